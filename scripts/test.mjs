@@ -1,0 +1,92 @@
+// Runs every check of the suite and ends with one line "N passed, N failed".
+// Type check and lint count as one result each; every Vitest test counts as one.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+process.chdir(root);
+
+// Credential-store tests need a Secret Service. Where none runs but one can be
+// started, run the whole suite inside a private session bus with a throw-away keyring.
+if (
+  !process.env.KIV_TEST_KEYRING &&
+  !process.env.DBUS_SESSION_BUS_ADDRESS &&
+  hasCommand("dbus-run-session") &&
+  hasCommand("gnome-keyring-daemon")
+) {
+  const dataHome = mkdtempSync(join(tmpdir(), "kiv-keyring-"));
+  const result = spawnSync(
+    "dbus-run-session",
+    [
+      "--",
+      "sh",
+      "-c",
+      'printf kiv-test-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && exec node scripts/test.mjs "$@"',
+      "sh",
+      ...process.argv.slice(2),
+    ],
+    { stdio: "inherit", env: { ...process.env, KIV_TEST_KEYRING: "1", XDG_DATA_HOME: dataHome } },
+  );
+  rmSync(dataHome, { recursive: true, force: true });
+  process.exit(result.status ?? 1);
+}
+
+let passed = 0;
+let failed = 0;
+
+function hasCommand(name) {
+  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
+}
+
+function step(label, command, args) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { stdio: "inherit" });
+  if (result.status === 0) passed += 1;
+  else {
+    failed += 1;
+    console.log(`${label} failed.`);
+  }
+}
+
+function vitest(label, configArgs) {
+  console.log(`\n== ${label}`);
+  const dir = join(root, ".test-results");
+  mkdirSync(dir, { recursive: true });
+  const report = join(dir, `${label.replace(/\W+/g, "-")}.json`);
+  rmSync(report, { force: true });
+  spawnSync(
+    "npx",
+    [
+      "vitest",
+      "run",
+      ...configArgs,
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${report}`,
+    ],
+    { stdio: "inherit" },
+  );
+  if (!existsSync(report)) {
+    failed += 1;
+    console.log(`${label} wrote no report.`);
+    return;
+  }
+  const data = JSON.parse(readFileSync(report, "utf8"));
+  passed += data.numPassedTests ?? 0;
+  failed += data.numFailedTests ?? 0;
+  // A test file that fails to load runs no tests but must still count.
+  for (const file of data.testResults ?? []) {
+    if (file.status === "failed" && (file.assertionResults ?? []).length === 0) failed += 1;
+  }
+}
+
+step("type check", "npx", ["tsc", "--noEmit"]);
+step("lint", "npx", ["biome", "check", "."]);
+vitest("unit tests", []);
+if (existsSync(join(root, "vitest.e2e.config.ts")))
+  vitest("end-to-end tests", ["--config", "vitest.e2e.config.ts"]);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

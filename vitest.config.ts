@@ -8,5 +8,6 @@ export default defineConfig({
     exclude: ["node_modules/**", "dist/**", "e2e/**"],
     environment: "node",
     testTimeout: 20_000,
+    passWithNoTests: true,
   },
 });

@@ -1,0 +1,4 @@
+export * from "./fields";
+export * from "./path-template";
+export * from "./service-definition";
+export * from "./typed-id";

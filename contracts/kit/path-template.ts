@@ -1,0 +1,62 @@
+import type { z } from "zod";
+
+export type PathParams = Readonly<Record<string, z.ZodType>>;
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+/** Text form of a path value: an id gives its text, null the text null. */
+function valueText(value: unknown): string {
+  return String(value);
+}
+
+/** A URL path with `{name}` placeholders and the schema of each placeholder's value. */
+export class PathTemplate {
+  readonly template: string;
+  readonly params: PathParams;
+  readonly paramNames: readonly string[];
+
+  constructor(template: string, params: PathParams = {}) {
+    this.template = template;
+    this.params = Object.freeze({ ...params });
+    this.paramNames = Object.freeze([...template.matchAll(PLACEHOLDER)].map((match) => match[1]!));
+    Object.freeze(this);
+  }
+
+  child(suffix: string, params: PathParams = {}): PathTemplate {
+    return new PathTemplate(this.template + suffix, { ...this.params, ...params });
+  }
+
+  build(values: Readonly<Record<string, unknown>>): string {
+    return this.#fill((name) => {
+      if (!(name in values) || values[name] === undefined)
+        throw new Error(`Missing path param: ${name}`);
+      return values[name];
+    });
+  }
+
+  buildFromList(values: readonly unknown[]): string {
+    let position = 0;
+    return this.#fill(() => {
+      const at = position++;
+      if (at >= values.length || values[at] === undefined) {
+        throw new Error(`Missing path param at position ${at}`);
+      }
+      return values[at];
+    });
+  }
+
+  #fill(valueFor: (name: string) => unknown): string {
+    return this.template.replace(PLACEHOLDER, (_match, name: string) => {
+      const text = valueText(valueFor(name));
+      // URL parsing would resolve these segments and address another path.
+      if (text === "" || text === "." || text === "..") {
+        throw new Error(`The path param ${name} cannot be "${text}".`);
+      }
+      return encodeURIComponent(text);
+    });
+  }
+}
+
+export function path(template: string, params?: PathParams): PathTemplate {
+  return new PathTemplate(template, params);
+}

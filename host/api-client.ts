@@ -1,0 +1,136 @@
+import type { z } from "zod";
+import type {
+  MethodDefinition,
+  ResourceDefinition,
+  ResourceMap,
+  ServiceDefinition,
+} from "../contracts/kit/service-definition";
+import { APIError } from "./api-error";
+
+export type Credentials = () => Promise<Record<string, string>> | Record<string, string>;
+
+export interface ClientOptions {
+  baseUrl?: string;
+  credentials?: Credentials;
+  signal?: AbortSignal;
+}
+
+type Answer<M> =
+  M extends MethodDefinition<z.ZodType | undefined, infer R>
+    ? R extends z.ZodType
+      ? z.output<R>
+      : undefined
+    : never;
+
+/** Path values first, in the template's order, then the params object. */
+export type MethodCall<M> = (...args: unknown[]) => Promise<Answer<M>>;
+
+export type ResourceClient<D extends ResourceDefinition> = {
+  [K in keyof D["meta"]["methods"]]: MethodCall<D["meta"]["methods"][K]>;
+} & { meta: { contract: D } };
+
+export type ApiClient<S extends ServiceDefinition> = {
+  [K in keyof S["meta"]["resources"]]: ResourceClient<S["meta"]["resources"][K]>;
+} & { meta: { contract: S; baseUrl: string } };
+
+export function bearer(token: string | (() => string | Promise<string>)): Credentials {
+  return async () => ({
+    Authorization: `Bearer ${typeof token === "function" ? await token() : token}`,
+  });
+}
+
+export function basic(user: string, password: string): Credentials {
+  const encoded = Buffer.from(`${user}:${password}`, "utf8").toString("base64");
+  return () => ({ Authorization: `Basic ${encoded}` });
+}
+
+export function createApiClient<S extends ServiceDefinition<ResourceMap>>(
+  service: S,
+  options: ClientOptions = {},
+): ApiClient<S> {
+  const baseUrl = options.baseUrl ?? service.baseUrl;
+  const client: Record<string, unknown> = { meta: { contract: service, baseUrl } };
+  for (const [resourceKey, resource] of Object.entries(service.meta.resources)) {
+    const methods: Record<string, unknown> = { meta: { contract: resource } };
+    for (const [methodKey, method] of Object.entries(resource.meta.methods)) {
+      methods[methodKey] = (...args: unknown[]) => call(method, baseUrl, options, args);
+    }
+    client[resourceKey] = methods;
+  }
+  return client as ApiClient<S>;
+}
+
+const BODY_VERBS = new Set(["POST", "PUT", "PATCH"]);
+
+/** Text form of a query value; dates travel as ISO 8601 so the service reads them back exactly. */
+function queryText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+async function call(
+  method: MethodDefinition,
+  baseUrl: string,
+  options: ClientOptions,
+  args: unknown[],
+): Promise<unknown> {
+  const { signal } = options;
+  signal?.throwIfAborted();
+  const meta = method.meta;
+  const pathCount = meta.path.paramNames.length;
+  let url = baseUrl + meta.path.buildFromList(args.slice(0, pathCount));
+  const params =
+    meta.params === undefined
+      ? undefined
+      : (args[pathCount] as Record<string, unknown> | undefined);
+  const sendsBody = BODY_VERBS.has(meta.verb);
+
+  if (!sendsBody && params !== undefined && params !== null) {
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(params)) {
+      if (value !== undefined) query.append(key, queryText(value));
+    }
+    const text = query.toString();
+    if (text !== "") url += `?${text}`;
+  }
+
+  const headers: Record<string, string> = { ...(await options.credentials?.()) };
+  let body: string | undefined;
+  if (sendsBody && params !== undefined && params !== null) {
+    body = JSON.stringify(params);
+    headers["Content-Type"] = "application/json";
+  }
+  signal?.throwIfAborted();
+
+  const response = await fetch(url, { method: meta.verb, headers, body, signal });
+  if (response.status < 200 || response.status > 299) {
+    throw new APIError({
+      status: response.status,
+      statusText: response.statusText,
+      url,
+      method: meta.verb,
+      body: await readErrorBody(response),
+    });
+  }
+  if (meta.response === undefined) {
+    await response.body?.cancel();
+    return undefined;
+  }
+  const json: unknown = await response.json();
+  return meta.response.parse(json);
+}
+
+async function readErrorBody(response: Response): Promise<unknown> {
+  let text = "";
+  try {
+    text = await response.text();
+  } catch {
+    // An unreadable body counts as empty: the status alone still describes the failure.
+  }
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

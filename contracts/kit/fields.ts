@@ -33,9 +33,11 @@ export function textAccepted<T extends z.ZodType>(schema: T) {
  * An absolute URL that the page may open as a link: only http and https, since a
  * javascript: or file: address would run script or reach local files.
  */
-export const webUrl = z.url().refine((value) => /^https?:$/i.test(new URL(value).protocol), {
-  message: "The address must start with http:// or https://.",
-});
+export const webUrl = z
+  .url()
+  .refine((value) => !URL.canParse(value) || /^https?:$/.test(new URL(value).protocol), {
+    message: "The address must start with http:// or https://.",
+  });
 
 /** `{limit, after}` paging params; `after` is the id of the last row of the previous page. */
 export function pageParams<A extends z.ZodType>(

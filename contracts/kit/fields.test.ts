@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { z } from "zod";
+import {
+  digits,
+  listPage,
+  pageParams,
+  textAccepted,
+  timestamp,
+  uuidText,
+  webUrl,
+  wholeList,
+} from "./fields";
+
+describe("field schemas", () => {
+  it("reads timestamps as dates and refuses text that does not convert", () => {
+    expect(timestamp.parse("2026-01-02T03:04:05.006Z")).toEqual(
+      new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)),
+    );
+    expect(timestamp.parse("2026-01-02T04:04:05+01:00").toISOString()).toBe(
+      "2026-01-02T03:04:05.000Z",
+    );
+    const now = new Date();
+    expect(timestamp.parse(now)).toBe(now);
+    expect(timestamp.safeParse("yesterday").success).toBe(false);
+    expect(timestamp.safeParse(17).success).toBe(false);
+    expect(JSON.stringify({ at: timestamp.parse("2026-01-02T03:04:05Z") })).toBe(
+      '{"at":"2026-01-02T03:04:05.000Z"}',
+    );
+  });
+
+  it.each([
+    ["http://example.com/a", true],
+    ["HTTPS://example.com", true],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+    ["data:text/html,hi", false],
+    ["/relative", false],
+  ])("takes %s as a link: %s", (url, ok) => {
+    const result = webUrl.safeParse(url);
+    expect(result.success).toBe(ok);
+    if (!ok && url.includes(":") && !url.startsWith("/")) {
+      expect(result.error?.issues[0]?.message).toBe(
+        "The address must start with http:// or https://.",
+      );
+    }
+  });
+
+  it("accepts numbers as decimal text, and only then", () => {
+    const limit = z.object(pageParams(z.string(), { max: 100 }));
+    expect(limit.parse({ limit: "50" })).toEqual({ limit: 50 });
+    expect(limit.parse({ limit: 100, after: "x" })).toEqual({ limit: 100, after: "x" });
+    for (const bad of [0, 101, "1.5", "", "ten", 2.5])
+      expect(limit.safeParse({ limit: bad }).success).toBe(false);
+    expect(textAccepted(z.number()).parse("-1.25")).toBe(-1.25);
+  });
+
+  it("checks UUID text, digits and list answers", () => {
+    expect(uuidText.safeParse("01563E3A-B5D3-D676-4C61-EFB99302BD5B").success).toBe(true);
+    expect(uuidText.safeParse("01563e3a-b5d3-d676-4c61-efb99302bd5").success).toBe(false);
+    expect(digits.safeParse("18446744073709551616").success).toBe(true);
+    expect(digits.safeParse("-1").success).toBe(false);
+    expect(listPage(z.string()).safeParse({ data: ["a"], has_more: true }).success).toBe(true);
+    expect(wholeList(z.string()).safeParse({ data: [], has_more: true }).success).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+/** Conversation links: strict parsers that never throw, and the app form the host builds. */
+
+export interface ConversationLinkParams {
+  account: string;
+  channel: string;
+  thread?: string;
+  message?: string;
+}
+
+/** The https origin of the Channels web app, whose "/open" page people share. */
+export const channelsWebOrigin = "https://chat.trelvo.com";
+
+const KEYS = new Set(["account", "channel", "thread", "message"]);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// The URL parser drops a default port, so an explicit one is seen in the text itself.
+const EXPLICIT_PORT = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*:[0-9]*(?:[/?#]|$)/i;
+
+function parseUrl(text: string): URL | null {
+  if (typeof text !== "string") return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+function hasExtras(url: URL, text: string): boolean {
+  return (
+    url.username !== "" ||
+    url.password !== "" ||
+    url.hash !== "" ||
+    url.port !== "" ||
+    EXPLICIT_PORT.test(text)
+  );
+}
+
+export function parseConversationLink(
+  text: string,
+  webOrigin: string = channelsWebOrigin,
+): ConversationLinkParams | null {
+  const url = parseUrl(text);
+  if (!url || hasExtras(url, text)) return null;
+  const channelsForm =
+    url.protocol === "trelvo-channels:" && url.host === "open" && url.pathname === "";
+  const webForm = url.protocol === "https:" && url.origin === webOrigin && url.pathname === "/open";
+  if (!channelsForm && !webForm) return null;
+  const found: Record<string, string> = {};
+  for (const [key, value] of url.searchParams) {
+    if (!KEYS.has(key) || key in found || !UUID.test(value)) return null;
+    found[key] = value;
+  }
+  if (found.account === undefined || found.channel === undefined) return null;
+  const params: ConversationLinkParams = { account: found.account, channel: found.channel };
+  if (found.thread !== undefined) params.thread = found.thread;
+  if (found.message !== undefined) params.message = found.message;
+  return params;
+}
+
+export function readConversationLink(
+  text: string,
+  webOrigin: string = channelsWebOrigin,
+): ConversationLinkParams | null {
+  const url = parseUrl(text);
+  if (!url) return null;
+  if (url.protocol === "trelvo-kiv:" && url.host === "channels" && url.pathname === "") {
+    if (hasExtras(url, text)) return null;
+    return parseConversationLink(`${webOrigin}/open${url.search}`, webOrigin);
+  }
+  return parseConversationLink(text, webOrigin);
+}
+
+export function buildAppConversationLink(
+  params: ConversationLinkParams,
+  webOrigin: string = channelsWebOrigin,
+): string {
+  const url = new URL("trelvo-kiv://channels");
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null && value !== "")
+      url.searchParams.set(key, String(value));
+  }
+  const text = url.toString();
+  if (readConversationLink(text, webOrigin) === null) throw new Error("Invalid conversation link");
+  return text;
+}

@@ -1,0 +1,122 @@
+import { randomBytes } from "node:crypto";
+import { AccountId, AgentId, UserId } from "../contracts/ids";
+
+export type Role = "owner" | "admin" | "member" | "guest";
+export type PrincipalType = "person" | "app" | "agent";
+
+/** Who a bearer token speaks for. */
+export interface Caller {
+  readonly account: string;
+  readonly user: string;
+  readonly role: Role;
+  readonly type: PrincipalType;
+  /** The agent whose own token this is, for methods that act on the calling agent. */
+  readonly agent?: string;
+}
+
+export interface WorldAccount {
+  readonly id: string;
+  readonly slug: string;
+  readonly name: string;
+}
+
+export interface WorldUser extends Caller {
+  readonly key: string;
+  /** The handle. */
+  readonly name: string;
+  readonly display_name: string;
+  readonly email: string | null;
+  /** The same person across accounts has the same `person`. */
+  readonly person: string | undefined;
+}
+
+/**
+ * The small workspace every stand-in starts with: the Northwind account with an
+ * owner, an admin, a member and an agent, and the Globex account where the
+ * owner is also a member. Ids and tokens are new on every start.
+ */
+export class World {
+  readonly accounts: { readonly main: WorldAccount; readonly other: WorldAccount };
+  readonly users: {
+    readonly owner: WorldUser;
+    readonly admin: WorldUser;
+    readonly member: WorldUser;
+    readonly agent: WorldUser;
+    readonly otherOwner: WorldUser;
+    readonly ownerInOther: WorldUser;
+  };
+  /** A bearer token for each seed user, keyed like `users`. */
+  readonly tokens: Readonly<Record<keyof World["users"], string>>;
+  readonly #callers = new Map<string, Caller>();
+
+  constructor() {
+    const main = { id: AccountId.new().value, slug: "northwind", name: "Northwind" };
+    const other = { id: AccountId.new().value, slug: "globex", name: "Globex" };
+    this.accounts = { main, other };
+    const user = (
+      key: string,
+      account: WorldAccount,
+      role: Role,
+      name: string,
+      display_name: string,
+      extra: Partial<WorldUser> = {},
+    ): WorldUser => ({
+      key,
+      account: account.id,
+      user: UserId.new().value,
+      role,
+      type: "person",
+      name,
+      display_name,
+      email: `${name}@${account.slug}.example`,
+      person: undefined,
+      ...extra,
+    });
+    this.users = {
+      owner: user("owner", main, "owner", "olivia", "Olivia Owner", { person: "olivia" }),
+      admin: user("admin", main, "admin", "adam", "Adam Admin"),
+      member: user("member", main, "member", "mia", "Mia Member"),
+      agent: user("agent", main, "member", "scout", "Scout", {
+        type: "agent",
+        email: null,
+        agent: AgentId.new().value,
+      }),
+      otherOwner: user("otherOwner", other, "owner", "bea", "Bea Boss"),
+      ownerInOther: user("ownerInOther", other, "member", "olivia", "Olivia Owner", {
+        person: "olivia",
+      }),
+    };
+    const tokens: Record<string, string> = {};
+    for (const [key, seedUser] of Object.entries(this.users))
+      tokens[key] = this.issueToken(seedUser);
+    this.tokens = tokens as World["tokens"];
+  }
+
+  /** Mints a new bearer token for a caller (a sign-in flow uses this too). */
+  issueToken(caller: Caller): string {
+    const token = `standin_${randomBytes(24).toString("base64url")}`;
+    const { account, user, role, type, agent } = caller;
+    this.#callers.set(
+      token,
+      agent === undefined ? { account, user, role, type } : { account, user, role, type, agent },
+    );
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.#callers.delete(token);
+  }
+
+  callerFor(token: string): Caller | undefined {
+    return this.#callers.get(token);
+  }
+
+  /** Every seed user, in a fixed order. */
+  allUsers(): WorldUser[] {
+    return Object.values(this.users);
+  }
+
+  account(id: string): WorldAccount | undefined {
+    return Object.values(this.accounts).find((account) => account.id === id);
+  }
+}

@@ -50,10 +50,7 @@ export class Router<T> {
       if (values !== undefined) matches.push({ route, values, rank });
     }
     if (matches.length === 0) return { kind: "none" };
-    const best = matches.reduce(
-      (low, next) => (next.rank < low ? next.rank : low),
-      matches[0]!.rank,
-    );
+    const best = matches.map((candidate) => candidate.rank).sort()[0];
     const shaped = matches.filter((candidate) => candidate.rank === best);
     const found = shaped.find((candidate) => candidate.route.verb === verb);
     if (found !== undefined)

@@ -1,0 +1,28 @@
+import { expect } from "vitest";
+import type { z } from "zod";
+
+/**
+ * One row of a schema table: the input passes (and, where `output` is given, parses to
+ * it) or fails; `fails` as text names a message that must be among the issues, `true`
+ * accepts whatever message the validator gives.
+ */
+export interface SchemaCase {
+  name: string;
+  schema: z.ZodType;
+  input: unknown;
+  output?: unknown;
+  fails?: string | true;
+}
+
+export function checkSchemaCase(row: SchemaCase): void {
+  const result = row.schema.safeParse(row.input);
+  if (row.fails === undefined) {
+    expect(result.error?.issues).toBeUndefined();
+    if ("output" in row) expect(result.data).toEqual(row.output);
+    return;
+  }
+  expect(result.success, "expected the input to fail").toBe(false);
+  if (typeof row.fails === "string") {
+    expect(result.error?.issues.map((issue) => issue.message)).toContain(row.fails);
+  }
+}

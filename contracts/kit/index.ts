@@ -1,4 +1,5 @@
 export * from "./fields";
+export * from "./file-name";
 export * from "./path-template";
 export * from "./service-definition";
 export * from "./typed-id";

@@ -1,0 +1,245 @@
+import { createHash } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { mkdir, open, rename, rm, stat } from "node:fs/promises";
+import { join } from "node:path";
+import {
+  isOfferedVersion,
+  manifestUrl,
+  packageLocation,
+  parseUpdateManifest,
+  readUpdateFeed,
+  type UpdatePackage,
+} from "./update-manifest.js";
+
+export interface UpdateInfo {
+  version: string;
+}
+
+export interface UpdateClientEvents {
+  "update-available": UpdateInfo;
+  "download-progress": { percent: number };
+  "update-not-available": UpdateInfo;
+  "update-downloaded": UpdateInfo;
+  error: Error;
+}
+
+export interface UpdateClientSettings {
+  autoDownload: boolean;
+  autoInstallOnAppQuit: boolean;
+  allowDowngrade: boolean;
+  allowPrerelease: boolean;
+  disableDifferentialDownload: boolean;
+}
+
+export interface CheckResult {
+  version: string;
+  /** Settles when the download that the check started has finished and been verified. */
+  downloadPromise?: Promise<string>;
+}
+
+/** What the update controller needs of an update client. */
+export interface UpdateClientApi {
+  checkForUpdates(): Promise<CheckResult | null>;
+  quitAndInstall(): Promise<void>;
+  on<E extends keyof UpdateClientEvents>(
+    event: E,
+    listener: (value: UpdateClientEvents[E]) => void,
+  ): () => void;
+}
+
+export interface UpdateClientOptions {
+  /** Folder that holds `app-update.yml`. */
+  resourcesDir: string;
+  currentVersion: string;
+  /** Private folder the package is downloaded into. */
+  downloadDir: string;
+  /** Hands a verified package to the system's installer. */
+  install(file: string): Promise<void>;
+  /** Ends the app once the installer has the package. */
+  quit(): void;
+  requestTimeoutMs?: number;
+}
+
+interface Downloaded {
+  version: string;
+  file: string;
+  pkg: UpdatePackage;
+}
+
+const defaultSettings: UpdateClientSettings = {
+  autoDownload: true,
+  autoInstallOnAppQuit: true,
+  allowDowngrade: false,
+  allowPrerelease: false,
+  disableDifferentialDownload: true,
+};
+
+/**
+ * Our updater: reads the feed from `app-update.yml`, fetches the manifest,
+ * downloads the whole package with progress and accepts it only when its size
+ * and SHA-512 match the manifest. Nothing is installed that did not pass that
+ * check, and the file is checked again right before it is handed over.
+ */
+export class UpdateClient implements UpdateClientApi {
+  #settings: UpdateClientSettings = { ...defaultSettings };
+  readonly #listeners = new Map<keyof UpdateClientEvents, Set<(value: never) => void>>();
+  readonly #options: UpdateClientOptions;
+  #downloaded: Downloaded | null = null;
+  #download: { version: string; promise: Promise<string> } | null = null;
+
+  constructor(options: UpdateClientOptions) {
+    this.#options = options;
+  }
+
+  configure(settings: UpdateClientSettings): void {
+    this.#settings = { ...settings };
+  }
+
+  on<E extends keyof UpdateClientEvents>(
+    event: E,
+    listener: (value: UpdateClientEvents[E]) => void,
+  ): () => void {
+    let set = this.#listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.#listeners.set(event, set);
+    }
+    set.add(listener as (value: never) => void);
+    return () => set.delete(listener as (value: never) => void);
+  }
+
+  async checkForUpdates(): Promise<CheckResult | null> {
+    try {
+      const feed = await readUpdateFeed(this.#options.resourcesDir);
+      const url = manifestUrl(feed);
+      const response = await fetch(url, {
+        cache: "no-store",
+        signal: AbortSignal.timeout(this.#options.requestTimeoutMs ?? 30_000),
+      });
+      if (!response.ok) throw new Error(`The update feed answered ${response.status}.`);
+      const manifest = parseUpdateManifest(await response.text());
+      const { currentVersion } = this.#options;
+      if (!isOfferedVersion(manifest.version, currentVersion, this.#settings)) {
+        this.#emit("update-not-available", { version: currentVersion });
+        return null;
+      }
+      const pkg = manifest.files[0]!;
+      const version = manifest.version;
+      this.#emit("update-available", { version });
+      if (!this.#settings.autoDownload) return { version };
+      return { version, downloadPromise: this.#startDownload(version, pkg, url) };
+    } catch (error) {
+      throw this.#fail(error);
+    }
+  }
+
+  async quitAndInstall(): Promise<void> {
+    const downloaded = this.#downloaded;
+    if (!downloaded) throw new Error("No downloaded update is ready");
+    try {
+      await verifyPackage(downloaded.file, downloaded.pkg);
+      await this.#options.install(downloaded.file);
+    } catch (error) {
+      throw this.#fail(error);
+    }
+    this.#options.quit();
+  }
+
+  /** At an ordinary quit: hands a downloaded update to the installer when so configured. */
+  async installOnQuit(): Promise<boolean> {
+    const downloaded = this.#downloaded;
+    if (!this.#settings.autoInstallOnAppQuit || !downloaded) return false;
+    try {
+      await verifyPackage(downloaded.file, downloaded.pkg);
+      await this.#options.install(downloaded.file);
+      return true;
+    } catch (error) {
+      this.#fail(error);
+      return false;
+    }
+  }
+
+  #startDownload(version: string, pkg: UpdatePackage, manifest: URL): Promise<string> {
+    if (this.#downloaded?.version === version) {
+      this.#emit("update-downloaded", { version });
+      return Promise.resolve(this.#downloaded.file);
+    }
+    if (this.#download?.version === version) return this.#download.promise;
+    const promise = this.#downloadPackage(version, pkg, manifest).finally(() => {
+      if (this.#download?.promise === promise) this.#download = null;
+    });
+    this.#download = { version, promise };
+    // Whoever awaits the download sees its failure; no one else should crash on it.
+    promise.catch(() => {});
+    return promise;
+  }
+
+  async #downloadPackage(version: string, pkg: UpdatePackage, manifest: URL): Promise<string> {
+    try {
+      const { url, fileName } = packageLocation(pkg, manifest);
+      const { downloadDir } = this.#options;
+      await mkdir(downloadDir, { recursive: true, mode: 0o700 });
+      const file = join(downloadDir, fileName);
+      const partial = `${file}.partial`;
+      await rm(partial, { force: true });
+      const response = await fetch(url, { cache: "no-store" });
+      if (!response.ok || !response.body)
+        throw new Error(`The update package answered ${response.status}.`);
+      const hash = createHash("sha512");
+      const handle = await open(partial, "wx", 0o600);
+      let received = 0;
+      let reported = -1;
+      try {
+        for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+          received += chunk.byteLength;
+          if (received > pkg.size) throw new Error("The update package is larger than announced.");
+          hash.update(chunk);
+          await handle.write(chunk);
+          const percent = Math.floor((received / pkg.size) * 100);
+          if (percent !== reported) {
+            reported = percent;
+            this.#emit("download-progress", { percent });
+          }
+        }
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      if (received !== pkg.size || hash.digest("base64") !== pkg.sha512) {
+        await rm(partial, { force: true });
+        throw new Error("The downloaded update does not match its manifest.");
+      }
+      await rename(partial, file);
+      this.#downloaded = { version, file, pkg };
+      this.#emit("update-downloaded", { version });
+      return file;
+    } catch (error) {
+      throw this.#fail(error);
+    }
+  }
+
+  #fail(error: unknown): Error {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    // A failure is reported once, however many callers it passes through.
+    if (!reportedFailures.has(failure)) {
+      reportedFailures.add(failure);
+      this.#emit("error", failure);
+    }
+    return failure;
+  }
+
+  #emit<E extends keyof UpdateClientEvents>(event: E, value: UpdateClientEvents[E]): void {
+    for (const listener of [...(this.#listeners.get(event) ?? [])])
+      (listener as (value: UpdateClientEvents[E]) => void)(value);
+  }
+}
+
+const reportedFailures = new WeakSet<Error>();
+
+async function verifyPackage(file: string, pkg: UpdatePackage): Promise<void> {
+  const info = await stat(file);
+  const hash = createHash("sha512");
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  if (info.size !== pkg.size || hash.digest("base64") !== pkg.sha512)
+    throw new Error("The downloaded update does not match its manifest.");
+}

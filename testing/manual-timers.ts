@@ -1,0 +1,55 @@
+import type { Timers } from "../host/timers.js";
+
+interface Scheduled {
+  at: number;
+  every: number | null;
+  fn: () => void;
+}
+
+/** Timers driven by `advance`, for tests of time-based host logic. */
+export class ManualTimers implements Timers {
+  #clock: number;
+  readonly #scheduled = new Set<Scheduled>();
+
+  constructor(start = Date.parse("2026-01-01T00:00:00Z")) {
+    this.#clock = start;
+  }
+
+  after(ms: number, fn: () => void): () => void {
+    return this.#add({ at: this.#clock + ms, every: null, fn });
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    return this.#add({ at: this.#clock + ms, every: ms, fn });
+  }
+
+  now(): Date {
+    return new Date(this.#clock);
+  }
+
+  /** How many timers are waiting. */
+  get pending(): number {
+    return this.#scheduled.size;
+  }
+
+  /** Moves the clock forward, running every timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const end = this.#clock + ms;
+    for (;;) {
+      let next: Scheduled | undefined;
+      for (const item of this.#scheduled)
+        if (item.at <= end && (!next || item.at < next.at)) next = item;
+      if (!next) break;
+      this.#clock = next.at;
+      if (next.every === null) this.#scheduled.delete(next);
+      else next.at += next.every;
+      next.fn();
+    }
+    this.#clock = end;
+  }
+
+  #add(item: Scheduled): () => void {
+    this.#scheduled.add(item);
+    return () => this.#scheduled.delete(item);
+  }
+}

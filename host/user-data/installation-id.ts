@@ -1,0 +1,34 @@
+import { randomUUID } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { writePrivateTextFile } from "./private-files.js";
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export const installationIdFileName = "installation-id";
+
+/**
+ * The id of this installation, kept in `<user-data>/installation-id`. A missing,
+ * unreadable or damaged file is replaced by a new id. When the new id cannot be
+ * written, it is still used for this run and the failure is logged, so presence
+ * keeps working and the next start tries again.
+ */
+export async function readOrCreateInstallationId(
+  userData: string,
+  log: (message: string, error: unknown) => void = (message, error) => console.warn(message, error),
+): Promise<string> {
+  const path = join(userData, installationIdFileName);
+  try {
+    const stored = (await readFile(path, "utf8")).trim();
+    if (uuidPattern.test(stored)) return stored;
+  } catch {
+    // Missing or unreadable: replaced below.
+  }
+  const id = randomUUID();
+  try {
+    await writePrivateTextFile(path, id);
+  } catch (error) {
+    log("[host] could not store the installation id:", error);
+  }
+  return id;
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from "vitest";
+import type { z } from "zod";
+import {
+  DRIVE_CONTENT_MAX_CHARS,
+  driveContentBase64,
+  driveCreateParams,
+  driveItemName,
+  driveMediaType,
+  driveResolveParams,
+  driveService,
+  fileListParams,
+  fileSchema,
+  fileUpdateParams,
+  permissionCreateParams,
+} from "./drive";
+import { DriveId, FileId } from "./ids";
+
+const NAME_MESSAGE = "Names cannot contain slashes, control characters, or be . or ..";
+
+function messages(schema: z.ZodType, value: unknown): string[] {
+  const result = schema.safeParse(value);
+  return result.success ? [] : result.error.issues.map((issue) => issue.message);
+}
+
+describe("drive item names", () => {
+  it.each([
+    ["...", true],
+    ["Quarterly report.pdf", true],
+    ["x".repeat(255), true],
+    [".", false],
+    ["..", false],
+    ["   ", false],
+    ["a/b", false],
+    ["a\\b", false],
+    ["a\tb", false],
+    ["a\u007fb", false],
+  ])("%j accepted: %s", (name, accepted) => {
+    expect(messages(driveItemName, name)).toEqual(accepted ? [] : [NAME_MESSAGE]);
+  });
+
+  it("refuses an empty name and one of 256 characters by length", () => {
+    expect(driveItemName.safeParse("").success).toBe(false);
+    expect(driveItemName.safeParse("x".repeat(256)).success).toBe(false);
+  });
+});
+
+describe("drive base64 content", () => {
+  // The largest text the character bound allows decodes to 16 MiB only when it carries "==".
+  const atBound = (tail: string) => "A".repeat(DRIVE_CONTENT_MAX_CHARS - tail.length) + tail;
+
+  it.each([
+    ["empty content", "", []],
+    ["padded text", "aGk=", []],
+    ["22,369,624 characters decoding to 16 MiB", atBound("=="), []],
+    [
+      "22,369,624 characters decoding to 16 MiB and two bytes",
+      atBound(""),
+      ["File content cannot exceed 16 MiB"],
+    ],
+    [
+      "22,369,624 characters decoding to 16 MiB and one byte",
+      atBound("A="),
+      ["File content cannot exceed 16 MiB"],
+    ],
+    ["a length that is no multiple of 4", "aGk", ["Expected padded base64 content"]],
+    ["characters outside the alphabet", "aG-=", ["Expected base64 content"]],
+    ["padding inside the text", "a=k=", ["Expected base64 content"]],
+  ])("%s", (_label, text, expected) => {
+    expect(messages(driveContentBase64, text)).toEqual(expected);
+  });
+
+  it("refuses one character more than 22,369,624", () => {
+    expect(DRIVE_CONTENT_MAX_CHARS).toBe(22_369_624);
+    expect(driveContentBase64.safeParse(`${atBound("==")}A`).success).toBe(false);
+  });
+});
+
+describe("drive params", () => {
+  const driveId = DriveId.new();
+
+  it.each([
+    ["text/plain", true],
+    ["application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", true],
+    ["image/svg+xml", true],
+    ["text", false],
+    ["text/plain; charset=utf-8", false],
+    ["a/b/c", false],
+    ["", false],
+  ])("media type %j accepted: %s", (type, accepted) => {
+    expect(driveMediaType.safeParse(type).success).toBe(accepted);
+  });
+
+  it("takes descriptions up to 4,000 and paths up to 8,192 characters", () => {
+    expect(
+      driveCreateParams.safeParse({ name: "Team", description: "d".repeat(4000) }).success,
+    ).toBe(true);
+    expect(
+      driveCreateParams.safeParse({ name: "Team", description: "d".repeat(4001) }).success,
+    ).toBe(false);
+    expect(driveResolveParams.safeParse({ path: "p".repeat(8192) }).success).toBe(true);
+    expect(driveResolveParams.safeParse({ path: "p".repeat(8193) }).success).toBe(false);
+  });
+
+  it("needs expected_revision for a rename or move", () => {
+    expect(fileUpdateParams.safeParse({ name: "New name" }).success).toBe(false);
+    expect(fileUpdateParams.safeParse({ expected_revision: 0, name: "x" }).success).toBe(false);
+    const moved = fileUpdateParams.parse({ expected_revision: 3, parent_id: null });
+    expect(moved).toEqual({ expected_revision: 3, parent_id: null });
+  });
+
+  it("takes recursive only as the text true or false", () => {
+    expect(fileListParams.safeParse({ drive_id: driveId, recursive: "true" }).success).toBe(true);
+    expect(fileListParams.safeParse({ drive_id: driveId, recursive: true }).success).toBe(false);
+    expect(fileListParams.safeParse({ recursive: "false" }).success).toBe(false);
+    expect(fileListParams.safeParse({ drive_id: driveId, deleted: "all" }).success).toBe(false);
+  });
+
+  it("takes people as UUID text of either case and ids by their prefix", () => {
+    const grant = { drive_id: driveId.value, role: "reader" };
+    const uuid = "0190F2A1-7C3B-7D4E-8F90-ABCDEF012345";
+    expect(permissionCreateParams.safeParse({ ...grant, principal_id: uuid }).success).toBe(true);
+    expect(
+      permissionCreateParams.safeParse({ ...grant, principal_id: "0190f2a1-7c3b" }).success,
+    ).toBe(false);
+    expect(
+      permissionCreateParams.safeParse({
+        ...grant,
+        drive_id: FileId.new().value,
+        principal_id: uuid,
+      }).success,
+    ).toBe(false);
+  });
+});
+
+describe("drive answers", () => {
+  const file = {
+    id: FileId.new().value,
+    drive_id: DriveId.new().value,
+    parent_id: null,
+    kind: "file",
+    name: "notes.txt",
+    media_type: "text/plain",
+    current_version_id: null,
+    size: 0,
+    revision: 1,
+    created_by: "0190f2a1-7c3b-7d4e-8f90-abcdef012345",
+    created_at: "2026-01-02T03:04:05.000Z",
+    updated_at: "2026-01-02T03:04:05.000Z",
+    deleted_at: null,
+  };
+
+  it.each([
+    ["../../.ssh/authorized_keys", "authorized_keys"],
+    ["C:\\Users\\me\\run.bat", "run.bat"],
+    ["notes.txt", "notes.txt"],
+  ])("reads the name %j as its base name %j", (name, expected) => {
+    expect(fileSchema.parse({ ...file, name }).name).toBe(expected);
+  });
+
+  it("refuses an answered name that has no base name", () => {
+    expect(fileSchema.safeParse({ ...file, name: "folder/.." }).success).toBe(false);
+    expect(fileSchema.safeParse({ ...file, name: "/" }).success).toBe(false);
+  });
+
+  it("reads ids and timestamps into their types", () => {
+    const read = fileSchema.parse(file);
+    expect(read.id).toBeInstanceOf(FileId);
+    expect(read.created_at).toEqual(new Date("2026-01-02T03:04:05.000Z"));
+  });
+});
+
+describe("driveService", () => {
+  it("names every method by its key and declares the resources in order", () => {
+    const resources = driveService.meta.resources;
+    expect(Object.keys(resources)).toEqual(["drives", "files", "versions", "permissions"]);
+    for (const resource of Object.values(resources)) {
+      for (const [key, method] of Object.entries(resource.meta.methods)) {
+        expect(method.meta.name).toBe(key);
+      }
+    }
+    expect(resources.files.meta.methods.destroy.meta.verb).toBe("POST");
+    expect(resources.files.meta.methods.destroy.meta.path.template).toBe("/v1/files/{id}/trash");
+    expect(resources.drives.meta.methods.destroy.meta.response).toBeUndefined();
+  });
+});

@@ -1,0 +1,25 @@
+export const unsupportedLinkMessage = "Unsupported link";
+export const unableToOpenLinkMessage = "Unable to open link";
+
+/**
+ * The host's one way to open a link: a conversation link becomes the pending
+ * link; otherwise only web and mail links leave for the system's browser or
+ * mail client.
+ */
+export function createOpenLink(options: {
+  acceptConversationLink(text: string): boolean;
+  openExternal(url: string): Promise<void>;
+}): (url: string) => Promise<void> {
+  return async (url) => {
+    if (options.acceptConversationLink(url)) return;
+    const parsed = new URL(url);
+    if (!["https:", "http:", "mailto:"].includes(parsed.protocol))
+      throw new Error(unsupportedLinkMessage);
+    await options.openExternal(parsed.href);
+  };
+}
+
+/** The `{message}` of an `error` event for a link that failed to open. */
+export function linkFailureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : unableToOpenLinkMessage;
+}

@@ -1,0 +1,113 @@
+import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings.js";
+import {
+  LOOPBACK_PORT,
+  type LoopbackSignIn,
+  SIGN_IN_TIMEOUT_MS,
+  startLoopbackSignIn,
+  systemTimers,
+  type Timers,
+} from "./loopback-sign-in.js";
+import { SessionFile, type StringEncryption } from "./session-file.js";
+import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session.js";
+
+/** What sign-in needs of the runtime layer. */
+export interface SignInPlatform {
+  readonly credentials: StringEncryption;
+  openExternal(url: string): Promise<void>;
+}
+
+export interface DesktopAuthOptions {
+  userDataDir: string;
+  platform: SignInPlatform;
+  /** Run when the server refuses the refresh token for good. */
+  invalidated?: () => void;
+  settings?: AuthSettings;
+  request?: HttpRequest;
+  now?: () => number;
+  random?: (size: number) => Uint8Array;
+  timers?: Timers;
+  /** The loopback port; tests pass 0 for any free one. */
+  loopbackPort?: number;
+  /** Replaces the session file (tests of the flow alone). */
+  storage?: SessionStorage;
+}
+
+export const SWITCH_DURING_SIGN_IN =
+  "A sign-in is already waiting in your browser. Finish or cancel it, then switch accounts.";
+
+/** The desktop app's token session: the encrypted session file and sign-in through the browser. */
+export class DesktopAuth extends TokenSession {
+  readonly #platform: SignInPlatform;
+  readonly #settings: AuthSettings;
+  readonly #timers: Timers;
+  readonly #port: number;
+  #pending: { done: Promise<void>; accountId: string | undefined } | undefined;
+  #waiting: LoopbackSignIn | undefined;
+
+  constructor(options: DesktopAuthOptions) {
+    const settings = options.settings ?? defaultAuthSettings;
+    super({
+      storage:
+        options.storage ?? new SessionFile(options.userDataDir, options.platform.credentials),
+      invalidated: options.invalidated,
+      request: options.request,
+      tokenEndpoint: tokenEndpoint(settings),
+      clientId: settings.clientId,
+      now: options.now,
+      random: options.random,
+    });
+    this.#platform = options.platform;
+    this.#settings = settings;
+    this.#timers = options.timers ?? systemTimers;
+    this.#port = options.loopbackPort ?? LOOPBACK_PORT;
+  }
+
+  get isSigningIn(): boolean {
+    return this.#pending !== undefined;
+  }
+
+  /** Opens the browser again on the waiting sign-in's page; nothing when none waits. */
+  async reopenSignIn(): Promise<void> {
+    await this.#waiting?.reopen();
+  }
+
+  /**
+   * Starts a sign-in, or answers the one in flight. A sign-in in flight for
+   * another account is refused rather than joined: its result would belong to
+   * whichever account the browser chose, not the one asked for.
+   */
+  signIn(accountId?: string): Promise<void> {
+    const pending = this.#pending;
+    if (pending) {
+      if (pending.accountId !== accountId) return Promise.reject(new Error(SWITCH_DURING_SIGN_IN));
+      return pending.done;
+    }
+    const done = this.login(accountId).finally(() => {
+      if (this.#pending?.done === done) this.#pending = undefined;
+    });
+    this.#pending = { done, accountId };
+    return done;
+  }
+
+  login(accountId?: string): Promise<void> {
+    const flow = startLoopbackSignIn({
+      settings: this.#settings,
+      accountId,
+      port: this.#port,
+      random: this.random,
+      timers: this.#timers,
+      timeoutMs: SIGN_IN_TIMEOUT_MS,
+      openExternal: (url) => this.#platform.openExternal(url),
+      exchange: (grant) => this.exchange(grant),
+    });
+    this.#waiting = flow;
+    return flow.done.finally(() => {
+      if (this.#waiting === flow) this.#waiting = undefined;
+    });
+  }
+
+  override async signOut(): Promise<void> {
+    this.#waiting?.cancel();
+    await super.signOut();
+  }
+}

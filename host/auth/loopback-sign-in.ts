@@ -1,0 +1,162 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { AuthSettings } from "./auth-settings.js";
+import { authorizationUrl } from "./authorization-url.js";
+import { sendCallbackPage } from "./callback-pages.js";
+import { newSignInSecrets, type RandomBytes } from "./pkce.js";
+import type { Grant } from "./token-session.js";
+
+export const LOOPBACK_HOST = "127.0.0.1";
+export const LOOPBACK_PORT = 42820;
+export const SIGN_IN_TIMEOUT_MS = 180_000;
+export const SIGN_IN_CANCELED = "Sign-in was canceled";
+export const SIGN_IN_TIMED_OUT = "Sign-in timed out";
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface LoopbackSignInOptions {
+  settings: AuthSettings;
+  accountId?: string | undefined;
+  /** 0 takes any free port (tests); the redirect URI names the port actually bound. */
+  port: number;
+  random: RandomBytes;
+  timers: Timers;
+  timeoutMs: number;
+  openExternal(url: string): Promise<void>;
+  exchange(grant: Grant): Promise<unknown>;
+}
+
+export interface LoopbackSignIn {
+  /** Settles once: tokens stored, or the sign-in's error. */
+  done: Promise<void>;
+  cancel(): void;
+  /** Opens the browser again on the same authorization URL; nothing before it is known. */
+  reopen(): Promise<void>;
+}
+
+/**
+ * The authorization-code flow with PKCE: a loopback server for the redirect,
+ * the system browser on the authorization page, and one code exchange.
+ */
+export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSignIn {
+  const { state, verifier, challenge } = newSignInSecrets(options.random);
+  let ended = false;
+  let exchanging = false;
+  let timer: unknown;
+  let redirectUri = "";
+  let expectedHost = "";
+  let open: (() => Promise<void>) | undefined;
+  let settle!: { resolve: () => void; reject: (error: unknown) => void };
+  const done = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+
+  const server = createServer((req, res) => answer(req, res));
+
+  const end = (error?: unknown) => {
+    if (ended) return;
+    ended = true;
+    open = undefined;
+    if (timer !== undefined) options.timers.clearTimeout(timer);
+    server.close();
+    server.closeIdleConnections();
+    if (error === undefined) settle.resolve();
+    else settle.reject(error);
+  };
+
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
+    const target = parseTarget(req.url, redirectUri);
+    const valid =
+      !ended &&
+      !exchanging &&
+      req.method === "GET" &&
+      req.headers.host === expectedHost &&
+      target !== undefined &&
+      target.origin === new URL(redirectUri).origin &&
+      target.pathname === "/callback" &&
+      target.searchParams.get("state") === state;
+    if (!valid) {
+      sendCallbackPage(res, "invalid");
+      return;
+    }
+    const code = target.searchParams.get("code");
+    if (!code) {
+      sendCallbackPage(res, "canceled");
+      end(new Error(SIGN_IN_CANCELED));
+      return;
+    }
+    exchanging = true;
+    // A valid callback arrived in time: the exchange has its own time-out, and a
+    // late timer must not report a sign-in as timed out while its tokens are stored.
+    if (timer !== undefined) options.timers.clearTimeout(timer);
+    timer = undefined;
+    options
+      .exchange({
+        grant_type: "authorization_code",
+        code,
+        code_verifier: verifier,
+        redirect_uri: redirectUri,
+      })
+      .then(
+        () => {
+          sendCallbackPage(res, "success");
+          end();
+        },
+        (error: unknown) => {
+          sendCallbackPage(res, "failed");
+          end(error);
+        },
+      );
+  };
+
+  server.on("error", (error) => end(error));
+  server.listen(options.port, LOOPBACK_HOST, () => {
+    if (ended) return;
+    const { port } = server.address() as AddressInfo;
+    expectedHost = `${LOOPBACK_HOST}:${port}`;
+    redirectUri = `http://${expectedHost}/callback`;
+    const url = authorizationUrl(options.settings, {
+      redirectUri,
+      state,
+      challenge,
+      accountId: options.accountId,
+    });
+    open = () => options.openExternal(url);
+    open().then(
+      () => {
+        if (!ended && !exchanging) {
+          timer = options.timers.setTimeout(
+            () => end(new Error(SIGN_IN_TIMED_OUT)),
+            options.timeoutMs,
+          );
+        }
+      },
+      (error: unknown) => end(error),
+    );
+  });
+
+  return {
+    done,
+    cancel: () => end(new Error(SIGN_IN_CANCELED)),
+    reopen: async () => {
+      await open?.();
+    },
+  };
+}
+
+function parseTarget(target: string | undefined, base: string): URL | undefined {
+  if (!target || !base) return undefined;
+  try {
+    return new URL(target, base);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,64 @@
+import { open, readFile, rename, rm } from "node:fs/promises";
+import { join } from "node:path";
+import type { SessionStorage } from "./token-session.js";
+
+/** The operating system's string encryption, as the runtime layer offers it. */
+export interface StringEncryption {
+  isEncryptionAvailable(): Promise<boolean>;
+  encryptString(text: string): Promise<Uint8Array>;
+  decryptString(data: Uint8Array): Promise<string>;
+}
+
+export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
+export const SESSION_FILE_NAME = "session.enc";
+
+/**
+ * The token record encrypted in `session.enc`. Writes go to a temporary file
+ * that is synced and renamed over it, so a crash leaves the old or the new
+ * record whole; a complete temporary file found later is taken as the newest.
+ */
+export class SessionFile implements SessionStorage {
+  readonly path: string;
+  readonly #temporary: string;
+  readonly #encryption: StringEncryption;
+
+  constructor(userDataDir: string, encryption: StringEncryption) {
+    this.path = join(userDataDir, SESSION_FILE_NAME);
+    this.#temporary = `${this.path}.tmp`;
+    this.#encryption = encryption;
+  }
+
+  async read(): Promise<string> {
+    try {
+      const text = await this.#encryption.decryptString(await readFile(this.#temporary));
+      JSON.parse(text);
+      await rename(this.#temporary, this.path);
+      return text;
+    } catch {
+      // No temporary file, or a damaged one from an interrupted write: the session file holds.
+    }
+    return this.#encryption.decryptString(await readFile(this.path));
+  }
+
+  async write(text: string): Promise<void> {
+    if (!(await this.#encryption.isEncryptionAvailable())) {
+      throw new Error(CREDENTIAL_STORE_UNAVAILABLE);
+    }
+    const data = await this.#encryption.encryptString(text);
+    const file = await open(this.#temporary, "w", 0o600);
+    try {
+      // A temporary file left by an earlier run keeps its old mode on open.
+      await file.chmod(0o600);
+      await file.writeFile(data);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await rename(this.#temporary, this.path);
+  }
+
+  async remove(): Promise<void> {
+    await rm(this.#temporary, { force: true });
+    await rm(this.path, { force: true });
+  }
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { createBridge, type HostEvent } from "./page-bridge.js";
+import type { PageRuntime } from "./page-runtime.js";
+
+function fakeRuntime(answer: (channel: string, args: unknown[]) => Promise<unknown>) {
+  const listeners = new Set<(message: unknown) => void>();
+  const runtime: PageRuntime = {
+    platform: "win32",
+    argv: [],
+    invoke: (channel, ...args) => answer(channel, args),
+    on(channel, listener) {
+      if (channel === "channels:event") listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    runtime,
+    emit: (message: unknown) => {
+      for (const listener of listeners) listener(message);
+    },
+  };
+}
+
+describe("createBridge", () => {
+  it("passes every method's arguments unchanged, in order, to its channel", async () => {
+    const calls: [string, unknown[]][] = [];
+    const { runtime } = fakeRuntime(async (channel, args) => {
+      calls.push([channel, args]);
+      return channel;
+    });
+    const { channels, kiv } = createBridge(runtime);
+    const bytes = new Uint8Array([1]);
+    expect(await channels.upload("c", undefined, "k", [{ name: "a", data: bytes }])).toBe(
+      "channels:upload",
+    );
+    expect(await channels.openLink("https://x.test/")).toBe("channels:link");
+    expect(await kiv.openBilling()).toBe("kiv:billing");
+    expect(await channels.prepareProfilePhoto()).toBe("channels:profile-photo-prepare");
+    expect(calls[0]).toEqual([
+      "channels:upload",
+      ["c", undefined, "k", [{ name: "a", data: bytes }]],
+    ]);
+    expect((calls[0]![1][3] as { data: Uint8Array }[])[0]!.data).toBe(bytes);
+    expect(channels.platform).toBe("win32");
+  });
+
+  it.each([
+    [
+      "Error invoking remote method 'channels:update': Error: Unknown update action",
+      "Unknown update action",
+    ],
+    ["Error invoking remote method 'kiv:request': TypeError: Bad: thing", "Bad: thing"],
+    [
+      "Error invoking remote method 'x': Wait for the current workspace action to finish.",
+      "Wait for the current workspace action to finish.",
+    ],
+    ["Error invoking remote method 'x': Error: Error: nested", "Error: nested"],
+    ["Something else: Error: kept", "Something else: Error: kept"],
+  ])("rejects %j with the host's sentence", async (raw, expected) => {
+    const { runtime } = fakeRuntime(async () => {
+      throw new Error(raw);
+    });
+    const failure = await createBridge(runtime)
+      .channels.update("x")
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(expected);
+  });
+
+  it("turns a rejection that is not an error into text", async () => {
+    const { runtime } = fakeRuntime(() =>
+      Promise.reject("Error invoking remote method 'x': plain"),
+    );
+    await expect(createBridge(runtime).kiv.activeApp("chat")).rejects.toThrow(/^plain$/);
+  });
+
+  it("hands every subscriber the bare event until it unsubscribes", () => {
+    const { runtime, emit } = fakeRuntime(async () => null);
+    const { channels } = createBridge(runtime);
+    const first: HostEvent[] = [];
+    const second: HostEvent[] = [];
+    const stop = channels.subscribe((event) => first.push(event));
+    channels.subscribe((event) => second.push(event));
+    emit({ type: "search" });
+    stop();
+    emit({ type: "unread", data: { count: 1 } });
+    expect(first).toEqual([{ type: "search" }]);
+    expect(second).toEqual([{ type: "search" }, { type: "unread", data: { count: 1 } }]);
+  });
+
+  it("freezes both objects", () => {
+    const { channels, kiv } = createBridge(fakeRuntime(async () => null).runtime);
+    expect(Object.isFrozen(channels) && Object.isFrozen(kiv)).toBe(true);
+    expect(() => {
+      (channels as { copyText: unknown }).copyText = () => null;
+    }).toThrow();
+  });
+});

@@ -1,0 +1,225 @@
+import { z } from "zod";
+import { UserId } from "../../contracts/ids.js";
+
+/** Argument schemas of every invoke channel, checked in the host before a handler runs. */
+
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+const uuid = z.string().regex(UUID, "Expected a UUID-form identifier");
+
+export const conversationKeyPattern = /^[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)$/;
+export const localDraftKeyPattern =
+  /^(?:[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)|edit:[0-9a-f-]{36}:[0-9a-f-]{36})$/;
+
+export const sectionIds = ["chat", "agents", "nevra", "tasks", "drive", "mail", "admin"] as const;
+export const sectionIdSchema = z.enum(sectionIds);
+export type SectionId = z.infer<typeof sectionIdSchema>;
+
+const timestamp = z.iso.datetime();
+const clientId = z.string().min(1).max(128);
+
+export const newMessageParamsSchema = z
+  .object({
+    channel_id: uuid,
+    text: z.string().max(40_000).default(""),
+    document: z.record(z.string(), z.unknown()).nullable().default(null),
+    thread_id: uuid.nullable().default(null),
+    attachment_ids: z.array(uuid).max(20).default([]),
+    mentions: z.array(uuid).max(100).default([]),
+    client_id: clientId,
+  })
+  .refine((params) => params.text.trim() !== "" || params.attachment_ids.length > 0, {
+    message: "A message needs text or an attachment",
+  });
+export type NewMessageParams = z.infer<typeof newMessageParamsSchema>;
+
+export const localDraftSchema = z.strictObject({
+  saved_at: timestamp,
+  text: z.string().max(40_000),
+  files: z.array(z.record(z.string(), z.unknown())).max(20),
+  mentions: z.array(z.string()).max(100),
+  client_id: z.string().max(100),
+  sent: newMessageParamsSchema.optional(),
+  editing: z
+    .object({
+      original_text: z.string().max(40_000),
+      updated_at: timestamp,
+      submitted_at: timestamp.optional(),
+    })
+    .optional(),
+});
+export type LocalDraft = z.infer<typeof localDraftSchema>;
+
+const expectedContent = z.object({
+  text: z.string().max(40_000),
+  attachment_ids: z.array(z.string()).max(20),
+  mentions: z.array(z.string()).max(100),
+  client_id: clientId,
+});
+
+export const discardDraftSchema = z.union([
+  z.object({
+    channel_id: uuid,
+    thread_id: uuid.nullable(),
+    id: uuid,
+    local_only: z.literal(false).optional(),
+    local_client_id: clientId.optional(),
+    local_expected: expectedContent.optional(),
+  }),
+  z.strictObject({
+    channel_id: uuid,
+    thread_id: uuid.nullable(),
+    local_only: z.literal(true),
+    local_expected: expectedContent,
+    local_client_id: clientId.optional(),
+  }),
+]);
+export type DiscardDraftRequest = z.infer<typeof discardDraftSchema>;
+
+export const channelsRequestSchema = z.object({
+  resource: z.string().max(40),
+  method: z.string().max(40),
+  id: uuid.optional(),
+  params: z.record(z.string(), z.unknown()).optional(),
+  networkOnly: z.boolean().optional(),
+});
+export type ChannelsRequest = z.infer<typeof channelsRequestSchema>;
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const pastedFile = z.strictObject({
+  name: z.string().min(1).max(255),
+  data: z
+    .instanceof(Uint8Array)
+    .refine((data) => data.byteLength <= MAX_UPLOAD_BYTES, "File must be 10 MiB or smaller"),
+});
+
+/** Runs a sub-schema inside a transform and hands its first issue on, so nothing throws. */
+function check<T extends z.ZodType>(schema: T, value: unknown, ctx: z.RefinementCtx) {
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    ctx.addIssue({ code: "custom", message: result.error.issues[0]?.message ?? "Invalid input" });
+    return undefined;
+  }
+  return result.data as z.output<T>;
+}
+
+export type OutboxCommand =
+  | { action: "list" }
+  | { action: "enqueue"; params: NewMessageParams }
+  | { action: "retry" | "stop"; id: string };
+
+const outboxArguments = z
+  .tuple([z.unknown(), z.unknown().optional()])
+  .transform(([action, argument], ctx): [OutboxCommand] => {
+    if (action === "list") return [{ action }];
+    if (action === "enqueue") {
+      const params = check(newMessageParamsSchema, argument, ctx);
+      return params ? [{ action, params }] : z.NEVER;
+    }
+    const id = check(clientId, argument, ctx);
+    if (id === undefined) return z.NEVER;
+    if (action === "retry" || action === "stop") return [{ action, id }];
+    ctx.addIssue({ code: "custom", message: "Unknown outbox action" });
+    return z.NEVER;
+  });
+
+const localDraftArguments = z
+  .tuple([
+    z.string().regex(localDraftKeyPattern, "Invalid local draft key"),
+    z.union([z.null(), localDraftSchema]).optional(),
+    z.strictObject({ expected: z.record(z.string(), z.unknown()).nullable() }).optional(),
+  ])
+  .superRefine(([, value, condition], ctx) => {
+    if (condition !== undefined && value !== null) {
+      ctx.addIssue({ code: "custom", message: "Conditional draft cleanup requires a removal" });
+    }
+  });
+
+const authArguments = z.union([
+  z.tuple([z.literal("switch"), z.string().max(128)]),
+  z.tuple([z.enum(["signin", "signout", "state"])]),
+]);
+
+const profileUpdate = z.strictObject({
+  display_name: z.string().trim().min(1).max(120),
+  title: z.string().trim().max(200).nullable(),
+  email: z.email().nullable(),
+});
+
+const photoCrop = z.strictObject({
+  id: uuid,
+  left: z.int().min(0),
+  top: z.int().min(0),
+  size: z.int().min(1),
+});
+
+// The draft key is lower case while the contract takes the channel id in either
+// case: lower-case the id so the two compare.
+const uploadArguments = z.tuple([
+  uuid.transform((id) => id.toLowerCase()),
+  z
+    .int()
+    .min(0)
+    .max(20)
+    .optional()
+    .transform((limit) => limit ?? 20),
+  z.string().regex(conversationKeyPattern, "Invalid conversation key"),
+  z.array(pastedFile).min(1).max(20).optional(),
+  z.string().min(1).max(255).optional(),
+]);
+
+const link = z
+  .string()
+  .max(4096)
+  .refine((text) => URL.canParse(text), "Invalid URL");
+
+const none = z.tuple([]);
+
+/** Every invoke channel and the schema of its argument list. */
+export const channelArguments = {
+  "channels:pending-link": none,
+  "channels:update": z.tuple([z.enum(["check", "install", "state"], "Unknown update action")]),
+  "channels:outbox": outboxArguments,
+  "channels:discard-draft": z.tuple([discardDraftSchema]),
+  "channels:local-draft-keys": none,
+  "channels:local-draft": localDraftArguments,
+  "channels:copy-text": z.tuple([z.string().max(1_000_000)]),
+  "channels:request": z.tuple([channelsRequestSchema]),
+  "channels:leave-workspace": z.tuple([uuid]),
+  "channels:auth": authArguments,
+  "channels:appearance": z.tuple([z.enum(["system", "dark", "light"])]),
+  "channels:link": z.tuple([link]),
+  "channels:profile": z.tuple([profileUpdate.optional()]),
+  "channels:profile-photo-prepare": none,
+  "channels:profile-photo": z.tuple([z.enum(["upload", "remove"]), photoCrop.optional()]),
+  "channels:upload": uploadArguments,
+  "channels:download": z.tuple([uuid]),
+  // The gateway validates these itself and answers its failures as a result.
+  "kiv:request": z.tuple([z.unknown()]),
+  "kiv:file": z.tuple([z.unknown()]),
+  "kiv:mail-image": z.tuple([z.unknown()]),
+  "kiv:conversation": z.tuple([
+    z
+      .string()
+      .max(128)
+      .transform((text, ctx) => check(UserId.idSchema(), text, ctx) ?? z.NEVER),
+  ]),
+  "kiv:billing": none,
+  "kiv:active-app": z.tuple([sectionIdSchema]),
+} as const;
+
+export type ChannelName = keyof typeof channelArguments;
+export type ChannelArguments<C extends ChannelName> = Extract<
+  z.output<(typeof channelArguments)[C]>,
+  unknown[]
+>;
+
+/** The validator's own sentence for a refused argument list. */
+export function parseChannelArguments<C extends ChannelName>(
+  channel: C,
+  args: unknown[],
+): ChannelArguments<C> {
+  const result = channelArguments[channel].safeParse(args);
+  if (!result.success) throw new Error(result.error.issues[0]?.message ?? "Invalid arguments");
+  return result.data as ChannelArguments<C>;
+}

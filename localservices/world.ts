@@ -107,6 +107,12 @@ export class World {
     this.#callers.delete(token);
   }
 
+  /** Ends every token of a user, as when the user leaves or is removed. */
+  revokeUser(user: string): void {
+    for (const [token, caller] of this.#callers)
+      if (caller.user === user) this.#callers.delete(token);
+  }
+
   callerFor(token: string): Caller | undefined {
     return this.#callers.get(token);
   }

@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RecordingServer, startRecordingServer } from "../../testing/recording-server.js";
+import type { Timers } from "../timers.js";
 import { defaultAuthSettings } from "./auth-settings.js";
 import { callbackPages } from "./callback-pages.js";
 import { DesktopAuth, SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
-import type { Timers } from "./loopback-sign-in.js";
 import { CREDENTIAL_STORE_UNAVAILABLE } from "./session-file.js";
 import type { SessionStorage } from "./token-session.js";
 
@@ -30,13 +30,19 @@ class MemoryStorage implements SessionStorage {
 class ManualTimers implements Timers {
   pending = new Map<number, { run: () => void; ms: number }>();
   #next = 0;
-  setTimeout(run: () => void, ms: number) {
+  after(ms: number, run: () => void) {
     this.#next += 1;
-    this.pending.set(this.#next, { run, ms });
-    return this.#next;
+    const id = this.#next;
+    this.pending.set(id, { run, ms });
+    return () => {
+      this.pending.delete(id);
+    };
   }
-  clearTimeout(handle: unknown) {
-    this.pending.delete(handle as number);
+  every(): () => void {
+    throw new Error("not used");
+  }
+  now() {
+    return new Date();
   }
   fireAll() {
     for (const [id, timer] of this.pending) {

@@ -1,11 +1,10 @@
+import { systemTimers, type Timers } from "../timers.js";
 import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings.js";
 import {
   LOOPBACK_PORT,
   type LoopbackSignIn,
   SIGN_IN_TIMEOUT_MS,
   startLoopbackSignIn,
-  systemTimers,
-  type Timers,
 } from "./loopback-sign-in.js";
 import { SessionFile, type StringEncryption } from "./session-file.js";
 import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session.js";
@@ -23,8 +22,8 @@ export interface DesktopAuthOptions {
   invalidated?: () => void;
   settings?: AuthSettings;
   request?: HttpRequest;
-  now?: () => number;
   random?: (size: number) => Uint8Array;
+  /** Time-outs and the clock. */
   timers?: Timers;
   /** The loopback port; tests pass 0 for any free one. */
   loopbackPort?: number;
@@ -46,6 +45,7 @@ export class DesktopAuth extends TokenSession {
 
   constructor(options: DesktopAuthOptions) {
     const settings = options.settings ?? defaultAuthSettings;
+    const timers = options.timers ?? systemTimers;
     super({
       storage:
         options.storage ?? new SessionFile(options.userDataDir, options.platform.credentials),
@@ -53,12 +53,12 @@ export class DesktopAuth extends TokenSession {
       request: options.request,
       tokenEndpoint: tokenEndpoint(settings),
       clientId: settings.clientId,
-      now: options.now,
+      now: () => timers.now().getTime(),
       random: options.random,
     });
     this.#platform = options.platform;
     this.#settings = settings;
-    this.#timers = options.timers ?? systemTimers;
+    this.#timers = timers;
     this.#port = options.loopbackPort ?? LOOPBACK_PORT;
   }
 

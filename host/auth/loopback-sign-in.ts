@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Timers } from "../timers.js";
 import type { AuthSettings } from "./auth-settings.js";
 import { authorizationUrl } from "./authorization-url.js";
 import { sendCallbackPage } from "./callback-pages.js";
@@ -11,16 +12,6 @@ export const LOOPBACK_PORT = 42820;
 export const SIGN_IN_TIMEOUT_MS = 180_000;
 export const SIGN_IN_CANCELED = "Sign-in was canceled";
 export const SIGN_IN_TIMED_OUT = "Sign-in timed out";
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface LoopbackSignInOptions {
   settings: AuthSettings;
@@ -50,7 +41,7 @@ export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSig
   const { state, verifier, challenge } = newSignInSecrets(options.random);
   let ended = false;
   let exchanging = false;
-  let timer: unknown;
+  let stopTimer: (() => void) | undefined;
   let redirectUri = "";
   let expectedHost = "";
   let open: (() => Promise<void>) | undefined;
@@ -65,7 +56,7 @@ export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSig
     if (ended) return;
     ended = true;
     open = undefined;
-    if (timer !== undefined) options.timers.clearTimeout(timer);
+    stopTimer?.();
     server.close();
     server.closeIdleConnections();
     if (error === undefined) settle.resolve();
@@ -96,8 +87,8 @@ export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSig
     exchanging = true;
     // A valid callback arrived in time: the exchange has its own time-out, and a
     // late timer must not report a sign-in as timed out while its tokens are stored.
-    if (timer !== undefined) options.timers.clearTimeout(timer);
-    timer = undefined;
+    stopTimer?.();
+    stopTimer = undefined;
     options
       .exchange({
         grant_type: "authorization_code",
@@ -133,9 +124,8 @@ export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSig
     open().then(
       () => {
         if (!ended && !exchanging) {
-          timer = options.timers.setTimeout(
-            () => end(new Error(SIGN_IN_TIMED_OUT)),
-            options.timeoutMs,
+          stopTimer = options.timers.after(options.timeoutMs, () =>
+            end(new Error(SIGN_IN_TIMED_OUT)),
           );
         }
       },

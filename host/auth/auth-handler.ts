@@ -1,0 +1,91 @@
+import { z } from "zod";
+import type { PresenceCondition } from "../presence/presence-tracker.js";
+import { SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
+
+export const UNKNOWN_ACTION = "Unknown authentication action";
+export const ACCOUNT_UNAVAILABLE = "Account is unavailable";
+export const DEPARTURE_UNDER_WAY = "Wait for the workspace departure to finish.";
+
+export interface AuthState {
+  authenticated: boolean;
+  connected: boolean;
+}
+
+/** What the "channels:auth" handler uses of the rest of the host. */
+export interface AuthHandlerDeps {
+  auth: {
+    state(): { authenticated: boolean };
+    readonly isSigningIn: boolean;
+    reopenSignIn(): Promise<void>;
+    signIn(accountId?: string): Promise<void>;
+  };
+  /** The Channels client's connection flag. */
+  connected(): boolean;
+  /** The user's accounts as the Channels client lists them. */
+  listAccounts(): Promise<readonly { oauth_id?: unknown }[]>;
+  setPresenceCondition(condition: PresenceCondition): void;
+  /** Posts the presence snapshot of the current session, when there is one. */
+  sendPresenceSnapshot(): Promise<unknown>;
+  departing(): boolean;
+  flushDrafts(): Promise<void>;
+  /** Restarts the Channels client and the local stores for the new account, then tells the page. */
+  restart(): Promise<void>;
+  /** Signs out locally and tells the page; fails when the tokens could not be removed. */
+  endSession(): Promise<void>;
+}
+
+const accountHint = z.string().max(128);
+
+/** The "channels:auth" handler: session state, sign-in, account switch and sign-out. */
+export function createAuthHandler(deps: AuthHandlerDeps) {
+  const answer = (): AuthState => ({
+    authenticated: deps.auth.state().authenticated,
+    connected: deps.connected(),
+  });
+  const checkDeparture = () => {
+    if (deps.departing()) throw new Error(DEPARTURE_UNDER_WAY);
+  };
+
+  return async (action: unknown, value?: unknown): Promise<AuthState> => {
+    if (action !== "state" && action !== "signin" && action !== "switch" && action !== "signout") {
+      throw new Error(UNKNOWN_ACTION);
+    }
+    if (action === "switch" || action === "signout") {
+      deps.setPresenceCondition("offline");
+      try {
+        await deps.sendPresenceSnapshot();
+      } catch {
+        // Presence is best effort: a failed offline post must not block the account change.
+      }
+      deps.setPresenceCondition("online");
+    }
+    if (action !== "state") checkDeparture();
+
+    if (action === "switch") {
+      const parsed = accountHint.safeParse(value);
+      if (!parsed.success) throw new Error(ACCOUNT_UNAVAILABLE);
+      // Joining the waiting sign-in would report a switch that never happened.
+      if (deps.auth.isSigningIn) throw new Error(SWITCH_DURING_SIGN_IN);
+      const accounts = await deps.listAccounts();
+      if (!accounts.some((account) => account.oauth_id === parsed.data)) {
+        throw new Error(ACCOUNT_UNAVAILABLE);
+      }
+      await deps.flushDrafts();
+      checkDeparture();
+      await deps.auth.signIn(parsed.data);
+      await deps.restart();
+    } else if (action === "signin") {
+      if (deps.auth.isSigningIn) {
+        await deps.auth.reopenSignIn();
+        return answer();
+      }
+      await deps.flushDrafts();
+      checkDeparture();
+      await deps.auth.signIn();
+      await deps.restart();
+    } else if (action === "signout") {
+      await deps.endSession();
+    }
+    return answer();
+  };
+}

@@ -1,0 +1,513 @@
+import { compareSequences, type DeliveryState } from "../../contracts/channels";
+import type { ChannelsRequest } from "./channels-request";
+import { queryKey } from "./channels-request";
+import { mergeMessages } from "./message-order";
+import { deepCopy, isPlainObject, type JsonObject, structuralMerge } from "./structural-merge";
+import { toggleReaction } from "./toggle-reaction";
+
+/** What changed in one table; the page applies it to the lists it shows. */
+export interface ChangeRecord {
+  resource: string;
+  /** Only on changes made by `put`: false when the records came from a list answer. */
+  allowInsert?: boolean;
+  upsert: JsonObject[];
+  removed: string[];
+  /** A pending message's `client_id` mapped to the accepted message's id. */
+  replacements: Record<string, string>;
+}
+
+/** An outbox entry as the store needs it to show a pending message. */
+export interface PendingEntry {
+  id: string;
+  params: JsonObject;
+  state: DeliveryState;
+  createdAt: string | Date;
+  error?: string | undefined;
+}
+
+export interface SnapshotEntry {
+  request: ChannelsRequest;
+  value: unknown;
+}
+
+interface StoredQuery {
+  request: ChannelsRequest;
+  answer: unknown;
+}
+
+const MESSAGES = "messages";
+const SNAPSHOT_LIMIT = 500;
+const DIGITS = /^\d+$/;
+/** Parameters that make a message list something other than a conversation's newest window. */
+const NOT_NEWEST = ["after", "q", "pinned", "author_id", "before", "after_time"];
+
+const given = (value: unknown) => value !== undefined && value !== null;
+const isText = (value: unknown): value is string => typeof value === "string";
+const isDigits = (value: unknown): value is string => isText(value) && DIGITS.test(value);
+
+function limitOf(params: JsonObject | undefined): number {
+  const limit = params?.limit;
+  if (typeof limit === "number") return limit;
+  if (isText(limit) && DIGITS.test(limit)) return Number(limit);
+  return 50;
+}
+
+/** The parameters other than `limit`, as comparable text. */
+function paramsWithoutLimit(params: JsonObject | undefined): string {
+  const pairs = Object.entries(params ?? {})
+    .filter(([key, value]) => key !== "limit" && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(pairs);
+}
+
+function rank(resource: string): number {
+  if (resource === "session") return 2;
+  if (resource === "channels" || resource === "members") return 1;
+  return 0;
+}
+
+/** Whether any object inside the value, at any depth, satisfies the test. */
+function containsObject(value: unknown, test: (object: JsonObject) => boolean): boolean {
+  if (Array.isArray(value)) return value.some((item) => containsObject(item, test));
+  if (!isPlainObject(value)) return false;
+  if (test(value)) return true;
+  for (const key of Object.keys(value)) if (containsObject(value[key], test)) return true;
+  return false;
+}
+
+/** The pending local message that shows an outbox entry in its conversation. */
+export function pendingMessage(entry: PendingEntry, userId: string): JsonObject {
+  const params = entry.params;
+  const createdAt =
+    entry.createdAt instanceof Date ? entry.createdAt.toISOString() : entry.createdAt;
+  return {
+    id: entry.id,
+    client_id: entry.id,
+    author_id: userId,
+    created_at: createdAt,
+    updated_at: createdAt,
+    ...deepCopy(params),
+    thread_id: params.thread_id ?? null,
+    document: params.document ?? null,
+    attachment_ids: params.attachment_ids ?? [],
+    mentions: params.mentions ?? [],
+    edited: false,
+    deleted: false,
+    pinned: false,
+    sequence: "0",
+    reply_count: 0,
+    following: true,
+    reactions: [],
+    local: true,
+    delivery_state: entry.state,
+    delivery_error:
+      entry.error ?? (entry.state === "failed" ? "Message could not be delivered" : null),
+  };
+}
+
+/**
+ * The host's normalised copy of what it has read from the Channels service:
+ * records by resource and id, the answers of reads by request, and the
+ * outbox's pending messages. Every change leaves as a change record.
+ */
+export class ChannelsObjectStore {
+  readonly #resources = new Map<string, Map<string, JsonObject>>();
+  readonly #queries = new Map<string, StoredQuery>();
+  readonly #confirmed = new Map<string, string>();
+  readonly #acknowledgedSends = new Set<string>();
+  // Indexes of the messages table, so timeline reads never scan the whole table.
+  readonly #messagesByChannel = new Map<string, Set<string>>();
+  readonly #localMessages = new Set<string>();
+  readonly #changed: (change: ChangeRecord) => void;
+
+  constructor(changed: (change: ChangeRecord) => void) {
+    this.#changed = changed;
+  }
+
+  table(resource: string): ReadonlyMap<string, JsonObject> {
+    return this.#table(resource);
+  }
+
+  clear(): void {
+    this.#resources.clear();
+    this.#queries.clear();
+    this.#confirmed.clear();
+    this.#acknowledgedSends.clear();
+    this.#messagesByChannel.clear();
+    this.#localMessages.clear();
+  }
+
+  get(resource: string, id: string): JsonObject | undefined {
+    const record = this.#resources.get(resource)?.get(id);
+    return record === undefined ? undefined : deepCopy(record);
+  }
+
+  put(resource: string, records: readonly unknown[], allowInsert = true): void {
+    const change: ChangeRecord = {
+      resource,
+      allowInsert,
+      upsert: [],
+      removed: [],
+      replacements: {},
+    };
+    const table = this.#table(resource);
+    for (const record of records) {
+      if (!isPlainObject(record) || !isText(record.id)) continue;
+      const stored = table.get(record.id);
+      const merged = structuralMerge(stored, deepCopy(record));
+      if (resource === MESSAGES) this.#confirm(merged, change);
+      if (merged !== stored) {
+        this.#set(resource, merged);
+        change.upsert.push(merged);
+      }
+    }
+    if (change.upsert.length > 0 || change.removed.length > 0) this.#emit(change);
+  }
+
+  remove(resource: string, id: string): void {
+    if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
+    for (const [key, query] of this.#queries) {
+      if (query.request.resource !== resource || !isPlainObject(query.answer)) continue;
+      const answer = query.answer;
+      if (Array.isArray(answer.data)) {
+        const data = answer.data.filter((item) => !(isPlainObject(item) && item.id === id));
+        if (data.length !== answer.data.length) query.answer = { ...answer, data };
+      } else if (answer.id === id) {
+        this.#queries.delete(key);
+      }
+    }
+    if (this.#delete(resource, id)) {
+      this.#emit({ resource, upsert: [], removed: [id], replacements: {} });
+    }
+  }
+
+  capture(request: ChannelsRequest, answer: unknown): unknown {
+    const { resource } = request;
+    if (isPlainObject(answer) && Array.isArray(answer.data)) {
+      this.put(resource, answer.data, false);
+    } else if (isPlainObject(answer) && isText(answer.id) && answer.deleted !== true) {
+      this.put(resource, [answer]);
+    } else if (request.method === "destroy" && request.id !== undefined) {
+      this.remove(resource, request.id);
+    } else if (resource === MESSAGES && isPlainObject(answer) && isText(answer.id)) {
+      // A deleted message stays in the table with its flag.
+      this.put(resource, [answer]);
+    }
+    if (request.method === "list" || request.method === "retrieve") {
+      this.#queries.set(queryKey(request), {
+        request: deepCopy(request),
+        answer: deepCopy(answer),
+      });
+    }
+    return this.project(request, answer);
+  }
+
+  project(request: ChannelsRequest, answer: unknown): unknown {
+    if (!isPlainObject(answer)) return deepCopy(answer);
+    const table = this.#resources.get(request.resource);
+    if (Array.isArray(answer.data)) {
+      let data = answer.data.map((item) => this.#current(request.resource, table, item));
+      if (this.#isNewestWindow(request)) data = this.#withPending(request, answer, data);
+      return deepCopy({ ...answer, data });
+    }
+    if (isText(answer.id)) return deepCopy(table?.get(answer.id) ?? answer);
+    return deepCopy(answer);
+  }
+
+  cached(request: ChannelsRequest): unknown {
+    const stored = this.#queries.get(queryKey(request));
+    if (stored !== undefined) return this.project(request, stored.answer);
+    if (request.resource !== MESSAGES) return undefined;
+    if (request.method === "retrieve" && request.id !== undefined) {
+      return this.get(MESSAGES, request.id);
+    }
+    if (request.method !== "list") return undefined;
+
+    const limit = limitOf(request.params);
+    const wanted = paramsWithoutLimit(request.params);
+    for (const query of this.#queries.values()) {
+      const { request: storedRequest } = query;
+      if (storedRequest.resource !== MESSAGES || storedRequest.method !== "list") continue;
+      if (paramsWithoutLimit(storedRequest.params) !== wanted) continue;
+      if (limitOf(storedRequest.params) < limit) continue;
+      const projected = this.project(storedRequest, query.answer);
+      if (!isPlainObject(projected) || !Array.isArray(projected.data)) continue;
+      const cut = projected.data.length > limit;
+      const data = projected.data.slice(0, limit);
+      const last = data.at(-1);
+      return {
+        ...projected,
+        data,
+        has_more: cut || projected.has_more === true,
+        next_cursor: cut && isPlainObject(last) ? last.id : projected.next_cursor,
+      };
+    }
+    return undefined;
+  }
+
+  reject(request: ChannelsRequest): void {
+    this.#queries.delete(queryKey(request));
+    const channelId = request.params?.channel_id;
+    if (request.resource === "channels" && request.id !== undefined) {
+      this.revokeChannel(request.id);
+    } else if (isText(channelId)) {
+      this.revokeChannel(channelId);
+    } else if (request.id !== undefined) {
+      this.remove(request.resource, request.id);
+    }
+  }
+
+  revokeChannel(channelId: string): void {
+    const messages = new Set(this.#messagesByChannel.get(channelId) ?? []);
+    const inChannel = (value: unknown) => isText(value) && messages.has(value);
+
+    for (const [key, { request, answer }] of this.#queries) {
+      const params = request.params ?? {};
+      const channelAnswer = request.resource === "channels";
+      const mentions =
+        params.channel_id === channelId ||
+        inChannel(params.thread_id) ||
+        (channelAnswer && request.method === "retrieve" && request.id === channelId) ||
+        containsObject(
+          answer,
+          (object) =>
+            object.channel_id === channelId ||
+            inChannel(object.message_id) ||
+            inChannel(object.thread_id) ||
+            (channelAnswer && object.id === channelId),
+        );
+      if (mentions) this.#queries.delete(key);
+    }
+
+    const held = this.#resources.get(MESSAGES);
+    const changes: ChangeRecord[] = [];
+    for (const [resource, table] of this.#resources) {
+      const removed: string[] = [];
+      for (const [id, record] of table) {
+        const messageId = record.message_id;
+        if (
+          (resource === "channels" && id === channelId) ||
+          record.channel_id === channelId ||
+          inChannel(record.thread_id) ||
+          (isText(messageId) && (messages.has(messageId) || !held?.has(messageId)))
+        ) {
+          removed.push(id);
+        }
+      }
+      for (const id of removed) {
+        this.#delete(resource, id);
+        if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
+      }
+      if (removed.length > 0) changes.push({ resource, upsert: [], removed, replacements: {} });
+    }
+    for (const change of changes) this.#emit(change);
+  }
+
+  readsLatest(channelId: string, readSequence: string, lastSequence: unknown): boolean {
+    if (!isDigits(readSequence)) return false;
+    let newestHeld = !isDigits(lastSequence) || compareSequences(lastSequence, readSequence) <= 0;
+    let highest: string | undefined;
+    const table = this.#resources.get(MESSAGES);
+    for (const id of this.#messagesByChannel.get(channelId) ?? []) {
+      const message = table?.get(id);
+      if (message === undefined || !isDigits(message.sequence)) continue;
+      if (!newestHeld && compareSequences(message.sequence, lastSequence as string) === 0) {
+        newestHeld = true;
+      }
+      if (given(message.thread_id) || message.deleted === true) continue;
+      if (highest === undefined || compareSequences(message.sequence, highest) > 0) {
+        highest = message.sequence;
+      }
+    }
+    return highest !== undefined && compareSequences(highest, readSequence) <= 0 && newestHeld;
+  }
+
+  applyMembershipRead(membership: unknown, params: JsonObject): void {
+    if (!isPlainObject(membership) || !isText(membership.channel_id)) return;
+    const channel = this.#resources.get("channels")?.get(membership.channel_id);
+    if (channel === undefined) return;
+    if (params.marked_unread === true) {
+      const count = typeof channel.unread_count === "number" ? channel.unread_count : 0;
+      this.put("channels", [{ ...channel, unread_count: Math.max(1, count) }]);
+    } else if (
+      params.mark_read === true ||
+      (isText(params.read_sequence) &&
+        this.readsLatest(membership.channel_id, params.read_sequence, channel.last_sequence))
+    ) {
+      this.put("channels", [{ ...channel, unread_count: 0, mention_count: 0 }]);
+    }
+  }
+
+  applyToMessage(request: ChannelsRequest, answer: unknown): void {
+    const messages = this.#resources.get(MESSAGES);
+    if (request.resource === "threadSubscriptions") {
+      if (!isPlainObject(answer) || !isText(answer.thread_id)) return;
+      const message = messages?.get(answer.thread_id);
+      if (message !== undefined && typeof answer.following === "boolean") {
+        this.put(MESSAGES, [{ ...message, following: answer.following }]);
+      }
+    } else if (request.resource === "reactions") {
+      const destroy = request.method === "destroy";
+      const held =
+        destroy && request.id !== undefined ? this.#table("reactions").get(request.id) : undefined;
+      const reaction = held ?? answer;
+      if (!isPlainObject(reaction) || !isText(reaction.message_id)) return;
+      const message = messages?.get(reaction.message_id);
+      if (message === undefined || !isText(reaction.user_id) || !isText(reaction.emoji)) return;
+      const reactions = Array.isArray(message.reactions) ? message.reactions : [];
+      this.put(MESSAGES, [
+        {
+          ...message,
+          reactions: toggleReaction(reactions, reaction.emoji, reaction.user_id, !destroy),
+        },
+      ]);
+    }
+  }
+
+  pending(entries: readonly PendingEntry[], userId: string): void {
+    const ids = new Set(entries.map((entry) => entry.id));
+    for (const id of [...this.#localMessages]) if (!ids.has(id)) this.remove(MESSAGES, id);
+    const shown = entries
+      .filter((entry) => !this.#confirmed.has(entry.id))
+      .map((entry) => pendingMessage(entry, userId));
+    if (shown.length > 0) this.put(MESSAGES, shown);
+  }
+
+  /** The stored reads worth keeping across a restart: the session and lists first, then the newest. */
+  snapshot(): SnapshotEntry[] {
+    const ordered = [...this.#queries.entries()]
+      .map(([key, query], position) => ({ key, query, position }))
+      .sort(
+        (a, b) =>
+          rank(a.query.request.resource) - rank(b.query.request.resource) ||
+          a.position - b.position,
+      )
+      .slice(-SNAPSHOT_LIMIT);
+    return ordered.map(({ key, query }) => ({
+      request: JSON.parse(key) as ChannelsRequest,
+      value: this.project(query.request, query.answer),
+    }));
+  }
+
+  restore(entries: readonly SnapshotEntry[]): void {
+    for (const entry of entries) this.capture(entry.request, entry.value);
+  }
+
+  #table(resource: string): Map<string, JsonObject> {
+    let table = this.#resources.get(resource);
+    if (table === undefined) {
+      table = new Map();
+      this.#resources.set(resource, table);
+    }
+    return table;
+  }
+
+  #emit(change: ChangeRecord): void {
+    this.#changed({ ...change, upsert: change.upsert.map(deepCopy) });
+  }
+
+  /** An accepted message confirms its sender id and takes the place of the pending copy. */
+  #confirm(message: JsonObject, change: ChangeRecord): void {
+    const clientId = message.client_id;
+    if (!isText(clientId) || clientId === "" || message.local === true || !isText(message.id)) {
+      return;
+    }
+    this.#confirmed.set(clientId, message.id);
+    if (clientId === message.id) return;
+    if (this.#resources.get(MESSAGES)?.get(clientId)?.local !== true) return;
+    this.#acknowledgedSends.add(message.id);
+    this.#delete(MESSAGES, clientId);
+    change.removed.push(clientId);
+    change.replacements[clientId] = message.id;
+  }
+
+  /** The table's current form of a list item. */
+  #current(resource: string, table: Map<string, JsonObject> | undefined, item: unknown): unknown {
+    if (table === undefined || !isPlainObject(item)) return item;
+    if (resource === MESSAGES && isText(item.client_id)) {
+      const accepted = this.#confirmed.get(item.client_id);
+      const record = accepted === undefined ? undefined : table.get(accepted);
+      if (record !== undefined) return record;
+    }
+    return (isText(item.id) ? table.get(item.id) : undefined) ?? item;
+  }
+
+  #isNewestWindow(request: ChannelsRequest): boolean {
+    if (request.resource !== MESSAGES || request.method !== "list") return false;
+    const params = request.params ?? {};
+    if (!given(params.channel_id) && !given(params.thread_id)) return false;
+    return NOT_NEWEST.every((key) => !given(params[key]));
+  }
+
+  /** A newest window with the pending and just-accepted messages it does not hold yet, newest first. */
+  #withPending(request: ChannelsRequest, answer: JsonObject, data: unknown[]): unknown[] {
+    const params = request.params ?? {};
+    const table = this.#resources.get(MESSAGES);
+    if (table === undefined) return data;
+    const items = (answer.data as unknown[]).filter(isPlainObject);
+    const ids = new Set(items.map((item) => item.id));
+    const clientIds = new Set(
+      items.map((item) => item.client_id).filter((id) => isText(id) && id !== ""),
+    );
+    const last = items.at(-1);
+    const floor = answer.has_more === true && isDigits(last?.sequence) ? last.sequence : undefined;
+
+    const gathered: JsonObject[] = [];
+    for (const id of new Set([...this.#localMessages, ...this.#acknowledgedSends])) {
+      const message = table.get(id);
+      if (message === undefined || ids.has(message.id)) continue;
+      if (isText(message.client_id) && clientIds.has(message.client_id)) continue;
+      const inWindow = given(params.thread_id)
+        ? message.thread_id === params.thread_id
+        : message.channel_id === params.channel_id && !given(message.thread_id);
+      if (!inWindow) continue;
+      const olderPage =
+        message.local !== true &&
+        floor !== undefined &&
+        isDigits(message.sequence) &&
+        compareSequences(message.sequence, floor) < 0;
+      if (!olderPage) gathered.push(message);
+    }
+    if (gathered.length === 0) return data;
+    return [...mergeMessages(data, gathered)].reverse();
+  }
+
+  #set(resource: string, record: JsonObject): void {
+    const table = this.#table(resource);
+    const id = record.id as string;
+    if (resource === MESSAGES) {
+      const before = table.get(id);
+      if (before !== undefined && before.channel_id !== record.channel_id) this.#unindex(before);
+      if (isText(record.channel_id)) {
+        let ids = this.#messagesByChannel.get(record.channel_id);
+        if (ids === undefined) {
+          ids = new Set();
+          this.#messagesByChannel.set(record.channel_id, ids);
+        }
+        ids.add(id);
+      }
+      if (record.local === true) this.#localMessages.add(id);
+      else this.#localMessages.delete(id);
+    }
+    table.set(id, record);
+  }
+
+  #delete(resource: string, id: string): boolean {
+    const table = this.#resources.get(resource);
+    const record = table?.get(id);
+    if (table === undefined || record === undefined) return false;
+    table.delete(id);
+    if (resource === MESSAGES) {
+      this.#unindex(record);
+      this.#localMessages.delete(id);
+    }
+    return true;
+  }
+
+  #unindex(message: JsonObject): void {
+    if (!isText(message.channel_id)) return;
+    const ids = this.#messagesByChannel.get(message.channel_id);
+    ids?.delete(message.id as string);
+    if (ids?.size === 0) this.#messagesByChannel.delete(message.channel_id);
+  }
+}

@@ -1,9 +1,20 @@
+import { billingStandIn } from "./billing";
 import { directoryStandIn } from "./directory";
+import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";
+import { licensingStandIn } from "./licensing";
+import { projectStandIn } from "./project";
 import type { StandInService } from "./service-module";
 
 /**
  * Every service the stand-in serves, one module each. Add a service by
  * importing its module here and appending it to the list.
  */
-export const standInServices: readonly StandInService[] = [directoryStandIn, driveStandIn];
+export const standInServices: readonly StandInService[] = [
+  directoryStandIn,
+  driveStandIn,
+  billingStandIn,
+  licensingStandIn,
+  domainStandIn,
+  projectStandIn,
+];

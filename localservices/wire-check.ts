@@ -1,0 +1,38 @@
+import { expect } from "vitest";
+import type { StandIn } from "./stand-in";
+
+/** What a test expects the stand-in to have seen of the last request. */
+export interface ExpectedWire {
+  /** "resource.method" of the contract method that served it. */
+  route: string;
+  verb: string;
+  path: string;
+  /** The query text without "?"; none when absent. */
+  query?: string;
+  /** The JSON body (secret fields redacted); no body and no content type when absent. */
+  body?: unknown;
+  status?: number;
+}
+
+/** Checks the last logged request: route, verb, path, query, body and its content type. */
+export function expectLastRequest(standIn: StandIn, expected: ExpectedWire): void {
+  const entry = standIn.requests.at(-1);
+  expect(entry, "no request reached the stand-in").toBeDefined();
+  expect({
+    route: entry!.route,
+    verb: entry!.verb,
+    path: entry!.path,
+    query: entry!.query,
+    body: entry!.body,
+    contentType: entry!.headers["content-type"],
+    status: entry!.status,
+  }).toEqual({
+    route: expected.route,
+    verb: expected.verb,
+    path: expected.path,
+    query: expected.query ?? "",
+    body: expected.body,
+    contentType: expected.body === undefined ? undefined : "application/json",
+    status: expected.status ?? (expected.verb === "DELETE" ? 204 : 200),
+  });
+}

@@ -62,8 +62,12 @@ export interface PageEvents {
   "will-frame-navigate": Cancellable & { url: string; frame: RuntimeFrame };
   /** The page asked for a new window; the runtime never opens one. */
   "window-open": { url: string };
-  /** The page refused to unload; `preventDefault` lets the unload go ahead. */
-  "will-prevent-unload": Cancellable;
+  /**
+   * The page refused to unload. The host answers once through `respond`, after
+   * asking the user if it likes: true lets the unload go ahead. Unanswered, the
+   * page stays.
+   */
+  "will-prevent-unload": { respond(proceed: Promise<boolean>): void };
   "console-message": { level: string; text: string };
   "context-menu": {
     editable: boolean;
@@ -126,6 +130,8 @@ export interface RuntimeWindow {
   setFullScreen(on: boolean): void;
   setVibrancy(vibrancy: WindowMaterialVibrancy): void;
   setBackgroundColor(color: string): void;
+  /** Shows a context menu at the pointer. */
+  popupMenu(items: MenuItem[]): void;
   on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable;
 }
 

@@ -172,6 +172,9 @@ export class MemoryWindow implements RuntimeWindow {
     this.record("window.setBackgroundColor", color);
     this.backgroundColor = color;
   }
+  popupMenu(items: MenuItem[]): void {
+    this.record("window.popupMenu", items);
+  }
   /** Asks to close; listeners of "close" may cancel. */
   close(): void {
     this.record("window.close");

@@ -1,0 +1,673 @@
+import { access } from "node:fs/promises";
+import { join } from "node:path";
+import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy.js";
+import type { AppWindowState } from "../ipc/app-window.js";
+import type { SectionId } from "../ipc/channel-arguments.js";
+import { createHandle, type Handle } from "../ipc/handle.js";
+import { createSendToRenderer } from "../ipc/send-to-renderer.js";
+import {
+  registerActiveApp,
+  registerCopyText,
+  registerLocalDraftKeys,
+} from "../ipc/small-handlers.js";
+import {
+  createLinkIntake,
+  type LinkIntake,
+  registerPendingLinkHandler,
+} from "../links/link-intake.js";
+import type { Runtime, RuntimeWindow } from "../platform/runtime.js";
+import type { Timers } from "../timers.js";
+import {
+  UpdateClient,
+  type UpdateClientApi,
+  type UpdateClientSettings,
+} from "../update/update-client.js";
+import { UpdateController, type UpdateState } from "../update/update-controller.js";
+import { updateFeedFileName } from "../update/update-manifest.js";
+import {
+  appearanceFileName,
+  readAppearanceFile,
+  writeAppearanceFile,
+} from "../user-data/appearance-file.js";
+import { readOrCreateInstallationId } from "../user-data/installation-id.js";
+import { createPrivateFolder } from "../user-data/private-files.js";
+import { resolveUserDataFolder } from "../user-data/user-data-folder.js";
+import { buildAppMenu } from "../window/app-menu.js";
+import {
+  applyWindowMaterial,
+  createMainWindow,
+  currentWindowMaterial,
+} from "../window/main-window.js";
+import { createOpenLink, linkFailureMessage } from "../window/open-link.js";
+import { resolvePageUrl } from "../window/page-url.js";
+import {
+  type AuthComponent,
+  type BadgeComponent,
+  type ChannelsClientComponent,
+  type DraftStoreComponent,
+  type HostComponents,
+  type NotificationReceiverComponent,
+  type OutboxComponent,
+  type PresenceComponent,
+  type PresenceCondition,
+  standInComponents,
+} from "./host-components.js";
+
+export const appDisplayName = "Trelvo Kiv";
+export const developmentAppName = "Kiv Development";
+export const channelsRequestTimeoutMs = 30_000;
+/** Quitting waits this long at most for the offline presence post. */
+export const quitPresenceTimeoutMs = 3_000;
+export const workspaceBusyMessage = "Wait for the current workspace action to finish.";
+export const sessionChangedMessage = "The account session changed";
+
+/** The update client as the root drives it. */
+export interface HostUpdateClient extends UpdateClientApi {
+  configure(settings: UpdateClientSettings): void;
+  /** At an ordinary quit: installs a downloaded update when so configured. */
+  installOnQuit(): Promise<boolean>;
+}
+
+export interface HostAppOptions {
+  runtime: Runtime;
+  env: Readonly<Record<string, string | undefined>>;
+  cwd: string;
+  timers: Timers;
+  /** The page's entry document as the runtime serves it. */
+  bundledPageUrl: string;
+  /** Folder of the host's own program files. */
+  programFolder: string;
+  components?: Partial<HostComponents>;
+  updateClient?(options: {
+    resourcesDir: string;
+    downloadDir: string;
+    currentVersion: string;
+    quit(): void;
+  }): HostUpdateClient;
+  /** Receives one line per start-up and quit step, in order. */
+  log?(step: string): void;
+  error?(...args: unknown[]): void;
+}
+
+export type InstallRequest = "none" | "asked" | "started";
+
+export interface HostState {
+  window: RuntimeWindow | undefined;
+  pageUrl: string;
+  activeSection: SectionId;
+  quitting: boolean;
+  installRequest: InstallRequest;
+  departing: boolean;
+  uploadsInFlight: Set<string>;
+}
+
+/**
+ * The host's composition root: what module load fixes, the start-up sequence
+ * once the runtime is ready, the event router, the session's local end, the
+ * departure from a workspace and the quit sequence.
+ */
+export class HostApp {
+  readonly state: HostState = {
+    window: undefined,
+    pageUrl: "",
+    activeSection: "chat",
+    quitting: false,
+    installRequest: "none",
+    departing: false,
+    uploadsInFlight: new Set(),
+  };
+  userData = "";
+  installationId = "";
+
+  readonly #options: HostAppOptions;
+  readonly #runtime: Runtime;
+  readonly #components: HostComponents;
+  readonly #windowState: AppWindowState;
+  readonly send: (type: string, data?: unknown) => void;
+  #handle!: Handle;
+  #links!: LinkIntake;
+  #appearancePath = "";
+  #locked = false;
+  #drafts!: DraftStoreComponent;
+  #badge!: BadgeComponent;
+  #updateClient: HostUpdateClient | undefined;
+  #updates!: UpdateController;
+  #auth: AuthComponent | undefined;
+  #channels: ChannelsClientComponent | undefined;
+  #presence: PresenceComponent | undefined;
+  #receiver: NotificationReceiverComponent | undefined;
+  #outbox: OutboxComponent | undefined;
+  /** The shutdown waits for the window to close; "Keep Editing" detaches it. */
+  #shutdownOnClose = false;
+  #shutdownRunning = false;
+  #finalQuit = false;
+
+  constructor(options: HostAppOptions) {
+    this.#options = options;
+    this.#runtime = options.runtime;
+    this.#components = { ...standInComponents, ...options.components };
+    this.#windowState = {
+      window: () => this.state.window,
+      pageUrl: () => this.state.pageUrl,
+    };
+    this.send = createSendToRenderer(this.#windowState);
+  }
+
+  get updateState(): UpdateState {
+    return this.#updates.snapshot();
+  }
+
+  get channelsClient(): ChannelsClientComponent | undefined {
+    return this.#channels;
+  }
+
+  #log(step: string): void {
+    this.#options.log?.(step);
+  }
+
+  #error(...args: unknown[]): void {
+    (this.#options.error ?? console.error)(...args);
+  }
+
+  /** Module load; then the start-up sequence once the runtime is ready. */
+  async run(): Promise<void> {
+    if (!(await this.load())) return;
+    await this.#runtime.app.whenReady();
+    await this.start();
+  }
+
+  /** The module-load steps; false when another instance already runs. */
+  async load(): Promise<boolean> {
+    const { app } = this.#runtime;
+    this.#log("load the update client");
+    const name = app.packaged ? appDisplayName : developmentAppName;
+    app.setName(name);
+    this.#log(`set the app name "${name}"`);
+    this.userData = resolveUserDataFolder({
+      switchValue: app.switchValue("user-data-dir"),
+      appDataFolder: app.getPath("appData"),
+      appName: name,
+      cwd: this.#options.cwd,
+    });
+    await createPrivateFolder(this.userData);
+    app.setPath("userData", this.userData);
+    app.setPath("sessionData", this.userData);
+    this.#log("create the user-data folder");
+    this.#drafts = this.#components.draftStore(join(this.userData, "drafts"));
+    this.#log("create the drafts store");
+    this.#appearancePath = join(this.userData, appearanceFileName);
+    this.#log("fix the appearance path, uploads and program folder");
+    app.on("open-url", (event) => {
+      event.preventDefault();
+      this.#links.acceptConversationLink(event.url);
+    });
+    this.#links = createLinkIntake({ window: () => this.state.window, send: this.send });
+    this.#log("install the URL-opened hook");
+    this.#handle = createHandle(this.#runtime, this.#windowState);
+    this.#log("define handle and the process state");
+    this.#components.notificationRetainer((link) => this.#links.acceptConversationLink(link));
+    this.#badge = this.#components.badge({
+      setBadgeCount: (count) => this.#runtime.setBadgeCount(count),
+    });
+    this.#log("create the notification retainer and the badge");
+    this.#runtime.theme.onUpdated(() => this.refreshAppearance());
+    this.#log("subscribe to theme changes");
+    this.#locked = await app.requestSingleInstanceLock();
+    this.#log(`request the single-instance lock: ${this.#locked ? "granted" : "refused"}`);
+    if (!this.#locked) {
+      app.quit();
+      return false;
+    }
+    app.on("second-instance", ({ argv }) => {
+      for (const arg of argv) this.#links.acceptConversationLink(arg);
+      const window = this.#liveWindow();
+      if (window) {
+        if (window.isMinimized()) window.restore();
+        window.show();
+        window.focus();
+      }
+    });
+    app.on("before-quit", (event) => this.#beforeQuit(event));
+    app.on("window-all-closed", () => {
+      if (app.platform !== "darwin" && !this.state.quitting) app.quit();
+    });
+    app.on("activate", () => {
+      const window = this.#liveWindow();
+      if (window) {
+        window.show();
+        window.focus();
+      } else if (this.#channels && !this.state.quitting) void this.#openWindow();
+    });
+    this.#log("install the lifecycle hooks");
+    return true;
+  }
+
+  /** The start-up sequence, once the runtime is ready. */
+  async start(): Promise<void> {
+    const runtime = this.#runtime;
+    const { app } = runtime;
+    const handle = this.#handle;
+    if (!this.#locked) return;
+
+    const saved = await readAppearanceFile(this.#appearancePath);
+    if (saved) runtime.theme.themeSource = saved;
+    this.#log(`apply the saved appearance: ${saved ?? "none"}`);
+    if (app.platform === "win32") app.setAppUserModelId("com.trelvo.kiv");
+    if (app.packaged) app.setAsDefaultProtocolClient("trelvo-kiv");
+    this.#log("register the URL scheme");
+    for (const arg of app.argv) this.#links.acceptConversationLink(arg);
+    registerPendingLinkHandler(handle, this.#links);
+    this.#log("take links from the arguments; register channels:pending-link");
+    app.setAboutPanelOptions({ applicationName: appDisplayName });
+    runtime.session.setPermissionHandler(allowPermission);
+    runtime.session.setRequestHeaderHook(embedRequestPrefixes, embedRequestHeaders);
+    this.#log("install the permission and request-header hooks");
+
+    await this.#createUpdates();
+    this.#log(`create the update controller: ${this.#updates.enabled ? "enabled" : "disabled"}`);
+
+    const auth = this.#components.auth({
+      userData: this.userData,
+      onExpired: () => this.#sessionExpired(),
+    });
+    this.#auth = auth;
+    await auth.load();
+    this.#log("create the token session and load the stored session");
+
+    const channels = this.#components.channelsClient({
+      auth,
+      onEvent: (type, data) => this.#routeEvent(type, data),
+      requestTimeoutMs: channelsRequestTimeoutMs,
+      workspacesFolder: join(this.userData, "workspaces"),
+      baseUrl: this.#options.env.CHANNELS_API_URL || undefined,
+    });
+    this.#channels = channels;
+    this.#log("create the Channels client");
+
+    this.installationId = await readOrCreateInstallationId(this.userData);
+    this.#log("read or create the installation id");
+
+    const presence = this.#components.presence({
+      installationId: this.installationId,
+      focused: () => this.#liveWindow()?.isFocused() ?? false,
+    });
+    this.#presence = presence;
+    const powerConditions = [
+      ["lock-screen", "locked"],
+      ["unlock-screen", "online"],
+      ["suspend", "offline"],
+      ["resume", "online"],
+    ] as const;
+    for (const [event, condition] of powerConditions)
+      runtime.onPower(event, () => void this.setPresenceCondition(condition));
+    this.#log("start presence and its power hooks");
+
+    this.#receiver = this.#components.notificationReceiver({
+      generation: () => channels.sessionGeneration,
+      request: (request) => channels.request(request),
+      focused: () =>
+        this.state.activeSection === "chat" && (this.#liveWindow()?.isFocused() ?? false),
+      otherDeviceActive: async () => {
+        try {
+          const record = await this.sendPresenceSnapshot();
+          return (record as { mobile_active?: unknown } | undefined)?.mobile_active === true;
+        } catch {
+          return false;
+        }
+      },
+    });
+    this.#log("create the notification receiver");
+
+    this.#outbox = this.#components.outbox({
+      send: async (params) => {
+        const generation = channels.sessionGeneration;
+        const message = await channels.request({ resource: "messages", method: "create", params });
+        if (channels.sessionGeneration !== generation) throw new Error(sessionChangedMessage);
+        const key = `${String(params.channel_id)}:${params.thread_id ? String(params.thread_id) : "main"}`;
+        await this.#drafts.consumeLocalDraft(key, params);
+        return message;
+      },
+      change: (entries) => {
+        channels.setPendingLocalMessages(entries);
+        this.send("outbox", entries);
+      },
+    });
+    this.#log("create the outbox");
+
+    registerCopyText(handle, runtime);
+    registerLocalDraftKeys(handle, {
+      sessionGeneration: () => channels.sessionGeneration,
+      draftKeys: () => this.#drafts.localDraftKeys(),
+    });
+    handle("channels:request", (_event, request) => channels.request(request));
+    this.#log("create the draft coordinator; register the draft and request handlers");
+
+    handle("channels:leave-workspace", (_event, accountId) => this.leaveWorkspace(accountId));
+    handle("channels:auth", async (_event, ...[action]) => {
+      if (this.state.departing && action !== "state") throw new Error(workspaceBusyMessage);
+      if (action === "signout") await this.endSession();
+      else if (action !== "state") throw new Error("Signing in is not available yet.");
+      return { authenticated: auth.state().authenticated, connected: false };
+    });
+    handle("channels:appearance", async (_event, mode) => {
+      runtime.theme.themeSource = mode;
+      try {
+        await writeAppearanceFile(this.#appearancePath, mode);
+      } catch (error) {
+        // The choice still holds for this run.
+        this.#error("[host] could not save the appearance:", error);
+      }
+      if (mode === "system") this.refreshAppearance();
+      return currentWindowMaterial(runtime);
+    });
+    handle("channels:link", async (_event, url) => {
+      await this.openLink(url);
+    });
+    this.#log("register the workspace, auth, appearance, link and profile handlers");
+    this.#log("create the profile photo draft; register the photo and attachment handlers");
+    this.#log("register the kiv: handlers");
+    registerActiveApp(handle, this.state);
+    this.#log("register kiv:active-app");
+
+    runtime.setApplicationMenu(
+      buildAppMenu(app.platform, {
+        send: this.send,
+        checkForUpdates: () => {
+          const window = this.#liveWindow();
+          window?.show();
+          window?.focus();
+          this.send("show-updates");
+          void this.#updates.check();
+        },
+        sendTestNotification: () => {
+          this.#receiver?.sendTestNotification().catch((error: unknown) => {
+            this.send("error", { message: linkFailureMessage(error) });
+          });
+        },
+        openNotificationSettings: () => this.#receiver?.openSettings(),
+      }),
+    );
+    this.#log("build the application menu");
+
+    await this.#openWindow();
+    this.#log("create the main window");
+    this.#updates.start();
+    this.#log("start the update controller");
+    if (auth.state().authenticated) {
+      channels.start();
+      this.#log("start the Channels client");
+    }
+  }
+
+  readonly openLink = createOpenLink({
+    acceptConversationLink: (text) => this.#links.acceptConversationLink(text),
+    openExternal: (url) => this.#runtime.openExternal(url),
+  });
+
+  refreshAppearance(): void {
+    applyWindowMaterial(this.#runtime, this.#liveWindow());
+    this.send("kiv:appearance", {
+      mode: this.#runtime.theme.shouldUseDarkColors ? "dark" : "light",
+    });
+  }
+
+  /** Posts this session's presence snapshot, if the tracker has one; answers the record. */
+  async sendPresenceSnapshot(): Promise<unknown> {
+    const channels = this.#channels;
+    const snapshot = channels && this.#presence?.snapshot(channels.sessionGeneration);
+    if (!channels || !snapshot) return undefined;
+    return channels.request({ resource: "presence", method: "create", params: snapshot });
+  }
+
+  async setPresenceCondition(condition: PresenceCondition): Promise<void> {
+    this.#presence?.setCondition(condition);
+    try {
+      await this.sendPresenceSnapshot();
+    } catch {
+      // Presence is best effort: the next heartbeat says it again.
+    }
+  }
+
+  /** The local end of a session: sign-out and the departure from a workspace. */
+  async endSession(): Promise<void> {
+    this.#outbox?.clearIdentity();
+    this.#channels?.stop({ removeSnapshot: true });
+    this.#drafts.clearIdentity();
+    this.#badge.setCount(0);
+    try {
+      await this.#auth?.signOut();
+    } finally {
+      this.send("session-ended");
+    }
+  }
+
+  async leaveWorkspace(accountId: string): Promise<void> {
+    if (this.state.departing || this.#auth?.isSigningIn) throw new Error(workspaceBusyMessage);
+    this.state.departing = true;
+    try {
+      await this.#drafts.flush();
+      await this.#channels?.leaveWorkspace(accountId);
+      this.#links.dropPendingLink();
+      await this.endSession();
+    } finally {
+      this.state.departing = false;
+    }
+  }
+
+  async #createUpdates(): Promise<void> {
+    const { app } = this.#runtime;
+    const resourcesDir = app.getPath("resources");
+    const enabled = app.packaged && (await exists(join(resourcesDir, updateFeedFileName)));
+    const makeClient = this.#options.updateClient ?? defaultUpdateClient;
+    const client = makeClient({
+      resourcesDir,
+      downloadDir: join(this.userData, "updates"),
+      currentVersion: app.version,
+      quit: () => this.#quitForGood(),
+    });
+    client.configure({
+      autoDownload: true,
+      autoInstallOnAppQuit: true,
+      allowDowngrade: false,
+      allowPrerelease: false,
+      disableDifferentialDownload: true,
+    });
+    this.#updateClient = client;
+    this.#updates = new UpdateController({
+      client,
+      currentVersion: app.version,
+      enabled,
+      timers: this.#options.timers,
+      onChange: (state) => {
+        if (state.status === "error" && this.state.installRequest !== "none") {
+          const started = this.state.installRequest === "started";
+          this.state.installRequest = "none";
+          if (started) this.#quitForGood();
+        }
+        this.send("update", state);
+      },
+    });
+    this.#handle("channels:update", async (_event, action) => {
+      if (action === "check") {
+        await this.#updates.check();
+        return this.#updates.snapshot();
+      }
+      if (action === "install") {
+        const state = this.#updates.snapshot();
+        if (state.status !== "ready") throw new Error("No downloaded update is ready");
+        this.state.installRequest = "asked";
+        this.#runtime.app.quit();
+        return state;
+      }
+      return this.#updates.snapshot();
+    });
+  }
+
+  async #openWindow(): Promise<void> {
+    await createMainWindow({
+      runtime: this.#runtime,
+      state: this.state,
+      pageUrl: resolvePageUrl({
+        packaged: this.#runtime.app.packaged,
+        env: this.#options.env,
+        bundledPageUrl: this.#options.bundledPageUrl,
+      }),
+      openLink: this.openLink,
+      send: this.send,
+      keepEditing: () => this.#keepEditing(),
+    });
+  }
+
+  #liveWindow(): RuntimeWindow | undefined {
+    const window = this.state.window;
+    return window && !window.isDestroyed() ? window : undefined;
+  }
+
+  #routeEvent(type: string, data?: unknown): void {
+    this.send(type, data);
+    if (type === "connection" && (data as { connected?: unknown })?.connected === true) {
+      this.#outbox?.resume().catch((error: unknown) => {
+        this.#error("[channels] outbox resume failed:", error);
+      });
+    }
+    const events = type === "events" ? eventsOfFrame(data) : [];
+    if (type === "invalidate" || events.some((event) => !event.type.startsWith("typing.")))
+      this.#badge.refresh();
+    for (const event of events)
+      if (event.type === "notification.created") this.#receiver?.receive(event);
+  }
+
+  #sessionExpired(): void {
+    this.#outbox?.clearIdentity();
+    this.#channels?.stop();
+    this.#drafts.clearIdentity();
+    this.#badge.setCount(0);
+    this.send("session-expired");
+  }
+
+  #beforeQuit(event: { preventDefault(): void }): void {
+    // Only the shutdown's own last quit goes through once a quit has begun, so a
+    // second quit request can never cut the flushes short.
+    if (this.#finalQuit) return;
+    event.preventDefault();
+    if (this.state.quitting) return;
+    this.state.quitting = true;
+    this.#log("quit requested");
+    const window = this.#liveWindow();
+    if (!window) {
+      void this.shutdown();
+      return;
+    }
+    this.#shutdownOnClose = true;
+    const closed = window.on("closed", () => {
+      closed.dispose();
+      if (this.#shutdownOnClose) void this.shutdown();
+    });
+    window.close();
+  }
+
+  #keepEditing(): void {
+    if (this.state.quitting) this.#log("keep editing: quit undone");
+    this.state.quitting = false;
+    this.state.installRequest = "none";
+    this.#shutdownOnClose = false;
+    this.#badge.refresh();
+    this.send("update", this.#updates.snapshot());
+  }
+
+  /** The quit sequence: everything reaches the disk before the process ends or installs. */
+  async shutdown(): Promise<void> {
+    if (this.#shutdownRunning) return;
+    this.#shutdownRunning = true;
+    this.#shutdownOnClose = false;
+    this.#presence?.setCondition("offline");
+    try {
+      await withTimeout(this.sendPresenceSnapshot(), quitPresenceTimeoutMs, this.#options.timers);
+    } catch {
+      // Offline presence is a courtesy; the service times the session out anyway.
+    }
+    this.#log("shutdown: presence offline");
+    this.#updates.stop();
+    this.#log("shutdown: stop the update timers");
+    this.#badge.cancelRecount();
+    this.#log("shutdown: cancel the badge recount");
+    this.#outbox?.clearIdentity();
+    this.#log("shutdown: clear the outbox identity");
+    this.#channels?.stop();
+    this.#log("shutdown: stop the Channels client");
+    const flushes = await Promise.allSettled([
+      this.#channels?.flush() ?? Promise.resolve(),
+      this.#drafts.flush(),
+    ]);
+    for (const result of flushes)
+      if (result.status === "rejected") this.#error("[host] flush at quit failed:", result.reason);
+    this.#log("shutdown: flush the snapshot and the drafts");
+    if (this.state.installRequest === "asked") {
+      this.state.installRequest = "started";
+      this.#log("shutdown: install the update");
+      try {
+        await this.#updates.install();
+        return;
+      } catch {
+        // The controller reports the failure; the app quits without the update.
+      }
+    } else {
+      await this.#updateClient?.installOnQuit();
+    }
+    this.#quitForGood();
+  }
+
+  #quitForGood(): void {
+    if (this.#finalQuit) return;
+    this.#finalQuit = true;
+    this.#log("shutdown: quit");
+    this.#runtime.app.quit();
+  }
+}
+
+function defaultUpdateClient(options: {
+  resourcesDir: string;
+  downloadDir: string;
+  currentVersion: string;
+  quit(): void;
+}): HostUpdateClient {
+  return new UpdateClient({
+    ...options,
+    install: async () => {
+      throw new Error("Installing updates is not supported on this system.");
+    },
+  });
+}
+
+function eventsOfFrame(data: unknown): { type: string }[] {
+  const list = (data as { data?: unknown })?.data;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (event): event is { type: string } => typeof (event as { type?: unknown })?.type === "string",
+  );
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, timers: Timers): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const cancel = timers.after(ms, () => resolve(undefined));
+    promise.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error);
+      },
+    );
+  });
+}

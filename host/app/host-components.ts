@@ -1,0 +1,185 @@
+/**
+ * The components the composition root wires together, by what it needs of
+ * each. Components not built yet have stand-ins below, named for what they
+ * stand in for, so start-up order and quit are real before the parts are.
+ */
+
+export interface DraftStoreComponent {
+  /** Settles when pending draft writes are done. */
+  flush(): Promise<void>;
+  clearIdentity(): void;
+  /** Removes the local draft of a conversation once its message was sent. */
+  consumeLocalDraft(key: string, params: Record<string, unknown>): Promise<void>;
+  localDraftKeys(): Promise<string[]>;
+}
+
+export interface NotificationRetainerComponent {
+  retain(notification: unknown): void;
+}
+
+export interface AuthComponent {
+  load(): Promise<void>;
+  state(): { authenticated: boolean };
+  readonly isSigningIn: boolean;
+  signOut(): Promise<void>;
+}
+
+export interface ChannelsRequestInput {
+  resource: string;
+  method: string;
+  id?: string;
+  params?: Record<string, unknown>;
+  networkOnly?: boolean;
+}
+
+export interface ChannelsClientComponent {
+  readonly sessionGeneration: number;
+  start(): void;
+  /** Stops the client; its workspace snapshot is saved, or removed when asked. */
+  stop(options?: { removeSnapshot?: boolean }): void;
+  /** Settles when the snapshot has reached the disk. */
+  flush(): Promise<void>;
+  request(request: ChannelsRequestInput): Promise<unknown>;
+  setPendingLocalMessages(entries: readonly unknown[]): void;
+  leaveWorkspace(accountId: string): Promise<void>;
+}
+
+export type ChannelsEventSink = (type: string, data?: unknown) => void;
+
+export type PresenceCondition = "online" | "locked" | "offline";
+
+export interface PresenceComponent {
+  setCondition(condition: PresenceCondition): void;
+  /** The presence record to post for this session generation, or null. */
+  snapshot(generation: number): Record<string, unknown> | null;
+}
+
+export interface NotificationReceiverComponent {
+  receive(event: unknown): void;
+  sendTestNotification(): Promise<void>;
+  openSettings(): void;
+}
+
+export interface OutboxComponent {
+  resume(): Promise<void>;
+  clearIdentity(): void;
+}
+
+export interface BadgeComponent {
+  /** Recount the unread badge soon. */
+  refresh(): void;
+  cancelRecount(): void;
+  setCount(count: number): void;
+}
+
+export interface OutboxActions {
+  send(params: Record<string, unknown>): Promise<unknown>;
+  change(entries: readonly unknown[]): void;
+}
+
+export interface NotificationReceiverInputs {
+  generation(): number;
+  request(request: ChannelsRequestInput): Promise<unknown>;
+  focused(): boolean;
+  otherDeviceActive(): Promise<boolean>;
+}
+
+/** Factories of every component the root creates, in the root's terms. */
+export interface HostComponents {
+  draftStore(folder: string): DraftStoreComponent;
+  notificationRetainer(open: (link: string) => void): NotificationRetainerComponent;
+  auth(options: { userData: string; onExpired: () => void }): AuthComponent;
+  channelsClient(options: {
+    auth: AuthComponent;
+    onEvent: ChannelsEventSink;
+    requestTimeoutMs: number;
+    workspacesFolder: string;
+    baseUrl: string | undefined;
+  }): ChannelsClientComponent;
+  presence(options: { installationId: string; focused: () => boolean }): PresenceComponent;
+  notificationReceiver(inputs: NotificationReceiverInputs): NotificationReceiverComponent;
+  outbox(actions: OutboxActions): OutboxComponent;
+  badge(options: { setBadgeCount(count: number): void }): BadgeComponent;
+}
+
+/** Drafts store stand-in: nothing is stored, so there is nothing to flush. */
+class DraftStoreStandIn implements DraftStoreComponent {
+  async flush() {}
+  clearIdentity() {}
+  async consumeLocalDraft() {}
+  async localDraftKeys() {
+    return [];
+  }
+}
+
+/** Token session stand-in: always signed out. */
+class SignedOutAuthStandIn implements AuthComponent {
+  readonly isSigningIn = false;
+  async load() {}
+  state() {
+    return { authenticated: false };
+  }
+  async signOut() {}
+}
+
+/** Channels client stand-in: counts its session generation and answers no request. */
+class ChannelsClientStandIn implements ChannelsClientComponent {
+  sessionGeneration = 0;
+  start() {
+    this.sessionGeneration += 1;
+  }
+  stop() {
+    this.sessionGeneration += 1;
+  }
+  async flush() {}
+  async request(request: ChannelsRequestInput): Promise<unknown> {
+    throw new Error(`Channels is not available yet (${request.resource} ${request.method}).`);
+  }
+  setPendingLocalMessages() {}
+  async leaveWorkspace() {
+    throw new Error("Leaving a workspace is not available yet.");
+  }
+}
+
+/** Presence stand-in: keeps the condition, has nothing to post. */
+class PresenceStandIn implements PresenceComponent {
+  condition: PresenceCondition = "online";
+  setCondition(condition: PresenceCondition) {
+    this.condition = condition;
+  }
+  snapshot() {
+    return null;
+  }
+}
+
+class OutboxStandIn implements OutboxComponent {
+  async resume() {}
+  clearIdentity() {}
+}
+
+/** Badge stand-in: no recounts; setting a count goes straight to the platform. */
+class BadgeStandIn implements BadgeComponent {
+  constructor(private readonly options: { setBadgeCount(count: number): void }) {}
+  refresh() {}
+  cancelRecount() {}
+  setCount(count: number) {
+    this.options.setBadgeCount(count);
+  }
+}
+
+export const standInComponents: HostComponents = {
+  draftStore: () => new DraftStoreStandIn(),
+  notificationRetainer: () => ({ retain() {} }),
+  auth: () => new SignedOutAuthStandIn(),
+  channelsClient: () => new ChannelsClientStandIn(),
+  presence: () => new PresenceStandIn(),
+  notificationReceiver: () => ({
+    receive() {},
+    sendTestNotification: async () => {
+      throw new Error("Notifications are not available yet.");
+    },
+    openSettings() {},
+  }),
+  outbox: () => new OutboxStandIn(),
+  badge: (options) => new BadgeStandIn(options),
+};

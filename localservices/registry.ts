@@ -3,6 +3,7 @@ import { directoryStandIn } from "./directory";
 import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";
 import { licensingStandIn } from "./licensing";
+import { oauthStandIn } from "./oauth";
 import { projectStandIn } from "./project";
 import type { StandInService } from "./service-module";
 
@@ -17,4 +18,5 @@ export const standInServices: readonly StandInService[] = [
   licensingStandIn,
   domainStandIn,
   projectStandIn,
+  oauthStandIn,
 ];

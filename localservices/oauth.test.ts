@@ -1,0 +1,318 @@
+import { createServer } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { defaultAuthSettings, requestedScopes } from "../host/auth/auth-settings";
+import { authorizationUrl } from "../host/auth/authorization-url";
+import { DesktopAuth } from "../host/auth/desktop-auth";
+import { codeChallenge } from "../host/auth/pkce";
+import {
+  RECONNECT_FAILED,
+  SESSION_EXPIRED,
+  type SessionStorage,
+  TokenSession,
+} from "../host/auth/token-session";
+import { createOAuthStandIn, type OAuthControl } from "./oauth";
+import { type StandIn, startStandIn } from "./stand-in";
+
+const REDIRECT = "http://127.0.0.1:42820/callback";
+const VERIFIER = "dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk";
+const CHALLENGE = codeChallenge(VERIFIER);
+const CLIENT_ID = defaultAuthSettings.clientId;
+
+let standIn: StandIn;
+let control: OAuthControl;
+let base: string;
+
+beforeEach(async () => {
+  const oauth = createOAuthStandIn();
+  control = oauth.control;
+  standIn = await startStandIn({ services: [oauth.service] });
+  base = standIn.url("oauth");
+});
+afterEach(() => standIn.close());
+
+const settings = () => ({ ...defaultAuthSettings, oauthBaseUrl: base, accountWebBaseUrl: base });
+
+function authorizeUrl(accountId?: string): string {
+  return authorizationUrl(settings(), {
+    redirectUri: REDIRECT,
+    state: "state-1",
+    challenge: CHALLENGE,
+    accountId,
+  });
+}
+
+/** Approves the authorization request as the owner and answers the code from the redirect. */
+async function approvedCode(): Promise<string> {
+  const page = new URL(authorizeUrl());
+  const form = new URLSearchParams(page.searchParams);
+  form.set("decision", "approve");
+  form.set("user", "owner");
+  const response = await fetch(`${base}/auth/authorize`, {
+    method: "POST",
+    body: form,
+    redirect: "manual",
+  });
+  expect(response.status).toBe(302);
+  const location = new URL(response.headers.get("location")!);
+  expect(`${location.origin}${location.pathname}`).toBe(REDIRECT);
+  expect(location.searchParams.get("state")).toBe("state-1");
+  return location.searchParams.get("code")!;
+}
+
+function postToken(body: Record<string, unknown>, key?: string) {
+  return fetch(`${base}/oauth/token`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(key ? { "Idempotency-Key": key } : {}) },
+    body: JSON.stringify({ client_id: CLIENT_ID, ...body }),
+  });
+}
+
+const codeGrant = (code: string, extra: Partial<Record<string, string>> = {}) => ({
+  grant_type: "authorization_code" as const,
+  code,
+  code_verifier: VERIFIER,
+  redirect_uri: REDIRECT,
+  ...extra,
+});
+
+class MemoryStorage implements SessionStorage {
+  text: string | undefined;
+  async read() {
+    if (this.text === undefined) throw new Error("ENOENT");
+    return this.text;
+  }
+  async write(text: string) {
+    this.text = text;
+  }
+  async remove() {
+    this.text = undefined;
+  }
+}
+
+describe("authorization page", () => {
+  it.each([
+    ["client_id", "client_01zzzzzzzzzzzzzzzzzzzzzzzz", "client_id"],
+    ["redirect_uri", "http://127.0.0.1:42821/callback", "redirect_uri"],
+    ["redirect_uri", "http://127.0.0.1:42820/callback/", "redirect_uri"],
+    ["response_type", "token", "response_type"],
+    ["scope", `${requestedScopes(defaultAuthSettings)[0]} admin.everything`, "scope"],
+    ["state", "", "state"],
+    ["code_challenge", "short", "code_challenge"],
+    ["code_challenge_method", "plain", "code_challenge_method"],
+  ])("refuses a request whose %s is %j without redirecting", async (name, value, named) => {
+    const url = new URL(authorizeUrl());
+    url.searchParams.set(name, value);
+    const response = await fetch(url, { redirect: "manual" });
+    expect(response.status).toBe(400);
+    expect(response.headers.get("location")).toBeNull();
+    expect(await response.text()).toContain(named);
+  });
+
+  it("offers the people of the hinted account and a way to deny", async () => {
+    const all = await (await fetch(authorizeUrl())).text();
+    expect(all).toContain("Approve as Olivia Owner");
+    expect(all).toContain("Approve as Bea Boss");
+    expect(all).not.toContain("Scout");
+    const hinted = await (await fetch(authorizeUrl(standIn.world.accounts.other.id))).text();
+    expect(hinted).not.toContain("Approve as Mia Member");
+    expect(hinted).toContain("Approve as Bea Boss");
+    expect(hinted).toContain("Deny");
+  });
+
+  it.each([
+    [{ kind: "deny" } as const, { error: "access_denied", state: "state-1" }],
+    [{ kind: "wrong-state", user: "owner" } as const, { state: "state-1-not-this-one" }],
+  ])("plays the %j mode", async (mode, expected) => {
+    control.mode = mode;
+    const response = await fetch(authorizeUrl(), { redirect: "manual" });
+    expect(response.status).toBe(302);
+    const location = new URL(response.headers.get("location")!);
+    expect(Object.fromEntries(location.searchParams)).toMatchObject(expected);
+  });
+});
+
+describe("token endpoint", () => {
+  it("exchanges a code once, with the matching verifier and redirect URI only", async () => {
+    const code = await approvedCode();
+    const wrongVerifier = await postToken(codeGrant(code, { code_verifier: "x".repeat(43) }));
+    expect(wrongVerifier.status).toBe(400);
+    expect((await wrongVerifier.json()).error).toBe("invalid_grant");
+    const wrongRedirect = await postToken(codeGrant(code, { redirect_uri: `${REDIRECT}?x=1` }));
+    expect((await wrongRedirect.json()).error).toBe("invalid_grant");
+
+    const exchanged = await postToken(codeGrant(code));
+    expect(exchanged.status).toBe(200);
+    const tokens = await exchanged.json();
+    expect(tokens).toMatchObject({ token_type: "Bearer", expires_in: 3600 });
+    expect(standIn.world.callerFor(tokens.access_token)).toMatchObject({
+      user: standIn.world.users.owner.user,
+    });
+
+    // A replayed code is refused, and what it bought is withdrawn.
+    const replay = await postToken(codeGrant(code));
+    expect((await replay.json()).error).toBe("invalid_grant");
+    expect(standIn.world.callerFor(tokens.access_token)).toBeUndefined();
+    const refresh = await postToken({
+      grant_type: "refresh_token",
+      refresh_token: tokens.refresh_token,
+    });
+    expect((await refresh.json()).error_description).toBe("Refresh token expired or revoked");
+  });
+
+  it("rotates refresh tokens and refuses a used one", async () => {
+    const first = await (await postToken(codeGrant(await approvedCode()))).json();
+    const second = await postToken({
+      grant_type: "refresh_token",
+      refresh_token: first.refresh_token,
+    });
+    const rotated = await second.json();
+    expect(rotated.refresh_token).not.toBe(first.refresh_token);
+    const reused = await postToken({
+      grant_type: "refresh_token",
+      refresh_token: first.refresh_token,
+    });
+    expect(reused.status).toBe(400);
+    expect(await reused.json()).toEqual({
+      error: "invalid_grant",
+      error_description: "Refresh token already used",
+    });
+  });
+
+  it("answers a repeated Idempotency-Key with the same result, and another request under it with 422", async () => {
+    const first = await (await postToken(codeGrant(await approvedCode()))).json();
+    const grant = { grant_type: "refresh_token", refresh_token: first.refresh_token };
+    const once = await (await postToken(grant, "key-1")).json();
+    const again = await (await postToken(grant, "key-1")).json();
+    expect(again).toEqual(once);
+    const other = await postToken({ ...grant, refresh_token: once.refresh_token }, "key-1");
+    expect(other.status).toBe(422);
+  });
+
+  it("refuses an unknown client and a body that is neither JSON nor a form", async () => {
+    const client = await postToken({ client_id: "client_x", grant_type: "refresh_token" });
+    expect(client.status).toBe(401);
+    const text = await fetch(`${base}/oauth/token`, { method: "POST", body: "{" });
+    expect(text.status).toBe(400);
+  });
+});
+
+describe("the token session against the stand-in", () => {
+  // Each test moves the clock on by an hour after signing in, so the token is due.
+  let offset = 0;
+  beforeEach(() => {
+    offset = 0;
+  });
+  const later = () => {
+    offset = 3_600_000;
+  };
+  function session(storage: SessionStorage, timeoutMs?: number) {
+    return new TokenSession({
+      storage,
+      tokenEndpoint: `${base}/oauth/token`,
+      clientId: CLIENT_ID,
+      requestTimeoutMs: timeoutMs,
+      now: () => Date.now() + offset,
+    });
+  }
+
+  it("recovers a refresh that timed out after the server rotated it, with the same key after a restart", async () => {
+    const storage = new MemoryStorage();
+    const first = session(storage, 100);
+    await first.exchange(codeGrant(await approvedCode()));
+    later();
+    standIn.inject({ service: "oauth", route: "POST /oauth/token" }, { delayMs: 300, times: 1 });
+    await expect(first.token()).rejects.toThrow(/timeout|aborted/i);
+    // The stalled request still reached the server and rotated the token.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+
+    const restarted = session(storage);
+    await restarted.load();
+    const token = await restarted.token();
+    expect(standIn.world.callerFor(token)).toBeDefined();
+    const refreshes = standIn.requests.filter((entry) => entry.path === "/oauth/token").slice(-2);
+    expect(refreshes[0]!.headers["idempotency-key"]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(refreshes[1]!.headers["idempotency-key"]).toBe(refreshes[0]!.headers["idempotency-key"]);
+  });
+
+  it("signs out when the refresh token was revoked, and keeps the session on a scripted 503", async () => {
+    const storage = new MemoryStorage();
+    const tokens = session(storage);
+    await tokens.exchange(codeGrant(await approvedCode()));
+    later();
+    standIn.inject(
+      { service: "oauth", route: "POST /oauth/token" },
+      { status: 503, json: { error: "temporarily_unavailable" }, times: 1 },
+    );
+    await expect(tokens.token()).rejects.toThrow(RECONNECT_FAILED);
+    expect(tokens.state().authenticated).toBe(true);
+    control.revokeAll();
+    await expect(tokens.token()).rejects.toThrow(SESSION_EXPIRED);
+    expect(tokens.state().authenticated).toBe(false);
+    expect(storage.text).toBeUndefined();
+  });
+
+  it("keeps codes, verifiers and tokens out of the request log", async () => {
+    const storage = new MemoryStorage();
+    const tokens = session(storage);
+    const code = await approvedCode();
+    await tokens.exchange(codeGrant(code));
+    const record = JSON.parse(storage.text!);
+    later();
+    await tokens.token();
+    const rotated = JSON.parse(storage.text!);
+    const log = JSON.stringify(standIn.requests);
+    const secrets = [code, VERIFIER, record.access_token, record.refresh_token];
+    for (const value of [...secrets, rotated.access_token, rotated.refresh_token]) {
+      expect(log).not.toContain(value);
+    }
+  });
+});
+
+describe("desktop sign-in against the stand-in", () => {
+  /** A port that was free a moment ago, so the stand-in can register its exact redirect URI. */
+  async function freePort(): Promise<number> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+    const { port } = probe.address() as { port: number };
+    await new Promise((resolve) => probe.close(resolve));
+    return port;
+  }
+
+  it("signs in through the loopback redirect as the approved user", async () => {
+    const port = await freePort();
+    const oauth = createOAuthStandIn({
+      redirectUris: [`http://127.0.0.1:${port}/callback`],
+      mode: { kind: "approve", user: "admin" },
+    });
+    const own = await startStandIn({ services: [oauth.service] });
+    const ownBase = own.url("oauth");
+    let browsed: Promise<number> | undefined;
+    const auth = new DesktopAuth({
+      userDataDir: "/nonexistent",
+      storage: new MemoryStorage(),
+      platform: {
+        credentials: {
+          isEncryptionAvailable: async () => true,
+          encryptString: async () => new Uint8Array(),
+          decryptString: async () => "",
+        },
+        // The browser: follow the authorization page's redirect to the loopback server.
+        openExternal: async (url) => {
+          browsed = fetch(url, { redirect: "manual" })
+            .then((answer) => fetch(answer.headers.get("location")!))
+            .then((callback) => callback.status);
+        },
+      },
+      settings: { ...defaultAuthSettings, oauthBaseUrl: ownBase, accountWebBaseUrl: ownBase },
+      loopbackPort: port,
+    });
+    try {
+      await auth.signIn();
+      expect(await browsed).toBe(200);
+      const token = await auth.token();
+      expect(own.world.callerFor(token)).toMatchObject({ user: own.world.users.admin.user });
+    } finally {
+      await own.close();
+    }
+  });
+});

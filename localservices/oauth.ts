@@ -1,0 +1,379 @@
+import { createHash, randomBytes } from "node:crypto";
+import { defaultAuthSettings, requestedScopes } from "../host/auth/auth-settings";
+import { defineStandIn, type RawRequest, type Reply, reply } from "./service-module";
+import type { World, WorldUser } from "./world";
+
+/**
+ * How the authorization page behaves: "ask" shows the page for a person to
+ * choose, "approve" signs in as `user` at once, "deny" refuses at once, and
+ * "wrong-state" approves but sends back a state that does not match.
+ */
+export type AuthorizeMode =
+  | { kind: "ask" }
+  | { kind: "approve"; user: keyof World["users"] }
+  | { kind: "deny" }
+  | { kind: "wrong-state"; user: keyof World["users"] };
+
+export interface OAuthOptions {
+  clientId?: string;
+  /** Redirect URIs accepted exactly as written. */
+  redirectUris?: readonly string[];
+  /** The scopes a client may ask for. */
+  scopes?: readonly string[];
+  /** Lifetime of an access token in seconds. */
+  expiresIn?: number;
+  mode?: AuthorizeMode;
+}
+
+export interface OAuthControl {
+  mode: AuthorizeMode;
+  expiresIn: number;
+  /** Refuses every refresh token issued so far, as a server-side sign-out would. */
+  revokeAll(): void;
+}
+
+const CODE_LIFETIME_MS = 10 * 60_000;
+const BASE64URL_43 = /^[A-Za-z0-9_-]{43}$/;
+const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+
+interface AuthorizeRequest {
+  client_id: string;
+  redirect_uri: string;
+  state: string;
+  scope: string;
+  code_challenge: string;
+  account_id: string | undefined;
+}
+
+interface IssuedCode {
+  request: AuthorizeRequest;
+  user: WorldUser;
+  expiresAt: number;
+  used: boolean;
+  /** Tokens issued from the code, revoked if the code is ever played again. */
+  refreshToken?: string;
+}
+
+interface RefreshGrant {
+  user: WorldUser;
+  accessToken: string;
+  used: boolean;
+  revoked: boolean;
+}
+
+interface Remembered {
+  fingerprint: string;
+  reply: Reply;
+}
+
+const sha256 = (text: string, encoding: "hex" | "base64url") =>
+  createHash("sha256").update(text).digest(encoding);
+
+const secret = () => randomBytes(32).toString("base64url");
+
+const tokenError = (status: number, error: string, description: string): Reply =>
+  reply(status, { error, error_description: description }, { "cache-control": "no-store" });
+
+/**
+ * The OAuth server and the account web app's authorization page: authorization
+ * code with PKCE (S256) for loopback redirects, refresh-token rotation, and
+ * idempotent retries of a token request.
+ */
+export function createOAuthStandIn(options: OAuthOptions = {}) {
+  const clientId = options.clientId ?? defaultAuthSettings.clientId;
+  const redirectUris = new Set(options.redirectUris ?? ["http://127.0.0.1:42820/callback"]);
+  const knownScopes = new Set(options.scopes ?? requestedScopes(defaultAuthSettings));
+  const codes = new Map<string, IssuedCode>();
+  const refreshTokens = new Map<string, RefreshGrant>();
+  const remembered = new Map<string, Remembered>();
+  const control: OAuthControl = {
+    mode: options.mode ?? { kind: "ask" },
+    expiresIn: options.expiresIn ?? 3600,
+    revokeAll() {
+      for (const grant of refreshTokens.values()) grant.revoked = true;
+    },
+  };
+
+  /** The request's parameters checked one by one; an error names the first that fails. */
+  function checkAuthorize(params: URLSearchParams): AuthorizeRequest | string {
+    const one = (name: string) => {
+      const values = params.getAll(name);
+      return values.length === 1 ? values[0] : undefined;
+    };
+    if (one("client_id") !== clientId) return "The client_id is not a registered client.";
+    const redirectUri = one("redirect_uri");
+    if (redirectUri === undefined || !redirectUris.has(redirectUri)) {
+      return "The redirect_uri is not registered for this client.";
+    }
+    if (one("response_type") !== "code") return 'The response_type must be "code".';
+    const scope = one("scope");
+    const scopes = scope?.split(" ") ?? [];
+    if (scope === undefined || scopes.length === 0 || scopes.some((s) => !knownScopes.has(s))) {
+      return "The scope names an unknown scope.";
+    }
+    const state = one("state");
+    if (state === undefined || state === "") return "The state is missing.";
+    const challenge = one("code_challenge");
+    if (challenge === undefined || !BASE64URL_43.test(challenge)) {
+      return "The code_challenge must be 43 characters of Base64url.";
+    }
+    if (one("code_challenge_method") !== "S256") return 'The code_challenge_method must be "S256".';
+    const accountId = params.getAll("account_id");
+    if (accountId.length > 1) return "The account_id is given twice.";
+    return {
+      client_id: clientId,
+      redirect_uri: redirectUri,
+      state,
+      scope,
+      code_challenge: challenge,
+      account_id: accountId[0],
+    };
+  }
+
+  function candidates(world: World, request: AuthorizeRequest): WorldUser[] {
+    return world
+      .allUsers()
+      .filter(
+        (user) =>
+          user.type === "person" &&
+          (request.account_id === undefined || user.account === request.account_id),
+      );
+  }
+
+  function redirect(request: AuthorizeRequest, values: Record<string, string>): Reply {
+    const url = new URL(request.redirect_uri);
+    for (const [name, value] of Object.entries(values)) url.searchParams.set(name, value);
+    return reply(302, undefined, { location: url.href, "cache-control": "no-store" });
+  }
+
+  function approve(request: AuthorizeRequest, user: WorldUser, state = request.state): Reply {
+    const code = secret();
+    codes.set(code, { request, user, expiresAt: Date.now() + CODE_LIFETIME_MS, used: false });
+    return redirect(request, { code, state });
+  }
+
+  function issueTokens(user: WorldUser, world: World): { reply: Reply; refreshToken: string } {
+    const accessToken = world.issueToken(user);
+    const refreshToken = `standin_refresh_${secret()}`;
+    refreshTokens.set(refreshToken, { user, accessToken, used: false, revoked: false });
+    return {
+      refreshToken,
+      reply: reply(
+        200,
+        {
+          access_token: accessToken,
+          token_type: "Bearer",
+          expires_in: control.expiresIn,
+          refresh_token: refreshToken,
+        },
+        { "cache-control": "no-store" },
+      ),
+    };
+  }
+
+  function exchangeCode(body: Record<string, unknown>, world: World): Reply {
+    const code = typeof body.code === "string" ? codes.get(body.code) : undefined;
+    if (code === undefined || code.expiresAt < Date.now()) {
+      return tokenError(400, "invalid_grant", "The authorization code is unknown or expired.");
+    }
+    if (code.used) {
+      // A code played twice may have been stolen: what it bought is withdrawn.
+      const grant = code.refreshToken ? refreshTokens.get(code.refreshToken) : undefined;
+      if (grant) {
+        grant.revoked = true;
+        world.revokeToken(grant.accessToken);
+      }
+      return tokenError(400, "invalid_grant", "The authorization code was already used.");
+    }
+    if (body.redirect_uri !== code.request.redirect_uri) {
+      return tokenError(
+        400,
+        "invalid_grant",
+        "The redirect_uri differs from the authorization request.",
+      );
+    }
+    const verifier = body.code_verifier;
+    if (typeof verifier !== "string" || !VERIFIER.test(verifier)) {
+      return tokenError(400, "invalid_request", "The code_verifier is missing or malformed.");
+    }
+    if (sha256(verifier, "base64url") !== code.request.code_challenge) {
+      return tokenError(
+        400,
+        "invalid_grant",
+        "The code_verifier does not match the code_challenge.",
+      );
+    }
+    code.used = true;
+    const issued = issueTokens(code.user, world);
+    code.refreshToken = issued.refreshToken;
+    return issued.reply;
+  }
+
+  function refresh(body: Record<string, unknown>, world: World): Reply {
+    const token = typeof body.refresh_token === "string" ? body.refresh_token : undefined;
+    const grant = token === undefined ? undefined : refreshTokens.get(token);
+    if (grant === undefined || grant.revoked) {
+      return tokenError(400, "invalid_grant", "Refresh token expired or revoked");
+    }
+    if (grant.used) return tokenError(400, "invalid_grant", "Refresh token already used");
+    grant.used = true;
+    return issueTokens(grant.user, world).reply;
+  }
+
+  function token(request: RawRequest, world: World): Reply {
+    const body = readTokenBody(request);
+    if (body === undefined) {
+      return tokenError(400, "invalid_request", "The body must be a JSON object or a form.");
+    }
+    if (body.client_id !== clientId) {
+      return tokenError(401, "invalid_client", "The client_id is not a registered client.");
+    }
+    const key = header(request, "idempotency-key");
+    const fingerprint = sha256(JSON.stringify(body), "hex");
+    if (key !== undefined) {
+      const earlier = remembered.get(key);
+      if (earlier !== undefined) {
+        if (earlier.fingerprint === fingerprint) return earlier.reply;
+        return tokenError(
+          422,
+          "invalid_request",
+          "The Idempotency-Key was already used for another request.",
+        );
+      }
+    }
+    let answer: Reply;
+    if (body.grant_type === "authorization_code") answer = exchangeCode(body, world);
+    else if (body.grant_type === "refresh_token") answer = refresh(body, world);
+    else answer = tokenError(400, "unsupported_grant_type", "The grant_type is not supported.");
+    if (key !== undefined) remembered.set(key, { fingerprint, reply: answer });
+    return answer;
+  }
+
+  const service = defineStandIn({
+    key: "oauth",
+    secretFields: ["state", "code_challenge"],
+    routes: [
+      {
+        verb: "GET",
+        path: "/auth/authorize",
+        auth: false,
+        handle: (request, { world }) => {
+          const checked = checkAuthorize(request.query);
+          if (typeof checked === "string") return htmlPage(400, invalidPage(checked));
+          const mode = control.mode;
+          if (mode.kind === "deny")
+            return redirect(checked, { error: "access_denied", state: checked.state });
+          if (mode.kind === "approve") return approve(checked, world.users[mode.user]);
+          if (mode.kind === "wrong-state") {
+            return approve(checked, world.users[mode.user], `${checked.state}-not-this-one`);
+          }
+          return htmlPage(200, authorizePage(request.query, candidates(world, checked)));
+        },
+      },
+      {
+        verb: "POST",
+        path: "/auth/authorize",
+        auth: false,
+        handle: (request, { world }) => {
+          const form = new URLSearchParams(request.body.toString("utf8"));
+          const decision = form.get("decision");
+          form.delete("decision");
+          const userKey = form.get("user");
+          form.delete("user");
+          const checked = checkAuthorize(form);
+          if (typeof checked === "string") return htmlPage(400, invalidPage(checked));
+          if (decision === "deny") {
+            return redirect(checked, { error: "access_denied", state: checked.state });
+          }
+          const user = candidates(world, checked).find((candidate) => candidate.key === userKey);
+          if (decision !== "approve" || user === undefined) {
+            return htmlPage(400, invalidPage("Choose an account to sign in with."));
+          }
+          return approve(checked, user);
+        },
+      },
+      {
+        verb: "POST",
+        path: "/oauth/token",
+        auth: false,
+        handle: (request, { world }) => token(request, world),
+      },
+    ],
+  });
+
+  return { service, control };
+}
+
+function header(request: RawRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function readTokenBody(request: RawRequest): Record<string, unknown> | undefined {
+  const text = request.body.toString("utf8");
+  const type = header(request, "content-type") ?? "";
+  if (type.startsWith("application/x-www-form-urlencoded")) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+      return value as Record<string, unknown>;
+    }
+  } catch {
+    // Not JSON: refused below like any other malformed body.
+  }
+  return undefined;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function htmlPage(status: number, body: string): Reply {
+  return reply(
+    status,
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      "<title>Sign in to Trelvo</title><style>" +
+      "body{font-family:system-ui,sans-serif;background:#111214;color:#f2f3f5;display:flex;" +
+      "justify-content:center;padding:3rem 1rem}main{background:#1d1f23;border-radius:12px;" +
+      "padding:2rem;max-width:26rem;width:100%}button{display:block;width:100%;margin:.5rem 0;" +
+      "padding:.6rem;border-radius:8px;border:0;font:inherit;cursor:pointer}" +
+      ".deny{background:transparent;color:#b5b9c0;border:1px solid #3a3d44}" +
+      `</style></head><body><main>${body}</main></body></html>`,
+    {
+      "content-type": "text/html; charset=utf-8",
+      "content-security-policy":
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      "cache-control": "no-store",
+    },
+  );
+}
+
+function invalidPage(reason: string): string {
+  return `<h1>This sign-in request is invalid</h1><p>${escapeHtml(reason)}</p>`;
+}
+
+function authorizePage(query: URLSearchParams, users: readonly WorldUser[]): string {
+  const hidden = [...query]
+    .map(
+      ([name, value]) =>
+        `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
+    )
+    .join("");
+  const choices = users
+    .map(
+      (user) =>
+        `<button type="submit" name="user" value="${escapeHtml(user.key)}" data-user="${escapeHtml(user.key)}">` +
+        `Approve as ${escapeHtml(user.display_name)}</button>`,
+    )
+    .join("");
+  return (
+    "<h1>Sign in to Trelvo Kiv</h1><p>Trelvo Kiv asks to use your account.</p>" +
+    `<form method="post" action="/auth/authorize">${hidden}<input type="hidden" name="decision" value="approve">${choices}</form>` +
+    `<form method="post" action="/auth/authorize">${hidden}` +
+    '<button type="submit" class="deny" name="decision" value="deny">Deny</button></form>'
+  );
+}
+
+/** The instance the default run serves; tests make their own with `createOAuthStandIn`. */
+export const oauthStandIn = createOAuthStandIn().service;

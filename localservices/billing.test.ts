@@ -55,6 +55,21 @@ describe("billing customer, offers and invoices", () => {
     expect(rest.has_more).toBe(false);
   });
 
+  it("lists the offers a subscription may change to, and refuses an unknown subscription", async () => {
+    const subscription = String(seeded("subscriptions")[0]!.id);
+    const offers = await client().offers.list({ subscription_id: subscription });
+    expectLastRequest(standIn, {
+      route: "offers.list",
+      verb: "GET",
+      path: "/v1/offers",
+      query: `subscription_id=${subscription}`,
+    });
+    expect(offers.data).toHaveLength(2);
+    await expect(
+      client().offers.list({ subscription_id: SubscriptionId.new() }),
+    ).rejects.toMatchObject({ status: 404 });
+  });
+
   it("pages invoices with next_cursor sent back as after", async () => {
     const first = await client().invoices.list({ limit: 2 });
     expectLastRequest(standIn, {

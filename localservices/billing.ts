@@ -224,7 +224,16 @@ export const billingStandIn = defineStandIn({
       },
     },
     offers: {
-      list: ({ crud }) => crud.list((offer) => offer.status === "active"),
+      list: ({ crud, store, caller, params }) => {
+        const subscription = params.subscription_id?.value;
+        if (
+          subscription !== undefined &&
+          !store.get("subscriptions", caller.account, subscription)
+        ) {
+          throw notFound("subscription");
+        }
+        return crud.list((offer) => offer.status === "active");
+      },
     },
     subscriptions: {
       create: (context) => {

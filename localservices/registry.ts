@@ -3,9 +3,11 @@ import { directoryStandIn } from "./directory";
 import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";
 import { licensingStandIn } from "./licensing";
+import { mailStandIn } from "./mail";
 import { oauthStandIn } from "./oauth";
 import { projectStandIn } from "./project";
 import type { StandInService } from "./service-module";
+import { taskStandIn } from "./task";
 
 /**
  * Every service the stand-in serves, one module each. Add a service by
@@ -19,4 +21,6 @@ export const standInServices: readonly StandInService[] = [
   domainStandIn,
   projectStandIn,
   oauthStandIn,
+  mailStandIn,
+  taskStandIn,
 ];

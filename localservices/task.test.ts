@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TaskId, TaskOccurrenceId } from "../contracts/ids";
+import { tasksService } from "../contracts/task";
+import { bearer, createApiClient } from "../host/api-client";
+import { type StandIn, startStandIn } from "./stand-in";
+import { taskStandIn } from "./task";
+
+const NOW = new Date("2026-04-01T08:00:00.000Z");
+let standIn: StandIn;
+const client = (token: string) =>
+  createApiClient(tasksService, { baseUrl: standIn.url("task"), credentials: bearer(token) });
+const lastRequest = () => standIn.requests.at(-1)!;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [taskStandIn], now: () => NOW });
+});
+afterAll(() => standIn.close());
+
+describe("task stand-in", () => {
+  it("creates, reads, updates and lists the caller's own tasks", async () => {
+    const tasks = client(standIn.tokens.member).tasks;
+    const created = await tasks.create({
+      title: "Water the plants",
+      description: "",
+      schedule: { kind: "every", seconds: 86_400, start_at: "2026-04-02T07:00:00+02:00" },
+      context_url: null,
+    });
+    expect(lastRequest()).toMatchObject({
+      verb: "POST",
+      path: "/v1/tasks",
+      body: {
+        title: "Water the plants",
+        description: "",
+        schedule: { kind: "every", seconds: 86_400, start_at: "2026-04-02T07:00:00+02:00" },
+        context_url: null,
+      },
+    });
+    expect(created.id).toBeInstanceOf(TaskId);
+    expect(created).toMatchObject({
+      owner_id: standIn.world.users.member.user,
+      status: "pending",
+      schedule_paused: false,
+    });
+    expect(created.next_run_at).toEqual(new Date("2026-04-02T05:00:00.000Z"));
+
+    const read = await tasks.retrieve(created.id);
+    expect(lastRequest()).toMatchObject({ verb: "GET", path: `/v1/tasks/${created.id.value}` });
+    expect(read.title).toBe("Water the plants");
+    await expect(client(standIn.tokens.admin).tasks.retrieve(created.id)).rejects.toMatchObject({
+      status: 404,
+    });
+
+    const cleared = await tasks.update(created.id, { schedule: null });
+    expect(lastRequest()).toMatchObject({ verb: "PATCH", body: { schedule: null } });
+    expect(cleared).toMatchObject({ schedule: null, next_run_at: null });
+    const cron = await tasks.update(created.id, {
+      schedule: { kind: "cron", expression: "0 9 * * 1", timezone: "UTC" },
+    });
+    expect(cron.schedule).toEqual({ kind: "cron", expression: "0 9 * * 1", timezone: "UTC" });
+
+    await tasks.create({
+      title: "Call the plumber",
+      description: "",
+      schedule: null,
+      context_url: null,
+    });
+    const page = await tasks.list({ limit: 1, deleted: "exclude" });
+    expect(lastRequest()).toMatchObject({ path: "/v1/tasks", query: "limit=1&deleted=exclude" });
+    expect(page.data.map((task) => task.title)).toEqual(["Water the plants"]);
+    expect(page.has_more).toBe(true);
+    const rest = await tasks.list({ limit: 1, after: page.data[0]!.id.value });
+    expect(rest.data.map((task) => task.title)).toEqual(["Call the plumber"]);
+    expect((await tasks.list({ status: "completed" })).data).toEqual([]);
+  });
+
+  it("moves through the lifecycle, soft deletes and restores", async () => {
+    const tasks = client(standIn.tokens.admin).tasks;
+    const task = await tasks.create({
+      title: "Publish notes",
+      description: "",
+      schedule: { kind: "at", at: "2026-04-03T10:00:00Z" },
+      context_url: "https://nevra.example/issues/7",
+    });
+    const step = async (action: string) => {
+      const answer = await tasks.transition(task.id, { action });
+      expect(lastRequest()).toMatchObject({
+        verb: "POST",
+        path: `/v1/tasks/${task.id.value}/transition`,
+        body: { action },
+      });
+      return answer;
+    };
+    expect((await step("start")).status).toBe("in_progress");
+    await expect(tasks.transition(task.id, { action: "start" })).rejects.toMatchObject({
+      status: 409,
+    });
+    expect(await step("pause")).toMatchObject({ schedule_paused: true, next_run_at: null });
+    expect((await step("resume")).next_run_at).toEqual(new Date("2026-04-03T10:00:00.000Z"));
+    const done = await step("complete");
+    expect(done.completed_at).toEqual(NOW);
+    expect(await step("reopen")).toMatchObject({ status: "pending", completed_at: null });
+    expect((await step("cancel")).status).toBe("canceled");
+
+    await expect(tasks.destroy(task.id)).resolves.toBeUndefined();
+    expect(lastRequest()).toMatchObject({
+      verb: "DELETE",
+      path: `/v1/tasks/${task.id.value}`,
+      status: 204,
+    });
+    expect((await tasks.retrieve(task.id)).deleted_at).toEqual(NOW);
+    const ids = async (deleted?: "only") =>
+      (await tasks.list({ deleted })).data.map((row) => row.id.value);
+    expect(await ids()).not.toContain(task.id.value);
+    expect(await ids("only")).toEqual([task.id.value]);
+    await expect(tasks.update(task.id, { title: "Late" })).rejects.toMatchObject({ status: 409 });
+    expect((await step("restore")).deleted_at).toBeNull();
+    expect(await ids()).toContain(task.id.value);
+  });
+
+  it("lists, reads and completes a task's occurrences", async () => {
+    const owner = client(standIn.tokens.owner);
+    const weekly = (await owner.tasks.list({})).data.find(
+      (task) => task.schedule?.kind === "every",
+    )!;
+    const occurrences = await owner.occurrences.list({ task_id: weekly.id, limit: 10 });
+    expect(lastRequest()).toMatchObject({
+      verb: "GET",
+      path: "/v1/task-occurrences",
+      query: `task_id=${weekly.id.value}&limit=10`,
+    });
+    expect(occurrences.data.map((occurrence) => occurrence.status)).toEqual([
+      "completed",
+      "pending",
+    ]);
+    const pending = occurrences.data[1]!;
+    expect(pending.id).toBeInstanceOf(TaskOccurrenceId);
+    const read = await owner.occurrences.retrieve(pending.id);
+    expect(lastRequest().path).toBe(`/v1/task-occurrences/${pending.id.value}`);
+    expect(read.task_id.value).toBe(weekly.id.value);
+
+    const completed = await owner.occurrences.complete(pending.id, {});
+    expect(lastRequest()).toMatchObject({
+      verb: "POST",
+      path: `/v1/task-occurrences/${pending.id.value}/complete`,
+      body: {},
+    });
+    expect(completed).toMatchObject({ status: "completed", completed_at: NOW });
+    expect((await owner.tasks.retrieve(weekly.id)).status).toBe("pending");
+    await expect(
+      client(standIn.tokens.member).occurrences.retrieve(pending.id),
+    ).rejects.toMatchObject({ status: 404 });
+  });
+
+  it("refuses requests that break the contract before they reach a task", async () => {
+    const tasks = client(standIn.tokens.owner).tasks;
+    const task = (await tasks.list({})).data[0]!;
+    await expect(tasks.update(task.id, {})).rejects.toMatchObject({
+      status: 400,
+      body: { issues: [{ message: "Specify a change" }] },
+    });
+    await expect(tasks.transition(task.id, { action: "archive" })).rejects.toMatchObject({
+      status: 400,
+    });
+  });
+});

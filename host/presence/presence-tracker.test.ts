@@ -82,9 +82,9 @@ describe("presence tracker", () => {
 
   it("has no snapshot before a heartbeat or for another generation", () => {
     const { presence } = tracker();
-    expect(presence.snapshot(0)).toBeUndefined();
+    expect(presence.snapshot(0)).toBeNull();
     presence.prepare({ state: "active" }, 1);
-    expect(presence.snapshot(2)).toBeUndefined();
+    expect(presence.snapshot(2)).toBeNull();
     expect(presence.snapshot(1)?.sequence).toBe(2);
   });
 });

@@ -70,13 +70,13 @@ export class PresenceTracker {
   }
 
   /**
-   * The last heartbeat brought up to date, or undefined when there is none for
+   * The last heartbeat brought up to date, or null when there is none for
    * this generation: presence is never reported for one account on the
    * strength of another's heartbeat.
    */
-  snapshot(generation: number): HeartbeatParams | undefined {
+  snapshot(generation: number): HeartbeatParams | null {
     const last = this.#last;
-    if (last === undefined || last.generation !== generation) return undefined;
+    if (last === undefined || last.generation !== generation) return null;
     const elapsed = Math.max(0, Math.floor((this.#now() - last.at) / 1000));
     const idle = typeof last.params.idle_seconds === "number" ? last.params.idle_seconds : 0;
     return this.#complete(last.params, Math.min(MAX_IDLE_SECONDS, idle + elapsed));

@@ -1,0 +1,209 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createSendToRenderer } from "../host/ipc/send-to-renderer.js";
+import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime.js";
+import { embedSettings } from "../host/window/page-policy.js";
+import { type RecordingServer, startRecordingServer } from "../testing/recording-server.js";
+import type { AppGlobals } from "./support/app-globals.js";
+import { openAppWindow, PAGE_URL } from "./support/chromium-window.js";
+
+const html = (body: string) => ({ status: 200, contentType: "text/html", body });
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let window: ChromiumWindow;
+let page: Page;
+let elsewhere: RecordingServer;
+const seen: unknown[][] = [];
+
+beforeAll(async () => {
+  app = await openAppWindow();
+  app.handle("channels:update", (_event, action) => ({ status: "idle", action }));
+  app.handle("channels:upload", (_event, ...args) => {
+    seen.push(args);
+    return { attachments: [], errors: [] };
+  });
+  app.handle("channels:leave-workspace", () => {
+    throw new TypeError("Wait for the current workspace action to finish.");
+  });
+  elsewhere = await startRecordingServer({
+    status: 200,
+    headers: { "content-type": "text/html" },
+    body: "<p>elsewhere</p>",
+  });
+  window = await app.open();
+  page = window.page.playwright;
+  // The embed origin is played by the test; other sites are a real server on loopback.
+  await app.runtime.playwrightContext!.route(`${embedSettings.embedOrigin}/**`, (route) =>
+    route.fulfill(html("<p>video</p>")),
+  );
+});
+
+afterAll(async () => {
+  await app?.close();
+  await elsewhere?.close();
+});
+
+describe("the page bridge in Chromium", () => {
+  it("is in place, with the window's attributes, before the page's first script", async () => {
+    expect(await page.evaluate(() => (window as unknown as AppGlobals).firstSeen)).toEqual({
+      material: "glass",
+      theme: "light",
+      bridge: true,
+    });
+    expect(
+      await page.evaluate(() => Object.isFrozen((window as unknown as AppGlobals).channels)),
+    ).toBe(true);
+  });
+
+  it("answers a call with the host's value, carrying bytes both ways", async () => {
+    expect(
+      await page.evaluate(() => (window as unknown as AppGlobals).channels.update("state")),
+    ).toEqual({
+      status: "idle",
+      action: "state",
+    });
+    const channel = "1C9D4063-8B65-4F1F-8E6A-6020F17C9B12";
+    await page.evaluate(
+      (id) =>
+        (window as unknown as AppGlobals).channels.upload(id, 2, `${id.toLowerCase()}:main`, [
+          { name: "a.bin", data: new Uint8Array([1, 2, 3]) },
+        ]),
+      channel,
+    );
+    const [id, limit, , files] = seen[0] as [string, number, string, { data: Uint8Array }[]];
+    expect([id, limit]).toEqual([channel.toLowerCase(), 2]);
+    expect(files[0]?.data).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it("rejects with the host's own sentence, without the runtime's prefix", async () => {
+    const messages = await page.evaluate(async () => {
+      const bridge = (window as unknown as AppGlobals).channels;
+      const reasons = await Promise.all([
+        bridge.update("reinstall").catch((error: Error) => error.message),
+        bridge
+          .leaveWorkspace("0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01")
+          .catch((error: Error) => error.message),
+        bridge.pendingLink().catch((error: Error) => error.message),
+      ]);
+      return reasons;
+    });
+    expect(messages).toEqual([
+      "Unknown update action",
+      "Wait for the current workspace action to finish.",
+      "No handler registered for 'channels:pending-link'",
+    ]);
+  });
+
+  it("accepts a call after a change of the fragment", async () => {
+    const answer = await page.evaluate(() => {
+      location.hash = "#/chat/thread";
+      return (window as unknown as AppGlobals).channels.update("check");
+    });
+    expect(answer).toEqual({ status: "idle", action: "check" });
+  });
+
+  it("refuses a call from a frame inside the page", async () => {
+    await page.evaluate((src) => {
+      const frame = document.createElement("iframe");
+      frame.src = src;
+      document.body.append(frame);
+      return new Promise((resolve) => frame.addEventListener("load", resolve));
+    }, `${embedSettings.embedOrigin}/embed/abc`);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    expect(frame.url()).toContain("/embed/abc");
+    // The frame has no bridge objects, but the binding itself reaches the host.
+    expect(
+      await frame.evaluate(() => [
+        typeof (window as unknown as AppGlobals).channels,
+        typeof (window as unknown as AppGlobals).__kivInvoke,
+      ]),
+    ).toEqual(["undefined", "function"]);
+    expect(
+      await frame.evaluate(() =>
+        (window as unknown as AppGlobals).__kivInvoke!("channels:update", ["state"]),
+      ),
+    ).toEqual({
+      ok: false,
+      error: "Error: Untrusted application frame",
+    });
+  });
+
+  it("delivers host events to every subscriber in the order sent", async () => {
+    const send = createSendToRenderer(app.state);
+    for (let count = 0; count < 30; count += 1)
+      send("unread", { count, activity: 0, notifications: [] });
+    send("search");
+    await window.page.delivered();
+    const received = (await page.evaluate(() => (window as unknown as AppGlobals).received)) as {
+      type: string;
+      data?: { count: number };
+    }[];
+    const counts = received
+      .filter((event) => event.type === "unread")
+      .map((event) => event.data?.count);
+    expect(counts).toEqual([...Array(30).keys()]);
+    expect(received.slice(-2)).toEqual([
+      { type: "kiv:navigate", data: { section: "chat" } },
+      { type: "search" },
+    ]);
+  });
+
+  it("keeps the page off the network", async () => {
+    const outcome = await page.evaluate(async () => {
+      const violations: string[] = [];
+      document.addEventListener("securitypolicyviolation", (event) =>
+        violations.push(event.effectiveDirective),
+      );
+      const attempts = await Promise.all(
+        ["/index.html", "https://example.com/"].map((url) =>
+          fetch(url).then(
+            () => "fetched",
+            (error: Error) => error.name,
+          ),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { attempts, violations };
+    });
+    expect(outcome.attempts).toEqual(["TypeError", "TypeError"]);
+    expect(outcome.violations).toContain("connect-src");
+  });
+
+  it("lets the host keep the page when it cancels a navigation, and reports new windows", async () => {
+    const opened: string[] = [];
+    const guard = window.page.on("will-navigate", (event) => event.preventDefault());
+    const popups = window.page.on("window-open", ({ url }) => opened.push(url));
+    await page.evaluate((url) => {
+      location.href = url;
+    }, `${elsewhere.url}/away`);
+    await page.waitForTimeout(100);
+    await page.evaluate((url) => {
+      globalThis.open(url);
+    }, `${elsewhere.url}/popup`);
+    try {
+      await expect.poll(() => opened).toEqual([`${elsewhere.url}/popup`]);
+    } finally {
+      guard.dispose();
+      popups.dispose();
+    }
+    expect(page.url()).toBe(`${PAGE_URL}#/chat/thread`);
+    expect(
+      await page.evaluate(() => (window as unknown as AppGlobals).channels.update("state")),
+    ).toMatchObject({
+      status: "idle",
+    });
+    await expect.poll(() => app.runtime.playwrightContext!.pages().length).toBe(1);
+    // Neither request left the window.
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it("refuses calls once the page has navigated to another origin", async () => {
+    await page.goto(`${elsewhere.url}/index.html`);
+    const message = await page.evaluate(() =>
+      (window as unknown as AppGlobals).channels
+        .update("state")
+        .catch((error: Error) => error.message),
+    );
+    expect(message).toBe("Untrusted application frame");
+  });
+});

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createHandle, type Handle } from "../../host/ipc/handle.js";
+import {
+  ChromiumRuntime,
+  type ChromiumWindow,
+  DEFAULT_APP_ORIGIN,
+} from "../../host/platform/chromium/chromium-runtime.js";
+import type { CredentialStore, WindowOptions } from "../../host/platform/runtime.js";
+import { pageContentSecurityPolicy } from "../../host/window/page-policy.js";
+import { buildBridgeScript } from "./bridge-script.js";
+
+export const PAGE_URL = `${DEFAULT_APP_ORIGIN}/index.html`;
+export const pageRoot = new URL("../fixtures/page", import.meta.url).pathname;
+
+export const windowOptions: WindowOptions = {
+  width: 1380,
+  height: 900,
+  minWidth: 900,
+  minHeight: 650,
+  show: false,
+  title: "Trelvo Kiv",
+  titleBarStyle: "default",
+  transparent: false,
+  backgroundColor: "#EEF0F3",
+  vibrancy: null,
+  pageArguments: ["--channels-window-material=glass"],
+};
+
+const noEncryption: CredentialStore = {
+  isEncryptionAvailable: async () => false,
+  encryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+  decryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+};
+
+/** A headless app window over the fixture page, with the host's sender-checked `handle`. */
+export async function openAppWindow() {
+  const userData = mkdtempSync(join(tmpdir(), "kiv-e2e-"));
+  const runtime = new ChromiumRuntime({
+    pageRoot,
+    bridgeScript: await buildBridgeScript(),
+    contentSecurityPolicy: pageContentSecurityPolicy(),
+    credentials: noEncryption,
+    headless: true,
+  });
+  runtime.app.setPath("userData", userData);
+  let window: ChromiumWindow | undefined;
+  const state = { window: () => window, pageUrl: () => PAGE_URL };
+  const handle: Handle = createHandle(runtime, state);
+  return {
+    runtime,
+    handle,
+    state,
+    async open() {
+      window = await runtime.createWindow(windowOptions);
+      await window.page.load(PAGE_URL);
+      return window;
+    },
+    async close() {
+      await runtime.close();
+      rmSync(userData, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,650 @@
+import { execFile } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { homedir, tmpdir } from "node:os";
+import { delimiter, extname, join, resolve, sep } from "node:path";
+import { type BrowserContext, chromium, type Frame, type Page, type Route } from "playwright-core";
+import { cancellable, Emitter } from "../emitter.js";
+import type {
+  AppEvents,
+  AppPathName,
+  CredentialStore,
+  Disposable,
+  InvokeHandler,
+  Listener,
+  MenuItem,
+  NotificationEvents,
+  NotificationOptions,
+  PageEvents,
+  PowerEvent,
+  RequestDetails,
+  Runtime,
+  RuntimeApp,
+  RuntimeFrame,
+  RuntimeNotification,
+  RuntimePage,
+  RuntimeUpdater,
+  RuntimeWindow,
+  ThemeSource,
+  UpdaterEvents,
+  WindowEvents,
+  WindowOptions,
+} from "../runtime.js";
+import { DELIVER_FUNCTION, INVOKE_BINDING, pageShim } from "./page-shim.js";
+
+export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
+
+export interface ChromiumRuntimeOptions {
+  /** The Chromium program; found on PATH when not given. */
+  executablePath?: string;
+  headless?: boolean;
+  /** Folder of the built page, served at the app origin. */
+  pageRoot: string;
+  /** Source of the page bridge, run in the page before any page script. */
+  bridgeScript: string;
+  contentSecurityPolicy: string;
+  appOrigin?: string;
+  argv?: readonly string[];
+  version?: string;
+  packaged?: boolean;
+  resourcesPath?: string;
+  credentials: CredentialStore;
+  /** The first instance's lock; absent means every launch is the first. */
+  singleInstance?: (onSecondInstance: (argv: readonly string[]) => void) => Promise<boolean>;
+  /** Ends the process after a quit; tests replace it. */
+  onExit?: (code: number) => void;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
+};
+
+export function findChromium(path = process.env.PATH ?? ""): string | undefined {
+  for (const folder of path.split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // Not in this folder; keep looking.
+      }
+    }
+  }
+  return undefined;
+}
+
+function run(file: string, args: string[], input?: string, timeout = 5000): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = execFile(file, args, { timeout }, (error) =>
+      error ? reject(error) : resolvePromise(),
+    );
+    child.stdin?.end(input ?? "");
+  });
+}
+
+class ChromiumFrame implements RuntimeFrame {
+  constructor(
+    private readonly frame: Frame,
+    private readonly wrap: (frame: Frame) => ChromiumFrame,
+  ) {}
+  get url(): string {
+    return this.frame.url();
+  }
+  get parent(): RuntimeFrame | null {
+    const parent = this.frame.parentFrame();
+    return parent ? this.wrap(parent) : null;
+  }
+}
+
+export class ChromiumPage implements RuntimePage {
+  readonly events = new Emitter<PageEvents>();
+  /** Host messages in the order sent; one failing delivery does not stop the next. */
+  #queue: Promise<void> = Promise.resolve();
+  /** The navigation the host itself asked for, which the guards do not see. */
+  loading: string | undefined;
+
+  constructor(
+    readonly playwright: Page,
+    private readonly wrap: (frame: Frame) => ChromiumFrame,
+  ) {
+    playwright.on("domcontentloaded", () => this.events.emit("dom-ready", undefined));
+    playwright.on("console", (message) =>
+      this.events.emit("console-message", { level: message.type(), text: message.text() }),
+    );
+  }
+
+  get mainFrame(): RuntimeFrame {
+    return this.wrap(this.playwright.mainFrame());
+  }
+
+  url(): string {
+    return this.playwright.url();
+  }
+
+  async load(url: string): Promise<void> {
+    this.loading = url;
+    try {
+      await this.playwright.goto(url, { waitUntil: "load" });
+    } finally {
+      this.loading = undefined;
+    }
+  }
+
+  send(channel: string, message: unknown): void {
+    this.#queue = this.#queue
+      .then(() =>
+        this.playwright.evaluate(
+          ([name, channelName, value]) =>
+            (window as unknown as Record<string, (c: string, m: unknown) => void>)[name]?.(
+              channelName,
+              value,
+            ),
+          [DELIVER_FUNCTION, channel, message] as const,
+        ),
+      )
+      .catch((error: unknown) => {
+        // A page that is reloading or closed misses the message, as a real window's would.
+        if (!this.playwright.isClosed()) console.warn("[runtime] page message lost:", error);
+      });
+  }
+
+  /** Resolves when every message sent so far has reached the page. */
+  delivered(): Promise<void> {
+    return this.#queue;
+  }
+
+  on<E extends keyof PageEvents>(event: E, listener: Listener<PageEvents[E]>): Disposable {
+    return this.events.on(event, listener);
+  }
+}
+
+export class ChromiumWindow implements RuntimeWindow {
+  readonly events = new Emitter<WindowEvents>();
+  destroyed = false;
+  visible: boolean;
+  focused = false;
+  fullScreen = false;
+
+  constructor(
+    readonly page: ChromiumPage,
+    options: WindowOptions,
+    private readonly closeContext: () => Promise<void>,
+  ) {
+    this.visible = options.show;
+    page.playwright.on("close", () => {
+      if (this.destroyed) return;
+      this.destroyed = true;
+      this.visible = false;
+      this.events.emit("closed", undefined);
+      void this.closeContext();
+    });
+    // A headless page paints at once.
+    queueMicrotask(() => this.events.emit("ready-to-show", undefined));
+  }
+
+  isDestroyed = () => this.destroyed;
+  isMinimized = () => false;
+  isFocused = () => this.focused && !this.destroyed;
+  isFullScreen = () => this.fullScreen;
+  isVisible = () => this.visible;
+  restore(): void {}
+  show(): void {
+    this.visible = true;
+  }
+  hide(): void {
+    this.visible = false;
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    this.focused = true;
+    void this.page.playwright.bringToFront().catch(() => undefined);
+    this.events.emit("focus", undefined);
+  }
+  setFullScreen(on: boolean): void {
+    const leaving = this.fullScreen && !on;
+    this.fullScreen = on;
+    if (leaving) this.events.emit("leave-full-screen", undefined);
+  }
+  // Linux has no window materials: the window stays as created.
+  setVibrancy(): void {}
+  setBackgroundColor(): void {}
+  close(): void {
+    if (this.destroyed) return;
+    const event = cancellable({});
+    this.events.emit("close", event);
+    if (event.defaultPrevented) return;
+    void this.page.playwright.close({ runBeforeUnload: true }).catch(() => undefined);
+  }
+  on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable {
+    return this.events.on(event, listener);
+  }
+}
+
+class CommandNotification implements RuntimeNotification {
+  readonly events = new Emitter<NotificationEvents>();
+  constructor(readonly options: NotificationOptions) {}
+  get id() {
+    return this.options.id;
+  }
+  show(): void {
+    // "--" keeps a title that starts with a dash from being read as an option.
+    run("notify-send", ["--app-name=Trelvo Kiv", "--", this.options.title, this.options.body]).then(
+      () => this.events.emit("show", undefined),
+      (error: Error) => this.events.emit("failed", { error: error.message }),
+    );
+  }
+  on<E extends keyof NotificationEvents>(event: E, listener: Listener<NotificationEvents[E]>) {
+    return this.events.on(event, listener);
+  }
+}
+
+/** There is no update channel for this platform's builds. */
+class NoUpdater implements RuntimeUpdater {
+  readonly #events = new Emitter<UpdaterEvents>();
+  configure(): void {}
+  hasManifest(): boolean {
+    return false;
+  }
+  async checkForUpdates(): Promise<null> {
+    throw new Error("Updates are not available for this platform.");
+  }
+  quitAndInstall(): void {}
+  on<E extends keyof UpdaterEvents>(event: E, listener: Listener<UpdaterEvents[E]>) {
+    return this.#events.on(event, listener);
+  }
+}
+
+/** The real runtime: one Chromium window driven over its pipe. */
+export class ChromiumRuntime implements Runtime {
+  readonly app: RuntimeApp;
+  readonly credentials: CredentialStore;
+  readonly updater = new NoUpdater();
+  readonly #handlers = new Map<string, InvokeHandler>();
+  readonly #appEvents = new Emitter<AppEvents>();
+  readonly #themeEvents = new Emitter<{ updated: undefined }>();
+  readonly #frames = new WeakMap<Frame, ChromiumFrame>();
+  readonly #paths = new Map<AppPathName, string>();
+  readonly #origin: string;
+  #context: BrowserContext | undefined;
+  #window: ChromiumWindow | undefined;
+  #themeSource: ThemeSource = "system";
+  #permissionHandler: (permission: string, url: string | undefined) => boolean = () => false;
+  #headerHook:
+    | { prefixes: readonly string[]; hook: (details: RequestDetails) => Record<string, string> }
+    | undefined;
+  #menu: MenuItem[] = [];
+
+  constructor(private readonly options: ChromiumRuntimeOptions) {
+    this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
+    this.credentials = options.credentials;
+    const argv = options.argv ?? process.argv.slice(2);
+    const appData = process.env.XDG_CONFIG_HOME || join(homedir(), ".config");
+    this.#paths.set("home", homedir());
+    this.#paths.set("appData", appData);
+    this.#paths.set("temp", tmpdir());
+    this.#paths.set("resources", options.resourcesPath ?? process.cwd());
+    const runtime = this;
+    this.app = {
+      platform: "linux",
+      argv,
+      packaged: options.packaged ?? false,
+      version: options.version ?? "0.0.0",
+      switchValue(name) {
+        const prefix = `--${name}=`;
+        return argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+      },
+      setName(name) {
+        if (!runtime.#paths.has("userData")) runtime.#paths.set("userData", join(appData, name));
+      },
+      getPath(name) {
+        const path =
+          runtime.#paths.get(name) ??
+          (name === "sessionData" ? runtime.#paths.get("userData") : undefined);
+        if (path === undefined) throw new Error(`The ${name} folder is not set`);
+        return path;
+      },
+      setPath(name, path) {
+        runtime.#paths.set(name, path);
+      },
+      setAboutPanelOptions() {},
+      setAppUserModelId() {},
+      // Linux desktops take scheme handlers from the installed desktop file.
+      setAsDefaultProtocolClient: () => false,
+      whenReady: async () => undefined,
+      requestSingleInstanceLock: async () =>
+        runtime.options.singleInstance
+          ? runtime.options.singleInstance((secondArgv) =>
+              runtime.#appEvents.emit("second-instance", { argv: secondArgv }),
+            )
+          : true,
+      quit() {
+        const event = cancellable({});
+        runtime.#appEvents.emit("before-quit", event);
+        if (event.defaultPrevented) return;
+        void runtime.close().then(() => runtime.#exit(0));
+      },
+      exit(code) {
+        void runtime.close().then(() => runtime.#exit(code));
+      },
+      on: (event, listener) => runtime.#appEvents.on(event, listener),
+    };
+  }
+
+  #exit(code: number): void {
+    (this.options.onExit ?? ((c: number) => process.exit(c)))(code);
+  }
+
+  readonly ipc = {
+    handle: (channel: string, handler: InvokeHandler) => {
+      if (this.#handlers.has(channel)) {
+        throw new Error(`Attempted to register a second handler for '${channel}'`);
+      }
+      this.#handlers.set(channel, handler);
+    },
+  };
+
+  readonly dialogs = {
+    // No dialog program ships with this platform's runtime.
+    showOpenDialog: async (): Promise<{ canceled: boolean; filePaths: string[] }> => {
+      throw new Error("File dialogs are not available on this system.");
+    },
+    showSaveDialog: async (): Promise<{ canceled: boolean; filePath?: string }> => {
+      throw new Error("File dialogs are not available on this system.");
+    },
+    // Without a dialog the safe answer is the cancel button: nothing is discarded.
+    showMessageBox: async (_window: RuntimeWindow, options: { cancelId: number }) => ({
+      response: options.cancelId,
+    }),
+  };
+
+  readonly notifications = {
+    create: (options: NotificationOptions) => new CommandNotification(options),
+    deliveredHistory: async () => [],
+  };
+
+  readonly session = {
+    setPermissionHandler: (handler: (permission: string, url: string | undefined) => boolean) => {
+      // Chromium here grants nothing that the context was not given; the handler is kept
+      // for the permissions the runtime asks about itself.
+      this.#permissionHandler = handler;
+    },
+    setRequestHeaderHook: (
+      prefixes: readonly string[],
+      hook: (details: RequestDetails) => Record<string, string>,
+    ) => {
+      this.#headerHook = { prefixes, hook };
+    },
+  };
+
+  get theme() {
+    const runtime = this;
+    return {
+      get themeSource() {
+        return runtime.#themeSource;
+      },
+      set themeSource(source: ThemeSource) {
+        const before = this.shouldUseDarkColors;
+        runtime.#themeSource = source;
+        const page = runtime.#window?.page.playwright;
+        void page
+          ?.emulateMedia({ colorScheme: source === "system" ? null : source })
+          .catch(() => undefined);
+        if (this.shouldUseDarkColors !== before) runtime.#themeEvents.emit("updated", undefined);
+      },
+      // Without a desktop colour setting the system appearance is light.
+      get shouldUseDarkColors() {
+        return runtime.#themeSource === "dark";
+      },
+      prefersReducedTransparency: false,
+      shouldUseHighContrastColors: false,
+      onUpdated: (listener: () => void) => runtime.#themeEvents.on("updated", listener),
+    };
+  }
+
+  /** The underlying browser context, for tests that drive the window. */
+  get playwrightContext(): BrowserContext | undefined {
+    return this.#context;
+  }
+
+  permissionAllowed(permission: string, url: string | undefined): boolean {
+    return this.#permissionHandler(permission, url);
+  }
+
+  #frame = (frame: Frame): ChromiumFrame => {
+    let wrapped = this.#frames.get(frame);
+    if (!wrapped) {
+      wrapped = new ChromiumFrame(frame, this.#frame);
+      this.#frames.set(frame, wrapped);
+    }
+    return wrapped;
+  };
+
+  async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    if (this.#window && !this.#window.destroyed) throw new Error("The window is already open");
+    const executablePath = this.options.executablePath ?? findChromium();
+    if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
+    const headless = this.options.headless ?? true;
+    const context = await chromium.launchPersistentContext(
+      join(this.app.getPath("sessionData"), "chromium"),
+      {
+        executablePath,
+        headless,
+        // Chromium's sandbox cannot run as root; for everyone else it stays on.
+        chromiumSandbox: process.getuid?.() !== 0,
+        viewport: headless ? { width: options.width, height: options.height } : null,
+        args: headless ? [] : [`--window-size=${options.width},${options.height}`],
+        colorScheme: this.#themeSource === "system" ? null : this.#themeSource,
+      },
+    );
+    this.#context = context;
+    await context.exposeBinding(
+      INVOKE_BINDING,
+      ({ page, frame }, channel: unknown, args: unknown) =>
+        this.#invoke(page, frame, channel, args),
+    );
+    await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
+    await context.addInitScript({ content: this.options.bridgeScript });
+    await context.route("**/*", (route) => this.#route(route));
+    const first = context.pages()[0] ?? (await context.newPage());
+    for (const extra of context.pages()) if (extra !== first) await extra.close();
+    const page = new ChromiumPage(first, this.#frame);
+    first.on("dialog", (dialog) => {
+      if (dialog.type() !== "beforeunload") return void dialog.dismiss().catch(() => undefined);
+      const event = cancellable({});
+      page.events.emit("will-prevent-unload", event);
+      void (event.defaultPrevented ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    });
+    // The app has one window: any other page is a new-window request. Its first
+    // navigation is reported and stopped by the request hook; a page that never
+    // navigates (a blank window.open) is closed a moment later.
+    context.on("page", (other) => {
+      if (other === first) return;
+      setTimeout(() => void other.close().catch(() => undefined), 2000).unref();
+    });
+    const window = new ChromiumWindow(page, options, () => this.#closeContext(context));
+    window.on("closed", () => this.#appEvents.emit("window-all-closed", undefined));
+    this.#window = window;
+    return window;
+  }
+
+  async #invoke(page: Page, frame: Frame, channel: unknown, args: unknown) {
+    const window = this.#window;
+    const handler = typeof channel === "string" ? this.#handlers.get(channel) : undefined;
+    try {
+      if (!handler) throw new Error(`No handler registered for '${String(channel)}'`);
+      const sender =
+        window && window.page.playwright === page ? window.page : foreignPage(page, this.#frame);
+      const value = await handler(
+        { sender, frame: this.#frame(frame) },
+        ...(Array.isArray(args) ? args : []),
+      );
+      return { ok: true, value };
+    } catch (error) {
+      const name = error instanceof Error ? error.name || "Error" : "Error";
+      const message = error instanceof Error ? error.message : String(error);
+      return { ok: false, error: `${name}: ${message}` };
+    }
+  }
+
+  async #route(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    const window = this.#window;
+    // A new window's first request comes before its frame exists.
+    let frame: Frame | undefined;
+    try {
+      frame = request.frame();
+    } catch {
+      frame = undefined;
+    }
+    const page = frame?.page();
+    try {
+      if (request.isNavigationRequest()) {
+        if (!frame || !page || !window || page !== window.page.playwright) {
+          this.#windowOpen(url);
+          await route.abort("aborted");
+          return await this.#closeOtherPages();
+        }
+        if (frame === page.mainFrame()) {
+          if (window.page.loading !== url) {
+            const event = cancellable({ url });
+            window.page.events.emit("will-navigate", event);
+            // A 204 answer keeps the current page, where aborting would show an error page.
+            if (event.defaultPrevented) return await route.fulfill({ status: 204 });
+          }
+        } else {
+          const event = cancellable({ url, frame: this.#frame(frame) });
+          window.page.events.emit("will-frame-navigate", event);
+          if (event.defaultPrevented) return await route.abort("aborted");
+        }
+      }
+      if (url.startsWith(`${this.#origin}/`)) return await this.#serve(route, url);
+      const hook = this.#headerHook;
+      if (hook?.prefixes.some((prefix) => url.startsWith(prefix))) {
+        const headers = hook.hook({
+          url,
+          resourceType: request.resourceType(),
+          subFrame: request.isNavigationRequest() && frame !== page?.mainFrame(),
+          headers: await request.allHeaders(),
+        });
+        // Headers added through continue() can be dropped; fetching keeps them.
+        const response = await route.fetch({ headers });
+        return await route.fulfill({ response });
+      }
+      await route.continue();
+    } catch (error) {
+      // The page or the browser went away meanwhile: nothing is left to answer.
+      if (this.#context && page && !page.isClosed())
+        console.warn("[runtime] request failed:", error);
+    }
+  }
+
+  async #closeOtherPages(): Promise<void> {
+    const main = this.#window?.page.playwright;
+    for (const other of this.#context?.pages() ?? []) {
+      if (other !== main) await other.close().catch(() => undefined);
+    }
+  }
+
+  #windowOpen(url: string): void {
+    this.#window?.page.events.emit("window-open", { url });
+  }
+
+  async #serve(route: Route, url: string): Promise<void> {
+    const root = resolve(this.options.pageRoot);
+    let pathname = decodeURIComponent(new URL(url).pathname);
+    if (pathname.endsWith("/")) pathname += "index.html";
+    const file = resolve(root, `.${pathname}`);
+    const headers = { "content-security-policy": this.options.contentSecurityPolicy };
+    if (!file.startsWith(root + sep)) return route.fulfill({ status: 404, headers });
+    try {
+      const body = await readFile(file);
+      await route.fulfill({
+        status: 200,
+        body,
+        headers: {
+          ...headers,
+          "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+          "x-content-type-options": "nosniff",
+        },
+      });
+    } catch {
+      await route.fulfill({ status: 404, headers });
+    }
+  }
+
+  setApplicationMenu(menu: MenuItem[]): void {
+    this.#menu = menu;
+  }
+
+  get menu(): readonly MenuItem[] {
+    return this.#menu;
+  }
+
+  async openExternal(url: string): Promise<void> {
+    try {
+      await run("xdg-open", [url]);
+    } catch {
+      throw new Error("No program is set up to open this link.");
+    }
+  }
+
+  async writeClipboardText(text: string): Promise<void> {
+    const tools: [string, string[]][] = process.env.WAYLAND_DISPLAY
+      ? [["wl-copy", []]]
+      : process.env.DISPLAY
+        ? [
+            ["xclip", ["-selection", "clipboard"]],
+            ["xsel", ["--clipboard", "--input"]],
+          ]
+        : [];
+    for (const [file, args] of tools) {
+      try {
+        return await run(file, args, text);
+      } catch {
+        // Try the next clipboard program.
+      }
+    }
+    throw new Error("The clipboard is not available.");
+  }
+
+  // Linux shows no badge.
+  setBadgeCount(): boolean {
+    return false;
+  }
+
+  onPower(_event: PowerEvent, _listener: () => void): Disposable {
+    return { dispose() {} };
+  }
+
+  async #closeContext(context: BrowserContext): Promise<void> {
+    if (this.#context === context) this.#context = undefined;
+    await context.close().catch(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    if (this.#context) await this.#closeContext(this.#context);
+  }
+}
+
+/** A page that is not the app window's: its calls fail the sender check. */
+function foreignPage(page: Page, wrap: (frame: Frame) => ChromiumFrame): RuntimePage {
+  return {
+    mainFrame: wrap(page.mainFrame()),
+    url: () => page.url(),
+    load: async () => undefined,
+    send() {},
+    on: () => ({ dispose() {} }),
+  };
+}

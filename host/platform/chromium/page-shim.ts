@@ -1,0 +1,42 @@
+/**
+ * The runtime's own script in the page, run before the bridge: it turns the
+ * binding into an invoke with the desktop runtime's failure wording and
+ * delivers host messages to listeners. Only the top frame gets it; frames
+ * inside the page still see the binding, which is why the host checks senders.
+ */
+export const INVOKE_BINDING = "__kivInvoke";
+export const DELIVER_FUNCTION = "__kivDeliver";
+
+export function pageShim(platform: string, argv: readonly string[]): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const binding = window[${JSON.stringify(INVOKE_BINDING)}];
+  const listeners = new Map();
+  const platform = ${JSON.stringify(platform)};
+  const argv = Object.freeze(${JSON.stringify(argv)});
+  const runtime = Object.freeze({
+    platform,
+    argv,
+    async invoke(channel, ...args) {
+      const reply = await binding(channel, args);
+      if (reply && reply.ok) return reply.value;
+      throw new Error("Error invoking remote method '" + channel + "': " + (reply ? reply.error : "Error: No reply"));
+    },
+    on(channel, listener) {
+      let set = listeners.get(channel);
+      if (!set) listeners.set(channel, (set = new Set()));
+      const entry = (message) => listener(message);
+      set.add(entry);
+      return () => set.delete(entry);
+    },
+  });
+  Object.defineProperty(window, ${JSON.stringify(DELIVER_FUNCTION)}, {
+    value(channel, message) {
+      for (const listener of [...(listeners.get(channel) || [])]) {
+        try { listener(message); } catch (error) { console.error(error); }
+      }
+    },
+  });
+  Object.defineProperty(window, "__kivRuntime", { value: runtime, configurable: true });
+})();`;
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+
+// Whole-app tests against real Chromium and real processes. Reporters stay on
+// the command line (scripts/test.mjs asks for the JSON report).
+export default defineConfig({
+  test: {
+    include: ["e2e/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    passWithNoTests: true,
+  },
+});

@@ -219,6 +219,8 @@ export class ChromiumWindow implements RuntimeWindow {
   // Linux has no window materials: the window stays as created.
   setVibrancy(): void {}
   setBackgroundColor(): void {}
+  // The page never reports a context menu here, so there is none to show.
+  popupMenu(): void {}
   close(): void {
     if (this.destroyed) return;
     const event = cancellable({});
@@ -460,10 +462,21 @@ export class ChromiumRuntime implements Runtime {
     for (const extra of context.pages()) if (extra !== first) await extra.close();
     const page = new ChromiumPage(first, this.#frame);
     first.on("dialog", (dialog) => {
-      if (dialog.type() !== "beforeunload") return void dialog.dismiss().catch(() => undefined);
-      const event = cancellable({});
-      page.events.emit("will-prevent-unload", event);
-      void (event.defaultPrevented ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+      const dismiss = () => dialog.dismiss().catch(() => undefined);
+      if (dialog.type() !== "beforeunload") return void dismiss();
+      let answered = false;
+      page.events.emit("will-prevent-unload", {
+        respond(proceed) {
+          if (answered) return;
+          answered = true;
+          void proceed.then(
+            (go) => (go ? dialog.accept().catch(() => undefined) : dismiss()),
+            dismiss,
+          );
+        },
+      });
+      // Nobody answered: the page stays.
+      if (!answered) void dismiss();
     });
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never

@@ -243,3 +243,18 @@ describe("drive stand-in", () => {
     expect((await client(standIn.tokens.otherOwner).drives.list({})).data).toEqual([]);
   });
 });
+
+describe("coverage of the contract", () => {
+  // Runs last: every method must have answered a call of the tests above with success.
+  it("has served every method at least once", () => {
+    const served = new Set(
+      standIn.requests
+        .filter((request) => (request.status ?? 500) < 300)
+        .map((request) => request.route),
+    );
+    const routes = Object.entries(driveService.meta.resources).flatMap(([resource, definition]) =>
+      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
+    );
+    expect(routes.filter((route) => !served.has(route))).toEqual([]);
+  });
+});

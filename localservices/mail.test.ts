@@ -259,3 +259,18 @@ describe("mail stand-in: domains, settings and notifications", () => {
     expect(other.eligible).toBe(false);
   });
 });
+
+describe("coverage of the contract", () => {
+  // Runs last: every method must have answered a call of the tests above with success.
+  it("has served every method at least once", () => {
+    const served = new Set(
+      standIn.requests
+        .filter((request) => (request.status ?? 500) < 300)
+        .map((request) => request.route),
+    );
+    const routes = Object.entries(mailService.meta.resources).flatMap(([resource, definition]) =>
+      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
+    );
+    expect(routes.filter((route) => !served.has(route))).toEqual([]);
+  });
+});

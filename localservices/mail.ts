@@ -145,9 +145,10 @@ function deliverInbound(
 function send(scope: Scope, request: SendRequest): WireRecord {
   const { store, caller, now } = scope;
   const mailbox = mailboxOf(scope);
-  if (mailbox === undefined || mailbox.enabled !== true || typeof mailbox.address !== "string") {
-    throw new StandInError(403, "Your mailbox is disabled.");
+  if (mailbox === undefined || typeof mailbox.address !== "string") {
+    throw new StandInError(409, "Your mailbox has no address yet.");
   }
+  if (mailbox.enabled !== true) throw new StandInError(403, "Your mailbox is disabled.");
   const fingerprint = createHash("sha256").update(JSON.stringify(request)).digest("hex");
   const earlier = store
     .list("messages", caller.account)

@@ -1,4 +1,5 @@
 import { billingStandIn } from "./billing";
+import { channelsStandIn } from "./channels";
 import { directoryStandIn } from "./directory";
 import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";
@@ -23,4 +24,5 @@ export const standInServices: readonly StandInService[] = [
   oauthStandIn,
   mailStandIn,
   taskStandIn,
+  channelsStandIn,
 ];

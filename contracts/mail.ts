@@ -109,6 +109,7 @@ export const mailAddress = z
   .regex(/^[\x21-\x7e]+$/);
 
 const dateTimeText = z.iso.datetime({ offset: true });
+const pageLimit = textAccepted(z.number().int().min(1).max(100)).default(20);
 
 // Mailbox and messages
 
@@ -194,7 +195,7 @@ const SEARCH_QUERY = /^[^\u0000\u001f]*$/;
 
 export const messageListParams = z.object({
   direction: z.enum(["inbound", "outbound", "all"]).default("inbound"),
-  limit: textAccepted(z.number().int().min(1).max(100)).default(20),
+  limit: pageLimit,
   // Measured before trimming, so trailing spaces count against the bound.
   q: z.string().max(512).trim().regex(SEARCH_QUERY, "Invalid search query").optional(),
   after: z.string().regex(ulidPattern("msg")).optional(),
@@ -351,12 +352,12 @@ export const domainAttachParams = z.strictObject({
 });
 
 export const domainListParams = z.object({
-  limit: textAccepted(z.number().int().min(1).max(100)).default(20),
+  limit: pageLimit,
   after: z.string().regex(ulidPattern("mdom")).optional(),
 });
 
 export const mailboxSettingListParams = z.object({
-  limit: textAccepted(z.number().int().min(1).max(100)).default(20),
+  limit: pageLimit,
   after: z.string().regex(ulidPattern("mbx")).optional(),
 });
 

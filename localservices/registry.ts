@@ -5,9 +5,11 @@ import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";
 import { licensingStandIn } from "./licensing";
 import { mailStandIn } from "./mail";
+import { nevraStandIn } from "./nevra";
 import { oauthStandIn } from "./oauth";
 import { projectStandIn } from "./project";
 import type { StandInService } from "./service-module";
+import { storageStandIn } from "./storage";
 import { taskStandIn } from "./task";
 
 /**
@@ -25,4 +27,6 @@ export const standInServices: readonly StandInService[] = [
   mailStandIn,
   taskStandIn,
   channelsStandIn,
+  nevraStandIn,
+  storageStandIn,
 ];

@@ -47,6 +47,8 @@ export interface StandInContext {
   readonly store: RecordStore;
   readonly world: World;
   readonly now: () => Date;
+  /** Base URL of another service of the same stand-in, such as storage, once it listens. */
+  readonly serviceUrl: (key: string) => string;
 }
 
 type ParamsOf<M> =

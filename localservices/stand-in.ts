@@ -91,11 +91,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];
   const listeners = new Map<string, Listener>();
+  const urls: Record<string, string> = {};
+  const serviceUrl = (key: string): string => {
+    const url = urls[key];
+    if (url === undefined) throw new Error(`The stand-in serves no service named ${key}`);
+    return url;
+  };
 
   for (const service of options.services ?? standInServices) {
     if (listeners.has(service.key)) throw new Error(`Two stand-in services named ${service.key}`);
     const store = new RecordStore();
-    const context: StandInContext = { store, world, now };
+    const context: StandInContext = { store, world, now, serviceUrl };
     const router = buildRouter(service);
     service.seed?.(context);
     checkSeed(service, store);
@@ -124,7 +130,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     listeners.set(service.key, { service, server, store });
   }
 
-  const urls: Record<string, string> = {};
   try {
     for (const [key, listener] of listeners) {
       const port = options.ports?.[key] ?? 0;
@@ -143,11 +148,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   return {
-    url(service) {
-      const url = urls[service];
-      if (url === undefined) throw new Error(`The stand-in serves no service named ${service}`);
-      return url;
-    },
+    url: serviceUrl,
     urls,
     world,
     tokens: world.tokens,

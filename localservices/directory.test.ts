@@ -257,3 +257,13 @@ describe("directory groups", () => {
     ).rejects.toMatchObject({ status: 404 });
   });
 });
+
+describe("the directory stand-in", () => {
+  it("serves every method of the contract", () => {
+    const served = new Set(standIn.requests.map((entry) => entry.route));
+    const all = Object.entries(directoryService.meta.resources).flatMap(([resource, definition]) =>
+      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
+    );
+    expect(all.filter((route) => !served.has(route))).toEqual([]);
+  });
+});

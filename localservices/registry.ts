@@ -1,3 +1,4 @@
+import { agentsStandIn } from "./agents";
 import { billingStandIn } from "./billing";
 import { channelsStandIn } from "./channels";
 import { directoryStandIn } from "./directory";
@@ -18,6 +19,7 @@ import { taskStandIn } from "./task";
  */
 export const standInServices: readonly StandInService[] = [
   directoryStandIn,
+  agentsStandIn,
   driveStandIn,
   billingStandIn,
   licensingStandIn,

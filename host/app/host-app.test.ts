@@ -38,6 +38,11 @@ function deferred<T = void>() {
 
 class RecordingChannels implements ChannelsClientComponent {
   sessionGeneration = 0;
+  connected = false;
+  accounts = [{ oauth_id: "acct_other" }];
+  async listAccounts() {
+    return this.accounts;
+  }
   requests: { resource: string; method: string }[] = [];
   presenceAnswer: Promise<unknown> = Promise.resolve({ mobile_active: false });
   flushResult: Promise<void> = Promise.resolve();
@@ -150,6 +155,10 @@ async function setUp(
         isSigningIn: false,
         load: async () => {},
         state: () => ({ authenticated: options.signedIn ?? false }),
+        signIn: async (account?: string) => {
+          trail.push(`auth.signIn ${account ?? ""}`);
+        },
+        reopenSignIn: async () => {},
         signOut: async () => {
           trail.push("auth.signOut");
         },
@@ -377,6 +386,21 @@ describe("session end and departure", () => {
     expect(events(page).map((event) => event.type)).toEqual(["session-expired", "session-ended"]);
   });
 
+  it("starts the Channels client over after a sign-in and tells the page", async () => {
+    const { runtime, trail, page } = await setUp();
+    await runtime.invoke("channels:auth", ["signin"]);
+    expect(trail).toEqual([
+      "drafts.flush",
+      "auth.signIn ",
+      "outbox.clearIdentity",
+      "channels.stop",
+      "drafts.clearIdentity",
+      "badge 0",
+      "channels.start",
+    ]);
+    expect(events(page).at(-1)).toEqual({ type: "kiv:session-changed" });
+  });
+
   it("leaves a workspace once at a time", async () => {
     const { runtime, trail, drafts } = await setUp({ signedIn: true });
     const account = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
@@ -388,7 +412,7 @@ describe("session end and departure", () => {
       "Wait for the current workspace action to finish.",
     );
     await expect(runtime.invoke("channels:auth", ["signout"])).rejects.toThrow(
-      "Wait for the current workspace action to finish.",
+      "Wait for the workspace departure to finish.",
     );
     expect(await runtime.invoke("channels:auth", ["state"])).toEqual({
       authenticated: true,
@@ -396,7 +420,7 @@ describe("session end and departure", () => {
     });
     slow.resolve();
     await first;
-    expect(trail).toEqual([
+    expect(trail.filter((step) => !step.startsWith("presence"))).toEqual([
       "drafts.flush",
       "channels.leave",
       "outbox.clearIdentity",

@@ -1,5 +1,6 @@
 import { access } from "node:fs/promises";
 import { join } from "node:path";
+import { createAuthHandler } from "../auth/auth-handler.js";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy.js";
 import type { AppWindowState } from "../ipc/app-window.js";
 import type { SectionId } from "../ipc/channel-arguments.js";
@@ -16,6 +17,7 @@ import {
   registerPendingLinkHandler,
 } from "../links/link-intake.js";
 import type { Runtime, RuntimeWindow } from "../platform/runtime.js";
+import { readServiceUrls } from "../service-urls.js";
 import type { Timers } from "../timers.js";
 import {
   UpdateClient,
@@ -40,6 +42,7 @@ import {
 } from "../window/main-window.js";
 import { createOpenLink, linkFailureMessage } from "../window/open-link.js";
 import { resolvePageUrl } from "../window/page-url.js";
+import { builtComponents } from "./built-components.js";
 import {
   type AuthComponent,
   type BadgeComponent,
@@ -145,7 +148,15 @@ export class HostApp {
   constructor(options: HostAppOptions) {
     this.#options = options;
     this.#runtime = options.runtime;
-    this.#components = { ...standInComponents, ...options.components };
+    this.#components = {
+      ...standInComponents,
+      ...builtComponents({
+        runtime: options.runtime,
+        timers: options.timers,
+        serviceUrls: readServiceUrls(options.env),
+      }),
+      ...options.components,
+    };
     this.#windowState = {
       window: () => this.state.window,
       pageUrl: () => this.state.pageUrl,
@@ -343,12 +354,18 @@ export class HostApp {
     this.#log("create the draft coordinator; register the draft and request handlers");
 
     handle("channels:leave-workspace", (_event, accountId) => this.leaveWorkspace(accountId));
-    handle("channels:auth", async (_event, ...[action]) => {
-      if (this.state.departing && action !== "state") throw new Error(workspaceBusyMessage);
-      if (action === "signout") await this.endSession();
-      else if (action !== "state") throw new Error("Signing in is not available yet.");
-      return { authenticated: auth.state().authenticated, connected: false };
+    const authHandler = createAuthHandler({
+      auth,
+      connected: () => channels.connected,
+      listAccounts: () => channels.listAccounts(),
+      setPresenceCondition: (condition) => presence.setCondition(condition),
+      sendPresenceSnapshot: () => this.sendPresenceSnapshot(),
+      departing: () => this.state.departing,
+      flushDrafts: () => this.#drafts.flush(),
+      restart: async () => this.#restartSession(),
+      endSession: () => this.endSession(),
     });
+    handle("channels:auth", (_event, action, value?: string) => authHandler(action, value));
     handle("channels:appearance", async (_event, mode) => {
       runtime.theme.themeSource = mode;
       try {
@@ -535,6 +552,16 @@ export class HostApp {
       this.#badge.refresh();
     for (const event of events)
       if (event.type === "notification.created") this.#receiver?.receive(event);
+  }
+
+  /** After a sign-in or an account switch: the Channels client and stores start over. */
+  #restartSession(): void {
+    this.#outbox?.clearIdentity();
+    this.#channels?.stop();
+    this.#drafts.clearIdentity();
+    this.#badge.setCount(0);
+    this.#channels?.start();
+    this.send("kiv:session-changed");
   }
 
   #sessionExpired(): void {

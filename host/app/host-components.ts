@@ -21,6 +21,8 @@ export interface AuthComponent {
   load(): Promise<void>;
   state(): { authenticated: boolean };
   readonly isSigningIn: boolean;
+  signIn(accountId?: string): Promise<void>;
+  reopenSignIn(): Promise<void>;
   signOut(): Promise<void>;
 }
 
@@ -34,6 +36,9 @@ export interface ChannelsRequestInput {
 
 export interface ChannelsClientComponent {
   readonly sessionGeneration: number;
+  readonly connected: boolean;
+  /** The user's accounts, with their OAuth ids. */
+  listAccounts(): Promise<readonly { oauth_id?: unknown }[]>;
   start(): void;
   /** Stops the client; its workspace snapshot is saved, or removed when asked. */
   stop(options?: { removeSnapshot?: boolean }): void;
@@ -50,8 +55,8 @@ export type PresenceCondition = "online" | "locked" | "offline";
 
 export interface PresenceComponent {
   setCondition(condition: PresenceCondition): void;
-  /** The presence record to post for this session generation, or null. */
-  snapshot(generation: number): Record<string, unknown> | null;
+  /** The presence record to post for this session generation, if any. */
+  snapshot(generation: number): Record<string, unknown> | undefined;
 }
 
 export interface NotificationReceiverComponent {
@@ -119,12 +124,20 @@ class SignedOutAuthStandIn implements AuthComponent {
   state() {
     return { authenticated: false };
   }
+  async signIn() {
+    throw new Error("Signing in is not available.");
+  }
+  async reopenSignIn() {}
   async signOut() {}
 }
 
 /** Channels client stand-in: counts its session generation and answers no request. */
 class ChannelsClientStandIn implements ChannelsClientComponent {
   sessionGeneration = 0;
+  readonly connected = false;
+  async listAccounts() {
+    return [];
+  }
   start() {
     this.sessionGeneration += 1;
   }
@@ -148,7 +161,7 @@ class PresenceStandIn implements PresenceComponent {
     this.condition = condition;
   }
   snapshot() {
-    return null;
+    return undefined;
   }
 }
 

@@ -1,0 +1,41 @@
+import { type AuthSettings, defaultAuthSettings } from "../auth/auth-settings.js";
+import { DesktopAuth } from "../auth/desktop-auth.js";
+import type { Runtime } from "../platform/runtime.js";
+import { PresenceTracker } from "../presence/presence-tracker.js";
+import type { ServiceUrls } from "../service-urls.js";
+import type { Timers } from "../timers.js";
+import type { HostComponents } from "./host-components.js";
+
+/** Sign-in settings, with the OAuth server and account web app moved where configured. */
+export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
+  const oauth = serviceUrls.oauth;
+  return {
+    ...defaultAuthSettings,
+    ...(oauth ? { oauthBaseUrl: oauth } : {}),
+    ...(serviceUrls.account || oauth ? { accountWebBaseUrl: serviceUrls.account ?? oauth } : {}),
+  };
+}
+
+/** The components that exist, built over the runtime; the rest keep their stand-ins. */
+export function builtComponents(options: {
+  runtime: Runtime;
+  timers: Timers;
+  serviceUrls: ServiceUrls;
+}): Partial<HostComponents> {
+  const { runtime, timers } = options;
+  return {
+    auth: ({ userData, onExpired }) =>
+      new DesktopAuth({
+        userDataDir: userData,
+        platform: {
+          credentials: runtime.credentials,
+          openExternal: (url) => runtime.openExternal(url),
+        },
+        invalidated: onExpired,
+        timers,
+        settings: authSettingsFor(options.serviceUrls),
+      }),
+    presence: ({ installationId, focused }) =>
+      new PresenceTracker({ installationId, focused, now: () => timers.now().getTime() }),
+  };
+}

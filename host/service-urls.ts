@@ -1,0 +1,31 @@
+import { z } from "zod";
+
+/** Environment variable holding `{"<service key>": "<base URL>"}` to point services elsewhere. */
+export const serviceUrlsVariable = "KIV_SERVICE_URLS";
+
+const baseUrl = z
+  .string()
+  .refine(
+    (text) => /^https?:$/.test(URL.parse(text)?.protocol ?? ""),
+    "must be an http or https URL",
+  );
+const serviceUrlsSchema = z.record(z.string(), baseUrl);
+export type ServiceUrls = z.infer<typeof serviceUrlsSchema>;
+
+/** The configured service base URLs; none when the variable is absent. */
+export function readServiceUrls(env: Readonly<Record<string, string | undefined>>): ServiceUrls {
+  const text = env[serviceUrlsVariable];
+  if (!text) return {};
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new Error(`${serviceUrlsVariable} must hold a JSON object of service URLs.`);
+  }
+  const parsed = serviceUrlsSchema.safeParse(json);
+  if (!parsed.success)
+    throw new Error(
+      `${serviceUrlsVariable} must hold a JSON object of service URLs: ${parsed.error.issues[0]?.message}`,
+    );
+  return parsed.data;
+}

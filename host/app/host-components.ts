@@ -56,7 +56,7 @@ export type PresenceCondition = "online" | "locked" | "offline";
 export interface PresenceComponent {
   setCondition(condition: PresenceCondition): void;
   /** The presence record to post for this session generation, if any. */
-  snapshot(generation: number): Record<string, unknown> | undefined;
+  snapshot(generation: number): Record<string, unknown> | null | undefined;
 }
 
 export interface NotificationReceiverComponent {

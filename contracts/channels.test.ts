@@ -10,6 +10,7 @@ import {
   compareSequences,
   MESSAGE_NEEDS_CONTENT,
   messageListParamsSchema,
+  neverSent,
   newMessageParamsSchema,
   presenceCreateParamsSchema,
   pushDeviceCreateParamsSchema,
@@ -237,5 +238,8 @@ describe("channelsService", () => {
       "Account Directory members with Channels messaging preferences.",
     );
     expect(resources.reactions.meta.methods.update.meta.params?.safeParse({}).success).toBe(false);
+    expect(neverSent(resources.reactions.meta.methods.update)).toBe(true);
+    expect(neverSent(resources.notifications.meta.methods.create)).toBe(true);
+    expect(neverSent(resources.messages.meta.methods.retrieve)).toBe(false);
   });
 });

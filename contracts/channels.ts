@@ -9,6 +9,7 @@ import {
   defineService,
   getMethod,
   listMethod,
+  type MethodDefinition,
   type MethodMap,
   type ResourceDefinition,
   retrieveMethod,
@@ -631,7 +632,7 @@ export const channelsService = defineService({
 
 export type ChannelsResource = keyof typeof channelsService.meta.resources;
 
-/** Whether a method's params schema can accept anything at all. */
-export function acceptsParams(schema: z.ZodType | undefined): boolean {
-  return schema !== undefined && schema !== acceptsNothing;
+/** A method whose parameters accept nothing is declared but never sent. */
+export function neverSent(method: MethodDefinition): boolean {
+  return method.meta.params === acceptsNothing;
 }

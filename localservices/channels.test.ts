@@ -3,6 +3,8 @@ import { ZodError } from "zod";
 import { channelsService } from "../contracts/channels";
 import { bearer, createApiClient } from "../host/api-client";
 import { APIError } from "../host/api-error";
+import type { ChannelsRequest } from "../host/channels/channels-request";
+import { type ChangeRecord, ChannelsObjectStore } from "../host/channels/object-store";
 import { channelsStandIn } from "./channels";
 import { type StandIn, startStandIn } from "./stand-in";
 import type { World } from "./world";
@@ -351,5 +353,70 @@ describe("every Channels method through the contract client", () => {
 
     await owner.channels.destroy(channel.id);
     expect(await refusal(owner.channels.retrieve(channel.id))).toBe(404);
+  });
+});
+
+describe("the object store over the stand-in's answers", () => {
+  it("slices a stored timeline into cursors the service pages on, and swaps a pending send", async () => {
+    const client = clientFor("admin");
+    const me = await client.session.retrieve();
+    const channel = await client.channels.create({ name: "busy" });
+    for (let n = 1; n <= 60; n += 1) {
+      await client.messages.create({
+        channel_id: channel.id,
+        text: `m${n}`,
+        client_id: `busy-${n}`,
+      });
+    }
+    const changes: ChangeRecord[] = [];
+    const store = new ChannelsObjectStore((change) => changes.push(change));
+    const newest = (limit: number): ChannelsRequest => ({
+      resource: "messages",
+      method: "list",
+      params: { channel_id: channel.id, limit },
+    });
+    store.capture(newest(50), await client.messages.list({ channel_id: channel.id, limit: 50 }));
+
+    const twenty = store.cached(newest(20)) as { data: { text: string }[]; next_cursor: string };
+    expect(twenty.data.map((m) => m.text).slice(0, 2)).toEqual(["m60", "m59"]);
+    const older = await client.messages.list({
+      channel_id: channel.id,
+      limit: 50,
+      after: twenty.next_cursor,
+    });
+    expect(older.data[0]!.text).toBe("m40");
+
+    store.pending(
+      [
+        {
+          id: "busy-pending",
+          params: { channel_id: channel.id, text: "on its way", client_id: "busy-pending" },
+          state: "sending",
+          createdAt: new Date(),
+        },
+      ],
+      me.user_id,
+    );
+    const texts = () =>
+      (store.cached(newest(50)) as { data: { text: string }[] }).data.map((m) => m.text);
+    expect(texts().slice(0, 2)).toEqual(["on its way", "m60"]);
+
+    const create: ChannelsRequest = {
+      resource: "messages",
+      method: "create",
+      params: { channel_id: channel.id, text: "on its way", client_id: "busy-pending" },
+    };
+    const accepted = await client.messages.create(create.params as never);
+    changes.length = 0;
+    store.capture(create, accepted);
+    expect(changes).toEqual([
+      expect.objectContaining({
+        removed: ["busy-pending"],
+        replacements: { "busy-pending": accepted.id },
+      }),
+    ]);
+    expect(texts().slice(0, 3)).toEqual(["on its way", "m60", "m59"]);
+    expect(texts().filter((text) => text === "on its way")).toHaveLength(1);
+    expect((store.cached(newest(50)) as { data: { id: string }[] }).data[0]!.id).toBe(accepted.id);
   });
 });

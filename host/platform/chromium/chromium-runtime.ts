@@ -30,6 +30,8 @@ import type {
   WindowEvents,
   WindowOptions,
 } from "../runtime.js";
+import { createSecretToolCredentials } from "../secret-tool-credentials.js";
+import { acquireSingleInstance, type SingleInstance } from "../single-instance.js";
 import { DELIVER_FUNCTION, INVOKE_BINDING, pageShim } from "./page-shim.js";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
@@ -48,9 +50,8 @@ export interface ChromiumRuntimeOptions {
   version?: string;
   packaged?: boolean;
   resourcesPath?: string;
-  credentials: CredentialStore;
-  /** The first instance's lock; absent means every launch is the first. */
-  singleInstance?: (onSecondInstance: (argv: readonly string[]) => void) => Promise<boolean>;
+  /** The Secret Service store of the user-data folder when not given. */
+  credentials?: CredentialStore;
   /** Ends the process after a quit; tests replace it. */
   onExit?: (code: number) => void;
 }
@@ -286,10 +287,22 @@ export class ChromiumRuntime implements Runtime {
     | { prefixes: readonly string[]; hook: (details: RequestDetails) => Record<string, string> }
     | undefined;
   #menu: MenuItem[] = [];
+  #instance: SingleInstance | undefined;
+  #credentials: CredentialStore | undefined;
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
-    this.credentials = options.credentials;
+    this.#credentials = options.credentials;
+    // The keyring entry belongs to the user-data folder, which is known only once set.
+    const store = () => {
+      this.#credentials ??= createSecretToolCredentials({ scope: this.app.getPath("userData") });
+      return this.#credentials;
+    };
+    this.credentials = {
+      isEncryptionAvailable: () => store().isEncryptionAvailable(),
+      encryptString: (text) => store().encryptString(text),
+      decryptString: (data) => store().decryptString(data),
+    };
     const argv = options.argv ?? process.argv.slice(2);
     const appData = process.env.XDG_CONFIG_HOME || join(homedir(), ".config");
     this.#paths.set("home", homedir());
@@ -324,12 +337,14 @@ export class ChromiumRuntime implements Runtime {
       // Linux desktops take scheme handlers from the installed desktop file.
       setAsDefaultProtocolClient: () => false,
       whenReady: async () => undefined,
-      requestSingleInstanceLock: async () =>
-        runtime.options.singleInstance
-          ? runtime.options.singleInstance((secondArgv) =>
-              runtime.#appEvents.emit("second-instance", { argv: secondArgv }),
-            )
-          : true,
+      async requestSingleInstanceLock() {
+        runtime.#instance ??= await acquireSingleInstance(
+          runtime.app.getPath("userData"),
+          argv,
+          (secondArgv) => runtime.#appEvents.emit("second-instance", { argv: secondArgv }),
+        );
+        return runtime.#instance.primary;
+      },
       quit() {
         const event = cancellable({});
         runtime.#appEvents.emit("before-quit", event);
@@ -648,6 +663,9 @@ export class ChromiumRuntime implements Runtime {
 
   async close(): Promise<void> {
     if (this.#context) await this.#closeContext(this.#context);
+    const instance = this.#instance;
+    this.#instance = undefined;
+    if (instance?.primary) await instance.release();
   }
 }
 

@@ -231,13 +231,12 @@ function listMessages(context: Ctx) {
       if (deleted !== undefined && message.deleted !== deleted) return false;
       const pinned = flag(params.pinned);
       if (pinned !== undefined && message.pinned !== pinned) return false;
-      if (typeof params.before === "string" && !(String(message.created_at) < params.before)) {
+      // Compared as instants: texts with and without fractional seconds do not sort alike.
+      const created = Date.parse(String(message.created_at));
+      if (typeof params.before === "string" && !(created < Date.parse(params.before))) {
         return false;
       }
-      if (
-        typeof params.after_time === "string" &&
-        !(String(message.created_at) > params.after_time)
-      ) {
+      if (typeof params.after_time === "string" && !(created > Date.parse(params.after_time))) {
         return false;
       }
       return true;

@@ -103,6 +103,18 @@ describe("labels", () => {
     expect((await failure(owner.labels.retrieve(label.id))).status).toBe(404);
   });
 
+  it("gives a delete's caller no value, whatever the body holds", async () => {
+    for (const route of ["labels.destroy", "issues.destroy", "comments.destroy"]) {
+      standIn.inject(
+        { service: "nevra", route },
+        { status: 200, json: { deleted: true }, times: 1 },
+      );
+    }
+    await expect(owner.labels.destroy(LabelId.new())).resolves.toBeUndefined();
+    await expect(owner.issues.destroy(IssueId.new())).resolves.toBeUndefined();
+    await expect(owner.comments.destroy(CommentId.new())).resolves.toBeUndefined();
+  });
+
   it("refuses an invalid name with the contract's sentence", async () => {
     const refused = await refusal(owner.labels.create({ name: "Needs Review" }));
     expect(refused.body).toMatchObject({

@@ -48,9 +48,18 @@ function all(context: Context, collection: string): WireRecord[] {
   return context.store.list(collection, account(context));
 }
 
+/** What a refusal calls a record of each collection. */
+const RECORD_NAMES: Record<string, string> = {
+  issues: "issue",
+  comments: "comment",
+  flashes: "flash",
+  issueAttachments: "issue attachment",
+  [nevraCollections.placements]: "comment attachment",
+};
+
 function find(context: Context, collection: string, id: string): WireRecord {
   const record = context.store.get(collection, account(context), id);
-  if (record === undefined) throw notFound(collection === "modules" ? "module" : "record");
+  if (record === undefined) throw notFound(RECORD_NAMES[collection] ?? "record");
   return record;
 }
 

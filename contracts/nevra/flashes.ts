@@ -12,7 +12,7 @@ import {
   retrieveMethod,
   updateMethod,
 } from "../kit/service-definition";
-import { accountUserId, IssuePrioritySchema, nevraPage } from "./values";
+import { AccountUserIdSchema, IssuePrioritySchema, nevraPage } from "./values";
 
 export const FlashLineSchema = z.object({
   module: z.string(),
@@ -128,7 +128,7 @@ export const IssueScheduleCreateParamsSchema = z.object({
   title: z.string().min(1),
   description: z.string(),
   priority: IssuePrioritySchema.nullable().optional(),
-  assignee: accountUserId.nullable().optional(),
+  assignee: AccountUserIdSchema.nullable().optional(),
   cron: z.string().min(1),
   timezone: z.string().min(1).default("UTC"),
   overlap_policy: OverlapPolicySchema.default("coalesce"),
@@ -140,7 +140,7 @@ export const IssueScheduleUpdateParamsSchema = z.object({
   title: z.string().min(1).optional(),
   description: z.string().optional(),
   priority: IssuePrioritySchema.nullable().optional(),
-  assignee: accountUserId.nullable().optional(),
+  assignee: AccountUserIdSchema.nullable().optional(),
   cron: z.string().min(1).optional(),
   timezone: z.string().min(1).optional(),
   overlap_policy: OverlapPolicySchema.optional(),

@@ -16,7 +16,7 @@ import {
   LifecycleMetricsParamsSchema,
   LifecycleMetricsSchema,
 } from "./issues";
-import { accountUserId } from "./values";
+import { AccountUserIdSchema } from "./values";
 
 const USER = "user_01arz3ndektsv4rrffq69g5fav";
 const NAME_RULE = "Use lowercase words separated by hyphens";
@@ -41,7 +41,7 @@ describe("account-user ids", () => {
     ["acct_01arz3ndektsv4rrffq69g5fav", false],
     ["@ada", false],
   ])("%s accepted: %s", (text, accepted) => {
-    const result = accountUserId.safeParse(text);
+    const result = AccountUserIdSchema.safeParse(text);
     expect(result.success).toBe(accepted);
     if (!accepted) expect(result.error?.issues[0]?.message).toBe(USER_RULE);
   });

@@ -12,7 +12,7 @@ import {
   updateMethod,
 } from "../kit/service-definition";
 import {
-  accountUserId,
+  AccountUserIdSchema,
   IssuePrioritySchema,
   IssueStatusSchema,
   labelColor,
@@ -141,7 +141,7 @@ export const IssueCreateParamsSchema = z.object({
   module: z.string(),
   title: z.string(),
   description: z.string(),
-  assignee: accountUserId.nullable().optional(),
+  assignee: AccountUserIdSchema.nullable().optional(),
   priority: IssuePrioritySchema.nullable().optional(),
   dependencies: z.array(z.string()).optional(),
   labels: z.array(z.string()).optional(),
@@ -152,7 +152,7 @@ export const IssueUpdateParamsSchema = z.object({
   title: z.string().optional(),
   description: z.string().optional(),
   status: IssueStatusSchema.optional(),
-  assignee: accountUserId.nullable().optional(),
+  assignee: AccountUserIdSchema.nullable().optional(),
   priority: IssuePrioritySchema.nullable().optional(),
   dependencies: z.array(z.string()).optional(),
   labels: z.array(z.string()).optional(),
@@ -162,8 +162,8 @@ export type IssueUpdateParams = z.input<typeof IssueUpdateParamsSchema>;
 export const IssueListParamsSchema = z.object({
   module: z.string().optional(),
   status: IssueStatusSchema.optional(),
-  assignee: accountUserId.optional(),
-  originator: accountUserId.optional(),
+  assignee: AccountUserIdSchema.optional(),
+  originator: AccountUserIdSchema.optional(),
   label: z.string().optional(),
   q: z.string().optional(),
   ...nevraPage,

@@ -13,7 +13,7 @@ import {
   retrieveMethod,
   updateMethod,
 } from "../kit/service-definition";
-import { accountUserId, moduleName, nevraPage } from "./values";
+import { AccountUserIdSchema, moduleName, nevraPage } from "./values";
 
 export const AccessPermissionSchema = z.enum([
   "module.view",
@@ -113,7 +113,7 @@ export const ModuleSchema = z.object({
   archived: z.boolean(),
   dependencies: z.array(z.string()),
   owner: z.string(),
-  default_assignee: accountUserId.nullable(),
+  default_assignee: AccountUserIdSchema.nullable(),
   parent: z.string().nullable(),
   inherit_permissions: z.boolean(),
   created_at: timestamp,
@@ -142,7 +142,7 @@ export const ModuleVersionSchema = z.object({
   content: z.string(),
   dependencies: z.array(z.string()),
   owner: z.string(),
-  default_assignee: accountUserId.nullable(),
+  default_assignee: AccountUserIdSchema.nullable(),
   archived: z.boolean().nullable(),
   author: z.string().nullable(),
   source: ModuleVersionSourceSchema,
@@ -209,7 +209,7 @@ export const ModuleUpdateParamsSchema = z.object({
   content: z.string().optional(),
   dependencies: z.array(z.string()).optional(),
   owner: z.string().optional(),
-  default_assignee: accountUserId.nullable().optional(),
+  default_assignee: AccountUserIdSchema.nullable().optional(),
   parent: z.string().nullable().optional(),
   inherit_permissions: z.boolean().optional(),
 });

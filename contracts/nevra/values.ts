@@ -6,7 +6,7 @@ const ACCOUNT_USER_ID = /^user_[0-9A-HJKMNP-TV-Za-hjkmnp-tv-z]{26}$/;
 const ACCOUNT_USER_ID_MESSAGE = "Expected an account-user id (user_…)";
 
 /** Text of a user id whose ULID part has a UUID form, as the directory keys account users. */
-export const accountUserId = z.string().refine(
+export const AccountUserIdSchema = z.string().refine(
   (text) => {
     if (!ACCOUNT_USER_ID.test(text)) return false;
     try {
@@ -19,6 +19,7 @@ export const accountUserId = z.string().refine(
   },
   { message: ACCOUNT_USER_ID_MESSAGE },
 );
+export type AccountUserId = z.infer<typeof AccountUserIdSchema>;
 
 export const IssueStatusSchema = z.enum(["open", "in_progress", "done", "canceled"]);
 export type IssueStatus = z.infer<typeof IssueStatusSchema>;

@@ -350,14 +350,19 @@ describe("agent secrets", () => {
       status: 400,
       body: { issues: [{ message: "This environment variable is reserved by the Agent runtime" }] },
     });
-    await expect(
-      as("owner").secrets.create({ agent_id: agent, name: "BIG", value: "😀".repeat(2000) }),
-    ).rejects.toMatchObject({
+    const tooBig = `${value}${"😀".repeat(2000)}`;
+    const refused = await as("owner")
+      .secrets.create({ agent_id: agent, name: "BIG", value: tooBig })
+      .then(() => new Error("accepted"))
+      .catch((error: unknown) => error as Error);
+    expect(refused).toMatchObject({
       status: 400,
       body: {
         issues: [{ message: "Secret must be at most 4096 UTF-8 bytes and contain no NUL bytes" }],
       },
     });
+    // Neither the client's error nor the refusal it carries repeats the value.
+    expect(`${refused.message} ${JSON.stringify(refused)}`).not.toContain(value);
     const list = await as("owner").secrets.list({ agent_id: agent });
     expect(wire()).toMatchObject({
       verb: "GET",

@@ -66,6 +66,7 @@ const notesService = defineService({
         }),
         pin: postMethod({ path: item.child("/pin"), response: note, name: "Pin note" }),
         broken: getMethod({ path: item.child("/broken"), response: note, name: "Broken" }),
+        crash: getMethod({ path: collection.child("/crash"), response: note, name: "Crash" }),
         teapot: getMethod({ path: collection.child("/teapot"), response: note, name: "Teapot" }),
         destroy: deleteMethod({ path: item, name: "Delete note" }),
       },
@@ -87,6 +88,9 @@ const notesStandIn = defineStandIn({
         pinned: undefined,
         title: "far too long title",
       }),
+      crash: () => {
+        throw new Error("handler bug");
+      },
       teapot: () => {
         throw new StandInError(418, "I am a teapot.");
       },
@@ -242,6 +246,14 @@ describe("refusing requests", () => {
     expect((error as APIError).status).toBe(500);
     expect((error as APIError).message).toContain("breaks its contract");
     expect(lastRequest().note).toContain("answer out of contract");
+  });
+
+  it("answers 500 and logs a handler that fails", async () => {
+    await expect(client(standIn.tokens.owner).notes.crash()).rejects.toMatchObject({
+      status: 500,
+      body: { message: "The stand-in failed." },
+    });
+    expect(lastRequest()).toMatchObject({ status: 500, note: "stand-in failure: handler bug" });
   });
 });
 

@@ -105,19 +105,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const router = buildRouter(service);
     service.seed?.(context);
     checkSeed(service, store);
-    const server = createServer((request, response) => {
-      serve(request, response).catch((error: unknown) => {
-        // The request already failed; answer 500 if the headers are not out yet.
-        if (!response.headersSent)
-          send(response, { status: 500, body: { message: String(error) } });
-        else response.destroy();
-      });
-    });
     const serve = async (request: IncomingMessage, response: ServerResponse) => {
-      const entry = await handleRequest(request, response, service, router, context, faults);
+      let entry: LoggedRequest;
+      try {
+        entry = await handleRequest(request, response, service, router, context, faults);
+      } catch (error) {
+        // A stand-in bug: answer 500 while the headers are not out yet, and log it.
+        if (!response.headersSent) {
+          send(response, { status: 500, body: { message: "The stand-in failed." } });
+        } else response.destroy();
+        entry = {
+          service: service.key,
+          verb: request.method ?? "GET",
+          path: new URL(request.url ?? "/", "http://stand-in.invalid").pathname,
+          query: "",
+          headers: redactHeaders(request.headers),
+          body: undefined,
+          status: 500,
+          note: `stand-in failure: ${error instanceof Error ? error.message : String(error)}`,
+        };
+      }
       requests.push(entry);
       options.onLog?.(formatLogLine(entry));
     };
+    const server = createServer((request, response) => void serve(request, response));
     if (service.upgrade !== undefined) {
       const upgrade = service.upgrade;
       server.on("upgrade", (request, socket, head) => {

@@ -95,7 +95,7 @@ export interface RecordKind {
   /** The class whose `new` mints the ids of created records. */
   readonly idClass: IdClass<TypedId>;
   /** Fields a new record takes beyond its params, such as a status. */
-  readonly defaults?: (context: HandlerContext) => Record<string, unknown>;
+  readonly defaults?: (context: Omit<HandlerContext, "crud">) => Record<string, unknown>;
 }
 
 type Methods<

@@ -448,7 +448,7 @@ async function serveContract(
 
   const pathValues = Object.values(path);
   const last = pathValues.at(-1);
-  const handlerContext: HandlerContext = {
+  const request: Omit<HandlerContext, "crud"> = {
     ...context,
     caller,
     path,
@@ -456,10 +456,9 @@ async function serveContract(
     params: params as never,
     resource,
     method,
-    crud: undefined as unknown as Crud,
   };
-  const crud = makeCrud(service, handlerContext);
-  (handlerContext as { crud: Crud }).crud = crud;
+  const crud = makeCrud(service, request);
+  const handlerContext: HandlerContext = { ...request, crud };
 
   const table = service.handlers as Record<string, Record<string, unknown> | undefined> | undefined;
   const handler = table?.[resource]?.[methodKey] as
@@ -516,7 +515,7 @@ function wireIssue(issue: z.core.$ZodIssue): {
   };
 }
 
-function makeCrud(service: StandInService, context: HandlerContext): Crud {
+function makeCrud(service: StandInService, context: Omit<HandlerContext, "crud">): Crud {
   const { store, caller, resource } = context;
   const kind = recordKind(service, resource);
   const schema = service.definition?.meta.resources[resource]?.meta.schema;

@@ -110,12 +110,13 @@ describe("authorization page", () => {
 
   it("offers the people of the hinted account and a way to deny", async () => {
     const all = await (await fetch(authorizeUrl())).text();
-    expect(all).toContain("Approve as Olivia Owner");
-    expect(all).toContain("Approve as Bea Boss");
+    expect(all).toContain("Approve as Olivia Owner in Northwind");
+    expect(all).toContain("Approve as Olivia Owner in Globex");
+    expect(all).toContain("Approve as Bea Boss in Globex");
     expect(all).not.toContain("Scout");
     const hinted = await (await fetch(authorizeUrl(standIn.world.accounts.other.id))).text();
-    expect(hinted).not.toContain("Approve as Mia Member");
-    expect(hinted).toContain("Approve as Bea Boss");
+    expect(hinted).not.toContain("Northwind");
+    expect(hinted).toContain("Approve as Bea Boss in Globex");
     expect(hinted).toContain("Deny");
   });
 

@@ -61,6 +61,11 @@ interface RefreshGrant {
   revoked: boolean;
 }
 
+interface Candidate {
+  user: WorldUser;
+  accountName: string;
+}
+
 interface Remembered {
   fingerprint: string;
   reply: Reply;
@@ -130,14 +135,15 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     };
   }
 
-  function candidates(world: World, request: AuthorizeRequest): WorldUser[] {
+  function candidates(world: World, request: AuthorizeRequest): Candidate[] {
     return world
       .allUsers()
       .filter(
         (user) =>
           user.type === "person" &&
           (request.account_id === undefined || user.account === request.account_id),
-      );
+      )
+      .map((user) => ({ user, accountName: world.account(user.account)?.name ?? "" }));
   }
 
   function redirect(request: AuthorizeRequest, values: Record<string, string>): Reply {
@@ -285,7 +291,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
           if (decision === "deny") {
             return redirect(checked, { error: "access_denied", state: checked.state });
           }
-          const user = candidates(world, checked).find((candidate) => candidate.key === userKey);
+          const user = candidates(world, checked).find(({ user }) => user.key === userKey)?.user;
           if (decision !== "approve" || user === undefined) {
             return htmlPage(400, invalidPage("Choose an account to sign in with."));
           }
@@ -353,18 +359,18 @@ function invalidPage(reason: string): string {
   return `<h1>This sign-in request is invalid</h1><p>${escapeHtml(reason)}</p>`;
 }
 
-function authorizePage(query: URLSearchParams, users: readonly WorldUser[]): string {
+function authorizePage(query: URLSearchParams, candidates: readonly Candidate[]): string {
   const hidden = [...query]
     .map(
       ([name, value]) =>
         `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
     )
     .join("");
-  const choices = users
+  const choices = candidates
     .map(
-      (user) =>
+      ({ user, accountName }) =>
         `<button type="submit" name="user" value="${escapeHtml(user.key)}" data-user="${escapeHtml(user.key)}">` +
-        `Approve as ${escapeHtml(user.display_name)}</button>`,
+        `Approve as ${escapeHtml(user.display_name)} in ${escapeHtml(accountName)}</button>`,
     )
     .join("");
   return (

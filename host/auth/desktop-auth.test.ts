@@ -278,6 +278,21 @@ describe("sign-in callback", () => {
     expect(auth.isSigningIn).toBe(true);
   });
 
+  it("ends a waiting sign-in on dispose and keeps the session", async () => {
+    storage.text = JSON.stringify({
+      access_token: "access-0",
+      refresh_token: "refresh-0",
+      expires_at: Date.now() + 3_600_000,
+    });
+    await auth.load();
+    const { done, port } = await waitingSignIn();
+    auth.dispose();
+    await expect(done).rejects.toThrow("Sign-in was canceled");
+    await expect(call(port, "/callback")).rejects.toThrow(/ECONNREFUSED/);
+    expect(await auth.token()).toBe("access-0");
+    expect(storage.text).toContain("access-0");
+  });
+
   it("cancels a waiting sign-in on sign-out", async () => {
     const { done, port } = await waitingSignIn();
     await auth.signOut();

@@ -106,6 +106,11 @@ export class DesktopAuth extends TokenSession {
     });
   }
 
+  /** Ends a waiting sign-in and closes its loopback server; the session stays as it is. */
+  dispose(): void {
+    this.#waiting?.cancel();
+  }
+
   override async signOut(): Promise<void> {
     this.#waiting?.cancel();
     await super.signOut();

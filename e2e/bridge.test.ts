@@ -2,21 +2,24 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSendToRenderer } from "../host/ipc/send-to-renderer.js";
 import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime.js";
-import { embedSettings } from "../host/window/page-policy.js";
 import { type RecordingServer, startRecordingServer } from "../testing/recording-server.js";
 import type { AppGlobals } from "./support/app-globals.js";
 import { openAppWindow, PAGE_URL } from "./support/chromium-window.js";
 
-const html = (body: string) => ({ status: 200, contentType: "text/html", body });
+const html = (body: string) => ({ status: 200, headers: { "content-type": "text/html" }, body });
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let window: ChromiumWindow;
 let page: Page;
 let elsewhere: RecordingServer;
+let embed: RecordingServer;
 const seen: unknown[][] = [];
 
 beforeAll(async () => {
-  app = await openAppWindow();
+  // Outside sites are real servers on loopback: one plays the video embed origin.
+  elsewhere = await startRecordingServer(html("<p>elsewhere</p>"));
+  embed = await startRecordingServer(html("<p>video</p>"));
+  app = await openAppWindow({ embedOrigin: embed.url });
   app.handle("channels:update", (_event, action) => ({ status: "idle", action }));
   app.handle("channels:upload", (_event, ...args) => {
     seen.push(args);
@@ -25,22 +28,19 @@ beforeAll(async () => {
   app.handle("channels:leave-workspace", () => {
     throw new TypeError("Wait for the current workspace action to finish.");
   });
-  elsewhere = await startRecordingServer({
-    status: 200,
-    headers: { "content-type": "text/html" },
-    body: "<p>elsewhere</p>",
-  });
+  app.runtime.session.setRequestHeaderHook([`${embed.url}/`], ({ subFrame, headers }) =>
+    subFrame && !("referer" in headers)
+      ? { ...headers, referer: "https://trelvo.example/" }
+      : headers,
+  );
   window = await app.open();
   page = window.page.playwright;
-  // The embed origin is played by the test; other sites are a real server on loopback.
-  await app.runtime.playwrightContext!.route(`${embedSettings.embedOrigin}/**`, (route) =>
-    route.fulfill(html("<p>video</p>")),
-  );
 });
 
 afterAll(async () => {
   await app?.close();
   await elsewhere?.close();
+  await embed?.close();
 });
 
 describe("the page bridge in Chromium", () => {
@@ -102,13 +102,13 @@ describe("the page bridge in Chromium", () => {
     expect(answer).toEqual({ status: "idle", action: "check" });
   });
 
-  it("refuses a call from a frame inside the page", async () => {
+  it("refuses a call from a frame inside the page, whose request went through the header hook", async () => {
     await page.evaluate((src) => {
       const frame = document.createElement("iframe");
       frame.src = src;
       document.body.append(frame);
       return new Promise((resolve) => frame.addEventListener("load", resolve));
-    }, `${embedSettings.embedOrigin}/embed/abc`);
+    }, `${embed.url}/embed/abc`);
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
     expect(frame.url()).toContain("/embed/abc");
     // The frame has no bridge objects, but the binding itself reaches the host.
@@ -126,6 +126,9 @@ describe("the page bridge in Chromium", () => {
       ok: false,
       error: "Error: Untrusted application frame",
     });
+    expect(embed.requests.map((request) => [request.path, request.headers.referer])).toEqual([
+      ["/embed/abc", "https://trelvo.example/"],
+    ]);
   });
 
   it("delivers host events to every subscriber in the order sent", async () => {
@@ -167,6 +170,8 @@ describe("the page bridge in Chromium", () => {
     });
     expect(outcome.attempts).toEqual(["TypeError", "TypeError"]);
     expect(outcome.violations).toContain("connect-src");
+    // The page's own origin is no exception.
+    expect(outcome.attempts).not.toContain("fetched");
   });
 
   it("lets the host keep the page when it cancels a navigation, and reports new windows", async () => {
@@ -195,6 +200,46 @@ describe("the page bridge in Chromium", () => {
     await expect.poll(() => app.runtime.playwrightContext!.pages().length).toBe(1);
     // Neither request left the window.
     expect(elsewhere.requests).toEqual([]);
+  });
+
+  it("runs the menu item of a key combination pressed in the page", async () => {
+    const chosen: string[] = [];
+    app.runtime.setApplicationMenu([
+      {
+        label: "Conversation",
+        submenu: [
+          {
+            label: "Find a conversation",
+            accelerator: "CmdOrCtrl+K",
+            click: () => chosen.push("search"),
+          },
+          {
+            label: "New channel",
+            accelerator: "CmdOrCtrl+Shift+N",
+            click: () => chosen.push("new-channel"),
+          },
+        ],
+      },
+      {
+        label: "Apps",
+        submenu: [
+          { label: "Nevra", accelerator: "CmdOrCtrl+3", click: () => chosen.push("nevra") },
+        ],
+      },
+    ]);
+    await window.page.delivered();
+    for (const keys of ["Control+K", "Control+Shift+N", "Control+3", "Control+J"])
+      await page.keyboard.press(keys);
+    await expect.poll(() => chosen).toEqual(["search", "new-channel", "nevra"]);
+  });
+
+  it("follows the theme source in the page's colour scheme", async () => {
+    const dark = () => page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches);
+    app.runtime.theme.themeSource = "dark";
+    await expect.poll(dark).toBe(true);
+    expect(app.runtime.theme.shouldUseDarkColors).toBe(true);
+    app.runtime.theme.themeSource = "system";
+    await expect.poll(dark).toBe(false);
   });
 
   it("refuses calls once the page has navigated to another origin", async () => {

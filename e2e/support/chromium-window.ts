@@ -8,7 +8,7 @@ import {
   DEFAULT_APP_ORIGIN,
 } from "../../host/platform/chromium/chromium-runtime.js";
 import type { CredentialStore, WindowOptions } from "../../host/platform/runtime.js";
-import { pageContentSecurityPolicy } from "../../host/window/page-policy.js";
+import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy.js";
 import { buildBridgeScript } from "./bridge-script.js";
 
 export const PAGE_URL = `${DEFAULT_APP_ORIGIN}/index.html`;
@@ -39,12 +39,12 @@ const noEncryption: CredentialStore = {
 };
 
 /** A headless app window over the fixture page, with the host's sender-checked `handle`. */
-export async function openAppWindow() {
+export async function openAppWindow(policy: Partial<typeof embedSettings> = {}) {
   const userData = mkdtempSync(join(tmpdir(), "kiv-e2e-"));
   const runtime = new ChromiumRuntime({
     pageRoot,
     bridgeScript: await buildBridgeScript(),
-    contentSecurityPolicy: pageContentSecurityPolicy(),
+    contentSecurityPolicy: pageContentSecurityPolicy({ ...embedSettings, ...policy }),
     credentials: noEncryption,
     headless: true,
   });

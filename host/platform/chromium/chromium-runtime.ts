@@ -32,7 +32,14 @@ import type {
 } from "../runtime.js";
 import { createSecretToolCredentials } from "../secret-tool-credentials.js";
 import { acquireSingleInstance, type SingleInstance } from "../single-instance.js";
-import { DELIVER_FUNCTION, INVOKE_BINDING, pageShim } from "./page-shim.js";
+import { acceleratorTable } from "./accelerators.js";
+import {
+  ACCELERATORS_CHANNEL,
+  DELIVER_FUNCTION,
+  INVOKE_BINDING,
+  MENU_BINDING,
+  pageShim,
+} from "./page-shim.js";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
 
@@ -287,6 +294,7 @@ export class ChromiumRuntime implements Runtime {
     | { prefixes: readonly string[]; hook: (details: RequestDetails) => Record<string, string> }
     | undefined;
   #menu: MenuItem[] = [];
+  #accelerators = new Map<string, () => void>();
   #instance: SingleInstance | undefined;
   #credentials: CredentialStore | undefined;
 
@@ -470,6 +478,13 @@ export class ChromiumRuntime implements Runtime {
       ({ page, frame }, channel: unknown, args: unknown) =>
         this.#invoke(page, frame, channel, args),
     );
+    // Key combinations of the menu reach the host only from the app's own top document.
+    await context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
+      const own = this.#window?.page.playwright === page && frame === page.mainFrame();
+      if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
+      if (typeof name === "string") this.#accelerators.get(name)?.();
+      return [...this.#accelerators.keys()];
+    });
     await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
     await context.addInitScript({ content: this.options.bridgeScript });
     await context.route("**/*", (route) => this.#route(route));
@@ -572,9 +587,12 @@ export class ChromiumRuntime implements Runtime {
       }
       await route.continue();
     } catch (error) {
-      // The page or the browser went away meanwhile: nothing is left to answer.
-      if (this.#context && page && !page.isClosed())
+      // When the page or the browser went away meanwhile nothing is left to answer;
+      // otherwise the request is failed, as an unanswered one would hang the page.
+      if (this.#context && page && !page.isClosed()) {
         console.warn("[runtime] request failed:", error);
+        await route.abort("failed").catch(() => undefined);
+      }
     }
   }
 
@@ -591,10 +609,16 @@ export class ChromiumRuntime implements Runtime {
 
   async #serve(route: Route, url: string): Promise<void> {
     const root = resolve(this.options.pageRoot);
-    let pathname = decodeURIComponent(new URL(url).pathname);
+    const headers = { "content-security-policy": this.options.contentSecurityPolicy };
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(url).pathname);
+    } catch {
+      return route.fulfill({ status: 404, headers });
+    }
     if (pathname.endsWith("/")) pathname += "index.html";
     const file = resolve(root, `.${pathname}`);
-    const headers = { "content-security-policy": this.options.contentSecurityPolicy };
+    // Only files inside the page folder are served, whatever the path spells.
     if (!file.startsWith(root + sep)) return route.fulfill({ status: 404, headers });
     try {
       const body = await readFile(file);
@@ -614,6 +638,8 @@ export class ChromiumRuntime implements Runtime {
 
   setApplicationMenu(menu: MenuItem[]): void {
     this.#menu = menu;
+    this.#accelerators = acceleratorTable(menu);
+    this.#window?.page.send(ACCELERATORS_CHANNEL, [...this.#accelerators.keys()]);
   }
 
   get menu(): readonly MenuItem[] {

@@ -6,6 +6,8 @@
  */
 export const INVOKE_BINDING = "__kivInvoke";
 export const DELIVER_FUNCTION = "__kivDeliver";
+export const MENU_BINDING = "__kivMenu";
+export const ACCELERATORS_CHANNEL = "__runtime:accelerators";
 
 export function pageShim(platform: string, argv: readonly string[]): string {
   return `(() => {
@@ -38,5 +40,22 @@ export function pageShim(platform: string, argv: readonly string[]): string {
     },
   });
   Object.defineProperty(window, "__kivRuntime", { value: runtime, configurable: true });
+
+  // The menu's key combinations: known in the page so the key can be taken at once.
+  const menu = window[${JSON.stringify(MENU_BINDING)}];
+  let accelerators = new Set();
+  const setAccelerators = (list) => { accelerators = new Set(list); };
+  runtime.on(${JSON.stringify(ACCELERATORS_CHANNEL)}, setAccelerators);
+  menu().then(setAccelerators, () => undefined);
+  window.addEventListener("keydown", (event) => {
+    if (!(event.ctrlKey || event.metaKey) || event.repeat) return;
+    const code = event.code;
+    const key = code.startsWith("Key") ? code.slice(3) : code.startsWith("Digit") ? code.slice(5) : event.key;
+    const name = ["CmdOrCtrl", ...(event.shiftKey ? ["Shift"] : []), ...(event.altKey ? ["Alt"] : []), key.length === 1 ? key.toUpperCase() : key].join("+");
+    if (!accelerators.has(name)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    menu(name).catch(() => undefined);
+  }, true);
 })();`;
 }

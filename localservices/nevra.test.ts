@@ -159,6 +159,22 @@ describe("issues, comments and events", () => {
     ).toBe(404);
   });
 
+  it("takes a deleted issue out of its assignee's inbox", async () => {
+    const issue = await owner.issues.create({
+      module: "billing",
+      title: "Short-lived",
+      description: "",
+      assignee: users.member.user,
+    });
+    expect((await member.inboxItems.list({})).data.map((item) => item.issue.title)).toContain(
+      "Short-lived",
+    );
+    await owner.issues.destroy(issue.id);
+    expect((await member.inboxItems.list({})).data.map((item) => item.issue.title)).not.toContain(
+      "Short-lived",
+    );
+  });
+
   it("lists newest first with filters in the query, and searches comments", async () => {
     const bug = (await owner.labels.list({ name: "bug" })).data[0]!;
     const listed = await owner.issues.list({ module: "billing", label: bug.id.value, limit: 5 });
@@ -289,6 +305,9 @@ describe("issues, comments and events", () => {
     // The removed comment's mention still lists, without its context.
     const after = await admin.mentions.list({});
     expect(after.data[0]?.context).toBeNull();
+    expect((await owner.commentAttachments.list({ comment: comment.id.value })).data).toEqual([]);
+    const file = await owner.issueAttachments.retrieve(attachment.id);
+    expect(file.comments.map((id) => id.value)).not.toContain(comment.id.value);
   });
 });
 

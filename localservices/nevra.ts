@@ -723,6 +723,14 @@ export const nevraStandIn = defineStandIn({
         return pageBy(newestFirst(rows), context.params, "id");
       },
       lifecycleMetrics: (context) => lifecycleMetrics(context),
+      destroy: (context) => {
+        context.crud.destroy();
+        for (const entry of all(context, nevraCollections.inbox)) {
+          if (entry.issue === context.id)
+            context.store.remove(nevraCollections.inbox, account(context), String(entry.id));
+        }
+        return undefined;
+      },
       update: (context) => {
         const current = context.crud.retrieve();
         const fields: Params = { ...context.params };
@@ -779,6 +787,18 @@ export const nevraStandIn = defineStandIn({
         if (comment.author !== context.caller.user)
           throw new StandInError(403, "Only the author can edit a comment.");
         return context.crud.update(context.params);
+      },
+      destroy: (context) => {
+        context.crud.destroy();
+        for (const placement of placementsOf(context, (row) => row.comment === context.id)) {
+          context.store.remove(nevraCollections.placements, account(context), String(placement.id));
+          const attachment = find(context, "issueAttachments", String(placement.attachment));
+          const comments = (attachment.comments as string[]).filter((id) => id !== context.id);
+          context.store.patch("issueAttachments", account(context), String(attachment.id), {
+            comments,
+          });
+        }
+        return undefined;
       },
     },
     modules: {

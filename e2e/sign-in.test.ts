@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +10,6 @@ import { CREDENTIAL_STORE_UNAVAILABLE } from "../host/auth/session-file.js";
 import { createHandle } from "../host/ipc/handle.js";
 import { ChromiumRuntime, findChromium } from "../host/platform/chromium/chromium-runtime.js";
 import type { CredentialStore } from "../host/platform/runtime.js";
-import { openSealedText, sealText } from "../host/platform/sealed-text.js";
 import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
 import { createOAuthStandIn } from "../localservices/oauth.js";
 import { type StandIn, startStandIn } from "../localservices/stand-in.js";
@@ -24,14 +22,8 @@ let browser: Browser;
 let bridgeScript: string;
 const folders: string[] = [];
 
-/** A credential store whose key outlives one host run, as a keyring's does. */
-function keyringStore(key = randomBytes(32)): CredentialStore {
-  return {
-    isEncryptionAvailable: async () => true,
-    encryptString: async (text) => sealText(key, text),
-    decryptString: async (data) => openSealedText(key, data),
-  };
-}
+// The test script runs the suite with a throw-away unlocked keyring on a private bus.
+const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
 
 const unavailableStore: CredentialStore = {
   isEncryptionAvailable: async () => false,
@@ -43,8 +35,12 @@ const unavailableStore: CredentialStore = {
   },
 };
 
-/** One run of the host: the Chromium window, the token session and the "channels:auth" handler. */
-async function startHost(userData: string, credentials: CredentialStore) {
+/**
+ * One run of the host: the Chromium window, the token session and the
+ * "channels:auth" handler. Without `credentials` the runtime's own store
+ * serves: the Secret Service, keyed to the user-data folder.
+ */
+async function startHost(userData: string, credentials?: CredentialStore) {
   const runtime = new ChromiumRuntime({
     pageRoot,
     bridgeScript,
@@ -129,51 +125,55 @@ afterAll(async () => {
 });
 
 describe("sign-in through the system browser", () => {
-  it("signs in on approval, keeps no token in the clear, and is still signed in after a restart", async () => {
-    const userData = newUserData();
-    const credentials = keyringStore();
-    const host = await startHost(userData, credentials);
-    try {
-      expect(await host.call("state")).toEqual({ authenticated: false, connected: false });
-      const signingIn = host.call("signin");
-      const url = await browserOpened(host.opened);
-      expect(new URL(url).searchParams.get("redirect_uri")).toBe("http://127.0.0.1:42820/callback");
+  it.runIf(keyring)(
+    "signs in on approval, keeps no token in the clear, and is still signed in after a restart",
+    async () => {
+      const userData = newUserData();
+      const host = await startHost(userData);
+      try {
+        expect(await host.call("state")).toEqual({ authenticated: false, connected: false });
+        const signingIn = host.call("signin");
+        const url = await browserOpened(host.opened);
+        expect(new URL(url).searchParams.get("redirect_uri")).toBe(
+          "http://127.0.0.1:42820/callback",
+        );
 
-      const tab = await browser.newPage();
-      await tab.goto(url);
-      await tab.getByRole("button", { name: "Approve as Olivia Owner in Northwind" }).click();
-      await tab.waitForURL(/^http:\/\/127\.0\.0\.1:42820\/callback\?/);
-      expect(await tab.locator("h1").textContent()).toBe("Signed in to Trelvo Kiv");
-      expect(await tab.locator("p").textContent()).toBe(
-        "You can close this tab and return to Trelvo Kiv.",
-      );
-      await tab.close();
-      expect(await signingIn).toEqual({ authenticated: true, connected: false });
+        const tab = await browser.newPage();
+        await tab.goto(url);
+        await tab.getByRole("button", { name: "Approve as Olivia Owner in Northwind" }).click();
+        await tab.waitForURL(/^http:\/\/127\.0\.0\.1:42820\/callback\?/);
+        expect(await tab.locator("h1").textContent()).toBe("Signed in to Trelvo Kiv");
+        expect(await tab.locator("p").textContent()).toBe(
+          "You can close this tab and return to Trelvo Kiv.",
+        );
+        await tab.close();
+        expect(await signingIn).toEqual({ authenticated: true, connected: false });
 
-      const file = join(userData, "session.enc");
-      expect(statSync(file).mode & 0o777).toBe(0o600);
-      const bytes = readFileSync(file);
-      const access = await host.auth.token();
-      expect(bytes.includes(access)).toBe(false);
-      expect(bytes.includes("standin_")).toBe(false);
-      expect(bytes.includes("refresh_token")).toBe(false);
-    } finally {
-      await host.close();
-    }
+        const file = join(userData, "session.enc");
+        expect(statSync(file).mode & 0o777).toBe(0o600);
+        const bytes = readFileSync(file);
+        const access = await host.auth.token();
+        expect(bytes.includes(access)).toBe(false);
+        expect(bytes.includes("standin_")).toBe(false);
+        expect(bytes.includes("refresh_token")).toBe(false);
+      } finally {
+        await host.close();
+      }
 
-    const restarted = await startHost(userData, credentials);
-    try {
-      expect(await restarted.call("state")).toEqual({ authenticated: true, connected: false });
-      const token = await restarted.auth.token();
-      expect(standIn.world.callerFor(token)).toMatchObject({
-        user: standIn.world.users.owner.user,
-      });
-      expect(await restarted.call("signout")).toEqual({ authenticated: false, connected: false });
-      expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
-    } finally {
-      await restarted.close();
-    }
-  });
+      const restarted = await startHost(userData);
+      try {
+        expect(await restarted.call("state")).toEqual({ authenticated: true, connected: false });
+        const token = await restarted.auth.token();
+        expect(standIn.world.callerFor(token)).toMatchObject({
+          user: standIn.world.users.owner.user,
+        });
+        expect(await restarted.call("signout")).toEqual({ authenticated: false, connected: false });
+        expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
+      } finally {
+        await restarted.close();
+      }
+    },
+  );
 
   it("fails with the credential-store sentence and writes no file when encryption is unavailable", async () => {
     const userData = newUserData();

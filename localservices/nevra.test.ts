@@ -736,7 +736,9 @@ describe("issue attachments through signed storage URLs", () => {
     }, status, message) => {
       const prepared = await prepare();
       let url = prepared.upload.url;
-      if (change.tamper) url = url.replace(/signature=./, "signature=A");
+      // Flip the first character, so the signature always changes.
+      if (change.tamper)
+        url = url.replace(/signature=(.)/, (_m, c: string) => `signature=${c === "A" ? "B" : "A"}`);
       if (change.expire) clock += 16 * 60 * 1000;
       const put = await fetch(url, {
         method: "PUT",

@@ -205,6 +205,8 @@ describe("sign-in callback", () => {
     const { done, port, state } = await waitingSignIn();
     const first = call(port, `/callback?code=code-1&state=${state}`);
     await new Promise((resolve) => setTimeout(resolve, 30));
+    // The exchange has its own time-out: a late sign-in timer must not end it.
+    expect(timers.pending.size).toBe(0);
     const second = await call(port, `/callback?code=code-2&state=${state}`);
     expect(second.status).toBe(400);
     expect(second.body).toContain(callbackPages.invalid.title);

@@ -305,6 +305,15 @@ describe("persist", () => {
     expect(order).toEqual(["slow", "failing", "last"]);
   });
 
+  it("reports a sign-out whose removal failed as failed", async () => {
+    const tokens = await signedIn(600_000);
+    storage.remove = async () => {
+      throw new Error("EACCES");
+    };
+    await expect(tokens.signOut()).rejects.toThrow("EACCES");
+    expect(storage.text).toBeDefined();
+  });
+
   it("fails the caller with the storage error and keeps the new tokens in memory", async () => {
     const tokens = await signedIn(0);
     storage.failWrites = true;

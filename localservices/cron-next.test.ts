@@ -15,14 +15,15 @@ describe("nextCronRun", () => {
     ["0 8 1 1,4,7,10 *", "UTC", "2026-04-01T08:00:00Z"],
     ["0 3 * * 7", "UTC", "2026-03-08T03:00:00Z"], // 7 is Sunday too
     ["5-10/5 13 * * *", "UTC", "2026-03-02T13:05:00Z"],
+    ["0 9 * * MON", "UTC", "2026-03-09T09:00:00Z"],
+    ["0 9 L * *", "UTC", "2026-03-31T09:00:00Z"],
   ])("%s in %s fires next at %s", (cron, zone, next) => {
     expect(nextCronRun(cron, zone, after).toISOString()).toBe(new Date(next).toISOString());
   });
 
   it.each([
-    ["0 9 * *", "UTC", "A cron expression has five fields."],
-    ["60 * * * *", "UTC", 'The cron field "60" is out of range.'],
-    ["0 9 * * MON", "UTC", 'The cron field "MON" cannot be read.'],
+    ["0 9 * *", "UTC", 'The cron expression "0 9 * *" cannot be read'],
+    ["60 * * * *", "UTC", 'The cron expression "60 * * * *" cannot be read'],
     ["0 0 31 2 *", "UTC", "The cron expression never fires."],
     ["0 9 * * *", "Mars/Base", 'The time zone "Mars/Base" is not known.'],
   ])("refuses %s in %s", (cron, zone, message) => {

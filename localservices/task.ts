@@ -1,6 +1,7 @@
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import { type TaskAction, type TaskSchedule, tasksService } from "../contracts/task";
+import { nextCronRun } from "./cron-next";
 import { pageOf } from "./paging";
 import { toWire, type WireRecord } from "./record-store";
 import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
@@ -23,7 +24,11 @@ function nextRun(schedule: TaskSchedule | null, paused: boolean, now: Date): str
     const periods = Math.floor((now.getTime() - from.getTime()) / (schedule.seconds * 1000)) + 1;
     return new Date(from.getTime() + periods * schedule.seconds * 1000).toISOString();
   }
-  return null;
+  try {
+    return nextCronRun(schedule.expression, schedule.timezone, now).toISOString();
+  } catch (error) {
+    throw new StandInError(400, (error as Error).message);
+  }
 }
 
 function ownTask(scope: Scope, id: string | undefined): WireRecord {

@@ -160,6 +160,28 @@ describe("token endpoint", () => {
     expect((await refresh.json()).error_description).toBe("Refresh token expired or revoked");
   });
 
+  it("refuses a code exchanged more than ten minutes after approval", async () => {
+    let now = Date.parse("2030-01-01T00:00:00Z");
+    const oauth = createOAuthStandIn({ mode: { kind: "approve", user: "owner" } });
+    const own = await startStandIn({ services: [oauth.service], now: () => new Date(now) });
+    try {
+      const page = await fetch(authorizeUrl().replace(base, own.url("oauth")), {
+        redirect: "manual",
+      });
+      const code = new URL(page.headers.get("location")!).searchParams.get("code")!;
+      now += 10 * 60_000 + 1;
+      const late = await fetch(`${own.url("oauth")}/oauth/token`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ client_id: CLIENT_ID, ...codeGrant(code) }),
+      });
+      expect(late.status).toBe(400);
+      expect((await late.json()).error).toBe("invalid_grant");
+    } finally {
+      await own.close();
+    }
+  });
+
   it("rotates refresh tokens and refuses a used one", async () => {
     const first = await (await postToken(codeGrant(await approvedCode()))).json();
     const second = await postToken({

@@ -1,6 +1,12 @@
 import { createHash, randomBytes } from "node:crypto";
 import { defaultAuthSettings, requestedScopes } from "../host/auth/auth-settings";
-import { defineStandIn, type RawRequest, type Reply, reply } from "./service-module";
+import {
+  defineStandIn,
+  type RawRequest,
+  type Reply,
+  reply,
+  type StandInContext,
+} from "./service-module";
 import type { World, WorldUser } from "./world";
 
 /**
@@ -152,9 +158,15 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     return reply(302, undefined, { location: url.href, "cache-control": "no-store" });
   }
 
-  function approve(request: AuthorizeRequest, user: WorldUser, state = request.state): Reply {
+  function approve(
+    context: StandInContext,
+    request: AuthorizeRequest,
+    user: WorldUser,
+    state = request.state,
+  ): Reply {
     const code = secret();
-    codes.set(code, { request, user, expiresAt: Date.now() + CODE_LIFETIME_MS, used: false });
+    const expiresAt = context.now().getTime() + CODE_LIFETIME_MS;
+    codes.set(code, { request, user, expiresAt, used: false });
     return redirect(request, { code, state });
   }
 
@@ -177,9 +189,9 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     };
   }
 
-  function exchangeCode(body: Record<string, unknown>, world: World): Reply {
+  function exchangeCode(body: Record<string, unknown>, { world, now }: StandInContext): Reply {
     const code = typeof body.code === "string" ? codes.get(body.code) : undefined;
-    if (code === undefined || code.expiresAt < Date.now()) {
+    if (code === undefined || code.expiresAt < now().getTime()) {
       return tokenError(400, "invalid_grant", "The authorization code is unknown or expired.");
     }
     if (code.used) {
@@ -226,7 +238,8 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     return issueTokens(grant.user, world).reply;
   }
 
-  function token(request: RawRequest, world: World): Reply {
+  function token(request: RawRequest, context: StandInContext): Reply {
+    const { world } = context;
     const body = readTokenBody(request);
     if (body === undefined) {
       return tokenError(400, "invalid_request", "The body must be a JSON object or a form.");
@@ -248,7 +261,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
       }
     }
     let answer: Reply;
-    if (body.grant_type === "authorization_code") answer = exchangeCode(body, world);
+    if (body.grant_type === "authorization_code") answer = exchangeCode(body, context);
     else if (body.grant_type === "refresh_token") answer = refresh(body, world);
     else answer = tokenError(400, "unsupported_grant_type", "The grant_type is not supported.");
     if (key !== undefined) remembered.set(key, { fingerprint, reply: answer });
@@ -263,15 +276,21 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         verb: "GET",
         path: "/auth/authorize",
         auth: false,
-        handle: (request, { world }) => {
+        handle: (request, context) => {
+          const { world } = context;
           const checked = checkAuthorize(request.query);
           if (typeof checked === "string") return htmlPage(400, invalidPage(checked));
           const mode = control.mode;
           if (mode.kind === "deny")
             return redirect(checked, { error: "access_denied", state: checked.state });
-          if (mode.kind === "approve") return approve(checked, world.users[mode.user]);
+          if (mode.kind === "approve") return approve(context, checked, world.users[mode.user]);
           if (mode.kind === "wrong-state") {
-            return approve(checked, world.users[mode.user], `${checked.state}-not-this-one`);
+            return approve(
+              context,
+              checked,
+              world.users[mode.user],
+              `${checked.state}-not-this-one`,
+            );
           }
           return htmlPage(200, authorizePage(request.query, candidates(world, checked)));
         },
@@ -280,7 +299,8 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         verb: "POST",
         path: "/auth/authorize",
         auth: false,
-        handle: (request, { world }) => {
+        handle: (request, context) => {
+          const { world } = context;
           const form = new URLSearchParams(request.body.toString("utf8"));
           const decision = form.get("decision");
           form.delete("decision");
@@ -295,14 +315,14 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
           if (decision !== "approve" || user === undefined) {
             return htmlPage(400, invalidPage("Choose an account to sign in with."));
           }
-          return approve(checked, user);
+          return approve(context, checked, user);
         },
       },
       {
         verb: "POST",
         path: "/oauth/token",
         auth: false,
-        handle: (request, { world }) => token(request, world),
+        handle: (request, context) => token(request, context),
       },
     ],
   });

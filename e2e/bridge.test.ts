@@ -202,6 +202,17 @@ describe("the page bridge in Chromium", () => {
     expect(elsewhere.requests).toEqual([]);
   });
 
+  it("denies the page every permission the host did not grant", async () => {
+    const states = await page.evaluate(() =>
+      Promise.all(
+        (["geolocation", "notifications", "camera"] as PermissionName[]).map((name) =>
+          navigator.permissions.query({ name }).then((status) => status.state),
+        ),
+      ),
+    );
+    expect(states).toEqual(["denied", "denied", "denied"]);
+  });
+
   it("runs the menu item of a key combination pressed in the page", async () => {
     const chosen: string[] = [];
     app.runtime.setApplicationMenu([

@@ -77,6 +77,27 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+const PERMISSIONS = [
+  "geolocation",
+  "notifications",
+  "camera",
+  "microphone",
+  "midi",
+  "midi-sysex",
+  "clipboard-read",
+  "clipboard-write",
+  "display-capture",
+  "idle-detection",
+  "local-fonts",
+  "payment-handler",
+  "push",
+  "screen-wake-lock",
+  "sensors",
+  "storage-access",
+  "window-management",
+  "background-sync",
+];
+
 export function findChromium(path = process.env.PATH ?? ""): string | undefined {
   for (const folder of path.split(delimiter)) {
     for (const name of ["chromium", "chromium-browser"]) {
@@ -400,8 +421,7 @@ export class ChromiumRuntime implements Runtime {
 
   readonly session = {
     setPermissionHandler: (handler: (permission: string, url: string | undefined) => boolean) => {
-      // Chromium here grants nothing that the context was not given; the handler is kept
-      // for the permissions the runtime asks about itself.
+      // Applied when the window opens.
       this.#permissionHandler = handler;
     },
     setRequestHeaderHook: (
@@ -442,8 +462,26 @@ export class ChromiumRuntime implements Runtime {
     return this.#context;
   }
 
-  permissionAllowed(permission: string, url: string | undefined): boolean {
-    return this.#permissionHandler(permission, url);
+  /**
+   * Chromium never asks the host about a permission here, so every permission
+   * the handler does not grant to the app origin is denied up front.
+   */
+  async #applyPermissions(page: Page): Promise<void> {
+    const session = await page.context().newCDPSession(page);
+    const { targetInfo } = await session.send("Target.getTargetInfo");
+    for (const name of PERMISSIONS) {
+      const setting = this.#permissionHandler(name, `${this.#origin}/`) ? "granted" : "denied";
+      // A name this Chromium does not know needs no denial.
+      await session
+        .send("Browser.setPermission", {
+          permission: { name },
+          setting,
+          origin: this.#origin,
+          browserContextId: targetInfo.browserContextId,
+        })
+        .catch(() => undefined);
+    }
+    // The session stays attached: Chromium drops its permission settings when it detaches.
   }
 
   #frame = (frame: Frame): ChromiumFrame => {
@@ -490,6 +528,7 @@ export class ChromiumRuntime implements Runtime {
     await context.route("**/*", (route) => this.#route(route));
     const first = context.pages()[0] ?? (await context.newPage());
     for (const extra of context.pages()) if (extra !== first) await extra.close();
+    await this.#applyPermissions(first);
     const page = new ChromiumPage(first, this.#frame);
     first.on("dialog", (dialog) => {
       const dismiss = () => dialog.dismiss().catch(() => undefined);

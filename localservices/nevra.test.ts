@@ -581,7 +581,9 @@ describe("issue schedules", () => {
     expect(schedule.id).toBeInstanceOf(IssueScheduleId);
     expect(schedule.next_run_at).toEqual(new Date("2026-04-01T06:30:00Z"));
 
-    const unreadable = await failure(owner.issueSchedules.create({ ...params, cron: "61 * * * *" }));
+    const unreadable = await failure(
+      owner.issueSchedules.create({ ...params, cron: "61 * * * *" }),
+    );
     expect(unreadable.status).toBe(400);
     expect(unreadable.message).toMatch(/^The cron expression "61 \* \* \* \*" cannot be read/);
     expect(

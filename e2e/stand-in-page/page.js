@@ -10,8 +10,8 @@ const sections = [
   ["admin", "Admin"],
 ];
 const $ = (id) => document.getElementById(id);
-const bridge = globalThis.channels;
-const kiv = globalThis.kiv;
+const channelsBridge = globalThis.channels;
+const kivBridge = globalThis.kiv;
 
 function showError(error) {
   $("error").textContent = error instanceof Error ? error.message : String(error);
@@ -23,17 +23,17 @@ function showSection(id) {
   $("section-title").textContent = label;
   for (const button of $("sections").children)
     button.toggleAttribute("aria-current", button.dataset.section === id);
-  kiv.activeApp(id).catch(showError);
+  kivBridge.activeApp(id).catch(showError);
 }
 
 async function readSession() {
-  const state = await bridge.auth("state");
+  const state = await channelsBridge.auth("state");
   $("session").textContent = state.authenticated ? "Signed in" : "Signed out";
   document.body.dataset.session = state.authenticated ? "signed-in" : "signed-out";
 }
 
 async function takePendingLink() {
-  const link = await bridge.pendingLink();
+  const link = await channelsBridge.pendingLink();
   if (link) $("link").textContent = `Open ${link.channel} in ${link.account}`;
 }
 
@@ -53,17 +53,19 @@ addEventListener("beforeunload", (event) => {
   if (document.querySelector("[data-kiv-unsaved]")) event.preventDefault();
 });
 
-$("sign-in").addEventListener("click", () => bridge.auth("signin").then(readSession, showError));
+$("sign-in").addEventListener("click", () =>
+  channelsBridge.auth("signin").then(readSession, showError),
+);
 $("check-updates").addEventListener("click", () =>
-  bridge.update("check").then((state) => {
+  channelsBridge.update("check").then((state) => {
     $("update").textContent = `Updates: ${state.status}`;
   }, showError),
 );
 $("open-web").addEventListener("click", () =>
-  bridge.openLink("https://trelvo.com/").catch(showError),
+  channelsBridge.openLink("https://trelvo.com/").catch(showError),
 );
 
-bridge.subscribe(({ type, data }) => {
+channelsBridge.subscribe(({ type, data }) => {
   if (type === "kiv:navigate") showSection(data.section);
   else if (type === "kiv:appearance") document.documentElement.dataset.trelvoTheme = data.mode;
   else if (type === "kiv:session-changed" || type === "session-ended" || type === "session-expired")

@@ -1,0 +1,157 @@
+import { spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ChannelsBridge } from "../bridge/page-bridge.js";
+import { HostApp } from "../host/app/host-app.js";
+import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../host/platform/chromium/chromium-runtime.js";
+import type { CredentialStore } from "../host/platform/runtime.js";
+import { systemTimers } from "../host/timers.js";
+import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
+import { buildBridgeScript } from "./support/bridge-script.js";
+
+const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
+const root = new URL("..", import.meta.url).pathname;
+
+const noEncryption: CredentialStore = {
+  isEncryptionAvailable: async () => false,
+  encryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+  decryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+};
+
+describe("the host's window in Chromium", () => {
+  let dir: string;
+  let runtime: ChromiumRuntime;
+  let host: HostApp;
+  let page: Page;
+  const opened: string[] = [];
+  const exits: number[] = [];
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "kiv-startup-e2e-"));
+    runtime = new ChromiumRuntime({
+      pageRoot,
+      bridgeScript: await buildBridgeScript(),
+      contentSecurityPolicy: pageContentSecurityPolicy(),
+      credentials: noEncryption,
+      headless: true,
+      argv: [`--user-data-dir=${join(dir, "user-data")}`],
+      resourcesPath: dir,
+      onExit: (code) => exits.push(code),
+    });
+    // The system browser is played by the test.
+    runtime.openExternal = async (url) => {
+      opened.push(url);
+    };
+    host = new HostApp({
+      runtime,
+      env: {},
+      cwd: dir,
+      timers: systemTimers,
+      bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+      programFolder: dir,
+    });
+    await host.run();
+    page = (host.state.window as unknown as { page: { playwright: Page } }).page.playwright;
+    await page.waitForSelector("body[data-ready]");
+  });
+
+  afterAll(async () => {
+    await runtime?.close();
+    // Chromium may still be writing its profile for a moment after it closed.
+    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it("opens Nevra with Ctrl+3 and reports the section back", async () => {
+    await page.keyboard.press("Control+3");
+    await page.waitForSelector("body[data-section=nevra]");
+    expect(await page.textContent("#section-title")).toBe("Nevra");
+    await expect.poll(() => host.state.activeSection).toBe("nevra");
+    await page.keyboard.press("Control+1");
+    await page.waitForSelector("body[data-section=chat]");
+  });
+
+  it("cancels a main-frame navigation away, keeps the page alive and opens the link outside", async () => {
+    await page.evaluate(() => {
+      location.href = "https://example.com/elsewhere";
+    });
+    await expect.poll(() => opened).toContain("https://example.com/elsewhere");
+    expect(page.url()).toBe(`${DEFAULT_APP_ORIGIN}/index.html`);
+    expect(await page.evaluate(() => document.body.dataset.ready)).toBe("true");
+    await page.keyboard.press("Control+2");
+    await page.waitForSelector("body[data-section=agents]");
+  });
+
+  it("refuses a file link with the host's own sentence", async () => {
+    const message = await page.evaluate(() =>
+      (globalThis as unknown as { channels: ChannelsBridge }).channels
+        .openLink("file:///etc/passwd")
+        .then(
+          () => "opened",
+          (error: Error) => error.message,
+        ),
+    );
+    expect(message).toBe("Unsupported link");
+    expect(opened).not.toContain("file:///etc/passwd");
+  });
+
+  it("keeps the app running when the user keeps editing, then quits once the writing is gone", async () => {
+    await page.click("#scratch");
+    await page.keyboard.type("half a thought");
+    runtime.app.quit();
+    // Without a dialog program the runtime answers "Keep Editing", the cancel button.
+    await expect.poll(() => host.state.quitting).toBe(false);
+    await expect.poll(() => page.textContent("#update")).toBe("Updates: disabled");
+    expect(page.isClosed()).toBe(false);
+    expect(exits).toEqual([]);
+
+    await page.fill("#scratch", "");
+    await page.evaluate(() =>
+      document.getElementById("scratch")?.removeAttribute("data-kiv-unsaved"),
+    );
+    runtime.app.quit();
+    await expect.poll(() => exits).toEqual([0]);
+    expect(page.isClosed()).toBe(true);
+  });
+});
+
+describe("npm start", () => {
+  it("builds, starts the stand-in services and the window headless, and quits cleanly", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "kiv-npm-start-"));
+    const child = spawn(
+      process.execPath,
+      ["scripts/start.mjs", "--headless", `--user-data-dir=${join(dir, "user-data")}`],
+      {
+        cwd: root,
+        stdio: ["ignore", "pipe", "inherit"],
+        env: { ...process.env, KIV_HEADLESS: "1" },
+      },
+    );
+    const lines: string[] = [];
+    const running = new Promise<void>((resolve) => {
+      createInterface({ input: child.stdout! }).on("line", (line) => {
+        lines.push(line);
+        if (line.startsWith("[host] running")) resolve();
+      });
+    });
+    const exited = new Promise<number | null>((resolve) => child.on("exit", resolve));
+    try {
+      await running;
+      expect(lines).toContain("[localservices] ready; Ctrl+C stops.");
+      expect(lines).toContain("[host] create the main window");
+      child.kill("SIGTERM");
+      expect(await exited).toBe(0);
+      expect(lines.at(-1)).toBe("[host] shutdown: quit");
+    } finally {
+      child.kill("SIGKILL");
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  }, 120_000);
+});

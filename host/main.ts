@@ -1,0 +1,49 @@
+// The host process: `npm start` builds it into dist/host/ and runs it there.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { appVersion } from "./app/app-version.js";
+import { HostApp } from "./app/host-app.js";
+import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime.js";
+import { systemTimers } from "./timers.js";
+import { pageContentSecurityPolicy } from "./window/page-policy.js";
+
+const programFolder = dirname(fileURLToPath(import.meta.url));
+const args = process.argv.slice(2);
+const env = process.env;
+// Without a display the window can only run headless; tests ask for it outright.
+const headless =
+  args.includes("--headless") || env.KIV_HEADLESS === "1" || (!env.DISPLAY && !env.WAYLAND_DISPLAY);
+
+const runtime = new ChromiumRuntime({
+  pageRoot: join(programFolder, "..", "page"),
+  bridgeScript: readFileSync(join(programFolder, "bridge.js"), "utf8"),
+  contentSecurityPolicy: pageContentSecurityPolicy(),
+  headless,
+  argv: args,
+  version: appVersion,
+  packaged: false,
+  resourcesPath: programFolder,
+  executablePath: env.KIV_CHROMIUM || undefined,
+});
+
+const host = new HostApp({
+  runtime,
+  env,
+  cwd: process.cwd(),
+  timers: systemTimers,
+  bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+  programFolder,
+  log: (step) => console.info(`[host] ${step}`),
+});
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => runtime.app.quit());
+
+try {
+  await host.run();
+  console.info(`[host] running${headless ? " headless" : ""}; Ctrl+C quits.`);
+} catch (error) {
+  console.error("[host] start-up failed:", error);
+  await runtime.close();
+  process.exit(1);
+}

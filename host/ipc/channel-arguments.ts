@@ -1,10 +1,15 @@
 import { z } from "zod";
+import {
+  type NewMessageParams,
+  newMessageParamsSchema,
+  uuidIdSchema,
+} from "../../contracts/channels.js";
 import { UserId } from "../../contracts/ids.js";
+import { channelsRequestSchema } from "../channels/channels-request.js";
 
 /** Argument schemas of every invoke channel, checked in the host before a handler runs. */
 
-const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-const uuid = z.string().regex(UUID, "Expected a UUID-form identifier");
+const uuid = uuidIdSchema;
 
 export const conversationKeyPattern = /^[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)$/;
 export const localDraftKeyPattern =
@@ -16,21 +21,6 @@ export type SectionId = z.infer<typeof sectionIdSchema>;
 
 const timestamp = z.iso.datetime();
 const clientId = z.string().min(1).max(128);
-
-export const newMessageParamsSchema = z
-  .object({
-    channel_id: uuid,
-    text: z.string().max(40_000).default(""),
-    document: z.record(z.string(), z.unknown()).nullable().default(null),
-    thread_id: uuid.nullable().default(null),
-    attachment_ids: z.array(uuid).max(20).default([]),
-    mentions: z.array(uuid).max(100).default([]),
-    client_id: clientId,
-  })
-  .refine((params) => params.text.trim() !== "" || params.attachment_ids.length > 0, {
-    message: "A message needs text or an attachment",
-  });
-export type NewMessageParams = z.infer<typeof newMessageParamsSchema>;
 
 export const localDraftSchema = z.strictObject({
   saved_at: timestamp,
@@ -74,15 +64,6 @@ export const discardDraftSchema = z.union([
   }),
 ]);
 export type DiscardDraftRequest = z.infer<typeof discardDraftSchema>;
-
-export const channelsRequestSchema = z.object({
-  resource: z.string().max(40),
-  method: z.string().max(40),
-  id: uuid.optional(),
-  params: z.record(z.string(), z.unknown()).optional(),
-  networkOnly: z.boolean().optional(),
-});
-export type ChannelsRequest = z.infer<typeof channelsRequestSchema>;
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

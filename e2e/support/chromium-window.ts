@@ -58,7 +58,12 @@ export async function openAppWindow(policy: Partial<typeof embedSettings> = {}) 
     state,
     async open() {
       window = await runtime.createWindow(windowOptions);
+      let ready = false;
+      window.on("ready-to-show", () => {
+        ready = true;
+      });
       await window.page.load(PAGE_URL);
+      if (!ready) throw new Error("The window never became ready to show");
       return window;
     },
     async close() {

@@ -218,8 +218,8 @@ export class ChromiumWindow implements RuntimeWindow {
       this.events.emit("closed", undefined);
       void this.closeContext();
     });
-    // A headless page paints at once.
-    queueMicrotask(() => this.events.emit("ready-to-show", undefined));
+    // The first document the host loads is the first paint worth showing.
+    page.playwright.once("load", () => this.events.emit("ready-to-show", undefined));
   }
 
   isDestroyed = () => this.destroyed;

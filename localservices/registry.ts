@@ -12,6 +12,7 @@ import { projectStandIn } from "./project";
 import type { StandInService } from "./service-module";
 import { storageStandIn } from "./storage";
 import { taskStandIn } from "./task";
+import { updatesStandIn } from "./updates";
 
 /**
  * Every service the stand-in serves, one module each. Add a service by
@@ -31,4 +32,5 @@ export const standInServices: readonly StandInService[] = [
   channelsStandIn,
   nevraStandIn,
   storageStandIn,
+  updatesStandIn,
 ];

@@ -89,6 +89,19 @@ describe("the host's window in Chromium", () => {
     await page.waitForSelector("body[data-section=agents]");
   });
 
+  it("lets a frame the page draws itself (srcdoc) load and stay", async () => {
+    await page.evaluate(() => {
+      const local = document.createElement("iframe");
+      local.id = "local";
+      local.srcdoc = "<p id=inside>drawn by the page</p>";
+      document.body.append(local);
+    });
+    const text = async () =>
+      (await (await page.$("#local"))?.contentFrame())?.textContent("#inside");
+    await expect.poll(text).toBe("drawn by the page");
+    await page.evaluate(() => document.getElementById("local")?.remove());
+  });
+
   it("refuses a file link with the host's own sentence", async () => {
     const message = await page.evaluate(() =>
       (globalThis as unknown as { channels: ChannelsBridge }).channels

@@ -50,6 +50,7 @@ import {
   type DraftStoreComponent,
   type HostComponents,
   type NotificationReceiverComponent,
+  type NotificationRetainerComponent,
   type OutboxComponent,
   type PresenceComponent,
   type PresenceCondition,
@@ -132,6 +133,7 @@ export class HostApp {
   #appearancePath = "";
   #locked = false;
   #drafts!: DraftStoreComponent;
+  #retainer!: NotificationRetainerComponent;
   #badge!: BadgeComponent;
   #updateClient: HostUpdateClient | undefined;
   #updates!: UpdateController;
@@ -216,7 +218,9 @@ export class HostApp {
     this.#log("install the URL-opened hook");
     this.#handle = createHandle(this.#runtime, this.#windowState);
     this.#log("define handle and the process state");
-    this.#components.notificationRetainer((link) => this.#links.acceptConversationLink(link));
+    this.#retainer = this.#components.notificationRetainer((link) =>
+      this.#links.acceptConversationLink(link),
+    );
     this.#badge = this.#components.badge({
       setBadgeCount: (count) => this.#runtime.setBadgeCount(count),
     });
@@ -328,6 +332,15 @@ export class HostApp {
       },
     });
     this.#log("create the notification receiver");
+    if (app.packaged && app.platform === "darwin") {
+      try {
+        for (const notification of await runtime.notifications.deliveredHistory())
+          this.#retainer.retain(notification);
+      } catch {
+        // Without the history, older notifications simply cannot be clicked through.
+      }
+      this.#log("retain the delivered notifications");
+    }
 
     this.#outbox = this.#components.outbox({
       send: async (params) => {

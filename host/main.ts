@@ -27,19 +27,18 @@ const runtime = new ChromiumRuntime({
   executablePath: env.KIV_CHROMIUM || undefined,
 });
 
-const host = new HostApp({
-  runtime,
-  env,
-  cwd: process.cwd(),
-  timers: systemTimers,
-  bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
-  programFolder,
-  log: (step) => console.info(`[host] ${step}`),
-});
-
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => runtime.app.quit());
 
 try {
+  const host = new HostApp({
+    runtime,
+    env,
+    cwd: process.cwd(),
+    timers: systemTimers,
+    bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+    programFolder,
+    log: (step) => console.info(`[host] ${step}`),
+  });
   await host.run();
   console.info(`[host] running${headless ? " headless" : ""}; Ctrl+C quits.`);
 } catch (error) {

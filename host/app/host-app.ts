@@ -16,7 +16,7 @@ import {
   type LinkIntake,
   registerPendingLinkHandler,
 } from "../links/link-intake.js";
-import type { Runtime, RuntimeWindow } from "../platform/runtime.js";
+import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime.js";
 import { readServiceUrls } from "../service-urls.js";
 import type { Timers } from "../timers.js";
 import {
@@ -143,7 +143,7 @@ export class HostApp {
   #receiver: NotificationReceiverComponent | undefined;
   #outbox: OutboxComponent | undefined;
   /** The shutdown waits for the window to close; "Keep Editing" detaches it. */
-  #shutdownOnClose = false;
+  #shutdownOnClose: Disposable | undefined;
   #shutdownRunning = false;
   #finalQuit = false;
 
@@ -598,19 +598,23 @@ export class HostApp {
       void this.shutdown();
       return;
     }
-    this.#shutdownOnClose = true;
-    const closed = window.on("closed", () => {
-      closed.dispose();
-      if (this.#shutdownOnClose) void this.shutdown();
+    this.#shutdownOnClose = window.on("closed", () => {
+      this.#detachShutdown();
+      void this.shutdown();
     });
     window.close();
+  }
+
+  #detachShutdown(): void {
+    this.#shutdownOnClose?.dispose();
+    this.#shutdownOnClose = undefined;
   }
 
   #keepEditing(): void {
     if (this.state.quitting) this.#log("keep editing: quit undone");
     this.state.quitting = false;
     this.state.installRequest = "none";
-    this.#shutdownOnClose = false;
+    this.#detachShutdown();
     this.#badge.refresh();
     this.send("update", this.#updates.snapshot());
   }
@@ -619,7 +623,7 @@ export class HostApp {
   async shutdown(): Promise<void> {
     if (this.#shutdownRunning) return;
     this.#shutdownRunning = true;
-    this.#shutdownOnClose = false;
+    this.#detachShutdown();
     this.#presence?.setCondition("offline");
     try {
       await withTimeout(this.sendPresenceSnapshot(), quitPresenceTimeoutMs, this.#options.timers);

@@ -364,7 +364,9 @@ export class HostApp {
       draftKeys: () => this.#drafts.localDraftKeys(),
     });
     handle("channels:request", (_event, request) => channels.request(request));
-    this.#log("create the draft coordinator; register the draft and request handlers");
+    this.#log(
+      "register the copy, draft-keys and request handlers (draft coordinator: not built yet)",
+    );
 
     handle("channels:leave-workspace", (_event, accountId) => this.leaveWorkspace(accountId));
     const authHandler = createAuthHandler({
@@ -393,9 +395,11 @@ export class HostApp {
     handle("channels:link", async (_event, url) => {
       await this.openLink(url);
     });
-    this.#log("register the workspace, auth, appearance, link and profile handlers");
-    this.#log("create the profile photo draft; register the photo and attachment handlers");
-    this.#log("register the kiv: handlers");
+    this.#log(
+      "register the workspace, auth, appearance and link handlers (profile: not built yet)",
+    );
+    this.#log("profile photo and attachment handlers: not built yet");
+    this.#log("kiv: gateway handlers: not built yet");
     registerActiveApp(handle, this.state);
     this.#log("register kiv:active-app");
 

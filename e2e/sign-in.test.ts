@@ -3,27 +3,31 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createAuthHandler } from "../host/auth/auth-handler.js";
-import { defaultAuthSettings } from "../host/auth/auth-settings.js";
-import { DesktopAuth } from "../host/auth/desktop-auth.js";
+import type { ChannelsBridge } from "../bridge/page-bridge.js";
+import { HostApp } from "../host/app/host-app.js";
 import { CREDENTIAL_STORE_UNAVAILABLE } from "../host/auth/session-file.js";
-import { createHandle } from "../host/ipc/handle.js";
-import { ChromiumRuntime, findChromium } from "../host/platform/chromium/chromium-runtime.js";
+import {
+  ChromiumRuntime,
+  DEFAULT_APP_ORIGIN,
+  findChromium,
+} from "../host/platform/chromium/chromium-runtime.js";
 import type { CredentialStore } from "../host/platform/runtime.js";
+import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials.js";
+import { systemTimers } from "../host/timers.js";
 import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
 import { createOAuthStandIn } from "../localservices/oauth.js";
 import { type StandIn, startStandIn } from "../localservices/stand-in.js";
-import type { AppGlobals } from "./support/app-globals.js";
 import { buildBridgeScript } from "./support/bridge-script.js";
-import { PAGE_URL, pageRoot, windowOptions } from "./support/chromium-window.js";
+
+// The test script runs the suite with a throw-away unlocked keyring on a private bus.
+const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
+const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
+const CALLBACK = /^http:\/\/127\.0\.0\.1:42820\/callback\?/;
 
 let standIn: StandIn;
 let browser: Browser;
 let bridgeScript: string;
 const folders: string[] = [];
-
-// The test script runs the suite with a throw-away unlocked keyring on a private bus.
-const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
 
 const unavailableStore: CredentialStore = {
   isEncryptionAvailable: async () => false,
@@ -36,9 +40,9 @@ const unavailableStore: CredentialStore = {
 };
 
 /**
- * One run of the host: the Chromium window, the token session and the
- * "channels:auth" handler. Without `credentials` the runtime's own store
- * serves: the Secret Service, keyed to the user-data folder.
+ * One run of the whole host over the stand-in page, pointed at the stand-in's
+ * sign-in service. Without `credentials` the runtime's own store serves: the
+ * Secret Service, keyed to the user-data folder.
  */
 async function startHost(userData: string, credentials?: CredentialStore) {
   const runtime = new ChromiumRuntime({
@@ -47,65 +51,59 @@ async function startHost(userData: string, credentials?: CredentialStore) {
     contentSecurityPolicy: pageContentSecurityPolicy(),
     credentials,
     headless: true,
+    argv: [`--user-data-dir=${userData}`],
+    resourcesPath: userData,
+    onExit: () => {},
   });
-  runtime.app.setPath("userData", userData);
   // The system browser is the test's own: it takes the URL the host opens.
   const opened: string[] = [];
   runtime.openExternal = async (url) => {
     opened.push(url);
   };
-  const base = standIn.url("oauth");
-  const auth = new DesktopAuth({
-    userDataDir: userData,
-    platform: runtime,
-    settings: { ...defaultAuthSettings, oauthBaseUrl: base, accountWebBaseUrl: base },
+  const host = new HostApp({
+    runtime,
+    env: { KIV_SERVICE_URLS: JSON.stringify({ oauth: standIn.url("oauth") }) },
+    cwd: userData,
+    timers: systemTimers,
+    bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+    programFolder: userData,
   });
-  await auth.load();
-  let window: Awaited<ReturnType<ChromiumRuntime["createWindow"]>> | undefined;
-  const handle = createHandle(runtime, { window: () => window, pageUrl: () => PAGE_URL });
-  const authAction = createAuthHandler({
-    auth,
-    connected: () => false,
-    listAccounts: async () => [],
-    setPresenceCondition: () => {},
-    sendPresenceSnapshot: async () => null,
-    departing: () => false,
-    flushDrafts: async () => {},
-    restart: async () => {},
-    endSession: () => auth.signOut(),
-  });
-  handle("channels:auth", (_event, ...[action, value]) => authAction(action, value));
-  window = await runtime.createWindow(windowOptions);
-  await window.page.load(PAGE_URL);
-  const page: Page = window.page.playwright;
+  await host.run();
+  const page = (host.state.window as unknown as { page: { playwright: Page } }).page.playwright;
+  await page.waitForSelector("body[data-ready]");
   return {
-    auth,
-    opened,
-    /** Calls "channels:auth" from the page; a refusal answers the sentence the page sees. */
-    call: (action: string) =>
-      page.evaluate(async (name) => {
-        try {
-          return await (window as unknown as AppGlobals).channels.auth(name as "state");
-        } catch (error) {
-          return { refused: (error as Error).message };
-        }
-      }, action),
-    close: async () => {
-      auth.dispose();
-      await runtime.close();
+    page,
+    /** The first URL the host asked the system browser to open. */
+    async openedUrl(): Promise<string> {
+      await expect.poll(() => opened.length).toBeGreaterThan(0);
+      return opened[0]!;
     },
+    close: () => runtime.close(),
   };
 }
 
-async function browserOpened(opened: string[]): Promise<string> {
-  while (opened.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
-  return opened[0]!;
+/** Plays the person in the system browser: approve as the owner, answer the loopback page. */
+async function approveInBrowser(
+  url: string,
+): Promise<{ title: string | null; text: string | null }> {
+  const tab = await browser.newPage();
+  try {
+    await tab.goto(url);
+    await tab.getByRole("button", { name: "Approve as Olivia Owner in Northwind" }).click();
+    await tab.waitForURL(CALLBACK);
+    return {
+      title: await tab.locator("h1").textContent(),
+      text: await tab.locator("p").textContent(),
+    };
+  } finally {
+    await tab.close();
+  }
 }
 
 function newUserData(): string {
   const folder = mkdtempSync(join(tmpdir(), "kiv-sign-in-"));
   folders.push(folder);
-  return folder;
+  return join(folder, "user-data");
 }
 
 beforeAll(async () => {
@@ -121,7 +119,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
 });
 
 describe("sign-in through the system browser", () => {
@@ -129,46 +127,43 @@ describe("sign-in through the system browser", () => {
     "signs in on approval, keeps no token in the clear, and is still signed in after a restart",
     async () => {
       const userData = newUserData();
+      const file = join(userData, "session.enc");
       const host = await startHost(userData);
       try {
-        expect(await host.call("state")).toEqual({ authenticated: false, connected: false });
-        const signingIn = host.call("signin");
-        const url = await browserOpened(host.opened);
-        expect(new URL(url).searchParams.get("redirect_uri")).toBe(
-          "http://127.0.0.1:42820/callback",
-        );
+        await host.page.waitForSelector("body[data-session=signed-out]");
+        await host.page.click("#sign-in");
+        const url = new URL(await host.openedUrl());
+        expect(url.searchParams.get("redirect_uri")).toBe("http://127.0.0.1:42820/callback");
+        expect(await approveInBrowser(url.href)).toEqual({
+          title: "Signed in to Trelvo Kiv",
+          text: "You can close this tab and return to Trelvo Kiv.",
+        });
+        await host.page.waitForSelector("body[data-session=signed-in]");
 
-        const tab = await browser.newPage();
-        await tab.goto(url);
-        await tab.getByRole("button", { name: "Approve as Olivia Owner in Northwind" }).click();
-        await tab.waitForURL(/^http:\/\/127\.0\.0\.1:42820\/callback\?/);
-        expect(await tab.locator("h1").textContent()).toBe("Signed in to Trelvo Kiv");
-        expect(await tab.locator("p").textContent()).toBe(
-          "You can close this tab and return to Trelvo Kiv.",
-        );
-        await tab.close();
-        expect(await signingIn).toEqual({ authenticated: true, connected: false });
-
-        const file = join(userData, "session.enc");
         expect(statSync(file).mode & 0o777).toBe(0o600);
         const bytes = readFileSync(file);
-        const access = await host.auth.token();
-        expect(bytes.includes(access)).toBe(false);
         expect(bytes.includes("standin_")).toBe(false);
         expect(bytes.includes("refresh_token")).toBe(false);
+        // What the file holds opens with this installation's key, and its token is live.
+        const record = JSON.parse(
+          await createSecretToolCredentials({ scope: userData }).decryptString(bytes),
+        );
+        expect(standIn.world.callerFor(record.access_token)).toMatchObject({
+          user: standIn.world.users.owner.user,
+        });
       } finally {
         await host.close();
       }
 
       const restarted = await startHost(userData);
       try {
-        expect(await restarted.call("state")).toEqual({ authenticated: true, connected: false });
-        const token = await restarted.auth.token();
-        expect(standIn.world.callerFor(token)).toMatchObject({
-          user: standIn.world.users.owner.user,
-        });
-        expect(await restarted.call("signout")).toEqual({ authenticated: false, connected: false });
-        expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
+        await restarted.page.waitForSelector("body[data-session=signed-in]");
+        const answer = await restarted.page.evaluate(() =>
+          (globalThis as unknown as { channels: ChannelsBridge }).channels.auth("signout"),
+        );
+        expect(answer).toMatchObject({ authenticated: false });
+        await restarted.page.waitForSelector("body[data-session=signed-out]");
+        expect(() => statSync(file)).toThrow(/ENOENT/);
       } finally {
         await restarted.close();
       }
@@ -179,14 +174,10 @@ describe("sign-in through the system browser", () => {
     const userData = newUserData();
     const host = await startHost(userData, unavailableStore);
     try {
-      const signingIn = host.call("signin");
-      const tab = await browser.newPage();
-      await tab.goto(await browserOpened(host.opened));
-      await tab.getByRole("button", { name: "Approve as Olivia Owner in Northwind" }).click();
-      await tab.waitForURL(/^http:\/\/127\.0\.0\.1:42820\/callback\?/);
-      expect(await tab.locator("h1").textContent()).toBe("Sign-in failed");
-      await tab.close();
-      expect(await signingIn).toEqual({ refused: CREDENTIAL_STORE_UNAVAILABLE });
+      await host.page.click("#sign-in");
+      expect((await approveInBrowser(await host.openedUrl())).title).toBe("Sign-in failed");
+      await expect.poll(() => host.page.textContent("#error")).toBe(CREDENTIAL_STORE_UNAVAILABLE);
+      expect(await host.page.getAttribute("body", "data-session")).toBe("signed-out");
       expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
       expect(() => statSync(join(userData, "session.enc.tmp"))).toThrow(/ENOENT/);
     } finally {

@@ -162,6 +162,7 @@ async function setUp(
         signOut: async () => {
           trail.push("auth.signOut");
         },
+        dispose: () => trail.push("auth.dispose"),
       };
     },
     channelsClient: ({ onEvent }) => {
@@ -458,6 +459,7 @@ describe("quit", () => {
       "badge.cancelRecount",
       "outbox.clearIdentity",
       "channels.stop",
+      "auth.dispose",
       "channels.flush",
       "drafts.flush",
     ]);

@@ -643,6 +643,8 @@ export class HostApp {
     this.#log("shutdown: clear the outbox identity");
     this.#channels?.stop();
     this.#log("shutdown: stop the Channels client");
+    // A sign-in still waiting in the browser would keep its loopback server listening.
+    this.#auth?.dispose();
     const flushes = await Promise.allSettled([
       this.#channels?.flush() ?? Promise.resolve(),
       this.#drafts.flush(),

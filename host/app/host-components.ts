@@ -24,6 +24,8 @@ export interface AuthComponent {
   signIn(accountId?: string): Promise<void>;
   reopenSignIn(): Promise<void>;
   signOut(): Promise<void>;
+  /** Ends a sign-in still waiting in the browser, closing its loopback server; keeps the session. */
+  dispose(): void;
 }
 
 export interface ChannelsRequestInput {
@@ -129,6 +131,7 @@ class SignedOutAuthStandIn implements AuthComponent {
   }
   async reopenSignIn() {}
   async signOut() {}
+  dispose() {}
 }
 
 /** Channels client stand-in: counts its session generation and answers no request. */

@@ -116,10 +116,16 @@ const localDraftArguments = z
     }
   });
 
-const authArguments = z.union([
-  z.tuple([z.literal("switch"), z.string().max(128)]),
-  z.tuple([z.enum(["signin", "signout", "state"])]),
-]);
+export type AuthCommand = ["switch", string] | ["signin" | "signout" | "state"];
+
+const authArguments = z
+  .tuple([z.unknown().optional(), z.unknown().optional()])
+  .transform(([action, value], ctx): AuthCommand => {
+    if (action === "signin" || action === "signout" || action === "state") return [action];
+    if (action === "switch") return [action, check(z.string().max(128), value, ctx) ?? z.NEVER];
+    ctx.addIssue({ code: "custom", message: "Unknown authentication action" });
+    return z.NEVER;
+  });
 
 const profileUpdate = z.strictObject({
   display_name: z.string().trim().min(1).max(120),

@@ -178,7 +178,8 @@ describe("argument checks", () => {
     ],
     ["channels:leave-workspace", [U2], ["acct_1"], "Expected a UUID-form identifier"],
     ["channels:auth", ["switch", "oauth-account"], ["switch", "x".repeat(129)], /too big/i],
-    ["channels:auth", ["state"], ["reboot"], /invalid/i],
+    ["channels:auth", ["state"], ["reboot"], "Unknown authentication action"],
+    ["channels:auth", ["signout"], [], "Unknown authentication action"],
     ["channels:appearance", ["dark"], ["blue"], /invalid option/i],
     ["channels:link", ["https://example.com/a"], ["not a url"], "Invalid URL"],
     [

@@ -602,6 +602,31 @@ describe("lifecycle hooks", () => {
     expect(host.state.window).toBe(runtime.windows[1]);
   });
 
+  it("opens one window for activations that overlap, and logs a window that fails to open", async () => {
+    const { runtime, window, host, errors } = await setUp({ platform: "darwin" });
+    window.destroyed = true;
+    window.events.emit("closed", undefined);
+    runtime.appEvents.emit("activate", undefined);
+    runtime.appEvents.emit("activate", undefined);
+    await settle();
+    expect(runtime.windows).toHaveLength(2);
+
+    runtime.windows[1]!.destroyed = true;
+    runtime.windows[1]!.events.emit("closed", undefined);
+    const createWindow = runtime.createWindow.bind(runtime);
+    runtime.createWindow = async () => {
+      throw new Error("The window could not be created");
+    };
+    runtime.appEvents.emit("activate", undefined);
+    await settle();
+    expect(host.state.window).toBeUndefined();
+    expect(errors).toEqual([["[host] could not open the window:", expect.any(Error)]]);
+    runtime.createWindow = createWindow;
+    runtime.appEvents.emit("activate", undefined);
+    await settle();
+    expect(runtime.windows).toHaveLength(3);
+  });
+
   it("shows the update panel and checks from the menu", async () => {
     const { runtime, page, window, host } = await setUp({ packaged: true, withFeed: true });
     window.visible = false;

@@ -145,6 +145,7 @@ export class HostApp {
   /** The shutdown waits for the window to close; "Keep Editing" detaches it. */
   #shutdownOnClose: Disposable | undefined;
   #shutdownRunning = false;
+  #opening: Promise<void> | undefined;
   #finalQuit = false;
 
   constructor(options: HostAppOptions) {
@@ -251,7 +252,11 @@ export class HostApp {
       if (window) {
         window.show();
         window.focus();
-      } else if (this.#channels && !this.state.quitting) void this.#openWindow();
+      } else if (this.#channels && !this.state.quitting) {
+        this.#openWindow().catch((error: unknown) => {
+          this.#error("[host] could not open the window:", error);
+        });
+      }
     });
     this.#log("install the lifecycle hooks");
     return true;
@@ -537,7 +542,15 @@ export class HostApp {
     });
   }
 
-  async #openWindow(): Promise<void> {
+  /** One window at a time: activations while it is being created join that creation. */
+  #openWindow(): Promise<void> {
+    this.#opening ??= this.#createWindow().finally(() => {
+      this.#opening = undefined;
+    });
+    return this.#opening;
+  }
+
+  async #createWindow(): Promise<void> {
     await createMainWindow({
       runtime: this.#runtime,
       state: this.state,

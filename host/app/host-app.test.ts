@@ -137,6 +137,7 @@ async function setUp(
     clearIdentity: () => trail.push("outbox.clearIdentity"),
   };
   const received: unknown[] = [];
+  const notifications = { testResult: Promise.resolve() };
   const components: Partial<HostComponents> = {
     draftStore: () => ({
       flush: () => {
@@ -175,7 +176,7 @@ async function setUp(
     }),
     notificationReceiver: () => ({
       receive: (event) => received.push(event),
-      sendTestNotification: async () => {},
+      sendTestNotification: () => notifications.testResult,
       openSettings() {},
     }),
     outbox: () => outbox,
@@ -215,6 +216,7 @@ async function setUp(
     drafts,
     outbox,
     received,
+    notifications,
     expire,
     window,
     page: window.page,
@@ -625,6 +627,19 @@ describe("lifecycle hooks", () => {
     runtime.appEvents.emit("activate", undefined);
     await settle();
     expect(runtime.windows).toHaveLength(3);
+  });
+
+  it("tells the page how to enable notifications when the test notification fails", async () => {
+    const { runtime, page, notifications } = await setUp();
+    notifications.testResult = Promise.reject(new Error("notify-send: no notification server"));
+    runtime.menuItem("Trelvo Kiv", "Notifications", "Send Test Notification")!.click!();
+    await settle();
+    expect(events(page).filter((event) => event.type === "error")).toEqual([
+      {
+        type: "error",
+        data: { message: "Enable Trelvo Kiv notifications in your system notification settings." },
+      },
+    ]);
   });
 
   it("shows the update panel and checks from the menu", async () => {

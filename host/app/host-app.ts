@@ -40,7 +40,7 @@ import {
   createMainWindow,
   currentWindowMaterial,
 } from "../window/main-window.js";
-import { createOpenLink, linkFailureMessage } from "../window/open-link.js";
+import { createOpenLink } from "../window/open-link.js";
 import { resolvePageUrl } from "../window/page-url.js";
 import { builtComponents } from "./built-components.js";
 import {
@@ -63,6 +63,8 @@ export const channelsRequestTimeoutMs = 30_000;
 /** Quitting waits this long at most for the offline presence post. */
 export const quitPresenceTimeoutMs = 3_000;
 export const workspaceBusyMessage = "Wait for the current workspace action to finish.";
+export const testNotificationFailedMessage =
+  "Enable Trelvo Kiv notifications in your system notification settings.";
 export const sessionChangedMessage = "The account session changed";
 
 /** The update client as the root drives it. */
@@ -419,8 +421,8 @@ export class HostApp {
           void this.#updates.check();
         },
         sendTestNotification: () => {
-          this.#receiver?.sendTestNotification().catch((error: unknown) => {
-            this.send("error", { message: linkFailureMessage(error) });
+          this.#receiver?.sendTestNotification().catch(() => {
+            this.send("error", { message: testNotificationFailedMessage });
           });
         },
         openNotificationSettings: () => this.#receiver?.openSettings(),

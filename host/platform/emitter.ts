@@ -19,14 +19,6 @@ export class Emitter<Events extends object> {
       (listener as Listener<Events[E]>)(value);
     }
   }
-
-  listenerCount(event: keyof Events): number {
-    return this.#listeners.get(event)?.size ?? 0;
-  }
-
-  clear(): void {
-    this.#listeners.clear();
-  }
 }
 
 export function cancellable<T extends object>(fields: T): T & Cancellable {

@@ -311,7 +311,6 @@ export interface Runtime {
   readonly notifications: RuntimeNotifications;
   readonly credentials: CredentialStore;
   readonly session: RuntimeSession;
-  readonly updater: RuntimeUpdater;
   createWindow(options: WindowOptions): Promise<RuntimeWindow>;
   setApplicationMenu(menu: MenuItem[]): void;
   openExternal(url: string): Promise<void>;

@@ -22,11 +22,8 @@ import type {
   RuntimeFrame,
   RuntimeNotification,
   RuntimePage,
-  RuntimeUpdater,
   RuntimeWindow,
   ThemeSource,
-  UpdaterEvents,
-  UpdaterSettings,
   WindowEvents,
   WindowOptions,
 } from "../runtime.js";
@@ -46,7 +43,6 @@ export interface MemoryRuntimeOptions {
   /** Whether the single-instance lock is granted (false simulates a second launch). */
   singleInstance?: boolean;
   encryption?: boolean;
-  updateManifest?: boolean;
 }
 
 type Recorder = (name: string, ...args: unknown[]) => void;
@@ -234,36 +230,6 @@ class MemoryCredentials implements CredentialStore {
   }
 }
 
-class MemoryUpdater implements RuntimeUpdater {
-  readonly events = new Emitter<UpdaterEvents>();
-  settings: UpdaterSettings | undefined;
-  /** What the next check does; tests replace it. */
-  check: () => Promise<{ downloadPromise?: Promise<unknown> } | null> = async () => null;
-
-  constructor(
-    private readonly record: Recorder,
-    private readonly manifest: boolean,
-  ) {}
-
-  configure(settings: UpdaterSettings): void {
-    this.record("updater.configure", settings);
-    this.settings = { ...settings };
-  }
-  hasManifest(): boolean {
-    return this.manifest;
-  }
-  checkForUpdates() {
-    this.record("updater.checkForUpdates");
-    return this.check();
-  }
-  quitAndInstall(): void {
-    this.record("updater.quitAndInstall");
-  }
-  on<E extends keyof UpdaterEvents>(event: E, listener: Listener<UpdaterEvents[E]>): Disposable {
-    return this.events.on(event, listener);
-  }
-}
-
 /**
  * In-process runtime for unit tests: records what the host asked of it and lets
  * a test play the operating system and the page.
@@ -322,7 +288,6 @@ export class MemoryRuntime implements Runtime {
     },
   };
   readonly credentials: MemoryCredentials;
-  readonly updater: MemoryUpdater;
   readonly notifications = {
     create: (options: NotificationOptions) => {
       this.#record("notifications.create", options);
@@ -372,7 +337,6 @@ export class MemoryRuntime implements Runtime {
     this.#paths.set("temp", "/tmp");
     this.#paths.set("resources", "/app/resources");
     this.credentials = new MemoryCredentials(options.encryption ?? true);
-    this.updater = new MemoryUpdater(this.#record, options.updateManifest ?? false);
     this.app = {
       platform: this.platform,
       argv,
@@ -563,8 +527,4 @@ export class MemoryRuntime implements Runtime {
   async close(): Promise<void> {
     this.#record("close");
   }
-}
-
-export function createMemoryRuntime(options?: MemoryRuntimeOptions): MemoryRuntime {
-  return new MemoryRuntime(options);
 }

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { mkdir, open, rename, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
+import { Emitter } from "../platform/emitter.js";
 import {
   isOfferedVersion,
   manifestUrl,
@@ -82,7 +83,7 @@ const defaultSettings: UpdateClientSettings = {
  */
 export class UpdateClient implements UpdateClientApi {
   #settings: UpdateClientSettings = { ...defaultSettings };
-  readonly #listeners = new Map<keyof UpdateClientEvents, Set<(value: never) => void>>();
+  readonly #events = new Emitter<UpdateClientEvents>();
   readonly #options: UpdateClientOptions;
   #downloaded: Downloaded | null = null;
   #download: { version: string; promise: Promise<string> } | null = null;
@@ -99,13 +100,8 @@ export class UpdateClient implements UpdateClientApi {
     event: E,
     listener: (value: UpdateClientEvents[E]) => void,
   ): () => void {
-    let set = this.#listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.#listeners.set(event, set);
-    }
-    set.add(listener as (value: never) => void);
-    return () => set.delete(listener as (value: never) => void);
+    const subscription = this.#events.on(event, listener);
+    return () => subscription.dispose();
   }
 
   async checkForUpdates(): Promise<CheckResult | null> {
@@ -120,12 +116,12 @@ export class UpdateClient implements UpdateClientApi {
       const manifest = parseUpdateManifest(await response.text());
       const { currentVersion } = this.#options;
       if (!isOfferedVersion(manifest.version, currentVersion, this.#settings)) {
-        this.#emit("update-not-available", { version: currentVersion });
+        this.#events.emit("update-not-available", { version: currentVersion });
         return null;
       }
       const pkg = manifest.files[0]!;
       const version = manifest.version;
-      this.#emit("update-available", { version });
+      this.#events.emit("update-available", { version });
       if (!this.#settings.autoDownload) return { version };
       return { version, downloadPromise: this.#startDownload(version, pkg, url) };
     } catch (error) {
@@ -161,7 +157,7 @@ export class UpdateClient implements UpdateClientApi {
 
   #startDownload(version: string, pkg: UpdatePackage, manifest: URL): Promise<string> {
     if (this.#downloaded?.version === version) {
-      this.#emit("update-downloaded", { version });
+      this.#events.emit("update-downloaded", { version });
       return Promise.resolve(this.#downloaded.file);
     }
     if (this.#download?.version === version) return this.#download.promise;
@@ -198,7 +194,7 @@ export class UpdateClient implements UpdateClientApi {
           const percent = Math.floor((received / pkg.size) * 100);
           if (percent !== reported) {
             reported = percent;
-            this.#emit("download-progress", { percent });
+            this.#events.emit("download-progress", { percent });
           }
         }
         await handle.sync();
@@ -211,7 +207,7 @@ export class UpdateClient implements UpdateClientApi {
       }
       await rename(partial, file);
       this.#downloaded = { version, file, pkg };
-      this.#emit("update-downloaded", { version });
+      this.#events.emit("update-downloaded", { version });
       return file;
     } catch (error) {
       throw this.#fail(error);
@@ -223,14 +219,9 @@ export class UpdateClient implements UpdateClientApi {
     // A failure is reported once, however many callers it passes through.
     if (!reportedFailures.has(failure)) {
       reportedFailures.add(failure);
-      this.#emit("error", failure);
+      this.#events.emit("error", failure);
     }
     return failure;
-  }
-
-  #emit<E extends keyof UpdateClientEvents>(event: E, value: UpdateClientEvents[E]): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])])
-      (listener as (value: UpdateClientEvents[E]) => void)(value);
   }
 }
 

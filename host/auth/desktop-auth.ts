@@ -1,3 +1,4 @@
+import type { CredentialStore } from "../platform/runtime.js";
 import { systemTimers, type Timers } from "../timers.js";
 import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings.js";
 import {
@@ -6,12 +7,12 @@ import {
   SIGN_IN_TIMEOUT_MS,
   startLoopbackSignIn,
 } from "./loopback-sign-in.js";
-import { SessionFile, type StringEncryption } from "./session-file.js";
+import { SessionFile } from "./session-file.js";
 import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session.js";
 
 /** What sign-in needs of the runtime layer. */
 export interface SignInPlatform {
-  readonly credentials: StringEncryption;
+  readonly credentials: CredentialStore;
   openExternal(url: string): Promise<void>;
 }
 

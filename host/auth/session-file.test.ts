@@ -3,14 +3,11 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  CREDENTIAL_STORE_UNAVAILABLE,
-  SessionFile,
-  type StringEncryption,
-} from "./session-file.js";
+import type { CredentialStore } from "../platform/runtime.js";
+import { CREDENTIAL_STORE_UNAVAILABLE, SessionFile } from "./session-file.js";
 
 /** AES-GCM with a key held in memory, standing in for the credential store. */
-function memoryEncryption(available = true): StringEncryption {
+function memoryEncryption(available = true): CredentialStore {
   const key = randomBytes(32);
   return {
     isEncryptionAvailable: async () => available,
@@ -69,7 +66,7 @@ describe("session file", () => {
 
   it.each([
     ["damaged bytes", async () => Buffer.from("not encrypted")],
-    ["text that is not JSON", async (e: StringEncryption) => e.encryptString("{half")],
+    ["text that is not JSON", async (e: CredentialStore) => e.encryptString("{half")],
   ])("ignores a temporary file with %s and reads the session file", async (_, make) => {
     const encryption = memoryEncryption();
     const file = new SessionFile(dir, encryption);

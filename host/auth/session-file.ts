@@ -1,13 +1,7 @@
 import { open, readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
+import type { CredentialStore } from "../platform/runtime.js";
 import type { SessionStorage } from "./token-session.js";
-
-/** The operating system's string encryption, as the runtime layer offers it. */
-export interface StringEncryption {
-  isEncryptionAvailable(): Promise<boolean>;
-  encryptString(text: string): Promise<Uint8Array>;
-  decryptString(data: Uint8Array): Promise<string>;
-}
 
 export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
 export const SESSION_FILE_NAME = "session.enc";
@@ -20,9 +14,9 @@ export const SESSION_FILE_NAME = "session.enc";
 export class SessionFile implements SessionStorage {
   readonly path: string;
   readonly #temporary: string;
-  readonly #encryption: StringEncryption;
+  readonly #encryption: CredentialStore;
 
-  constructor(userDataDir: string, encryption: StringEncryption) {
+  constructor(userDataDir: string, encryption: CredentialStore) {
     this.path = join(userDataDir, SESSION_FILE_NAME);
     this.#temporary = `${this.path}.tmp`;
     this.#encryption = encryption;

@@ -4,7 +4,7 @@ import type { Runtime } from "../platform/runtime.js";
 import { PresenceTracker } from "../presence/presence-tracker.js";
 import type { ServiceUrls } from "../service-urls.js";
 import type { Timers } from "../timers.js";
-import type { HostComponents } from "./host-components.js";
+import type { BuiltComponentName, HostComponents } from "./host-components.js";
 
 /** Sign-in settings, with the OAuth server and account web app moved where configured. */
 export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
@@ -21,7 +21,7 @@ export function builtComponents(options: {
   runtime: Runtime;
   timers: Timers;
   serviceUrls: ServiceUrls;
-}): Partial<HostComponents> {
+}): Pick<HostComponents, BuiltComponentName> {
   const { runtime, timers } = options;
   return {
     auth: ({ userData, onExpired }) =>

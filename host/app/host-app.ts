@@ -17,6 +17,7 @@ import {
   registerPendingLinkHandler,
 } from "../links/link-intake.js";
 import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime.js";
+import type { PresenceCondition } from "../presence/presence-tracker.js";
 import { readServiceUrls } from "../service-urls.js";
 import type { Timers } from "../timers.js";
 import {
@@ -53,7 +54,6 @@ import {
   type NotificationRetainerComponent,
   type OutboxComponent,
   type PresenceComponent,
-  type PresenceCondition,
   standInComponents,
 } from "./host-components.js";
 

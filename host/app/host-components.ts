@@ -1,3 +1,6 @@
+import type { ChannelsRequest } from "../channels/channels-request.js";
+import type { PresenceCondition } from "../presence/presence-tracker.js";
+
 /**
  * The components the composition root wires together, by what it needs of
  * each. Components not built yet have stand-ins below, named for what they
@@ -28,14 +31,6 @@ export interface AuthComponent {
   dispose(): void;
 }
 
-export interface ChannelsRequestInput {
-  resource: string;
-  method: string;
-  id?: string;
-  params?: Record<string, unknown>;
-  networkOnly?: boolean;
-}
-
 export interface ChannelsClientComponent {
   readonly sessionGeneration: number;
   readonly connected: boolean;
@@ -46,14 +41,12 @@ export interface ChannelsClientComponent {
   stop(options?: { removeSnapshot?: boolean }): void;
   /** Settles when the snapshot has reached the disk. */
   flush(): Promise<void>;
-  request(request: ChannelsRequestInput): Promise<unknown>;
+  request(request: ChannelsRequest): Promise<unknown>;
   setPendingLocalMessages(entries: readonly unknown[]): void;
   leaveWorkspace(accountId: string): Promise<void>;
 }
 
 export type ChannelsEventSink = (type: string, data?: unknown) => void;
-
-export type PresenceCondition = "online" | "locked" | "offline";
 
 export interface PresenceComponent {
   setCondition(condition: PresenceCondition): void;
@@ -86,7 +79,7 @@ export interface OutboxActions {
 
 export interface NotificationReceiverInputs {
   generation(): number;
-  request(request: ChannelsRequestInput): Promise<unknown>;
+  request(request: ChannelsRequest): Promise<unknown>;
   focused(): boolean;
   otherDeviceActive(): Promise<boolean>;
 }
@@ -119,21 +112,6 @@ class DraftStoreStandIn implements DraftStoreComponent {
   }
 }
 
-/** Token session stand-in: always signed out. */
-class SignedOutAuthStandIn implements AuthComponent {
-  readonly isSigningIn = false;
-  async load() {}
-  state() {
-    return { authenticated: false };
-  }
-  async signIn() {
-    throw new Error("Signing in is not available.");
-  }
-  async reopenSignIn() {}
-  async signOut() {}
-  dispose() {}
-}
-
 /** Channels client stand-in: counts its session generation and answers no request. */
 class ChannelsClientStandIn implements ChannelsClientComponent {
   sessionGeneration = 0;
@@ -148,23 +126,12 @@ class ChannelsClientStandIn implements ChannelsClientComponent {
     this.sessionGeneration += 1;
   }
   async flush() {}
-  async request(request: ChannelsRequestInput): Promise<unknown> {
+  async request(request: ChannelsRequest): Promise<unknown> {
     throw new Error(`Channels is not available yet (${request.resource} ${request.method}).`);
   }
   setPendingLocalMessages() {}
   async leaveWorkspace() {
     throw new Error("Leaving a workspace is not available yet.");
-  }
-}
-
-/** Presence stand-in: keeps the condition, has nothing to post. */
-class PresenceStandIn implements PresenceComponent {
-  condition: PresenceCondition = "online";
-  setCondition(condition: PresenceCondition) {
-    this.condition = condition;
-  }
-  snapshot() {
-    return undefined;
   }
 }
 
@@ -183,12 +150,13 @@ class BadgeStandIn implements BadgeComponent {
   }
 }
 
-export const standInComponents: HostComponents = {
+/** The components that exist are built in built-components.ts. */
+export type BuiltComponentName = "auth" | "presence";
+
+export const standInComponents: Omit<HostComponents, BuiltComponentName> = {
   draftStore: () => new DraftStoreStandIn(),
   notificationRetainer: () => ({ retain() {} }),
-  auth: () => new SignedOutAuthStandIn(),
   channelsClient: () => new ChannelsClientStandIn(),
-  presence: () => new PresenceStandIn(),
   notificationReceiver: () => ({
     receive() {},
     sendTestNotification: async () => {

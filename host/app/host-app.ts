@@ -1,6 +1,7 @@
 import { access } from "node:fs/promises";
 import { join } from "node:path";
 import { createAuthHandler } from "../auth/auth-handler.js";
+import { SESSION_CHANGED } from "../auth/token-session.js";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy.js";
 import type { AppWindowState } from "../ipc/app-window.js";
 import type { SectionId } from "../ipc/channel-arguments.js";
@@ -65,7 +66,6 @@ export const quitPresenceTimeoutMs = 3_000;
 export const workspaceBusyMessage = "Wait for the current workspace action to finish.";
 export const testNotificationFailedMessage =
   "Enable Trelvo Kiv notifications in your system notification settings.";
-export const sessionChangedMessage = "The account session changed";
 
 /** The update client as the root drives it. */
 export interface HostUpdateClient extends UpdateClientApi {
@@ -353,7 +353,7 @@ export class HostApp {
       send: async (params) => {
         const generation = channels.sessionGeneration;
         const message = await channels.request({ resource: "messages", method: "create", params });
-        if (channels.sessionGeneration !== generation) throw new Error(sessionChangedMessage);
+        if (channels.sessionGeneration !== generation) throw new Error(SESSION_CHANGED);
         const key = `${String(params.channel_id)}:${params.thread_id ? String(params.thread_id) : "main"}`;
         await this.#drafts.consumeLocalDraft(key, params);
         return message;

@@ -1,3 +1,4 @@
+import { SESSION_CHANGED } from "../auth/token-session.js";
 import type { Runtime } from "../platform/runtime.js";
 import type { SectionId } from "./channel-arguments.js";
 import type { Handle } from "./handle.js";
@@ -15,7 +16,7 @@ export function registerLocalDraftKeys(
   handle("channels:local-draft-keys", async () => {
     const generation = deps.sessionGeneration();
     const keys = await deps.draftKeys();
-    if (deps.sessionGeneration() !== generation) throw new Error("The account session changed");
+    if (deps.sessionGeneration() !== generation) throw new Error(SESSION_CHANGED);
     return keys;
   });
 }

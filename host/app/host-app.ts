@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { createAuthHandler } from "../auth/auth-handler.js";
 import { SESSION_CHANGED } from "../auth/token-session.js";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy.js";
-import type { AppWindowState } from "../ipc/app-window.js";
+import { type AppWindowState, liveWindow } from "../ipc/app-window.js";
 import type { SectionId } from "../ipc/channel-arguments.js";
 import { createHandle, type Handle } from "../ipc/handle.js";
 import { createSendToRenderer } from "../ipc/send-to-renderer.js";
@@ -568,8 +568,7 @@ export class HostApp {
   }
 
   #liveWindow(): RuntimeWindow | undefined {
-    const window = this.state.window;
-    return window && !window.isDestroyed() ? window : undefined;
+    return liveWindow(this.#windowState);
   }
 
   #routeEvent(type: string, data?: unknown): void {

@@ -1,7 +1,8 @@
 import type { PageEvents, RequestDetails, RuntimeFrame } from "./platform/runtime.js";
 
 /** The one outside origin whose frames the page may embed: privacy-enhanced video. */
-export const embedFrameOrigins: readonly string[] = ["https://www.youtube-nocookie.com"];
+export const embedFrameOrigin = "https://www.youtube-nocookie.com";
+export const embedFrameOrigins: readonly string[] = [embedFrameOrigin];
 
 /** Sent as `Referer` to embeds that send none, so the video service accepts the frame. */
 export const productWebOrigin = "https://kiv.trelvo.com/";

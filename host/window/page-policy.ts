@@ -1,6 +1,8 @@
+import { embedFrameOrigin } from "../embed-policy.js";
+
 /** Where the page's embedded videos and their posters come from (deployment settings). */
 export const embedSettings = {
-  embedOrigin: "https://www.youtube-nocookie.com",
+  embedOrigin: embedFrameOrigin,
   posterOrigin: "https://i.ytimg.com",
 };
 

@@ -37,9 +37,11 @@ describe("renderMentionNames", () => {
     );
   });
 
-  it("leaves code spans, escapes and malformed tokens as written", () => {
-    const text = `\`<@${ANA}>\` \\<@${ANA}> <@${ANA.slice(1)}>`;
-    expect(renderMentionNames(text, names)).toBe(text);
+  it("names tokens inside code spans and after escapes too, and leaves malformed ones", () => {
+    const malformed = `<@${ANA.slice(1)}>`;
+    expect(renderMentionNames(`\`<@${ANA}>\` \\<@${ANA}> ${malformed}`, names)).toBe(
+      `\`@Ana\` \\@Ana ${malformed}`,
+    );
   });
 });
 
@@ -64,8 +66,8 @@ describe("messagePreview", () => {
     );
   });
 
-  it("keeps a token that occurs only inside a code span as written", () => {
-    expect(messagePreview(`see \`<@${BEN}>\``, store)).toBe(`see \`<@${BEN}>\``);
-    expect(messagePreview(`\`<@${BEN}>\` <@${BEN}>`, store)).toBe(`\`<@${BEN}>\` @Ben`);
+  it("names a token that occurs only inside a code span Unknown member", () => {
+    expect(messagePreview(`see \`<@${BEN}>\``, store)).toBe("see `@Unknown member`");
+    expect(messagePreview(`\`<@${BEN}>\` <@${BEN}>`, store)).toBe("`@Ben` @Ben");
   });
 });

@@ -1,6 +1,8 @@
-// Mention tokens are "<@uuid>" inside message text. Code spans and backslash
-// escapes hide tokens: a token there is text the author meant literally, so
-// extraction and rendering both leave it alone.
+// Mention tokens are "<@uuid>" inside message text. A token inside a code span or
+// after a backslash mentions nobody, but rendering still names every token, so
+// text shown without the editor never carries a raw id.
+const TOKEN = /<@([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})>/gi;
+/** Code spans, escapes and tokens, earliest first: only a token found here is a mention. */
 const SCAN =
   /(?<!`)(`+)(?!`)[\s\S]*?\1|\\[^\n\r]|<@([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})>/gi;
 
@@ -15,10 +17,11 @@ export function extractMentionIds(text: string): string[] {
   return [...found];
 }
 
-/** The text with every counted token replaced by "@" and the member's name. */
+/** The text with every token, code spans included, replaced by "@" and the member's name. */
 export function renderMentionNames(text: string, names: ReadonlyMap<string, string>): string {
-  return text.replace(SCAN, (whole, _run, id: string | undefined) =>
-    id === undefined ? whole : `@${names.get(id.toLowerCase()) ?? UNKNOWN_MEMBER}`,
+  return text.replace(
+    TOKEN,
+    (_token, id: string) => `@${names.get(id.toLowerCase()) ?? UNKNOWN_MEMBER}`,
   );
 }
 
@@ -45,10 +48,8 @@ function memberByUser(store: NameSource, userId: string): unknown {
 
 /** Message text with names, as notifications show it. */
 export function messagePreview(text: string, store: NameSource): string {
-  const ids = extractMentionIds(text);
-  if (ids.length === 0) return text;
   const names = new Map<string, string>();
-  for (const id of ids) {
+  for (const id of extractMentionIds(text)) {
     const name =
       displayName(store.get("directory", id)) ??
       displayName(store.get("members", id)) ??

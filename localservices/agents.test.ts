@@ -78,6 +78,7 @@ describe("agents", () => {
   });
 
   it("lists, reads, updates and refuses an empty update", async () => {
+    await as("admin").agents.create({ username: "lister", runtime: "codex" });
     const page = await as("member").agents.list({ limit: 1 });
     expect(wire()).toMatchObject({ verb: "GET", path: "/v1/agents", query: "limit=1" });
     expect(page.data[0]?.id.value).toBe(seededAgent());
@@ -103,6 +104,7 @@ describe("agents", () => {
   });
 
   it("reads the calling agent's own runtime settings, and only with its token", async () => {
+    const agent = await as("member").agents.retrieve(seededAgent());
     const settings = await as("agent").agents.runtimeSettings();
     expect(wire()).toMatchObject({
       verb: "GET",
@@ -110,9 +112,9 @@ describe("agents", () => {
       route: "agents.runtimeSettings",
     });
     expect(settings).toEqual({
-      model: "gpt-6-sol",
-      reasoning_effort: null,
-      runtime: "codex",
+      model: agent.model,
+      reasoning_effort: agent.reasoning_effort,
+      runtime: agent.runtime,
       shared_connection: true,
     });
     await expect(as("owner").agents.runtimeSettings()).rejects.toMatchObject({ status: 403 });

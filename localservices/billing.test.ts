@@ -418,7 +418,8 @@ describe("funding check", () => {
 });
 
 describe("the request log", () => {
-  it("never holds a token", () => {
+  it("never holds a token", async () => {
+    await client().customer.retrieve();
     const log = JSON.stringify(standIn.requests);
     expect(log).toContain(REDACTED);
     for (const token of Object.values(standIn.tokens)) expect(log).not.toContain(token);

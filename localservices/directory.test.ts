@@ -179,7 +179,7 @@ describe("directory account and memberships", () => {
   });
 
   it("deletes the current account as its owner", async () => {
-    await expect(as("ownerInOther").account.destroy()).rejects.toMatchObject({ status: 401 });
+    await expect(as("admin").account.destroy()).rejects.toMatchObject({ status: 403 });
     await expect(as("otherOwner").account.destroy()).resolves.toBeUndefined();
     expect(wire()).toMatchObject({ verb: "DELETE", path: "/directory/v1/account", status: 204 });
     await expect(as("otherOwner").account.retrieve()).rejects.toMatchObject({ status: 404 });

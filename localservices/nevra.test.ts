@@ -70,6 +70,29 @@ async function seedIssue() {
   return issues.data[0]!;
 }
 
+/** What an earlier test of this file may have made already, so that each test also runs alone. */
+async function existing<T>(find: () => Promise<T | undefined>, make: () => Promise<T>) {
+  return (await find()) ?? make();
+}
+
+const moduleNamed = (name: string, made: { content: string; dependencies?: string[] }) =>
+  existing(
+    () => owner.modules.retrieve(name).catch(() => undefined),
+    () => owner.modules.create({ name, ...made }),
+  );
+
+async function creditNotesIssue() {
+  const bug = (await owner.labels.list({ name: "bug" })).data[0]!;
+  return owner.issues.create({
+    module: "billing",
+    title: "Credit notes lose their tax line",
+    description: "Premise and outcome.",
+    assignee: users.member.user,
+    priority: "urgent",
+    labels: [bug.id.value],
+  });
+}
+
 describe("labels", () => {
   let label: Label;
 
@@ -126,14 +149,7 @@ describe("labels", () => {
 describe("issues, comments and events", () => {
   it("creates an issue with embedded labels, and routes it to the assignee's inbox", async () => {
     const bug = (await owner.labels.list({ name: "bug" })).data[0]!;
-    const issue = await owner.issues.create({
-      module: "billing",
-      title: "Credit notes lose their tax line",
-      description: "Premise and outcome.",
-      assignee: users.member.user,
-      priority: "urgent",
-      labels: [bug.id.value],
-    });
+    const issue = await creditNotesIssue();
     expect(wire()).toMatchObject({
       verb: "POST",
       path: "/v1/issues",
@@ -176,6 +192,10 @@ describe("issues, comments and events", () => {
   });
 
   it("lists newest first with filters in the query, and searches comments", async () => {
+    await existing(
+      async () => (await owner.issues.list({ q: "Credit notes" })).data[0],
+      creditNotesIssue,
+    );
     const bug = (await owner.labels.list({ name: "bug" })).data[0]!;
     const listed = await owner.issues.list({ module: "billing", label: bug.id.value, limit: 5 });
     expect(wire()).toMatchObject({
@@ -313,9 +333,11 @@ describe("issues, comments and events", () => {
 
 describe("modules", () => {
   const name = "ops/runbooks and notes";
+  const firstContent = "# Runbooks\nRestart order.";
+  const runbooks = () => moduleNamed(name, { content: firstContent });
 
   it("keeps a name with a slash and spaces as one encoded path segment", async () => {
-    const created = await owner.modules.create({ name, content: "# Runbooks\nRestart order." });
+    const created = await owner.modules.create({ name, content: firstContent });
     expect(wire()).toMatchObject({ verb: "POST", path: "/v1/modules", body: { name } });
     expect(created).toMatchObject({ version: 1, owner: users.owner.user, archived: false });
     expect(created.id).toBeInstanceOf(ModuleId);
@@ -326,6 +348,7 @@ describe("modules", () => {
   });
 
   it("keeps versions, newest first, paged by version number", async () => {
+    await runbooks();
     await owner.modules.update(name, { content: "v2" });
     const third = await owner.modules.update(name, {
       content: "v3",
@@ -348,14 +371,12 @@ describe("modules", () => {
     expect(older.has_more).toBe(true);
     const first = await owner.modules.retrieveVersion(name, 1);
     expect(wire().path).toBe("/v1/modules/ops%2Frunbooks%20and%20notes/versions/1");
-    expect(first).toMatchObject({
-      content: "# Runbooks\nRestart order.",
-      author: users.owner.user,
-    });
+    expect(first).toMatchObject({ content: firstContent, author: users.owner.user });
     expect((await failure(owner.modules.retrieveVersion(name, 9))).status).toBe(404);
   });
 
   it("archives out of discovery and restores with a final dependency list", async () => {
+    await runbooks();
     await owner.modules.update(name, { dependencies: ["foundations"] });
     const archived = await owner.modules.archive(name);
     expect(wire()).toMatchObject({
@@ -377,6 +398,7 @@ describe("modules", () => {
   });
 
   it("pages the list by name and filters by permission and owner", async () => {
+    await runbooks();
     const page = await owner.modules.list({ limit: 2 });
     expect(page.data.map((module) => module.name)).toEqual([
       "billing",
@@ -409,6 +431,7 @@ describe("modules", () => {
   });
 
   it("leaves deletion and transfer to the owner", async () => {
+    await moduleNamed("tax", { content: "Tax", dependencies: ["foundations"] });
     expect(await failure(admin.modules.destroy("tax"))).toEqual({
       status: 403,
       message: "You need the module.delete permission on tax.",
@@ -539,6 +562,11 @@ describe("flashes", () => {
   });
 
   it("reads usage with and without a time grouping", async () => {
+    const target = "billing/invoices and credits";
+    await existing(
+      async () => (await owner.flashes.list({ target })).data[0],
+      () => owner.flashes.create({ target }),
+    );
     const plain = await owner.flashes.usage({});
     expect(wire()).toMatchObject({ verb: "POST", path: "/v1/flashes/usage", body: {} });
     expect(plain.per_day).toBeUndefined();
@@ -564,13 +592,15 @@ describe("flashes", () => {
 });
 
 describe("issue schedules", () => {
-  it("sends the defaults, computes the next run and refuses an unreadable cron", async () => {
-    const params = IssueScheduleCreateParamsSchema.parse({
+  const rotateKeys = () =>
+    IssueScheduleCreateParamsSchema.parse({
       module: "foundations",
       title: "Rotate keys",
       description: "Monthly",
       cron: "30 6 1 * *",
     });
+  it("sends the defaults, computes the next run and refuses an unreadable cron", async () => {
+    const params = rotateKeys();
     const schedule = await owner.issueSchedules.create(params);
     expect(wire()).toMatchObject({
       verb: "POST",
@@ -603,6 +633,14 @@ describe("issue schedules", () => {
   });
 
   it("filters by enabled, sent as text in the query", async () => {
+    await existing(
+      async () =>
+        (await owner.issueSchedules.list({})).data.find(({ title }) => title === "Rotate keys"),
+      async () => {
+        const made = await owner.issueSchedules.create(rotateKeys());
+        return owner.issueSchedules.update(made.id, { enabled: false });
+      },
+    );
     const disabled = await owner.issueSchedules.list(
       IssueScheduleListParamsSchema.parse({ enabled: "false" }),
     );

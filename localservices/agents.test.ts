@@ -24,6 +24,7 @@ import { bearer, createApiClient } from "../host/api-client";
 import { agentsStandIn } from "./agents";
 import { REDACTED } from "./request-log";
 import { type StandIn, startStandIn } from "./stand-in";
+import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>
@@ -574,10 +575,6 @@ describe("GitHub access", () => {
 
 describe("the agents stand-in", () => {
   it("serves every method of the contract", () => {
-    const served = new Set(standIn.requests.map((entry) => entry.route));
-    const all = Object.entries(agentsService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
-    );
-    expect(all.filter((route) => !served.has(route))).toEqual([]);
+    expect(unservedMethods(standIn, "agents", agentsService)).toEqual([]);
   });
 });

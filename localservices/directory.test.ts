@@ -4,6 +4,7 @@ import { AccountId, GroupId, GroupMemberId, InvitationId, UserId } from "../cont
 import { bearer, createApiClient } from "../host/api-client";
 import { directoryStandIn } from "./directory";
 import { type StandIn, startStandIn } from "./stand-in";
+import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>
@@ -260,10 +261,6 @@ describe("directory groups", () => {
 
 describe("the directory stand-in", () => {
   it("serves every method of the contract", () => {
-    const served = new Set(standIn.requests.map((entry) => entry.route));
-    const all = Object.entries(directoryService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
-    );
-    expect(all.filter((route) => !served.has(route))).toEqual([]);
+    expect(unservedMethods(standIn, "directory", directoryService)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { DriveId, FileId, FileVersionId, UserId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { driveStandIn } from "./drive";
 import { type StandIn, startStandIn } from "./stand-in";
+import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token: string) =>
@@ -247,14 +248,6 @@ describe("drive stand-in", () => {
 describe("coverage of the contract", () => {
   // Runs last: every method must have answered a call of the tests above with success.
   it("has served every method at least once", () => {
-    const served = new Set(
-      standIn.requests
-        .filter((request) => (request.status ?? 500) < 300)
-        .map((request) => request.route),
-    );
-    const routes = Object.entries(driveService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
-    );
-    expect(routes.filter((route) => !served.has(route))).toEqual([]);
+    expect(unservedMethods(standIn, "drive", driveService)).toEqual([]);
   });
 });

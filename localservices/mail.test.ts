@@ -4,6 +4,7 @@ import { mailService } from "../contracts/mail";
 import { bearer, createApiClient } from "../host/api-client";
 import { mailStandIn } from "./mail";
 import { type StandIn, startStandIn } from "./stand-in";
+import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token: string) =>
@@ -263,14 +264,6 @@ describe("mail stand-in: domains, settings and notifications", () => {
 describe("coverage of the contract", () => {
   // Runs last: every method must have answered a call of the tests above with success.
   it("has served every method at least once", () => {
-    const served = new Set(
-      standIn.requests
-        .filter((request) => (request.status ?? 500) < 300)
-        .map((request) => request.route),
-    );
-    const routes = Object.entries(mailService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
-    );
-    expect(routes.filter((route) => !served.has(route))).toEqual([]);
+    expect(unservedMethods(standIn, "mail", mailService)).toEqual([]);
   });
 });

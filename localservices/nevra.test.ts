@@ -25,6 +25,7 @@ import type { APIError } from "../host/api-error";
 import { nevraStandIn } from "./nevra";
 import { type StandIn, startStandIn } from "./stand-in";
 import { CHECKSUM_HEADER, storageStandIn } from "./storage";
+import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 // Every reading of the clock moves it on a second, so records never share a time.
@@ -916,16 +917,6 @@ describe("personal queues", () => {
 
 describe("the whole contract", () => {
   it("has served every method with a success", () => {
-    const served = new Set(
-      standIn.requests
-        .filter((request) => request.service === "nevra" && (request.status ?? 500) < 300)
-        .map((request) => request.route),
-    );
-    const missing = Object.entries(nevraService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods)
-        .map((method) => `${resource}.${method}`)
-        .filter((route) => !served.has(route)),
-    );
-    expect(missing).toEqual([]);
+    expect(unservedMethods(standIn, "nevra", nevraService)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { tasksService } from "../contracts/task";
 import { bearer, createApiClient } from "../host/api-client";
 import { type StandIn, startStandIn } from "./stand-in";
 import { taskStandIn } from "./task";
+import { unservedMethods } from "./wire-check";
 
 const NOW = new Date("2026-04-01T08:00:00.000Z");
 let standIn: StandIn;
@@ -167,14 +168,6 @@ describe("task stand-in", () => {
 describe("coverage of the contract", () => {
   // Runs last: every method must have answered a call of the tests above with success.
   it("has served every method at least once", () => {
-    const served = new Set(
-      standIn.requests
-        .filter((request) => (request.status ?? 500) < 300)
-        .map((request) => request.route),
-    );
-    const routes = Object.entries(tasksService.meta.resources).flatMap(([resource, definition]) =>
-      Object.keys(definition.meta.methods).map((method) => `${resource}.${method}`),
-    );
-    expect(routes.filter((route) => !served.has(route))).toEqual([]);
+    expect(unservedMethods(standIn, "task", tasksService)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import type { ServiceDefinition } from "../contracts/kit/service-definition";
 import type { StandIn } from "./stand-in";
 
 /** What a test expects the stand-in to have seen of the last request. */
@@ -35,4 +36,25 @@ export function expectLastRequest(standIn: StandIn, expected: ExpectedWire): voi
     contentType: expected.body === undefined ? undefined : "application/json",
     status: expected.status ?? (expected.verb === "DELETE" ? 204 : 200),
   });
+}
+
+/**
+ * The methods of a service's contract that no request so far answered with success,
+ * as "resource.method". A file's last test checks it, after the others have run.
+ */
+export function unservedMethods(
+  standIn: StandIn,
+  service: string,
+  definition: ServiceDefinition,
+): string[] {
+  const served = new Set(
+    standIn.requests
+      .filter((request) => request.service === service && (request.status ?? 500) < 300)
+      .map((request) => request.route),
+  );
+  return Object.entries(definition.meta.resources).flatMap(([resource, { meta }]) =>
+    Object.keys(meta.methods)
+      .map((method) => `${resource}.${method}`)
+      .filter((route) => !served.has(route)),
+  );
 }

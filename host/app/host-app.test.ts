@@ -545,6 +545,27 @@ describe("quit", () => {
     expect(runtime.callNames().filter((name) => name === "app.quitted")).toHaveLength(1);
   });
 
+  it("undoes the quit when the discard dialog fails, so a later quit still goes through", async () => {
+    const { runtime, host, page, window, startupLog } = await setUp();
+    const refuseUnload = (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      page.events.emit("will-prevent-unload", { respond: (proceed) => void proceed });
+    };
+    const refusing = window.on("close", refuseUnload);
+    runtime.dialogs.showMessageBox = async () => {
+      throw new Error("No dialog program answered");
+    };
+    runtime.app.quit();
+    await settle();
+    expect(host.state.quitting).toBe(false);
+    expect(startupLog).toContain("keep editing: quit undone");
+
+    refusing.dispose();
+    runtime.app.quit();
+    await settle();
+    expect(startupLog.at(-1)).toBe("shutdown: quit");
+  });
+
   it("refuses an install without a downloaded update and keeps running", async () => {
     const { runtime, host } = await setUp();
     await expect(runtime.invoke("channels:update", ["install"])).rejects.toThrow(

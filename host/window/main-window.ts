@@ -138,11 +138,18 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<RuntimeWin
     event.respond(
       (async () => {
         window.show();
-        const { response } = await runtime.dialogs.showMessageBox(window, {
-          ...discardChangesDialog,
-          buttons: [...discardChangesDialog.buttons],
-        });
-        const discard = discardsChanges(response);
+        let discard = false;
+        try {
+          const { response } = await runtime.dialogs.showMessageBox(window, {
+            ...discardChangesDialog,
+            buttons: [...discardChangesDialog.buttons],
+          });
+          discard = discardsChanges(response);
+        } catch (error) {
+          // Without an answer nothing is discarded, and a quit under way must be
+          // undone, or the app would stay quitting and refuse every later quit.
+          (deps.info ?? console.info)("[host] the discard dialog failed:", error);
+        }
         if (!discard) deps.keepEditing();
         return discard;
       })(),

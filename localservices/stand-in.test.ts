@@ -206,13 +206,37 @@ describe("refusing requests", () => {
     });
     const badJson = await raw("/v1/notes", {
       method: "POST",
-      headers: { authorization: `Bearer ${standIn.tokens.owner}` },
+      headers: {
+        authorization: `Bearer ${standIn.tokens.owner}`,
+        "content-type": "application/json",
+      },
       body: "{",
     });
     expect(await badJson.json()).toEqual({
       message: "The request body is not valid JSON.",
       issues: [],
     });
+  });
+
+  it("answers 415 to a JSON body sent without the JSON content type", async () => {
+    const untyped = await raw("/v1/notes", {
+      method: "POST",
+      headers: { authorization: `Bearer ${standIn.tokens.owner}` },
+      body: JSON.stringify({ title: "Plain" }),
+    });
+    expect(untyped.status).toBe(415);
+    expect(await untyped.json()).toEqual({
+      message: "Send the request body as application/json.",
+    });
+    const typed = await raw("/v1/notes", {
+      method: "POST",
+      headers: {
+        authorization: `Bearer ${standIn.tokens.owner}`,
+        "content-type": "application/json; charset=utf-8",
+      },
+      body: JSON.stringify({ title: "Typed" }),
+    });
+    expect(typed.status).toBe(200);
   });
 
   it.each([

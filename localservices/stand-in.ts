@@ -365,6 +365,7 @@ async function handleRequest(
       match.values,
       url,
       bodyText,
+      request.headers["content-type"],
       caller!,
       service,
       context,
@@ -383,6 +384,7 @@ async function serveContract(
   rawPath: Readonly<Record<string, string>>,
   url: URL,
   bodyText: string,
+  contentType: string | undefined,
   caller: Caller,
   service: StandInService,
   context: StandInContext,
@@ -422,7 +424,12 @@ async function serveContract(
     let input: unknown;
     if (meta.verb === "GET" || meta.verb === "DELETE") input = queryObject(url.searchParams);
     else if (bodyText === "") input = {};
-    else {
+    else if (!isJsonType(contentType)) {
+      return finish(
+        { status: 415, body: { message: "Send the request body as application/json." } },
+        `content type ${contentType ?? "missing"}`,
+      );
+    } else {
       try {
         input = JSON.parse(bodyText);
       } catch {
@@ -490,6 +497,11 @@ async function serveContract(
     );
   }
   return finish({ status: 200, body: wire === undefined ? null : wire });
+}
+
+/** Whether a content type names JSON, as a real service insists before it reads a body. */
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0]?.trim().toLowerCase() === "application/json";
 }
 
 /** Query text as the params schema reads it: one text per key, a list when repeated. */

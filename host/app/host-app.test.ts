@@ -172,6 +172,7 @@ async function setUp(
     },
     presence: () => ({
       setCondition: (condition) => trail.push(`presence ${condition}`),
+      prepare: (params, generation) => ({ ...params, prepared_for: generation }),
       snapshot: () => ({ status: "online" }),
     }),
     notificationReceiver: () => ({
@@ -363,6 +364,22 @@ describe("event router", () => {
     expect(trail).toEqual(["outbox.resume", "badge.refresh", "badge.refresh"]);
     expect(received).toEqual([notification]);
     expect(errors).toEqual([["[channels] outbox resume failed:", new Error("disk full")]]);
+  });
+});
+
+describe("channels:request", () => {
+  it("completes the page's presence heartbeat in the host and passes other requests as they are", async () => {
+    const { runtime, channels } = await setUp({ signedIn: true });
+    const heartbeat = { resource: "presence", method: "create", params: { state: "active" } };
+    const read = { resource: "messages", method: "list", params: { limit: 5 } };
+    await runtime.invoke("channels:request", [heartbeat]);
+    await runtime.invoke("channels:request", [{ resource: "presence", method: "create" }]);
+    await runtime.invoke("channels:request", [read]);
+    expect(channels.requests).toEqual([
+      { ...heartbeat, params: { state: "active", prepared_for: 1 } },
+      { resource: "presence", method: "create", params: { prepared_for: 1 } },
+      read,
+    ]);
   });
 });
 

@@ -370,7 +370,12 @@ export class HostApp {
       sessionGeneration: () => channels.sessionGeneration,
       draftKeys: () => this.#drafts.localDraftKeys(),
     });
-    handle("channels:request", (_event, request) => channels.request(request));
+    handle("channels:request", (_event, request) => {
+      if (request.resource !== "presence" || request.method !== "create")
+        return channels.request(request);
+      const params = presence.prepare(request.params ?? {}, channels.sessionGeneration);
+      return channels.request({ ...request, params });
+    });
     this.#log(
       "register the copy, draft-keys and request handlers (draft coordinator: not built yet)",
     );

@@ -50,6 +50,8 @@ export type ChannelsEventSink = (type: string, data?: unknown) => void;
 
 export interface PresenceComponent {
   setCondition(condition: PresenceCondition): void;
+  /** The page's heartbeat completed by the host and remembered for this session generation. */
+  prepare(pageParams: Record<string, unknown>, generation: number): Record<string, unknown>;
   /** The presence record to post for this session generation, if any. */
   snapshot(generation: number): Record<string, unknown> | null | undefined;
 }

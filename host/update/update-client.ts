@@ -59,6 +59,8 @@ export interface UpdateClientOptions {
   /** Ends the app once the installer has the package. */
   quit(): void;
   requestTimeoutMs?: number;
+  /** A package download that receives nothing for this long fails, so a later check can retry. */
+  stallTimeoutMs?: number;
 }
 
 interface Downloaded {
@@ -178,15 +180,18 @@ export class UpdateClient implements UpdateClientApi {
       const file = join(downloadDir, fileName);
       const partial = `${file}.partial`;
       await rm(partial, { force: true });
-      const response = await fetch(url, { cache: "no-store" });
-      if (!response.ok || !response.body)
-        throw new Error(`The update package answered ${response.status}.`);
-      const hash = createHash("sha512");
+      const stall = stallGuard(this.#options.stallTimeoutMs ?? 60_000);
       const handle = await open(partial, "wx", 0o600);
+      const hash = createHash("sha512");
       let received = 0;
       let reported = -1;
+      let complete = false;
       try {
+        const response = await fetch(url, { cache: "no-store", signal: stall.signal });
+        if (!response.ok || !response.body)
+          throw new Error(`The update package answered ${response.status}.`);
         for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+          stall.progressed();
           received += chunk.byteLength;
           if (received > pkg.size) throw new Error("The update package is larger than announced.");
           hash.update(chunk);
@@ -198,13 +203,14 @@ export class UpdateClient implements UpdateClientApi {
           }
         }
         await handle.sync();
+        complete = received === pkg.size && hash.digest("base64") === pkg.sha512;
       } finally {
+        stall.stop();
         await handle.close();
+        // Whatever did not arrive whole and verified is never kept.
+        if (!complete) await rm(partial, { force: true });
       }
-      if (received !== pkg.size || hash.digest("base64") !== pkg.sha512) {
-        await rm(partial, { force: true });
-        throw new Error("The downloaded update does not match its manifest.");
-      }
+      if (!complete) throw new Error("The downloaded update does not match its manifest.");
       await rename(partial, file);
       this.#downloaded = { version, file, pkg };
       this.#events.emit("update-downloaded", { version });
@@ -226,6 +232,21 @@ export class UpdateClient implements UpdateClientApi {
 }
 
 const reportedFailures = new WeakSet<Error>();
+
+/** Aborts a download once nothing has arrived for `ms`; each chunk starts the wait again. */
+function stallGuard(ms: number) {
+  const controller = new AbortController();
+  const abort = () => controller.abort(new Error("The update download stalled."));
+  let timer = setTimeout(abort, ms).unref();
+  return {
+    signal: controller.signal,
+    progressed() {
+      clearTimeout(timer);
+      timer = setTimeout(abort, ms).unref();
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
 
 async function verifyPackage(file: string, pkg: UpdatePackage): Promise<void> {
   const info = await stat(file);

@@ -17,6 +17,8 @@ import {
 interface Feed {
   url: string;
   requests: string[];
+  /** The package's first chunk is sent, then nothing more. */
+  stall: boolean;
   release(version: string, body: Buffer, options?: { sha512?: string; size?: number }): void;
   close(): Promise<void>;
 }
@@ -24,6 +26,7 @@ interface Feed {
 /** A real update feed on loopback: one manifest and one package. */
 async function startFeed(): Promise<Feed> {
   const requests: string[] = [];
+  const state = { stall: false };
   let manifest = "";
   let pkg: Buffer = Buffer.alloc(0);
   const server: Server = createServer((req, res) => {
@@ -35,6 +38,7 @@ async function startFeed(): Promise<Feed> {
       res.writeHead(200, { "content-type": "application/octet-stream" });
       // Several chunks, so progress is reported on the way.
       const step = Math.ceil(pkg.length / 4);
+      if (state.stall) return void res.write(pkg.subarray(0, step));
       for (let at = 0; at < pkg.length; at += step) res.write(pkg.subarray(at, at + step));
       res.end();
     } else {
@@ -47,6 +51,12 @@ async function startFeed(): Promise<Feed> {
   return {
     url: `http://127.0.0.1:${port}/kiv`,
     requests,
+    get stall() {
+      return state.stall;
+    },
+    set stall(on) {
+      state.stall = on;
+    },
     release(version, body, options = {}) {
       pkg = body;
       const sha512 = options.sha512 ?? createHash("sha512").update(body).digest("base64");
@@ -100,6 +110,7 @@ describe("update controller with our client against a real feed", () => {
       quit: () => {
         quits += 1;
       },
+      stallTimeoutMs: 200,
     });
     const controller = new UpdateController({
       client,
@@ -180,6 +191,19 @@ describe("update controller with our client against a real feed", () => {
     await controller.check();
     expect(controller.snapshot().status).toBe("idle");
     expect(controller.snapshot().message).toBeUndefined();
+  });
+
+  it("fails a download that stalls, so the next check downloads it again", async () => {
+    feed.release("1.5.0", packageBytes);
+    feed.stall = true;
+    const { controller } = setUp();
+    await controller.check();
+    expect(controller.snapshot()).toMatchObject({ status: "error", message: updateErrorMessage });
+    expect(await readdir(join(dir, "updates"))).toEqual([]);
+    feed.stall = false;
+    await controller.check();
+    expect(controller.snapshot()).toMatchObject({ status: "ready", version: "1.5.0" });
+    expect(await readFile(join(dir, "updates", "Trelvo-Kiv.tar.gz"))).toEqual(packageBytes);
   });
 
   it("sends no request at all when disabled", async () => {

@@ -476,10 +476,7 @@ export class HostApp {
 
   /** The local end of a session: sign-out and the departure from a workspace. */
   async endSession(): Promise<void> {
-    this.#outbox?.clearIdentity();
-    this.#channels?.stop({ removeSnapshot: true });
-    this.#drafts.clearIdentity();
-    this.#badge.setCount(0);
+    this.#leaveSession({ removeSnapshot: true });
     try {
       await this.#auth?.signOut();
     } finally {
@@ -592,20 +589,22 @@ export class HostApp {
 
   /** After a sign-in or an account switch: the Channels client and stores start over. */
   #restartSession(): void {
-    this.#outbox?.clearIdentity();
-    this.#channels?.stop();
-    this.#drafts.clearIdentity();
-    this.#badge.setCount(0);
+    this.#leaveSession();
     this.#channels?.start();
     this.send("kiv:session-changed");
   }
 
   #sessionExpired(): void {
+    this.#leaveSession();
+    this.send("session-expired");
+  }
+
+  /** What every change of session shares: the stores lose their identity, the client stops, no badge. */
+  #leaveSession(stop?: { removeSnapshot: boolean }): void {
     this.#outbox?.clearIdentity();
-    this.#channels?.stop();
+    this.#channels?.stop(stop);
     this.#drafts.clearIdentity();
     this.#badge.setCount(0);
-    this.send("session-expired");
   }
 
   #beforeQuit(event: { preventDefault(): void }): void {

@@ -1,4 +1,10 @@
-import type { PageEvents, RequestDetails, RuntimeFrame } from "./platform/runtime.js";
+import type {
+  Disposable,
+  PageEvents,
+  RequestDetails,
+  RuntimeFrame,
+  RuntimePage,
+} from "./platform/runtime.js";
 
 /** The one outside origin whose frames the page may embed: privacy-enhanced video. */
 export const embedFrameOrigin = "https://www.youtube-nocookie.com";
@@ -60,15 +66,10 @@ export function guardFrameNavigation(
 
 /** Installs the frame guard on a page; answers the way to remove it. */
 export function installFrameNavigationGuard(
-  page: { mainFrame: RuntimeFrame; on: RuntimePageOn },
+  page: Pick<RuntimePage, "mainFrame" | "on">,
   open: (url: string) => void,
-): { dispose(): void } {
+): Disposable {
   return page.on("will-frame-navigate", (event) =>
     guardFrameNavigation(event, page.mainFrame, open),
   );
 }
-
-type RuntimePageOn = (
-  event: "will-frame-navigate",
-  listener: (event: PageEvents["will-frame-navigate"]) => void,
-) => { dispose(): void };

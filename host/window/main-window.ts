@@ -1,7 +1,13 @@
 import { installFrameNavigationGuard } from "../embed-policy.js";
 import { withoutFragment } from "../ipc/app-window.js";
 import { WINDOW_MATERIAL_CHANNEL } from "../ipc/send-to-renderer.js";
-import type { MenuItem, Runtime, RuntimeWindow, WindowOptions } from "../platform/runtime.js";
+import type {
+  MenuItem,
+  PageEvents,
+  Runtime,
+  RuntimeWindow,
+  WindowOptions,
+} from "../platform/runtime.js";
 import { linkFailureMessage } from "./open-link.js";
 import { discardChangesDialog, discardsChanges } from "./unload-dialog.js";
 import {
@@ -66,13 +72,7 @@ export function applyWindowMaterial(runtime: Runtime, window: RuntimeWindow | un
   window.page.send(WINDOW_MATERIAL_CHANNEL, material);
 }
 
-function editContextMenu(flags: {
-  canUndo: boolean;
-  canRedo: boolean;
-  canCut: boolean;
-  canCopy: boolean;
-  canSelectAll: boolean;
-}): MenuItem[] {
+function editContextMenu(flags: PageEvents["context-menu"]): MenuItem[] {
   return [
     { role: "undo", enabled: flags.canUndo },
     { role: "redo", enabled: flags.canRedo },

@@ -1,15 +1,10 @@
 import { z } from "zod";
+import { httpUrlSchema } from "./http-url.js";
 
 /** Environment variable holding `{"<service key>": "<base URL>"}` to point services elsewhere. */
 export const serviceUrlsVariable = "KIV_SERVICE_URLS";
 
-const baseUrl = z
-  .string()
-  .refine(
-    (text) => /^https?:$/.test(URL.parse(text)?.protocol ?? ""),
-    "must be an http or https URL",
-  );
-const serviceUrlsSchema = z.record(z.string(), baseUrl);
+const serviceUrlsSchema = z.record(z.string(), httpUrlSchema);
 export type ServiceUrls = z.infer<typeof serviceUrlsSchema>;
 
 /** The configured service base URLs; none when the variable is absent. */

@@ -3,21 +3,15 @@ import { join } from "node:path";
 import semver from "semver";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
+import { httpUrlSchema } from "../http-url.js";
 
 /** The name of the feed description that packaging places in the resources folder. */
 export const updateFeedFileName = "app-update.yml";
 
-const httpUrl = z
-  .string()
-  .refine(
-    (text) => /^https?:$/.test(URL.parse(text)?.protocol ?? ""),
-    "must be an http or https URL",
-  );
-
 /** `app-update.yml`: where the feed lies and which channel of it to follow. */
 export const updateFeedSchema = z.object({
   provider: z.literal("generic"),
-  url: httpUrl,
+  url: httpUrlSchema,
   channel: z
     .string()
     .regex(/^[a-z0-9][a-z0-9-]*$/, "must be lower-case letters, digits and dashes")

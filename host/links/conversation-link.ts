@@ -1,3 +1,5 @@
+import { uuidText } from "../../contracts/kit/fields.js";
+
 /** Conversation links: strict parsers that never throw, and the app form the host builds. */
 
 export interface ConversationLinkParams {
@@ -11,7 +13,6 @@ export interface ConversationLinkParams {
 export const channelsWebOrigin = "https://chat.trelvo.com";
 
 const KEYS = new Set(["account", "channel", "thread", "message"]);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // The URL parser drops a default port, so an explicit one is seen in the text itself.
 const EXPLICIT_PORT = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*:[0-9]*(?:[/?#]|$)/i;
 
@@ -46,7 +47,7 @@ export function parseConversationLink(
   if (!channelsForm && !webForm) return null;
   const found: Record<string, string> = {};
   for (const [key, value] of url.searchParams) {
-    if (!KEYS.has(key) || key in found || !UUID.test(value)) return null;
+    if (!KEYS.has(key) || key in found || !uuidText.safeParse(value).success) return null;
     found[key] = value;
   }
   if (found.account === undefined || found.channel === undefined) return null;

@@ -1,9 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { uuidText } from "../../contracts/kit/fields.js";
 import { writePrivateTextFile } from "./private-files.js";
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export const installationIdFileName = "installation-id";
 
@@ -20,7 +19,7 @@ export async function readOrCreateInstallationId(
   const path = join(userData, installationIdFileName);
   try {
     const stored = (await readFile(path, "utf8")).trim();
-    if (uuidPattern.test(stored)) return stored;
+    if (uuidText.safeParse(stored).success) return stored;
   } catch {
     // Missing or unreadable: replaced below.
   }

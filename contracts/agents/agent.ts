@@ -39,8 +39,10 @@ export const agentUsernameSchema = z
   .max(64)
   .regex(/^[a-z0-9]+(?:-[a-z0-9]+)*$/, "lowercase alphanumeric and hyphens");
 
+const COUNTER = /^(0|[1-9][0-9]{0,24})$/;
+
 /** A non-negative whole number in decimal text, too large for a double at 25 digits. */
-export const counterTextSchema = z.string().regex(/^(0|[1-9][0-9]{0,24})$/);
+export const counterTextSchema = z.string().regex(COUNTER);
 
 export const homeMigrationVerificationSchema = z.object({
   files: z.number(),
@@ -48,8 +50,6 @@ export const homeMigrationVerificationSchema = z.object({
   digest: z.string(),
   archive_sha256: z.string().optional(),
 });
-
-const COUNTER = /^(0|[1-9][0-9]{0,24})$/;
 
 /** Compares as whole numbers of any size; undefined when a text is not a counter. */
 function consistentCounters(value: {

@@ -1,12 +1,10 @@
 import { z } from "zod";
 
 /** UUID text in either case; ids made from ULIDs have arbitrary version bits, so no version check. */
-export const uuidText = z
-  .string()
-  .regex(
-    /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
-    "Expected a UUID",
-  );
+export const UUID_PATTERN =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export const uuidText = z.string().regex(UUID_PATTERN, "Expected a UUID");
 
 /** Text of decimal digits, for values that may exceed a double's precision. */
 export const digits = z.string().regex(/^[0-9]+$/, "Expected decimal digits");

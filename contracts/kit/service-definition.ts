@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { UUID_PATTERN } from "./fields";
 import { type PathParams, type PathTemplate, path } from "./path-template";
 
 export type Verb = "GET" | "POST" | "PATCH" | "DELETE";
@@ -125,12 +126,7 @@ export function defineService<R extends ResourceMap>(
 }
 
 /** Path values of the item path of a CRUD resource: UUID text in either case. */
-export const uuidFormIdSchema = z
-  .string()
-  .regex(
-    /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
-    "Expected a UUID-form identifier",
-  );
+export const uuidFormIdSchema = z.string().regex(UUID_PATTERN, "Expected a UUID-form identifier");
 
 export function crudListSchema<T extends z.ZodType>(record: T) {
   return z.object({

@@ -4,11 +4,6 @@ export type PathParams = Readonly<Record<string, z.ZodType>>;
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
-/** Text form of a path value: an id gives its text, null the text null. */
-function valueText(value: unknown): string {
-  return String(value);
-}
-
 /** A URL path with `{name}` placeholders and the schema of each placeholder's value. */
 export class PathTemplate {
   readonly template: string;
@@ -47,7 +42,8 @@ export class PathTemplate {
 
   #fill(valueFor: (name: string) => unknown): string {
     return this.template.replace(PLACEHOLDER, (_match, name: string) => {
-      const text = valueText(valueFor(name));
+      // An id gives its text, a number its decimal form, null the text null.
+      const text = String(valueFor(name));
       // URL parsing would resolve these segments and address another path.
       if (text === "" || text === "." || text === "..") {
         throw new Error(`The path param ${name} cannot be "${text}".`);

@@ -5,7 +5,7 @@ import type { JsonObject } from "./structural-merge";
 
 const CH = "c0000000-0000-4000-8000-000000000001";
 const OTHER = "c0000000-0000-4000-8000-000000000002";
-const ME = "u0000000-0000-4000-8000-000000000001".replace("u", "a");
+const ME = "a0000000-0000-4000-8000-000000000001";
 const YOU = "a0000000-0000-4000-8000-000000000002";
 
 function uuid(n: number): string {

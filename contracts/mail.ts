@@ -9,6 +9,7 @@ import {
 } from "./ids";
 import {
   answeredFileName,
+  dateTimeText,
   defineResource,
   defineService,
   getMethod,
@@ -108,7 +109,6 @@ export const mailAddress = z
   .max(254)
   .regex(/^[\x21-\x7e]+$/);
 
-const dateTimeText = z.iso.datetime({ offset: true });
 const pageLimit = textAccepted(z.number().int().min(1).max(100)).default(20);
 
 // Mailbox and messages

@@ -2,6 +2,7 @@ import { z } from "zod";
 import { TaskId, TaskOccurrenceId } from "./ids";
 import {
   createMethod,
+  dateTimeText,
   defineResource,
   defineService,
   destroyMethod,
@@ -16,9 +17,6 @@ import {
   webUrl,
 } from "./kit";
 import { serviceHosts } from "./service-hosts";
-
-/** An ISO 8601 date and time with Z or a numeric offset, kept as text. */
-export const dateTimeText = z.iso.datetime({ offset: true });
 
 export const taskScheduleSchema = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("at"), at: dateTimeText }),

@@ -19,6 +19,9 @@ export const timestamp = z.union([z.date(), z.string()]).transform((value, ctx) 
   return date;
 });
 
+/** An ISO 8601 date and time with Z or a numeric offset, kept as text. */
+export const dateTimeText = z.iso.datetime({ offset: true });
+
 /** A number that may also arrive as its decimal text, as query strings carry it. */
 export function textAccepted<T extends z.ZodType>(schema: T) {
   return z.preprocess(

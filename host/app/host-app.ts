@@ -392,7 +392,7 @@ export class HostApp {
       restart: async () => this.#restartSession(),
       endSession: () => this.endSession(),
     });
-    handle("channels:auth", (_event, action, value?: string) => authHandler(action, value));
+    handle("channels:auth", (_event, ...command) => authHandler(...command));
     handle("channels:appearance", async (_event, mode) => {
       runtime.theme.themeSource = mode;
       try {

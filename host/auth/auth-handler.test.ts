@@ -4,7 +4,6 @@ import {
   type AuthHandlerDeps,
   createAuthHandler,
   DEPARTURE_UNDER_WAY,
-  UNKNOWN_ACTION,
 } from "./auth-handler.js";
 import { SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
 
@@ -56,11 +55,9 @@ function setup(
 }
 
 describe("channels:auth", () => {
-  it("answers the state and refuses unknown actions", async () => {
+  it("answers the state and nothing else", async () => {
     const { handle, calls } = setup();
     expect(await handle("state")).toEqual({ authenticated: false, connected: false });
-    await expect(handle("login")).rejects.toThrow(UNKNOWN_ACTION);
-    await expect(handle(undefined)).rejects.toThrow(UNKNOWN_ACTION);
     expect(calls).toEqual([]);
   });
 
@@ -90,13 +87,11 @@ describe("channels:auth", () => {
     ]);
   });
 
-  it.each([
-    ["an account the user is not in", "acct_01hzy3r8m0a6d2vq7c9k4t5n1y"],
-    ["an over-long value", "a".repeat(129)],
-    ["a value that is not text", 7],
-  ])("refuses to switch to %s", async (_, value) => {
+  it("refuses to switch to an account the user is not in", async () => {
     const { handle, calls } = setup();
-    await expect(handle("switch", value)).rejects.toThrow(ACCOUNT_UNAVAILABLE);
+    await expect(handle("switch", "acct_01hzy3r8m0a6d2vq7c9k4t5n1y")).rejects.toThrow(
+      ACCOUNT_UNAVAILABLE,
+    );
     expect(calls.slice(0, 3)).toEqual(["offline", "snapshot", "online"]);
     expect(calls).not.toContain("restart");
   });
@@ -110,8 +105,8 @@ describe("channels:auth", () => {
   it("refuses every action but the state during a workspace departure", async () => {
     const { handle, world } = setup();
     world.departing = true;
-    for (const action of ["signin", "switch", "signout"]) {
-      await expect(handle(action, ACCOUNT)).rejects.toThrow(DEPARTURE_UNDER_WAY);
+    for (const command of [["signin"], ["switch", ACCOUNT], ["signout"]] as const) {
+      await expect(handle(...command)).rejects.toThrow(DEPARTURE_UNDER_WAY);
     }
     expect(await handle("state")).toEqual({ authenticated: false, connected: false });
   });

@@ -1,8 +1,7 @@
-import { z } from "zod";
+import type { AuthCommand } from "../ipc/channel-arguments.js";
 import type { PresenceCondition } from "../presence/presence-tracker.js";
 import { SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
 
-export const UNKNOWN_ACTION = "Unknown authentication action";
 export const ACCOUNT_UNAVAILABLE = "Account is unavailable";
 export const DEPARTURE_UNDER_WAY = "Wait for the workspace departure to finish.";
 
@@ -34,9 +33,7 @@ export interface AuthHandlerDeps {
   endSession(): Promise<void>;
 }
 
-const accountHint = z.string().max(128);
-
-/** The "channels:auth" handler: session state, sign-in, account switch and sign-out. */
+/** The "channels:auth" handler, given its checked arguments: state, sign-in, account switch and sign-out. */
 export function createAuthHandler(deps: AuthHandlerDeps) {
   const answer = (): AuthState => ({
     authenticated: deps.auth.state().authenticated,
@@ -46,10 +43,7 @@ export function createAuthHandler(deps: AuthHandlerDeps) {
     if (deps.departing()) throw new Error(DEPARTURE_UNDER_WAY);
   };
 
-  return async (action: unknown, value?: unknown): Promise<AuthState> => {
-    if (action !== "state" && action !== "signin" && action !== "switch" && action !== "signout") {
-      throw new Error(UNKNOWN_ACTION);
-    }
+  return async (...[action, account]: AuthCommand): Promise<AuthState> => {
     if (action === "switch" || action === "signout") {
       deps.setPresenceCondition("offline");
       try {
@@ -62,17 +56,15 @@ export function createAuthHandler(deps: AuthHandlerDeps) {
     if (action !== "state") checkDeparture();
 
     if (action === "switch") {
-      const parsed = accountHint.safeParse(value);
-      if (!parsed.success) throw new Error(ACCOUNT_UNAVAILABLE);
       // Joining the waiting sign-in would report a switch that never happened.
       if (deps.auth.isSigningIn) throw new Error(SWITCH_DURING_SIGN_IN);
       const accounts = await deps.listAccounts();
-      if (!accounts.some((account) => account.oauth_id === parsed.data)) {
+      if (!accounts.some((listed) => listed.oauth_id === account)) {
         throw new Error(ACCOUNT_UNAVAILABLE);
       }
       await deps.flushDrafts();
       checkDeparture();
-      await deps.auth.signIn(parsed.data);
+      await deps.auth.signIn(account);
       await deps.restart();
     } else if (action === "signin") {
       if (deps.auth.isSigningIn) {

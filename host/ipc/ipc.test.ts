@@ -180,6 +180,7 @@ describe("argument checks", () => {
     ["channels:auth", ["switch", "oauth-account"], ["switch", "x".repeat(129)], /too big/i],
     ["channels:auth", ["state"], ["reboot"], "Unknown authentication action"],
     ["channels:auth", ["signout"], [], "Unknown authentication action"],
+    ["channels:auth", ["switch", ""], ["switch", 7], /expected string/i],
     ["channels:appearance", ["dark"], ["blue"], /invalid option/i],
     ["channels:link", ["https://example.com/a"], ["not a url"], "Invalid URL"],
     [

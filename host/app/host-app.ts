@@ -24,6 +24,7 @@ import type { Timers } from "../timers.js";
 import {
   UpdateClient,
   type UpdateClientApi,
+  type UpdateClientOptions,
   type UpdateClientSettings,
 } from "../update/update-client.js";
 import { UpdateController, type UpdateState } from "../update/update-controller.js";
@@ -74,6 +75,12 @@ export interface HostUpdateClient extends UpdateClientApi {
   installOnQuit(): Promise<boolean>;
 }
 
+/** Where the update client finds its feed and keeps its download, and how it ends the app. */
+export type UpdateClientSetup = Pick<
+  UpdateClientOptions,
+  "resourcesDir" | "downloadDir" | "currentVersion" | "quit"
+>;
+
 export interface HostAppOptions {
   runtime: Runtime;
   env: Readonly<Record<string, string | undefined>>;
@@ -84,12 +91,7 @@ export interface HostAppOptions {
   /** Folder of the host's own program files. */
   programFolder: string;
   components?: Partial<HostComponents>;
-  updateClient?(options: {
-    resourcesDir: string;
-    downloadDir: string;
-    currentVersion: string;
-    quit(): void;
-  }): HostUpdateClient;
+  updateClient?(options: UpdateClientSetup): HostUpdateClient;
   /** Receives one line per start-up and quit step, in order. */
   log?(step: string): void;
   error?(...args: unknown[]): void;
@@ -693,12 +695,7 @@ export class HostApp {
   }
 }
 
-function defaultUpdateClient(options: {
-  resourcesDir: string;
-  downloadDir: string;
-  currentVersion: string;
-  quit(): void;
-}): HostUpdateClient {
+function defaultUpdateClient(options: UpdateClientSetup): HostUpdateClient {
   return new UpdateClient({
     ...options,
     install: async () => {

@@ -65,6 +65,30 @@ describe("without an answering keyring", () => {
     await expect(store.encryptString("secret")).rejects.toThrow("Encryption is not available");
   });
 
+  it("asks the keyring again once it was locked, and keeps the key it then finds", async () => {
+    const dir = join(scratch, `unlock-${Math.random().toString(36).slice(2)}`);
+    const command = fakeSecretTool(
+      [
+        `mkdir -p ${dir}; echo "$1" >> ${dir}/calls`,
+        `[ -f ${dir}/unlocked ] || { echo "Cannot get secret of a locked object" >&2; exit 1; }`,
+        `if [ "$1" = store ]; then cat > ${dir}/key; exit 0; fi`,
+        `[ -f ${dir}/key ] && { cat ${dir}/key; exit 0; }`,
+        "exit 1",
+      ].join("\n"),
+    );
+    const store = createSecretToolCredentials({ scope: "/locked", command });
+    expect(await store.isEncryptionAvailable()).toBe(false);
+    writeFileSync(join(dir, "unlocked"), "");
+    expect(await store.isEncryptionAvailable()).toBe(true);
+    expect(await store.decryptString(await store.encryptString("t"))).toBe("t");
+    expect(readFileSync(join(dir, "calls"), "utf8").split("\n").filter(Boolean)).toEqual([
+      "lookup",
+      "lookup",
+      "store",
+      "lookup",
+    ]);
+  });
+
   it("hands the new key over stdin, never on the command line", async () => {
     const log = join(scratch, "calls.log");
     const command = fakeSecretTool(

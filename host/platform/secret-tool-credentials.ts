@@ -75,9 +75,12 @@ export function createSecretToolCredentials(options: SecretToolOptions): Credent
     return again.kind === "found" && again.key.toString("base64") === fresh ? again.key : undefined;
   }
 
-  const currentKey = () => {
+  const currentKey = async () => {
     key ??= loadKey();
-    return key;
+    const found = await key;
+    // A keyring that did not answer (locked, or slow to unlock) may answer later: ask again.
+    if (found === undefined) key = undefined;
+    return found;
   };
 
   async function requireKey(): Promise<Buffer> {

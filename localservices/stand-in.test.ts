@@ -155,6 +155,14 @@ describe("serving a contract", () => {
     const second = await notes.list({ limit: 2, after: first.data[1]!.id });
     expect(second.data.map((row) => row.title)).toEqual(["b", "c"]);
     expect(second.has_more).toBe(false);
+    await notes.pin(second.data[0]!.id);
+    const pinned = await notes.list({ pinned: "true" });
+    expect(pinned.data.map((row) => row.title)).toEqual(["b"]);
+    expect((await notes.list({ pinned: "false" })).data.map((row) => row.title)).toEqual([
+      "Seeded",
+      "a",
+      "c",
+    ]);
   });
 
   it("prefers a literal segment to a placeholder", async () => {

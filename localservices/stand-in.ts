@@ -561,7 +561,13 @@ function makeCrud(service: StandInService, context: Omit<HandlerContext, "crud">
       for (const [key, value] of Object.entries(params)) {
         if (["limit", "after", "page"].includes(key) || !(key in shape) || value === undefined)
           continue;
-        rows = rows.filter((record) => record[key] === toWire(value));
+        const wanted = toWire<unknown>(value);
+        // A flag filter arrives as the text "true" or "false" and matches a boolean field.
+        rows = rows.filter(
+          (record) =>
+            record[key] === wanted ||
+            (typeof record[key] === "boolean" && String(record[key]) === wanted),
+        );
       }
       return pageOf(rows, params, context.method);
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { z } from "zod";
+import { checkSchemaRow, type SchemaRow } from "../testing/schema-table";
 import {
   agentActivityParams,
   agentConnectionStateSchema,
@@ -136,9 +136,7 @@ const discovered = {
 };
 const bmp = (units: number) => "é".repeat(units);
 
-type Case = [string, z.ZodType, unknown, { output: unknown } | { error: string | true }];
-
-const agentCases: Case[] = [
+const agentCases: SchemaRow[] = [
   [
     "an agent answer fills volume, model and reasoning effort",
     agentSchema,
@@ -399,7 +397,7 @@ const agentCases: Case[] = [
   ["activity after a negative cursor", agentActivityParams, { after: -1 }, { error: true }],
 ];
 
-const connectionCases: Case[] = [
+const connectionCases: SchemaRow[] = [
   [
     "a connection with only a name",
     connectionCreateParams,
@@ -477,9 +475,9 @@ const connectionCases: Case[] = [
   ],
 ];
 
-const secretCases: Case[] = [
+const secretCases: SchemaRow[] = [
   ...["MY_HOME", "A", `A${"B".repeat(127)}`, "GITHUB_TOKEN"].map(
-    (name): Case => [
+    (name): SchemaRow => [
       `the secret name ${name.slice(0, 12)}`,
       secretCreateParams,
       { agent_id: agentId, name, value: "v" },
@@ -487,7 +485,7 @@ const secretCases: Case[] = [
     ],
   ),
   ...["HOME", "PATH", "TMPDIR", "TRELVO_TOKEN", "NODE_OPTIONS", "GIT_DIR", "LD_PRELOAD"].map(
-    (name): Case => [
+    (name): SchemaRow => [
       `the reserved secret name ${name}`,
       secretCreateParams,
       { agent_id: agentId, name, value: "v" },
@@ -495,7 +493,7 @@ const secretCases: Case[] = [
     ],
   ),
   ...["1ABC", "my_key", `A${"B".repeat(128)}`, "npm_token", ""].map(
-    (name): Case => [
+    (name): SchemaRow => [
       `the secret name ${JSON.stringify(name.slice(0, 12))} against the pattern`,
       secretCreateParams,
       { agent_id: agentId, name, value: "v" },
@@ -548,7 +546,7 @@ const secretCases: Case[] = [
   ],
 ];
 
-const messageCases: Case[] = [
+const messageCases: SchemaRow[] = [
   [
     "a message list of 100",
     messageListParams,
@@ -601,7 +599,7 @@ const messageCases: Case[] = [
   ],
 ];
 
-const githubCases: Case[] = [
+const githubCases: SchemaRow[] = [
   [
     "a repository name with surrounding spaces",
     repositoryCreateParams,
@@ -710,34 +708,20 @@ const githubCases: Case[] = [
   ],
 ];
 
-function check([, schema, input, expected]: Case) {
-  const result = schema.safeParse(input);
-  if ("output" in expected) {
-    expect(result.error).toBeUndefined();
-    if (expected.output === null) expect(result.data).toBeNull();
-    else expect(result.data).toMatchObject(expected.output as object);
-  } else {
-    expect(result.success).toBe(false);
-    if (expected.error !== true) {
-      expect(result.error?.issues.map((issue) => issue.message)).toContain(expected.error);
-    }
-  }
-}
-
 describe("agents schemas", () => {
-  it.each(agentCases)("%s", (...row) => check(row));
+  it.each(agentCases)("%s", (...row) => checkSchemaRow(row));
 });
 describe("AI connection schemas", () => {
-  it.each(connectionCases)("%s", (...row) => check(row));
+  it.each(connectionCases)("%s", (...row) => checkSchemaRow(row));
 });
 describe("agent secret schemas", () => {
-  it.each(secretCases)("%s", (...row) => check(row));
+  it.each(secretCases)("%s", (...row) => checkSchemaRow(row));
 });
 describe("agent message schemas", () => {
-  it.each(messageCases)("%s", (...row) => check(row));
+  it.each(messageCases)("%s", (...row) => checkSchemaRow(row));
 });
 describe("GitHub schemas", () => {
-  it.each(githubCases)("%s", (...row) => check(row));
+  it.each(githubCases)("%s", (...row) => checkSchemaRow(row));
 });
 
 describe("the agents definition", () => {

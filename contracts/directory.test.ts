@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { z } from "zod";
+import { checkSchemaRow, type SchemaRow } from "../testing/schema-table";
 import {
   accountMembershipListSchema,
   accountSchema,
@@ -40,10 +40,7 @@ const user = {
 };
 const account = { id: accountId, slug: "northwind", name: "Northwind", avatar: null };
 
-/** `output` checks the parsed value's fields; `error` a message, or true for the validator's own. */
-type Case = [string, z.ZodType, unknown, { output: unknown } | { error: string | true }];
-
-const cases: Case[] = [
+const cases: SchemaRow[] = [
   [
     "a handle of words joined by hyphens",
     userUpdateParams,
@@ -224,18 +221,7 @@ const cases: Case[] = [
 ];
 
 describe("directory schemas", () => {
-  it.each(cases)("%s", (_label, schema, input, expected) => {
-    const result = schema.safeParse(input);
-    if ("output" in expected) {
-      expect(result.error).toBeUndefined();
-      expect(result.data).toMatchObject(expected.output as object);
-    } else {
-      expect(result.success).toBe(false);
-      if (expected.error !== true) {
-        expect(result.error?.issues.map((issue) => issue.message)).toContain(expected.error);
-      }
-    }
-  });
+  it.each(cases)("%s", (...row) => checkSchemaRow(row));
 
   it("turns answer ids and timestamps into id objects and dates", () => {
     const parsed = userSchema.parse(user);

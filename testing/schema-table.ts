@@ -26,3 +26,28 @@ export function checkSchemaCase(row: SchemaCase): void {
     expect(result.error?.issues.map((issue) => issue.message)).toContain(row.fails);
   }
 }
+
+/**
+ * A schema table row as a tuple: a label, the schema, the input, and either `output`
+ * (fields the parsed value must have, or null) or `error` as in `SchemaCase.fails`.
+ */
+export type SchemaRow = [
+  string,
+  z.ZodType,
+  unknown,
+  { output: unknown } | { error: string | true },
+];
+
+export function checkSchemaRow([, schema, input, expected]: SchemaRow): void {
+  const result = schema.safeParse(input);
+  if ("output" in expected) {
+    expect(result.error).toBeUndefined();
+    if (expected.output === null) expect(result.data).toBeNull();
+    else expect(result.data).toMatchObject(expected.output as object);
+    return;
+  }
+  expect(result.success, "expected the input to fail").toBe(false);
+  if (expected.error !== true) {
+    expect(result.error?.issues.map((issue) => issue.message)).toContain(expected.error);
+  }
+}

@@ -39,8 +39,16 @@ const wire = () => {
 };
 const seededAgent = () => standIn.world.users.agent.agent!;
 
+// Every reading of the clock moves it on a second, so a change always moves updated_at.
+let clock = Date.now();
 beforeAll(async () => {
-  standIn = await startStandIn({ services: [agentsStandIn] });
+  standIn = await startStandIn({
+    services: [agentsStandIn],
+    now: () => {
+      clock += 1000;
+      return new Date(clock);
+    },
+  });
 });
 afterAll(() => standIn.close());
 
@@ -381,7 +389,7 @@ describe("agent secrets", () => {
       path: `/v1/agent-secrets/${secret.id}`,
       body: { value: REDACTED },
     });
-    expect(rotated.updated_at.getTime()).toBeGreaterThanOrEqual(read.updated_at.getTime());
+    expect(rotated.updated_at.getTime()).toBeGreaterThan(read.updated_at.getTime());
     await expect(as("owner").secrets.destroy(secret.id)).resolves.toBeUndefined();
     expect(wire()).toMatchObject({
       verb: "DELETE",

@@ -487,6 +487,18 @@ describe("quit", () => {
     expect(runtime.callNames().filter((name) => name === "app.quitted")).toHaveLength(1);
   });
 
+  it("still quits when a shutdown step throws", async () => {
+    const { runtime, channels, errors, startupLog } = await setUp({ signedIn: true });
+    channels.stop = () => {
+      throw new Error("The client could not stop");
+    };
+    runtime.app.quit();
+    await settle();
+    expect(errors).toEqual([["[host] shutdown failed:", new Error("The client could not stop")]]);
+    expect(startupLog.at(-1)).toBe("shutdown: quit");
+    expect(runtime.callNames()).toContain("app.quitted");
+  });
+
   it("lets no second quit through while the shutdown waits for its flushes", async () => {
     const { runtime, drafts } = await setUp({ signedIn: true });
     const flush = deferred();

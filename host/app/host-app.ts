@@ -619,14 +619,22 @@ export class HostApp {
     this.#log("quit requested");
     const window = this.#liveWindow();
     if (!window) {
-      void this.shutdown();
+      this.#shutDownAndQuit();
       return;
     }
     this.#shutdownOnClose = window.on("closed", () => {
       this.#detachShutdown();
-      void this.shutdown();
+      this.#shutDownAndQuit();
     });
     window.close();
+  }
+
+  /** A failing step must not leave the app quitting forever, refusing every later quit. */
+  #shutDownAndQuit(): void {
+    this.shutdown().catch((error: unknown) => {
+      this.#error("[host] shutdown failed:", error);
+      this.#quitForGood();
+    });
   }
 
   #detachShutdown(): void {

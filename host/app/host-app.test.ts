@@ -487,15 +487,22 @@ describe("quit", () => {
     expect(runtime.callNames().filter((name) => name === "app.quitted")).toHaveLength(1);
   });
 
-  it("still quits when a shutdown step throws", async () => {
-    const { runtime, channels, errors, startupLog } = await setUp({ signedIn: true });
+  it("still flushes and quits when a shutdown step throws", async () => {
+    const { runtime, channels, errors, startupLog, trail } = await setUp({ signedIn: true });
     channels.stop = () => {
       throw new Error("The client could not stop");
     };
     runtime.app.quit();
     await settle();
-    expect(errors).toEqual([["[host] shutdown failed:", new Error("The client could not stop")]]);
-    expect(startupLog.at(-1)).toBe("shutdown: quit");
+    expect(errors).toEqual([
+      ["[host] stop the Channels client at quit failed:", new Error("The client could not stop")],
+    ]);
+    expect(trail).toContain("drafts.flush");
+    expect(startupLog.slice(-3)).toEqual([
+      "shutdown: stop the Channels client",
+      "shutdown: flush the snapshot and the drafts",
+      "shutdown: quit",
+    ]);
     expect(runtime.callNames()).toContain("app.quitted");
   });
 

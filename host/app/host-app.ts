@@ -663,16 +663,18 @@ export class HostApp {
       // Offline presence is a courtesy; the service times the session out anyway.
     }
     this.#log("shutdown: presence offline");
-    this.#updates.stop();
-    this.#log("shutdown: stop the update timers");
-    this.#badge.cancelRecount();
-    this.#log("shutdown: cancel the badge recount");
-    this.#outbox?.clearIdentity();
-    this.#log("shutdown: clear the outbox identity");
-    this.#channels?.stop();
-    this.#log("shutdown: stop the Channels client");
-    // A sign-in still waiting in the browser would keep its loopback server listening.
-    this.#auth?.dispose();
+    // A step that throws must not keep the flushes below from running.
+    this.#shutdownStep("stop the update timers", () => this.#updates.stop());
+    this.#shutdownStep("cancel the badge recount", () => this.#badge.cancelRecount());
+    this.#shutdownStep("clear the outbox identity", () => this.#outbox?.clearIdentity());
+    this.#shutdownStep("stop the Channels client", () => {
+      try {
+        this.#channels?.stop();
+      } finally {
+        // A sign-in still waiting in the browser would keep its loopback server listening.
+        this.#auth?.dispose();
+      }
+    });
     const flushes = await Promise.allSettled([
       this.#channels?.flush() ?? Promise.resolve(),
       this.#drafts.flush(),
@@ -693,6 +695,15 @@ export class HostApp {
       await this.#updateClient?.installOnQuit();
     }
     this.#quitForGood();
+  }
+
+  #shutdownStep(label: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.#error(`[host] ${label} at quit failed:`, error);
+    }
+    this.#log(`shutdown: ${label}`);
   }
 
   #quitForGood(): void {

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { compareSequences } from "../contracts/channels";
 import { AccountId, UserId } from "../contracts/ids";
 import type { WireRecord } from "./record-store";
 import { type HandlerContext, notFound, StandInError } from "./service-module";
@@ -42,12 +43,6 @@ export function nextValue(context: Context, counter: string, start = 0n): string
   const value = (stored === undefined ? start : BigInt(String(stored.value))) + 1n;
   context.store.put(COUNTERS, context.caller.account, { id: counter, value: value.toString() });
   return value.toString();
-}
-
-export function compareDigits(a: unknown, b: unknown): number {
-  const left = BigInt(String(a));
-  const right = BigInt(String(b));
-  return left < right ? -1 : left > right ? 1 : 0;
 }
 
 export function memberOf(context: Context, userId: string): WireRecord | undefined {
@@ -123,7 +118,10 @@ export function presentChannel(context: Context, channel: WireRecord): WireRecor
       if (message.channel_id !== channel.id || message.thread_id !== null || message.deleted) {
         continue;
       }
-      if (message.author_id === user || compareDigits(message.sequence, mine.read_sequence) <= 0) {
+      if (
+        message.author_id === user ||
+        compareSequences(String(message.sequence), String(mine.read_sequence)) <= 0
+      ) {
         continue;
       }
       unread += 1;

@@ -1,10 +1,9 @@
 import { createHash } from "node:crypto";
-import { channelsService } from "../contracts/channels";
+import { channelsService, compareSequences } from "../contracts/channels";
 import {
   ATTACHMENT_DATA,
   all,
   canSee,
-  compareDigits,
   find,
   forbidden,
   lower,
@@ -249,7 +248,7 @@ function listMessages(context: Ctx) {
           : String(a.created_at) < String(b.created_at)
             ? 1
             : -1) ||
-        compareDigits(b.sequence, a.sequence) ||
+        compareSequences(String(b.sequence), String(a.sequence)) ||
         (String(a.id) < String(b.id) ? 1 : -1),
     )
     .map((message) => presentMessage(context, message));
@@ -804,7 +803,7 @@ export const channelsStandIn = defineStandIn({
         const channelId = lower(params.channel_id as string | undefined);
         const limit = Number(params.limit);
         const rows = all(context, "events").filter((event) => {
-          if (compareDigits(event.id, after) <= 0) return false;
+          if (compareSequences(String(event.id), after) <= 0) return false;
           if (channelId !== undefined && event.channel_id !== channelId) return false;
           // A private change (or a revocation) reaches its one user, channel access or not.
           if (event.audience !== undefined) return event.audience === me(context);

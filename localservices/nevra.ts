@@ -23,6 +23,7 @@ import {
 } from "../contracts/nevra";
 import { nextCronRun } from "./cron-next";
 import { nevraCollections, seedNevra } from "./nevra-seed";
+import { keysetPage } from "./paging";
 import { toWire, type WireRecord } from "./record-store";
 import {
   defineStandIn,
@@ -74,17 +75,6 @@ function newestFirst(rows: WireRecord[]): WireRecord[] {
 
 function oldestFirst(rows: WireRecord[]): WireRecord[] {
   return newestFirst(rows).reverse();
-}
-
-/** A page of rows after the row whose `key` equals `after`. */
-function pageBy(rows: WireRecord[], params: Params, key: string, defaultLimit = 20) {
-  let start = 0;
-  if (params.after !== undefined) {
-    const at = rows.findIndex((row) => String(row[key]) === String(params.after));
-    start = at === -1 ? rows.length : at + 1;
-  }
-  const limit = typeof params.limit === "number" ? params.limit : defaultLimit;
-  return { data: rows.slice(start, start + limit), has_more: start + limit < rows.length };
 }
 
 // Modules
@@ -643,7 +633,7 @@ export const nevraStandIn = defineStandIn({
           .filter((label) => name === undefined || label.name === name)
           .filter((label) => q === undefined || String(label.name).includes(q.toLowerCase()))
           .sort((a, b) => String(a.name).localeCompare(String(b.name)));
-        return pageBy(rows, context.params, "id");
+        return keysetPage(rows, context.params);
       },
       update: (context) => {
         const { name } = context.params;
@@ -712,7 +702,7 @@ export const nevraStandIn = defineStandIn({
                   comment.issue === issue.id && String(comment.body).toLowerCase().includes(text),
               )),
         );
-        return pageBy(newestFirst(rows), context.params, "id");
+        return keysetPage(newestFirst(rows), context.params);
       },
       inbox: (context) => {
         const rows = all(context, "issues").filter(
@@ -720,7 +710,7 @@ export const nevraStandIn = defineStandIn({
             issue.assignee === context.caller.user &&
             (issue.status === "open" || issue.status === "in_progress"),
         );
-        return pageBy(newestFirst(rows), context.params, "id");
+        return keysetPage(newestFirst(rows), context.params);
       },
       lifecycleMetrics: (context) => lifecycleMetrics(context),
       destroy: (context) => {
@@ -759,7 +749,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, "issueEvents").filter(
           (event) => event.issue === context.params.issue,
         );
-        return pageBy(oldestFirst(rows), context.params, "id");
+        return keysetPage(oldestFirst(rows), context.params);
       },
     },
     comments: {
@@ -780,7 +770,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, "comments").filter(
           (comment) => comment.issue === context.params.issue,
         );
-        return pageBy(oldestFirst(rows), context.params, "id");
+        return keysetPage(oldestFirst(rows), context.params);
       },
       update: (context) => {
         const comment = context.crud.retrieve();
@@ -835,7 +825,7 @@ export const nevraStandIn = defineStandIn({
                 )),
           )
           .sort((a, b) => String(a.name).localeCompare(String(b.name)));
-        return pageBy(rows, context.params, "name");
+        return keysetPage(rows, context.params, "name");
       },
       retrieve: (context) => requireModule(context, pathName(context)),
       update: (context) => {
@@ -863,7 +853,7 @@ export const nevraStandIn = defineStandIn({
         const rows = versionsOf(context, module).filter(
           (version) => after === undefined || Number(version.version) < after,
         );
-        return pageBy(rows, { limit: context.params.limit }, "version");
+        return keysetPage(rows, { limit: context.params.limit }, "version");
       },
       retrieveVersion: (context) => {
         const module = requireModule(context, pathName(context));
@@ -923,7 +913,7 @@ export const nevraStandIn = defineStandIn({
           )
           .sort((a, b) => String(a.name).localeCompare(String(b.name)))
           .map((module) => ({ id: module.id, name: module.name }));
-        return pageBy(rows, context.params, "id");
+        return keysetPage(rows, context.params);
       },
     },
     issueAccess: {
@@ -1000,7 +990,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, "flashes").filter(
           (flash) => target === undefined || flash.target === target,
         );
-        return pageBy(newestFirst(rows), context.params, "id");
+        return keysetPage(newestFirst(rows), context.params);
       },
       assembly: (context) => {
         const flash = find(context, "flashes", context.id!);
@@ -1078,7 +1068,7 @@ export const nevraStandIn = defineStandIn({
           (attachment) =>
             attachment.issue === context.params.issue && attachment.deleted_at === null,
         );
-        return pageBy(oldestFirst(rows), context.params, "id");
+        return keysetPage(oldestFirst(rows), context.params);
       },
       complete: (context) => {
         const attachment = liveAttachment(context);
@@ -1148,7 +1138,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, nevraCollections.inbox).filter(
           (entry) => entry.recipient === context.caller.user,
         );
-        const page = pageBy(newestFirst(rows), context.params, "id");
+        const page = keysetPage(newestFirst(rows), context.params);
         return { ...page, data: page.data.map((entry) => inboxItemAnswer(context, entry)) };
       },
       update: (context) => {
@@ -1180,7 +1170,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, nevraCollections.mentions).filter(
           (entry) => entry.recipient === context.caller.user,
         );
-        const page = pageBy(newestFirst(rows), context.params, "id");
+        const page = keysetPage(newestFirst(rows), context.params);
         return { ...page, data: page.data.map((entry) => mentionAnswer(context, entry)) };
       },
       retrieve: (context) => mentionAnswer(context, requireMention(context)),
@@ -1202,7 +1192,7 @@ export const nevraStandIn = defineStandIn({
         const rows = all(context, nevraCollections.notifications).filter(
           (entry) => entry.recipient === context.caller.user && entry.read === false,
         );
-        const page = pageBy(newestFirst(rows), context.params, "id");
+        const page = keysetPage(newestFirst(rows), context.params);
         return {
           data: page.data.map(
             ({ recipient: _recipient, read: _read, ...notification }) => notification,

@@ -3,6 +3,25 @@ import type { MethodDefinition } from "../contracts/kit/service-definition";
 import type { WireRecord } from "./record-store";
 
 /**
+ * The rows after the one whose `key` equals `after`, `limit` of them (20 when the
+ * params give none), and whether more follow. An unknown `after` gives an empty page.
+ */
+export function keysetPage(
+  rows: readonly WireRecord[],
+  params: { readonly after?: unknown; readonly limit?: unknown },
+  key = "id",
+): { data: WireRecord[]; has_more: boolean } {
+  let start = 0;
+  if (params.after !== undefined) {
+    const after = String(params.after);
+    const at = rows.findIndex((row) => String(row[key]) === after);
+    start = at === -1 ? rows.length : at + 1;
+  }
+  const limit = typeof params.limit === "number" ? params.limit : 20;
+  return { data: rows.slice(start, start + limit), has_more: start + limit < rows.length };
+}
+
+/**
  * A list answer: a page after the `after` id when the method takes `limit`,
  * else the whole set. `next_cursor` is filled in where the answer declares it.
  */
@@ -19,16 +38,8 @@ export function pageOf(
       ? (method.meta.params.shape as Record<string, unknown>)
       : {};
   if (!("limit" in paramsShape)) return { data: rows, has_more: false };
-  let start = 0;
-  if (params.after !== undefined) {
-    const after = String(params.after);
-    const at = rows.findIndex((row) => row.id === after);
-    start = at === -1 ? rows.length : at + 1;
-  }
-  const limit = typeof params.limit === "number" ? params.limit : 20;
-  const data = rows.slice(start, start + limit);
-  const hasMore = start + limit < rows.length;
-  const page: Record<string, unknown> = { data, has_more: hasMore };
-  if ("next_cursor" in answerShape) page.next_cursor = hasMore ? (data.at(-1)?.id ?? null) : null;
+  const { data, has_more } = keysetPage(rows, params);
+  const page: Record<string, unknown> = { data, has_more };
+  if ("next_cursor" in answerShape) page.next_cursor = has_more ? (data.at(-1)?.id ?? null) : null;
   return page;
 }

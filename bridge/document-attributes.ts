@@ -1,8 +1,5 @@
+import { WINDOW_MATERIAL_CHANNEL, type WindowMaterial } from "../contracts/bridge-channels";
 import type { PageRuntime } from "./page-runtime.js";
-
-export const WINDOW_MATERIAL_CHANNEL = "channels:window-material";
-
-export type WindowMaterial = "glass" | "opaque";
 
 export function initialMaterial(argv: readonly string[]): WindowMaterial {
   return argv.includes("--channels-window-material=glass") ? "glass" : "opaque";

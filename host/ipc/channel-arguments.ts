@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { BridgeChannel } from "../../contracts/bridge-channels";
 import {
   type NewMessageParams,
   newMessageParamsSchema,
@@ -193,7 +194,7 @@ export const channelArguments = {
   ]),
   "kiv:billing": none,
   "kiv:active-app": z.tuple([sectionIdSchema]),
-} as const;
+} as const satisfies Record<BridgeChannel, z.ZodType>;
 
 export type ChannelName = keyof typeof channelArguments;
 export type ChannelArguments<C extends ChannelName> = Extract<

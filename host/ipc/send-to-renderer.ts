@@ -1,7 +1,5 @@
+import { EVENT_CHANNEL } from "../../contracts/bridge-channels";
 import { type AppWindowState, liveWindow } from "./app-window.js";
-
-export const EVENT_CHANNEL = "channels:event";
-export const WINDOW_MATERIAL_CHANNEL = "channels:window-material";
 
 /** Events that open a Channels view, so the page is first told to show Channels. */
 const CHAT_EVENTS = new Set(["link-pending", "search", "new-message", "new-channel", "activity"]);

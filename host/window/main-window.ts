@@ -1,6 +1,6 @@
+import { WINDOW_MATERIAL_CHANNEL } from "../../contracts/bridge-channels";
 import { installFrameNavigationGuard } from "../embed-policy.js";
 import { withoutFragment } from "../ipc/app-window.js";
-import { WINDOW_MATERIAL_CHANNEL } from "../ipc/send-to-renderer.js";
 import type {
   MenuItem,
   PageEvents,

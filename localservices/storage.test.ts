@@ -40,6 +40,15 @@ describe("storage endpoint", () => {
     expect(await status(url)).toBe(403);
   });
 
+  it("refuses a signed URL sent with an Authorization header", async () => {
+    const { url } = storage.signDownload("reports/q1.txt");
+    const answer = await fetch(url, { headers: { authorization: "Bearer standin_leaked" } });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({
+      message: "A signed storage URL takes no Authorization header.",
+    });
+  });
+
   it("answers 404 for a signed URL of a missing object", async () => {
     expect(await status(storage.signDownload("reports/none.txt").url)).toBe(404);
   });

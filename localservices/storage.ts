@@ -126,6 +126,11 @@ export class Storage {
 
 /** The refusal of a request whose URL is not one this storage signed, or no longer valid. */
 function checkSigned(request: RawRequest, context: StandInContext, verb: string) {
+  // Object stores refuse a second credential beside the signature, so a client
+  // that sends its bearer token to storage fails here as it would there.
+  if (request.headers.authorization !== undefined) {
+    return reply(400, { message: "A signed storage URL takes no Authorization header." });
+  }
   const state = stateOf(context.world);
   const key = request.path.key ?? "";
   const expires = Number(request.query.get("expires"));

@@ -24,8 +24,13 @@ export const uuidIdSchema = uuidFormIdSchema;
 
 const uuid = uuidIdSchema;
 export const timestampSchema = z.iso.datetime();
+const SEQUENCE = /^\d+$/;
+
 /** A non-negative integer of any size as decimal text; compare with `compareSequences`. */
-export const sequenceSchema = z.string().regex(/^\d+$/);
+export const sequenceSchema = z.string().regex(SEQUENCE);
+
+export const isSequence = (value: unknown): value is string =>
+  typeof value === "string" && SEQUENCE.test(value);
 const count = z.number();
 const flagFilter = z.enum(["true", "false"]);
 export const documentSchema = z.record(z.string(), z.unknown()).nullable();

@@ -1,12 +1,8 @@
-import { compareSequences } from "../../contracts/channels";
+import { compareSequences, isSequence } from "../../contracts/channels";
 import { isPlainObject, type JsonObject, structuralMerge } from "./structural-merge";
 
-const DIGITS = /^\d+$/;
-
 const sequenceOf = (message: JsonObject): string | undefined =>
-  typeof message.sequence === "string" && DIGITS.test(message.sequence)
-    ? message.sequence
-    : undefined;
+  isSequence(message.sequence) ? message.sequence : undefined;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 

@@ -1,4 +1,4 @@
-import { compareSequences, type DeliveryState } from "../../contracts/channels";
+import { compareSequences, type DeliveryState, isSequence } from "../../contracts/channels";
 import type { ChannelsRequest } from "./channels-request";
 import { queryKey } from "./channels-request";
 import { mergeMessages } from "./message-order";
@@ -37,18 +37,16 @@ interface StoredQuery {
 
 const MESSAGES = "messages";
 const SNAPSHOT_LIMIT = 500;
-const DIGITS = /^\d+$/;
 /** Parameters that make a message list something other than a conversation's newest window. */
 const NOT_NEWEST = ["after", "q", "pinned", "author_id", "before", "after_time"];
 
 const given = (value: unknown) => value !== undefined && value !== null;
 const isText = (value: unknown): value is string => typeof value === "string";
-const isDigits = (value: unknown): value is string => isText(value) && DIGITS.test(value);
 
 function limitOf(params: JsonObject | undefined): number {
   const limit = params?.limit;
   if (typeof limit === "number") return limit;
-  if (isText(limit) && DIGITS.test(limit)) return Number(limit);
+  if (isText(limit) && /^\d+$/.test(limit)) return Number(limit);
   return 50;
 }
 
@@ -304,13 +302,13 @@ export class ChannelsObjectStore {
   }
 
   readsLatest(channelId: string, readSequence: string, lastSequence: unknown): boolean {
-    if (!isDigits(readSequence)) return false;
-    let newestHeld = !isDigits(lastSequence) || compareSequences(lastSequence, readSequence) <= 0;
+    if (!isSequence(readSequence)) return false;
+    let newestHeld = !isSequence(lastSequence) || compareSequences(lastSequence, readSequence) <= 0;
     let highest: string | undefined;
     const table = this.#resources.get(MESSAGES);
     for (const id of this.#messagesByChannel.get(channelId) ?? []) {
       const message = table?.get(id);
-      if (message === undefined || !isDigits(message.sequence)) continue;
+      if (message === undefined || !isSequence(message.sequence)) continue;
       if (!newestHeld && compareSequences(message.sequence, lastSequence as string) === 0) {
         newestHeld = true;
       }
@@ -450,7 +448,8 @@ export class ChannelsObjectStore {
       items.map((item) => item.client_id).filter((id) => isText(id) && id !== ""),
     );
     const last = items.at(-1);
-    const floor = answer.has_more === true && isDigits(last?.sequence) ? last.sequence : undefined;
+    const floor =
+      answer.has_more === true && isSequence(last?.sequence) ? last.sequence : undefined;
 
     const gathered: JsonObject[] = [];
     for (const id of new Set([...this.#localMessages, ...this.#acknowledgedSends])) {
@@ -464,7 +463,7 @@ export class ChannelsObjectStore {
       const olderPage =
         message.local !== true &&
         floor !== undefined &&
-        isDigits(message.sequence) &&
+        isSequence(message.sequence) &&
         compareSequences(message.sequence, floor) < 0;
       if (!olderPage) gathered.push(message);
     }

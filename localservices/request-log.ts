@@ -1,6 +1,6 @@
 /** Field and header names whose values the log never shows. */
 const SECRET_NAME =
-  /^(authorization|cookie|set-cookie|token|.*_token|access_token|refresh_token|code|.*_code|code_verifier|password|secret|.*_secret|client_secret|value|api_key)$/i;
+  /^(authorization|cookie|set-cookie|token|.*_token|code|.*_code|code_verifier|password|secret|.*_secret|value|api_key)$/i;
 
 export const REDACTED = "[redacted]";
 

@@ -12,6 +12,7 @@ import type { CredentialStore } from "../host/platform/runtime.js";
 import { systemTimers } from "../host/timers.js";
 import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
 import { buildBridgeScript } from "./support/bridge-script.js";
+import { waitForMessageBox } from "./support/message-box.js";
 
 const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
 const root = new URL("..", import.meta.url).pathname;
@@ -119,7 +120,8 @@ describe("the host's window in Chromium", () => {
     await page.click("#scratch");
     await page.keyboard.type("half a thought");
     runtime.app.quit();
-    // Without a dialog program the runtime answers "Keep Editing", the cancel button.
+    const box = await waitForMessageBox(runtime.playwrightContext!);
+    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
     await expect.poll(() => host.state.quitting).toBe(false);
     await expect.poll(() => page.textContent("#update")).toBe("Updates: disabled");
     expect(page.isClosed()).toBe(false);

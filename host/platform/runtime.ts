@@ -195,6 +195,8 @@ export interface RuntimeDialogs {
     window: RuntimeWindow,
     options: {
       type: "warning" | "info";
+      /** The box's window title; the parent window's when not given. */
+      title?: string;
       message: string;
       detail?: string;
       buttons: string[];

@@ -33,6 +33,8 @@ import type {
 import { createSecretToolCredentials } from "../secret-tool-credentials.js";
 import { acquireSingleInstance, type SingleInstance } from "../single-instance.js";
 import { acceleratorTable } from "./accelerators.js";
+import { MessageBoxes, type MessageBoxOptions } from "./message-box.js";
+import { MESSAGE_BOX_BINDING } from "./message-box-page.js";
 import {
   ACCELERATORS_CHANNEL,
   DELIVER_FUNCTION,
@@ -204,6 +206,7 @@ export class ChromiumWindow implements RuntimeWindow {
   visible: boolean;
   focused = false;
   fullScreen = false;
+  readonly title: string;
 
   constructor(
     readonly page: ChromiumPage,
@@ -211,6 +214,7 @@ export class ChromiumWindow implements RuntimeWindow {
     private readonly closeContext: () => Promise<void>,
   ) {
     this.visible = options.show;
+    this.title = options.title;
     page.playwright.on("close", () => {
       if (this.destroyed) return;
       this.destroyed = true;
@@ -318,10 +322,12 @@ export class ChromiumRuntime implements Runtime {
   #accelerators = new Map<string, () => void>();
   #instance: SingleInstance | undefined;
   #credentials: CredentialStore | undefined;
+  #messageBoxes: MessageBoxes;
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
     this.#credentials = options.credentials;
+    this.#messageBoxes = new MessageBoxes(options.headless ?? true);
     // The keyring entry belongs to the user-data folder, which is known only once set.
     const store = () => {
       this.#credentials ??= createSecretToolCredentials({ scope: this.app.getPath("userData") });
@@ -408,10 +414,14 @@ export class ChromiumRuntime implements Runtime {
     showSaveDialog: async (): Promise<{ canceled: boolean; filePath?: string }> => {
       throw new Error("File dialogs are not available on this system.");
     },
-    // Without a dialog the safe answer is the cancel button: nothing is discarded.
-    showMessageBox: async (_window: RuntimeWindow, options: { cancelId: number }) => ({
-      response: options.cancelId,
-    }),
+    // Without a live window to ask over, the safe answer is the cancel button: nothing is discarded.
+    showMessageBox: async (window: RuntimeWindow, options: MessageBoxOptions) => {
+      if (!(window instanceof ChromiumWindow) || window.destroyed) {
+        return { response: options.cancelId };
+      }
+      const owner = window.page.playwright;
+      return { response: await this.#messageBoxes.show(owner, window.title, options) };
+    },
   };
 
   readonly notifications = {
@@ -523,6 +533,9 @@ export class ChromiumRuntime implements Runtime {
       if (typeof name === "string") this.#accelerators.get(name)?.();
       return [...this.#accelerators.keys()];
     });
+    await context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
+      this.#messageBoxes.call(source, kind, value),
+    );
     await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
     await context.addInitScript({ content: this.options.bridgeScript });
     await context.route("**/*", (route) => this.#route(route));
@@ -552,7 +565,9 @@ export class ChromiumRuntime implements Runtime {
     // navigates (a blank window.open) is closed a moment later.
     context.on("page", (other) => {
       if (other === first) return;
-      setTimeout(() => void other.close().catch(() => undefined), 2000).unref();
+      setTimeout(() => {
+        if (!this.#messageBoxes.owns(other)) void other.close().catch(() => undefined);
+      }, 2000).unref();
     });
     const window = new ChromiumWindow(page, options, () => this.#closeContext(context));
     window.on("closed", () => this.#appEvents.emit("window-all-closed", undefined));
@@ -592,6 +607,7 @@ export class ChromiumRuntime implements Runtime {
     }
     const page = frame?.page();
     try {
+      if (this.#messageBoxes.owns(page)) return await this.#messageBoxes.serve(route, frame);
       if (request.isNavigationRequest()) {
         if (!frame || !page || !window || page !== window.page.playwright) {
           this.#windowOpen(url);
@@ -638,7 +654,8 @@ export class ChromiumRuntime implements Runtime {
   async #closeOtherPages(): Promise<void> {
     const main = this.#window?.page.playwright;
     for (const other of this.#context?.pages() ?? []) {
-      if (other !== main) await other.close().catch(() => undefined);
+      if (other !== main && !this.#messageBoxes.owns(other))
+        await other.close().catch(() => undefined);
     }
   }
 

@@ -3,7 +3,10 @@
  * binding into an invoke with the desktop runtime's failure wording and
  * delivers host messages to listeners. Only the top frame gets it; frames
  * inside the page still see the binding, which is why the host checks senders.
+ * The message box's page is not the app's and gets none of it.
  */
+import { MESSAGE_BOX_ORIGIN } from "./message-box-page.js";
+
 export const INVOKE_BINDING = "__kivInvoke";
 export const DELIVER_FUNCTION = "__kivDeliver";
 export const MENU_BINDING = "__kivMenu";
@@ -11,7 +14,7 @@ export const ACCELERATORS_CHANNEL = "__runtime:accelerators";
 
 export function pageShim(platform: string, argv: readonly string[]): string {
   return `(() => {
-  if (window !== window.top) return;
+  if (window !== window.top || location.origin === ${JSON.stringify(MESSAGE_BOX_ORIGIN)}) return;
   const binding = window[${JSON.stringify(INVOKE_BINDING)}];
   const listeners = new Map();
   const platform = ${JSON.stringify(platform)};

@@ -1,0 +1,206 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HostApp } from "../host/app/host-app.js";
+import {
+  ChromiumRuntime,
+  type ChromiumWindow,
+  DEFAULT_APP_ORIGIN,
+} from "../host/platform/chromium/chromium-runtime.js";
+import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page.js";
+import type { CredentialStore } from "../host/platform/runtime.js";
+import { systemTimers } from "../host/timers.js";
+import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
+import { buildBridgeScript } from "./support/bridge-script.js";
+import { readMessageBox, waitForMessageBox } from "./support/message-box.js";
+
+const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
+
+const noEncryption: CredentialStore = {
+  isEncryptionAvailable: async () => false,
+  encryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+  decryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+};
+
+const threeButtons = {
+  type: "info" as const,
+  message: "Pick one",
+  buttons: ["One", "Two", "Three"],
+  defaultId: 2,
+  cancelId: 0,
+};
+
+describe("the message box over the host's window", () => {
+  let dir: string;
+  let runtime: ChromiumRuntime;
+  let host: HostApp;
+  let window: ChromiumWindow;
+  let page: Page;
+  let context: BrowserContext;
+  const exits: number[] = [];
+
+  const ask = (options = threeButtons) => runtime.dialogs.showMessageBox(window, options);
+
+  async function writeAndQuit(): Promise<Page> {
+    await page.fill("#scratch", "half a thought");
+    await page.dispatchEvent("#scratch", "input");
+    runtime.app.quit();
+    return waitForMessageBox(context);
+  }
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "kiv-message-box-e2e-"));
+    runtime = new ChromiumRuntime({
+      pageRoot,
+      bridgeScript: await buildBridgeScript(),
+      contentSecurityPolicy: pageContentSecurityPolicy(),
+      credentials: noEncryption,
+      headless: true,
+      argv: [`--user-data-dir=${join(dir, "user-data")}`],
+      resourcesPath: dir,
+      onExit: (code) => exits.push(code),
+    });
+    host = new HostApp({
+      runtime,
+      env: {},
+      cwd: dir,
+      timers: systemTimers,
+      bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+      programFolder: dir,
+    });
+    await host.run();
+    window = host.state.window as ChromiumWindow;
+    page = window.page.playwright;
+    context = runtime.playwrightContext!;
+    await page.waitForSelector("body[data-ready]");
+  });
+
+  afterAll(async () => {
+    await runtime?.close();
+    // Chromium may still be writing its profile for a moment after it closed.
+    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  });
+
+  it("asks before unsaved writing is discarded, and Keep Editing keeps the app", async () => {
+    const box = await writeAndQuit();
+    expect(await readMessageBox(box)).toEqual({
+      title: "Trelvo Kiv",
+      type: "warning",
+      role: "alertdialog",
+      message: "Discard changes?",
+      detail: "What you were writing has not been saved or sent.",
+      buttons: ["Discard Changes", "Keep Editing"],
+      focused: "Keep Editing",
+    });
+    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+    await expect.poll(() => host.state.quitting).toBe(false);
+    expect(box.isClosed()).toBe(true);
+    expect(page.isClosed()).toBe(false);
+    expect(await page.inputValue("#scratch")).toBe("half a thought");
+    expect(exits).toEqual([]);
+  });
+
+  it("takes Escape as Keep Editing", async () => {
+    const box = await writeAndQuit();
+    await box.keyboard.press("Escape");
+    await expect.poll(() => host.state.quitting).toBe(false);
+    expect(page.isClosed()).toBe(false);
+    expect(exits).toEqual([]);
+  });
+
+  it.each([
+    ["Enter answers the default button", (box: Page) => box.keyboard.press("Enter"), 2],
+    ["Escape answers the cancel button", (box: Page) => box.keyboard.press("Escape"), 0],
+    [
+      "a click answers its button",
+      (box: Page) => box.getByRole("button", { name: "Two", exact: true }).click(),
+      1,
+    ],
+    ["closing the box's window answers the cancel button", (box: Page) => box.close(), 0],
+  ])("%s", async (_name, act, response) => {
+    const answer = ask();
+    const box = await waitForMessageBox(context);
+    expect(await readMessageBox(box)).toMatchObject({
+      title: "Trelvo Kiv",
+      type: "info",
+      role: "dialog",
+      detail: "",
+      buttons: ["One", "Two", "Three"],
+      focused: "Three",
+    });
+    await act(box);
+    expect(await answer).toEqual({ response });
+  });
+
+  it("lets only the box's own page answer, and keeps the app window from taking input meanwhile", async () => {
+    await page.fill("#scratch", "");
+    await page.evaluate(() => {
+      const frame = document.createElement("iframe");
+      frame.id = "inner";
+      frame.srcdoc = "<p>inside</p>";
+      document.body.append(frame);
+    });
+    const inner = await (await page.$("#inner"))!.contentFrame();
+    const answer = ask();
+    const box = await waitForMessageBox(context);
+
+    for (const frame of [page.mainFrame(), inner!]) {
+      for (const [kind, value] of [
+        ["answer", 1],
+        ["options", undefined],
+      ] as const) {
+        const reply = await frame.evaluate(
+          ({ name, kind, value }) =>
+            (window as unknown as Record<string, (k: string, v?: number) => Promise<unknown>>)[
+              name
+            ]!(kind, value).then(
+              (r) => `answered ${JSON.stringify(r)}`,
+              (e: Error) => e.message,
+            ),
+          { name: MESSAGE_BOX_BINDING, kind, value },
+        );
+        expect(reply).toContain("Only the message box can answer it.");
+      }
+    }
+    // Not even the box's own page may answer with a button it does not have.
+    const wrong = await box.evaluate(
+      (name) =>
+        (window as unknown as Record<string, (k: string, v: number) => Promise<unknown>>)[name]!(
+          "answer",
+          7,
+        ).then(
+          () => "answered",
+          (e: Error) => e.message,
+        ),
+      MESSAGE_BOX_BINDING,
+    );
+    expect(wrong).toContain("That is not a button of the message box.");
+
+    await page.click("#scratch");
+    await page.keyboard.type("typed under the box");
+    expect(await page.inputValue("#scratch")).toBe("");
+    expect(box.isClosed()).toBe(false);
+
+    await box.getByRole("button", { name: "Two", exact: true }).click();
+    expect(await answer).toEqual({ response: 1 });
+    await page.click("#scratch");
+    await page.keyboard.type("typed after");
+    expect(await page.inputValue("#scratch")).toBe("typed after");
+    await page.evaluate(() => document.getElementById("inner")?.remove());
+  });
+
+  it("lets the quit go through on Discard Changes", async () => {
+    const box = await writeAndQuit();
+    await box.getByRole("button", { name: "Discard Changes", exact: true }).click();
+    await expect.poll(() => exits).toEqual([0]);
+    expect(page.isClosed()).toBe(true);
+    // With the window gone nothing can be asked, so nothing is discarded.
+    expect(await runtime.dialogs.showMessageBox(window, threeButtons)).toEqual({ response: 0 });
+  });
+});

@@ -97,6 +97,7 @@ describe("the message box over the host's window", () => {
       detail: "What you were writing has not been saved or sent.",
       buttons: ["Discard Changes", "Keep Editing"],
       focused: "Keep Editing",
+      fitsWithoutScrolling: true,
     });
     await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
     await expect.poll(() => host.state.quitting).toBe(false);
@@ -108,15 +109,24 @@ describe("the message box over the host's window", () => {
 
   it("takes Escape as Keep Editing", async () => {
     const box = await writeAndQuit();
-    await box.keyboard.press("Escape");
+    await box.keyboard.down("Escape");
     await expect.poll(() => host.state.quitting).toBe(false);
     expect(page.isClosed()).toBe(false);
     expect(exits).toEqual([]);
   });
 
+  // Key presses stop at the key going down: the box closes on it, before any key-up.
   it.each([
-    ["Enter answers the default button", (box: Page) => box.keyboard.press("Enter"), 2],
-    ["Escape answers the cancel button", (box: Page) => box.keyboard.press("Escape"), 0],
+    ["Enter answers the default button", (box: Page) => box.keyboard.down("Enter"), 2],
+    ["Escape answers the cancel button", (box: Page) => box.keyboard.down("Escape"), 0],
+    [
+      "Enter away from the buttons answers the default button",
+      async (box: Page) => {
+        await box.click("#message");
+        await box.keyboard.down("Enter");
+      },
+      2,
+    ],
     [
       "a click answers its button",
       (box: Page) => box.getByRole("button", { name: "Two", exact: true }).click(),

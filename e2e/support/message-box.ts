@@ -28,5 +28,6 @@ export function readMessageBox(box: Page) {
     detail: document.getElementById("detail")?.textContent,
     buttons: [...document.querySelectorAll("#buttons button")].map((b) => b.textContent),
     focused: document.activeElement?.textContent,
+    fitsWithoutScrolling: document.documentElement.scrollHeight <= innerHeight,
   }));
 }

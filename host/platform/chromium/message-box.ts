@@ -9,6 +9,7 @@ import {
 export type MessageBoxOptions = Parameters<RuntimeDialogs["showMessageBox"]>[1];
 
 const SIZE = { width: 460, height: 200 };
+const MAX_HEIGHT = 600;
 const OPEN_TIMEOUT_MS = 10_000;
 
 /** What the box page shows. */
@@ -67,6 +68,8 @@ export class MessageBoxes {
       await session.send("Input.setIgnoreInputEvents", { ignore: true });
       if (this.headless) await page.setViewportSize(SIZE);
       await page.goto(`${MESSAGE_BOX_ORIGIN}/`);
+      await page.waitForSelector("body[data-ready]");
+      await this.#fitToContent(page);
       await page.bringToFront();
       return await response;
     } catch (error) {
@@ -79,6 +82,25 @@ export class MessageBoxes {
       await session?.send("Input.setIgnoreInputEvents", { ignore: false }).catch(() => undefined);
       // Not awaited: a page held by its unload dialog answers the detach only once released.
       void session?.detach().catch(() => undefined);
+    }
+  }
+
+  /** Sizes the box to what it shows, up to a height past which it scrolls. */
+  async #fitToContent(page: Page): Promise<void> {
+    const { content, inner } = await page.evaluate(() => ({
+      content: document.documentElement.scrollHeight,
+      inner: innerHeight,
+    }));
+    const height = Math.min(content, MAX_HEIGHT);
+    if (this.headless) return page.setViewportSize({ width: SIZE.width, height });
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
+      // The window's height includes the browser's own bars above the page.
+      const outer = (bounds.height ?? SIZE.height) - inner + height;
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { height: outer } });
+    } finally {
+      await session.detach().catch(() => undefined);
     }
   }
 

@@ -161,12 +161,12 @@ async function targetIdOf(context: BrowserContext, page: Page): Promise<string |
 }
 
 /**
- * A new window of the context (a window of its own when headed). A page that
- * waits on its own unload dialog never answers a request to open a window, so
- * a blank helper tab asks instead.
+ * A new window of the context (a window of its own when headed), asked for at
+ * the browser: a page held by its own unload dialog never answers such a request.
  */
 async function openWindow(context: BrowserContext): Promise<Page> {
-  const helper = await context.newPage();
+  const browser = context.browser();
+  if (!browser) throw new Error("The browser cannot open another window");
   const known = new Set(context.pages());
   const arrived: Page[] = [];
   let wake = () => {};
@@ -175,14 +175,13 @@ async function openWindow(context: BrowserContext): Promise<Page> {
     wake();
   };
   context.on("page", onPage);
-  const session = await context.newCDPSession(helper);
+  const session = await browser.newBrowserCDPSession();
   try {
-    const { targetInfo } = await session.send("Target.getTargetInfo");
+    // The persistent context is the browser's default one, where this opens.
     const { targetId } = await session.send("Target.createTarget", {
       url: "about:blank",
       newWindow: true,
       ...SIZE,
-      browserContextId: targetInfo.browserContextId,
     });
     for (const page of context.pages()) if (!known.has(page)) arrived.push(page);
     const deadline = Date.now() + OPEN_TIMEOUT_MS;
@@ -203,6 +202,5 @@ async function openWindow(context: BrowserContext): Promise<Page> {
   } finally {
     context.off("page", onPage);
     await session.detach().catch(() => undefined);
-    await helper.close().catch(() => undefined);
   }
 }

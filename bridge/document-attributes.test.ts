@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { installDocumentAttributes } from "./document-attributes.js";
-import type { PageRuntime } from "./page-runtime.js";
+import { installDocumentAttributes } from "./document-attributes";
+import type { PageRuntime } from "./page-runtime";
 
 function runtime(platform: string, argv: string[]) {
   let onMaterial: ((message: unknown) => void) | undefined;

@@ -1,5 +1,5 @@
 import { WINDOW_MATERIAL_CHANNEL, type WindowMaterial } from "../contracts/bridge-channels";
-import type { PageRuntime } from "./page-runtime.js";
+import type { PageRuntime } from "./page-runtime";
 
 export function initialMaterial(argv: readonly string[]): WindowMaterial {
   return argv.includes("--channels-window-material=glass") ? "glass" : "opaque";

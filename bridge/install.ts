@@ -1,6 +1,6 @@
-import { installDocumentAttributes } from "./document-attributes.js";
-import { createBridge } from "./page-bridge.js";
-import type { PageRuntime } from "./page-runtime.js";
+import { installDocumentAttributes } from "./document-attributes";
+import { createBridge } from "./page-bridge";
+import type { PageRuntime } from "./page-runtime";
 
 /** Entry of the bridge script: takes the runtime's page object and exposes `channels` and `kiv`. */
 const host = globalThis as unknown as { __kivRuntime?: PageRuntime };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createBridge, type HostEvent } from "./page-bridge.js";
-import type { PageRuntime } from "./page-runtime.js";
+import { createBridge, type HostEvent } from "./page-bridge";
+import type { PageRuntime } from "./page-runtime";
 
 function fakeRuntime(answer: (channel: string, args: unknown[]) => Promise<unknown>) {
   const listeners = new Set<(message: unknown) => void>();

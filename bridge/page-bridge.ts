@@ -3,8 +3,8 @@ import {
   EVENT_CHANNEL,
   kivBridgeMethods,
 } from "../contracts/bridge-channels";
-import type { PageRuntime } from "./page-runtime.js";
-import { withoutRemotePrefix } from "./remote-error.js";
+import type { PageRuntime } from "./page-runtime";
+import { withoutRemotePrefix } from "./remote-error";
 
 export interface HostEvent {
   type: string;

@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSendToRenderer } from "../host/ipc/send-to-renderer.js";
-import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime.js";
-import { type RecordingServer, startRecordingServer } from "../testing/recording-server.js";
-import type { AppGlobals } from "./support/app-globals.js";
-import { openAppWindow, PAGE_URL } from "./support/chromium-window.js";
+import { createSendToRenderer } from "../host/ipc/send-to-renderer";
+import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime";
+import { type RecordingServer, startRecordingServer } from "../testing/recording-server";
+import type { AppGlobals } from "./support/app-globals";
+import { openAppWindow, PAGE_URL } from "./support/chromium-window";
 
 const html = (body: string) => ({ status: 200, headers: { "content-type": "text/html" }, body });
 

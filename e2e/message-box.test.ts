@@ -3,18 +3,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostApp } from "../host/app/host-app.js";
+import { HostApp } from "../host/app/host-app";
 import {
   ChromiumRuntime,
   type ChromiumWindow,
   DEFAULT_APP_ORIGIN,
-} from "../host/platform/chromium/chromium-runtime.js";
-import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page.js";
-import type { CredentialStore } from "../host/platform/runtime.js";
-import { systemTimers } from "../host/timers.js";
-import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
-import { buildBridgeScript } from "./support/bridge-script.js";
-import { readMessageBox, waitForMessageBox } from "./support/message-box.js";
+} from "../host/platform/chromium/chromium-runtime";
+import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page";
+import type { CredentialStore } from "../host/platform/runtime";
+import { systemTimers } from "../host/timers";
+import { pageContentSecurityPolicy } from "../host/window/page-policy";
+import { buildBridgeScript } from "./support/bridge-script";
+import { readMessageBox, waitForMessageBox } from "./support/message-box";
 
 const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
 

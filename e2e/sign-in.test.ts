@@ -3,21 +3,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ChannelsBridge } from "../bridge/page-bridge.js";
-import { HostApp } from "../host/app/host-app.js";
-import { CREDENTIAL_STORE_UNAVAILABLE } from "../host/auth/session-file.js";
+import type { ChannelsBridge } from "../bridge/page-bridge";
+import { HostApp } from "../host/app/host-app";
+import { CREDENTIAL_STORE_UNAVAILABLE } from "../host/auth/session-file";
 import {
   ChromiumRuntime,
   DEFAULT_APP_ORIGIN,
   findChromium,
-} from "../host/platform/chromium/chromium-runtime.js";
-import type { CredentialStore } from "../host/platform/runtime.js";
-import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials.js";
-import { systemTimers } from "../host/timers.js";
-import { pageContentSecurityPolicy } from "../host/window/page-policy.js";
-import { createOAuthStandIn } from "../localservices/oauth.js";
-import { type StandIn, startStandIn } from "../localservices/stand-in.js";
-import { buildBridgeScript } from "./support/bridge-script.js";
+} from "../host/platform/chromium/chromium-runtime";
+import type { CredentialStore } from "../host/platform/runtime";
+import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
+import { systemTimers } from "../host/timers";
+import { pageContentSecurityPolicy } from "../host/window/page-policy";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { type StandIn, startStandIn } from "../localservices/stand-in";
+import { buildBridgeScript } from "./support/bridge-script";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);

@@ -3,13 +3,13 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HostApp } from "../host/app/host-app.js";
-import { MemoryRuntime } from "../host/platform/memory/memory-runtime.js";
-import { UpdateClient } from "../host/update/update-client.js";
-import type { UpdateState } from "../host/update/update-controller.js";
-import { type StandIn, startStandIn } from "../localservices/stand-in.js";
-import { publishRelease, updatesStandIn } from "../localservices/updates.js";
-import { ManualTimers } from "../testing/manual-timers.js";
+import { HostApp } from "../host/app/host-app";
+import { MemoryRuntime } from "../host/platform/memory/memory-runtime";
+import { UpdateClient } from "../host/update/update-client";
+import type { UpdateState } from "../host/update/update-controller";
+import { type StandIn, startStandIn } from "../localservices/stand-in";
+import { publishRelease, updatesStandIn } from "../localservices/updates";
+import { ManualTimers } from "../testing/manual-timers";
 
 const packageBytes = Buffer.from("the next build of the app ".repeat(40_000));
 

@@ -5,9 +5,9 @@ import {
   guardFrameNavigation,
   isEmbedFrameOrigin,
   productWebOrigin,
-} from "./embed-policy.js";
-import { cancellable } from "./platform/emitter.js";
-import type { RuntimeFrame } from "./platform/runtime.js";
+} from "./embed-policy";
+import { cancellable } from "./platform/emitter";
+import type { RuntimeFrame } from "./platform/runtime";
 
 const embed = "https://www.youtube-nocookie.com/embed/abc";
 

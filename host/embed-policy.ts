@@ -4,7 +4,7 @@ import type {
   RequestDetails,
   RuntimeFrame,
   RuntimePage,
-} from "./platform/runtime.js";
+} from "./platform/runtime";
 
 /** The one outside origin whose frames the page may embed: privacy-enhanced video. */
 export const embedFrameOrigin = "https://www.youtube-nocookie.com";

@@ -2,11 +2,11 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { appVersion } from "./app/app-version.js";
-import { HostApp } from "./app/host-app.js";
-import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime.js";
-import { systemTimers } from "./timers.js";
-import { pageContentSecurityPolicy } from "./window/page-policy.js";
+import { appVersion } from "./app/app-version";
+import { HostApp } from "./app/host-app";
+import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime";
+import { systemTimers } from "./timers";
+import { pageContentSecurityPolicy } from "./window/page-policy";
 
 const programFolder = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { httpUrlSchema } from "./http-url.js";
+import { httpUrlSchema } from "./http-url";
 
 /** Environment variable holding `{"<service key>": "<base URL>"}` to point services elsewhere. */
 export const serviceUrlsVariable = "KIV_SERVICE_URLS";

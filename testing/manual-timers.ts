@@ -1,4 +1,4 @@
-import type { Timers } from "../host/timers.js";
+import type { Timers } from "../host/timers";
 
 interface Scheduled {
   at: number;

@@ -1,4 +1,4 @@
-import type { ChannelsBridge, HostEvent, KivBridge } from "../../bridge/page-bridge.js";
+import type { ChannelsBridge, HostEvent, KivBridge } from "../../bridge/page-bridge";
 
 /** What the fixture page's global object holds, for typing page-side test code. */
 export interface AppGlobals {

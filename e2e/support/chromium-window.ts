@@ -1,15 +1,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createHandle, type Handle } from "../../host/ipc/handle.js";
+import { createHandle, type Handle } from "../../host/ipc/handle";
 import {
   ChromiumRuntime,
   type ChromiumWindow,
   DEFAULT_APP_ORIGIN,
-} from "../../host/platform/chromium/chromium-runtime.js";
-import type { CredentialStore, WindowOptions } from "../../host/platform/runtime.js";
-import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy.js";
-import { buildBridgeScript } from "./bridge-script.js";
+} from "../../host/platform/chromium/chromium-runtime";
+import type { CredentialStore, WindowOptions } from "../../host/platform/runtime";
+import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy";
+import { buildBridgeScript } from "./bridge-script";
 
 export const PAGE_URL = `${DEFAULT_APP_ORIGIN}/index.html`;
 export const pageRoot = new URL("../fixtures/page", import.meta.url).pathname;

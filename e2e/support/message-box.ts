@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { MESSAGE_BOX_ORIGIN } from "../../host/platform/chromium/message-box-page.js";
+import { MESSAGE_BOX_ORIGIN } from "../../host/platform/chromium/message-box-page";
 
 /** The message box window once it shows its buttons. */
 export async function waitForMessageBox(

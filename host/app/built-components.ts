@@ -1,10 +1,10 @@
-import { type AuthSettings, defaultAuthSettings } from "../auth/auth-settings.js";
-import { DesktopAuth } from "../auth/desktop-auth.js";
-import type { Runtime } from "../platform/runtime.js";
-import { PresenceTracker } from "../presence/presence-tracker.js";
-import type { ServiceUrls } from "../service-urls.js";
-import type { Timers } from "../timers.js";
-import type { BuiltComponentName, HostComponents } from "./host-components.js";
+import { type AuthSettings, defaultAuthSettings } from "../auth/auth-settings";
+import { DesktopAuth } from "../auth/desktop-auth";
+import type { Runtime } from "../platform/runtime";
+import { PresenceTracker } from "../presence/presence-tracker";
+import type { ServiceUrls } from "../service-urls";
+import type { Timers } from "../timers";
+import type { BuiltComponentName, HostComponents } from "./host-components";
 
 /** Sign-in settings, with the OAuth server and account web app moved where configured. */
 export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {

@@ -2,16 +2,16 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises"
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ManualTimers } from "../../testing/manual-timers.js";
-import { MemoryRuntime, type MemoryRuntimeOptions } from "../platform/memory/memory-runtime.js";
-import type { UpdateClientEvents } from "../update/update-client.js";
-import { HostApp, type HostUpdateClient } from "./host-app.js";
+import { ManualTimers } from "../../testing/manual-timers";
+import { MemoryRuntime, type MemoryRuntimeOptions } from "../platform/memory/memory-runtime";
+import type { UpdateClientEvents } from "../update/update-client";
+import { HostApp, type HostUpdateClient } from "./host-app";
 import type {
   ChannelsClientComponent,
   ChannelsEventSink,
   HostComponents,
   OutboxComponent,
-} from "./host-components.js";
+} from "./host-components";
 
 const PAGE = "https://app.kiv.invalid/index.html";
 

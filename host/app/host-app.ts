@@ -1,51 +1,47 @@
 import { access } from "node:fs/promises";
 import { join } from "node:path";
-import { createAuthHandler } from "../auth/auth-handler.js";
-import { SESSION_CHANGED } from "../auth/token-session.js";
-import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy.js";
-import { type AppWindowState, liveWindow } from "../ipc/app-window.js";
-import type { SectionId } from "../ipc/channel-arguments.js";
-import { createHandle, type Handle } from "../ipc/handle.js";
-import { createSendToRenderer } from "../ipc/send-to-renderer.js";
-import {
-  registerActiveApp,
-  registerCopyText,
-  registerLocalDraftKeys,
-} from "../ipc/small-handlers.js";
+import { createAuthHandler } from "../auth/auth-handler";
+import { SESSION_CHANGED } from "../auth/token-session";
+import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
+import { type AppWindowState, liveWindow } from "../ipc/app-window";
+import type { SectionId } from "../ipc/channel-arguments";
+import { createHandle, type Handle } from "../ipc/handle";
+import { createSendToRenderer } from "../ipc/send-to-renderer";
+import { registerActiveApp, registerCopyText, registerLocalDraftKeys } from "../ipc/small-handlers";
 import {
   createLinkIntake,
   type LinkIntake,
   registerPendingLinkHandler,
-} from "../links/link-intake.js";
-import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime.js";
-import type { PresenceCondition } from "../presence/presence-tracker.js";
-import { readServiceUrls } from "../service-urls.js";
-import type { Timers } from "../timers.js";
+} from "../links/link-intake";
+import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime";
+import type { PresenceCondition } from "../presence/presence-tracker";
+import { readServiceUrls } from "../service-urls";
+import type { Timers } from "../timers";
 import {
   UpdateClient,
   type UpdateClientApi,
   type UpdateClientOptions,
   type UpdateClientSettings,
-} from "../update/update-client.js";
-import { UpdateController, type UpdateState } from "../update/update-controller.js";
-import { updateFeedFileName } from "../update/update-manifest.js";
+} from "../update/update-client";
+import { UpdateController, type UpdateState } from "../update/update-controller";
+import { updateFeedFileName } from "../update/update-manifest";
 import {
   appearanceFileName,
   readAppearanceFile,
   writeAppearanceFile,
-} from "../user-data/appearance-file.js";
-import { readOrCreateInstallationId } from "../user-data/installation-id.js";
-import { createPrivateFolder } from "../user-data/private-files.js";
-import { resolveUserDataFolder } from "../user-data/user-data-folder.js";
-import { buildAppMenu } from "../window/app-menu.js";
+} from "../user-data/appearance-file";
+import { readOrCreateInstallationId } from "../user-data/installation-id";
+import { createPrivateFolder } from "../user-data/private-files";
+import { resolveUserDataFolder } from "../user-data/user-data-folder";
+import { buildAppMenu } from "../window/app-menu";
 import {
   applyWindowMaterial,
   createMainWindow,
   currentWindowMaterial,
-} from "../window/main-window.js";
-import { createOpenLink } from "../window/open-link.js";
-import { resolvePageUrl } from "../window/page-url.js";
-import { builtComponents } from "./built-components.js";
+} from "../window/main-window";
+import { createOpenLink } from "../window/open-link";
+import { resolvePageUrl } from "../window/page-url";
+import { builtComponents } from "./built-components";
 import {
   type AuthComponent,
   type BadgeComponent,
@@ -57,7 +53,7 @@ import {
   type OutboxComponent,
   type PresenceComponent,
   standInComponents,
-} from "./host-components.js";
+} from "./host-components";
 
 export const appDisplayName = "Trelvo Kiv";
 export const developmentAppName = "Kiv Development";

@@ -1,5 +1,5 @@
-import type { ChannelsRequest } from "../channels/channels-request.js";
-import type { PresenceCondition } from "../presence/presence-tracker.js";
+import type { ChannelsRequest } from "../channels/channels-request";
+import type { PresenceCondition } from "../presence/presence-tracker";
 
 /**
  * The components the composition root wires together, by what it needs of

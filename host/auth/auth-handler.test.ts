@@ -4,8 +4,8 @@ import {
   type AuthHandlerDeps,
   createAuthHandler,
   DEPARTURE_UNDER_WAY,
-} from "./auth-handler.js";
-import { SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
+} from "./auth-handler";
+import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";
 
 const ACCOUNT = "acct_01hzy3r8m0a6d2vq7c9k4t5n1x";
 

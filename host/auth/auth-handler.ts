@@ -1,6 +1,6 @@
-import type { AuthCommand } from "../ipc/channel-arguments.js";
-import type { PresenceCondition } from "../presence/presence-tracker.js";
-import { SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
+import type { AuthCommand } from "../ipc/channel-arguments";
+import type { PresenceCondition } from "../presence/presence-tracker";
+import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";
 
 export const ACCOUNT_UNAVAILABLE = "Account is unavailable";
 export const DEPARTURE_UNDER_WAY = "Wait for the workspace departure to finish.";

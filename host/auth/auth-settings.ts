@@ -1,4 +1,4 @@
-import { serviceHosts } from "../../contracts/service-hosts.js";
+import { serviceHosts } from "../../contracts/service-hosts";
 
 /** Deployment settings of sign-in; never shown to users. */
 export interface AuthSettings {

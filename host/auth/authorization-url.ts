@@ -1,4 +1,4 @@
-import { type AuthSettings, requestedScopes } from "./auth-settings.js";
+import { type AuthSettings, requestedScopes } from "./auth-settings";
 
 export interface AuthorizationRequest {
   redirectUri: string;

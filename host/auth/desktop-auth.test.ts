@@ -4,13 +4,13 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type RecordingServer, startRecordingServer } from "../../testing/recording-server.js";
-import type { Timers } from "../timers.js";
-import { defaultAuthSettings } from "./auth-settings.js";
-import { callbackPages } from "./callback-pages.js";
-import { DesktopAuth, SWITCH_DURING_SIGN_IN } from "./desktop-auth.js";
-import { CREDENTIAL_STORE_UNAVAILABLE } from "./session-file.js";
-import type { SessionStorage } from "./token-session.js";
+import { type RecordingServer, startRecordingServer } from "../../testing/recording-server";
+import type { Timers } from "../timers";
+import { defaultAuthSettings } from "./auth-settings";
+import { callbackPages } from "./callback-pages";
+import { DesktopAuth, SWITCH_DURING_SIGN_IN } from "./desktop-auth";
+import { CREDENTIAL_STORE_UNAVAILABLE } from "./session-file";
+import type { SessionStorage } from "./token-session";
 
 class MemoryStorage implements SessionStorage {
   text: string | undefined;

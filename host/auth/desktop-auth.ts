@@ -1,14 +1,14 @@
-import type { CredentialStore } from "../platform/runtime.js";
-import { systemTimers, type Timers } from "../timers.js";
-import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings.js";
+import type { CredentialStore } from "../platform/runtime";
+import { systemTimers, type Timers } from "../timers";
+import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings";
 import {
   LOOPBACK_PORT,
   type LoopbackSignIn,
   SIGN_IN_TIMEOUT_MS,
   startLoopbackSignIn,
-} from "./loopback-sign-in.js";
-import { SessionFile } from "./session-file.js";
-import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session.js";
+} from "./loopback-sign-in";
+import { SessionFile } from "./session-file";
+import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session";
 
 /** What sign-in needs of the runtime layer. */
 export interface SignInPlatform {

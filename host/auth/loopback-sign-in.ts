@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Timers } from "../timers.js";
-import type { AuthSettings } from "./auth-settings.js";
-import { authorizationUrl } from "./authorization-url.js";
-import { sendCallbackPage } from "./callback-pages.js";
-import { newSignInSecrets, type RandomBytes } from "./pkce.js";
-import type { Grant } from "./token-session.js";
+import type { Timers } from "../timers";
+import type { AuthSettings } from "./auth-settings";
+import { authorizationUrl } from "./authorization-url";
+import { sendCallbackPage } from "./callback-pages";
+import { newSignInSecrets, type RandomBytes } from "./pkce";
+import type { Grant } from "./token-session";
 
 export const LOOPBACK_HOST = "127.0.0.1";
 export const LOOPBACK_PORT = 42820;

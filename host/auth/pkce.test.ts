@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { defaultAuthSettings } from "./auth-settings.js";
-import { authorizationUrl } from "./authorization-url.js";
-import { codeChallenge, newSignInSecrets } from "./pkce.js";
+import { defaultAuthSettings } from "./auth-settings";
+import { authorizationUrl } from "./authorization-url";
+import { codeChallenge, newSignInSecrets } from "./pkce";
 
 describe("PKCE", () => {
   it("matches the S256 example of RFC 7636", () => {

@@ -3,8 +3,8 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { CredentialStore } from "../platform/runtime.js";
-import { CREDENTIAL_STORE_UNAVAILABLE, SessionFile } from "./session-file.js";
+import type { CredentialStore } from "../platform/runtime";
+import { CREDENTIAL_STORE_UNAVAILABLE, SessionFile } from "./session-file";
 
 /** AES-GCM with a key held in memory, standing in for the credential store. */
 function memoryEncryption(available = true): CredentialStore {

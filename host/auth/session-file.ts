@@ -1,7 +1,7 @@
 import { open, readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
-import type { CredentialStore } from "../platform/runtime.js";
-import type { SessionStorage } from "./token-session.js";
+import type { CredentialStore } from "../platform/runtime";
+import type { SessionStorage } from "./token-session";
 
 export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
 export const SESSION_FILE_NAME = "session.enc";

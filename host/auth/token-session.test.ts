@@ -4,7 +4,7 @@ import {
   type RecordingServer,
   type ScriptedAnswer,
   startRecordingServer,
-} from "../../testing/recording-server.js";
+} from "../../testing/recording-server";
 import {
   RECONNECT_FAILED,
   SESSION_CHANGED,
@@ -13,7 +13,7 @@ import {
   type SessionTokens,
   SIGNED_OUT,
   TokenSession,
-} from "./token-session.js";
+} from "./token-session";
 
 const CLIENT_ID = "client_01hzy3r8m0a6d2vq7c9k4t5n1x";
 const T0 = 1_800_000_000_000;

@@ -1,4 +1,4 @@
-import type { RuntimeWindow } from "../platform/runtime.js";
+import type { RuntimeWindow } from "../platform/runtime";
 
 /** The host's one window and the URL of the page it loaded. */
 export interface AppWindowState {

@@ -4,9 +4,9 @@ import {
   type NewMessageParams,
   newMessageParamsSchema,
   uuidIdSchema,
-} from "../../contracts/channels.js";
-import { UserId } from "../../contracts/ids.js";
-import { channelsRequestSchema } from "../channels/channels-request.js";
+} from "../../contracts/channels";
+import { UserId } from "../../contracts/ids";
+import { channelsRequestSchema } from "../channels/channels-request";
 
 /** Argument schemas of every invoke channel, checked in the host before a handler runs. */
 

@@ -1,11 +1,11 @@
-import type { InvokeEvent, Runtime } from "../platform/runtime.js";
-import type { AppWindowState } from "./app-window.js";
+import type { InvokeEvent, Runtime } from "../platform/runtime";
+import type { AppWindowState } from "./app-window";
 import {
   type ChannelArguments,
   type ChannelName,
   parseChannelArguments,
-} from "./channel-arguments.js";
-import { assertTrustedSender } from "./trusted-sender.js";
+} from "./channel-arguments";
+import { assertTrustedSender } from "./trusted-sender";
 
 export type ChannelHandler<C extends ChannelName> = (
   event: InvokeEvent,

@@ -3,18 +3,18 @@ import {
   type MemoryPage,
   MemoryRuntime,
   type MemoryWindow,
-} from "../platform/memory/memory-runtime.js";
-import type { WindowOptions } from "../platform/runtime.js";
-import type { AppWindowState } from "./app-window.js";
-import { type ChannelName, channelArguments } from "./channel-arguments.js";
-import { createHandle, type Handle } from "./handle.js";
-import { createSendToRenderer } from "./send-to-renderer.js";
+} from "../platform/memory/memory-runtime";
+import type { WindowOptions } from "../platform/runtime";
+import type { AppWindowState } from "./app-window";
+import { type ChannelName, channelArguments } from "./channel-arguments";
+import { createHandle, type Handle } from "./handle";
+import { createSendToRenderer } from "./send-to-renderer";
 import {
   type ActiveSection,
   registerActiveApp,
   registerCopyText,
   registerLocalDraftKeys,
-} from "./small-handlers.js";
+} from "./small-handlers";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 

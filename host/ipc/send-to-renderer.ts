@@ -1,5 +1,5 @@
 import { EVENT_CHANNEL } from "../../contracts/bridge-channels";
-import { type AppWindowState, liveWindow } from "./app-window.js";
+import { type AppWindowState, liveWindow } from "./app-window";
 
 /** Events that open a Channels view, so the page is first told to show Channels. */
 const CHAT_EVENTS = new Set(["link-pending", "search", "new-message", "new-channel", "activity"]);

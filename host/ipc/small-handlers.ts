@@ -1,7 +1,7 @@
-import { SESSION_CHANGED } from "../auth/token-session.js";
-import type { Runtime } from "../platform/runtime.js";
-import type { SectionId } from "./channel-arguments.js";
-import type { Handle } from "./handle.js";
+import { SESSION_CHANGED } from "../auth/token-session";
+import type { Runtime } from "../platform/runtime";
+import type { SectionId } from "./channel-arguments";
+import type { Handle } from "./handle";
 
 export function registerCopyText(handle: Handle, runtime: Runtime): void {
   handle("channels:copy-text", async (_event, text) => {

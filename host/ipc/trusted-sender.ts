@@ -1,5 +1,5 @@
-import type { InvokeEvent } from "../platform/runtime.js";
-import { type AppWindowState, liveWindow, withoutFragment } from "./app-window.js";
+import type { InvokeEvent } from "../platform/runtime";
+import { type AppWindowState, liveWindow, withoutFragment } from "./app-window";
 
 /** Only the main frame of the app's own page, at the page's URL, may call the host. */
 export function assertTrustedSender(event: InvokeEvent, state: AppWindowState): void {

@@ -4,7 +4,7 @@ import {
   channelsWebOrigin,
   parseConversationLink,
   readConversationLink,
-} from "./conversation-link.js";
+} from "./conversation-link";
 
 const A = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const C = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";

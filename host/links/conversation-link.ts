@@ -1,4 +1,4 @@
-import { uuidText } from "../../contracts/kit/fields.js";
+import { uuidText } from "../../contracts/kit/fields";
 
 /** Conversation links: strict parsers that never throw, and the app form the host builds. */
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createHandle } from "../ipc/handle.js";
-import { createSendToRenderer } from "../ipc/send-to-renderer.js";
-import { MemoryRuntime, type MemoryWindow } from "../platform/memory/memory-runtime.js";
-import type { WindowOptions } from "../platform/runtime.js";
-import { channelsWebOrigin } from "./conversation-link.js";
-import { createLinkIntake, registerPendingLinkHandler } from "./link-intake.js";
+import { createHandle } from "../ipc/handle";
+import { createSendToRenderer } from "../ipc/send-to-renderer";
+import { MemoryRuntime, type MemoryWindow } from "../platform/memory/memory-runtime";
+import type { WindowOptions } from "../platform/runtime";
+import { channelsWebOrigin } from "./conversation-link";
+import { createLinkIntake, registerPendingLinkHandler } from "./link-intake";
 
 const A = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const C = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";

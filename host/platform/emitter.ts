@@ -1,4 +1,4 @@
-import type { Cancellable, Disposable, Listener } from "./runtime.js";
+import type { Cancellable, Disposable, Listener } from "./runtime";
 
 /** A typed event source; each `on` returns the way to stop listening. */
 export class Emitter<Events extends object> {

@@ -1,7 +1,7 @@
 import { execFile } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import type { CredentialStore } from "./runtime.js";
-import { openSealedText, SEALING_KEY_BYTES, sealText } from "./sealed-text.js";
+import type { CredentialStore } from "./runtime";
+import { openSealedText, SEALING_KEY_BYTES, sealText } from "./sealed-text";
 
 export interface SecretToolOptions {
   /** Names this installation's key in the keyring: the user-data folder. */

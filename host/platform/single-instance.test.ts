@@ -4,7 +4,7 @@ import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { acquireSingleInstance, instanceSocketPath } from "./single-instance.js";
+import { acquireSingleInstance, instanceSocketPath } from "./single-instance";
 
 const folders: string[] = [];
 const folder = () => {

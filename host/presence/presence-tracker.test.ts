@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PresenceTracker } from "./presence-tracker.js";
+import { PresenceTracker } from "./presence-tracker";
 
 const INSTALLATION = "6f1c2a4e-8b3d-4c5e-9f70-1a2b3c4d5e6f";
 const SESSION = "0d9e8f7a-6b5c-4d3e-8f21-0a1b2c3d4e5f";

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { mkdir, open, rename, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { Emitter } from "../platform/emitter.js";
+import { Emitter } from "../platform/emitter";
 import {
   isOfferedVersion,
   manifestUrl,
@@ -10,7 +10,7 @@ import {
   parseUpdateManifest,
   readUpdateFeed,
   type UpdatePackage,
-} from "./update-manifest.js";
+} from "./update-manifest";
 
 export interface UpdateInfo {
   version: string;

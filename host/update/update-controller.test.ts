@@ -5,14 +5,14 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ManualTimers } from "../../testing/manual-timers.js";
-import { UpdateClient, type UpdateClientApi, type UpdateClientEvents } from "./update-client.js";
+import { ManualTimers } from "../../testing/manual-timers";
+import { UpdateClient, type UpdateClientApi, type UpdateClientEvents } from "./update-client";
 import {
   noUpdateReadyMessage,
   UpdateController,
   type UpdateState,
   updateErrorMessage,
-} from "./update-controller.js";
+} from "./update-controller";
 
 interface Feed {
   url: string;

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import type { Timers } from "../timers.js";
-import type { UpdateClientApi } from "./update-client.js";
+import type { Timers } from "../timers";
+import type { UpdateClientApi } from "./update-client";
 
 export const updateStatusSchema = z.enum([
   "disabled",

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import semver from "semver";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
-import { httpUrlSchema } from "../http-url.js";
+import { httpUrlSchema } from "../http-url";
 
 /** The name of the feed description that packaging places in the resources folder. */
 export const updateFeedFileName = "app-update.yml";

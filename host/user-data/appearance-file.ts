@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { z } from "zod";
-import { writePrivateTextFile } from "./private-files.js";
+import { writePrivateTextFile } from "./private-files";
 
 export const appearanceModeSchema = z.enum(["system", "dark", "light"]);
 export type AppearanceMode = z.infer<typeof appearanceModeSchema>;

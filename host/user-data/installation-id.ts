@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { uuidText } from "../../contracts/kit/fields.js";
-import { writePrivateTextFile } from "./private-files.js";
+import { uuidText } from "../../contracts/kit/fields";
+import { writePrivateTextFile } from "./private-files";
 
 export const installationIdFileName = "installation-id";
 

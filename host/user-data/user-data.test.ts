@@ -2,10 +2,10 @@ import { lstat, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { readAppearanceFile, writeAppearanceFile } from "./appearance-file.js";
-import { readOrCreateInstallationId } from "./installation-id.js";
-import { createPrivateFolder } from "./private-files.js";
-import { resolveUserDataFolder } from "./user-data-folder.js";
+import { readAppearanceFile, writeAppearanceFile } from "./appearance-file";
+import { readOrCreateInstallationId } from "./installation-id";
+import { createPrivateFolder } from "./private-files";
+import { resolveUserDataFolder } from "./user-data-folder";
 
 const mode = async (path: string) => (await stat(path)).mode & 0o777;
 const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

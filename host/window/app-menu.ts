@@ -1,4 +1,4 @@
-import type { MenuItem, Platform } from "../platform/runtime.js";
+import type { MenuItem, Platform } from "../platform/runtime";
 
 /** The sections in rail order; Cmd/Ctrl+1 to 7 open them. */
 export const appSections = [

@@ -1,20 +1,20 @@
 import { WINDOW_MATERIAL_CHANNEL } from "../../contracts/bridge-channels";
-import { installFrameNavigationGuard } from "../embed-policy.js";
-import { withoutFragment } from "../ipc/app-window.js";
+import { installFrameNavigationGuard } from "../embed-policy";
+import { withoutFragment } from "../ipc/app-window";
 import type {
   MenuItem,
   PageEvents,
   Runtime,
   RuntimeWindow,
   WindowOptions,
-} from "../platform/runtime.js";
-import { linkFailureMessage } from "./open-link.js";
-import { discardChangesDialog, discardsChanges } from "./unload-dialog.js";
+} from "../platform/runtime";
+import { linkFailureMessage } from "./open-link";
+import { discardChangesDialog, discardsChanges } from "./unload-dialog";
 import {
   chooseWindowMaterial,
   type WindowMaterial,
   windowBackgroundColor,
-} from "./window-material.js";
+} from "./window-material";
 
 /** What the window reads and writes of the host's process state. */
 export interface WindowHostState {

@@ -1,4 +1,4 @@
-import { embedFrameOrigin } from "../embed-policy.js";
+import { embedFrameOrigin } from "../embed-policy";
 
 /** Where the page's embedded videos and their posters come from (deployment settings). */
 export const embedSettings = {

@@ -1,4 +1,4 @@
-import type { Platform } from "../platform/runtime.js";
+import type { Platform } from "../platform/runtime";
 
 export type WindowMaterial = "glass" | "opaque";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { MenuItem } from "../platform/runtime.js";
-import { buildAppMenu } from "./app-menu.js";
-import { createOpenLink, linkFailureMessage } from "./open-link.js";
-import { resolvePageUrl } from "./page-url.js";
-import { discardChangesDialog, discardsChanges } from "./unload-dialog.js";
-import { chooseWindowMaterial, windowBackgroundColor } from "./window-material.js";
+import type { MenuItem } from "../platform/runtime";
+import { buildAppMenu } from "./app-menu";
+import { createOpenLink, linkFailureMessage } from "./open-link";
+import { resolvePageUrl } from "./page-url";
+import { discardChangesDialog, discardsChanges } from "./unload-dialog";
+import { chooseWindowMaterial, windowBackgroundColor } from "./window-material";
 
 describe("window material", () => {
   it.each([

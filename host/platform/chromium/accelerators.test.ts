@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { acceleratorTable, canonicalAccelerator } from "./accelerators.js";
+import { acceleratorTable, canonicalAccelerator } from "./accelerators";
 
 describe("canonicalAccelerator", () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { MenuItem } from "../runtime.js";
+import type { MenuItem } from "../runtime";
 
 const COMMAND = new Set([
   "cmdorctrl",

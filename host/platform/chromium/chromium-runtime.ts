@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { homedir, tmpdir } from "node:os";
 import { delimiter, extname, join, resolve, sep } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page, type Route } from "playwright-core";
-import { cancellable, Emitter } from "../emitter.js";
+import { cancellable, Emitter } from "../emitter";
 import type {
   AppEvents,
   AppPathName,
@@ -29,19 +29,19 @@ import type {
   UpdaterEvents,
   WindowEvents,
   WindowOptions,
-} from "../runtime.js";
-import { createSecretToolCredentials } from "../secret-tool-credentials.js";
-import { acquireSingleInstance, type SingleInstance } from "../single-instance.js";
-import { acceleratorTable } from "./accelerators.js";
-import { MessageBoxes, type MessageBoxOptions } from "./message-box.js";
-import { MESSAGE_BOX_BINDING } from "./message-box-page.js";
+} from "../runtime";
+import { createSecretToolCredentials } from "../secret-tool-credentials";
+import { acquireSingleInstance, type SingleInstance } from "../single-instance";
+import { acceleratorTable } from "./accelerators";
+import { MessageBoxes, type MessageBoxOptions } from "./message-box";
+import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import {
   ACCELERATORS_CHANNEL,
   DELIVER_FUNCTION,
   INVOKE_BINDING,
   MENU_BINDING,
   pageShim,
-} from "./page-shim.js";
+} from "./page-shim";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
 

@@ -1,10 +1,10 @@
 import type { BrowserContext, CDPSession, Frame, Page, Route } from "playwright-core";
-import type { RuntimeDialogs } from "../runtime.js";
+import type { RuntimeDialogs } from "../runtime";
 import {
   MESSAGE_BOX_ORIGIN,
   messageBoxContentSecurityPolicy,
   messageBoxFiles,
-} from "./message-box-page.js";
+} from "./message-box-page";
 
 export type MessageBoxOptions = Parameters<RuntimeDialogs["showMessageBox"]>[1];
 

@@ -5,7 +5,7 @@
  * inside the page still see the binding, which is why the host checks senders.
  * The message box's page is not the app's and gets none of it.
  */
-import { MESSAGE_BOX_ORIGIN } from "./message-box-page.js";
+import { MESSAGE_BOX_ORIGIN } from "./message-box-page";
 
 export const INVOKE_BINDING = "__kivInvoke";
 export const DELIVER_FUNCTION = "__kivDeliver";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WindowOptions } from "../runtime.js";
-import { MemoryRuntime } from "./memory-runtime.js";
+import type { WindowOptions } from "../runtime";
+import { MemoryRuntime } from "./memory-runtime";
 
 const windowOptions: WindowOptions = {
   width: 1380,

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
-import { cancellable, Emitter } from "../emitter.js";
+import { cancellable, Emitter } from "../emitter";
 import type {
   AppEvents,
   AppPathName,
@@ -26,8 +26,8 @@ import type {
   ThemeSource,
   WindowEvents,
   WindowOptions,
-} from "../runtime.js";
-import { openSealedText, SEALING_KEY_BYTES, sealText } from "../sealed-text.js";
+} from "../runtime";
+import { openSealedText, SEALING_KEY_BYTES, sealText } from "../sealed-text";
 
 export interface RecordedCall {
   name: string;

@@ -516,7 +516,10 @@ export class ChromiumRuntime implements Runtime {
         // Chromium's sandbox cannot run as root; for everyone else it stays on.
         chromiumSandbox: process.getuid?.() !== 0,
         viewport: headless ? { width: options.width, height: options.height } : null,
-        args: headless ? [] : [`--window-size=${options.width},${options.height}`],
+        // App mode gives the window no tabs or address bar; the blank data page needs no network.
+        args: headless
+          ? []
+          : [`--window-size=${options.width},${options.height}`, "--app=data:text/html,"],
         colorScheme: this.#themeSource === "system" ? null : this.#themeSource,
       },
     );

@@ -120,7 +120,7 @@ describe("buildAppConversationLink", () => {
     );
   });
 
-  it("fails with the Part's sentence for a link it would not read back", () => {
+  it("fails with its sentence for a link it would not read back", () => {
     expect(() => buildAppConversationLink({ account: "acct_1", channel: C })).toThrow(
       new Error("Invalid conversation link"),
     );

@@ -521,6 +521,10 @@ export class ChromiumRuntime implements Runtime {
           ? []
           : [`--window-size=${options.width},${options.height}`, "--app=data:text/html,"],
         colorScheme: this.#themeSource === "system" ? null : this.#themeSource,
+        // Playwright would close the browser on these signals, skipping the page's
+        // unload check; the host takes them as a quit of its own.
+        handleSIGINT: false,
+        handleSIGTERM: false,
       },
     );
     this.#context = context;

@@ -190,6 +190,21 @@ export class ChromiumPage implements RuntimePage {
       });
   }
 
+  /** Whether the host lets an unload the page refused go ahead; unanswered, the page stays. */
+  askToUnload(): Promise<boolean> {
+    return new Promise((resolvePromise) => {
+      let answered = false;
+      this.events.emit("will-prevent-unload", {
+        respond(proceed) {
+          if (answered) return;
+          answered = true;
+          proceed.then(resolvePromise, () => resolvePromise(false));
+        },
+      });
+      if (!answered) resolvePromise(false);
+    });
+  }
+
   /** Resolves when every message sent so far has reached the page. */
   delivered(): Promise<void> {
     return this.#queue;
@@ -207,6 +222,7 @@ export class ChromiumWindow implements RuntimeWindow {
   focused = false;
   fullScreen = false;
   readonly title: string;
+  #closing = false;
 
   constructor(
     readonly page: ChromiumPage,
@@ -258,8 +274,21 @@ export class ChromiumWindow implements RuntimeWindow {
     if (this.destroyed) return;
     const event = cancellable({});
     this.events.emit("close", event);
-    if (event.defaultPrevented) return;
-    void this.page.playwright.close({ runBeforeUnload: true }).catch(() => undefined);
+    if (event.defaultPrevented || this.#closing) return;
+    this.#closing = true;
+    void this.#unload().finally(() => {
+      this.#closing = false;
+    });
+  }
+
+  /**
+   * The page's own unload check runs here rather than in Chromium, which shows
+   * its own leave dialog beside the host's whenever the window is visible.
+   */
+  async #unload(): Promise<void> {
+    const page = this.page.playwright;
+    if ((await refusesUnload(page)) && !(await this.page.askToUnload())) return;
+    await page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
   on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable {
     return this.events.on(event, listener);
@@ -553,19 +582,9 @@ export class ChromiumRuntime implements Runtime {
     first.on("dialog", (dialog) => {
       const dismiss = () => dialog.dismiss().catch(() => undefined);
       if (dialog.type() !== "beforeunload") return void dismiss();
-      let answered = false;
-      page.events.emit("will-prevent-unload", {
-        respond(proceed) {
-          if (answered) return;
-          answered = true;
-          void proceed.then(
-            (go) => (go ? dialog.accept().catch(() => undefined) : dismiss()),
-            dismiss,
-          );
-        },
-      });
-      // Nobody answered: the page stays.
-      if (!answered) void dismiss();
+      void page
+        .askToUnload()
+        .then((go) => (go ? dialog.accept().catch(() => undefined) : dismiss()));
     });
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never
@@ -756,6 +775,24 @@ export class ChromiumRuntime implements Runtime {
     this.#instance = undefined;
     if (instance?.primary) await instance.release();
   }
+}
+
+/** Whether a document of the page would refuse to unload now, asked as Chromium asks it. */
+async function refusesUnload(page: Page): Promise<boolean> {
+  const answers = await Promise.all(
+    page.frames().map((frame) =>
+      frame
+        .evaluate(() => {
+          const event = document.createEvent("BeforeUnloadEvent");
+          event.initEvent("beforeunload", false, true);
+          dispatchEvent(event);
+          return event.defaultPrevented || event.returnValue !== "";
+        })
+        // A frame that is gone or crashed holds nothing to keep.
+        .catch(() => false),
+    ),
+  );
+  return answers.includes(true);
 }
 
 /** A page that is not the app window's: its calls fail the sender check. */

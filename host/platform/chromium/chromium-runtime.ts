@@ -777,9 +777,15 @@ export class ChromiumRuntime implements Runtime {
   }
 }
 
-/** Whether a document of the page would refuse to unload now, asked as Chromium asks it. */
+/** How long a page may take to say whether it would unload, before the host asks instead. */
+const UNLOAD_CHECK_TIMEOUT_MS = 3_000;
+
+/**
+ * Whether a document of the page would refuse to unload now, asked as Chromium
+ * asks it. A page too busy to answer may hold unsaved writing, so it counts as refusing.
+ */
 async function refusesUnload(page: Page): Promise<boolean> {
-  const answers = await Promise.all(
+  const answers = Promise.all(
     page.frames().map((frame) =>
       frame
         .evaluate(() => {
@@ -791,8 +797,16 @@ async function refusesUnload(page: Page): Promise<boolean> {
         // A frame that is gone or crashed holds nothing to keep.
         .catch(() => false),
     ),
-  );
-  return answers.includes(true);
+  ).then((each) => each.includes(true));
+  let timer: NodeJS.Timeout | undefined;
+  const unanswered = new Promise<boolean>((resolvePromise) => {
+    timer = setTimeout(() => resolvePromise(true), UNLOAD_CHECK_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([answers, unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A page that is not the app window's: its calls fail the sender check. */

@@ -352,6 +352,7 @@ export class ChromiumRuntime implements Runtime {
   #instance: SingleInstance | undefined;
   #credentials: CredentialStore | undefined;
   #messageBoxes: MessageBoxes;
+  #contextClosed: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
@@ -766,11 +767,14 @@ export class ChromiumRuntime implements Runtime {
 
   async #closeContext(context: BrowserContext): Promise<void> {
     if (this.#context === context) this.#context = undefined;
-    await context.close().catch(() => undefined);
+    this.#contextClosed = context.close().catch(() => undefined);
+    await this.#contextClosed;
   }
 
   async close(): Promise<void> {
     if (this.#context) await this.#closeContext(this.#context);
+    // A window that closed itself may still be shutting its browser down.
+    await this.#contextClosed;
     const instance = this.#instance;
     this.#instance = undefined;
     if (instance?.primary) await instance.release();

@@ -1,43 +1,22 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostApp } from "../host/app/host-app";
-import {
-  ChromiumRuntime,
-  type ChromiumWindow,
-  DEFAULT_APP_ORIGIN,
-} from "../host/platform/chromium/chromium-runtime";
-import type { CredentialStore } from "../host/platform/runtime";
-import { systemTimers } from "../host/timers";
-import { pageContentSecurityPolicy } from "../host/window/page-policy";
-import { buildBridgeScript } from "./support/bridge-script";
+import type { HostApp } from "../host/app/host-app";
+import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { waitForMessageBox } from "./support/message-box";
 import { findXvfb, startXvfb } from "./support/xvfb";
 
-const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
 const xvfb = findXvfb();
-
-const noEncryption: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-};
 
 describe.skipIf(!xvfb)(
   `the visible window on a virtual display${xvfb ? "" : " (skipped: Xvfb is not on PATH)"}`,
   () => {
-    let dir: string;
+    let app: HostInChromium;
     let display: { display: string; stop(): void } | undefined;
     let runtime: ChromiumRuntime;
     let host: HostApp;
     let page: Page;
-    const exits: number[] = [];
+    let exits: number[];
     const chromiumDialogs: string[] = [];
     const displayBefore = process.env.DISPLAY;
     // As the host's program does: a signal asks the app to quit.
@@ -53,39 +32,18 @@ describe.skipIf(!xvfb)(
     beforeAll(async () => {
       display = await startXvfb(xvfb!);
       process.env.DISPLAY = display.display;
-      dir = await mkdtemp(join(tmpdir(), "kiv-headed-e2e-"));
-      runtime = new ChromiumRuntime({
-        pageRoot,
-        bridgeScript: await buildBridgeScript(),
-        contentSecurityPolicy: pageContentSecurityPolicy(),
-        credentials: noEncryption,
-        headless: false,
-        argv: [`--user-data-dir=${join(dir, "user-data")}`],
-        resourcesPath: dir,
-        onExit: (code) => exits.push(code),
-      });
-      host = new HostApp({
-        runtime,
-        env: {},
-        cwd: dir,
-        timers: systemTimers,
-        bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
-        programFolder: dir,
-      });
-      await host.run();
-      page = (host.state.window as ChromiumWindow).page.playwright;
+      app = await startHostInChromium({ name: "headed", headless: false });
+      ({ runtime, host, page, exits } = app);
       page.on("dialog", (dialog) => chromiumDialogs.push(dialog.type()));
-      await page.waitForSelector("body[data-ready]");
       process.on("SIGTERM", quit);
     });
 
     afterAll(async () => {
       process.off("SIGTERM", quit);
-      await runtime?.close();
+      await app?.close();
       display?.stop();
       if (displayBefore === undefined) delete process.env.DISPLAY;
       else process.env.DISPLAY = displayBefore;
-      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     });
 
     it("asks before a signal's quit discards unsaved writing, and Keep Editing keeps the app", async () => {

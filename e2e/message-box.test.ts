@@ -1,32 +1,10 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostApp } from "../host/app/host-app";
-import {
-  ChromiumRuntime,
-  type ChromiumWindow,
-  DEFAULT_APP_ORIGIN,
-} from "../host/platform/chromium/chromium-runtime";
+import type { HostApp } from "../host/app/host-app";
+import type { ChromiumRuntime, ChromiumWindow } from "../host/platform/chromium/chromium-runtime";
 import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page";
-import type { CredentialStore } from "../host/platform/runtime";
-import { systemTimers } from "../host/timers";
-import { pageContentSecurityPolicy } from "../host/window/page-policy";
-import { buildBridgeScript } from "./support/bridge-script";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { readMessageBox, waitForMessageBox } from "./support/message-box";
-
-const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
-
-const noEncryption: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-};
 
 const threeButtons = {
   type: "info" as const,
@@ -37,13 +15,13 @@ const threeButtons = {
 };
 
 describe("the message box over the host's window", () => {
-  let dir: string;
+  let app: HostInChromium;
   let runtime: ChromiumRuntime;
   let host: HostApp;
   let window: ChromiumWindow;
   let page: Page;
   let context: BrowserContext;
-  const exits: number[] = [];
+  let exits: number[];
 
   const ask = (options = threeButtons) => runtime.dialogs.showMessageBox(window, options);
 
@@ -55,37 +33,12 @@ describe("the message box over the host's window", () => {
   }
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "kiv-message-box-e2e-"));
-    runtime = new ChromiumRuntime({
-      pageRoot,
-      bridgeScript: await buildBridgeScript(),
-      contentSecurityPolicy: pageContentSecurityPolicy(),
-      credentials: noEncryption,
-      headless: true,
-      argv: [`--user-data-dir=${join(dir, "user-data")}`],
-      resourcesPath: dir,
-      onExit: (code) => exits.push(code),
-    });
-    host = new HostApp({
-      runtime,
-      env: {},
-      cwd: dir,
-      timers: systemTimers,
-      bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
-      programFolder: dir,
-    });
-    await host.run();
-    window = host.state.window as ChromiumWindow;
-    page = window.page.playwright;
+    app = await startHostInChromium({ name: "message-box", headless: true });
+    ({ runtime, host, window, page, exits } = app);
     context = runtime.playwrightContext!;
-    await page.waitForSelector("body[data-ready]");
   });
 
-  afterAll(async () => {
-    await runtime?.close();
-    // Chromium may still be writing its profile for a moment after it closed.
-    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  });
+  afterAll(() => app?.close());
 
   it("asks before unsaved writing is discarded, and Keep Editing keeps the app", async () => {
     const box = await writeAndQuit();

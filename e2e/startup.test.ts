@@ -6,69 +6,39 @@ import { createInterface } from "node:readline";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelsBridge } from "../bridge/page-bridge";
-import { HostApp } from "../host/app/host-app";
-import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../host/platform/chromium/chromium-runtime";
-import type { CredentialStore } from "../host/platform/runtime";
-import { systemTimers } from "../host/timers";
-import { pageContentSecurityPolicy } from "../host/window/page-policy";
-import { buildBridgeScript } from "./support/bridge-script";
+import type { HostApp } from "../host/app/host-app";
+import {
+  type ChromiumRuntime,
+  DEFAULT_APP_ORIGIN,
+} from "../host/platform/chromium/chromium-runtime";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { waitForMessageBox } from "./support/message-box";
 
-const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
 const root = new URL("..", import.meta.url).pathname;
 
-const noEncryption: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-};
-
 describe("the host's window in Chromium", () => {
-  let dir: string;
+  let app: HostInChromium;
   let runtime: ChromiumRuntime;
   let host: HostApp;
   let page: Page;
   const opened: string[] = [];
-  const exits: number[] = [];
+  let exits: number[];
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "kiv-startup-e2e-"));
-    runtime = new ChromiumRuntime({
-      pageRoot,
-      bridgeScript: await buildBridgeScript(),
-      contentSecurityPolicy: pageContentSecurityPolicy(),
-      credentials: noEncryption,
+    app = await startHostInChromium({
+      name: "startup",
       headless: true,
-      argv: [`--user-data-dir=${join(dir, "user-data")}`],
-      resourcesPath: dir,
-      onExit: (code) => exits.push(code),
+      // The system browser is played by the test.
+      prepare: (chromium) => {
+        chromium.openExternal = async (url) => {
+          opened.push(url);
+        };
+      },
     });
-    // The system browser is played by the test.
-    runtime.openExternal = async (url) => {
-      opened.push(url);
-    };
-    host = new HostApp({
-      runtime,
-      env: {},
-      cwd: dir,
-      timers: systemTimers,
-      bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
-      programFolder: dir,
-    });
-    await host.run();
-    page = (host.state.window as unknown as { page: { playwright: Page } }).page.playwright;
-    await page.waitForSelector("body[data-ready]");
+    ({ runtime, host, page, exits } = app);
   });
 
-  afterAll(async () => {
-    await runtime?.close();
-    // Chromium may still be writing its profile for a moment after it closed.
-    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  });
+  afterAll(() => app?.close());
 
   it("opens Nevra with Ctrl+3 and reports the section back", async () => {
     await page.keyboard.press("Control+3");

@@ -1,0 +1,84 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { HostApp } from "../../host/app/host-app";
+import {
+  ChromiumRuntime,
+  type ChromiumWindow,
+  DEFAULT_APP_ORIGIN,
+} from "../../host/platform/chromium/chromium-runtime";
+import type { CredentialStore } from "../../host/platform/runtime";
+import { systemTimers } from "../../host/timers";
+import { pageContentSecurityPolicy } from "../../host/window/page-policy";
+import { buildBridgeScript } from "./bridge-script";
+
+const pageRoot = new URL("../stand-in-page", import.meta.url).pathname;
+
+export const noEncryption: CredentialStore = {
+  isEncryptionAvailable: async () => false,
+  encryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+  decryptString: async () => {
+    throw new Error("Encryption is not available");
+  },
+};
+
+export interface HostInChromium {
+  dir: string;
+  runtime: ChromiumRuntime;
+  host: HostApp;
+  window: ChromiumWindow;
+  page: Page;
+  /** Exit codes the runtime reported. */
+  exits: number[];
+  close(): Promise<void>;
+}
+
+/** The whole host on the chromium runtime with the stand-in page, in a throw-away folder. */
+export async function startHostInChromium(options: {
+  name: string;
+  headless: boolean;
+  /** Adjusts the runtime before the host runs, e.g. to play the system browser. */
+  prepare?: (runtime: ChromiumRuntime) => void;
+}): Promise<HostInChromium> {
+  const dir = await mkdtemp(join(tmpdir(), `kiv-${options.name}-e2e-`));
+  const exits: number[] = [];
+  const runtime = new ChromiumRuntime({
+    pageRoot,
+    bridgeScript: await buildBridgeScript(),
+    contentSecurityPolicy: pageContentSecurityPolicy(),
+    credentials: noEncryption,
+    headless: options.headless,
+    argv: [`--user-data-dir=${join(dir, "user-data")}`],
+    resourcesPath: dir,
+    onExit: (code) => exits.push(code),
+  });
+  options.prepare?.(runtime);
+  const host = new HostApp({
+    runtime,
+    env: {},
+    cwd: dir,
+    timers: systemTimers,
+    bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
+    programFolder: dir,
+  });
+  await host.run();
+  const window = host.state.window as ChromiumWindow;
+  const page = window.page.playwright;
+  await page.waitForSelector("body[data-ready]");
+  return {
+    dir,
+    runtime,
+    host,
+    window,
+    page,
+    exits,
+    async close() {
+      await runtime.close();
+      // Chromium may still be writing its profile for a moment after it closed.
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
+}

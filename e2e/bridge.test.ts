@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSendToRenderer } from "../host/ipc/send-to-renderer";
-import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime";
+import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { type RecordingServer, startRecordingServer } from "../testing/recording-server";
 import type { AppGlobals } from "./support/app-globals";
 import { openAppWindow, PAGE_URL } from "./support/chromium-window";

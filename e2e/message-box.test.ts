@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostApp } from "../host/app/host-app";
-import type { ChromiumRuntime, ChromiumWindow } from "../host/platform/chromium/chromium-runtime";
+import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
 import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page";
+import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { readMessageBox, waitForMessageBox } from "./support/message-box";
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ChromiumWindow } from "../host/platform/chromium/chromium-runtime";
+import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { openAppWindow } from "./support/chromium-window";
 
 type Globals = { stopRefusing?: () => void };

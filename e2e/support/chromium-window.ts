@@ -2,11 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createHandle, type Handle } from "../../host/ipc/handle";
-import {
-  ChromiumRuntime,
-  type ChromiumWindow,
-  DEFAULT_APP_ORIGIN,
-} from "../../host/platform/chromium/chromium-runtime";
+import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromium/chromium-runtime";
+import type { ChromiumWindow } from "../../host/platform/chromium/window";
 import type { CredentialStore, WindowOptions } from "../../host/platform/runtime";
 import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";

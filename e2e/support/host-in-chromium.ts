@@ -3,11 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { HostApp } from "../../host/app/host-app";
-import {
-  ChromiumRuntime,
-  type ChromiumWindow,
-  DEFAULT_APP_ORIGIN,
-} from "../../host/platform/chromium/chromium-runtime";
+import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromium/chromium-runtime";
+import type { ChromiumWindow } from "../../host/platform/chromium/window";
 import type { CredentialStore } from "../../host/platform/runtime";
 import { systemTimers } from "../../host/timers";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";

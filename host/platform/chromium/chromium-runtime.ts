@@ -1,8 +1,6 @@
-import { execFile } from "node:child_process";
 import { accessSync, constants } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { homedir, tmpdir } from "node:os";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { delimiter, join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page, type Route } from "playwright-core";
 import { cancellable, Emitter } from "../emitter";
 import type {
@@ -13,35 +11,26 @@ import type {
   InvokeHandler,
   Listener,
   MenuItem,
-  NotificationEvents,
-  NotificationOptions,
-  PageEvents,
   PowerEvent,
   RequestDetails,
   Runtime,
   RuntimeApp,
-  RuntimeFrame,
-  RuntimeNotification,
-  RuntimePage,
   RuntimeUpdater,
-  RuntimeWindow,
   ThemeSource,
   UpdaterEvents,
-  WindowEvents,
   WindowOptions,
 } from "../runtime";
 import { createSecretToolCredentials } from "../secret-tool-credentials";
 import { acquireSingleInstance, type SingleInstance } from "../single-instance";
 import { acceleratorTable } from "./accelerators";
-import { MessageBoxes, type MessageBoxOptions } from "./message-box";
+import { writeClipboardText } from "./clipboard";
+import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
+import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
-import {
-  ACCELERATORS_CHANNEL,
-  DELIVER_FUNCTION,
-  INVOKE_BINDING,
-  MENU_BINDING,
-  pageShim,
-} from "./page-shim";
+import { PageServer } from "./page-server";
+import { ACCELERATORS_CHANNEL, INVOKE_BINDING, MENU_BINDING, pageShim } from "./page-shim";
+import { commandNotifications, openExternal } from "./shell";
+import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
 
@@ -64,20 +53,6 @@ export interface ChromiumRuntimeOptions {
   /** Ends the process after a quit; tests replace it. */
   onExit?: (code: number) => void;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".ico": "image/x-icon",
-};
 
 const PERMISSIONS = [
   "geolocation",
@@ -113,204 +88,6 @@ export function findChromium(path = process.env.PATH ?? ""): string | undefined 
     }
   }
   return undefined;
-}
-
-function run(file: string, args: string[], input?: string, timeout = 5000): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = execFile(file, args, { timeout }, (error) =>
-      error ? reject(error) : resolvePromise(),
-    );
-    child.stdin?.end(input ?? "");
-  });
-}
-
-class ChromiumFrame implements RuntimeFrame {
-  constructor(
-    private readonly frame: Frame,
-    private readonly wrap: (frame: Frame) => ChromiumFrame,
-  ) {}
-  get url(): string {
-    return this.frame.url();
-  }
-  get parent(): RuntimeFrame | null {
-    const parent = this.frame.parentFrame();
-    return parent ? this.wrap(parent) : null;
-  }
-}
-
-export class ChromiumPage implements RuntimePage {
-  readonly events = new Emitter<PageEvents>();
-  /** Host messages in the order sent; one failing delivery does not stop the next. */
-  #queue: Promise<void> = Promise.resolve();
-  /** The navigation the host itself asked for, which the guards do not see. */
-  loading: string | undefined;
-
-  constructor(
-    readonly playwright: Page,
-    private readonly wrap: (frame: Frame) => ChromiumFrame,
-  ) {
-    playwright.on("domcontentloaded", () => this.events.emit("dom-ready", undefined));
-    playwright.on("console", (message) =>
-      this.events.emit("console-message", { level: message.type(), text: message.text() }),
-    );
-  }
-
-  get mainFrame(): RuntimeFrame {
-    return this.wrap(this.playwright.mainFrame());
-  }
-
-  url(): string {
-    return this.playwright.url();
-  }
-
-  async load(url: string): Promise<void> {
-    this.loading = url;
-    try {
-      await this.playwright.goto(url, { waitUntil: "load" });
-    } finally {
-      this.loading = undefined;
-    }
-  }
-
-  send(channel: string, message: unknown): void {
-    this.#queue = this.#queue
-      .then(() =>
-        this.playwright.evaluate(
-          ([name, channelName, value]) =>
-            (window as unknown as Record<string, (c: string, m: unknown) => void>)[name]?.(
-              channelName,
-              value,
-            ),
-          [DELIVER_FUNCTION, channel, message] as const,
-        ),
-      )
-      .catch((error: unknown) => {
-        // A page that is reloading or closed misses the message, as a real window's would.
-        if (!this.playwright.isClosed()) console.warn("[runtime] page message lost:", error);
-      });
-  }
-
-  /** Whether the host lets an unload the page refused go ahead; unanswered, the page stays. */
-  askToUnload(): Promise<boolean> {
-    return new Promise((resolvePromise) => {
-      let answered = false;
-      this.events.emit("will-prevent-unload", {
-        respond(proceed) {
-          if (answered) return;
-          answered = true;
-          proceed.then(resolvePromise, () => resolvePromise(false));
-        },
-      });
-      if (!answered) resolvePromise(false);
-    });
-  }
-
-  /** Resolves when every message sent so far has reached the page. */
-  delivered(): Promise<void> {
-    return this.#queue;
-  }
-
-  on<E extends keyof PageEvents>(event: E, listener: Listener<PageEvents[E]>): Disposable {
-    return this.events.on(event, listener);
-  }
-}
-
-export class ChromiumWindow implements RuntimeWindow {
-  readonly events = new Emitter<WindowEvents>();
-  destroyed = false;
-  visible: boolean;
-  focused = false;
-  fullScreen = false;
-  readonly title: string;
-  #closing = false;
-
-  constructor(
-    readonly page: ChromiumPage,
-    options: WindowOptions,
-    private readonly closeContext: () => Promise<void>,
-  ) {
-    this.visible = options.show;
-    this.title = options.title;
-    page.playwright.on("close", () => {
-      if (this.destroyed) return;
-      this.destroyed = true;
-      this.visible = false;
-      this.events.emit("closed", undefined);
-      void this.closeContext();
-    });
-    // The first document the host loads is the first paint worth showing.
-    page.playwright.once("load", () => this.events.emit("ready-to-show", undefined));
-  }
-
-  isDestroyed = () => this.destroyed;
-  isMinimized = () => false;
-  isFocused = () => this.focused && !this.destroyed;
-  isFullScreen = () => this.fullScreen;
-  isVisible = () => this.visible;
-  restore(): void {}
-  show(): void {
-    this.visible = true;
-  }
-  hide(): void {
-    this.visible = false;
-  }
-  focus(): void {
-    if (this.destroyed) return;
-    this.focused = true;
-    void this.page.playwright.bringToFront().catch(() => undefined);
-    this.events.emit("focus", undefined);
-  }
-  setFullScreen(on: boolean): void {
-    const leaving = this.fullScreen && !on;
-    this.fullScreen = on;
-    if (leaving) this.events.emit("leave-full-screen", undefined);
-  }
-  // Linux has no window materials: the window stays as created.
-  setVibrancy(): void {}
-  setBackgroundColor(): void {}
-  // The page never reports a context menu here, so there is none to show.
-  popupMenu(): void {}
-  close(): void {
-    if (this.destroyed) return;
-    const event = cancellable({});
-    this.events.emit("close", event);
-    if (event.defaultPrevented || this.#closing) return;
-    this.#closing = true;
-    void this.#unload().finally(() => {
-      this.#closing = false;
-    });
-  }
-
-  /**
-   * The page's own unload check runs here rather than in Chromium, which shows
-   * its own leave dialog beside the host's whenever the window is visible.
-   */
-  async #unload(): Promise<void> {
-    const page = this.page.playwright;
-    if ((await refusesUnload(page)) && !(await this.page.askToUnload())) return;
-    await page.close({ runBeforeUnload: false }).catch(() => undefined);
-  }
-  on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable {
-    return this.events.on(event, listener);
-  }
-}
-
-class CommandNotification implements RuntimeNotification {
-  readonly events = new Emitter<NotificationEvents>();
-  constructor(readonly options: NotificationOptions) {}
-  get id() {
-    return this.options.id;
-  }
-  show(): void {
-    // "--" keeps a title that starts with a dash from being read as an option.
-    run("notify-send", ["--app-name=Trelvo Kiv", "--", this.options.title, this.options.body]).then(
-      () => this.events.emit("show", undefined),
-      (error: Error) => this.events.emit("failed", { error: error.message }),
-    );
-  }
-  on<E extends keyof NotificationEvents>(event: E, listener: Listener<NotificationEvents[E]>) {
-    return this.events.on(event, listener);
-  }
 }
 
 /** There is no update channel for this platform's builds. */
@@ -352,12 +129,15 @@ export class ChromiumRuntime implements Runtime {
   #instance: SingleInstance | undefined;
   #credentials: CredentialStore | undefined;
   #messageBoxes: MessageBoxes;
+  #pages: PageServer;
   #contextClosed: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
     this.#credentials = options.credentials;
     this.#messageBoxes = new MessageBoxes(options.headless ?? true);
+    this.dialogs = new ChromiumDialogs(this.#messageBoxes);
+    this.#pages = new PageServer(options.pageRoot, options.contentSecurityPolicy);
     // The keyring entry belongs to the user-data folder, which is known only once set.
     const store = () => {
       this.#credentials ??= createSecretToolCredentials({ scope: this.app.getPath("userData") });
@@ -436,28 +216,9 @@ export class ChromiumRuntime implements Runtime {
     },
   };
 
-  readonly dialogs = {
-    // No dialog program ships with this platform's runtime.
-    showOpenDialog: async (): Promise<{ canceled: boolean; filePaths: string[] }> => {
-      throw new Error("File dialogs are not available on this system.");
-    },
-    showSaveDialog: async (): Promise<{ canceled: boolean; filePath?: string }> => {
-      throw new Error("File dialogs are not available on this system.");
-    },
-    // Without a live window to ask over, the safe answer is the cancel button: nothing is discarded.
-    showMessageBox: async (window: RuntimeWindow, options: MessageBoxOptions) => {
-      if (!(window instanceof ChromiumWindow) || window.destroyed) {
-        return { response: options.cancelId };
-      }
-      const owner = window.page.playwright;
-      return { response: await this.#messageBoxes.show(owner, window.title, options) };
-    },
-  };
+  readonly dialogs: ChromiumDialogs;
 
-  readonly notifications = {
-    create: (options: NotificationOptions) => new CommandNotification(options),
-    deliveredHistory: async () => [],
-  };
+  readonly notifications = commandNotifications;
 
   readonly session = {
     setPermissionHandler: (handler: (permission: string, url: string | undefined) => boolean) => {
@@ -580,13 +341,7 @@ export class ChromiumRuntime implements Runtime {
     for (const extra of context.pages()) if (extra !== first) await extra.close();
     await this.#applyPermissions(first);
     const page = new ChromiumPage(first, this.#frame);
-    first.on("dialog", (dialog) => {
-      const dismiss = () => dialog.dismiss().catch(() => undefined);
-      if (dialog.type() !== "beforeunload") return void dismiss();
-      void page
-        .askToUnload()
-        .then((go) => (go ? dialog.accept().catch(() => undefined) : dismiss()));
-    });
+    answerPageDialogs(page);
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never
     // navigates (a blank window.open) is closed a moment later.
@@ -654,7 +409,7 @@ export class ChromiumRuntime implements Runtime {
           if (event.defaultPrevented) return await route.abort("aborted");
         }
       }
-      if (url.startsWith(`${this.#origin}/`)) return await this.#serve(route, url);
+      if (url.startsWith(`${this.#origin}/`)) return await this.#pages.serve(route, url);
       const hook = this.#headerHook;
       if (hook?.prefixes.some((prefix) => url.startsWith(prefix))) {
         const headers = hook.hook({
@@ -690,35 +445,6 @@ export class ChromiumRuntime implements Runtime {
     this.#window?.page.events.emit("window-open", { url });
   }
 
-  async #serve(route: Route, url: string): Promise<void> {
-    const root = resolve(this.options.pageRoot);
-    const headers = { "content-security-policy": this.options.contentSecurityPolicy };
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(url).pathname);
-    } catch {
-      return route.fulfill({ status: 404, headers });
-    }
-    if (pathname.endsWith("/")) pathname += "index.html";
-    const file = resolve(root, `.${pathname}`);
-    // Only files inside the page folder are served, whatever the path spells.
-    if (!file.startsWith(root + sep)) return route.fulfill({ status: 404, headers });
-    try {
-      const body = await readFile(file);
-      await route.fulfill({
-        status: 200,
-        body,
-        headers: {
-          ...headers,
-          "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
-          "x-content-type-options": "nosniff",
-        },
-      });
-    } catch {
-      await route.fulfill({ status: 404, headers });
-    }
-  }
-
   setApplicationMenu(menu: MenuItem[]): void {
     this.#menu = menu;
     this.#accelerators = acceleratorTable(menu);
@@ -729,31 +455,12 @@ export class ChromiumRuntime implements Runtime {
     return this.#menu;
   }
 
-  async openExternal(url: string): Promise<void> {
-    try {
-      await run("xdg-open", [url]);
-    } catch {
-      throw new Error("No program is set up to open this link.");
-    }
+  openExternal(url: string): Promise<void> {
+    return openExternal(url);
   }
 
-  async writeClipboardText(text: string): Promise<void> {
-    const tools: [string, string[]][] = process.env.WAYLAND_DISPLAY
-      ? [["wl-copy", []]]
-      : process.env.DISPLAY
-        ? [
-            ["xclip", ["-selection", "clipboard"]],
-            ["xsel", ["--clipboard", "--input"]],
-          ]
-        : [];
-    for (const [file, args] of tools) {
-      try {
-        return await run(file, args, text);
-      } catch {
-        // Try the next clipboard program.
-      }
-    }
-    throw new Error("The clipboard is not available.");
+  writeClipboardText(text: string): Promise<void> {
+    return writeClipboardText(text);
   }
 
   // Linux shows no badge.
@@ -779,47 +486,4 @@ export class ChromiumRuntime implements Runtime {
     this.#instance = undefined;
     if (instance?.primary) await instance.release();
   }
-}
-
-/** How long a page may take to say whether it would unload, before the host asks instead. */
-const UNLOAD_CHECK_TIMEOUT_MS = 3_000;
-
-/**
- * Whether a document of the page would refuse to unload now, asked as Chromium
- * asks it. A page too busy to answer may hold unsaved writing, so it counts as refusing.
- */
-async function refusesUnload(page: Page): Promise<boolean> {
-  const answers = Promise.all(
-    page.frames().map((frame) =>
-      frame
-        .evaluate(() => {
-          const event = document.createEvent("BeforeUnloadEvent");
-          event.initEvent("beforeunload", false, true);
-          dispatchEvent(event);
-          return event.defaultPrevented || event.returnValue !== "";
-        })
-        // A frame that is gone or crashed holds nothing to keep.
-        .catch(() => false),
-    ),
-  ).then((each) => each.includes(true));
-  let timer: NodeJS.Timeout | undefined;
-  const unanswered = new Promise<boolean>((resolvePromise) => {
-    timer = setTimeout(() => resolvePromise(true), UNLOAD_CHECK_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([answers, unanswered]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** A page that is not the app window's: its calls fail the sender check. */
-function foreignPage(page: Page, wrap: (frame: Frame) => ChromiumFrame): RuntimePage {
-  return {
-    mainFrame: wrap(page.mainFrame()),
-    url: () => page.url(),
-    load: async () => undefined,
-    send() {},
-    on: () => ({ dispose() {} }),
-  };
 }

@@ -1,0 +1,227 @@
+import type { Frame, Page } from "playwright-core";
+import { cancellable, Emitter } from "../emitter";
+import type {
+  Disposable,
+  Listener,
+  PageEvents,
+  RuntimeFrame,
+  RuntimePage,
+  RuntimeWindow,
+  WindowEvents,
+  WindowOptions,
+} from "../runtime";
+import { DELIVER_FUNCTION } from "./page-shim";
+
+export class ChromiumFrame implements RuntimeFrame {
+  constructor(
+    private readonly frame: Frame,
+    private readonly wrap: (frame: Frame) => ChromiumFrame,
+  ) {}
+  get url(): string {
+    return this.frame.url();
+  }
+  get parent(): RuntimeFrame | null {
+    const parent = this.frame.parentFrame();
+    return parent ? this.wrap(parent) : null;
+  }
+}
+
+export class ChromiumPage implements RuntimePage {
+  readonly events = new Emitter<PageEvents>();
+  /** Host messages in the order sent; one failing delivery does not stop the next. */
+  #queue: Promise<void> = Promise.resolve();
+  /** The navigation the host itself asked for, which the guards do not see. */
+  loading: string | undefined;
+
+  constructor(
+    readonly playwright: Page,
+    private readonly wrap: (frame: Frame) => ChromiumFrame,
+  ) {
+    playwright.on("domcontentloaded", () => this.events.emit("dom-ready", undefined));
+    playwright.on("console", (message) =>
+      this.events.emit("console-message", { level: message.type(), text: message.text() }),
+    );
+  }
+
+  get mainFrame(): RuntimeFrame {
+    return this.wrap(this.playwright.mainFrame());
+  }
+
+  url(): string {
+    return this.playwright.url();
+  }
+
+  async load(url: string): Promise<void> {
+    this.loading = url;
+    try {
+      await this.playwright.goto(url, { waitUntil: "load" });
+    } finally {
+      this.loading = undefined;
+    }
+  }
+
+  send(channel: string, message: unknown): void {
+    this.#queue = this.#queue
+      .then(() =>
+        this.playwright.evaluate(
+          ([name, channelName, value]) =>
+            (window as unknown as Record<string, (c: string, m: unknown) => void>)[name]?.(
+              channelName,
+              value,
+            ),
+          [DELIVER_FUNCTION, channel, message] as const,
+        ),
+      )
+      .catch((error: unknown) => {
+        // A page that is reloading or closed misses the message, as a real window's would.
+        if (!this.playwright.isClosed()) console.warn("[runtime] page message lost:", error);
+      });
+  }
+
+  /** Whether the host lets an unload the page refused go ahead; unanswered, the page stays. */
+  askToUnload(): Promise<boolean> {
+    return new Promise((resolvePromise) => {
+      let answered = false;
+      this.events.emit("will-prevent-unload", {
+        respond(proceed) {
+          if (answered) return;
+          answered = true;
+          proceed.then(resolvePromise, () => resolvePromise(false));
+        },
+      });
+      if (!answered) resolvePromise(false);
+    });
+  }
+
+  /** Resolves when every message sent so far has reached the page. */
+  delivered(): Promise<void> {
+    return this.#queue;
+  }
+
+  on<E extends keyof PageEvents>(event: E, listener: Listener<PageEvents[E]>): Disposable {
+    return this.events.on(event, listener);
+  }
+}
+
+export class ChromiumWindow implements RuntimeWindow {
+  readonly events = new Emitter<WindowEvents>();
+  destroyed = false;
+  visible: boolean;
+  focused = false;
+  fullScreen = false;
+  readonly title: string;
+  #closing = false;
+
+  constructor(
+    readonly page: ChromiumPage,
+    options: WindowOptions,
+    private readonly closeContext: () => Promise<void>,
+  ) {
+    this.visible = options.show;
+    this.title = options.title;
+    page.playwright.on("close", () => {
+      if (this.destroyed) return;
+      this.destroyed = true;
+      this.visible = false;
+      this.events.emit("closed", undefined);
+      void this.closeContext();
+    });
+    // The first document the host loads is the first paint worth showing.
+    page.playwright.once("load", () => this.events.emit("ready-to-show", undefined));
+  }
+
+  isDestroyed = () => this.destroyed;
+  isMinimized = () => false;
+  isFocused = () => this.focused && !this.destroyed;
+  isFullScreen = () => this.fullScreen;
+  isVisible = () => this.visible;
+  restore(): void {}
+  show(): void {
+    this.visible = true;
+  }
+  hide(): void {
+    this.visible = false;
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    this.focused = true;
+    void this.page.playwright.bringToFront().catch(() => undefined);
+    this.events.emit("focus", undefined);
+  }
+  setFullScreen(on: boolean): void {
+    const leaving = this.fullScreen && !on;
+    this.fullScreen = on;
+    if (leaving) this.events.emit("leave-full-screen", undefined);
+  }
+  // Linux has no window materials: the window stays as created.
+  setVibrancy(): void {}
+  setBackgroundColor(): void {}
+  // The page never reports a context menu here, so there is none to show.
+  popupMenu(): void {}
+  close(): void {
+    if (this.destroyed) return;
+    const event = cancellable({});
+    this.events.emit("close", event);
+    if (event.defaultPrevented || this.#closing) return;
+    this.#closing = true;
+    void this.#unload().finally(() => {
+      this.#closing = false;
+    });
+  }
+
+  /**
+   * The page's own unload check runs here rather than in Chromium, which shows
+   * its own leave dialog beside the host's whenever the window is visible.
+   */
+  async #unload(): Promise<void> {
+    const page = this.page.playwright;
+    if ((await refusesUnload(page)) && !(await this.page.askToUnload())) return;
+    await page.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+  on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable {
+    return this.events.on(event, listener);
+  }
+}
+
+/** How long a page may take to say whether it would unload, before the host asks instead. */
+const UNLOAD_CHECK_TIMEOUT_MS = 3_000;
+
+/**
+ * Whether a document of the page would refuse to unload now, asked as Chromium
+ * asks it. A page too busy to answer may hold unsaved writing, so it counts as refusing.
+ */
+async function refusesUnload(page: Page): Promise<boolean> {
+  const answers = Promise.all(
+    page.frames().map((frame) =>
+      frame
+        .evaluate(() => {
+          const event = document.createEvent("BeforeUnloadEvent");
+          event.initEvent("beforeunload", false, true);
+          dispatchEvent(event);
+          return event.defaultPrevented || event.returnValue !== "";
+        })
+        // A frame that is gone or crashed holds nothing to keep.
+        .catch(() => false),
+    ),
+  ).then((each) => each.includes(true));
+  let timer: NodeJS.Timeout | undefined;
+  const unanswered = new Promise<boolean>((resolvePromise) => {
+    timer = setTimeout(() => resolvePromise(true), UNLOAD_CHECK_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([answers, unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A page that is not the app window's: its calls fail the sender check. */
+export function foreignPage(page: Page, wrap: (frame: Frame) => ChromiumFrame): RuntimePage {
+  return {
+    mainFrame: wrap(page.mainFrame()),
+    url: () => page.url(),
+    load: async () => undefined,
+    send() {},
+    on: () => ({ dispose() {} }),
+  };
+}

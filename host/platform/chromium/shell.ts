@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { Emitter } from "../emitter";
 import type {
   Listener,
@@ -8,13 +9,35 @@ import type {
 } from "../runtime";
 import { run } from "./child-process";
 
-/** Opens a link with the desktop's program for it. */
-export async function openExternal(url: string): Promise<void> {
-  try {
-    await run("xdg-open", [url]);
-  } catch {
-    throw new Error("No program is set up to open this link.");
-  }
+/** How long an opener has to report a failure before a running one counts as opening the link. */
+const OPENER_SETTLE_MS = 1_000;
+
+/**
+ * Opens a link with the desktop's program for it. Some openers stay in the
+ * foreground while the browser starts, so the opener runs on its own and is
+ * judged by its start and a quick exit status, never waited for or stopped.
+ */
+export function openExternal(url: string, settleMs = OPENER_SETTLE_MS): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const fail = () => reject(new Error("No program is set up to open this link."));
+    const opener = spawn("xdg-open", [url], { detached: true, stdio: "ignore" });
+    opener.unref();
+    const timer = setTimeout(() => {
+      // Still running: it took the link. Its later exit is its own affair.
+      opener.removeAllListeners("exit");
+      resolvePromise();
+    }, settleMs);
+    timer.unref();
+    opener.on("error", () => {
+      clearTimeout(timer);
+      fail();
+    });
+    opener.on("exit", (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolvePromise();
+      else fail();
+    });
+  });
 }
 
 class CommandNotification implements RuntimeNotification {

@@ -1,0 +1,130 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { writeClipboardText } from "./clipboard";
+import { commandNotifications, openExternal } from "./shell";
+
+// Each test gets a PATH holding only the fake desktop programs it writes.
+let bin: string;
+const saved = {
+  PATH: process.env.PATH,
+  DISPLAY: process.env.DISPLAY,
+  WAYLAND: process.env.WAYLAND_DISPLAY,
+};
+const started: number[] = [];
+
+beforeEach(() => {
+  bin = mkdtempSync(join(tmpdir(), "kiv-programs-"));
+  process.env.PATH = bin;
+  process.env.DISPLAY = ":99";
+  delete process.env.WAYLAND_DISPLAY;
+});
+
+afterEach(() => {
+  for (const pid of started.splice(0)) {
+    try {
+      process.kill(pid);
+    } catch {
+      // Already gone.
+    }
+  }
+  process.env.PATH = saved.PATH;
+  process.env.DISPLAY = saved.DISPLAY;
+  if (saved.WAYLAND !== undefined) process.env.WAYLAND_DISPLAY = saved.WAYLAND;
+  rmSync(bin, { recursive: true, force: true });
+});
+
+function fakeProgram(name: string, body: string): void {
+  const path = join(bin, name);
+  writeFileSync(path, `#!/bin/sh\n${body}\n`);
+  chmodSync(path, 0o755);
+}
+
+const processGroup = (pid: number) =>
+  readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ")[2];
+
+const recorded = (name: string) => readFileSync(join(bin, name), "utf8");
+
+describe("the clipboard", () => {
+  it("hands the text to the display's clipboard program", async () => {
+    fakeProgram("xclip", `echo "$@" > "${bin}/args"; /bin/cat > "${bin}/copied"`);
+    await writeClipboardText("shared text");
+    expect(recorded("args")).toBe("-selection clipboard\n");
+    expect(recorded("copied")).toBe("shared text");
+  });
+
+  it("fails with its sentence, and the host lives, when the program exits before taking the text", async () => {
+    fakeProgram("xclip", "exit 0");
+    // More than a pipe holds, so the write is still going when the program is gone.
+    await expect(writeClipboardText("x".repeat(1 << 20))).rejects.toThrow(
+      "The clipboard is not available.",
+    );
+  });
+
+  it("falls back to xsel when xclip fails", async () => {
+    fakeProgram("xclip", "exit 1");
+    fakeProgram("xsel", `/bin/cat > "${bin}/copied"`);
+    await writeClipboardText("second try");
+    expect(recorded("copied")).toBe("second try");
+  });
+});
+
+describe("the link opener", () => {
+  const url = "https://auth.example.test/authorize?state=a&b=c";
+
+  it("succeeds when the opener hands the link on and exits", async () => {
+    fakeProgram("xdg-open", `echo "$@" > "${bin}/args"`);
+    await openExternal(url);
+    expect(recorded("args")).toBe(`${url}\n`);
+  });
+
+  it.each([
+    ["is missing", undefined],
+    ["exits with a failure", "exit 3"],
+    ["is killed", "kill -9 $$"],
+  ])("says no program is set up when the opener %s", async (_case, body) => {
+    if (body) fakeProgram("xdg-open", body);
+    await expect(openExternal(url)).rejects.toThrow("No program is set up to open this link.");
+  });
+
+  it("succeeds, and leaves the opener running, when it stays in the foreground", async () => {
+    fakeProgram("xdg-open", `echo $$ > "${bin}/pid"; exec /bin/sleep 30`);
+    await openExternal(url, 50);
+    const pid = Number(recorded("pid"));
+    started.push(pid);
+    // Signal 0 only asks whether the process is there.
+    expect(() => process.kill(pid, 0)).not.toThrow();
+    // In a process group of its own, a Ctrl+C meant for the host does not reach it.
+    expect(processGroup(pid)).not.toBe(processGroup(process.pid));
+  });
+});
+
+describe("notifications", () => {
+  it("shows through notify-send with the title never read as an option", async () => {
+    fakeProgram("notify-send", `printf '%s|' "$@" > "${bin}/args"`);
+    const notification = commandNotifications.create({
+      id: "n1",
+      title: "-x",
+      body: "hello",
+      silent: true,
+    });
+    const shown = new Promise((resolve) => notification.on("show", resolve));
+    notification.show();
+    await shown;
+    expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--|-x|hello|");
+  });
+
+  it("reports a failure of notify-send", async () => {
+    fakeProgram("notify-send", "echo 'no daemon' >&2; exit 1");
+    const notification = commandNotifications.create({
+      id: "n2",
+      title: "t",
+      body: "b",
+      silent: true,
+    });
+    const failed = new Promise<{ error: string }>((resolve) => notification.on("failed", resolve));
+    notification.show();
+    expect((await failed).error).toContain("no daemon");
+  });
+});

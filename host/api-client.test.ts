@@ -149,6 +149,38 @@ describe("createApiClient requests", () => {
     await expect(clientFor().things.destroy()).rejects.toThrow("Missing path param at position 0");
     expect(server.requests).toHaveLength(0);
   });
+
+  it("refuses a lone surrogate in a path value or a query before sending", async () => {
+    await expect(clientFor().things.list("a\ud800", {})).rejects.toThrow(
+      new Error("The path param space is not valid Unicode text."),
+    );
+    await expect(clientFor().things.list("a", { q: "b\udc00" })).rejects.toThrow(
+      new Error("The query param q is not valid Unicode text."),
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("fails with the signal's reason when aborted while the request is in flight", async () => {
+    let arrived!: () => void;
+    const seen = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.answer(async () => {
+      arrived();
+      await held;
+      return { body: { id: "t1", size: 1 } };
+    });
+    const controller = new AbortController();
+    const call = clientFor({ signal: controller.signal }).things.me();
+    await seen;
+    controller.abort(new Error("Stopped in flight."));
+    await expect(call).rejects.toThrow(new Error("Stopped in flight."));
+    release();
+  });
 });
 
 describe("createApiClient answers", () => {
@@ -161,6 +193,26 @@ describe("createApiClient answers", () => {
   it("validates the answer and drops undeclared fields", async () => {
     server.answer({ body: { id: "t1", size: 2, extra: true } });
     await expect(clientFor().things.me()).resolves.toEqual({ id: "t1", size: 2 });
+  });
+
+  it("does not follow a redirect: a 3xx answer is an APIError", async () => {
+    const other = await startRecordingServer({ body: { id: "elsewhere", size: 9 } });
+    try {
+      server.answer({
+        status: 307,
+        statusText: "Temporary Redirect",
+        headers: { location: `${other.url}/v1/things` },
+      });
+      const error = (await clientFor()
+        .things.create({ secret: "s" })
+        .catch((caught: unknown) => caught)) as APIError;
+      expect(error).toBeInstanceOf(APIError);
+      expect(error.message).toBe(`307 POST ${server.url}/v1/things`);
+      expect(error.status).toBe(307);
+      expect(other.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
   });
 
   it.each([
@@ -176,29 +228,42 @@ describe("createApiClient answers", () => {
   });
 
   it.each([
-    ["an empty body", undefined, undefined, ""],
+    ["an empty body", "", undefined, ""],
     ["a text body", "  upstream\n failed  ", "  upstream\n failed  ", " — upstream failed"],
     ["a blank text body", "   ", "   ", ""],
+    ["a body that only looks like JSON", "{broken", "{broken", " — {broken"],
     [
       "a message with issues",
+      '{"message":"Invalid request","issues":[{"path":["name"],"message":"Required"},{"path":[],"code":"custom"},"skip",{}]}',
       {
         message: "Invalid request",
         issues: [{ path: ["name"], message: "Required" }, { path: [], code: "custom" }, "skip", {}],
       },
-      undefined,
       " — Invalid request - name: Required - (root): custom - (root): invalid",
     ],
     [
       "an empty message beside an error",
+      '{"message":"","error":"ignored","issues":[{"path":["a",0],"message":"Bad"}]}',
       { message: "", error: "ignored", issues: [{ path: ["a", 0], message: "Bad" }] },
-      undefined,
       " — - a.0: Bad",
     ],
-    ["an error without message", { error: "quota_exceeded" }, undefined, " — quota_exceeded"],
-    ["a code alone", { code: 42 }, undefined, " — 42"],
-    ["a list", [1, 2], undefined, ""],
-  ])("turns an error answer with %s into an APIError", async (_label, body, rawText, detail) => {
-    server.answer({ status: 422, statusText: "Unprocessable Entity", body: rawText ?? body });
+    [
+      "an error without message",
+      '{"error":"quota_exceeded"}',
+      { error: "quota_exceeded" },
+      " — quota_exceeded",
+    ],
+    ["a code alone", '{"code":42}', { code: 42 }, " — 42"],
+    [
+      "a message that is an object",
+      '{"message":{"text":"Quota reached"},"issues":[{"message":["too","long"]}]}',
+      { message: { text: "Quota reached" }, issues: [{ message: ["too", "long"] }] },
+      ' — {"text":"Quota reached"} - (root): ["too","long"]',
+    ],
+    ["a list", "[1,2]", [1, 2], ""],
+    ["a long text body", "e".repeat(400), "e".repeat(400), ` — ${"e".repeat(300)}…`],
+  ])("turns an error answer with %s into an APIError", async (_label, sent, body, detail) => {
+    server.answer({ status: 422, statusText: "Unprocessable Entity", body: sent });
     const error = (await clientFor()
       .things.list("s p", { q: "a" })
       .catch((caught: unknown) => caught)) as APIError;
@@ -217,7 +282,7 @@ describe("createApiClient answers", () => {
       url,
       method: "GET",
     });
-    expect(error.body).toEqual(body === undefined ? undefined : body);
+    expect(error.body).toStrictEqual(body);
     expect(Object.isFrozen(error)).toBe(true);
   });
 });

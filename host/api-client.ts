@@ -5,6 +5,7 @@ import type {
   ResourceMap,
   ServiceDefinition,
 } from "../contracts/kit/service-definition";
+import { isWellFormedText } from "../contracts/kit/well-formed-text";
 import { APIError } from "./api-error";
 
 export type Credentials = () => Promise<Record<string, string>> | Record<string, string>;
@@ -63,9 +64,13 @@ export function createApiClient<S extends ServiceDefinition<ResourceMap>>(
 const BODY_VERBS = new Set(["POST", "PUT", "PATCH"]);
 
 /** Text form of a query value; dates travel as ISO 8601 so the service reads them back exactly. */
-function queryText(value: unknown): string {
+function queryText(key: string, value: unknown): string {
   if (value instanceof Date) return value.toISOString();
-  return String(value);
+  const text = String(value);
+  if (!isWellFormedText(key) || !isWellFormedText(text)) {
+    throw new Error(`The query param ${key} is not valid Unicode text.`);
+  }
+  return text;
 }
 
 async function call(
@@ -88,7 +93,7 @@ async function call(
   if (!sendsBody && params !== undefined && params !== null) {
     const query = new URLSearchParams();
     for (const [key, value] of Object.entries(params)) {
-      if (value !== undefined) query.append(key, queryText(value));
+      if (value !== undefined) query.append(key, queryText(key, value));
     }
     const text = query.toString();
     if (text !== "") url += `?${text}`;
@@ -102,7 +107,15 @@ async function call(
   }
   signal?.throwIfAborted();
 
-  const response = await fetch(url, { method: meta.verb, headers, body, signal });
+  // Following a redirect would replay the request and its body elsewhere and answer with
+  // another server's reply; a 3xx is an error like any other status that is not success.
+  const response = await fetch(url, {
+    method: meta.verb,
+    headers,
+    body,
+    signal,
+    redirect: "manual",
+  });
   if (response.status < 200 || response.status > 299) {
     throw new APIError({
       status: response.status,

@@ -15,8 +15,8 @@ export class APIError extends Error {
     body?: unknown;
   }) {
     const start = `${init.status} ${init.method} ${init.url}`;
-    const detail = apiErrorDetail(init.body);
-    super(detail === undefined ? start : `${start} — ${detail.replace(/\s+/g, " ").trim()}`);
+    const detail = apiErrorDetail(init.body)?.replace(/\s+/g, " ").trim();
+    super(detail === undefined ? start : `${start} — ${bounded(detail)}`);
     this.status = init.status;
     this.statusText = init.statusText;
     this.url = init.url;
@@ -24,6 +24,21 @@ export class APIError extends Error {
     this.body = init.body;
     Object.freeze(this);
   }
+}
+
+/** Longest detail shown: a service may answer a whole page of text as its error. */
+const DETAIL_MAX_CHARS = 300;
+
+function bounded(detail: string): string {
+  if (detail.length <= DETAIL_MAX_CHARS) return detail;
+  // Cut by code points so no surrogate pair is split.
+  return `${[...detail].slice(0, DETAIL_MAX_CHARS).join("")}…`;
+}
+
+/** A body value as text: an object or list as its JSON, never "[object Object]". */
+function valueText(value: unknown): string {
+  if (typeof value === "object" && value !== null) return JSON.stringify(value);
+  return String(value);
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -37,14 +52,14 @@ export function apiErrorDetail(body: unknown): string | undefined {
   const headKey = ["message", "error", "code"].find(
     (key) => body[key] !== undefined && body[key] !== null,
   );
-  if (headKey !== undefined && body[headKey] !== "") lines.push(String(body[headKey]));
+  if (headKey !== undefined && body[headKey] !== "") lines.push(valueText(body[headKey]));
   if (Array.isArray(body.issues)) {
     for (const issue of body.issues) {
       if (!isObject(issue)) continue;
       const where =
         Array.isArray(issue.path) && issue.path.length > 0 ? issue.path.join(".") : "(root)";
       const what = issue.message ?? issue.code ?? "invalid";
-      lines.push(`  - ${where}: ${String(what)}`);
+      lines.push(`  - ${where}: ${valueText(what)}`);
     }
   }
   return lines.length === 0 ? undefined : lines.join("\n  ");

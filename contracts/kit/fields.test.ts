@@ -21,11 +21,27 @@ describe("field schemas", () => {
     );
     const now = new Date();
     expect(timestamp.parse(now)).toBe(now);
-    expect(timestamp.safeParse("yesterday").success).toBe(false);
+    expect(timestamp.parse("2028-02-29T00:00:00Z")).toEqual(new Date(Date.UTC(2028, 1, 29)));
     expect(timestamp.safeParse(17).success).toBe(false);
+    expect(timestamp.safeParse(new Date(Number.NaN)).success).toBe(false);
     expect(JSON.stringify({ at: timestamp.parse("2026-01-02T03:04:05Z") })).toBe(
       '{"at":"2026-01-02T03:04:05.000Z"}',
     );
+  });
+
+  it.each([
+    ["yesterday"],
+    ["1"],
+    ["12/31/2026"],
+    ["Thu, 31 Dec 2026 10:00:00 GMT"],
+    ["2026-12-31T10:00:00"],
+    ["2026-02-30T00:00:00Z"],
+    ["2026-02-29T00:00:00Z"],
+    ["2026-01-02T24:00:00Z"],
+  ])("refuses %j as a timestamp", (value) => {
+    expect(timestamp.safeParse(value).error?.issues.map((issue) => issue.message)).toEqual([
+      "Expected an ISO 8601 date-time",
+    ]);
   });
 
   it.each([

@@ -9,18 +9,24 @@ export const uuidText = z.string().regex(UUID_PATTERN, "Expected a UUID");
 /** Text of decimal digits, for values that may exceed a double's precision. */
 export const digits = z.string().regex(/^[0-9]+$/, "Expected decimal digits");
 
-/** An ISO 8601 date-time on the wire, a Date once read; a Date in a body travels as ISO text. */
+/** An ISO 8601 date and time with Z or a numeric offset, kept as text. */
+export const dateTimeText = z.iso.datetime({ offset: true });
+
+/**
+ * An ISO 8601 date-time with a zone on the wire, a Date once read; a Date in a body
+ * travels as ISO text. `new Date` alone would take "1" or "12/31/2026", read zoneless
+ * text in the machine's zone and roll February 30 into March; the ISO pattern checks
+ * the calendar date, so only text that names one instant gets through.
+ */
 export const timestamp = z.union([z.date(), z.string()]).transform((value, ctx) => {
-  const date = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(date.getTime())) {
+  const date =
+    value instanceof Date ? value : dateTimeText.safeParse(value).success ? new Date(value) : null;
+  if (date === null || Number.isNaN(date.getTime())) {
     ctx.addIssue({ code: "custom", message: "Expected an ISO 8601 date-time" });
     return z.NEVER;
   }
   return date;
 });
-
-/** An ISO 8601 date and time with Z or a numeric offset, kept as text. */
-export const dateTimeText = z.iso.datetime({ offset: true });
 
 /** A number that may also arrive as its decimal text, as query strings carry it. */
 export function textAccepted<T extends z.ZodType>(schema: T) {

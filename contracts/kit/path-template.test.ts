@@ -50,6 +50,13 @@ describe("PathTemplate", () => {
     expect(() => member.buildFromList([value, "b"])).toThrow(/cannot be/);
   });
 
+  it.each(["\ud800", "a\udc00b", "\udc00\ud800"])("refuses the lone surrogate in %j", (value) => {
+    expect(() => member.build({ spaceId: "a", userId: value })).toThrow(
+      new Error("The path param userId is not valid Unicode text."),
+    );
+    expect(member.buildFromList(["\ud83d\ude00", "b"])).toBe("/spaces/%F0%9F%98%80/users/b");
+  });
+
   it("still takes values that only contain dots", () => {
     expect(member.buildFromList(["...", ".a"])).toBe("/spaces/.../users/.a");
   });

@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { isWellFormedText } from "./well-formed-text";
 
 export type PathParams = Readonly<Record<string, z.ZodType>>;
 
@@ -48,6 +49,8 @@ export class PathTemplate {
       if (text === "" || text === "." || text === "..") {
         throw new Error(`The path param ${name} cannot be "${text}".`);
       }
+      if (!isWellFormedText(text))
+        throw new Error(`The path param ${name} is not valid Unicode text.`);
       return encodeURIComponent(text);
     });
   }

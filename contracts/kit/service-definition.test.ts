@@ -48,6 +48,25 @@ describe("service definitions", () => {
     );
   });
 
+  it("freezes a service down to its scopes, resources and methods", () => {
+    const service = serviceWith(["things:read"], { "things:read": "Read things" });
+    const resource = service.meta.resources.things;
+    const method = resource.meta.methods.list;
+    for (const part of [
+      service,
+      service.meta,
+      service.meta.scopes,
+      service.meta.resources,
+      resource,
+      resource.meta,
+      resource.meta.methods,
+      method,
+      method.meta,
+    ]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+  });
+
   it("gives each builder its verb", () => {
     const p = path("/v1/x");
     const verbs = [

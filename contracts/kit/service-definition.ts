@@ -103,7 +103,9 @@ export const destroyMethod = deleteMethod;
 export function defineResource<M extends MethodMap>(
   definition: ResourceMeta<M>,
 ): ResourceDefinition<M> {
-  return Object.freeze({ meta: Object.freeze({ ...definition }) });
+  return Object.freeze({
+    meta: Object.freeze({ ...definition, methods: Object.freeze({ ...definition.methods }) }),
+  });
 }
 
 export function defineService<R extends ResourceMap>(
@@ -119,8 +121,14 @@ export function defineService<R extends ResourceMap>(
       }
     }
   }
+  const scopes =
+    definition.scopes === undefined ? {} : { scopes: Object.freeze({ ...definition.scopes }) };
   return Object.freeze({
-    meta: Object.freeze({ ...definition }),
+    meta: Object.freeze({
+      ...definition,
+      resources: Object.freeze({ ...definition.resources }),
+      ...scopes,
+    }),
     baseUrl: `https://${definition.host}`,
   });
 }

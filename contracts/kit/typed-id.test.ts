@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as ids from "../ids";
 import { IssueAttachmentId, IssueId, SubscriptionId, SubscriptionItemId, UserId } from "../ids";
-import { TypedId, ulidToUuid, uuidToUlid } from "./typed-id";
+import { newUlid, TypedId, ulidToUuid, uuidToUlid } from "./typed-id";
 
 const ULID_ALPHABET = /^[0-9a-hjkmnp-tv-z]{26}$/;
 
@@ -22,6 +22,9 @@ describe("ULID and UUID conversion", () => {
     ["01ARZ3NDEKTSV4RRFFQ69G5FAVX", "Invalid ULID length"],
     ["01ARZ3NDEKTSV4RRFFQ69G5FAU", "Invalid ULID character: U"],
     ["01arz3ndektsv4rrffq69g5fai", "Invalid ULID character: I"],
+    // Unicode upper-casing would read these as "SS" and "S".
+    [`${"0".repeat(25)}ß`, "Invalid ULID character: ß"],
+    [`${"0".repeat(25)}ſ`, "Invalid ULID character: ſ"],
     // Above 7ZZZ… the value needs 130 bits and would print as 33 hex digits.
     [`8${"0".repeat(25)}`, "Invalid ULID: the first character must be 0 to 7"],
     ["Z".repeat(26), "Invalid ULID: the first character must be 0 to 7"],
@@ -37,6 +40,21 @@ describe("ULID and UUID conversion", () => {
     expect(() => uuidToUlid(uuid)).toThrow(new Error("Invalid UUID"));
   });
 
+  it("writes the time of a new ULID in its first 10 characters", () => {
+    expect(newUlid(0).slice(0, 10)).toBe("0000000000");
+    expect(newUlid(2 ** 48 - 1).slice(0, 10)).toBe("7ZZZZZZZZZ");
+    expect(newUlid(1_469_918_176_385).slice(0, 10)).toBe("01ARYZ6S41");
+  });
+
+  it.each([-1, 1.5, 2 ** 48, Number.NaN, Number.POSITIVE_INFINITY])(
+    "refuses to make a ULID at the time %s",
+    (time) => {
+      expect(() => newUlid(time)).toThrow(
+        new Error("A ULID time must be a whole number of milliseconds from 0 to 281474976710655."),
+      );
+    },
+  );
+
   it("removes hyphens wherever they stand", () => {
     expect(uuidToUlid("01563e3ab5d3d6764c61efb99302bd5b----")).toBe("01ARZ3NDEKTSV4RRFFQ69G5FAV");
   });
@@ -51,6 +69,10 @@ describe("TypedId", () => {
       new Error("Invalid user ID: usr_01arz3ndektsv4rrffq69g5fav"),
     );
     expect(() => UserId.parse("user")).toThrow(new Error("Invalid user ID: user"));
+    // Upper-cased by Unicode rules this would be the 26 characters of "…SS".
+    expect(() => new UserId(`user_${"0".repeat(24)}ß`).uuid).toThrow(
+      new Error("Invalid ULID length"),
+    );
     const upper = UserId.parse("user_01ARZ3NDEKTSV4RRFFQ69G5FAV");
     expect(upper.toString()).toBe("user_01ARZ3NDEKTSV4RRFFQ69G5FAV");
     expect(upper.uuid).toBe(UserId.parse("user_01arz3ndektsv4rrffq69g5fav").uuid);
@@ -118,6 +140,8 @@ describe("TypedId", () => {
     expect(wrong.error?.issues[0]?.message).toBe(
       "Invalid user ID: acct_01arz3ndektsv4rrffq69g5fav",
     );
-    expect(schema.safeParse(42).error?.issues[0]?.message).toBe("Invalid user ID: 42");
+    for (const input of [42, ["user_a"], { toString: () => "user_a" }]) {
+      expect(schema.safeParse(input).error?.issues[0]?.message).toBe("Expected a user ID as text");
+    }
   });
 });

@@ -3,12 +3,20 @@ import { z } from "zod";
 const ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 const ALPHABET_INDEX = new Map([...ALPHABET].map((char, index) => [char, BigInt(index)]));
 
+/** The largest time that fits the 48 bits of a ULID's first 10 characters. */
+const MAX_ULID_TIME = 2 ** 48 - 1;
+
 export const isUlidLength = (text: string): boolean => text.length === 26;
 export const isUuidLength = (text: string): boolean => text.length === 36;
 
 /** A new upper-case ULID: 10 characters of time, 16 of secure randomness. */
 export function newUlid(now: number = Date.now()): string {
-  let time = Math.floor(now);
+  if (!Number.isSafeInteger(now) || now < 0 || now > MAX_ULID_TIME) {
+    throw new Error(
+      `A ULID time must be a whole number of milliseconds from 0 to ${MAX_ULID_TIME}.`,
+    );
+  }
+  let time = now;
   let head = "";
   for (let i = 0; i < 10; i += 1) {
     head = ALPHABET[time % 32] + head;
@@ -23,9 +31,11 @@ export function newUlid(now: number = Date.now()): string {
 export function ulidToUuid(ulid: string): string {
   if (!isUlidLength(ulid)) throw new Error("Invalid ULID length");
   let value = 0n;
-  for (const char of ulid.toUpperCase()) {
-    const index = ALPHABET_INDEX.get(char);
-    if (index === undefined) throw new Error(`Invalid ULID character: ${char}`);
+  for (const char of ulid) {
+    // Only ASCII is upper-cased: full Unicode rules would read "ß" as "SS".
+    const upper = /^[0-9A-Za-z]$/.test(char) ? char.toUpperCase() : char;
+    const index = ALPHABET_INDEX.get(upper);
+    if (index === undefined) throw new Error(`Invalid ULID character: ${upper}`);
     value = (value << 5n) | index;
   }
   // A ULID above 7ZZZ… carries more than 128 bits and has no UUID form.
@@ -87,6 +97,11 @@ export abstract class TypedId {
   static idSchema<T extends TypedId>(this: IdClass<T>): z.ZodType<T, unknown> {
     return z.unknown().transform((input, ctx) => {
       if (input instanceof this) return input;
+      // Only text and ids are ids: String() would read ["user_a"] as "user_a".
+      if (typeof input !== "string" && !(input instanceof TypedId)) {
+        ctx.addIssue({ code: "custom", message: `Expected a ${this.prefix} ID as text` });
+        return z.NEVER;
+      }
       try {
         return new this(String(input));
       } catch (error) {
@@ -102,7 +117,7 @@ export abstract class TypedId {
   }
 
   get uuid(): string {
-    this.#uuid ??= ulidToUuid(this.ulid.toUpperCase());
+    this.#uuid ??= ulidToUuid(this.ulid);
     return this.#uuid;
   }
 

@@ -43,7 +43,15 @@ describe("blocked file types", () => {
     ["setup.exe.txt", false],
     ["archive.tar.gz", false],
     ["README", false],
-    ["trailing.", false],
+    ["setup.exe.", true],
+    ["setup.exe ", true],
+    ["x.ps1 ", true],
+    ["x.scr. . ", true],
+    ["exe.", true],
+    ["setup.exe:Zone.Identifier", true],
+    ["setup.exe::$DATA", true],
+    ["notes.txt:hidden.exe", true],
+    ["notes.txt:Zone.Identifier", false],
   ])("%j blocked: %s", (name, blocked) => {
     expect(isBlockedFileName(name)).toBe(blocked);
   });

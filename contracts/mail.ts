@@ -96,10 +96,19 @@ export const INLINE_IMAGE_TYPES: ReadonlySet<string> = new Set([
   "image/webp",
 ]);
 
-/** Whether a file name ends in an extension that can run code; a name without a dot is its own extension. */
+/**
+ * Whether a file name ends in an extension that can run code; a name without a dot is its
+ * own extension. Trailing dots and spaces go first, since some systems drop them on saving
+ * ("setup.exe." is saved as "setup.exe"), and so does a `:stream` suffix, which such a
+ * system writes into the named file; where ":" is an ordinary character the whole name counts.
+ */
 export function isBlockedFileName(filename: string): boolean {
-  const lower = filename.toLowerCase();
-  return BLOCKED_FILE_EXTENSIONS.has(lower.slice(lower.lastIndexOf(".") + 1));
+  const colon = filename.indexOf(":");
+  const names = colon === -1 ? [filename] : [filename, filename.slice(0, colon)];
+  return names.some((name) => {
+    const lower = name.replace(/[. ]+$/, "").toLowerCase();
+    return BLOCKED_FILE_EXTENSIONS.has(lower.slice(lower.lastIndexOf(".") + 1));
+  });
 }
 
 const ulidPattern = (prefix: string) => new RegExp(`^${prefix}_[0-9a-hjkmnp-tv-z]{26}$`);

@@ -159,6 +159,32 @@ describe("the message box over the host's window", () => {
     await page.evaluate(() => document.getElementById("inner")?.remove());
   });
 
+  it.each([
+    ["a confirm answers true on OK", "confirm", ["OK", "Cancel"], "OK", true],
+    ["a confirm answers false on Cancel", "confirm", ["OK", "Cancel"], "Cancel", false],
+    ["an alert waits for OK", "alert", ["OK"], "OK", null],
+  ] as const)("%s, asked in the runtime's own box", async (_name, kind, buttons, click, result) => {
+    const asked = page.evaluate(
+      (kind) =>
+        (kind === "confirm" ? confirm("Remove Ana from this channel?") : alert("Saved.")) ?? null,
+      kind,
+    );
+    const box = await waitForMessageBox(context);
+    expect(await readMessageBox(box)).toMatchObject({
+      title: "Trelvo Kiv",
+      type: "info",
+      message: kind === "confirm" ? "Remove Ana from this channel?" : "Saved.",
+      buttons,
+      focused: "OK",
+    });
+    await box.getByRole("button", { name: click, exact: true }).click();
+    expect(await asked).toBe(result);
+  });
+
+  it("refuses a prompt without asking: the box has no field for its answer", async () => {
+    expect(await page.evaluate(() => prompt("Your name?", "Ana"))).toBeNull();
+  });
+
   it("lets the quit go through on Discard Changes", async () => {
     const box = await writeAndQuit();
     await box.getByRole("button", { name: "Discard Changes", exact: true }).click();

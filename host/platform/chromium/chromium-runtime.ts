@@ -341,7 +341,6 @@ export class ChromiumRuntime implements Runtime {
     for (const extra of context.pages()) if (extra !== first) await extra.close();
     await this.#applyPermissions(first);
     const page = new ChromiumPage(first, this.#frame);
-    answerPageDialogs(page);
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never
     // navigates (a blank window.open) is closed a moment later.
@@ -353,6 +352,7 @@ export class ChromiumRuntime implements Runtime {
     });
     const window = new ChromiumWindow(page, options, () => this.#closeContext(context));
     window.on("closed", () => this.#appEvents.emit("window-all-closed", undefined));
+    answerPageDialogs(window, this.dialogs);
     this.#window = window;
     return window;
   }

@@ -1,7 +1,7 @@
 import type { Dialog } from "playwright-core";
 import type { RuntimeDialogs, RuntimeWindow } from "../runtime";
 import type { MessageBoxes, MessageBoxOptions } from "./message-box";
-import { type ChromiumPage, ChromiumWindow } from "./window";
+import { ChromiumWindow } from "./window";
 
 /** The runtime's dialogs: message boxes as a window of the browser, no file dialogs. */
 export class ChromiumDialogs implements RuntimeDialogs {
@@ -26,11 +26,37 @@ export class ChromiumDialogs implements RuntimeDialogs {
   };
 }
 
-/** Answers the dialogs a page opens itself: the unload check goes to the host, the rest are dismissed. */
-export function answerPageDialogs(page: ChromiumPage): void {
-  page.playwright.on("dialog", (dialog: Dialog) => {
-    const dismiss = () => dialog.dismiss().catch(() => undefined);
-    if (dialog.type() !== "beforeunload") return void dismiss();
-    void page.askToUnload().then((go) => (go ? dialog.accept().catch(() => undefined) : dismiss()));
+const OK = ["OK"];
+const OK_CANCEL = ["OK", "Cancel"];
+
+/**
+ * Answers the dialogs the window's page opens itself: the unload check goes to
+ * the host, an alert or a confirm is the runtime's own message box with the
+ * page's text. A prompt is refused: the box has no field to type an answer in.
+ */
+export function answerPageDialogs(window: ChromiumWindow, dialogs: RuntimeDialogs): void {
+  const ask = (message: string, buttons: string[]) =>
+    dialogs
+      .showMessageBox(window, {
+        type: "info",
+        message,
+        buttons,
+        defaultId: 0,
+        cancelId: buttons.length - 1,
+      })
+      .then(({ response }) => response === 0);
+  window.page.playwright.on("dialog", (dialog: Dialog) => {
+    const answer = (accept: boolean) =>
+      (accept ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    switch (dialog.type()) {
+      case "beforeunload":
+        return void window.page.askToUnload().then(answer);
+      case "alert":
+        return void ask(dialog.message(), OK).then(() => answer(true));
+      case "confirm":
+        return void ask(dialog.message(), OK_CANCEL).then(answer);
+      default:
+        return void answer(false);
+    }
   });
 }

@@ -15,8 +15,8 @@ import type { CredentialStore } from "../host/platform/runtime";
 import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
 import { systemTimers } from "../host/timers";
 import { pageContentSecurityPolicy } from "../host/window/page-policy";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { type StandIn, startStandIn } from "../localservices/stand-in";
 import { buildBridgeScript } from "./support/bridge-script";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.

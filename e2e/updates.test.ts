@@ -7,7 +7,7 @@ import { HostApp } from "../host/app/host-app";
 import { MemoryRuntime } from "../host/platform/memory/memory-runtime";
 import { UpdateClient } from "../host/update/update-client";
 import type { UpdateState } from "../host/update/update-controller";
-import { type StandIn, startStandIn } from "../localservices/stand-in";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { publishRelease, updatesStandIn } from "../localservices/updates";
 import { ManualTimers } from "../testing/manual-timers";
 

@@ -22,9 +22,9 @@ import {
 } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { agentsStandIn } from "./agents";
-import { REDACTED } from "./request-log";
-import { type StandIn, startStandIn } from "./stand-in";
-import { unservedMethods } from "./wire-check";
+import { REDACTED } from "./kit/request-log";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>

@@ -10,9 +10,9 @@ import {
   RepositoryId,
   SandboxId,
 } from "../contracts/ids";
-import type { RecordStore, WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
-import type { Caller } from "./world";
+import type { RecordStore, WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
+import type { Caller } from "./kit/world";
 
 const MINUTE_MS = 60 * 1000;
 const SEATS = 5;

@@ -4,9 +4,9 @@ import { AccountId, OfferId, ProjectId, SubscriptionId } from "../contracts/ids"
 import { bearer, createApiClient } from "../host/api-client";
 import { APIError } from "../host/api-error";
 import { billingStandIn } from "./billing";
-import { REDACTED } from "./request-log";
-import { type StandIn, startStandIn } from "./stand-in";
-import { expectLastRequest } from "./wire-check";
+import { REDACTED } from "./kit/request-log";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { expectLastRequest } from "./kit/wire-check";
 
 let standIn: StandIn;
 const client = (token = standIn.tokens.owner) =>

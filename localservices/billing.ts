@@ -13,11 +13,11 @@ import {
   SubscriptionItemId,
 } from "../contracts/ids";
 import { defineService } from "../contracts/kit/service-definition";
-import { pageOf } from "./paging";
+import { pageOf } from "./kit/paging";
+import type { RecordStore, WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
+import type { World } from "./kit/world";
 import { seedProjects } from "./project";
-import type { RecordStore, WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
-import type { World } from "./world";
 
 /**
  * The funding check lives on the billing host beside the billing contract, so

@@ -6,8 +6,8 @@ import { APIError } from "../host/api-error";
 import type { ChannelsRequest } from "../host/channels/channels-request";
 import { type ChangeRecord, ChannelsObjectStore } from "../host/channels/object-store";
 import { channelsStandIn } from "./channels";
-import { type StandIn, startStandIn } from "./stand-in";
-import type { World } from "./world";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import type { World } from "./kit/world";
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -26,9 +26,9 @@ import {
   visibleMessage,
 } from "./channels-model";
 import { seedChannels } from "./channels-seed";
-import { pageOf } from "./paging";
-import type { WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
+import { pageOf } from "./kit/paging";
+import type { WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
 
 type Ctx = HandlerContext;
 const paramsOf = (context: Ctx): Params => (context.params ?? {}) as Params;

@@ -3,8 +3,8 @@ import { directoryService, invitationCreateParams } from "../contracts/directory
 import { AccountId, GroupId, GroupMemberId, InvitationId, UserId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { directoryStandIn } from "./directory";
-import { type StandIn, startStandIn } from "./stand-in";
-import { unservedMethods } from "./wire-check";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>

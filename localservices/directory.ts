@@ -1,8 +1,8 @@
 import { directoryService } from "../contracts/directory";
 import { GroupId, GroupMemberId, InvitationId, UserId } from "../contracts/ids";
-import type { WireRecord } from "./record-store";
-import { defineStandIn, notFound, StandInError } from "./service-module";
-import type { World } from "./world";
+import type { WireRecord } from "./kit/record-store";
+import { defineStandIn, notFound, StandInError } from "./kit/service-module";
+import type { World } from "./kit/world";
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -3,9 +3,9 @@ import { domainService } from "../contracts/domain";
 import { DomainId, HostnameId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { domainStandIn } from "./domain";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { expectLastRequest } from "./kit/wire-check";
 import { projectStandIn, seedProjects } from "./project";
-import { type StandIn, startStandIn } from "./stand-in";
-import { expectLastRequest } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token = standIn.tokens.owner) =>

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { domainService } from "../contracts/domain";
 import { DomainId, HostnameId } from "../contracts/ids";
+import { defineStandIn, StandInError } from "./kit/service-module";
 import { seedProjects } from "./project";
-import { defineStandIn, StandInError } from "./service-module";
 
 /** Where claimed hostnames are routed; a CNAME target of the stand-in's own making. */
 const ROUTING_TARGET = "edge.trelvo.net";

@@ -4,8 +4,8 @@ import { driveService } from "../contracts/drive";
 import { DriveId, FileId, FileVersionId, UserId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { driveStandIn } from "./drive";
-import { type StandIn, startStandIn } from "./stand-in";
-import { unservedMethods } from "./wire-check";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 
 let standIn: StandIn;
 const client = (token: string) =>

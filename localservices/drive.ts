@@ -2,10 +2,10 @@ import { createHash } from "node:crypto";
 import { driveService } from "../contracts/drive";
 import { DriveId, DrivePermissionId, FileId, FileVersionId, UserId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
-import { pageOf } from "./paging";
-import { type RecordStore, toWire, type WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
-import type { Caller } from "./world";
+import { pageOf } from "./kit/paging";
+import { type RecordStore, toWire, type WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
+import type { Caller } from "./kit/world";
 
 // Content bytes live beside the version records, which carry only their digest.
 const CONTENTS = "contents";

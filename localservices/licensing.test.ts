@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppId, LicenseGrantId, LicenseId, SeatAssignmentId } from "../contracts/ids";
 import { licensingService } from "../contracts/licensing";
 import { bearer, createApiClient } from "../host/api-client";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { expectLastRequest } from "./kit/wire-check";
 import { licensingStandIn } from "./licensing";
-import { type StandIn, startStandIn } from "./stand-in";
-import { expectLastRequest } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token = standIn.tokens.owner) =>

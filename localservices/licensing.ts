@@ -7,7 +7,7 @@ import {
   SkuId,
 } from "../contracts/ids";
 import { licensingService } from "../contracts/licensing";
-import { defineStandIn, notFound, StandInError } from "./service-module";
+import { defineStandIn, notFound, StandInError } from "./kit/service-module";
 
 const OWNERS = ["owner"] as const;
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MailAttachmentId, MailboxId, MessageId } from "../contracts/ids";
 import { mailService } from "../contracts/mail";
 import { bearer, createApiClient } from "../host/api-client";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 import { mailStandIn } from "./mail";
-import { type StandIn, startStandIn } from "./stand-in";
-import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token: string) =>

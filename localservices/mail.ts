@@ -15,10 +15,10 @@ import {
   mailService,
   type SendRequest,
 } from "../contracts/mail";
-import { pageOf } from "./paging";
-import type { RecordStore, WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
-import type { World, WorldUser } from "./world";
+import { pageOf } from "./kit/paging";
+import type { RecordStore, WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
+import type { World, WorldUser } from "./kit/world";
 
 // Beside the contract's resources: attachment bytes and received-mail notifications.
 const ATTACHMENT_DATA = "attachment-data";

@@ -1,8 +1,8 @@
 // Starts every registered stand-in service on its fixed loopback port and
 // prints the URLs, for the default run: `npm run services`.
 import { serviceHosts } from "../contracts/service-hosts";
+import { startStandIn } from "./kit/stand-in";
 import { standInServices } from "./registry";
-import { startStandIn } from "./stand-in";
 
 /** Fixed ports of the default run; a service missing here gets the next free one after them. */
 const fixedPorts: Readonly<Record<string, number>> = {
@@ -28,6 +28,7 @@ function portsFor(keys: readonly string[]): Record<string, number> {
 }
 
 const standIn = await startStandIn({
+  services: standInServices,
   ports: portsFor(standInServices.map((service) => service.key)),
   onLog: (line) => console.log(line),
 });

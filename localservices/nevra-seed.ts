@@ -13,9 +13,9 @@ import {
   MentionId,
   ModuleId,
 } from "../contracts/ids";
-import { nextCronRun } from "./cron-next";
-import type { WireRecord } from "./record-store";
-import type { StandInContext } from "./service-module";
+import { nextCronRun } from "./kit/cron-next";
+import type { WireRecord } from "./kit/record-store";
+import type { StandInContext } from "./kit/service-module";
 import { Storage } from "./storage";
 
 const id = (idClass: { new: () => { value: string } }): string => idClass.new().value;

@@ -22,10 +22,10 @@ import {
 } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import type { APIError } from "../host/api-error";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 import { nevraStandIn } from "./nevra";
-import { type StandIn, startStandIn } from "./stand-in";
 import { CHECKSUM_HEADER, storageStandIn } from "./storage";
-import { unservedMethods } from "./wire-check";
 
 let standIn: StandIn;
 // Every reading of the clock moves it on a second, so records never share a time.

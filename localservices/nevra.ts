@@ -21,17 +21,17 @@ import {
   type ModuleChangedField,
   nevraService,
 } from "../contracts/nevra";
-import { nextCronRun } from "./cron-next";
-import { nevraCollections, seedNevra } from "./nevra-seed";
-import { keysetPage } from "./paging";
-import { toWire, type WireRecord } from "./record-store";
+import { nextCronRun } from "./kit/cron-next";
+import { keysetPage } from "./kit/paging";
+import { toWire, type WireRecord } from "./kit/record-store";
 import {
   defineStandIn,
   type HandlerContext,
   notFound,
   type StandInContext,
   StandInError,
-} from "./service-module";
+} from "./kit/service-module";
+import { nevraCollections, seedNevra } from "./nevra-seed";
 import { Storage } from "./storage";
 
 type Context = HandlerContext;

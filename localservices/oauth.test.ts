@@ -10,8 +10,8 @@ import {
   type SessionStorage,
   TokenSession,
 } from "../host/auth/token-session";
+import { type StandIn, startStandIn } from "./kit/stand-in";
 import { createOAuthStandIn, type OAuthControl } from "./oauth";
-import { type StandIn, startStandIn } from "./stand-in";
 
 const REDIRECT = "http://127.0.0.1:42820/callback";
 const VERIFIER = "dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk";

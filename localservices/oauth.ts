@@ -1,13 +1,18 @@
 import { createHash, randomBytes } from "node:crypto";
-import { defaultAuthSettings, requestedScopes } from "../host/auth/auth-settings";
+import {
+  defaultClientId,
+  defaultScopeHosts,
+  signInScopes,
+  type TokenAnswer,
+} from "../contracts/oauth";
 import {
   defineStandIn,
   type RawRequest,
   type Reply,
   reply,
   type StandInContext,
-} from "./service-module";
-import type { World, WorldUser } from "./world";
+} from "./kit/service-module";
+import type { World, WorldUser } from "./kit/world";
 
 /**
  * How the authorization page behaves: "ask" shows the page for a person to
@@ -91,9 +96,9 @@ const tokenError = (status: number, error: string, description: string): Reply =
  * idempotent retries of a token request.
  */
 export function createOAuthStandIn(options: OAuthOptions = {}) {
-  const clientId = options.clientId ?? defaultAuthSettings.clientId;
+  const clientId = options.clientId ?? defaultClientId;
   const redirectUris = new Set(options.redirectUris ?? ["http://127.0.0.1:42820/callback"]);
-  const knownScopes = new Set(options.scopes ?? requestedScopes(defaultAuthSettings));
+  const knownScopes = new Set(options.scopes ?? signInScopes(defaultScopeHosts));
   const codes = new Map<string, IssuedCode>();
   const refreshTokens = new Map<string, RefreshGrant>();
   const remembered = new Map<string, Remembered>();
@@ -174,19 +179,13 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     const accessToken = world.issueToken(user);
     const refreshToken = `standin_refresh_${secret()}`;
     refreshTokens.set(refreshToken, { user, accessToken, used: false, revoked: false });
-    return {
-      refreshToken,
-      reply: reply(
-        200,
-        {
-          access_token: accessToken,
-          token_type: "Bearer",
-          expires_in: control.expiresIn,
-          refresh_token: refreshToken,
-        },
-        { "cache-control": "no-store" },
-      ),
+    const answer: TokenAnswer & { token_type: "Bearer" } = {
+      access_token: accessToken,
+      token_type: "Bearer",
+      expires_in: control.expiresIn,
+      refresh_token: refreshToken,
     };
+    return { refreshToken, reply: reply(200, answer, { "cache-control": "no-store" }) };
   }
 
   function exchangeCode(body: Record<string, unknown>, { world, now }: StandInContext): Reply {

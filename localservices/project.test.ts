@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ProjectId } from "../contracts/ids";
 import { projectService } from "../contracts/project";
 import { bearer, createApiClient } from "../host/api-client";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { expectLastRequest } from "./kit/wire-check";
 import { projectStandIn } from "./project";
-import { type StandIn, startStandIn } from "./stand-in";
-import { expectLastRequest } from "./wire-check";
 
 let standIn: StandIn;
 const client = (token = standIn.tokens.owner) =>

@@ -1,7 +1,7 @@
 import { ProjectId } from "../contracts/ids";
 import { projectService } from "../contracts/project";
-import { defineStandIn, StandInError } from "./service-module";
-import type { World } from "./world";
+import { defineStandIn, StandInError } from "./kit/service-module";
+import type { World } from "./kit/world";
 
 export interface SeedProject {
   readonly id: string;

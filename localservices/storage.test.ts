@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "./stand-in";
+import { type StandIn, startStandIn } from "./kit/stand-in";
 import { CHECKSUM_HEADER, Storage, storageStandIn } from "./storage";
 
 let standIn: StandIn;

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { defineStandIn, type RawRequest, reply, type StandInContext } from "./service-module";
-import type { World } from "./world";
+import { defineStandIn, type RawRequest, reply, type StandInContext } from "./kit/service-module";
+import type { World } from "./kit/world";
 
 /** The header that carries the declared SHA-256 digest (base64) of an upload. */
 export const CHECKSUM_HEADER = "x-checksum-sha256";

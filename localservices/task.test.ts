@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { tasksService } from "../contracts/task";
 import { bearer, createApiClient } from "../host/api-client";
-import { type StandIn, startStandIn } from "./stand-in";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { unservedMethods } from "./kit/wire-check";
 import { taskStandIn } from "./task";
-import { unservedMethods } from "./wire-check";
 
 const NOW = new Date("2026-04-01T08:00:00.000Z");
 let standIn: StandIn;

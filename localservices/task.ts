@@ -1,10 +1,10 @@
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import { type TaskAction, type TaskSchedule, tasksService } from "../contracts/task";
-import { nextCronRun } from "./cron-next";
-import { pageOf } from "./paging";
-import { toWire, type WireRecord } from "./record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./service-module";
+import { nextCronRun } from "./kit/cron-next";
+import { pageOf } from "./kit/paging";
+import { toWire, type WireRecord } from "./kit/record-store";
+import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
 
 type Scope = Pick<HandlerContext, "store" | "caller" | "now">;
 

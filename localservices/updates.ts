@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { stringify } from "yaml";
-import { defineStandIn, reply } from "./service-module";
-import type { World } from "./world";
+import { defineStandIn, reply } from "./kit/service-module";
+import type { World } from "./kit/world";
 
 /** The newest release the feed offers; size and digest may be given wrong on purpose. */
 export interface PublishedRelease {

@@ -1,4 +1,9 @@
-import { serviceHosts } from "../../contracts/service-hosts";
+import {
+  defaultClientId,
+  defaultScopeHosts,
+  type ScopeHosts,
+  signInScopes,
+} from "../../contracts/oauth";
 
 /** Deployment settings of sign-in; never shown to users. */
 export interface AuthSettings {
@@ -9,33 +14,19 @@ export interface AuthSettings {
   /** The public OAuth client id: "client_" and 26 lower-case ULID characters. */
   clientId: string;
   /** Service hosts that name the requested scopes. */
-  scopeHosts: { licensing: string; billing: string; mail: string };
+  scopeHosts: ScopeHosts;
 }
 
 export const defaultAuthSettings: AuthSettings = {
   oauthBaseUrl: "https://oauth.trelvo.com",
   accountWebBaseUrl: "https://account.trelvo.com",
-  clientId: "client_01mb2psehrn3kcmtybkfpz8vf4",
-  scopeHosts: {
-    licensing: serviceHosts.licensing,
-    billing: serviceHosts.billing,
-    mail: serviceHosts.mail,
-  },
+  clientId: defaultClientId,
+  scopeHosts: defaultScopeHosts,
 };
 
 export const tokenEndpoint = (settings: AuthSettings): string =>
   new URL("/oauth/token", settings.oauthBaseUrl).href;
 
 /** The scopes asked for at sign-in, in the order they are sent. */
-export function requestedScopes(settings: AuthSettings): string[] {
-  const { licensing, billing, mail } = settings.scopeHosts;
-  return [
-    `${licensing}/app.read`,
-    `${licensing}/license.read`,
-    `${licensing}/license.write`,
-    `${billing}/billing.read`,
-    `${billing}/billing.write`,
-    `${mail}/message.read`,
-    `${mail}/message.send`,
-  ];
-}
+export const requestedScopes = (settings: AuthSettings): string[] =>
+  signInScopes(settings.scopeHosts);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { z } from "zod";
+import { tokenAnswerSchema } from "../../contracts/oauth";
 
 /** The persisted token record. */
 export const sessionTokensSchema = z.object({
@@ -10,12 +11,6 @@ export const sessionTokensSchema = z.object({
   refresh_attempt: z.string().optional(),
 });
 export type SessionTokens = z.infer<typeof sessionTokensSchema>;
-
-const tokenAnswerSchema = z.object({
-  access_token: z.string(),
-  refresh_token: z.string(),
-  expires_in: z.number().finite(),
-});
 
 /** Where the token record lives between runs; each operation may fail. */
 export interface SessionStorage {

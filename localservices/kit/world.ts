@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { AccountId, AgentId, UserId } from "../contracts/ids";
+import { AccountId, AgentId, UserId } from "../../contracts/ids";
 
 export type Role = "owner" | "admin" | "member" | "guest";
 export type PrincipalType = "person" | "app" | "agent";

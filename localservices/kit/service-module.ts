@@ -3,8 +3,8 @@ import type {
   MethodDefinition,
   ResourceMap,
   ServiceDefinition,
-} from "../contracts/kit/service-definition";
-import type { IdClass, TypedId } from "../contracts/kit/typed-id";
+} from "../../contracts/kit/service-definition";
+import type { IdClass, TypedId } from "../../contracts/kit/typed-id";
 import type { RecordStore } from "./record-store";
 import type { Caller, World } from "./world";
 

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { MethodDefinition } from "../contracts/kit/service-definition";
+import type { MethodDefinition } from "../../contracts/kit/service-definition";
 import type { WireRecord } from "./record-store";
 
 /**

@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { ServiceDefinition } from "../contracts/kit/service-definition";
+import type { ServiceDefinition } from "../../contracts/kit/service-definition";
 import type { StandIn } from "./stand-in";
 
 /** What a test expects the stand-in to have seen of the last request. */

@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { z } from "zod";
-import type { MethodDefinition } from "../contracts/kit/service-definition";
-import { newUlid } from "../contracts/kit/typed-id";
+import type { MethodDefinition } from "../../contracts/kit/service-definition";
+import { newUlid } from "../../contracts/kit/typed-id";
 import { type Fault, FaultTable, type FaultTarget } from "./faults";
 import { pageOf } from "./paging";
 import { RecordStore, toWire, type WireRecord } from "./record-store";
-import { standInServices } from "./registry";
 import {
   formatLogLine,
   type LoggedRequest,
@@ -30,8 +29,8 @@ import {
 import { type Caller, World } from "./world";
 
 export interface StandInOptions {
-  /** The services to serve; the registry's list when absent. */
-  services?: readonly StandInService[];
+  /** The services to serve, such as the registry's `standInServices`. */
+  services: readonly StandInService[];
   /** Fixed ports by service key; every other service gets an ephemeral port. */
   ports?: Readonly<Record<string, number>>;
   /** The clock handlers read; the system clock when absent. */
@@ -85,7 +84,7 @@ const CRUD_KEYS = new Set(["create", "list", "retrieve", "update", "destroy"]);
  * from their own definitions with a seeded store. Ports are ephemeral unless
  * fixed in `ports`.
  */
-export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const world = new World();
   const now = options.now ?? (() => new Date());
   const faults = new FaultTable();
@@ -98,7 +97,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return url;
   };
 
-  for (const service of options.services ?? standInServices) {
+  for (const service of options.services) {
     if (listeners.has(service.key)) throw new Error(`Two stand-in services named ${service.key}`);
     const store = new RecordStore();
     const context: StandInContext = { store, world, now, serviceUrl };
@@ -360,17 +359,17 @@ async function handleRequest(
         ),
       );
     }
-    return await serveContract(
+    return await serveContract({
       target,
-      match.values,
-      url,
+      rawPath: match.values,
+      query: url.searchParams,
       bodyText,
-      request.headers["content-type"],
-      caller!,
+      contentType: request.headers["content-type"],
+      caller: caller!,
       service,
       context,
       finish,
-    );
+    });
   } catch (error) {
     if (error instanceof StandInError) {
       return finish({ status: error.status, body: error.body }, error.message);
@@ -379,17 +378,23 @@ async function handleRequest(
   }
 }
 
-async function serveContract(
-  target: ContractRoute,
-  rawPath: Readonly<Record<string, string>>,
-  url: URL,
-  bodyText: string,
-  contentType: string | undefined,
-  caller: Caller,
-  service: StandInService,
-  context: StandInContext,
-  finish: (reply: Reply, note?: string) => LoggedRequest,
-): Promise<LoggedRequest> {
+/** One contract call that passed routing, faults and the token check. */
+interface ContractCall {
+  readonly target: ContractRoute;
+  /** Path values as text, before the path's schemas read them. */
+  readonly rawPath: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly bodyText: string;
+  readonly contentType: string | undefined;
+  readonly caller: Caller;
+  readonly service: StandInService;
+  readonly context: StandInContext;
+  /** Sends the answer and returns the log entry. */
+  readonly finish: (reply: Reply, note?: string) => LoggedRequest;
+}
+
+async function serveContract(call: ContractCall): Promise<LoggedRequest> {
+  const { target, rawPath, query, bodyText, contentType, caller, service, context, finish } = call;
   const { resource, methodKey, method } = target;
   const meta = method.meta;
   const access = (
@@ -422,7 +427,7 @@ async function serveContract(
   let params: unknown;
   if (meta.params !== undefined) {
     let input: unknown;
-    if (meta.verb === "GET" || meta.verb === "DELETE") input = queryObject(url.searchParams);
+    if (meta.verb === "GET" || meta.verb === "DELETE") input = queryObject(query);
     else if (bodyText === "") input = {};
     else if (!isJsonType(contentType)) {
       return finish(

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { GroupId } from "../contracts/ids";
-import { listPage, pageParams, timestamp } from "../contracts/kit/fields";
-import { path } from "../contracts/kit/path-template";
+import { GroupId } from "../../contracts/ids";
+import { listPage, pageParams, timestamp } from "../../contracts/kit/fields";
+import { path } from "../../contracts/kit/path-template";
 import {
   defineResource,
   defineService,
@@ -10,9 +10,9 @@ import {
   getMethod,
   patchMethod,
   postMethod,
-} from "../contracts/kit/service-definition";
-import { bearer, createApiClient } from "../host/api-client";
-import { APIError } from "../host/api-error";
+} from "../../contracts/kit/service-definition";
+import { bearer, createApiClient } from "../../host/api-client";
+import { APIError } from "../../host/api-error";
 import { REDACTED } from "./request-log";
 import { defineStandIn, reply, StandInError } from "./service-module";
 import { type StandIn, startStandIn } from "./stand-in";

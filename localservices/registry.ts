@@ -7,7 +7,7 @@ import { driveStandIn } from "./drive";
 import type { StandInService } from "./kit/service-module";
 import { licensingStandIn } from "./licensing";
 import { mailStandIn } from "./mail";
-import { nevraStandIn } from "./nevra";
+import { nevraStandIn } from "./nevra/index";
 import { oauthStandIn } from "./oauth";
 import { projectStandIn } from "./project";
 import { storageStandIn } from "./storage";

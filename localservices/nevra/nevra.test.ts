@@ -11,7 +11,7 @@ import {
   LabelId,
   MentionId,
   ModuleId,
-} from "../contracts/ids";
+} from "../../contracts/ids";
 import {
   IssueScheduleCreateParamsSchema,
   IssueScheduleListParamsSchema,
@@ -19,13 +19,13 @@ import {
   ModuleReferenceListParamsSchema,
   ModuleRestoreParamsSchema,
   nevraService,
-} from "../contracts/nevra";
-import { bearer, createApiClient } from "../host/api-client";
-import type { APIError } from "../host/api-error";
-import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
-import { nevraStandIn } from "./nevra";
-import { CHECKSUM_HEADER, storageStandIn } from "./storage";
+} from "../../contracts/nevra";
+import { bearer, createApiClient } from "../../host/api-client";
+import type { APIError } from "../../host/api-error";
+import { type StandIn, startStandIn } from "../kit/stand-in";
+import { unservedMethods } from "../kit/wire-check";
+import { CHECKSUM_HEADER, storageStandIn } from "../storage";
+import { nevraStandIn } from ".";
 
 let standIn: StandIn;
 // Every reading of the clock moves it on a second, so records never share a time.

@@ -12,11 +12,11 @@ import {
   LabelId,
   MentionId,
   ModuleId,
-} from "../contracts/ids";
-import { nextCronRun } from "./kit/cron-next";
-import type { WireRecord } from "./kit/record-store";
-import type { StandInContext } from "./kit/service-module";
-import { Storage } from "./storage";
+} from "../../contracts/ids";
+import { nextCronRun } from "../kit/cron-next";
+import type { WireRecord } from "../kit/record-store";
+import type { StandInContext } from "../kit/service-module";
+import { Storage } from "../storage";
 
 const id = (idClass: { new: () => { value: string } }): string => idClass.new().value;
 const day = (date: string, time = "09:00:00"): string => `${date}T${time}.000Z`;

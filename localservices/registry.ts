@@ -1,4 +1,4 @@
-import { agentsStandIn } from "./agents";
+import { agentsStandIn } from "./agents/index";
 import { billingStandIn } from "./billing";
 import { channelsStandIn } from "./channels";
 import { directoryStandIn } from "./directory";

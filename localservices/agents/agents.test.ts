@@ -10,7 +10,7 @@ import {
   repositoryCreateParams,
   repositoryDiscoveryParams,
   repositoryGrantCreateParams,
-} from "../contracts/agents";
+} from "../../contracts/agents";
 import {
   AgentId,
   AgentMessageId,
@@ -19,12 +19,12 @@ import {
   GithubConnectionId,
   RepositoryGrantId,
   RepositoryId,
-} from "../contracts/ids";
-import { bearer, createApiClient } from "../host/api-client";
-import { agentsStandIn } from "./agents";
-import { REDACTED } from "./kit/request-log";
-import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
+} from "../../contracts/ids";
+import { bearer, createApiClient } from "../../host/api-client";
+import { REDACTED } from "../kit/request-log";
+import { type StandIn, startStandIn } from "../kit/stand-in";
+import { unservedMethods } from "../kit/wire-check";
+import { agentsStandIn } from ".";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>

@@ -1,6 +1,6 @@
 import { agentsStandIn } from "./agents/index";
 import { billingStandIn } from "./billing";
-import { channelsStandIn } from "./channels";
+import { channelsStandIn } from "./channels/index";
 import { directoryStandIn } from "./directory";
 import { domainStandIn } from "./domain";
 import { driveStandIn } from "./drive";

@@ -31,5 +31,6 @@ export function callingAgent({ store, caller }: HandlerContext): WireRecord {
   }
   return agentOf(store, caller, caller.agent);
 }
+
 /** Handlers of some of the contract's resources; the service joins them. */
 export type AgentsHandlers = HandlerTable<typeof agentsService>;

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { uuidOfUser } from "./channels-model";
-import type { StandInContext } from "./kit/service-module";
-import type { WorldUser } from "./kit/world";
+import type { StandInContext } from "../kit/service-module";
+import type { WorldUser } from "../kit/world";
+import { uuidOfUser } from "./model";
 
 const MEMBER_ROLES: Record<string, string> = { owner: "owner", admin: "admin", member: "member" };
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZodError } from "zod";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
-import { APIError } from "../host/api-error";
-import type { ChannelsRequest } from "../host/channels/channels-request";
-import { type ChangeRecord, ChannelsObjectStore } from "../host/channels/object-store";
-import { channelsStandIn } from "./channels";
-import { type StandIn, startStandIn } from "./kit/stand-in";
-import type { World } from "./kit/world";
+import { channelsService } from "../../contracts/channels";
+import { bearer, createApiClient } from "../../host/api-client";
+import { APIError } from "../../host/api-error";
+import type { ChannelsRequest } from "../../host/channels/channels-request";
+import { type ChangeRecord, ChannelsObjectStore } from "../../host/channels/object-store";
+import { type StandIn, startStandIn } from "../kit/stand-in";
+import type { World } from "../kit/world";
+import { channelsStandIn } from ".";
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
-import { compareSequences } from "../contracts/channels";
-import { AccountId, UserId } from "../contracts/ids";
-import type { WireRecord } from "./kit/record-store";
-import { type HandlerContext, notFound, StandInError } from "./kit/service-module";
+import { compareSequences } from "../../contracts/channels";
+import { AccountId, UserId } from "../../contracts/ids";
+import type { WireRecord } from "../kit/record-store";
+import { type HandlerContext, notFound, StandInError } from "../kit/service-module";
 
 // The Channels stand-in keeps plain UUID records per account. A few fields of
 // what it answers depend on who asks (unread counts, follows, reactions), so

@@ -1,0 +1,15 @@
+import { channelsService } from "../../contracts/channels";
+import { defineStandIn } from "../kit/service-module";
+import { conversationHandlers } from "./conversations";
+import { eventHandlers } from "./events";
+import { messageHandlers } from "./messages";
+import { personalHandlers } from "./personal";
+import { seedChannels } from "./seed";
+
+export const channelsStandIn = defineStandIn({
+  key: "channels",
+  definition: channelsService,
+  secretFields: ["token", "data"],
+  handlers: { ...conversationHandlers, ...messageHandlers, ...personalHandlers, ...eventHandlers },
+  seed: seedChannels,
+});

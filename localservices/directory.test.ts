@@ -4,7 +4,7 @@ import { AccountId, GroupId, GroupMemberId, InvitationId, UserId } from "../cont
 import { bearer, createApiClient } from "../host/api-client";
 import { directoryStandIn } from "./directory";
 import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
+import { expectEveryMethodServed } from "./kit/wire-check";
 
 let standIn: StandIn;
 const as = (who: keyof StandIn["tokens"]) =>
@@ -260,7 +260,7 @@ describe("directory groups", () => {
 });
 
 describe("the directory stand-in", () => {
-  it("serves every method of the contract", () => {
-    expect(unservedMethods(standIn, "directory", directoryService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "directory", directoryService);
   });
 });

@@ -5,7 +5,7 @@ import { DriveId, FileId, FileVersionId, UserId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { driveStandIn } from "./drive";
 import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
+import { expectEveryMethodServed } from "./kit/wire-check";
 
 let standIn: StandIn;
 const client = (token: string) =>
@@ -246,8 +246,7 @@ describe("drive stand-in", () => {
 });
 
 describe("coverage of the contract", () => {
-  // Runs last: every method must have answered a call of the tests above with success.
-  it("has served every method at least once", () => {
-    expect(unservedMethods(standIn, "drive", driveService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "drive", driveService);
   });
 });

@@ -3,7 +3,7 @@ import { MailAttachmentId, MailboxId, MessageId } from "../contracts/ids";
 import { mailService } from "../contracts/mail";
 import { bearer, createApiClient } from "../host/api-client";
 import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
+import { expectEveryMethodServed } from "./kit/wire-check";
 import { mailStandIn } from "./mail";
 
 let standIn: StandIn;
@@ -262,8 +262,7 @@ describe("mail stand-in: domains, settings and notifications", () => {
 });
 
 describe("coverage of the contract", () => {
-  // Runs last: every method must have answered a call of the tests above with success.
-  it("has served every method at least once", () => {
-    expect(unservedMethods(standIn, "mail", mailService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "mail", mailService);
   });
 });

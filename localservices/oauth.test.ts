@@ -243,10 +243,16 @@ describe("the token session against the stand-in", () => {
     const first = session(storage, 100);
     await first.exchange(codeGrant(await approvedCode()));
     later();
-    standIn.inject({ service: "oauth", route: "POST /oauth/token" }, { delayMs: 300, times: 1 });
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    standIn.inject({ service: "oauth", route: "POST /oauth/token" }, { hold, times: 1 });
+    const stalled = standIn.nextRequest((entry) => entry.path === "/oauth/token");
     await expect(first.token()).rejects.toThrow(/timeout|aborted/i);
-    // The stalled request still reached the server and rotated the token.
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The stalled request still reaches the server and rotates the token.
+    release();
+    await stalled;
 
     const restarted = session(storage);
     await restarted.load();

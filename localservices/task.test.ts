@@ -3,7 +3,7 @@ import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { tasksService } from "../contracts/task";
 import { bearer, createApiClient } from "../host/api-client";
 import { type StandIn, startStandIn } from "./kit/stand-in";
-import { unservedMethods } from "./kit/wire-check";
+import { expectEveryMethodServed } from "./kit/wire-check";
 import { taskStandIn } from "./task";
 
 const NOW = new Date("2026-04-01T08:00:00.000Z");
@@ -166,8 +166,7 @@ describe("task stand-in", () => {
 });
 
 describe("coverage of the contract", () => {
-  // Runs last: every method must have answered a call of the tests above with success.
-  it("has served every method at least once", () => {
-    expect(unservedMethods(standIn, "task", tasksService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "task", tasksService);
   });
 });

@@ -23,7 +23,7 @@ import {
 import { bearer, createApiClient } from "../../host/api-client";
 import { REDACTED } from "../kit/request-log";
 import { type StandIn, startStandIn } from "../kit/stand-in";
-import { unservedMethods } from "../kit/wire-check";
+import { expectEveryMethodServed } from "../kit/wire-check";
 import { agentsStandIn } from ".";
 
 let standIn: StandIn;
@@ -582,7 +582,7 @@ describe("GitHub access", () => {
 });
 
 describe("the agents stand-in", () => {
-  it("serves every method of the contract", () => {
-    expect(unservedMethods(standIn, "agents", agentsService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "agents", agentsService);
   });
 });

@@ -8,6 +8,8 @@ export interface Fault {
   readonly text?: string;
   /** Wait this long first; without `status` or `reset` the request is then served as usual. */
   readonly delayMs?: number;
+  /** Wait until this settles first, a gate the test opens; then as with `delayMs`. */
+  readonly hold?: Promise<unknown>;
   /** Destroy the connection without answering. */
   readonly reset?: boolean;
   /** Play the fault this many times, then serve normally again (default: every time). */

@@ -314,6 +314,27 @@ describe("fault injection", () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(45);
   });
 
+  it("holds a request until its gate opens, and tells when it was served", async () => {
+    let open = () => {};
+    const hold = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    standIn.inject({ service: "notes", route: "notes.count" }, { hold, times: 1 });
+    const served = standIn.nextRequest((entry) => entry.route === "notes.count");
+    let answered = false;
+    const count = notes()
+      .count()
+      .finally(() => {
+        answered = true;
+      });
+    // A later request is served while the held one still waits.
+    await notes().list({});
+    expect(answered).toBe(false);
+    open();
+    await expect(count).resolves.toMatchObject({ count: expect.any(Number) });
+    await expect(served).resolves.toMatchObject({ route: "notes.count", status: 200 });
+  });
+
   it("resets the connection, and matches raw routes by verb and path", async () => {
     standIn.inject({ service: "notes", route: "notes.count" }, { reset: true });
     await expect(notes().count()).rejects.toThrow(TypeError);

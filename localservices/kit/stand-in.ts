@@ -48,6 +48,8 @@ export interface StandIn {
   readonly tokens: World["tokens"];
   /** Every request so far, oldest first, with secrets hidden. */
   readonly requests: readonly LoggedRequest[];
+  /** Resolves with the next request that matches, once the stand-in has finished with it. */
+  nextRequest(matches: (entry: LoggedRequest) => boolean): Promise<LoggedRequest>;
   store(service: string): RecordStore;
   /** Plays a fault on a route: `inject({service, route: "users.list"}, {status: 503})`. */
   inject(target: FaultTarget, fault: Fault): void;
@@ -89,6 +91,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = options.now ?? (() => new Date());
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];
+  let waiters: {
+    matches: (entry: LoggedRequest) => boolean;
+    resolve: (entry: LoggedRequest) => void;
+  }[] = [];
   const listeners = new Map<string, Listener>();
   const urls: Record<string, string> = {};
   const serviceUrl = (key: string): string => {
@@ -126,6 +132,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       }
       requests.push(entry);
       options.onLog?.(formatLogLine(entry));
+      const done = waiters.filter((waiter) => waiter.matches(entry));
+      waiters = waiters.filter((waiter) => !done.includes(waiter));
+      for (const waiter of done) waiter.resolve(entry);
     };
     const server = createServer((request, response) => void serve(request, response));
     if (service.upgrade !== undefined) {
@@ -163,6 +172,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     world,
     tokens: world.tokens,
     requests,
+    nextRequest: (matches) =>
+      new Promise((resolve) => {
+        waiters.push({ matches, resolve });
+      }),
     store(service) {
       const listener = listeners.get(service);
       if (listener === undefined)
@@ -316,6 +329,7 @@ async function handleRequest(
     `${verb} ${url.pathname}`,
   ]);
   if (fault !== undefined) {
+    if (fault.hold !== undefined) await fault.hold;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.reset) {
       request.socket.destroy();

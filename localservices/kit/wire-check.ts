@@ -1,4 +1,4 @@
-import { expect } from "vitest";
+import { expect, type TestContext } from "vitest";
 import type { ServiceDefinition } from "../../contracts/kit/service-definition";
 import type { StandIn } from "./stand-in";
 
@@ -40,7 +40,7 @@ export function expectLastRequest(standIn: StandIn, expected: ExpectedWire): voi
 
 /**
  * The methods of a service's contract that no request so far answered with success,
- * as "resource.method". A file's last test checks it, after the others have run.
+ * as "resource.method".
  */
 export function unservedMethods(
   standIn: StandIn,
@@ -57,4 +57,27 @@ export function unservedMethods(
       .map((method) => `${resource}.${method}`)
       .filter((route) => !served.has(route)),
   );
+}
+
+type Task = TestContext["task"]["file"]["tasks"][number];
+
+const testsOf = (tasks: readonly Task[]): Task[] =>
+  tasks.flatMap((task) => (task.type === "suite" ? testsOf(task.tasks) : [task]));
+
+/**
+ * A file's last test: every method of the contract answered one of the file's other
+ * tests with success. When a name filter left those out, there is nothing to count,
+ * so the check skips and says so rather than failing.
+ */
+export function expectEveryMethodServed(
+  context: TestContext,
+  standIn: StandIn,
+  service: string,
+  definition: ServiceDefinition,
+): void {
+  const others = testsOf(context.task.file.tasks).filter((task) => task !== context.task);
+  if (others.some((task) => task.mode !== "run" && task.mode !== "only")) {
+    context.skip("Run the whole file: this check counts the requests of its other tests.");
+  }
+  expect(unservedMethods(standIn, service, definition)).toEqual([]);
 }

@@ -23,7 +23,7 @@ import {
 import { bearer, createApiClient } from "../../host/api-client";
 import type { APIError } from "../../host/api-error";
 import { type StandIn, startStandIn } from "../kit/stand-in";
-import { unservedMethods } from "../kit/wire-check";
+import { expectEveryMethodServed } from "../kit/wire-check";
 import { CHECKSUM_HEADER, storageStandIn } from "../storage";
 import { nevraStandIn } from ".";
 
@@ -916,7 +916,7 @@ describe("personal queues", () => {
 });
 
 describe("the whole contract", () => {
-  it("has served every method with a success", () => {
-    expect(unservedMethods(standIn, "nevra", nevraService)).toEqual([]);
+  it("has served every method at least once", (context) => {
+    expectEveryMethodServed(context, standIn, "nevra", nevraService);
   });
 });

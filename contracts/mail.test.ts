@@ -31,7 +31,7 @@ const DAY = 86_400_000;
 const sendRequest = sendRequestSchemaAt(() => NOW);
 const base = { to: ["ana@example.com"], subject: "Hello", text: "Hi", idempotency_key: "k-1" };
 const png = { filename: "logo.png", content_type: "image/png", data: "iVBORw==" };
-const base64Of = (bytes: number) => Buffer.alloc(bytes).toString("base64");
+const base64Of = (bytes: number) => btoa("\0".repeat(bytes));
 const addresses = (count: number, domain: string) =>
   Array.from({ length: count }, (_, index) => `person${index}@${domain}`);
 

@@ -59,6 +59,15 @@ async function approvedCode(): Promise<string> {
   return location.searchParams.get("code")!;
 }
 
+// Answers are read loosely: each test checks the fields it names.
+interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  error: string;
+  error_description: string;
+}
+const answer = async (response: Response) => (await response.json()) as TokenAnswer;
+
 function postToken(body: Record<string, unknown>, key?: string) {
   return fetch(`${base}/oauth/token`, {
     method: "POST",
@@ -137,13 +146,13 @@ describe("token endpoint", () => {
     const code = await approvedCode();
     const wrongVerifier = await postToken(codeGrant(code, { code_verifier: "x".repeat(43) }));
     expect(wrongVerifier.status).toBe(400);
-    expect((await wrongVerifier.json()).error).toBe("invalid_grant");
+    expect((await answer(wrongVerifier)).error).toBe("invalid_grant");
     const wrongRedirect = await postToken(codeGrant(code, { redirect_uri: `${REDIRECT}?x=1` }));
-    expect((await wrongRedirect.json()).error).toBe("invalid_grant");
+    expect((await answer(wrongRedirect)).error).toBe("invalid_grant");
 
     const exchanged = await postToken(codeGrant(code));
     expect(exchanged.status).toBe(200);
-    const tokens = await exchanged.json();
+    const tokens = await answer(exchanged);
     expect(tokens).toMatchObject({ token_type: "Bearer", expires_in: 3600 });
     expect(standIn.world.callerFor(tokens.access_token)).toMatchObject({
       user: standIn.world.users.owner.user,
@@ -151,13 +160,13 @@ describe("token endpoint", () => {
 
     // A replayed code is refused, and what it bought is withdrawn.
     const replay = await postToken(codeGrant(code));
-    expect((await replay.json()).error).toBe("invalid_grant");
+    expect((await answer(replay)).error).toBe("invalid_grant");
     expect(standIn.world.callerFor(tokens.access_token)).toBeUndefined();
     const refresh = await postToken({
       grant_type: "refresh_token",
       refresh_token: tokens.refresh_token,
     });
-    expect((await refresh.json()).error_description).toBe("Refresh token expired or revoked");
+    expect((await answer(refresh)).error_description).toBe("Refresh token expired or revoked");
   });
 
   it("refuses a code exchanged more than ten minutes after approval", async () => {
@@ -176,36 +185,36 @@ describe("token endpoint", () => {
         body: JSON.stringify({ client_id: CLIENT_ID, ...codeGrant(code) }),
       });
       expect(late.status).toBe(400);
-      expect((await late.json()).error).toBe("invalid_grant");
+      expect((await answer(late)).error).toBe("invalid_grant");
     } finally {
       await own.close();
     }
   });
 
   it("rotates refresh tokens and refuses a used one", async () => {
-    const first = await (await postToken(codeGrant(await approvedCode()))).json();
+    const first = await answer(await postToken(codeGrant(await approvedCode())));
     const second = await postToken({
       grant_type: "refresh_token",
       refresh_token: first.refresh_token,
     });
-    const rotated = await second.json();
+    const rotated = await answer(second);
     expect(rotated.refresh_token).not.toBe(first.refresh_token);
     const reused = await postToken({
       grant_type: "refresh_token",
       refresh_token: first.refresh_token,
     });
     expect(reused.status).toBe(400);
-    expect(await reused.json()).toEqual({
+    expect(await answer(reused)).toEqual({
       error: "invalid_grant",
       error_description: "Refresh token already used",
     });
   });
 
   it("answers a repeated Idempotency-Key with the same result, and another request under it with 422", async () => {
-    const first = await (await postToken(codeGrant(await approvedCode()))).json();
+    const first = await answer(await postToken(codeGrant(await approvedCode())));
     const grant = { grant_type: "refresh_token", refresh_token: first.refresh_token };
-    const once = await (await postToken(grant, "key-1")).json();
-    const again = await (await postToken(grant, "key-1")).json();
+    const once = await answer(await postToken(grant, "key-1"));
+    const again = await answer(await postToken(grant, "key-1"));
     expect(again).toEqual(once);
     const other = await postToken({ ...grant, refresh_token: once.refresh_token }, "key-1");
     expect(other.status).toBe(422);

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { IssueAttachmentId, IssueId, MentionId } from "../ids";
 import {
@@ -14,7 +13,8 @@ import {
 
 const stamp = "2026-03-01T10:00:00.000Z";
 const CHECKSUM_RULE = "Expected a base64-encoded SHA-256 checksum";
-const checksum = createHash("sha256").update("hello").digest("base64");
+// SHA-256 of "hello".
+const checksum = "LPJNul+wow4m6DsqxbninhsWHlwfp0JecwQzYpOLmCQ=";
 
 describe("upload request", () => {
   const upload = {
@@ -59,7 +59,7 @@ describe("upload request", () => {
 
   it.each([
     [checksum, true],
-    [createHash("sha256").update("hello").digest("hex"), false],
+    ["2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824", false],
     [checksum.slice(0, 43), false],
     [`${checksum.slice(0, 42)}==`, false],
     [checksum.replace(/.$/, "A"), false],

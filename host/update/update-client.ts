@@ -12,6 +12,9 @@ import {
   type UpdatePackage,
 } from "./update-manifest";
 
+// Node's fetch keeps no cache; these ask proxies on the way for a fresh answer.
+const UNCACHED = { "cache-control": "no-cache", pragma: "no-cache" };
+
 export interface UpdateInfo {
   version: string;
 }
@@ -111,7 +114,7 @@ export class UpdateClient implements UpdateClientApi {
       const feed = await readUpdateFeed(this.#options.resourcesDir);
       const url = manifestUrl(feed);
       const response = await fetch(url, {
-        cache: "no-store",
+        headers: UNCACHED,
         signal: AbortSignal.timeout(this.#options.requestTimeoutMs ?? 30_000),
       });
       if (!response.ok) throw new Error(`The update feed answered ${response.status}.`);
@@ -187,7 +190,7 @@ export class UpdateClient implements UpdateClientApi {
       let reported = -1;
       let complete = false;
       try {
-        const response = await fetch(url, { cache: "no-store", signal: stall.signal });
+        const response = await fetch(url, { headers: UNCACHED, signal: stall.signal });
         if (!response.ok || !response.body)
           throw new Error(`The update package answered ${response.status}.`);
         for await (const chunk of response.body as AsyncIterable<Uint8Array>) {

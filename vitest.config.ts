@@ -1,13 +1,33 @@
 import { defineConfig } from "vitest/config";
 
+const test = (folders: string[]) => folders.map((folder) => `${folder}/**/*.test.{ts,tsx}`);
+
+// One project per environment: Node for the host side and contracts, a DOM for page code.
 // Reporters stay on the command line: a reporter set here would override the
 // JSON report that scripts/test.mjs asks for.
 export default defineConfig({
   test: {
-    include: ["**/*.test.ts", "**/*.test.tsx"],
-    exclude: ["node_modules/**", "dist/**", "e2e/**"],
-    environment: "node",
     testTimeout: 20_000,
     passWithNoTests: true,
+    // Rule fixtures break the rules on purpose; their own test copies them elsewhere.
+    exclude: ["**/node_modules/**", "scripts/layers/fixtures/**"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: test(["host", "contracts", "localservices", "testing", "scripts"]),
+          environment: "node",
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "page",
+          include: test(["bridge", "ui", "shell", "editor", "apps"]),
+          environment: "happy-dom",
+        },
+      },
+    ],
   },
 });

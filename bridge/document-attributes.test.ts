@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { installDocumentAttributes } from "./document-attributes";
 import type { PageRuntime } from "./page-runtime";

@@ -1,5 +1,6 @@
 // Runs every check of the suite and ends with one line "N passed, N failed".
-// Type check and lint count as one result each; every Vitest test counts as one.
+// Type check, lint and the import rules count as one result each; every Vitest test
+// counts as one.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -82,8 +83,10 @@ function vitest(label, configArgs) {
   }
 }
 
-step("type check", "npx", ["tsc", "--noEmit"]);
+// One TypeScript project per environment, listed in tsconfig.json.
+step("type check", "npx", ["tsc", "--build"]);
 step("lint", "npx", ["biome", "check", "."]);
+step("import rules", "npx", ["tsx", "scripts/layers/check-imports.ts"]);
 vitest("unit tests", []);
 if (existsSync(join(root, "vitest.e2e.config.ts")))
   vitest("end-to-end tests", ["--config", "vitest.e2e.config.ts"]);

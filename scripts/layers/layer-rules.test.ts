@@ -1,0 +1,154 @@
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+import { checkImports } from "./check-imports";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const trees: string[] = [];
+
+/** A throw-away tree with the real configs and one fixture laid out as the real tree is. */
+function treeWith(fixture: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "kiv-layers-"));
+  trees.push(dir);
+  const configs = readdirSync(root).filter((name) => /^(biome|tsconfig.*)\.json$/.test(name));
+  for (const path of [...configs, ".gitignore", "contracts/shared-globals.d.ts"])
+    cpSync(join(root, path), join(dir, path));
+  // Biome reads the ignore file through git.
+  spawnSync("git", ["init", "-q"], { cwd: dir });
+  symlinkSync(join(root, "node_modules"), join(dir, "node_modules"));
+  cpSync(join(root, "scripts/layers/fixtures", fixture), dir, { recursive: true });
+  return dir;
+}
+
+function run(dir: string, tool: string, args: string[]) {
+  const result = spawnSync(join(root, "node_modules/.bin", tool), args, {
+    cwd: dir,
+    encoding: "utf8",
+  });
+  return { ok: result.status === 0, output: result.stdout + result.stderr };
+}
+
+type Check = "node" | "contracts" | "page" | "lint" | "imports";
+
+function check(dir: string, which: Check) {
+  if (which === "lint") return run(dir, "biome", ["lint", "--max-diagnostics=none", "."]);
+  if (which === "imports") {
+    const problems = checkImports(dir);
+    return { ok: problems.length === 0, output: problems.join("\n") };
+  }
+  return run(dir, "tsc", ["-p", `tsconfig.${which}.json`]);
+}
+
+afterAll(() => {
+  for (const dir of trees) rmSync(dir, { recursive: true, force: true });
+});
+
+// Each row: the files that break a rule, with the tool's rule or error on their line.
+describe("layer rules", () => {
+  it.each<{
+    fixture: string;
+    check: Check;
+    broken: [file: string, rule: string][];
+    message?: string;
+    spared?: string;
+  }>([
+    {
+      fixture: "host-uses-document",
+      check: "node",
+      broken: [["host/app/page-title.ts", "error TS2584: Cannot find name 'document'."]],
+    },
+    {
+      fixture: "contracts-uses-either-side",
+      check: "contracts",
+      broken: [
+        ["contracts/encoded.ts(1,", "error TS2591: Cannot find name 'Buffer'."],
+        ["contracts/encoded.ts(2,", "error TS2304: Cannot find name 'window'."],
+      ],
+    },
+    {
+      fixture: "page-uses-node",
+      check: "page",
+      broken: [
+        ["bridge/settings.ts", "error TS2591: Cannot find name 'process'."],
+        ["apps/chat/bytes.ts", "error TS2591: Cannot find name 'Buffer'."],
+      ],
+    },
+    {
+      fixture: "node-modules-in-shared-code",
+      check: "lint",
+      broken: [
+        ["contracts/hash.ts", "lint/correctness/noNodejsModules"],
+        ["bridge/read.ts", "lint/correctness/noNodejsModules"],
+        ["ui/kit/join.ts", "lint/correctness/noNodejsModules"],
+        ["apps/chat/spawn.ts", "lint/correctness/noNodejsModules"],
+      ],
+    },
+    {
+      fixture: "section-imports-host",
+      check: "lint",
+      broken: [
+        ["apps/chat/session.ts:1:", "lint/style/noRestrictedImports"],
+        ["apps/chat/session.ts:4:", "lint/style/noRestrictedImports"],
+      ],
+      message:
+        "A section reaches the host through the bridge only and never imports the host or the stand-in services.",
+    },
+    {
+      fixture: "ui-imports-shell",
+      check: "lint",
+      broken: [
+        ["ui/kit/button.ts:1:", "lint/style/noRestrictedImports"],
+        ["ui/kit/button.ts:2:", "lint/style/noRestrictedImports"],
+      ],
+      message: "ui/ and editor/ are used by the shell and sections and import neither.",
+    },
+    {
+      fixture: "host-imports-testing",
+      check: "lint",
+      broken: [["host/app/clock.ts", "lint/style/noRestrictedImports"]],
+      message: "Only tests import testing/; the host itself never does.",
+      spared: "clock.test.ts",
+    },
+    {
+      fixture: "section-imports-section",
+      check: "imports",
+      broken: [
+        [
+          "apps/chat/attach.ts",
+          "imports apps/drive/file-link.ts: a section never imports another section; what both need belongs in ui/ or shell/.",
+        ],
+      ],
+      spared: "unread",
+    },
+    {
+      fixture: "import-type-crosses-layer",
+      check: "imports",
+      broken: [
+        [
+          "contracts/session.ts",
+          'imports "../host/app/host-state": contracts/ is shared by host and page and imports neither.',
+        ],
+      ],
+    },
+  ])("$fixture fails $check", ({ fixture, check: which, broken, message, spared }) => {
+    const { ok, output } = check(treeWith(fixture), which);
+    expect(ok).toBe(false);
+    const lines = output.split("\n");
+    for (const [file, rule] of broken)
+      expect(
+        lines.some((line) => line.startsWith(file) && line.includes(rule)),
+        `${file} ${rule} in:\n${output}`,
+      ).toBe(true);
+    if (message) expect(output).toContain(message);
+    if (spared) expect(output).not.toContain(spared);
+  });
+
+  it("passes a tree that keeps every rule", () => {
+    const dir = treeWith("sound");
+    for (const which of ["node", "contracts", "page", "lint", "imports"] as const)
+      expect(check(dir, which), which).toEqual({ ok: true, output: expect.any(String) });
+  });
+});

@@ -31,9 +31,9 @@ describe("parseConversationLink and readConversationLink", () => {
       { account: A, channel: C, message: M },
     ],
     [
-      "upper-case UUIDs stay upper case",
-      `${web}?account=${UPPER}&channel=${C}`,
-      { account: UPPER, channel: C },
+      "upper-case UUIDs, read in lower case",
+      `${web}?account=${UPPER}&channel=${C}&thread=${T.toUpperCase()}`,
+      { account: UPPER.toLowerCase(), channel: C, thread: T },
     ],
     [
       "encoded values are decoded",
@@ -82,6 +82,10 @@ describe("parseConversationLink and readConversationLink", () => {
     const app = `trelvo-kiv://channels?account=${A}&channel=${C}&thread=${T}`;
     expect(parseConversationLink(app)).toBeNull();
     expect(readConversationLink(app)).toEqual({ account: A, channel: C, thread: T });
+    expect(readConversationLink(`trelvo-kiv://channels?account=${UPPER}&channel=${C}`)).toEqual({
+      account: UPPER.toLowerCase(),
+      channel: C,
+    });
   });
 
   it.each([

@@ -48,7 +48,8 @@ export function parseConversationLink(
   const found: Record<string, string> = {};
   for (const [key, value] of url.searchParams) {
     if (!KEYS.has(key) || key in found || !uuidText.safeParse(value).success) return null;
-    found[key] = value;
+    // UUIDs in either case name the same record; the rest of the host compares them as text.
+    found[key] = value.toLowerCase();
   }
   if (found.account === undefined || found.channel === undefined) return null;
   const params: ConversationLinkParams = { account: found.account, channel: found.channel };

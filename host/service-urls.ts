@@ -7,10 +7,16 @@ export const serviceUrlsVariable = "KIV_SERVICE_URLS";
 const serviceUrlsSchema = z.record(z.string(), httpUrlSchema);
 export type ServiceUrls = z.infer<typeof serviceUrlsSchema>;
 
-/** The configured service base URLs; none when the variable is absent. */
-export function readServiceUrls(env: Readonly<Record<string, string | undefined>>): ServiceUrls {
-  const text = env[serviceUrlsVariable];
-  if (!text) return {};
+/**
+ * The configured service base URLs; none when the variable is absent. A packaged
+ * build ignores it, so its environment can never send tokens to another server.
+ */
+export function readServiceUrls(options: {
+  packaged: boolean;
+  env: Readonly<Record<string, string | undefined>>;
+}): ServiceUrls {
+  const text = options.env[serviceUrlsVariable];
+  if (options.packaged || !text) return {};
   let json: unknown;
   try {
     json = JSON.parse(text);

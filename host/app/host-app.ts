@@ -156,7 +156,7 @@ export class HostApp {
       ...builtComponents({
         runtime: options.runtime,
         timers: options.timers,
-        serviceUrls: readServiceUrls(options.env),
+        serviceUrls: readServiceUrls({ packaged: options.runtime.app.packaged, env: options.env }),
       }),
       ...options.components,
     };

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CredentialStore } from "../platform/runtime";
-import { CREDENTIAL_STORE_UNAVAILABLE, SessionFile } from "./session-file";
+import { SessionFile } from "./session-file";
 
 /** AES-GCM with a key held in memory, standing in for the credential store. */
 function memoryEncryption(available = true): CredentialStore {
@@ -77,7 +77,9 @@ describe("session file", () => {
 
   it("refuses to write while the credential store cannot encrypt, and writes no file", async () => {
     const file = new SessionFile(dir, memoryEncryption(false));
-    await expect(file.write(RECORD)).rejects.toThrow(CREDENTIAL_STORE_UNAVAILABLE);
+    await expect(file.write(RECORD)).rejects.toThrow(
+      new Error("The operating system credential store is unavailable"),
+    );
     expect(await exists(file.path)).toBe(false);
     expect(await exists(`${file.path}.tmp`)).toBe(false);
   });

@@ -1,15 +1,15 @@
-import { open, readFile, rename, rm } from "node:fs/promises";
+import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { CredentialStore } from "../platform/runtime";
+import { renameDurably, temporaryFileOf, writeFileAtomically } from "../user-data/private-files";
 import type { SessionStorage } from "./token-session";
 
 export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
 export const SESSION_FILE_NAME = "session.enc";
 
 /**
- * The token record encrypted in `session.enc`. Writes go to a temporary file
- * that is synced and renamed over it, so a crash leaves the old or the new
- * record whole; a complete temporary file found later is taken as the newest.
+ * The token record encrypted in `session.enc`, written atomically; a complete
+ * temporary file found later is taken as the newest.
  */
 export class SessionFile implements SessionStorage {
   readonly path: string;
@@ -18,7 +18,7 @@ export class SessionFile implements SessionStorage {
 
   constructor(userDataDir: string, encryption: CredentialStore) {
     this.path = join(userDataDir, SESSION_FILE_NAME);
-    this.#temporary = `${this.path}.tmp`;
+    this.#temporary = temporaryFileOf(this.path);
     this.#encryption = encryption;
   }
 
@@ -26,7 +26,7 @@ export class SessionFile implements SessionStorage {
     try {
       const text = await this.#encryption.decryptString(await readFile(this.#temporary));
       JSON.parse(text);
-      await rename(this.#temporary, this.path);
+      await renameDurably(this.#temporary, this.path);
       return text;
     } catch {
       // No temporary file, or a damaged one from an interrupted write: the session file holds.
@@ -38,17 +38,7 @@ export class SessionFile implements SessionStorage {
     if (!(await this.#encryption.isEncryptionAvailable())) {
       throw new Error(CREDENTIAL_STORE_UNAVAILABLE);
     }
-    const data = await this.#encryption.encryptString(text);
-    const file = await open(this.#temporary, "w", 0o600);
-    try {
-      // A temporary file left by an earlier run keeps its old mode on open.
-      await file.chmod(0o600);
-      await file.writeFile(data);
-      await file.sync();
-    } finally {
-      await file.close();
-    }
-    await rename(this.#temporary, this.path);
+    await writeFileAtomically(this.path, await this.#encryption.encryptString(text));
   }
 
   async remove(): Promise<void> {

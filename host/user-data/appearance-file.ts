@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { z } from "zod";
-import { writePrivateTextFile } from "./private-files";
+import { writeFileAtomically } from "./private-files";
 
 export const appearanceModeSchema = z.enum(["system", "dark", "light"]);
 export type AppearanceMode = z.infer<typeof appearanceModeSchema>;
@@ -18,5 +18,5 @@ export async function readAppearanceFile(path: string): Promise<AppearanceMode |
 }
 
 export function writeAppearanceFile(path: string, mode: AppearanceMode): Promise<void> {
-  return writePrivateTextFile(path, mode);
+  return writeFileAtomically(path, mode);
 }

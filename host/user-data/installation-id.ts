@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { uuidText } from "../../contracts/kit/fields";
-import { writePrivateTextFile } from "./private-files";
+import { writePrivateFile } from "./private-files";
 
 export const installationIdFileName = "installation-id";
 
@@ -25,7 +25,7 @@ export async function readOrCreateInstallationId(
   }
   const id = randomUUID();
   try {
-    await writePrivateTextFile(path, id);
+    await writePrivateFile(path, id);
   } catch (error) {
     log("[host] could not store the installation id:", error);
   }

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -139,4 +139,73 @@ describe("npm start", () => {
       await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   }, 120_000);
+
+  it("stops the script, the services and the host when only the npm process gets SIGTERM", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "kiv-npm-signal-"));
+    const npm = spawn(
+      "npm",
+      ["start", "--", "--headless", `--user-data-dir=${join(dir, "user-data")}`],
+      {
+        cwd: root,
+        stdio: ["ignore", "pipe", "inherit"],
+        env: { ...process.env, KIV_HEADLESS: "1" },
+      },
+    );
+    const running = new Promise<void>((resolve) => {
+      createInterface({ input: npm.stdout! }).on("line", (line) => {
+        if (line.startsWith("[host] running")) resolve();
+      });
+    });
+    const exited = new Promise((resolve) => npm.on("exit", resolve));
+    let started: number[] = [];
+    try {
+      await running;
+      started = await descendantsOf(npm.pid!);
+      const commands = await Promise.all(started.map(commandLineOf));
+      expect(commands).toContainEqual(expect.stringContaining("scripts/start.mjs"));
+      expect(commands).toContainEqual(expect.stringContaining("dist/host/main.mjs"));
+      expect(commands).toContainEqual(expect.stringContaining("localservices/main.ts"));
+      process.kill(npm.pid!, "SIGTERM");
+      await exited;
+      await expect.poll(() => started.filter(isAlive), { timeout: 20_000 }).toEqual([]);
+    } finally {
+      for (const pid of [npm.pid!, ...started].filter(isAlive)) process.kill(pid, "SIGKILL");
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  }, 120_000);
 });
+
+/** Every process below `pid`, read from /proc. */
+async function descendantsOf(pid: number): Promise<number[]> {
+  const parents = new Map<number, number>();
+  for (const entry of await readdir("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, "utf8").catch(() => "");
+    // The parent is the second field after the command name, which may hold spaces.
+    const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+    if (parent) parents.set(Number(entry), parent);
+  }
+  const found: number[] = [];
+  const walk = (of: number) => {
+    for (const [child, parent] of parents)
+      if (parent === of) {
+        found.push(child);
+        walk(child);
+      }
+  };
+  walk(pid);
+  return found;
+}
+
+async function commandLineOf(pid: number): Promise<string> {
+  return (await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "")).replaceAll("\0", " ");
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

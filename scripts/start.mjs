@@ -11,6 +11,20 @@ process.chdir(root);
 const args = process.argv.slice(2);
 const env = { ...process.env };
 
+// Ctrl+C or a stop sent to `npm start` goes on to the host, which quits in its own
+// order; the script ends when the host has. Before the host runs it stops what it started.
+let services;
+let hostProcess;
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    if (hostProcess) hostProcess.kill(signal);
+    else {
+      services?.kill("SIGTERM");
+      process.exit(1);
+    }
+  });
+}
+
 await build({
   entryPoints: ["host/main.ts"],
   bundle: true,
@@ -36,19 +50,16 @@ rmSync("dist/page", { recursive: true, force: true });
 if (existsSync("vite.config.ts")) await run("npx", ["vite", "build", "--outDir", "dist/page"]);
 else cpSync("e2e/stand-in-page", "dist/page", { recursive: true });
 
-let services;
 if (!env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
-  const started = await startServices();
-  services = started.child;
-  env.CHANNELS_API_URL = started.urls.channels;
-  env.KIV_SERVICE_URLS = JSON.stringify(started.urls);
+  const urls = await startServices();
+  env.CHANNELS_API_URL = urls.channels;
+  env.KIV_SERVICE_URLS = JSON.stringify(urls);
 }
 
-const hostProcess = spawn(process.execPath, ["dist/host/main.mjs", ...args], {
+hostProcess = spawn(process.execPath, ["dist/host/main.mjs", ...args], {
   stdio: "inherit",
   env,
 });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => hostProcess.kill(signal));
 hostProcess.on("exit", (code, signal) => {
   services?.kill("SIGTERM");
   process.exit(code ?? (signal ? 1 : 0));
@@ -61,13 +72,14 @@ function startServices() {
     const child = spawn(process.execPath, ["--import", "tsx", "localservices/main.ts"], {
       stdio: ["ignore", "pipe", "inherit"],
     });
+    services = child;
     const urls = {};
     const lines = createInterface({ input: child.stdout });
     lines.on("line", (line) => {
       console.log(line);
       const found = /^\[localservices\] (\S+)(?: \([^)]*\))?: (http\S+)$/.exec(line);
       if (found) urls[found[1]] = found[2];
-      if (line.startsWith("[localservices] ready")) resolve({ child, urls });
+      if (line.startsWith("[localservices] ready")) resolve(urls);
     });
     child.on("exit", (code) => reject(new Error(`The stand-in services stopped (${code}).`)));
   });

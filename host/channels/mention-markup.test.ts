@@ -37,11 +37,10 @@ describe("renderMentionNames", () => {
     );
   });
 
-  it("names tokens inside code spans and after escapes too, and leaves malformed ones", () => {
+  it("leaves tokens inside code spans, after escapes and malformed ones as typed", () => {
     const malformed = `<@${ANA.slice(1)}>`;
-    expect(renderMentionNames(`\`<@${ANA}>\` \\<@${ANA}> ${malformed}`, names)).toBe(
-      `\`@Ana\` \\@Ana ${malformed}`,
-    );
+    const kept = `\`<@${ANA}>\` \`\` <@${ANA}> \`\` \\<@${ANA}> ${malformed}`;
+    expect(renderMentionNames(`${kept} <@${ANA}>`, names)).toBe(`${kept} @Ana`);
   });
 });
 
@@ -66,8 +65,8 @@ describe("messagePreview", () => {
     );
   });
 
-  it("names a token that occurs only inside a code span Unknown member", () => {
-    expect(messagePreview(`see \`<@${BEN}>\``, store)).toBe("see `@Unknown member`");
-    expect(messagePreview(`\`<@${BEN}>\` <@${BEN}>`, store)).toBe("`@Ben` @Ben");
+  it("shows a known member's token inside a code span as typed", () => {
+    expect(messagePreview(`see \`<@${BEN}>\` and more`, store)).toBe(`see \`<@${BEN}>\` and more`);
+    expect(messagePreview(`\`<@${BEN}>\` <@${BEN}>`, store)).toBe(`\`<@${BEN}>\` @Ben`);
   });
 });

@@ -1,7 +1,5 @@
 // Mention tokens are "<@uuid>" inside message text. A token inside a code span or
-// after a backslash mentions nobody, but rendering still names every token, so
-// text shown without the editor never carries a raw id.
-const TOKEN = /<@([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})>/gi;
+// after a backslash mentions nobody and is shown as typed: code reads verbatim.
 /** Code spans, escapes and tokens, earliest first: only a token found here is a mention. */
 const SCAN =
   /(?<!`)(`+)(?!`)[\s\S]*?\1|\\[^\n\r]|<@([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})>/gi;
@@ -17,11 +15,10 @@ export function extractMentionIds(text: string): string[] {
   return [...found];
 }
 
-/** The text with every token, code spans included, replaced by "@" and the member's name. */
+/** The text with every mention replaced by "@" and the member's name; code and escapes stay. */
 export function renderMentionNames(text: string, names: ReadonlyMap<string, string>): string {
-  return text.replace(
-    TOKEN,
-    (_token, id: string) => `@${names.get(id.toLowerCase()) ?? UNKNOWN_MEMBER}`,
+  return text.replace(SCAN, (found, _ticks, id: string | undefined) =>
+    id === undefined ? found : `@${names.get(id.toLowerCase()) ?? UNKNOWN_MEMBER}`,
   );
 }
 

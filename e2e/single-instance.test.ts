@@ -51,6 +51,6 @@ it("hands a second launch's link to the running host, which focuses its window",
       event: "second-instance",
       focused: true,
       received: [{ type: "kiv:navigate", data: { section: "chat" } }, { type: "link-pending" }],
-      pending: { account: A, channel: C },
+      pending: { account: A, channel: C.toLowerCase() },
     });
 });

@@ -8,7 +8,6 @@ import {
   channelSchema,
   channelsService,
   compareSequences,
-  MESSAGE_NEEDS_CONTENT,
   messageListParamsSchema,
   neverSent,
   newMessageParamsSchema,
@@ -52,7 +51,9 @@ describe("channels params at their bounds", () => {
   });
 
   it("refuses a message made of white space alone, but takes an attachment without text", () => {
-    expect(messages(message({ text: "  \n\t " }))).toEqual([MESSAGE_NEEDS_CONTENT]);
+    expect(messages(message({ text: "  \n\t " }))).toEqual([
+      "A message needs text or an attachment",
+    ]);
     const withFile = message({ text: undefined, attachment_ids: [UPPER] });
     expect(withFile.success && withFile.data).toMatchObject({
       text: "",

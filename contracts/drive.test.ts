@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
 import {
-  DRIVE_CONTENT_MAX_CHARS,
   driveContentBase64,
   driveCreateParams,
   driveItemName,
@@ -46,7 +45,7 @@ describe("drive item names", () => {
 
 describe("drive base64 content", () => {
   // The largest text the character bound allows decodes to 16 MiB only when it carries "==".
-  const atBound = (tail: string) => "A".repeat(DRIVE_CONTENT_MAX_CHARS - tail.length) + tail;
+  const atBound = (tail: string) => "A".repeat(22_369_624 - tail.length) + tail;
 
   it.each([
     ["empty content", "", []],
@@ -69,9 +68,12 @@ describe("drive base64 content", () => {
     expect(messages(driveContentBase64, text)).toEqual(expected);
   });
 
-  it("refuses one character more than 22,369,624", () => {
-    expect(DRIVE_CONTENT_MAX_CHARS).toBe(22_369_624);
-    expect(driveContentBase64.safeParse(`${atBound("==")}A`).success).toBe(false);
+  // Any longer text also decodes to more than 16 MiB, so the length's own message shows the bound.
+  it("refuses four characters more than 22,369,624 by the character bound", () => {
+    expect(messages(driveContentBase64, `AAAA${atBound("==")}`)).toEqual([
+      "Too big: expected string to have <=22369624 characters",
+      "File content cannot exceed 16 MiB",
+    ]);
   });
 });
 

@@ -95,22 +95,33 @@ describe("outgoing attachments", () => {
       { ...png, data: "iVBORw" },
       [{ path: "data", message: "Expected padded base64 content" }],
     ],
+    [
+      "an undeclared field",
+      { ...png, disposition: "inline" },
+      [{ path: "", message: 'Unrecognized key: "disposition"' }],
+    ],
+    [
+      "a content id with a space",
+      { ...png, content_id: "a b" },
+      [
+        {
+          path: "content_id",
+          message: "Invalid string: must match pattern /^[A-Za-z0-9._-]+(@[A-Za-z0-9._-]+)?$/",
+        },
+      ],
+    ],
+    [
+      "a content id of 129 characters",
+      { ...png, content_id: "c".repeat(129) },
+      [{ path: "content_id", message: "Too big: expected string to have <=128 characters" }],
+    ],
+    [
+      "a content type of 128 characters",
+      { ...png, content_type: `application/${"x".repeat(116)}` },
+      [{ path: "content_type", message: "Too big: expected string to have <=127 characters" }],
+    ],
   ])("%s", (_label, attachment, expected) => {
     expect(issues(outgoingAttachmentSchema, attachment)).toEqual(expected);
-  });
-
-  it("refuses undeclared fields, bad content ids and long types", () => {
-    expect(outgoingAttachmentSchema.safeParse({ ...png, disposition: "inline" }).success).toBe(
-      false,
-    );
-    expect(outgoingAttachmentSchema.safeParse({ ...png, content_id: "a b" }).success).toBe(false);
-    expect(
-      outgoingAttachmentSchema.safeParse({ ...png, content_id: "c".repeat(129) }).success,
-    ).toBe(false);
-    const longType = `application/${"x".repeat(116)}`;
-    expect(outgoingAttachmentSchema.safeParse({ ...png, content_type: longType }).success).toBe(
-      false,
-    );
   });
 });
 
@@ -194,6 +205,49 @@ describe("send request", () => {
         { path: "attachments", message: "Each inline image needs its own content_id" },
       ],
     ],
+    [
+      "send_at without a zone",
+      { ...base, send_at: "2026-03-02T09:00:00" },
+      [{ path: "send_at", message: "Invalid ISO datetime" }],
+    ],
+    [
+      "no recipient in To",
+      { ...base, to: [] },
+      [{ path: "to", message: "Too small: expected array to have >=1 items" }],
+    ],
+    [
+      "21 addresses in Cc",
+      { ...base, cc: addresses(21, "example.com") },
+      [{ path: "cc", message: "Too big: expected array to have <=20 items" }],
+    ],
+    [
+      "an address with a space",
+      { ...base, to: ["two words@example.com"] },
+      [
+        { path: "to.0", message: "Invalid email address" },
+        { path: "to.0", message: "Invalid string: must match pattern /^[\\x21-\\x7e]+$/" },
+      ],
+    ],
+    [
+      "an undeclared field",
+      { ...base, reply_to: "x@example.com" },
+      [{ path: "", message: 'Unrecognized key: "reply_to"' }],
+    ],
+    [
+      "an idempotency key with a space",
+      { ...base, idempotency_key: "a b" },
+      [
+        {
+          path: "idempotency_key",
+          message: "Invalid string: must match pattern /^[a-zA-Z0-9._:-]+$/",
+        },
+      ],
+    ],
+    [
+      "a subject of 999 characters",
+      { ...base, subject: "s".repeat(999) },
+      [{ path: "subject", message: "Too big: expected string to have <=998 characters" }],
+    ],
   ])("%s", (_label, request, expected) => {
     expect(issues(sendRequest, request)).toEqual(expected);
   });
@@ -205,18 +259,6 @@ describe("send request", () => {
     expect(schema.safeParse(request).success).toBe(false);
     now += 1;
     expect(schema.safeParse(request).success).toBe(true);
-  });
-
-  it("refuses send_at without a zone, lists out of bounds and undeclared fields", () => {
-    expect(sendRequest.safeParse({ ...base, send_at: "2026-03-02T09:00:00" }).success).toBe(false);
-    expect(sendRequest.safeParse({ ...base, to: [] }).success).toBe(false);
-    expect(sendRequest.safeParse({ ...base, cc: addresses(21, "example.com") }).success).toBe(
-      false,
-    );
-    expect(sendRequest.safeParse({ ...base, to: ["two words@example.com"] }).success).toBe(false);
-    expect(sendRequest.safeParse({ ...base, reply_to: "x@example.com" }).success).toBe(false);
-    expect(sendRequest.safeParse({ ...base, idempotency_key: "a b" }).success).toBe(false);
-    expect(sendRequest.safeParse({ ...base, subject: "s".repeat(999) }).success).toBe(false);
   });
 
   it("counts the attachment budget from the base64 text, padding included", () => {
@@ -334,31 +376,57 @@ describe("mail answers", () => {
 });
 
 describe("domains and mailbox settings", () => {
-  const domainId = `dom_${"0".repeat(26)}`;
+  const attach = { domain_id: `dom_${"0".repeat(26)}`, hostname: "mail.example.com" };
+  const HOSTNAME_PATTERN =
+    "Invalid string: must match pattern /^[a-z0-9]+(-[a-z0-9]+)*([.][a-z0-9]+(-[a-z0-9]+)*)+$/";
 
-  it.each([
-    ["mail.example.com", []],
-    [`${"a".repeat(63)}.example.com`, []],
+  it.each<[string, object, Found[]]>([
+    ["a host name", attach, []],
+    ["a label of 63 characters", { ...attach, hostname: `${"a".repeat(63)}.example.com` }, []],
     [
-      `${"a".repeat(64)}.example.com`,
+      "a label of 64 characters",
+      { ...attach, hostname: `${"a".repeat(64)}.example.com` },
       [{ path: "hostname", message: "DNS labels must fit 63 characters" }],
     ],
-  ])("hostname %j", (hostname, expected) => {
-    expect(issues(domainAttachParams, { domain_id: domainId, hostname })).toEqual(expected);
+    ...["Mail.Example.com", "localhost", "-a.example.com", "a..b.com"].map(
+      (hostname): [string, object, Found[]] => [
+        `the host name ${hostname}`,
+        { ...attach, hostname },
+        [{ path: "hostname", message: HOSTNAME_PATTERN }],
+      ],
+    ),
+    [
+      "an undeclared field",
+      { ...attach, kind: "custom" },
+      [{ path: "", message: 'Unrecognized key: "kind"' }],
+    ],
+    [
+      "a domain id that is no id",
+      { ...attach, domain_id: "dom_1" },
+      [
+        {
+          path: "domain_id",
+          message: "Invalid string: must match pattern /^dom_[0-9a-hjkmnp-tv-z]{26}$/",
+        },
+      ],
+    ],
+  ])("domain attach: %s", (_label, params, expected) => {
+    expect(issues(domainAttachParams, params)).toEqual(expected);
   });
 
-  it("refuses hostnames of the wrong form and undeclared fields", () => {
-    for (const hostname of ["Mail.Example.com", "localhost", "-a.example.com", "a..b.com"]) {
-      expect(domainAttachParams.safeParse({ domain_id: domainId, hostname }).success).toBe(false);
-    }
-    const attach = { domain_id: domainId, hostname: "mail.example.com" };
-    expect(domainAttachParams.safeParse({ ...attach, kind: "custom" }).success).toBe(false);
-    expect(domainAttachParams.safeParse({ ...attach, domain_id: "dom_1" }).success).toBe(false);
-  });
-
-  it("takes only enabled as a boolean", () => {
-    expect(mailboxSettingUpdateParams.safeParse({ enabled: false }).success).toBe(true);
-    expect(mailboxSettingUpdateParams.safeParse({ enabled: "true" }).success).toBe(false);
-    expect(mailboxSettingUpdateParams.safeParse({ enabled: true, name: "x" }).success).toBe(false);
+  it.each([
+    ["enabled as a boolean", { enabled: false }, []],
+    [
+      "enabled as text",
+      { enabled: "true" },
+      [{ path: "enabled", message: "Invalid input: expected boolean, received string" }],
+    ],
+    [
+      "an undeclared field",
+      { enabled: true, name: "x" },
+      [{ path: "", message: 'Unrecognized key: "name"' }],
+    ],
+  ])("mailbox setting update: %s", (_label, params, expected) => {
+    expect(issues(mailboxSettingUpdateParams, params)).toEqual(expected);
   });
 });

@@ -400,15 +400,16 @@ describe("read state", () => {
     ["the newest is not held", [message(15)], "17", false],
     ["a deleted message is newer", [message(15), message(16, { deleted: true })], "16", true],
     ["the last sequence is not digits", [message(15)], "", true],
-    [
-      "sequences exceed a double",
-      [message(15, { sequence: "9007199254740993" })],
-      "9007199254740993",
-      false,
-    ],
   ])("readsLatest at 15 when %s", (_name, messages, last, expected) => {
     const { store } = withMessages(...messages);
     expect(store.readsLatest(CH, "15", last)).toBe(expected);
+  });
+
+  // As doubles, 9007199254740992 and 9007199254740993 are the same number.
+  it("compares sequences that exceed a double exactly", () => {
+    const { store } = withMessages(message(15, { sequence: "9007199254740993" }));
+    expect(store.readsLatest(CH, "9007199254740992", "9007199254740993")).toBe(false);
+    expect(store.readsLatest(CH, "9007199254740993", "9007199254740993")).toBe(true);
   });
 
   it("refuses a read sequence that is not digits", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkSchemaRow, type SchemaRow } from "../testing/schema-table";
+import { checkSchemaCase, type SchemaCase } from "../testing/schema-table";
 import {
   agentActivityParams,
   agentConnectionStateSchema,
@@ -135,119 +135,131 @@ const discovered = {
   archived: false,
 };
 const bmp = (units: number) => "é".repeat(units);
+const dates = { created_at: new Date(stamp), updated_at: new Date(stamp) };
+const agentRead = {
+  ...agent,
+  ...dates,
+  id: AgentId.parse(agentId),
+  account: AccountId.parse(accountId),
+  principal: UserId.parse(userId),
+  created_by: UserId.parse(userId),
+  volume: null,
+  model: "gpt-6-sol",
+  reasoning_effort: null,
+};
 
-const agentCases: SchemaRow[] = [
-  [
-    "an agent answer fills volume, model and reasoning effort",
-    agentSchema,
-    agent,
-    { output: { volume: null, model: "gpt-6-sol", reasoning_effort: null } },
-  ],
-  [
-    "an agent answer with an unknown status",
-    agentSchema,
-    { ...agent, status: "dreaming" },
-    { error: true },
-  ],
-  [
-    "an agent answer whose connection is no conn_ text",
-    agentSchema,
-    { ...agent, ai_connection: "agent_x" },
-    { error: true },
-  ],
-  [
-    "an agent answer with a volume id",
-    agentSchema,
-    { ...agent, volume: VolumeId.new().value },
-    { output: {} },
-  ],
-  [
-    "an agent answer with consistent home storage",
-    agentSchema,
-    { ...agent, home_storage: homeStorage },
-    { output: { home_storage: { version: 1 } } },
-  ],
-  [
-    "an agent answer with inconsistent home storage",
-    agentSchema,
-    { ...agent, home_storage: { ...homeStorage, measurement: { ...counters, total_bytes: "0" } } },
-    { error: COUNTERS },
-  ],
-  [
-    "home storage over another window",
-    agentHomeStorageSchema,
-    { ...homeStorage, observation_window_seconds: 30 },
-    { error: true },
-  ],
-  [
-    "storage counters with both inode counters null",
-    storageCountersSchema,
-    { ...counters, total_inodes: null, free_inodes: null },
-    { output: {} },
-  ],
-  [
-    "storage counters beyond 64 bits",
-    storageCountersSchema,
-    {
+const agentCases: SchemaCase[] = [
+  {
+    name: "an agent answer fills volume, model and reasoning effort",
+    schema: agentSchema,
+    input: agent,
+    output: agentRead,
+  },
+  {
+    name: "an agent answer with an unknown status",
+    schema: agentSchema,
+    input: { ...agent, status: "dreaming" },
+    fails: true,
+  },
+  {
+    name: "an agent answer whose connection is no conn_ text",
+    schema: agentSchema,
+    input: { ...agent, ai_connection: "agent_x" },
+    fails: true,
+  },
+  {
+    name: "an agent answer with a volume id",
+    schema: agentSchema,
+    input: { ...agent, volume: VolumeId.new().value },
+  },
+  {
+    name: "an agent answer with consistent home storage",
+    schema: agentSchema,
+    input: { ...agent, home_storage: homeStorage },
+    output: { ...agentRead, home_storage: homeStorage },
+  },
+  {
+    name: "an agent answer with inconsistent home storage",
+    schema: agentSchema,
+    input: {
+      ...agent,
+      home_storage: { ...homeStorage, measurement: { ...counters, total_bytes: "0" } },
+    },
+    fails: COUNTERS,
+  },
+  {
+    name: "home storage over another window",
+    schema: agentHomeStorageSchema,
+    input: { ...homeStorage, observation_window_seconds: 30 },
+    fails: true,
+  },
+  {
+    name: "storage counters with both inode counters null",
+    schema: storageCountersSchema,
+    input: { ...counters, total_inodes: null, free_inodes: null },
+  },
+  {
+    name: "storage counters beyond 64 bits",
+    schema: storageCountersSchema,
+    input: {
       total_bytes: "9".repeat(25),
       available_bytes: `1${"0".repeat(24)}`,
       total_inodes: null,
       free_inodes: null,
     },
-    { output: {} },
-  ],
-  [
-    "storage counters of no bytes",
-    storageCountersSchema,
-    { ...counters, total_bytes: "0", available_bytes: "0" },
-    { error: COUNTERS },
-  ],
-  [
-    "storage counters with more available than total",
-    storageCountersSchema,
-    { ...counters, available_bytes: "1001" },
-    { error: COUNTERS },
-  ],
-  [
-    "storage counters with one inode counter null",
-    storageCountersSchema,
-    { ...counters, total_inodes: null },
-    { error: COUNTERS },
-  ],
-  [
-    "storage counters with more free inodes than total",
-    storageCountersSchema,
-    { ...counters, free_inodes: "51" },
-    { error: COUNTERS },
-  ],
-  [
-    "storage counters with no inodes",
-    storageCountersSchema,
-    { ...counters, total_inodes: "0", free_inodes: "0" },
-    { error: COUNTERS },
-  ],
-  [
-    "storage counters with an undeclared field",
-    storageCountersSchema,
-    { ...counters, used_bytes: "1" },
-    { error: true },
-  ],
-  [
-    "a counter with a leading zero",
-    storageCountersSchema,
-    { ...counters, total_bytes: "01000" },
-    { error: true },
-  ],
-  [
-    "a counter of 26 digits",
-    storageCountersSchema,
-    { ...counters, total_bytes: "1".repeat(26) },
-    { error: true },
-  ],
-  [
-    "a device login at the provider's page",
-    agentConnectionStateSchema,
-    {
+  },
+  {
+    name: "storage counters of no bytes",
+    schema: storageCountersSchema,
+    input: { ...counters, total_bytes: "0", available_bytes: "0" },
+    fails: COUNTERS,
+  },
+  {
+    name: "storage counters with more available than total",
+    schema: storageCountersSchema,
+    input: { ...counters, available_bytes: "1001" },
+    fails: COUNTERS,
+  },
+  {
+    name: "storage counters with one inode counter null",
+    schema: storageCountersSchema,
+    input: { ...counters, total_inodes: null },
+    fails: COUNTERS,
+  },
+  {
+    name: "storage counters with more free inodes than total",
+    schema: storageCountersSchema,
+    input: { ...counters, free_inodes: "51" },
+    fails: COUNTERS,
+  },
+  {
+    name: "storage counters with no inodes",
+    schema: storageCountersSchema,
+    input: { ...counters, total_inodes: "0", free_inodes: "0" },
+    fails: COUNTERS,
+  },
+  {
+    name: "storage counters with an undeclared field",
+    schema: storageCountersSchema,
+    input: { ...counters, used_bytes: "1" },
+    fails: true,
+  },
+  {
+    name: "a counter with a leading zero",
+    schema: storageCountersSchema,
+    input: { ...counters, total_bytes: "01000" },
+    fails: true,
+  },
+  {
+    name: "a counter of 26 digits",
+    schema: storageCountersSchema,
+    input: { ...counters, total_bytes: "1".repeat(26) },
+    fails: true,
+  },
+  {
+    name: "a device login at the provider's page",
+    schema: agentConnectionStateSchema,
+    input: {
       status: "connecting",
       checked_at: null,
       available: true,
@@ -257,12 +269,11 @@ const agentCases: SchemaRow[] = [
         expires_at: stamp,
       },
     },
-    { output: { status: "connecting" } },
-  ],
-  [
-    "a device login at another address",
-    agentConnectionStateSchema,
-    {
+  },
+  {
+    name: "a device login at another address",
+    schema: agentConnectionStateSchema,
+    input: {
       status: "connecting",
       checked_at: null,
       available: true,
@@ -272,12 +283,12 @@ const agentCases: SchemaRow[] = [
         expires_at: stamp,
       },
     },
-    { error: true },
-  ],
-  [
-    "a device code of 65 characters",
-    agentConnectionStateSchema,
-    {
+    fails: true,
+  },
+  {
+    name: "a device code of 65 characters",
+    schema: agentConnectionStateSchema,
+    input: {
       status: "connecting",
       checked_at: null,
       available: true,
@@ -287,456 +298,523 @@ const agentCases: SchemaRow[] = [
         expires_at: stamp,
       },
     },
-    { error: true },
-  ],
-  [
-    "seat usage of 100 percent",
-    agentSeatUsageSchema,
-    { used_percent: 100, resets_at: null },
-    { output: { used_percent: 100 } },
-  ],
-  [
-    "seat usage of 101 percent",
-    agentSeatUsageSchema,
-    { used_percent: 101, resets_at: null },
-    { error: true },
-  ],
-  [
-    "seat usage of nothing",
-    agentsService.meta.resources.agents.meta.methods.usage.meta.response,
-    null,
-    { output: null },
-  ],
-  [
-    "a new agent with a username only",
-    agentCreateParams,
-    { username: "  scout  " },
-    { output: { username: "scout", runtime: "codex" } },
-  ],
-  [
-    "a new agent named with an upper-case letter",
-    agentCreateParams,
-    { username: "Scout" },
-    { error: USERNAME },
-  ],
-  [
-    "a new agent named with a doubled hyphen",
-    agentCreateParams,
-    { username: "sc--out" },
-    { error: USERNAME },
-  ],
-  [
-    "a new agent named with 65 characters",
-    agentCreateParams,
-    { username: "a".repeat(65) },
-    { error: true },
-  ],
-  ["a new agent named with spaces only", agentCreateParams, { username: "   " }, { error: true }],
-  [
-    "a new agent with the largest daily limit",
-    agentCreateParams,
-    { username: "a", daily_input_tokens: 2147483647 },
-    { output: { daily_input_tokens: 2147483647 } },
-  ],
-  [
-    "a new agent with a daily limit one above it",
-    agentCreateParams,
-    { username: "a", daily_input_tokens: 2147483648 },
-    { error: true },
-  ],
-  [
-    "a new agent with a daily limit of 0",
-    agentCreateParams,
-    { username: "a", daily_output_tokens: 0 },
-    { error: true },
-  ],
-  [
-    "a new agent with no daily limit",
-    agentCreateParams,
-    { username: "a", daily_output_tokens: null },
-    { output: { daily_output_tokens: null } },
-  ],
-  [
-    "a new agent with a bad idempotency key",
-    agentCreateParams,
-    { username: "a", idempotency_key: "key-1" },
-    { error: true },
-  ],
-  ["an agent update with nothing", agentUpdateParams, {}, { error: SETTING }],
-  [
-    "an agent update with undeclared fields only",
-    agentUpdateParams,
-    { colour: "red" },
-    { error: SETTING },
-  ],
-  [
-    "an agent update clearing the reasoning effort",
-    agentUpdateParams,
-    { reasoning_effort: null },
-    { output: { reasoning_effort: null } },
-  ],
-  [
-    "an agent update with a model of 129 characters",
-    agentUpdateParams,
-    { model: "m".repeat(129) },
-    { error: true },
-  ],
-  [
-    "an agent update with a reasoning effort of 33 characters",
-    agentUpdateParams,
-    { reasoning_effort: "r".repeat(33) },
-    { error: true },
-  ],
-  [
-    "an agent update trimming the username",
-    agentUpdateParams,
-    { username: " scout-2 " },
-    { output: { username: "scout-2" } },
-  ],
-  ["activity without params", agentActivityParams, {}, { output: { after: 0 } }],
-  ["activity after a negative cursor", agentActivityParams, { after: -1 }, { error: true }],
+    fails: true,
+  },
+  {
+    name: "seat usage of 100 percent",
+    schema: agentSeatUsageSchema,
+    input: { used_percent: 100, resets_at: null },
+    output: { used_percent: 100, resets_at: null },
+  },
+  {
+    name: "seat usage of 101 percent",
+    schema: agentSeatUsageSchema,
+    input: { used_percent: 101, resets_at: null },
+    fails: true,
+  },
+  {
+    name: "seat usage of nothing",
+    schema: agentsService.meta.resources.agents.meta.methods.usage.meta.response,
+    input: null,
+    output: null,
+  },
+  {
+    name: "a new agent with a username only",
+    schema: agentCreateParams,
+    input: { username: "  scout  " },
+    output: { username: "scout", runtime: "codex" },
+  },
+  {
+    name: "a new agent named with an upper-case letter",
+    schema: agentCreateParams,
+    input: { username: "Scout" },
+    fails: USERNAME,
+  },
+  {
+    name: "a new agent named with a doubled hyphen",
+    schema: agentCreateParams,
+    input: { username: "sc--out" },
+    fails: USERNAME,
+  },
+  {
+    name: "a new agent named with 65 characters",
+    schema: agentCreateParams,
+    input: { username: "a".repeat(65) },
+    fails: true,
+  },
+  {
+    name: "a new agent named with spaces only",
+    schema: agentCreateParams,
+    input: { username: "   " },
+    fails: true,
+  },
+  {
+    name: "a new agent with the largest daily limit",
+    schema: agentCreateParams,
+    input: { username: "a", daily_input_tokens: 2147483647 },
+    output: { username: "a", runtime: "codex", daily_input_tokens: 2147483647 },
+  },
+  {
+    name: "a new agent with a daily limit one above it",
+    schema: agentCreateParams,
+    input: { username: "a", daily_input_tokens: 2147483648 },
+    fails: true,
+  },
+  {
+    name: "a new agent with a daily limit of 0",
+    schema: agentCreateParams,
+    input: { username: "a", daily_output_tokens: 0 },
+    fails: true,
+  },
+  {
+    name: "a new agent with no daily limit",
+    schema: agentCreateParams,
+    input: { username: "a", daily_output_tokens: null },
+    output: { username: "a", runtime: "codex", daily_output_tokens: null },
+  },
+  {
+    name: "a new agent with a bad idempotency key",
+    schema: agentCreateParams,
+    input: { username: "a", idempotency_key: "key-1" },
+    fails: true,
+  },
+  { name: "an agent update with nothing", schema: agentUpdateParams, input: {}, fails: SETTING },
+  {
+    name: "an agent update with undeclared fields only",
+    schema: agentUpdateParams,
+    input: { colour: "red" },
+    fails: SETTING,
+  },
+  {
+    name: "an agent update clearing the reasoning effort",
+    schema: agentUpdateParams,
+    input: { reasoning_effort: null },
+    output: { reasoning_effort: null },
+  },
+  {
+    name: "an agent update with a model of 129 characters",
+    schema: agentUpdateParams,
+    input: { model: "m".repeat(129) },
+    fails: true,
+  },
+  {
+    name: "an agent update with a reasoning effort of 33 characters",
+    schema: agentUpdateParams,
+    input: { reasoning_effort: "r".repeat(33) },
+    fails: true,
+  },
+  {
+    name: "an agent update trimming the username",
+    schema: agentUpdateParams,
+    input: { username: " scout-2 " },
+    output: { username: "scout-2" },
+  },
+  { name: "activity without params", schema: agentActivityParams, input: {}, output: { after: 0 } },
+  {
+    name: "activity after a negative cursor",
+    schema: agentActivityParams,
+    input: { after: -1 },
+    fails: true,
+  },
 ];
 
-const connectionCases: SchemaRow[] = [
-  [
-    "a connection with only a name",
-    connectionCreateParams,
-    { name: " Team " },
-    { output: { name: "Team", provider: "chatgpt" } },
-  ],
-  ["a connection named with spaces only", connectionCreateParams, { name: "   " }, { error: true }],
-  [
-    "a connection name of 101 characters",
-    connectionCreateParams,
-    { name: "n".repeat(101) },
-    { error: true },
-  ],
-  [
-    "a connection to another provider",
-    connectionCreateParams,
-    { name: "x", provider: "gemini" },
-    { error: true },
-  ],
-  ["a token of 19 characters", connectionTokenParams, { token: "t".repeat(19) }, { error: true }],
-  ["a token of 20 characters", connectionTokenParams, { token: "t".repeat(20) }, { output: {} }],
-  [
-    "a token of 8193 characters",
-    connectionTokenParams,
-    { token: "t".repeat(8193) },
-    { error: true },
-  ],
-  [
-    "a login code with surrounding spaces",
-    connectionCodeParams,
-    { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "  abc#def~1  " },
-    { output: { code: "abc#def~1" } },
-  ],
-  [
-    "a login code with a space inside",
-    connectionCodeParams,
-    { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "abc def" },
-    { error: true },
-  ],
-  [
-    "a login code for no attempt",
-    connectionCodeParams,
-    { attempt: "first", code: "abc" },
-    { error: true },
-  ],
-  [
-    "a connection answer with a sign-in page",
-    aiConnectionSchema,
-    connection,
-    { output: { login: { status: "pending" } } },
-  ],
-  [
-    "a connection answer with an unknown login status",
-    aiConnectionSchema,
-    { ...connection, login: { ...login, status: "canceled" } },
-    { error: true },
-  ],
-  [
-    "a connection answer with a script sign-in page",
-    aiConnectionSchema,
-    { ...connection, login: { ...login, verification_url: "javascript:alert(1)" } },
-    { error: HTTP_ONLY },
-  ],
-  [
-    "a connection answer with a file sign-in page",
-    aiConnectionSchema,
-    { ...connection, login: { ...login, verification_url: "file:///etc/passwd" } },
-    { error: HTTP_ONLY },
-  ],
-  [
-    "a connection list that has more",
-    agentsService.meta.resources.connections.meta.methods.list.meta.response,
-    { data: [], has_more: true },
-    { error: true },
-  ],
+const connectionCases: SchemaCase[] = [
+  {
+    name: "a connection with only a name",
+    schema: connectionCreateParams,
+    input: { name: " Team " },
+    output: { name: "Team", provider: "chatgpt" },
+  },
+  {
+    name: "a connection named with spaces only",
+    schema: connectionCreateParams,
+    input: { name: "   " },
+    fails: true,
+  },
+  {
+    name: "a connection name of 101 characters",
+    schema: connectionCreateParams,
+    input: { name: "n".repeat(101) },
+    fails: true,
+  },
+  {
+    name: "a connection to another provider",
+    schema: connectionCreateParams,
+    input: { name: "x", provider: "gemini" },
+    fails: true,
+  },
+  {
+    name: "a token of 19 characters",
+    schema: connectionTokenParams,
+    input: { token: "t".repeat(19) },
+    fails: true,
+  },
+  {
+    name: "a token of 20 characters",
+    schema: connectionTokenParams,
+    input: { token: "t".repeat(20) },
+  },
+  {
+    name: "a token of 8193 characters",
+    schema: connectionTokenParams,
+    input: { token: "t".repeat(8193) },
+    fails: true,
+  },
+  {
+    name: "a login code with surrounding spaces",
+    schema: connectionCodeParams,
+    input: { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "  abc#def~1  " },
+    output: { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "abc#def~1" },
+  },
+  {
+    name: "a login code with a space inside",
+    schema: connectionCodeParams,
+    input: { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "abc def" },
+    fails: true,
+  },
+  {
+    name: "a login code for no attempt",
+    schema: connectionCodeParams,
+    input: { attempt: "first", code: "abc" },
+    fails: true,
+  },
+  {
+    name: "a connection answer with a sign-in page",
+    schema: aiConnectionSchema,
+    input: connection,
+    output: {
+      ...connection,
+      ...dates,
+      id: ConnectionId.parse(connection.id),
+      created_by: UserId.parse(userId),
+    },
+  },
+  {
+    name: "a connection answer with an unknown login status",
+    schema: aiConnectionSchema,
+    input: { ...connection, login: { ...login, status: "canceled" } },
+    fails: true,
+  },
+  {
+    name: "a connection answer with a script sign-in page",
+    schema: aiConnectionSchema,
+    input: { ...connection, login: { ...login, verification_url: "javascript:alert(1)" } },
+    fails: HTTP_ONLY,
+  },
+  {
+    name: "a connection answer with a file sign-in page",
+    schema: aiConnectionSchema,
+    input: { ...connection, login: { ...login, verification_url: "file:///etc/passwd" } },
+    fails: HTTP_ONLY,
+  },
+  {
+    name: "a connection list that has more",
+    schema: agentsService.meta.resources.connections.meta.methods.list.meta.response,
+    input: { data: [], has_more: true },
+    fails: true,
+  },
 ];
 
-const secretCases: SchemaRow[] = [
+const secretCases: SchemaCase[] = [
   ...["MY_HOME", "A", `A${"B".repeat(127)}`, "GITHUB_TOKEN"].map(
-    (name): SchemaRow => [
-      `the secret name ${name.slice(0, 12)}`,
-      secretCreateParams,
-      { agent_id: agentId, name, value: "v" },
-      { output: { name } },
-    ],
+    (name): SchemaCase => ({
+      name: `the secret name ${name.slice(0, 12)}`,
+      schema: secretCreateParams,
+      input: { agent_id: agentId, name, value: "v" },
+      output: { agent_id: AgentId.parse(agentId), name, value: "v" },
+    }),
   ),
   ...["HOME", "PATH", "TMPDIR", "TRELVO_TOKEN", "NODE_OPTIONS", "GIT_DIR", "LD_PRELOAD"].map(
-    (name): SchemaRow => [
-      `the reserved secret name ${name}`,
-      secretCreateParams,
-      { agent_id: agentId, name, value: "v" },
-      { error: RESERVED },
-    ],
+    (name): SchemaCase => ({
+      name: `the reserved secret name ${name}`,
+      schema: secretCreateParams,
+      input: { agent_id: agentId, name, value: "v" },
+      fails: RESERVED,
+    }),
   ),
   ...["1ABC", "my_key", `A${"B".repeat(128)}`, "npm_token", ""].map(
-    (name): SchemaRow => [
-      `the secret name ${JSON.stringify(name.slice(0, 12))} against the pattern`,
-      secretCreateParams,
-      { agent_id: agentId, name, value: "v" },
-      { error: true },
-    ],
+    (name): SchemaCase => ({
+      name: `the secret name ${JSON.stringify(name.slice(0, 12))} against the pattern`,
+      schema: secretCreateParams,
+      input: { agent_id: agentId, name, value: "v" },
+      fails: true,
+    }),
   ),
-  [
-    "a secret value of 4096 ASCII characters",
-    secretUpdateParams,
-    { value: "x".repeat(4096) },
-    { output: {} },
-  ],
-  [
-    "a secret value of 4097 ASCII characters",
-    secretUpdateParams,
-    { value: "x".repeat(4097) },
-    { error: VALUE },
-  ],
-  [
-    "a secret value of 2048 two-byte characters",
-    secretUpdateParams,
-    { value: bmp(2048) },
-    { output: {} },
-  ],
-  [
-    "a secret value of 2049 two-byte characters",
-    secretUpdateParams,
-    { value: bmp(2049) },
-    { error: VALUE },
-  ],
-  [
-    "a secret value of 2000 astral characters",
-    secretUpdateParams,
-    { value: "😀".repeat(2000) },
-    { error: VALUE },
-  ],
-  [
-    "a secret value of 1024 astral characters",
-    secretUpdateParams,
-    { value: "😀".repeat(1024) },
-    { output: {} },
-  ],
-  ["a short secret value with a NUL", secretUpdateParams, { value: "a\u0000b" }, { error: VALUE }],
-  ["an empty secret value", secretUpdateParams, { value: "" }, { error: VALUE }],
-  [
-    "a secret for a connection id",
-    secretCreateParams,
-    { agent_id: connection.id, name: "A", value: "v" },
-    { error: true },
-  ],
+  {
+    name: "a secret value of 4096 ASCII characters",
+    schema: secretUpdateParams,
+    input: { value: "x".repeat(4096) },
+  },
+  {
+    name: "a secret value of 4097 ASCII characters",
+    schema: secretUpdateParams,
+    input: { value: "x".repeat(4097) },
+    fails: VALUE,
+  },
+  {
+    name: "a secret value of 2048 two-byte characters",
+    schema: secretUpdateParams,
+    input: { value: bmp(2048) },
+  },
+  {
+    name: "a secret value of 2049 two-byte characters",
+    schema: secretUpdateParams,
+    input: { value: bmp(2049) },
+    fails: VALUE,
+  },
+  {
+    name: "a secret value of 2000 astral characters",
+    schema: secretUpdateParams,
+    input: { value: "😀".repeat(2000) },
+    fails: VALUE,
+  },
+  {
+    name: "a secret value of 1024 astral characters",
+    schema: secretUpdateParams,
+    input: { value: "😀".repeat(1024) },
+  },
+  {
+    name: "a short secret value with a NUL",
+    schema: secretUpdateParams,
+    input: { value: "a\u0000b" },
+    fails: VALUE,
+  },
+  { name: "an empty secret value", schema: secretUpdateParams, input: { value: "" }, fails: VALUE },
+  {
+    name: "a secret for a connection id",
+    schema: secretCreateParams,
+    input: { agent_id: connection.id, name: "A", value: "v" },
+    fails: true,
+  },
 ];
 
-const messageCases: SchemaRow[] = [
-  [
-    "a message list of 100",
-    messageListParams,
-    { agent_id: agentId, limit: "100" },
-    { output: { limit: 100 } },
-  ],
-  ["a message list of 101", messageListParams, { agent_id: agentId, limit: 101 }, { error: true }],
-  ["a message list without an agent", messageListParams, {}, { error: true }],
-  [
-    "a pull holding 1000 messages",
-    messagePullParams,
-    { in_flight: Array.from({ length: 1000 }, () => AgentMessageId.new().value) },
-    { output: {} },
-  ],
-  [
-    "a pull holding 1001 messages",
-    messagePullParams,
-    { in_flight: Array.from({ length: 1001 }, () => AgentMessageId.new().value) },
-    { error: true },
-  ],
-  [
-    "an acknowledgement without params",
-    messageAcknowledgeParams,
-    {},
-    { output: { outcome: "succeeded" } },
-  ],
-  [
-    "an acknowledgement spelled cancelled",
-    messageAcknowledgeParams,
-    { outcome: "cancelled" },
-    { error: true },
-  ],
-  [
-    "an acknowledgement with a result of 64000",
-    messageAcknowledgeParams,
-    { result: "r".repeat(64000), error: null },
-    { output: {} },
-  ],
-  [
-    "an acknowledgement with a result of 64001",
-    messageAcknowledgeParams,
-    { result: "r".repeat(64001) },
-    { error: true },
-  ],
-  [
-    "an acknowledgement with an error of 16001",
-    messageAcknowledgeParams,
-    { error: "e".repeat(16001) },
-    { error: true },
-  ],
+const messageCases: SchemaCase[] = [
+  {
+    name: "a message list of 100",
+    schema: messageListParams,
+    input: { agent_id: agentId, limit: "100" },
+    output: { agent_id: AgentId.parse(agentId), limit: 100 },
+  },
+  {
+    name: "a message list of 101",
+    schema: messageListParams,
+    input: { agent_id: agentId, limit: 101 },
+    fails: true,
+  },
+  { name: "a message list without an agent", schema: messageListParams, input: {}, fails: true },
+  {
+    name: "a pull holding 1000 messages",
+    schema: messagePullParams,
+    input: { in_flight: Array.from({ length: 1000 }, () => AgentMessageId.new().value) },
+  },
+  {
+    name: "a pull holding 1001 messages",
+    schema: messagePullParams,
+    input: { in_flight: Array.from({ length: 1001 }, () => AgentMessageId.new().value) },
+    fails: true,
+  },
+  {
+    name: "an acknowledgement without params",
+    schema: messageAcknowledgeParams,
+    input: {},
+    output: { outcome: "succeeded" },
+  },
+  {
+    name: "an acknowledgement spelled cancelled",
+    schema: messageAcknowledgeParams,
+    input: { outcome: "cancelled" },
+    fails: true,
+  },
+  {
+    name: "an acknowledgement with a result of 64000",
+    schema: messageAcknowledgeParams,
+    input: { result: "r".repeat(64000), error: null },
+  },
+  {
+    name: "an acknowledgement with a result of 64001",
+    schema: messageAcknowledgeParams,
+    input: { result: "r".repeat(64001) },
+    fails: true,
+  },
+  {
+    name: "an acknowledgement with an error of 16001",
+    schema: messageAcknowledgeParams,
+    input: { error: "e".repeat(16001) },
+    fails: true,
+  },
 ];
 
-const githubCases: SchemaRow[] = [
-  [
-    "a repository name with surrounding spaces",
-    repositoryCreateParams,
-    { full_name: " acme/widgets.js " },
-    { output: { full_name: "acme/widgets.js" } },
-  ],
-  [
-    "a repository name without an owner",
-    repositoryCreateParams,
-    { full_name: "widgets" },
-    { error: REPOSITORY },
-  ],
-  [
-    "a repository name with two slashes",
-    repositoryCreateParams,
-    { full_name: "a/b/c" },
-    { error: REPOSITORY },
-  ],
-  ["a repository answer", repositorySchema, repository, { output: { full_name: "acme/widgets" } }],
-  [
-    "a repository answer breaking the name rule",
-    repositorySchema,
-    { ...repository, full_name: "acme" },
-    { error: REPOSITORY },
-  ],
-  [
-    "a repository answer with a script clone address",
-    repositorySchema,
-    { ...repository, clone_url: "javascript:alert(1)" },
-    { error: HTTP_ONLY },
-  ],
-  [
-    "a grant without a permission",
-    repositoryGrantCreateParams,
-    { agent: agentId, repository: repository.id },
-    { output: { permission: "write" } },
-  ],
-  [
-    "a grant answer without actions permission",
-    repositoryGrantSchema,
-    grant,
-    { output: { actions_permission: "read" } },
-  ],
-  [
-    "a grant of admin access",
-    repositoryGrantCreateParams,
-    { agent: agentId, repository: repository.id, permission: "admin" },
-    { error: true },
-  ],
-  [
-    "an installation address on the web",
-    githubInstallationStartSchema,
-    { installation_url: "https://github.com/apps/x/installations/new", expires_at: stamp },
-    { output: {} },
-  ],
-  [
-    "an installation address of a file",
-    githubInstallationStartSchema,
-    { installation_url: "file:///tmp/x", expires_at: stamp },
-    { error: HTTP_ONLY },
-  ],
-  ["discovery without params", repositoryDiscoveryParams, {}, { output: { page: 1 } }],
-  [
-    "discovery of page 1000000 as query text",
-    repositoryDiscoveryParams,
-    { page: "1000000" },
-    { output: { page: 1000000 } },
-  ],
-  ["discovery of page 0", repositoryDiscoveryParams, { page: 0 }, { error: true }],
-  ["discovery of page 1000001", repositoryDiscoveryParams, { page: 1000001 }, { error: true }],
-  [
-    "a discovery page",
-    discoveryPageSchema,
-    { provider: "github", checked_at: stamp, data: [discovered], total_count: 1, next_page: null },
-    { output: { next_page: null } },
-  ],
-  [
-    "a discovery page with a page 0 next",
-    discoveryPageSchema,
-    { provider: "github", checked_at: stamp, data: [], total_count: 0, next_page: 0 },
-    { error: true },
-  ],
-  [
-    "a discovered repository with a text id",
-    discoveryPageSchema,
-    {
+const githubCases: SchemaCase[] = [
+  {
+    name: "a repository name with surrounding spaces",
+    schema: repositoryCreateParams,
+    input: { full_name: " acme/widgets.js " },
+    output: { full_name: "acme/widgets.js" },
+  },
+  {
+    name: "a repository name without an owner",
+    schema: repositoryCreateParams,
+    input: { full_name: "widgets" },
+    fails: REPOSITORY,
+  },
+  {
+    name: "a repository name with two slashes",
+    schema: repositoryCreateParams,
+    input: { full_name: "a/b/c" },
+    fails: REPOSITORY,
+  },
+  {
+    name: "a repository answer",
+    schema: repositorySchema,
+    input: repository,
+    output: {
+      ...repository,
+      ...dates,
+      id: RepositoryId.parse(repository.id),
+      account: AccountId.parse(accountId),
+    },
+  },
+  {
+    name: "a repository answer breaking the name rule",
+    schema: repositorySchema,
+    input: { ...repository, full_name: "acme" },
+    fails: REPOSITORY,
+  },
+  {
+    name: "a repository answer with a script clone address",
+    schema: repositorySchema,
+    input: { ...repository, clone_url: "javascript:alert(1)" },
+    fails: HTTP_ONLY,
+  },
+  {
+    name: "a grant without a permission",
+    schema: repositoryGrantCreateParams,
+    input: { agent: agentId, repository: repository.id },
+    output: {
+      agent: AgentId.parse(agentId),
+      repository: RepositoryId.parse(repository.id),
+      permission: "write",
+    },
+  },
+  {
+    name: "a grant answer without actions permission",
+    schema: repositoryGrantSchema,
+    input: grant,
+    output: {
+      ...grant,
+      id: RepositoryGrantId.parse(grant.id),
+      account: AccountId.parse(accountId),
+      agent: AgentId.parse(agentId),
+      repository: RepositoryId.parse(repository.id),
+      created_at: new Date(stamp),
+      actions_permission: "read",
+    },
+  },
+  {
+    name: "a grant of admin access",
+    schema: repositoryGrantCreateParams,
+    input: { agent: agentId, repository: repository.id, permission: "admin" },
+    fails: true,
+  },
+  {
+    name: "an installation address on the web",
+    schema: githubInstallationStartSchema,
+    input: { installation_url: "https://github.com/apps/x/installations/new", expires_at: stamp },
+  },
+  {
+    name: "an installation address of a file",
+    schema: githubInstallationStartSchema,
+    input: { installation_url: "file:///tmp/x", expires_at: stamp },
+    fails: HTTP_ONLY,
+  },
+  {
+    name: "discovery without params",
+    schema: repositoryDiscoveryParams,
+    input: {},
+    output: { page: 1 },
+  },
+  {
+    name: "discovery of page 1000000 as query text",
+    schema: repositoryDiscoveryParams,
+    input: { page: "1000000" },
+    output: { page: 1000000 },
+  },
+  {
+    name: "discovery of page 0",
+    schema: repositoryDiscoveryParams,
+    input: { page: 0 },
+    fails: true,
+  },
+  {
+    name: "discovery of page 1000001",
+    schema: repositoryDiscoveryParams,
+    input: { page: 1000001 },
+    fails: true,
+  },
+  {
+    name: "a discovery page",
+    schema: discoveryPageSchema,
+    input: {
+      provider: "github",
+      checked_at: stamp,
+      data: [discovered],
+      total_count: 1,
+      next_page: null,
+    },
+  },
+  {
+    name: "a discovery page with a page 0 next",
+    schema: discoveryPageSchema,
+    input: { provider: "github", checked_at: stamp, data: [], total_count: 0, next_page: 0 },
+    fails: true,
+  },
+  {
+    name: "a discovered repository with a text id",
+    schema: discoveryPageSchema,
+    input: {
       provider: "github",
       checked_at: stamp,
       data: [{ ...discovered, provider_id: "12a" }],
       total_count: 1,
       next_page: null,
     },
-    { error: true },
-  ],
-  [
-    "a discovered repository with a script address",
-    discoveryPageSchema,
-    {
+    fails: true,
+  },
+  {
+    name: "a discovered repository with a script address",
+    schema: discoveryPageSchema,
+    input: {
       provider: "github",
       checked_at: stamp,
       data: [{ ...discovered, canonical_url: "javascript:alert(1)" }],
       total_count: 1,
       next_page: null,
     },
-    { error: HTTP_ONLY },
-  ],
+    fails: HTTP_ONLY,
+  },
 ];
 
 describe("agents schemas", () => {
-  it.each(agentCases)("%s", (...row) => checkSchemaRow(row));
+  it.each(agentCases)("$name", checkSchemaCase);
 });
 describe("AI connection schemas", () => {
-  it.each(connectionCases)("%s", (...row) => checkSchemaRow(row));
+  it.each(connectionCases)("$name", checkSchemaCase);
 });
 describe("agent secret schemas", () => {
-  it.each(secretCases)("%s", (...row) => checkSchemaRow(row));
+  it.each(secretCases)("$name", checkSchemaCase);
 });
 describe("agent message schemas", () => {
-  it.each(messageCases)("%s", (...row) => checkSchemaRow(row));
+  it.each(messageCases)("$name", checkSchemaCase);
 });
 describe("GitHub schemas", () => {
-  it.each(githubCases)("%s", (...row) => checkSchemaRow(row));
+  it.each(githubCases)("$name", checkSchemaCase);
 });
 
 describe("the agents definition", () => {
-  it("lists every resource and method in order with its verb, path and name", () => {
+  it("names its host and description", () => {
     expect(agentsService.meta.host).toBe("agents.trelvo.com");
     expect(agentsService.meta.description).toBe(
       "Durable Agent identities, home-Account installations, and enrollment.",
     );
-    const table = Object.entries(agentsService.meta.resources).map(([key, resource]) => [
-      key,
-      resource.meta.name,
-      Object.entries(resource.meta.methods).map(
-        ([method, { meta }]) => `${method} ${meta.verb} ${meta.path.template} ${meta.name}`,
-      ),
-    ]);
-    expect(table).toMatchSnapshot();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkSchemaRow, type SchemaRow } from "../testing/schema-table";
+import { checkSchemaCase, type SchemaCase } from "../testing/schema-table";
 import {
   accountMembershipListSchema,
   accountSchema,
@@ -39,189 +39,275 @@ const user = {
   is_active: true,
 };
 const account = { id: accountId, slug: "northwind", name: "Northwind", avatar: null };
+const userRead = {
+  ...user,
+  id: UserId.parse(userId),
+  created_at: new Date(stamp),
+  updated_at: new Date(stamp),
+};
+const accountRead = { ...account, id: AccountId.parse(accountId) };
+const ownerRead = { id: UserId.parse(userId), role: "owner", account: accountRead };
 
-const cases: SchemaRow[] = [
-  [
-    "a handle of words joined by hyphens",
-    userUpdateParams,
-    { name: "team-alpha" },
-    { output: { name: "team-alpha" } },
-  ],
-  ["a handle of 64 characters", userUpdateParams, { name: "a".repeat(64) }, { output: {} }],
-  ["a handle of 65 characters", userUpdateParams, { name: "a".repeat(65) }, { error: true }],
-  ["a handle with a doubled hyphen", userUpdateParams, { name: "team--alpha" }, { error: HANDLE }],
-  ["a handle with a leading hyphen", userUpdateParams, { name: "-team" }, { error: HANDLE }],
-  ["a handle with a trailing hyphen", userUpdateParams, { name: "team-" }, { error: HANDLE }],
-  ["a handle with an upper-case letter", userUpdateParams, { name: "Team" }, { error: HANDLE }],
-  ["an empty handle", userUpdateParams, { name: "" }, { error: true }],
-  [
-    "a null e-mail in an update",
-    userUpdateParams,
-    { email: null, title: null, avatar: null },
-    { output: { email: null } },
-  ],
-  ["a bad e-mail in an update", userUpdateParams, { email: "not-mail" }, { error: true }],
-  ["an unknown role", userUpdateParams, { role: "superuser" }, { error: true }],
-  [
-    "a user list of any positive size",
-    userListParams,
-    { limit: 5000 },
-    { output: { limit: 5000 } },
-  ],
-  ["a user list size as query text", userListParams, { limit: "7" }, { output: { limit: 7 } }],
-  ["a user list size of 0", userListParams, { limit: 0 }, { error: true }],
-  ["a user list of agents", userListParams, { type: "agent" }, { output: { type: "agent" } }],
-  ["a user list of robots", userListParams, { type: "robot" }, { error: true }],
-  [
-    "an invitation list of any positive size",
-    invitationListParams,
-    { limit: 1000 },
-    { output: { limit: 1000 } },
-  ],
-  [
-    "an invitation with only an e-mail",
-    invitationCreateParams,
-    { email: "new@example.com" },
-    { output: { email: "new@example.com", role: "member" } },
-  ],
-  ["an invitation without an e-mail", invitationCreateParams, { role: "admin" }, { error: true }],
-  ["an invitation to a bad address", invitationCreateParams, { email: "nobody" }, { error: true }],
-  [
-    "an account slug of letters, digits, underscores and hyphens",
-    accountUpdateParams,
-    { slug: "a_b-c" },
-    { output: { slug: "a_b-c" } },
-  ],
-  [
-    "an account slug of 24 characters",
-    accountUpdateParams,
-    { slug: "a".repeat(24) },
-    { output: {} },
-  ],
-  [
-    "an account slug of 25 characters",
-    accountUpdateParams,
-    { slug: "a".repeat(25) },
-    { error: true },
-  ],
-  [
-    "an account slug with an upper-case letter",
-    accountUpdateParams,
-    { slug: "North" },
-    { error: true },
-  ],
-  ["an empty account name", accountUpdateParams, { name: "" }, { error: true }],
-  [
-    "an account name of 65 characters",
-    accountUpdateParams,
-    { name: "n".repeat(65) },
-    { error: true },
-  ],
-  [
-    "a group key like a handle",
-    groupCreateParams,
-    { key: "design-team", label: "Design" },
-    { output: { key: "design-team" } },
-  ],
-  [
-    "a group key with an underscore",
-    groupCreateParams,
-    { key: "design_team", label: "Design" },
-    { error: HANDLE },
-  ],
-  [
-    "a group label of 128 characters",
-    groupCreateParams,
-    { key: "g", label: "l".repeat(128) },
-    { output: {} },
-  ],
-  [
-    "a group label of 129 characters",
-    groupCreateParams,
-    { key: "g", label: "l".repeat(129) },
-    { error: true },
-  ],
-  ["an empty group label", groupCreateParams, { key: "g", label: "" }, { error: true }],
-  [
-    "a group list of 100",
-    groupListParams,
-    { limit: 100, member: "me" },
-    { output: { limit: 100, member: "me" } },
-  ],
-  ["a group list of 101", groupListParams, { limit: 101 }, { error: true }],
-  ["a group list of another's groups", groupListParams, { member: "you" }, { error: true }],
-  [
-    "a group list after a user id",
-    groupListParams,
-    { after: userId },
-    { error: `Invalid group ID: ${userId}` },
-  ],
-  ["a group member list without a group", groupMemberListParams, {}, { error: true }],
-  [
-    "a group member list of 101",
-    groupMemberListParams,
-    { group: GroupId.new().value, limit: 101 },
-    { error: true },
-  ],
-  ["a user answer", userSchema, user, { output: { name: "mia" } }],
-  ["a user answer with an unknown type", userSchema, { ...user, type: "robot" }, { error: true }],
-  ["a user answer with an unknown role", userSchema, { ...user, role: "king" }, { error: true }],
-  [
-    "a user answer without is_active",
-    userSchema,
-    { ...user, is_active: undefined },
-    { error: true },
-  ],
-  [
-    "a user answer with an undeclared field",
-    userSchema,
-    { ...user, extra: 1 },
-    { output: { name: "mia" } },
-  ],
-  ["an account answer", accountSchema, account, { output: { slug: "northwind" } }],
-  [
-    "an account answer with a 25-character slug",
-    accountSchema,
-    { ...account, slug: "s".repeat(25) },
-    { error: true },
-  ],
-  [
-    "an account answer with an empty name",
-    accountSchema,
-    { ...account, name: "" },
-    { error: true },
-  ],
-  [
-    "a membership list with data and selected",
-    accountMembershipListSchema,
-    {
+const cases: SchemaCase[] = [
+  {
+    name: "a handle of words joined by hyphens",
+    schema: userUpdateParams,
+    input: { name: "team-alpha" },
+    output: { name: "team-alpha" },
+  },
+  { name: "a handle of 64 characters", schema: userUpdateParams, input: { name: "a".repeat(64) } },
+  {
+    name: "a handle of 65 characters",
+    schema: userUpdateParams,
+    input: { name: "a".repeat(65) },
+    fails: true,
+  },
+  {
+    name: "a handle with a doubled hyphen",
+    schema: userUpdateParams,
+    input: { name: "team--alpha" },
+    fails: HANDLE,
+  },
+  {
+    name: "a handle with a leading hyphen",
+    schema: userUpdateParams,
+    input: { name: "-team" },
+    fails: HANDLE,
+  },
+  {
+    name: "a handle with a trailing hyphen",
+    schema: userUpdateParams,
+    input: { name: "team-" },
+    fails: HANDLE,
+  },
+  {
+    name: "a handle with an upper-case letter",
+    schema: userUpdateParams,
+    input: { name: "Team" },
+    fails: HANDLE,
+  },
+  { name: "an empty handle", schema: userUpdateParams, input: { name: "" }, fails: true },
+  {
+    name: "a null e-mail in an update",
+    schema: userUpdateParams,
+    input: { email: null, title: null, avatar: null },
+    output: { email: null, title: null, avatar: null },
+  },
+  {
+    name: "a bad e-mail in an update",
+    schema: userUpdateParams,
+    input: { email: "not-mail" },
+    fails: true,
+  },
+  { name: "an unknown role", schema: userUpdateParams, input: { role: "superuser" }, fails: true },
+  {
+    name: "a user list of any positive size",
+    schema: userListParams,
+    input: { limit: 5000 },
+    output: { limit: 5000 },
+  },
+  {
+    name: "a user list size as query text",
+    schema: userListParams,
+    input: { limit: "7" },
+    output: { limit: 7 },
+  },
+  { name: "a user list size of 0", schema: userListParams, input: { limit: 0 }, fails: true },
+  {
+    name: "a user list of agents",
+    schema: userListParams,
+    input: { type: "agent" },
+    output: { type: "agent" },
+  },
+  { name: "a user list of robots", schema: userListParams, input: { type: "robot" }, fails: true },
+  {
+    name: "an invitation list of any positive size",
+    schema: invitationListParams,
+    input: { limit: 1000 },
+    output: { limit: 1000 },
+  },
+  {
+    name: "an invitation with only an e-mail",
+    schema: invitationCreateParams,
+    input: { email: "new@example.com" },
+    output: { email: "new@example.com", role: "member" },
+  },
+  {
+    name: "an invitation without an e-mail",
+    schema: invitationCreateParams,
+    input: { role: "admin" },
+    fails: true,
+  },
+  {
+    name: "an invitation to a bad address",
+    schema: invitationCreateParams,
+    input: { email: "nobody" },
+    fails: true,
+  },
+  {
+    name: "an account slug of letters, digits, underscores and hyphens",
+    schema: accountUpdateParams,
+    input: { slug: "a_b-c" },
+    output: { slug: "a_b-c" },
+  },
+  {
+    name: "an account slug of 24 characters",
+    schema: accountUpdateParams,
+    input: { slug: "a".repeat(24) },
+  },
+  {
+    name: "an account slug of 25 characters",
+    schema: accountUpdateParams,
+    input: { slug: "a".repeat(25) },
+    fails: true,
+  },
+  {
+    name: "an account slug with an upper-case letter",
+    schema: accountUpdateParams,
+    input: { slug: "North" },
+    fails: true,
+  },
+  { name: "an empty account name", schema: accountUpdateParams, input: { name: "" }, fails: true },
+  {
+    name: "an account name of 65 characters",
+    schema: accountUpdateParams,
+    input: { name: "n".repeat(65) },
+    fails: true,
+  },
+  {
+    name: "a group key like a handle",
+    schema: groupCreateParams,
+    input: { key: "design-team", label: "Design" },
+    output: { key: "design-team", label: "Design" },
+  },
+  {
+    name: "a group key with an underscore",
+    schema: groupCreateParams,
+    input: { key: "design_team", label: "Design" },
+    fails: HANDLE,
+  },
+  {
+    name: "a group label of 128 characters",
+    schema: groupCreateParams,
+    input: { key: "g", label: "l".repeat(128) },
+  },
+  {
+    name: "a group label of 129 characters",
+    schema: groupCreateParams,
+    input: { key: "g", label: "l".repeat(129) },
+    fails: true,
+  },
+  {
+    name: "an empty group label",
+    schema: groupCreateParams,
+    input: { key: "g", label: "" },
+    fails: true,
+  },
+  {
+    name: "a group list of 100",
+    schema: groupListParams,
+    input: { limit: 100, member: "me" },
+    output: { limit: 100, member: "me" },
+  },
+  { name: "a group list of 101", schema: groupListParams, input: { limit: 101 }, fails: true },
+  {
+    name: "a group list of another's groups",
+    schema: groupListParams,
+    input: { member: "you" },
+    fails: true,
+  },
+  {
+    name: "a group list after a user id",
+    schema: groupListParams,
+    input: { after: userId },
+    fails: `Invalid group ID: ${userId}`,
+  },
+  {
+    name: "a group member list without a group",
+    schema: groupMemberListParams,
+    input: {},
+    fails: true,
+  },
+  {
+    name: "a group member list of 101",
+    schema: groupMemberListParams,
+    input: { group: GroupId.new().value, limit: 101 },
+    fails: true,
+  },
+  { name: "a user answer", schema: userSchema, input: user, output: userRead },
+  {
+    name: "a user answer with an unknown type",
+    schema: userSchema,
+    input: { ...user, type: "robot" },
+    fails: true,
+  },
+  {
+    name: "a user answer with an unknown role",
+    schema: userSchema,
+    input: { ...user, role: "king" },
+    fails: true,
+  },
+  {
+    name: "a user answer without is_active",
+    schema: userSchema,
+    input: { ...user, is_active: undefined },
+    fails: true,
+  },
+  {
+    name: "a user answer with an undeclared field",
+    schema: userSchema,
+    input: { ...user, extra: 1 },
+    output: userRead,
+  },
+  {
+    name: "an account answer",
+    schema: accountSchema,
+    input: account,
+    output: accountRead,
+  },
+  {
+    name: "an account answer with a 25-character slug",
+    schema: accountSchema,
+    input: { ...account, slug: "s".repeat(25) },
+    fails: true,
+  },
+  {
+    name: "an account answer with an empty name",
+    schema: accountSchema,
+    input: { ...account, name: "" },
+    fails: true,
+  },
+  {
+    name: "a membership list with data and selected",
+    schema: accountMembershipListSchema,
+    input: {
       data: [{ id: userId, role: "owner", account }],
       selected: { id: userId, role: "owner", account },
     },
-    { output: { selected: { role: "owner" } } },
-  ],
-  [
-    "a membership list without selected",
-    accountMembershipListSchema,
-    { data: [], has_more: false },
-    { error: true },
-  ],
-  [
-    "a reduced account without rules or avatar",
-    reducedAccountSchema,
-    { id: accountId, slug: "Not A Slug", name: "" },
-    { output: { slug: "Not A Slug" } },
-  ],
-  [
-    "a reduced user answer of an agent",
-    reducedUserSchema,
-    { ...user, type: "agent" },
-    { error: true },
-  ],
+    output: { data: [ownerRead], selected: ownerRead },
+  },
+  {
+    name: "a membership list without selected",
+    schema: accountMembershipListSchema,
+    input: { data: [], has_more: false },
+    fails: true,
+  },
+  {
+    name: "a reduced account without rules or avatar",
+    schema: reducedAccountSchema,
+    input: { id: accountId, slug: "Not A Slug", name: "" },
+    output: { id: AccountId.parse(accountId), slug: "Not A Slug", name: "" },
+  },
+  {
+    name: "a reduced user answer of an agent",
+    schema: reducedUserSchema,
+    input: { ...user, type: "agent" },
+    fails: true,
+  },
 ];
 
 describe("directory schemas", () => {
-  it.each(cases)("%s", (...row) => checkSchemaRow(row));
+  it.each(cases)("$name", checkSchemaCase);
 
   it("turns answer ids and timestamps into id objects and dates", () => {
     const parsed = userSchema.parse(user);

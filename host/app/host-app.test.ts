@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualTimers } from "../../testing/manual-timers";
 import { MemoryRuntime, type MemoryRuntimeOptions } from "../platform/memory/memory-runtime";
 import type { UpdateClientEvents } from "../update/update-client";
-import { HostApp, type HostUpdateClient } from "./host-app";
+import type { HostUpdateClient } from "../update/update-setup";
+import { HostApp } from "./host-app";
 import type {
   ChannelsClientComponent,
   ChannelsEventSink,
@@ -23,8 +24,28 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Settles after the event loop has had a few turns. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** A list a test can wait on: `until` settles once an entry, recorded before or later, matches. */
+function waitableList<T>() {
+  const waiters = new Set<{ matches: (item: T) => boolean; resolve: () => void }>();
+  const items: T[] = [];
+  const record = (item: T) => {
+    items.push(item);
+    for (const waiter of waiters)
+      if (waiter.matches(item)) {
+        waiters.delete(waiter);
+        waiter.resolve();
+      }
+  };
+  const until = (matches: (item: T) => boolean): Promise<void> => {
+    if (items.some(matches)) return Promise.resolve();
+    return new Promise((resolve) => waiters.add({ matches, resolve }));
+  };
+  // Not enumerable, so the list still compares as a plain array.
+  return Object.defineProperties(items, {
+    record: { value: record },
+    until: { value: until },
+  }) as T[] & { record: typeof record; until: typeof until };
+}
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -121,8 +142,8 @@ async function setUp(
   });
   runtime.app.setPath("resources" as "userData", resources);
   const trail: string[] = [];
-  const startupLog: string[] = [];
-  const errors: unknown[][] = [];
+  const startupLog = waitableList<string>();
+  const errors = waitableList<unknown[]>();
   const timers = new ManualTimers();
   let channels!: RecordingChannels;
   let updateClient!: ScriptedUpdateClient;
@@ -199,17 +220,19 @@ async function setUp(
       updateClient = new ScriptedUpdateClient(trail, quit);
       return updateClient;
     },
-    log: (step) => startupLog.push(step),
-    error: (...args) => errors.push(args),
+    log: (step) => startupLog.record(step),
+    error: (...args) => errors.record(args),
   });
   expect(await host.load()).toBe(true);
   await host.start();
   const window = runtime.mainWindow!;
+  const logged = (line: string) => startupLog.until((entry) => entry === line);
   return {
     runtime,
     host,
     trail,
     startupLog,
+    logged,
     errors,
     timers,
     channels,
@@ -227,42 +250,50 @@ async function setUp(
 const events = (page: { messages(channel: string): unknown[] }) =>
   page.messages("channels:event") as { type: string; data?: unknown }[];
 
+const isEvent = (message: unknown, type: string): message is { type: string; data?: unknown } =>
+  (message as { type?: unknown }).type === type;
+
 describe("start-up", () => {
-  it("creates everything in order and starts the Channels client only when signed in", async () => {
-    const { startupLog, runtime, trail } = await setUp({ signedIn: true });
-    expect(startupLog).toEqual([
-      "load the update client",
-      'set the app name "Kiv Development"',
+  it("runs the start-up table in order, logging each step, and starts the Channels client only when signed in", async () => {
+    const { startupLog, runtime, trail, host } = await setUp({ signedIn: true });
+    const table = [...host.loadSteps, ...host.startSteps].map((step) => step.name);
+    expect(table).toEqual([
+      "set the app name",
       "create the user-data folder",
       "create the drafts store",
-      "fix the appearance path, uploads and program folder",
+      "fix the appearance path",
       "install the URL-opened hook",
-      "define handle and the process state",
+      "define handle",
       "create the notification retainer and the badge",
       "subscribe to theme changes",
-      "request the single-instance lock: granted",
+      "request the single-instance lock",
       "install the lifecycle hooks",
-      "apply the saved appearance: none",
+      "apply the saved appearance",
       "register the URL scheme",
-      "take links from the arguments; register channels:pending-link",
+      "take links from the arguments",
+      "register channels:pending-link",
+      "set the about panel's name",
       "install the permission and request-header hooks",
-      "create the update controller: disabled",
+      "configure the updater and register channels:update",
       "create the token session and load the stored session",
       "create the Channels client",
       "read or create the installation id",
       "start presence and its power hooks",
       "create the notification receiver",
+      "retain the delivered notifications",
       "create the outbox",
-      "register the copy, draft-keys and request handlers (draft coordinator: not built yet)",
-      "register the workspace, auth, appearance and link handlers (profile: not built yet)",
-      "profile photo and attachment handlers: not built yet",
-      "kiv: gateway handlers: not built yet",
+      "register the draft-keys, copy and request handlers",
+      "register the workspace, auth, appearance and link handlers",
       "register kiv:active-app",
       "build the application menu",
       "create the main window",
       "start the update controller",
       "start the Channels client",
     ]);
+    // Only the macOS history step is skipped off a packaged Mac.
+    expect(startupLog).toEqual(
+      table.filter((name) => name !== "retain the delivered notifications"),
+    );
     const names = runtime.callNames();
     const order = [
       "app.setName",
@@ -312,7 +343,7 @@ describe("start-up", () => {
     });
     expect(await host.load()).toBe(false);
     await host.start();
-    expect(log.at(-1)).toBe("request the single-instance lock: refused");
+    expect(log.at(-1)).toBe("request the single-instance lock");
     expect(runtime.callNames()).toContain("app.quitted");
     expect(runtime.windows).toEqual([]);
     expect(runtime.handlers.size).toBe(0);
@@ -353,7 +384,7 @@ describe("event router", () => {
       data: [{ type: "message.created" }, notification],
     });
     channels.onEvent("invalidate", { resources: ["channels"] });
-    await settle();
+    await errors.until(([message]) => message === "[channels] outbox resume failed:");
     expect(events(page).map((event) => event.type)).toEqual([
       "connection",
       "connection",
@@ -465,12 +496,14 @@ describe("quit", () => {
   ];
 
   it("closes the window, then runs the shutdown in order, and quits even when a flush fails", async () => {
-    const { runtime, startupLog, trail, channels, errors } = await setUp({ signedIn: true });
+    const { runtime, startupLog, logged, trail, channels, errors } = await setUp({
+      signedIn: true,
+    });
     startupLog.length = 0;
     trail.length = 0;
     channels.flushResult = Promise.reject(new Error("snapshot write failed"));
     runtime.app.quit();
-    await settle();
+    await logged("shutdown: quit");
     expect(runtime.windows[0]!.destroyed).toBe(true);
     expect(startupLog).toEqual(shutdownSteps);
     expect(trail).toEqual([
@@ -487,13 +520,23 @@ describe("quit", () => {
     expect(runtime.callNames().filter((name) => name === "app.quitted")).toHaveLength(1);
   });
 
+  it("leaves no handler or runtime listener attached once it has quit", async () => {
+    const { runtime, logged } = await setUp({ signedIn: true, packaged: true, withFeed: true });
+    expect(runtime.liveListeners()).toBeGreaterThan(0);
+    runtime.app.quit();
+    await logged("shutdown: quit");
+    expect(runtime.liveListeners()).toBe(0);
+  });
+
   it("still flushes and quits when a shutdown step throws", async () => {
-    const { runtime, channels, errors, startupLog, trail } = await setUp({ signedIn: true });
+    const { runtime, channels, errors, startupLog, logged, trail } = await setUp({
+      signedIn: true,
+    });
     channels.stop = () => {
       throw new Error("The client could not stop");
     };
     runtime.app.quit();
-    await settle();
+    await logged("shutdown: quit");
     expect(errors).toEqual([
       ["[host] stop the Channels client at quit failed:", new Error("The client could not stop")],
     ]);
@@ -507,33 +550,53 @@ describe("quit", () => {
   });
 
   it("lets no second quit through while the shutdown waits for its flushes", async () => {
-    const { runtime, drafts } = await setUp({ signedIn: true });
+    const { runtime, drafts, logged } = await setUp({ signedIn: true });
     const flush = deferred();
     drafts.flushResult = flush.promise;
     runtime.app.quit();
-    await settle();
+    await logged("shutdown: stop the Channels client");
     runtime.app.quit();
     runtime.app.quit();
     expect(runtime.callNames()).not.toContain("app.quitted");
     flush.resolve();
-    await settle();
+    await logged("shutdown: quit");
     expect(runtime.callNames().filter((name) => name === "app.quitted")).toHaveLength(1);
   });
 
   it("waits a few seconds at most for the offline presence post", async () => {
-    const { runtime, channels, timers, startupLog } = await setUp({ signedIn: true });
+    const { runtime, channels, timers, logged } = await setUp({ signedIn: true });
     channels.presenceAnswer = new Promise(() => {});
     runtime.app.quit();
-    await settle();
+    await logged("quit requested");
     expect(runtime.callNames()).not.toContain("app.quitted");
-    timers.advance(3_000);
-    await settle();
-    expect(startupLog).toContain("shutdown: flush the snapshot and the drafts");
+    timers.advance(2_999);
+    expect(runtime.callNames()).not.toContain("app.quitted");
+    timers.advance(1);
+    await logged("shutdown: quit");
+    expect(runtime.callNames()).toContain("app.quitted");
+  });
+
+  it("waits a few seconds at most for each flush, logs the one that hangs and still quits", async () => {
+    const { runtime, channels, drafts, timers, logged, errors } = await setUp({ signedIn: true });
+    channels.flushResult = new Promise(() => {});
+    const draftsFlush = deferred();
+    drafts.flushResult = draftsFlush.promise;
+    runtime.app.quit();
+    await logged("shutdown: stop the Channels client");
+    draftsFlush.resolve();
+    timers.advance(4_999);
+    await draftsFlush.promise;
+    expect(runtime.callNames()).not.toContain("app.quitted");
+    timers.advance(1);
+    await logged("shutdown: quit");
+    expect(errors).toEqual([
+      ["[host] the snapshot flush did not finish within 5 s; quitting without it"],
+    ]);
     expect(runtime.callNames()).toContain("app.quitted");
   });
 
   it("undoes the quit and any asked install when the user keeps editing", async () => {
-    const { runtime, host, page, window, startupLog, updateClient } = await setUp({
+    const { runtime, host, page, window, startupLog, logged, updateClient } = await setUp({
       packaged: true,
       withFeed: true,
     });
@@ -554,7 +617,7 @@ describe("quit", () => {
     });
     runtime.dialogAnswers.message.push({ response: 1 });
     expect(await runtime.invoke("channels:update", ["install"])).toMatchObject({ status: "ready" });
-    await settle();
+    await logged("keep editing: quit undone");
     const dialog = runtime.calls.find((call) => call.name === "dialogs.showMessageBox");
     expect(dialog?.args[0]).toMatchObject({
       message: "Discard changes?",
@@ -571,7 +634,7 @@ describe("quit", () => {
     // Asked again, the user discards: the whole shutdown runs, then the install.
     runtime.dialogAnswers.message.push({ response: 0 });
     await runtime.invoke("channels:update", ["install"]);
-    await settle();
+    await logged("shutdown: quit");
     expect(startupLog.slice(-3)).toEqual([
       "shutdown: flush the snapshot and the drafts",
       "shutdown: install the update",
@@ -582,7 +645,7 @@ describe("quit", () => {
   });
 
   it("undoes the quit when the discard dialog fails, so a later quit still goes through", async () => {
-    const { runtime, host, page, window, startupLog } = await setUp();
+    const { runtime, host, page, window, startupLog, logged } = await setUp();
     const refuseUnload = (event: { preventDefault(): void }) => {
       event.preventDefault();
       page.events.emit("will-prevent-unload", { respond: (proceed) => void proceed });
@@ -592,14 +655,13 @@ describe("quit", () => {
       throw new Error("No dialog program answered");
     };
     runtime.app.quit();
-    await settle();
+    await logged("keep editing: quit undone");
     expect(host.state.quitting).toBe(false);
-    expect(startupLog).toContain("keep editing: quit undone");
 
     refusing.dispose();
     runtime.app.quit();
-    await settle();
-    expect(startupLog.at(-1)).toBe("shutdown: quit");
+    await logged("shutdown: quit");
+    expect(startupLog).toContain("shutdown: flush the snapshot and the drafts");
   });
 
   it("refuses an install without a downloaded update and keeps running", async () => {
@@ -642,11 +704,10 @@ describe("lifecycle hooks", () => {
   });
 
   it("quits when the last window closes on Windows and runs the whole shutdown", async () => {
-    const { runtime, window, startupLog } = await setUp();
+    const { runtime, window, logged } = await setUp();
     window.close();
     runtime.appEvents.emit("window-all-closed", undefined);
-    await settle();
-    expect(startupLog.at(-1)).toBe("shutdown: quit");
+    await logged("shutdown: quit");
     expect(runtime.callNames()).toContain("app.quitted");
   });
 
@@ -655,42 +716,50 @@ describe("lifecycle hooks", () => {
     window.destroyed = true;
     window.events.emit("closed", undefined);
     expect(host.state.window).toBeUndefined();
+    const loaded = runtime.nextCall("page.load");
     runtime.appEvents.emit("activate", undefined);
-    await settle();
+    await loaded;
     expect(runtime.windows).toHaveLength(2);
     expect(host.state.window).toBe(runtime.windows[1]);
   });
 
-  it("opens one window for activations that overlap, and logs a window that fails to open", async () => {
+  it("opens one window for activations that overlap", async () => {
+    const { runtime, window } = await setUp({ platform: "darwin" });
+    window.destroyed = true;
+    window.events.emit("closed", undefined);
+    const loaded = runtime.nextCall("page.load");
+    runtime.appEvents.emit("activate", undefined);
+    runtime.appEvents.emit("activate", undefined);
+    await loaded;
+    expect(runtime.windows).toHaveLength(2);
+    expect(runtime.callNames().filter((name) => name === "createWindow")).toHaveLength(2);
+  });
+
+  it("logs a window that fails to open, and opens one on the next activation", async () => {
     const { runtime, window, host, errors } = await setUp({ platform: "darwin" });
     window.destroyed = true;
     window.events.emit("closed", undefined);
-    runtime.appEvents.emit("activate", undefined);
-    runtime.appEvents.emit("activate", undefined);
-    await settle();
-    expect(runtime.windows).toHaveLength(2);
-
-    runtime.windows[1]!.destroyed = true;
-    runtime.windows[1]!.events.emit("closed", undefined);
     const createWindow = runtime.createWindow.bind(runtime);
     runtime.createWindow = async () => {
       throw new Error("The window could not be created");
     };
     runtime.appEvents.emit("activate", undefined);
-    await settle();
+    await errors.until(([message]) => message === "[host] could not open the window:");
     expect(host.state.window).toBeUndefined();
     expect(errors).toEqual([["[host] could not open the window:", expect.any(Error)]]);
     runtime.createWindow = createWindow;
+    const loaded = runtime.nextCall("page.load");
     runtime.appEvents.emit("activate", undefined);
-    await settle();
-    expect(runtime.windows).toHaveLength(3);
+    await loaded;
+    expect(runtime.windows).toHaveLength(2);
   });
 
   it("tells the page how to enable notifications when the test notification fails", async () => {
     const { runtime, page, notifications } = await setUp();
     notifications.testResult = Promise.reject(new Error("notify-send: no notification server"));
+    const told = page.nextMessage("channels:event", (event) => isEvent(event, "error"));
     runtime.menuItem("Trelvo Kiv", "Notifications", "Send Test Notification")!.click!();
-    await settle();
+    await told;
     expect(events(page).filter((event) => event.type === "error")).toEqual([
       {
         type: "error",
@@ -702,8 +771,12 @@ describe("lifecycle hooks", () => {
   it("shows the update panel and checks from the menu", async () => {
     const { runtime, page, window, host } = await setUp({ packaged: true, withFeed: true });
     window.visible = false;
+    const ready = page.nextMessage(
+      "channels:event",
+      (event) => isEvent(event, "update") && (event.data as { status?: string }).status === "ready",
+    );
     runtime.menuItem("Trelvo Kiv", "Check for Updates…")!.click!();
-    await settle();
+    await ready;
     expect(window.visible).toBe(true);
     expect(events(page).map((event) => event.type)).toContain("show-updates");
     expect(host.updateState.status).toBe("ready");
@@ -715,9 +788,10 @@ describe("the window", () => {
     const { runtime, page } = await setUp();
     expect(page.navigate(`${PAGE}#/nevra`)).toBe(true);
     expect(page.navigate("https://example.com/elsewhere")).toBe(false);
+    const refused = page.nextMessage("channels:event", (event) => isEvent(event, "error"));
     page.events.emit("window-open", { url: "https://example.com/new" });
     page.events.emit("window-open", { url: "file:///etc/passwd" });
-    await settle();
+    await refused;
     expect(runtime.opened).toEqual(["https://example.com/elsewhere", "https://example.com/new"]);
     expect(events(page).filter((event) => event.type === "error")).toEqual([
       { type: "error", data: { message: "Unsupported link" } },

@@ -1,4 +1,5 @@
 import type { AuthCommand } from "../ipc/channel-arguments";
+import type { Handle } from "../ipc/handle";
 import type { PresenceCondition } from "../presence/presence-tracker";
 import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";
 
@@ -80,4 +81,9 @@ export function createAuthHandler(deps: AuthHandlerDeps) {
     }
     return answer();
   };
+}
+
+export function registerAuthHandler(handle: Handle, deps: AuthHandlerDeps): void {
+  const answer = createAuthHandler(deps);
+  handle("channels:auth", (_event, ...command) => answer(...command));
 }

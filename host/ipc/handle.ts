@@ -1,4 +1,4 @@
-import type { InvokeEvent, Runtime } from "../platform/runtime";
+import type { Disposable, InvokeEvent, Runtime } from "../platform/runtime";
 import type { AppWindowState } from "./app-window";
 import {
   type ChannelArguments,
@@ -12,14 +12,15 @@ export type ChannelHandler<C extends ChannelName> = (
   ...args: ChannelArguments<C>
 ) => unknown;
 
-export type Handle = <C extends ChannelName>(channel: C, handler: ChannelHandler<C>) => void;
+/** Registers a handler; disposing the answer removes it. */
+export type Handle = <C extends ChannelName>(channel: C, handler: ChannelHandler<C>) => Disposable;
 
 /**
  * The one way to answer an invoke: the sender check comes first, before the
  * arguments are even looked at, then the channel's argument schema.
  */
 export function createHandle(runtime: Runtime, state: AppWindowState): Handle {
-  return (channel, handler) => {
+  return (channel, handler) =>
     runtime.ipc.handle(channel, async (event, ...args) => {
       assertTrustedSender(event, state);
       const parsed = parseChannelArguments(channel, args);
@@ -28,5 +29,4 @@ export function createHandle(runtime: Runtime, state: AppWindowState): Handle {
         ...(parsed as unknown[]),
       );
     });
-  };
 }

@@ -1,38 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { appPageUrl, plainWindowOptions } from "../../testing/memory-app-page";
 import {
   type MemoryPage,
   MemoryRuntime,
   type MemoryWindow,
 } from "../platform/memory/memory-runtime";
-import type { WindowOptions } from "../platform/runtime";
 import type { AppWindowState } from "./app-window";
 import { type ChannelName, channelArguments } from "./channel-arguments";
 import { createHandle, type Handle } from "./handle";
 import { createSendToRenderer } from "./send-to-renderer";
-import {
-  type ActiveSection,
-  registerActiveApp,
-  registerCopyText,
-  registerLocalDraftKeys,
-} from "./small-handlers";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-const PAGE_URL = "https://app.kiv.invalid/index.html";
-
-const windowOptions = {
-  width: 1380,
-  height: 900,
-  minWidth: 900,
-  minHeight: 650,
-  show: false,
-  title: "Trelvo Kiv",
-  titleBarStyle: "default",
-  transparent: false,
-  backgroundColor: "#EEF0F3",
-  vibrancy: null,
-  pageArguments: [],
-} satisfies WindowOptions;
+const PAGE_URL = appPageUrl;
+const windowOptions = plainWindowOptions;
 
 let runtime: MemoryRuntime;
 let window: MemoryWindow | undefined;
@@ -291,40 +272,6 @@ describe("argument checks", () => {
       title: "CTO",
       email: null,
     });
-  });
-});
-
-describe("small handlers", () => {
-  it("copies text and leaves the clipboard alone when the text is too long", async () => {
-    registerCopyText(handle, runtime);
-    await runtime.invoke("channels:copy-text", ["first"]);
-    await expect(runtime.invoke("channels:copy-text", ["x".repeat(1_000_001)])).rejects.toThrow();
-    expect(runtime.clipboard).toBe("first");
-  });
-
-  it("answers draft keys unless the session changed meanwhile", async () => {
-    let generation = 1;
-    let keys = async () => ["a:main"];
-    registerLocalDraftKeys(handle, {
-      sessionGeneration: () => generation,
-      draftKeys: () => keys(),
-    });
-    expect(await runtime.invoke("channels:local-draft-keys", [])).toEqual(["a:main"]);
-    keys = async () => {
-      generation += 1;
-      return ["b:main"];
-    };
-    await expect(runtime.invoke("channels:local-draft-keys", [])).rejects.toThrow(
-      /: Error: The account session changed$/,
-    );
-  });
-
-  it("keeps the active section on a refused id", async () => {
-    const section: ActiveSection = { activeSection: "chat" };
-    registerActiveApp(handle, section);
-    await runtime.invoke("kiv:active-app", ["nevra"]);
-    await expect(runtime.invoke("kiv:active-app", ["settings"])).rejects.toThrow();
-    expect(section.activeSection).toBe("nevra");
   });
 });
 

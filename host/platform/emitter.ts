@@ -14,6 +14,13 @@ export class Emitter<Events extends object> {
     return { dispose: () => set.delete(listener as Listener<never>) };
   }
 
+  /** How many listeners are attached, over every event. */
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.#listeners.values()) count += set.size;
+    return count;
+  }
+
   emit<E extends keyof Events>(event: E, value: Events[E]): void {
     for (const listener of [...(this.#listeners.get(event) ?? [])]) {
       (listener as Listener<Events[E]>)(value);

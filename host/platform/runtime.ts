@@ -144,8 +144,11 @@ export interface InvokeEvent {
 export type InvokeHandler = (event: InvokeEvent, ...args: unknown[]) => unknown;
 
 export interface RuntimeIpc {
-  /** The one handler of a channel; a second registration replaces nothing and throws. */
-  handle(channel: string, handler: InvokeHandler): void;
+  /**
+   * The one handler of a channel; a second registration replaces nothing and
+   * throws. Disposing removes the handler.
+   */
+  handle(channel: string, handler: InvokeHandler): Disposable;
 }
 
 export type StandardRole =
@@ -274,35 +277,6 @@ export interface RuntimeSession {
     urlPrefixes: readonly string[],
     hook: (details: RequestDetails) => Record<string, string>,
   ): void;
-}
-
-export interface UpdateInfo {
-  version: string;
-}
-
-export interface UpdaterEvents {
-  "update-available": UpdateInfo;
-  "download-progress": { percent: number };
-  "update-not-available": UpdateInfo | undefined;
-  "update-downloaded": UpdateInfo;
-  error: Error;
-}
-
-export interface UpdaterSettings {
-  autoDownload: boolean;
-  autoInstallOnAppQuit: boolean;
-  allowDowngrade: boolean;
-  allowPrerelease: boolean;
-  disableDifferentialDownload: boolean;
-}
-
-export interface RuntimeUpdater {
-  configure(settings: UpdaterSettings): void;
-  /** Whether the packaged resources hold an update manifest. */
-  hasManifest(): boolean;
-  checkForUpdates(): Promise<{ downloadPromise?: Promise<unknown> } | null>;
-  quitAndInstall(): void;
-  on<E extends keyof UpdaterEvents>(event: E, listener: Listener<UpdaterEvents[E]>): Disposable;
 }
 
 export interface Runtime {

@@ -32,7 +32,6 @@ export interface UpdateClientSettings {
   autoInstallOnAppQuit: boolean;
   allowDowngrade: boolean;
   allowPrerelease: boolean;
-  disableDifferentialDownload: boolean;
 }
 
 export interface CheckResult {
@@ -77,7 +76,6 @@ const defaultSettings: UpdateClientSettings = {
   autoInstallOnAppQuit: true,
   allowDowngrade: false,
   allowPrerelease: false,
-  disableDifferentialDownload: true,
 };
 
 /**

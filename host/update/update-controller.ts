@@ -42,6 +42,7 @@ export class UpdateController {
   readonly #options: UpdateControllerOptions;
   #running: Promise<void> | null = null;
   #stopTimers: (() => void) | null = null;
+  #unsubscribe: (() => void)[] = [];
 
   constructor(options: UpdateControllerOptions) {
     this.#options = options;
@@ -51,19 +52,27 @@ export class UpdateController {
     };
     if (!options.enabled) return;
     const { client } = options;
-    client.on("update-available", ({ version }) =>
-      this.#change({ status: "downloading", version, percent: 0 }, true),
-    );
-    client.on("download-progress", ({ percent }) =>
-      this.#change({ status: "downloading", percent: Math.min(100, Math.max(0, percent)) }),
-    );
-    client.on("update-not-available", () =>
-      this.#change({ status: "idle", checkedAt: options.timers.now().toISOString() }, true),
-    );
-    client.on("update-downloaded", ({ version }) =>
-      this.#change({ status: "ready", version, percent: 100 }, true),
-    );
-    client.on("error", () => this.#failed());
+    this.#unsubscribe = [
+      client.on("update-available", ({ version }) =>
+        this.#change({ status: "downloading", version, percent: 0 }, true),
+      ),
+      client.on("download-progress", ({ percent }) =>
+        this.#change({ status: "downloading", percent: Math.min(100, Math.max(0, percent)) }),
+      ),
+      client.on("update-not-available", () =>
+        this.#change({ status: "idle", checkedAt: options.timers.now().toISOString() }, true),
+      ),
+      client.on("update-downloaded", ({ version }) =>
+        this.#change({ status: "ready", version, percent: 100 }, true),
+      ),
+      client.on("error", () => this.#failed()),
+    ];
+  }
+
+  /** Stops the timers and stops listening to the client. */
+  dispose(): void {
+    this.stop();
+    for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
   }
 
   get enabled(): boolean {

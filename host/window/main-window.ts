@@ -16,11 +16,12 @@ import {
   windowBackgroundColor,
 } from "./window-material";
 
-/** What the window reads and writes of the host's process state. */
+/** What the window reads of the host's process state, and tells it. */
 export interface WindowHostState {
-  window: RuntimeWindow | undefined;
-  pageUrl: string;
+  readonly pageUrl: string;
   readonly quitting: boolean;
+  windowOpened(window: RuntimeWindow, pageUrl: string): void;
+  windowClosed(window: RuntimeWindow): void;
 }
 
 export interface MainWindowDeps {
@@ -90,8 +91,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<RuntimeWin
   const { runtime, state } = deps;
   const window = await runtime.createWindow(mainWindowOptions(runtime));
   const { page } = window;
-  state.window = window;
-  state.pageUrl = deps.pageUrl;
+  state.windowOpened(window, deps.pageUrl);
 
   const open = (url: string) => {
     deps.openLink(url).catch((error: unknown) => {
@@ -118,7 +118,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<RuntimeWin
     open(event.url);
   });
   window.on("closed", () => {
-    if (state.window === window) state.window = undefined;
+    state.windowClosed(window);
   });
   window.on("ready-to-show", () => window.show());
   window.on("close", (event) => {

@@ -1,3 +1,5 @@
+import type { Handle } from "../ipc/handle";
+
 export const unsupportedLinkMessage = "Unsupported link";
 export const unableToOpenLinkMessage = "Unable to open link";
 
@@ -22,4 +24,13 @@ export function createOpenLink(options: {
 /** The `{message}` of an `error` event for a link that failed to open. */
 export function linkFailureMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : unableToOpenLinkMessage;
+}
+
+export function registerLinkHandler(
+  handle: Handle,
+  openLink: (url: string) => Promise<void>,
+): void {
+  handle("channels:link", async (_event, url) => {
+    await openLink(url);
+  });
 }

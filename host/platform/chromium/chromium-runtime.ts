@@ -9,15 +9,12 @@ import type {
   CredentialStore,
   Disposable,
   InvokeHandler,
-  Listener,
   MenuItem,
   PowerEvent,
   RequestDetails,
   Runtime,
   RuntimeApp,
-  RuntimeUpdater,
   ThemeSource,
-  UpdaterEvents,
   WindowOptions,
 } from "../runtime";
 import { createSecretToolCredentials } from "../secret-tool-credentials";
@@ -90,27 +87,10 @@ export function findChromium(path = process.env.PATH ?? ""): string | undefined 
   return undefined;
 }
 
-/** There is no update channel for this platform's builds. */
-class NoUpdater implements RuntimeUpdater {
-  readonly #events = new Emitter<UpdaterEvents>();
-  configure(): void {}
-  hasManifest(): boolean {
-    return false;
-  }
-  async checkForUpdates(): Promise<null> {
-    throw new Error("Updates are not available for this platform.");
-  }
-  quitAndInstall(): void {}
-  on<E extends keyof UpdaterEvents>(event: E, listener: Listener<UpdaterEvents[E]>) {
-    return this.#events.on(event, listener);
-  }
-}
-
 /** The real runtime: one Chromium window driven over its pipe. */
 export class ChromiumRuntime implements Runtime {
   readonly app: RuntimeApp;
   readonly credentials: CredentialStore;
-  readonly updater = new NoUpdater();
   readonly #handlers = new Map<string, InvokeHandler>();
   readonly #appEvents = new Emitter<AppEvents>();
   readonly #themeEvents = new Emitter<{ updated: undefined }>();
@@ -213,6 +193,7 @@ export class ChromiumRuntime implements Runtime {
         throw new Error(`Attempted to register a second handler for '${channel}'`);
       }
       this.#handlers.set(channel, handler);
+      return { dispose: () => this.#handlers.delete(channel) };
     },
   };
 

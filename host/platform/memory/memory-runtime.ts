@@ -81,8 +81,28 @@ export class MemoryPage implements RuntimePage {
     this.events.emit("dom-ready", undefined);
   }
 
+  readonly #messageWaiters = new Set<{
+    channel: string;
+    matches: (message: unknown) => boolean;
+    resolve: (message: unknown) => void;
+  }>();
+
   send(channel: string, message: unknown): void {
-    this.sent.push({ channel, message: structuredClone(message) });
+    const copy = structuredClone(message);
+    this.sent.push({ channel, message: copy });
+    for (const waiter of this.#messageWaiters)
+      if (waiter.channel === channel && waiter.matches(copy)) {
+        this.#messageWaiters.delete(waiter);
+        waiter.resolve(copy);
+      }
+  }
+
+  /** Settles with the next message on the channel that matches, sent from now on. */
+  nextMessage(
+    channel: string,
+    matches: (message: unknown) => boolean = () => true,
+  ): Promise<unknown> {
+    return new Promise((resolve) => this.#messageWaiters.add({ channel, matches, resolve }));
   }
 
   on<E extends keyof PageEvents>(event: E, listener: Listener<PageEvents[E]>): Disposable {
@@ -265,6 +285,7 @@ export class MemoryRuntime implements Runtime {
         throw new Error(`Attempted to register a second handler for '${channel}'`);
       }
       this.handlers.set(channel, handler);
+      return { dispose: () => this.handlers.delete(channel) };
     },
   };
   readonly dialogs = {
@@ -384,9 +405,22 @@ export class MemoryRuntime implements Runtime {
     };
   }
 
+  readonly #callWaiters = new Set<{ name: string; resolve: (call: RecordedCall) => void }>();
+
   readonly #record: Recorder = (name, ...args) => {
-    this.calls.push({ name, args });
+    const call = { name, args };
+    this.calls.push(call);
+    for (const waiter of this.#callWaiters)
+      if (waiter.name === name) {
+        this.#callWaiters.delete(waiter);
+        waiter.resolve(call);
+      }
   };
+
+  /** Settles with the next call of that name, made from now on. */
+  nextCall(name: string): Promise<RecordedCall> {
+    return new Promise((resolve) => this.#callWaiters.add({ name, resolve }));
+  }
 
   /** Only the platform's own notification features survive. */
   #forPlatform(options: NotificationOptions): NotificationOptions {
@@ -398,6 +432,16 @@ export class MemoryRuntime implements Runtime {
   /** Names of the recorded calls, for compact assertions. */
   callNames(): string[] {
     return this.calls.map((call) => call.name);
+  }
+
+  /** Handlers and app, theme and power listeners still attached: what a shutdown must leave at zero. */
+  liveListeners(): number {
+    return (
+      this.handlers.size +
+      this.appEvents.listenerCount +
+      this.#themeEvents.listenerCount +
+      this.#powerEvents.listenerCount
+    );
   }
 
   /** Lets `whenReady` resolve. */

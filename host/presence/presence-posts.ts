@@ -1,0 +1,47 @@
+import type { ChannelsClientComponent, PresenceComponent } from "../app/host-components";
+import type { Disposable, PowerEvent, Runtime } from "../platform/runtime";
+import type { PresenceCondition } from "./presence-tracker";
+
+export interface PresencePosts {
+  /** Posts this session's presence snapshot, if the tracker has one; answers the record. */
+  sendSnapshot(): Promise<unknown>;
+  /** Sets the condition and posts it; presence is best effort, so this never fails. */
+  setCondition(condition: PresenceCondition): Promise<void>;
+}
+
+export function createPresencePosts(deps: {
+  channels: Pick<ChannelsClientComponent, "request" | "sessionGeneration">;
+  presence: Pick<PresenceComponent, "setCondition" | "snapshot">;
+}): PresencePosts {
+  const { channels, presence } = deps;
+  const sendSnapshot = async () => {
+    const snapshot = presence.snapshot(channels.sessionGeneration);
+    if (!snapshot) return undefined;
+    return channels.request({ resource: "presence", method: "create", params: snapshot });
+  };
+  return {
+    sendSnapshot,
+    async setCondition(condition) {
+      presence.setCondition(condition);
+      try {
+        await sendSnapshot();
+      } catch {
+        // Presence is best effort: the next heartbeat says it again.
+      }
+    },
+  };
+}
+
+const powerConditions: readonly (readonly [PowerEvent, PresenceCondition])[] = [
+  ["lock-screen", "locked"],
+  ["unlock-screen", "online"],
+  ["suspend", "offline"],
+  ["resume", "online"],
+];
+
+/** Lock, unlock, suspend and resume move the presence condition. */
+export function watchPower(runtime: Runtime, posts: PresencePosts): Disposable[] {
+  return powerConditions.map(([event, condition]) =>
+    runtime.onPower(event, () => void posts.setCondition(condition)),
+  );
+}

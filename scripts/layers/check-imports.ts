@@ -1,6 +1,7 @@
 // Import rules that Biome's per-folder patterns cannot state: a section importing
-// another section, and `import("…")` written as a type, which Biome's rule does not
-// see. The folder rules themselves are read from biome.json, so they are written once.
+// another section, and the folder rules for `import("…")`, which Biome's rule does not
+// see where it is written as a type. The folder rules are read from biome.json, so
+// they are written once.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,6 +1,5 @@
-import { accessSync, constants } from "node:fs";
 import { homedir, tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page, type Route } from "playwright-core";
 import { cancellable, Emitter } from "../emitter";
 import type {
@@ -22,6 +21,7 @@ import { acquireSingleInstance, type SingleInstance } from "../single-instance";
 import { acceleratorTable } from "./accelerators";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
+import { findProgram } from "./find-program";
 import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import { PageServer } from "./page-server";
@@ -73,18 +73,7 @@ const PERMISSIONS = [
 ];
 
 export function findChromium(path = process.env.PATH ?? ""): string | undefined {
-  for (const folder of path.split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // Not in this folder; keep looking.
-      }
-    }
-  }
-  return undefined;
+  return findProgram(["chromium", "chromium-browser"], path);
 }
 
 /** The real runtime: one Chromium window driven over its pipe. */

@@ -1,20 +1,23 @@
-import type { Dialog } from "playwright-core";
+import type { Dialog, Page } from "playwright-core";
 import type { RuntimeDialogs, RuntimeWindow } from "../runtime";
+import {
+  type OpenDialogOptions,
+  type SaveDialogOptions,
+  showOpenDialog,
+  showSaveDialog,
+} from "./file-dialogs";
 import type { MessageBoxes, MessageBoxOptions } from "./message-box";
 import { ChromiumWindow } from "./window";
 
-/** The runtime's dialogs: message boxes as a window of the browser, no file dialogs. */
+/** The runtime's dialogs: message boxes as a window of the browser, files through the desktop's chooser. */
 export class ChromiumDialogs implements RuntimeDialogs {
   constructor(private readonly messageBoxes: MessageBoxes) {}
 
-  // No dialog program ships with this platform's runtime.
-  showOpenDialog = async (): Promise<{ canceled: boolean; filePaths: string[] }> => {
-    throw new Error("File dialogs are not available on this system.");
-  };
+  showOpenDialog = (window: RuntimeWindow, options: OpenDialogOptions) =>
+    modalTo(window, () => showOpenDialog(options));
 
-  showSaveDialog = async (): Promise<{ canceled: boolean; filePath?: string }> => {
-    throw new Error("File dialogs are not available on this system.");
-  };
+  showSaveDialog = (window: RuntimeWindow, options: SaveDialogOptions) =>
+    modalTo(window, () => showSaveDialog(options));
 
   // Without a live window to ask over, the safe answer is the cancel button: nothing is discarded.
   showMessageBox = async (window: RuntimeWindow, options: MessageBoxOptions) => {
@@ -59,4 +62,21 @@ export function answerPageDialogs(window: ChromiumWindow, dialogs: RuntimeDialog
         return void answer(false);
     }
   });
+}
+
+/** The window takes no input while its dialog is open, as under a modal dialog of the desktop. */
+async function modalTo<T>(window: RuntimeWindow, show: () => Promise<T>): Promise<T> {
+  const owner: Page | undefined =
+    window instanceof ChromiumWindow && !window.destroyed ? window.page.playwright : undefined;
+  const session = await owner
+    ?.context()
+    .newCDPSession(owner)
+    .catch(() => undefined);
+  await session?.send("Input.setIgnoreInputEvents", { ignore: true }).catch(() => undefined);
+  try {
+    return await show();
+  } finally {
+    await session?.send("Input.setIgnoreInputEvents", { ignore: false }).catch(() => undefined);
+    await session?.detach().catch(() => undefined);
+  }
 }

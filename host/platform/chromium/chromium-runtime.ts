@@ -26,6 +26,7 @@ import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import { PageServer } from "./page-server";
 import { ACCELERATORS_CHANNEL, INVOKE_BINDING, MENU_BINDING, pageShim } from "./page-shim";
+import { registerSchemeHandler } from "./scheme-registration";
 import { commandNotifications, openExternal } from "./shell";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
 
@@ -49,6 +50,8 @@ export interface ChromiumRuntimeOptions {
   credentials?: CredentialStore;
   /** Ends the process after a quit; tests replace it. */
   onExit?: (code: number) => void;
+  /** How the desktop starts the app for a link; this process's own command when not given. */
+  launchCommand?: readonly string[];
 }
 
 const PERMISSIONS = [
@@ -148,8 +151,12 @@ export class ChromiumRuntime implements Runtime {
       },
       setAboutPanelOptions() {},
       setAppUserModelId() {},
-      // Linux desktops take scheme handlers from the installed desktop file.
-      setAsDefaultProtocolClient: () => false,
+      setAsDefaultProtocolClient: (scheme) =>
+        registerSchemeHandler({
+          scheme,
+          name: "Trelvo Kiv",
+          command: options.launchCommand ?? [process.execPath, ...process.argv.slice(1, 2)],
+        }),
       whenReady: async () => undefined,
       async requestSingleInstanceLock() {
         runtime.#instance ??= await acquireSingleInstance(

@@ -26,6 +26,7 @@ import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import { PageServer } from "./page-server";
 import { ACCELERATORS_CHANNEL, INVOKE_BINDING, MENU_BINDING, pageShim } from "./page-shim";
+import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
 import { commandNotifications, openExternal } from "./shell";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
@@ -103,6 +104,8 @@ export class ChromiumRuntime implements Runtime {
   #messageBoxes: MessageBoxes;
   #pages: PageServer;
   #contextClosed: Promise<void> = Promise.resolve();
+  readonly #power = new Emitter<Record<PowerEvent, undefined>>();
+  #powerWatch: Disposable | undefined;
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
@@ -445,8 +448,10 @@ export class ChromiumRuntime implements Runtime {
     return false;
   }
 
-  onPower(_event: PowerEvent, _listener: () => void): Disposable {
-    return { dispose() {} };
+  /** The desktop's power events, watched from the first listener on. */
+  onPower(event: PowerEvent, listener: () => void): Disposable {
+    this.#powerWatch ??= watchPower((happened) => this.#power.emit(happened, undefined));
+    return this.#power.on(event, listener);
   }
 
   async #closeContext(context: BrowserContext): Promise<void> {
@@ -456,6 +461,8 @@ export class ChromiumRuntime implements Runtime {
   }
 
   async close(): Promise<void> {
+    this.#powerWatch?.dispose();
+    this.#powerWatch = undefined;
     if (this.#context) await this.#closeContext(this.#context);
     // A window that closed itself may still be shutting its browser down.
     await this.#contextClosed;

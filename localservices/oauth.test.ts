@@ -1,6 +1,7 @@
 import { createServer } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultAuthSettings, requestedScopes } from "../host/auth/auth-settings";
+import { defaultScopeHosts, signInScopes } from "../contracts/oauth";
+import { defaultAuthSettings } from "../host/auth/auth-settings";
 import { authorizationUrl } from "../host/auth/authorization-url";
 import { DesktopAuth } from "../host/auth/desktop-auth";
 import { codeChallenge } from "../host/auth/pkce";
@@ -11,7 +12,7 @@ import {
   TokenSession,
 } from "../host/auth/token-session";
 import { type StandIn, startStandIn } from "./kit/stand-in";
-import { createOAuthStandIn, type OAuthControl } from "./oauth";
+import { type AuthorizeMode, createOAuthStandIn, type OAuthControl } from "./oauth";
 
 const REDIRECT = "http://127.0.0.1:42820/callback";
 const VERIFIER = "dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk";
@@ -98,23 +99,93 @@ class MemoryStorage implements SessionStorage {
   }
 }
 
+/** The authorization URL with one parameter set to a value, or left out when it is undefined. */
+function authorizeUrlWith(name: string, value: string | undefined): URL {
+  const url = new URL(authorizeUrl());
+  if (value === undefined) url.searchParams.delete(name);
+  else url.searchParams.set(name, value);
+  return url;
+}
+
 describe("authorization page", () => {
+  const CLIENT_REFUSED = "The client_id is not a registered client.";
+  const REDIRECT_REFUSED = "The redirect_uri is not registered for this client.";
   it.each([
-    ["client_id", "client_01zzzzzzzzzzzzzzzzzzzzzzzz", "client_id"],
-    ["redirect_uri", "http://127.0.0.1:42821/callback", "redirect_uri"],
-    ["redirect_uri", "http://127.0.0.1:42820/callback/", "redirect_uri"],
-    ["response_type", "token", "response_type"],
-    ["scope", `${requestedScopes(defaultAuthSettings)[0]} admin.everything`, "scope"],
-    ["state", "", "state"],
-    ["code_challenge", "short", "code_challenge"],
-    ["code_challenge_method", "plain", "code_challenge_method"],
-  ])("refuses a request whose %s is %j without redirecting", async (name, value, named) => {
-    const url = new URL(authorizeUrl());
-    url.searchParams.set(name, value);
-    const response = await fetch(url, { redirect: "manual" });
-    expect(response.status).toBe(400);
-    expect(response.headers.get("location")).toBeNull();
-    expect(await response.text()).toContain(named);
+    ["client_id", "client_01zzzzzzzzzzzzzzzzzzzzzzzz", CLIENT_REFUSED],
+    ["client_id", undefined, CLIENT_REFUSED],
+    ["redirect_uri", "http://127.0.0.1:42820/callback/", REDIRECT_REFUSED],
+    ["redirect_uri", "http://127.0.0.1:42821/other", REDIRECT_REFUSED],
+    ["redirect_uri", "http://localhost:42820/callback", REDIRECT_REFUSED],
+    ["redirect_uri", "https://127.0.0.1:42820/callback", REDIRECT_REFUSED],
+    ["redirect_uri", "http://someone@127.0.0.1:42821/callback", REDIRECT_REFUSED],
+    ["redirect_uri", "http://127.0.0.1:42821/callback#here", REDIRECT_REFUSED],
+    ["redirect_uri", "http://[::2]:42820/callback", REDIRECT_REFUSED],
+  ])(
+    "refuses a request whose %s is %j on its own page, never redirecting",
+    async (name, value, sentence) => {
+      const response = await fetch(authorizeUrlWith(name, value), { redirect: "manual" });
+      expect(response.status).toBe(400);
+      expect(response.headers.get("location")).toBeNull();
+      expect(await response.text()).toContain(sentence);
+    },
+  );
+
+  it.each([
+    ["response_type", "token", "unsupported_response_type"],
+    ["response_type", undefined, "invalid_request"],
+    ["scope", `${signInScopes(defaultScopeHosts)[0]} admin.everything`, "invalid_scope"],
+    ["scope", undefined, "invalid_scope"],
+    ["code_challenge", "short", "invalid_request"],
+    ["code_challenge", undefined, "invalid_request"],
+    ["code_challenge_method", "plain", "invalid_request"],
+    ["code_challenge_method", undefined, "invalid_request"],
+  ])(
+    "sends a request whose %s is %j back to the client with %s and the state",
+    async (name, value, error) => {
+      const response = await fetch(authorizeUrlWith(name, value), { redirect: "manual" });
+      expect(response.status).toBe(302);
+      const location = new URL(response.headers.get("location")!);
+      expect(`${location.origin}${location.pathname}`).toBe(REDIRECT);
+      expect(location.searchParams.get("error")).toBe(error);
+      expect(location.searchParams.get("error_description")).toContain(name);
+      expect(location.searchParams.get("state")).toBe("state-1");
+      expect(location.searchParams.has("code")).toBe(false);
+    },
+  );
+
+  it("sends a missing or repeated parameter back to the client, without a state it cannot tell", async () => {
+    const noState = await fetch(authorizeUrlWith("state", undefined), { redirect: "manual" });
+    const noStateAt = new URL(noState.headers.get("location")!);
+    expect(Object.fromEntries(noStateAt.searchParams)).toEqual({
+      error: "invalid_request",
+      error_description: "The state is missing.",
+    });
+    const twice = authorizeUrlWith("state", "state-1");
+    twice.searchParams.append("state", "state-2");
+    const twiceAt = new URL((await fetch(twice, { redirect: "manual" })).headers.get("location")!);
+    expect(Object.fromEntries(twiceAt.searchParams)).toEqual({
+      error: "invalid_request",
+      error_description: "The state is given more than once.",
+    });
+  });
+
+  it.each([
+    "http://127.0.0.1:42821/callback",
+    "http://127.0.0.1:80/callback",
+    "http://[::1]:5000/callback",
+  ])("takes the registered loopback path on another port: %s", async (redirectUri) => {
+    control.mode = { kind: "approve", user: "owner" };
+    const response = await fetch(authorizeUrlWith("redirect_uri", redirectUri), {
+      redirect: "manual",
+    });
+    expect(response.status).toBe(302);
+    const location = new URL(response.headers.get("location")!);
+    expect(`${location.origin}${location.pathname}`).toBe(new URL(redirectUri).href);
+    const code = location.searchParams.get("code")!;
+    const elsewhere = await postToken(codeGrant(code, { redirect_uri: REDIRECT }));
+    expect((await answer(elsewhere)).error).toBe("invalid_grant");
+    const exchanged = await postToken(codeGrant(code, { redirect_uri: redirectUri }));
+    expect(exchanged.status).toBe(200);
   });
 
   it("offers the people of the hinted account and a way to deny", async () => {
@@ -158,13 +229,18 @@ describe("token endpoint", () => {
       user: standIn.world.users.owner.user,
     });
 
-    // A replayed code is refused, and what it bought is withdrawn.
+    const rotated = await answer(
+      await postToken({ grant_type: "refresh_token", refresh_token: tokens.refresh_token }),
+    );
+
+    // A replayed code is refused, and everything it bought is withdrawn, rotations too.
     const replay = await postToken(codeGrant(code));
     expect((await answer(replay)).error).toBe("invalid_grant");
     expect(standIn.world.callerFor(tokens.access_token)).toBeUndefined();
+    expect(standIn.world.callerFor(rotated.access_token)).toBeUndefined();
     const refresh = await postToken({
       grant_type: "refresh_token",
-      refresh_token: tokens.refresh_token,
+      refresh_token: rotated.refresh_token,
     });
     expect((await answer(refresh)).error_description).toBe("Refresh token expired or revoked");
   });
@@ -191,23 +267,31 @@ describe("token endpoint", () => {
     }
   });
 
-  it("rotates refresh tokens and refuses a used one", async () => {
+  it("rotates refresh tokens, and a used one played again revokes its whole chain", async () => {
     const first = await answer(await postToken(codeGrant(await approvedCode())));
-    const second = await postToken({
-      grant_type: "refresh_token",
-      refresh_token: first.refresh_token,
-    });
-    const rotated = await answer(second);
-    expect(rotated.refresh_token).not.toBe(first.refresh_token);
-    const reused = await postToken({
-      grant_type: "refresh_token",
-      refresh_token: first.refresh_token,
-    });
+    const other = await answer(await postToken(codeGrant(await approvedCode())));
+    const refresh = (token: string) =>
+      postToken({ grant_type: "refresh_token", refresh_token: token });
+    const second = await answer(await refresh(first.refresh_token));
+    const third = await answer(await refresh(second.refresh_token));
+    expect(third.refresh_token).not.toBe(second.refresh_token);
+
+    const reused = await refresh(first.refresh_token);
     expect(reused.status).toBe(400);
     expect(await answer(reused)).toEqual({
       error: "invalid_grant",
       error_description: "Refresh token already used",
     });
+    expect(await answer(await refresh(third.refresh_token))).toEqual({
+      error: "invalid_grant",
+      error_description: "Refresh token expired or revoked",
+    });
+    for (const tokens of [first, second, third]) {
+      expect(standIn.world.callerFor(tokens.access_token)).toBeUndefined();
+    }
+    // Another sign-in's chain is untouched.
+    expect(standIn.world.callerFor(other.access_token)).toBeDefined();
+    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 
   it("answers a repeated Idempotency-Key with the same result, and another request under it with 422", async () => {
@@ -223,6 +307,8 @@ describe("token endpoint", () => {
   it("refuses an unknown client and a body that is neither JSON nor a form", async () => {
     const client = await postToken({ client_id: "client_x", grant_type: "refresh_token" });
     expect(client.status).toBe(401);
+    expect(client.headers.get("www-authenticate")).toBe('Basic realm="oauth"');
+    expect((await answer(client)).error).toBe("invalid_client");
     const text = await fetch(`${base}/oauth/token`, { method: "POST", body: "{" });
     expect(text.status).toBe(400);
   });
@@ -307,7 +393,7 @@ describe("the token session against the stand-in", () => {
 });
 
 describe("desktop sign-in against the stand-in", () => {
-  /** A port that was free a moment ago, so the stand-in can register its exact redirect URI. */
+  /** A port that was free a moment ago, for the host's own loopback server. */
   async function freePort(): Promise<number> {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
@@ -316,15 +402,19 @@ describe("desktop sign-in against the stand-in", () => {
     return port;
   }
 
-  it("signs in through the loopback redirect as the approved user", async () => {
-    const port = await freePort();
-    const oauth = createOAuthStandIn({
-      redirectUris: [`http://127.0.0.1:${port}/callback`],
-      mode: { kind: "approve", user: "admin" },
-    });
+  /**
+   * Signs in on a port of its own against a stand-in that registered only the
+   * fixed port's redirect URI; the browser follows the page's redirect to the
+   * host's loopback server and keeps the page it got there.
+   */
+  async function signInThroughBrowser(
+    mode: AuthorizeMode,
+    scopeHosts = defaultAuthSettings.scopeHosts,
+  ) {
+    const oauth = createOAuthStandIn({ mode });
     const own = await startStandIn({ services: [oauth.service] });
     const ownBase = own.url("oauth");
-    let browsed: Promise<number> | undefined;
+    let callback: Promise<{ status: number; text: string }> | undefined;
     const auth = new DesktopAuth({
       userDataDir: "/nonexistent",
       storage: new MemoryStorage(),
@@ -334,21 +424,57 @@ describe("desktop sign-in against the stand-in", () => {
           encryptString: async () => new Uint8Array(),
           decryptString: async () => "",
         },
-        // The browser: follow the authorization page's redirect to the loopback server.
         openExternal: async (url) => {
-          browsed = fetch(url, { redirect: "manual" })
+          callback = fetch(url, { redirect: "manual" })
             .then((answer) => fetch(answer.headers.get("location")!))
-            .then((callback) => callback.status);
+            .then(async (page) => ({ status: page.status, text: await page.text() }));
+          // A browser that got nowhere ends the sign-in, so the test fails now, not at the time-out.
+          callback.catch(() => auth.signOut());
         },
       },
-      settings: { ...defaultAuthSettings, oauthBaseUrl: ownBase, accountWebBaseUrl: ownBase },
-      loopbackPort: port,
+      settings: {
+        ...defaultAuthSettings,
+        oauthBaseUrl: ownBase,
+        accountWebBaseUrl: ownBase,
+        scopeHosts,
+      },
+      loopbackPort: await freePort(),
+    });
+    const signedIn = auth.signIn().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    const failure = await signedIn;
+    return { auth, own, failure, callback: await callback! };
+  }
+
+  it("signs in through the loopback redirect as the approved user", async () => {
+    const { auth, own, failure, callback } = await signInThroughBrowser({
+      kind: "approve",
+      user: "admin",
     });
     try {
-      await auth.signIn();
-      expect(await browsed).toBe(200);
+      expect(failure).toBeUndefined();
+      expect(callback.status).toBe(200);
       const token = await auth.token();
       expect(own.world.callerFor(token)).toMatchObject({ user: own.world.users.admin.user });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("ends the sign-in as canceled when the server sends an error back instead of a code", async () => {
+    const { auth, own, failure, callback } = await signInThroughBrowser(
+      { kind: "approve", user: "admin" },
+      { ...defaultAuthSettings.scopeHosts, mail: "unknown.example" },
+    );
+    try {
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe("Sign-in was canceled");
+      expect(callback.status).toBe(400);
+      expect(callback.text).toContain("<h1>Sign-in canceled</h1>");
+      expect(callback.text).toContain("Return to Trelvo Kiv to sign in again.");
+      expect(auth.state().authenticated).toBe(false);
     } finally {
       await own.close();
     }

@@ -27,7 +27,11 @@ export type AuthorizeMode =
 
 export interface OAuthOptions {
   clientId?: string;
-  /** Redirect URIs accepted exactly as written. */
+  /**
+   * Registered redirect URIs. A loopback one (http on 127.0.0.1 or [::1]) also
+   * accepts any port on either address for its path, as native apps pick a
+   * free port; any other must match exactly.
+   */
   redirectUris?: readonly string[];
   /** The scopes a client may ask for. */
   scopes?: readonly string[];
@@ -61,16 +65,31 @@ interface IssuedCode {
   user: WorldUser;
   expiresAt: number;
   used: boolean;
-  /** Tokens issued from the code, revoked if the code is ever played again. */
-  refreshToken?: string;
+  /** The chain of tokens issued from the code, revoked if the code is ever played again. */
+  chain?: string;
 }
 
 interface RefreshGrant {
   user: WorldUser;
   accessToken: string;
+  /** Every token rotated from one code exchange shares its chain. */
+  chain: string;
   used: boolean;
   revoked: boolean;
 }
+
+/** Why an authorization request is refused, and whether the client may hear it. */
+type AuthorizeRefusal =
+  /** The client or its redirect URI is not known good: only a page may say so. */
+  | { kind: "page"; reason: string }
+  /** Anything later goes back to the client, with the state when there is one. */
+  | {
+      kind: "redirect";
+      redirectUri: string;
+      state: string | undefined;
+      error: string;
+      reason: string;
+    };
 
 interface Candidate {
   user: WorldUser;
@@ -88,7 +107,45 @@ const sha256 = (text: string, encoding: "hex" | "base64url") =>
 const secret = () => randomBytes(32).toString("base64url");
 
 const tokenError = (status: number, error: string, description: string): Reply =>
-  reply(status, { error, error_description: description }, { "cache-control": "no-store" });
+  reply(
+    status,
+    { error, error_description: description },
+    {
+      "cache-control": "no-store",
+      // A 401 names how the client may authenticate.
+      ...(status === 401 ? { "www-authenticate": 'Basic realm="oauth"' } : {}),
+    },
+  );
+
+const isLoopback = (url: URL): boolean =>
+  url.protocol === "http:" && (url.hostname === "127.0.0.1" || url.hostname === "[::1]");
+
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a requested redirect URI is registered: exactly, or a loopback one on any port. */
+function redirectRegistered(registered: ReadonlySet<string>, requested: string): boolean {
+  if (registered.has(requested)) return true;
+  const url = parsedUrl(requested);
+  if (url === undefined || !isLoopback(url) || url.username !== "" || url.password !== "") {
+    return false;
+  }
+  if (url.hash !== "" || requested.includes("#")) return false;
+  return [...registered].some((text) => {
+    const known = parsedUrl(text);
+    return (
+      known !== undefined &&
+      isLoopback(known) &&
+      known.pathname === url.pathname &&
+      known.search === url.search
+    );
+  });
+}
 
 /**
  * The OAuth server and the account web app's authorization page: authorization
@@ -110,40 +167,80 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     },
   };
 
-  /** The request's parameters checked one by one; an error names the first that fails. */
-  function checkAuthorize(params: URLSearchParams): AuthorizeRequest | string {
+  /**
+   * The request's parameters checked one by one; a refusal names the first that
+   * fails. Descriptions keep to the characters the OAuth error fields allow.
+   */
+  function checkAuthorize(params: URLSearchParams): AuthorizeRequest | AuthorizeRefusal {
     const one = (name: string) => {
       const values = params.getAll(name);
       return values.length === 1 ? values[0] : undefined;
     };
-    if (one("client_id") !== clientId) return "The client_id is not a registered client.";
-    const redirectUri = one("redirect_uri");
-    if (redirectUri === undefined || !redirectUris.has(redirectUri)) {
-      return "The redirect_uri is not registered for this client.";
+    const clientIdGiven = one("client_id");
+    if (clientIdGiven !== clientId) {
+      return { kind: "page", reason: "The client_id is not a registered client." };
     }
-    if (one("response_type") !== "code") return 'The response_type must be "code".';
+    const redirectUri = one("redirect_uri");
+    if (redirectUri === undefined || !redirectRegistered(redirectUris, redirectUri)) {
+      return { kind: "page", reason: "The redirect_uri is not registered for this client." };
+    }
+    const state = one("state") || undefined;
+    const refuse = (error: string, reason: string): AuthorizeRefusal => ({
+      kind: "redirect",
+      redirectUri,
+      state,
+      error,
+      reason,
+    });
+    for (const name of [
+      "response_type",
+      "scope",
+      "state",
+      "code_challenge",
+      "code_challenge_method",
+      "account_id",
+    ]) {
+      if (params.getAll(name).length > 1)
+        return refuse("invalid_request", `The ${name} is given more than once.`);
+    }
+    const responseType = one("response_type");
+    if (responseType === undefined)
+      return refuse("invalid_request", "The response_type is missing.");
+    if (responseType !== "code") {
+      return refuse("unsupported_response_type", "The response_type must be code.");
+    }
     const scope = one("scope");
     const scopes = scope?.split(" ") ?? [];
-    if (scope === undefined || scopes.length === 0 || scopes.some((s) => !knownScopes.has(s))) {
-      return "The scope names an unknown scope.";
+    if (scope === undefined || scopes.some((s) => !knownScopes.has(s))) {
+      return refuse("invalid_scope", "The scope names an unknown scope.");
     }
-    const state = one("state");
-    if (state === undefined || state === "") return "The state is missing.";
+    if (state === undefined) return refuse("invalid_request", "The state is missing.");
     const challenge = one("code_challenge");
-    if (challenge === undefined || !BASE64URL_43.test(challenge)) {
-      return "The code_challenge must be 43 characters of Base64url.";
+    if (challenge === undefined) return refuse("invalid_request", "The code_challenge is missing.");
+    if (!BASE64URL_43.test(challenge)) {
+      return refuse("invalid_request", "The code_challenge must be 43 characters of Base64url.");
     }
-    if (one("code_challenge_method") !== "S256") return 'The code_challenge_method must be "S256".';
-    const accountId = params.getAll("account_id");
-    if (accountId.length > 1) return "The account_id is given twice.";
+    if (one("code_challenge_method") !== "S256") {
+      return refuse("invalid_request", "The code_challenge_method must be S256.");
+    }
     return {
       client_id: clientId,
       redirect_uri: redirectUri,
       state,
       scope,
       code_challenge: challenge,
-      account_id: accountId[0],
+      account_id: one("account_id"),
     };
+  }
+
+  /** A refusal as the client or the person sees it. */
+  function refusal(refused: AuthorizeRefusal): Reply {
+    if (refused.kind === "page") return htmlPage(400, invalidPage(refused.reason));
+    return redirectTo(refused.redirectUri, {
+      error: refused.error,
+      error_description: refused.reason,
+      ...(refused.state === undefined ? {} : { state: refused.state }),
+    });
   }
 
   function candidates(world: World, request: AuthorizeRequest): Candidate[] {
@@ -157,10 +254,22 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
       .map((user) => ({ user, accountName: world.account(user.account)?.name ?? "" }));
   }
 
-  function redirect(request: AuthorizeRequest, values: Record<string, string>): Reply {
-    const url = new URL(request.redirect_uri);
+  function redirectTo(redirectUri: string, values: Record<string, string>): Reply {
+    const url = new URL(redirectUri);
     for (const [name, value] of Object.entries(values)) url.searchParams.set(name, value);
     return reply(302, undefined, { location: url.href, "cache-control": "no-store" });
+  }
+
+  const redirect = (request: AuthorizeRequest, values: Record<string, string>): Reply =>
+    redirectTo(request.redirect_uri, values);
+
+  /** A replay shows a token may be stolen: every token of its chain stops working. */
+  function revokeChain(chain: string, world: World): void {
+    for (const grant of refreshTokens.values()) {
+      if (grant.chain !== chain) continue;
+      grant.revoked = true;
+      world.revokeToken(grant.accessToken);
+    }
   }
 
   function approve(
@@ -175,17 +284,17 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     return redirect(request, { code, state });
   }
 
-  function issueTokens(user: WorldUser, world: World): { reply: Reply; refreshToken: string } {
+  function issueTokens(user: WorldUser, world: World, chain: string): Reply {
     const accessToken = world.issueToken(user);
     const refreshToken = `standin_refresh_${secret()}`;
-    refreshTokens.set(refreshToken, { user, accessToken, used: false, revoked: false });
+    refreshTokens.set(refreshToken, { user, accessToken, chain, used: false, revoked: false });
     const answer: TokenAnswer & { token_type: "Bearer" } = {
       access_token: accessToken,
       token_type: "Bearer",
       expires_in: control.expiresIn,
       refresh_token: refreshToken,
     };
-    return { refreshToken, reply: reply(200, answer, { "cache-control": "no-store" }) };
+    return reply(200, answer, { "cache-control": "no-store" });
   }
 
   function exchangeCode(body: Record<string, unknown>, { world, now }: StandInContext): Reply {
@@ -195,11 +304,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     }
     if (code.used) {
       // A code played twice may have been stolen: what it bought is withdrawn.
-      const grant = code.refreshToken ? refreshTokens.get(code.refreshToken) : undefined;
-      if (grant) {
-        grant.revoked = true;
-        world.revokeToken(grant.accessToken);
-      }
+      if (code.chain !== undefined) revokeChain(code.chain, world);
       return tokenError(400, "invalid_grant", "The authorization code was already used.");
     }
     if (body.redirect_uri !== code.request.redirect_uri) {
@@ -221,9 +326,8 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
       );
     }
     code.used = true;
-    const issued = issueTokens(code.user, world);
-    code.refreshToken = issued.refreshToken;
-    return issued.reply;
+    code.chain = secret();
+    return issueTokens(code.user, world, code.chain);
   }
 
   function refresh(body: Record<string, unknown>, world: World): Reply {
@@ -232,9 +336,12 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
     if (grant === undefined || grant.revoked) {
       return tokenError(400, "invalid_grant", "Refresh token expired or revoked");
     }
-    if (grant.used) return tokenError(400, "invalid_grant", "Refresh token already used");
+    if (grant.used) {
+      revokeChain(grant.chain, world);
+      return tokenError(400, "invalid_grant", "Refresh token already used");
+    }
     grant.used = true;
-    return issueTokens(grant.user, world).reply;
+    return issueTokens(grant.user, world, grant.chain);
   }
 
   function token(request: RawRequest, context: StandInContext): Reply {
@@ -278,7 +385,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         handle: (request, context) => {
           const { world } = context;
           const checked = checkAuthorize(request.query);
-          if (typeof checked === "string") return htmlPage(400, invalidPage(checked));
+          if ("kind" in checked) return refusal(checked);
           const mode = control.mode;
           if (mode.kind === "deny")
             return redirect(checked, { error: "access_denied", state: checked.state });
@@ -306,7 +413,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
           const userKey = form.get("user");
           form.delete("user");
           const checked = checkAuthorize(form);
-          if (typeof checked === "string") return htmlPage(400, invalidPage(checked));
+          if ("kind" in checked) return refusal(checked);
           if (decision === "deny") {
             return redirect(checked, { error: "access_denied", state: checked.state });
           }

@@ -23,8 +23,6 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>;
   /** An object is sent as JSON; a string as it is; absent sends an empty body. */
   body?: unknown;
-  /** Wait this long before answering. */
-  delayMs?: number;
   /** Destroy the connection without answering. */
   reset?: boolean;
 }
@@ -37,6 +35,10 @@ export interface RecordingServer {
   requests: RecordedRequest[];
   /** Replaces the script for the requests that follow. */
   answer(script: Script | ScriptedAnswer): void;
+  /** Holds the answer to the next request that arrives until the returned release is called. */
+  hold(): () => void;
+  /** Settles with the next request to arrive, once it is recorded (and before it is answered). */
+  nextRequest(): Promise<RecordedRequest>;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,8 @@ export async function startRecordingServer(
 ): Promise<RecordingServer> {
   let current: Script = toScript(script);
   const requests: RecordedRequest[] = [];
+  const holds: Promise<void>[] = [];
+  let arrivals: ((request: RecordedRequest) => void)[] = [];
   const server: Server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -63,8 +67,11 @@ export async function startRecordingServer(
       json: parseJson(body),
     };
     requests.push(recorded);
+    const waiting = arrivals;
+    arrivals = [];
+    for (const arrived of waiting) arrived(recorded);
     const answer = await current(recorded);
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    await holds.shift();
     if (answer.reset) {
       req.socket.destroy();
       return;
@@ -87,6 +94,16 @@ export async function startRecordingServer(
     answer(next) {
       current = toScript(next);
     },
+    hold() {
+      let release!: () => void;
+      holds.push(
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+      );
+      return release;
+    },
+    nextRequest: () => new Promise((resolve) => arrivals.push(resolve)),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

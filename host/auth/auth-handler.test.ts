@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import {
-  ACCOUNT_UNAVAILABLE,
-  type AuthHandlerDeps,
-  createAuthHandler,
-  DEPARTURE_UNDER_WAY,
-} from "./auth-handler";
-import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";
+import { type AuthHandlerDeps, createAuthHandler } from "./auth-handler";
+
+const ACCOUNT_UNAVAILABLE = "Account is unavailable";
+const DEPARTURE_UNDER_WAY = "Wait for the workspace departure to finish.";
+const SWITCH_DURING_SIGN_IN =
+  "A sign-in is already waiting in your browser. Finish or cancel it, then switch accounts.";
 
 const ACCOUNT = "acct_01hzy3r8m0a6d2vq7c9k4t5n1x";
 

@@ -7,9 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RecordingServer, startRecordingServer } from "../../testing/recording-server";
 import type { Timers } from "../timers";
 import { defaultAuthSettings } from "./auth-settings";
-import { callbackPages } from "./callback-pages";
-import { DesktopAuth, SWITCH_DURING_SIGN_IN } from "./desktop-auth";
-import { CREDENTIAL_STORE_UNAVAILABLE } from "./session-file";
+import { DesktopAuth } from "./desktop-auth";
 import type { SessionStorage } from "./token-session";
 
 class MemoryStorage implements SessionStorage {
@@ -92,6 +90,10 @@ let storage: MemoryStorage;
 let timers: ManualTimers;
 let opened: string[];
 let openFails: Error | undefined;
+/** The opener takes the URL and then never answers, as a browser stuck starting would. */
+let openHangs: boolean;
+let browserAsked: Promise<void>;
+let askBrowser: () => void;
 let auth: DesktopAuth;
 
 function makeAuth(
@@ -113,6 +115,8 @@ function makeAuth(
       openExternal: async (url) => {
         if (openFails) throw openFails;
         opened.push(url);
+        askBrowser();
+        if (openHangs) await new Promise(() => {});
       },
     },
     settings: { ...defaultAuthSettings, oauthBaseUrl: tokenServer.url },
@@ -126,7 +130,7 @@ function makeAuth(
 async function waitingSignIn(accountId?: string) {
   const done = auth.signIn(accountId);
   done.catch(() => {});
-  while (opened.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+  await browserAsked;
   const url = new URL(opened[0]!);
   const redirect = new URL(url.searchParams.get("redirect_uri")!);
   const state = url.searchParams.get("state")!;
@@ -142,6 +146,10 @@ beforeEach(async () => {
   timers = new ManualTimers();
   opened = [];
   openFails = undefined;
+  openHangs = false;
+  browserAsked = new Promise((resolve) => {
+    askBrowser = resolve;
+  });
   auth = makeAuth();
 });
 afterEach(async () => {
@@ -165,8 +173,8 @@ describe("sign-in callback", () => {
     ];
     for (const answer of await Promise.all(invalid)) {
       expect(answer.status).toBe(400);
-      expect(answer.body).toContain(`<h1>${callbackPages.invalid.title}</h1>`);
-      expect(answer.body).toContain(callbackPages.invalid.sentence);
+      expect(answer.body).toContain("<h1>Invalid sign-in callback</h1>");
+      expect(answer.body).toContain("Return to Trelvo Kiv to start a new sign-in.");
     }
     expect(auth.isSigningIn).toBe(true);
     expect(tokenServer.requests).toHaveLength(0);
@@ -174,8 +182,8 @@ describe("sign-in callback", () => {
     const success = await call(port, good);
     await done;
     expect(success.status).toBe(200);
-    expect(success.body).toContain(`<title>${callbackPages.success.title}</title>`);
-    expect(success.body).toContain(callbackPages.success.sentence);
+    expect(success.body).toContain("<title>Signed in to Trelvo Kiv</title>");
+    expect(success.body).toContain("You can close this tab and return to Trelvo Kiv.");
     expect(success.headers).toMatchObject({
       "content-type": "text/html; charset=utf-8",
       "content-security-policy":
@@ -197,19 +205,17 @@ describe("sign-in callback", () => {
   });
 
   it("answers a second valid callback during the exchange with the invalid page", async () => {
-    tokenServer.answer({
-      status: 200,
-      body: { access_token: "access-1", refresh_token: "refresh-1", expires_in: 3600 },
-      delayMs: 100,
-    });
+    const release = tokenServer.hold();
+    const exchanging = tokenServer.nextRequest();
     const { done, port, state } = await waitingSignIn();
     const first = call(port, `/callback?code=code-1&state=${state}`);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await exchanging;
     // The exchange has its own time-out: a late sign-in timer must not end it.
     expect(timers.pending.size).toBe(0);
     const second = await call(port, `/callback?code=code-2&state=${state}`);
     expect(second.status).toBe(400);
-    expect(second.body).toContain(callbackPages.invalid.title);
+    expect(second.body).toContain("Invalid sign-in callback");
+    release();
     expect((await first).status).toBe(200);
     await done;
     expect(tokenServer.requests).toHaveLength(1);
@@ -219,7 +225,7 @@ describe("sign-in callback", () => {
     const { done, port, state } = await waitingSignIn();
     const answer = await call(port, `/callback?error=access_denied&state=${state}`);
     expect(answer.status).toBe(400);
-    expect(answer.body).toContain(callbackPages.canceled.sentence);
+    expect(answer.body).toContain("Return to Trelvo Kiv to sign in again.");
     await expect(done).rejects.toThrow("Sign-in was canceled");
     expect(auth.state()).toEqual({ authenticated: false });
   });
@@ -236,12 +242,13 @@ describe("sign-in callback", () => {
     const { done, port, state } = await waitingSignIn();
     const answer = await call(port, `/callback?code=code-1&state=${state}`);
     expect(answer.status).toBe(400);
-    expect(answer.body).toContain(callbackPages.failed.title);
+    expect(answer.body).toContain("Sign-in failed");
     await expect(done).rejects.toThrow("Sign-in could not be completed (500)");
     expect(await auth.token()).toBe("access-0");
   });
 
-  it("times out after 180 s and closes the server", async () => {
+  it("times out 180 s after the server listens, though the opener never answers, and closes the server", async () => {
+    openHangs = true;
     const { done, port } = await waitingSignIn();
     expect([...timers.pending.values()].map((t) => t.ms)).toEqual([180_000]);
     timers.fireAll();
@@ -273,9 +280,11 @@ describe("sign-in callback", () => {
     expect(auth.signIn(hint)).toBe(done);
     await auth.reopenSignIn();
     expect(opened).toEqual([opened[0], opened[0]]);
-    await expect(auth.signIn()).rejects.toThrow(SWITCH_DURING_SIGN_IN);
+    await expect(auth.signIn()).rejects.toThrow(
+      "A sign-in is already waiting in your browser. Finish or cancel it, then switch accounts.",
+    );
     await expect(auth.signIn("acct_01hzy3r8m0a6d2vq7c9k4t5n1y")).rejects.toThrow(
-      SWITCH_DURING_SIGN_IN,
+      "A sign-in is already waiting in your browser. Finish or cancel it, then switch accounts.",
     );
     expect(auth.isSigningIn).toBe(true);
   });
@@ -313,12 +322,15 @@ describe("sign-in and the session file", () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  it("fails when the tokens are written while the credential store cannot encrypt", async () => {
+  it("fails, signed out, when the tokens are written while the credential store cannot encrypt", async () => {
     auth = makeAuth({ userDataDir: dir, unavailable: true });
     const { done, port, state } = await waitingSignIn();
     const answer = await call(port, `/callback?code=code-1&state=${state}`);
     expect(answer.status).toBe(400);
-    await expect(done).rejects.toThrow(CREDENTIAL_STORE_UNAVAILABLE);
+    await expect(done).rejects.toThrow("The operating system credential store is unavailable");
     await expect(stat(join(dir, "session.enc"))).rejects.toThrow(/ENOENT/);
+    // The page hears that the sign-in failed; the host must not be signed in either.
+    expect(auth.state()).toEqual({ authenticated: false });
+    await expect(auth.token()).rejects.toThrow("Sign in to Kiv to continue");
   });
 });

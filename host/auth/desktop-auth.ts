@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { CredentialStore } from "../platform/runtime";
 import { systemTimers, type Timers } from "../timers";
 import { type AuthSettings, defaultAuthSettings, tokenEndpoint } from "./auth-settings";
@@ -35,8 +36,14 @@ export interface DesktopAuthOptions {
 export const SWITCH_DURING_SIGN_IN =
   "A sign-in is already waiting in your browser. Finish or cancel it, then switch accounts.";
 
-/** The desktop app's token session: the encrypted session file and sign-in through the browser. */
-export class DesktopAuth extends TokenSession {
+/**
+ * Sign-in for the desktop app: the token session over the encrypted session
+ * file, and sign-in through the system browser. Only the session's reading
+ * side and sign-out are its own; exchanging codes stays inside.
+ */
+export class DesktopAuth {
+  readonly #session: TokenSession;
+  readonly #random: (size: number) => Uint8Array;
   readonly #platform: SignInPlatform;
   readonly #settings: AuthSettings;
   readonly #timers: Timers;
@@ -47,7 +54,8 @@ export class DesktopAuth extends TokenSession {
   constructor(options: DesktopAuthOptions) {
     const settings = options.settings ?? defaultAuthSettings;
     const timers = options.timers ?? systemTimers;
-    super({
+    this.#random = options.random ?? ((size) => new Uint8Array(randomBytes(size)));
+    this.#session = new TokenSession({
       storage:
         options.storage ?? new SessionFile(options.userDataDir, options.platform.credentials),
       invalidated: options.invalidated,
@@ -55,12 +63,33 @@ export class DesktopAuth extends TokenSession {
       tokenEndpoint: tokenEndpoint(settings),
       clientId: settings.clientId,
       now: () => timers.now().getTime(),
-      random: options.random,
+      random: this.#random,
     });
     this.#platform = options.platform;
     this.#settings = settings;
     this.#timers = timers;
     this.#port = options.loopbackPort ?? LOOPBACK_PORT;
+  }
+
+  get sessionVersion(): number {
+    return this.#session.sessionVersion;
+  }
+
+  load(): Promise<void> {
+    return this.#session.load();
+  }
+
+  state(): { authenticated: boolean } {
+    return this.#session.state();
+  }
+
+  /** A valid access token, refreshed when it is about to expire. */
+  token(): Promise<string> {
+    return this.#session.token();
+  }
+
+  cacheScope(): string | undefined {
+    return this.#session.cacheScope();
   }
 
   get isSigningIn(): boolean {
@@ -83,23 +112,23 @@ export class DesktopAuth extends TokenSession {
       if (pending.accountId !== accountId) return Promise.reject(new Error(SWITCH_DURING_SIGN_IN));
       return pending.done;
     }
-    const done = this.login(accountId).finally(() => {
+    const done = this.#login(accountId).finally(() => {
       if (this.#pending?.done === done) this.#pending = undefined;
     });
     this.#pending = { done, accountId };
     return done;
   }
 
-  login(accountId?: string): Promise<void> {
+  #login(accountId?: string): Promise<void> {
     const flow = startLoopbackSignIn({
       settings: this.#settings,
       accountId,
       port: this.#port,
-      random: this.random,
+      random: this.#random,
       timers: this.#timers,
       timeoutMs: SIGN_IN_TIMEOUT_MS,
       openExternal: (url) => this.#platform.openExternal(url),
-      exchange: (grant) => this.exchange(grant),
+      exchange: (grant) => this.#session.exchange(grant),
     });
     this.#waiting = flow;
     return flow.done.finally(() => {
@@ -112,8 +141,9 @@ export class DesktopAuth extends TokenSession {
     this.#waiting?.cancel();
   }
 
-  override async signOut(): Promise<void> {
+  /** Cancels a waiting sign-in first, then removes the tokens. */
+  async signOut(): Promise<void> {
     this.#waiting?.cancel();
-    await super.signOut();
+    await this.#session.signOut();
   }
 }

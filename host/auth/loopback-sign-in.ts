@@ -120,17 +120,10 @@ export function startLoopbackSignIn(options: LoopbackSignInOptions): LoopbackSig
       challenge,
       accountId: options.accountId,
     });
+    // The wait starts with the server, so an opener that never answers cannot hold it open.
+    stopTimer = options.timers.after(options.timeoutMs, () => end(new Error(SIGN_IN_TIMED_OUT)));
     open = () => options.openExternal(url);
-    open().then(
-      () => {
-        if (!ended && !exchanging) {
-          stopTimer = options.timers.after(options.timeoutMs, () =>
-            end(new Error(SIGN_IN_TIMED_OUT)),
-          );
-        }
-      },
-      (error: unknown) => end(error),
-    );
+    open().catch((error: unknown) => end(error));
   });
 
   return {

@@ -5,15 +5,10 @@ import {
   type ScriptedAnswer,
   startRecordingServer,
 } from "../../testing/recording-server";
-import {
-  RECONNECT_FAILED,
-  SESSION_CHANGED,
-  SESSION_EXPIRED,
-  type SessionStorage,
-  type SessionTokens,
-  SIGNED_OUT,
-  TokenSession,
-} from "./token-session";
+import { type SessionStorage, type SessionTokens, TokenSession } from "./token-session";
+
+const SIGNED_OUT = "Sign in to Kiv to continue";
+const SESSION_CHANGED = "The account session changed";
 
 const CLIENT_ID = "client_01hzy3r8m0a6d2vq7c9k4t5n1x";
 const T0 = 1_800_000_000_000;
@@ -30,7 +25,8 @@ class MemoryStorage implements SessionStorage {
   }
   async write(text: string): Promise<void> {
     this.log.push("write");
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    // Like a real file, the write finishes on a later turn.
+    await new Promise((resolve) => setImmediate(resolve));
     if (this.failWrites) throw new Error("disk full");
     this.text = text;
   }
@@ -116,9 +112,13 @@ describe("token", () => {
   });
 
   it("sends one refresh for concurrent callers and hands all of them its result", async () => {
-    server.answer({ ...tokensAnswer(1), delayMs: 50 });
     const tokens = await signedIn(1_000);
-    const results = await Promise.all([tokens.token(), tokens.token(), tokens.token()]);
+    const release = server.hold();
+    const arrived = server.nextRequest();
+    const all = Promise.all([tokens.token(), tokens.token(), tokens.token(), arrived]);
+    await arrived;
+    release();
+    const results = (await all).slice(0, 3);
     expect(results).toEqual(["access-1", "access-1", "access-1"]);
     expect(server.requests).toHaveLength(1);
   });
@@ -131,8 +131,10 @@ describe("token", () => {
     const onDisk: (string | undefined)[] = [];
     server.answer(() => {
       onDisk.push(storage.record().refresh_attempt);
-      return { ...tokensAnswer(1), delayMs: 300 };
+      return tokensAnswer(1);
     });
+    // The first answer is held past the caller's time-out.
+    const release = server.hold();
     storage.text = JSON.stringify({
       access_token: "access-0",
       refresh_token: "refresh-0",
@@ -142,6 +144,7 @@ describe("token", () => {
     const first = session({ timeoutMs: 50 });
     await first.load();
     await expect(first.token()).rejects.toThrow(/timeout|aborted/i);
+    release();
     const key = server.requests[0]!.headers["idempotency-key"];
     expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(onDisk[0]).toBe(key);
@@ -173,7 +176,11 @@ describe("token", () => {
     server.answer(row.answer);
     const tokens = await signedIn(0);
     const before = tokens.sessionVersion;
-    await expect(tokens.token()).rejects.toThrow(row.final ? SESSION_EXPIRED : RECONNECT_FAILED);
+    await expect(tokens.token()).rejects.toThrow(
+      row.final
+        ? "Your session has expired. Sign in again to continue."
+        : "Could not reconnect to Trelvo. Please try again.",
+    );
     if (row.final) {
       expect(tokens.state()).toEqual({ authenticated: false });
       expect(tokens.sessionVersion).toBe(before + 1);
@@ -195,11 +202,13 @@ describe("token", () => {
   });
 
   it("fails a refresh with the session change when signed out meanwhile, and writes nothing back", async () => {
-    server.answer({ ...tokensAnswer(1), delayMs: 50 });
     const tokens = await signedIn(0);
+    const release = server.hold();
+    const arrived = server.nextRequest();
     const refresh = tokens.token();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await arrived;
     await tokens.signOut();
+    release();
     await expect(refresh).rejects.toThrow(SESSION_CHANGED);
     await tokens.persist(async () => {});
     expect(storage.text).toBeUndefined();
@@ -243,13 +252,28 @@ describe("exchange of an authorization code", () => {
     expect(await tokens.token()).toBe("access-0");
   });
 
+  it("drops the tokens of a sign-in whose first write fails, keeping the session it replaced", async () => {
+    const switched = await signedIn(600_000);
+    storage.failWrites = true;
+    await expect(switched.exchange(grant)).rejects.toThrow("disk full");
+    expect(await switched.token()).toBe("access-0");
+
+    const fresh = session();
+    await expect(fresh.exchange(grant)).rejects.toThrow("disk full");
+    expect(fresh.state()).toEqual({ authenticated: false });
+    await expect(fresh.token()).rejects.toThrow(SIGNED_OUT);
+  });
+
   it("makes a refresh of the previous session that settles later fail with the session change", async () => {
     const tokens = await signedIn(0);
-    server.answer({ ...tokensAnswer(9), delayMs: 80 });
+    server.answer(tokensAnswer(9));
+    const release = server.hold();
+    const arrived = server.nextRequest();
     const refresh = tokens.token();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await arrived;
     server.answer(tokensAnswer(2));
     await tokens.exchange(grant);
+    release();
     await expect(refresh).rejects.toThrow(SESSION_CHANGED);
     expect(await tokens.token()).toBe("access-2");
     expect(storage.record().access_token).toBe("access-2");
@@ -287,8 +311,12 @@ describe("persist", () => {
   it("runs tasks one at a time in order, and a failure fails only its own caller", async () => {
     const tokens = session();
     const order: string[] = [];
+    let finishSlow!: () => void;
+    const slowGate = new Promise<void>((resolve) => {
+      finishSlow = resolve;
+    });
     const slow = tokens.persist(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await slowGate;
       order.push("slow");
     });
     const failing = tokens.persist(async () => {
@@ -299,6 +327,9 @@ describe("persist", () => {
       order.push("last");
       return 7;
     });
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    finishSlow();
     await slow;
     await expect(failing).rejects.toThrow("boom");
     expect(await last).toBe(7);

@@ -70,8 +70,8 @@ export class TokenSession {
   readonly #endpoint: string;
   readonly #clientId: string;
   readonly #timeoutMs: number;
-  protected readonly now: () => number;
-  protected readonly random: (size: number) => Uint8Array;
+  readonly #now: () => number;
+  readonly #random: (size: number) => Uint8Array;
   #tokens: SessionTokens | undefined;
   #generation = 0;
   #refreshing: Promise<string> | undefined;
@@ -84,8 +84,8 @@ export class TokenSession {
     this.#endpoint = options.tokenEndpoint;
     this.#clientId = options.clientId;
     this.#timeoutMs = options.requestTimeoutMs ?? 20_000;
-    this.now = options.now ?? Date.now;
-    this.random = options.random ?? ((size) => new Uint8Array(randomBytes(size)));
+    this.#now = options.now ?? Date.now;
+    this.#random = options.random ?? ((size) => new Uint8Array(randomBytes(size)));
   }
 
   get sessionVersion(): number {
@@ -136,11 +136,19 @@ export class TokenSession {
     const tokens: SessionTokens = {
       access_token: parsed.data.access_token,
       refresh_token: parsed.data.refresh_token,
-      expires_at: this.now() + parsed.data.expires_in * 1000,
-      cache_id: kept ?? Buffer.from(this.random(32)).toString("hex"),
+      expires_at: this.#now() + parsed.data.expires_in * 1000,
+      cache_id: kept ?? Buffer.from(this.#random(32)).toString("hex"),
     };
+    const previous = this.#tokens;
     this.#tokens = tokens;
-    await this.#write(tokens);
+    try {
+      await this.#write(tokens);
+    } catch (error) {
+      // A sign-in reported as failed must not leave the host signed in with it.
+      // Refreshed tokens stay: the server has already retired the old refresh token.
+      if (!keepScope && this.#tokens === tokens) this.#tokens = previous;
+      throw error;
+    }
   }
 
   async exchange(grant: Grant): Promise<string> {
@@ -181,7 +189,7 @@ export class TokenSession {
   token(): Promise<string> {
     const tokens = this.#tokens;
     if (!tokens) return Promise.reject(new Error(SIGNED_OUT));
-    if (tokens.expires_at - this.now() > REFRESH_MARGIN_MS) {
+    if (tokens.expires_at - this.#now() > REFRESH_MARGIN_MS) {
       return Promise.resolve(tokens.access_token);
     }
     this.#refreshing ??= this.#refresh().finally(() => {
@@ -201,7 +209,7 @@ export class TokenSession {
     if (!current) throw new Error(SIGNED_OUT);
     const record: SessionTokens = current.refresh_attempt
       ? current
-      : { ...current, refresh_attempt: Buffer.from(this.random(32)).toString("base64url") };
+      : { ...current, refresh_attempt: Buffer.from(this.#random(32)).toString("base64url") };
     this.#tokens = record;
     // The key reaches the disk before the request leaves, so a retry after a
     // crash or a time-out is recognised by the server as the same refresh.

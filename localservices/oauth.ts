@@ -50,6 +50,15 @@ export interface OAuthControl {
 const CODE_LIFETIME_MS = 10 * 60_000;
 const BASE64URL_43 = /^[A-Za-z0-9_-]{43}$/;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+/** Authorization parameters that may appear at most once, after client_id and redirect_uri. */
+const SINGLE_PARAMS = [
+  "response_type",
+  "scope",
+  "state",
+  "code_challenge",
+  "code_challenge_method",
+  "account_id",
+];
 
 interface AuthorizeRequest {
   client_id: string;
@@ -176,8 +185,7 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
       const values = params.getAll(name);
       return values.length === 1 ? values[0] : undefined;
     };
-    const clientIdGiven = one("client_id");
-    if (clientIdGiven !== clientId) {
+    if (one("client_id") !== clientId) {
       return { kind: "page", reason: "The client_id is not a registered client." };
     }
     const redirectUri = one("redirect_uri");
@@ -192,16 +200,9 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
       error,
       reason,
     });
-    for (const name of [
-      "response_type",
-      "scope",
-      "state",
-      "code_challenge",
-      "code_challenge_method",
-      "account_id",
-    ]) {
-      if (params.getAll(name).length > 1)
-        return refuse("invalid_request", `The ${name} is given more than once.`);
+    const repeated = SINGLE_PARAMS.find((name) => params.getAll(name).length > 1);
+    if (repeated !== undefined) {
+      return refuse("invalid_request", `The ${repeated} is given more than once.`);
     }
     const responseType = one("response_type");
     if (responseType === undefined)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
+import { checkSchemaCase, type SchemaCase } from "../testing/schema-table";
 import {
   attachmentCreateParamsSchema,
   channelCreateParamsSchema,
@@ -92,31 +93,91 @@ describe("channels params at their bounds", () => {
     expect(channelMemberUpdateParamsSchema.safeParse({ read_sequence: value }).success).toBe(ok);
   });
 
-  it("bounds an attachment's Base64 data at 14,000,000 characters", () => {
-    const attachment = (data: string) =>
-      attachmentCreateParamsSchema.safeParse({
-        channel_id: CHANNEL,
-        name: "a.bin",
-        content_type: "application/octet-stream",
-        data,
-      }).success;
-    expect(attachment("A".repeat(14_000_000))).toBe(true);
-    expect(attachment("A".repeat(14_000_001))).toBe(false);
-    expect(attachment("not base64!")).toBe(false);
+  const attachment = (data: string) => ({
+    channel_id: CHANNEL,
+    name: "a.bin",
+    content_type: "application/octet-stream",
+    data,
   });
+  const pushDevice = (token: string) => ({ installation_id: CHANNEL, platform: "ios", token });
 
-  it("completes presence with typing false and bounds idle seconds", () => {
-    expect(presenceCreateParamsSchema.parse({ state: "active" })).toEqual({
-      state: "active",
-      typing: false,
-    });
-    expect(
-      presenceCreateParamsSchema.safeParse({ state: "away", idle_seconds: 86_400 }).success,
-    ).toBe(true);
-    expect(
-      presenceCreateParamsSchema.safeParse({ state: "away", idle_seconds: 86_401 }).success,
-    ).toBe(false);
-  });
+  it.each<SchemaCase>([
+    {
+      name: "attachment data of 14,000,000 characters",
+      schema: attachmentCreateParamsSchema,
+      input: attachment("A".repeat(14_000_000)),
+    },
+    {
+      name: "attachment data of 14,000,001 characters",
+      schema: attachmentCreateParamsSchema,
+      input: attachment("A".repeat(14_000_001)),
+      fails: "Too big: expected string to have <=14000000 characters",
+    },
+    {
+      name: "attachment data that is not Base64",
+      schema: attachmentCreateParamsSchema,
+      input: attachment("not base64!"),
+      fails: "Invalid base64-encoded string",
+    },
+    {
+      name: "presence without typing, which completes it as false",
+      schema: presenceCreateParamsSchema,
+      input: { state: "active" },
+      output: { state: "active", typing: false },
+    },
+    {
+      name: "presence idle for 86,400 seconds",
+      schema: presenceCreateParamsSchema,
+      input: { state: "away", idle_seconds: 86_400 },
+    },
+    {
+      name: "presence idle for 86,401 seconds",
+      schema: presenceCreateParamsSchema,
+      input: { state: "away", idle_seconds: 86_401 },
+      fails: "Too big: expected number to be <=86400",
+    },
+    { name: "a pinned filter as text", schema: messageListParamsSchema, input: { pinned: "true" } },
+    {
+      name: "a pinned filter that is no flag",
+      schema: messageListParamsSchema,
+      input: { pinned: "yes" },
+      fails: 'Invalid option: expected one of "true"|"false"',
+    },
+    {
+      name: "an empty search",
+      schema: messageListParamsSchema,
+      input: { q: "" },
+      fails: "Too small: expected string to have >=1 characters",
+    },
+    {
+      name: "an ExponentPushToken",
+      schema: pushDeviceCreateParamsSchema,
+      input: pushDevice("ExponentPushToken[ab_C-1]"),
+    },
+    {
+      name: "an ExpoPushToken",
+      schema: pushDeviceCreateParamsSchema,
+      input: pushDevice("ExpoPushToken[xyz]"),
+    },
+    {
+      name: "an empty push token",
+      schema: pushDeviceCreateParamsSchema,
+      input: pushDevice("ExpoPushToken[]"),
+      fails: "Expected a push service token",
+    },
+    {
+      name: "a push token of another prefix",
+      schema: pushDeviceCreateParamsSchema,
+      input: pushDevice("OtherToken[xyz]"),
+      fails: "Expected a push service token",
+    },
+    {
+      name: "a push token of 515 characters",
+      schema: pushDeviceCreateParamsSchema,
+      input: pushDevice(`ExpoPushToken[${"a".repeat(500)}]`),
+      fails: "Too big: expected string to have <=512 characters",
+    },
+  ])("$name", checkSchemaCase);
 
   it.each([
     [{}, 50],
@@ -129,26 +190,6 @@ describe("channels params at their bounds", () => {
   ])("list params %j give limit %j", (params, limit) => {
     const result = channelListParamsSchema.safeParse(params);
     expect(result.success ? result.data.limit : null).toBe(limit);
-  });
-
-  it("takes flag filters as text only", () => {
-    expect(messageListParamsSchema.safeParse({ pinned: "true" }).success).toBe(true);
-    expect(messageListParamsSchema.safeParse({ pinned: "yes" }).success).toBe(false);
-    expect(messageListParamsSchema.safeParse({ q: "" }).success).toBe(false);
-  });
-
-  it("accepts push tokens of both prefixes only", () => {
-    const token = (value: string) =>
-      pushDeviceCreateParamsSchema.safeParse({
-        installation_id: CHANNEL,
-        platform: "ios",
-        token: value,
-      }).success;
-    expect(token("ExponentPushToken[ab_C-1]")).toBe(true);
-    expect(token("ExpoPushToken[xyz]")).toBe(true);
-    expect(token("ExpoPushToken[]")).toBe(false);
-    expect(token("OtherToken[xyz]")).toBe(false);
-    expect(token(`ExpoPushToken[${"a".repeat(500)}]`)).toBe(false);
   });
 });
 
@@ -176,11 +217,10 @@ describe("channels records", () => {
     expect(channel.last_sequence).toBe("90071992547409931234");
   });
 
-  it("refuses zoned or malformed timestamps", () => {
-    expect(
-      channelSchema.safeParse({ ...record, created_at: "2026-01-02T03:04:05+01:00" }).success,
-    ).toBe(false);
-    expect(channelSchema.safeParse({ ...record, created_at: "yesterday" }).success).toBe(false);
+  it.each(["2026-01-02T03:04:05+01:00", "yesterday"])("refuses the timestamp %j", (created_at) => {
+    expect(messages(channelSchema.safeParse({ ...record, created_at }))).toEqual([
+      "Invalid ISO datetime",
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
+import { checkSchemaCase, type SchemaCase } from "../testing/schema-table";
 import {
   driveContentBase64,
   driveCreateParams,
@@ -37,10 +38,20 @@ describe("drive item names", () => {
     expect(messages(driveItemName, name)).toEqual(accepted ? [] : [NAME_MESSAGE]);
   });
 
-  it("refuses an empty name and one of 256 characters by length", () => {
-    expect(driveItemName.safeParse("").success).toBe(false);
-    expect(driveItemName.safeParse("x".repeat(256)).success).toBe(false);
-  });
+  it.each<SchemaCase>([
+    {
+      name: "an empty name",
+      schema: driveItemName,
+      input: "",
+      fails: "Too small: expected string to have >=1 characters",
+    },
+    {
+      name: "a name of 256 characters",
+      schema: driveItemName,
+      input: "x".repeat(256),
+      fails: "Too big: expected string to have <=255 characters",
+    },
+  ])("refuses $name by length", checkSchemaCase);
 });
 
 describe("drive base64 content", () => {
@@ -92,46 +103,92 @@ describe("drive params", () => {
     expect(driveMediaType.safeParse(type).success).toBe(accepted);
   });
 
-  it("takes descriptions up to 4,000 and paths up to 8,192 characters", () => {
-    expect(
-      driveCreateParams.safeParse({ name: "Team", description: "d".repeat(4000) }).success,
-    ).toBe(true);
-    expect(
-      driveCreateParams.safeParse({ name: "Team", description: "d".repeat(4001) }).success,
-    ).toBe(false);
-    expect(driveResolveParams.safeParse({ path: "p".repeat(8192) }).success).toBe(true);
-    expect(driveResolveParams.safeParse({ path: "p".repeat(8193) }).success).toBe(false);
-  });
+  const grant = { drive_id: driveId.value, role: "reader" };
+  const uuid = "0190F2A1-7C3B-7D4E-8F90-ABCDEF012345";
+  const fileId = FileId.new().value;
 
-  it("needs expected_revision for a rename or move", () => {
-    expect(fileUpdateParams.safeParse({ name: "New name" }).success).toBe(false);
-    expect(fileUpdateParams.safeParse({ expected_revision: 0, name: "x" }).success).toBe(false);
-    const moved = fileUpdateParams.parse({ expected_revision: 3, parent_id: null });
-    expect(moved).toEqual({ expected_revision: 3, parent_id: null });
-  });
-
-  it("takes recursive only as the text true or false", () => {
-    expect(fileListParams.safeParse({ drive_id: driveId, recursive: "true" }).success).toBe(true);
-    expect(fileListParams.safeParse({ drive_id: driveId, recursive: true }).success).toBe(false);
-    expect(fileListParams.safeParse({ recursive: "false" }).success).toBe(false);
-    expect(fileListParams.safeParse({ drive_id: driveId, deleted: "all" }).success).toBe(false);
-  });
-
-  it("takes people as UUID text of either case and ids by their prefix", () => {
-    const grant = { drive_id: driveId.value, role: "reader" };
-    const uuid = "0190F2A1-7C3B-7D4E-8F90-ABCDEF012345";
-    expect(permissionCreateParams.safeParse({ ...grant, principal_id: uuid }).success).toBe(true);
-    expect(
-      permissionCreateParams.safeParse({ ...grant, principal_id: "0190f2a1-7c3b" }).success,
-    ).toBe(false);
-    expect(
-      permissionCreateParams.safeParse({
-        ...grant,
-        drive_id: FileId.new().value,
-        principal_id: uuid,
-      }).success,
-    ).toBe(false);
-  });
+  it.each<SchemaCase>([
+    {
+      name: "a description of 4,000 characters",
+      schema: driveCreateParams,
+      input: { name: "Team", description: "d".repeat(4000) },
+    },
+    {
+      name: "a description of 4,001 characters",
+      schema: driveCreateParams,
+      input: { name: "Team", description: "d".repeat(4001) },
+      fails: "Too big: expected string to have <=4000 characters",
+    },
+    {
+      name: "a path of 8,192 characters",
+      schema: driveResolveParams,
+      input: { path: "p".repeat(8192) },
+    },
+    {
+      name: "a path of 8,193 characters",
+      schema: driveResolveParams,
+      input: { path: "p".repeat(8193) },
+      fails: "Too big: expected string to have <=8192 characters",
+    },
+    {
+      name: "a move to the top",
+      schema: fileUpdateParams,
+      input: { expected_revision: 3, parent_id: null },
+      output: { expected_revision: 3, parent_id: null },
+    },
+    {
+      name: "a rename without expected_revision",
+      schema: fileUpdateParams,
+      input: { name: "New name" },
+      fails: "Invalid input: expected number, received undefined",
+    },
+    {
+      name: "a rename at revision 0",
+      schema: fileUpdateParams,
+      input: { expected_revision: 0, name: "x" },
+      fails: "Too small: expected number to be >=1",
+    },
+    {
+      name: "recursive as the text true",
+      schema: fileListParams,
+      input: { drive_id: driveId, recursive: "true" },
+    },
+    {
+      name: "recursive as a boolean",
+      schema: fileListParams,
+      input: { drive_id: driveId, recursive: true },
+      fails: 'Invalid option: expected one of "true"|"false"',
+    },
+    {
+      name: "a file list without a drive",
+      schema: fileListParams,
+      input: { recursive: "false" },
+      fails: "Expected a drive ID as text",
+    },
+    {
+      name: "an unknown deleted filter",
+      schema: fileListParams,
+      input: { drive_id: driveId, deleted: "all" },
+      fails: 'Invalid option: expected one of "exclude"|"only"|"include"',
+    },
+    {
+      name: "a person as upper-case UUID text",
+      schema: permissionCreateParams,
+      input: { ...grant, principal_id: uuid },
+    },
+    {
+      name: "a person as a cut UUID",
+      schema: permissionCreateParams,
+      input: { ...grant, principal_id: "0190f2a1-7c3b" },
+      fails: "Expected a UUID",
+    },
+    {
+      name: "a file id as the drive",
+      schema: permissionCreateParams,
+      input: { ...grant, drive_id: fileId, principal_id: uuid },
+      fails: `Invalid drive ID: ${fileId}`,
+    },
+  ])("$name", checkSchemaCase);
 });
 
 describe("drive answers", () => {
@@ -159,9 +216,11 @@ describe("drive answers", () => {
     expect(fileSchema.parse({ ...file, name }).name).toBe(expected);
   });
 
-  it("refuses an answered name that has no base name", () => {
-    expect(fileSchema.safeParse({ ...file, name: "folder/.." }).success).toBe(false);
-    expect(fileSchema.safeParse({ ...file, name: "/" }).success).toBe(false);
+  it.each(["folder/..", "/"])("refuses the answered name %j, which has no base name", (name) => {
+    expect(messages(fileSchema, { ...file, name })).toEqual([
+      "Too small: expected string to have >=1 characters",
+      "Names cannot contain slashes, control characters, or be . or ..",
+    ]);
   });
 
   it("reads ids and timestamps into their types", () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkSchemaCase, type SchemaCase } from "../testing/schema-table";
 import { TaskId } from "./ids";
 import {
   occurrenceListParams,
@@ -102,21 +103,43 @@ describe("task lists and actions", () => {
       deleted: "only",
       status: "pending",
     });
-    expect(taskListParams.safeParse({ deleted: "include" }).success).toBe(false);
-    expect(taskListParams.safeParse({ limit: 101 }).success).toBe(false);
   });
 
-  it("lists occurrences of one task", () => {
-    expect(occurrenceListParams.safeParse({}).success).toBe(false);
-    expect(occurrenceListParams.parse({ task_id: TaskId.new().value }).task_id).toBeInstanceOf(
-      TaskId,
-    );
-  });
-
-  it("takes only the lifecycle actions", () => {
-    expect(taskTransitionParams.safeParse({ action: "restore" }).success).toBe(true);
-    expect(taskTransitionParams.safeParse({ action: "delete" }).success).toBe(false);
-  });
+  const taskId = TaskId.new().value;
+  it.each<SchemaCase>([
+    {
+      name: "a list of deleted tasks included",
+      schema: taskListParams,
+      input: { deleted: "include" },
+      fails: 'Invalid option: expected one of "exclude"|"only"',
+    },
+    {
+      name: "a list of 101",
+      schema: taskListParams,
+      input: { limit: 101 },
+      fails: "Too big: expected number to be <=100",
+    },
+    {
+      name: "occurrences without a task",
+      schema: occurrenceListParams,
+      input: {},
+      fails: "Expected a task ID as text",
+    },
+    {
+      name: "occurrences of one task",
+      schema: occurrenceListParams,
+      input: { task_id: taskId },
+      output: { task_id: TaskId.parse(taskId) },
+    },
+    { name: "the restore action", schema: taskTransitionParams, input: { action: "restore" } },
+    {
+      name: "a delete action",
+      schema: taskTransitionParams,
+      input: { action: "delete" },
+      fails:
+        'Invalid option: expected one of "start"|"complete"|"reopen"|"cancel"|"pause"|"resume"|"restore"',
+    },
+  ])("$name", checkSchemaCase);
 
   it("reads a task with its schedule and nullable times", () => {
     const task = taskSchema.parse({

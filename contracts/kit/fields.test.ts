@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
+import { checkSchemaCase, type SchemaCase } from "../../testing/schema-table";
 import {
   digits,
   listPage,
@@ -70,12 +71,36 @@ describe("field schemas", () => {
     expect(textAccepted(z.number()).parse("-1.25")).toBe(-1.25);
   });
 
-  it("checks UUID text, digits and list answers", () => {
-    expect(uuidText.safeParse("01563E3A-B5D3-D676-4C61-EFB99302BD5B").success).toBe(true);
-    expect(uuidText.safeParse("01563e3a-b5d3-d676-4c61-efb99302bd5").success).toBe(false);
-    expect(digits.safeParse("18446744073709551616").success).toBe(true);
-    expect(digits.safeParse("-1").success).toBe(false);
-    expect(listPage(z.string()).safeParse({ data: ["a"], has_more: true }).success).toBe(true);
-    expect(wholeList(z.string()).safeParse({ data: [], has_more: true }).success).toBe(false);
-  });
+  it.each<SchemaCase>([
+    {
+      name: "upper-case UUID text",
+      schema: uuidText,
+      input: "01563E3A-B5D3-D676-4C61-EFB99302BD5B",
+    },
+    {
+      name: "UUID text one digit short",
+      schema: uuidText,
+      input: "01563e3a-b5d3-d676-4c61-efb99302bd5",
+      fails: "Expected a UUID",
+    },
+    { name: "digits beyond 64 bits", schema: digits, input: "18446744073709551616" },
+    {
+      name: "a negative number as digits",
+      schema: digits,
+      input: "-1",
+      fails: "Expected decimal digits",
+    },
+    {
+      name: "a page that has more",
+      schema: listPage(z.string()),
+      input: { data: ["a"], has_more: true },
+      output: { data: ["a"], has_more: true },
+    },
+    {
+      name: "a whole list that has more",
+      schema: wholeList(z.string()),
+      input: { data: [], has_more: true },
+      fails: "Invalid input: expected false",
+    },
+  ])("$name", checkSchemaCase);
 });

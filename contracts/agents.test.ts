@@ -159,13 +159,14 @@ const agentCases: SchemaCase[] = [
     name: "an agent answer with an unknown status",
     schema: agentSchema,
     input: { ...agent, status: "dreaming" },
-    fails: true,
+    fails:
+      'Invalid option: expected one of "provisioning"|"sleeping"|"waking"|"upgrading"|"running"|"suspended"|"failed"',
   },
   {
     name: "an agent answer whose connection is no conn_ text",
     schema: agentSchema,
     input: { ...agent, ai_connection: "agent_x" },
-    fails: true,
+    fails: 'Invalid string: must start with "conn_"',
   },
   {
     name: "an agent answer with a volume id",
@@ -191,7 +192,7 @@ const agentCases: SchemaCase[] = [
     name: "home storage over another window",
     schema: agentHomeStorageSchema,
     input: { ...homeStorage, observation_window_seconds: 30 },
-    fails: true,
+    fails: "Invalid input: expected 60",
   },
   {
     name: "storage counters with both inode counters null",
@@ -242,19 +243,19 @@ const agentCases: SchemaCase[] = [
     name: "storage counters with an undeclared field",
     schema: storageCountersSchema,
     input: { ...counters, used_bytes: "1" },
-    fails: true,
+    fails: 'Unrecognized key: "used_bytes"',
   },
   {
     name: "a counter with a leading zero",
     schema: storageCountersSchema,
     input: { ...counters, total_bytes: "01000" },
-    fails: true,
+    fails: "Invalid string: must match pattern /^(0|[1-9][0-9]{0,24})$/",
   },
   {
     name: "a counter of 26 digits",
     schema: storageCountersSchema,
     input: { ...counters, total_bytes: "1".repeat(26) },
-    fails: true,
+    fails: "Invalid string: must match pattern /^(0|[1-9][0-9]{0,24})$/",
   },
   {
     name: "a device login at the provider's page",
@@ -283,7 +284,7 @@ const agentCases: SchemaCase[] = [
         expires_at: stamp,
       },
     },
-    fails: true,
+    fails: 'Invalid input: expected "https://auth.openai.com/codex/device"',
   },
   {
     name: "a device code of 65 characters",
@@ -298,7 +299,7 @@ const agentCases: SchemaCase[] = [
         expires_at: stamp,
       },
     },
-    fails: true,
+    fails: "Too big: expected string to have <=64 characters",
   },
   {
     name: "seat usage of 100 percent",
@@ -310,7 +311,7 @@ const agentCases: SchemaCase[] = [
     name: "seat usage of 101 percent",
     schema: agentSeatUsageSchema,
     input: { used_percent: 101, resets_at: null },
-    fails: true,
+    fails: "Too big: expected number to be <=100",
   },
   {
     name: "seat usage of nothing",
@@ -340,13 +341,13 @@ const agentCases: SchemaCase[] = [
     name: "a new agent named with 65 characters",
     schema: agentCreateParams,
     input: { username: "a".repeat(65) },
-    fails: true,
+    fails: "Too big: expected string to have <=64 characters",
   },
   {
     name: "a new agent named with spaces only",
     schema: agentCreateParams,
     input: { username: "   " },
-    fails: true,
+    fails: "Too small: expected string to have >=1 characters",
   },
   {
     name: "a new agent with the largest daily limit",
@@ -358,13 +359,13 @@ const agentCases: SchemaCase[] = [
     name: "a new agent with a daily limit one above it",
     schema: agentCreateParams,
     input: { username: "a", daily_input_tokens: 2147483648 },
-    fails: true,
+    fails: "Too big: expected number to be <=2147483647",
   },
   {
     name: "a new agent with a daily limit of 0",
     schema: agentCreateParams,
     input: { username: "a", daily_output_tokens: 0 },
-    fails: true,
+    fails: "Too small: expected number to be >=1",
   },
   {
     name: "a new agent with no daily limit",
@@ -376,7 +377,7 @@ const agentCases: SchemaCase[] = [
     name: "a new agent with a bad idempotency key",
     schema: agentCreateParams,
     input: { username: "a", idempotency_key: "key-1" },
-    fails: true,
+    fails: "Expected a UUID",
   },
   { name: "an agent update with nothing", schema: agentUpdateParams, input: {}, fails: SETTING },
   {
@@ -395,13 +396,13 @@ const agentCases: SchemaCase[] = [
     name: "an agent update with a model of 129 characters",
     schema: agentUpdateParams,
     input: { model: "m".repeat(129) },
-    fails: true,
+    fails: "Too big: expected string to have <=128 characters",
   },
   {
     name: "an agent update with a reasoning effort of 33 characters",
     schema: agentUpdateParams,
     input: { reasoning_effort: "r".repeat(33) },
-    fails: true,
+    fails: "Too big: expected string to have <=32 characters",
   },
   {
     name: "an agent update trimming the username",
@@ -414,7 +415,7 @@ const agentCases: SchemaCase[] = [
     name: "activity after a negative cursor",
     schema: agentActivityParams,
     input: { after: -1 },
-    fails: true,
+    fails: "Too small: expected number to be >=0",
   },
 ];
 
@@ -429,25 +430,25 @@ const connectionCases: SchemaCase[] = [
     name: "a connection named with spaces only",
     schema: connectionCreateParams,
     input: { name: "   " },
-    fails: true,
+    fails: "Too small: expected string to have >=1 characters",
   },
   {
     name: "a connection name of 101 characters",
     schema: connectionCreateParams,
     input: { name: "n".repeat(101) },
-    fails: true,
+    fails: "Too big: expected string to have <=100 characters",
   },
   {
     name: "a connection to another provider",
     schema: connectionCreateParams,
     input: { name: "x", provider: "gemini" },
-    fails: true,
+    fails: 'Invalid option: expected one of "chatgpt"|"claude"',
   },
   {
     name: "a token of 19 characters",
     schema: connectionTokenParams,
     input: { token: "t".repeat(19) },
-    fails: true,
+    fails: "Too small: expected string to have >=20 characters",
   },
   {
     name: "a token of 20 characters",
@@ -458,7 +459,7 @@ const connectionCases: SchemaCase[] = [
     name: "a token of 8193 characters",
     schema: connectionTokenParams,
     input: { token: "t".repeat(8193) },
-    fails: true,
+    fails: "Too big: expected string to have <=8192 characters",
   },
   {
     name: "a login code with surrounding spaces",
@@ -470,13 +471,13 @@ const connectionCases: SchemaCase[] = [
     name: "a login code with a space inside",
     schema: connectionCodeParams,
     input: { attempt: "01563e3a-b5d3-d676-4c61-efb99302bd5b", code: "abc def" },
-    fails: true,
+    fails: "Invalid string: must match pattern /^[A-Za-z0-9_.~#-]{1,4096}$/",
   },
   {
     name: "a login code for no attempt",
     schema: connectionCodeParams,
     input: { attempt: "first", code: "abc" },
-    fails: true,
+    fails: "Expected a UUID",
   },
   {
     name: "a connection answer with a sign-in page",
@@ -493,7 +494,8 @@ const connectionCases: SchemaCase[] = [
     name: "a connection answer with an unknown login status",
     schema: aiConnectionSchema,
     input: { ...connection, login: { ...login, status: "canceled" } },
-    fails: true,
+    fails:
+      'Invalid option: expected one of "starting"|"pending"|"succeeded"|"failed"|"expired"|"cancelled"',
   },
   {
     name: "a connection answer with a script sign-in page",
@@ -511,7 +513,7 @@ const connectionCases: SchemaCase[] = [
     name: "a connection list that has more",
     schema: agentsService.meta.resources.connections.meta.methods.list.meta.response,
     input: { data: [], has_more: true },
-    fails: true,
+    fails: "Invalid input: expected false",
   },
 ];
 
@@ -537,7 +539,7 @@ const secretCases: SchemaCase[] = [
       name: `the secret name ${JSON.stringify(name.slice(0, 12))} against the pattern`,
       schema: secretCreateParams,
       input: { agent_id: agentId, name, value: "v" },
-      fails: true,
+      fails: "Invalid string: must match pattern /^[A-Z][A-Z0-9_]{0,127}$/",
     }),
   ),
   {
@@ -584,7 +586,7 @@ const secretCases: SchemaCase[] = [
     name: "a secret for a connection id",
     schema: secretCreateParams,
     input: { agent_id: connection.id, name: "A", value: "v" },
-    fails: true,
+    fails: `Invalid agent ID: ${connection.id}`,
   },
 ];
 
@@ -599,9 +601,14 @@ const messageCases: SchemaCase[] = [
     name: "a message list of 101",
     schema: messageListParams,
     input: { agent_id: agentId, limit: 101 },
-    fails: true,
+    fails: "Too big: expected number to be <=100",
   },
-  { name: "a message list without an agent", schema: messageListParams, input: {}, fails: true },
+  {
+    name: "a message list without an agent",
+    schema: messageListParams,
+    input: {},
+    fails: "The agent ID must be text",
+  },
   {
     name: "a pull holding 1000 messages",
     schema: messagePullParams,
@@ -611,7 +618,7 @@ const messageCases: SchemaCase[] = [
     name: "a pull holding 1001 messages",
     schema: messagePullParams,
     input: { in_flight: Array.from({ length: 1001 }, () => AgentMessageId.new().value) },
-    fails: true,
+    fails: "Too big: expected array to have <=1000 items",
   },
   {
     name: "an acknowledgement without params",
@@ -623,7 +630,7 @@ const messageCases: SchemaCase[] = [
     name: "an acknowledgement spelled cancelled",
     schema: messageAcknowledgeParams,
     input: { outcome: "cancelled" },
-    fails: true,
+    fails: 'Invalid option: expected one of "succeeded"|"failed"|"canceled"',
   },
   {
     name: "an acknowledgement with a result of 64000",
@@ -634,13 +641,13 @@ const messageCases: SchemaCase[] = [
     name: "an acknowledgement with a result of 64001",
     schema: messageAcknowledgeParams,
     input: { result: "r".repeat(64001) },
-    fails: true,
+    fails: "Too big: expected string to have <=64000 characters",
   },
   {
     name: "an acknowledgement with an error of 16001",
     schema: messageAcknowledgeParams,
     input: { error: "e".repeat(16001) },
-    fails: true,
+    fails: "Too big: expected string to have <=16000 characters",
   },
 ];
 
@@ -714,7 +721,7 @@ const githubCases: SchemaCase[] = [
     name: "a grant of admin access",
     schema: repositoryGrantCreateParams,
     input: { agent: agentId, repository: repository.id, permission: "admin" },
-    fails: true,
+    fails: 'Invalid option: expected one of "read"|"write"',
   },
   {
     name: "an installation address on the web",
@@ -743,13 +750,13 @@ const githubCases: SchemaCase[] = [
     name: "discovery of page 0",
     schema: repositoryDiscoveryParams,
     input: { page: 0 },
-    fails: true,
+    fails: "Too small: expected number to be >=1",
   },
   {
     name: "discovery of page 1000001",
     schema: repositoryDiscoveryParams,
     input: { page: 1000001 },
-    fails: true,
+    fails: "Too big: expected number to be <=1000000",
   },
   {
     name: "a discovery page",
@@ -766,7 +773,7 @@ const githubCases: SchemaCase[] = [
     name: "a discovery page with a page 0 next",
     schema: discoveryPageSchema,
     input: { provider: "github", checked_at: stamp, data: [], total_count: 0, next_page: 0 },
-    fails: true,
+    fails: "Too small: expected number to be >=1",
   },
   {
     name: "a discovered repository with a text id",
@@ -778,7 +785,7 @@ const githubCases: SchemaCase[] = [
       total_count: 1,
       next_page: null,
     },
-    fails: true,
+    fails: "Invalid string: must match pattern /^\\d+$/",
   },
   {
     name: "a discovered repository with a script address",

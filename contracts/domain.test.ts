@@ -172,13 +172,13 @@ describe("domain requests", () => {
       name: "a search of 51 fails",
       schema: availabilitySearchParams,
       input: { domains: names(51) },
-      fails: true,
+      fails: "Too big: expected array to have <=50 items",
     },
     {
       name: "a search of none fails",
       schema: availabilitySearchParams,
       input: { domains: [] },
-      fails: true,
+      fails: "Too small: expected array to have >=1 items",
     },
     {
       name: "a search with a wildcard fails",
@@ -196,13 +196,13 @@ describe("domain requests", () => {
       name: "a quote for 11 years fails",
       schema: pricingQuoteParams,
       input: { tlds: ["com"], action: "register", duration: 11 },
-      fails: true,
+      fails: "Too big: expected number to be <=10",
     },
     {
       name: "a quote for 0 years fails",
       schema: pricingQuoteParams,
       input: { tlds: ["com"], action: "register", duration: 0 },
-      fails: true,
+      fails: "Too small: expected number to be >=1",
     },
     {
       name: "a quote with a leading dot fails",
@@ -214,19 +214,19 @@ describe("domain requests", () => {
       name: "a quote of 51 TLDs fails",
       schema: pricingQuoteParams,
       input: { tlds: Array(51).fill("com"), action: "register", duration: 1 },
-      fails: true,
+      fails: "Too big: expected array to have <=50 items",
     },
     {
       name: "a quote for an unknown action fails",
       schema: pricingQuoteParams,
       input: { tlds: ["com"], action: "buy", duration: 1 },
-      fails: true,
+      fails: 'Invalid option: expected one of "register"|"renew"|"transfer"|"reactivate"',
     },
     {
       name: "a domain update to verified fails",
       schema: domainUpdateParams,
       input: { status: "verified" },
-      fails: true,
+      fails: 'Invalid option: expected one of "pending"|"disabled"',
     },
     {
       name: "a domain update to disabled passes",
@@ -237,7 +237,7 @@ describe("domain requests", () => {
       name: "a domain update without status fails",
       schema: domainUpdateParams,
       input: {},
-      fails: true,
+      fails: 'Invalid option: expected one of "pending"|"disabled"',
     },
     {
       name: "a domain list filter is lower-cased",
@@ -249,13 +249,13 @@ describe("domain requests", () => {
       name: "a domain list limit of 101 fails",
       schema: domainListParams,
       input: { limit: 101 },
-      fails: true,
+      fails: "Too big: expected number to be <=100",
     },
     {
       name: "a hostname list without its project fails",
       schema: hostnameListParams,
       input: { status: "active" },
-      fails: true,
+      fails: "The proj ID must be text",
     },
     {
       name: "a hostname list for a project passes",
@@ -284,7 +284,7 @@ describe("domain answers", () => {
       name: "a domain with an unknown status fails",
       schema: domainSchema,
       input: { ...domain, status: "expired" },
-      fails: true,
+      fails: 'Invalid option: expected one of "pending"|"verified"|"disabled"',
     },
     {
       name: "an availability with fractional prices passes",
@@ -295,19 +295,19 @@ describe("domain answers", () => {
       name: "an availability in a 2-letter currency fails",
       schema: domainAvailabilitySchema,
       input: { ...availability, currency: "US" },
-      fails: true,
+      fails: "Too small: expected string to have exactly 3 characters",
     },
     {
       name: "an availability with a negative fee fails",
       schema: domainAvailabilitySchema,
       input: { ...availability, icann_fee: -1 },
-      fails: true,
+      fails: "Too small: expected number to be >=0",
     },
     {
       name: "an availability with an unknown status fails",
       schema: domainAvailabilitySchema,
       input: { ...availability, status: "taken" },
-      fails: true,
+      fails: 'Invalid option: expected one of "available"|"unavailable"|"unknown"',
     },
     { name: "a quote for a suffix passes", schema: domainPriceQuoteSchema, input: quote },
     {
@@ -320,13 +320,13 @@ describe("domain answers", () => {
       name: "a quote per month fails",
       schema: domainPriceQuoteSchema,
       input: { ...quote, duration_type: "month" },
-      fails: true,
+      fails: 'Invalid input: expected "year"',
     },
     {
       name: "a quote in a 4-letter currency fails",
       schema: domainPriceQuoteSchema,
       input: { ...quote, currency: "USDT" },
-      fails: true,
+      fails: "Too big: expected string to have exactly 3 characters",
     },
     { name: "a hostname passes", schema: hostnameSchema, input: hostname },
     {
@@ -339,7 +339,7 @@ describe("domain answers", () => {
       name: "a hostname with an unknown status fails",
       schema: hostnameSchema,
       input: { ...hostname, status: "pending" },
-      fails: true,
+      fails: 'Invalid option: expected one of "active"|"disabled"',
     },
   ];
   it.each(cases)("$name", checkSchemaCase);

@@ -163,7 +163,7 @@ describe("drive params", () => {
       name: "a file list without a drive",
       schema: fileListParams,
       input: { recursive: "false" },
-      fails: "Expected a drive ID as text",
+      fails: "The drive ID must be text",
     },
     {
       name: "an unknown deleted filter",

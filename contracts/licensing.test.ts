@@ -83,8 +83,18 @@ describe("licensing keys", () => {
   const cases: SchemaCase[] = [
     { name: "a hyphenated key passes", schema: licensingKey, input: "workspace-team" },
     { name: "a key of 64 passes", schema: licensingKey, input: "k".repeat(64) },
-    { name: "a key of 65 fails", schema: licensingKey, input: "k".repeat(65), fails: true },
-    { name: "an empty key fails", schema: licensingKey, input: "", fails: true },
+    {
+      name: "a key of 65 fails",
+      schema: licensingKey,
+      input: "k".repeat(65),
+      fails: "Too big: expected string to have <=64 characters",
+    },
+    {
+      name: "an empty key fails",
+      schema: licensingKey,
+      input: "",
+      fails: "Too small: expected string to have >=1 characters",
+    },
     { name: "a doubled hyphen fails", schema: licensingKey, input: "a--b", fails: KEY },
     { name: "a leading hyphen fails", schema: licensingKey, input: "-ab", fails: KEY },
     { name: "a trailing hyphen fails", schema: licensingKey, input: "ab-", fails: KEY },
@@ -100,7 +110,7 @@ describe("licensing keys", () => {
       name: "the path's app key refuses 65",
       schema: appKeyPath,
       input: "a".repeat(65),
-      fails: true,
+      fails: "Too big: expected string to have <=64 characters",
     },
   ];
   it.each(cases)("$name", checkSchemaCase);
@@ -117,13 +127,13 @@ describe("licensing requests", () => {
       name: "a licence list by an unknown status fails",
       schema: licenseListParams,
       input: { status: "lapsed" },
-      fails: true,
+      fails: 'Invalid option: expected one of "active"|"suspended"|"expired"|"revoked"',
     },
     {
       name: "a licence list limit of 0 fails",
       schema: licenseListParams,
       input: { limit: 0 },
-      fails: true,
+      fails: "Too small: expected number to be >=1",
     },
     {
       name: "a seat assignment passes",
@@ -134,7 +144,7 @@ describe("licensing requests", () => {
       name: "a seat assignment without its principal fails",
       schema: seatAssignmentCreateParams,
       input: { license_id: licenseId },
-      fails: true,
+      fails: "The user ID must be text",
     },
     {
       name: "a seat assignment for an account instead of a user fails",
@@ -182,20 +192,20 @@ describe("licensing answers", () => {
       name: "an app with an unknown access basis fails",
       schema: appAccessSchema,
       input: { ...app, access_basis: "group" },
-      fails: true,
+      fails: 'Invalid option: expected one of "account"|"license"',
     },
     { name: "a licence of 0 seats passes", schema: accountLicenseSchema, input: license },
     {
       name: "a licence with no sources fails",
       schema: accountLicenseSchema,
       input: { ...license, sources: [] },
-      fails: true,
+      fails: "Too small: expected array to have >=1 items",
     },
     {
       name: "a licence with an unknown status fails",
       schema: accountLicenseSchema,
       input: { ...license, status: "lapsed" },
-      fails: true,
+      fails: 'Invalid option: expected one of "active"|"suspended"|"expired"|"revoked"',
     },
     {
       name: "a licence whose SKU key is upper case fails",
@@ -213,14 +223,14 @@ describe("licensing answers", () => {
       name: "a SKU seat type outside the three fails",
       schema: accountLicenseSchema,
       input: { ...license, sku: { ...sku, seat_type: "group" } },
-      fails: true,
+      fails: 'Invalid option: expected one of "any"|"person"|"agent"',
     },
     { name: "a grant of 1 seat passes", schema: licenseGrantSchema, input: grant },
     {
       name: "a grant of 0 seats fails",
       schema: licenseGrantSchema,
       input: { ...grant, seat_limit: 0 },
-      fails: true,
+      fails: "Too small: expected number to be >=1",
     },
     {
       name: "a grant without a seat limit passes",

@@ -21,9 +21,14 @@ describe("project contract", () => {
       name: "a slug of 65 fails",
       schema: projectCreateParams,
       input: { slug: "s".repeat(65) },
-      fails: true,
+      fails: "Too big: expected string to have <=64 characters",
     },
-    { name: "an empty slug fails", schema: projectCreateParams, input: { slug: "" }, fails: true },
+    {
+      name: "an empty slug fails",
+      schema: projectCreateParams,
+      input: { slug: "" },
+      fails: "Too small: expected string to have >=1 characters",
+    },
     {
       name: "an upper-case slug fails",
       schema: projectCreateParams,
@@ -41,14 +46,14 @@ describe("project contract", () => {
       name: "an update to an unknown status fails",
       schema: projectUpdateParams,
       input: { status: "deleted" },
-      fails: true,
+      fails: 'Invalid option: expected one of "active"|"suspended"',
     },
     { name: "a project passes", schema: projectSchema, input: project },
     {
       name: "a project with an unknown status fails",
       schema: projectSchema,
       input: { ...project, status: "archived" },
-      fails: true,
+      fails: 'Invalid option: expected one of "active"|"suspended"',
     },
   ];
   it.each(cases)("$name", checkSchemaCase);

@@ -123,7 +123,7 @@ describe("task lists and actions", () => {
       name: "occurrences without a task",
       schema: occurrenceListParams,
       input: {},
-      fails: "Expected a task ID as text",
+      fails: "The task ID must be text",
     },
     {
       name: "occurrences of one task",

@@ -3,15 +3,14 @@ import type { z } from "zod";
 
 /**
  * One row of a schema table: the input passes, and where `output` is given parses to
- * exactly that value, or it fails; `fails` as text names a message that must be among
- * the issues, `true` accepts whatever message the validator gives.
+ * exactly that value, or it fails with `fails` among its issues' messages.
  */
 export interface SchemaCase {
   name: string;
   schema: z.ZodType;
   input: unknown;
   output?: unknown;
-  fails?: string | true;
+  fails?: string;
 }
 
 export function checkSchemaCase(row: SchemaCase): void {
@@ -21,8 +20,5 @@ export function checkSchemaCase(row: SchemaCase): void {
     if ("output" in row) expect(result.data).toStrictEqual(row.output);
     return;
   }
-  expect(result.success, "expected the input to fail").toBe(false);
-  if (typeof row.fails === "string") {
-    expect(result.error?.issues.map((issue) => issue.message)).toContain(row.fails);
-  }
+  expect(result.error?.issues.map((issue) => issue.message)).toContain(row.fails);
 }

@@ -141,7 +141,7 @@ describe("TypedId", () => {
       "Invalid user ID: acct_01arz3ndektsv4rrffq69g5fav",
     );
     for (const input of [42, ["user_a"], { toString: () => "user_a" }]) {
-      expect(schema.safeParse(input).error?.issues[0]?.message).toBe("Expected a user ID as text");
+      expect(schema.safeParse(input).error?.issues[0]?.message).toBe("The user ID must be text");
     }
   });
 });

@@ -99,7 +99,7 @@ export abstract class TypedId {
       if (input instanceof this) return input;
       // Only text and ids are ids: String() would read ["user_a"] as "user_a".
       if (typeof input !== "string" && !(input instanceof TypedId)) {
-        ctx.addIssue({ code: "custom", message: `Expected a ${this.prefix} ID as text` });
+        ctx.addIssue({ code: "custom", message: `The ${this.prefix} ID must be text` });
         return z.NEVER;
       }
       try {

@@ -37,8 +37,14 @@ describe("module names in paths", () => {
     const result = retrieve.params.name?.safeParse(name);
     expect(result?.success).toBe(false);
     expect(result?.error?.issues[0]?.message).toBe('A module name cannot be empty, "." or "..".');
-    expect(ModuleCreateParamsSchema.safeParse({ name, content: "" }).success).toBe(false);
-    expect(ModuleUpdateParamsSchema.safeParse({ name }).success).toBe(false);
+    for (const params of [
+      ModuleCreateParamsSchema.safeParse({ name, content: "" }),
+      ModuleUpdateParamsSchema.safeParse({ name }),
+    ]) {
+      expect(params.error?.issues.map((issue) => issue.message)).toContain(
+        'A module name cannot be empty, "." or "..".',
+      );
+    }
   });
 
   it("accepts a version number as text and refuses one below 1", () => {

@@ -1,84 +1,51 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelsBridge } from "../bridge/page-bridge";
-import { HostApp } from "../host/app/host-app";
-import { CREDENTIAL_STORE_UNAVAILABLE } from "../host/auth/session-file";
-import {
-  ChromiumRuntime,
-  DEFAULT_APP_ORIGIN,
-  findChromium,
-} from "../host/platform/chromium/chromium-runtime";
+import { findChromium } from "../host/platform/chromium/chromium-runtime";
 import type { CredentialStore } from "../host/platform/runtime";
 import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
-import { systemTimers } from "../host/timers";
-import { pageContentSecurityPolicy } from "../host/window/page-policy";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { buildBridgeScript } from "./support/bridge-script";
+import { noEncryption, startHostInChromium } from "./support/host-in-chromium";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
-const pageRoot = new URL("./stand-in-page", import.meta.url).pathname;
 const CALLBACK = /^http:\/\/127\.0\.0\.1:42820\/callback\?/;
 
 let standIn: StandIn;
 let browser: Browser;
-let bridgeScript: string;
 const folders: string[] = [];
-
-const unavailableStore: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-};
 
 /**
  * One run of the whole host over the stand-in page, pointed at the stand-in's
- * sign-in service. Without `credentials` the runtime's own store serves: the
- * Secret Service, keyed to the user-data folder.
+ * sign-in service, on the fixed loopback port sign-in uses. Unless told
+ * otherwise the runtime's own store serves: the Secret Service, keyed to the
+ * user-data folder.
  */
-async function startHost(userData: string, credentials?: CredentialStore) {
-  const runtime = new ChromiumRuntime({
-    pageRoot,
-    bridgeScript,
-    contentSecurityPolicy: pageContentSecurityPolicy(),
-    credentials,
+async function startHost(userData: string, credentials: CredentialStore | "runtime" = "runtime") {
+  let opened!: (url: string) => void;
+  const firstOpened = new Promise<string>((resolve) => {
+    opened = resolve;
+  });
+  const app = await startHostInChromium({
+    name: "sign-in",
     headless: true,
-    argv: [`--user-data-dir=${userData}`],
-    resourcesPath: userData,
-    onExit: () => {},
-  });
-  // The system browser is the test's own: it takes the URL the host opens.
-  const opened: string[] = [];
-  runtime.openExternal = async (url) => {
-    opened.push(url);
-  };
-  const host = new HostApp({
-    runtime,
+    userData,
+    credentials,
     env: { KIV_SERVICE_URLS: JSON.stringify({ oauth: standIn.url("oauth") }) },
-    cwd: userData,
-    timers: systemTimers,
-    bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
-    programFolder: userData,
-  });
-  await host.run();
-  const page = (host.state.window as unknown as { page: { playwright: Page } }).page.playwright;
-  await page.waitForSelector("body[data-ready]");
-  return {
-    page,
-    /** The first URL the host asked the system browser to open. */
-    async openedUrl(): Promise<string> {
-      await expect.poll(() => opened.length).toBeGreaterThan(0);
-      return opened[0]!;
+    // The system browser is the test's own: it takes the URL the host opens.
+    prepare: (runtime) => {
+      runtime.openExternal = async (url) => opened(url);
     },
-    close: () => runtime.close(),
+  });
+  return {
+    page: app.page,
+    /** The first URL the host asked the system browser to open. */
+    openedUrl: () => firstOpened,
+    close: () => app.close(),
   };
 }
 
@@ -108,7 +75,6 @@ function newUserData(): string {
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [createOAuthStandIn().service] });
-  bridgeScript = await buildBridgeScript();
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -172,11 +138,13 @@ describe("sign-in through the system browser", () => {
 
   it("fails with the credential-store sentence and writes no file when encryption is unavailable", async () => {
     const userData = newUserData();
-    const host = await startHost(userData, unavailableStore);
+    const host = await startHost(userData, noEncryption);
     try {
       await host.page.click("#sign-in");
       expect((await approveInBrowser(await host.openedUrl())).title).toBe("Sign-in failed");
-      await expect.poll(() => host.page.textContent("#error")).toBe(CREDENTIAL_STORE_UNAVAILABLE);
+      await expect
+        .poll(() => host.page.textContent("#error"))
+        .toBe("The operating system credential store is unavailable");
       expect(await host.page.getAttribute("body", "data-session")).toBe("signed-out");
       expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
       expect(() => statSync(join(userData, "session.enc.tmp"))).toThrow(/ENOENT/);

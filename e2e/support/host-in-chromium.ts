@@ -39,6 +39,11 @@ export async function startHostInChromium(options: {
   headless: boolean;
   /** Adjusts the runtime before the host runs, e.g. to play the system browser. */
   prepare?: (runtime: ChromiumRuntime) => void;
+  /** The user-data folder, when it must outlive one run; else one inside the throw-away folder. */
+  userData?: string;
+  /** The credential store; "runtime" leaves the runtime's own (the Secret Service). */
+  credentials?: CredentialStore | "runtime";
+  env?: Readonly<Record<string, string>>;
 }): Promise<HostInChromium> {
   const dir = await mkdtemp(join(tmpdir(), `kiv-${options.name}-e2e-`));
   const exits: number[] = [];
@@ -46,16 +51,17 @@ export async function startHostInChromium(options: {
     pageRoot,
     bridgeScript: await buildBridgeScript(),
     contentSecurityPolicy: pageContentSecurityPolicy(),
-    credentials: noEncryption,
+    credentials:
+      options.credentials === "runtime" ? undefined : (options.credentials ?? noEncryption),
     headless: options.headless,
-    argv: [`--user-data-dir=${join(dir, "user-data")}`],
+    argv: [`--user-data-dir=${options.userData ?? join(dir, "user-data")}`],
     resourcesPath: dir,
     onExit: (code) => exits.push(code),
   });
   options.prepare?.(runtime);
   const host = new HostApp({
     runtime,
-    env: {},
+    env: options.env ?? {},
     cwd: dir,
     timers: systemTimers,
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,

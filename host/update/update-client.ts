@@ -3,6 +3,7 @@ import { createReadStream } from "node:fs";
 import { mkdir, open, rename, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { Emitter } from "../platform/emitter";
+import { systemTimers, type Timers } from "../timers";
 import {
   isOfferedVersion,
   manifestUrl,
@@ -63,6 +64,7 @@ export interface UpdateClientOptions {
   requestTimeoutMs?: number;
   /** A package download that receives nothing for this long fails, so a later check can retry. */
   stallTimeoutMs?: number;
+  timers?: Timers;
 }
 
 interface Downloaded {
@@ -181,7 +183,10 @@ export class UpdateClient implements UpdateClientApi {
       const file = join(downloadDir, fileName);
       const partial = `${file}.partial`;
       await rm(partial, { force: true });
-      const stall = stallGuard(this.#options.stallTimeoutMs ?? 60_000);
+      const stall = stallGuard(
+        this.#options.stallTimeoutMs ?? 60_000,
+        this.#options.timers ?? systemTimers,
+      );
       const handle = await open(partial, "wx", 0o600);
       const hash = createHash("sha512");
       let received = 0;
@@ -235,17 +240,17 @@ export class UpdateClient implements UpdateClientApi {
 const reportedFailures = new WeakSet<Error>();
 
 /** Aborts a download once nothing has arrived for `ms`; each chunk starts the wait again. */
-function stallGuard(ms: number) {
+function stallGuard(ms: number, timers: Timers) {
   const controller = new AbortController();
   const abort = () => controller.abort(new Error("The update download stalled."));
-  let timer = setTimeout(abort, ms).unref();
+  let cancel = timers.after(ms, abort);
   return {
     signal: controller.signal,
     progressed() {
-      clearTimeout(timer);
-      timer = setTimeout(abort, ms).unref();
+      cancel();
+      cancel = timers.after(ms, abort);
     },
-    stop: () => clearTimeout(timer),
+    stop: () => cancel(),
   };
 }
 

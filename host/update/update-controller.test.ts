@@ -85,8 +85,10 @@ describe("update controller with our client against a real feed", () => {
   let states: UpdateState[];
   let installed: string[];
   let quits: number;
+  let clientTimers: ManualTimers;
 
   beforeEach(async () => {
+    clientTimers = new ManualTimers();
     feed = await startFeed();
     dir = await mkdtemp(join(tmpdir(), "kiv-update-"));
     await writeFile(join(dir, "app-update.yml"), `provider: generic\nurl: ${feed.url}\n`);
@@ -110,7 +112,8 @@ describe("update controller with our client against a real feed", () => {
       quit: () => {
         quits += 1;
       },
-      stallTimeoutMs: 200,
+      stallTimeoutMs: 60_000,
+      timers: clientTimers,
     });
     const controller = new UpdateController({
       client,
@@ -196,8 +199,18 @@ describe("update controller with our client against a real feed", () => {
   it("fails a download that stalls, so the next check downloads it again", async () => {
     feed.release("1.5.0", packageBytes);
     feed.stall = true;
-    const { controller } = setUp();
-    await controller.check();
+    const { client, controller } = setUp();
+    const firstChunk = new Promise<void>((resolve) =>
+      client.on("download-progress", ({ percent }) => {
+        if (percent >= 25) resolve();
+      }),
+    );
+    const checked = controller.check();
+    await firstChunk;
+    clientTimers.advance(59_999);
+    expect(controller.snapshot().status).toBe("downloading");
+    clientTimers.advance(1);
+    await checked;
     expect(controller.snapshot()).toMatchObject({ status: "error", message: updateErrorMessage });
     expect(await readdir(join(dir, "updates"))).toEqual([]);
     feed.stall = false;

@@ -62,6 +62,7 @@ describe("service definitions", () => {
       resource.meta.methods,
       method,
       method.meta,
+      method.meta.requiredScopes,
     ]) {
       expect(Object.isFrozen(part)).toBe(true);
     }

@@ -74,7 +74,10 @@ export function defineMethod<
     response: definition.response as R,
     name: definition.name,
     description: definition.description,
-    requiredScopes: definition.requiredScopes,
+    requiredScopes:
+      definition.requiredScopes === undefined
+        ? undefined
+        : Object.freeze([...definition.requiredScopes]),
   };
   return Object.freeze({ meta: Object.freeze(meta) });
 }

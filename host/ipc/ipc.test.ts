@@ -6,7 +6,7 @@ import {
   type MemoryWindow,
 } from "../platform/memory/memory-runtime";
 import type { AppWindowState } from "./app-window";
-import { type ChannelName, channelArguments } from "./channel-arguments";
+import { type BridgeMethod, bridgeMethodArguments } from "./bridge-arguments";
 import { createHandle, type Handle } from "./handle";
 import { createSendToRenderer } from "./send-to-renderer";
 
@@ -97,8 +97,8 @@ describe("argument checks", () => {
   const message = { channel_id: U, text: "hello", client_id: "m1" };
   const bytes = (n: number) => new Uint8Array(n);
 
-  // channel, accepted arguments, refused arguments, refusal sentence (a pattern when it is the validator's).
-  const table: [ChannelName, unknown[], unknown[], string | RegExp][] = [
+  // method, accepted arguments, refused arguments, refusal sentence (a pattern when it is the validator's).
+  const table: [BridgeMethod, unknown[], unknown[], string | RegExp][] = [
     ["channels:pending-link", [], ["x"], /too big/i],
     ["channels:update", ["install"], ["reinstall"], "Unknown update action"],
     [
@@ -222,28 +222,28 @@ describe("argument checks", () => {
     ["kiv:active-app", ["nevra"], ["settings"], /invalid option/i],
   ];
 
-  it("has a row for every channel", () => {
-    expect(new Set(table.map(([channel]) => channel))).toEqual(
-      new Set(Object.keys(channelArguments)),
+  it("has a row for every bridge method", () => {
+    expect(new Set(table.map(([method]) => method))).toEqual(
+      new Set(Object.keys(bridgeMethodArguments)),
     );
   });
 
   it.each(table)(
     "%s: one accepted, one refused with its sentence",
-    async (channel, good, bad, sentence) => {
+    async (method, good, bad, sentence) => {
       const calls: unknown[][] = [];
-      handle(channel, (_event, ...args: unknown[]) => {
+      handle(method, (_event, ...args: unknown[]) => {
         calls.push(args);
         return null;
       });
-      await expect(runtime.invoke(channel, good)).resolves.toBeNull();
+      await expect(runtime.invoke(method, good)).resolves.toBeNull();
       expect(calls).toHaveLength(1);
       // A quoted sentence must be the whole message; otherwise it is the validator's own.
       const expected =
         typeof sentence === "string"
-          ? new RegExp(`'${channel}': Error: ${escapeRegExp(sentence)}$`)
+          ? new RegExp(`'${method}': Error: ${escapeRegExp(sentence)}$`)
           : sentence;
-      await expect(runtime.invoke(channel, bad)).rejects.toThrow(expected);
+      await expect(runtime.invoke(method, bad)).rejects.toThrow(expected);
       // The handler never saw the refused call.
       expect(calls).toHaveLength(1);
     },

@@ -7,12 +7,11 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualTimers } from "../../testing/manual-timers";
 import { UpdateClient, type UpdateClientApi, type UpdateClientEvents } from "./update-client";
-import {
-  noUpdateReadyMessage,
-  UpdateController,
-  type UpdateState,
-  updateErrorMessage,
-} from "./update-controller";
+import { UpdateController, type UpdateState } from "./update-controller";
+
+const updateErrorMessage =
+  "Unable to download or check for updates. Check your connection and try again.";
+const noUpdateReadyMessage = "No downloaded update is ready";
 
 interface Feed {
   url: string;

@@ -8,7 +8,7 @@ import {
 import { UserId } from "../../contracts/ids";
 import { channelsRequestSchema } from "../channels/channels-request";
 
-/** Argument schemas of every invoke channel, checked in the host before a handler runs. */
+/** Argument schemas of every bridge method, checked in the host before a handler runs. */
 
 const uuid = uuidIdSchema;
 
@@ -163,8 +163,8 @@ const link = z
 
 const none = z.tuple([]);
 
-/** Every invoke channel and the schema of its argument list. */
-export const channelArguments = {
+/** Every bridge method and the schema of its argument list. */
+export const bridgeMethodArguments = {
   "channels:pending-link": none,
   "channels:update": z.tuple([z.enum(["check", "install", "state"], "Unknown update action")]),
   "channels:outbox": outboxArguments,
@@ -196,18 +196,18 @@ export const channelArguments = {
   "kiv:active-app": z.tuple([sectionIdSchema]),
 } as const satisfies Record<BridgeChannel, z.ZodType>;
 
-export type ChannelName = keyof typeof channelArguments;
-export type ChannelArguments<C extends ChannelName> = Extract<
-  z.output<(typeof channelArguments)[C]>,
+export type BridgeMethod = keyof typeof bridgeMethodArguments;
+export type BridgeMethodArguments<M extends BridgeMethod> = Extract<
+  z.output<(typeof bridgeMethodArguments)[M]>,
   unknown[]
 >;
 
 /** The validator's own sentence for a refused argument list. */
-export function parseChannelArguments<C extends ChannelName>(
-  channel: C,
+export function parseBridgeArguments<M extends BridgeMethod>(
+  method: M,
   args: unknown[],
-): ChannelArguments<C> {
-  const result = channelArguments[channel].safeParse(args);
+): BridgeMethodArguments<M> {
+  const result = bridgeMethodArguments[method].safeParse(args);
   if (!result.success) throw new Error(result.error.issues[0]?.message ?? "Invalid arguments");
-  return result.data as ChannelArguments<C>;
+  return result.data as BridgeMethodArguments<M>;
 }

@@ -5,6 +5,7 @@ import { eventHandlers } from "./events";
 import { messageHandlers } from "./messages";
 import { personalHandlers } from "./personal";
 import { seedChannels } from "./seed";
+import { serveEventWatch } from "./watch";
 
 export const channelsStandIn = defineStandIn({
   key: "channels",
@@ -12,4 +13,5 @@ export const channelsStandIn = defineStandIn({
   secretFields: ["token", "data"],
   handlers: { ...conversationHandlers, ...messageHandlers, ...personalHandlers, ...eventHandlers },
   seed: seedChannels,
+  upgrade: serveEventWatch,
 });

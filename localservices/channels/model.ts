@@ -3,6 +3,7 @@ import { compareSequences } from "../../contracts/channels";
 import { AccountId, UserId } from "../../contracts/ids";
 import type { WireRecord } from "../kit/record-store";
 import { type HandlerContext, notFound, StandInError } from "../kit/service-module";
+import { eventRecorded } from "./event-feed";
 
 // The Channels stand-in keeps plain UUID records per account. A few fields of
 // what it answers depend on who asks (unread counts, follows, reactions), so
@@ -105,6 +106,7 @@ export function recordEvent(
     at: stamp(context),
     ...(extra.audience === undefined ? {} : { audience: extra.audience }),
   });
+  eventRecorded(context.store, context.caller.account);
 }
 
 /** A channel as one caller sees it: its own counts and star. */

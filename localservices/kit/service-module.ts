@@ -5,6 +5,7 @@ import type {
   ServiceDefinition,
 } from "../../contracts/kit/service-definition";
 import type { IdClass, TypedId } from "../../contracts/kit/typed-id";
+import type { Fault } from "./faults";
 import type { RecordStore } from "./record-store";
 import type { Caller, World } from "./world";
 
@@ -115,6 +116,15 @@ export type AccessTable<S extends ServiceDefinition> = {
   };
 };
 
+/** What an upgrade handler sees: the stand-in, its callers, its faults and its log. */
+export interface UpgradeContext extends StandInContext {
+  readonly callerFor: (token: string) => Caller | undefined;
+  /** The fault injected for this route ("resource.method" or "GET /path"), counted as played. */
+  readonly takeFault: (route: string) => Fault | undefined;
+  /** Logs the upgrade request once its outcome is known (101 when it was taken). */
+  readonly log: (status: number, note?: string) => void;
+}
+
 /** A route outside the contract, such as a storage endpoint or a token endpoint. */
 export interface RawRoute {
   readonly verb: string;
@@ -159,7 +169,7 @@ export interface StandInService<S extends ServiceDefinition<ResourceMap> = Servi
     request: import("node:http").IncomingMessage,
     socket: import("node:stream").Duplex,
     head: Buffer,
-    context: StandInContext & { readonly callerFor: (token: string) => Caller | undefined },
+    context: UpgradeContext,
   ) => boolean;
 }
 

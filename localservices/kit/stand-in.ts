@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import { z } from "zod";
 import type { MethodDefinition } from "../../contracts/kit/service-definition";
 import { newUlid } from "../../contracts/kit/typed-id";
@@ -61,6 +62,8 @@ interface Listener {
   readonly service: StandInService;
   readonly server: Server;
   readonly store: RecordStore;
+  /** Sockets taken over by an upgrade, which the server no longer closes itself. */
+  readonly upgraded: Set<Duplex>;
 }
 
 interface ContractRoute {
@@ -96,6 +99,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     resolve: (entry: LoggedRequest) => void;
   }[] = [];
   const listeners = new Map<string, Listener>();
+  const logRequest = (entry: LoggedRequest) => {
+    requests.push(entry);
+    options.onLog?.(formatLogLine(entry));
+    const done = waiters.filter((waiter) => waiter.matches(entry));
+    waiters = waiters.filter((waiter) => !done.includes(waiter));
+    for (const waiter of done) waiter.resolve(entry);
+  };
   const urls: Record<string, string> = {};
   const serviceUrl = (key: string): string => {
     const url = urls[key];
@@ -130,23 +140,39 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
           note: `stand-in failure: ${error instanceof Error ? error.message : String(error)}`,
         };
       }
-      requests.push(entry);
-      options.onLog?.(formatLogLine(entry));
-      const done = waiters.filter((waiter) => waiter.matches(entry));
-      waiters = waiters.filter((waiter) => !done.includes(waiter));
-      for (const waiter of done) waiter.resolve(entry);
+      logRequest(entry);
     };
     const server = createServer((request, response) => void serve(request, response));
+    const upgraded = new Set<Duplex>();
     if (service.upgrade !== undefined) {
       const upgrade = service.upgrade;
       server.on("upgrade", (request, socket, head) => {
-        const callerFor = (token: string) => world.callerFor(token);
-        if (!upgrade(request, socket, head, { ...context, callerFor })) {
+        upgraded.add(socket);
+        socket.on("close", () => upgraded.delete(socket));
+        const url = new URL(request.url ?? "/", "http://stand-in.invalid");
+        const upgradeContext = {
+          ...context,
+          callerFor: (token: string) => world.callerFor(token),
+          takeFault: (route: string) =>
+            faults.take(service.key, [route, `${request.method ?? "GET"} ${url.pathname}`]),
+          log: (status: number, note?: string) =>
+            logRequest({
+              service: service.key,
+              verb: request.method ?? "GET",
+              path: url.pathname,
+              query: redactQuery(url.searchParams, service.secretFields ?? []),
+              headers: redactHeaders(request.headers),
+              body: undefined,
+              status,
+              ...(note === undefined ? {} : { note }),
+            }),
+        };
+        if (!upgrade(request, socket, head, upgradeContext)) {
           socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
         }
       });
     }
-    listeners.set(service.key, { service, server, store });
+    listeners.set(service.key, { service, server, store, upgraded });
   }
 
   try {
@@ -191,8 +217,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 async function closeAll(listeners: Map<string, Listener>): Promise<void> {
   await Promise.all(
     [...listeners.values()].map(
-      ({ server }) =>
+      ({ server, upgraded }) =>
         new Promise<void>((resolve) => {
+          for (const socket of upgraded) socket.destroy();
           if (!server.listening) return resolve();
           server.closeAllConnections();
           server.close(() => resolve());

@@ -440,7 +440,7 @@ export class ChromiumRuntime implements Runtime {
   }
 
   writeClipboardText(text: string): Promise<void> {
-    return writeClipboardText(text);
+    return writeClipboardText(text, this.#context?.browser() ?? undefined);
   }
 
   // Linux shows no badge.

@@ -1,7 +1,13 @@
+import type { Browser } from "playwright-core";
+import { copyInBrowser } from "./browser-clipboard";
 import { run } from "./child-process";
 
-/** Copies text with the clipboard program of the running display server. */
-export async function writeClipboardText(text: string): Promise<void> {
+/**
+ * Copies text through the running browser's own clipboard, or, without one,
+ * with the clipboard program of the display server (wl-clipboard, xclip or xsel).
+ */
+export async function writeClipboardText(text: string, browser?: Browser): Promise<void> {
+  if (browser && (await copyInBrowser(browser, text))) return;
   const tools: [string, string[]][] = process.env.WAYLAND_DISPLAY
     ? [["wl-copy", []]]
     : process.env.DISPLAY

@@ -1,21 +1,27 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { MESSAGE_BOX_ORIGIN } from "../../host/platform/chromium/message-box-page";
 
-/** The message box window once it shows its buttons. */
-export async function waitForMessageBox(
+/** A window of the runtime's own, on its origin, once its page is ready. */
+export async function waitForOwnedWindow(
   context: BrowserContext,
+  origin: string,
   timeoutMs = 10_000,
 ): Promise<Page> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const box = context.pages().find((page) => page.url().startsWith(`${MESSAGE_BOX_ORIGIN}/`));
-    if (box) {
-      await box.waitForSelector("body[data-ready]");
-      return box;
+    const found = context.pages().find((page) => page.url().startsWith(`${origin}/`));
+    if (found) {
+      await found.waitForSelector("body[data-ready]");
+      return found;
     }
-    if (Date.now() > deadline) throw new Error("No message box appeared");
+    if (Date.now() > deadline) throw new Error(`No window of ${origin} appeared`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The message box window once it shows its buttons. */
+export function waitForMessageBox(context: BrowserContext, timeoutMs = 10_000): Promise<Page> {
+  return waitForOwnedWindow(context, MESSAGE_BOX_ORIGIN, timeoutMs);
 }
 
 /** What the box shows, as the user reads it. */

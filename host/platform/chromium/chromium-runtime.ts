@@ -22,13 +22,23 @@ import { acceleratorTable } from "./accelerators";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
 import { findProgram } from "./find-program";
+import { menuView } from "./menu-view";
+import { MenuWindows } from "./menu-window";
+import { MENU_WINDOW_BINDING } from "./menu-window-page";
 import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import { PageServer } from "./page-server";
-import { ACCELERATORS_CHANNEL, INVOKE_BINDING, MENU_BINDING, pageShim } from "./page-shim";
+import {
+  ACCELERATORS_CHANNEL,
+  INVOKE_BINDING,
+  MENU_BINDING,
+  OPEN_MENU,
+  pageShim,
+} from "./page-shim";
 import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
 import { commandNotifications, openExternal } from "./shell";
+import { runStandardAction } from "./standard-actions";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
@@ -102,6 +112,8 @@ export class ChromiumRuntime implements Runtime {
   #instance: SingleInstance | undefined;
   #credentials: CredentialStore | undefined;
   #messageBoxes: MessageBoxes;
+  #menuWindows: MenuWindows;
+  #aboutName = "Trelvo Kiv";
   #pages: PageServer;
   #contextClosed: Promise<void> = Promise.resolve();
   readonly #power = new Emitter<Record<PowerEvent, undefined>>();
@@ -111,6 +123,7 @@ export class ChromiumRuntime implements Runtime {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
     this.#credentials = options.credentials;
     this.#messageBoxes = new MessageBoxes(options.headless ?? true);
+    this.#menuWindows = new MenuWindows(options.headless ?? true);
     this.dialogs = new ChromiumDialogs(this.#messageBoxes);
     this.#pages = new PageServer(options.pageRoot, options.contentSecurityPolicy);
     // The keyring entry belongs to the user-data folder, which is known only once set.
@@ -152,7 +165,9 @@ export class ChromiumRuntime implements Runtime {
       setPath(name, path) {
         runtime.#paths.set(name, path);
       },
-      setAboutPanelOptions() {},
+      setAboutPanelOptions(about) {
+        runtime.#aboutName = about.applicationName;
+      },
       setAppUserModelId() {},
       setAsDefaultProtocolClient: (scheme) =>
         registerSchemeHandler({
@@ -308,9 +323,13 @@ export class ChromiumRuntime implements Runtime {
     await context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
       const own = this.#window?.page.playwright === page && frame === page.mainFrame();
       if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
-      if (typeof name === "string") this.#accelerators.get(name)?.();
+      if (name === OPEN_MENU) void this.#openMenu();
+      else if (typeof name === "string") this.#accelerators.get(name)?.();
       return [...this.#accelerators.keys()];
     });
+    await context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
+      this.#menuWindows.call(source, kind, value),
+    );
     await context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
       this.#messageBoxes.call(source, kind, value),
     );
@@ -327,7 +346,7 @@ export class ChromiumRuntime implements Runtime {
     context.on("page", (other) => {
       if (other === first) return;
       setTimeout(() => {
-        if (!this.#messageBoxes.owns(other)) void other.close().catch(() => undefined);
+        if (!this.#ownWindow(other)) void other.close().catch(() => undefined);
       }, 2000).unref();
     });
     const window = new ChromiumWindow(page, options, () => this.#closeContext(context));
@@ -370,6 +389,7 @@ export class ChromiumRuntime implements Runtime {
     const page = frame?.page();
     try {
       if (this.#messageBoxes.owns(page)) return await this.#messageBoxes.serve(route, frame);
+      if (this.#menuWindows.owns(page)) return await this.#menuWindows.serve(route, frame);
       if (request.isNavigationRequest()) {
         if (!frame || !page || !window || page !== window.page.playwright) {
           this.#windowOpen(url);
@@ -416,13 +436,41 @@ export class ChromiumRuntime implements Runtime {
   async #closeOtherPages(): Promise<void> {
     const main = this.#window?.page.playwright;
     for (const other of this.#context?.pages() ?? []) {
-      if (other !== main && !this.#messageBoxes.owns(other))
-        await other.close().catch(() => undefined);
+      if (other !== main && !this.#ownWindow(other)) await other.close().catch(() => undefined);
     }
   }
 
   #windowOpen(url: string): void {
     this.#window?.page.events.emit("window-open", { url });
+  }
+
+  /** A message box or menu window of the runtime's own. */
+  #ownWindow(page: Page): boolean {
+    return this.#messageBoxes.owns(page) || this.#menuWindows.owns(page);
+  }
+
+  /** Shows the application menu over the window and carries out the item chosen. */
+  async #openMenu(): Promise<void> {
+    const window = this.#window;
+    if (!window || window.destroyed) return;
+    const { view, actions } = menuView(this.#menu);
+    const chosen = await this.#menuWindows.choose(window.page.playwright, view);
+    const action = chosen === null ? undefined : actions.get(chosen);
+    if (!action || window.destroyed) return;
+    if ("click" in action) return action.click();
+    await runStandardAction(action.role, window, {
+      quit: () => this.app.quit(),
+      about: () =>
+        this.dialogs.showMessageBox(window, {
+          type: "info",
+          title: `About ${this.#aboutName}`,
+          message: this.#aboutName,
+          detail: `Version ${this.app.version}`,
+          buttons: ["OK"],
+          defaultId: 0,
+          cancelId: 0,
+        }),
+    }).catch((error: unknown) => console.warn("[runtime] the menu item failed:", error));
   }
 
   setApplicationMenu(menu: MenuItem[]): void {

@@ -25,7 +25,7 @@ export class ChromiumDialogs implements RuntimeDialogs {
       return { response: options.cancelId };
     }
     const owner = window.page.playwright;
-    return { response: await this.messageBoxes.show(owner, window.title, options) };
+    return { response: await this.messageBoxes.showBox(owner, window.title, options) };
   };
 }
 

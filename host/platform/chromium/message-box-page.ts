@@ -6,9 +6,6 @@
 export const MESSAGE_BOX_ORIGIN = "https://dialog.kiv.invalid";
 export const MESSAGE_BOX_BINDING = "__kivMessageBox";
 
-export const messageBoxContentSecurityPolicy =
-  "default-src 'none'; script-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-
 const html = `<!doctype html>
 <html lang="en">
 <head>
@@ -49,7 +46,7 @@ const answer = (index) => {
   answered = true;
   call("answer", index).catch(() => { answered = false; });
 };
-call("options").then((box) => {
+call("view").then((box) => {
   document.title = box.title;
   document.documentElement.dataset.type = box.type;
   $("box").setAttribute("role", box.type === "warning" ? "alertdialog" : "dialog");

@@ -5,16 +5,19 @@
  * inside the page still see the binding, which is why the host checks senders.
  * The message box's page is not the app's and gets none of it.
  */
+import { MENU_WINDOW_ORIGIN } from "./menu-window-page";
 import { MESSAGE_BOX_ORIGIN } from "./message-box-page";
 
 export const INVOKE_BINDING = "__kivInvoke";
 export const DELIVER_FUNCTION = "__kivDeliver";
 export const MENU_BINDING = "__kivMenu";
 export const ACCELERATORS_CHANNEL = "__runtime:accelerators";
+/** Asks the menu binding to open the application menu; no accelerator is spelled so. */
+export const OPEN_MENU = "open-menu";
 
 export function pageShim(platform: string, argv: readonly string[]): string {
   return `(() => {
-  if (window !== window.top || location.origin === ${JSON.stringify(MESSAGE_BOX_ORIGIN)}) return;
+  if (window !== window.top || ${JSON.stringify([MESSAGE_BOX_ORIGIN, MENU_WINDOW_ORIGIN])}.includes(location.origin)) return;
   const binding = window[${JSON.stringify(INVOKE_BINDING)}];
   const listeners = new Map();
   const platform = ${JSON.stringify(platform)};
@@ -50,6 +53,22 @@ export function pageShim(platform: string, argv: readonly string[]): string {
   const setAccelerators = (list) => { accelerators = new Set(list); };
   runtime.on(${JSON.stringify(ACCELERATORS_CHANNEL)}, setAccelerators);
   menu().then(setAccelerators, () => undefined);
+  // F10, or Alt pressed and let go with nothing else between, opens the application menu.
+  let loneAlt = false;
+  const openMenu = (event) => {
+    event.preventDefault();
+    menu(${JSON.stringify(OPEN_MENU)}).catch(() => undefined);
+  };
+  window.addEventListener("keydown", (event) => {
+    loneAlt = event.key === "Alt" && !event.ctrlKey && !event.shiftKey && !event.metaKey;
+    if (event.key === "F10" && !event.ctrlKey && !event.shiftKey && !event.altKey && !event.metaKey) openMenu(event);
+  }, true);
+  window.addEventListener("keyup", (event) => {
+    if (event.key === "Alt" && loneAlt) openMenu(event);
+    loneAlt = false;
+  }, true);
+  window.addEventListener("pointerdown", () => { loneAlt = false; }, true);
+  window.addEventListener("blur", () => { loneAlt = false; });
   window.addEventListener("keydown", (event) => {
     if (!(event.ctrlKey || event.metaKey) || event.repeat) return;
     const code = event.code;

@@ -1,0 +1,189 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
+import {
+  MENU_WINDOW_BINDING,
+  MENU_WINDOW_ORIGIN,
+} from "../host/platform/chromium/menu-window-page";
+import type { AppGlobals } from "./support/app-globals";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { readMessageBox, waitForMessageBox, waitForOwnedWindow } from "./support/message-box";
+
+type Seen = { seen: { type: string; data?: unknown }[] };
+
+/** What the menu shows, as the user reads it: the bar, the open menu's items and the focus. */
+function readMenu(menu: Page) {
+  return menu.evaluate(() => {
+    const text = (element: Element | null | undefined) => element?.textContent ?? "";
+    const row = (li: Element) =>
+      li.getAttribute("role") === "separator"
+        ? "---"
+        : [
+            text(li.querySelector(":scope > .label")),
+            text(li.querySelector(":scope > .accelerator")),
+          ]
+            .filter(Boolean)
+            .join("  ");
+    const open = document.querySelector(".panel[data-open] > [role=menu]");
+    const sub = [...(open?.querySelectorAll("[role=menu]") ?? [])].find(
+      (list) => !(list as HTMLElement).hidden,
+    );
+    const focused = document.activeElement;
+    return {
+      bar: [...document.querySelectorAll("#bar button")].map(text),
+      open: [...(open?.children ?? [])].map(row),
+      submenu: sub ? [...sub.children].map(row) : null,
+      focused: focused?.getAttribute("role") === "menuitem" ? row(focused) : null,
+    };
+  });
+}
+
+describe("the application menu window", () => {
+  let app: HostInChromium;
+  let runtime: ChromiumRuntime;
+  let page: Page;
+  let context: BrowserContext;
+
+  const waitForMenu = () => waitForOwnedWindow(context, MENU_WINDOW_ORIGIN);
+  const seen = () => page.evaluate(() => (window as unknown as Seen).seen.splice(0));
+
+  beforeAll(async () => {
+    app = await startHostInChromium({ name: "menu-window", headless: true });
+    ({ runtime, page } = app);
+    context = runtime.playwrightContext!;
+    await page.evaluate(() => {
+      const globals = window as unknown as AppGlobals & Seen;
+      globals.seen = [];
+      globals.channels.subscribe((event) => globals.seen.push(event));
+    });
+  });
+
+  afterAll(() => app?.close());
+
+  it("opens on F10 with every menu, the first one open and its accelerators shown", async () => {
+    await page.keyboard.press("F10");
+    const menu = await waitForMenu();
+    expect(await readMenu(menu)).toEqual({
+      bar: ["Trelvo Kiv", "Edit", "Conversation", "View", "Apps", "Window"],
+      open: [
+        "About Trelvo Kiv",
+        "Check for Updates…",
+        "---",
+        "Notifications  ▸",
+        "Sign out",
+        "---",
+        "Quit Trelvo Kiv  Ctrl+Q",
+      ],
+      submenu: null,
+      focused: "About Trelvo Kiv",
+    });
+    await menu.keyboard.press("ArrowRight");
+    await menu.keyboard.press("ArrowRight");
+    expect(await readMenu(menu)).toMatchObject({
+      open: [
+        "Find a conversation  Ctrl+K",
+        "New message  Ctrl+N",
+        "New channel  Ctrl+Shift+N",
+        "Activity  Ctrl+Shift+A",
+      ],
+      focused: "Find a conversation  Ctrl+K",
+    });
+    await menu.keyboard.press("ArrowDown");
+    await menu.keyboard.press("Enter");
+    await expect
+      .poll(seen)
+      .toEqual([{ type: "kiv:navigate", data: { section: "chat" } }, { type: "new-message" }]);
+    expect(menu.isClosed()).toBe(true);
+  });
+
+  it("walks into a submenu and back, and Escape closes one level at a time", async () => {
+    await page.keyboard.press("F10");
+    const menu = await waitForMenu();
+    // Up from the first item wraps to the last: Quit, Sign out, then Notifications.
+    for (const key of ["ArrowUp", "ArrowUp", "ArrowUp"]) await menu.keyboard.press(key);
+    expect((await readMenu(menu)).focused).toBe("Notifications  ▸");
+    await menu.keyboard.press("ArrowRight");
+    expect(await readMenu(menu)).toMatchObject({
+      submenu: ["Send Test Notification", "Notification Settings…"],
+      focused: "Send Test Notification",
+    });
+    await menu.keyboard.press("Escape");
+    expect(await readMenu(menu)).toMatchObject({ submenu: null, focused: "Notifications  ▸" });
+    await menu.keyboard.press("Escape");
+    await expect.poll(() => menu.isClosed()).toBe(true);
+    expect(await seen()).toEqual([]);
+  });
+
+  it("opens on a lone Alt press and takes the mouse", async () => {
+    await page.keyboard.press("Alt");
+    const menu = await waitForMenu();
+    await menu.getByRole("menuitem", { name: "Apps", exact: true }).click();
+    expect((await readMenu(menu)).open).toEqual([
+      "Channels  Ctrl+1",
+      "Sidekins  Ctrl+2",
+      "Nevra  Ctrl+3",
+      "Tasks  Ctrl+4",
+      "Drive  Ctrl+5",
+      "Mail  Ctrl+6",
+      "Admin  Ctrl+7",
+    ]);
+    await menu.getByRole("menuitem", { name: "Drive" }).click();
+    await expect.poll(seen).toEqual([{ type: "kiv:navigate", data: { section: "drive" } }]);
+    expect(await page.getAttribute("body", "data-section")).toBe("drive");
+  });
+
+  it("carries out standard items on the window: Select All, and About in a message box", async () => {
+    await page.fill("#scratch", "all of this");
+    await page.focus("#scratch");
+    await page.evaluate(() =>
+      (document.getElementById("scratch") as HTMLTextAreaElement).setSelectionRange(0, 0),
+    );
+    await page.keyboard.press("F10");
+    let menu = await waitForMenu();
+    await menu.getByRole("menuitem", { name: "Edit", exact: true }).click();
+    await menu.getByRole("menuitem", { name: "Select All" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const field = document.getElementById("scratch") as HTMLTextAreaElement;
+          return field.value.slice(field.selectionStart, field.selectionEnd);
+        }),
+      )
+      .toBe("all of this");
+
+    await page.keyboard.press("F10");
+    menu = await waitForMenu();
+    await menu.keyboard.press("Enter");
+    const box = await waitForMessageBox(context);
+    expect(await readMessageBox(box)).toMatchObject({
+      title: "About Trelvo Kiv",
+      message: "Trelvo Kiv",
+      detail: "Version 0.0.0",
+      buttons: ["OK"],
+    });
+    await box.keyboard.press("Enter");
+    await page.fill("#scratch", "");
+  });
+
+  it("lets only its own page answer, and only with an item it shows", async () => {
+    await page.keyboard.press("F10");
+    const menu = await waitForMenu();
+    const answer = (target: Page, value: unknown) =>
+      target.evaluate(
+        ({ name, value }) =>
+          (window as unknown as Record<string, (k: string, v: unknown) => Promise<unknown>>)[name]!(
+            "answer",
+            value,
+          ).then(
+            () => "answered",
+            (e: Error) => e.message,
+          ),
+        { name: MENU_WINDOW_BINDING, value },
+      );
+    expect(await answer(page, "0.0")).toContain("Only the menu can answer it.");
+    expect(await answer(menu, "9.9")).toContain("That is not an item of the menu.");
+    await menu.keyboard.press("Escape");
+    await expect.poll(() => menu.isClosed()).toBe(true);
+    expect(await seen()).toEqual([]);
+  });
+});

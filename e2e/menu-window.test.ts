@@ -89,7 +89,8 @@ describe("the application menu window", () => {
       focused: "Find a conversation  Ctrl+K",
     });
     await menu.keyboard.press("ArrowDown");
-    await menu.keyboard.press("Enter");
+    // Keys that close the menu stop at the key going down: the window is gone before any key-up.
+    await menu.keyboard.down("Enter");
     await expect
       .poll(seen)
       .toEqual([{ type: "kiv:navigate", data: { section: "chat" } }, { type: "new-message" }]);
@@ -109,7 +110,7 @@ describe("the application menu window", () => {
     });
     await menu.keyboard.press("Escape");
     expect(await readMenu(menu)).toMatchObject({ submenu: null, focused: "Notifications  ▸" });
-    await menu.keyboard.press("Escape");
+    await menu.keyboard.down("Escape");
     await expect.poll(() => menu.isClosed()).toBe(true);
     expect(await seen()).toEqual([]);
   });
@@ -153,7 +154,7 @@ describe("the application menu window", () => {
 
     await page.keyboard.press("F10");
     menu = await waitForMenu();
-    await menu.keyboard.press("Enter");
+    await menu.keyboard.down("Enter");
     const box = await waitForMessageBox(context);
     expect(await readMessageBox(box)).toMatchObject({
       title: "About Trelvo Kiv",
@@ -161,7 +162,7 @@ describe("the application menu window", () => {
       detail: "Version 0.0.0",
       buttons: ["OK"],
     });
-    await box.keyboard.press("Enter");
+    await box.keyboard.down("Enter");
     await page.fill("#scratch", "");
   });
 
@@ -182,7 +183,7 @@ describe("the application menu window", () => {
       );
     expect(await answer(page, "0.0")).toContain("Only the menu can answer it.");
     expect(await answer(menu, "9.9")).toContain("That is not an item of the menu.");
-    await menu.keyboard.press("Escape");
+    await menu.keyboard.down("Escape");
     await expect.poll(() => menu.isClosed()).toBe(true);
     expect(await seen()).toEqual([]);
   });

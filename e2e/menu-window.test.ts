@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
 import {
   MENU_WINDOW_BINDING,
@@ -45,7 +45,7 @@ describe("the application menu window", () => {
   let context: BrowserContext;
 
   const waitForMenu = () => waitForOwnedWindow(context, MENU_WINDOW_ORIGIN);
-  const seen = () => page.evaluate(() => (window as unknown as Seen).seen.splice(0));
+  const seen = () => page.evaluate(() => (window as unknown as Seen).seen);
 
   beforeAll(async () => {
     app = await startHostInChromium({ name: "menu-window", headless: true });
@@ -57,6 +57,8 @@ describe("the application menu window", () => {
       globals.channels.subscribe((event) => globals.seen.push(event));
     });
   });
+
+  beforeEach(() => page.evaluate(() => (window as unknown as Seen).seen.splice(0)));
 
   afterAll(() => app?.close());
 

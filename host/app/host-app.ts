@@ -1,7 +1,8 @@
 import { join } from "node:path";
 import { registerAuthHandler } from "../auth/auth-handler";
 import { registerChannelsRequestHandler } from "../channels/channels-request-handler";
-import { registerDraftHandlers } from "../drafts/draft-handlers";
+import { registerDraftHandlers } from "../channels/draft-handlers";
+import { outboxActions } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
@@ -11,7 +12,6 @@ import {
   type LinkIntake,
   registerPendingLinkHandler,
 } from "../links/link-intake";
-import { outboxActions } from "../outbox/outbox-actions";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
 import { readServiceUrls } from "../service-urls";

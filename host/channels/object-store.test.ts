@@ -490,3 +490,193 @@ describe("snapshot", () => {
     expect(restored.get("messages", uuid(596))).toMatchObject({ text: "message 596" });
   });
 });
+
+/**
+ * The same store written plainly, for messages only: records replaced by id,
+ * answers kept as the service gave them, every read found by walking them.
+ */
+class PlainModel {
+  readonly records = new Map<string, JsonObject>();
+  readonly queries = new Map<string, { request: ChannelsRequest; answer: unknown }>();
+  readonly changes: { upsert: JsonObject[]; removed: string[] }[] = [];
+
+  capture(request: ChannelsRequest, answer: unknown): unknown {
+    const record = answer as JsonObject | null;
+    if (Array.isArray(record?.data)) this.#put(record.data as JsonObject[]);
+    else if (typeof record?.id === "string") this.#put([record]);
+    else if (request.method === "destroy") this.remove(request.id!);
+    if (request.method === "list" || request.method === "retrieve") {
+      this.queries.set(JSON.stringify(request), { request, answer: structuredClone(answer) });
+    }
+    return this.project(answer);
+  }
+
+  project(answer: unknown): unknown {
+    const value = answer as JsonObject | null;
+    if (Array.isArray(value?.data)) {
+      const data = value.data.map(
+        (item: JsonObject) => this.records.get(item.id as string) ?? item,
+      );
+      return structuredClone({ ...value, data });
+    }
+    return structuredClone(this.records.get(value?.id as string) ?? answer);
+  }
+
+  cached(request: ChannelsRequest): unknown {
+    const stored = this.queries.get(JSON.stringify(request));
+    if (stored !== undefined) return this.project(stored.answer);
+    if (request.method === "retrieve") return structuredClone(this.records.get(request.id!));
+    const { limit = 50, ...rest } = request.params ?? {};
+    const same = (params: JsonObject = {}) => {
+      const { limit: _limit, ...others } = params;
+      const sorted = (p: JsonObject) => JSON.stringify(Object.entries(p).sort());
+      return sorted(others) === sorted(rest);
+    };
+    for (const query of this.queries.values()) {
+      const { params } = query.request;
+      if (query.request.method !== "list" || !same(params)) continue;
+      if (((params?.limit as number | undefined) ?? 50) < (limit as number)) continue;
+      const answer = this.project(query.answer) as { data: JsonObject[]; [key: string]: unknown };
+      const cut = answer.data.length > (limit as number);
+      const data = answer.data.slice(0, limit as number);
+      return {
+        ...answer,
+        data,
+        has_more: cut || answer.has_more === true,
+        next_cursor: cut ? data.at(-1)!.id : answer.next_cursor,
+      };
+    }
+    return undefined;
+  }
+
+  reject(request: ChannelsRequest): void {
+    this.queries.delete(JSON.stringify(request));
+    const channel = request.params?.channel_id as string | undefined;
+    if (channel !== undefined) this.#revoke(channel);
+    else this.remove(request.id!);
+  }
+
+  remove(id: string): void {
+    for (const [key, query] of this.queries) {
+      const answer = query.answer as JsonObject | null;
+      if (Array.isArray(answer?.data)) {
+        query.answer = {
+          ...answer,
+          data: answer.data.filter((item: JsonObject) => item.id !== id),
+        };
+      } else if (answer?.id === id) {
+        this.queries.delete(key);
+      }
+    }
+    if (this.records.delete(id)) this.changes.push({ upsert: [], removed: [id] });
+  }
+
+  #put(records: readonly JsonObject[]): void {
+    const upsert = records.filter((record) => {
+      const same = JSON.stringify(this.records.get(record.id as string)) === JSON.stringify(record);
+      this.records.set(record.id as string, structuredClone(record));
+      return !same;
+    });
+    if (upsert.length > 0) this.changes.push({ upsert, removed: [] });
+  }
+
+  #revoke(channel: string): void {
+    const inChannel = new Set(
+      [...this.records.values()].filter((m) => m.channel_id === channel).map((m) => m.id),
+    );
+    const names = (m: JsonObject | null) =>
+      m !== null && (m.channel_id === channel || inChannel.has(m.thread_id));
+    for (const [key, { request, answer }] of this.queries) {
+      const { params = {} } = request;
+      const held = ((answer as JsonObject | null)?.data ?? [answer]) as JsonObject[];
+      const mentioned =
+        params.channel_id === channel || inChannel.has(params.thread_id) || held.some(names);
+      if (mentioned) this.queries.delete(key);
+    }
+    const removed = [...this.records.values()].filter(names).map((m) => m.id as string);
+    for (const id of removed) this.records.delete(id);
+    if (removed.length > 0) this.changes.push({ upsert: [], removed });
+  }
+}
+
+describe("against a plain model", () => {
+  /** A small, seeded source of choices, so a failing sequence can be replayed. */
+  function choices(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
+    return { next, pick };
+  }
+
+  it("answers every read as the model does over random captures, rejects and reads", () => {
+    const channels = [CH, OTHER];
+    for (let seed = 1; seed <= 100; seed += 1) {
+      const { next, pick } = choices(seed);
+      const changes: ChangeRecord[] = [];
+      const store = new ChannelsObjectStore((change) => changes.push(change));
+      const model = new PlainModel();
+      // Messages 1-6 are in one channel, 7-12 in the other; some reply in a thread.
+      const randomMessage = (n: number) =>
+        message(n, {
+          channel_id: channels[n > 6 ? 1 : 0],
+          text: pick(["a", "b"]),
+          thread_id: n % 6 === 5 ? uuid(n - 4) : null,
+          reactions: pick([[], [{ emoji: "👍", user_ids: [ME] }]]),
+          deleted: next() < 0.1,
+        });
+      const list = (): ChannelsRequest => {
+        const extra = pick([{}, {}, { after: uuid(3) }, { q: "a" }, { thread_id: uuid(1) }]);
+        return timeline({ channel_id: pick(channels), limit: pick([5, 20, 50]), ...extra });
+      };
+      const retrieve = (): ChannelsRequest => ({
+        resource: "messages",
+        method: "retrieve",
+        id: uuid(1 + Math.floor(next() * 12)),
+      });
+
+      for (let step = 0; step < 60; step += 1) {
+        const roll = next();
+        let got: unknown;
+        let expected: unknown;
+        if (roll < 0.3) {
+          const request = list();
+          const from = request.params!.channel_id === CH ? 1 : 7;
+          const data = Array.from({ length: Math.floor(next() * 5) }, () =>
+            randomMessage(from + Math.floor(next() * 6)),
+          );
+          const answer = { data, has_more: next() < 0.5, next_cursor: null };
+          got = store.capture(request, answer);
+          expected = model.capture(request, answer);
+        } else if (roll < 0.5) {
+          const request = retrieve();
+          const answer = randomMessage(Number(request.id!.slice(-12)));
+          got = store.capture(request, answer);
+          expected = model.capture(request, answer);
+        } else if (roll < 0.55) {
+          const request: ChannelsRequest = { ...retrieve(), method: "destroy" };
+          got = store.capture(request, null);
+          expected = model.capture(request, null);
+        } else if (roll < 0.68) {
+          const request = pick([retrieve, retrieve, list])();
+          store.reject(request);
+          model.reject(request);
+        } else {
+          const request = pick([list, retrieve])();
+          got = store.cached(request);
+          expected = model.cached(request);
+        }
+        const replay = `seed ${seed}, step ${step}`;
+        expect(got, replay).toEqual(expected);
+        expect(
+          changes.map(({ upsert, removed }) => ({ upsert, removed: [...removed].sort() })),
+          replay,
+        ).toEqual(
+          model.changes.map(({ upsert, removed }) => ({ upsert, removed: removed.sort() })),
+        );
+      }
+    }
+  });
+});

@@ -2,7 +2,13 @@ import { compareSequences, type DeliveryState, isSequence } from "../../contract
 import type { ChannelsRequest } from "./channels-request";
 import { queryKey } from "./channels-request";
 import { mergeMessages } from "./message-order";
-import { deepCopy, isPlainObject, type JsonObject, structuralMerge } from "./structural-merge";
+import {
+  deepCopy,
+  frozenCopy,
+  isPlainObject,
+  type JsonObject,
+  mergeFrozen,
+} from "./structural-merge";
 import { toggleReaction } from "./toggle-reaction";
 
 /** What changed in one table; the page applies it to the lists it shows. */
@@ -32,7 +38,13 @@ export interface SnapshotEntry {
 
 interface StoredQuery {
   request: ChannelsRequest;
+  /** The answer as captured, frozen, sharing the records it held then with the tables. */
   answer: unknown;
+  /**
+   * The ids of the records the answer holds, so a removal finds the answers it
+   * changes: for a list, the id of each item in order (none for an item that is not a record).
+   */
+  holds: (string | undefined)[];
 }
 
 const MESSAGES = "messages";
@@ -116,6 +128,11 @@ export class ChannelsObjectStore {
   // Indexes of the messages table, so timeline reads never scan the whole table.
   readonly #messagesByChannel = new Map<string, Set<string>>();
   readonly #localMessages = new Set<string>();
+  // Indexes of the stored queries: which hold a record, by resource and id, and
+  // the message lists by their parameters other than `limit`, in storing order.
+  // Most records are held by one answer, so one key stands alone until a second comes.
+  readonly #holders = new Map<string, Map<string, string | Set<string>>>();
+  readonly #messageLists = new Map<string, Set<string>>();
   readonly #changed: (change: ChangeRecord) => void;
 
   constructor(changed: (change: ChangeRecord) => void) {
@@ -133,6 +150,8 @@ export class ChannelsObjectStore {
     this.#acknowledgedSends.clear();
     this.#messagesByChannel.clear();
     this.#localMessages.clear();
+    this.#holders.clear();
+    this.#messageLists.clear();
   }
 
   get(resource: string, id: string): JsonObject | undefined {
@@ -141,6 +160,11 @@ export class ChannelsObjectStore {
   }
 
   put(resource: string, records: readonly unknown[], allowInsert = true): void {
+    this.#put(resource, records, allowInsert);
+  }
+
+  /** `put`, answering each record's frozen form: the stored record, or a copy of one that has no id. */
+  #put(resource: string, records: readonly unknown[], allowInsert: boolean): unknown[] {
     const change: ChangeRecord = {
       resource,
       allowInsert,
@@ -149,29 +173,39 @@ export class ChannelsObjectStore {
       replacements: {},
     };
     const table = this.#table(resource);
-    for (const record of records) {
-      if (!isPlainObject(record) || !isText(record.id)) continue;
+    const values = records.map((record) => {
+      if (!isPlainObject(record) || !isText(record.id)) return frozenCopy(record);
       const stored = table.get(record.id);
-      const merged = structuralMerge(stored, deepCopy(record));
+      const merged = mergeFrozen(stored, record);
       if (resource === MESSAGES) this.#confirm(merged, change);
       if (merged !== stored) {
         this.#set(resource, merged);
         change.upsert.push(merged);
       }
-    }
+      return merged;
+    });
     if (change.upsert.length > 0 || change.removed.length > 0) this.#emit(change);
+    return values;
   }
 
   remove(resource: string, id: string): void {
     if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
-    for (const [key, query] of this.#queries) {
-      if (query.request.resource !== resource || !isPlainObject(query.answer)) continue;
-      const answer = query.answer;
+    for (const key of this.#holdersOf(resource, id)) {
+      const query = this.#queries.get(key) as StoredQuery;
+      const answer = query.answer as JsonObject;
       if (Array.isArray(answer.data)) {
-        const data = answer.data.filter((item) => !(isPlainObject(item) && item.id === id));
-        if (data.length !== answer.data.length) query.answer = { ...answer, data };
-      } else if (answer.id === id) {
-        this.#queries.delete(key);
+        const data: unknown[] = [];
+        const holds: (string | undefined)[] = [];
+        for (let index = 0; index < query.holds.length; index += 1) {
+          if (query.holds[index] === id) continue;
+          data.push(answer.data[index]);
+          holds.push(query.holds[index]);
+        }
+        query.answer = Object.freeze({ ...answer, data: Object.freeze(data) });
+        query.holds = holds;
+        this.#unhold(resource, id, key);
+      } else {
+        this.#forget(key);
       }
     }
     if (this.#delete(resource, id)) {
@@ -181,35 +215,43 @@ export class ChannelsObjectStore {
 
   capture(request: ChannelsRequest, answer: unknown): unknown {
     const { resource } = request;
+    let kept: unknown;
     if (isPlainObject(answer) && Array.isArray(answer.data)) {
-      this.put(resource, answer.data, false);
+      const data = Object.freeze(this.#put(resource, answer.data, false));
+      const frozen: JsonObject = {};
+      for (const key of Object.keys(answer)) {
+        frozen[key] = key === "data" ? data : frozenCopy(answer[key]);
+      }
+      kept = Object.freeze(frozen);
     } else if (isPlainObject(answer) && isText(answer.id) && answer.deleted !== true) {
-      this.put(resource, [answer]);
+      kept = this.#put(resource, [answer], true)[0];
     } else if (request.method === "destroy" && request.id !== undefined) {
       this.remove(resource, request.id);
     } else if (resource === MESSAGES && isPlainObject(answer) && isText(answer.id)) {
       // A deleted message stays in the table with its flag.
-      this.put(resource, [answer]);
+      kept = this.#put(resource, [answer], true)[0];
     }
     if (request.method === "list" || request.method === "retrieve") {
-      this.#queries.set(queryKey(request), {
-        request: deepCopy(request),
-        answer: deepCopy(answer),
-      });
+      this.#keep(queryKey(request), frozenCopy(request), kept ?? frozenCopy(answer));
     }
     return this.project(request, answer);
   }
 
   project(request: ChannelsRequest, answer: unknown): unknown {
-    if (!isPlainObject(answer)) return deepCopy(answer);
+    return deepCopy(this.#view(request, answer));
+  }
+
+  /** The projection, still sharing the stored records; only copies of it leave the store. */
+  #view(request: ChannelsRequest, answer: unknown): unknown {
+    if (!isPlainObject(answer)) return answer;
     const table = this.#resources.get(request.resource);
     if (Array.isArray(answer.data)) {
       let data = answer.data.map((item) => this.#current(request.resource, table, item));
       if (this.#isNewestWindow(request)) data = this.#withPending(request, answer, data);
-      return deepCopy({ ...answer, data });
+      return { ...answer, data };
     }
-    if (isText(answer.id)) return deepCopy(table?.get(answer.id) ?? answer);
-    return deepCopy(answer);
+    if (isText(answer.id)) return table?.get(answer.id) ?? answer;
+    return answer;
   }
 
   cached(request: ChannelsRequest): unknown {
@@ -222,29 +264,26 @@ export class ChannelsObjectStore {
     if (request.method !== "list") return undefined;
 
     const limit = limitOf(request.params);
-    const wanted = paramsWithoutLimit(request.params);
-    for (const query of this.#queries.values()) {
-      const { request: storedRequest } = query;
-      if (storedRequest.resource !== MESSAGES || storedRequest.method !== "list") continue;
-      if (paramsWithoutLimit(storedRequest.params) !== wanted) continue;
+    for (const key of this.#messageLists.get(paramsWithoutLimit(request.params)) ?? []) {
+      const { request: storedRequest, answer } = this.#queries.get(key) as StoredQuery;
       if (limitOf(storedRequest.params) < limit) continue;
-      const projected = this.project(storedRequest, query.answer);
+      const projected = this.#view(storedRequest, answer);
       if (!isPlainObject(projected) || !Array.isArray(projected.data)) continue;
       const cut = projected.data.length > limit;
       const data = projected.data.slice(0, limit);
       const last = data.at(-1);
-      return {
+      return deepCopy({
         ...projected,
         data,
         has_more: cut || projected.has_more === true,
         next_cursor: cut && isPlainObject(last) ? last.id : projected.next_cursor,
-      };
+      });
     }
     return undefined;
   }
 
   reject(request: ChannelsRequest): void {
-    this.#queries.delete(queryKey(request));
+    this.#forget(queryKey(request));
     const channelId = request.params?.channel_id;
     if (request.resource === "channels" && request.id !== undefined) {
       this.revokeChannel(request.id);
@@ -274,7 +313,7 @@ export class ChannelsObjectStore {
             inChannel(object.thread_id) ||
             (channelAnswer && object.id === channelId),
         );
-      if (mentions) this.#queries.delete(key);
+      if (mentions) this.#forget(key);
     }
 
     const held = this.#resources.get(MESSAGES);
@@ -391,6 +430,75 @@ export class ChannelsObjectStore {
     for (const entry of entries) this.capture(entry.request, entry.value);
   }
 
+  /** Stores an answer under its key; a key stored before keeps its place. */
+  #keep(key: string, request: ChannelsRequest, answer: unknown): void {
+    const before = this.#queries.get(key);
+    if (before !== undefined) {
+      for (const id of before.holds) if (id !== undefined) this.#unhold(request.resource, id, key);
+    } else if (request.resource === MESSAGES && request.method === "list") {
+      const signature = paramsWithoutLimit(request.params);
+      const keys = this.#messageLists.get(signature) ?? new Set<string>();
+      this.#messageLists.set(signature, keys.add(key));
+    }
+    let holds: (string | undefined)[] = [];
+    if (isPlainObject(answer)) {
+      if (Array.isArray(answer.data)) {
+        holds = answer.data.map((item) =>
+          isPlainObject(item) && isText(item.id) ? item.id : undefined,
+        );
+      } else if (isText(answer.id)) {
+        holds = [answer.id];
+      }
+    }
+    for (const id of holds) if (id !== undefined) this.#hold(request.resource, id, key);
+    this.#queries.set(key, { request, answer, holds });
+  }
+
+  #forget(key: string): void {
+    const query = this.#queries.get(key);
+    if (query === undefined) return;
+    this.#queries.delete(key);
+    for (const id of query.holds) {
+      if (id !== undefined) this.#unhold(query.request.resource, id, key);
+    }
+    if (query.request.resource === MESSAGES && query.request.method === "list") {
+      const signature = paramsWithoutLimit(query.request.params);
+      const keys = this.#messageLists.get(signature);
+      keys?.delete(key);
+      if (keys?.size === 0) this.#messageLists.delete(signature);
+    }
+  }
+
+  /** The keys of the stored queries whose answers hold the record. */
+  #holdersOf(resource: string, id: string): string[] {
+    const held = this.#holders.get(resource)?.get(id);
+    if (held === undefined) return [];
+    return typeof held === "string" ? [held] : [...held];
+  }
+
+  #hold(resource: string, id: string, key: string): void {
+    let holders = this.#holders.get(resource);
+    if (holders === undefined) {
+      holders = new Map();
+      this.#holders.set(resource, holders);
+    }
+    const held = holders.get(id);
+    if (held === undefined) holders.set(id, key);
+    else if (typeof held !== "string") held.add(key);
+    else if (held !== key) holders.set(id, new Set([held, key]));
+  }
+
+  /** Forgets that the query holds the record. */
+  #unhold(resource: string, id: string, key: string): void {
+    const holders = this.#holders.get(resource);
+    const held = holders?.get(id);
+    if (held === key) holders?.delete(id);
+    else if (typeof held === "object") {
+      held.delete(key);
+      if (held.size === 0) holders?.delete(id);
+    }
+  }
+
   #table(resource: string): Map<string, JsonObject> {
     let table = this.#resources.get(resource);
     if (table === undefined) {
@@ -401,7 +509,9 @@ export class ChannelsObjectStore {
   }
 
   #emit(change: ChangeRecord): void {
-    this.#changed({ ...change, upsert: change.upsert.map(deepCopy) });
+    // Every change record is made afresh, so only the records in it need copying.
+    if (change.upsert.length > 0) change.upsert = change.upsert.map(deepCopy);
+    this.#changed(change);
   }
 
   /** An accepted message confirms its sender id and takes the place of the pending copy. */
@@ -442,6 +552,7 @@ export class ChannelsObjectStore {
     const params = request.params ?? {};
     const table = this.#resources.get(MESSAGES);
     if (table === undefined) return data;
+    if (this.#localMessages.size === 0 && this.#acknowledgedSends.size === 0) return data;
     const items = (answer.data as unknown[]).filter(isPlainObject);
     const ids = new Set(items.map((item) => item.id));
     const clientIds = new Set(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { compareMessages, mergeMessages } from "./message-order";
-import { deepEqual, structuralMerge } from "./structural-merge";
+import { deepEqual, mergeFrozen, structuralMerge } from "./structural-merge";
 import { toggleReaction } from "./toggle-reaction";
 
 describe("deepEqual", () => {
@@ -23,6 +23,12 @@ describe("structuralMerge", () => {
   it("returns the old value when nothing changed", () => {
     const old = { id: "a", tags: ["x"], nested: { n: 1 } };
     expect(structuralMerge(old, structuredClone(old))).toBe(old);
+    // Items sharing an id still compare by position.
+    const twins = [
+      { id: "a", v: 1 },
+      { id: "a", v: 2 },
+    ];
+    expect(structuralMerge(twins, structuredClone(twins))).toBe(twins);
   });
 
   it("keeps unchanged parts and takes exactly the new keys", () => {
@@ -46,6 +52,21 @@ describe("structuralMerge", () => {
     expect(merged[0]).toBe(b);
     expect(merged[1]).toEqual({ id: "a", v: 9 });
     expect(merged[2]).toBe(plain);
+  });
+});
+
+describe("mergeFrozen", () => {
+  it("copies what the new value adds, frozen, and keeps what did not change", () => {
+    const old = mergeFrozen(undefined, { id: "a", keep: { n: [1] }, change: { n: 1 } });
+    const next = { id: "a", keep: { n: [1] }, change: { n: 2 }, added: [{ id: "b" }] };
+    const merged = mergeFrozen(old, next);
+    expect(merged).toEqual(next);
+    expect(merged.keep).toBe(old.keep);
+    expect(merged.added).not.toBe(next.added);
+    for (const part of [merged, merged.keep.n, merged.change, merged.added, merged.added[0]]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+    expect(mergeFrozen(merged, structuredClone(next))).toBe(merged);
   });
 });
 

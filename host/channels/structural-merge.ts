@@ -30,27 +30,25 @@ export function deepEqual(a: unknown, b: unknown): boolean {
  * value itself when nothing changed, so identity tells a consumer what to redraw.
  */
 export function structuralMerge<T>(previous: unknown, next: T): T {
-  if (deepEqual(previous, next)) return previous as T;
-  if (Array.isArray(previous) && Array.isArray(next)) {
-    const byId = new Map<string, unknown>();
-    for (const item of previous) {
-      if (isPlainObject(item) && typeof item.id === "string" && !byId.has(item.id)) {
-        byId.set(item.id, item);
-      }
-    }
-    return next.map((item, index) =>
-      structuralMerge(
-        isPlainObject(item) && typeof item.id === "string" ? byId.get(item.id) : previous[index],
-        item,
-      ),
-    ) as T;
-  }
-  if (isPlainObject(previous) && isPlainObject(next)) {
-    const merged: JsonObject = {};
-    for (const key of Object.keys(next)) merged[key] = structuralMerge(previous[key], next[key]);
-    return merged as T;
-  }
-  return next;
+  return merge(previous, next, false) as T;
+}
+
+/**
+ * `structuralMerge` of a copy of the new value, made frozen: what the new value
+ * adds is copied once, and what is kept of the frozen old value is shared.
+ */
+export function mergeFrozen<T>(previous: unknown, next: T): T {
+  return merge(previous, next, true) as T;
+}
+
+/** A frozen copy of a JSON value that shares nothing with it. */
+export function frozenCopy<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy)) as T;
+  if (value instanceof Date) return Object.freeze(new Date(value.getTime())) as T;
+  const copy: JsonObject = {};
+  for (const key of Object.keys(value)) copy[key] = frozenCopy((value as JsonObject)[key]);
+  return Object.freeze(copy) as T;
 }
 
 /** A copy of a JSON value that shares nothing with it. */
@@ -61,4 +59,83 @@ export function deepCopy<T>(value: T): T {
   const copy: JsonObject = {};
   for (const key of Object.keys(value)) copy[key] = deepCopy((value as JsonObject)[key]);
   return copy as T;
+}
+
+/**
+ * One walk that merges and decides equality on the way: a part is the old one
+ * exactly when every part below it is. With `frozen`, the new value is read as
+ * its copy would be (any object but an array or a date is a plain object) and
+ * what it adds comes out as frozen copies.
+ */
+function merge(previous: unknown, next: unknown, frozen: boolean): unknown {
+  if (previous === next) return previous;
+  if (typeof next !== "object" || next === null) return next;
+  if (Array.isArray(next)) return mergeArrays(previous, next, frozen);
+  const plain = frozen ? !(next instanceof Date) : isPlainObject(next);
+  if (!plain || !isPlainObject(previous)) return frozen ? frozenCopy(next) : next;
+
+  const source = next as JsonObject;
+  const keys = Object.keys(source);
+  const merged: JsonObject = {};
+  let same = keys.length === Object.keys(previous).length;
+  for (const key of keys) {
+    const value = merge(previous[key], source[key], frozen);
+    merged[key] = value;
+    if (same && (value !== previous[key] || !Object.hasOwn(previous, key))) same = false;
+  }
+  if (same) return previous;
+  return frozen ? Object.freeze(merged) : merged;
+}
+
+/**
+ * The id an item is paired by: a plain object's text id. In a value still to be
+ * copied any object but an array or a date counts as plain.
+ */
+function pairingId(item: unknown, frozen: boolean): string | undefined {
+  if (typeof item !== "object" || item === null || Array.isArray(item)) return undefined;
+  if (frozen ? item instanceof Date : !isPlainObject(item)) return undefined;
+  const id = (item as JsonObject).id;
+  return typeof id === "string" ? id : undefined;
+}
+
+/** The first old item with the id: short arrays are searched, long ones indexed. */
+function firstWithId(previous: readonly unknown[], id: string, index: Map<string, unknown>) {
+  if (previous.length <= 8) {
+    for (const item of previous) if (pairingId(item, false) === id) return item;
+    return undefined;
+  }
+  if (index.size === 0) {
+    for (const item of previous) {
+      const key = pairingId(item, false);
+      if (key !== undefined && !index.has(key)) index.set(key, item);
+    }
+  }
+  return index.get(id);
+}
+
+/** Items with an id meet the old item with that id, others the old item at their index. */
+function mergeArrays(previous: unknown, next: readonly unknown[], frozen: boolean): unknown {
+  if (!Array.isArray(previous)) return frozen ? frozenCopy(next) : next;
+  if (next.length === 0 && previous.length === 0) return previous;
+  const index = new Map<string, unknown>();
+  const merged: unknown[] = new Array(next.length);
+  let same = next.length === previous.length;
+  // Whether an item met another old item than the one at its index.
+  let moved = false;
+  for (let i = 0; i < next.length; i += 1) {
+    const item = next[i];
+    const id = pairingId(item, frozen);
+    const counterpart = id === undefined ? previous[i] : firstWithId(previous, id, index);
+    if (counterpart !== previous[i]) moved = true;
+    merged[i] = merge(counterpart, item, frozen);
+    if (merged[i] !== previous[i]) same = false;
+  }
+  // Old items sharing an id pair otherwise than equality compares them.
+  const equal =
+    same ||
+    (moved &&
+      next.length === previous.length &&
+      deepEqual(previous, frozen ? deepCopy(next) : next));
+  if (equal) return previous;
+  return frozen ? Object.freeze(merged) : merged;
 }

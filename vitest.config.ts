@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: "node",
           include: test(["host", "contracts", "localservices", "testing", "scripts"]),
+          // Support for page tests lives under testing/page and runs with them.
+          exclude: ["**/node_modules/**", "scripts/layers/fixtures/**", "testing/page/**"],
           environment: "node",
         },
       },
@@ -24,7 +26,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "page",
-          include: test(["bridge", "ui", "shell", "editor", "apps"]),
+          include: test(["bridge", "ui", "shell", "editor", "apps", "testing/page"]),
           environment: "happy-dom",
         },
       },

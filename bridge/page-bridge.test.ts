@@ -60,9 +60,10 @@ describe("createBridge", () => {
     const { runtime } = fakeRuntime(async () => {
       throw new Error(raw);
     });
-    const failure = await createBridge(runtime)
-      .channels.update("x")
-      .catch((error: unknown) => error);
+    const { update } = createBridge(runtime).channels;
+    const failure = await (update as (action: string) => Promise<unknown>)("x").catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(expected);
   });

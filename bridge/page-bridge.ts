@@ -1,3 +1,4 @@
+import type { ChannelsBridge, HostEvent, KivBridge } from "../contracts/bridge-api";
 import {
   channelsBridgeMethods,
   EVENT_CHANNEL,
@@ -6,10 +7,7 @@ import {
 import type { PageRuntime } from "./page-runtime";
 import { withoutRemotePrefix } from "./remote-error";
 
-export interface HostEvent {
-  type: string;
-  data?: unknown;
-}
+export type { ChannelsBridge, HostEvent, KivBridge } from "../contracts/bridge-api";
 
 type Invoke = (...args: unknown[]) => Promise<unknown>;
 
@@ -20,27 +18,24 @@ function invoker(runtime: PageRuntime, channel: string): Invoke {
     });
 }
 
-function methods<T extends Record<string, string>>(
-  runtime: PageRuntime,
-  table: T,
-): { [K in keyof T]: Invoke } {
+function methods(runtime: PageRuntime, table: Record<string, string>): Record<string, Invoke> {
   return Object.fromEntries(
     Object.entries(table).map(([name, channel]) => [name, invoker(runtime, channel)]),
-  ) as { [K in keyof T]: Invoke };
+  );
 }
 
-/** The two objects the page sees; every method is an invoke, errors carry the host's sentence. */
-export function createBridge(runtime: PageRuntime) {
+/**
+ * The two objects the page sees; every method is an invoke, errors carry the host's
+ * sentence. The host checks every argument, so the types here are a help, not a guard.
+ */
+export function createBridge(runtime: PageRuntime): { channels: ChannelsBridge; kiv: KivBridge } {
   const channels = Object.freeze({
     platform: runtime.platform,
     ...methods(runtime, channelsBridgeMethods),
     subscribe(listener: (event: HostEvent) => void): () => void {
       return runtime.on(EVENT_CHANNEL, (message) => listener(message as HostEvent));
     },
-  });
-  const kiv = Object.freeze(methods(runtime, kivBridgeMethods));
+  }) as unknown as ChannelsBridge;
+  const kiv = Object.freeze(methods(runtime, kivBridgeMethods)) as unknown as KivBridge;
   return { channels, kiv };
 }
-
-export type ChannelsBridge = ReturnType<typeof createBridge>["channels"];
-export type KivBridge = ReturnType<typeof createBridge>["kiv"];

@@ -79,7 +79,10 @@ describe("the page bridge in Chromium", () => {
     const messages = await page.evaluate(async () => {
       const bridge = (window as unknown as AppGlobals).channels;
       const reasons = await Promise.all([
-        bridge.update("reinstall").catch((error: Error) => error.message),
+        // A wrong action on purpose: the host, not the type, refuses it.
+        (bridge.update as (action: string) => Promise<unknown>)("reinstall").catch(
+          (error: Error) => error.message,
+        ),
         bridge
           .leaveWorkspace("0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01")
           .catch((error: Error) => error.message),

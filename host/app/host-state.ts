@@ -1,4 +1,4 @@
-import type { SectionId } from "../ipc/bridge-arguments";
+import type { SectionId } from "../../contracts/bridge-arguments";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeWindow } from "../platform/runtime";
 

@@ -1,4 +1,4 @@
-import type { AuthCommand } from "../ipc/bridge-arguments";
+import type { AuthCommand } from "../../contracts/bridge-arguments";
 import type { Handle } from "../ipc/handle";
 import type { PresenceCondition } from "../presence/presence-tracker";
 import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";

@@ -1,10 +1,10 @@
-import type { Disposable, InvokeEvent, Runtime } from "../platform/runtime";
-import type { AppWindowState } from "./app-window";
 import {
   type BridgeMethod,
   type BridgeMethodArguments,
   parseBridgeArguments,
-} from "./bridge-arguments";
+} from "../../contracts/bridge-arguments";
+import type { Disposable, InvokeEvent, Runtime } from "../platform/runtime";
+import type { AppWindowState } from "./app-window";
 import { assertTrustedSender } from "./trusted-sender";
 
 export type BridgeMethodHandler<M extends BridgeMethod> = (

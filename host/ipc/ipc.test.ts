@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type BridgeMethod, bridgeMethodArguments } from "../../contracts/bridge-arguments";
 import { appPageUrl, plainWindowOptions } from "../../testing/memory-app-page";
 import {
   type MemoryPage,
@@ -6,7 +7,6 @@ import {
   type MemoryWindow,
 } from "../platform/memory/memory-runtime";
 import type { AppWindowState } from "./app-window";
-import { type BridgeMethod, bridgeMethodArguments } from "./bridge-arguments";
 import { createHandle, type Handle } from "./handle";
 import { createSendToRenderer } from "./send-to-renderer";
 

@@ -1,16 +1,23 @@
 import { z } from "zod";
-import type { BridgeChannel } from "../../contracts/bridge-channels";
-import {
-  type NewMessageParams,
-  newMessageParamsSchema,
-  uuidIdSchema,
-} from "../../contracts/channels";
-import { UserId } from "../../contracts/ids";
-import { channelsRequestSchema } from "../channels/channels-request";
+import type { BridgeChannel } from "./bridge-channels";
+import { type NewMessageParams, newMessageParamsSchema, uuidIdSchema } from "./channels";
+import { UserId } from "./ids";
 
-/** Argument schemas of every bridge method, checked in the host before a handler runs. */
+/**
+ * Argument schemas of every bridge method: the host checks them before a handler
+ * runs, and the page's typings and fake bridge are derived from the same table.
+ */
 
 const uuid = uuidIdSchema;
+
+/** A Channels read or change as the page asks for it over the bridge. */
+export const channelsRequestSchema = z.object({
+  resource: z.string().max(40),
+  method: z.string().max(40),
+  id: uuid.optional(),
+  params: z.record(z.string(), z.unknown()).optional(),
+  networkOnly: z.boolean().optional(),
+});
 
 export const conversationKeyPattern = /^[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)$/;
 export const localDraftKeyPattern =

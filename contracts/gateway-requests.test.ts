@@ -90,6 +90,8 @@ describe("gateway request checks", () => {
 
   it("freezes the allow-lists", () => {
     expect(Object.isFrozen(workspaceAllowList.nevra.issues)).toBe(true);
-    expect(() => (workspaceAllowList.drive.versions as string[]).push("retrieve")).toThrow();
+    expect(() =>
+      (workspaceAllowList.drive.versions as unknown as string[]).push("retrieve"),
+    ).toThrow();
   });
 });

@@ -3,33 +3,37 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_APP_ORIGIN } from "../host/platform/chromium/chromium-runtime";
 import type { AppGlobals } from "./support/app-globals";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { findXvfb, startXvfb } from "./support/xvfb";
+
+const copy = (page: Page, text: string) =>
+  page.evaluate((t) => (window as unknown as AppGlobals).channels.copyText(t), text);
+
+const readClipboard = (page: Page) =>
+  page.evaluate(() =>
+    navigator.clipboard.readText().then(String, (e: Error) => `refused: ${e.name}`),
+  );
+
+/** The test's own look at the clipboard: the app page may read it only while this lasts. */
+async function readAsTest(page: Page): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  const setting = (value: "granted" | "denied") =>
+    session.send("Browser.setPermission", {
+      permission: { name: "clipboard-read" },
+      setting: value,
+      origin: DEFAULT_APP_ORIGIN,
+    });
+  await setting("granted");
+  try {
+    return await readClipboard(page);
+  } finally {
+    await setting("denied");
+    await session.detach();
+  }
+}
 
 describe("copying text from the page", () => {
   let app: HostInChromium;
   let page: Page;
-
-  const readClipboard = () =>
-    page.evaluate(() =>
-      navigator.clipboard.readText().then(String, (e: Error) => `refused: ${e.name}`),
-    );
-
-  /** The test's own look at the clipboard: the app page may read it only while this lasts. */
-  async function withReading<T>(read: () => Promise<T>): Promise<T> {
-    const session = await page.context().newCDPSession(page);
-    const setting = async (value: "granted" | "denied") =>
-      session.send("Browser.setPermission", {
-        permission: { name: "clipboard-read" },
-        setting: value,
-        origin: DEFAULT_APP_ORIGIN,
-      });
-    await setting("granted");
-    try {
-      return await read();
-    } finally {
-      await setting("denied");
-      await session.detach();
-    }
-  }
 
   beforeAll(async () => {
     app = await startHostInChromium({ name: "clipboard", headless: true });
@@ -40,11 +44,11 @@ describe("copying text from the page", () => {
 
   it("puts exactly the text on Chromium's clipboard, with no clipboard program and no page left open", async () => {
     const text = 'Line one\r\nline two\u0000 and "quotes" `ticks` <b>';
-    await page.evaluate((t) => (window as unknown as AppGlobals).channels.copyText(t), text);
-    expect(await withReading(readClipboard)).toBe(text);
+    await copy(page, text);
+    expect(await readAsTest(page)).toBe(text);
 
-    await page.evaluate(() => (window as unknown as AppGlobals).channels.copyText(""));
-    expect(await withReading(readClipboard)).toBe("");
+    await copy(page, "");
+    expect(await readAsTest(page)).toBe("");
 
     const session = await page.context().browser()!.newBrowserCDPSession();
     const { targetInfos } = await session.send("Target.getTargets");
@@ -53,6 +57,36 @@ describe("copying text from the page", () => {
   });
 
   it("gives the app page no clipboard access of its own", async () => {
-    expect(await readClipboard()).toBe("refused: NotAllowedError");
+    expect(await readClipboard(page)).toBe("refused: NotAllowedError");
   });
 });
+
+const xvfb = findXvfb();
+
+describe.skipIf(!xvfb)(
+  `copying in a visible window${xvfb ? "" : " (skipped: Xvfb is not on PATH)"}`,
+  () => {
+    let app: HostInChromium;
+    let display: { display: string; stop(): void } | undefined;
+    const displayBefore = process.env.DISPLAY;
+
+    beforeAll(async () => {
+      display = await startXvfb(xvfb!);
+      process.env.DISPLAY = display.display;
+      app = await startHostInChromium({ name: "clipboard-headed", headless: false });
+    });
+
+    afterAll(async () => {
+      await app?.close();
+      display?.stop();
+      if (displayBefore === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = displayBefore;
+    });
+
+    it("puts the text on the display's clipboard and opens no window for it", async () => {
+      await copy(app.page, "copied on the display");
+      expect(await readAsTest(app.page)).toBe("copied on the display");
+      expect(app.runtime.playwrightContext!.pages()).toEqual([app.page]);
+    });
+  },
+);

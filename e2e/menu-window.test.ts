@@ -8,6 +8,7 @@ import {
 import type { AppGlobals } from "./support/app-globals";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { readMessageBox, waitForMessageBox, waitForOwnedWindow } from "./support/message-box";
+import { findXvfb, startXvfb } from "./support/xvfb";
 
 type Seen = { seen: { type: string; data?: unknown }[] };
 
@@ -190,3 +191,52 @@ describe("the application menu window", () => {
     expect(await seen()).toEqual([]);
   });
 });
+
+const xvfb = findXvfb();
+
+describe.skipIf(!xvfb)(
+  `the menu window on a virtual display${xvfb ? "" : " (skipped: Xvfb is not on PATH)"}`,
+  () => {
+    let app: HostInChromium;
+    let display: { display: string; stop(): void } | undefined;
+    const displayBefore = process.env.DISPLAY;
+
+    const windowOf = async (target: Page) => {
+      const session = await target.context().newCDPSession(target);
+      try {
+        return await session.send("Browser.getWindowForTarget");
+      } finally {
+        await session.detach();
+      }
+    };
+
+    beforeAll(async () => {
+      display = await startXvfb(xvfb!);
+      process.env.DISPLAY = display.display;
+      app = await startHostInChromium({ name: "menu-headed", headless: false });
+    });
+
+    afterAll(async () => {
+      await app?.close();
+      display?.stop();
+      if (displayBefore === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = displayBefore;
+    });
+
+    it("opens as a window of its own at the app window's top left corner", async () => {
+      const session = await app.page.context().newCDPSession(app.page);
+      const { windowId } = await session.send("Browser.getWindowForTarget");
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { left: 120, top: 90 } });
+      await session.detach();
+      await app.page.keyboard.press("F10");
+      const menu = await waitForOwnedWindow(app.runtime.playwrightContext!, MENU_WINDOW_ORIGIN);
+      const [owner, own] = [await windowOf(app.page), await windowOf(menu)];
+      expect(own.windowId).not.toBe(owner.windowId);
+      expect([owner.bounds.left, owner.bounds.top]).toEqual([120, 90]);
+      expect([own.bounds.left, own.bounds.top]).toEqual([120, 90]);
+      expect((await readMenu(menu)).focused).toBe("About Trelvo Kiv");
+      await menu.keyboard.down("Escape");
+      await expect.poll(() => menu.isClosed()).toBe(true);
+    });
+  },
+);

@@ -15,6 +15,7 @@ export class MenuWindows extends OwnedWindows<string | null> {
       width: 640,
       height: 320,
       maxHeight: 720,
+      atOwnerTop: true,
       notOwn: "Only the menu can answer it.",
       invalid: "That is not an item of the menu.",
     });

@@ -20,6 +20,8 @@ export interface OwnedWindowKind {
   /** The height it opens with; it then takes its content's height, up to `maxHeight`. */
   height: number;
   maxHeight: number;
+  /** Opens at the owner window's top left corner, as a menu bar's menus do; else where the desktop puts it. */
+  atOwnerTop?: boolean;
   /** Said to any other page that calls the binding. */
   notOwn: string;
   /** Said when the page answers something it was not offered. */
@@ -77,13 +79,22 @@ export class OwnedWindows<Answer> {
     let session: CDPSession | undefined;
     let page: Page | undefined;
     try {
-      page = await openWindow(owner.context(), this.kind);
+      session = await owner.context().newCDPSession(owner);
+      const place =
+        this.kind.atOwnerTop && !this.headless
+          ? (await session.send("Browser.getWindowForTarget")).bounds
+          : {};
+      page = await openWindow(owner.context(), {
+        width: this.kind.width,
+        height: this.kind.height,
+        left: place.left,
+        top: place.top,
+      });
       const own = page;
       const response = new Promise<Answer>((resolve) => {
         this.#open = { page: own, view, answer: resolve, read };
         own.once("close", () => resolve(cancel));
       });
-      session = await owner.context().newCDPSession(owner);
       await session.send("Input.setIgnoreInputEvents", { ignore: true });
       if (this.headless) await page.setViewportSize(this.kind);
       await page.goto(`${this.kind.origin}/`);
@@ -178,7 +189,7 @@ async function targetIdOf(context: BrowserContext, page: Page): Promise<string |
  */
 async function openWindow(
   context: BrowserContext,
-  size: { width: number; height: number },
+  bounds: { width: number; height: number; left?: number; top?: number },
 ): Promise<Page> {
   const browser = context.browser();
   if (!browser) throw new Error("The browser cannot open another window");
@@ -196,8 +207,7 @@ async function openWindow(
     const { targetId } = await session.send("Target.createTarget", {
       url: "about:blank",
       newWindow: true,
-      width: size.width,
-      height: size.height,
+      ...bounds,
     });
     for (const page of context.pages()) if (!known.has(page)) arrived.push(page);
     const deadline = Date.now() + OPEN_TIMEOUT_MS;

@@ -13,7 +13,8 @@ import { run } from "./child-process";
 const OPENER_SETTLE_MS = 1_000;
 
 /**
- * Opens a link with the desktop's program for it. Some openers stay in the
+ * Opens a link with the desktop's program for it (xdg-open, Debian's
+ * xdg-utils; without it every link fails with the sentence below). Some openers stay in the
  * foreground while the browser starts, so the opener runs on its own and is
  * judged by its start and a quick exit status, never waited for or stopped.
  */
@@ -58,7 +59,11 @@ class CommandNotification implements RuntimeNotification {
   }
 }
 
-/** Desktop notifications through notify-send; the desktop keeps no history the app can read. */
+/**
+ * Desktop notifications through notify-send (Debian's libnotify-bin; without
+ * it each notification reports "failed" and nothing is shown). The desktop
+ * keeps no history the app can read.
+ */
 export const commandNotifications: RuntimeNotifications = {
   create: (options) => new CommandNotification(options),
   deliveredHistory: async () => [],

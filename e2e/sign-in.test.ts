@@ -9,7 +9,8 @@ import type { CredentialStore } from "../host/platform/runtime";
 import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { noEncryption, startHostInChromium } from "./support/host-in-chromium";
+import { startHostInChromium } from "./support/host-in-chromium";
+import { noEncryption } from "./support/no-encryption";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);

@@ -4,9 +4,10 @@ import { join } from "node:path";
 import { createHandle, type Handle } from "../../host/ipc/handle";
 import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromium/chromium-runtime";
 import type { ChromiumWindow } from "../../host/platform/chromium/window";
-import type { CredentialStore, WindowOptions } from "../../host/platform/runtime";
+import type { WindowOptions } from "../../host/platform/runtime";
 import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";
+import { noEncryption } from "./no-encryption";
 
 export const PAGE_URL = `${DEFAULT_APP_ORIGIN}/index.html`;
 export const pageRoot = new URL("../fixtures/page", import.meta.url).pathname;
@@ -23,16 +24,6 @@ export const windowOptions: WindowOptions = {
   backgroundColor: "#EEF0F3",
   vibrancy: null,
   pageArguments: ["--channels-window-material=glass"],
-};
-
-const noEncryption: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
 };
 
 /** A headless app window over the fixture page, with the host's sender-checked `handle`. */

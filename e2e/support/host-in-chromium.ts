@@ -9,18 +9,9 @@ import type { CredentialStore } from "../../host/platform/runtime";
 import { systemTimers } from "../../host/timers";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";
+import { noEncryption } from "./no-encryption";
 
 const pageRoot = new URL("../stand-in-page", import.meta.url).pathname;
-
-export const noEncryption: CredentialStore = {
-  isEncryptionAvailable: async () => false,
-  encryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-  decryptString: async () => {
-    throw new Error("Encryption is not available");
-  },
-};
 
 export interface HostInChromium {
   dir: string;

@@ -1,0 +1,434 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ZodError } from "zod";
+import { channelsService } from "../../contracts/channels";
+import { AccountId } from "../../contracts/ids";
+import { bearer, createApiClient } from "../../host/api-client";
+import { ChannelsGateway, type WorkspaceSnapshots } from "../../host/channels/channels-gateway";
+import type { ChannelsRequest } from "../../host/channels/channels-request";
+import { createOpenEventWatch } from "../../host/channels/event-watch";
+import type { SnapshotEntry } from "../../host/channels/object-store";
+import { ManualTimers } from "../../testing/manual-timers";
+import { directoryStandIn } from "../directory";
+import { type StandIn, startStandIn } from "../kit/stand-in";
+import { channelsStandIn } from ".";
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+});
+afterAll(() => standIn.close());
+
+const running: ChannelsGateway[] = [];
+afterEach(() => {
+  for (const client of running.splice(0)) client.stop();
+  standIn.clearFaults();
+});
+
+/** A gateway in memory: snapshots kept in a map, saves counted. */
+function memorySnapshots(initial: SnapshotEntry[] = []) {
+  const files = new Map<string, readonly SnapshotEntry[]>([["scope-1", initial]]);
+  let release: (() => void) | undefined;
+  const saves: number[] = [];
+  const store: WorkspaceSnapshots & {
+    files: typeof files;
+    saves: number[];
+    holdLoad(): () => void;
+  } = {
+    files,
+    saves,
+    holdLoad() {
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      store.load = async (scope) => {
+        await gate;
+        return files.get(scope) ?? [];
+      };
+      return () => release?.();
+    },
+    load: async (scope) => files.get(scope) ?? [],
+    save: async (scope, entries) => {
+      saves.push(entries.length);
+      files.set(scope, entries);
+    },
+    remove: async (scope) => {
+      files.delete(scope);
+    },
+    flush: async () => {},
+  };
+  return store;
+}
+
+function gateway(
+  options: {
+    user?: "member" | "owner" | "admin";
+    snapshots?: WorkspaceSnapshots;
+    watch?: boolean;
+    onMutation?: (request: ChannelsRequest) => void;
+  } = {},
+) {
+  const timers = new ManualTimers();
+  const emitted: { type: string; data?: unknown }[] = [];
+  const client = new ChannelsGateway({
+    auth: {
+      token: async () => standIn.tokens[options.user ?? "member"],
+      cacheScope: () => "scope-1",
+    },
+    emit: (type, data) => {
+      if (type !== "objects") emitted.push(data === undefined ? { type } : { type, data });
+    },
+    // Without the watch, no ready frame marks everything stale in the middle of a test.
+    events: options.watch
+      ? createOpenEventWatch({ timers, error: () => {} })
+      : () => ({ connected: false, close: () => {} }),
+    photos: {
+      load: async (url) =>
+        url.startsWith("https://") ? `data:image/png;base64,${btoa(url)}` : null,
+      clear: () => {},
+    },
+    timers,
+    random: () => 0,
+    baseUrl: standIn.url("channels"),
+    directoryBaseUrl: standIn.url("directory"),
+    workspaceStore: options.snapshots,
+    ...(options.onMutation ? { onMutation: options.onMutation } : {}),
+  });
+  running.push(client);
+  client.start();
+  return { client, timers, emitted };
+}
+
+const channelsList: ChannelsRequest = {
+  resource: "channels",
+  method: "list",
+  params: { limit: 100 },
+};
+const owner = () =>
+  createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.owner),
+  });
+const general = async () => (await owner().channels.list({ q: "general", limit: 100 })).data[0]!;
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error instanceof ZodError ? "invalid params" : (error as Error).message;
+  }
+  return "no failure";
+}
+
+describe("the host's Channels client over the stand-in", () => {
+  it("answers Channels, account and directory reads in the client's terms", async () => {
+    const { client } = gateway();
+    const channels = (await client.request(channelsList)) as { data: { name: string }[] };
+    expect(channels.data.map((channel) => channel.name)).toContain("general");
+
+    const accounts = (await client.request({ resource: "accounts", method: "list" })) as {
+      data: { id: string; role: string; account: { id: string; oauth_id: string; name: string } }[];
+    };
+    expect(accounts).not.toHaveProperty("selected");
+    expect(accounts.data).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        role: "member",
+        account: expect.objectContaining({
+          id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+          oauth_id: standIn.world.accounts.main.id,
+          name: "Northwind",
+        }),
+      },
+    ]);
+
+    const mia = standIn.world.users.member;
+    standIn
+      .store("directory")
+      .patch("users", mia.account, mia.user, { avatar: "https://images.example/mia.png" });
+    const page = (await client.request({
+      resource: "directory",
+      method: "list",
+      params: { limit: "2" },
+    })) as {
+      data: { id: string; avatar: string | null }[];
+      has_more: boolean;
+      next_cursor: string;
+    };
+    expect(page.has_more).toBe(true);
+    expect(page.data).toHaveLength(2);
+    expect(page.next_cursor).toMatch(/^user_[0-9a-z]{26}$/);
+    expect(page.data.every((user) => /^[0-9a-f-]{36}$/.test(user.id))).toBe(true);
+    const rest = (await client.request({
+      resource: "directory",
+      method: "list",
+      params: { limit: 100, after: page.next_cursor },
+    })) as typeof page;
+    expect(rest.next_cursor).toBeNull();
+    const avatars = [...page.data, ...rest.data].map((user) => user.avatar).filter(Boolean);
+    expect(avatars).toEqual([`data:image/png;base64,${btoa("https://images.example/mia.png")}`]);
+  });
+
+  it.each([
+    ["notifications", "create", undefined, "Unknown Channels operation"],
+    ["reactions", "update", randomUUID(), "Unknown Channels operation"],
+    ["members", "create", undefined, "Unknown Channels operation"],
+    ["channels", "constructor", undefined, "Unknown Channels operation"],
+    ["toString", "list", undefined, "Unknown Channels operation"],
+    ["channels", "retrieve", "not-a-uuid-but-thirty-six-characters", "Invalid resource ID"],
+    ["messages", "destroy", undefined, "Invalid resource ID"],
+  ])("refuses %s %s without a call", async (resource, method, id, message) => {
+    const { client } = gateway();
+    const before = standIn.requests.length;
+    const request = { resource, method, ...(id === undefined ? {} : { id }) };
+    expect(await failure(client.request(request))).toBe(message);
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  it("refuses bad parameters without a call, the directory's too", async () => {
+    const { client } = gateway();
+    const before = standIn.requests.length;
+    for (const request of [
+      { resource: "messages", method: "list", params: { limit: 500 } },
+      { resource: "directory", method: "list", params: { limit: 0 } },
+    ]) {
+      expect(await failure(client.request(request))).toBe("invalid params");
+    }
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  it("reads a resource named by an upper-case UUID", async () => {
+    const { client } = gateway();
+    const { id, name } = await general();
+    const channel = await client.request({
+      resource: "channels",
+      method: "retrieve",
+      id: id.toUpperCase(),
+    });
+    expect(channel).toMatchObject({ id, name });
+  });
+});
+
+/** A fault that holds the next call of a route until the test lets it go. */
+function hold(route: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  standIn.inject({ service: "channels", route }, { hold: gate, times: 1 });
+  return release;
+}
+
+const invalidations = (emitted: { type: string }[]) =>
+  emitted.filter((event) => event.type === "invalidate" || event.type === "presence-changed");
+
+describe("stored answers of the host's Channels client", () => {
+  it.each([
+    ["a changed answer invalidates the resource once", true],
+    ["an equal answer says nothing", false],
+  ])("%s, and the stored copy comes while the service holds the call", async (_, changed) => {
+    const { client, timers, emitted } = gateway();
+    const first = await client.request(channelsList);
+    timers.advance(15_000);
+    const release = hold("channels.list");
+    if (changed) await owner().channels.create({ name: `room ${randomUUID().slice(0, 8)}` });
+    expect(await client.request(channelsList)).toEqual(first);
+    const revalidated = standIn.nextRequest((entry) => entry.route === "channels.list");
+    release();
+    await revalidated;
+    // Shares the background read, and settles after it was handled.
+    await client.request(channelsList, true);
+    expect(invalidations(emitted)).toEqual(
+      changed ? [{ type: "invalidate", data: { resources: ["channels"] } }] : [],
+    );
+  });
+
+  it("revokes a conversation whose messages are refused while revalidating", async () => {
+    const { client, timers, emitted } = gateway();
+    const { id } = await general();
+    const request = { resource: "messages", method: "list", params: { channel_id: id, limit: 20 } };
+    await client.request(request);
+    timers.advance(15_000);
+    standIn.inject({ service: "channels", route: "messages.list" }, { status: 404, times: 1 });
+    await client.request(request);
+    await client.request(request, true).catch(() => {});
+    expect(invalidations(emitted)).toEqual([{ type: "invalidate" }]);
+    expect(client.objects.cached(request)).toBeUndefined();
+    expect(
+      [...client.objects.table("messages").values()].filter((m) => m.channel_id === id),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ["a 503", true, "Channels is temporarily unavailable. Please try again."],
+    ["a time-out", true, "The request timed out. Please try again."],
+    ["a 503", false, "Channels is temporarily unavailable. Please try again."],
+    ["a time-out", false, "The request timed out. Please try again."],
+  ])(
+    "answers %s with the stored copy when there is one (stored: %s)",
+    async (fault, stored, text) => {
+      const { client, timers } = gateway();
+      const first = stored ? await client.request(channelsList) : undefined;
+      timers.advance(15_000);
+      if (fault === "a 503") {
+        standIn.inject({ service: "channels", route: "channels.list" }, { status: 503, times: 1 });
+      }
+      const release = fault === "a time-out" ? hold("channels.list") : () => {};
+      const read = client.request(channelsList, true).then(
+        (answer) => ({ answer }),
+        (error: Error) => ({ error: error.message }),
+      );
+      if (fault === "a time-out") {
+        await expect.poll(() => timers.pending).toBe(1);
+        timers.advance(30_000);
+      }
+      expect(await read).toEqual(stored ? { answer: first } : { error: text });
+      release();
+    },
+  );
+
+  it("fails a read held across a sign-out, and its late answer never reaches the store", async () => {
+    const { client, timers } = gateway();
+    const release = hold("channels.list");
+    const read = failure(client.request(channelsList));
+    await expect.poll(() => timers.pending).toBe(1);
+    client.stop({ removeSnapshot: true });
+    expect(await read).toBe("The account session changed");
+    client.start();
+    const served = standIn.nextRequest((entry) => entry.route === "channels.list");
+    release();
+    await served;
+    await client.request({ resource: "session", method: "retrieve" });
+    expect(client.objects.cached(channelsList)).toBeUndefined();
+  });
+
+  it("reads networkOnly past the store, and a pending message without a call", async () => {
+    const { client, emitted } = gateway();
+    const count = () => standIn.requests.filter((entry) => entry.route === "channels.list").length;
+    const before = count();
+    await client.request({ ...channelsList, networkOnly: true });
+    await client.request({ ...channelsList, networkOnly: true });
+    expect(count()).toBe(before + 2);
+    expect(client.objects.cached(channelsList)).toBeUndefined();
+
+    await client.request({ resource: "session", method: "retrieve" });
+    const id = randomUUID();
+    const { id: channel_id } = await general();
+    client.setPendingLocalMessages([
+      { id, params: { channel_id, text: "on its way" }, state: "queued", createdAt: new Date() },
+    ]);
+    const requests = standIn.requests.length;
+    expect(await client.request({ resource: "messages", method: "retrieve", id })).toMatchObject({
+      id,
+      local: true,
+      text: "on its way",
+    });
+    expect(standIn.requests.length).toBe(requests);
+    expect(invalidations(emitted)).toEqual([]);
+  });
+
+  it("records changes in order: hook, stale marks, store, then the page hears of it", async () => {
+    const changes: string[] = [];
+    const { client, emitted } = gateway({
+      onMutation: (request) => changes.push(`${request.resource} ${request.method}`),
+    });
+    const { id: channel_id } = await general();
+    await owner().messages.create({ channel_id, text: "unread for mia", client_id: randomUUID() });
+    await client.request(channelsList);
+    expect(client.objects.get("channels", channel_id)?.unread_count).toBeGreaterThan(0);
+
+    await client.request({ resource: "presence", method: "create", params: { state: "active" } });
+    const mine = (await client.request({
+      resource: "channelMembers",
+      method: "list",
+      params: { channel_id },
+    })) as { data: { id: string; user_id: string }[] };
+    const session = (await client.request({ resource: "session", method: "retrieve" })) as {
+      user_id: string;
+    };
+    const row = mine.data.find((entry) => entry.user_id === session.user_id)!;
+    await client.request({
+      resource: "channelMembers",
+      method: "update",
+      id: row.id,
+      params: { mark_read: true },
+    });
+    expect(client.objects.get("channels", channel_id)).toMatchObject({
+      unread_count: 0,
+      mention_count: 0,
+    });
+    await client.request({
+      resource: "channels",
+      method: "update",
+      id: channel_id,
+      params: { topic: "kept" },
+    });
+    expect(changes).toEqual(["presence create", "channelMembers update", "channels update"]);
+    expect(invalidations(emitted)).toEqual([
+      {
+        type: "invalidate",
+        data: { resources: ["channels", "channelMembers", "notifications", "events"] },
+      },
+      { type: "invalidate" },
+    ]);
+  });
+});
+
+describe("the workspace snapshot of the host's Channels client", () => {
+  it("saves 500 ms after changes but never before the restore, and once more at stop", async () => {
+    const snapshots = memorySnapshots([
+      { request: { resource: "session", method: "retrieve" }, value: { user_id: randomUUID() } },
+    ]);
+    const releaseLoad = snapshots.holdLoad();
+    const { client, timers } = gateway({ snapshots });
+    client.objects.put("bookmarks", [{ id: randomUUID() }]);
+    timers.advance(500);
+    expect(snapshots.saves).toEqual([]);
+
+    releaseLoad();
+    await client.request(channelsList);
+    expect(snapshots.saves).toEqual([]);
+    timers.advance(500);
+    expect(snapshots.saves).toEqual([2]);
+
+    await client.request({ resource: "channels", method: "retrieve", id: (await general()).id });
+    client.stop();
+    expect(snapshots.saves).toEqual([2, 3]);
+    expect(snapshots.files.get("scope-1")?.map((entry) => entry.request.resource)).toEqual([
+      "channels",
+      "channels",
+      "session",
+    ]);
+    client.start();
+    client.stop({ removeSnapshot: true });
+    expect(snapshots.files.has("scope-1")).toBe(false);
+  });
+});
+
+describe("leaving a workspace through the host's Channels client", () => {
+  const northwind = () => AccountId.parse(standIn.world.accounts.main.id).uuid;
+  const leaves = () =>
+    standIn.requests.filter((entry) => entry.route === "accountMemberships.leave");
+
+  it.each([
+    [
+      "another workspace",
+      "member",
+      () => randomUUID(),
+      "Your current workspace changed. Open the workspace menu and try again.",
+    ],
+    [
+      "their own workspace",
+      "owner",
+      northwind,
+      "Transfer ownership before leaving this workspace.",
+    ],
+  ] as const)("refuses to leave %s as the %s without asking", async (_, user, workspace, text) => {
+    const { client } = gateway({ user });
+    const before = leaves().length;
+    expect(await failure(client.leaveWorkspace(workspace()))).toBe(text);
+    expect(leaves().length).toBe(before);
+  });
+
+  it("leaves the selected workspace, named in either letter case", async () => {
+    const { client } = gateway({ user: "admin" });
+    await client.leaveWorkspace(northwind().toUpperCase());
+    expect(leaves().at(-1)?.status).toBe(204);
+  });
+});

@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 const test = (folders: string[]) => folders.map((folder) => `${folder}/**/*.test.{ts,tsx}`);
+const bench = (folders: string[]) => folders.map((folder) => `${folder}/**/*.bench.{ts,tsx}`);
 
 // One project per environment: Node for the host side and contracts, a DOM for page code.
 // Reporters stay on the command line: a reporter set here would override the
@@ -19,6 +20,10 @@ export default defineConfig({
           include: test(["host", "contracts", "localservices", "testing", "scripts"]),
           // Support for page tests lives under testing/page and runs with them.
           exclude: ["**/node_modules/**", "scripts/layers/fixtures/**", "testing/page/**"],
+          benchmark: {
+            include: bench(["host", "contracts", "localservices", "testing", "scripts"]),
+            exclude: ["**/node_modules/**", "testing/page/**"],
+          },
           environment: "node",
         },
       },
@@ -27,6 +32,9 @@ export default defineConfig({
         test: {
           name: "page",
           include: test(["bridge", "ui", "shell", "editor", "apps", "testing/page"]),
+          benchmark: {
+            include: bench(["bridge", "ui", "shell", "editor", "apps", "testing/page"]),
+          },
           environment: "happy-dom",
         },
       },

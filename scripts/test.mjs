@@ -88,6 +88,10 @@ step("type check", "npx", ["tsc", "--build"]);
 step("lint", "npx", ["biome", "check", "."]);
 step("import rules", "npx", ["tsx", "scripts/layers/check-imports.ts"]);
 vitest("unit tests", []);
+// The browser tests load the theme harness from its build. Its config imports
+// without file extensions, as all our code does; Vite's future loader warns about that.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
+step("theme harness build", "npx", ["vite", "build", "--config", "ui/harness/vite.config.ts"]);
 if (existsSync(join(root, "vitest.e2e.config.ts")))
   vitest("end-to-end tests", ["--config", "vitest.e2e.config.ts"]);
 

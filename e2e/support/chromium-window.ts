@@ -26,11 +26,14 @@ export const windowOptions: WindowOptions = {
   pageArguments: ["--channels-window-material=glass"],
 };
 
-/** A headless app window over the fixture page, with the host's sender-checked `handle`. */
-export async function openAppWindow(policy: Partial<typeof embedSettings> = {}) {
+/** A headless app window over a built page (the fixture page unless told), with the host's sender-checked `handle`. */
+export async function openAppWindow(
+  policy: Partial<typeof embedSettings> = {},
+  root: string = pageRoot,
+) {
   const userData = mkdtempSync(join(tmpdir(), "kiv-e2e-"));
   const runtime = new ChromiumRuntime({
-    pageRoot,
+    pageRoot: root,
     bridgeScript: await buildBridgeScript(),
     contentSecurityPolicy: pageContentSecurityPolicy({ ...embedSettings, ...policy }),
     credentials: noEncryption,

@@ -1,0 +1,60 @@
+import "../theme/style-sheet.css";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { ColorMode } from "../../contracts/design-tokens";
+import { ThemeRoot } from "../theme/theme-root";
+
+export interface HarnessProps {
+  mode?: ColorMode;
+}
+
+/** The theme root in either mode around plain elements and a dark region. */
+function Harness({ mode }: HarnessProps) {
+  return (
+    <ThemeRoot mode={mode}>
+      <main className="trelvo-stack">
+        <h1 id="start" tabIndex={-1}>
+          Theme harness
+        </h1>
+        <button type="button" id="plain">
+          Plain button
+        </button>
+        <button type="button" id="slotted" data-slot="button">
+          Component button
+        </button>
+        <div id="target" tabIndex={-1}>
+          Programmatic focus target
+        </div>
+        <input id="field" aria-label="Field" />
+        <p id="shimmer" className="shimmer">
+          Shimmering text
+        </p>
+        <p id="migration" className="trelvo-migration-shimmer-text">
+          Migrating
+        </p>
+        <ThemeRoot scope="component" mode="dark">
+          <div id="dark-panel" style={{ height: 60, overflow: "auto" }}>
+            <div style={{ height: 400 }}>Dark region</div>
+          </div>
+        </ThemeRoot>
+      </main>
+    </ThemeRoot>
+  );
+}
+
+const container = document.getElementById("root")!;
+let root: ReturnType<typeof createRoot> | undefined;
+
+const harness = {
+  render(props: HarnessProps) {
+    root ??= createRoot(container);
+    flushSync(() => root?.render(<Harness {...props} />));
+  },
+  unmount() {
+    root?.unmount();
+    root = undefined;
+  },
+};
+
+Object.assign(window, { themeHarness: harness });
+document.body.setAttribute("data-ready", "");

@@ -52,14 +52,17 @@ describe("the application menu window", () => {
     app = await startHostInChromium({ name: "menu-window", headless: true });
     ({ runtime, page } = app);
     context = runtime.playwrightContext!;
-    await page.evaluate(() => {
-      const globals = window as unknown as AppGlobals & Seen;
-      globals.seen = [];
-      globals.channels.subscribe((event) => globals.seen.push(event));
-    });
   });
 
-  beforeEach(() => page.evaluate(() => (window as unknown as Seen).seen.splice(0)));
+  // The page's events from here on; a reload leaves a page that has not subscribed yet.
+  beforeEach(() =>
+    page.evaluate(() => {
+      const globals = window as unknown as AppGlobals & Seen;
+      if (globals.seen) return void globals.seen.splice(0);
+      globals.seen = [];
+      globals.channels.subscribe((event) => globals.seen.push(event));
+    }),
+  );
 
   afterAll(() => app?.close());
 
@@ -167,6 +170,28 @@ describe("the application menu window", () => {
     });
     await box.keyboard.down("Enter");
     await page.fill("#scratch", "");
+  });
+
+  it("reloads after asking once about unsaved writing", async () => {
+    const reload = async () => {
+      await page.keyboard.press("F10");
+      const menu = await waitForMenu();
+      await menu.getByRole("menuitem", { name: "View", exact: true }).click();
+      await menu.getByRole("menuitem", { name: "Reload" }).click();
+      return waitForMessageBox(context);
+    };
+    await page.fill("#scratch", "unsaved words");
+    await page.dispatchEvent("#scratch", "input");
+    let box = await reload();
+    expect(await box.textContent("#message")).toBe("Discard changes?");
+    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+    await expect.poll(() => box.isClosed()).toBe(true);
+    expect(await page.inputValue("#scratch")).toBe("unsaved words");
+
+    box = await reload();
+    await box.getByRole("button", { name: "Discard Changes", exact: true }).click();
+    await page.waitForSelector("body[data-ready]");
+    await expect.poll(() => page.inputValue("#scratch")).toBe("");
   });
 
   it("lets only its own page answer, and only with an item it shows", async () => {

@@ -53,6 +53,7 @@ export function answerPageDialogs(window: ChromiumWindow, dialogs: RuntimeDialog
       (accept ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
     switch (dialog.type()) {
       case "beforeunload":
+        if (window.page.unloadApproved) return void answer(true);
         return void window.page.askToUnload().then(answer);
       case "alert":
         return void ask(dialog.message(), OK).then(() => answer(true));

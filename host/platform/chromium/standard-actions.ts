@@ -62,7 +62,7 @@ export async function runStandardAction(
       host.quit();
       return;
     case "reload":
-      await page.reload();
+      await window.reload();
       return;
     case "resetZoom":
     case "zoomIn":

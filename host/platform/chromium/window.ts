@@ -78,6 +78,9 @@ export class ChromiumPage implements RuntimePage {
       });
   }
 
+  /** An unload the host has already let go ahead, so Chromium's own check is not asked again. */
+  unloadApproved = false;
+
   /** Whether the host lets an unload the page refused go ahead; unanswered, the page stays. */
   askToUnload(): Promise<boolean> {
     return new Promise((resolvePromise) => {
@@ -177,6 +180,18 @@ export class ChromiumWindow implements RuntimeWindow {
     const page = this.page.playwright;
     if ((await refusesUnload(page)) && !(await this.page.askToUnload())) return;
     await page.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+
+  /** Reloads the page after the same unload check as closing, asked once. */
+  async reload(): Promise<void> {
+    const page = this.page.playwright;
+    if ((await refusesUnload(page)) && !(await this.page.askToUnload())) return;
+    this.page.unloadApproved = true;
+    try {
+      await page.reload();
+    } finally {
+      this.page.unloadApproved = false;
+    }
   }
   on<E extends keyof WindowEvents>(event: E, listener: Listener<WindowEvents[E]>): Disposable {
     return this.events.on(event, listener);

@@ -1,3 +1,5 @@
+import { createSocket, type Socket } from "node:dgram";
+import { type AddressInfo, createServer, type Server } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSendToRenderer } from "../host/ipc/send-to-renderer";
@@ -256,8 +258,112 @@ describe("the page bridge in Chromium", () => {
     await expect.poll(dark).toBe(false);
   });
 
+  it("brings the page back when a frame of another origin moves the window elsewhere", async () => {
+    embed.answer(html(`<button id="away" onclick="top.location = 'about:blank'">away</button>`));
+    await page.evaluate((src) => {
+      const frame = document.createElement("iframe");
+      frame.id = "mover";
+      frame.src = src;
+      document.body.append(frame);
+      return new Promise((resolve) => frame.addEventListener("load", resolve));
+    }, `${embed.url}/embed/mover`);
+    await page.frameLocator("#mover").locator("#away").click();
+    await page.waitForURL("about:blank");
+    await page.waitForURL(PAGE_URL);
+    await page.waitForFunction(() => (window as unknown as AppGlobals).channels !== undefined);
+    expect(
+      await page.evaluate(() => (window as unknown as AppGlobals).channels.update("state")),
+    ).toMatchObject({ status: "idle" });
+    embed.answer(html("<p>video</p>"));
+  });
+
+  describe("peer connections", () => {
+    let udp: Socket;
+    let tcp: Server;
+    const datagrams: string[] = [];
+    const connections: string[] = [];
+    let servers: { udp: string; tcp: string };
+
+    beforeAll(async () => {
+      udp = createSocket("udp4", (message) => datagrams.push(message.toString("hex")));
+      await new Promise<void>((resolve) => udp.bind(0, "127.0.0.1", resolve));
+      tcp = createServer((socket) => {
+        connections.push(String(socket.remotePort));
+        socket.destroy();
+      });
+      await new Promise<void>((resolve) => tcp.listen(0, "127.0.0.1", resolve));
+      servers = {
+        udp: `127.0.0.1:${udp.address().port}`,
+        tcp: `127.0.0.1:${(tcp.address() as AddressInfo).port}`,
+      };
+    });
+    afterAll(async () => {
+      udp?.close();
+      await new Promise((resolve) => tcp?.close(resolve));
+    });
+
+    /** Gathers candidates against STUN and TURN servers on loopback; answers how it ended. */
+    const gather = `async ({ udp, tcp }) => {
+      try {
+        const connection = new RTCPeerConnection({ iceServers: [
+          { urls: "stun:" + udp },
+          { urls: ["turn:" + udp + "?transport=udp", ...(tcp ? ["turn:" + tcp + "?transport=tcp"] : [])], username: "u", credential: "p" },
+        ] });
+        connection.createDataChannel("out");
+        await connection.setLocalDescription(await connection.createOffer());
+        if (connection.iceGatheringState !== "complete")
+          await new Promise((resolve) => connection.addEventListener("icegatheringstatechange", () => {
+            if (connection.iceGatheringState === "complete") resolve();
+          }));
+        connection.close();
+        return "gathered";
+      } catch (error) {
+        return error.name + ": " + error.message;
+      }
+    }`;
+
+    it("cannot be opened by the page or by a frame inside it", async () => {
+      await page.evaluate((src) => {
+        const frame = document.createElement("iframe");
+        frame.src = src;
+        document.body.append(frame);
+        return new Promise((resolve) => frame.addEventListener("load", resolve));
+      }, `${embed.url}/embed/peer`);
+      const inner = page.frames().find((frame) => frame.url().endsWith("/embed/peer"))!;
+      for (const frame of [page.mainFrame(), inner]) {
+        expect(await frame.evaluate(`(${gather})(${JSON.stringify(servers)})`)).toBe(
+          "NotSupportedError: Peer connections are not available in this app.",
+        );
+      }
+      expect({ datagrams, connections }).toEqual({ datagrams: [], connections: [] });
+    });
+
+    it("send no UDP even when made where the page cannot reach", async () => {
+      // An isolated world has its own, untouched constructor: only the runtime's switch is left.
+      const session = await page.context().newCDPSession(page);
+      try {
+        const { frameTree } = await session.send("Page.getFrameTree");
+        const { executionContextId } = await session.send("Page.createIsolatedWorld", {
+          frameId: frameTree.frame.id,
+          worldName: "outside-the-page",
+        });
+        const { result } = await session.send("Runtime.evaluate", {
+          expression: `(${gather})(${JSON.stringify({ udp: servers.udp })})`,
+          contextId: executionContextId,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        expect(result.value).toBe("gathered");
+      } finally {
+        await session.detach();
+      }
+      expect(datagrams).toEqual([]);
+    });
+  });
+
   it("refuses calls once the page has navigated to another origin", async () => {
-    await page.goto(`${elsewhere.url}/index.html`);
+    // Only a load of the host's own can take the window there; the page is sent back.
+    await window.page.load(`${elsewhere.url}/index.html`);
     const message = await page.evaluate(() =>
       (window as unknown as AppGlobals).channels
         .update("state")

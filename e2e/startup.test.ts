@@ -60,6 +60,96 @@ describe("the host's window in Chromium", () => {
     await page.waitForSelector("body[data-section=agents]");
   });
 
+  describe("links the page follows itself", () => {
+    const account = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
+    const channel = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
+    const conversation = `https://chat.trelvo.com/open?account=${account}&channel=${channel}`;
+    const follow = {
+      click: (url: string) => {
+        const link = document.createElement("a");
+        link.href = url;
+        link.textContent = "a link";
+        document.body.append(link);
+        link.click();
+        link.remove();
+      },
+      location: (url: string) => {
+        location.href = url;
+      },
+      navigation: (url: string) => {
+        (
+          globalThis as unknown as { navigation: { navigate(url: string): void } }
+        ).navigation.navigate(url);
+      },
+    };
+    type Way = keyof typeof follow;
+
+    const stays = async () => {
+      expect(page.url()).toBe(`${DEFAULT_APP_ORIGIN}/index.html`);
+      expect(await page.evaluate(() => document.body.dataset.ready)).toBe("true");
+      // The bridge still answers: the window is still the app's.
+      expect(
+        await page.evaluate(() =>
+          (globalThis as unknown as { channels: ChannelsBridge }).channels.auth("state"),
+        ),
+      ).toMatchObject({ authenticated: false });
+    };
+    const followLink = (way: Way, url: string) =>
+      page.evaluate(`(${follow[way].toString()})(${JSON.stringify(url)})`);
+
+    it.each<[Way]>([["click"], ["location"], ["navigation"]])(
+      "opens a mail link followed by %s in the mail client",
+      async (way) => {
+        const url = `mailto:someone@example.com?subject=${way}`;
+        await followLink(way, url);
+        await expect.poll(() => opened).toContain(url);
+        await stays();
+      },
+    );
+
+    it.each<[Way, string]>([
+      ["click", conversation],
+      ["location", `trelvo-kiv://channels?account=${account}&channel=${channel}`],
+    ])("makes a conversation link followed by %s the pending link", async (way, url) => {
+      await page.evaluate(() => {
+        document.getElementById("link")!.textContent = "";
+      });
+      await followLink(way, url);
+      await expect.poll(() => page.textContent("#link")).toBe(`Open ${channel} in ${account}`);
+      expect(opened).not.toContain(url);
+      await stays();
+    });
+
+    it.each<[string, string]>([
+      ["about:blank", 'location.href = "about:blank"'],
+      [
+        "a blob document",
+        'location.href = URL.createObjectURL(new Blob(["<p>elsewhere"], { type: "text/html" }))',
+      ],
+    ])("keeps the page when it tries to leave for %s", async (_, script) => {
+      await page.evaluate(() => {
+        document.getElementById("error")!.textContent = "";
+        (globalThis as unknown as { kept: boolean }).kept = true;
+      });
+      await page.evaluate(script);
+      await expect.poll(() => page.textContent("#error")).toBe("Unsupported link");
+      // The same document: nothing was reloaded.
+      expect(await page.evaluate(() => (globalThis as unknown as { kept?: boolean }).kept)).toBe(
+        true,
+      );
+      await stays();
+    });
+
+    it("leaves no entry behind the page to go back to", async () => {
+      expect(
+        await page.evaluate(
+          () =>
+            (globalThis as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
+        ),
+      ).toBe(false);
+    });
+  });
+
   it("lets a frame the page draws itself (srcdoc) load and stay", async () => {
     await page.evaluate(() => {
       const local = document.createElement("iframe");

@@ -27,6 +27,12 @@ import { MenuWindows } from "./menu-window";
 import { MENU_WINDOW_BINDING } from "./menu-window-page";
 import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
+import {
+  NAVIGATE_BINDING,
+  navigationGuardScript,
+  PEER_CONNECTION_SWITCHES,
+  peerConnectionBlockScript,
+} from "./page-guards";
 import { PageServer } from "./page-server";
 import {
   ACCELERATORS_CHANNEL,
@@ -303,9 +309,12 @@ export class ChromiumRuntime implements Runtime {
         chromiumSandbox: process.getuid?.() !== 0,
         viewport: headless ? { width: options.width, height: options.height } : null,
         // App mode gives the window no tabs or address bar; the blank data page needs no network.
-        args: headless
-          ? []
-          : [`--window-size=${options.width},${options.height}`, "--app=data:text/html,"],
+        args: [
+          ...PEER_CONNECTION_SWITCHES,
+          ...(headless
+            ? []
+            : [`--window-size=${options.width},${options.height}`, "--app=data:text/html,"]),
+        ],
         colorScheme: this.#themeSource === "system" ? null : this.#themeSource,
         // Playwright would close the browser on these signals, skipping the page's
         // unload check; the host takes them as a quit of its own.
@@ -333,6 +342,11 @@ export class ChromiumRuntime implements Runtime {
     await context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
       this.#messageBoxes.call(source, kind, value),
     );
+    await context.exposeBinding(NAVIGATE_BINDING, ({ page, frame }, url: unknown) =>
+      this.#pageNavigates(page, frame, url),
+    );
+    await context.addInitScript({ content: peerConnectionBlockScript });
+    await context.addInitScript({ content: navigationGuardScript(this.#origin) });
     await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
     await context.addInitScript({ content: this.options.bridgeScript });
     await context.route("**/*", (route) => this.#route(route));
@@ -373,6 +387,20 @@ export class ChromiumRuntime implements Runtime {
       const message = error instanceof Error ? error.message : String(error);
       return { ok: false, error: `${name}: ${message}` };
     }
+  }
+
+  /** A navigation the app's top document started and cancelled, decided as if it had a request. */
+  #pageNavigates(page: Page, frame: Frame, url: unknown): void {
+    const window = this.#window;
+    const own = window?.page.playwright === page && frame === page.mainFrame();
+    if (!window || !own || typeof url !== "string" || !frame.url().startsWith(`${this.#origin}/`))
+      return;
+    const event = cancellable({ url });
+    window.page.events.emit("will-navigate", event);
+    if (!event.defaultPrevented)
+      window.page.load(url).catch((error: unknown) => {
+        console.warn("[runtime] navigation failed:", error);
+      });
   }
 
   async #route(route: Route): Promise<void> {

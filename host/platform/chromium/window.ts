@@ -32,12 +32,23 @@ export class ChromiumPage implements RuntimePage {
   #queue: Promise<void> = Promise.resolve();
   /** The navigation the host itself asked for, which the guards do not see. */
   loading: string | undefined;
+  /** The document the host last loaded, which the page may not leave. */
+  #home: string | undefined;
 
   constructor(
     readonly playwright: Page,
     private readonly wrap: (frame: Frame) => ChromiumFrame,
   ) {
     playwright.on("domcontentloaded", () => this.events.emit("dom-ready", undefined));
+    // The guards cancel every navigation they see. One that got past them (a frame of
+    // another origin may move the top document without its knowledge) is undone.
+    playwright.on("framenavigated", (frame) => {
+      const home = this.#home;
+      if (frame !== playwright.mainFrame() || this.loading !== undefined || !home) return;
+      if (frame.url().startsWith(`${new URL(home).origin}/`)) return;
+      console.warn(`[runtime] the page left for ${frame.url()}; loading it again`);
+      this.load(home).catch(() => undefined);
+    });
     playwright.on("console", (message) =>
       this.events.emit("console-message", { level: message.type(), text: message.text() }),
     );
@@ -55,8 +66,20 @@ export class ChromiumPage implements RuntimePage {
     this.loading = url;
     try {
       await this.playwright.goto(url, { waitUntil: "load" });
+      this.#home = url;
+      await this.#forgetHistory();
     } finally {
       this.loading = undefined;
+    }
+  }
+
+  /** With no entry behind the page, going back cannot leave it. */
+  async #forgetHistory(): Promise<void> {
+    const session = await this.playwright.context().newCDPSession(this.playwright);
+    try {
+      await session.send("Page.resetNavigationHistory");
+    } finally {
+      await session.detach().catch(() => undefined);
     }
   }
 

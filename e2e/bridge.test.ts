@@ -1,6 +1,6 @@
 import { createSocket, type Socket } from "node:dgram";
 import { type AddressInfo, createServer, type Server } from "node:net";
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSendToRenderer } from "../host/ipc/send-to-renderer";
 import type { ChromiumWindow } from "../host/platform/chromium/window";
@@ -267,9 +267,14 @@ describe("the page bridge in Chromium", () => {
       document.body.append(frame);
       return new Promise((resolve) => frame.addEventListener("load", resolve));
     }, `${embed.url}/embed/mover`);
+    const visited: string[] = [];
+    const record = (frame: Frame) => {
+      if (frame === page.mainFrame()) visited.push(frame.url());
+    };
+    page.on("framenavigated", record);
     await page.frameLocator("#mover").locator("#away").click();
-    await page.waitForURL("about:blank");
-    await page.waitForURL(PAGE_URL);
+    await expect.poll(() => visited).toEqual(["about:blank", PAGE_URL]);
+    page.off("framenavigated", record);
     await page.waitForFunction(() => (window as unknown as AppGlobals).channels !== undefined);
     expect(
       await page.evaluate(() => (window as unknown as AppGlobals).channels.update("state")),

@@ -1,10 +1,10 @@
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { CredentialStore } from "../platform/runtime";
-import { renameDurably, temporaryFileOf, writeFileAtomically } from "../user-data/private-files";
+import { renameDurably, temporaryFileOf } from "../user-data/private-files";
+import { writeSealedFile } from "../user-data/sealed-file";
 import type { SessionStorage } from "./token-session";
 
-export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
 export const SESSION_FILE_NAME = "session.enc";
 
 /**
@@ -35,10 +35,7 @@ export class SessionFile implements SessionStorage {
   }
 
   async write(text: string): Promise<void> {
-    if (!(await this.#encryption.isEncryptionAvailable())) {
-      throw new Error(CREDENTIAL_STORE_UNAVAILABLE);
-    }
-    await writeFileAtomically(this.path, await this.#encryption.encryptString(text));
+    await writeSealedFile(this.path, text, this.#encryption);
   }
 
   async remove(): Promise<void> {

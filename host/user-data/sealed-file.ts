@@ -27,7 +27,18 @@ export async function writeSealedFile(
   await writeFileAtomically(path, sealed);
 }
 
-/** The file's decrypted text; null when there is no file. */
+/** A file that is there but whose content cannot be decrypted, parsed or validated. */
+export class DamagedFileError extends Error {
+  constructor(readonly reason: unknown) {
+    super("The stored data could not be read");
+  }
+}
+
+/**
+ * The file's decrypted text; null when there is no file. Content that does not
+ * decrypt is a `DamagedFileError`; a read failure or a keyring that is away
+ * now passes on as itself, since neither says anything about the file.
+ */
 export async function readSealedFile(
   path: string,
   credentials: CredentialStore,
@@ -39,9 +50,27 @@ export async function readSealedFile(
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
     throw error;
   }
-  // A keyring that is away now is no reason to call the file damaged.
   if (!(await credentials.isEncryptionAvailable())) throw new Error(CREDENTIAL_STORE_UNAVAILABLE);
-  return credentials.decryptString(bytes);
+  try {
+    return await credentials.decryptString(bytes);
+  } catch (error) {
+    throw new DamagedFileError(error);
+  }
+}
+
+/** The file's JSON content checked by `parse`; null when there is no file. */
+export async function readSealedJson<T>(
+  path: string,
+  credentials: CredentialStore,
+  parse: (value: unknown) => T,
+): Promise<T | null> {
+  const text = await readSealedFile(path, credentials);
+  if (text === null) return null;
+  try {
+    return parse(JSON.parse(text));
+  } catch (error) {
+    throw new DamagedFileError(error);
+  }
 }
 
 /** A file whose content could not be read, and where it was moved. */

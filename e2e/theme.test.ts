@@ -72,7 +72,7 @@ describe("the theme in Chromium under the page's policy", () => {
     expect(await rootAttribute()).toBe("light");
   });
 
-  it("loads one sheet that opens with its layer order, 15 px root text and the Inter face", async () => {
+  it("opens the sheet with its layer order, keeps the kit in its layer, and sets 15 px root text and the Inter face", async () => {
     await render("light");
     const first = await page.evaluate(() => {
       const sheet = [...document.styleSheets].find((s) => s.href?.endsWith(".css"))!;
@@ -93,6 +93,15 @@ describe("the theme in Chromium under the page's policy", () => {
         "components",
       ],
     });
+    // Every rule of the kit's style elements sits in its layer, below the utilities.
+    const kitRules = await page.evaluate(() =>
+      [...document.styleSheets]
+        .filter((sheet) => (sheet.ownerNode as Element | null)?.hasAttribute("data-emotion"))
+        .flatMap((sheet) => [...sheet.cssRules])
+        .map((rule) => (rule instanceof CSSLayerBlockRule ? rule.name : rule.cssText)),
+    );
+    expect(kitRules.length).toBeGreaterThan(0);
+    expect(new Set(kitRules)).toEqual(new Set(["mui"]));
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
       "15px",
     );
@@ -136,6 +145,19 @@ describe("the theme in Chromium under the page's policy", () => {
       await setRootAttribute("light");
     },
   );
+
+  it("frames a focused field at its outermost editing boundary only", async () => {
+    await render("light");
+    const borders = () =>
+      page.evaluate(() =>
+        ["outer-boundary", "inner-boundary"].map(
+          (id) => getComputedStyle(document.getElementById(id)!).borderTopColor,
+        ),
+      );
+    expect(await borders()).toEqual(["rgb(185, 190, 199)", "rgb(185, 190, 199)"]);
+    await page.focus("#chip-input");
+    expect(await borders()).toEqual(["rgb(104, 112, 124)", "rgb(185, 190, 199)"]);
+  });
 
   it("draws a dark region in a light page with its own text and scrollbar colours", async () => {
     await render("light");

@@ -26,6 +26,11 @@ function Harness({ mode }: HarnessProps) {
           Programmatic focus target
         </div>
         <input id="field" aria-label="Field" />
+        <div id="outer-boundary" className="trelvo-editing-boundary border">
+          <div id="inner-boundary" className="trelvo-editing-boundary border">
+            <input id="chip-input" aria-label="Chip input" />
+          </div>
+        </div>
         <p id="shimmer" className="shimmer">
           Shimmering text
         </p>

@@ -4,12 +4,18 @@ import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelsBridge } from "../bridge/page-bridge";
+import { channelsService } from "../contracts/channels";
+import { UserId } from "../contracts/ids";
+import { bearer, createApiClient } from "../host/api-client";
 import { findChromium } from "../host/platform/chromium/chromium-runtime";
 import type { CredentialStore } from "../host/platform/runtime";
 import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
+import { channelsStandIn } from "../localservices/channels";
+import { watchControl } from "../localservices/channels/watch";
+import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { startHostInChromium } from "./support/host-in-chromium";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { noEncryption } from "./support/no-encryption";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
@@ -17,6 +23,7 @@ const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION
 const CALLBACK = /^http:\/\/127\.0\.0\.1:42820\/callback\?/;
 
 let standIn: StandIn;
+const oauth = createOAuthStandIn();
 let browser: Browser;
 const folders: string[] = [];
 
@@ -75,7 +82,9 @@ function newUserData(): string {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({ services: [createOAuthStandIn().service] });
+  standIn = await startStandIn({
+    services: [oauth.service, channelsStandIn, directoryStandIn],
+  });
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -152,5 +161,137 @@ describe("sign-in through the system browser", () => {
     } finally {
       await host.close();
     }
+  });
+});
+
+/** A credential store that keeps the text as it is: this test is about Channels, not sealing. */
+const plainCredentials: CredentialStore = {
+  isEncryptionAvailable: async () => true,
+  encryptString: async (text) => Buffer.from(text, "utf8"),
+  decryptString: async (bytes) => Buffer.from(bytes).toString("utf8"),
+};
+
+interface PageEvent {
+  type: string;
+  data?: { connected?: boolean; data?: { id: string; type: string }[]; upsert?: { id: string }[] };
+}
+
+let app: HostInChromium;
+
+const received = () =>
+  app.page.evaluate(() => (globalThis as unknown as { received: PageEvent[] }).received);
+
+async function until(test: (events: PageEvent[]) => boolean): Promise<PageEvent[]> {
+  await expect.poll(async () => test(await received()), { timeout: 15_000 }).toBe(true);
+  return received();
+}
+
+const pageRequest = (request: Record<string, unknown>) =>
+  app.page.evaluate(
+    (asked) =>
+      (
+        globalThis as unknown as { channels: { request(r: unknown): Promise<unknown> } }
+      ).channels.request(asked),
+    request,
+  );
+
+const connections = (events: PageEvent[]) =>
+  events.filter((event) => event.type === "connection").map((event) => event.data?.connected);
+const deliveredIds = (events: PageEvent[]) =>
+  events.filter((event) => event.type === "events").flatMap((event) => event.data?.data ?? []);
+
+// Sign-in takes the fixed loopback port, so Channels is tried after signing in here, one host at a time.
+describe("Channels in the real window, signed in through the system browser", () => {
+  afterAll(() => app?.close());
+
+  it("lists, hears a message another person posts, and resumes after a dropped watch", async () => {
+    oauth.control.mode = { kind: "approve", user: "owner" };
+    app = await startHostInChromium({
+      name: "channels-live",
+      headless: true,
+      credentials: plainCredentials,
+      env: {
+        KIV_SERVICE_URLS: JSON.stringify({
+          oauth: standIn.url("oauth"),
+          directory: standIn.url("directory"),
+        }),
+        CHANNELS_API_URL: standIn.url("channels"),
+      },
+      // The system browser approves at once and follows the redirect to the loopback page.
+      prepare: (runtime) => {
+        runtime.openExternal = async (url) => {
+          await fetch(url);
+        };
+      },
+    });
+    await app.page.evaluate(() => {
+      const page = globalThis as unknown as {
+        received: unknown[];
+        channels: { subscribe(listener: (event: unknown) => void): void };
+      };
+      page.received = [];
+      page.channels.subscribe((event) => page.received.push(event));
+    });
+    const member = createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(standIn.tokens.member),
+    });
+    await app.page.click("#sign-in");
+    await app.page.waitForSelector("body[data-session=signed-in]");
+    await until((events) => connections(events).includes(true));
+
+    const session = (await pageRequest({ resource: "session", method: "retrieve" })) as {
+      account_name: string;
+    };
+    expect(session.account_name).toBe("Northwind");
+    const list = (await pageRequest({
+      resource: "channels",
+      method: "list",
+      params: { limit: 100 },
+    })) as { data: { id: string; name: string }[] };
+    const general = list.data.find((channel) => channel.name === "general")!;
+    expect(list.data.map((channel) => channel.name)).toEqual(
+      expect.arrayContaining(["general", "random", "leadership"]),
+    );
+
+    const sent = await member.messages.create({
+      channel_id: general.id,
+      text: "Posted over REST",
+      client_id: "e2e-rest-1",
+    });
+    await until((events) => deliveredIds(events).some((event) => event.type === "message.created"));
+    await pageRequest({
+      resource: "messages",
+      method: "list",
+      params: { channel_id: general.id, limit: 20 },
+    });
+    await until((events) =>
+      events.some(
+        (event) =>
+          event.type === "objects" && event.data?.upsert?.some((record) => record.id === sent.id),
+      ),
+    );
+
+    watchControl(standIn.store("channels")).drop();
+    await member.messages.create({
+      channel_id: general.id,
+      text: "While away",
+      client_id: "e2e-rest-2",
+    });
+    const after = await until(
+      (events) => connections(events).filter((c) => c === true).length === 2,
+    );
+    expect(connections(after)).toEqual([true, false, true]);
+
+    const owner = UserId.parse(standIn.world.users.owner.user).uuid;
+    const log = standIn
+      .store("channels")
+      .list("events", standIn.world.accounts.main.id)
+      .filter((event) => event.audience === undefined || event.audience === owner)
+      .map((event) => String(event.id));
+    const final = await until((events) =>
+      log.every((id) => deliveredIds(events).some((e) => e.id === id)),
+    );
+    expect(deliveredIds(final).map((event) => event.id)).toEqual(log);
   });
 });

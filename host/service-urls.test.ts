@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readServiceUrls } from "./service-urls";
+import { readChannelsUrl, readServiceUrls } from "./service-urls";
 
 describe("service URLs from the environment", () => {
   const urls = '{"oauth":"http://127.0.0.1:4000","directory":"http://127.0.0.1:4001"}';
@@ -25,5 +25,43 @@ describe("service URLs from the environment", () => {
     expect(() => readServiceUrls({ packaged: false, env: { KIV_SERVICE_URLS: text } })).toThrow(
       new Error(message),
     );
+  });
+});
+
+describe("plain http in the service settings", () => {
+  it.each([
+    "http://127.0.0.1:4000",
+    "http://localhost:4000/base",
+    "http://[::1]:4000",
+    "https://channels.example",
+  ])("is taken for %s", (url) => {
+    const env = { CHANNELS_API_URL: url, KIV_SERVICE_URLS: JSON.stringify({ directory: url }) };
+    expect(readChannelsUrl({ packaged: false, env })).toBe(url);
+    expect(readServiceUrls({ packaged: false, env })).toEqual({ directory: url });
+  });
+
+  it.each(["http://channels.example", "http://127.0.0.1.example", "http://10.0.0.2"])(
+    "is refused for %s, naming the setting",
+    (url) => {
+      expect(() => readChannelsUrl({ packaged: false, env: { CHANNELS_API_URL: url } })).toThrow(
+        new Error(
+          "CHANNELS_API_URL must use https unless it names this computer (localhost or 127.0.0.1).",
+        ),
+      );
+      const env = { KIV_SERVICE_URLS: JSON.stringify({ oauth: url }) };
+      expect(() => readServiceUrls({ packaged: false, env })).toThrow(
+        new Error(
+          "KIV_SERVICE_URLS must use https unless it names this computer (localhost or 127.0.0.1).",
+        ),
+      );
+    },
+  );
+
+  it("leaves the Channels URL out of a packaged build and refuses one that is no URL", () => {
+    const env = { CHANNELS_API_URL: "http://channels.example" };
+    expect(readChannelsUrl({ packaged: true, env })).toBeUndefined();
+    expect(() =>
+      readChannelsUrl({ packaged: false, env: { CHANNELS_API_URL: "ftp://x" } }),
+    ).toThrow(new Error("CHANNELS_API_URL must be an http or https URL."));
   });
 });

@@ -60,6 +60,11 @@ class RecordingChannels implements ChannelsClientComponent {
   async leaveWorkspace() {
     this.trail.push("channels.leave");
   }
+  profileChanged() {}
+  async profilePhotoChanged() {}
+  messagePreview(text: string) {
+    return text;
+  }
 }
 
 class ScriptedUpdateClient implements HostUpdateClient {
@@ -153,6 +158,8 @@ async function setUp(
           trail.push("auth.signOut");
         },
         dispose: () => trail.push("auth.dispose"),
+        token: async () => "token",
+        cacheScope: () => undefined,
       };
     },
     channelsClient: ({ onEvent }) => {

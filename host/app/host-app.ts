@@ -14,7 +14,7 @@ import {
 } from "../links/link-intake";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
-import { readServiceUrls } from "../service-urls";
+import { readChannelsUrl, readServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
 import type { UpdateState } from "../update/update-controller";
 import {
@@ -96,6 +96,7 @@ export class HostApp {
   readonly #options: HostAppOptions;
   readonly #runtime: Runtime;
   readonly #components: HostComponents;
+  readonly #channelsUrl: string | undefined;
   readonly #windowState: AppWindowState;
   readonly #disposables: DisposableStore;
   readonly #quit: QuitSequence;
@@ -120,12 +121,14 @@ export class HostApp {
   constructor(options: HostAppOptions) {
     this.#options = options;
     this.#runtime = options.runtime;
+    const configuration = { packaged: options.runtime.app.packaged, env: options.env };
+    this.#channelsUrl = readChannelsUrl(configuration);
     this.#components = {
       ...standInComponents,
       ...builtComponents({
         runtime: options.runtime,
         timers: options.timers,
-        serviceUrls: readServiceUrls({ packaged: options.runtime.app.packaged, env: options.env }),
+        serviceUrls: readServiceUrls(configuration),
       }),
       ...options.components,
     };
@@ -365,7 +368,7 @@ export class HostApp {
             }),
             requestTimeoutMs: channelsRequestTimeoutMs,
             workspacesFolder: join(this.userData, "workspaces"),
-            baseUrl: this.#options.env.CHANNELS_API_URL || undefined,
+            baseUrl: this.#channelsUrl,
           });
         },
       },

@@ -29,6 +29,10 @@ export interface AuthComponent {
   signOut(): Promise<void>;
   /** Ends a sign-in still waiting in the browser, closing its loopback server; keeps the session. */
   dispose(): void;
+  /** A valid access token, refreshed when it is about to expire. */
+  token(): Promise<string>;
+  /** The text naming this sign-in's local caches, when signed in. */
+  cacheScope(): string | undefined;
 }
 
 export interface ChannelsClientComponent {
@@ -44,6 +48,12 @@ export interface ChannelsClientComponent {
   request(request: ChannelsRequest): Promise<unknown>;
   setPendingLocalMessages(entries: readonly unknown[]): void;
   leaveWorkspace(accountId: string): Promise<void>;
+  /** The user's profile changed: members, people and the session are read again. */
+  profileChanged(): void;
+  /** Shows a new profile photo once its image has loaded. */
+  profilePhotoChanged(userId: string, avatarUrl: string): Promise<void>;
+  /** Message text with mentions as names, for a notification. */
+  messagePreview(text: string): string;
 }
 
 export type ChannelsEventSink = (type: string, data?: unknown) => void;
@@ -114,28 +124,11 @@ class DraftStoreStandIn implements DraftStoreComponent {
   }
 }
 
-/** Channels client stand-in: counts its session generation and answers no request. */
-class ChannelsClientStandIn implements ChannelsClientComponent {
-  sessionGeneration = 0;
-  readonly connected = false;
-  async listAccounts() {
-    return [];
-  }
-  start() {
-    this.sessionGeneration += 1;
-  }
-  stop() {
-    this.sessionGeneration += 1;
-  }
-  async flush() {}
-  async request(request: ChannelsRequest): Promise<unknown> {
-    throw new Error(`Channels is not available yet (${request.resource} ${request.method}).`);
-  }
-  setPendingLocalMessages() {}
-  async leaveWorkspace() {
-    throw new Error("Leaving a workspace is not available yet.");
-  }
-}
+/** Avatar image cache stand-in: loads no image, so people show without a photo. */
+export const avatarImagesStandIn = {
+  load: async (_url: string): Promise<string | null> => null,
+  clear() {},
+};
 
 class OutboxStandIn implements OutboxComponent {
   async resume() {}
@@ -153,12 +146,11 @@ class BadgeStandIn implements BadgeComponent {
 }
 
 /** The components that exist are built in built-components.ts. */
-export type BuiltComponentName = "auth" | "presence";
+export type BuiltComponentName = "auth" | "presence" | "channelsClient";
 
 export const standInComponents: Omit<HostComponents, BuiltComponentName> = {
   draftStore: () => new DraftStoreStandIn(),
   notificationRetainer: () => ({ retain() {} }),
-  channelsClient: () => new ChannelsClientStandIn(),
   notificationReceiver: () => ({
     receive() {},
     sendTestNotification: async () => {

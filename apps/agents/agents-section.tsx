@@ -1,0 +1,9 @@
+import { createAgentsHost } from "../../shell/section-hosts/agents-host";
+import { useSectionHost } from "../../shell/sections/use-section-host";
+import { AgentsApp } from "./agents-app";
+import { installAgentsHost } from "./agents-host";
+
+export function AgentsSection() {
+  useSectionHost(createAgentsHost, installAgentsHost);
+  return <AgentsApp />;
+}

@@ -215,6 +215,8 @@ function hold(route: string): () => void {
   return release;
 }
 
+const served = (route: string) => standIn.requests.filter((entry) => entry.route === route).length;
+
 const invalidations = (emitted: { type: string }[]) =>
   emitted.filter((event) => event.type === "invalidate" || event.type === "presence-changed");
 
@@ -237,6 +239,23 @@ describe("stored answers of the host's Channels client", () => {
     expect(invalidations(emitted)).toEqual(
       changed ? [{ type: "invalidate", data: { resources: ["channels"] } }] : [],
     );
+  });
+
+  it("marks only the named conversations' message reads stale, and what it cannot place", async () => {
+    const { client } = gateway();
+    const ids = (await client.request(channelsList)) as { data: { id: string; name: string }[] };
+    const [a, b] = ["general", "random"].map((name) => ids.data.find((c) => c.name === name)!.id);
+    const page = (channel_id: string) => ({
+      resource: "messages",
+      method: "list",
+      params: { channel_id, limit: 20 },
+    });
+    const search = { resource: "messages", method: "list", params: { q: "Lunch" } };
+    for (const request of [page(a!), page(b!), search]) await client.request(request);
+    const before = served("messages.list");
+    client.invalidate(new Set(["messages"]), new Set([a!]));
+    for (const request of [page(a!), page(b!), search]) await client.request(request, true);
+    expect(served("messages.list") - before).toBe(2);
   });
 
   it("revokes a conversation whose messages are refused while revalidating", async () => {

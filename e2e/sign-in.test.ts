@@ -43,7 +43,11 @@ async function startHost(userData: string, credentials: CredentialStore | "runti
     headless: true,
     userData,
     credentials,
-    env: { KIV_SERVICE_URLS: JSON.stringify({ oauth: standIn.url("oauth") }) },
+    env: {
+      KIV_SERVICE_URLS: JSON.stringify({ oauth: standIn.url("oauth") }),
+      // A signed-in host starts its Channels client: keep it off the network.
+      CHANNELS_API_URL: standIn.url("channels"),
+    },
     // The system browser is the test's own: it takes the URL the host opens.
     prepare: (runtime) => {
       runtime.openExternal = async (url) => opened(url);

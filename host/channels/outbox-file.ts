@@ -3,11 +3,9 @@ import { z } from "zod";
 import { newMessageParamsSchema } from "../../contracts/channels";
 import type { CredentialStore } from "../platform/runtime";
 import {
-  DamagedFileError,
-  readSealedJson,
-  type SetAsideFile,
+  readSealedJsonOrSetAside,
+  type SetAsideReport,
   sealedFileName,
-  setAside,
   writeSealedFile,
 } from "../user-data/sealed-file";
 
@@ -43,19 +41,12 @@ export interface OutboxFileStore {
 export class OutboxFile implements OutboxFileStore {
   readonly #folder: string;
   readonly #credentials: CredentialStore;
-  readonly #now: () => number;
-  readonly #setAside: (file: SetAsideFile) => void;
+  readonly #report: SetAsideReport;
 
-  constructor(options: {
-    folder: string;
-    credentials: CredentialStore;
-    now(): number;
-    setAside(file: SetAsideFile): void;
-  }) {
+  constructor(options: SetAsideReport & { folder: string; credentials: CredentialStore }) {
     this.#folder = options.folder;
     this.#credentials = options.credentials;
-    this.#now = options.now;
-    this.#setAside = options.setAside;
+    this.#report = options;
   }
 
   file(scope: string): string {
@@ -63,16 +54,11 @@ export class OutboxFile implements OutboxFileStore {
   }
 
   async load(scope: string): Promise<OutboxEntry[]> {
-    const path = this.file(scope);
-    try {
-      return (
-        (await readSealedJson(path, this.#credentials, (value) => entriesSchema.parse(value))) ?? []
-      );
-    } catch (error) {
-      if (!(error instanceof DamagedFileError)) throw error;
-      this.#setAside(await setAside(path, error.reason, this.#now()));
-      return [];
-    }
+    const parse = (value: unknown) => entriesSchema.parse(value);
+    return (
+      (await readSealedJsonOrSetAside(this.file(scope), this.#credentials, parse, this.#report)) ??
+      []
+    );
   }
 
   async save(scope: string, entries: readonly OutboxEntry[]): Promise<void> {

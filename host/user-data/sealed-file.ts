@@ -89,3 +89,25 @@ export async function setAside(path: string, error: unknown, now: number): Promi
   await rename(path, movedTo);
   return { file: path, movedTo, error };
 }
+
+/** Where a store hears of a file it set aside, and the time that names it. */
+export interface SetAsideReport {
+  now(): number;
+  setAside(file: SetAsideFile): void;
+}
+
+/** Like `readSealedJson`, but a damaged file is set aside, reported and read as no file. */
+export async function readSealedJsonOrSetAside<T>(
+  path: string,
+  credentials: CredentialStore,
+  parse: (value: unknown) => T,
+  report: SetAsideReport,
+): Promise<T | null> {
+  try {
+    return await readSealedJson(path, credentials, parse);
+  } catch (error) {
+    if (!(error instanceof DamagedFileError)) throw error;
+    report.setAside(await setAside(path, error.reason, report.now()));
+    return null;
+  }
+}

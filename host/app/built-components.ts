@@ -1,7 +1,11 @@
 import { type AuthSettings, defaultAuthSettings } from "../auth/auth-settings";
 import { DesktopAuth } from "../auth/desktop-auth";
 import { ChannelsGateway } from "../channels/channels-gateway";
+import { DraftStore } from "../channels/draft-store";
 import { createOpenEventWatch } from "../channels/event-watch";
+import { Outbox } from "../channels/outbox";
+import { OutboxFile } from "../channels/outbox-file";
+import { WorkspaceStore } from "../channels/workspace-store";
 import type { Runtime } from "../platform/runtime";
 import { PresenceTracker } from "../presence/presence-tracker";
 import type { ServiceUrls } from "../service-urls";
@@ -29,6 +33,7 @@ export function builtComponents(options: {
   serviceUrls: ServiceUrls;
 }): Pick<HostComponents, BuiltComponentName> {
   const { runtime, timers, serviceUrls } = options;
+  const now = () => timers.now().getTime();
   return {
     auth: ({ userData, onExpired }) =>
       new DesktopAuth({
@@ -41,7 +46,7 @@ export function builtComponents(options: {
         timers,
         settings: authSettingsFor(options.serviceUrls),
       }),
-    channelsClient: ({ auth, onEvent, requestTimeoutMs, baseUrl }) =>
+    channelsClient: ({ auth, onEvent, requestTimeoutMs, baseUrl, workspacesFolder }) =>
       new ChannelsGateway({
         auth,
         emit: onEvent,
@@ -52,8 +57,18 @@ export function builtComponents(options: {
         baseUrl,
         directoryBaseUrl: serviceUrls.directory,
         requestTimeoutMs,
+        workspaceStore: new WorkspaceStore(workspacesFolder, runtime.credentials),
+      }),
+    draftStore: ({ folder, setAside }) =>
+      new DraftStore({ folder, setAside, credentials: runtime.credentials, now }),
+    outbox: ({ folder, setAside, send, change }) =>
+      new Outbox({
+        files: new OutboxFile({ folder, setAside, credentials: runtime.credentials, now }),
+        send,
+        change,
+        timers,
       }),
     presence: ({ installationId, focused }) =>
-      new PresenceTracker({ installationId, focused, now: () => timers.now().getTime() }),
+      new PresenceTracker({ installationId, focused, now }),
   };
 }

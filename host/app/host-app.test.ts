@@ -129,6 +129,11 @@ async function setUp(
       return this.resumeResult;
     },
     clearIdentity: () => trail.push("outbox.clearIdentity"),
+    snapshot: () => [],
+    identify: async () => {},
+    enqueue: async (params) => params.client_id,
+    retry: async () => {},
+    stopRetrying: async () => {},
   };
   const received: unknown[] = [];
   const notifications = { testResult: Promise.resolve() };
@@ -139,10 +144,15 @@ async function setUp(
         return drafts.flushResult;
       },
       clearIdentity: () => trail.push("drafts.clearIdentity"),
-      consumeLocalDraft: async (key) => {
+      identify: () => {},
+      access: async () => null,
+      clear: async () => null,
+      discard: async () => null,
+      consume: async (key) => {
         trail.push(`drafts.consume ${key}`);
+        return null;
       },
-      localDraftKeys: async () => [],
+      keys: async () => [],
     }),
     auth: ({ onExpired }) => {
       expire = onExpired;
@@ -256,8 +266,8 @@ describe("start-up", () => {
       "start presence and its power hooks",
       "create the notification receiver",
       "retain the delivered notifications",
-      "create the outbox",
-      "register the draft-keys, copy and request handlers",
+      "create the outbox and the draft coordinator",
+      "register the outbox, draft, copy and request handlers",
       "register the workspace, auth, appearance and link handlers",
       "register kiv:active-app",
       "build the application menu",

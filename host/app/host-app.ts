@@ -1,8 +1,9 @@
 import { join } from "node:path";
 import { registerAuthHandler } from "../auth/auth-handler";
 import { registerChannelsRequestHandler } from "../channels/channels-request-handler";
+import { DraftCoordinator } from "../channels/draft-coordinator";
 import { registerDraftHandlers } from "../channels/draft-handlers";
-import { outboxActions } from "../channels/outbox-actions";
+import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
@@ -27,6 +28,7 @@ import {
 import { appearanceFileName } from "../user-data/appearance-file";
 import { readOrCreateInstallationId } from "../user-data/installation-id";
 import { createPrivateFolder } from "../user-data/private-files";
+import type { SetAsideFile } from "../user-data/sealed-file";
 import { resolveUserDataFolder } from "../user-data/user-data-folder";
 import { buildAppMenu } from "../window/app-menu";
 import {
@@ -65,6 +67,10 @@ export const developmentAppName = "Kiv Development";
 export const channelsRequestTimeoutMs = 30_000;
 export const testNotificationFailedMessage =
   "Enable Trelvo Kiv notifications in your system notification settings.";
+export const outboxSetAsideMessage =
+  "Messages waiting to be sent could not be read on this device and were set aside.";
+export const draftSetAsideMessage =
+  "A draft saved on this device could not be read and was set aside.";
 
 export interface HostAppOptions {
   runtime: Runtime;
@@ -115,6 +121,7 @@ export class HostApp {
   #presencePosts: PresencePosts | undefined;
   #receiver: NotificationReceiverComponent | undefined;
   #outbox: OutboxComponent | undefined;
+  #coordinator: DraftCoordinator | undefined;
   #session: SessionEnd | undefined;
   #opening: Promise<void> | undefined;
 
@@ -216,7 +223,10 @@ export class HostApp {
       {
         name: "create the drafts store",
         run: () => {
-          this.#drafts = this.#components.draftStore(join(this.userData, "drafts"));
+          this.#drafts = this.#components.draftStore({
+            folder: join(this.userData, "drafts"),
+            setAside: (file) => this.#setAside(file, draftSetAsideMessage),
+          });
         },
       },
       {
@@ -424,11 +434,19 @@ export class HostApp {
         },
       },
       {
-        name: "create the outbox",
+        name: "create the outbox and the draft coordinator",
         run: () => {
-          this.#outbox = this.#components.outbox(
-            outboxActions({ channels: this.#channels!, drafts: this.#drafts, send: this.send }),
-          );
+          const channels = this.#channels!;
+          this.#outbox = this.#components.outbox({
+            ...outboxActions({ channels, drafts: this.#drafts, send: this.send }),
+            folder: join(this.userData, "outbox"),
+            setAside: (file) => this.#setAside(file, outboxSetAsideMessage),
+          });
+          this.#coordinator = new DraftCoordinator({
+            drafts: this.#drafts,
+            generation: () => channels.sessionGeneration,
+            request: (request) => channels.request(request),
+          });
           this.#session = new SessionEnd({
             auth: this.#auth!,
             channels: this.#channels!,
@@ -440,15 +458,28 @@ export class HostApp {
         },
       },
       {
-        name: "register the draft-keys, copy and request handlers",
+        name: "register the outbox, draft, copy and request handlers",
         run: () => {
           const channels = this.#channels!;
+          const outbox = this.#outbox!;
+          const coordinator = this.#coordinator!;
+          const sessionGeneration = () => channels.sessionGeneration;
+          registerOutboxHandler(handle, { sessionGeneration, outbox, drafts: this.#drafts });
           registerDraftHandlers(handle, {
-            sessionGeneration: () => channels.sessionGeneration,
+            sessionGeneration,
             drafts: this.#drafts,
+            outbox,
+            coordinator,
+            send: this.send,
           });
           registerCopyTextHandler(handle, runtime);
-          registerChannelsRequestHandler(handle, { channels, presence: this.#presence! });
+          registerChannelsRequestHandler(handle, {
+            channels,
+            coordinator,
+            presence: this.#presence!,
+            drafts: this.#drafts,
+            outbox,
+          });
         },
       },
       {
@@ -529,6 +560,12 @@ export class HostApp {
 
   #keep<T extends { dispose(): void }>(item: T): T {
     return this.#disposables.add(item);
+  }
+
+  /** A store moved an unreadable file aside: the log keeps where, the page hears it once. */
+  #setAside(file: SetAsideFile, message: string): void {
+    this.#error("[channels] set aside an unreadable file:", file.movedTo, file.error);
+    this.send("error", { message });
   }
 
   #log(step: string): void {

@@ -1,5 +1,10 @@
+import type { NewMessageParams } from "../../contracts/channels";
 import type { ChannelsRequest } from "../channels/channels-request";
+import type { DraftStore } from "../channels/draft-store";
+import type { Outbox } from "../channels/outbox";
+import type { OutboxEntry } from "../channels/outbox-file";
 import type { PresenceCondition } from "../presence/presence-tracker";
+import type { SetAsideFile } from "../user-data/sealed-file";
 
 /**
  * The components the composition root wires together, by what it needs of
@@ -7,14 +12,10 @@ import type { PresenceCondition } from "../presence/presence-tracker";
  * stand in for, so start-up order and quit are real before the parts are.
  */
 
-export interface DraftStoreComponent {
-  /** Settles when pending draft writes are done. */
-  flush(): Promise<void>;
-  clearIdentity(): void;
-  /** Removes the local draft of a conversation once its message was sent. */
-  consumeLocalDraft(key: string, params: Record<string, unknown>): Promise<void>;
-  localDraftKeys(): Promise<string[]>;
-}
+export type DraftStoreComponent = Pick<
+  DraftStore,
+  "flush" | "identify" | "clearIdentity" | "access" | "clear" | "consume" | "discard" | "keys"
+>;
 
 export interface NotificationRetainerComponent {
   retain(notification: unknown): void;
@@ -72,10 +73,10 @@ export interface NotificationReceiverComponent {
   openSettings(): void;
 }
 
-export interface OutboxComponent {
-  resume(): Promise<void>;
-  clearIdentity(): void;
-}
+export type OutboxComponent = Pick<
+  Outbox,
+  "snapshot" | "identify" | "clearIdentity" | "enqueue" | "retry" | "stopRetrying" | "resume"
+>;
 
 export interface BadgeComponent {
   /** Recount the unread badge soon. */
@@ -85,8 +86,14 @@ export interface BadgeComponent {
 }
 
 export interface OutboxActions {
-  send(params: Record<string, unknown>): Promise<unknown>;
-  change(entries: readonly unknown[]): void;
+  send(params: NewMessageParams): Promise<unknown>;
+  change(entries: OutboxEntry[]): void;
+}
+
+/** Where a store keeps its files, and who hears of a file it had to set aside. */
+export interface StoreFolder {
+  folder: string;
+  setAside(file: SetAsideFile): void;
 }
 
 export interface NotificationReceiverInputs {
@@ -98,7 +105,7 @@ export interface NotificationReceiverInputs {
 
 /** Factories of every component the root creates, in the root's terms. */
 export interface HostComponents {
-  draftStore(folder: string): DraftStoreComponent;
+  draftStore(options: StoreFolder): DraftStoreComponent;
   notificationRetainer(open: (link: string) => void): NotificationRetainerComponent;
   auth(options: { userData: string; onExpired: () => void }): AuthComponent;
   channelsClient(options: {
@@ -110,18 +117,8 @@ export interface HostComponents {
   }): ChannelsClientComponent;
   presence(options: { installationId: string; focused: () => boolean }): PresenceComponent;
   notificationReceiver(inputs: NotificationReceiverInputs): NotificationReceiverComponent;
-  outbox(actions: OutboxActions): OutboxComponent;
+  outbox(options: OutboxActions & StoreFolder): OutboxComponent;
   badge(options: { setBadgeCount(count: number): void }): BadgeComponent;
-}
-
-/** Drafts store stand-in: nothing is stored, so there is nothing to flush. */
-class DraftStoreStandIn implements DraftStoreComponent {
-  async flush() {}
-  clearIdentity() {}
-  async consumeLocalDraft() {}
-  async localDraftKeys() {
-    return [];
-  }
 }
 
 /** Avatar image cache stand-in: loads no image, so people show without a photo. */
@@ -129,11 +126,6 @@ export const avatarImagesStandIn = {
   load: async (_url: string): Promise<string | null> => null,
   clear() {},
 };
-
-class OutboxStandIn implements OutboxComponent {
-  async resume() {}
-  clearIdentity() {}
-}
 
 /** Badge stand-in: no recounts; setting a count goes straight to the platform. */
 class BadgeStandIn implements BadgeComponent {
@@ -146,10 +138,9 @@ class BadgeStandIn implements BadgeComponent {
 }
 
 /** The components that exist are built in built-components.ts. */
-export type BuiltComponentName = "auth" | "presence" | "channelsClient";
+export type BuiltComponentName = "auth" | "presence" | "channelsClient" | "draftStore" | "outbox";
 
 export const standInComponents: Omit<HostComponents, BuiltComponentName> = {
-  draftStore: () => new DraftStoreStandIn(),
   notificationRetainer: () => ({ retain() {} }),
   notificationReceiver: () => ({
     receive() {},
@@ -158,6 +149,5 @@ export const standInComponents: Omit<HostComponents, BuiltComponentName> = {
     },
     openSettings() {},
   }),
-  outbox: () => new OutboxStandIn(),
   badge: (options) => new BadgeStandIn(options),
 };

@@ -2,8 +2,11 @@ import type {
   ChannelsClientComponent,
   DraftStoreComponent,
   OutboxActions,
+  OutboxComponent,
 } from "../app/host-components";
 import { SESSION_CHANGED } from "../auth/token-session";
+import type { Handle } from "../ipc/handle";
+import { conversationKey } from "./draft-store";
 
 /** How the outbox sends a message and shows its entries. */
 export function outboxActions(deps: {
@@ -11,7 +14,7 @@ export function outboxActions(deps: {
     ChannelsClientComponent,
     "request" | "sessionGeneration" | "setPendingLocalMessages"
   >;
-  drafts: Pick<DraftStoreComponent, "consumeLocalDraft">;
+  drafts: Pick<DraftStoreComponent, "consume">;
   send(type: string, data?: unknown): void;
 }): OutboxActions {
   const { channels } = deps;
@@ -20,8 +23,7 @@ export function outboxActions(deps: {
       const generation = channels.sessionGeneration;
       const message = await channels.request({ resource: "messages", method: "create", params });
       if (channels.sessionGeneration !== generation) throw new Error(SESSION_CHANGED);
-      const key = `${String(params.channel_id)}:${params.thread_id ? String(params.thread_id) : "main"}`;
-      await deps.drafts.consumeLocalDraft(key, params);
+      await deps.drafts.consume(conversationKey(params.channel_id, params.thread_id), params);
       return message;
     },
     change: (entries) => {
@@ -29,4 +31,34 @@ export function outboxActions(deps: {
       deps.send("outbox", entries);
     },
   };
+}
+
+/** The page's outbox: list, queue a message (its draft is consumed at once), retry and stop. */
+export function registerOutboxHandler(
+  handle: Handle,
+  deps: {
+    sessionGeneration(): number;
+    outbox: Pick<OutboxComponent, "snapshot" | "enqueue" | "retry" | "stopRetrying">;
+    drafts: Pick<DraftStoreComponent, "consume">;
+  },
+): void {
+  const { outbox } = deps;
+  handle("channels:outbox", async (_event, command) => {
+    switch (command.action) {
+      case "list":
+        return outbox.snapshot();
+      case "enqueue": {
+        const { params } = command;
+        const generation = deps.sessionGeneration();
+        const id = await outbox.enqueue(params);
+        if (deps.sessionGeneration() !== generation) throw new Error(SESSION_CHANGED);
+        await deps.drafts.consume(conversationKey(params.channel_id, params.thread_id), params);
+        return id;
+      }
+      case "retry":
+        return outbox.retry(command.id);
+      case "stop":
+        return outbox.stopRetrying(command.id);
+    }
+  });
 }

@@ -13,7 +13,8 @@ export type Credentials = () => Promise<Record<string, string>> | Record<string,
 export interface ClientOptions {
   baseUrl?: string;
   credentials?: Credentials;
-  signal?: AbortSignal;
+  /** One signal for every call, or a function making each call its own (a time-out per call). */
+  signal?: AbortSignal | (() => AbortSignal);
 }
 
 type Answer<M> =
@@ -79,7 +80,7 @@ async function call(
   options: ClientOptions,
   args: unknown[],
 ): Promise<unknown> {
-  const { signal } = options;
+  const signal = typeof options.signal === "function" ? options.signal() : options.signal;
   signal?.throwIfAborted();
   const meta = method.meta;
   const pathCount = meta.path.paramNames.length;

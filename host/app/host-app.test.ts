@@ -158,6 +158,7 @@ async function setUp(
       expire = onExpired;
       return {
         isSigningIn: false,
+        sessionVersion: 0,
         load: async () => {},
         state: () => ({ authenticated: options.signedIn ?? false }),
         signIn: async (account?: string) => {
@@ -270,6 +271,7 @@ describe("start-up", () => {
       "register the outbox, draft, copy and request handlers",
       "register the workspace, auth, appearance and link handlers",
       "register kiv:active-app",
+      "register the service gateway",
       "build the application menu",
       "create the main window",
       "start the update controller",

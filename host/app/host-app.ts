@@ -5,6 +5,9 @@ import { DraftCoordinator } from "../channels/draft-coordinator";
 import { registerDraftHandlers } from "../channels/draft-handlers";
 import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
+import { createCapture } from "../gateway/gateway-session";
+import { ImageCache } from "../gateway/image-cache";
+import { registerKivBridge } from "../gateway/kiv-bridge";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
 import { createSendToRenderer } from "../ipc/send-to-renderer";
@@ -15,7 +18,7 @@ import {
 } from "../links/link-intake";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
-import { readChannelsUrl, readServiceUrls } from "../service-urls";
+import { readChannelsUrl, readServiceUrls, type ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
 import type { UpdateState } from "../update/update-controller";
 import {
@@ -124,18 +127,22 @@ export class HostApp {
   #coordinator: DraftCoordinator | undefined;
   #session: SessionEnd | undefined;
   #opening: Promise<void> | undefined;
+  readonly #serviceUrls: ServiceUrls;
+  /** The gateway's one avatar cache, shared by all its calls. */
+  readonly #images = new ImageCache();
 
   constructor(options: HostAppOptions) {
     this.#options = options;
     this.#runtime = options.runtime;
     const configuration = { packaged: options.runtime.app.packaged, env: options.env };
     this.#channelsUrl = readChannelsUrl(configuration);
+    this.#serviceUrls = readServiceUrls(configuration);
     this.#components = {
       ...standInComponents,
       ...builtComponents({
         runtime: options.runtime,
         timers: options.timers,
-        serviceUrls: readServiceUrls(configuration),
+        serviceUrls: this.#serviceUrls,
       }),
       ...options.components,
     };
@@ -520,6 +527,23 @@ export class HostApp {
       {
         name: "register kiv:active-app",
         run: () => registerActiveAppHandler(handle, this.state),
+      },
+      {
+        name: "register the service gateway",
+        run: () => {
+          const channels = this.#channels!;
+          registerKivBridge(handle, {
+            capture: createCapture({
+              auth: this.#auth!,
+              channels,
+              serviceUrls: this.#serviceUrls,
+            }),
+            images: this.#images,
+            channels,
+            openLink: this.#openLink,
+            adminWebUrl: this.#serviceUrls.admin,
+          });
+        },
       },
       {
         name: "build the application menu",

@@ -23,6 +23,8 @@ export interface NotificationRetainerComponent {
 
 export interface AuthComponent {
   load(): Promise<void>;
+  /** Changes with every sign-in, sign-out and account switch. */
+  readonly sessionVersion: number;
   state(): { authenticated: boolean };
   readonly isSigningIn: boolean;
   signIn(accountId?: string): Promise<void>;

@@ -1,0 +1,115 @@
+import {
+  kivRequestSchema,
+  parseOrThrow,
+  workspaceRequestSchema,
+} from "../../contracts/gateway-requests";
+import type { Handle } from "../ipc/handle";
+import { buildAppConversationLink } from "../links/conversation-link";
+import { runAppRequest } from "./app-requests";
+import { GatewayError, plainJson, toGatewayResult } from "./gateway-result";
+import type { Capture } from "./gateway-session";
+
+const MiB = 1024 * 1024;
+export const REQUEST_LIMIT = 6 * MiB;
+export const MAIL_SEND_LIMIT = 15 * MiB;
+export const REQUEST_TOO_LARGE = "The request is too large.";
+export const BILLING_NEEDS_OWNER = "Only workspace owners can manage billing.";
+export const defaultAdminWebUrl = "https://admin.trelvo.com";
+
+/** Avatar URLs to data URLs; null for those not shown. */
+export interface AvatarLoader {
+  load(url: string): Promise<string | null>;
+}
+
+export interface KivBridgeDeps {
+  capture: Capture;
+  images: AvatarLoader;
+  channels: {
+    request(request: {
+      resource: string;
+      method: string;
+      params?: Record<string, unknown>;
+    }): Promise<unknown>;
+  };
+  openLink(url: string): Promise<void>;
+  /** The admin web app's origin, for its billing page. */
+  adminWebUrl?: string;
+}
+
+function isMailSend(request: unknown): boolean {
+  const parsed = workspaceRequestSchema.safeParse(request);
+  return (
+    parsed.success &&
+    parsed.data.service === "mail" &&
+    parsed.data.resource === "messages" &&
+    parsed.data.method === "send"
+  );
+}
+
+/** Every avatar text of a result replaced by its data URL; list elements load in parallel. */
+export async function replaceAvatars(value: unknown, images: AvatarLoader): Promise<unknown> {
+  if (Array.isArray(value)) return Promise.all(value.map((item) => replaceAvatars(item, images)));
+  if (typeof value !== "object" || value === null) return value;
+  const result: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    result[key] =
+      key === "avatar" && typeof field === "string"
+        ? await images.load(field)
+        : await replaceAvatars(field, images);
+  }
+  return result;
+}
+
+/** One `kiv:request`: checked, capped, sent with the session's token and answered as plain JSON. */
+export async function runKivRequest(payload: unknown, deps: KivBridgeDeps): Promise<unknown> {
+  const { app, request } = parseOrThrow(kivRequestSchema, payload);
+  const limit = app === "workspace" && isMailSend(request) ? MAIL_SEND_LIMIT : REQUEST_LIMIT;
+  if (JSON.stringify(payload).length > limit) throw new GatewayError(400, REQUEST_TOO_LARGE);
+  const session = await deps.capture();
+  const answer = await runAppRequest[app](session, request);
+  session.assertCurrent();
+  const value = await replaceAvatars(plainJson(answer), deps.images);
+  session.assertCurrent();
+  return value;
+}
+
+export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {
+  handle("kiv:request", (_event, payload) => toGatewayResult(() => runKivRequest(payload, deps)));
+
+  handle("kiv:conversation", async (_event, user) => {
+    const session = await deps.capture();
+    const channelsSession = (await deps.channels.request({
+      resource: "session",
+      method: "retrieve",
+    })) as { account_id: string };
+    session.assertCurrent();
+    const channel = (await deps.channels.request({
+      resource: "channels",
+      method: "create",
+      params: {
+        kind: "direct",
+        name: "Conversation",
+        member_ids: [user.uuid],
+        topic: "",
+        description: "",
+      },
+    })) as { id: string };
+    session.assertCurrent();
+    await deps.openLink(
+      buildAppConversationLink({ account: channelsSession.account_id, channel: channel.id }),
+    );
+  });
+
+  handle("kiv:billing", async () => {
+    const session = await deps.capture();
+    const caller = (await session.admin.directory.users.me()) as {
+      role: string;
+      is_active: boolean;
+    };
+    if (!caller.is_active || caller.role !== "owner") throw new Error(BILLING_NEEDS_OWNER);
+    session.assertCurrent();
+    await deps.openLink(
+      new URL("/billing/payment-methods", deps.adminWebUrl ?? defaultAdminWebUrl).href,
+    );
+  });
+}

@@ -1,0 +1,313 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { agentsStandIn } from "../../localservices/agents/index";
+import { billingStandIn } from "../../localservices/billing";
+import { directoryStandIn } from "../../localservices/directory";
+import { driveStandIn } from "../../localservices/drive";
+import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
+import { mailStandIn } from "../../localservices/mail";
+import { GatewayError, toGatewayResult } from "./gateway-result";
+import { createCapture } from "./gateway-session";
+import { ImageCache } from "./image-cache";
+import { type KivBridgeDeps, replaceAvatars, runKivRequest } from "./kiv-bridge";
+
+type Who = "owner" | "admin" | "member";
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [directoryStandIn, agentsStandIn, billingStandIn, driveStandIn, mailStandIn],
+  });
+});
+afterAll(() => standIn.close());
+
+function gateway(who: Who, callSignal?: () => AbortSignal) {
+  const session = { version: 1, generation: 1 };
+  const deps: KivBridgeDeps = {
+    capture: createCapture({
+      auth: {
+        get sessionVersion() {
+          return session.version;
+        },
+        token: async () => standIn.tokens[who],
+      },
+      channels: {
+        get sessionGeneration() {
+          return session.generation;
+        },
+        request: async () => undefined,
+      },
+      serviceUrls: standIn.urls,
+      ...(callSignal ? { callSignal } : {}),
+    }),
+    images: new ImageCache(),
+    channels: { request: async () => undefined },
+    openLink: async () => {},
+  };
+  return {
+    session,
+    call: (payload: unknown) => toGatewayResult(() => runKivRequest(payload, deps)),
+  };
+}
+
+const userId = (who: Who | "agent") => standIn.world.users[who].user;
+const agentId = () => standIn.world.users.agent.agent;
+const agents = (resource: string, method: string, args: unknown[] = []) => ({
+  app: "agents",
+  request: { resource, method, args },
+});
+const admin = (service: string, resource: string, method: string, args: unknown[] = []) => ({
+  app: "admin",
+  request: { service, resource, method, args },
+});
+const workspace = (service: string, resource: string, method: string, args: unknown[] = []) => ({
+  app: "workspace",
+  request: { service, resource, method, args },
+});
+
+describe("kiv:request roles", () => {
+  const ADMINS_ONLY_AGENTS = "Only workspace admins can manage Sidekins and connections.";
+  const ADMINS_ONLY = "Only workspace admins can open Admin.";
+  const OWNERS_ONLY = "Only workspace owners can manage this section.";
+  const OTHERS = "Only workspace owners can manage other people or change access.";
+  const OWN_ACCESS = "You cannot change your own workspace access here.";
+  const cases: [Who, string, () => unknown, string | null][] = [
+    ["member", "lists Sidekins", () => agents("agents", "list"), null],
+    ["member", "reads models", () => agents("agents", "models", [agentId()]), null],
+    ["member", "lists people", () => agents("users", "list"), null],
+    [
+      "member",
+      "pauses a Sidekin",
+      () => agents("agents", "pause", [agentId()]),
+      ADMINS_ONLY_AGENTS,
+    ],
+    ["member", "lists repositories", () => agents("repositories", "list"), ADMINS_ONLY_AGENTS],
+    ["member", "reads itself in Admin", () => admin("directory", "users", "me"), null],
+    ["member", "lists people in Admin", () => admin("directory", "users", "list"), ADMINS_ONLY],
+    ["admin", "reads billing", () => admin("billing", "customer", "retrieve"), OWNERS_ONLY],
+    ["admin", "lists invitations", () => admin("directory", "invitations", "list"), OWNERS_ONLY],
+    ["admin", "reads the account", () => admin("directory", "account", "retrieve"), null],
+    ["admin", "lists licensing apps", () => admin("directory", "users", "list"), null],
+    [
+      "admin",
+      "retitles itself",
+      () => admin("directory", "users", "update", [userId("admin"), { title: "Lead" }]),
+      null,
+    ],
+    [
+      "admin",
+      "retitles someone else",
+      () => admin("directory", "users", "update", [userId("member"), { title: "Lead" }]),
+      OTHERS,
+    ],
+    [
+      "admin",
+      "changes its own role",
+      () => admin("directory", "users", "update", [userId("admin"), { role: "owner" }]),
+      OTHERS,
+    ],
+    [
+      "owner",
+      "changes its own role",
+      () => admin("directory", "users", "update", [userId("owner"), { role: "admin" }]),
+      OWN_ACCESS,
+    ],
+    [
+      "owner",
+      "edits a person through Agents",
+      () => agents("users", "update", [userId("member"), { title: "x" }]),
+      "Only Sidekin or app profiles can be edited here.",
+    ],
+    [
+      "owner",
+      "renames a Sidekin's handle",
+      () => agents("users", "update", [userId("agent"), { name: "bot" }]),
+      "Unsupported profile change.",
+    ],
+    ["owner", "reads billing", () => admin("billing", "customer", "retrieve"), null],
+  ];
+
+  it.each(cases)("%s %s", async (who, _what, payload, refusal) => {
+    const result = await gateway(who).call(payload());
+    if (refusal === null) expect(result).toMatchObject({ ok: true });
+    else expect(result).toEqual({ ok: false, status: 403, message: refusal });
+  });
+
+  it("answers the caller's own record as plain JSON without any token", async () => {
+    const result = await gateway("member").call(workspace("directory", "users", "me"));
+    expect(result).toMatchObject({ ok: true, value: { id: userId("member"), role: "member" } });
+    const text = JSON.stringify(result);
+    for (const token of Object.values(standIn.tokens)) expect(text).not.toContain(token);
+  });
+});
+
+describe("kiv:request checks before sending", () => {
+  const cases: [string, unknown, string][] = [
+    ["an unknown app", { app: "mail", request: {} }, ""],
+    [
+      "a method the contract has but the list omits",
+      workspace("drive", "versions", "retrieve", ["fver_x"]),
+      "Unsupported workspace operation.",
+    ],
+    [
+      "a listed method the contract lacks",
+      agents("connections", "update", ["conn_x", {}]),
+      "Unsupported Agents operation.",
+    ],
+    ["an inherited name", agents("agents", "toString"), "Unsupported Agents operation."],
+    [
+      "a resource off the Admin list",
+      admin("directory", "accountMemberships", "list"),
+      "Unsupported Admin operation.",
+    ],
+    ["too few arguments", admin("directory", "users", "retrieve", []), "Invalid Admin arguments."],
+    [
+      "too many arguments",
+      workspace("directory", "users", "retrieve", ["a", {}, {}]),
+      "Invalid workspace arguments.",
+    ],
+    [
+      "a file created through a request",
+      workspace("drive", "files", "create", [
+        { drive_id: "drv_01hzy3r8m0a6d2vq7c9k4t5n1x", name: "a.txt", kind: "file" },
+      ]),
+      "",
+    ],
+    ["another field", { app: "workspace", request: {}, extra: 1 }, ""],
+  ];
+
+  it.each(cases)("refuses %s with no request sent", async (_what, payload, message) => {
+    const before = standIn.requests.length;
+    const result = await gateway("owner").call(payload);
+    expect(result).toMatchObject({ ok: false, status: 400 });
+    if (message !== "") expect(result).toMatchObject({ message });
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  it("takes a method with one path value and params with one or two args, defaults applied", async () => {
+    const id = userId("member");
+    const one = await gateway("owner").call(admin("directory", "users", "update", [id]));
+    const two = await gateway("owner").call(admin("directory", "users", "update", [id, null]));
+    expect(one).toMatchObject({ ok: true, value: { id } });
+    expect(two).toMatchObject({ ok: true, value: { id } });
+  });
+
+  it("answers a service refusal with its status and message", async () => {
+    standIn.inject(
+      { service: "drive", route: "drives.list" },
+      { status: 409, json: { message: "The drive is busy." }, times: 1 },
+    );
+    expect(await gateway("member").call(workspace("drive", "drives", "list"))).toEqual({
+      ok: false,
+      status: 409,
+      message: "The drive is busy.",
+    });
+  });
+});
+
+describe("kiv:request size", () => {
+  const MiB = 1024 * 1024;
+  // The cap is checked before the session is captured; this capture only shows it was reached.
+  const reached = new GatewayError(400, "reached");
+  const deps: KivBridgeDeps = {
+    capture: async () => {
+      throw reached;
+    },
+    images: new ImageCache(),
+    channels: { request: async () => undefined },
+    openLink: async () => {},
+  };
+  const padded = (length: number, service: string, resource: string, method: string) => {
+    const payload = workspace(service, resource, method, [{ text: "" }]);
+    const base = JSON.stringify(payload).length;
+    (payload.request.args[0] as { text: string }).text = "é".repeat(length - base);
+    return payload;
+  };
+  const run = (payload: unknown) => toGatewayResult(() => runKivRequest(payload, deps));
+
+  it("counts the payload's JSON in UTF-16 units: 6 MiB passes, one more fails", async () => {
+    const exact = padded(6 * MiB, "drive", "files", "list");
+    expect(JSON.stringify(exact).length).toBe(6 * MiB);
+    expect(await run(exact)).toMatchObject({ message: "reached" });
+    expect(await run(padded(6 * MiB + 1, "drive", "files", "list"))).toEqual({
+      ok: false,
+      status: 400,
+      message: "The request is too large.",
+    });
+  });
+
+  it("lets a mail send reach 15 MiB", async () => {
+    expect(await run(padded(10 * MiB, "mail", "messages", "send"))).toMatchObject({
+      message: "reached",
+    });
+    expect(await run(padded(15 * MiB + 1, "mail", "messages", "send"))).toMatchObject({
+      message: "The request is too large.",
+    });
+  });
+});
+
+/** A hold for the stand-in that also tells when the held request arrived. */
+function arrivalGate() {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const open = new Promise<void>((resolve) => (release = resolve));
+  // The stand-in awaits the hold as the request arrives.
+  const hold = { then: (done: () => void) => (arrive(), open.then(done)) } as Promise<void>;
+  return { hold, arrived, release };
+}
+
+describe("kiv:request and the session", () => {
+  it("answers the workspace sentence when the account changed during a call that succeeded", async () => {
+    const gate = arrivalGate();
+    standIn.inject({ service: "drive", route: "drives.list" }, { hold: gate.hold, times: 1 });
+    const { session, call } = gateway("member");
+    const served = standIn.nextRequest((entry) => entry.route === "drives.list");
+    const answer = call(workspace("drive", "drives", "list"));
+    await gate.arrived;
+    session.generation += 1;
+    gate.release();
+    expect((await served).status).toBe(200);
+    expect(await answer).toEqual({
+      ok: false,
+      status: 400,
+      message: "Your workspace changed. Open this app again.",
+    });
+  });
+
+  it("ends a service call that does not answer with a failure", async () => {
+    const never = new Promise<void>(() => {});
+    standIn.inject({ service: "drive", route: "drives.list" }, { hold: never, times: 1 });
+    const calls: AbortController[] = [];
+    const { call } = gateway("member", () => {
+      const controller = new AbortController();
+      calls.push(controller);
+      // The second call is the held one: end it as its time-out would.
+      if (calls.length === 2)
+        controller.abort(new DOMException("The operation timed out.", "TimeoutError"));
+      return controller.signal;
+    });
+    expect(await call(workspace("drive", "drives", "list"))).toEqual({
+      ok: false,
+      status: 400,
+      message: "The request timed out. Please try again.",
+    });
+  });
+});
+
+describe("avatars in results", () => {
+  it("drops avatars of hosts that are not allowed, at any depth", async () => {
+    const result = await replaceAvatars(
+      {
+        avatar: "https://images.example/a.png",
+        data: [{ avatar: "http://images.trelvo.com/b.png", nested: { avatar: "not a url" } }],
+        other: { avatar: null, title: "kept" },
+      },
+      new ImageCache(),
+    );
+    expect(result).toEqual({
+      avatar: null,
+      data: [{ avatar: null, nested: { avatar: null } }],
+      other: { avatar: null, title: "kept" },
+    });
+  });
+});

@@ -10,6 +10,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Wait until this settles first, a gate the test opens; then as with `delayMs`. */
   readonly hold?: Promise<unknown>;
+  /** Told when a request the fault plays on has arrived, before anything else. */
+  readonly arrived?: () => void;
   /** Destroy the connection without answering. */
   readonly reset?: boolean;
   /** Play the fault this many times, then serve normally again (default: every time). */

@@ -356,6 +356,7 @@ async function handleRequest(
     `${verb} ${url.pathname}`,
   ]);
   if (fault !== undefined) {
+    fault.arrived?.();
     if (fault.hold !== undefined) await fault.hold;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.reset) {

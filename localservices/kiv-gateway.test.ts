@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { agentsStandIn } from "../../localservices/agents/index";
-import { billingStandIn } from "../../localservices/billing";
-import { directoryStandIn } from "../../localservices/directory";
-import { driveStandIn } from "../../localservices/drive";
-import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
-import { mailStandIn } from "../../localservices/mail";
-import { GatewayError, toGatewayResult } from "./gateway-result";
-import { createCapture } from "./gateway-session";
-import { ImageCache } from "./image-cache";
-import { type KivBridgeDeps, replaceAvatars, runKivRequest } from "./kiv-bridge";
+import { GatewayError, toGatewayResult } from "../host/gateway/gateway-result";
+import { createCapture } from "../host/gateway/gateway-session";
+import { ImageCache } from "../host/gateway/image-cache";
+import { type KivBridgeDeps, replaceAvatars, runKivRequest } from "../host/gateway/kiv-bridge";
+import { agentsStandIn } from "./agents/index";
+import { billingStandIn } from "./billing";
+import { directoryStandIn } from "./directory";
+import { driveStandIn } from "./drive";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { mailStandIn } from "./mail";
 
 type Who = "owner" | "admin" | "member";
 
@@ -245,21 +245,19 @@ describe("kiv:request size", () => {
   });
 });
 
-/** A hold for the stand-in that also tells when the held request arrived. */
+/** A hold on a route that also tells when the held request arrived. */
 function arrivalGate() {
   let arrive!: () => void;
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const open = new Promise<void>((resolve) => (release = resolve));
-  // The stand-in awaits the hold as the request arrives.
-  const hold = { then: (done: () => void) => (arrive(), open.then(done)) } as Promise<void>;
-  return { hold, arrived, release };
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  return { fault: { hold, arrived: () => arrive(), times: 1 }, arrived, release };
 }
 
 describe("kiv:request and the session", () => {
   it("answers the workspace sentence when the account changed during a call that succeeded", async () => {
     const gate = arrivalGate();
-    standIn.inject({ service: "drive", route: "drives.list" }, { hold: gate.hold, times: 1 });
+    standIn.inject({ service: "drive", route: "drives.list" }, gate.fault);
     const { session, call } = gateway("member");
     const served = standIn.nextRequest((entry) => entry.route === "drives.list");
     const answer = call(workspace("drive", "drives", "list"));

@@ -6,15 +6,12 @@ import { createOpenEventWatch } from "../channels/event-watch";
 import { Outbox } from "../channels/outbox";
 import { OutboxFile } from "../channels/outbox-file";
 import { WorkspaceStore } from "../channels/workspace-store";
+import { ImageCache } from "../gateway/image-cache";
 import type { Runtime } from "../platform/runtime";
 import { PresenceTracker } from "../presence/presence-tracker";
 import type { ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
-import {
-  avatarImagesStandIn,
-  type BuiltComponentName,
-  type HostComponents,
-} from "./host-components";
+import type { BuiltComponentName, HostComponents } from "./host-components";
 
 /** Sign-in settings, with the OAuth server and account web app moved where configured. */
 export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
@@ -51,7 +48,8 @@ export function builtComponents(options: {
         auth,
         emit: onEvent,
         events: createOpenEventWatch({ timers }),
-        photos: avatarImagesStandIn,
+        // Its own cache, cleared when it stops; the gateway keeps another.
+        photos: new ImageCache(),
         timers,
         random: Math.random,
         baseUrl,

@@ -123,12 +123,6 @@ export interface HostComponents {
   badge(options: { setBadgeCount(count: number): void }): BadgeComponent;
 }
 
-/** Avatar image cache stand-in: loads no image, so people show without a photo. */
-export const avatarImagesStandIn = {
-  load: async (_url: string): Promise<string | null> => null,
-  clear() {},
-};
-
 /** Badge stand-in: no recounts; setting a count goes straight to the platform. */
 class BadgeStandIn implements BadgeComponent {
   constructor(private readonly options: { setBadgeCount(count: number): void }) {}

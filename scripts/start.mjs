@@ -1,10 +1,10 @@
-// `npm start`: builds the host, the page bridge and the page, starts the local
-// stand-in services unless service addresses are configured, and runs the app.
+// `npm start`: builds the host, the page bridge and the page when they are older
+// than their sources, starts the local stand-in services unless service addresses
+// are configured, and runs the app.
 // Arguments after `--` go to the host (`npm start -- --headless`).
 import { spawn } from "node:child_process";
-import { cpSync, existsSync, rmSync } from "node:fs";
 import { createInterface } from "node:readline";
-import { build } from "esbuild";
+import { buildApp } from "./build.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
@@ -25,30 +25,7 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
   });
 }
 
-await build({
-  entryPoints: ["host/main.ts"],
-  bundle: true,
-  platform: "node",
-  format: "esm",
-  target: "node20",
-  packages: "external",
-  outfile: "dist/host/main.mjs",
-  logLevel: "warning",
-});
-await build({
-  entryPoints: ["bridge/install.ts"],
-  bundle: true,
-  platform: "browser",
-  format: "iife",
-  target: "chrome120",
-  outfile: "dist/host/bridge.js",
-  logLevel: "warning",
-});
-
-// The real page replaces the stand-in page once it has a build of its own.
-rmSync("dist/page", { recursive: true, force: true });
-if (existsSync("vite.config.ts")) await run("npx", ["vite", "build", "--outDir", "dist/page"]);
-else cpSync("e2e/stand-in-page", "dist/page", { recursive: true });
+await buildApp();
 
 if (!env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
   const urls = await startServices();
@@ -82,14 +59,5 @@ function startServices() {
       if (line.startsWith("[localservices] ready")) resolve(urls);
     });
     child.on("exit", (code) => reject(new Error(`The stand-in services stopped (${code}).`)));
-  });
-}
-
-function run(command, commandArgs) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, commandArgs, { stdio: "inherit" });
-    child.on("exit", (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} failed (${code})`)),
-    );
   });
 }

@@ -1,0 +1,2 @@
+export function buildIsFresh(folder?: string): boolean;
+export function buildApp(): Promise<boolean>;

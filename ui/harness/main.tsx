@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
 import { ThemeRoot } from "../theme/theme-root";
+import "./controls-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeBridge } from "../../testing/page/fake-bridge";
+import { render } from "../../testing/page/render";
+
+afterEach(() => {
+  vi.doUnmock("./drive-app");
+  vi.resetModules();
+});
+
+describe("DriveSection", () => {
+  it("hands its root one host, kept across renders", async () => {
+    const uninstall = new FakeBridge().install();
+    const hosts: unknown[] = [];
+    vi.doMock("./drive-app", () => ({
+      DriveApp: ({ host }: { host: unknown }) => {
+        hosts.push(host);
+        return null;
+      },
+    }));
+    const { DriveSection } = await import("./drive-section");
+    const view = render(<DriveSection />);
+    view.rerender(<DriveSection />);
+    expect(hosts).toHaveLength(2);
+    expect(hosts[1]).toBe(hosts[0]);
+    expect(typeof (hosts[0] as { download?: unknown }).download).toBe("function");
+    view.unmount();
+    uninstall();
+  });
+});

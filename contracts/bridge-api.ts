@@ -93,6 +93,10 @@ export interface HostEvents {
   connection: unknown;
   outbox: unknown[];
   "local-draft": { key: string };
+  /** A host failure with no caller to answer, shown to the user. */
+  error: { message: string };
+  /** The menu's Sign out item. */
+  signout: undefined;
 }
 
 export type HostEventType = keyof HostEvents;

@@ -259,27 +259,26 @@ describe("the page bridge in Chromium", () => {
   });
 
   it("brings the page back when a frame of another origin moves the window elsewhere", async () => {
-    embed.answer(html(`<button id="away" onclick="top.location = 'about:blank'">away</button>`));
-    await page.evaluate((src) => {
-      const frame = document.createElement("iframe");
-      frame.id = "mover";
-      frame.src = src;
-      document.body.append(frame);
-      return new Promise((resolve) => frame.addEventListener("load", resolve));
-    }, `${embed.url}/embed/mover`);
+    embed.answer(html(`<script>top.location = "about:blank";</script>`));
     const visited: string[] = [];
     const record = (frame: Frame) => {
       if (frame === page.mainFrame()) visited.push(frame.url());
     };
     page.on("framenavigated", record);
-    await page.frameLocator("#mover").locator("#away").click();
+    await page.evaluate((src) => {
+      const frame = document.createElement("iframe");
+      // Allowed to move the top document without a click, so the move needs no user.
+      frame.sandbox.add("allow-scripts", "allow-top-navigation");
+      frame.src = src;
+      document.body.append(frame);
+    }, `${embed.url}/embed/mover`);
     await expect.poll(() => visited).toEqual(["about:blank", PAGE_URL]);
     page.off("framenavigated", record);
+    embed.answer(html("<p>video</p>"));
     await page.waitForFunction(() => (window as unknown as AppGlobals).channels !== undefined);
     expect(
       await page.evaluate(() => (window as unknown as AppGlobals).channels.update("state")),
     ).toMatchObject({ status: "idle" });
-    embed.answer(html("<p>video</p>"));
   });
 
   describe("peer connections", () => {

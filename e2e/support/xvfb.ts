@@ -1,20 +1,10 @@
 import { spawn } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import type { Readable } from "node:stream";
+import { findProgram } from "../../host/platform/chromium/find-program";
 
 /** The Xvfb program on PATH, if any. */
 export function findXvfb(path = process.env.PATH ?? ""): string | undefined {
-  for (const folder of path.split(delimiter)) {
-    const candidate = join(folder, "Xvfb");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this folder; keep looking.
-    }
-  }
-  return undefined;
+  return findProgram(["Xvfb"], path);
 }
 
 /** A virtual display on a free display number, which Xvfb itself picks and reports. */

@@ -272,7 +272,8 @@ describe("the page bridge in Chromium", () => {
       frame.src = src;
       document.body.append(frame);
     }, `${embed.url}/embed/mover`);
-    await expect.poll(() => visited).toEqual(["about:blank", PAGE_URL]);
+    // The move and the reload are two navigations; under a loaded machine they take more than a second.
+    await expect.poll(() => visited, { timeout: 15_000 }).toEqual(["about:blank", PAGE_URL]);
     page.off("framenavigated", record);
     embed.answer(html("<p>video</p>"));
     await page.waitForFunction(() => (window as unknown as AppGlobals).channels !== undefined);

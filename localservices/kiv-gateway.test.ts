@@ -39,6 +39,7 @@ function gateway(who: Who, callSignal?: () => AbortSignal) {
       serviceUrls: standIn.urls,
       ...(callSignal ? { callSignal } : {}),
     }),
+    files: { execute: async () => null },
     images: new ImageCache(),
     channels: { request: async () => undefined },
     openLink: async () => {},
@@ -212,6 +213,7 @@ describe("kiv:request size", () => {
     capture: async () => {
       throw reached;
     },
+    files: { execute: async () => null },
     images: new ImageCache(),
     channels: { request: async () => undefined },
     openLink: async () => {},

@@ -5,9 +5,11 @@ import { DraftCoordinator } from "../channels/draft-coordinator";
 import { registerDraftHandlers } from "../channels/draft-handlers";
 import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
+import { FileOperations } from "../gateway/file-operations";
 import { createCapture } from "../gateway/gateway-session";
 import { ImageCache } from "../gateway/image-cache";
 import { registerKivBridge } from "../gateway/kiv-bridge";
+import { createSaveFile } from "../gateway/save-file";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
 import { createSendToRenderer } from "../ipc/send-to-renderer";
@@ -532,11 +534,17 @@ export class HostApp {
         name: "register the service gateway",
         run: () => {
           const channels = this.#channels!;
+          const capture = createCapture({
+            auth: this.#auth!,
+            channels,
+            serviceUrls: this.#serviceUrls,
+          });
           registerKivBridge(handle, {
-            capture: createCapture({
-              auth: this.#auth!,
-              channels,
-              serviceUrls: this.#serviceUrls,
+            capture,
+            files: new FileOperations({
+              capture,
+              save: createSaveFile({ window: () => this.#liveWindow(), dialogs: runtime.dialogs }),
+              directoryBaseUrl: this.#serviceUrls.directory,
             }),
             images: this.#images,
             channels,

@@ -23,6 +23,8 @@ export interface AvatarLoader {
 
 export interface KivBridgeDeps {
   capture: Capture;
+  /** Carries out `kiv:file`; one for the life of the app. */
+  files: { execute(operation: unknown): Promise<unknown> };
   images: AvatarLoader;
   channels: {
     request(request: {
@@ -73,8 +75,20 @@ export async function runKivRequest(payload: unknown, deps: KivBridgeDeps): Prom
   return value;
 }
 
+/** One `kiv:file`: its answer as plain JSON, with an image change's avatar as a data URL. */
+export async function runFileOperation(
+  operation: unknown,
+  deps: Pick<KivBridgeDeps, "files" | "images">,
+): Promise<unknown> {
+  return replaceAvatars(plainJson(await deps.files.execute(operation)), deps.images);
+}
+
 export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {
   handle("kiv:request", (_event, payload) => toGatewayResult(() => runKivRequest(payload, deps)));
+
+  handle("kiv:file", (_event, operation) =>
+    toGatewayResult(() => runFileOperation(operation, deps)),
+  );
 
   handle("kiv:conversation", async (_event, user) => {
     const session = await deps.capture();

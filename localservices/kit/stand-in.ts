@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { z } from "zod";
@@ -38,12 +39,19 @@ export interface StandInOptions {
   now?: () => Date;
   /** Receives one line per request (already redacted), for a console. */
   onLog?: (line: string) => void;
+  /**
+   * Services served over TLS, by key: their certificate, and the host name their
+   * URL names on port 443, which a test's connector maps to the loopback port.
+   */
+  tls?: Readonly<Record<string, { key: string; cert: string; name: string }>>;
 }
 
 export interface StandIn {
   /** Base URL of a service, such as http://127.0.0.1:43210 (no trailing slash). */
   url(service: string): string;
   readonly urls: Readonly<Record<string, string>>;
+  /** The loopback port a service listens on. */
+  port(service: string): number;
   readonly world: World;
   /** Bearer tokens of the seed users. */
   readonly tokens: World["tokens"];
@@ -142,7 +150,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       }
       logRequest(entry);
     };
-    const server = createServer((request, response) => void serve(request, response));
+    const tls = options.tls?.[service.key];
+    const server =
+      tls === undefined
+        ? createServer((request, response) => void serve(request, response))
+        : createTlsServer(tls, (request, response) => void serve(request, response));
     const upgraded = new Set<Duplex>();
     if (service.upgrade !== undefined) {
       const upgrade = service.upgrade;
@@ -185,7 +197,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
           resolve();
         });
       });
-      urls[key] = `http://127.0.0.1:${(listener.server.address() as AddressInfo).port}`;
+      const bound = (listener.server.address() as AddressInfo).port;
+      const tls = options.tls?.[key];
+      urls[key] = tls === undefined ? `http://127.0.0.1:${bound}` : `https://${tls.name}`;
     }
   } catch (error) {
     await closeAll(listeners);
@@ -195,6 +209,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   return {
     url: serviceUrl,
     urls,
+    port: (key) => {
+      const address = listeners.get(key)?.server.address();
+      if (address === undefined || address === null || typeof address === "string")
+        throw new Error(`The stand-in serves no service named ${key}`);
+      return address.port;
+    },
     world,
     tokens: world.tokens,
     requests,

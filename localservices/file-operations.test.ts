@@ -1,0 +1,206 @@
+import { createServer } from "node:https";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { driveService } from "../contracts/drive";
+import { nevraService } from "../contracts/nevra";
+import { bearer, createApiClient } from "../host/api-client";
+import {
+  checkStorageUrl,
+  FileOperations,
+  type StorageDomains,
+} from "../host/gateway/file-operations";
+import { toGatewayResult } from "../host/gateway/gateway-result";
+import { createCapture } from "../host/gateway/gateway-session";
+import { ImageCache } from "../host/gateway/image-cache";
+import { runFileOperation } from "../host/gateway/kiv-bridge";
+import { LoopbackAgent, type TestCertificate, testCertificate } from "../testing/test-tls";
+import { directoryStandIn } from "./directory";
+import { driveStandIn } from "./drive";
+import { type StandIn, startStandIn } from "./kit/stand-in";
+import { nevraStandIn } from "./nevra/index";
+import { storageStandIn } from "./storage";
+
+const MiB = 1024 * 1024;
+const STORAGE_NAME = "objects.storage.test";
+const domains: StorageDomains = { cloud: "storage.test", service: "trelvo.test" };
+
+let standIn: StandIn;
+let certificate: TestCertificate;
+let agent: LoopbackAgent;
+let issue: string;
+let drive: string;
+
+beforeAll(async () => {
+  certificate = testCertificate([STORAGE_NAME]);
+  standIn = await startStandIn({
+    services: [directoryStandIn, driveStandIn, nevraStandIn, storageStandIn],
+    tls: { storage: { ...certificate, name: STORAGE_NAME } },
+  });
+  agent = new LoopbackAgent({ [STORAGE_NAME]: standIn.port("storage") }, certificate.cert);
+  const credentials = bearer(standIn.tokens.owner);
+  const nevra = createApiClient(nevraService, { baseUrl: standIn.url("nevra"), credentials });
+  issue = String((await nevra.issues.list({})).data[0]!.id);
+  const drives = createApiClient(driveService, { baseUrl: standIn.url("drive"), credentials });
+  drive = String((await drives.drives.list({})).data[0]!.id);
+});
+afterAll(async () => {
+  agent.destroy();
+  await standIn.close();
+});
+
+function files(
+  options: {
+    domains?: StorageDomains;
+    who?: "owner" | "admin" | "member";
+    agent?: LoopbackAgent;
+  } = {},
+) {
+  const saved: { name: string; bytes: Uint8Array }[] = [];
+  const operations = new FileOperations({
+    capture: createCapture({
+      auth: { sessionVersion: 1, token: async () => standIn.tokens[options.who ?? "member"] },
+      channels: { sessionGeneration: 1, request: async () => undefined },
+      serviceUrls: standIn.urls,
+    }),
+    save: async (name, bytes, assertCurrent) => {
+      assertCurrent();
+      saved.push({ name, bytes });
+    },
+    storageDomains: options.domains ?? domains,
+    directoryBaseUrl: standIn.url("directory"),
+    network: { agent: options.agent ?? agent },
+  });
+  const images = new ImageCache();
+  return {
+    run: (operation: unknown) =>
+      toGatewayResult(() => runFileOperation(operation, { files: operations, images })),
+    saved,
+  };
+}
+
+const upload = (size: number, type = "text/plain") => ({
+  name: "notes.txt",
+  type,
+  bytes: new Uint8Array(size).fill(97),
+});
+
+describe("drive uploads", () => {
+  it("takes 16 MiB and refuses one byte more before sending it", async () => {
+    const { run } = files();
+    const created = standIn.nextRequest((entry) => entry.route === "files.create");
+    const exact = await run({
+      kind: "drive-upload",
+      drive,
+      parent: null,
+      file: upload(16 * MiB, ""),
+    });
+    expect(exact).toMatchObject({ ok: true, value: { name: "notes.txt", kind: "file" } });
+    expect((await created).body).toMatchObject({ media_type: "application/octet-stream" });
+    const before = standIn.requests.filter((entry) => entry.route === "files.create").length;
+    expect(
+      await run({ kind: "drive-upload", drive, parent: null, file: upload(16 * MiB + 1) }),
+    ).toEqual({ ok: false, status: 400, message: "Choose a file no larger than 16 MB." });
+    expect(standIn.requests.filter((entry) => entry.route === "files.create").length).toBe(before);
+  });
+});
+
+describe("Nevra attachments", () => {
+  it("uploads to the TLS storage without the bearer token, then previews the bytes", async () => {
+    const { run } = files();
+    const stored = standIn.nextRequest((entry) => entry.service === "storage");
+    const result = await run({ kind: "nevra-upload", issue, file: upload(1024) });
+    expect(result).toMatchObject({ ok: true, value: { filename: "notes.txt" } });
+    const put = await stored;
+    expect(put).toMatchObject({ verb: "PUT", status: 200 });
+    expect(Object.keys(put.headers)).not.toContain("authorization");
+    expect(Object.keys(put.headers)).not.toContain("cookie");
+    const id = (result as { value: { id: string } }).value.id;
+    expect(await run({ kind: "nevra-preview", attachment: id })).toEqual({
+      ok: true,
+      value: { type: "text/plain", base64: Buffer.from(upload(1024).bytes).toString("base64") },
+    });
+  });
+
+  it("refuses an empty file", async () => {
+    expect(await files().run({ kind: "nevra-upload", issue, file: upload(0) })).toMatchObject({
+      message: "Choose a file between 1 byte and 25 MB.",
+    });
+  });
+
+  it("destroys the record when the storage URL is refused or the storage refuses", async () => {
+    const destroyed = () =>
+      standIn.nextRequest((entry) => entry.route === "issueAttachments.destroy");
+    const foreign = destroyed();
+    expect(
+      await files({ domains: { cloud: "elsewhere.test", service: "trelvo.test" } }).run({
+        kind: "nevra-upload",
+        issue,
+        file: upload(10),
+      }),
+    ).toMatchObject({ ok: false, message: "Unsupported attachment storage destination." });
+    expect((await foreign).status).toBe(204);
+
+    // A storage that redirects or fails: the redirect is not followed, and both fail the upload.
+    for (const status of [302, 503]) {
+      const storage = createServer(certificate, (request, response) => {
+        request.resume();
+        response.writeHead(status, { location: `https://${STORAGE_NAME}/elsewhere` }).end();
+      });
+      await new Promise<void>((resolve) => storage.listen(0, "127.0.0.1", resolve));
+      const port = (storage.address() as AddressInfo).port;
+      const other = new LoopbackAgent({ [STORAGE_NAME]: port }, certificate.cert);
+      const gone = destroyed();
+      const result = await files({ agent: other }).run({
+        kind: "nevra-upload",
+        issue,
+        file: upload(10),
+      });
+      expect(result).toMatchObject({ ok: false, message: "The attachment could not be uploaded." });
+      expect((await gone).status).toBe(204);
+      other.destroy();
+      await new Promise((resolve) => storage.close(resolve));
+    }
+  });
+
+  it("cancels a download one byte over 25 MiB while reading", async () => {
+    const { run } = files();
+    const big = await run({ kind: "nevra-upload", issue, file: upload(25 * MiB) });
+    const id = (big as { value: { id: string } }).value.id;
+    const preview = await run({ kind: "nevra-preview", attachment: id });
+    expect((preview as { value: { base64: string } }).value.base64.length).toBe(
+      Math.ceil((25 * MiB) / 3) * 4,
+    );
+    standIn.inject(
+      { service: "storage", route: `GET /objects/${encodeURIComponent(`nevra/${id}`)}` },
+      { status: 200, text: "a".repeat(25 * MiB + 1), times: 1 },
+    );
+    expect(await run({ kind: "nevra-download", attachment: id })).toEqual({
+      ok: false,
+      status: 400,
+      message: "This file exceeds the download limit.",
+    });
+  });
+});
+
+describe("storage URLs", () => {
+  const refused: [string, string][] = [
+    ["plain http", "http://objects.storage.test/a"],
+    ["a user name", "https://user@objects.storage.test/a"],
+    ["port 8443", "https://objects.storage.test:8443/a"],
+    ["a foreign host", "https://objects.storage.test.evil.example/a"],
+    ["the bare domain", "https://storage.test/a"],
+  ];
+  it.each(refused)("refuses %s", (_what, url) => {
+    expect(() => checkStorageUrl(url, domains)).toThrow(
+      "Unsupported attachment storage destination.",
+    );
+  });
+  it("takes port 443 and either domain", () => {
+    expect(checkStorageUrl("https://objects.storage.test:443/a?x=1", domains)).toBe(
+      "https://objects.storage.test/a?x=1",
+    );
+    expect(checkStorageUrl("https://files.trelvo.test/a", domains)).toBe(
+      "https://files.trelvo.test/a",
+    );
+  });
+});

@@ -389,6 +389,28 @@ describe("stored answers of the host's Channels client", () => {
   });
 });
 
+describe("profile changes in the host's Channels client", () => {
+  it("shows a new photo on the held directory record, unless the session changed meanwhile", async () => {
+    const { client, emitted } = gateway();
+    const page = (await client.request({
+      resource: "directory",
+      method: "list",
+      params: { limit: 100 },
+    })) as { data: { id: string }[] };
+    const user = page.data[0]!.id;
+    await client.profilePhotoChanged(user, "https://images.example/new.png");
+    const avatar = `data:image/png;base64,${btoa("https://images.example/new.png")}`;
+    expect(client.objects.get("directory", user)?.avatar).toBe(avatar);
+    expect(emitted.at(-1)).toEqual({ type: "profile-photo", data: { user_id: user, avatar } });
+
+    const late = client.profilePhotoChanged(user, "https://images.example/later.png");
+    client.stop();
+    await late;
+    expect(emitted.at(-1)?.type).toBe("profile-photo");
+    expect(emitted.filter((event) => event.type === "profile-photo")).toHaveLength(1);
+  });
+});
+
 describe("the workspace snapshot of the host's Channels client", () => {
   it("saves 500 ms after changes but never before the restore, and once more at stop", async () => {
     const snapshots = memorySnapshots([

@@ -36,14 +36,14 @@ describe("plain http in the service settings", () => {
     "https://channels.example",
   ])("is taken for %s", (url) => {
     const env = { CHANNELS_API_URL: url, KIV_SERVICE_URLS: JSON.stringify({ directory: url }) };
-    expect(readChannelsUrl({ packaged: false, env })).toBe(url);
+    expect(readChannelsUrl({ env })).toBe(url);
     expect(readServiceUrls({ packaged: false, env })).toEqual({ directory: url });
   });
 
   it.each(["http://channels.example", "http://127.0.0.1.example", "http://10.0.0.2"])(
     "is refused for %s, naming the setting",
     (url) => {
-      expect(() => readChannelsUrl({ packaged: false, env: { CHANNELS_API_URL: url } })).toThrow(
+      expect(() => readChannelsUrl({ env: { CHANNELS_API_URL: url } })).toThrow(
         new Error(
           "CHANNELS_API_URL must use https unless it names this computer (localhost or 127.0.0.1).",
         ),
@@ -57,11 +57,11 @@ describe("plain http in the service settings", () => {
     },
   );
 
-  it("leaves the Channels URL out of a packaged build and refuses one that is no URL", () => {
-    const env = { CHANNELS_API_URL: "http://channels.example" };
-    expect(readChannelsUrl({ packaged: true, env })).toBeUndefined();
-    expect(() =>
-      readChannelsUrl({ packaged: false, env: { CHANNELS_API_URL: "ftp://x" } }),
-    ).toThrow(new Error("CHANNELS_API_URL must be an http or https URL."));
+  it("reads the Channels URL in a packaged build too and refuses one that is no URL", () => {
+    const env = { CHANNELS_API_URL: "https://channels.example" };
+    expect(readChannelsUrl({ env })).toBe("https://channels.example");
+    expect(() => readChannelsUrl({ env: { CHANNELS_API_URL: "ftp://x" } })).toThrow(
+      new Error("CHANNELS_API_URL must be an http or https URL."),
+    );
   });
 });

@@ -46,13 +46,15 @@ export function readServiceUrls(options: {
   return parsed.data;
 }
 
-/** The configured Channels base URL, if any; a packaged build ignores it like the others. */
+/**
+ * The configured Channels base URL, if any. Unlike the other services' setting it is
+ * read in a packaged build too: it is the app's documented way to point Channels elsewhere.
+ */
 export function readChannelsUrl(options: {
-  packaged: boolean;
   env: Readonly<Record<string, string | undefined>>;
 }): string | undefined {
   const text = options.env[channelsUrlVariable];
-  if (options.packaged || !text) return undefined;
+  if (!text) return undefined;
   if (!httpUrlSchema.safeParse(text).success)
     throw new Error(`${channelsUrlVariable} must be an http or https URL.`);
   if (!sendsTokensSafely(text)) throw unsafe(channelsUrlVariable);

@@ -93,10 +93,104 @@ describe("core controls in Chromium under the page's policy", () => {
     expect(await inlineScale("#contained")).toBe("");
   });
 
+  it("keeps a hovered contained kit button's colour under its wash", async () => {
+    await show("buttons");
+    const paint = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.getElementById("kit-contained")!);
+        return { color: style.backgroundColor, image: style.backgroundImage };
+      });
+    const rest = await paint();
+    await page.hover("#kit-contained");
+    const hovered = await paint();
+    expect(hovered.color).toBe(rest.color);
+    expect(hovered.image).toMatch(/^linear-gradient/);
+    expect(rest.image).toBe("none");
+  });
+
+  it("fills a keyboard-focused menu item under the pointer with the focus colour", async () => {
+    await show("menu");
+    await page.click("#menu-trigger");
+    await page.waitForSelector("#first-item");
+    await page.keyboard.press("ArrowDown");
+    await page.hover("#second-item");
+    const look = await page.evaluate(() => {
+      const item = document.getElementById("second-item")!;
+      const style = getComputedStyle(item);
+      return {
+        focused: document.activeElement === item,
+        background: style.backgroundColor,
+        image: style.backgroundImage,
+        height: item.getBoundingClientRect().height,
+      };
+    });
+    expect(look).toEqual({
+      focused: true,
+      background: "rgb(104, 112, 124)",
+      image: "none",
+      height: expect.any(Number),
+    });
+    expect(look.height).toBeGreaterThanOrEqual(40);
+    await page.keyboard.press("Escape");
+  });
+
   it("never scales an icon-sized button", async () => {
     await show("buttons");
     await pressOn("#icon");
     await frames(5);
     expect(await inlineScale("#icon")).toBe("");
+  });
+});
+
+// Last in the file: the page's clock stays faked once installed.
+describe("tooltips on a fake clock", () => {
+  const tooltipShown = () =>
+    page.evaluate(() => document.querySelector('[role="tooltip"]') !== null);
+
+  it("opens a tooltip 800 ms after the mouse arrives", async () => {
+    // Paused, so only runFor moves the page's time.
+    await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
+    await page.clock.pauseAt(new Date("2026-01-01T00:00:01Z"));
+    await show("tooltip");
+    await page.hover("#tooltip-trigger");
+    await page.clock.runFor(799);
+    expect(await tooltipShown()).toBe(false);
+    await page.clock.runFor(1);
+    await page.waitForSelector('[role="tooltip"]');
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(2000);
+    await page.waitForSelector('[role="tooltip"]', { state: "detached" });
+  });
+
+  it("never opens a tooltip by touch", async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    try {
+      await show("tooltip");
+      expect(await page.evaluate(() => matchMedia("(pointer: coarse)").matches)).toBe(true);
+      const touch = (type: string) =>
+        page.evaluate((t) => {
+          const target = document.getElementById("tooltip-trigger")!;
+          const point = new Touch({ identifier: 1, target, clientX: 20, clientY: 20 });
+          const touches = t === "touchend" ? [] : [point];
+          target.dispatchEvent(
+            new TouchEvent(t, {
+              bubbles: true,
+              touches,
+              targetTouches: touches,
+              changedTouches: [point],
+            }),
+          );
+        }, type);
+      await touch("touchstart");
+      await page.clock.runFor(1500);
+      expect(await tooltipShown()).toBe(false);
+      await touch("touchend");
+      await page.clock.runFor(1500);
+      expect(await tooltipShown()).toBe(false);
+    } finally {
+      await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+      await cdp.detach();
+    }
   });
 });

@@ -41,3 +41,23 @@ export const errorCircle: IconGlyph = {
 export const star: IconGlyph = {
   path: "M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z",
 };
+export const checkboxBlank: IconGlyph = {
+  path: "M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h14V5z",
+  fillRule: "evenodd",
+};
+export const checkboxChecked: IconGlyph = {
+  path: "M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm5 13.4 7.7-7.7-1.4-1.4-6.3 6.3-2.8-2.8-1.4 1.4z",
+  fillRule: "evenodd",
+};
+export const checkboxIndeterminate: IconGlyph = {
+  path: "M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm2 8v2h10v-2z",
+  fillRule: "evenodd",
+};
+export const radioUnchecked: IconGlyph = {
+  path: "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z",
+  fillRule: "evenodd",
+};
+export const radioChecked: IconGlyph = {
+  path: "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm0 3a5 5 0 1 1 0 10 5 5 0 0 1 0-10z",
+  fillRule: "evenodd",
+};

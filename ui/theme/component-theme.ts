@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { componentOverrides } from "../controls/component-overrides";
 import { baselineOverrides } from "./baseline-rules";
 import { desktopMediaQuery, toRem } from "./rem";
 import type { ThemeObject } from "./themes";
@@ -101,9 +102,12 @@ export function componentTypography(theme: ThemeObject) {
   );
 }
 
-/** Per-component overrides of the kit; the controls' entries join the baseline here. */
+/** Per-component overrides of the kit: the baseline and every control's entry. */
 export function componentStyleOverrides(theme: ThemeObject) {
-  return { MuiCssBaseline: { styleOverrides: baselineOverrides(theme) } };
+  return {
+    MuiCssBaseline: { styleOverrides: baselineOverrides(theme) },
+    ...componentOverrides(theme),
+  };
 }
 
 const built = new WeakMap<ThemeObject, Theme>();

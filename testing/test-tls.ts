@@ -5,7 +5,7 @@ import { isIP, type LookupFunction } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
-import { type ConnectionOptions, connect } from "node:tls";
+import { type ConnectionOptions, checkServerIdentity, connect } from "node:tls";
 
 export interface TestCertificate {
   key: string;
@@ -37,7 +37,7 @@ export function testCertificate(names: readonly string[]): TestCertificate {
         "-subj",
         "/CN=kiv-test",
         "-addext",
-        `subjectAltName=${names.map((name) => (/^[\d.:]+$/.test(name) ? `IP:${name}` : `DNS:${name}`)).join(",")}`,
+        `subjectAltName=${names.map((name) => (isIP(name) === 0 ? `DNS:${name}` : `IP:${name}`)).join(",")}`,
       ],
       { stdio: "ignore" },
     );
@@ -75,8 +75,16 @@ export class LoopbackAgent extends Agent {
       const port = this.#ports[address] ?? this.#ports[host];
       if (port === undefined || Number(options.port ?? 443) !== 443)
         throw new Error(`No test listener for ${address}:${options.port}`);
-      const { lookup: _lookup, ...rest } = options;
-      return connect({ ...rest, host: "127.0.0.1", port, ca: this.#ca, servername });
+      const { lookup: _lookup, servername: _name, ...rest } = options;
+      return connect({
+        ...rest,
+        host: "127.0.0.1",
+        port,
+        ca: this.#ca,
+        // No name indication for an address; the certificate is checked against what the URL named.
+        ...(isIP(servername) === 0 ? { servername } : {}),
+        checkServerIdentity: (_host, certificate) => checkServerIdentity(host, certificate),
+      });
     };
     const lookup = options.lookup;
     if (lookup === undefined || isIP(host) !== 0) return open(host);

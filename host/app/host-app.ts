@@ -20,6 +20,8 @@ import {
 } from "../links/link-intake";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
+import { registerProfileHandlers } from "../profile/profile";
+import { ProfilePhotoDraft } from "../profile/profile-photo-draft";
 import { readChannelsUrl, readServiceUrls, type ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
 import type { UpdateState } from "../update/update-controller";
@@ -130,6 +132,8 @@ export class HostApp {
   #session: SessionEnd | undefined;
   #opening: Promise<void> | undefined;
   readonly #serviceUrls: ServiceUrls;
+  /** The one prepared profile photo waiting for its crop. */
+  readonly #photoDraft = new ProfilePhotoDraft();
   /** The gateway's one avatar cache, shared by all its calls. */
   readonly #images = new ImageCache();
 
@@ -550,6 +554,19 @@ export class HostApp {
             channels,
             openLink: this.#openLink,
             adminWebUrl: this.#serviceUrls.admin,
+          });
+        },
+      },
+      {
+        name: "register the profile handlers",
+        run: () => {
+          const auth = this.#auth!;
+          registerProfileHandlers(handle, {
+            channels: this.#channels!,
+            token: () => auth.token(),
+            directoryBaseUrl: this.#serviceUrls.directory,
+            draft: this.#photoDraft,
+            picker: { window: () => this.#liveWindow(), dialogs: runtime.dialogs },
           });
         },
       },

@@ -54,7 +54,7 @@ export interface ChannelsClientComponent {
   /** The user's profile changed: members, people and the session are read again. */
   profileChanged(): void;
   /** Shows a new profile photo once its image has loaded. */
-  profilePhotoChanged(userId: string, avatarUrl: string): Promise<void>;
+  profilePhotoChanged(userId: string, avatarUrl: string | null): Promise<void>;
   /** Message text with mentions as names, for a notification. */
   messagePreview(text: string): string;
 }

@@ -8,6 +8,7 @@ import { buildAppConversationLink } from "../links/conversation-link";
 import { runAppRequest } from "./app-requests";
 import { GatewayError, plainJson, toGatewayResult } from "./gateway-result";
 import type { Capture } from "./gateway-session";
+import { type ImageFetchOptions, safeImageFetch } from "./image-fetch";
 
 const MiB = 1024 * 1024;
 export const REQUEST_LIMIT = 6 * MiB;
@@ -26,6 +27,8 @@ export interface KivBridgeDeps {
   /** Carries out `kiv:file`; one for the life of the app. */
   files: { execute(operation: unknown): Promise<unknown> };
   images: AvatarLoader;
+  /** Where mail images are resolved and fetched; the system's own by default. */
+  imageFetch?: ImageFetchOptions;
   channels: {
     request(request: {
       resource: string;
@@ -88,6 +91,10 @@ export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {
 
   handle("kiv:file", (_event, operation) =>
     toGatewayResult(() => runFileOperation(operation, deps)),
+  );
+
+  handle("kiv:mail-image", (_event, url) =>
+    toGatewayResult(() => safeImageFetch(url, deps.imageFetch)),
   );
 
   handle("kiv:conversation", async (_event, user) => {

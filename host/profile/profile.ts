@@ -1,0 +1,192 @@
+import { readFile, stat } from "node:fs/promises";
+import { basename } from "node:path";
+import { directoryService } from "../../contracts/directory";
+import { UserId } from "../../contracts/ids";
+import type { Handle } from "../ipc/handle";
+import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
+import {
+  PHOTO_LIMIT_BYTES,
+  PHOTO_TOO_LARGE,
+  type PhotoCrop,
+  type ProfilePhotoDraft,
+  withoutMetadata,
+} from "./profile-photo-draft";
+
+export const ACCOUNT_CHANGED = "Your account changed. Please try again.";
+export const ACCOUNT_CHANGED_CHOOSE_AGAIN = "Your account changed. Choose the photo again.";
+export const PROFILE_NOT_SAVED = "Your profile could not be saved. Please try again.";
+export const PHOTO_NOT_UPDATED = "Your photo could not be updated. Please try another image.";
+export const INVALID_PHOTO = "Directory returned an invalid photo.";
+const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface ProfileUpdate {
+  display_name: string;
+  title: string | null;
+  email: string | null;
+}
+
+export interface ProfileDeps {
+  channels: {
+    readonly sessionGeneration: number;
+    request(request: { resource: string; method: string }): Promise<unknown>;
+    profileChanged(): void;
+    profilePhotoChanged(userId: string, avatar: string | null): Promise<void>;
+  };
+  token(): Promise<string>;
+  /** The directory service's base URL; its own host when absent. */
+  directoryBaseUrl?: string | undefined;
+  http?: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+export interface PhotoPicker {
+  window(): RuntimeWindow | undefined;
+  dialogs: RuntimeDialogs;
+}
+
+interface PickedFile {
+  name: string;
+  bytes: Buffer;
+}
+
+/** The photo picker: one photo of at most 5 MiB on disk, or null when cancelled. */
+export async function choosePhoto(picker: PhotoPicker): Promise<PickedFile | null> {
+  const window = picker.window();
+  if (window === undefined) throw new Error("Open Kiv before choosing a photo.");
+  const choice = await picker.dialogs.showOpenDialog(window, {
+    title: "Choose your profile photo",
+    multiple: false,
+    filters: [
+      {
+        name: "Photos",
+        extensions: ["jpg", "jpeg", "png", "gif", "webp", "heic", "heif", "avif"],
+      },
+    ],
+  });
+  const path = choice.filePaths[0];
+  if (choice.canceled || path === undefined) return null;
+  if ((await stat(path)).size > PHOTO_LIMIT_BYTES) throw new Error(PHOTO_TOO_LARGE);
+  return { name: basename(path), bytes: await readFile(path) };
+}
+
+function checker(deps: ProfileDeps, message = ACCOUNT_CHANGED) {
+  const generation = deps.channels.sessionGeneration;
+  return {
+    generation,
+    check: () => {
+      if (deps.channels.sessionGeneration !== generation) throw new Error(message);
+    },
+  };
+}
+
+async function sessionUser(deps: ProfileDeps, check: () => void): Promise<string> {
+  const session = (await deps.channels.request({ resource: "session", method: "retrieve" })) as {
+    user_id: string;
+  };
+  check();
+  return session.user_id;
+}
+
+function userPath(deps: ProfileDeps, userUuid: string): string {
+  const base = deps.directoryBaseUrl ?? directoryService.baseUrl;
+  return `${base}/directory/v1/users/${UserId.fromUUID(userUuid).value}`;
+}
+
+const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
+  (deps.http ?? fetch)(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+
+/** Reads, or with an update writes, the signed-in user's own directory profile. */
+export async function requestOwnProfile(deps: ProfileDeps, update?: ProfileUpdate) {
+  const { check } = checker(deps);
+  const user = await sessionUser(deps, check);
+  const token = await deps.token();
+  check();
+  const response = await send(deps, userPath(deps, user), {
+    method: update === undefined ? "GET" : "PATCH",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    ...(update === undefined ? {} : { body: JSON.stringify(update) }),
+  });
+  check();
+  if (!response.ok) {
+    await response.body?.cancel();
+    throw new Error(PROFILE_NOT_SAVED);
+  }
+  const record = (await response.json()) as ProfileUpdate;
+  check();
+  if (update !== undefined) deps.channels.profileChanged();
+  return {
+    user_id: user,
+    display_name: record.display_name,
+    title: record.title,
+    email: record.email,
+  };
+}
+
+/** Uploads the cropped draft or a picked photo, or removes the photo; null when the picker is cancelled. */
+export async function changeOwnAvatar(
+  deps: ProfileDeps & { draft: ProfilePhotoDraft; choose(): Promise<PickedFile | null> },
+  action: "upload" | "remove",
+  crop?: PhotoCrop,
+) {
+  const { check, generation } = checker(deps);
+  const user = await sessionUser(deps, check);
+  let form: FormData | undefined;
+  if (action === "upload") {
+    let file: PickedFile;
+    if (crop !== undefined) {
+      file = { name: "profile.webp", bytes: await deps.draft.crop(crop, generation) };
+    } else {
+      const picked = await deps.choose();
+      check();
+      if (picked === null) return null;
+      file = { name: picked.name, bytes: await withoutMetadata(picked.bytes) };
+    }
+    check();
+    if (file.bytes.byteLength > PHOTO_LIMIT_BYTES) throw new Error(PHOTO_TOO_LARGE);
+    form = new FormData();
+    form.append("file", new Blob([new Uint8Array(file.bytes)]), file.name);
+  }
+  const token = await deps.token();
+  check();
+  const response = await send(deps, `${userPath(deps, user)}/avatar`, {
+    method: form === undefined ? "DELETE" : "POST",
+    headers: { authorization: `Bearer ${token}` },
+    ...(form === undefined ? {} : { body: form }),
+  });
+  check();
+  if (!response.ok) {
+    await response.body?.cancel();
+    throw new Error(response.status === 413 ? PHOTO_TOO_LARGE : PHOTO_NOT_UPDATED);
+  }
+  const answer = (await response.json()) as { avatar?: unknown };
+  check();
+  const avatar = answer.avatar;
+  if (avatar !== null && !(typeof avatar === "string" && avatar.startsWith("https://")))
+    throw new Error(INVALID_PHOTO);
+  deps.draft.clear();
+  await deps.channels.profilePhotoChanged(user, avatar);
+  return { user_id: user, avatar };
+}
+
+export function registerProfileHandlers(
+  handle: Handle,
+  deps: ProfileDeps & { draft: ProfilePhotoDraft; picker: PhotoPicker },
+): void {
+  const choose = () => choosePhoto(deps.picker);
+  handle("channels:profile", (_event, update) => requestOwnProfile(deps, update));
+  handle("channels:profile-photo-prepare", async () => {
+    const { check, generation } = checker(deps, ACCOUNT_CHANGED_CHOOSE_AGAIN);
+    const picked = await choose();
+    if (picked === null) return null;
+    const prepared = await deps.draft.prepare(picked.bytes, generation);
+    try {
+      check();
+    } catch (error) {
+      deps.draft.clear();
+      throw error;
+    }
+    return prepared;
+  });
+  handle("channels:profile-photo", (_event, action, crop) =>
+    changeOwnAvatar({ ...deps, choose }, action, crop),
+  );
+}

@@ -6,6 +6,7 @@ import { appVersion } from "./app/app-version";
 import { HostApp } from "./app/host-app";
 import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime";
 import { systemTimers } from "./timers";
+import { mainWindowSize } from "./window/main-window";
 import { pageContentSecurityPolicy } from "./window/page-policy";
 
 const programFolder = dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,7 @@ const runtime = new ChromiumRuntime({
   packaged: false,
   resourcesPath: programFolder,
   executablePath: env.KIV_CHROMIUM || undefined,
+  windowSize: mainWindowSize,
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => runtime.app.quit());

@@ -7,6 +7,7 @@ import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromiu
 import type { ChromiumWindow } from "../../host/platform/chromium/window";
 import type { CredentialStore } from "../../host/platform/runtime";
 import { systemTimers } from "../../host/timers";
+import { mainWindowSize } from "../../host/window/main-window";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";
 import { noEncryption } from "./no-encryption";
@@ -47,6 +48,7 @@ export async function startHostInChromium(options: {
     headless: options.headless,
     argv: [`--user-data-dir=${options.userData ?? join(dir, "user-data")}`],
     resourcesPath: dir,
+    windowSize: mainWindowSize,
     onExit: (code) => exits.push(code),
   });
   options.prepare?.(runtime);

@@ -44,12 +44,14 @@ export function currentWindowMaterial(runtime: Runtime): WindowMaterial {
   );
 }
 
+/** The size the main window opens at. */
+export const mainWindowSize = { width: 1380, height: 900 } as const;
+
 export function mainWindowOptions(runtime: Runtime): WindowOptions {
   const material = currentWindowMaterial(runtime);
   const mac = runtime.app.platform === "darwin";
   return {
-    width: 1380,
-    height: 900,
+    ...mainWindowSize,
     minWidth: 900,
     minHeight: 650,
     show: false,

@@ -67,6 +67,8 @@ export interface ChromiumRuntimeOptions {
   credentials?: CredentialStore;
   /** Ends the process after a quit; tests replace it. */
   onExit?: (code: number) => void;
+  /** The window's size, when known before it is asked for: the browser then starts early. */
+  windowSize?: { width: number; height: number };
   /** How the desktop starts the app for a link; this process's own command when not given. */
   launchCommand?: readonly string[];
 }
@@ -122,6 +124,8 @@ export class ChromiumRuntime implements Runtime {
   #aboutName = "Trelvo Kiv";
   #pages: PageServer;
   #contextClosed: Promise<void> = Promise.resolve();
+  /** The browser started ahead of the window, until the window takes it. */
+  #launching: Promise<BrowserContext> | undefined;
   readonly #power = new Emitter<Record<PowerEvent, undefined>>();
   #powerWatch: Disposable | undefined;
 
@@ -188,6 +192,8 @@ export class ChromiumRuntime implements Runtime {
           argv,
           (secondArgv) => runtime.#appEvents.emit("second-instance", { argv: secondArgv }),
         );
+        // Only the instance that holds the lock may start a browser on the profile.
+        if (runtime.#instance.primary) runtime.#launchEarly();
         return runtime.#instance.primary;
       },
       quit() {
@@ -271,18 +277,20 @@ export class ChromiumRuntime implements Runtime {
   async #applyPermissions(page: Page): Promise<void> {
     const session = await page.context().newCDPSession(page);
     const { targetInfo } = await session.send("Target.getTargetInfo");
-    for (const name of PERMISSIONS) {
-      const setting = this.#permissionHandler(name, `${this.#origin}/`) ? "granted" : "denied";
-      // A name this Chromium does not know needs no denial.
-      await session
-        .send("Browser.setPermission", {
-          permission: { name },
-          setting,
-          origin: this.#origin,
-          browserContextId: targetInfo.browserContextId,
-        })
-        .catch(() => undefined);
-    }
+    await Promise.all(
+      PERMISSIONS.map((name) => {
+        const setting = this.#permissionHandler(name, `${this.#origin}/`) ? "granted" : "denied";
+        // A name this Chromium does not know needs no denial.
+        return session
+          .send("Browser.setPermission", {
+            permission: { name },
+            setting,
+            origin: this.#origin,
+            browserContextId: targetInfo.browserContextId,
+          })
+          .catch(() => undefined);
+      }),
+    );
     // The session stays attached: Chromium drops its permission settings when it detaches.
   }
 
@@ -295,8 +303,11 @@ export class ChromiumRuntime implements Runtime {
     return wrapped;
   };
 
-  async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
-    if (this.#window && !this.#window.destroyed) throw new Error("The window is already open");
+  /**
+   * Starts the browser for the window at its size, with the page's bindings and
+   * request hook in place; the page itself loads only once the window is created.
+   */
+  async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
     const executablePath = this.options.executablePath ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
     const headless = this.options.headless ?? true;
@@ -307,52 +318,79 @@ export class ChromiumRuntime implements Runtime {
         headless,
         // Chromium's sandbox cannot run as root; for everyone else it stays on.
         chromiumSandbox: process.getuid?.() !== 0,
-        viewport: headless ? { width: options.width, height: options.height } : null,
+        viewport: headless ? { width: size.width, height: size.height } : null,
         // App mode gives the window no tabs or address bar; the blank data page needs no network.
         args: [
           ...PEER_CONNECTION_SWITCHES,
           ...(headless
             ? []
-            : [`--window-size=${options.width},${options.height}`, "--app=data:text/html,"]),
+            : [`--window-size=${size.width},${size.height}`, "--app=data:text/html,"]),
         ],
-        colorScheme: this.#themeSource === "system" ? null : this.#themeSource,
         // Playwright would close the browser on these signals, skipping the page's
         // unload check; the host takes them as a quit of its own.
         handleSIGINT: false,
         handleSIGTERM: false,
       },
     );
-    this.#context = context;
-    await context.exposeBinding(
-      INVOKE_BINDING,
-      ({ page, frame }, channel: unknown, args: unknown) =>
+    await Promise.all([
+      context.exposeBinding(INVOKE_BINDING, ({ page, frame }, channel: unknown, args: unknown) =>
         this.#invoke(page, frame, channel, args),
-    );
-    // Key combinations of the menu reach the host only from the app's own top document.
-    await context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
-      const own = this.#window?.page.playwright === page && frame === page.mainFrame();
-      if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
-      if (name === OPEN_MENU) void this.#openMenu();
-      else if (typeof name === "string") this.#accelerators.get(name)?.();
-      return [...this.#accelerators.keys()];
-    });
-    await context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
-      this.#menuWindows.call(source, kind, value),
-    );
-    await context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
-      this.#messageBoxes.call(source, kind, value),
-    );
-    await context.exposeBinding(NAVIGATE_BINDING, ({ page, frame }, url: unknown) =>
-      this.#pageNavigates(page, frame, url),
-    );
+      ),
+      // Key combinations of the menu reach the host only from the app's own top document.
+      context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
+        const own = this.#window?.page.playwright === page && frame === page.mainFrame();
+        if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
+        if (name === OPEN_MENU) void this.#openMenu();
+        else if (typeof name === "string") this.#accelerators.get(name)?.();
+        return [...this.#accelerators.keys()];
+      }),
+      context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
+        this.#menuWindows.call(source, kind, value),
+      ),
+      context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
+        this.#messageBoxes.call(source, kind, value),
+      ),
+      context.exposeBinding(NAVIGATE_BINDING, ({ page, frame }, url: unknown) =>
+        this.#pageNavigates(page, frame, url),
+      ),
+    ]);
     await context.addInitScript({ content: peerConnectionBlockScript });
     await context.addInitScript({ content: navigationGuardScript(this.#origin) });
+    await context.route("**/*", (route) => this.#route(route));
+    return context;
+  }
+
+  /** Starts the browser once this process holds the single-instance lock, ahead of the window. */
+  #launchEarly(): void {
+    const size = this.options.windowSize;
+    if (!size || this.#launching) return;
+    this.#launching = this.#launch(size);
+    // A failed launch is reported when the window is created.
+    this.#launching.catch(() => undefined);
+  }
+
+  async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    if (this.#window && !this.#window.destroyed) throw new Error("The window is already open");
+    const early = this.#launching;
+    this.#launching = undefined;
+    let context = early ? await early : undefined;
+    const size = this.options.windowSize;
+    if (context && (size?.width !== options.width || size.height !== options.height)) {
+      await context.close();
+      context = undefined;
+    }
+    context ??= await this.#launch(options);
+    this.#context = context;
+    // The browser may have started before the saved appearance was read.
+    const scheme = () => (this.#themeSource === "system" ? null : this.#themeSource);
+    const followTheme = (page: Page) =>
+      scheme() ? page.emulateMedia({ colorScheme: scheme() }).catch(() => undefined) : undefined;
+    context.on("page", (page) => void followTheme(page));
     await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
     await context.addInitScript({ content: this.options.bridgeScript });
-    await context.route("**/*", (route) => this.#route(route));
     const first = context.pages()[0] ?? (await context.newPage());
     for (const extra of context.pages()) if (extra !== first) await extra.close();
-    await this.#applyPermissions(first);
+    await Promise.all([this.#applyPermissions(first), followTheme(first)]);
     const page = new ChromiumPage(first, this.#frame);
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never
@@ -539,6 +577,9 @@ export class ChromiumRuntime implements Runtime {
   async close(): Promise<void> {
     this.#powerWatch?.dispose();
     this.#powerWatch = undefined;
+    const early = this.#launching;
+    this.#launching = undefined;
+    await (await early?.catch(() => undefined))?.close();
     if (this.#context) await this.#closeContext(this.#context);
     // A window that closed itself may still be shutting its browser down.
     await this.#contextClosed;

@@ -142,6 +142,52 @@ describe("core controls in Chromium under the page's policy", () => {
   });
 });
 
+describe("form controls", () => {
+  const box = (selector: string) =>
+    page.evaluate((s) => {
+      const element = document.querySelector(s) as HTMLElement;
+      const style = getComputedStyle(element);
+      return {
+        height: element.getBoundingClientRect().height,
+        scrolls: element.scrollHeight > element.clientHeight,
+        fontSize: Number.parseFloat(style.fontSize),
+        lineHeight: Number.parseFloat(style.lineHeight),
+      };
+    }, selector);
+
+  it("grows a textarea with its text up to its maximum rows, then scrolls, and stops after a manual resize", async () => {
+    await show("form");
+    const rest = await box("#notes");
+    await page.fill("#notes", "one\ntwo\nthree\nfour");
+    const four = await box("#notes");
+    expect(four.height).toBeGreaterThan(rest.height);
+    await page.fill("#notes", Array.from({ length: 12 }, (_, i) => `line ${i}`).join("\n"));
+    const full = await box("#notes");
+    // Six lines, the 16 px block padding and the 2 px border.
+    expect(full.height).toBeCloseTo(6 * full.lineHeight + 18, 0);
+    expect(full.scrolls).toBe(true);
+    await page.evaluate(() => {
+      (document.getElementById("notes") as HTMLElement).style.height = "90px";
+    });
+    await page.fill("#notes", "short");
+    expect((await box("#notes")).height).toBe(90);
+  });
+
+  it("gives a coarse pointer 16 px input text and 44 px targets", async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    try {
+      await show("form");
+      expect((await box("#plain-input")).fontSize).toBeGreaterThanOrEqual(16);
+      expect((await box("#plain-input")).height).toBeGreaterThanOrEqual(44);
+      expect((await box("#touch-button")).height).toBeGreaterThanOrEqual(44);
+    } finally {
+      await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+      await cdp.detach();
+    }
+  });
+});
+
 // Last in the file: the page's clock stays faked once installed.
 describe("tooltips on a fake clock", () => {
   const tooltipShown = () =>

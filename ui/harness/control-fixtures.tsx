@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { Button } from "../controls/button";
+import { Input, TextField } from "../controls/form-fields";
 
 function Buttons() {
   return (
@@ -44,4 +45,19 @@ function KitTooltip() {
   );
 }
 
-export const controlFixtures = { buttons: Buttons, menu: KitMenu, tooltip: KitTooltip };
+function Form() {
+  return (
+    <div className="flex w-96 flex-col gap-4 p-8">
+      <TextField id="notes" label="Notes" multiline maxRows={6} />
+      <Input id="plain-input" aria-label="Plain" />
+      <Button id="touch-button">Go</Button>
+    </div>
+  );
+}
+
+export const controlFixtures = {
+  buttons: Buttons,
+  menu: KitMenu,
+  tooltip: KitTooltip,
+  form: Form,
+};

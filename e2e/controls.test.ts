@@ -188,6 +188,73 @@ describe("form controls", () => {
   });
 });
 
+describe("floating controls", () => {
+  const popupLook = (selector: string) =>
+    page.evaluate((s) => {
+      const popup = document.querySelector(s) as HTMLElement;
+      const list = popup.querySelector(".trelvo-no-scrollbar") as HTMLElement;
+      return {
+        transition: getComputedStyle(popup).transitionProperty,
+        zIndex: getComputedStyle(popup).zIndex,
+        nativeBar: getComputedStyle(list).scrollbarWidth,
+        rail: list.querySelector('[data-slot="overlay-scroll-thumb"]') !== null,
+      };
+    }, selector);
+
+  it("opens a select aligned with its trigger without animating, a free one with it", async () => {
+    await show("selects");
+    await page.click("#aligned-select");
+    const aligned = '[data-slot="select-content"][data-align-trigger="true"][data-open]';
+    await page.waitForSelector(aligned);
+    expect(await popupLook(aligned)).toEqual({
+      transition: "none",
+      zIndex: "1500",
+      nativeBar: "none",
+      rail: true,
+    });
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(aligned, { state: "detached" });
+    await page.click("#floating-select");
+    const free = '[data-slot="select-content"][data-align-trigger="false"][data-open]';
+    await page.waitForSelector(free);
+    expect((await popupLook(free)).transition).toBe("opacity, scale");
+    await page.keyboard.press("Escape");
+  });
+
+  it("places a popover 4 px below its trigger, 288 px wide, with a named spinner", async () => {
+    await show("popovers");
+    await page.click("#popover-trigger");
+    await page.waitForSelector("#popover-content[data-open]");
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById("popover-content")!).opacity === "1",
+    );
+    const place = await page.evaluate(() => {
+      const trigger = document.getElementById("popover-trigger")!.getBoundingClientRect();
+      const popup = document.getElementById("popover-content")!.getBoundingClientRect();
+      const spinner = document.querySelector('#popover-content [aria-label="Loading"]')!;
+      return {
+        gap: Math.round(popup.top - trigger.bottom),
+        width: popup.width,
+        centred: Math.abs(popup.left + popup.width / 2 - (trigger.left + trigger.width / 2)) < 1,
+        // The box before its spinning rotation.
+        spinner: (spinner as HTMLElement).offsetWidth,
+      };
+    });
+    expect(place).toEqual({ gap: 4, width: 288, centred: true, spinner: 24 });
+    await page.keyboard.press("Escape");
+  });
+
+  it("lets a popover inside a kit dialog take typing", async () => {
+    await show("dialog");
+    await page.click("#dialog-popover-trigger");
+    await page.waitForSelector("#dialog-popover-input");
+    await page.click("#dialog-popover-input");
+    await page.keyboard.type("hello");
+    expect(await page.inputValue("#dialog-popover-input")).toBe("hello");
+    await show("buttons");
+  });
+});
+
 // Last in the file: the page's clock stays faked once installed.
 describe("tooltips on a fake clock", () => {
   const tooltipShown = () =>

@@ -1,10 +1,19 @@
 import KitButton from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { Button } from "../controls/button";
 import { Input, TextField } from "../controls/form-fields";
+import { PopoverContent, PopoverRoot, PopoverTrigger, Spinner } from "../controls/popover";
+import {
+  SelectContent,
+  SelectItem,
+  SelectRoot,
+  SelectTrigger,
+  SelectValue,
+} from "../controls/select";
 
 function Buttons() {
   return (
@@ -55,7 +64,69 @@ function Form() {
   );
 }
 
+const items = Array.from({ length: 40 }, (_, i) => `Item ${i + 1}`);
+
+function Choice({ aligned, id }: { aligned: boolean; id: string }) {
+  return (
+    <SelectRoot defaultValue="Item 5">
+      <SelectTrigger id={id}>
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent alignItemWithTrigger={aligned}>
+        {items.map((item) => (
+          <SelectItem key={item} value={item}>
+            {item}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </SelectRoot>
+  );
+}
+
+function Selects() {
+  return (
+    <div className="flex gap-8 p-8">
+      <Choice aligned id="aligned-select" />
+      <Choice aligned={false} id="floating-select" />
+    </div>
+  );
+}
+
+function Floating({ prefix }: { prefix: string }) {
+  return (
+    <PopoverRoot>
+      <PopoverTrigger id={`${prefix}-trigger`}>Details</PopoverTrigger>
+      <PopoverContent id={`${prefix}-content`}>
+        <input id={`${prefix}-input`} aria-label="Note" />
+        <Spinner />
+      </PopoverContent>
+    </PopoverRoot>
+  );
+}
+
+function Popovers() {
+  return (
+    <div className="p-16 ps-64">
+      <Floating prefix="popover" />
+    </div>
+  );
+}
+
+function InDialog() {
+  return (
+    <Dialog open>
+      <div className="p-8">
+        <input id="dialog-input" aria-label="Title" />
+        <Floating prefix="dialog-popover" />
+      </div>
+    </Dialog>
+  );
+}
+
 export const controlFixtures = {
+  selects: Selects,
+  popovers: Popovers,
+  dialog: InDialog,
   buttons: Buttons,
   menu: KitMenu,
   tooltip: KitTooltip,

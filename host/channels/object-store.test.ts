@@ -261,6 +261,19 @@ describe("reading stored answers", () => {
     });
   });
 
+  it("never pages a slice from a pending message's local id", () => {
+    const { store } = setup();
+    store.capture(timeline({ limit: 50 }), page(1, 50, true));
+    store.pending([entry("local-1"), entry("local-2")], ME);
+    const two = store.cached(timeline({ limit: 2 }));
+    expect(ids(two)).toEqual(["local-2", "local-1"]);
+    // Only pending copies in the slice: the next page is the service's newest one.
+    expect(two).toMatchObject({ has_more: true, next_cursor: null });
+    const three = store.cached(timeline({ limit: 3 }));
+    expect(ids(three)).toEqual(["local-2", "local-1", uuid(50)]);
+    expect(three).toMatchObject({ has_more: true, next_cursor: uuid(50) });
+  });
+
   it("answers a message retrieve from the table and keys queries by their JSON text", () => {
     const { store } = setup();
     store.put("messages", [message(1)]);

@@ -85,6 +85,19 @@ function containsObject(value: unknown, test: (object: JsonObject) => boolean): 
   return false;
 }
 
+/**
+ * The cursor after a slice: the oldest message the service knows. A pending copy's
+ * local id means nothing to the service, so a slice ending on one pages from the
+ * last accepted message before it.
+ */
+function lastAcceptedId(data: readonly unknown[]): unknown {
+  for (let index = data.length - 1; index >= 0; index -= 1) {
+    const item = data[index];
+    if (isPlainObject(item) && item.local !== true) return item.id;
+  }
+  return null;
+}
+
 /** The pending local message that shows an outbox entry in its conversation. */
 export function pendingMessage(entry: PendingEntry, userId: string): JsonObject {
   const params = entry.params;
@@ -271,12 +284,11 @@ export class ChannelsObjectStore {
       if (!isPlainObject(projected) || !Array.isArray(projected.data)) continue;
       const cut = projected.data.length > limit;
       const data = projected.data.slice(0, limit);
-      const last = data.at(-1);
       return deepCopy({
         ...projected,
         data,
         has_more: cut || projected.has_more === true,
-        next_cursor: cut && isPlainObject(last) ? last.id : projected.next_cursor,
+        next_cursor: cut ? lastAcceptedId(data) : projected.next_cursor,
       });
     }
     return undefined;

@@ -1,0 +1,37 @@
+import { readConversationLink } from "../links/conversation-link";
+import type { Disposable, RuntimeNotification } from "../platform/runtime";
+
+/**
+ * Holds each shown conversation notification by its link, so that a click
+ * still reaches the app after the code that showed it has moved on.
+ */
+export class NotificationRetainer {
+  readonly #open: (link: string) => void;
+  readonly #held = new Map<string, Disposable[]>();
+
+  constructor(open: (link: string) => void) {
+    this.#open = open;
+  }
+
+  attach(notification: RuntimeNotification): void {
+    const link = notification.id;
+    if (link === undefined || readConversationLink(link) === null || this.#held.has(link)) return;
+    const letGo = () => {
+      for (const listener of this.#held.get(link) ?? []) listener.dispose();
+      this.#held.delete(link);
+    };
+    this.#held.set(link, [
+      notification.on("click", () => {
+        letGo();
+        this.#open(link);
+      }),
+      notification.on("close", letGo),
+      notification.on("failed", letGo),
+    ]);
+  }
+
+  /** Links of the notifications held now. */
+  get held(): readonly string[] {
+    return [...this.#held.keys()];
+  }
+}

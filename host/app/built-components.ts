@@ -7,11 +7,16 @@ import { Outbox } from "../channels/outbox";
 import { OutboxFile } from "../channels/outbox-file";
 import { WorkspaceStore } from "../channels/workspace-store";
 import { ImageCache } from "../gateway/image-cache";
+import { sendTestNotification } from "../notifications/message-notification";
+import { NotificationReceiver } from "../notifications/notification-receiver";
+import { NotificationRetainer } from "../notifications/notification-retainer";
+import { openNotificationSettings } from "../notifications/notification-settings";
+import { UnreadBadge } from "../notifications/unread-badge";
 import type { Runtime } from "../platform/runtime";
 import { PresenceTracker } from "../presence/presence-tracker";
 import type { ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
-import type { BuiltComponentName, HostComponents } from "./host-components";
+import type { HostComponents } from "./host-components";
 
 /** Sign-in settings, with the OAuth server and account web app moved where configured. */
 export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
@@ -23,12 +28,12 @@ export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
   };
 }
 
-/** The components that exist, built over the runtime; the rest keep their stand-ins. */
+/** Every component, built over the runtime. */
 export function builtComponents(options: {
   runtime: Runtime;
   timers: Timers;
   serviceUrls: ServiceUrls;
-}): Pick<HostComponents, BuiltComponentName> {
+}): HostComponents {
   const { runtime, timers, serviceUrls } = options;
   const now = () => timers.now().getTime();
   return {
@@ -68,5 +73,21 @@ export function builtComponents(options: {
       }),
     presence: ({ installationId, focused }) =>
       new PresenceTracker({ installationId, focused, now }),
+    notificationRetainer: (open) => new NotificationRetainer(open),
+    notificationReceiver: (inputs) => {
+      const receiver = new NotificationReceiver({
+        ...inputs,
+        now,
+        retry: (ms, fn) => {
+          timers.after(ms, fn);
+        },
+      });
+      return {
+        receive: (event) => void receiver.receive(event),
+        sendTestNotification: () => sendTestNotification(runtime.notifications),
+        openSettings: () => openNotificationSettings(runtime),
+      };
+    },
+    badge: (inputs) => new UnreadBadge({ ...inputs, after: (ms, fn) => timers.after(ms, fn) }),
   };
 }

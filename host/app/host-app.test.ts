@@ -185,7 +185,7 @@ async function setUp(
     notificationReceiver: () => ({
       receive: (event) => received.push(event),
       sendTestNotification: () => notifications.testResult,
-      openSettings() {},
+      openSettings: async () => {},
     }),
     outbox: () => outbox,
     badge: () => ({

@@ -18,6 +18,7 @@ import {
   type LinkIntake,
   registerPendingLinkHandler,
 } from "../links/link-intake";
+import { createMessageNotifier } from "../notifications/message-notification";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
 import { registerProfileHandlers } from "../profile/profile";
@@ -62,7 +63,6 @@ import type {
   OutboxComponent,
   PresenceComponent,
 } from "./host-components";
-import { standInComponents } from "./host-components";
 import { HostState, registerActiveAppHandler } from "./host-state";
 import { installLifecycleHooks, installUrlOpenedHook } from "./lifecycle-hooks";
 import { QuitSequence } from "./quit-sequence";
@@ -144,7 +144,6 @@ export class HostApp {
     this.#channelsUrl = readChannelsUrl(configuration);
     this.#serviceUrls = readServiceUrls(configuration);
     this.#components = {
-      ...standInComponents,
       ...builtComponents({
         runtime: options.runtime,
         timers: options.timers,
@@ -271,6 +270,11 @@ export class HostApp {
           );
           this.#badge = this.#components.badge({
             setBadgeCount: (count) => runtime.setBadgeCount(count),
+            // Recounts follow the client's events, so it exists by then.
+            request: (request) => this.#channels!.request(request),
+            generation: () => this.#channels?.sessionGeneration ?? 0,
+            quitting: () => this.state.quitting,
+            publish: (unread) => this.send("unread", unread),
           });
         },
       },
@@ -431,6 +435,14 @@ export class HostApp {
                 return false;
               }
             },
+            show: createMessageNotifier({
+              platform: app.platform,
+              notifications: runtime.notifications,
+              attach: (notification) => this.#retainer.attach(notification),
+              request: (request) => channels.request(request),
+              preview: (text) => channels.messagePreview(text),
+              send: this.send,
+            }),
           });
         },
       },
@@ -440,7 +452,7 @@ export class HostApp {
         run: async () => {
           try {
             for (const notification of await runtime.notifications.deliveredHistory())
-              this.#retainer.retain(notification);
+              this.#retainer.attach(notification);
           } catch {
             // Without the history, older notifications simply cannot be clicked through.
           }
@@ -588,7 +600,11 @@ export class HostApp {
                   this.send("error", { message: testNotificationFailedMessage });
                 });
               },
-              openNotificationSettings: () => this.#receiver?.openSettings(),
+              openNotificationSettings: () => {
+                this.#receiver?.openSettings().catch((error: unknown) => {
+                  this.send("error", { message: (error as Error).message });
+                });
+              },
             }),
           ),
       },

@@ -3,13 +3,15 @@ import type { ChannelsRequest } from "../channels/channels-request";
 import type { DraftStore } from "../channels/draft-store";
 import type { Outbox } from "../channels/outbox";
 import type { OutboxEntry } from "../channels/outbox-file";
+import type { ShowMessageNotification } from "../notifications/notification-receiver";
+import type { Unread } from "../notifications/unread-badge";
+import type { RuntimeNotification } from "../platform/runtime";
 import type { PresenceCondition } from "../presence/presence-tracker";
 import type { SetAsideFile } from "../user-data/sealed-file";
 
 /**
  * The components the composition root wires together, by what it needs of
- * each. Components not built yet have stand-ins below, named for what they
- * stand in for, so start-up order and quit are real before the parts are.
+ * each; built-components.ts builds them, and tests hand in their own.
  */
 
 export type DraftStoreComponent = Pick<
@@ -18,7 +20,7 @@ export type DraftStoreComponent = Pick<
 >;
 
 export interface NotificationRetainerComponent {
-  retain(notification: unknown): void;
+  attach(notification: RuntimeNotification): void;
 }
 
 export interface AuthComponent {
@@ -72,13 +74,23 @@ export interface PresenceComponent {
 export interface NotificationReceiverComponent {
   receive(event: unknown): void;
   sendTestNotification(): Promise<void>;
-  openSettings(): void;
+  /** Opens the system's notification settings; fails with where to look when it cannot. */
+  openSettings(): Promise<void>;
 }
 
 export type OutboxComponent = Pick<
   Outbox,
   "snapshot" | "identify" | "clearIdentity" | "enqueue" | "retry" | "stopRetrying" | "resume"
 >;
+
+export interface BadgeInputs {
+  setBadgeCount(count: number): void;
+  /** The Channels client's request; the badge exists before the client. */
+  request(request: ChannelsRequest): Promise<unknown>;
+  generation(): number;
+  quitting(): boolean;
+  publish(unread: Unread): void;
+}
 
 export interface BadgeComponent {
   /** Recount the unread badge soon. */
@@ -103,6 +115,7 @@ export interface NotificationReceiverInputs {
   request(request: ChannelsRequest): Promise<unknown>;
   focused(): boolean;
   otherDeviceActive(): Promise<boolean>;
+  show: ShowMessageNotification;
 }
 
 /** Factories of every component the root creates, in the root's terms. */
@@ -120,30 +133,5 @@ export interface HostComponents {
   presence(options: { installationId: string; focused: () => boolean }): PresenceComponent;
   notificationReceiver(inputs: NotificationReceiverInputs): NotificationReceiverComponent;
   outbox(options: OutboxActions & StoreFolder): OutboxComponent;
-  badge(options: { setBadgeCount(count: number): void }): BadgeComponent;
+  badge(inputs: BadgeInputs): BadgeComponent;
 }
-
-/** Badge stand-in: no recounts; setting a count goes straight to the platform. */
-class BadgeStandIn implements BadgeComponent {
-  constructor(private readonly options: { setBadgeCount(count: number): void }) {}
-  refresh() {}
-  cancelRecount() {}
-  setCount(count: number) {
-    this.options.setBadgeCount(count);
-  }
-}
-
-/** The components that exist are built in built-components.ts. */
-export type BuiltComponentName = "auth" | "presence" | "channelsClient" | "draftStore" | "outbox";
-
-export const standInComponents: Omit<HostComponents, BuiltComponentName> = {
-  notificationRetainer: () => ({ retain() {} }),
-  notificationReceiver: () => ({
-    receive() {},
-    sendTestNotification: async () => {
-      throw new Error("Notifications are not available yet.");
-    },
-    openSettings() {},
-  }),
-  badge: (options) => new BadgeStandIn(options),
-};

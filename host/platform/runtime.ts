@@ -250,6 +250,11 @@ export interface RuntimeNotifications {
   create(options: NotificationOptions): RuntimeNotification;
   /** macOS: notifications this app left in the notification centre; elsewhere empty. */
   deliveredHistory(): Promise<RuntimeNotification[]>;
+  /**
+   * Linux: opens the desktop's own notification settings; fails with where to
+   * look when the desktop has no program for them.
+   */
+  openSettings(): Promise<void>;
 }
 
 /** Operating-system string encryption (the credential store). */

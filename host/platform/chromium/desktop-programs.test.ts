@@ -1,9 +1,10 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { writeClipboardText } from "./clipboard";
-import { commandNotifications, openExternal } from "./shell";
+import { commandNotifications, createCommandNotifications, openExternal } from "./shell";
 
 // Each test gets a PATH holding only the fake desktop programs it writes.
 let bin: string;
@@ -104,7 +105,6 @@ describe("notifications", () => {
   it("shows through notify-send with the title never read as an option", async () => {
     fakeProgram("notify-send", `printf '%s|' "$@" > "${bin}/args"`);
     const notification = commandNotifications.create({
-      id: "n1",
       title: "-x",
       body: "hello",
       silent: true,
@@ -126,5 +126,49 @@ describe("notifications", () => {
     const failed = new Promise<{ error: string }>((resolve) => notification.on("failed", resolve));
     notification.show();
     expect((await failed).error).toContain("no daemon");
+  });
+
+  const LINK = "trelvo-kiv://channels?account=a&channel=c";
+  const clickable = () =>
+    createCommandNotifications(20).create({ id: LINK, title: "t", body: "b", silent: false });
+  const outcome = (notification: ReturnType<typeof clickable>) =>
+    new Promise<string>((resolve) => {
+      for (const event of ["click", "close", "failed"] as const)
+        notification.on(event, () => resolve(event));
+    });
+
+  it.each([
+    { answer: "echo default", outcome: "click" },
+    { answer: "exit 0", outcome: "close" },
+    { answer: "echo 'no daemon' >&2; exit 1", outcome: "failed" },
+  ])("waits for a conversation notification's action: $answer is a $outcome", async (row) => {
+    fakeProgram("notify-send", `printf '%s|' "$@" > "${bin}/args"; ${row.answer}`);
+    const notification = clickable();
+    const ended = outcome(notification);
+    notification.show();
+    expect(await ended).toBe(row.outcome);
+    expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--action=default=Open|--wait|--|t|b|");
+  });
+
+  it("counts a notification still up after a moment as shown, then hears its click", async () => {
+    fakeProgram("notify-send", `read line < "${bin}/answer"; echo "$line"`);
+    execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
+    const notification = clickable();
+    const shown = new Promise((resolve) => notification.on("show", resolve));
+    const ended = outcome(notification);
+    notification.show();
+    await shown;
+    writeFileSync(join(bin, "answer"), "default\n");
+    expect(await ended).toBe("click");
+  });
+
+  it("opens GNOME's notification settings, or says where to look", async () => {
+    await expect(commandNotifications.openSettings()).rejects.toThrow(
+      "This desktop has no notification settings Trelvo Kiv can open. Look for Notifications in your system settings.",
+    );
+    fakeProgram("gnome-control-center", `echo "$@" > "${bin}/args"`);
+    await commandNotifications.openSettings();
+    await expect.poll(() => existsSync(join(bin, "args"))).toBe(true);
+    expect(recorded("args")).toBe("notifications\n");
   });
 });

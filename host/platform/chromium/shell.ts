@@ -8,6 +8,7 @@ import type {
   RuntimeNotifications,
 } from "../runtime";
 import { run } from "./child-process";
+import { findProgram } from "./find-program";
 
 /** How long an opener has to report a failure before a running one counts as opening the link. */
 const OPENER_SETTLE_MS = 1_000;
@@ -41,19 +42,77 @@ export function openExternal(url: string, settleMs = OPENER_SETTLE_MS): Promise<
   });
 }
 
+/** How long notify-send may run before a notification counts as shown. */
+const NOTIFY_SETTLE_MS = 1_000;
+/** The action a notification server invokes when the notification itself is clicked. */
+const CLICK_ACTION = "default";
+
+export const NO_NOTIFICATION_SETTINGS =
+  "This desktop has no notification settings Trelvo Kiv can open. Look for Notifications in your system settings.";
+
 class CommandNotification implements RuntimeNotification {
   readonly events = new Emitter<NotificationEvents>();
-  constructor(readonly options: NotificationOptions) {}
+  constructor(
+    readonly options: NotificationOptions,
+    readonly settleMs: number,
+  ) {}
   get id() {
     return this.options.id;
   }
   show(): void {
+    const { title, body } = this.options;
     // "--" keeps a title that starts with a dash from being read as an option.
-    run("notify-send", ["--app-name=Trelvo Kiv", "--", this.options.title, this.options.body]).then(
-      () => this.events.emit("show", undefined),
-      (error: Error) => this.events.emit("failed", { error: error.message }),
-    );
+    if (this.options.id === undefined) {
+      run("notify-send", ["--app-name=Trelvo Kiv", "--", title, body]).then(
+        () => this.events.emit("show", undefined),
+        (error: Error) => this.events.emit("failed", { error: error.message }),
+      );
+      return;
+    }
+    this.#showClickable(title, body);
   }
+
+  /** notify-send waits while the notification is up and prints the action chosen, if any. */
+  #showClickable(title: string, body: string): void {
+    const child = spawn(
+      "notify-send",
+      ["--app-name=Trelvo Kiv", `--action=${CLICK_ACTION}=Open`, "--wait", "--", title, body],
+      { stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let shown = false;
+    const markShown = () => {
+      if (shown) return;
+      shown = true;
+      this.events.emit("show", undefined);
+    };
+    const timer = setTimeout(markShown, this.settleMs);
+    timer.unref();
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+      stdout += chunk;
+    });
+    child.stderr.setEncoding("utf8").on("data", (chunk: string) => {
+      stderr += chunk;
+    });
+    child.on("error", (error) => {
+      clearTimeout(timer);
+      this.events.emit("failed", { error: error.message });
+    });
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      if (code !== 0) {
+        const reason = stderr.trim() || `notify-send exited with status ${code}`;
+        if (!shown) this.events.emit("failed", { error: reason });
+        else this.events.emit("close", undefined);
+        return;
+      }
+      markShown();
+      const chosen = stdout.trim().split("\n").at(-1);
+      this.events.emit(chosen === CLICK_ACTION ? "click" : "close", undefined);
+    });
+  }
+
   on<E extends keyof NotificationEvents>(event: E, listener: Listener<NotificationEvents[E]>) {
     return this.events.on(event, listener);
   }
@@ -61,10 +120,24 @@ class CommandNotification implements RuntimeNotification {
 
 /**
  * Desktop notifications through notify-send (Debian's libnotify-bin; without
- * it each notification reports "failed" and nothing is shown). The desktop
- * keeps no history the app can read.
+ * it each notification reports "failed" and nothing is shown). A conversation
+ * notification waits for its click. The desktop keeps no history the app can
+ * read; its settings open in GNOME's settings program where there is one.
  */
-export const commandNotifications: RuntimeNotifications = {
-  create: (options) => new CommandNotification(options),
-  deliveredHistory: async () => [],
-};
+export function createCommandNotifications(settleMs = NOTIFY_SETTLE_MS): RuntimeNotifications {
+  return {
+    create: (options) => new CommandNotification(options, settleMs),
+    deliveredHistory: async () => [],
+    openSettings: async () => {
+      const program = findProgram(["gnome-control-center"]);
+      if (!program) throw new Error(NO_NOTIFICATION_SETTINGS);
+      const settings = spawn(program, ["notifications"], { detached: true, stdio: "ignore" });
+      settings.on("error", () => {
+        // It started a moment ago from PATH; a late failure leaves nothing to tell.
+      });
+      settings.unref();
+    },
+  };
+}
+
+export const commandNotifications = createCommandNotifications();

@@ -271,6 +271,7 @@ export class MemoryRuntime implements Runtime {
   badgeCount = 0;
   menu: MenuItem[] | undefined;
   openExternalFailure: Error | undefined;
+  notificationSettingsFailure: Error | undefined;
   permissionHandler: ((permission: string, url: string | undefined) => boolean) | undefined;
   requestHook:
     | { prefixes: readonly string[]; hook: (details: RequestDetails) => Record<string, string> }
@@ -318,6 +319,10 @@ export class MemoryRuntime implements Runtime {
     },
     deliveredHistory: async () =>
       this.platform === "darwin" ? [...this.deliveredNotifications] : [],
+    openSettings: async () => {
+      this.#record("notifications.openSettings");
+      if (this.notificationSettingsFailure) throw this.notificationSettingsFailure;
+    },
   };
   readonly session = {
     setPermissionHandler: (handler: (permission: string, url: string | undefined) => boolean) => {

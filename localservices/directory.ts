@@ -1,10 +1,58 @@
 import { directoryService } from "../contracts/directory";
 import { GroupId, GroupMemberId, InvitationId, UserId } from "../contracts/ids";
 import type { WireRecord } from "./kit/record-store";
-import { defineStandIn, notFound, StandInError } from "./kit/service-module";
+import {
+  defineStandIn,
+  notFound,
+  type RawRequest,
+  reply,
+  type StandInContext,
+  StandInError,
+} from "./kit/service-module";
 import type { World } from "./kit/world";
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+const AVATAR_LIMIT = 5 * 1024 * 1024;
+/** Where the stand-in says photos live: a test name that nothing resolves. */
+export const standInImageHost = "images.kiv.test";
+
+/** The photo of a form's field "file": its URL names the file so tests can read the name back. */
+async function avatarOf(request: RawRequest, owner: string): Promise<string | null> {
+  if (request.verb === "DELETE") return null;
+  const form = await new Request("http://stand-in.invalid/", {
+    method: "POST",
+    headers: { "content-type": String(request.headers["content-type"] ?? "") },
+    body: new Uint8Array(request.body),
+  })
+    .formData()
+    .catch(() => undefined);
+  const file = form?.get("file");
+  if (!(file instanceof File))
+    throw new StandInError(400, "Send the photo in the form field file.");
+  if (file.size > AVATAR_LIMIT) throw new StandInError(413, "The photo is larger than 5 MB.");
+  return `https://${standInImageHost}/avatars/${owner}/${encodeURIComponent(file.name)}`;
+}
+
+function avatarRoute(target: "user" | "account") {
+  return (verb: "POST" | "DELETE") => ({
+    verb,
+    path: target === "user" ? "/directory/v1/users/{id}/avatar" : "/directory/v1/account/avatar",
+    handle: async (request: RawRequest, context: StandInContext) => {
+      const caller = request.caller!;
+      const id = target === "user" ? request.path.id! : caller.account;
+      const allowed =
+        target === "user"
+          ? id === caller.user || caller.role === "owner"
+          : caller.role === "owner" || caller.role === "admin";
+      if (!allowed) return reply(403, { message: "You do not have permission to do this." });
+      const collection = target === "user" ? "users" : "account";
+      if (context.store.get(collection, caller.account, id) === undefined)
+        return reply(404, { message: `No such ${target}.` });
+      const avatar = await avatarOf(request, id);
+      return reply(200, context.store.patch(collection, caller.account, id, { avatar }));
+    },
+  });
+}
 
 const lastOwner = () => new StandInError(409, "An account needs at least one owner.");
 
@@ -46,6 +94,12 @@ export const directoryStandIn = defineStandIn({
     groups: { idClass: GroupId },
     groupMembers: { idClass: GroupMemberId },
   },
+  routes: [
+    avatarRoute("user")("POST"),
+    avatarRoute("user")("DELETE"),
+    avatarRoute("account")("POST"),
+    avatarRoute("account")("DELETE"),
+  ],
   access: {
     invitations: { create: ["owner"], list: ["owner"], destroy: ["owner"] },
     account: { update: ["owner", "admin"], destroy: ["owner"] },

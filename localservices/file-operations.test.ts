@@ -182,6 +182,62 @@ describe("Nevra attachments", () => {
   });
 });
 
+describe("images", () => {
+  const image = (name = "me.png", size = 100, type = "image/png") => ({
+    name,
+    type,
+    bytes: new Uint8Array(size),
+  });
+  const user = (who: "owner" | "admin" | "member") => standIn.world.users[who].user;
+  const ADMINS = "Only workspace admins can manage images.";
+  const OWNERS = "Only workspace owners can change this image.";
+  const cases: ["owner" | "admin" | "member", () => string, string | null][] = [
+    ["member", () => user("member"), ADMINS],
+    ["admin", () => user("admin"), null],
+    ["admin", () => "account", OWNERS],
+    ["admin", () => user("member"), OWNERS],
+    ["owner", () => user("member"), null],
+    ["owner", () => "account", null],
+  ];
+  it.each(cases)("%s changing %s", async (who, target, refusal) => {
+    const result = await files({ who }).run({ kind: "avatar", target: target(), file: image() });
+    if (refusal === null) expect(result).toMatchObject({ ok: true });
+    else expect(result).toEqual({ ok: false, status: 400, message: refusal });
+  });
+
+  it("sends the file in a real multipart form, whatever its name holds", async () => {
+    const name = 'my "best"\r\nphoto.png';
+    const result = await files({ who: "owner" }).run({
+      kind: "avatar",
+      target: user("owner"),
+      file: image(name),
+    });
+    expect(result).toMatchObject({ ok: true });
+    const sent = standIn.requests.findLast((entry) => entry.path.endsWith("/avatar"))!;
+    expect(sent.status).toBe(200);
+    const stored = standIn
+      .store("directory")
+      .get("users", standIn.world.accounts.main.id, user("owner"));
+    expect(decodeURIComponent(String(stored?.avatar).split("/").pop()!)).toBe(name);
+  });
+
+  it("removes an image, and refuses a large or unsupported one before sending", async () => {
+    const removed = await files({ who: "admin" }).run({ kind: "avatar", target: user("admin") });
+    expect(removed).toMatchObject({ ok: true, value: { avatar: null } });
+    const before = standIn.requests.length;
+    for (const file of [image("big.png", 5 * MiB + 1), image("a.svg", 10, "image/svg+xml")])
+      expect(
+        await files({ who: "owner" }).run({ kind: "avatar", target: "account", file }),
+      ).toEqual({
+        ok: false,
+        status: 400,
+        message: "Choose a supported image smaller than 5 MB.",
+      });
+    // Only the callers' own records were read.
+    expect(standIn.requests.slice(before).every((entry) => entry.route === "users.me")).toBe(true);
+  });
+});
+
 describe("storage URLs", () => {
   const refused: [string, string][] = [
     ["plain http", "http://objects.storage.test/a"],

@@ -121,6 +121,21 @@ describe("Nevra attachments", () => {
     });
   });
 
+  it("hands a page over as text, never as something the page could run", async () => {
+    const { run } = files();
+    const page = {
+      name: "page.html",
+      type: "text/html",
+      bytes: new TextEncoder().encode("<script>"),
+    };
+    const uploaded = await run({ kind: "nevra-upload", issue, file: page });
+    const id = (uploaded as { value: { id: string } }).value.id;
+    expect(await run({ kind: "nevra-preview", attachment: id })).toMatchObject({
+      ok: true,
+      value: { type: "text/plain" },
+    });
+  });
+
   it("refuses an empty file", async () => {
     expect(await files().run({ kind: "nevra-upload", issue, file: upload(0) })).toMatchObject({
       message: "Choose a file between 1 byte and 25 MB.",

@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { act } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
 import { Button } from "./button";
+import { fakeFrames } from "./fake-frames";
+
+let renders = 0;
+function Label() {
+  renders++;
+  return <span>Press</span>;
+}
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -82,5 +90,39 @@ describe("Button", () => {
       </Button>,
     );
     expect(seen).toBe(button());
+  });
+
+  it("presses and springs back without re-rendering, writing only its inline scale", () => {
+    const clock = fakeFrames();
+    vi.stubGlobal("requestAnimationFrame", clock.frames.request);
+    vi.stubGlobal("cancelAnimationFrame", clock.frames.cancel);
+    vi.stubGlobal("matchMedia", () => ({
+      matches: false,
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    try {
+      render(
+        <Button>
+          <Label />
+        </Button>,
+      );
+      renders = 0;
+      const before = button().getAttribute("class");
+      act(() => {
+        button().dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+        clock.settle();
+      });
+      expect(button().style.scale).toBe("0.97");
+      act(() => {
+        window.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+        clock.settle();
+      });
+      expect(button().style.scale).toBe("1");
+      expect(renders).toBe(0);
+      expect(button().getAttribute("class")).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

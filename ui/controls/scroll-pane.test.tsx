@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
 import { measureRail, type RailState, readPaneClearance, ScrollPane } from "./scroll-pane";
 
@@ -109,5 +109,18 @@ describe("ScrollPane", () => {
     const before = renders;
     act(() => pane.dispatchEvent(new Event("scroll")));
     expect(renders).toBe(before);
+  });
+
+  it("listens to scrolling passively", () => {
+    const listen = vi.spyOn(HTMLElement.prototype, "addEventListener");
+    render(<ScrollPane>rows</ScrollPane>);
+    // The pane's own listeners, not the ones React puts on its root.
+    const scroll = listen.mock.calls.filter(
+      ([type], i) =>
+        type === "scroll" &&
+        (listen.mock.contexts[i] as Element).classList?.contains("trelvo-no-scrollbar"),
+    );
+    listen.mockRestore();
+    expect(scroll.map(([, , options]) => options)).toEqual([{ passive: true }]);
   });
 });

@@ -411,9 +411,10 @@ export class ChannelsGateway {
     this.#options.emit("invalidate", { resources: ["members", "directory", "session"] });
   }
 
-  async profilePhotoChanged(userId: string, avatarUrl: string): Promise<void> {
+  /** A removed photo arrives as null and clears the held record's avatar. */
+  async profilePhotoChanged(userId: string, avatarUrl: string | null): Promise<void> {
     const generation = this.#generation;
-    const avatar = await this.#options.photos.load(avatarUrl);
+    const avatar = avatarUrl === null ? null : await this.#options.photos.load(avatarUrl);
     if (generation !== this.#generation) return;
     const record = this.objects.get("directory", userId);
     if (record !== undefined) this.objects.put("directory", [{ ...record, avatar }]);

@@ -403,11 +403,18 @@ describe("profile changes in the host's Channels client", () => {
     expect(client.objects.get("directory", user)?.avatar).toBe(avatar);
     expect(emitted.at(-1)).toEqual({ type: "profile-photo", data: { user_id: user, avatar } });
 
+    await client.profilePhotoChanged(user, null);
+    expect(client.objects.get("directory", user)?.avatar).toBeNull();
+    expect(emitted.at(-1)).toEqual({
+      type: "profile-photo",
+      data: { user_id: user, avatar: null },
+    });
+
     const late = client.profilePhotoChanged(user, "https://images.example/later.png");
     client.stop();
     await late;
     expect(emitted.at(-1)?.type).toBe("profile-photo");
-    expect(emitted.filter((event) => event.type === "profile-photo")).toHaveLength(1);
+    expect(emitted.filter((event) => event.type === "profile-photo")).toHaveLength(2);
   });
 });
 

@@ -298,4 +298,88 @@ describe("Channels in the real window, signed in through the system browser", ()
     );
     expect(deliveredIds(final).map((event) => event.id)).toEqual(log);
   });
+
+  it("tells the page a mention could not be shown where no notification server runs, and the unread counts", async () => {
+    await app?.close();
+    oauth.control.mode = { kind: "approve", user: "owner" };
+    app = await startHostInChromium({
+      name: "channels-notify",
+      headless: true,
+      credentials: plainCredentials,
+      env: {
+        KIV_SERVICE_URLS: JSON.stringify({
+          oauth: standIn.url("oauth"),
+          directory: standIn.url("directory"),
+        }),
+        CHANNELS_API_URL: standIn.url("channels"),
+      },
+      prepare: (runtime) => {
+        runtime.openExternal = async (url) => {
+          await fetch(url);
+        };
+      },
+    });
+    await app.page.evaluate(() => {
+      const page = globalThis as unknown as {
+        received: unknown[];
+        channels: { subscribe(listener: (event: unknown) => void): void };
+      };
+      page.received = [];
+      page.channels.subscribe((event) => page.received.push(event));
+    });
+    const member = createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(standIn.tokens.member),
+    });
+    await app.page.click("#sign-in");
+    await app.page.waitForSelector("body[data-session=signed-in]");
+    await until((events) => connections(events).includes(true));
+    // Looking at Mail, so a mention is news.
+    await app.page.evaluate(() =>
+      (
+        globalThis as unknown as { kiv: { activeApp(section: string): Promise<void> } }
+      ).kiv.activeApp("mail"),
+    );
+    const list = (await pageRequest({
+      resource: "channels",
+      method: "list",
+      params: { limit: 100 },
+    })) as { data: { id: string; name: string; unread_count: number }[] };
+    const general = list.data.find((channel) => channel.name === "general")!;
+    const owner = UserId.parse(standIn.world.users.owner.user).uuid;
+    await member.messages.create({
+      channel_id: general.id,
+      text: "Could you look at this?",
+      mentions: [owner],
+      client_id: "e2e-mention-1",
+    });
+    const unreadCounts = (events: PageEvent[]) =>
+      events
+        .filter((event) => event.type === "unread")
+        .map((event) => (event.data as unknown as { count: number }).count);
+    const seen = await until(
+      (events) =>
+        events.some((event) => event.type === "notification-error") &&
+        unreadCounts(events).length > 0,
+    );
+    expect(seen.find((event) => event.type === "notification-error")?.data).toEqual({
+      message:
+        "Could not show a notification. Check your system notification settings for Trelvo Kiv.",
+    });
+    const before = unreadCounts(seen).at(-1)!;
+    expect(before).toBeGreaterThan(0);
+    const memberships = (await pageRequest({
+      resource: "channelMembers",
+      method: "list",
+      params: { channel_id: general.id, limit: 100 },
+    })) as { data: { id: string; user_id: string }[] };
+    const mine = memberships.data.find((row) => row.user_id === owner)!;
+    await pageRequest({
+      resource: "channelMembers",
+      method: "update",
+      id: mine.id,
+      params: { mark_read: true },
+    });
+    await until((events) => unreadCounts(events).at(-1)! < before);
+  });
 });

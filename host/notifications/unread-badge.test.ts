@@ -89,9 +89,9 @@ describe("UnreadBadge", () => {
     ]);
   });
 
-  it("stops at an empty cursor even when more is promised", async () => {
+  it.each(["", null])("stops at a cursor of %j even when more is promised", async (cursor) => {
     const { world, badge, recount, badges } = setUp();
-    world.channels = () => ({ data: [{ unread_count: 2 }], has_more: true, next_cursor: "" });
+    world.channels = () => ({ data: [{ unread_count: 2 }], has_more: true, next_cursor: cursor });
     badge.refresh();
     await recount();
     expect(badges).toEqual([2]);

@@ -4,7 +4,8 @@ import type { ChannelsRequest } from "../channels/channels-request";
 export const RECOUNT_DELAY_MS = 250;
 const PAGE_LIMIT = 100;
 
-const pageFields = { has_more: z.boolean(), next_cursor: z.string() };
+// A last page may leave its cursor out.
+const pageFields = { has_more: z.boolean(), next_cursor: z.string().nullish() };
 const channelsPageSchema = z.object({
   ...pageFields,
   data: z.array(z.object({ unread_count: z.number().int().min(0) })),
@@ -97,7 +98,7 @@ export class UnreadBadge {
   async *#pages<T>(
     resource: string,
     filter: Record<string, string>,
-    schema: z.ZodType<{ data: T[]; has_more: boolean; next_cursor: string }>,
+    schema: z.ZodType<{ data: T[]; has_more: boolean; next_cursor?: string | null | undefined }>,
   ): AsyncGenerator<T[]> {
     let after: string | undefined;
     for (;;) {
@@ -109,7 +110,7 @@ export class UnreadBadge {
         }),
       );
       yield page.data;
-      if (!page.has_more || page.next_cursor === "") return;
+      if (!page.has_more || !page.next_cursor) return;
       after = page.next_cursor;
     }
   }

@@ -204,45 +204,54 @@ const connections = (events: PageEvent[]) =>
 const deliveredIds = (events: PageEvent[]) =>
   events.filter((event) => event.type === "events").flatMap((event) => event.data?.data ?? []);
 
+/**
+ * Signs the owner in through the stand-in's OAuth page with Channels on the stand-in,
+ * records every host event in the page, and waits for the live watch to connect.
+ */
+async function signInWithLiveChannels(name: string) {
+  oauth.control.mode = { kind: "approve", user: "owner" };
+  app = await startHostInChromium({
+    name,
+    headless: true,
+    credentials: plainCredentials,
+    env: {
+      KIV_SERVICE_URLS: JSON.stringify({
+        oauth: standIn.url("oauth"),
+        directory: standIn.url("directory"),
+      }),
+      CHANNELS_API_URL: standIn.url("channels"),
+    },
+    // The system browser approves at once and follows the redirect to the loopback page.
+    prepare: (runtime) => {
+      runtime.openExternal = async (url) => {
+        await fetch(url);
+      };
+    },
+  });
+  await app.page.evaluate(() => {
+    const page = globalThis as unknown as {
+      received: unknown[];
+      channels: { subscribe(listener: (event: unknown) => void): void };
+    };
+    page.received = [];
+    page.channels.subscribe((event) => page.received.push(event));
+  });
+  const member = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.member),
+  });
+  await app.page.click("#sign-in");
+  await app.page.waitForSelector("body[data-session=signed-in]");
+  await until((events) => connections(events).includes(true));
+  return member;
+}
+
 // Sign-in takes the fixed loopback port, so Channels is tried after signing in here, one host at a time.
 describe("Channels in the real window, signed in through the system browser", () => {
   afterAll(() => app?.close());
 
   it("lists, hears a message another person posts, and resumes after a dropped watch", async () => {
-    oauth.control.mode = { kind: "approve", user: "owner" };
-    app = await startHostInChromium({
-      name: "channels-live",
-      headless: true,
-      credentials: plainCredentials,
-      env: {
-        KIV_SERVICE_URLS: JSON.stringify({
-          oauth: standIn.url("oauth"),
-          directory: standIn.url("directory"),
-        }),
-        CHANNELS_API_URL: standIn.url("channels"),
-      },
-      // The system browser approves at once and follows the redirect to the loopback page.
-      prepare: (runtime) => {
-        runtime.openExternal = async (url) => {
-          await fetch(url);
-        };
-      },
-    });
-    await app.page.evaluate(() => {
-      const page = globalThis as unknown as {
-        received: unknown[];
-        channels: { subscribe(listener: (event: unknown) => void): void };
-      };
-      page.received = [];
-      page.channels.subscribe((event) => page.received.push(event));
-    });
-    const member = createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(standIn.tokens.member),
-    });
-    await app.page.click("#sign-in");
-    await app.page.waitForSelector("body[data-session=signed-in]");
-    await until((events) => connections(events).includes(true));
+    const member = await signInWithLiveChannels("channels-live");
 
     const session = (await pageRequest({ resource: "session", method: "retrieve" })) as {
       account_name: string;
@@ -301,39 +310,7 @@ describe("Channels in the real window, signed in through the system browser", ()
 
   it("tells the page a mention could not be shown where no notification server runs, and the unread counts", async () => {
     await app?.close();
-    oauth.control.mode = { kind: "approve", user: "owner" };
-    app = await startHostInChromium({
-      name: "channels-notify",
-      headless: true,
-      credentials: plainCredentials,
-      env: {
-        KIV_SERVICE_URLS: JSON.stringify({
-          oauth: standIn.url("oauth"),
-          directory: standIn.url("directory"),
-        }),
-        CHANNELS_API_URL: standIn.url("channels"),
-      },
-      prepare: (runtime) => {
-        runtime.openExternal = async (url) => {
-          await fetch(url);
-        };
-      },
-    });
-    await app.page.evaluate(() => {
-      const page = globalThis as unknown as {
-        received: unknown[];
-        channels: { subscribe(listener: (event: unknown) => void): void };
-      };
-      page.received = [];
-      page.channels.subscribe((event) => page.received.push(event));
-    });
-    const member = createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(standIn.tokens.member),
-    });
-    await app.page.click("#sign-in");
-    await app.page.waitForSelector("body[data-session=signed-in]");
-    await until((events) => connections(events).includes(true));
+    const member = await signInWithLiveChannels("channels-notify");
     // Looking at Mail, so a mention is news.
     await app.page.evaluate(() =>
       (

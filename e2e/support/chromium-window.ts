@@ -6,6 +6,7 @@ import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromiu
 import type { ChromiumWindow } from "../../host/platform/chromium/window";
 import type { WindowOptions } from "../../host/platform/runtime";
 import { embedSettings, pageContentSecurityPolicy } from "../../host/window/page-policy";
+import { plainWindowOptions } from "../../testing/memory-app-page";
 import { buildBridgeScript } from "./bridge-script";
 import { noEncryption } from "./no-encryption";
 
@@ -13,16 +14,7 @@ export const PAGE_URL = `${DEFAULT_APP_ORIGIN}/index.html`;
 export const pageRoot = new URL("../fixtures/page", import.meta.url).pathname;
 
 export const windowOptions: WindowOptions = {
-  width: 1380,
-  height: 900,
-  minWidth: 900,
-  minHeight: 650,
-  show: false,
-  title: "Trelvo Kiv",
-  titleBarStyle: "default",
-  transparent: false,
-  backgroundColor: "#EEF0F3",
-  vibrancy: null,
+  ...plainWindowOptions,
   pageArguments: ["--channels-window-material=glass"],
 };
 

@@ -1,10 +1,7 @@
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openAppWindow } from "./support/chromium-window";
-
-// Built by `npm test` before the browser tests (ui/harness/vite.config.ts).
-const harnessRoot = new URL("../dist/ui-harness", import.meta.url).pathname;
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
@@ -40,13 +37,7 @@ async function pressOn(selector: string) {
 }
 
 beforeAll(async () => {
-  if (!existsSync(`${harnessRoot}/index.html`)) {
-    throw new Error(
-      "Build the theme harness first: npx vite build --config ui/harness/vite.config.ts",
-    );
-  }
-  app = await openAppWindow({}, harnessRoot);
-  page = (await app.open()).page.playwright;
+  ({ app, page } = await openHarnessWindow());
 });
 
 afterEach(async () => {

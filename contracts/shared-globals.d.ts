@@ -15,6 +15,15 @@ interface URL {
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
+  readonly username: string;
+  readonly password: string;
+  readonly searchParams: URLSearchParams;
+  toString(): string;
+}
+
+interface URLSearchParams {
+  set(name: string, value: string): void;
+  [Symbol.iterator](): IterableIterator<[string, string]>;
 }
 declare var URL: {
   new (url: string, base?: string): URL;
@@ -24,6 +33,8 @@ declare var URL: {
 declare var crypto: {
   getRandomValues<T extends Uint8Array>(array: T): T;
 };
+
+declare function structuredClone<T>(value: T): T;
 
 declare function atob(data: string): string;
 declare function btoa(data: string): string;

@@ -1,5 +1,5 @@
+import type { Staleness } from "../contracts/channels-invalidation";
 import { createOpenEventWatch, type OpenEventWatch } from "../host/channels/event-watch";
-import type { Staleness } from "../host/channels/invalidation";
 import { LiveEvents } from "../host/channels/live-events";
 import type { Timers } from "../host/timers";
 import { ManualTimers } from "./manual-timers";

@@ -1,5 +1,5 @@
 import type { NewMessageParams } from "../../contracts/channels";
-import type { ChannelsRequest } from "../channels/channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import type { DraftStore } from "../channels/draft-store";
 import type { Outbox } from "../channels/outbox";
 import type { OutboxEntry } from "../channels/outbox-file";

@@ -3,9 +3,9 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { systemTimers } from "../timers";
 import { ChannelsGateway } from "./channels-gateway";
-import type { ChannelsRequest } from "./channels-request";
 import { createOpenEventWatch } from "./event-watch";
 import { eventsFrameSchema } from "./live-events";
 

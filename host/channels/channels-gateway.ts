@@ -1,21 +1,26 @@
 import { channelsService, neverSent } from "../../contracts/channels";
+import { invalidationsForMutation, type Staleness } from "../../contracts/channels-invalidation";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { directoryService, userListParams } from "../../contracts/directory";
 import type { MethodDefinition } from "../../contracts/kit/service-definition";
+import {
+  deepCopy,
+  deepEqual,
+  isPlainObject,
+  type JsonObject,
+} from "../../contracts/structural-merge";
 import { bearer, createApiClient } from "../api-client";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
-import type { ChannelsRequest } from "./channels-request";
 import { ConversationSync, type WarmChannel } from "./conversation-sync";
 import type { OpenEventWatch } from "./event-watch";
-import { invalidationsForMutation, type Staleness } from "./invalidation";
 import { leaveCurrentWorkspace } from "./leave-workspace";
 import { LiveEvents } from "./live-events";
-import { messagePreview } from "./mention-markup";
+import { messagePreview } from "./message-preview";
 import { MessageRefreshQueue } from "./message-refresh-queue";
 import { ChannelsObjectStore, type PendingEntry, type SnapshotEntry } from "./object-store";
 import { ReadCache } from "./read-cache";
-import { deepCopy, deepEqual, isPlainObject, type JsonObject } from "./structural-merge";
 
 export const UNKNOWN_OPERATION = "Unknown Channels operation";
 export const INVALID_RESOURCE_ID = "Invalid resource ID";

@@ -1,3 +1,4 @@
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import type {
   ChannelsClientComponent,
   DraftStoreComponent,
@@ -5,7 +6,6 @@ import type {
   PresenceComponent,
 } from "../app/host-components";
 import type { Handle } from "../ipc/handle";
-import type { ChannelsRequest } from "./channels-request";
 
 /**
  * The page's Channels reads and changes, through the draft coordinator; its

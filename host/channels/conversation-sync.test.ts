@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { ManualTimers } from "../../testing/manual-timers";
-import type { ChannelsRequest } from "./channels-request";
 import {
   ConversationSync,
   newestPageRequest,

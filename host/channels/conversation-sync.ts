@@ -1,5 +1,6 @@
+import type { ChannelsRequest } from "../../contracts/channels-request";
+import { messageListParams, NEWEST_PAGE_LIMIT } from "../../contracts/message-list-params";
 import type { Timers } from "../timers";
-import type { ChannelsRequest } from "./channels-request";
 
 /** What the warm-up reads of a channel record. */
 export interface WarmChannel {
@@ -15,21 +16,13 @@ const WARM_TOP = 20;
 const START_DELAY_MS = 1_000;
 const READ_SPACING_MS = 120;
 
-/** Parameters of a message list: a conversation, a page size and where to start, when given. */
-export function messageListParams(
-  channelId: string,
-  options: { limit?: number; after?: string } = {},
-) {
-  return {
-    channel_id: channelId,
-    limit: options.limit ?? 20,
-    ...(options.after === undefined ? {} : { after: options.after }),
-  };
-}
-
 /** The newest page of a conversation, exactly as the conversation view asks for it. */
 export function newestPageRequest(channelId: string): ChannelsRequest {
-  return { resource: "messages", method: "list", params: messageListParams(channelId) };
+  return {
+    resource: "messages",
+    method: "list",
+    params: messageListParams(channelId, "messages", { limit: NEWEST_PAGE_LIMIT }),
+  };
 }
 
 const sequenceOf = (channel: WarmChannel): bigint =>

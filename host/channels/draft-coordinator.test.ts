@@ -2,9 +2,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { deferred, waitableList } from "../../testing/waitable-list";
 import { MemoryRuntime } from "../platform/memory/memory-runtime";
-import type { ChannelsRequest } from "./channels-request";
 import { DraftCoordinator } from "./draft-coordinator";
 import { DraftStore, type StoredDraft } from "./draft-store";
 

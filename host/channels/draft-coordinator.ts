@@ -1,6 +1,6 @@
 import type { DiscardDraftRequest } from "../../contracts/bridge-arguments";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { SESSION_CHANGED } from "../auth/token-session";
-import type { ChannelsRequest } from "./channels-request";
 import { conversationKey, type DraftStore, type StoredDraft } from "./draft-store";
 import { SerialQueue } from "./serial-queue";
 

@@ -1,8 +1,8 @@
 import { z } from "zod";
 import { channelsEventSchema } from "../../contracts/channels";
+import { invalidationsForEvent, type Staleness } from "../../contracts/channels-invalidation";
 import type { Timers } from "../timers";
 import type { EventWatchConnection, OpenEventWatch } from "./event-watch";
-import { invalidationsForEvent, type Staleness } from "./invalidation";
 import { reconnectDelay } from "./reconnect-delay";
 
 export const eventsFrameSchema = z.object({

@@ -1,8 +1,8 @@
 import { bench, describe } from "vitest";
-import type { ChannelsRequest } from "./channels-request";
-import { queryKey } from "./channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
+import { queryKey } from "../../contracts/channels-request";
+import { deepCopy, isPlainObject, type JsonObject } from "../../contracts/structural-merge";
 import { ChannelsObjectStore } from "./object-store";
-import { deepCopy, isPlainObject, type JsonObject } from "./structural-merge";
 
 // The store beside a baseline that does the least an honest store must: it
 // copies records in, copies what it reports and what it answers, keeps list

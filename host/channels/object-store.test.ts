@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { ChannelsRequest } from "./channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { JsonObject } from "../../contracts/structural-merge";
 import { type ChangeRecord, ChannelsObjectStore, type PendingEntry } from "./object-store";
-import type { JsonObject } from "./structural-merge";
 
 const CH = "c0000000-0000-4000-8000-000000000001";
 const OTHER = "c0000000-0000-4000-8000-000000000002";

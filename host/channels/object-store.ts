@@ -1,15 +1,15 @@
 import { compareSequences, type DeliveryState, isSequence } from "../../contracts/channels";
-import type { ChannelsRequest } from "./channels-request";
-import { queryKey } from "./channels-request";
-import { mergeMessages } from "./message-order";
+import type { ChannelsRequest } from "../../contracts/channels-request";
+import { queryKey } from "../../contracts/channels-request";
+import { mergeMessages } from "../../contracts/message-order";
 import {
   deepCopy,
   frozenCopy,
   isPlainObject,
   type JsonObject,
   mergeFrozen,
-} from "./structural-merge";
-import { toggleReaction } from "./toggle-reaction";
+} from "../../contracts/structural-merge";
+import { toggleReaction } from "../../contracts/toggle-reaction";
 
 /** What changed in one table; the page applies it to the lists it shows. */
 export interface ChangeRecord {

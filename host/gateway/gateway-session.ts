@@ -1,10 +1,10 @@
 import { agentsService } from "../../contracts/agents";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { directoryGatewayService } from "../../contracts/directory";
 import { adminServices, workspaceServices } from "../../contracts/gateway-requests";
 import type { ServiceDefinition } from "../../contracts/kit/service-definition";
 import type { ServiceKey } from "../../contracts/service-hosts";
 import { type ApiClient, type Credentials, createApiClient } from "../api-client";
-import type { ChannelsRequest } from "../channels/channels-request";
 import type { ServiceUrls } from "../service-urls";
 import { GatewayError } from "./gateway-result";
 

@@ -1,10 +1,10 @@
+import { buildAppConversationLink } from "../../contracts/conversation-link";
 import {
   kivRequestSchema,
   parseOrThrow,
   workspaceRequestSchema,
 } from "../../contracts/gateway-requests";
 import type { Handle } from "../ipc/handle";
-import { buildAppConversationLink } from "../links/conversation-link";
 import { runAppRequest } from "./app-requests";
 import { GatewayError, plainJson, toGatewayResult } from "./gateway-result";
 import type { Capture } from "./gateway-session";

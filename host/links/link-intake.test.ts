@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { channelsWebOrigin } from "../../contracts/conversation-link";
 import { createHandle } from "../ipc/handle";
 import { createSendToRenderer } from "../ipc/send-to-renderer";
 import { MemoryRuntime, type MemoryWindow } from "../platform/memory/memory-runtime";
 import type { WindowOptions } from "../platform/runtime";
-import { channelsWebOrigin } from "./conversation-link";
 import { createLinkIntake, registerPendingLinkHandler } from "./link-intake";
 
 const A = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";

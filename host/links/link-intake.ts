@@ -1,11 +1,11 @@
-import type { Handle } from "../ipc/handle";
-import type { SendToRenderer } from "../ipc/send-to-renderer";
-import type { RuntimeWindow } from "../platform/runtime";
 import {
   type ConversationLinkParams,
   channelsWebOrigin,
   readConversationLink,
-} from "./conversation-link";
+} from "../../contracts/conversation-link";
+import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
+import type { RuntimeWindow } from "../platform/runtime";
 
 export interface LinkIntake {
   /** True when the text was a conversation link and is now the pending link. */

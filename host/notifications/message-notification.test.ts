@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // A DOM only for its XML parser: the toast must be well-formed XML.
 import { describe, expect, it } from "vitest";
-import type { ChannelsRequest } from "../channels/channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { MemoryRuntime } from "../platform/memory/memory-runtime";
 import type { Platform } from "../platform/runtime";
 import {

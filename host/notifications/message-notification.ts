@@ -1,5 +1,5 @@
-import type { ChannelsRequest } from "../channels/channels-request";
-import { buildAppConversationLink, readConversationLink } from "../links/conversation-link";
+import type { ChannelsRequest } from "../../contracts/channels-request";
+import { buildAppConversationLink, readConversationLink } from "../../contracts/conversation-link";
 import type { Platform, RuntimeNotification, RuntimeNotifications } from "../platform/runtime";
 import type { ShowMessageNotification } from "./notification-receiver";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { ManualTimers } from "../../testing/manual-timers";
-import type { ChannelsRequest } from "../channels/channels-request";
 import { NotificationReceiver } from "./notification-receiver";
 
 const NOTIFICATION = "0190a000-0000-7000-8000-000000000001";

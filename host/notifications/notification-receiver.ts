@@ -5,7 +5,7 @@ import {
   channelsSessionSchema,
   uuidIdSchema,
 } from "../../contracts/channels";
-import type { ChannelsRequest } from "../channels/channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 
 /** Older events are history, not news. */
 export const FRESHNESS_MS = 60_000;

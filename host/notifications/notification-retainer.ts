@@ -1,4 +1,4 @@
-import { readConversationLink } from "../links/conversation-link";
+import { readConversationLink } from "../../contracts/conversation-link";
 import type { Disposable, RuntimeNotification } from "../platform/runtime";
 
 /**

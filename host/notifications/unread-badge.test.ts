@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { ManualTimers } from "../../testing/manual-timers";
-import type { ChannelsRequest } from "../channels/channels-request";
 import { type Unread, UnreadBadge } from "./unread-badge";
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { ChannelsRequest } from "../channels/channels-request";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 
 export const RECOUNT_DELAY_MS = 250;
 const PAGE_LIMIT = 100;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZodError } from "zod";
 import { channelsService } from "../../contracts/channels";
+import type { ChannelsRequest } from "../../contracts/channels-request";
 import { bearer, createApiClient } from "../../host/api-client";
 import { APIError } from "../../host/api-error";
-import type { ChannelsRequest } from "../../host/channels/channels-request";
 import { type ChangeRecord, ChannelsObjectStore } from "../../host/channels/object-store";
 import { type StandIn, startStandIn } from "../kit/stand-in";
 import type { World } from "../kit/world";

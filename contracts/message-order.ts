@@ -1,4 +1,4 @@
-import { compareSequences, isSequence } from "../../contracts/channels";
+import { compareSequences, isSequence } from "./channels";
 import { isPlainObject, type JsonObject, structuralMerge } from "./structural-merge";
 
 const sequenceOf = (message: JsonObject): string | undefined =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   buildAppConversationLink,
+  buildConversationLink,
   channelsWebOrigin,
   parseConversationLink,
   readConversationLink,
@@ -130,6 +131,20 @@ describe("buildAppConversationLink", () => {
     );
     expect(() => buildAppConversationLink({ account: A, channel: "" })).toThrow(
       "Invalid conversation link",
+    );
+  });
+});
+
+describe("buildConversationLink", () => {
+  it("writes the web form in the caller's order, which the parser reads back", () => {
+    const link = buildConversationLink({ account: A, channel: C, message: M, thread: T });
+    expect(link).toBe(`${web}?account=${A}&channel=${C}&message=${M}&thread=${T}`);
+    expect(parseConversationLink(link)).toEqual({ account: A, channel: C, message: M, thread: T });
+  });
+
+  it("fails with its sentence for a link it would not read back", () => {
+    expect(() => buildConversationLink({ account: A, channel: "general" })).toThrow(
+      new Error("Invalid conversation link"),
     );
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactionSummary } from "../../contracts/channels";
+import type { ReactionSummary } from "./channels";
 
 /** A message's reactions after a user adds or removes one; the same list when nothing changes. */
 export function toggleReaction(

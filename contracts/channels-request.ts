@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { channelsRequestSchema } from "../../contracts/bridge-arguments";
+import { channelsRequestSchema } from "./bridge-arguments";
 
 /** A Channels read or change as the page or a host feature asks for it: one schema for both. */
 export { channelsRequestSchema };

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { invalidationsForEvent, invalidationsForMutation, type Staleness } from "./invalidation";
+import {
+  invalidationsForEvent,
+  invalidationsForMutation,
+  type Staleness,
+} from "./channels-invalidation";
 
 const names = (stale: Staleness) => (stale === "everything" ? stale : [...stale].sort());
 

@@ -1,4 +1,4 @@
-import { uuidText } from "../../contracts/kit/fields";
+import { uuidText } from "./kit/fields";
 
 /** Conversation links: strict parsers that never throw, and the app form the host builds. */
 
@@ -71,16 +71,30 @@ export function readConversationLink(
   return parseConversationLink(text, webOrigin);
 }
 
-export function buildAppConversationLink(
-  params: ConversationLinkParams,
-  webOrigin: string = channelsWebOrigin,
-): string {
-  const url = new URL("trelvo-kiv://channels");
+/** The link with each non-empty member as a query pair, in the caller's order. */
+function linkWith(base: string, params: ConversationLinkParams, check: (text: string) => unknown) {
+  const url = new URL(base);
   for (const [key, value] of Object.entries(params)) {
     if (value !== undefined && value !== null && value !== "")
       url.searchParams.set(key, String(value));
   }
   const text = url.toString();
-  if (readConversationLink(text, webOrigin) === null) throw new Error("Invalid conversation link");
+  if (check(text) === null) throw new Error("Invalid conversation link");
   return text;
+}
+
+/** The shareable web form, as "Copy message link" puts it on the clipboard. */
+export function buildConversationLink(
+  params: ConversationLinkParams,
+  webOrigin: string = channelsWebOrigin,
+): string {
+  return linkWith(`${webOrigin}/open`, params, (text) => parseConversationLink(text, webOrigin));
+}
+
+/** The app's own form, which opens this app rather than a browser. */
+export function buildAppConversationLink(
+  params: ConversationLinkParams,
+  webOrigin: string = channelsWebOrigin,
+): string {
+  return linkWith("trelvo-kiv://channels", params, (text) => readConversationLink(text, webOrigin));
 }

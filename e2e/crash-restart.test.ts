@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { HostEvent } from "../bridge/page-bridge";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { type HostProcess, startHostProcess, storeSession } from "./support/host-process";
+
+// The host's files are sealed with the real keyring the test script provides.
+const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
+
+let standIn: StandIn;
+const folders: string[] = [];
+const hosts: HostProcess[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn],
+  });
+});
+
+afterEach(async () => {
+  standIn.clearFaults();
+  await Promise.all(hosts.splice(0).map((host) => host.kill("SIGKILL")));
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+});
+
+async function signedInFolder(): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), "kiv-crash-"));
+  folders.push(folder);
+  const userData = join(folder, "user-data");
+  await storeSession(userData, standIn.tokens.owner);
+  return userData;
+}
+
+/** The host as the user starts it, its page reading the session as the shell does first. */
+async function start(userData: string): Promise<HostProcess> {
+  const host = await startHostProcess(userData, {
+    CHANNELS_API_URL: standIn.url("channels"),
+    KIV_SERVICE_URLS: JSON.stringify({
+      oauth: standIn.url("oauth"),
+      directory: standIn.url("directory"),
+    }),
+  });
+  hosts.push(host);
+  await host.call("channels.request", { resource: "session", method: "retrieve" });
+  return host;
+}
+
+async function generalChannel(host: HostProcess): Promise<string> {
+  const list = (await host.call("channels.request", {
+    resource: "channels",
+    method: "list",
+    params: { limit: 100 },
+  })) as { data: { id: string; name: string }[] };
+  return list.data.find((channel) => channel.name === "general")!.id;
+}
+
+type Entry = { id: string; state: string; attempts: number };
+const outboxEntries = (events: HostEvent[]): Entry[][] =>
+  events.filter((event) => event.type === "outbox").map((event) => event.data as Entry[]);
+const lastOutbox = (events: HostEvent[]) => outboxEntries(events).at(-1) ?? [];
+
+const storedWith = (clientId: string) =>
+  standIn
+    .store("channels")
+    .list("messages", standIn.world.accounts.main.id)
+    .filter((message) => message.client_id === clientId);
+
+function replaced(events: HostEvent[], clientId: string): string | undefined {
+  for (const event of events) {
+    if (event.type !== "objects") continue;
+    const replacements = (event.data as { replacements?: Record<string, string> }).replacements;
+    if (replacements?.[clientId]) return replacements[clientId];
+  }
+  return undefined;
+}
+
+describe.runIf(keyring)("a host killed outright, then started again", () => {
+  it("keeps a message queued while sending is refused, and delivers it after the restart", async () => {
+    const userData = await signedInFolder();
+    standIn.inject({ service: "channels", route: "messages.create" }, { status: 503 });
+    const first = await start(userData);
+    const channel = await generalChannel(first);
+    const params = { channel_id: channel, text: "Sent through a crash", client_id: "crash-503" };
+    expect(await first.call("channels.outbox", "enqueue", params)).toBe("crash-503");
+    // Refused once and queued again: that is what the file holds when the host dies.
+    await first.until((events) =>
+      lastOutbox(events).some((entry) => entry.attempts === 1 && entry.state === "queued"),
+    );
+    await first.kill("SIGKILL");
+    standIn.clearFaults();
+
+    const second = await start(userData);
+    const events = await second.until((seen) => replaced(seen, "crash-503") !== undefined);
+    expect(outboxEntries(events)[0]).toEqual([]);
+    expect(outboxEntries(events).find((entries) => entries.length > 0)).toMatchObject([
+      { id: "crash-503", state: "queued", attempts: 1 },
+    ]);
+    expect(events.some((event) => event.type === "connection")).toBe(true);
+    expect(lastOutbox(events)).toEqual([]);
+    const stored = storedWith("crash-503");
+    expect(stored).toMatchObject([{ text: "Sent through a crash" }]);
+    expect(replaced(events, "crash-503")).toBe(stored[0]!.id);
+  });
+
+  it("sends a create the service held when the host died again, and the service keeps one message", async () => {
+    const userData = await signedInFolder();
+    let arrived!: () => void;
+    const held = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    standIn.inject(
+      { service: "channels", route: "messages.create" },
+      { hold: gate, arrived, times: 1 },
+    );
+    const first = await start(userData);
+    const channel = await generalChannel(first);
+    await first.call("channels.outbox", "enqueue", {
+      channel_id: channel,
+      text: "Held open",
+      client_id: "crash-held",
+    });
+    await held;
+    await first.until((events) =>
+      lastOutbox(events).some((entry) => entry.id === "crash-held" && entry.state === "sending"),
+    );
+    await first.kill("SIGKILL");
+    // The service finishes the request it held although nobody waits for the answer.
+    const served = standIn.nextRequest((entry) => entry.route === "messages.create");
+    release();
+    await served;
+    expect(storedWith("crash-held")).toHaveLength(1);
+
+    const second = await start(userData);
+    const events = await second.until((seen) => replaced(seen, "crash-held") !== undefined);
+    expect(outboxEntries(events).find((entries) => entries.length > 0)).toMatchObject([
+      { id: "crash-held", state: "queued" },
+    ]);
+    expect(lastOutbox(events)).toEqual([]);
+    expect(storedWith("crash-held")).toHaveLength(1);
+  });
+
+  it("keeps a draft through the crash, and sending its message consumes it", async () => {
+    const userData = await signedInFolder();
+    const first = await start(userData);
+    const channel = await generalChannel(first);
+    const key = `${channel}:main`;
+    const draft = {
+      saved_at: new Date().toISOString(),
+      text: "Half a thought",
+      files: [],
+      mentions: [],
+      client_id: "crash-draft",
+    };
+    await first.call("channels.localDraft", key, draft);
+    await first.kill("SIGKILL");
+
+    const second = await start(userData);
+    expect(await second.call("channels.localDraftKeys")).toEqual([key]);
+    expect(await second.call("channels.localDraft", key)).toMatchObject(draft);
+    await second.call("channels.outbox", "enqueue", {
+      channel_id: channel,
+      text: "Half a thought",
+      client_id: "crash-draft",
+    });
+    const spent = (await second.call("channels.localDraft", key)) as {
+      text: string;
+      client_id: string;
+      sent: { client_id: string };
+    };
+    expect(spent).toMatchObject({ text: "", sent: { client_id: "crash-draft" } });
+    expect(spent.client_id).not.toBe("crash-draft");
+    await second.until((seen) => replaced(seen, "crash-draft") !== undefined);
+    expect(storedWith("crash-draft")).toHaveLength(1);
+  });
+});

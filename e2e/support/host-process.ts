@@ -1,0 +1,101 @@
+import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
+import { createInterface } from "node:readline";
+import { expect } from "vitest";
+import type { HostEvent } from "../../bridge/page-bridge";
+import { SessionFile } from "../../host/auth/session-file";
+import { createSecretToolCredentials } from "../../host/platform/secret-tool-credentials";
+
+const fixture = new URL("../fixtures/channels-host.ts", import.meta.url).pathname;
+
+export interface HostProcess {
+  child: ChildProcessWithoutNullStreams;
+  /** Calls a bridge method in the page; rejects with the sentence the page read. */
+  call(method: string, ...args: unknown[]): Promise<unknown>;
+  /** Every host event the page has heard so far. */
+  received(): Promise<HostEvent[]>;
+  /** Waits until the page's events pass the test, and answers them. */
+  until(test: (events: HostEvent[]) => boolean): Promise<HostEvent[]>;
+  /** What the host wrote to stderr. */
+  errors(): string;
+  kill(signal: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * Writes the session file a sign-in leaves, sealed with the runtime's own keyring
+ * entry for this user-data folder, so a host starts signed in as `token`'s user.
+ */
+export async function storeSession(userData: string, token: string): Promise<void> {
+  const credentials = createSecretToolCredentials({ scope: userData });
+  await new SessionFile(userData, credentials).write(
+    JSON.stringify({
+      access_token: token,
+      refresh_token: `refresh-${token}`,
+      expires_at: Date.now() + 3_600_000,
+    }),
+  );
+}
+
+/** Starts the whole host in its own process on a user-data folder and waits for its page. */
+export async function startHostProcess(
+  userData: string,
+  env: Readonly<Record<string, string>>,
+): Promise<HostProcess> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", fixture, `--user-data-dir=${userData}`],
+    {
+      env: { ...process.env, ...env },
+    },
+  );
+  let stderr = "";
+  child.stderr.on("data", (chunk: Buffer) => {
+    stderr += chunk.toString("utf8");
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const answers = new Map<number, (line: { value?: unknown; error?: string }) => void>();
+  let ready!: () => void;
+  const started = new Promise<void>((resolve, reject) => {
+    ready = resolve;
+    void exited.then(() =>
+      reject(new Error(`The host stopped before its page was ready:\n${stderr}`)),
+    );
+  });
+  createInterface({ input: child.stdout }).on("line", (text) => {
+    if (!text.startsWith("{")) return;
+    const line = JSON.parse(text) as {
+      id?: number;
+      event?: string;
+      value?: unknown;
+      error?: string;
+    };
+    if (line.event === "ready") ready();
+    else if (line.id !== undefined) answers.get(line.id)?.(line);
+  });
+  await started;
+  let next = 0;
+  const ask = (command: object) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = ++next;
+      answers.set(id, (line) => {
+        answers.delete(id);
+        if (line.error !== undefined) reject(new Error(line.error));
+        else resolve(line.value);
+      });
+      child.stdin.write(`${JSON.stringify({ id, ...command })}\n`);
+    });
+  const received = () => ask({ received: true }) as Promise<HostEvent[]>;
+  return {
+    child,
+    call: (method, ...args) => ask({ call: method, args }),
+    received,
+    async until(test) {
+      await expect.poll(async () => test(await received()), { timeout: 20_000 }).toBe(true);
+      return received();
+    },
+    errors: () => stderr,
+    async kill(signal) {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      await exited;
+    },
+  };
+}

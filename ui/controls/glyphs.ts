@@ -61,3 +61,21 @@ export const radioChecked: IconGlyph = {
   path: "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm0 3a5 5 0 1 1 0 10 5 5 0 0 1 0-10z",
   fillRule: "evenodd",
 };
+const ring = "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z";
+const disc = "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z";
+export const infoCircle: IconGlyph = {
+  path: `${ring}M11 10h2v7h-2zm0-3h2v2h-2z`,
+  fillRule: "evenodd",
+};
+export const infoCircleFill: IconGlyph = {
+  path: `${disc}M11 10v7h2v-7zm0-3v2h2V7z`,
+  fillRule: "evenodd",
+};
+export const alertCircle: IconGlyph = {
+  path: `${ring}M11 7h2v7h-2zm0 9h2v2h-2z`,
+  fillRule: "evenodd",
+};
+export const warningTriangleFill: IconGlyph = {
+  path: "M12 2.5 22.5 21h-21zM11 10v5h2v-5zm0 6v2h2v-2z",
+  fillRule: "evenodd",
+};

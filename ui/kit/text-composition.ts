@@ -1,0 +1,34 @@
+// One page-wide flag: an IME composition in any field holds back normalising in all of them.
+let composing = false;
+
+if (typeof document !== "undefined") {
+  document.addEventListener("compositionstart", () => (composing = true), true);
+  document.addEventListener("compositionend", () => (composing = false), true);
+}
+
+type KeyEventLike = KeyboardEvent | { nativeEvent: KeyboardEvent };
+
+/** True while the key event belongs to an IME composition (229 is how some engines report it). */
+export function isComposingEvent(event: KeyEventLike): boolean {
+  const native = "nativeEvent" in event ? event.nativeEvent : event;
+  return native.isComposing || native.keyCode === 229;
+}
+
+/**
+ * Normalises a field's value, leaving it alone mid-composition. The element is
+ * rewritten only while it still shows `value`, so later typing is never undone.
+ */
+export function normalizeInput(
+  input: HTMLInputElement | HTMLTextAreaElement | null | undefined,
+  value: string,
+  normalize: (value: string) => string,
+): string {
+  if (composing) return value;
+  const result = normalize(value);
+  if (input && result !== value && input.value === value) {
+    const { selectionStart, selectionEnd } = input;
+    input.value = result;
+    input.setSelectionRange(selectionStart, selectionEnd);
+  }
+  return result;
+}

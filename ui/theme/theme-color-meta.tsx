@@ -1,34 +1,27 @@
-import { type ColorMode, tokens } from "../../contracts/design-tokens";
+import type { ColorMode } from "../../contracts/design-tokens";
+import { appSurfaceColors, shellMediaQueries } from "../layout/app-surface-colors";
 
 export type ThemePreference = "system" | ColorMode;
 
-const compactQuery = "(width < 1180px)";
-const desktopQuery = "(min-width: 1180px)";
-
-/** What the browser paints around the page: black on dark phones, else the background surface. */
-function schemeColors(mode: ColorMode) {
-  const background = tokens.color[mode].color.surface.background;
-  return { compact: mode === "dark" ? "#000000" : background, desktop: background };
-}
-
+/** What the browser paints around the page: the compact surface on small screens, else the document's. */
 export function ThemeColorMeta({ mode }: { mode: ThemePreference }) {
   const schemes: ColorMode[] = mode === "system" ? ["light", "dark"] : [mode];
   return schemes.flatMap((scheme) => {
-    const colors = schemeColors(scheme);
+    const colors = appSurfaceColors(scheme);
     const media = (query: string) =>
       mode === "system" ? `${query} and (prefers-color-scheme: ${scheme})` : query;
     return [
       <meta
         key={`${scheme}-compact`}
         name="theme-color"
-        media={media(compactQuery)}
+        media={media(shellMediaQueries.compact)}
         content={colors.compact}
       />,
       <meta
         key={`${scheme}-desktop`}
         name="theme-color"
-        media={media(desktopQuery)}
-        content={colors.desktop}
+        media={media(shellMediaQueries.desktop)}
+        content={colors.document}
       />,
     ];
   });

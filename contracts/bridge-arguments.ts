@@ -74,12 +74,13 @@ export const discardDraftSchema = z.union([
 export type DiscardDraftRequest = z.infer<typeof discardDraftSchema>;
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const FILE_TOO_LARGE = "File must be 10 MiB or smaller";
 
 const pastedFile = z.strictObject({
   name: z.string().min(1).max(255),
   data: z
     .instanceof(Uint8Array)
-    .refine((data) => data.byteLength <= MAX_UPLOAD_BYTES, "File must be 10 MiB or smaller"),
+    .refine((data) => data.byteLength <= MAX_UPLOAD_BYTES, FILE_TOO_LARGE),
 });
 
 /** Runs a sub-schema inside a transform and hands its first issue on, so nothing throws. */

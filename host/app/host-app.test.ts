@@ -272,7 +272,7 @@ describe("start-up", () => {
       "register the workspace, auth, appearance and link handlers",
       "register kiv:active-app",
       "register the service gateway",
-      "register the profile handlers",
+      "register the profile and attachment handlers",
       "build the application menu",
       "create the main window",
       "start the update controller",

@@ -1,11 +1,12 @@
 import { join } from "node:path";
+import { registerAttachmentHandlers } from "../attachments/attachment-handlers";
 import { registerAuthHandler } from "../auth/auth-handler";
 import { registerChannelsRequestHandler } from "../channels/channels-request-handler";
 import { DraftCoordinator } from "../channels/draft-coordinator";
 import { registerDraftHandlers } from "../channels/draft-handlers";
 import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
-import { FileOperations } from "../gateway/file-operations";
+import { FileOperations, type SaveFile } from "../gateway/file-operations";
 import { createCapture } from "../gateway/gateway-session";
 import { ImageCache } from "../gateway/image-cache";
 import { registerKivBridge } from "../gateway/kiv-bridge";
@@ -136,10 +137,16 @@ export class HostApp {
   readonly #photoDraft = new ProfilePhotoDraft();
   /** The gateway's one avatar cache, shared by all its calls. */
   readonly #images = new ImageCache();
+  /** Downloads of every kind are saved through the one save dialog. */
+  readonly #saveFile: SaveFile;
 
   constructor(options: HostAppOptions) {
     this.#options = options;
     this.#runtime = options.runtime;
+    this.#saveFile = createSaveFile({
+      window: () => this.#liveWindow(),
+      dialogs: options.runtime.dialogs,
+    });
     const configuration = { packaged: options.runtime.app.packaged, env: options.env };
     this.#channelsUrl = readChannelsUrl(configuration);
     this.#serviceUrls = readServiceUrls(configuration);
@@ -559,7 +566,7 @@ export class HostApp {
             capture,
             files: new FileOperations({
               capture,
-              save: createSaveFile({ window: () => this.#liveWindow(), dialogs: runtime.dialogs }),
+              save: this.#saveFile,
               directoryBaseUrl: this.#serviceUrls.directory,
             }),
             images: this.#images,
@@ -570,15 +577,27 @@ export class HostApp {
         },
       },
       {
-        name: "register the profile handlers",
+        name: "register the profile and attachment handlers",
         run: () => {
           const auth = this.#auth!;
+          const channels = this.#channels!;
+          const window = () => this.#liveWindow();
           registerProfileHandlers(handle, {
-            channels: this.#channels!,
+            channels,
             token: () => auth.token(),
             directoryBaseUrl: this.#serviceUrls.directory,
             draft: this.#photoDraft,
-            picker: { window: () => this.#liveWindow(), dialogs: runtime.dialogs },
+            picker: { window, dialogs: runtime.dialogs },
+          });
+          registerAttachmentHandlers(handle, {
+            channels,
+            drafts: this.#drafts,
+            uploads: this.state,
+            window,
+            dialogs: runtime.dialogs,
+            save: this.#saveFile,
+            send: this.send,
+            now: () => this.#options.timers.now().getTime(),
           });
         },
       },

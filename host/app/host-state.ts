@@ -15,6 +15,7 @@ export class HostState {
   #quitting = false;
   #installRequest: InstallRequest = "none";
   #departing = false;
+  readonly #uploadsInFlight = new Set<string>();
 
   get window(): RuntimeWindow | undefined {
     return this.#window;
@@ -90,6 +91,17 @@ export class HostState {
 
   endDeparture(): void {
     this.#departing = false;
+  }
+
+  /** False when an upload with this key is already under way. */
+  beginUpload(key: string): boolean {
+    if (this.#uploadsInFlight.has(key)) return false;
+    this.#uploadsInFlight.add(key);
+    return true;
+  }
+
+  endUpload(key: string): void {
+    this.#uploadsInFlight.delete(key);
   }
 }
 

@@ -87,6 +87,8 @@ function vitest(label, configArgs) {
 step("type check", "npx", ["tsc", "--build"]);
 step("lint", "npx", ["biome", "check", "."]);
 step("import rules", "npx", ["tsx", "scripts/layers/check-imports.ts"]);
+// The style props' rule sheet is generated and committed; a stale copy fails here.
+step("generated style rules", "npx", ["tsx", "scripts/system-rules.ts", "--check"]);
 vitest("unit tests", []);
 // The browser tests load the theme harness from its build. Its config imports
 // without file extensions, as all our code does; Vite's future loader warns about that.

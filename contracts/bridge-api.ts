@@ -6,7 +6,7 @@ import type {
   kivBridgeMethods,
   WindowMaterial,
 } from "./bridge-channels";
-import type { ChannelsAttachment, NewMessageParams } from "./channels";
+import type { ChannelsAttachment, ChannelsEvent, NewMessageParams } from "./channels";
 import type { EncodedImage, FileOperation } from "./file-operations";
 import type { GatewayResult, KivRequest } from "./gateway-requests";
 
@@ -86,9 +86,17 @@ export interface HostEvents {
   "new-message": unknown;
   "new-channel": unknown;
   activity: unknown;
-  objects: { resource: string; upsert: unknown[]; removed: string[] };
+  /** The host's object store changed; a confirmed message maps its client id to its id. */
+  objects: {
+    resource: string;
+    allowInsert?: boolean;
+    upsert: unknown[];
+    removed: string[];
+    replacements: Record<string, string>;
+  };
   invalidate: { resources?: string[] };
-  events: { data: { type: string }[] };
+  /** One frame of the live event watch. */
+  events: { data: ChannelsEvent[]; next_cursor?: string | null; has_more?: boolean };
   "presence-changed": unknown;
   connection: unknown;
   outbox: unknown[];

@@ -223,7 +223,8 @@ describe("ChannelsDataClient fetchAllPages", () => {
   ])("fails with its sentence when more pages come with %s", async (_case, book) => {
     const { bridge, client } = setUp();
     bridge.answer("channels:request", serve(book));
-    await expect(client.fetchAllPages("reactions")).rejects.toThrow(
+    // A page limit ends a cycle that the check misses, so the test fails instead of hanging.
+    await expect(client.fetchAllPages("reactions", {}, 10)).rejects.toThrow(
       new Error("Invalid pagination response"),
     );
   });

@@ -11,6 +11,7 @@ export type IconGlyphs = IconGlyph | readonly IconGlyph[];
 export const check: IconGlyph = { path: "M4.5 12.5 6 11l3.5 3.5L18 6l1.5 1.5-10 10z" };
 export const chevronDown: IconGlyph = { path: "M5 10l1.4-1.4 5.6 5.6 5.6-5.6L19 10l-7 7z" };
 export const chevronUp: IconGlyph = { path: "M5 14l1.4 1.4L12 9.8l5.6 5.6L19 14l-7-7z" };
+export const chevronRight: IconGlyph = { path: "M10 5 8.6 6.4l5.6 5.6-5.6 5.6L10 19l7-7z" };
 export const close: IconGlyph = {
   path: "M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z",
 };

@@ -31,9 +31,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: "page",
-          include: test(["bridge", "ui", "shell", "editor", "apps", "testing/page"]),
+          include: test(["bridge", "ui", "shell", "editor", "apps", "page", "testing/page"]),
           benchmark: {
-            include: bench(["bridge", "ui", "shell", "editor", "apps", "testing/page"]),
+            include: bench(["bridge", "ui", "shell", "editor", "apps", "page", "testing/page"]),
           },
           environment: "happy-dom",
         },

@@ -14,6 +14,7 @@ const SOURCES = [
   "shell",
   "editor",
   "apps",
+  "page",
   "e2e/stand-in-page",
   "vite.config.ts",
   "package-lock.json",
@@ -71,8 +72,7 @@ export async function buildApp() {
   });
   // The real page replaces the stand-in page once it has a build of its own.
   rmSync(join(root, "dist/page"), { recursive: true, force: true });
-  if (existsSync(join(root, "vite.config.ts")))
-    await run("npx", ["vite", "build", "--outDir", "dist/page"]);
+  if (existsSync(join(root, "vite.config.ts"))) await run("npx", ["vite", "build"]);
   else cpSync(join(root, "e2e/stand-in-page"), join(root, "dist/page"), { recursive: true });
   writeFileSync(join(root, STAMP), "");
   return true;
@@ -80,7 +80,9 @@ export async function buildApp() {
 
 function run(command, commandArgs) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, commandArgs, { stdio: "inherit", cwd: root });
+    // Our configs import without file extensions; Vite's future loader warns about that.
+    const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" };
+    const child = spawn(command, commandArgs, { stdio: "inherit", cwd: root, env });
     child.on("exit", (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} failed (${code})`)),
     );

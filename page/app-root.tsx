@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AdminSection } from "../apps/admin/admin-section";
+import { AgentsSection } from "../apps/agents/agents-section";
+import { ChannelsApp } from "../apps/channels/channels-app";
+import { DriveSection } from "../apps/drive/drive-section";
+import { MailSection } from "../apps/mail/mail-section";
+import { NevraSection } from "../apps/nevra/nevra-section";
+import { TasksSection } from "../apps/tasks/tasks-section";
+import type { HostEvent } from "../contracts/bridge-api";
+import type { SectionId } from "../shell/frame/sections";
+import { useWorkspaceChanged, useWorkspaceRevision } from "../shell/frame/workspace-navigation";
+import { type NavigationRequest, WorkspaceRoot } from "../shell/frame/workspace-root";
+import { TypographyProfileProvider } from "../shell/layouts/typography-profile";
+import { NativeWindowFrame } from "../shell/root/native-window-frame";
+import { useThemeMode } from "../shell/root/theme-mode";
+import { StartupHold } from "../shell/startup/startup-view";
+import { WelcomeScreen } from "../shell/welcome/welcome-screen";
+
+export interface RootState {
+  authenticated: boolean | null;
+  sessionGeneration: number;
+  navigationRequest: NavigationRequest | undefined;
+}
+
+/** How one host event changes the root; events the root does not follow change nothing. */
+export function applyHostEvent(state: RootState, event: HostEvent): RootState {
+  switch (event.type) {
+    case "session-ended":
+    case "session-expired":
+      return {
+        authenticated: false,
+        sessionGeneration: state.sessionGeneration + 1,
+        navigationRequest: undefined,
+      };
+    case "kiv:session-changed":
+      return {
+        authenticated: true,
+        sessionGeneration: state.sessionGeneration + 1,
+        navigationRequest: undefined,
+      };
+    case "kiv:navigate":
+      return {
+        ...state,
+        navigationRequest: {
+          section: event.data.section,
+          revision: (state.navigationRequest?.revision ?? 0) + 1,
+        },
+      };
+    default:
+      return state;
+  }
+}
+
+function NevraElement() {
+  return <NevraSection workspaceRevision={useWorkspaceRevision() ?? 0} />;
+}
+
+function TasksElement() {
+  return <TasksSection workspaceRevision={useWorkspaceRevision() ?? 0} />;
+}
+
+const ignore = () => undefined;
+
+function AdminElement() {
+  return <AdminSection workspaceChanged={useWorkspaceChanged() ?? ignore} />;
+}
+
+const reportSection = (section: SectionId) => {
+  // Fire and forget: the host only keeps it for its notification rule.
+  globalThis.kiv.activeApp(section).catch(ignore);
+};
+
+export function AppRoot() {
+  const [state, setState] = useState<RootState>({
+    authenticated: null,
+    sessionGeneration: 0,
+    navigationRequest: undefined,
+  });
+  const [signingIn, setSigningIn] = useState(false);
+  const [error, setError] = useState<unknown>();
+  const mounted = useRef(true);
+  const signingInNow = useRef(false);
+  const mode = useThemeMode();
+
+  useEffect(() => {
+    mounted.current = true;
+    const { channels } = globalThis;
+    channels.auth("state").then(
+      (reply) => {
+        if (mounted.current)
+          setState((previous) => ({ ...previous, authenticated: reply.authenticated }));
+      },
+      (failure: unknown) => {
+        if (!mounted.current) return;
+        setError(failure);
+        setState((previous) => ({ ...previous, authenticated: false }));
+      },
+    );
+    const unsubscribe = channels.subscribe((event) => {
+      if (event.type === "kiv:appearance") {
+        document.documentElement.setAttribute("data-trelvo-theme", event.data.mode);
+        return;
+      }
+      setState((previous) => applyHostEvent(previous, event));
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const onContinue = useCallback(async () => {
+    const { channels } = globalThis;
+    if (signingInNow.current) {
+      // The host brings its open sign-in page back.
+      channels.auth("signin").catch((failure: unknown) => {
+        if (mounted.current) setError(failure);
+      });
+      return;
+    }
+    signingInNow.current = true;
+    setSigningIn(true);
+    setError(undefined);
+    try {
+      const reply = await channels.auth("signin");
+      if (mounted.current)
+        setState((previous) => ({ ...previous, authenticated: reply.authenticated }));
+    } catch (failure) {
+      if (mounted.current) setError(failure);
+    } finally {
+      signingInNow.current = false;
+      if (mounted.current) setSigningIn(false);
+    }
+  }, []);
+
+  let content: React.ReactNode;
+  if (state.authenticated === true)
+    content = (
+      <WorkspaceRoot
+        key={state.sessionGeneration}
+        navigationRequest={state.navigationRequest}
+        onSectionChange={reportSection}
+        brandAssetBaseUrl="."
+        downloads={false}
+        channels={
+          <div className="kiv-channels">
+            <ChannelsApp />
+          </div>
+        }
+        agents={<AgentsSection />}
+        admin={<AdminElement />}
+        nevra={<NevraElement />}
+        tasks={<TasksElement />}
+        drive={<DriveSection />}
+        mail={<MailSection />}
+      />
+    );
+  else if (state.authenticated === null) content = <StartupHold />;
+  else
+    content = (
+      <main className="kiv-native-entry" data-signing-in={signingIn ? "" : undefined}>
+        <div className="kiv-window-panel">
+          <WelcomeScreen error={error} onContinue={onContinue} />
+        </div>
+      </main>
+    );
+
+  return (
+    <TypographyProfileProvider mode={mode}>
+      <NativeWindowFrame>{content}</NativeWindowFrame>
+    </TypographyProfileProvider>
+  );
+}

@@ -1,0 +1,6 @@
+import "../ui/theme/style-sheet.css";
+import "./page.css";
+import { createRoot } from "react-dom/client";
+import { PageRoot } from "./page-root";
+
+createRoot(document.getElementById("root")!).render(<PageRoot />);

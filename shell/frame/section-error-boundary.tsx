@@ -1,0 +1,40 @@
+import { Component, type ReactNode } from "react";
+import { Button } from "../../ui/controls/button";
+import { type SectionId, sections } from "./sections";
+
+interface State {
+  failed: boolean;
+}
+
+/** Keeps one section's failure to itself; "Try again" renders the section afresh. */
+export class SectionErrorBoundary extends Component<
+  { section: SectionId; children?: ReactNode },
+  State
+> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`[${this.props.section}] the section failed`, error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const id = `kiv-${this.props.section}-failure`;
+    return (
+      <section
+        className="kiv-section-failure"
+        data-slot="status-section"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-description`}
+      >
+        <h2 id={`${id}-title`}>{sections[this.props.section].label} could not open this view</h2>
+        <p id={`${id}-description`}>The rest of Kiv is still open.</p>
+        <Button onClick={() => this.setState({ failed: false })}>Try again</Button>
+      </section>
+    );
+  }
+}

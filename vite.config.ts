@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { styleSheetBuildOptions, styleSheetPlugins } from "./ui/theme/style-sheet-build";
+
+// The window's page: page/index.html with its pictures from page/public, built
+// into dist/page, which the host serves from the app's own origin.
+export default defineConfig({
+  root: new URL("./page", import.meta.url).pathname,
+  base: "./",
+  publicDir: new URL("./page/public", import.meta.url).pathname,
+  plugins: [react(), ...styleSheetPlugins()],
+  logLevel: "warn",
+  build: {
+    ...styleSheetBuildOptions,
+    outDir: new URL("./dist/page", import.meta.url).pathname,
+    emptyOutDir: true,
+    // The first load's budget is 1 MB of script; the bench measures it.
+    chunkSizeWarningLimit: 1024,
+  },
+});

@@ -2,6 +2,7 @@ import { createServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { driveService } from "../contracts/drive";
+import { mailService } from "../contracts/mail";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import {
@@ -17,6 +18,7 @@ import { LoopbackAgent, type TestCertificate, testCertificate } from "../testing
 import { directoryStandIn } from "./directory";
 import { driveStandIn } from "./drive";
 import { type StandIn, startStandIn } from "./kit/stand-in";
+import { mailStandIn } from "./mail";
 import { nevraStandIn } from "./nevra/index";
 import { storageStandIn } from "./storage";
 
@@ -33,7 +35,7 @@ let drive: string;
 beforeAll(async () => {
   certificate = testCertificate([STORAGE_NAME]);
   standIn = await startStandIn({
-    services: [directoryStandIn, driveStandIn, nevraStandIn, storageStandIn],
+    services: [directoryStandIn, driveStandIn, nevraStandIn, storageStandIn, mailStandIn],
     tls: { storage: { ...certificate, name: STORAGE_NAME } },
   });
   agent = new LoopbackAgent({ [STORAGE_NAME]: standIn.port("storage") }, certificate.cert);
@@ -101,6 +103,89 @@ describe("drive uploads", () => {
       await run({ kind: "drive-upload", drive, parent: null, file: upload(16 * MiB + 1) }),
     ).toEqual({ ok: false, status: 400, message: "Choose a file no larger than 16 MB." });
     expect(standIn.requests.filter((entry) => entry.route === "files.create").length).toBe(before);
+  });
+});
+
+describe("downloads", () => {
+  const client = <S extends Parameters<typeof createApiClient>[0]>(service: S, key: string) =>
+    createApiClient(service, {
+      baseUrl: standIn.url(key),
+      credentials: bearer(standIn.tokens.member),
+    });
+
+  it("saves a drive file's current content or a version of it under the file's name", async () => {
+    const drives = client(driveService, "drive");
+    const file = await drives.files.create({
+      drive_id: drive,
+      parent_id: null,
+      name: "plan.md",
+      kind: "file",
+      media_type: "text/markdown",
+      content_base64: Buffer.from("first").toString("base64"),
+    });
+    const first = await drives.files.read(file.id);
+    await drives.files.write(file.id, {
+      content_base64: Buffer.from("second").toString("base64"),
+      expected_version_id: first.version.id,
+    });
+    const { run, saved } = files();
+    expect(await run({ kind: "drive-download", file: String(file.id) })).toEqual({
+      ok: true,
+      value: null,
+    });
+    expect(
+      await run({
+        kind: "drive-download",
+        file: String(file.id),
+        version: String(first.version.id),
+      }),
+    ).toEqual({ ok: true, value: null });
+    expect(saved.map(({ name, bytes }) => [name, Buffer.from(bytes).toString()])).toEqual([
+      ["plan.md", "second"],
+      ["plan.md", "first"],
+    ]);
+  });
+
+  it("refuses another file's version before the save dialog opens", async () => {
+    const drives = client(driveService, "drive");
+    const make = (name: string) =>
+      drives.files.create({
+        drive_id: drive,
+        parent_id: null,
+        name,
+        kind: "file",
+        media_type: "text/plain",
+        content_base64: Buffer.from(name).toString("base64"),
+      });
+    const [mine, other] = [await make("mine.txt"), await make("other.txt")];
+    const foreign = (await drives.files.read(other.id)).version.id;
+    const { run, saved } = files();
+    expect(
+      await run({ kind: "drive-download", file: String(mine.id), version: String(foreign) }),
+    ).toEqual({ ok: false, status: 400, message: "This version belongs to a different file." });
+    expect(saved).toEqual([]);
+  });
+
+  it("saves a mail attachment's decoded bytes under its file name", async () => {
+    const mail = createApiClient(mailService, {
+      baseUrl: standIn.url("mail"),
+      credentials: bearer(standIn.tokens.owner),
+    });
+    const summary = (await mail.messages.list({})).data.find(
+      (message) => message.subject === "Welcome to the spring launch",
+    )!;
+    const message = await mail.messages.retrieve(summary.id);
+    const { run, saved } = files({ who: "owner" });
+    expect(
+      await run({
+        kind: "mail-download",
+        message: String(message.id),
+        attachment: String(message.attachments[0]!.id),
+      }),
+    ).toEqual({ ok: true, value: null });
+    expect(saved.map(({ name, bytes }) => [name, Buffer.from(bytes).toString()])).toEqual([
+      ["plan.txt", "Launch in spring.\n"],
+    ]);
   });
 });
 

@@ -1,10 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseBridgeArguments } from "../contracts/bridge-arguments";
+import { channelsService } from "../contracts/channels";
+import { readConversationLink } from "../contracts/conversation-link";
+import { AccountId } from "../contracts/ids";
+import { bearer, createApiClient } from "../host/api-client";
 import { GatewayError, toGatewayResult } from "../host/gateway/gateway-result";
 import { createCapture } from "../host/gateway/gateway-session";
 import { ImageCache } from "../host/gateway/image-cache";
-import { type KivBridgeDeps, replaceAvatars, runKivRequest } from "../host/gateway/kiv-bridge";
+import {
+  type KivBridgeDeps,
+  registerKivBridge,
+  replaceAvatars,
+  runKivRequest,
+} from "../host/gateway/kiv-bridge";
+import type { Handle } from "../host/ipc/handle";
+import type { InvokeEvent } from "../host/platform/runtime";
 import { agentsStandIn } from "./agents/index";
 import { billingStandIn } from "./billing";
+import { channelsStandIn } from "./channels";
 import { directoryStandIn } from "./directory";
 import { driveStandIn } from "./drive";
 import { type StandIn, startStandIn } from "./kit/stand-in";
@@ -15,7 +28,14 @@ type Who = "owner" | "admin" | "member";
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({
-    services: [directoryStandIn, agentsStandIn, billingStandIn, driveStandIn, mailStandIn],
+    services: [
+      directoryStandIn,
+      agentsStandIn,
+      billingStandIn,
+      driveStandIn,
+      mailStandIn,
+      channelsStandIn,
+    ],
   });
 });
 afterAll(() => standIn.close());
@@ -309,5 +329,95 @@ describe("avatars in results", () => {
       data: [{ avatar: null, nested: { avatar: null } }],
       other: { avatar: null, title: "kept" },
     });
+  });
+});
+
+/** The bridge's handlers over the stand-in, Channels included, with the links they open. */
+function bridgeHandlers(who: Who) {
+  const session = { version: 1, generation: 1 };
+  const channels = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens[who]),
+  }) as unknown as Record<string, Record<string, (params?: unknown) => Promise<unknown>>>;
+  const request = (asked: { resource: string; method: string; params?: unknown }) =>
+    channels[asked.resource]![asked.method]!(asked.params);
+  const opened: string[] = [];
+  const handlers = new Map<string, (event: InvokeEvent, ...args: unknown[]) => unknown>();
+  const handle = ((
+    method: string,
+    handler: (event: InvokeEvent, ...args: unknown[]) => unknown,
+  ) => {
+    handlers.set(method, handler);
+    return { dispose() {} };
+  }) as Handle;
+  registerKivBridge(handle, {
+    capture: createCapture({
+      auth: { sessionVersion: 1, token: async () => standIn.tokens[who] },
+      channels: {
+        get sessionGeneration() {
+          return session.generation;
+        },
+        request: async () => undefined,
+      },
+      serviceUrls: standIn.urls,
+    }),
+    files: { execute: async () => null },
+    images: new ImageCache(),
+    channels: { request },
+    openLink: async (url) => {
+      opened.push(url);
+    },
+  });
+  const invoke = (method: "kiv:conversation" | "kiv:billing", ...args: unknown[]) =>
+    handlers.get(method)!({} as InvokeEvent, ...parseBridgeArguments(method, args));
+  return { session, opened, invoke };
+}
+
+describe("kiv:conversation", () => {
+  it("makes a direct conversation with the person and opens it through the app's link", async () => {
+    const { opened, invoke } = bridgeHandlers("owner");
+    await invoke("kiv:conversation", userId("member"));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^trelvo-kiv:\/\/channels\?account=[^&]+&channel=[^&]+$/);
+    const link = readConversationLink(opened[0]!)!;
+    expect(link.account).toBe(AccountId.parse(standIn.world.accounts.main.id).uuid);
+    const channel = standIn
+      .store("channels")
+      .get("channels", standIn.world.accounts.main.id, link.channel);
+    expect(channel).toMatchObject({
+      kind: "direct",
+      name: "Conversation",
+      topic: "",
+      description: "",
+    });
+  });
+
+  it("opens nothing when the workspace changed while the conversation was being made", async () => {
+    const gate = arrivalGate();
+    standIn.inject({ service: "channels", route: "channels.create" }, gate.fault);
+    const { session, opened, invoke } = bridgeHandlers("owner");
+    const answer = invoke("kiv:conversation", userId("member"));
+    await gate.arrived;
+    session.generation += 1;
+    gate.release();
+    await expect(answer).rejects.toThrow("Your workspace changed. Open this app again.");
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("kiv:billing", () => {
+  it.each([
+    ["owner", null],
+    ["admin", "Only workspace owners can manage billing."],
+    ["member", "Only workspace owners can manage billing."],
+  ] as const)("for the %s", async (who, refusal) => {
+    const { opened, invoke } = bridgeHandlers(who);
+    if (refusal === null) {
+      await invoke("kiv:billing");
+      expect(opened).toEqual(["https://admin.trelvo.com/billing/payment-methods"]);
+    } else {
+      await expect(invoke("kiv:billing")).rejects.toThrow(refusal);
+      expect(opened).toEqual([]);
+    }
   });
 });

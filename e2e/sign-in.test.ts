@@ -16,7 +16,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { noEncryption } from "./support/no-encryption";
+import { noEncryption, plainCredentials } from "./support/no-encryption";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
@@ -167,13 +167,6 @@ describe("sign-in through the system browser", () => {
     }
   });
 });
-
-/** A credential store that keeps the text as it is: this test is about Channels, not sealing. */
-const plainCredentials: CredentialStore = {
-  isEncryptionAvailable: async () => true,
-  encryptString: async (text) => Buffer.from(text, "utf8"),
-  decryptString: async (bytes) => Buffer.from(bytes).toString("utf8"),
-};
 
 interface PageEvent {
   type: string;

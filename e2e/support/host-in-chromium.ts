@@ -36,11 +36,13 @@ export async function startHostInChromium(options: {
   /** The credential store; "runtime" leaves the runtime's own (the Secret Service). */
   credentials?: CredentialStore | "runtime";
   env?: Readonly<Record<string, string>>;
+  /** Another page to show (the bridge fixture page), with what tells that it is ready. */
+  page?: { root: string; ready(page: Page): Promise<unknown> };
 }): Promise<HostInChromium> {
   const dir = await mkdtemp(join(tmpdir(), `kiv-${options.name}-e2e-`));
   const exits: number[] = [];
   const runtime = new ChromiumRuntime({
-    pageRoot,
+    pageRoot: options.page?.root ?? pageRoot,
     bridgeScript: await buildBridgeScript(),
     contentSecurityPolicy: pageContentSecurityPolicy(),
     credentials:
@@ -63,7 +65,7 @@ export async function startHostInChromium(options: {
   await host.run();
   const window = host.state.window as ChromiumWindow;
   const page = window.page.playwright;
-  await page.waitForSelector("body[data-ready]");
+  await (options.page?.ready(page) ?? page.waitForSelector("body[data-ready]"));
   return {
     dir,
     runtime,

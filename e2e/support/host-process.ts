@@ -3,6 +3,7 @@ import { createInterface } from "node:readline";
 import { expect } from "vitest";
 import type { HostEvent } from "../../bridge/page-bridge";
 import { SessionFile } from "../../host/auth/session-file";
+import type { CredentialStore } from "../../host/platform/runtime";
 import { createSecretToolCredentials } from "../../host/platform/secret-tool-credentials";
 
 const fixture = new URL("../fixtures/channels-host.ts", import.meta.url).pathname;
@@ -21,11 +22,15 @@ export interface HostProcess {
 }
 
 /**
- * Writes the session file a sign-in leaves, sealed with the runtime's own keyring
- * entry for this user-data folder, so a host starts signed in as `token`'s user.
+ * Writes the session file a sign-in leaves, sealed by default with the runtime's
+ * own keyring entry for this user-data folder, so a host starts signed in as
+ * `token`'s user.
  */
-export async function storeSession(userData: string, token: string): Promise<void> {
-  const credentials = createSecretToolCredentials({ scope: userData });
+export async function storeSession(
+  userData: string,
+  token: string,
+  credentials: CredentialStore = createSecretToolCredentials({ scope: userData }),
+): Promise<void> {
   await new SessionFile(userData, credentials).write(
     JSON.stringify({
       access_token: token,

@@ -10,3 +10,10 @@ export const noEncryption: CredentialStore = {
     throw new Error("Encryption is not available");
   },
 };
+
+/** A credential store that keeps the text as it is, for tests about something other than sealing. */
+export const plainCredentials: CredentialStore = {
+  isEncryptionAvailable: async () => true,
+  encryptString: async (text) => Buffer.from(text, "utf8"),
+  decryptString: async (bytes) => Buffer.from(bytes).toString("utf8"),
+};

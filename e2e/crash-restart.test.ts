@@ -99,13 +99,15 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
     standIn.clearFaults();
 
     const second = await start(userData);
-    const events = await second.until((seen) => replaced(seen, "crash-503") !== undefined);
+    // Delivered: the local copy is replaced, and the entry leaves the outbox.
+    const events = await second.until(
+      (seen) => replaced(seen, "crash-503") !== undefined && lastOutbox(seen).length === 0,
+    );
     expect(outboxEntries(events)[0]).toEqual([]);
     expect(outboxEntries(events).find((entries) => entries.length > 0)).toMatchObject([
       { id: "crash-503", state: "queued", attempts: 1 },
     ]);
     expect(events.some((event) => event.type === "connection")).toBe(true);
-    expect(lastOutbox(events)).toEqual([]);
     const stored = storedWith("crash-503");
     expect(stored).toMatchObject([{ text: "Sent through a crash" }]);
     expect(replaced(events, "crash-503")).toBe(stored[0]!.id);
@@ -144,11 +146,13 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
     expect(storedWith("crash-held")).toHaveLength(1);
 
     const second = await start(userData);
-    const events = await second.until((seen) => replaced(seen, "crash-held") !== undefined);
+    // Delivered: the local copy is replaced, and the entry leaves the outbox.
+    const events = await second.until(
+      (seen) => replaced(seen, "crash-held") !== undefined && lastOutbox(seen).length === 0,
+    );
     expect(outboxEntries(events).find((entries) => entries.length > 0)).toMatchObject([
       { id: "crash-held", state: "queued" },
     ]);
-    expect(lastOutbox(events)).toEqual([]);
     expect(storedWith("crash-held")).toHaveLength(1);
   });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { extractMentionIds, mentionDisplayText, renderMentionNames } from "./mention-markup";
+import { mentionDisplayText, mentionIds, renderMentionNames } from "./mention-markup";
 
 const ANA = "0f8fad5b-d9cb-469f-a165-70867728950e";
 const BEN = "7c9e6679-7425-40de-944b-e07fc1f90ae7";
 
-describe("extractMentionIds", () => {
+describe("mentionIds", () => {
   it.each([
     ["once, in lower case", `<@${ANA}> and <@${ANA.toUpperCase()}>`, [ANA]],
     ["in order of first appearance", `<@${BEN}> <@${ANA}> <@${BEN}>`, [BEN, ANA]],
@@ -18,7 +18,7 @@ describe("extractMentionIds", () => {
     ["not with a space inside", `<@ ${ANA}>`, []],
     ["not with a typed id", "<@user_01arz3ndektsv4rrffq69g5fav>", []],
   ])("counts a mention %s", (_name, text, expected) => {
-    expect(extractMentionIds(text)).toEqual(expected);
+    expect(mentionIds(text)).toEqual(expected);
   });
 });
 

@@ -9,7 +9,7 @@ export const UNKNOWN_MEMBER = "Unknown member";
 const TOKEN = /<@([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})>/gi;
 
 /** Distinct mentioned user ids in lower case, in order of first appearance. */
-export function extractMentionIds(text: string): string[] {
+export function mentionIds(text: string): string[] {
   const found = new Set<string>();
   for (const match of text.matchAll(SCAN)) {
     if (match[2] !== undefined) found.add(match[2].toLowerCase());

@@ -1,8 +1,4 @@
-import {
-  extractMentionIds,
-  renderMentionNames,
-  UNKNOWN_MEMBER,
-} from "../../contracts/mention-markup";
+import { mentionIds, renderMentionNames, UNKNOWN_MEMBER } from "../../contracts/mention-markup";
 
 /** What a preview needs of the object store. */
 export interface NameSource {
@@ -28,7 +24,7 @@ function memberByUser(store: NameSource, userId: string): unknown {
 /** Message text with names, as notifications show it. */
 export function messagePreview(text: string, store: NameSource): string {
   const names = new Map<string, string>();
-  for (const id of extractMentionIds(text)) {
+  for (const id of mentionIds(text)) {
     const name =
       displayName(store.get("directory", id)) ??
       displayName(store.get("members", id)) ??

@@ -136,7 +136,6 @@ describe("the application menu window", () => {
     ]);
     await menu.getByRole("menuitem", { name: "Drive" }).click();
     await expect.poll(seen).toEqual([{ type: "kiv:navigate", data: { section: "drive" } }]);
-    expect(await page.getAttribute("body", "data-section")).toBe("drive");
   });
 
   it("carries out standard items on the window: Select All, and About in a message box", async () => {

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelsBridge } from "../bridge/page-bridge";
 import { channelsService } from "../contracts/channels";
@@ -21,6 +21,11 @@ import { noEncryption, plainCredentials } from "./support/no-encryption";
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
 const CALLBACK = /^http:\/\/127\.0\.0\.1:42820\/callback\?/;
+/** The signed-out welcome screen and the signed-in frame's rail, as the page draws them. */
+const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
+const FRAME = 'nav[aria-label="Kiv navigation"]';
+const continueWithTrelvo = (page: Page) =>
+  page.getByRole("button", { name: "Continue with Trelvo" }).click();
 
 let standIn: StandIn;
 const oauth = createOAuthStandIn();
@@ -110,15 +115,15 @@ describe("sign-in through the system browser", () => {
       const file = join(userData, "session.enc");
       const host = await startHost(userData);
       try {
-        await host.page.waitForSelector("body[data-session=signed-out]");
-        await host.page.click("#sign-in");
+        await host.page.waitForSelector(WELCOME);
+        await continueWithTrelvo(host.page);
         const url = new URL(await host.openedUrl());
         expect(url.searchParams.get("redirect_uri")).toBe("http://127.0.0.1:42820/callback");
         expect(await approveInBrowser(url.href)).toEqual({
           title: "Signed in to Trelvo Kiv",
           text: "You can close this tab and return to Trelvo Kiv.",
         });
-        await host.page.waitForSelector("body[data-session=signed-in]");
+        await host.page.waitForSelector(FRAME);
 
         expect(statSync(file).mode & 0o777).toBe(0o600);
         const bytes = readFileSync(file);
@@ -137,12 +142,12 @@ describe("sign-in through the system browser", () => {
 
       const restarted = await startHost(userData);
       try {
-        await restarted.page.waitForSelector("body[data-session=signed-in]");
+        await restarted.page.waitForSelector(FRAME);
         const answer = await restarted.page.evaluate(() =>
           (globalThis as unknown as { channels: ChannelsBridge }).channels.auth("signout"),
         );
         expect(answer).toMatchObject({ authenticated: false });
-        await restarted.page.waitForSelector("body[data-session=signed-out]");
+        await restarted.page.waitForSelector(WELCOME);
         expect(() => statSync(file)).toThrow(/ENOENT/);
       } finally {
         await restarted.close();
@@ -154,12 +159,12 @@ describe("sign-in through the system browser", () => {
     const userData = newUserData();
     const host = await startHost(userData, noEncryption);
     try {
-      await host.page.click("#sign-in");
+      await continueWithTrelvo(host.page);
       expect((await approveInBrowser(await host.openedUrl())).title).toBe("Sign-in failed");
       await expect
-        .poll(() => host.page.textContent("#error"))
+        .poll(() => host.page.textContent(".kiv-welcome-status"))
         .toBe("The operating system credential store is unavailable");
-      expect(await host.page.getAttribute("body", "data-session")).toBe("signed-out");
+      expect(await host.page.isVisible(WELCOME)).toBe(true);
       expect(() => statSync(join(userData, "session.enc"))).toThrow(/ENOENT/);
       expect(() => statSync(join(userData, "session.enc.tmp"))).toThrow(/ENOENT/);
     } finally {
@@ -233,8 +238,8 @@ async function signInWithLiveChannels(name: string) {
     baseUrl: standIn.url("channels"),
     credentials: bearer(standIn.tokens.member),
   });
-  await app.page.click("#sign-in");
-  await app.page.waitForSelector("body[data-session=signed-in]");
+  await continueWithTrelvo(app.page);
+  await app.page.waitForSelector(FRAME);
   await until((events) => connections(events).includes(true));
   return member;
 }
@@ -351,5 +356,89 @@ describe("Channels in the real window, signed in through the system browser", ()
       params: { mark_read: true },
     });
     await until((events) => unreadCounts(events).at(-1)! < before);
+  });
+});
+
+/** Records, from the document's start, whether the first frame showed the opening overlay over an inert root. */
+function watchFirstFrame() {
+  requestAnimationFrame(() => {
+    const overlay = document.getElementById("kiv-startup");
+    (globalThis as unknown as { firstFrame: unknown }).firstFrame = {
+      overlay: overlay !== null && !overlay.hasAttribute("data-state") && !overlay.hidden,
+      rootInert: document.getElementById("root")?.inert ?? null,
+    };
+  });
+}
+
+describe("the page in the real window, from the first paint to sign-out", () => {
+  afterAll(() => app?.close());
+
+  it("opens, signs in on Enter, shows Channels and Nevra, re-asks on a second Continue, remounts and signs out", async () => {
+    oauth.control.mode = { kind: "ask" };
+    const opened: string[] = [];
+    app = await startHostInChromium({
+      name: "page-root",
+      headless: true,
+      credentials: plainCredentials,
+      env: {
+        KIV_SERVICE_URLS: JSON.stringify({
+          oauth: standIn.url("oauth"),
+          directory: standIn.url("directory"),
+        }),
+        CHANNELS_API_URL: standIn.url("channels"),
+      },
+      prepare: (runtime) => {
+        runtime.openExternal = async (url) => {
+          opened.push(url);
+        };
+      },
+    });
+    const { page, host } = app;
+    const origin = new URL(page.url()).origin;
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await page.addInitScript(watchFirstFrame);
+    await page.reload();
+    await page.waitForSelector(WELCOME);
+    expect(await page.evaluate(() => (globalThis as { firstFrame?: unknown }).firstFrame)).toEqual({
+      overlay: true,
+      rootInert: true,
+    });
+    await expect.poll(() => page.getAttribute("#kiv-startup", "data-state")).toBe("gone");
+
+    await page.keyboard.press("Enter");
+    await expect.poll(() => opened.length).toBe(1);
+    await continueWithTrelvo(page);
+    await expect.poll(() => opened.length).toBe(2);
+    expect(opened[1]).toBe(opened[0]);
+    expect(await page.isVisible(WELCOME)).toBe(true);
+
+    await approveInBrowser(opened[0]!);
+    await page.waitForSelector(FRAME);
+    await expect
+      .poll(() =>
+        page.getAttribute('nav[aria-label="Kiv navigation"] button[aria-current]', "aria-label"),
+      )
+      .toBe("Channels");
+    expect(await page.textContent('section[aria-label="Channels content"] h1')).toBe("Channels");
+    await expect.poll(() => host.state.activeSection).toBe("chat");
+
+    await page.keyboard.press("Control+3");
+    await page.waitForSelector('section[aria-label="Nevra content"]');
+    await expect.poll(() => host.state.activeSection).toBe("nevra");
+
+    // An account switch arrives as a new session: a fresh frame that starts on Channels.
+    const frame = await page.$(".kiv-frame");
+    host.send("kiv:session-changed");
+    await page.waitForSelector('section[aria-label="Channels content"]');
+    expect(await frame!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect.poll(() => host.state.activeSection).toBe("chat");
+
+    await page.evaluate(() =>
+      (globalThis as unknown as { channels: ChannelsBridge }).channels.auth("signout"),
+    );
+    await page.waitForSelector(WELCOME);
+    expect(requested.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    expect(requested).toContain(`${origin}/index.html`);
   });
 });

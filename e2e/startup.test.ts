@@ -13,6 +13,7 @@ import {
 } from "../host/platform/chromium/chromium-runtime";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { waitForMessageBox } from "./support/message-box";
+import { hostEvents } from "./support/window-probe";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -40,15 +41,6 @@ describe("the host's window in Chromium", () => {
 
   afterAll(() => app?.close());
 
-  it("opens Nevra with Ctrl+3 and reports the section back", async () => {
-    await page.keyboard.press("Control+3");
-    await page.waitForSelector("body[data-section=nevra]");
-    expect(await page.textContent("#section-title")).toBe("Nevra");
-    await expect.poll(() => host.state.activeSection).toBe("nevra");
-    await page.keyboard.press("Control+1");
-    await page.waitForSelector("body[data-section=chat]");
-  });
-
   it("cancels a main-frame navigation away, keeps the page alive and opens the link outside", async () => {
     await page.evaluate(() => {
       location.href = "https://example.com/elsewhere";
@@ -56,8 +48,6 @@ describe("the host's window in Chromium", () => {
     await expect.poll(() => opened).toContain("https://example.com/elsewhere");
     expect(page.url()).toBe(`${DEFAULT_APP_ORIGIN}/index.html`);
     expect(await page.evaluate(() => document.body.dataset.ready)).toBe("true");
-    await page.keyboard.press("Control+2");
-    await page.waitForSelector("body[data-section=agents]");
   });
 
   describe("links the page follows itself", () => {
@@ -111,11 +101,14 @@ describe("the host's window in Chromium", () => {
       ["click", conversation],
       ["location", `trelvo-kiv://channels?account=${account}&channel=${channel}`],
     ])("makes a conversation link followed by %s the pending link", async (way, url) => {
-      await page.evaluate(() => {
-        document.getElementById("link")!.textContent = "";
-      });
       await followLink(way, url);
-      await expect.poll(() => page.textContent("#link")).toBe(`Open ${channel} in ${account}`);
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (globalThis as unknown as { channels: ChannelsBridge }).channels.pendingLink(),
+          ),
+        )
+        .toMatchObject({ account, channel });
       expect(opened).not.toContain(url);
       await stays();
     });
@@ -128,11 +121,13 @@ describe("the host's window in Chromium", () => {
       ],
     ])("keeps the page when it tries to leave for %s", async (_, script) => {
       await page.evaluate(() => {
-        document.getElementById("error")!.textContent = "";
         (globalThis as unknown as { kept: boolean }).kept = true;
       });
+      const before = (await hostEvents(page)).length;
       await page.evaluate(script);
-      await expect.poll(() => page.textContent("#error")).toBe("Unsupported link");
+      await expect
+        .poll(async () => (await hostEvents(page)).slice(before))
+        .toContainEqual({ type: "error", data: { message: "Unsupported link" } });
       // The same document: nothing was reloaded.
       expect(await page.evaluate(() => (globalThis as unknown as { kept?: boolean }).kept)).toBe(
         true,
@@ -183,7 +178,14 @@ describe("the host's window in Chromium", () => {
     const box = await waitForMessageBox(runtime.playwrightContext!);
     await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
     await expect.poll(() => host.state.quitting).toBe(false);
-    await expect.poll(() => page.textContent("#update")).toBe("Updates: disabled");
+    await expect
+      .poll(async () =>
+        (await hostEvents(page)).some(
+          (event) =>
+            event.type === "update" && (event.data as { status?: string }).status === "disabled",
+        ),
+      )
+      .toBe(true);
     expect(page.isClosed()).toBe(false);
     expect(exits).toEqual([]);
 

@@ -1,7 +1,7 @@
 // Builds the host, the page bridge and the page into dist/. A build whose
 // outputs are newer than every source they come from is skipped.
 import { spawn } from "node:child_process";
-import { cpSync, existsSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -15,7 +15,6 @@ const SOURCES = [
   "editor",
   "apps",
   "page",
-  "e2e/stand-in-page",
   "vite.config.ts",
   "package-lock.json",
   "scripts/build.mjs",
@@ -70,10 +69,8 @@ export async function buildApp() {
     outfile: join(root, "dist/host/bridge.js"),
     logLevel: "warning",
   });
-  // The real page replaces the stand-in page once it has a build of its own.
-  rmSync(join(root, "dist/page"), { recursive: true, force: true });
-  if (existsSync(join(root, "vite.config.ts"))) await run("npx", ["vite", "build"]);
-  else cpSync(join(root, "e2e/stand-in-page"), join(root, "dist/page"), { recursive: true });
+  // The page's config (vite.config.ts) builds it into dist/page, emptied first.
+  await run("npx", ["vite", "build"]);
   writeFileSync(join(root, STAMP), "");
   return true;
 }
@@ -88,3 +85,6 @@ function run(command, commandArgs) {
     );
   });
 }
+
+// Run directly (`node scripts/build.mjs`), it builds what is stale.
+if (process.argv[1] === new URL(import.meta.url).pathname) await buildApp();

@@ -34,9 +34,9 @@ describe("the build's freshness", () => {
       fresh: false,
     },
     {
-      case: "the stand-in page changed",
+      case: "the page's document changed",
       files: [
-        ["e2e/stand-in-page/page.js", 5],
+        ["page/index.html", 5],
         ["dist/.built", 10],
       ],
       fresh: false,
@@ -61,7 +61,7 @@ describe("the build's freshness", () => {
     folder = mkdtempSync(join(tmpdir(), "kiv-build-"));
     for (const [path, secondsAgo] of files) write(path, secondsAgo);
     // A folder's own time moves when an entry is added or removed; here only the files count.
-    for (const path of ["host", "host/app", "e2e", "e2e/stand-in-page", "ui", "ui/node_modules"])
+    for (const path of ["host", "host/app", "page", "ui", "ui/node_modules"])
       try {
         utimesSync(join(folder, path), 0, 0);
       } catch {

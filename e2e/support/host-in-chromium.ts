@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,8 +12,10 @@ import { mainWindowSize } from "../../host/window/main-window";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";
 import { noEncryption } from "./no-encryption";
+import { addWindowProbe } from "./window-probe";
 
-const pageRoot = new URL("../stand-in-page", import.meta.url).pathname;
+// Built by `npm test` before the browser tests (scripts/build.mjs).
+const pageRoot = new URL("../../dist/page", import.meta.url).pathname;
 
 export interface HostInChromium {
   dir: string;
@@ -25,7 +28,7 @@ export interface HostInChromium {
   close(): Promise<void>;
 }
 
-/** The whole host on the chromium runtime with the stand-in page, in a throw-away folder. */
+/** The whole host on the chromium runtime with the app's built page, in a throw-away folder. */
 export async function startHostInChromium(options: {
   name: string;
   headless: boolean;
@@ -39,6 +42,8 @@ export async function startHostInChromium(options: {
   /** Another page to show (the bridge fixture page), with what tells that it is ready. */
   page?: { root: string; ready(page: Page): Promise<unknown> };
 }): Promise<HostInChromium> {
+  if (!options.page && !existsSync(join(pageRoot, "index.html")))
+    throw new Error("Build the app first: node scripts/build.mjs");
   const dir = await mkdtemp(join(tmpdir(), `kiv-${options.name}-e2e-`));
   const exits: number[] = [];
   const runtime = new ChromiumRuntime({
@@ -65,7 +70,11 @@ export async function startHostInChromium(options: {
   await host.run();
   const window = host.state.window as ChromiumWindow;
   const page = window.page.playwright;
-  await (options.page?.ready(page) ?? page.waitForSelector("body[data-ready]"));
+  if (options.page) await options.page.ready(page);
+  else {
+    await addWindowProbe(page);
+    await page.waitForSelector("body[data-ready]");
+  }
   return {
     dir,
     runtime,

@@ -1,4 +1,7 @@
 import { randomUUID } from "node:crypto";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ZodError } from "zod";
 import { channelsService } from "../../contracts/channels";
@@ -6,8 +9,13 @@ import type { ChannelsRequest } from "../../contracts/channels-request";
 import { AccountId } from "../../contracts/ids";
 import { bearer, createApiClient } from "../../host/api-client";
 import { ChannelsGateway, type WorkspaceSnapshots } from "../../host/channels/channels-gateway";
+import { DraftCoordinator } from "../../host/channels/draft-coordinator";
+import { DraftStore } from "../../host/channels/draft-store";
 import { createOpenEventWatch } from "../../host/channels/event-watch";
 import type { SnapshotEntry } from "../../host/channels/object-store";
+import { WorkspaceStore } from "../../host/channels/workspace-store";
+import { MemoryRuntime } from "../../host/platform/memory/memory-runtime";
+import type { CredentialStore } from "../../host/platform/runtime";
 import { ManualTimers } from "../../testing/manual-timers";
 import { directoryStandIn } from "../directory";
 import { type StandIn, startStandIn } from "../kit/stand-in";
@@ -62,6 +70,8 @@ function gateway(
   options: {
     user?: "member" | "owner" | "admin";
     snapshots?: WorkspaceSnapshots;
+    /** The sign-in's cache scope, read at every start. */
+    scope?: () => string;
     watch?: boolean;
     onMutation?: (request: ChannelsRequest) => void;
   } = {},
@@ -71,7 +81,7 @@ function gateway(
   const client = new ChannelsGateway({
     auth: {
       token: async () => standIn.tokens[options.user ?? "member"],
-      cacheScope: () => "scope-1",
+      cacheScope: options.scope ?? (() => "scope-1"),
     },
     emit: (type, data) => {
       if (type !== "objects") emitted.push(data === undefined ? { type } : { type, data });
@@ -478,5 +488,254 @@ describe("leaving a workspace through the host's Channels client", () => {
     const { client } = gateway({ user: "admin" });
     await client.leaveWorkspace(northwind().toUpperCase());
     expect(leaves().at(-1)?.status).toBe(204);
+  });
+});
+
+describe("the workspace snapshot on disk", () => {
+  let folder: string;
+  afterEach(() => rm(folder, { recursive: true, force: true }));
+
+  async function store(credentials: CredentialStore = new MemoryRuntime().credentials) {
+    folder = await mkdtemp(join(tmpdir(), "kiv-workspaces-"));
+    return new WorkspaceStore(join(folder, "workspaces"), credentials);
+  }
+  const files = () => readdir(join(folder, "workspaces")).catch(() => []);
+
+  it("keeps one file per sign-in across a switch, and a sign-out removes only its own", async () => {
+    const snapshots = await store();
+    let scope = "account-a:user-1";
+    const { client } = gateway({ snapshots, scope: () => scope });
+    await client.request(channelsList);
+    client.stop();
+    await snapshots.flush();
+    const first = await files();
+    expect(first).toEqual([snapshots.file("account-a:user-1").split("/").pop()]);
+
+    scope = "account-b:user-1";
+    client.start();
+    await client.request(channelsList);
+    client.stop();
+    await snapshots.flush();
+    expect((await files()).sort()).toEqual(
+      [snapshots.file("account-a:user-1"), snapshots.file("account-b:user-1")]
+        .map((path) => path.split("/").pop())
+        .sort(),
+    );
+
+    client.start();
+    client.stop({ removeSnapshot: true });
+    await snapshots.flush();
+    expect(await files()).toEqual(first);
+    expect(await snapshots.load("account-a:user-1")).toEqual(
+      expect.arrayContaining([expect.objectContaining({ request: channelsList })]),
+    );
+  });
+
+  it("writes nothing over a snapshot whose restore is still reading it", async () => {
+    // Decryption waits for the test, as a keyring asking its user would.
+    const sealing = new MemoryRuntime().credentials;
+    let opened!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    const slow: CredentialStore = {
+      isEncryptionAvailable: () => sealing.isEncryptionAvailable(),
+      encryptString: (text) => sealing.encryptString(text),
+      decryptString: async (data) => {
+        await gate;
+        return sealing.decryptString(data);
+      },
+    };
+    const snapshots = await store(slow);
+    const kept = [{ request: channelsList, value: { data: [], has_more: false } }];
+    await snapshots.save("scope-1", kept);
+
+    const { client, timers } = gateway({ snapshots });
+    client.objects.put("bookmarks", [{ id: randomUUID() }]);
+    timers.advance(500);
+    client.stop();
+    opened();
+    await snapshots.flush();
+    expect(await snapshots.load("scope-1")).toEqual(kept);
+  });
+});
+
+describe("the draft coordinator over the stand-in", () => {
+  let folder: string;
+  afterEach(() => rm(folder, { recursive: true, force: true }));
+
+  const member = () =>
+    createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(standIn.tokens.member),
+    });
+
+  /** The member's Channels client, a drafts store on disk for its account, and the coordinator. */
+  async function coordinated() {
+    folder = await mkdtemp(join(tmpdir(), "kiv-coordinator-"));
+    const { client } = gateway();
+    const session = (await client.request({ resource: "session", method: "retrieve" })) as {
+      account_id: string;
+      user_id: string;
+    };
+    const drafts = new DraftStore({
+      folder: join(folder, "drafts"),
+      credentials: new MemoryRuntime().credentials,
+      now: Date.now,
+      setAside: () => {
+        throw new Error("nothing may be set aside");
+      },
+    });
+    drafts.identify(session.account_id, session.user_id);
+    const coordinator = new DraftCoordinator({
+      drafts,
+      generation: () => client.sessionGeneration,
+      request: (request) => client.request(request),
+    });
+    const channel = String((await general()).id);
+    return { client, drafts, coordinator, channel, key: `${channel}:main` };
+  }
+
+  const local = (text: string, client_id = "local-1") => ({
+    saved_at: new Date().toISOString(),
+    text,
+    files: [],
+    mentions: [],
+    client_id,
+  });
+  const expected = (text: string) => ({
+    text,
+    attachment_ids: [],
+    mentions: [],
+    client_id: "local-1",
+  });
+  /** The member's synced main-timeline drafts in a channel, every page read. */
+  async function syncedIn(channel: string) {
+    const found: { id: unknown; text: string }[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const page = await member().drafts.list({ channel_id: channel, limit: 100, after });
+      found.push(...page.data.filter((draft) => draft.thread_id === null));
+      if (!page.has_more) return found;
+      after = String(page.next_cursor);
+    }
+  }
+
+  it("pages the channel's drafts to find a local-only discard's synced draft and destroys it", async () => {
+    const { coordinator, drafts, channel, key } = await coordinated();
+    const api = member();
+    // 230 thread drafts come first, so the main draft is on the third page of 100.
+    for (let batch = 0; batch < 230; batch += 46) {
+      await Promise.all(
+        Array.from({ length: 46 }, async (_, index) => {
+          const root = await api.messages.create({
+            channel_id: channel,
+            text: `Thread ${batch + index}`,
+            client_id: randomUUID(),
+          });
+          await api.drafts.create({
+            channel_id: channel,
+            thread_id: root.id,
+            text: "aside",
+            document: null,
+          });
+        }),
+      );
+    }
+    await api.drafts.create({
+      channel_id: channel,
+      thread_id: null,
+      text: "Gone soon",
+      document: null,
+    });
+    await drafts.access(key, local("Gone soon"));
+    const lists = () => standIn.requests.filter((entry) => entry.route === "drafts.list").length;
+    const before = lists();
+
+    await coordinator.discard({
+      channel_id: channel,
+      thread_id: null,
+      local_only: true,
+      local_expected: expected("Gone soon"),
+    });
+    expect(lists() - before).toBe(3);
+    expect(await syncedIn(channel)).toEqual([]);
+    expect(await drafts.access(key)).toBeNull();
+    const left = await api.drafts.list({ channel_id: channel, limit: 100 });
+    expect(left.data).toHaveLength(100);
+  });
+
+  it("keeps both drafts when the synced one changed on another device", async () => {
+    const { coordinator, drafts, channel, key } = await coordinated();
+    await member().drafts.create({
+      channel_id: channel,
+      thread_id: null,
+      text: "Edited elsewhere",
+      document: null,
+    });
+    await drafts.access(key, local("Mine"));
+    await expect(
+      coordinator.discard({
+        channel_id: channel,
+        thread_id: null,
+        local_only: true,
+        local_expected: expected("Mine"),
+      }),
+    ).rejects.toThrow("The synced draft changed. Refresh it before discarding.");
+    expect(await syncedIn(channel)).toMatchObject([{ text: "Edited elsewhere" }]);
+    expect(await drafts.access(key)).toMatchObject({ text: "Mine" });
+    await member().drafts.destroy((await syncedIn(channel))[0]!.id);
+  });
+
+  it("takes a synced draft already gone as discarded", async () => {
+    const { coordinator, drafts, channel, key } = await coordinated();
+    const synced = await member().drafts.create({
+      channel_id: channel,
+      thread_id: null,
+      text: "x",
+      document: null,
+    });
+    await member().drafts.destroy(synced.id);
+    await drafts.access(key, local("x"));
+    expect(
+      await coordinator.discard({ channel_id: channel, thread_id: null, id: String(synced.id) }),
+    ).toBe(true);
+    expect(await drafts.access(key)).toBeNull();
+  });
+
+  it("refuses a synced-draft save queued behind a discard, so the discarded words stay gone", async () => {
+    const { coordinator, drafts, channel, key } = await coordinated();
+    const synced = await member().drafts.create({
+      channel_id: channel,
+      thread_id: null,
+      text: "Old",
+      document: null,
+    });
+    await drafts.access(key, local("Old"));
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    standIn.inject({ service: "channels", route: "drafts.destroy" }, { hold, arrived, times: 1 });
+    const discarded = coordinator.discard({
+      channel_id: channel,
+      thread_id: null,
+      id: String(synced.id),
+    });
+    await reached;
+    const saved = coordinator.request({
+      resource: "drafts",
+      method: "create",
+      params: { channel_id: channel, thread_id: null, text: "Old", document: null },
+    });
+    release();
+    await discarded;
+    await expect(saved).rejects.toThrow("The draft changed. Review it and try again.");
+    expect(await syncedIn(channel)).toEqual([]);
+    expect(await drafts.access(key)).toBeNull();
   });
 });

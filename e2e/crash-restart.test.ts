@@ -1,67 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { HostEvent } from "../bridge/page-bridge";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { type HostProcess, startHostProcess, storeSession } from "./support/host-process";
+import { generalChannel, keyring, replaced, signedInHosts } from "./support/signed-in-hosts";
 
-// The host's files are sealed with the real keyring the test script provides.
-const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
-
-let standIn: StandIn;
-const folders: string[] = [];
-const hosts: HostProcess[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn],
-  });
-});
-
-afterEach(async () => {
-  standIn.clearFaults();
-  await Promise.all(hosts.splice(0).map((host) => host.kill("SIGKILL")));
-});
-
-afterAll(async () => {
-  await standIn?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
-});
-
-async function signedInFolder(): Promise<string> {
-  const folder = mkdtempSync(join(tmpdir(), "kiv-crash-"));
-  folders.push(folder);
-  const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner);
-  return userData;
-}
-
-/** The host as the user starts it, its page reading the session as the shell does first. */
-async function start(userData: string): Promise<HostProcess> {
-  const host = await startHostProcess(userData, {
-    CHANNELS_API_URL: standIn.url("channels"),
-    KIV_SERVICE_URLS: JSON.stringify({
-      oauth: standIn.url("oauth"),
-      directory: standIn.url("directory"),
-    }),
-  });
-  hosts.push(host);
-  await host.call("channels.request", { resource: "session", method: "retrieve" });
-  return host;
-}
-
-async function generalChannel(host: HostProcess): Promise<string> {
-  const list = (await host.call("channels.request", {
-    resource: "channels",
-    method: "list",
-    params: { limit: 100 },
-  })) as { data: { id: string; name: string }[] };
-  return list.data.find((channel) => channel.name === "general")!.id;
-}
+const hosts = signedInHosts("crash");
 
 type Entry = { id: string; state: string; attempts: number };
 const outboxEntries = (events: HostEvent[]): Entry[][] =>
@@ -69,25 +10,17 @@ const outboxEntries = (events: HostEvent[]): Entry[][] =>
 const lastOutbox = (events: HostEvent[]) => outboxEntries(events).at(-1) ?? [];
 
 const storedWith = (clientId: string) =>
-  standIn
+  hosts
+    .standIn()
     .store("channels")
-    .list("messages", standIn.world.accounts.main.id)
+    .list("messages", hosts.standIn().world.accounts.main.id)
     .filter((message) => message.client_id === clientId);
-
-function replaced(events: HostEvent[], clientId: string): string | undefined {
-  for (const event of events) {
-    if (event.type !== "objects") continue;
-    const replacements = (event.data as { replacements?: Record<string, string> }).replacements;
-    if (replacements?.[clientId]) return replacements[clientId];
-  }
-  return undefined;
-}
 
 describe.runIf(keyring)("a host killed outright, then started again", () => {
   it("keeps a message queued while sending is refused, and delivers it after the restart", async () => {
-    const userData = await signedInFolder();
-    standIn.inject({ service: "channels", route: "messages.create" }, { status: 503 });
-    const first = await start(userData);
+    const userData = await hosts.signedInFolder();
+    hosts.standIn().inject({ service: "channels", route: "messages.create" }, { status: 503 });
+    const first = await hosts.start(userData);
     const channel = await generalChannel(first);
     const params = { channel_id: channel, text: "Sent through a crash", client_id: "crash-503" };
     expect(await first.call("channels.outbox", "enqueue", params)).toBe("crash-503");
@@ -96,9 +29,9 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
       lastOutbox(events).some((entry) => entry.attempts === 1 && entry.state === "queued"),
     );
     await first.kill("SIGKILL");
-    standIn.clearFaults();
+    hosts.standIn().clearFaults();
 
-    const second = await start(userData);
+    const second = await hosts.start(userData);
     // Delivered: the local copy is replaced, and the entry leaves the outbox.
     const events = await second.until(
       (seen) => replaced(seen, "crash-503") !== undefined && lastOutbox(seen).length === 0,
@@ -114,7 +47,7 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
   });
 
   it("sends a create the service held when the host died again, and the service keeps one message", async () => {
-    const userData = await signedInFolder();
+    const userData = await hosts.signedInFolder();
     let arrived!: () => void;
     const held = new Promise<void>((resolve) => {
       arrived = resolve;
@@ -123,11 +56,10 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    standIn.inject(
-      { service: "channels", route: "messages.create" },
-      { hold: gate, arrived, times: 1 },
-    );
-    const first = await start(userData);
+    hosts
+      .standIn()
+      .inject({ service: "channels", route: "messages.create" }, { hold: gate, arrived, times: 1 });
+    const first = await hosts.start(userData);
     const channel = await generalChannel(first);
     await first.call("channels.outbox", "enqueue", {
       channel_id: channel,
@@ -140,12 +72,12 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
     );
     await first.kill("SIGKILL");
     // The service finishes the request it held although nobody waits for the answer.
-    const served = standIn.nextRequest((entry) => entry.route === "messages.create");
+    const served = hosts.standIn().nextRequest((entry) => entry.route === "messages.create");
     release();
     await served;
     expect(storedWith("crash-held")).toHaveLength(1);
 
-    const second = await start(userData);
+    const second = await hosts.start(userData);
     // Delivered: the local copy is replaced, and the entry leaves the outbox.
     const events = await second.until(
       (seen) => replaced(seen, "crash-held") !== undefined && lastOutbox(seen).length === 0,
@@ -157,8 +89,8 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
   });
 
   it("keeps a draft through the crash, and sending its message consumes it", async () => {
-    const userData = await signedInFolder();
-    const first = await start(userData);
+    const userData = await hosts.signedInFolder();
+    const first = await hosts.start(userData);
     const channel = await generalChannel(first);
     const key = `${channel}:main`;
     const draft = {
@@ -171,7 +103,7 @@ describe.runIf(keyring)("a host killed outright, then started again", () => {
     await first.call("channels.localDraft", key, draft);
     await first.kill("SIGKILL");
 
-    const second = await start(userData);
+    const second = await hosts.start(userData);
     expect(await second.call("channels.localDraftKeys")).toEqual([key]);
     expect(await second.call("channels.localDraft", key)).toMatchObject(draft);
     await second.call("channels.outbox", "enqueue", {

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { Button } from "../../ui/controls/button";
+import { StatusSection } from "../../ui/kit/status-section";
 import { type SectionId, sections } from "./sections";
 
 interface State {
@@ -23,18 +24,14 @@ export class SectionErrorBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const id = `kiv-${this.props.section}-failure`;
     return (
-      <section
-        className="kiv-section-failure"
-        data-slot="status-section"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-description`}
-      >
-        <h2 id={`${id}-title`}>{sections[this.props.section].label} could not open this view</h2>
-        <p id={`${id}-description`}>The rest of Kiv is still open.</p>
-        <Button onClick={() => this.setState({ failed: false })}>Try again</Button>
-      </section>
+      <div className="kiv-section-failure">
+        <StatusSection
+          title={`${sections[this.props.section].label} could not open this view`}
+          description="The rest of Kiv is still open."
+          footer={<Button onClick={() => this.setState({ failed: false })}>Try again</Button>}
+        />
+      </div>
     );
   }
 }

@@ -131,7 +131,8 @@ describe("WorkspaceRoot", () => {
       const view = render(frame({ drive: <Failing /> }));
       const failure = view.container.querySelector('.kiv-panel[data-section="drive"]')!;
       expect(failure.querySelector("h2")!.textContent).toBe("Drive could not open this view");
-      expect(failure.querySelector("p")!.textContent).toBe("The rest of Kiv is still open.");
+      expect(failure.querySelector("h2 + p")!.textContent).toBe("The rest of Kiv is still open.");
+      expect(failure.querySelector("button")!.textContent).toBe("Try again");
       expect(view.container.querySelector('.kiv-panel[data-section="chat"]')!.textContent).toBe(
         "chat",
       );

@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Button } from "../../ui/controls/button";
+import { StatusSection } from "../../ui/kit/status-section";
+import { LayoutColumn } from "../../ui/layout/layout-stacks";
 import { TypographyProfileProvider } from "../layouts/typography-profile";
 import { NativeWindowFrame } from "./native-window-frame";
 import { systemThemeMode } from "./theme-mode";
@@ -22,13 +24,13 @@ export class RootErrorBoundary extends Component<{ children?: ReactNode }, { fai
       <TypographyProfileProvider mode={systemThemeMode()}>
         <NativeWindowFrame>
           <main className="kiv-native-entry">
-            <div className="kiv-root-failure">
-              <div className="kiv-root-failure-text">
-                <h1>Kiv could not open this view</h1>
-                <p>Reload to reconnect to your workspace.</p>
-              </div>
+            <LayoutColumn gap="section" className="kiv-root-failure">
+              <StatusSection
+                title="Kiv could not open this view"
+                description="Reload to reconnect to your workspace."
+              />
               <Button onClick={() => location.reload()}>Reload Kiv</Button>
-            </div>
+            </LayoutColumn>
           </main>
         </NativeWindowFrame>
       </TypographyProfileProvider>

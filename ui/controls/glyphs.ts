@@ -80,3 +80,14 @@ export const warningTriangleFill: IconGlyph = {
   path: "M12 2.5 22.5 21h-21zM11 10v5h2v-5zm0 6v2h2v-2z",
   fillRule: "evenodd",
 };
+export const mail: IconGlyph = {
+  path: "M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm1 3.2V17h16V8.2l-8 5.1zM5.4 7l6.6 4.2L18.6 7z",
+  fillRule: "evenodd",
+};
+export const at: IconGlyph = {
+  path: "M12 2a10 10 0 0 1 10 10v1.5a3.5 3.5 0 0 1-6.3 2.1A5 5 0 1 1 17 12v1.5a1.5 1.5 0 0 0 3 0V12a8 8 0 1 0-3.1 6.3l1.2 1.6A10 10 0 1 1 12 2zm0 7a3 3 0 1 0 0 6 3 3 0 0 0 0-6z",
+  fillRule: "evenodd",
+};
+export const download: IconGlyph = {
+  path: "M11 3h2v9.6l3.3-3.3 1.4 1.4L12 16.4l-5.7-5.7 1.4-1.4 3.3 3.3zM4 18h16v2H4z",
+};

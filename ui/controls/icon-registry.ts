@@ -17,4 +17,7 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   alertCircleFill: glyphs.errorCircle,
   warningTriangle: glyphs.warningTriangle,
   warningTriangleFill: glyphs.warningTriangleFill,
+  mail: glyphs.mail,
+  at: glyphs.at,
+  download: glyphs.download,
 });

@@ -1,0 +1,80 @@
+import { existsSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openAppWindow } from "./support/chromium-window";
+
+// Built by `npm test` before the browser tests (shell/harness/vite.config.ts).
+const harnessRoot = new URL("../dist/shell-harness", import.meta.url).pathname;
+
+interface ShellHarness {
+  render(faults?: { drive?: boolean; root?: boolean }): void;
+  mend(fault: "drive" | "root"): void;
+}
+
+describe("the suite frame in Chromium", () => {
+  let app: Awaited<ReturnType<typeof openAppWindow>>;
+  let page: Page;
+  const render = (faults: { drive?: boolean; root?: boolean } = {}) =>
+    page.evaluate(
+      (set) => (window as unknown as { shellHarness: ShellHarness }).shellHarness.render(set),
+      faults,
+    );
+  const rail = (label: string) =>
+    page.locator('nav[aria-label="Kiv navigation"]').getByRole("button", { name: label });
+
+  beforeAll(async () => {
+    if (!existsSync(`${harnessRoot}/index.html`))
+      throw new Error(
+        "Build the shell harness first: npx vite build --config shell/harness/vite.config.ts",
+      );
+    app = await openAppWindow({}, harnessRoot);
+    page = (await app.open()).page.playwright;
+    await page.waitForSelector("body[data-ready]");
+  });
+
+  afterAll(() => app?.close());
+
+  it("makes nothing inert in a document without the opening overlay", async () => {
+    await render();
+    await page.waitForSelector("#chat-view");
+    expect(await page.evaluate(() => document.querySelectorAll("[inert]").length)).toBe(0);
+  });
+
+  it("keeps a hidden section's form as it was and shows it again", async () => {
+    await render();
+    await rail("Tasks").click();
+    await page.fill("#task-title", "Plan the launch");
+    await rail("Mail").click();
+    expect(await page.isVisible("#task-title")).toBe(false);
+    expect(await page.isVisible("#mail-view")).toBe(true);
+    // The hidden chat panel takes no input.
+    expect(
+      await page.evaluate(() => document.querySelector<HTMLElement>(".kiv-panel")?.inert),
+    ).toBe(true);
+    await rail("Tasks").click();
+    expect(await page.inputValue("#task-title")).toBe("Plan the launch");
+  });
+
+  it("contains a failing section while the others keep working, and tries it again", async () => {
+    await render({ drive: true });
+    await rail("Drive").click();
+    const failure = page.getByRole("heading", { name: "Drive could not open this view" });
+    await failure.waitFor();
+    expect(await page.getByText("The rest of Kiv is still open.").isVisible()).toBe(true);
+    await rail("Mail").click();
+    expect(await page.isVisible("#mail-view")).toBe(true);
+    await rail("Drive").click();
+    await page.evaluate(() =>
+      (window as unknown as { shellHarness: ShellHarness }).shellHarness.mend("drive"),
+    );
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page.waitForSelector("#drive-view");
+  });
+
+  it("shows the root's failure view when the whole tree fails", async () => {
+    await render({ root: true });
+    await page.getByRole("heading", { name: "Kiv could not open this view" }).waitFor();
+    expect(await page.getByText("Reload to reconnect to your workspace.").isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Reload Kiv" }).isVisible()).toBe(true);
+  });
+});

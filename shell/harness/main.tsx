@@ -1,0 +1,73 @@
+import "../../ui/theme/style-sheet.css";
+import "../shell.css";
+import { useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { WorkspaceRoot } from "../frame/workspace-root";
+import { TypographyProfileProvider } from "../layouts/typography-profile";
+import { NativeWindowFrame } from "../root/native-window-frame";
+import { RootErrorBoundary } from "../root/root-error-boundary";
+import { StartupHold, useReleaseStartup } from "../startup/startup-view";
+
+// The suite frame and the root's boundary in a real page, for the browser tests.
+// The document has no opening overlay, as a page without one would.
+const faults = { drive: false, root: false };
+
+function Breakable({ fault, children }: { fault: keyof typeof faults; children: React.ReactNode }) {
+  if (faults[fault]) throw new Error(`The ${fault} fixture broke.`);
+  return children;
+}
+
+function TasksForm() {
+  const [text, setText] = useState("");
+  return (
+    <label>
+      Task title
+      <input id="task-title" value={text} onChange={(event) => setText(event.target.value)} />
+    </label>
+  );
+}
+
+const section = (name: string) => <p id={`${name}-view`}>{name} view</p>;
+
+function Frame() {
+  useReleaseStartup();
+  return (
+    <RootErrorBoundary>
+      <Breakable fault="root">
+        <TypographyProfileProvider mode="light">
+          <NativeWindowFrame>
+            <StartupHold />
+            <WorkspaceRoot
+              downloads={false}
+              brandAssetBaseUrl="."
+              channels={section("chat")}
+              agents={section("agents")}
+              nevra={section("nevra")}
+              tasks={<TasksForm />}
+              drive={<Breakable fault="drive">{section("drive")}</Breakable>}
+              mail={section("mail")}
+              admin={section("admin")}
+            />
+          </NativeWindowFrame>
+        </TypographyProfileProvider>
+      </Breakable>
+    </RootErrorBoundary>
+  );
+}
+
+const root = createRoot(document.getElementById("root")!);
+
+const harness = {
+  render(set: Partial<typeof faults> = {}) {
+    Object.assign(faults, { drive: false, root: false }, set);
+    flushSync(() => root.render(<Frame key={JSON.stringify(faults)} />));
+  },
+  /** Mends a fault without rendering, so the next "Try again" succeeds. */
+  mend(fault: keyof typeof faults) {
+    faults[fault] = false;
+  },
+};
+
+Object.assign(window, { shellHarness: harness });
+document.body.setAttribute("data-ready", "");

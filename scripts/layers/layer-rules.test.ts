@@ -83,6 +83,7 @@ describe("layer rules", () => {
         ["contracts/hash.ts", "lint/correctness/noNodejsModules"],
         ["bridge/read.ts", "lint/correctness/noNodejsModules"],
         ["ui/kit/join.ts", "lint/correctness/noNodejsModules"],
+        ["editor/core/load.ts", "lint/correctness/noNodejsModules"],
         ["apps/chat/spawn.ts", "lint/correctness/noNodejsModules"],
       ],
     },
@@ -104,6 +105,26 @@ describe("layer rules", () => {
         ["ui/kit/button.ts:2:", "lint/style/noRestrictedImports"],
       ],
       message: "ui/ and editor/ are used by the shell and sections and import neither.",
+    },
+    {
+      fixture: "editor-imports-page-above",
+      check: "lint",
+      broken: [
+        ["editor/core/toolbar.ts:1:", "lint/style/noRestrictedImports"],
+        ["editor/core/toolbar.ts:2:", "lint/style/noRestrictedImports"],
+        ["editor/core/toolbar.ts:3:", "lint/style/noRestrictedImports"],
+      ],
+      message: "ui/ and editor/ are used by the shell and sections and import neither.",
+    },
+    {
+      fixture: "editor-imports-page-above",
+      check: "imports",
+      broken: [
+        [
+          "editor/core/toolbar.ts",
+          'imports "../../bridge/theme": ui/ and editor/ are used by the shell and sections and import neither.',
+        ],
+      ],
     },
     {
       fixture: "host-imports-testing",

@@ -1,0 +1,270 @@
+import { $createCodeNode } from "@lexical/code";
+import { type ElementTransformer, QUOTE, TRANSFORMERS } from "@lexical/markdown";
+import { $createHeadingNode } from "@lexical/rich-text";
+import {
+  $createParagraphNode,
+  $getRoot,
+  $getSelection,
+  $isRangeSelection,
+  $isTextNode,
+} from "lexical";
+import { describe, expect, it } from "vitest";
+import { importMarkdown, normalizeListIndent } from "./import-engine";
+import { createMarkdownTestEditor, outlineOf } from "./markdown-test-editor";
+import { markdownTransformers } from "./transformers";
+
+describe("importMarkdown", () => {
+  it.each([
+    ["two-space lists", "- a\n  - b\n    - c\n- d"],
+    ["four-space lists", "- a\n    - b\n        - c\n- d"],
+  ])("nests %s by content column", (_, markdown) => {
+    expect(outlineOf(markdown)).toEqual([
+      'list:bullet(listitem("a") listitem(list:bullet(listitem("b") listitem(list:bullet(listitem("c"))))) listitem("d"))',
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["two lines make one paragraph with a break", "a\nb", ['paragraph("a" ⏎ "b")']],
+    ["a blank line ends a paragraph", "a\n\nb", ['paragraph("a")', 'paragraph("b")']],
+    ["a document of blank lines keeps one empty paragraph", "\n\n\n", ["paragraph()"]],
+    [
+      "a plain line after a list item stays separate",
+      "- item\ntext",
+      ['list:bullet(listitem("item"))', 'paragraph("text")'],
+    ],
+    [
+      "an item ending in two spaces takes the next line",
+      "- item  \ntext",
+      ['list:bullet(listitem("item" ⏎ "text"))'],
+    ],
+    ["a line after a quote joins the quote", "> q\nplain", ['quote("q" ⏎ "plain")']],
+    [
+      "a heading takes no following line",
+      "# Title  \nnext",
+      ['heading:h1("Title")', 'paragraph("next")'],
+    ],
+    ["an odd backslash run is a hard break and is dropped", "a\\\nb", ['paragraph("a" ⏎ "b")']],
+    ["an even backslash run is text", "a\\\\\nb", ['paragraph("a\\\\" ⏎ "b")']],
+    [
+      "underscores inside a word are not emphasis; stars are",
+      "snake_case_word a*b*c",
+      ['paragraph("snake_case_word a" "b"{italic} "c")'],
+    ],
+    [
+      "inline code keeps its content literal",
+      "`**a** [b](/c)`",
+      ['paragraph("**a** [b](/c)"{code})'],
+    ],
+    [
+      "the writer's escapes are undone, others stay",
+      "a\\*b \\_ &#42; \\[x\\]",
+      ['paragraph("a*b _ &#42; \\\\[x\\\\]")'],
+    ],
+    [
+      "emphasis is read before links",
+      "[**a**](/x) **[b](/y)**",
+      ['paragraph("[" "a"{bold} "](/x) " link:/y("b"{bold}))'],
+    ],
+    ["a code fence carries its word to the block", "```js\nx\n```", ['code:js("x")']],
+    ["a closing fence may carry a word", "```js\nx\n```py\ny", ['code:js("x")', 'paragraph("y")']],
+    ["an unclosed code fence is text", "```js\nx", ['paragraph("```js" ⏎ "x")']],
+    [
+      "an eleven-character fence word is never a fence",
+      "```abcdefghijk\nx\n```",
+      ['paragraph("```abcdefghijk" ⏎ "x" ⏎ "```")'],
+    ],
+    [
+      "an unknown quoted family goes to the quote, body only",
+      "> [!NOTE]\n> body\n> more",
+      ['quote("body" ⏎ "more")'],
+    ],
+  ])("%s", (_, markdown, blocks) => {
+    expect(outlineOf(markdown)).toEqual(blocks);
+  });
+
+  it("keeps blank lines as empty paragraphs when new lines are preserved", () => {
+    expect(outlineOf("a\n\nb", { preserveNewLines: true })).toEqual([
+      'paragraph("a")',
+      "paragraph()",
+      'paragraph("b")',
+    ]);
+    // A hard-break marker is kept then, too.
+    expect(outlineOf("- item  \ntext", { preserveNewLines: true })).toEqual([
+      'list:bullet(listitem("item  "))',
+      'paragraph("text")',
+    ]);
+  });
+
+  it("reads the framework's standard set by default", () => {
+    const editor = createMarkdownTestEditor();
+    editor.update(() => importMarkdown("# Hi *there*"), { discrete: true });
+    expect(editor.getEditorState().read(() => $getRoot().getTextContent())).toBe("Hi there");
+  });
+
+  it("places the selection as asked, and clears it otherwise", () => {
+    const editor = createMarkdownTestEditor();
+    const caret = (placement: "start" | "end" | null) => {
+      let at: string | null = null;
+      editor.update(
+        () => {
+          $getRoot().selectEnd();
+          importMarkdown("first\n\nlast", markdownTransformers, undefined, false, placement);
+          const selection = $getSelection();
+          at = $isRangeSelection(selection)
+            ? `${selection.anchor.getNode().getTextContent()}@${selection.anchor.offset}`
+            : null;
+        },
+        { discrete: true },
+      );
+      return at;
+    };
+    expect(caret("start")).toBe("first@0");
+    expect(caret("end")).toBe("last@4");
+    expect(caret(null)).toBeNull();
+  });
+
+  it("fills a detached target and lets a transformer's error reach the caller", () => {
+    const failing: ElementTransformer = {
+      dependencies: [],
+      type: "element",
+      regExp: /^!boom/,
+      replace: () => {
+        throw new Error("The embed address is not valid.");
+      },
+      export: () => null,
+    };
+    const editor = createMarkdownTestEditor();
+    editor.update(
+      () => {
+        const target = $createParagraphNode();
+        importMarkdown("one\ntwo", TRANSFORMERS, target, true);
+        expect(target.getTextContent()).toBe("one\ntwo");
+        expect(() => importMarkdown("!boom", [failing])).toThrow("The embed address is not valid.");
+      },
+      { discrete: true },
+    );
+  });
+});
+
+describe("fenced and quoted blocks", () => {
+  const bodies: string[][] = [];
+  const record =
+    (
+      make: () => ReturnType<typeof $createCodeNode>,
+      decline = false,
+    ): ElementTransformer["replace"] =>
+    (paragraph, children) => {
+      bodies.push(children.map((child) => child.getTextContent()));
+      if (!decline) paragraph.replace(make());
+    };
+  const chart: ElementTransformer = {
+    dependencies: [],
+    type: "element",
+    regExp: /^```chart:bar\s*$/,
+    replace: record(() => $createCodeNode("chart")),
+    export: () => null,
+  };
+  // Also matches a bare fence, so the fenced step must pass it over.
+  const greedy: ElementTransformer = {
+    dependencies: [],
+    type: "element",
+    regExp: /^```/,
+    replace: record(() => $createCodeNode("greedy")),
+    export: () => null,
+  };
+  const declining: ElementTransformer = {
+    ...chart,
+    regExp: /^```skip$/,
+    replace: record(() => $createCodeNode(), true),
+  };
+  const math: ElementTransformer = {
+    dependencies: [],
+    type: "element",
+    regExp: /^\$\$\s*$/,
+    replace: record(() => $createCodeNode("math")),
+    export: () => null,
+  };
+  const callout: ElementTransformer = {
+    dependencies: [],
+    type: "element",
+    regExp: /^> \[!INFO\]\s*$/,
+    replace: (paragraph, children) => {
+      bodies.push(children.map((child) => ($isTextNode(child) ? child.getTextContent() : "⏎")));
+      paragraph.replace($createHeadingNode("h6").append(...children));
+    },
+    export: () => null,
+  };
+  const list = [greedy, chart, declining, math, callout, QUOTE, ...TRANSFORMERS];
+
+  it.each<[string, string, string[], string[][]]>([
+    [
+      "an unclosed fence takes every following line",
+      "```chart:bar\na\n\nb",
+      ["code:chart()"],
+      [["a", "", "b"]],
+    ],
+    [
+      "the body ends at its closing line, which it includes",
+      "```chart:bar\na\n```\nafter",
+      ["code:chart()", 'paragraph("after")'],
+      [["a", "```"]],
+    ],
+    [
+      "a declining transformer still consumes its lines",
+      "```skip\na\n```\nafter",
+      ['paragraph("after")'],
+      [["a", "```"]],
+    ],
+    ["a math block opens on a bare line only", "  $$\nx", ['paragraph("$$" ⏎ "x")'], []],
+    [
+      "an indented closing line does not close a math block",
+      "$$\nx\n  $$\n$$\ny",
+      ["code:math()", 'paragraph("y")'],
+      [["x", "  $$", "$$"]],
+    ],
+    [
+      "a quoted family's two lines drop the hard-break spaces",
+      "> [!INFO]\n> first  \n> second\nafter",
+      ['heading:h6("first" ⏎ "second")', 'paragraph("after")'],
+      [["first", "⏎", "second"]],
+    ],
+  ])("%s", (_, markdown, blocks, expectedBodies) => {
+    bodies.length = 0;
+    expect(outlineOf(markdown, { transformers: list })).toEqual(blocks);
+    expect(bodies).toEqual(expectedBodies);
+  });
+});
+
+describe("normalizeListIndent", () => {
+  it("leaves list lines inside either fence alone and re-indents outside", () => {
+    const lines = ["```", "  - a", "```", "~~~", "  - b", "~~~", "- c", "  - d"];
+    expect(normalizeListIndent(lines)).toEqual([
+      "```",
+      "  - a",
+      "```",
+      "~~~",
+      "  - b",
+      "~~~",
+      "- c",
+      "    - d",
+    ]);
+  });
+
+  it("makes an item indented short of its parent's text a sibling", () => {
+    expect(normalizeListIndent(["10. a", "  - b", "    - c", "text", "  - d"])).toEqual([
+      "10. a",
+      "- b",
+      "    - c",
+      "text",
+      "- d",
+    ]);
+  });
+
+  it("never reads a tilde fence as code", () => {
+    expect(outlineOf("~~~\n- a\n~~~")).toEqual([
+      'paragraph("~~~")',
+      'list:bullet(listitem("a"))',
+      'paragraph("~~~")',
+    ]);
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  $createHorizontalRuleNode,
+  INSERT_HORIZONTAL_RULE_COMMAND,
+} from "@lexical/react/LexicalHorizontalRuleNode";
+import { $createParagraphNode, $createTextNode, $getRoot, $setSelection } from "lexical";
+import { describe, expect, it } from "vitest";
+import { registerHorizontalRule } from "./horizontal-rule-plugin";
+import {
+  createMarkdownTestEditor,
+  outline,
+  outlineOf,
+  rewrite,
+  write,
+} from "./markdown-test-editor";
+import {
+  markdownTransformers,
+  ORDERED_LIST,
+  typingTransformers,
+  UNORDERED_LIST,
+} from "./transformers";
+
+describe("the dialect's precedence", () => {
+  it.each<[string, string[]]>([
+    [
+      "- [ ] task\n* [x] done\n+ [] empty\n[X] bare",
+      ['list:check(listitem: ("task") listitem:x("done") listitem: ("empty") listitem:x("bare"))'],
+    ],
+    ["***\n---\n___", ["horizontalrule", "horizontalrule", "horizontalrule"]],
+    ["- item", ['list:bullet(listitem("item"))']],
+  ])("%j", (markdown, blocks) => {
+    expect(outlineOf(markdown)).toEqual(blocks);
+  });
+
+  it("keeps the framework's list rows by identity and out of nothing but the pipe row", () => {
+    expect(markdownTransformers).toContain(UNORDERED_LIST);
+    expect(markdownTransformers).toContain(ORDERED_LIST);
+    const typing = typingTransformers(markdownTransformers);
+    expect(typing.some((t) => t.type === "element" && t.regExp.test("| a |"))).toBe(false);
+    expect(typing).toHaveLength(markdownTransformers.length - 1);
+  });
+});
+
+describe("editorToMarkdown", () => {
+  it.each<[string, string]>([
+    ["***", "---"],
+    [
+      "# Title\n\n- a\n    - b\n\n> q\n\n```js\nx\n```",
+      "# Title\n\n- a\n    - b\n\n> q\n\n```js\nx\n```",
+    ],
+    ["a\nb\n\n- item  \nnext", "a  \nb\n\n- item  \nnext"],
+  ])("writes %j as %j", (markdown, written) => {
+    expect(rewrite(markdown)).toBe(written);
+  });
+
+  it("puts no blank line beside an empty paragraph", () => {
+    const written = write((root) =>
+      root.append(
+        $createParagraphNode().append($createTextNode("a")),
+        $createParagraphNode(),
+        $createParagraphNode().append($createTextNode("b")),
+        $createParagraphNode().append($createTextNode("c")),
+      ),
+    );
+    expect(written).toBe("a\n\nb\n\nc");
+  });
+});
+
+describe("horizontal rule command", () => {
+  it("inserts a top-level rule at a range selection, splitting the block", () => {
+    const editor = createMarkdownTestEditor();
+    registerHorizontalRule(editor);
+    let handled = false;
+    editor.update(
+      () => {
+        const text = $createTextNode("abcd");
+        $getRoot().append($createParagraphNode().append(text));
+        text.select(2, 2);
+        handled = editor.dispatchCommand(INSERT_HORIZONTAL_RULE_COMMAND, undefined);
+      },
+      { discrete: true },
+    );
+    expect(handled).toBe(true);
+    expect(
+      editor
+        .getEditorState()
+        .toJSON()
+        .root.children.map((node) => outline(node as never)),
+    ).toEqual(['paragraph("ab")', "horizontalrule", 'paragraph("cd")']);
+  });
+
+  it("leaves the command unhandled without a range selection", () => {
+    const editor = createMarkdownTestEditor();
+    registerHorizontalRule(editor);
+    let handled = true;
+    editor.update(
+      () => {
+        $getRoot().append($createHorizontalRuleNode());
+        $setSelection(null);
+        handled = editor.dispatchCommand(INSERT_HORIZONTAL_RULE_COMMAND, undefined);
+      },
+      { discrete: true },
+    );
+    expect(handled).toBe(false);
+  });
+});

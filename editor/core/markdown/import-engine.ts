@@ -174,10 +174,10 @@ export function createMarkdownImporter(
       const text = $createTextNode(shortened.trim());
       const paragraph = $createParagraphNode().append(text);
       target.append(paragraph);
+      // Only the shortened line: a break marker read as the space a block syntax needs
+      // would turn "#" and a break, as written back, into a heading.
       for (const transformer of groups.element) {
-        const match =
-          shortened.match(transformer.regExp) ??
-          (shortened !== line ? line.match(transformer.regExp) : null);
+        const match = shortened.match(transformer.regExp);
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
         transformer.replace(paragraph, [text], match, true);

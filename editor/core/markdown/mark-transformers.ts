@@ -43,7 +43,8 @@ export const markedLinkTransformer: DialectTextMatchTransformer = {
     const segments = splitMarkedText(match[1]!);
     if (!segments) return;
     const title = match[3] === undefined ? undefined : unescapeMarkText(match[3]);
-    const link = $createLinkNode(match[2]!, { title });
+    // Held as the dialect writes it, so that reading what was written gives the same link.
+    const link = $createLinkNode(escapeLinkUrl(match[2]!), { title });
     for (const segment of segments) {
       const run = $createTextNode(segment.text)
         .setFormat(node.getFormat())

@@ -1,0 +1,208 @@
+import { $convertFromMarkdownString, TRANSFORMERS } from "@lexical/markdown";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { importMarkdown } from "./import-engine";
+import { createMarkdownTestEditor, read } from "./markdown-test-editor";
+import { editorToMarkdown, markdownTransformers } from "./transformers";
+
+// Markers appear only as the constructs below: a stray one pairs with a marker of
+// another construct, which the framework's writer cannot put back the same way.
+const word = fc.constantFrom("alpha", "beta", "x", "Hi", "2", "ü", "end.");
+const name = fc.constantFrom("red", "blue", "gray", "green");
+const mark = fc.constantFrom("bold", "italic", "underline", "superscript", "code", "strikethrough");
+const plain = fc.array(word, { minLength: 1, maxLength: 3 }).map((words) => words.join(" "));
+
+const inline = fc.oneof(
+  plain,
+  plain.map((t) => `**${t}**`),
+  plain.map((t) => `*${t}*`),
+  plain.map((t) => `_${t}_`),
+  plain.map((t) => `~~${t}~~`),
+  plain.map((t) => `\`${t}\``),
+  plain.map((t) => `==${t}==`),
+  fc.tuple(name, plain).map(([c, t]) => `{color:${c}}${t}{/color}`),
+  fc.tuple(name, plain).map(([c, t]) => `{bg:${c}}**${t}**{/bg}`),
+  plain.map((t) => `<u>${t}</u>`),
+  plain.map((t) => `<sup>${t}</sup>`),
+  fc.tuple(mark, name, plain).map(([m, c, t]) => `{marks:${m}+color=${c}}${t}{/marks}`),
+  fc
+    .tuple(mark, plain, plain)
+    .map(([m, a, b]) => `[{marks:${m}}${a}{/marks} ${b}](/docs/${a.length}?k=v&j=a%3Db)`),
+  fc.tuple(plain, plain).map(([a, b]) => `[${a}](/p "${b}")`),
+  fc.constantFrom("\\*", "\\_", "&#42;", "a\\\\b", "[x]", "{marks:bogus}x{/marks}"),
+);
+const line = fc.array(inline, { minLength: 1, maxLength: 4 }).map((parts) => parts.join(" "));
+const lines = fc
+  .array(fc.tuple(line, fc.boolean()), { minLength: 1, maxLength: 3 })
+  .map((parts) =>
+    parts.map(([text, hard], i) => text + (hard && i < parts.length - 1 ? "  " : "")).join("\n"),
+  );
+
+const listItems = (marker: () => string) =>
+  fc.array(fc.tuple(fc.nat(2), line, fc.boolean()), { minLength: 1, maxLength: 6 }).map((items) => {
+    let depth = -1;
+    return items
+      .map(([step, text, check]) => {
+        depth = Math.min(step, depth + 1);
+        return `${"  ".repeat(depth)}${marker()}${check ? "[x] " : ""}${text}`;
+      })
+      .join("\n");
+  });
+
+const cellText = fc.oneof(
+  inline,
+  fc.tuple(name, plain).map(([c, t]) => `{bg:${c}}${t}{/bg}`),
+  plain.map((t) => `${t}<br>${t}`),
+  fc.constant("a \\| b"),
+);
+const table = fc
+  .tuple(fc.integer({ min: 1, max: 3 }), fc.boolean(), fc.nat(3))
+  .chain(([width, header, rows]) =>
+    fc.tuple(
+      fc.array(fc.array(cellText, { minLength: width, maxLength: width }), {
+        minLength: rows + 1,
+        maxLength: rows + 1,
+      }),
+      fc.constant(header),
+    ),
+  )
+  .map(([rows, header]) => {
+    const written = rows.map((cells) => `| ${cells.join(" | ")} |`);
+    if (header) written.splice(1, 0, `|${rows[0]!.map(() => "---").join("|")}|`);
+    return written.join("\n");
+  });
+
+const block = fc.oneof(
+  lines,
+  fc
+    .tuple(fc.integer({ min: 1, max: 6 }), line)
+    .map(([level, text]) => `${"#".repeat(level)} ${text}`),
+  lines.map((text) =>
+    text
+      .split("\n")
+      .map((l) => `> ${l}`)
+      .join("\n"),
+  ),
+  listItems(() => "- "),
+  listItems(() => "1. "),
+  fc
+    .tuple(
+      fc.constantFrom("", "js", "py_3"),
+      fc.array(fc.constantFrom("x = 1", "- not a list", "  **raw**", ""), { maxLength: 3 }),
+    )
+    .map(([lang, body]) => ["```" + lang, ...body, "```"].join("\n")),
+  table,
+  fc.constantFrom("***", "---", "___"),
+);
+const documentText = fc
+  .array(block, { minLength: 1, maxLength: 6 })
+  .map((blocks) => blocks.join("\n\n"));
+
+function cycle(markdown: string) {
+  const first = createMarkdownTestEditor();
+  const d1 = read(markdown, {}, first);
+  const m1 = first.getEditorState().read(() => editorToMarkdown(markdownTransformers));
+  const second = createMarkdownTestEditor();
+  const d2 = read(m1, {}, second);
+  const m2 = second.getEditorState().read(() => editorToMarkdown(markdownTransformers));
+  return { d1, d2, m1, m2 };
+}
+
+const examples = [
+  "- a\n  - b\n- c",
+  "snake_case and a*b*c",
+  "- [ ] task",
+  "***",
+  "{color:red}a&#42;b{/color}",
+  "{marks:code+color=red}x{/marks}",
+  "[{marks:bold}Hi{/marks} there](/docs)",
+  "| a | b |\n|---|---|\n| 1 | 2 |",
+  "| a |\n| 1 | 2 |",
+  "{color:red}{bg:blue}x{/bg}{/color}",
+  "{marks:color=red+bg=blue}x{/marks}",
+  "**<u>u</u>**",
+  "> q\nplain",
+  "- item  \ntext",
+  "```js\nx\n```",
+  "| {bg:red}x{/bg} | a \\| b |",
+  "[x](/a?k==v)",
+  "a \\* b \\\\ c",
+  "[x]\n#\n-\nz",
+];
+
+describe("round trip through the dialect", () => {
+  it.each(examples)("keeps %j", (markdown) => {
+    const { d1, d2, m1, m2 } = cycle(markdown);
+    expect(d2).toEqual(d1);
+    expect(m2).toBe(m1);
+  });
+
+  it("keeps generated documents", () => {
+    fc.assert(
+      fc.property(documentText, (markdown) => {
+        const { d1, d2, m1, m2 } = cycle(markdown);
+        expect(d2).toEqual(d1);
+        expect(m2).toBe(m1);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+// Texts on which this engine and the framework's own import are meant to agree: no
+// stray markers, which the two pair up differently.
+const frameworkPlain = fc
+  .array(fc.constantFrom("alpha", "beta", "x", "Hi", "2", "ü", "end."), {
+    minLength: 1,
+    maxLength: 3,
+  })
+  .map((words) => words.join(" "));
+const frameworkInline = fc.oneof(
+  frameworkPlain,
+  frameworkPlain.map((t) => `**${t}**`),
+  frameworkPlain.map((t) => `*${t}*`),
+  frameworkPlain.map((t) => `~~${t}~~`),
+  frameworkPlain.map((t) => `\`${t}\``),
+  fc.tuple(frameworkPlain, frameworkPlain).map(([a, b]) => `[${a}](/docs/${b.length})`),
+);
+const frameworkLine = fc
+  .array(frameworkInline, { minLength: 1, maxLength: 3 })
+  .map((parts) => parts.join(" "));
+const frameworkBlock = fc.oneof(
+  frameworkLine,
+  fc
+    .tuple(fc.integer({ min: 1, max: 6 }), frameworkLine)
+    .map(([level, text]) => `${"#".repeat(level)} ${text}`),
+  frameworkLine.map((text) => `> ${text}`),
+  fc.array(fc.tuple(fc.nat(2), frameworkLine), { minLength: 1, maxLength: 5 }).map((items) => {
+    let depth = -1;
+    return items
+      .map(([step, text]) => {
+        depth = Math.min(step, depth + 1);
+        return `${"    ".repeat(depth)}- ${text}`;
+      })
+      .join("\n");
+  }),
+  fc
+    .tuple(
+      fc.constantFrom("", "js"),
+      fc.array(fc.constantFrom("x = 1", "- raw", "**raw**"), { maxLength: 3 }),
+    )
+    .map(([lang, body]) => ["```" + lang, ...body, "```"].join("\n")),
+);
+
+describe("agreement with the framework's import", () => {
+  it("gives the framework's document on texts both read alike", () => {
+    fc.assert(
+      fc.property(fc.array(frameworkBlock, { minLength: 1, maxLength: 5 }), (blocks) => {
+        const markdown = blocks.join("\n\n");
+        const ours = createMarkdownTestEditor();
+        ours.update(() => importMarkdown(markdown, TRANSFORMERS), { discrete: true });
+        const theirs = createMarkdownTestEditor();
+        theirs.update(() => $convertFromMarkdownString(markdown, TRANSFORMERS), { discrete: true });
+        expect(ours.getEditorState().toJSON()).toEqual(theirs.getEditorState().toJSON());
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
 import { ThemeRoot } from "../theme/theme-root";
 import "./controls-harness";
+import "../../editor/harness/markdown-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 

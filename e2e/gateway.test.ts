@@ -156,7 +156,9 @@ describe("kiv.request from the window, by role", () => {
 
   it("refuses an operation off the list and a wrong arity without asking any service", async () => {
     const page = await windowOf("owner");
-    const before = standIn.requests.length;
+    // The Channels clients of the open windows keep talking to Channels meanwhile.
+    const asked = () => standIn.requests.filter((entry) => entry.service !== "channels").length;
+    const before = asked();
     expect(
       await kivRequest(page, call("workspace", "drive", "versions", "retrieve", ["fver_x"])),
     ).toEqual({
@@ -169,7 +171,7 @@ describe("kiv.request from the window, by role", () => {
       status: 400,
       message: "Invalid Admin arguments.",
     });
-    expect(standIn.requests.length).toBe(before);
+    expect(asked()).toBe(before);
   });
 
   it("takes 6 MiB of JSON past the cap and refuses one character more; a 10 MiB mail send goes out", async () => {

@@ -1,4 +1,6 @@
 import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { expect } from "vitest";
 import type { HostEvent } from "../../bridge/page-bridge";
@@ -18,6 +20,7 @@ export interface HostProcess {
   until(test: (events: HostEvent[]) => boolean): Promise<HostEvent[]>;
   /** What the host wrote to stderr. */
   errors(): string;
+  /** Ends the host with a signal and waits until its browser has gone too. */
   kill(signal: NodeJS.Signals): Promise<void>;
 }
 
@@ -101,6 +104,21 @@ export async function startHostProcess(
     async kill(signal) {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
+      // A browser outlives a killed host for a moment; the next start must not find it on the profile.
+      const profile = `--user-data-dir=${join(userData, "chromium")}`;
+      await expect.poll(() => browserProcesses(profile), { timeout: 15_000 }).toEqual([]);
     },
   };
+}
+
+/** The processes whose command line holds `argument`. */
+function browserProcesses(argument: string): string[] {
+  return readdirSync("/proc").filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").includes(argument);
+    } catch {
+      return false;
+    }
+  });
 }

@@ -20,6 +20,13 @@ export const channelsRequestSchema = z.object({
 });
 
 export const conversationKeyPattern = /^[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)$/;
+/** A conversation key in any letter case, as stored lists written by older builds may hold. */
+export const conversationKeyAnyCase = new RegExp(conversationKeyPattern.source, "i");
+
+/** "<channel_id>:<thread_id>" for a thread, "<channel_id>:main" for the main timeline. */
+export function conversationKey(channelId: string, threadId: string | null | undefined): string {
+  return `${channelId.toLowerCase()}:${threadId ? threadId.toLowerCase() : "main"}`;
+}
 export const localDraftKeyPattern =
   /^(?:[0-9a-f-]{36}:(?:[0-9a-f-]{36}|main)|edit:[0-9a-f-]{36}:[0-9a-f-]{36})$/;
 

@@ -1,7 +1,8 @@
 import type { DiscardDraftRequest } from "../../contracts/bridge-arguments";
+import { conversationKey } from "../../contracts/bridge-arguments";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { SESSION_CHANGED } from "../auth/token-session";
-import { conversationKey, type DraftStore, type StoredDraft } from "./draft-store";
+import type { DraftStore, StoredDraft } from "./draft-store";
 import { SerialQueue } from "./serial-queue";
 
 export const DRAFT_CHANGED_REVIEW = "The draft changed. Review it and try again.";

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { z } from "zod";
-import { conversationKeyPattern, localDraftSchema } from "../../contracts/bridge-arguments";
+import { conversationKeyAnyCase, localDraftSchema } from "../../contracts/bridge-arguments";
 import type { NewMessageParams } from "../../contracts/channels";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { CredentialStore } from "../platform/runtime";
@@ -38,13 +38,7 @@ export interface ExpectedDraft {
   client_id: string;
 }
 
-const catalogKey = new RegExp(conversationKeyPattern.source, "i");
-const catalogSchema = z.array(z.string().regex(catalogKey));
-
-/** "<channel_id>:<thread_id>" for a thread, "<channel_id>:main" for the main timeline. */
-export function conversationKey(channelId: string, threadId: string | null | undefined): string {
-  return `${channelId.toLowerCase()}:${threadId ? threadId.toLowerCase() : "main"}`;
-}
+const catalogSchema = z.array(z.string().regex(conversationKeyAnyCase));
 
 const idOf = (file: DraftAttachment) => file.id;
 
@@ -272,7 +266,7 @@ export class DraftStore {
 
   /** Lists a conversation key in the catalog; edit drafts are never listed. */
   async remember(scope: string, key: string): Promise<void> {
-    if (!catalogKey.test(key)) return;
+    if (!conversationKeyAnyCase.test(key)) return;
     const keys = await this.catalog(scope);
     if (keys.includes(key)) return;
     await writeSealedFile(

@@ -1,3 +1,4 @@
+import { conversationKey } from "../../contracts/bridge-arguments";
 import type {
   ChannelsClientComponent,
   DraftStoreComponent,
@@ -6,7 +7,6 @@ import type {
 } from "../app/host-components";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Handle } from "../ipc/handle";
-import { conversationKey } from "./draft-store";
 
 /** How the outbox sends a message and shows its entries. */
 export function outboxActions(deps: {

@@ -1,7 +1,8 @@
 // Start to first paint: the host beside a bare launch of the same Chromium (node
 // with playwright-core, a persistent profile, the window's size, a static page),
 // headless and, where Xvfb is installed, in a window. Each time runs from the
-// process's start to the page's own "first-paint" performance entry.
+// process's start to the page's own "first-paint" performance entry (the opening
+// overlay, for the app's page); one case waits for the welcome screen's paint.
 // Runs `node --import tsx scripts/bench/start-to-paint.mjs [runs]`.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,12 +29,12 @@ if (!chromium) throw new Error("Chromium was not found; set KIV_CHROMIUM.");
 const { launcher, dir: launcherDir } = debuggableChromium(chromium);
 
 /** Milliseconds from spawning `args` until the first paint of the page `pageMatches` picks. */
-async function startToPaint({ args, env, ready, profile, pageMatches }) {
+async function startToPaint({ args, env, ready, profile, pageMatches, paint = FIRST_PAINT }) {
   const started = performance.timeOrigin + performance.now();
   const { child, started: running } = startUntil(process.execPath, args, { cwd: root, env }, ready);
   try {
     await running;
-    return (await evaluateInPage(profile, pageMatches, FIRST_PAINT)) - started;
+    return (await evaluateInPage(profile, pageMatches, paint)) - started;
   } finally {
     // The bare launch ends when its input closes, the host at a stop signal.
     child.stdin.end();
@@ -41,7 +42,15 @@ async function startToPaint({ args, env, ready, profile, pageMatches }) {
   }
 }
 
-function hostCase(script, extraArgs, display) {
+/** When the welcome screen was painted: the render time of its largest element. */
+const WELCOME_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.element?.closest?.(".kiv-welcome"));
+    if (entry) resolve(performance.timeOrigin + (entry.renderTime || entry.startTime));
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+})`;
+
+function hostCase(script, extraArgs, display, paint = FIRST_PAINT) {
   return async () => {
     const home = mkdtempSync(join(tmpdir(), "kiv-bench-host-"));
     const userData = join(home, "user-data");
@@ -60,6 +69,7 @@ function hostCase(script, extraArgs, display) {
         ready: (line) => line.startsWith("[host] running"),
         profile: join(userData, "chromium"),
         pageMatches: (url) => url.startsWith("https://app.kiv.invalid/"),
+        paint,
       });
     } finally {
       rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
@@ -126,6 +136,7 @@ try {
   await compare("Start to first paint, headless", {
     bare: bareCase(),
     host: hostCase(host, ["--headless"]),
+    "host, welcome screen": hostCase(host, ["--headless"], undefined, WELCOME_PAINT),
     "npm start, built": hostCase(start, ["--headless"]),
   });
   const xvfb = findXvfb();

@@ -1,0 +1,26 @@
+// The script the page loads before its first screen: the entry module and every
+// module it preloads, as built into dist/page. Target: at most 1 MB.
+// Runs `node scripts/bench/page-script-size.mjs`.
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { buildApp } from "../build.mjs";
+
+const LIMIT = 1024 * 1024;
+const page = new URL("../../dist/page", import.meta.url).pathname;
+
+await buildApp();
+const html = readFileSync(join(page, "index.html"), "utf8");
+const scripts = [
+  ...html.matchAll(/<script[^>]*\stype="module"[^>]*\ssrc="([^"]+)"/g),
+  ...html.matchAll(/<link[^>]*\srel="modulepreload"[^>]*\shref="([^"]+)"/g),
+].map((match) => match[1]);
+let total = 0;
+console.log("\nFirst-load script of the page");
+for (const script of scripts) {
+  const bytes = statSync(join(page, script)).size;
+  total += bytes;
+  console.log(`  ${script.padEnd(40)} ${(bytes / 1024).toFixed(0).padStart(6)} KB`);
+}
+console.log(
+  `  total ${(total / 1024).toFixed(0)} KB of a ${(LIMIT / 1024).toFixed(0)} KB budget (${((total / LIMIT) * 100).toFixed(0)} %)`,
+);

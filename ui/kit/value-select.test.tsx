@@ -1,0 +1,46 @@
+import { act } from "react";
+import { describe, expect, it } from "vitest";
+import { render } from "../../testing/page/render";
+import { ValueSelect } from "./value-select";
+
+const choices = [
+  { value: "day", label: "Daily" },
+  { value: "week", label: "Weekly", selectedIcon: <b>✓</b> },
+  { value: "month", label: "Monthly", disabled: true },
+] as const;
+
+async function choose(label: string) {
+  await act(async () => {
+    document.querySelector<HTMLElement>('[data-slot="select-trigger"]')!.click();
+  });
+  const item = [...document.querySelectorAll<HTMLElement>('[data-slot="select-item"]')].find(
+    (element) => element.textContent?.includes(label),
+  )!;
+  await act(async () => {
+    item.click();
+  });
+}
+
+describe("ValueSelect", () => {
+  it("shows the chosen label with its selected icon and reports only a different value", async () => {
+    const reported: string[] = [];
+    const view = render(
+      <ValueSelect
+        value="week"
+        choices={choices}
+        onValueChange={(value) => reported.push(value)}
+        aria-label="Repeat"
+      />,
+    );
+    const trigger = view.container.querySelector('[data-slot="select-trigger"]')!;
+    expect([trigger.getAttribute("aria-label"), trigger.textContent]).toEqual([
+      "Repeat",
+      "✓Weekly",
+    ]);
+    await choose("Weekly");
+    expect(reported).toEqual([]);
+    await choose("Daily");
+    expect(reported).toEqual(["day"]);
+    view.unmount();
+  });
+});

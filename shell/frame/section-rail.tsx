@@ -1,13 +1,11 @@
 import type { Ref } from "react";
 import { ProductMark } from "../../ui/brand/brand-image";
 import type { ProductKey } from "../../ui/brand/brand-mark-source";
+import { type DownloadLinks, DownloadMenu } from "../../ui/brand/download-menu";
 import { Button } from "../../ui/controls/button";
 import { type SectionId, sectionIds, sections } from "./sections";
 
-export interface DownloadLinks {
-  mac?: string;
-  windows?: string;
-}
+export type { DownloadLinks };
 
 /**
  * Keeps only the near-white parts of a mark: each colour channel becomes alpha
@@ -120,7 +118,11 @@ export function SectionRail({
           </div>
         </nav>
       </div>
-      {downloads === false ? null : <div className="kiv-rail-control" />}
+      {downloads === false ? null : (
+        <div className="kiv-rail-control">
+          <DownloadMenu links={downloads} />
+        </div>
+      )}
       <div className="kiv-rail-footer" ref={footerRef} />
     </div>
   );

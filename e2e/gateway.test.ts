@@ -5,6 +5,7 @@ import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { driveService } from "../contracts/drive";
+import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { agentsStandIn } from "../localservices/agents/index";
 import { billingStandIn } from "../localservices/billing";
@@ -13,7 +14,10 @@ import { directoryStandIn } from "../localservices/directory";
 import { driveStandIn } from "../localservices/drive";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { mailStandIn } from "../localservices/mail";
+import { nevraStandIn } from "../localservices/nevra/index";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { storageStandIn } from "../localservices/storage";
+import { LoopbackAgent, type TestCertificate, testCertificate } from "../testing/test-tls";
 import type { AppGlobals } from "./support/app-globals";
 import { pageRoot } from "./support/chromium-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
@@ -22,15 +26,22 @@ import { plainCredentials } from "./support/no-encryption";
 
 type Who = "owner" | "admin" | "member";
 const MiB = 1024 * 1024;
+// Signed storage is served over TLS under a test name, which only the host's own connector maps to loopback.
+const STORAGE_NAME = "objects.storage.test";
 
 let standIn: StandIn;
+let certificate: TestCertificate;
+let agent: LoopbackAgent;
 let drive: string;
+let issue: string;
 let clientsScript: string;
 const folders: string[] = [];
 const hosts = new Map<Who, HostInChromium>();
 
 beforeAll(async () => {
+  certificate = testCertificate([STORAGE_NAME]);
   standIn = await startStandIn({
+    tls: { storage: { ...certificate, name: STORAGE_NAME } },
     services: [
       createOAuthStandIn().service,
       channelsStandIn,
@@ -39,8 +50,16 @@ beforeAll(async () => {
       billingStandIn,
       driveStandIn,
       mailStandIn,
+      nevraStandIn,
+      storageStandIn,
     ],
   });
+  agent = new LoopbackAgent({ [STORAGE_NAME]: standIn.port("storage") }, certificate.cert);
+  const nevra = createApiClient(nevraService, {
+    baseUrl: standIn.url("nevra"),
+    credentials: bearer(standIn.tokens.member),
+  });
+  issue = String((await nevra.issues.list({})).data[0]!.id);
   const drives = createApiClient(driveService, {
     baseUrl: standIn.url("drive"),
     credentials: bearer(standIn.tokens.member),
@@ -59,6 +78,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const host of hosts.values()) await host.close();
+  agent?.destroy();
   await standIn?.close();
   for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
 });
@@ -76,6 +96,10 @@ async function windowOf(who: Who): Promise<Page> {
     headless: true,
     userData,
     credentials: plainCredentials,
+    fileTransfers: {
+      storageDomains: { cloud: "storage.test", service: "trelvo.test" },
+      network: { agent },
+    },
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
@@ -256,6 +280,41 @@ describe("kiv.file from the window", () => {
       message: "Choose a file no larger than 16 MB.",
     });
     expect(standIn.requests.filter((entry) => entry.route === "files.create").length).toBe(before);
+  });
+});
+
+describe("Nevra attachments from the window", () => {
+  it("uploads the bytes to TLS storage without the bearer token, and previews them", async () => {
+    const page = await windowOf("member");
+    const stored = standIn.nextRequest((entry) => entry.service === "storage");
+    const uploaded = await page.evaluate(
+      (id) =>
+        (globalThis as unknown as AppGlobals).kiv.file({
+          kind: "nevra-upload",
+          issue: id,
+          file: {
+            name: "log.txt",
+            type: "text/plain",
+            bytes: new TextEncoder().encode("line one\n"),
+          },
+        }),
+      issue,
+    );
+    expect(uploaded).toMatchObject({ ok: true, value: { filename: "log.txt" } });
+    const put = await stored;
+    expect(put).toMatchObject({ verb: "PUT" });
+    expect(Object.keys(put.headers)).not.toContain("authorization");
+    expect(Object.keys(put.headers)).not.toContain("cookie");
+    const attachment = String((uploaded as { value: { id: string } }).value.id);
+    const preview = await page.evaluate(
+      (id) =>
+        (globalThis as unknown as AppGlobals).kiv.file({ kind: "nevra-preview", attachment: id }),
+      attachment,
+    );
+    expect(preview).toEqual({
+      ok: true,
+      value: { type: "text/plain", base64: Buffer.from("line one\n").toString("base64") },
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { HostApp } from "../../host/app/host-app";
+import { HostApp, type HostAppOptions } from "../../host/app/host-app";
 import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "../../host/platform/chromium/chromium-runtime";
 import type { ChromiumWindow } from "../../host/platform/chromium/window";
 import type { CredentialStore } from "../../host/platform/runtime";
@@ -39,6 +39,7 @@ export async function startHostInChromium(options: {
   /** The credential store; "runtime" leaves the runtime's own (the Secret Service). */
   credentials?: CredentialStore | "runtime";
   env?: Readonly<Record<string, string>>;
+  fileTransfers?: HostAppOptions["fileTransfers"];
   /** Another page to show (the bridge fixture page), with what tells that it is ready. */
   page?: { root: string; ready(page: Page): Promise<unknown> };
 }): Promise<HostInChromium> {
@@ -66,6 +67,7 @@ export async function startHostInChromium(options: {
     timers: systemTimers,
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
     programFolder: dir,
+    fileTransfers: options.fileTransfers,
   });
   await host.run();
   const window = host.state.window as ChromiumWindow;

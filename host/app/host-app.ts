@@ -6,7 +6,11 @@ import { DraftCoordinator } from "../channels/draft-coordinator";
 import { registerDraftHandlers } from "../channels/draft-handlers";
 import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
-import { FileOperations, type SaveFile } from "../gateway/file-operations";
+import {
+  FileOperations,
+  type FileOperationsOptions,
+  type SaveFile,
+} from "../gateway/file-operations";
 import { createCapture } from "../gateway/gateway-session";
 import { ImageCache } from "../gateway/image-cache";
 import { registerKivBridge } from "../gateway/kiv-bridge";
@@ -90,6 +94,8 @@ export interface HostAppOptions {
   /** Folder of the host's own program files. */
   programFolder: string;
   components?: Partial<HostComponents>;
+  /** Where file operations reach signed storage; the system's own by default. */
+  fileTransfers?: Pick<FileOperationsOptions, "storageDomains" | "network">;
   updateClient?(options: UpdateClientSetup): HostUpdateClient;
   /** Receives the name of each start-up step as it runs, then each quit step. */
   log?(step: string): void;
@@ -568,6 +574,7 @@ export class HostApp {
               capture,
               save: this.#saveFile,
               directoryBaseUrl: this.#serviceUrls.directory,
+              ...this.#options.fileTransfers,
             }),
             images: this.#images,
             channels,

@@ -4,9 +4,6 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { expect } from "vitest";
 import type { HostEvent } from "../../bridge/page-bridge";
-import { SessionFile } from "../../host/auth/session-file";
-import type { CredentialStore } from "../../host/platform/runtime";
-import { createSecretToolCredentials } from "../../host/platform/secret-tool-credentials";
 
 const fixture = new URL("../fixtures/channels-host.ts", import.meta.url).pathname;
 
@@ -24,24 +21,7 @@ export interface HostProcess {
   kill(signal: NodeJS.Signals): Promise<void>;
 }
 
-/**
- * Writes the session file a sign-in leaves, sealed by default with the runtime's
- * own keyring entry for this user-data folder, so a host starts signed in as
- * `token`'s user.
- */
-export async function storeSession(
-  userData: string,
-  token: string,
-  credentials: CredentialStore = createSecretToolCredentials({ scope: userData }),
-): Promise<void> {
-  await new SessionFile(userData, credentials).write(
-    JSON.stringify({
-      access_token: token,
-      refresh_token: `refresh-${token}`,
-      expires_at: Date.now() + 3_600_000,
-    }),
-  );
-}
+export { storeSession } from "../../testing/signed-in-session";
 
 /** Starts the whole host in its own process on a user-data folder and waits for its page. */
 export async function startHostProcess(

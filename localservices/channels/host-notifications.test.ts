@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,9 +6,9 @@ import { channelsService } from "../../contracts/channels";
 import { UserId } from "../../contracts/ids";
 import { bearer, createApiClient } from "../../host/api-client";
 import { HostApp } from "../../host/app/host-app";
-import { SessionFile } from "../../host/auth/session-file";
 import { MemoryRuntime } from "../../host/platform/memory/memory-runtime";
 import { systemTimers } from "../../host/timers";
+import { storeSession } from "../../testing/signed-in-session";
 import { directoryStandIn } from "../directory";
 import { type StandIn, startStandIn } from "../kit/stand-in";
 import { channelsStandIn } from ".";
@@ -24,14 +24,7 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "kiv-host-stand-in-"));
   const userData = join(dir, "user-data");
   runtime = new MemoryRuntime({ platform: "win32", argv: [`--user-data-dir=${userData}`] });
-  await mkdir(userData, { recursive: true, mode: 0o700 });
-  await new SessionFile(userData, runtime.credentials).write(
-    JSON.stringify({
-      access_token: standIn.tokens.owner,
-      refresh_token: "stand-in-refresh",
-      expires_at: Date.now() + 3_600_000,
-    }),
-  );
+  await storeSession(userData, standIn.tokens.owner, runtime.credentials);
   host = new HostApp({
     runtime,
     env: {

@@ -9,6 +9,7 @@ import {
   $findMatchingParent,
   $getRoot,
   $getSelection,
+  $isElementNode,
   $isParagraphNode,
   $isTextNode,
   $setSelection,
@@ -65,6 +66,14 @@ export const endsWithHardBreak = (line: string) => {
 
 const dropHardBreak = (line: string) =>
   / {2,}$/.test(line) ? line.replace(/\s+$/, "") : line.slice(0, -1);
+
+/** Whether `element` holds any text, stopping at the first that does: a paragraph of
+ * many merged lines would otherwise be measured whole for every line added. */
+function $hasText(element: ElementNode): boolean {
+  for (let child = element.getFirstChild(); child; child = child.getNextSibling())
+    if ($isElementNode(child) ? $hasText(child) : child.getTextContentSize() > 0) return true;
+  return false;
+}
 
 export function isEmptyParagraph(node: LexicalNode | null): boolean {
   if (!$isParagraphNode(node)) return false;
@@ -208,7 +217,7 @@ export function createMarkdownImporter(
         const last = previous.getLastDescendant();
         merge = last ? $findMatchingParent(last, $isListItemNode) : null;
       }
-      if (merge && merge.getTextContentSize() > 0) {
+      if (merge && $hasText(merge)) {
         merge.append($createLineBreakNode(), ...paragraph.getChildren());
         paragraph.remove();
       }

@@ -61,7 +61,9 @@ function adversarialOf(scale: number): string {
     else if (i % 3 === 1) lines.push(`[${"\\".repeat(40)} x [${"\\".repeat(39)}](`);
     else lines.push("{marks:bold}x {marks:bold+color=red}y ".repeat(8));
   }
-  return lines.join("\n");
+  // Blank lines between them: run together, the lines would form one paragraph, which
+  // the framework's import measures whole for every line it adds.
+  return lines.join("\n\n");
 }
 
 const inputs = {

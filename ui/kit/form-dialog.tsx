@@ -1,3 +1,4 @@
+import { useTheme } from "@mui/material/styles";
 import {
   createContext,
   type FormEvent,
@@ -9,6 +10,7 @@ import {
   useRef,
 } from "react";
 import { cn } from "../controls/cn";
+import { LegacyButton } from "../legacy/legacy-button";
 import {
   Dialog,
   DialogContent,
@@ -167,3 +169,90 @@ export const dialogs = {
   Body: FormDialogBody,
   Footer: FormDialogFooter,
 };
+
+export interface MessageButton {
+  key: string;
+  label: ReactNode;
+  role?: "primary" | "destructive";
+  disabled?: boolean;
+  loading?: boolean;
+  onClick?: () => void;
+}
+
+export function dialogButtonVariant(button: MessageButton): "contained" | "text" {
+  return button.role === "primary" ? "contained" : "text";
+}
+
+export function dialogButtonColor(button: MessageButton): "error" | "primary" | "secondary" {
+  if (button.role === "destructive") return "error";
+  return button.role === "primary" ? "primary" : "secondary";
+}
+
+/** The button focused on opening: the first plain one that can be pressed. */
+export function messageFocusButton(buttons: readonly MessageButton[]): MessageButton | undefined {
+  return buttons.find((button) => !button.role && !button.disabled && !button.loading);
+}
+
+export interface MessageDialogProps {
+  open: boolean;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  buttons: readonly MessageButton[];
+  onClose?: () => void;
+  icon?: ReactNode;
+}
+
+export function MessageDialog({
+  open,
+  title,
+  subtitle,
+  buttons,
+  onClose,
+  icon,
+}: MessageDialogProps) {
+  const theme = useTheme();
+  const focusRef = useRef<HTMLElement | null>(null);
+  const focusKey = messageFocusButton(buttons)?.key;
+  const primary = buttons.find((button) => button.role === "primary");
+  const element = (button: MessageButton) => {
+    const color = dialogButtonColor(button);
+    return (
+      <LegacyButton
+        key={button.key}
+        ref={button.key === focusKey ? focusRef : undefined}
+        variant={dialogButtonVariant(button)}
+        color={color === "secondary" ? "neutral" : color}
+        disabled={button.disabled}
+        loading={button.loading}
+        onClick={button.onClick}
+      >
+        {button.label}
+      </LegacyButton>
+    );
+  };
+  const tile = icon ? (
+    <span
+      className="flex size-12 shrink-0 items-center justify-center bg-[color-mix(in_srgb,var(--trelvo-primary)_10%,transparent)] text-(--trelvo-primary) [&_svg]:size-7 [&_svg]:text-[28px]"
+      style={{ borderRadius: `${Number(theme.shape.borderRadius)}px` }}
+    >
+      {icon}
+    </span>
+  ) : undefined;
+  let footer: ReactNode = null;
+  if (primary) {
+    footer = (
+      <FormDialogFooter
+        primaryAction={element(primary)}
+        secondaryActions={buttons.filter((button) => button !== primary).map(element)}
+      />
+    );
+  } else if (buttons.length > 0) {
+    footer = <FormDialogFooter>{buttons.map(element)}</FormDialogFooter>;
+  }
+  return (
+    <FormDialog open={open} onClose={onClose} initialFocus={focusRef}>
+      <FormDialogHeader title={title} description={subtitle} leadingAction={tile} />
+      {footer}
+    </FormDialog>
+  );
+}

@@ -11,7 +11,6 @@ import {
   themeMotion,
 } from "../theme/scales";
 import type { ThemeObject } from "../theme/themes";
-import { GlyphIcon } from "./glyph-icon";
 import {
   checkboxBlank,
   checkboxChecked,
@@ -25,8 +24,10 @@ import {
   radioChecked,
   radioUnchecked,
   star,
+  starFill,
   warningTriangle,
 } from "./glyphs";
+import { IconBase } from "./icon-base";
 import { HeightCollapse, MenuScaleFade, ScaleFadeTransition } from "./transitions";
 
 type Style = Record<string, unknown>;
@@ -79,9 +80,14 @@ export const focusVisibleSelector = [
   "&&:focus-visible:hover",
 ].join(", ");
 
-const glyph = (icon: IconGlyph | readonly IconGlyph[]) => (
-  <GlyphIcon icon={icon} width="1em" height="1em" />
-);
+/**
+ * The kit's default icons draw through the icon base, so they take the palette: a severity
+ * glyph is filled with its colour set's gradient, the others with the colour the overrides give.
+ */
+const glyph = (
+  icon: IconGlyph | readonly IconGlyph[],
+  options: { color?: string; fontSize?: "inherit" } = {},
+) => <IconBase icon={icon} {...options} />;
 
 export function componentOverrides(theme: ThemeObject) {
   const p = theme.palette;
@@ -270,7 +276,11 @@ export function componentOverrides(theme: ThemeObject) {
       },
     },
     MuiRating: {
-      defaultProps: { precision: 0.5, icon: glyph(star), emptyIcon: glyph(star) },
+      defaultProps: {
+        precision: 0.5,
+        icon: glyph(starFill, { fontSize: "inherit" }),
+        emptyIcon: glyph(star, { fontSize: "inherit" }),
+      },
       styleOverrides: {
         root: {
           color: p.warning.main,
@@ -852,10 +862,10 @@ export function componentOverrides(theme: ThemeObject) {
     MuiAlert: {
       defaultProps: {
         iconMapping: {
-          error: glyph(errorCircle),
-          warning: glyph(warningTriangle),
-          info: glyph(infoCircleTwoTone),
-          success: glyph(checkCircleFill),
+          error: glyph(errorCircle, { color: "error", fontSize: "inherit" }),
+          warning: glyph(warningTriangle, { color: "warning", fontSize: "inherit" }),
+          info: glyph(infoCircleTwoTone, { color: "info", fontSize: "inherit" }),
+          success: glyph(checkCircleFill, { color: "success", fontSize: "inherit" }),
         },
         slotProps: { closeButton: { disableRipple: true } },
       },
@@ -1006,5 +1016,5 @@ function glassBackground(theme: ThemeObject): string {
 }
 
 function ChevronIcon(props: { className?: string }) {
-  return <GlyphIcon icon={chevronDown} width="1em" height="1em" {...props} />;
+  return <IconBase icon={chevronDown} {...props} />;
 }

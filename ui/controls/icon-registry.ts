@@ -9,6 +9,7 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   close: glyphs.close,
   search: glyphs.search,
   star: glyphs.star,
+  starFill: glyphs.starFill,
   checkCircle: glyphs.checkCircle,
   checkCircleFill: glyphs.checkCircleFill,
   infoCircle: glyphs.infoCircle,

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
+import { themeBreakpoints } from "../theme/scales";
 
 const matcher = (query: string) =>
   typeof window !== "undefined" && typeof window.matchMedia === "function"
@@ -23,3 +24,10 @@ export function useMediaQuery(query: string): boolean {
 }
 
 export const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
+
+export type BreakpointName = keyof typeof themeBreakpoints.values;
+
+/** True while the window is narrower than the theme breakpoint `name`, following resizes. */
+export function useBreakpointQuery(name: BreakpointName): boolean {
+  return useMediaQuery(`(max-width: ${themeBreakpoints.values[name] - 0.05}px)`);
+}

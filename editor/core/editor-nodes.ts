@@ -1,0 +1,32 @@
+import { CodeHighlightNode, CodeNode } from "@lexical/code";
+import { HashtagNode } from "@lexical/hashtag";
+import { AutoLinkNode, LinkNode } from "@lexical/link";
+import { ListItemNode, ListNode } from "@lexical/list";
+import { MarkNode } from "@lexical/mark";
+import { OverflowNode } from "@lexical/overflow";
+import { HorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
+import { HeadingNode, QuoteNode } from "@lexical/rich-text";
+import { TableCellNode, TableNode, TableRowNode } from "@lexical/table";
+import type { Klass, LexicalNode } from "lexical";
+
+/**
+ * Every editor registers these classes in this order, so a document written in
+ * one editor opens in every other. Own node classes join at their places as they land.
+ */
+export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
+  AutoLinkNode,
+  CodeHighlightNode,
+  CodeNode,
+  HashtagNode,
+  HeadingNode,
+  HorizontalRuleNode,
+  LinkNode,
+  ListItemNode,
+  ListNode,
+  MarkNode,
+  OverflowNode,
+  QuoteNode,
+  TableCellNode,
+  TableRowNode,
+  TableNode,
+]);

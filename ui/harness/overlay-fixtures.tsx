@@ -10,6 +10,7 @@ import {
 import { FormDialog, FormDialogBody, FormDialogFooter, FormDialogHeader } from "../kit/form-dialog";
 import { FullscreenModal, FullscreenModalContent } from "../kit/fullscreen-modal";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../kit/tooltip";
+import { EntryRows } from "./entry-actions-fixture";
 
 function Menu() {
   return (
@@ -188,4 +189,5 @@ export const overlayFixtures = {
   focus: FocusDialog,
   busy: BusyForm,
   tooltips: Tooltips,
+  entries: EntryRows,
 };

@@ -1,0 +1,55 @@
+import { PreviewCard } from "@base-ui/react/preview-card";
+import type { ComponentProps, ReactNode } from "react";
+import { cn } from "../controls/cn";
+
+export const HoverCard = (props: ComponentProps<typeof PreviewCard.Root>) => (
+  <PreviewCard.Root data-slot="hover-card" {...props} />
+);
+
+export const HoverCardTrigger = (props: ComponentProps<typeof PreviewCard.Trigger>) => (
+  <PreviewCard.Trigger data-slot="hover-card-trigger" {...props} />
+);
+
+type PositionerProps = ComponentProps<typeof PreviewCard.Positioner>;
+
+export interface HoverCardContentProps {
+  side?: PositionerProps["side"];
+  sideOffset?: number;
+  align?: PositionerProps["align"];
+  alignOffset?: number;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function HoverCardContent({
+  side = "bottom",
+  sideOffset = 4,
+  align = "center",
+  alignOffset = 4,
+  className,
+  children,
+}: HoverCardContentProps) {
+  return (
+    <PreviewCard.Portal data-slot="hover-card-portal">
+      <PreviewCard.Positioner
+        side={side}
+        sideOffset={sideOffset}
+        align={align}
+        alignOffset={alignOffset}
+        className="isolate z-1500"
+      >
+        <PreviewCard.Popup
+          data-slot="hover-card-content"
+          className={cn(
+            "trelvo-body-text w-64 rounded-lg bg-popover p-2.5 text-(--trelvo-foreground) shadow-(--trelvo-shadow-lg) ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)] outline-none",
+            "origin-(--transform-origin) transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+            "data-starting-style:scale-95 data-starting-style:opacity-0 data-ending-style:scale-95 data-ending-style:opacity-0",
+            className,
+          )}
+        >
+          {children}
+        </PreviewCard.Popup>
+      </PreviewCard.Positioner>
+    </PreviewCard.Portal>
+  );
+}

@@ -5,6 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { countReport } from "./test-report.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
@@ -75,12 +76,9 @@ function vitest(label, configArgs) {
     return;
   }
   const data = JSON.parse(readFileSync(report, "utf8"));
-  passed += data.numPassedTests ?? 0;
-  failed += data.numFailedTests ?? 0;
-  // A test file that fails to load runs no tests but must still count.
-  for (const file of data.testResults ?? []) {
-    if (file.status === "failed" && (file.assertionResults ?? []).length === 0) failed += 1;
-  }
+  const counts = countReport(data);
+  passed += counts.passed;
+  failed += counts.failed;
 }
 
 // One TypeScript project per environment, listed in tsconfig.json.

@@ -1,0 +1,6 @@
+export function countReport(data: {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  success?: boolean;
+  testResults?: { status: string; assertionResults?: { status: string }[] }[];
+}): { passed: number; failed: number };

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
@@ -23,6 +23,7 @@ import { pageRoot } from "./support/chromium-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
 
 type Who = "owner" | "admin" | "member";
 const MiB = 1024 * 1024;
@@ -80,7 +81,7 @@ afterAll(async () => {
   for (const host of hosts.values()) await host.close();
   agent?.destroy();
   await standIn?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  for (const folder of folders) await removeFolder(folder);
 });
 
 /** The whole host over the bridge fixture page, signed in as `who`; one per person. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -17,6 +17,7 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { noEncryption, plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
@@ -104,7 +105,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  for (const folder of folders) await removeFolder(folder);
 });
 
 describe("sign-in through the system browser", () => {

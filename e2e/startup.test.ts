@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -13,6 +13,7 @@ import {
 } from "../host/platform/chromium/chromium-runtime";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { waitForMessageBox } from "./support/message-box";
+import { removeFolder } from "./support/remove-folder";
 import { hostEvents } from "./support/window-probe";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -228,7 +229,7 @@ describe("npm start", () => {
       expect(lines.at(-1)).toBe("[host] shutdown: quit");
     } finally {
       child.kill("SIGKILL");
-      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await removeFolder(dir);
     }
   }, 120_000);
 
@@ -262,7 +263,7 @@ describe("npm start", () => {
       await expect.poll(() => started.filter(isAlive), { timeout: 20_000 }).toEqual([]);
     } finally {
       for (const pid of [npm.pid!, ...started].filter(isAlive)) process.kill(pid, "SIGKILL");
-      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await removeFolder(dir);
     }
   }, 120_000);
 });

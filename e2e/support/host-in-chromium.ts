@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -12,6 +12,7 @@ import { mainWindowSize } from "../../host/window/main-window";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";
 import { buildBridgeScript } from "./bridge-script";
 import { noEncryption } from "./no-encryption";
+import { removeFolder } from "./remove-folder";
 import { addWindowProbe } from "./window-probe";
 
 // Built by `npm test` before the browser tests (scripts/build.mjs).
@@ -87,7 +88,7 @@ export async function startHostInChromium(options: {
     async close() {
       await runtime.close();
       // Chromium may still be writing its profile for a moment after it closed.
-      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await removeFolder(dir);
     },
   };
 }

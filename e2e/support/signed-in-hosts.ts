@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll } from "vitest";
@@ -8,6 +8,7 @@ import { directoryStandIn } from "../../localservices/directory";
 import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../../localservices/oauth";
 import { type HostProcess, startHostProcess, storeSession } from "./host-process";
+import { removeFolder } from "./remove-folder";
 
 // The host's files are sealed with the real keyring the test script provides.
 export const keyring = Boolean(
@@ -34,7 +35,7 @@ export function signedInHosts(name: string) {
   });
   afterAll(async () => {
     await standIn?.close();
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+    for (const folder of folders) await removeFolder(folder);
   });
 
   const services = () => standIn!;

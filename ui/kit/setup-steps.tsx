@@ -13,7 +13,7 @@ import {
 import { cn } from "../controls/cn";
 import { GlyphIcon } from "../controls/glyph-icon";
 import { check, errorCircle } from "../controls/glyphs";
-import { VisuallyHidden } from "../primitives/layout-primitives";
+import { VisuallyHidden } from "../layout/layout-primitives";
 
 export type SetupStepState = "upcoming" | "current" | "error" | "complete";
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render } from "../../testing/page/render";
-import { ApplicationSurface } from "../layout/app-surfaces";
 import { darkTheme } from "../theme/themes";
+import { ApplicationSurface } from "./app-surfaces";
 import { AppThemePane, Row, Stack, VisuallyHidden } from "./layout-primitives";
-import { BodySpan, paletteTokenValue, TextBlock, TitleSpan } from "./text-primitives";
+import { BodySpan, paletteTokenValue, TextBlock, TitleSpan } from "./text-spans";
 
 afterEach(() => {
   document.body.innerHTML = "";

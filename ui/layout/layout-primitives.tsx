@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { useContext } from "react";
-import { ApplicationSurface, ApplicationSurfaceModeContext } from "../layout/app-surfaces";
 import { joinClassNames, SystemBox } from "../style-props/system-box";
 import { useTheme } from "../theme/theme-context";
+import { ApplicationSurface, ApplicationSurfaceModeContext } from "./app-surfaces";
 
 /** Gaps in spacing units. */
 export const gapScale = { none: 0, tight: 0.5, compact: 1, regular: 2, relaxed: 3, spacious: 4 };

@@ -7,6 +7,7 @@ import "./controls-harness";
 import "../../editor/harness/markdown-harness";
 import "./overlay-harness";
 import "./style-props-harness";
+import "./reading-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

@@ -246,6 +246,113 @@ describe("floating controls", () => {
   });
 });
 
+describe("scroll panes", () => {
+  const scrollTop = (selector: string) =>
+    page.evaluate((s) => document.querySelector(s)!.scrollTop, selector);
+
+  it("drags the rail's thumb from end to end, the content following the pointer", async () => {
+    await show("pane");
+    const thumb = '#pane [data-slot="overlay-scroll-thumb"]';
+    const pane = (await page.locator("#pane").boundingBox())!;
+    const start = (await page.locator(thumb).boundingBox())!;
+    // Client 400 over scroll 1,200: a 133 px thumb with 267 px of travel for 800 px of content.
+    expect([start.y - pane.y, start.height]).toEqual([0, 133]);
+    const x = start.x + start.width / 2;
+    await page.mouse.move(x, start.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, start.y + 110);
+    await page.waitForFunction(
+      (s) => (document.querySelector(s) as HTMLElement).style.top === "100px",
+      thumb,
+    );
+    expect(await scrollTop("#pane")).toBeCloseTo((100 / 267) * 800, 0);
+    expect(await page.getAttribute(thumb, "data-dragging")).toBe("true");
+    await page.mouse.move(x, start.y + 600);
+    await page.waitForFunction(
+      (s) => (document.querySelector(s) as HTMLElement).style.top === "267px",
+      thumb,
+    );
+    expect(await scrollTop("#pane")).toBe(800);
+    await page.mouse.up();
+    await page.waitForSelector(`${thumb}:not([data-dragging])`);
+  });
+
+  it("chains a pane's scrolling at its end to the page only inside a chaining boundary", async () => {
+    await show("boundaries");
+    await page.evaluate(() => {
+      for (const id of ["chained-pane", "contained-pane"]) {
+        const pane = document.getElementById(id)!;
+        pane.scrollTop = pane.scrollHeight;
+      }
+    });
+    const over = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await over("#contained-pane");
+    await page.mouse.wheel(0, 200);
+    // Input is handled in order: once the next wheel has scrolled, the first one has too.
+    await page.evaluate(() => {
+      document.getElementById("chained-pane")!.scrollTop = 0;
+    });
+    await over("#chained-pane");
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction(() => document.getElementById("chained-pane")!.scrollTop > 0);
+    expect(await scrollTop("#page-scroller")).toBe(0);
+
+    await page.evaluate(() => {
+      const pane = document.getElementById("chained-pane")!;
+      pane.scrollTop = pane.scrollHeight;
+    });
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => document.getElementById("page-scroller")!.scrollTop > 0);
+  });
+});
+
+describe("glass surfaces", () => {
+  it("draws a glass pill with its border, shadow and slow fill, and a hover wash over that fill", async () => {
+    await show("glass");
+    const look = (id: string) =>
+      page.evaluate((i) => {
+        const element = document.getElementById(i)!;
+        const style = getComputedStyle(element);
+        return {
+          border: `${style.borderTopWidth} ${style.borderTopStyle}`,
+          background: style.backgroundColor,
+          image: style.backgroundImage,
+          shadow: style.boxShadow !== "none",
+          transition: style.transition,
+          radius: style.borderTopLeftRadius,
+          display: `${style.display} ${style.alignItems} ${style.justifyContent}`,
+          width: element.getBoundingClientRect().width,
+        };
+      }, id);
+    const rest = await look("glass-pill");
+    expect(rest).toMatchObject({
+      border: "1px solid",
+      image: "none",
+      shadow: true,
+      transition: "background-color 0.5s",
+      radius: "20px",
+      display: "flex center center",
+      width: 120,
+    });
+    expect(rest.background).not.toBe("rgba(0, 0, 0, 0)");
+    await page.hover("#glass-pill");
+    const hovered = await look("glass-pill");
+    expect(hovered.background).toBe(rest.background);
+    expect(hovered.image).toMatch(/^linear-gradient/);
+
+    // Without the glass look: a plain box, its full width winning over the caller's width.
+    expect(await look("plain-box")).toMatchObject({
+      border: "0px solid",
+      background: "rgba(0, 0, 0, 0)",
+      shadow: false,
+      width: 300,
+    });
+  });
+});
+
 // Last in the file: the page's clock stays faked once installed.
 describe("tooltips on a fake clock", () => {
   const tooltipShown = () =>

@@ -6,7 +6,9 @@ import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { Button } from "../controls/button";
 import { Input, TextField } from "../controls/form-fields";
+import { GlassBox } from "../controls/glass-box";
 import { PopoverContent, PopoverRoot, PopoverTrigger, Spinner } from "../controls/popover";
+import { ScrollBoundary, ScrollPane } from "../controls/scroll-pane";
 import {
   SelectContent,
   SelectItem,
@@ -123,6 +125,47 @@ function InDialog() {
   );
 }
 
+function Pane() {
+  return (
+    <ScrollPane id="pane" style={{ height: 400, width: 240 }}>
+      <div style={{ height: 1200 }}>Tall content</div>
+    </ScrollPane>
+  );
+}
+
+/** A page scroller around one pane that chains its scrolling and one that keeps it. */
+function Boundaries() {
+  return (
+    <div id="page-scroller" style={{ height: 300, width: 240, overflowY: "auto" }}>
+      <div style={{ height: 900 }}>
+        <ScrollBoundary behavior="chain">
+          <ScrollPane id="chained-pane" style={{ height: 150 }}>
+            <div style={{ height: 450 }} />
+          </ScrollPane>
+        </ScrollBoundary>
+        <ScrollBoundary behavior="contain">
+          <ScrollPane id="contained-pane" style={{ height: 150 }}>
+            <div style={{ height: 450 }} />
+          </ScrollPane>
+        </ScrollBoundary>
+      </div>
+    </div>
+  );
+}
+
+function Glass() {
+  return (
+    <div className="flex flex-col gap-4 p-8">
+      <GlassBox id="glass-pill" glass withRadius centered sx={{ width: 120, height: 40 }}>
+        Pill
+      </GlassBox>
+      <div style={{ width: 300 }}>
+        <GlassBox id="plain-box" fullWidth sx={{ width: 50, height: 20 }} />
+      </div>
+    </div>
+  );
+}
+
 export const controlFixtures = {
   selects: Selects,
   popovers: Popovers,
@@ -131,4 +174,7 @@ export const controlFixtures = {
   menu: KitMenu,
   tooltip: KitTooltip,
   form: Form,
+  pane: Pane,
+  boundaries: Boundaries,
+  glass: Glass,
 };

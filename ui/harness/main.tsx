@@ -5,6 +5,7 @@ import type { ColorMode } from "../../contracts/design-tokens";
 import { ThemeRoot } from "../theme/theme-root";
 import "./controls-harness";
 import "../../editor/harness/markdown-harness";
+import "../../editor/harness/editor-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";

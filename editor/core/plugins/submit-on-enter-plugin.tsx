@@ -71,6 +71,14 @@ export function registerSubmitOnEnter(
         options.current.onSubmit();
         return true;
       }
+      // Only the rule above makes code blocks from typed fences; a longer or odd
+      // info string stays text and Enter just starts a new paragraph.
+      const block = node.getTopLevelElement();
+      if ($isParagraphNode(block) && block.getTextContent().startsWith("```")) {
+        event.preventDefault();
+        editor.dispatchCommand(INSERT_PARAGRAPH_COMMAND, undefined);
+        return true;
+      }
       return false;
     },
     COMMAND_PRIORITY_HIGH,

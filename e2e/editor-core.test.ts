@@ -1,0 +1,286 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EditorHarnessProps } from "../editor/harness/editor-harness";
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
+
+interface EditorHarness {
+  render(props?: EditorHarnessProps): void;
+  submits(): number;
+  markdown(): string;
+  text(): string;
+  blocks(): { type: string; language?: string; tag?: string; children?: unknown[] }[];
+  copy(): Promise<boolean>;
+  wholeSelected(): boolean;
+  paste(parts: Record<string, string>): void;
+}
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+
+const call = <T>(run: (h: EditorHarness, arg: never) => T, arg?: unknown) =>
+  page.evaluate(
+    `(${run.toString()})(window.editorHarness, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
+
+const surface = ".markdown-editor .ContentEditable__root";
+
+async function open(props: EditorHarnessProps = {}) {
+  await call((h, p: EditorHarnessProps) => h.render(p), props);
+  await page.click(surface);
+}
+
+const blockTypes = () => call((h) => h.blocks().map((b) => b.type));
+
+beforeAll(async () => {
+  ({ app, page } = await openHarnessWindow());
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("Enter in an editor that submits on Enter", () => {
+  it("submits from a paragraph and adds a paragraph with Shift", async () => {
+    await open({ submitOnEnter: true });
+    await page.keyboard.type("hello");
+    await page.keyboard.press("Enter");
+    expect(await call((h) => h.submits())).toBe(1);
+    expect(await blockTypes()).toEqual(["paragraph"]);
+    await page.keyboard.press("Shift+Enter");
+    expect(await blockTypes()).toEqual(["paragraph", "paragraph"]);
+    expect(await call((h) => h.submits())).toBe(1);
+  });
+
+  it.each([
+    ["a list item adds an item", "- one", "list", 2],
+    ["a heading takes the default", "# Title", "heading", 1],
+    ["a quote takes the default", "> said", "quote", 1],
+  ] as const)("in %s", async (_, typed, block, items) => {
+    await open({ submitOnEnter: true });
+    await page.keyboard.type(typed);
+    await page.keyboard.press("Enter");
+    const blocks = await call((h) => h.blocks());
+    expect(blocks[0]?.type).toBe(block);
+    if (block === "list") expect(blocks[0]?.children).toHaveLength(items);
+    else expect(blocks).toHaveLength(2);
+    expect(await call((h) => h.submits())).toBe(0);
+  });
+
+  it("adds a line inside a code block", async () => {
+    await open({ submitOnEnter: true });
+    await page.keyboard.type("```");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("a");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("b");
+    expect(await blockTypes()).toEqual(["code"]);
+    expect(await call((h) => h.text())).toBe("a\nb");
+    expect(await call((h) => h.submits())).toBe(0);
+  });
+});
+
+describe("Enter in an editor that does not submit on Enter", () => {
+  it("submits only on Cmd/Ctrl+Enter", async () => {
+    await open();
+    await page.keyboard.type("hello");
+    await page.keyboard.press("Enter");
+    expect(await call((h) => h.submits())).toBe(0);
+    expect(await blockTypes()).toEqual(["paragraph", "paragraph"]);
+    await page.keyboard.press("Control+Enter");
+    expect(await call((h) => h.submits())).toBe(1);
+  });
+});
+
+describe("typed code fences", () => {
+  it.each([
+    ["```ts", "ts"],
+    ["```", undefined],
+  ])("turns %s and Enter into a code block", async (typed, language) => {
+    await open();
+    await page.keyboard.type(typed);
+    await page.keyboard.press("Enter");
+    const [block] = await call((h) => h.blocks());
+    expect(block?.type).toBe("code");
+    expect(block?.language ?? undefined).toBe(language);
+  });
+
+  it("leaves 21 characters after the backticks a paragraph", async () => {
+    await open();
+    await page.keyboard.type(`\`\`\`${"a".repeat(21)}`);
+    await page.keyboard.press("Enter");
+    expect(await blockTypes()).toEqual(["paragraph", "paragraph"]);
+  });
+});
+
+describe("markdown paste", () => {
+  it("converts two lines of markdown and leaves one heading line plain", async () => {
+    await open();
+    await call((h) => h.paste({ "text/plain": "# Title" }));
+    expect(await blockTypes()).toEqual(["paragraph"]);
+    expect(await call((h) => h.text())).toBe("# Title");
+    await open();
+    await call((h) => h.paste({ "text/plain": "# Title\nbody" }));
+    expect(await blockTypes()).toEqual(["heading", "paragraph"]);
+  });
+
+  it("keeps the default paste inside code and with an HTML part", async () => {
+    await open();
+    await call((h) =>
+      h.paste({ "text/plain": "# Title\nbody", "text/html": "<p>html <b>part</b></p>" }),
+    );
+    expect(await call((h) => h.text())).toBe("html part");
+    await open();
+    await page.keyboard.type("```");
+    await page.keyboard.press("Enter");
+    await call((h) => h.paste({ "text/plain": "# Title\n- item" }));
+    expect(await blockTypes()).toEqual(["code"]);
+    expect(await call((h) => h.text())).toBe("# Title\n- item");
+  });
+});
+
+describe("the length limit", () => {
+  it("leaves the document unchanged for a character typed at the limit and cuts a paste", async () => {
+    await open({ charLimit: 5 });
+    await page.keyboard.type("abcde");
+    await page.keyboard.type("f");
+    expect(await call((h) => h.text())).toBe("abcde");
+    await open({ charLimit: 5 });
+    await page.keyboard.type("ab");
+    await call((h) => h.paste({ "text/plain": "cdefgh" }));
+    expect(await call((h) => h.text())).toBe("abcde");
+  });
+});
+
+const nestedList = (depth: number) =>
+  Array.from({ length: depth }, (_, level) => `${"  ".repeat(level)}- level ${level + 1}`).join(
+    "\n",
+  ) + `\n${"  ".repeat(depth - 1)}- next`;
+
+describe("Tab in lists", () => {
+  it.each([
+    [6, 7],
+    [7, 7],
+  ])("from depth %i indents to depth %i", async (depth, after) => {
+    await open({ markdown: nestedList(depth) });
+    await page.click(`${surface} li:last-of-type >> text=next`);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Tab");
+    expect(await call((h) => h.markdown())).toContain(`${"  ".repeat(after - 1)}- next`);
+  });
+
+  it("draws a seventh bullet level as a disc", async () => {
+    await open({ markdown: nestedList(7) });
+    const markers = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll(".markdown-editor ul"),
+        (list) => getComputedStyle(list).listStyleType,
+      ),
+    );
+    expect(markers).toEqual(["disc", "circle", "square", "disc", "circle", "square", "disc"]);
+  });
+});
+
+describe("editor looks", () => {
+  it("marks bold text with the theme class", async () => {
+    await open();
+    await page.keyboard.press("Control+b");
+    await page.keyboard.type("bold");
+    expect(await page.locator(`${surface} .PlaygroundEditorTheme__textBold`).textContent()).toBe(
+      "bold",
+    );
+  });
+
+  it.each([
+    ["light", "rgb(29, 78, 216)", "rgba(29, 78, 216, 0.1)"],
+    ["dark", "rgb(96, 165, 250)", "rgba(96, 165, 250, 0.15)"],
+  ] as const)(
+    "tints a blue cell blue on faint blue in %s mode",
+    async (mode, color, background) => {
+      await open({ mode, markdown: "| a | b |\n| --- | --- |\n| c | d |" });
+      const look = await page.evaluate(() => {
+        const cell = document.querySelectorAll(".markdown-editor td")[0] as HTMLElement;
+        cell.setAttribute("data-cell-color", "blue");
+        const style = getComputedStyle(cell);
+        return { color: style.color, background: style.backgroundColor };
+      });
+      expect(look).toEqual({ color, background });
+    },
+  );
+
+  it("sizes a bare style box at 17/1.5 with the surface at 16", async () => {
+    await call((h) => h.render({ bareBox: true }));
+    const sizes = await page.evaluate(() => {
+      const read = (selector: string) => {
+        const style = getComputedStyle(document.querySelector(selector)!);
+        return [style.fontSize, style.lineHeight];
+      };
+      return {
+        box: read(".bare-box"),
+        placeholder: read(".bare-box .Placeholder__root"),
+        surface: read(".bare-box .ContentEditable__root")[0],
+      };
+    });
+    expect(sizes).toEqual({
+      box: ["17px", "25.5px"],
+      placeholder: ["17px", "25.5px"],
+      surface: "16px",
+    });
+  });
+
+  it("uses 16 px for fontSize 14 on a touch device", async () => {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    await session.send("Emulation.setEmulatedMedia", {
+      features: [
+        { name: "hover", value: "none" },
+        { name: "pointer", value: "coarse" },
+      ],
+    });
+    try {
+      await call((h) => h.render({ fontSize: 14 }));
+      const size = await page.evaluate(
+        () =>
+          getComputedStyle(document.querySelector(".markdown-editor .ContentEditable__root")!)
+            .fontSize,
+      );
+      expect(size).toBe("16px");
+    } finally {
+      await session.send("Emulation.setEmulatedMedia", { features: [] });
+      await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+      await session.detach();
+    }
+  });
+});
+
+describe("checklist focus", () => {
+  const ring = () =>
+    page.evaluate(() => {
+      const item = document.querySelector('.markdown-editor li[role="checkbox"]') as HTMLElement;
+      item.focus();
+      return getComputedStyle(item, "::before").boxShadow;
+    });
+
+  it("shows no ring on a clicked box and a ring when reached by keyboard", async () => {
+    await open({ markdown: "- [ ] task" });
+    await page.mouse.click(
+      ...(await page.evaluate(() => {
+        const box = document
+          .querySelector('.markdown-editor li[role="checkbox"]')!
+          .getBoundingClientRect();
+        return [box.left + 10, box.top + 10] as [number, number];
+      })),
+    );
+    expect(await ring()).toBe("none");
+    await page.keyboard.press("Shift");
+    expect(await ring()).not.toBe("none");
+  });
+});
+
+describe("copyToClipboard", () => {
+  it("leaves the whole document selected", async () => {
+    await open({ markdown: "one\n\ntwo" });
+    await call((h) => h.copy());
+    expect(await call((h) => h.wholeSelected())).toBe(true);
+  });
+});

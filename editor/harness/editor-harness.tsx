@@ -1,0 +1,120 @@
+import { $getRoot, $getSelection, $isRangeSelection, type LexicalEditor } from "lexical";
+import { useContext, useEffect } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { ColorMode } from "../../contracts/design-tokens";
+import { ThemeRoot } from "../../ui/theme/theme-root";
+import {
+  EditorContext,
+  type EditorContextValue,
+  EditorProvider,
+  markdownToEditorState,
+} from "../core/editor-provider";
+import { EditorStyleBox } from "../core/editor-styles";
+import { MarkdownEditor } from "../core/markdown-editor";
+
+export interface EditorHarnessProps {
+  mode?: ColorMode;
+  markdown?: string;
+  submitOnEnter?: boolean;
+  charLimit?: number;
+  fontSize?: number;
+  /** Draws a bare style box with a surface instead of the editor. */
+  bareBox?: boolean;
+}
+
+let context: EditorContextValue | null = null;
+let submits = 0;
+
+function Expose() {
+  const value = useContext(EditorContext);
+  useEffect(() => {
+    context = value;
+  });
+  return null;
+}
+
+function EditorHarness({
+  mode,
+  markdown,
+  submitOnEnter,
+  charLimit,
+  fontSize,
+  bareBox,
+}: EditorHarnessProps) {
+  return (
+    <ThemeRoot mode={mode}>
+      {bareBox ? (
+        <EditorStyleBox className="bare-box">
+          <div className="ContentEditable__root">Surface</div>
+          <span className="Placeholder__root">Placeholder</span>
+        </EditorStyleBox>
+      ) : (
+        <EditorProvider
+          initialState={markdown === undefined ? undefined : () => markdownToEditorState(markdown)}
+        >
+          <MarkdownEditor
+            submitOnEnter={submitOnEnter}
+            onSubmit={() => {
+              submits += 1;
+            }}
+            charLimit={charLimit}
+            theme={fontSize === undefined ? undefined : { fontSize }}
+          />
+          <Expose />
+        </EditorProvider>
+      )}
+    </ThemeRoot>
+  );
+}
+
+const container = document.createElement("div");
+container.id = "editor-harness";
+document.body.append(container);
+let root: ReturnType<typeof createRoot> | undefined;
+
+const editor = (): LexicalEditor => {
+  if (!context) throw new Error("The harness editor is not mounted.");
+  return context.editor;
+};
+
+const harness = {
+  render(props: EditorHarnessProps = {}) {
+    root?.unmount();
+    root = createRoot(container);
+    context = null;
+    submits = 0;
+    flushSync(() => root?.render(<EditorHarness key={Date.now()} {...props} />));
+  },
+  submits: () => submits,
+  markdown: () => context?.commands.toMd() ?? "",
+  text: () => editor().read(() => $getRoot().getTextContent()),
+  blocks: () => editor().getEditorState().toJSON().root.children,
+  copy: () => context?.commands.copyToClipboard(),
+  /** Whether the editor's selection spans the whole root. */
+  wholeSelected: () =>
+    editor().read(() => {
+      const selection = $getSelection();
+      if (!$isRangeSelection(selection)) return false;
+      const [start, end] = selection.isBackward()
+        ? [selection.focus, selection.anchor]
+        : [selection.anchor, selection.focus];
+      return (
+        start.key === "root" &&
+        start.offset === 0 &&
+        end.key === "root" &&
+        end.offset === $getRoot().getChildrenSize()
+      );
+    }),
+  /** Pastes through a real paste event carrying the given clipboard parts. */
+  paste(parts: Record<string, string>) {
+    const data = new DataTransfer();
+    for (const [type, value] of Object.entries(parts)) data.setData(type, value);
+    const surface = document.querySelector(".ContentEditable__root");
+    surface?.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  },
+};
+
+Object.assign(window, { editorHarness: harness });

@@ -34,6 +34,30 @@ afterAll(async () => {
   await app?.close();
 });
 
+describe("focusable elements", () => {
+  it("keeps only what Tab can reach, in document order", async () => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { overlayHarness: { render(name: string): void } }
+      ).overlayHarness.render("focusables"),
+    );
+    const ids = await page.evaluate(() =>
+      (window as unknown as { focusableElements(root: ParentNode): HTMLElement[] })
+        .focusableElements(document.getElementById("focusables")!)
+        .map((element) => element.id),
+    );
+    expect(ids).toEqual([
+      "yes-button",
+      "yes-link",
+      "yes-input",
+      "yes-select",
+      "yes-textarea",
+      "yes-tabindex",
+      "yes-editable",
+    ]);
+  });
+});
+
 describe("entry actions", () => {
   it("moves a row's bar into the compact popup while the row is too narrow and back when widened", async () => {
     const mode = () =>

@@ -10,7 +10,7 @@ import {
 import { FormDialog, FormDialogBody, FormDialogFooter, FormDialogHeader } from "../kit/form-dialog";
 import { FullscreenModal, FullscreenModalContent } from "../kit/fullscreen-modal";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../kit/tooltip";
-import { EntryRows } from "./entry-actions-fixture";
+import { EntryRows, Focusables } from "./entry-actions-fixture";
 
 function Menu() {
   return (
@@ -190,4 +190,5 @@ export const overlayFixtures = {
   busy: BusyForm,
   tooltips: Tooltips,
   entries: EntryRows,
+  focusables: Focusables,
 };

@@ -1,5 +1,8 @@
-import WebSocket from "ws";
+import type WebSocketClass from "ws";
+import { lazyModule } from "../lazy-module";
 import type { Timers } from "../timers";
+
+const ws = lazyModule<typeof WebSocketClass>("ws");
 
 export const HANDSHAKE_TIMEOUT_MS = 15_000;
 export const WATCH_FAILED = "[channels] event connection failed:";
@@ -37,6 +40,7 @@ export function createOpenEventWatch(deps: {
 }): OpenEventWatch {
   const error = deps.error ?? console.error;
   return (options) => {
+    const WebSocket = ws();
     const socket = new WebSocket(eventWatchUrl(options.baseUrl, options.after), {
       headers: { authorization: `Bearer ${options.token}` },
     });

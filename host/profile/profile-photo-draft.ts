@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import sharp from "sharp";
+import type Sharp from "sharp";
+import { lazyModule } from "../lazy-module";
 
 export const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
 export const PHOTO_TOO_LARGE = "Choose a photo smaller than 5 MB.";
@@ -34,7 +35,8 @@ interface Draft {
   expires: number;
 }
 
-const decode = (bytes: Uint8Array) => sharp(bytes, { limitInputPixels: MAX_PIXELS });
+const sharp = lazyModule<typeof Sharp>("sharp");
+const decode = (bytes: Uint8Array) => sharp()(bytes, { limitInputPixels: MAX_PIXELS });
 
 /**
  * The one prepared photo waiting to be cropped: upright, inside 2048 × 2048,
@@ -84,7 +86,7 @@ export class ProfilePhotoDraft {
       throw new Error(SELECTION_CHANGED);
     if (crop.left + crop.size > draft.width || crop.top + crop.size > draft.height)
       throw new Error(CROP_OUTSIDE);
-    return sharp(draft.bytes)
+    return sharp()(draft.bytes)
       .extract({ left: crop.left, top: crop.top, width: crop.size, height: crop.size })
       .resize(AVATAR_SIDE, AVATAR_SIDE)
       .webp({ quality: 90 })

@@ -1,9 +1,15 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import semver from "semver";
-import { parse as parseYaml } from "yaml";
+import type Semver from "semver";
+import type * as Yaml from "yaml";
 import { z } from "zod";
 import { httpUrlSchema } from "../http-url";
+import { lazyModule } from "../lazy-module";
+
+// Read only when an update is checked, never on the way to the first paint.
+const semverModule = lazyModule<typeof Semver>("semver");
+const yamlModule = lazyModule<typeof Yaml>("yaml");
+const parseYaml = (text: string): unknown => yamlModule().parse(text);
 
 /** The name of the feed description that packaging places in the resources folder. */
 export const updateFeedFileName = "app-update.yml";
@@ -32,7 +38,9 @@ export type UpdatePackage = z.infer<typeof updatePackageSchema>;
 
 /** The feed's manifest of its newest release (`<channel>.yml`). */
 export const updateManifestSchema = z.object({
-  version: z.string().refine((text) => semver.valid(text) !== null, "must be a semantic version"),
+  version: z
+    .string()
+    .refine((text) => semverModule().valid(text) !== null, "must be a semantic version"),
   files: z.array(updatePackageSchema).min(1),
   releaseDate: z.string().optional(),
 });
@@ -58,9 +66,9 @@ export function isOfferedVersion(
   currentVersion: string,
   settings: { allowDowngrade: boolean; allowPrerelease: boolean },
 ): boolean {
-  if (!settings.allowPrerelease && semver.prerelease(version) !== null) return false;
-  if (settings.allowDowngrade) return !semver.eq(version, currentVersion);
-  return semver.gt(version, currentVersion);
+  if (!settings.allowPrerelease && semverModule().prerelease(version) !== null) return false;
+  if (settings.allowDowngrade) return !semverModule().eq(version, currentVersion);
+  return semverModule().gt(version, currentVersion);
 }
 
 /**

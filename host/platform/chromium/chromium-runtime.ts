@@ -1,6 +1,7 @@
 import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Frame, type Page, type Route } from "playwright-core";
+import type { BrowserContext, Frame, Page, Route } from "playwright-core";
+import { lazyModule } from "../../lazy-module";
 import { cancellable, Emitter } from "../emitter";
 import type {
   AppEvents,
@@ -48,6 +49,10 @@ import { runStandardAction } from "./standard-actions";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
+
+// Loaded through `require`: an `import` of this CommonJS package scans every file it
+// loads for exports, which costs the start-up a good part of its load time.
+const playwright = lazyModule<typeof import("playwright-core")>("playwright-core");
 
 export interface ChromiumRuntimeOptions {
   /** The Chromium program; found on PATH when not given. */
@@ -311,7 +316,7 @@ export class ChromiumRuntime implements Runtime {
     const executablePath = this.options.executablePath ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
     const headless = this.options.headless ?? true;
-    const context = await chromium.launchPersistentContext(
+    const context = await playwright().chromium.launchPersistentContext(
       join(this.app.getPath("sessionData"), "chromium"),
       {
         executablePath,
@@ -332,31 +337,35 @@ export class ChromiumRuntime implements Runtime {
         handleSIGTERM: false,
       },
     );
-    await Promise.all([
-      context.exposeBinding(INVOKE_BINDING, ({ page, frame }, channel: unknown, args: unknown) =>
-        this.#invoke(page, frame, channel, args),
-      ),
-      // Key combinations of the menu reach the host only from the app's own top document.
-      context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
-        const own = this.#window?.page.playwright === page && frame === page.mainFrame();
-        if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
-        if (name === OPEN_MENU) void this.#openMenu();
-        else if (typeof name === "string") this.#accelerators.get(name)?.();
-        return [...this.#accelerators.keys()];
-      }),
-      context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
-        this.#menuWindows.call(source, kind, value),
-      ),
-      context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
-        this.#messageBoxes.call(source, kind, value),
-      ),
-      context.exposeBinding(NAVIGATE_BINDING, ({ page, frame }, url: unknown) =>
-        this.#pageNavigates(page, frame, url),
-      ),
-    ]);
-    await context.addInitScript({ content: peerConnectionBlockScript });
-    await context.addInitScript({ content: navigationGuardScript(this.#origin) });
-    await context.route("**/*", (route) => this.#route(route));
+    // The page's scripts follow the bindings they call, in their own order; the
+    // routing waits on nothing, so it goes alongside.
+    const bindingsAndScripts = async () => {
+      await Promise.all([
+        context.exposeBinding(INVOKE_BINDING, ({ page, frame }, channel: unknown, args: unknown) =>
+          this.#invoke(page, frame, channel, args),
+        ),
+        // Key combinations of the menu reach the host only from the app's own top document.
+        context.exposeBinding(MENU_BINDING, ({ page, frame }, name: unknown) => {
+          const own = this.#window?.page.playwright === page && frame === page.mainFrame();
+          if (!own || !frame.url().startsWith(`${this.#origin}/`)) return [];
+          if (name === OPEN_MENU) void this.#openMenu();
+          else if (typeof name === "string") this.#accelerators.get(name)?.();
+          return [...this.#accelerators.keys()];
+        }),
+        context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
+          this.#menuWindows.call(source, kind, value),
+        ),
+        context.exposeBinding(MESSAGE_BOX_BINDING, (source, kind: unknown, value: unknown) =>
+          this.#messageBoxes.call(source, kind, value),
+        ),
+        context.exposeBinding(NAVIGATE_BINDING, ({ page, frame }, url: unknown) =>
+          this.#pageNavigates(page, frame, url),
+        ),
+      ]);
+      await context.addInitScript({ content: peerConnectionBlockScript });
+      await context.addInitScript({ content: navigationGuardScript(this.#origin) });
+    };
+    await Promise.all([bindingsAndScripts(), context.route("**/*", (route) => this.#route(route))]);
     return context;
   }
 
@@ -386,11 +395,14 @@ export class ChromiumRuntime implements Runtime {
     const followTheme = (page: Page) =>
       scheme() ? page.emulateMedia({ colorScheme: scheme() }).catch(() => undefined) : undefined;
     context.on("page", (page) => void followTheme(page));
-    await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
-    await context.addInitScript({ content: this.options.bridgeScript });
     const first = context.pages()[0] ?? (await context.newPage());
     for (const extra of context.pages()) if (extra !== first) await extra.close();
-    await Promise.all([this.#applyPermissions(first), followTheme(first)]);
+    // The shim comes before the bridge, which builds on it; the page loads only after all of this.
+    const scripts = async () => {
+      await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
+      await context.addInitScript({ content: this.options.bridgeScript });
+    };
+    await Promise.all([scripts(), this.#applyPermissions(first), followTheme(first)]);
     const page = new ChromiumPage(first, this.#frame);
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never

@@ -495,3 +495,7 @@ export const mobileFill: IconGlyph = {
   path: roundRect(6, 2, 12, 20, 2.5) + roundRect(10, 17.5, 4, 1.5, 0.5, true),
 };
 export const spinner: IconGlyph = { path: "M12 2a10 10 0 1 1-10 10h2a8 8 0 1 0 8-8z" };
+export const panelExpand: IconGlyph = {
+  path: "M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h4V5zm6 0v14h8V5zm1.6 4 1.4-1.4 4.4 4.4-4.4 4.4-1.4-1.4 3-3z",
+  fillRule: "evenodd",
+};

@@ -36,6 +36,7 @@ describe("AppBar", () => {
   it("puts what comes before the actions into the identity block in the wrap layout", () => {
     const bar = render(
       <AppBar layout="wrap" surface="transparent">
+        {/* biome-ignore lint/complexity/noUselessFragments: the bar opens fragments, which is under test */}
         <>
           <span id="a" />
         </>

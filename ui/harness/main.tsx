@@ -9,6 +9,7 @@ import "../../editor/harness/editor-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";
+import "./surfaces-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

@@ -44,15 +44,17 @@ describe("paintDrawer", () => {
   });
 });
 
+let seen: ReturnType<typeof useNavigation> | undefined;
+let rowHeight = 0;
+
+function Probe() {
+  seen = useNavigation();
+  rowHeight = useNavigationRowHeight();
+  return null;
+}
+
 describe("navigation outside a shell", () => {
   it("reads as no navigation, with functions that do nothing", () => {
-    let seen: ReturnType<typeof useNavigation> | undefined;
-    let rowHeight = 0;
-    function Probe() {
-      seen = useNavigation();
-      rowHeight = useNavigationRowHeight();
-      return null;
-    }
     render(<Probe />).unmount();
     expect(seen).toMatchObject({
       hasNavigation: false,

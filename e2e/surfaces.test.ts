@@ -178,3 +178,56 @@ describe("the avatar in Chromium", () => {
     expect(size.height).toBeCloseTo(40, 0);
   });
 });
+
+describe("the chip in Chromium", () => {
+  const heightOf = (selector: string) =>
+    page.evaluate((s) => document.querySelector(s)!.getBoundingClientRect().height, selector);
+
+  it("hands focus from a removed remove button to its chip's action without scrolling", async () => {
+    await show("chips");
+    // The remove button at the strip's start, the action wholly scrolled out before it.
+    const scrolled = await page.evaluate(() => {
+      const strip = document.getElementById("strip")!;
+      const remove = document.getElementById("first-remove")!;
+      strip.scrollLeft = remove.offsetLeft;
+      return strip.scrollLeft;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await page.focus("#first-remove");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.id === "first-action");
+    expect(await page.evaluate(() => document.getElementById("strip")!.scrollLeft)).toBe(scrolled);
+  });
+
+  it("leaves focus on the body when the chip's action is disabled", async () => {
+    await show("chips");
+    await page.focus("#disabled-remove");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => !document.getElementById("disabled-remove"));
+    // The hand-back runs on the next microtask; a task later it has had its chance.
+    const focused = await page.evaluate(
+      () => new Promise((resolve) => setTimeout(() => resolve(document.activeElement?.tagName))),
+    );
+    expect(focused).toBe("BODY");
+  });
+
+  it("draws a small property chip 28 px high", async () => {
+    await show("chips");
+    expect(await heightOf("#property")).toBe(28);
+  });
+
+  it("gives chip actions the touch-target height on a coarse pointer", async () => {
+    await show("chips");
+    expect(await heightOf("#pressable-action")).toBeLessThan(44);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    try {
+      await page.waitForFunction(() => matchMedia("(pointer: coarse)").matches);
+      expect(await heightOf("#pressable-action")).toBe(44);
+      expect(await heightOf("#pressable")).toBe(44);
+    } finally {
+      await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+      await cdp.detach();
+    }
+  });
+});

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { Chip, ChipAction, ChipLabel, ChipRemove } from "../controls/chip";
 import { Avatar, AvatarFallback, AvatarImage } from "../kit/avatar";
 import { AppShell } from "../layout/app-shell";
 import { useNavigation } from "../layout/navigation-context";
@@ -66,7 +67,46 @@ function FailingAvatar() {
   );
 }
 
-const fixtures = { shell: Shell, avatar: FailingAvatar };
+/** A chip whose remove button goes away when pressed, leaving the chip itself. */
+function RemovableChip({ id, disabled = false }: { id: string; disabled?: boolean }) {
+  const [removable, setRemovable] = useState(true);
+  return (
+    <Chip id={id}>
+      <ChipAction id={`${id}-action`} disabled={disabled}>
+        <ChipLabel>{`A long label that runs past the edge of its strip (${id})`}</ChipLabel>
+      </ChipAction>
+      {removable ? (
+        <ChipRemove id={`${id}-remove`} aria-label="Remove" onClick={() => setRemovable(false)}>
+          ×
+        </ChipRemove>
+      ) : null}
+    </Chip>
+  );
+}
+
+function Chips() {
+  return (
+    <div className="flex flex-col gap-4 p-8">
+      <div id="strip" className="w-48 overflow-x-auto">
+        <div className="flex w-max">
+          <RemovableChip id="first" />
+          <span className="w-80 shrink-0" />
+        </div>
+      </div>
+      <RemovableChip id="disabled" disabled />
+      <Chip id="property" variant="property" size="sm">
+        <ChipLabel>Priority</ChipLabel>
+      </Chip>
+      <Chip id="pressable">
+        <ChipAction id="pressable-action">
+          <ChipLabel>Filter</ChipLabel>
+        </ChipAction>
+      </Chip>
+    </div>
+  );
+}
+
+const fixtures = { shell: Shell, avatar: FailingAvatar, chips: Chips };
 
 const container = document.createElement("div");
 container.id = "surfaces";

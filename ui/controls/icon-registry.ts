@@ -6,7 +6,6 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   check: glyphs.check,
   chevronDown: glyphs.chevronDown,
   chevronUp: glyphs.chevronUp,
-  chevronRight: glyphs.chevronRight,
   panelExpand: glyphs.panelExpand,
   close: glyphs.close,
   search: glyphs.search,

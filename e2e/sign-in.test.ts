@@ -421,7 +421,9 @@ describe("the page in the real window, from the first paint to sign-out", () => 
         page.getAttribute('nav[aria-label="Kiv navigation"] button[aria-current]', "aria-label"),
       )
       .toBe("Channels");
-    expect(await page.textContent('section[aria-label="Channels content"] h1')).toBe("Channels");
+    await page.waitForSelector(
+      'section[aria-label="Channels content"] aside[aria-label="Channels"] button:text-is("# general")',
+    );
     await expect.poll(() => host.state.activeSection).toBe("chat");
 
     await page.keyboard.press("Control+3");

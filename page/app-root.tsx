@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AdminSection } from "../apps/admin/admin-section";
 import { AgentsSection } from "../apps/agents/agents-section";
-import { ChannelsApp } from "../apps/channels/channels-app";
+import { ChannelsApp } from "../apps/chat/channels-app";
 import { DriveSection } from "../apps/drive/drive-section";
 import { MailSection } from "../apps/mail/mail-section";
 import { NevraSection } from "../apps/nevra/nevra-section";

@@ -1,25 +1,12 @@
-import { z } from "zod";
+import {
+  type UpdateState,
+  updateStateSchema,
+  updateStatusSchema,
+} from "../../contracts/update-state";
 import type { Timers } from "../timers";
 import type { UpdateClientApi } from "./update-client";
 
-export const updateStatusSchema = z.enum([
-  "disabled",
-  "idle",
-  "checking",
-  "downloading",
-  "ready",
-  "error",
-]);
-
-export const updateStateSchema = z.object({
-  currentVersion: z.string(),
-  status: updateStatusSchema,
-  version: z.string().optional(),
-  percent: z.number().min(0).max(100).optional(),
-  checkedAt: z.string().optional(),
-  message: z.string().optional(),
-});
-export type UpdateState = z.infer<typeof updateStateSchema>;
+export { type UpdateState, updateStateSchema, updateStatusSchema };
 
 export const updateErrorMessage =
   "Unable to download or check for updates. Check your connection and try again.";

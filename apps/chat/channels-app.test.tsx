@@ -1,0 +1,84 @@
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeBridge } from "../../testing/page/fake-bridge";
+import { render } from "../../testing/page/render";
+import { ChannelsApp } from "./channels-app";
+
+const account = "00000000-0000-4000-8000-0000000000a1";
+const user = "00000000-0000-4000-8000-0000000000b1";
+const stamp = "2026-01-01T00:00:00.000Z";
+
+const channel = (id: string, name: string, kind: string) => ({
+  id,
+  created_at: stamp,
+  updated_at: stamp,
+  name,
+  kind,
+});
+
+describe("ChannelsApp", () => {
+  let bridge: FakeBridge;
+  let uninstall: () => void;
+
+  beforeEach(() => {
+    bridge = new FakeBridge()
+      .answer("channels:auth", () => ({ authenticated: true, connected: true }))
+      .answer("channels:appearance", () => "glass")
+      .answer("channels:update", () => ({ currentVersion: "1.0.0", status: "disabled" }))
+      .answer("channels:request", (request) => {
+        if (request.resource === "session")
+          return {
+            user_id: user,
+            account_id: account,
+            account_name: "Halvard",
+            member: { display_name: "Ines Okafor", role: "member", status: "" },
+          };
+        if (request.resource === "channels")
+          return {
+            data: [
+              channel("00000000-0000-4000-8000-0000000000c1", "general", "public"),
+              channel("00000000-0000-4000-8000-0000000000c2", "Ada Byrne", "direct"),
+            ],
+            has_more: false,
+          };
+        throw new Error("Unexpected request.");
+      });
+    uninstall = bridge.install();
+  });
+  afterEach(() => {
+    uninstall();
+    localStorage.clear();
+    document.documentElement.removeAttribute("data-window-material");
+  });
+
+  const flush = () => act(async () => undefined);
+
+  it("shows the loading state while connecting, then the conversations, and opens the one chosen", async () => {
+    const view = render(<ChannelsApp />);
+    expect(view.container.querySelector("aside")).toBeNull();
+    await flush();
+    await flush();
+    const sidebar = view.container.querySelector('aside[aria-label="Channels"]');
+    const names = [...(sidebar?.querySelectorAll(".kiv-conversation-link") ?? [])].map(
+      (link) => link.textContent,
+    );
+    expect(names).toEqual(["# general", "Ada Byrne"]);
+    const first = sidebar?.querySelector<HTMLElement>(".kiv-conversation-link");
+    act(() => first?.click());
+    expect(view.container.querySelector(".kiv-conversation-title")?.textContent).toBe("# general");
+    view.unmount();
+  });
+
+  it("tells the host the stored preference, and falls back to the opaque material when it cannot", async () => {
+    localStorage.setItem("channels.colorMode", "light");
+    bridge.answer("channels:appearance", () => {
+      throw new Error("No window.");
+    });
+    const view = render(<ChannelsApp />);
+    await flush();
+    expect(bridge.callsOf("channels:appearance")).toEqual([["light"]]);
+    expect(document.documentElement.getAttribute("data-trelvo-theme")).toBe("light");
+    expect(document.documentElement.getAttribute("data-window-material")).toBe("opaque");
+    view.unmount();
+  });
+});

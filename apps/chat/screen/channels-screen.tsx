@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { Channel, ChannelsSession } from "../../../contracts/channels";
+import { AccountEntry, type EntryState } from "../../../shell/account/account-entry";
+import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
+import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
+import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
+import {
+  ProductSidebar,
+  ProductSidebarContent,
+  ProductSidebarSection,
+  SidebarTitle,
+} from "../../../shell/sidebar/product-sidebar";
+import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
+import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
+import { ChannelsSidebarActions } from "../channels-sidebar-actions";
+import { useColorMode } from "../color-mode";
+import {
+  addChannelsListener,
+  callChannels,
+  channelsAuth,
+  fetchAllPages,
+} from "../data/channels-data";
+import { SearchFocusRequest } from "../search-focus-request";
+import { attachSidebarGlass } from "../sidebar-glass";
+import { createTaskRunner } from "./run-task";
+import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
+
+export interface ChannelsScreenProps {
+  updateTargetRef: RegisterUpdateTarget;
+  onOpenAISetup?: () => void;
+}
+
+type Phase = EntryState | "ready";
+
+interface Workspace {
+  session: ChannelsSession;
+  conversations: Channel[];
+}
+
+export const conversationName = (channel: Channel) =>
+  channel.kind === "direct" || channel.kind === "group" ? channel.name : `# ${channel.name}`;
+
+function ConversationList({
+  label,
+  conversations,
+  selected,
+  choose,
+}: {
+  label: string;
+  conversations: Channel[];
+  selected: string | undefined;
+  choose(id: string): void;
+}) {
+  if (conversations.length === 0) return null;
+  return (
+    <ProductSidebarSection label={label}>
+      <ul className="kiv-conversation-list">
+        {conversations.map((channel) => (
+          <li key={channel.id}>
+            <button
+              type="button"
+              className="kiv-conversation-link"
+              aria-current={channel.id === selected ? "page" : undefined}
+              onClick={() => choose(channel.id)}
+            >
+              {conversationName(channel)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </ProductSidebarSection>
+  );
+}
+
+/** The Channels section's screen: the entry screens, then the sidebar and the open conversation. */
+export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
+  const [phase, setPhase] = useState<Phase>("opening");
+  const [error, setError] = useState<unknown>();
+  const [workspace, setWorkspace] = useState<Workspace>();
+  const [selected, setSelected] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+  const [activityActive, setActivityActive] = useState(false);
+  const [dialog, setDialog] = useState<"profile" | "settings" | null>(null);
+  const [searchRequest, setSearchRequest] = useState<number>();
+  const revisions = useRefreshRevisions();
+  const sidebar = useRef<HTMLElement>(null);
+  const colorMode = useColorMode();
+  const run = useMemo(() => createTaskRunner(() => setError(undefined)), []);
+
+  useEffect(() => {
+    let live = true;
+    channelsAuth("state").then(
+      (state) => {
+        if (live) setPhase(state.authenticated ? "connecting" : "signin");
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        setError(failure);
+        setPhase("signin");
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      addChannelsListener((event) => {
+        if (event.type === "search") setSearchRequest((count) => (count ?? 0) + 1);
+      }),
+    [],
+  );
+
+  const loading = phase === "connecting" || phase === "ready";
+  const channelsRevision = revisionOf(revisions, "channels");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the attempt ask for a reload.
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    Promise.all([
+      callChannels<ChannelsSession>("session", "retrieve"),
+      fetchAllPages<Channel>("channels"),
+    ]).then(
+      ([session, list]) => {
+        if (!live) return;
+        setWorkspace({ session, conversations: list.data });
+        setError(undefined);
+        setPhase("ready");
+      },
+      (failure: unknown) => {
+        if (live) setError(failure);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading, channelsRevision, attempt]);
+
+  const ready = phase === "ready" && workspace !== undefined;
+  useLayoutEffect(() => (ready ? attachSidebarGlass(sidebar.current) : undefined), [ready]);
+
+  const signIn = useCallback(async () => {
+    setPhase("pending");
+    setError(undefined);
+    try {
+      const state = await channelsAuth("signin");
+      setPhase(state.authenticated ? "connecting" : "signin");
+    } catch (failure) {
+      setError(failure);
+      setPhase("signin");
+    }
+  }, []);
+
+  const reopen = useCallback(() => {
+    channelsAuth("signin").catch((failure: unknown) => setError(failure));
+  }, []);
+
+  const switchAccount = useCallback(async (oauthId: string) => {
+    await channelsAuth("switch", oauthId);
+    location.reload();
+  }, []);
+
+  const signOut = useCallback(() => {
+    void run(() => channelsAuth("signout"));
+  }, [run]);
+
+  if (!ready)
+    return (
+      <AccountEntry
+        state={phase === "ready" ? "connecting" : phase}
+        error={error}
+        onContinue={phase === "connecting" ? () => setAttempt((count) => count + 1) : signIn}
+        onReopen={reopen}
+      />
+    );
+
+  const { session, conversations } = workspace;
+  const channelsList = conversations.filter(
+    (channel) => channel.kind !== "direct" && channel.kind !== "group",
+  );
+  const direct = conversations.filter(
+    (channel) => channel.kind === "direct" || channel.kind === "group",
+  );
+  const open = conversations.find((channel) => channel.id === selected);
+
+  return (
+    <div className="kiv-channels-screen">
+      <ProductSidebar ref={sidebar} label="Channels" className="kiv-channels-sidebar">
+        <div className="sidebar-glass-header">
+          <SidebarTitle
+            name="Channels"
+            actions={
+              <ChannelsSidebarActions
+                onCompose={() => undefined}
+                activityActive={activityActive}
+                onToggleActivity={() => setActivityActive((active) => !active)}
+              />
+            }
+          />
+        </div>
+        <ProductSidebarContent>
+          <ConversationList
+            label="Channels"
+            conversations={channelsList}
+            selected={selected}
+            choose={setSelected}
+          />
+          <ConversationList
+            label="Direct messages"
+            conversations={direct}
+            selected={selected}
+            choose={setSelected}
+          />
+        </ProductSidebarContent>
+        <div className="sidebar-glass-footer">
+          <SidebarUpdateSlot targetRef={updateTargetRef} />
+          <WorkspaceMenu
+            userName={session.member.display_name}
+            accountId={session.account_id}
+            accountName={session.account_name}
+            role={session.member.role}
+            theme={{
+              mode: colorMode.mode,
+              onModeChange: (mode) => colorMode.setMode?.(mode),
+            }}
+            settings={() => setDialog("settings")}
+            viewProfile={() => setDialog("profile")}
+            signOut={signOut}
+            switchAccount={switchAccount}
+          />
+        </div>
+        <SearchFocusRequest
+          request={searchRequest}
+          field={() =>
+            sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")
+          }
+        />
+      </ProductSidebar>
+      <section
+        className="kiv-conversation-area"
+        aria-label={open ? conversationName(open) : "Conversation"}
+      >
+        {open ? <h2 className="kiv-conversation-title">{conversationName(open)}</h2> : null}
+      </section>
+      {dialog === "profile" ? (
+        <OwnProfileDialog
+          name={session.member.display_name}
+          workspace={session.account_name}
+          status={session.member.status}
+          edit={() => undefined}
+          editStatus={() => undefined}
+          close={() => setDialog(null)}
+        />
+      ) : null}
+      {dialog === "settings" ? (
+        <WorkspaceSettingsDialog
+          id={session.account_id}
+          name={session.account_name}
+          role={session.member.role}
+          close={() => setDialog(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -10,6 +10,7 @@ import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";
 import "./surfaces-harness";
+import "./kit-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

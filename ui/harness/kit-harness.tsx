@@ -1,0 +1,27 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { ThemeRoot } from "../theme/theme-root";
+import { kitFixtures } from "./kit-fixtures";
+
+const container = document.createElement("div");
+container.id = "kit-parts";
+document.body.append(container);
+let root: ReturnType<typeof createRoot> | undefined;
+
+// One named fixture at a time, in a fresh root so no state carries over.
+const harness = {
+  render(name: keyof typeof kitFixtures) {
+    root?.unmount();
+    root = createRoot(container);
+    const Fixture = kitFixtures[name];
+    flushSync(() =>
+      root?.render(
+        <ThemeRoot mode="light">
+          <Fixture />
+        </ThemeRoot>,
+      ),
+    );
+  },
+};
+
+Object.assign(window, { kitHarness: harness });

@@ -76,3 +76,89 @@ describe("small kit parts in Chromium", () => {
     expect(colour).toBe(expected);
   });
 });
+
+describe("context menus in Chromium", () => {
+  const openMenus = () =>
+    page.$$eval("[data-slot=context-menu-content]", (menus) => menus.map((menu) => menu.id));
+  const closeAll = async () => {
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.querySelector("[data-slot=context-menu-content]"));
+  };
+  // Right-button contextmenu events; the browser's own keyboard menu in a field reports no button.
+  const recordContextMenus = () =>
+    page.evaluate(() => {
+      const seen: [string, number, number, number][] = [];
+      document.addEventListener(
+        "contextmenu",
+        (event) => {
+          if (event.button === 2) {
+            seen.push([(event.target as Element).id, event.button, event.clientX, event.clientY]);
+          }
+        },
+        true,
+      );
+      Object.assign(window, { seenContextMenus: seen });
+    });
+  const recorded = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { seenContextMenus: [string, number, number, number][] })
+          .seenContextMenus,
+    );
+
+  it("opens from Shift+F10 at the trigger's centre, the inner trigger only its own", async () => {
+    await show("contextMenus");
+    await recordContextMenus();
+    await page.focus("#inner");
+    await page.keyboard.press("Shift+F10");
+    await page.waitForSelector("#inner-menu");
+    expect(await openMenus()).toEqual(["inner-menu"]);
+    const box = (await page.locator("#inner").boundingBox())!;
+    // The event's client position is whole pixels.
+    expect(await recorded()).toEqual([
+      ["inner", 2, Math.trunc(box.x + box.width / 2), Math.trunc(box.y + box.height / 2)],
+    ]);
+    await closeAll();
+
+    await page.focus("#outer");
+    await page.keyboard.press("ContextMenu");
+    await page.waitForSelector("#outer-menu");
+    expect(await openMenus()).toEqual(["outer-menu"]);
+    await closeAll();
+  });
+
+  it("opens nothing for a modifier, a composition, a text field or a handled key", async () => {
+    await show("contextMenus");
+    await recordContextMenus();
+    await page.focus("#outer");
+    await page.keyboard.press("Control+Shift+F10");
+    await page.focus("#notes");
+    await page.keyboard.press("Shift+F10");
+    await page.focus("#handled");
+    await page.keyboard.press("Shift+F10");
+    await page.focus("#outer");
+    await page.evaluate(() => {
+      document.getElementById("outer")!.dispatchEvent(
+        new KeyboardEvent("keydown", {
+          key: "F10",
+          shiftKey: true,
+          isComposing: true,
+          bubbles: true,
+        }),
+      );
+    });
+    expect(await recorded()).toEqual([]);
+    expect(await openMenus()).toEqual([]);
+  });
+
+  it("keeps a text area's own menu on right-click", async () => {
+    await show("contextMenus");
+    const prevented = await page.evaluate(() => {
+      const event = new MouseEvent("contextmenu", { bubbles: true, cancelable: true, button: 2 });
+      document.getElementById("notes")!.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(prevented).toBe(false);
+    expect(await openMenus()).toEqual([]);
+  });
+});

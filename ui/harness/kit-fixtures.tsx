@@ -2,6 +2,12 @@ import { Accordion } from "@base-ui/react/accordion";
 import { useState } from "react";
 import { AccordionContent, AccordionTrigger } from "../kit/accordion";
 import { badgeVariants } from "../kit/badge-variants";
+import {
+  ContextMenu,
+  ContextMenuContent,
+  ContextMenuItem,
+  ContextMenuTrigger,
+} from "../kit/context-menu";
 import { RadioGroupItem, RadioGroupRoot } from "../kit/radio-group";
 
 function Radios({ dir, id, skip }: { dir: "ltr" | "rtl"; id: string; skip?: boolean }) {
@@ -18,7 +24,35 @@ function Radios({ dir, id, skip }: { dir: "ltr" | "rtl"; id: string; skip?: bool
   );
 }
 
+function ContextMenus() {
+  return (
+    <div className="p-8">
+      <ContextMenu>
+        <ContextMenuTrigger id="outer" className="block h-60 w-96 border p-4">
+          Outer
+          <textarea id="notes" aria-label="Notes" />
+          <ContextMenu>
+            <ContextMenuTrigger id="inner" className="mt-4 block h-16 w-40 border">
+              Inner
+            </ContextMenuTrigger>
+            <ContextMenuContent id="inner-menu">
+              <ContextMenuItem>Inner item</ContextMenuItem>
+            </ContextMenuContent>
+          </ContextMenu>
+          <button type="button" id="handled" onKeyDown={(event) => event.preventDefault()}>
+            Handled
+          </button>
+        </ContextMenuTrigger>
+        <ContextMenuContent id="outer-menu">
+          <ContextMenuItem>Outer item</ContextMenuItem>
+        </ContextMenuContent>
+      </ContextMenu>
+    </div>
+  );
+}
+
 export const kitFixtures = {
+  contextMenus: ContextMenus,
   radios: () => (
     <div className="p-8">
       <Radios dir="ltr" id="ltr" skip />

@@ -1,8 +1,6 @@
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { Markdown } from "../kit/markdown";
 import { ProductList, ProductListItem } from "../kit/product-list";
-import { ThemeRoot } from "../theme/theme-root";
+import { fixtureHarness } from "./fixture-harness";
 
 const wideRow = `| ${Array.from({ length: 12 }, (_, i) => `column-heading-${i}`).join(" | ")} |`;
 const wideTable = `${wideRow}\n|${"---|".repeat(12)}\n|${" value |".repeat(12)}`;
@@ -30,27 +28,6 @@ const fixtures = {
   ),
 };
 
-const container = document.createElement("div");
-container.id = "reading";
-document.body.append(container);
-let root: ReturnType<typeof createRoot> | undefined;
-
-const harness = {
-  render(name: keyof typeof fixtures) {
-    root ??= createRoot(container);
-    const Fixture = fixtures[name];
-    flushSync(() =>
-      root?.render(
-        <ThemeRoot mode="light">
-          <Fixture />
-        </ThemeRoot>,
-      ),
-    );
-  },
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+const harness = fixtureHarness("reading", fixtures);
 
 Object.assign(window, { readingHarness: harness });

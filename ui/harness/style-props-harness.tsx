@@ -1,13 +1,10 @@
 import { useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
-import type { ColorMode } from "../../contracts/design-tokens";
 import { Chip, ChipAction, ChipLabel, ChipRemove } from "../controls/chip";
 import { LegacyButton } from "../legacy/legacy-button";
 import { LegacyChip } from "../legacy/legacy-chip";
 import { resolveLegacyStyleProps } from "../style-props/legacy-style-props";
 import { joinClassNames, StyleTag, SystemBox } from "../style-props/system-box";
-import { ThemeRoot } from "../theme/theme-root";
+import { fixtureHarness } from "./fixture-harness";
 
 /** A box on the older interface, rendered as such components render. */
 function MigrationBox({ className, children, ...props }: Record<string, unknown>) {
@@ -121,27 +118,6 @@ const fixtures = {
   removable: RemovableChips,
 };
 
-const container = document.createElement("div");
-container.id = "style-props";
-document.body.append(container);
-let root: ReturnType<typeof createRoot> | undefined;
-
-const harness = {
-  render(name: keyof typeof fixtures, mode: ColorMode = "light") {
-    root ??= createRoot(container);
-    const Fixture = fixtures[name];
-    flushSync(() =>
-      root?.render(
-        <ThemeRoot mode={mode}>
-          <Fixture />
-        </ThemeRoot>,
-      ),
-    );
-  },
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+const harness = fixtureHarness("style-props", fixtures);
 
 Object.assign(window, { stylePropsHarness: harness });

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { Chip, ChipAction, ChipLabel, ChipRemove } from "../controls/chip";
 import { Avatar, AvatarFallback, AvatarImage } from "../kit/avatar";
 import { AppShell } from "../layout/app-shell";
 import { useNavigation } from "../layout/navigation-context";
-import { ThemeRoot } from "../theme/theme-root";
+import { fixtureHarness } from "./fixture-harness";
 
 function MenuTrigger() {
   const { showNavigation, registerNavigationTrigger, navigationPresentation } = useNavigation();
@@ -108,28 +106,6 @@ function Chips() {
 
 const fixtures = { shell: Shell, avatar: FailingAvatar, chips: Chips };
 
-const container = document.createElement("div");
-container.id = "surfaces";
-document.body.append(container);
-let root: ReturnType<typeof createRoot> | undefined;
-
-// One named fixture at a time inside a light theme root.
-const harness = {
-  render(name: keyof typeof fixtures) {
-    root ??= createRoot(container);
-    const Fixture = fixtures[name];
-    flushSync(() =>
-      root?.render(
-        <ThemeRoot mode="light">
-          <Fixture />
-        </ThemeRoot>,
-      ),
-    );
-  },
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+const harness = fixtureHarness("surfaces", fixtures);
 
 Object.assign(window, { surfacesHarness: harness });

@@ -1,0 +1,33 @@
+import type { ComponentType } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { ColorMode } from "../../contracts/design-tokens";
+import { ThemeRoot } from "../theme/theme-root";
+
+/** A harness showing one named fixture at a time inside a theme root, in a container of its own. */
+export function fixtureHarness<Fixtures extends Record<string, ComponentType>>(
+  containerId: string,
+  fixtures: Fixtures,
+) {
+  const container = document.createElement("div");
+  container.id = containerId;
+  document.body.append(container);
+  let root: ReturnType<typeof createRoot> | undefined;
+  return {
+    render(name: keyof Fixtures, mode: ColorMode = "light") {
+      root ??= createRoot(container);
+      const Fixture = fixtures[name] as ComponentType;
+      flushSync(() =>
+        root?.render(
+          <ThemeRoot mode={mode}>
+            <Fixture />
+          </ThemeRoot>,
+        ),
+      );
+    },
+    unmount() {
+      root?.unmount();
+      root = undefined;
+    },
+  };
+}

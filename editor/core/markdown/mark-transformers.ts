@@ -81,7 +81,7 @@ export const marksTransformer: DialectTextMatchTransformer = {
   trigger: "}",
   importRegExp: new WrapperPattern(String.raw`\{marks:([^}]*)\}(.*?)\{\/marks\}`, {
     open: "{marks:",
-    head: "spec",
+    head: "any",
     close: "{/marks}",
   }),
   regExp: /\{marks:([^}]*)\}(.*?)\{\/marks\}$/,

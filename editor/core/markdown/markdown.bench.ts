@@ -3,7 +3,7 @@ import {
   $convertToMarkdownString,
   TRANSFORMERS,
 } from "@lexical/markdown";
-import specText from "commonmark-spec/spec.txt?raw";
+import commonMarkReference from "commonmark-spec/spec.txt?raw";
 import { bench, describe } from "vitest";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor } from "./markdown-test-editor";
@@ -69,7 +69,7 @@ function adversarialOf(scale: number): string {
 const inputs = {
   "document 1×": documentOf(1),
   "document 10×": documentOf(10),
-  "CommonMark spec": specText,
+  "CommonMark reference text": commonMarkReference,
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
 };

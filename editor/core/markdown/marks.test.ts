@@ -15,8 +15,8 @@ describe("parseMarksSpec", () => {
     ["bold+underline+color=red", { formats: ["bold", "underline"], color: "red", bg: null }],
     ["bg=gray", { formats: [], color: null, bg: "gray" }],
     ["subscript+color=blue+bg=pink", { formats: ["subscript"], color: "blue", bg: "pink" }],
-  ])("reads %s", (spec, marks) => {
-    expect(parseMarksSpec(spec)).toEqual(marks);
+  ])("reads %s", (text, marks) => {
+    expect(parseMarksSpec(text)).toEqual(marks);
   });
 
   it.each([
@@ -31,8 +31,8 @@ describe("parseMarksSpec", () => {
     "color=red=blue",
     "shadow",
     "size=red",
-  ])("refuses %j", (spec) => {
-    expect(parseMarksSpec(spec)).toBeNull();
+  ])("refuses %j", (text) => {
+    expect(parseMarksSpec(text)).toBeNull();
   });
 });
 

@@ -51,11 +51,11 @@ const isMarkFormat = (part: string): part is MarkFormat =>
 export const markCount = (marks: Marks) =>
   marks.formats.length + (marks.color ? 1 : 0) + (marks.bg ? 1 : 0);
 
-export function parseMarksSpec(spec: string): Marks | null {
-  if (spec === "") return null;
+export function parseMarksSpec(marksText: string): Marks | null {
+  if (marksText === "") return null;
   const marks: Marks = { formats: [], color: null, bg: null };
   const seen = new Set<string>();
-  for (const part of spec.split("+")) {
+  for (const part of marksText.split("+")) {
     if (part === "" || seen.has(part)) return null;
     seen.add(part);
     if (isMarkFormat(part)) {
@@ -178,13 +178,13 @@ export function splitMarkedText(text: string): MarkedSegment[] | null {
     const open = findUnescaped(text, "{marks:", at);
     if (open < 0) break;
     plain(text.slice(at, open));
-    const specEnd = text.indexOf("}", open + 7);
-    if (specEnd < 0) return null;
-    const marks = parseMarksSpec(text.slice(open + 7, specEnd));
+    const headEnd = text.indexOf("}", open + 7);
+    if (headEnd < 0) return null;
+    const marks = parseMarksSpec(text.slice(open + 7, headEnd));
     if (!marks) return null;
-    const close = findUnescaped(text, "{/marks}", specEnd + 1);
-    if (close <= specEnd + 1) return null;
-    segments.push({ marks, text: unescapeMarkText(text.slice(specEnd + 1, close)) });
+    const close = findUnescaped(text, "{/marks}", headEnd + 1);
+    if (close <= headEnd + 1) return null;
+    segments.push({ marks, text: unescapeMarkText(text.slice(headEnd + 1, close)) });
     at = close + 8;
   }
   plain(text.slice(at));

@@ -4,7 +4,7 @@ export interface WrapperShape {
   /** The text that opens the wrapper: "{marks:", "{color:", "<u>". */
   open: string;
   /** What follows the opening: any text up to "}", one of a list of names and "}", or nothing. */
-  head: "spec" | readonly string[] | null;
+  head: "any" | readonly string[] | null;
   close: string;
 }
 
@@ -29,7 +29,7 @@ export class WrapperPattern extends RegExp {
     for (let at = text.indexOf(open); at >= 0; at = text.indexOf(open, at + 1)) {
       let headText: string | undefined;
       let inner = at + open.length;
-      if (head === "spec") {
+      if (head === "any") {
         const end = text.indexOf("}", inner);
         if (end < 0) return null;
         headText = text.slice(inner, end);

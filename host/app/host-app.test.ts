@@ -28,7 +28,7 @@ afterEach(async () => {
 class RecordingChannels implements ChannelsClientComponent {
   sessionGeneration = 0;
   connected = false;
-  accounts = [{ oauth_id: "acct_other" }];
+  accounts = [{ account: { oauth_id: "acct_other" } }];
   async listAccounts() {
     return this.accounts;
   }

@@ -1,5 +1,6 @@
 import type { NewMessageParams } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { ListedMembership } from "../auth/auth-handler";
 import type { DraftStore } from "../channels/draft-store";
 import type { Outbox } from "../channels/outbox";
 import type { OutboxEntry } from "../channels/outbox-file";
@@ -43,8 +44,8 @@ export interface AuthComponent {
 export interface ChannelsClientComponent {
   readonly sessionGeneration: number;
   readonly connected: boolean;
-  /** The user's accounts, with their OAuth ids. */
-  listAccounts(): Promise<readonly { oauth_id?: unknown }[]>;
+  /** The user's account memberships, each with its account's OAuth id. */
+  listAccounts(): Promise<readonly ListedMembership[]>;
   start(): void;
   /** Stops the client; its workspace snapshot is saved, or removed when asked. */
   stop(options?: { removeSnapshot?: boolean }): void;

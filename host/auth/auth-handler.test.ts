@@ -30,7 +30,7 @@ function setup(
     connected: () => world.authenticated,
     listAccounts: async () => {
       calls.push("listAccounts");
-      return [{ oauth_id: ACCOUNT }, {}];
+      return [{ account: { oauth_id: ACCOUNT } }, {}, { account: {} }];
     },
     setPresenceCondition: (condition) => calls.push(condition),
     sendPresenceSnapshot: async () => {

@@ -6,6 +6,11 @@ import { SWITCH_DURING_SIGN_IN } from "./desktop-auth";
 export const ACCOUNT_UNAVAILABLE = "Account is unavailable";
 export const DEPARTURE_UNDER_WAY = "Wait for the workspace departure to finish.";
 
+/** One entry of the accounts list: the membership, with its account's OAuth id nested. */
+export interface ListedMembership {
+  account?: { oauth_id?: unknown };
+}
+
 export interface AuthState {
   authenticated: boolean;
   connected: boolean;
@@ -21,8 +26,8 @@ export interface AuthHandlerDeps {
   };
   /** The Channels client's connection flag. */
   connected(): boolean;
-  /** The user's accounts as the Channels client lists them. */
-  listAccounts(): Promise<readonly { oauth_id?: unknown }[]>;
+  /** The user's account memberships as the Channels client lists them. */
+  listAccounts(): Promise<readonly ListedMembership[]>;
   setPresenceCondition(condition: PresenceCondition): void;
   /** Posts the presence snapshot of the current session, when there is one. */
   sendPresenceSnapshot(): Promise<unknown>;
@@ -60,7 +65,7 @@ export function createAuthHandler(deps: AuthHandlerDeps) {
       // Joining the waiting sign-in would report a switch that never happened.
       if (deps.auth.isSigningIn) throw new Error(SWITCH_DURING_SIGN_IN);
       const accounts = await deps.listAccounts();
-      if (!accounts.some((listed) => listed.oauth_id === account)) {
+      if (!accounts.some((listed) => listed.account?.oauth_id === account)) {
         throw new Error(ACCOUNT_UNAVAILABLE);
       }
       await deps.flushDrafts();

@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from "../../contracts/structural-merge";
 import { bearer, createApiClient } from "../api-client";
+import type { ListedMembership } from "../auth/auth-handler";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
@@ -391,9 +392,9 @@ export class ChannelsGateway {
     if (this.#user !== null) this.objects.pending(entries as PendingEntry[], this.#user);
   }
 
-  async listAccounts(): Promise<readonly { oauth_id?: unknown }[]> {
+  async listAccounts(): Promise<readonly ListedMembership[]> {
     const answer = (await this.request({ resource: "accounts", method: "list" })) as {
-      data: { oauth_id?: unknown }[];
+      data: ListedMembership[];
     };
     return answer.data;
   }

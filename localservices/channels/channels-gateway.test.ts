@@ -8,6 +8,7 @@ import { channelsService } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { AccountId } from "../../contracts/ids";
 import { bearer, createApiClient } from "../../host/api-client";
+import { createAuthHandler } from "../../host/auth/auth-handler";
 import { ChannelsGateway, type WorkspaceSnapshots } from "../../host/channels/channels-gateway";
 import { DraftCoordinator } from "../../host/channels/draft-coordinator";
 import { DraftStore } from "../../host/channels/draft-store";
@@ -175,6 +176,34 @@ describe("the host's Channels client over the stand-in", () => {
     expect(rest.next_cursor).toBeNull();
     const avatars = [...page.data, ...rest.data].map((user) => user.avatar).filter(Boolean);
     expect(avatars).toEqual([`data:image/png;base64,${btoa("https://images.example/mia.png")}`]);
+  });
+
+  it("lets the account switch find the user's accounts in its list, and only those", async () => {
+    const { client } = gateway();
+    const signedIn: (string | undefined)[] = [];
+    const handle = createAuthHandler({
+      auth: {
+        state: () => ({ authenticated: true }),
+        isSigningIn: false,
+        reopenSignIn: async () => {},
+        signIn: async (account) => {
+          signedIn.push(account);
+        },
+      },
+      connected: () => true,
+      listAccounts: () => client.listAccounts(),
+      setPresenceCondition: () => {},
+      sendPresenceSnapshot: async () => {},
+      departing: () => false,
+      flushDrafts: async () => {},
+      restart: async () => {},
+      endSession: async () => {},
+    });
+    await handle("switch", standIn.world.accounts.main.id);
+    expect(signedIn).toEqual([standIn.world.accounts.main.id]);
+    await expect(handle("switch", standIn.world.accounts.other.id)).rejects.toThrow(
+      "Account is unavailable",
+    );
   });
 
   it.each([

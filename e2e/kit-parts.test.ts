@@ -162,3 +162,25 @@ describe("context menus in Chromium", () => {
     expect(await openMenus()).toEqual([]);
   });
 });
+
+describe("column header menu in Chromium", () => {
+  it("reads its status in the trigger's name and offers Clear filter only while filtered", async () => {
+    await show("columnMenu");
+    const trigger = page.locator("th button");
+    const item = (name: string) => page.getByRole("menuitemcheckbox", { name });
+    expect(await trigger.getAttribute("aria-label")).toBe("Title column options");
+
+    await trigger.click();
+    await page.getByRole("menuitemradio", { name: "Ascending" }).click();
+    await page.waitForSelector("[data-slot=dropdown-menu-content]", { state: "detached" });
+    await trigger.click();
+    expect(await page.getByRole("menuitem", { name: "Clear filter" }).count()).toBe(0);
+    await item("Draft").click();
+    await item("Final").click();
+    expect(await trigger.getAttribute("aria-label")).toBe(
+      "Title column options, sorted ascending, 2 filters applied",
+    );
+    await page.getByRole("menuitem", { name: "Clear filter" }).click();
+    expect(await trigger.getAttribute("aria-label")).toBe("Title column options, sorted ascending");
+  });
+});

@@ -1,7 +1,10 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ThemeRoot } from "../theme/theme-root";
-import { kitFixtures } from "./kit-fixtures";
+import { dataViewFixtures } from "./data-view-fixtures";
+import { kitFixtures as kitParts } from "./kit-fixtures";
+
+const kitFixtures = { ...kitParts, ...dataViewFixtures };
 
 const container = document.createElement("div");
 container.id = "kit-parts";

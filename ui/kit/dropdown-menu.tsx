@@ -1,5 +1,12 @@
 import { Menu } from "@base-ui/react/menu";
-import { type ComponentProps, createContext, type ReactNode, type Ref, useContext } from "react";
+import {
+  type ComponentProps,
+  createContext,
+  type ReactNode,
+  type Ref,
+  type SVGProps,
+  useContext,
+} from "react";
 import { cn } from "../controls/cn";
 import { Icon } from "../controls/glyph-icon";
 import { check, chevronDown, chevronRight } from "../controls/glyphs";
@@ -51,9 +58,13 @@ export function DropdownMenuTrigger({ className, ...props }: ComponentProps<type
   );
 }
 
-export function DropdownMenuTriggerIndicator({ className }: { className?: string }) {
+export function DropdownMenuTriggerIndicator({
+  className,
+  ...props
+}: Omit<SVGProps<SVGSVGElement>, "children">) {
   return (
     <Icon
+      {...props}
       icon={chevronDown}
       aria-hidden="true"
       data-slot="dropdown-menu-trigger-indicator"
@@ -223,6 +234,15 @@ export function DropdownMenuLabel({
         className,
       )}
       {...props}
+    />
+  );
+}
+
+export function DropdownMenuSeparator({ className }: { className?: string }) {
+  return (
+    <Menu.Separator
+      data-slot="dropdown-menu-separator"
+      className={cn("-mx-2 my-1 h-px bg-(--trelvo-border)", className)}
     />
   );
 }

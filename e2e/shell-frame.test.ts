@@ -71,6 +71,39 @@ describe("the suite frame in Chromium", () => {
     await page.waitForSelector("#drive-view");
   });
 
+  it("lays a section out with its sidebar and a list whose width is kept", async () => {
+    await page.setViewportSize({ width: 1400, height: 800 });
+    await page.evaluate(() => localStorage.clear());
+    await render();
+    await rail("Mail").click();
+    const width = (selector: string) =>
+      page.locator(selector).evaluate((element) => element.getBoundingClientRect().width);
+    const listHandle = page.getByRole("separator", { name: "Resize list" });
+    expect(await width(".kiv-workspace [data-sidebar-slot]")).toBe(250);
+    expect(await width('section[aria-label="Emails"]')).toBe(375);
+    // The detail takes the rest of the row.
+    expect(await width('section[aria-label="Email"]')).toBeGreaterThan(500);
+    expect(
+      await page
+        .locator(".kiv-list-detail .resize-line")
+        .evaluate((line) => getComputedStyle(line).opacity),
+    ).toBe("1");
+    expect(
+      await page
+        .locator(".kiv-content-panel")
+        .evaluate((panel) => getComputedStyle(panel).overflow),
+    ).toBe("hidden");
+
+    await listHandle.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.reload();
+    await page.waitForSelector("body[data-ready]");
+    await render();
+    await rail("Mail").click();
+    expect(await width('section[aria-label="Emails"]')).toBe(391);
+    expect(await page.evaluate(() => localStorage.getItem("kiv.mail.list.width"))).toBe("391");
+  });
+
   it("shows the root's failure view when the whole tree fails", async () => {
     await render({ root: true });
     await page.getByRole("heading", { name: "Kiv could not open this view" }).waitFor();

@@ -4,6 +4,8 @@ import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { WorkspaceRoot } from "../frame/workspace-root";
+import { ListDetail } from "../layouts/list-detail";
+import { SidebarWorkspace } from "../layouts/sidebar-workspace";
 import { TypographyProfileProvider } from "../layouts/typography-profile";
 import { NativeWindowFrame } from "../root/native-window-frame";
 import { RootErrorBoundary } from "../root/root-error-boundary";
@@ -30,6 +32,24 @@ function TasksForm() {
 
 const section = (name: string) => <p id={`${name}-view`}>{name} view</p>;
 
+function MailLayout() {
+  return (
+    <SidebarWorkspace
+      name="Mail"
+      sidebarStorageKey="kiv.mail.sidebar.width"
+      sidebar={<nav aria-label="Mail folders">Inbox</nav>}
+    >
+      <ListDetail
+        listLabel="Emails"
+        detailLabel="Email"
+        listResize={{ storageKey: "kiv.mail.list.width" }}
+        list={section("mail")}
+        detail={<p>No email open</p>}
+      />
+    </SidebarWorkspace>
+  );
+}
+
 function Frame() {
   useReleaseStartup();
   return (
@@ -46,7 +66,7 @@ function Frame() {
               nevra={section("nevra")}
               tasks={<TasksForm />}
               drive={<Breakable fault="drive">{section("drive")}</Breakable>}
-              mail={section("mail")}
+              mail={<MailLayout />}
               admin={section("admin")}
             />
           </NativeWindowFrame>

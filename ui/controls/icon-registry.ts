@@ -1,3 +1,4 @@
+import * as channelsGlyphs from "./channels-glyphs";
 import type { IconGlyphs } from "./glyphs";
 import * as glyphs from "./glyphs";
 
@@ -72,4 +73,14 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   mobile: glyphs.mobile,
   mobileFill: glyphs.mobileFill,
   spinner: glyphs.spinner,
+  paperplane: channelsGlyphs.paperplane,
+  x: channelsGlyphs.x,
+  chevronSmallRight: channelsGlyphs.chevronSmallRight,
+  users: channelsGlyphs.users,
+  bell: channelsGlyphs.bell,
+  alarm: channelsGlyphs.alarm,
+  lock: channelsGlyphs.lock,
+  hash: channelsGlyphs.hash,
+  zoomIn: channelsGlyphs.zoomIn,
+  zoomOut: channelsGlyphs.zoomOut,
 });

@@ -1,0 +1,145 @@
+import { vi } from "vitest";
+import type { HostEvent } from "../../../contracts/bridge-api";
+import type { LocalDraft } from "../../../contracts/bridge-arguments";
+import type { ChannelsRequest } from "../../../contracts/channels-request";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { ComposerController } from "./composer-controller";
+import type { SentParams } from "./conversation-draft";
+
+export const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
+export const T = "3eb06285-ad87-4131-a08c-8242139ebd34";
+export const KEY = `${C}:main`;
+export const A = (n: number) => `4ec19396-be98-4242-a19d-${String(n).padStart(12, "0")}`;
+
+/** A failure as the Channels client raises it, with the service's status. */
+export const failure = (message: string, status?: number) =>
+  Object.assign(new Error(message), status === undefined ? {} : { status });
+
+export interface SyncedRow {
+  id: string;
+  channel_id: string;
+  thread_id: string | null;
+  text: string;
+  attachment_ids: string[];
+  mentions: string[];
+  document: null;
+  updated_at: string;
+}
+
+export const syncedDraft = (text: string, updated_at: string, id = "d-1"): SyncedRow => ({
+  id,
+  channel_id: C,
+  thread_id: null,
+  text,
+  attachment_ids: [],
+  mentions: [],
+  document: null,
+  updated_at,
+});
+
+type Handler = (request: ChannelsRequest) => unknown;
+
+/** A composer over the fake bridge, with the Channels requests scripted by resource and method. */
+export class ComposerFixture {
+  readonly bridge = new FakeBridge();
+  readonly requests: ChannelsRequest[] = [];
+  readonly handlers = new Map<string, Handler>();
+  readonly submitted: SentParams[] = [];
+  stored: LocalDraft | null = null;
+  localFails: Error | null = null;
+  synced: SyncedRow[] = [];
+  accept: boolean | (() => Promise<boolean>) = true;
+  readonly #events = new Set<(event: HostEvent) => void>();
+  #ids = 0;
+  controller!: ComposerController;
+  #uninstall: () => void;
+
+  constructor() {
+    this.#uninstall = this.bridge.install();
+    this.bridge
+      .answer("channels:local-draft", (_key, value) => {
+        if (this.localFails) throw this.localFails;
+        if (value !== undefined) this.stored = value;
+        return this.stored;
+      })
+      .answer("channels:discard-draft", () => true)
+      .answer("channels:copy-text", () => undefined)
+      .answer("channels:upload", () => ({ attachments: [], errors: [] }));
+    this.on("drafts.list", () => ({ data: this.synced, has_more: false }));
+    this.on("drafts.create", (request) => {
+      const row = { ...syncedDraft("", new Date().toISOString()), ...request.params } as SyncedRow;
+      row.id = "d-new";
+      this.synced = [row];
+      return row;
+    });
+    this.on("drafts.destroy", () => {
+      this.synced = [];
+      return null;
+    });
+    this.on("presence.create", () => ({}));
+  }
+
+  on(name: string, handler: Handler): this {
+    this.handlers.set(name, handler);
+    return this;
+  }
+
+  calls(name: string): ChannelsRequest[] {
+    return this.requests.filter((r) => `${r.resource}.${r.method}` === name);
+  }
+
+  emit(event: HostEvent): void {
+    for (const listener of [...this.#events]) listener(event);
+  }
+
+  open(threadId: string | null = null): ComposerController {
+    this.controller = new ComposerController({
+      channelId: C,
+      threadId,
+      submit: async (params) => {
+        this.submitted.push(params);
+        return typeof this.accept === "function" ? this.accept() : this.accept;
+      },
+      run: (task) => task(),
+      request: async (request) => {
+        this.requests.push(structuredClone(request));
+        const handler = this.handlers.get(`${request.resource}.${request.method}`);
+        if (!handler) throw new Error(`unscripted ${request.resource}.${request.method}`);
+        return structuredClone(await handler(request));
+      },
+      bridge: () => globalThis.channels,
+      listen: (listener) => {
+        this.#events.add(listener);
+        return () => this.#events.delete(listener);
+      },
+      presenceState: () => "active",
+      newId: () => `client-${++this.#ids}`,
+    });
+    this.controller.start();
+    return this.controller;
+  }
+
+  /** Lets every queued continuation run, without moving the clock. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** Types a text as the editor reports it: the change, then its content signal. */
+  type(text: string, empty = text.replace(/[\s\u200b\u200c\u200d\u2060\ufeff]/g, "") === "") {
+    this.controller.edit(text);
+    this.controller.contentSignal(empty, text);
+  }
+
+  dispose(): void {
+    this.controller?.close();
+    this.#uninstall();
+  }
+}
+
+export const localDraft = (text: string, saved_at: string, client_id = "stored-1"): LocalDraft => ({
+  saved_at,
+  text,
+  files: [],
+  mentions: [],
+  client_id,
+});

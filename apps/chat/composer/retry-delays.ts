@@ -1,0 +1,21 @@
+/** Waits of failed synced saves, in seconds: the n-th retry waits the n-th, the last repeating. */
+export const SYNCED_SAVE_RETRY_SECONDS = [1, 2, 5, 10, 30, 60, 300] as const;
+/** Waits of failed draft reconciles, in seconds. */
+export const RECONCILE_RETRY_SECONDS = [1, 4, 15, 60] as const;
+
+/** The wait before attempt `count` (1-based) from a table whose last value repeats. */
+export function retryDelayMs(table: readonly number[], count: number): number {
+  const index = Math.min(Math.max(count, 1), table.length) - 1;
+  return (table[index] ?? 0) * 1000;
+}
+
+/** The service's status of a failure, when it carries one. */
+export const failureStatus = (failure: unknown): unknown =>
+  (failure as { status?: unknown } | null)?.status;
+
+/** Whether a synced save may pass later: no status, an odd one, a server fault, a time-out or a rate limit. */
+export function mayPassLater(failure: unknown): boolean {
+  const status = failureStatus(failure);
+  if (typeof status !== "number" || Number.isNaN(status)) return true;
+  return status >= 500 || status === 408 || status === 429;
+}

@@ -125,7 +125,7 @@ export class ComposerFixture {
   }
 
   /** Types a text as the editor reports it: the change, then its content signal. */
-  type(text: string, empty = text.replace(/[\s\u200b\u200c\u200d\u2060\ufeff]/g, "") === "") {
+  type(text: string, empty = text.replace(/\s|\u200b|\u200c|\u200d|\u2060|\ufeff/g, "") === "") {
     this.controller.edit(text);
     this.controller.contentSignal(empty, text);
   }

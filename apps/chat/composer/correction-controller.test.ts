@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostEvent } from "../../../contracts/bridge-api";
+import type { LocalDraft } from "../../../contracts/bridge-arguments";
+import type { ChannelsMessage } from "../../../contracts/channels";
+import type { ChannelsRequest } from "../../../contracts/channels-request";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { failure } from "./composer-fixture";
+import { CorrectionController, correctionNotices, type SaveOutcome } from "./correction-controller";
+
+const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
+const M = "6ae3b5c8-d01a-4464-83ef-b5754b5c1067";
+const KEY = `edit:${C}:${M}`;
+const V1 = "2026-03-01T10:00:00.000Z";
+
+const message = (text: string, updated_at = V1, deleted = false) =>
+  ({
+    id: M,
+    channel_id: C,
+    text,
+    updated_at,
+    deleted,
+    attachment_ids: [],
+    mentions: [],
+  }) as unknown as ChannelsMessage;
+
+const correction = (text: string, editing: LocalDraft["editing"]): LocalDraft => ({
+  saved_at: V1,
+  text,
+  files: [],
+  mentions: [],
+  client_id: `edit-${M}`,
+  editing,
+});
+
+let bridge: FakeBridge;
+let uninstall: () => void;
+let stored: LocalDraft | null;
+let readFails: boolean;
+let service: ChannelsMessage;
+let retrieve: (request: ChannelsRequest) => unknown;
+let posted: string[];
+let closed: number;
+let outcomes: SaveOutcome[];
+let events: Set<(event: HostEvent) => void>;
+let storedAtPost: LocalDraft | null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.parse("2026-03-01T12:00:00.000Z") });
+  bridge = new FakeBridge();
+  uninstall = bridge.install();
+  stored = null;
+  readFails = false;
+  service = message("original");
+  retrieve = () => service;
+  posted = [];
+  closed = 0;
+  outcomes = [];
+  events = new Set();
+  bridge.answer("channels:local-draft", (_key, value, condition) => {
+    if (condition !== undefined) {
+      if (JSON.stringify(stored) === JSON.stringify(condition.expected)) stored = null;
+      return stored;
+    }
+    if (value === undefined) {
+      if (readFails) throw new Error("The local draft store is unavailable");
+      return stored;
+    }
+    stored = value;
+    return stored;
+  });
+});
+afterEach(() => {
+  uninstall();
+  vi.useRealTimers();
+});
+
+function open(current = message("original")) {
+  const controller = new CorrectionController({
+    message: current,
+    save: async (text) => {
+      storedAtPost = stored;
+      posted.push(text);
+      service = message(text, "2026-03-01T12:00:01.000Z");
+    },
+    close: () => {
+      closed += 1;
+    },
+    onSaveStart: () => ({ current: () => true, end: (outcome) => outcomes.push(outcome) }),
+    request: async (request) => retrieve(request),
+    bridge: () => globalThis.channels,
+    listen: (listener) => {
+      events.add(listener);
+      return () => events.delete(listener);
+    },
+  });
+  controller.start();
+  return controller;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+};
+const texts = (controller: CorrectionController) =>
+  correctionNotices(controller.state).map((notice) =>
+    "text" in notice ? notice.text : notice.kind,
+  );
+
+describe("opening an edit", () => {
+  it("restores an unsaved correction that differs from the message", async () => {
+    stored = correction("fixed typo", { original_text: "original", updated_at: V1 });
+    const edit = open();
+    await settle();
+    expect(edit.state.text).toBe("fixed typo");
+    expect(texts(edit)).toEqual(["Your unsaved correction was restored."]);
+  });
+
+  it("silently clears a correction the message already holds after a crash past posting", async () => {
+    stored = correction("posted words", {
+      original_text: "original",
+      updated_at: V1,
+      submitted_at: "2026-03-01T11:00:00.000Z",
+    });
+    const edit = open(message("posted words", "2026-03-01T11:00:01.000Z"));
+    await settle();
+    expect(stored).toBeNull();
+    expect(texts(edit)).toEqual([]);
+    expect(edit.state.posted).toBe(true);
+  });
+
+  it("shows the interrupted conflict when a crash during posting left the message unchanged", async () => {
+    stored = correction("half posted", {
+      original_text: "original",
+      updated_at: V1,
+      submitted_at: "2026-03-01T11:00:00.000Z",
+    });
+    const edit = open();
+    await settle();
+    expect(texts(edit)).toEqual([
+      "A previous save was interrupted. Review the current message and saved correction before continuing.",
+    ]);
+    await edit.choose("saved");
+    expect(edit.state).toMatchObject({ text: "half posted", conflict: null, restored: true });
+    expect(stored?.editing?.submitted_at).toBeUndefined();
+  });
+
+  it("keeps editing and posting when the saved corrections cannot be read, and says so while editing", async () => {
+    readFails = true;
+    const edit = open();
+    await settle();
+    edit.edit("new words");
+    edit.contentSignal(false);
+    await settle();
+    expect(texts(edit)).toEqual([
+      "Your saved correction could not load, so this edit starts from the message as sent. Anything saved earlier is kept for next time.",
+      "Your correction is not being saved on this device. You can keep editing and save it to the message.",
+    ]);
+    expect(bridge.callsOf("channels:local-draft").filter((call) => call[1] !== undefined)).toEqual(
+      [],
+    );
+    await edit.save();
+    expect([posted, closed]).toEqual([["new words"], 1]);
+  });
+});
+
+describe("typing a correction", () => {
+  it("keeps it under its own key and removes it once it is back to the original", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("changed");
+    await settle();
+    expect(bridge.callsOf("channels:local-draft").at(-1)).toEqual([
+      KEY,
+      {
+        saved_at: "2026-03-01T12:00:00.000Z",
+        text: "changed",
+        files: [],
+        mentions: [],
+        client_id: `edit-${M}`,
+        editing: { original_text: "original", updated_at: V1 },
+      },
+    ]);
+    edit.edit("original");
+    await settle();
+    expect(bridge.callsOf("channels:local-draft").at(-1)?.[1]).toBeNull();
+    expect(stored).toBeNull();
+  });
+});
+
+describe("saving", () => {
+  it("checks the message, marks the correction as being posted, posts it and clears it", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("better words");
+    edit.contentSignal(false);
+    await edit.save();
+    expect(posted).toEqual(["better words"]);
+    // A crash during the post finds the correction marked as under way.
+    expect(storedAtPost).toMatchObject({
+      text: "better words",
+      editing: { original_text: "original", submitted_at: "2026-03-01T12:00:00.000Z" },
+    });
+    expect(stored).toBeNull();
+    expect([closed, outcomes]).toEqual([1, ["saved"]]);
+  });
+
+  it.each([
+    [404, ["This message is no longer available. Your correction remains here."]],
+    [403, ["This message is no longer available. Your correction remains here."]],
+    [
+      503,
+      [],
+      "The current message could not be checked. Your correction is still here. Reconnect and try again.",
+    ],
+  ])(
+    "after a %i from the check shows %j and keeps the text",
+    async (status, notices, error = "") => {
+      const edit = open();
+      await settle();
+      edit.edit("mine");
+      edit.contentSignal(false);
+      retrieve = () => {
+        throw failure("refused", status);
+      };
+      await edit.save();
+      expect(texts(edit)).toEqual(notices);
+      expect(edit.state).toMatchObject({ text: "mine", error, busy: false });
+      expect([posted, outcomes]).toEqual([[], ["returned"]]);
+    },
+  );
+
+  it("stops at the newer message when someone else changed it, until the user replaces it", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    edit.contentSignal(false);
+    service = message("theirs", "2026-03-01T11:00:00.000Z");
+    await edit.save();
+    expect(texts(edit)).toEqual([
+      "This message changed while you were editing. Review the newer message before replacing it with your correction.",
+    ]);
+    expect(posted).toEqual([]);
+    await edit.save("replace");
+    expect(posted).toEqual(["mine"]);
+    expect(closed).toBe(1);
+  });
+});
+
+describe("cancelling", () => {
+  it("stops at the conflict when another window saved a different correction", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    await settle();
+    stored = correction("from another window", { original_text: "original", updated_at: V1 });
+    await edit.cancel();
+    expect(closed).toBe(0);
+    expect(texts(edit)).toEqual([
+      "A newer correction was saved in another editor. Review it before continuing.",
+    ]);
+    await edit.choose("current");
+    expect(edit.state).toMatchObject({ text: "original", conflict: null });
+    await edit.cancel();
+    expect(closed).toBe(1);
+  });
+
+  it("clears its own correction and closes", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    await edit.cancel();
+    expect([stored, closed]).toEqual([null, 1]);
+  });
+});

@@ -1,4 +1,5 @@
 import * as channelsGlyphs from "./channels-glyphs";
+import * as conversationGlyphs from "./conversation-glyphs";
 import type { IconGlyphs } from "./glyphs";
 import * as glyphs from "./glyphs";
 
@@ -83,4 +84,5 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   hash: channelsGlyphs.hash,
   zoomIn: channelsGlyphs.zoomIn,
   zoomOut: channelsGlyphs.zoomOut,
+  ...conversationGlyphs,
 });

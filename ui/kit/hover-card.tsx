@@ -18,6 +18,7 @@ export interface HoverCardContentProps {
   align?: PositionerProps["align"];
   alignOffset?: number;
   className?: string;
+  "aria-label"?: string;
   children?: ReactNode;
 }
 
@@ -27,6 +28,7 @@ export function HoverCardContent({
   align = "center",
   alignOffset = 4,
   className,
+  "aria-label": label,
   children,
 }: HoverCardContentProps) {
   return (
@@ -40,6 +42,7 @@ export function HoverCardContent({
       >
         <PreviewCard.Popup
           data-slot="hover-card-content"
+          aria-label={label}
           className={cn(
             "trelvo-body-text w-64 rounded-lg bg-popover p-2.5 text-(--trelvo-foreground) shadow-(--trelvo-shadow-lg) ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)] outline-none",
             "origin-(--transform-origin) transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",

@@ -3,7 +3,8 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
-import { DeliveryNotice, OutboxPanel, type RunAction } from "./outbox-panel";
+import type { RunTask } from "../screen/task-runner";
+import { DeliveryNotice, OutboxPanel } from "./outbox-panel";
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const C2 = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
@@ -14,7 +15,7 @@ const bridge = new FakeBridge();
 afterAll(bridge.install());
 
 const toasts: string[] = [];
-const run: RunAction = async (task) => {
+const run: RunTask = async (task) => {
   try {
     return await task();
   } catch (failure) {

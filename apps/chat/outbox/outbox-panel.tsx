@@ -2,9 +2,7 @@ import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { addChannelsListener } from "../data/channels-data";
-
-/** The screen's action runner: a failure becomes an error toast and answers nothing. */
-export type RunAction = <T>(task: () => Promise<T>) => Promise<T | undefined>;
+import type { RunTask } from "../screen/task-runner";
 
 /** An entry of the host's outbox, as the page shows it. */
 export interface OutboxEntry {
@@ -21,7 +19,7 @@ export function outboxStatusText(state: string | null | undefined): string {
   return "Queued · will retry automatically";
 }
 
-export function OutboxActions({ id, state, run }: { id: string; state: string; run: RunAction }) {
+export function OutboxActions({ id, state, run }: { id: string; state: string; run: RunTask }) {
   const [busy, setBusy] = useState(false);
   if (state === "sending") return null;
   const act = async (action: "retry" | "stop") => {
@@ -52,7 +50,7 @@ export function OutboxActions({ id, state, run }: { id: string; state: string; r
 }
 
 /** The line under a pending message whose delivery failed or hit an error. */
-export function DeliveryNotice({ message, run }: { message: ChannelsMessage; run: RunAction }) {
+export function DeliveryNotice({ message, run }: { message: ChannelsMessage; run: RunTask }) {
   const state = message.delivery_state ?? "queued";
   const error = message.delivery_error;
   if (message.local !== true || (state !== "failed" && !error)) return null;
@@ -88,7 +86,7 @@ type PanelState =
   { phase: "loading" } | { phase: "failed" } | { phase: "ready"; entries: OutboxEntry[] };
 
 export interface OutboxPanelProps {
-  run: RunAction;
+  run: RunTask;
   channel?: string;
   thread?: string | null;
   conversation?: (channelId: string) => string | undefined;

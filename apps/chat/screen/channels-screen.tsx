@@ -22,6 +22,7 @@ import {
 } from "../data/channels-data";
 import { SearchFocusRequest } from "../search-focus-request";
 import { attachSidebarGlass } from "../sidebar-glass";
+import { ConversationFoot } from "./conversation-foot";
 import { createTaskRunner } from "./run-task";
 import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
 
@@ -242,6 +243,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         aria-label={open ? conversationName(open) : "Conversation"}
       >
         {open ? <h2 className="kiv-conversation-title">{conversationName(open)}</h2> : null}
+        {open ? (
+          <ConversationFoot key={open.id} channel={open} session={session} run={run} />
+        ) : null}
       </section>
       {dialog === "profile" ? (
         <OwnProfileDialog

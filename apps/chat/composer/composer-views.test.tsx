@@ -1,0 +1,153 @@
+import { act } from "react";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { LocalDraft } from "../../../contracts/bridge-arguments";
+import type { ChannelsMessage } from "../../../contracts/channels";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { render } from "../../../testing/page/render";
+import { ComposerSendButton } from "./composer-send-button";
+import { ConversationComposer } from "./conversation-composer";
+import { ReadOnlyComposerBar } from "./read-only-composer-bar";
+
+const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
+const T = "3eb06285-ad87-4131-a08c-8242139ebd34";
+const M = "6ae3b5c8-d01a-4464-83ef-b5754b5c1067";
+
+// The data client subscribes once per page, so every test speaks through one bridge.
+const bridge = new FakeBridge();
+afterAll(bridge.install());
+
+let stored: Record<string, LocalDraft | null>;
+beforeEach(() => {
+  stored = {};
+  bridge
+    .answer("channels:local-draft", (key, value) => {
+      if (value !== undefined) stored[key] = value;
+      return stored[key] ?? null;
+    })
+    .answer("channels:request", (request) =>
+      request.method === "list" ? { data: [], has_more: false } : {},
+    );
+});
+
+const flush = () => act(async () => undefined);
+const channel = { id: C, name: "general", kind: "public" as const };
+const message = (thread_id: string | null) =>
+  ({
+    id: M,
+    channel_id: C,
+    thread_id,
+    text: "old words",
+    updated_at: "2026-03-01T10:00:00.000Z",
+    deleted: false,
+    attachment_ids: [],
+    mentions: [],
+  }) as unknown as ChannelsMessage;
+
+describe("ComposerSendButton", () => {
+  it.each([
+    [{ pending: false }, "Send", false, null],
+    [{ pending: true }, "Sending", true, "true"],
+    [{ disabled: true, pending: false }, "Send", true, null],
+    [{ label: "Save", pendingLabel: "Saving", pending: true }, "Saving", true, "true"],
+  ])("with %o is named %s", (props, name, disabled, busy) => {
+    const view = render(<ComposerSendButton onClick={() => undefined} {...props} />);
+    const button = view.container.querySelector("button");
+    expect([
+      button?.getAttribute("aria-label"),
+      button?.disabled,
+      button?.getAttribute("aria-busy"),
+    ]).toEqual([name, disabled, busy]);
+    expect(view.container.querySelector(".trelvo-composer-send-glyph") !== null).toBe(
+      props.pending === true,
+    );
+    view.unmount();
+  });
+});
+
+describe("ConversationComposer", () => {
+  const props = {
+    channel,
+    members: [],
+    submit: async () => true,
+    run: async <R,>(task: () => Promise<R>) => task(),
+  };
+  const editing = (thread: string | null, saving = false) => ({
+    message: message(thread),
+    saving,
+    save: async () => undefined,
+    close: () => undefined,
+  });
+
+  it("hides the composer behind the edit of a message in this very conversation", async () => {
+    const view = render(<ConversationComposer {...props} editing={editing(null)} />);
+    await flush();
+    const wrapper = view.container.querySelector(".conversation-composer") as HTMLElement;
+    expect([
+      wrapper.hidden,
+      wrapper.hasAttribute("inert"),
+      wrapper.getAttribute("aria-hidden"),
+    ]).toEqual([true, true, "true"]);
+    expect(view.container.querySelector('[aria-label="Edit message"]')).not.toBeNull();
+    // Still mounted, so the draft underneath keeps its state.
+    expect(wrapper.querySelector('[data-slot="message-composer"]')).not.toBeNull();
+
+    view.rerender(<ConversationComposer {...props} editing={editing(T)} />);
+    await flush();
+    expect(wrapper.hidden).toBe(false);
+    expect(view.container.querySelector('[data-slot="edit-composer"]')).toBeNull();
+
+    view.rerender(<ConversationComposer {...props} threadId={T} editing={editing(T, true)} />);
+    await flush();
+    expect(view.container.querySelector('[data-slot="edit-composer"]')).toBeNull();
+    view.unmount();
+  });
+
+  it("shows a stored draft once loaded, labelled for its conversation", async () => {
+    stored[`${C}:${T}`] = {
+      saved_at: "2026-03-01T10:00:00.000Z",
+      text: "half a reply",
+      files: [],
+      mentions: [],
+      client_id: "c1",
+    };
+    const view = render(<ConversationComposer {...props} threadId={T} />);
+    await flush();
+    await flush();
+    const field = view.container.querySelector("textarea");
+    expect([field?.value, field?.getAttribute("aria-label"), field?.readOnly]).toEqual([
+      "half a reply",
+      "Thread reply",
+      false,
+    ]);
+    view.unmount();
+  });
+});
+
+describe("ReadOnlyComposerBar", () => {
+  it("keeps its action loading unless the action answers false", async () => {
+    let answer!: (ok: boolean) => void;
+    const view = render(
+      <ReadOnlyComposerBar
+        action={{
+          label: "Join channel",
+          run: () =>
+            new Promise((resolve) => {
+              answer = resolve;
+            }),
+        }}
+      >
+        You’re previewing #general.
+      </ReadOnlyComposerBar>,
+    );
+    const button = () => view.container.querySelector("button") as HTMLButtonElement;
+    expect(view.container.textContent).toContain("You’re previewing #general.");
+    await act(async () => button().click());
+    expect(button().disabled).toBe(true);
+    await act(async () => answer(false));
+    expect(button().disabled).toBe(false);
+    await act(async () => button().click());
+    await act(async () => answer(true));
+    expect(button().disabled).toBe(true);
+    view.unmount();
+  });
+});

@@ -1,0 +1,249 @@
+import {
+  type ComponentType,
+  type KeyboardEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { ChannelsMessage } from "../../../contracts/channels";
+import { Button } from "../../../ui/controls/button";
+import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { ComposerDock } from "./composer-dock";
+import {
+  type ComposerInputActions,
+  type ComposerInputProps,
+  PlainComposerInput,
+} from "./composer-input";
+import { ComposerCancelButton, ComposerSendButton } from "./composer-send-button";
+import {
+  CorrectionController,
+  correctionNotices,
+  newerMessage,
+  type SaveTracker,
+} from "./correction-controller";
+import type { ComposerMember } from "./message-composer";
+
+export interface EditComposerProps {
+  message: ChannelsMessage;
+  members: readonly ComposerMember[];
+  onHeightChange?(height: number): void;
+  close(): void;
+  save(text: string): Promise<unknown>;
+  onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
+  input?: ComponentType<ComposerInputProps>;
+}
+
+function useCorrection(props: EditComposerProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [controller, setController] = useState<CorrectionController>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per edited message
+  useEffect(() => {
+    const next = new CorrectionController({
+      message: latest.current.message,
+      save: (text) => latest.current.save(text),
+      close: () => latest.current.close(),
+      onSaveStart: (text, updatedAt) => latest.current.onSaveStart?.(text, updatedAt),
+      request: channelsRequest,
+      bridge: () => globalThis.channels,
+      listen: (listener) => addChannelsListener(listener),
+    });
+    setController(next);
+    const stop = next.start();
+    return () => {
+      stop();
+      setController((current) => (current === next ? undefined : current));
+    };
+  }, [props.message.channel_id, props.message.id]);
+  useEffect(() => {
+    controller?.messageChanged(props.message);
+  }, [controller, props.message]);
+  return controller;
+}
+
+const noSubscription = () => () => undefined;
+const nothing = () => undefined;
+
+/** Edits one of the user's messages, keeping the correction until it is in the message. */
+export function EditComposer(props: EditComposerProps) {
+  const controller = useCorrection(props);
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getState ?? nothing,
+  );
+  const actions = useRef<ComposerInputActions | null>(null);
+  const { message, members, onHeightChange, input: Input = PlainComposerInput } = props;
+  const reply = message.thread_id !== null;
+
+  useEffect(() => {
+    if (!controller) return;
+    const guard = (event: BeforeUnloadEvent) => {
+      if (controller.needsUnloadGuard()) event.preventDefault();
+    };
+    window.addEventListener("beforeunload", guard);
+    return () => window.removeEventListener("beforeunload", guard);
+  }, [controller]);
+
+  const label = reply ? "Edit reply" : "Edit message";
+  if (!controller || !state)
+    return (
+      <section className="composer-wrap" aria-label={label} data-slot="edit-composer">
+        <p className="sr-only" role="status">
+          Loading your correction…
+        </p>
+      </section>
+    );
+
+  const newer = newerMessage(state);
+  const readOnly =
+    !state.loaded ||
+    state.busy ||
+    state.conflict !== null ||
+    state.cleanupNeeded ||
+    state.snapshot.deleted;
+  const save = async (mode: "save" | "replace" = "save") => {
+    actions.current?.captureSelection();
+    await controller.save(mode);
+    if (!controller.state.posted) requestAnimationFrame(() => actions.current?.restoreSelection());
+  };
+  const cancelOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.nativeEvent.isComposing || event.defaultPrevented) return;
+    event.preventDefault();
+    void controller.cancel();
+  };
+  const saveDisabled = !controller.canSave();
+
+  return (
+    <section
+      className="composer-wrap"
+      aria-label={label}
+      data-slot="edit-composer"
+      onKeyDown={cancelOnEscape}
+    >
+      <ComposerDock
+        onHeightChange={onHeightChange}
+        status={reply ? "Editing reply" : "Editing message"}
+      >
+        <div className="composer-surface" data-slot="composer-surface">
+          {correctionNotices(state).map((notice) => {
+            switch (notice.kind) {
+              case "loading":
+                return (
+                  <p key="loading" className="sr-only" role="status">
+                    {notice.text}
+                  </p>
+                );
+              case "conflict":
+                return (
+                  <div key="conflict" className="edit-conflict">
+                    <p role="status">{notice.text}</p>
+                    <section aria-label="Current message">
+                      <Input
+                        value={notice.current}
+                        namespace={`edit-current-${message.id}`}
+                        members={members}
+                        readOnly
+                      />
+                    </section>
+                    <section aria-label="Saved correction">
+                      <Input
+                        value={notice.saved}
+                        namespace={`edit-saved-${message.id}`}
+                        members={members}
+                        readOnly
+                      />
+                    </section>
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      disabled={state.busy}
+                      onClick={() => void controller.choose("current")}
+                    >
+                      Keep current message
+                    </Button>
+                    <Button
+                      size="sm"
+                      disabled={state.busy}
+                      onClick={() => void controller.choose("saved")}
+                    >
+                      Use saved correction
+                    </Button>
+                  </div>
+                );
+              case "newer":
+                return (
+                  <section key="newer" aria-label="Newer message" className="edit-newer">
+                    <p role="status">{notice.text}</p>
+                    <Input
+                      key={state.snapshot.revision}
+                      value={notice.message}
+                      namespace={`edit-newer-${message.id}`}
+                      members={members}
+                      readOnly
+                    />
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      disabled={state.busy}
+                      onClick={() => void save("replace")}
+                    >
+                      Replace with my correction
+                    </Button>
+                  </section>
+                );
+              case "cleanup":
+                return (
+                  <Button
+                    key="cleanup"
+                    variant="outline"
+                    size="sm"
+                    disabled={state.busy}
+                    onClick={() => void save()}
+                  >
+                    Retry cleanup
+                  </Button>
+                );
+              default:
+                return (
+                  <p key={notice.text} role={notice.kind}>
+                    {notice.text}
+                  </p>
+                );
+            }
+          })}
+          <fieldset className="composer-row" data-slot="composer-row" aria-label="Edit message">
+            {state.error ? <p role="alert">{state.error}</p> : null}
+            <div className="composer-leading" />
+            <Input
+              key={`edit-${message.id}-${state.remount}`}
+              value={state.text}
+              namespace={`edit-${message.id}`}
+              members={members}
+              legacyMentions={message.mentions}
+              actionsRef={actions}
+              placeholder="Edit message"
+              readOnly={readOnly}
+              autoFocus
+              submitOnEnter={!readOnly && newer === null}
+              onSubmit={() => void save()}
+              onChange={(text) => controller.edit(text)}
+              onContentEmpty={(empty) => controller.contentSignal(empty)}
+              ariaLabel="Edit message"
+            />
+            <div className="composer-trailing" data-slot="composer-trailing">
+              <ComposerCancelButton onClick={() => void controller.cancel()} />
+              <ComposerSendButton
+                label="Save"
+                pendingLabel="Saving"
+                pending={state.busy && !saveDisabled}
+                disabled={saveDisabled}
+                onClick={() => void save()}
+              />
+            </div>
+          </fieldset>
+        </div>
+      </ComposerDock>
+    </section>
+  );
+}

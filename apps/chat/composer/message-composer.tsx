@@ -1,0 +1,332 @@
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Channel } from "../../../contracts/channels";
+import { Button } from "../../../ui/controls/button";
+import { Icon } from "../../../ui/controls/glyph-icon";
+import { file as fileGlyph } from "../../../ui/controls/glyphs";
+import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
+import type { RunTask } from "../screen/task-runner";
+import { ComposerController, type ComposerState, MAX_ATTACHMENTS } from "./composer-controller";
+import { ComposerDock } from "./composer-dock";
+import {
+  type ComposerInputActions,
+  type ComposerInputProps,
+  PlainComposerInput,
+} from "./composer-input";
+import { ComposerSendButton } from "./composer-send-button";
+import { effectiveText, type SentParams } from "./conversation-draft";
+
+export interface ComposerMember {
+  user_id: string;
+  display_name: string;
+}
+
+export interface MessageComposerProps {
+  onHeightChange?(height: number): void;
+  typingIndicator?: string;
+  channel: Pick<Channel, "id" | "name" | "kind">;
+  threadId?: string | null;
+  restoreRevision?: number;
+  blockedReason?: string;
+  members: readonly ComposerMember[];
+  people?: readonly ComposerMember[];
+  addToConversation?(userId: string): unknown;
+  submit(params: SentParams): Promise<boolean>;
+  run: RunTask;
+  suspended?: boolean;
+  /** The editor; the plain field stands in where the rich one is not given. */
+  input?: ComponentType<ComposerInputProps>;
+  /** The current presence for typing signals. */
+  presenceState?(): "active" | "away";
+}
+
+/** The conversation's controller, made once per conversation and closed with it. */
+function useComposerController(props: MessageComposerProps) {
+  const { channel, threadId = null, submit, run } = props;
+  const latest = useRef({ submit, run, presenceState: props.presenceState });
+  latest.current = { submit, run, presenceState: props.presenceState };
+  const [controller, setController] = useState<ComposerController>();
+  useEffect(() => {
+    const next = new ComposerController({
+      channelId: channel.id,
+      threadId,
+      submit: (params) => latest.current.submit(params),
+      run: (task) => latest.current.run(task),
+      request: channelsRequest,
+      bridge: () => globalThis.channels,
+      listen: (listener) => addChannelsListener(listener),
+      presenceState: () => latest.current.presenceState?.() ?? "active",
+    });
+    setController(next);
+    const stop = next.start();
+    return () => {
+      stop();
+      setController((current) => (current === next ? undefined : current));
+    };
+  }, [channel.id, threadId]);
+  return controller;
+}
+
+const noState = (): ComposerState | undefined => undefined;
+const noSubscription = () => () => undefined;
+
+function useComposerState(controller: ComposerController | undefined) {
+  return useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getState ?? noState,
+  );
+}
+
+/** The box at a conversation's foot where a message is written, kept as a draft as it is typed. */
+export function MessageComposer(props: MessageComposerProps) {
+  const controller = useComposerController(props);
+  const state = useComposerState(controller);
+  if (!controller || !state)
+    return (
+      <section className="composer-wrap" data-slot="message-composer">
+        <p className="sr-only" role="status">
+          Loading your saved draft…
+        </p>
+      </section>
+    );
+  return <ComposerView {...props} controller={controller} state={state} />;
+}
+
+function ComposerView({
+  controller,
+  state,
+  onHeightChange,
+  typingIndicator,
+  channel,
+  threadId = null,
+  restoreRevision = 0,
+  blockedReason,
+  members,
+  suspended = false,
+  input: Input = PlainComposerInput,
+}: MessageComposerProps & { controller: ComposerController; state: ComposerState }) {
+  const root = useRef<HTMLElement>(null);
+  const chooser = useRef<HTMLInputElement>(null);
+  const reason = useRef<HTMLParagraphElement>(null);
+  const actions = useRef<ComposerInputActions | null>(null);
+  const blocked = blockedReason !== undefined;
+
+  const restore = useRef(restoreRevision);
+  useEffect(() => {
+    if (restore.current === restoreRevision) return;
+    restore.current = restoreRevision;
+    controller.restore();
+  }, [controller, restoreRevision]);
+
+  // Hidden behind the edit composer or closed to new messages: nobody is typing here.
+  useEffect(() => {
+    if (!suspended && !blocked) return;
+    controller.stopTyping();
+    if (!suspended) return;
+    actions.current?.captureSelection();
+    return () => {
+      requestAnimationFrame(() => actions.current?.restoreSelection());
+    };
+  }, [controller, suspended, blocked]);
+
+  useEffect(() => {
+    const blur = () => controller.stopTyping();
+    window.addEventListener("blur", blur);
+    return () => window.removeEventListener("blur", blur);
+  }, [controller]);
+
+  useEffect(() => {
+    if (state.blockedFocus > 0) reason.current?.focus();
+  }, [state.blockedFocus]);
+
+  useEffect(() => {
+    const node = root.current;
+    const left = (event: FocusEvent) => {
+      if (!node?.contains(event.relatedTarget as Node | null)) controller.stopTyping();
+    };
+    node?.addEventListener("focusout", left);
+    return () => node?.removeEventListener("focusout", left);
+  }, [controller]);
+
+  const focusInside = () => root.current?.contains(document.activeElement) ?? false;
+  const editable = state.loadedLocal && !blocked && !suspended;
+  const [focusOnMount, setFocusOnMount] = useState(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided once per remount
+  useEffect(() => {
+    setFocusOnMount(!state.remountInBackground || focusInside());
+  }, [state.remount]);
+
+  const upload = (files: readonly File[]) => void controller.upload(files, blocked);
+  const unavailable = state.files.some((file) => file.unavailable);
+  const hasContent =
+    state.contentSignal !== null &&
+    state.contentSignal.text === state.text &&
+    !state.contentSignal.empty;
+  const sendDisabled =
+    state.uploading || !state.ready || unavailable || (!hasContent && state.files.length === 0);
+  const busy = state.blockedBusy;
+  const hasText = effectiveText(state.text, state.contentSignal).trim() !== "";
+  const loadErrorText =
+    state.loadError && blocked ? "Could not load your synced draft." : state.loadError?.message;
+
+  return (
+    <section ref={root} className="composer-wrap" data-slot="message-composer">
+      <ComposerDock onHeightChange={onHeightChange} status={typingIndicator}>
+        <div className="composer-surface" data-slot="composer-surface">
+          {state.status ? <p role="status">{state.status}</p> : null}
+          {!state.loadedLocal && !state.loadError ? (
+            <p className="sr-only" role="status">
+              Loading your saved draft…
+            </p>
+          ) : null}
+          {loadErrorText ? (
+            <div className="composer-load-error" role="alert">
+              <p>{loadErrorText}</p>
+              <Button variant="outline" size="sm" onClick={() => controller.load()}>
+                Retry loading draft
+              </Button>
+            </div>
+          ) : null}
+          {blocked ? (
+            <div className="composer-blocked" data-slot="composer-blocked">
+              <p ref={reason} tabIndex={-1}>
+                {blockedReason}
+              </p>
+              {state.loadError?.source === "synced" && state.syncedId === null ? (
+                <p>
+                  Reconnect to check the synced draft before discarding. You can still copy its
+                  text.
+                </p>
+              ) : null}
+              <Button
+                variant="ghost"
+                size="sm"
+                disabled={!state.loadedLocal || busy || !hasText}
+                onClick={() => void controller.copyDraftText()}
+              >
+                Copy draft text
+              </Button>
+              <Button
+                variant="ghost"
+                size="sm"
+                disabled={
+                  !state.loadedLocal ||
+                  busy ||
+                  state.sending ||
+                  state.uploading ||
+                  (!hasText && state.files.length === 0) ||
+                  (state.loadError !== null && state.syncedId === null)
+                }
+                onClick={() => void controller.discardBlockedDraft()}
+              >
+                Discard draft
+              </Button>
+              {state.blockedStatus ? <p role="status">{state.blockedStatus}</p> : null}
+              {state.blockedError ? <p role="alert">{state.blockedError}</p> : null}
+            </div>
+          ) : null}
+          <input
+            ref={chooser}
+            type="file"
+            multiple
+            hidden
+            aria-label="Choose attachments"
+            onChange={(event) => {
+              const files = [...(event.currentTarget.files ?? [])];
+              // The same file can be chosen again.
+              event.currentTarget.value = "";
+              upload(files);
+            }}
+          />
+          <fieldset
+            className="composer-row"
+            data-slot="composer-row"
+            aria-label={threadId ? "Thread reply" : "Message"}
+          >
+            {blocked ? null : (
+              <div className="composer-leading" data-slot="composer-leading">
+                <Button
+                  variant="ghost"
+                  size="icon"
+                  aria-label="Attach files"
+                  disabled={
+                    !state.ready || state.uploading || state.files.length >= MAX_ATTACHMENTS
+                  }
+                  onClick={() => chooser.current?.click()}
+                >
+                  <Icon icon={fileGlyph} size={20} aria-hidden="true" />
+                </Button>
+              </div>
+            )}
+            <Input
+              key={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
+              namespace={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
+              value={state.text}
+              members={members}
+              legacyMentions={state.mentionIds}
+              actionsRef={actions}
+              placeholder={blocked ? "No reply draft" : "Write a message"}
+              readOnly={!editable}
+              autoFocus={editable && focusOnMount}
+              submitOnEnter={!blocked && !suspended}
+              onSubmit={() => {
+                if (!suspended && !blocked) void controller.send();
+              }}
+              onChange={(text) => controller.edit(text)}
+              onContentEmpty={(empty, text) => controller.contentSignal(empty, text)}
+              onPasteFiles={upload}
+              ariaLabel={threadId ? "Thread reply" : "Message"}
+            />
+            <div className="composer-chips" data-slot="composer-chips">
+              {state.files.map((file) =>
+                file.unavailable ? (
+                  <div key={file.id} className="composer-attachment-unavailable">
+                    <p>{file.name}</p>
+                    <p>Retry loading this attachment or remove it before sending.</p>
+                    <Button
+                      variant="ghost"
+                      size="sm"
+                      disabled={state.restoringAttachments.includes(file.id)}
+                      onClick={() => void controller.restoreAttachment(file.id)}
+                    >
+                      Retry attachment
+                    </Button>
+                    <Button
+                      variant="ghost"
+                      size="sm"
+                      aria-label="Remove unavailable attachment"
+                      onClick={() => controller.removeAttachment(file.id)}
+                    >
+                      Remove
+                    </Button>
+                  </div>
+                ) : (
+                  <ComposerAttachment
+                    key={file.id}
+                    file={{ content_type: "", ...file } as ComposerFile}
+                    remove={() => controller.removeAttachment(file.id)}
+                  />
+                ),
+              )}
+              {state.uploadProgress ? (
+                <p className="attachment-progress" role="status">
+                  {state.uploadProgress}
+                </p>
+              ) : null}
+              {state.attachmentError ? <p role="alert">{state.attachmentError}</p> : null}
+            </div>
+            {blocked ? null : (
+              <div className="composer-trailing" data-slot="composer-trailing">
+                <ComposerSendButton
+                  pending={state.sending}
+                  disabled={sendDisabled}
+                  onClick={() => void controller.send()}
+                />
+              </div>
+            )}
+          </fieldset>
+        </div>
+      </ComposerDock>
+    </section>
+  );
+}

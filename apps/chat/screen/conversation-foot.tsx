@@ -1,0 +1,98 @@
+import { useCallback } from "react";
+import type { Channel, ChannelsSession } from "../../../contracts/channels";
+import { type ComposerEditing, ConversationComposer } from "../composer/conversation-composer";
+import type { SentParams } from "../composer/conversation-draft";
+import type { ComposerMember } from "../composer/message-composer";
+import { ReadOnlyComposerBar } from "../composer/read-only-composer-bar";
+import { callChannels } from "../data/channels-data";
+import type { RunTask } from "./task-runner";
+
+export const DELETED_ROOT_REASON =
+  "The original message was deleted. You can recover or discard your draft, but cannot reply here.";
+
+export interface ConversationFootProps {
+  channel: Channel;
+  session: Pick<ChannelsSession, "user_id">;
+  run: RunTask;
+  threadId?: string | null;
+  rootDeleted?: boolean;
+  restoreRevision?: number;
+  members?: readonly ComposerMember[];
+  editing?: ComposerEditing;
+  onHeightChange?(height: number): void;
+  /** Called once the main conversation's message was handed to the outbox. */
+  onSent?(): void;
+}
+
+/** What sits under a conversation: its composer, or a bar saying why it takes no messages. */
+export function ConversationFoot({
+  channel,
+  session,
+  run,
+  threadId = null,
+  rootDeleted = false,
+  restoreRevision,
+  members = [],
+  editing,
+  onHeightChange,
+  onSent,
+}: ConversationFootProps) {
+  const submit = useCallback(
+    async (params: SentParams) => {
+      const id = await run(() => globalThis.channels.outbox("enqueue", params));
+      const accepted = typeof id === "string" && id !== "";
+      if (accepted && threadId === null) onSent?.();
+      return accepted;
+    },
+    [run, threadId, onSent],
+  );
+  const done = async (task: () => Promise<unknown>) => (await run(task)) !== undefined;
+
+  if (channel.archived)
+    return (
+      <ReadOnlyComposerBar
+        onHeightChange={onHeightChange}
+        action={{
+          label: "Unarchive",
+          run: () =>
+            done(() => callChannels("channels", "update", { archived: false }, channel.id)),
+        }}
+      >
+        This channel is archived.
+      </ReadOnlyComposerBar>
+    );
+  // A record without its member list cannot tell a preview apart: it stays writable.
+  const member = (channel.member_ids as string[] | undefined)?.includes(session.user_id) ?? true;
+  if (!member)
+    return (
+      <ReadOnlyComposerBar
+        onHeightChange={onHeightChange}
+        action={{
+          label: "Join channel",
+          run: () =>
+            done(() =>
+              callChannels("channel-members", "create", {
+                channel_id: channel.id,
+                user_id: session.user_id,
+              }),
+            ),
+        }}
+      >
+        You’re previewing #{channel.name}.
+      </ReadOnlyComposerBar>
+    );
+  return (
+    <ConversationComposer
+      key={threadId ?? channel.id}
+      channel={channel}
+      threadId={threadId}
+      members={members}
+      submit={submit}
+      run={run}
+      restoreRevision={restoreRevision}
+      blockedReason={threadId !== null && rootDeleted ? DELETED_ROOT_REASON : undefined}
+      editing={editing}
+      onHeightChange={onHeightChange}
+    />
+  );
+}

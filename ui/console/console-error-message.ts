@@ -1,0 +1,64 @@
+import { ZodError } from "zod";
+import { errorStatus } from "../kit/kit-errors";
+
+/** The section a console copy belongs to; it names itself in the network sentence. */
+export type ConsoleProduct = "Sidekins" | "Admin";
+
+export const consoleFallbackMessage = "We couldn’t complete that request. Please try again.";
+
+const statusSentences: [test: (status: number) => boolean, sentence: string][] = [
+  [(status) => status === 401, "Your session has expired. Sign in again to continue."],
+  [(status) => status === 403, "You don’t have permission to do that in this account."],
+  [(status) => status === 404, "That item is no longer available."],
+  [(status) => status >= 500, "Trelvo is having trouble loading this right now. Please try again."],
+];
+
+const networkFailures = new Set([
+  "failed to fetch",
+  "networkerror when attempting to fetch resource",
+  "networkerror when attempting to fetch resource.",
+  "load failed",
+  "network request failed",
+]);
+
+// What a proxy or server framework says when it fails, which no user should read.
+const rawServerFailure = [
+  /\b5\d\d\b/,
+  /\b(?:bad gateway|internal server error|service unavailable|gateway timeout)\b/i,
+  /<html[ >]/i,
+  /\b(?:stack trace|traceback|exception)\b/i,
+];
+
+function errorText(error: unknown): string {
+  if (typeof error === "string") return error;
+  if (typeof error === "object" && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === "string") return message;
+  }
+  return "";
+}
+
+/** The sentence a console screen shows for a failed request; never empty. */
+export function createConsoleErrorMessage(product: ConsoleProduct) {
+  const networkSentence = `${product} can’t reach Trelvo right now. Please try again in a moment.`;
+  return function consoleErrorMessage(error: unknown, fallback = consoleFallbackMessage): string {
+    const safeFallback = fallback.trim() === "" ? consoleFallbackMessage : fallback;
+    const status = errorStatus(error);
+    if (status !== undefined) {
+      const match = statusSentences.find(([test]) => test(status));
+      if (match) return match[1];
+    }
+    if (error instanceof ZodError) {
+      const message = error.issues[0]?.message;
+      if (message) return message;
+    }
+    const text = errorText(error);
+    if (networkFailures.has(text.trim().toLowerCase())) return networkSentence;
+    if (text.trim() === "" || rawServerFailure.some((pattern) => pattern.test(text))) {
+      return safeFallback;
+    }
+    return text;
+  };
+}
+
+export type ConsoleErrorMessage = ReturnType<typeof createConsoleErrorMessage>;

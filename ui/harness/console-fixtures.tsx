@@ -1,0 +1,130 @@
+import { createContext, useContext, useState } from "react";
+import type { ConsoleHost } from "../console/console-binding";
+import { createAdminConsoleKit, createSidekinsConsoleKit } from "../console/console-kit";
+import { TabsContent, TabsList, TabsRoot, TabsTrigger } from "../kit/tabs";
+
+// The window's bridge is the real one; the test scripts the host's answers.
+const windowHost: ConsoleHost = {
+  openExternal: (url) => globalThis.channels.openLink(url),
+  signIn: () => {
+    // The test reads the call; the sign-in page would report its own outcome.
+    globalThis.channels.auth("signin").catch(() => undefined);
+  },
+};
+
+const NavigateContext = createContext<(to: { to: string }) => void>(() => undefined);
+const wiring = { useNavigate: () => useContext(NavigateContext), getHost: () => windowHost };
+const sidekins = createSidekinsConsoleKit(wiring);
+export const adminConsole = createAdminConsoleKit(wiring);
+
+/** Shows where the section was asked to go. */
+function Navigation({ children }: { children: React.ReactNode }) {
+  const [to, setTo] = useState("");
+  return (
+    <NavigateContext.Provider value={(target) => setTo(target.to)}>
+      {children}
+      <output id="navigated">{to}</output>
+    </NavigateContext.Provider>
+  );
+}
+
+function Links() {
+  const { LinkButton } = sidekins.ConsoleActionKit;
+  return (
+    <Navigation>
+      <button type="button" id="before">
+        Before
+      </button>
+      <LinkButton to="/agents/a1" id="inside">
+        Inside
+      </LinkButton>
+      <LinkButton href="https://example.com/docs" id="outside" target="_blank">
+        Docs
+      </LinkButton>
+      <LinkButton href="/skipped" id="disabled" disabled>
+        Disabled
+      </LinkButton>
+      <LinkButton href="/kept" id="kept" onClick={(event) => event.preventDefault()}>
+        Kept
+      </LinkButton>
+      <button type="button" id="after">
+        After
+      </button>
+    </Navigation>
+  );
+}
+
+function Dialogs() {
+  const { Dialog, Header, Content, Footer } = sidekins.ConsoleDialogKit;
+  const { Text } = sidekins.ConsoleFormKit;
+  const { Button } = sidekins.ConsoleActionKit;
+  const [submits, setSubmits] = useState(0);
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <output id="submits">{submits}</output>
+      <Dialog
+        open={open}
+        size="wide"
+        onClose={() => setOpen(false)}
+        onSubmit={() => setSubmits((count) => count + 1)}
+      >
+        <Header title="Rename the Sidekin" description="Members see the new name." />
+        <Content>
+          <Text
+            id="name"
+            label="Name"
+            description="At most 40 characters."
+            error="Name the Sidekin."
+            aria-describedby="hint"
+          />
+          <p id="hint">Names are public.</p>
+        </Content>
+        <Footer>
+          <Button type="submit" color="primary">
+            Save
+          </Button>
+        </Footer>
+      </Dialog>
+    </>
+  );
+}
+
+const tabNames = ["Overview", "Members", "Connections", "Instructions", "Knowledge", "History"];
+
+function Strip({ id, dir }: { id: string; dir?: "rtl" }) {
+  const [value, setValue] = useState<string>(tabNames[0]!);
+  return (
+    <div id={id} dir={dir} style={{ width: 640 }}>
+      <TabsRoot value={value} onValueChange={(next) => setValue(String(next))}>
+        <TabsList overflow="scroll" variant="line" activateOnFocus>
+          {tabNames.map((name) => (
+            <TabsTrigger key={name} value={name}>
+              {name}
+            </TabsTrigger>
+          ))}
+        </TabsList>
+        <TabsContent value={value}>{value}</TabsContent>
+      </TabsRoot>
+    </div>
+  );
+}
+
+function Tabs() {
+  return (
+    <>
+      <Strip id="ltr-tabs" />
+      <Strip id="rtl-tabs" dir="rtl" />
+      <div id="vertical-tabs" style={{ width: 40 }}>
+        <TabsRoot orientation="vertical" defaultValue="a">
+          <TabsList overflow="scroll">
+            <TabsTrigger value="a">A rather long first tab</TabsTrigger>
+            <TabsTrigger value="b">A rather long second tab</TabsTrigger>
+          </TabsList>
+        </TabsRoot>
+      </div>
+    </>
+  );
+}
+
+export const consoleFixtures = { links: Links, dialogs: Dialogs, tabs: Tabs };

@@ -184,3 +184,88 @@ describe("column header menu in Chromium", () => {
     expect(await trigger.getAttribute("aria-label")).toBe("Title column options, sorted ascending");
   });
 });
+
+describe("drawers in Chromium", () => {
+  // Under reduced motion every duration is 0, so computed styles are final at once.
+  const transform = (selector: string) =>
+    page.$eval(selector, (element) => getComputedStyle(element).transform);
+
+  it("lets clicks through a non-modal drawer, which has no overlay", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("drawers");
+    await page.click("#open-loose");
+    await page.waitForSelector("#loose[data-open]");
+    expect(await page.locator("[data-slot=drawer-overlay]").count()).toBe(0);
+    expect(
+      await page.$eval("#loose", (popup) =>
+        popup.closest("[data-slot=drawer-viewport]")?.getAttribute("data-modal"),
+      ),
+    ).toBe("false");
+    await page.click("#outside");
+    expect(await page.textContent("#clicks")).toBe("1");
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+  });
+
+  it("shrinks a bottom drawer by 0.05 under a nested one and recovers as that one is swiped", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("drawers");
+    await page.click("#open-parent");
+    await page.waitForSelector("#parent[data-open]");
+    // An empty list of snap points is none: no full-height sheet, no marker.
+    expect(await page.$eval("#parent", (popup) => popup.hasAttribute("data-snap-points"))).toBe(
+      false,
+    );
+    expect(
+      await page.$eval(
+        "[data-slot=drawer-overlay]",
+        (overlay) => getComputedStyle(overlay).opacity,
+      ),
+    ).toBe("1");
+    expect(await transform("#parent")).toBe("matrix(1, 0, 0, 1, 0, 0)");
+
+    await page.click("#open-child");
+    await page.waitForSelector("#parent[data-nested-drawer-open]");
+    const [childHeight, rem] = await page.$eval("#child", (popup) => [
+      popup.getBoundingClientRect().height,
+      Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+    ]);
+    const [a, , , d, , ty] = (await transform("#parent"))
+      .slice("matrix(".length, -1)
+      .split(", ")
+      .map(Number);
+    expect([a, d]).toEqual([0.95, 0.95]);
+    // Lifted by the 1rem peek plus what the scale takes off the front drawer's height.
+    expect(ty).toBeCloseTo(-rem - 0.05 * childHeight, 1);
+
+    // The nested drawer swiped all the way gives the parent back its full size.
+    await page.$eval("#parent", (popup) => popup.style.setProperty("--drawer-swipe-progress", "1"));
+    expect((await transform("#parent")).startsWith("matrix(1, 0, 0, 1,")).toBe(true);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+  });
+});
+
+describe("resizable handle in Chromium", () => {
+  it("draws a 1 px line across its group with a grip turned to match", async () => {
+    await show("panels");
+    const measure = (id: string) =>
+      page.$eval(`#${id}`, (handle) => {
+        const size = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return [Math.round(box.width), Math.round(box.height)];
+        };
+        const group = handle.parentElement!;
+        return {
+          orientation: handle.getAttribute("aria-orientation"),
+          line: size(handle),
+          group: [group.clientWidth, group.clientHeight],
+          grip: size(handle.querySelector("[data-slot=resizable-handle-grip]")!),
+        };
+      });
+    const sideBySide = await measure("side-by-side");
+    expect(sideBySide).toMatchObject({ orientation: "vertical", grip: [4, 24] });
+    expect(sideBySide.line).toEqual([1, sideBySide.group[1]]);
+    const stacked = await measure("stacked");
+    expect(stacked).toMatchObject({ orientation: "horizontal", grip: [24, 4] });
+    expect(stacked.line).toEqual([stacked.group[0], 1]);
+  });
+});

@@ -1,5 +1,15 @@
 import { useState } from "react";
+import { Group, Panel } from "react-resizable-panels";
 import { ColumnHeaderMenu, type ColumnSort } from "../kit/column-header-menu";
+import {
+  Drawer,
+  DrawerContent,
+  DrawerDescription,
+  DrawerHeader,
+  DrawerTitle,
+  DrawerTrigger,
+} from "../kit/drawer";
+import { ResizableHandle } from "../kit/resizable-handle";
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "../kit/table";
 
 function ColumnMenuTable() {
@@ -37,6 +47,60 @@ function ColumnMenuTable() {
   );
 }
 
+function Drawers() {
+  const [clicks, setClicks] = useState(0);
+  return (
+    <div className="flex gap-2 p-8">
+      <button type="button" id="outside" onClick={() => setClicks((count) => count + 1)}>
+        Outside
+      </button>
+      <output id="clicks">{clicks}</output>
+      <Drawer modal={false} swipeDirection="right">
+        <DrawerTrigger id="open-loose">Loose</DrawerTrigger>
+        <DrawerContent id="loose">
+          <DrawerTitle>Loose</DrawerTitle>
+        </DrawerContent>
+      </Drawer>
+      <Drawer showSwipeHandle snapPoints={[]}>
+        <DrawerTrigger id="open-parent">Parent</DrawerTrigger>
+        <DrawerContent id="parent">
+          <DrawerHeader>
+            <DrawerTitle>Parent</DrawerTitle>
+            <DrawerDescription>Holds another drawer.</DrawerDescription>
+          </DrawerHeader>
+          <div className="h-60 p-4">
+            <Drawer>
+              <DrawerTrigger id="open-child">Child</DrawerTrigger>
+              <DrawerContent id="child">
+                <DrawerTitle>Child</DrawerTitle>
+              </DrawerContent>
+            </Drawer>
+          </div>
+        </DrawerContent>
+      </Drawer>
+    </div>
+  );
+}
+
+function Panels() {
+  return (
+    <div className="flex gap-8 p-8">
+      <Group orientation="horizontal" className="h-40 w-80 border">
+        <Panel>Start</Panel>
+        <ResizableHandle id="side-by-side" withHandle />
+        <Panel>End</Panel>
+      </Group>
+      <Group orientation="vertical" className="h-40 w-80 border">
+        <Panel>Top</Panel>
+        <ResizableHandle id="stacked" withHandle />
+        <Panel>Bottom</Panel>
+      </Group>
+    </div>
+  );
+}
+
 export const dataViewFixtures = {
+  panels: Panels,
   columnMenu: ColumnMenuTable,
+  drawers: Drawers,
 };

@@ -1,12 +1,19 @@
 import { createSocket, type Socket } from "node:dgram";
+import { mkdtempSync, rmSync } from "node:fs";
 import { type AddressInfo, createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSendToRenderer } from "../host/ipc/send-to-renderer";
+import { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
 import type { ChromiumWindow } from "../host/platform/chromium/window";
+import { embedSettings, pageContentSecurityPolicy } from "../host/window/page-policy";
 import { type RecordingServer, startRecordingServer } from "../testing/recording-server";
 import type { AppGlobals } from "./support/app-globals";
-import { openAppWindow, PAGE_URL } from "./support/chromium-window";
+import { buildBridgeScript } from "./support/bridge-script";
+import { openAppWindow, PAGE_URL, pageRoot, windowOptions } from "./support/chromium-window";
+import { noEncryption } from "./support/no-encryption";
 
 const html = (body: string) => ({ status: 200, headers: { "content-type": "text/html" }, body });
 
@@ -375,5 +382,38 @@ describe("the page bridge in Chromium", () => {
         .catch((error: Error) => error.message),
     );
     expect(message).toBe("Untrusted application frame");
+  });
+});
+
+describe("a browser started ahead of its window", () => {
+  it("gives the page the permissions of the handler set while it started", async () => {
+    const userData = mkdtempSync(join(tmpdir(), "kiv-e2e-early-"));
+    const runtime = new ChromiumRuntime({
+      pageRoot,
+      bridgeScript: await buildBridgeScript(),
+      contentSecurityPolicy: pageContentSecurityPolicy(embedSettings),
+      credentials: noEncryption,
+      headless: true,
+      windowSize: { width: windowOptions.width, height: windowOptions.height },
+    });
+    runtime.app.setPath("userData", userData);
+    try {
+      expect(await runtime.app.requestSingleInstanceLock()).toBe(true);
+      await runtime.app.whenReady();
+      runtime.session.setPermissionHandler((name) => name === "geolocation");
+      const early = await runtime.createWindow(windowOptions);
+      await early.page.load(PAGE_URL);
+      const states = await early.page.playwright.evaluate(() =>
+        Promise.all(
+          (["geolocation", "camera"] as PermissionName[]).map((name) =>
+            navigator.permissions.query({ name }).then((status) => status.state),
+          ),
+        ),
+      );
+      expect(states).toEqual(["granted", "denied"]);
+    } finally {
+      await runtime.close();
+      rmSync(userData, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,7 @@
 // Builds the host, the page bridge and the page into dist/. A build whose
 // outputs are newer than every source they come from is skipped.
 import { spawn } from "node:child_process";
-import { readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -19,6 +19,29 @@ const SOURCES = [
   "package-lock.json",
   "scripts/build.mjs",
 ];
+/**
+ * Packages the host loads from node_modules. zod is bundled in: loading it as a
+ * package resolves and links its hundred-odd modules on every start, before the
+ * first step; the rest are loaded on first use.
+ */
+function hostExternals() {
+  const manifest = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  return names.filter((name) => name !== "zod");
+}
+/**
+ * zod's messages in English only: its other locales, never chosen here, are
+ * nearly half of what the host loads before its first step.
+ */
+const englishZodMessages = {
+  name: "english-zod-messages",
+  setup(build) {
+    build.onLoad({ filter: /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/ }, () => ({
+      contents: 'export { default as en } from "./en.js";',
+      resolveDir: join(root, "node_modules/zod/v4/locales"),
+    }));
+  },
+};
 /** Written last, so a build that failed half-way is never taken as done. */
 const STAMP = "dist/.built";
 
@@ -50,14 +73,21 @@ export async function buildApp() {
   if (buildIsFresh()) return false;
   const { build } = await import("esbuild");
   rmSync(join(root, STAMP), { force: true });
+  // Split, so what the host imports on demand (the start-up sequence's modules)
+  // is a chunk of its own, loaded while the browser starts.
+  rmSync(join(root, "dist/host/chunks"), { recursive: true, force: true });
   await build({
     entryPoints: [join(root, "host/main.ts")],
     bundle: true,
+    splitting: true,
     platform: "node",
     format: "esm",
     target: "node20",
-    packages: "external",
-    outfile: join(root, "dist/host/main.mjs"),
+    external: hostExternals(),
+    outdir: join(root, "dist/host"),
+    outExtension: { ".js": ".mjs" },
+    chunkNames: "chunks/[name]-[hash]",
+    plugins: [englishZodMessages],
     logLevel: "warning",
   });
   await build({

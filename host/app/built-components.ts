@@ -1,7 +1,6 @@
 import { type AuthSettings, defaultAuthSettings } from "../auth/auth-settings";
 import { DesktopAuth } from "../auth/desktop-auth";
 import { ChannelsGateway } from "../channels/channels-gateway";
-import { DraftStore } from "../channels/draft-store";
 import { createOpenEventWatch } from "../channels/event-watch";
 import { Outbox } from "../channels/outbox";
 import { OutboxFile } from "../channels/outbox-file";
@@ -9,14 +8,12 @@ import { WorkspaceStore } from "../channels/workspace-store";
 import { ImageCache } from "../gateway/image-cache";
 import { sendTestNotification } from "../notifications/message-notification";
 import { NotificationReceiver } from "../notifications/notification-receiver";
-import { NotificationRetainer } from "../notifications/notification-retainer";
 import { openNotificationSettings } from "../notifications/notification-settings";
-import { UnreadBadge } from "../notifications/unread-badge";
 import type { Runtime } from "../platform/runtime";
 import { PresenceTracker } from "../presence/presence-tracker";
 import type { ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
-import type { HostComponents } from "./host-components";
+import type { StartStepComponents } from "./host-components";
 
 /** Sign-in settings, with the OAuth server and account web app moved where configured. */
 export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
@@ -28,12 +25,12 @@ export function authSettingsFor(serviceUrls: ServiceUrls): AuthSettings {
   };
 }
 
-/** Every component, built over the runtime. */
+/** The components the start-up sequence creates, built over the runtime. */
 export function builtComponents(options: {
   runtime: Runtime;
   timers: Timers;
   serviceUrls: ServiceUrls;
-}): HostComponents {
+}): StartStepComponents {
   const { runtime, timers, serviceUrls } = options;
   const now = () => timers.now().getTime();
   return {
@@ -62,8 +59,6 @@ export function builtComponents(options: {
         requestTimeoutMs,
         workspaceStore: new WorkspaceStore(workspacesFolder, runtime.credentials),
       }),
-    draftStore: ({ folder, setAside }) =>
-      new DraftStore({ folder, setAside, credentials: runtime.credentials, now }),
     outbox: ({ folder, setAside, send, change }) =>
       new Outbox({
         files: new OutboxFile({ folder, setAside, credentials: runtime.credentials, now }),
@@ -73,7 +68,6 @@ export function builtComponents(options: {
       }),
     presence: ({ installationId, focused }) =>
       new PresenceTracker({ installationId, focused, now }),
-    notificationRetainer: (open) => new NotificationRetainer(open),
     notificationReceiver: (inputs) => {
       const receiver = new NotificationReceiver({
         ...inputs,
@@ -88,6 +82,5 @@ export function builtComponents(options: {
         openSettings: () => openNotificationSettings(runtime),
       };
     },
-    badge: (inputs) => new UnreadBadge({ ...inputs, after: (ms, fn) => timers.after(ms, fn) }),
   };
 }

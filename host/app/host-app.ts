@@ -1,19 +1,8 @@
 import { join } from "node:path";
-import { registerAttachmentHandlers } from "../attachments/attachment-handlers";
-import { registerAuthHandler } from "../auth/auth-handler";
-import { registerChannelsRequestHandler } from "../channels/channels-request-handler";
-import { DraftCoordinator } from "../channels/draft-coordinator";
-import { registerDraftHandlers } from "../channels/draft-handlers";
-import { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
+import type { DraftCoordinator } from "../channels/draft-coordinator";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
-import {
-  FileOperations,
-  type FileOperationsOptions,
-  type SaveFile,
-} from "../gateway/file-operations";
-import { createCapture } from "../gateway/gateway-session";
+import type { FileOperationsOptions, SaveFile } from "../gateway/file-operations";
 import { ImageCache } from "../gateway/image-cache";
-import { registerKivBridge } from "../gateway/kiv-bridge";
 import { createSaveFile } from "../gateway/save-file";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
@@ -23,38 +12,25 @@ import {
   type LinkIntake,
   registerPendingLinkHandler,
 } from "../links/link-intake";
-import { createMessageNotifier } from "../notifications/message-notification";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
-import { createPresencePosts, type PresencePosts, watchPower } from "../presence/presence-posts";
-import { registerProfileHandlers } from "../profile/profile";
+import type { PresencePosts } from "../presence/presence-posts";
 import { ProfilePhotoDraft } from "../profile/profile-photo-draft";
 import { readChannelsUrl, readServiceUrls, type ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
 import type { UpdateState } from "../update/update-controller";
-import {
-  createUpdates,
-  type HostUpdateClient,
-  registerUpdateHandler,
-  type UpdateClientSetup,
-  type Updates,
-} from "../update/update-setup";
+import type { HostUpdateClient, UpdateClientSetup, Updates } from "../update/update-setup";
 import { appearanceFileName } from "../user-data/appearance-file";
-import { readOrCreateInstallationId } from "../user-data/installation-id";
 import { createPrivateFolder } from "../user-data/private-files";
 import type { SetAsideFile } from "../user-data/sealed-file";
 import { resolveUserDataFolder } from "../user-data/user-data-folder";
-import { buildAppMenu } from "../window/app-menu";
 import {
   applySavedAppearance,
   refreshAppearance,
   registerAppearanceHandler,
 } from "../window/appearance";
-import { registerCopyTextHandler } from "../window/copy-text";
 import { createMainWindow } from "../window/main-window";
 import { createOpenLink, registerLinkHandler } from "../window/open-link";
 import { resolvePageUrl } from "../window/page-url";
-import { builtComponents } from "./built-components";
-import { registerWorkspaceHandler } from "./departure";
 import { DisposableStore } from "./disposable-store";
 import { createEventRouter } from "./event-router";
 import type {
@@ -63,6 +39,7 @@ import type {
   ChannelsClientComponent,
   DraftStoreComponent,
   HostComponents,
+  LoadStepComponents,
   NotificationReceiverComponent,
   NotificationRetainerComponent,
   OutboxComponent,
@@ -70,9 +47,12 @@ import type {
 } from "./host-components";
 import { HostState, registerActiveAppHandler } from "./host-state";
 import { installLifecycleHooks, installUrlOpenedHook } from "./lifecycle-hooks";
+import { loadStepComponents } from "./load-step-components";
 import { QuitSequence } from "./quit-sequence";
-import { SessionEnd } from "./session-end";
+import type { SessionEnd } from "./session-end";
 import { runStartupSteps, type StartupStep } from "./startup-steps";
+
+type StartFeatures = typeof import("./start-features");
 
 export const appDisplayName = "Trelvo Kiv";
 export const developmentAppName = "Kiv Development";
@@ -115,7 +95,10 @@ export class HostApp {
 
   readonly #options: HostAppOptions;
   readonly #runtime: Runtime;
-  readonly #components: HostComponents;
+  /** What module load creates; the rest is built once the start-up modules are loaded. */
+  readonly #loadComponents: LoadStepComponents;
+  #components: HostComponents | undefined;
+  #features: StartFeatures | undefined;
   readonly #channelsUrl: string | undefined;
   readonly #windowState: AppWindowState;
   readonly #disposables: DisposableStore;
@@ -156,12 +139,8 @@ export class HostApp {
     const configuration = { packaged: options.runtime.app.packaged, env: options.env };
     this.#channelsUrl = readChannelsUrl(configuration);
     this.#serviceUrls = readServiceUrls(configuration);
-    this.#components = {
-      ...builtComponents({
-        runtime: options.runtime,
-        timers: options.timers,
-        serviceUrls: this.#serviceUrls,
-      }),
+    this.#loadComponents = {
+      ...loadStepComponents({ runtime: options.runtime, timers: options.timers }),
       ...options.components,
     };
     this.#windowState = {
@@ -216,7 +195,18 @@ export class HostApp {
 
   /** The start-up sequence, once the runtime is ready. */
   async start(): Promise<void> {
-    if (this.#locked) await runStartupSteps(this.startSteps, (step) => this.#log(step));
+    if (!this.#locked) return;
+    const features = await import("./start-features");
+    this.#features = features;
+    this.#components = {
+      ...features.builtComponents({
+        runtime: this.#runtime,
+        timers: this.#options.timers,
+        serviceUrls: this.#serviceUrls,
+      }),
+      ...this.#loadComponents,
+    };
+    await runStartupSteps(this.startSteps, (step) => this.#log(step));
   }
 
   /** The local end of a session: the stores forget it, the tokens go, the page hears of it. */
@@ -248,7 +238,7 @@ export class HostApp {
       {
         name: "create the drafts store",
         run: () => {
-          this.#drafts = this.#components.draftStore({
+          this.#drafts = this.#loadComponents.draftStore({
             folder: join(this.userData, "drafts"),
             setAside: (file) => this.#setAside(file, draftSetAsideMessage),
           });
@@ -278,10 +268,10 @@ export class HostApp {
       {
         name: "create the notification retainer and the badge",
         run: () => {
-          this.#retainer = this.#components.notificationRetainer((link) =>
+          this.#retainer = this.#loadComponents.notificationRetainer((link) =>
             this.#links.acceptConversationLink(link),
           );
-          this.#badge = this.#components.badge({
+          this.#badge = this.#loadComponents.badge({
             setBadgeCount: (count) => runtime.setBadgeCount(count),
             // Recounts follow the client's events, so it exists by then.
             request: (request) => this.#channels!.request(request),
@@ -325,8 +315,33 @@ export class HostApp {
     ];
   }
 
-  /** The start-up sequence, in order, once the runtime is ready. */
+  /** The start-up sequence, in order, once the runtime is ready and its modules are loaded. */
   get startSteps(): readonly StartupStep[] {
+    if (!this.#features) throw new Error("The start-up modules are not loaded yet.");
+    const {
+      buildAppMenu,
+      createCapture,
+      createMessageNotifier,
+      createPresencePosts,
+      createUpdates,
+      DraftCoordinator,
+      FileOperations,
+      outboxActions,
+      readOrCreateInstallationId,
+      registerAttachmentHandlers,
+      registerAuthHandler,
+      registerChannelsRequestHandler,
+      registerCopyTextHandler,
+      registerDraftHandlers,
+      registerKivBridge,
+      registerOutboxHandler,
+      registerProfileHandlers,
+      registerUpdateHandler,
+      registerWorkspaceHandler,
+      SessionEnd,
+      watchPower,
+    } = this.#features;
+    const components = this.#components!;
     const runtime = this.#runtime;
     const { app } = runtime;
     const handle: Handle = (method, handler) => this.#handle(method, handler);
@@ -387,7 +402,7 @@ export class HostApp {
       {
         name: "create the token session and load the stored session",
         run: async () => {
-          this.#auth = this.#components.auth({
+          this.#auth = components.auth({
             userData: this.userData,
             onExpired: () => this.#session?.expired(),
           });
@@ -397,7 +412,7 @@ export class HostApp {
       {
         name: "create the Channels client",
         run: () => {
-          this.#channels = this.#components.channelsClient({
+          this.#channels = components.channelsClient({
             auth: this.#auth!,
             onEvent: createEventRouter({
               send: this.send,
@@ -421,7 +436,7 @@ export class HostApp {
       {
         name: "start presence and its power hooks",
         run: () => {
-          const presence = this.#components.presence({
+          const presence = components.presence({
             installationId: this.installationId,
             focused: () => this.#liveWindow()?.isFocused() ?? false,
           });
@@ -435,7 +450,7 @@ export class HostApp {
         run: () => {
           const channels = this.#channels!;
           const posts = this.#presencePosts!;
-          this.#receiver = this.#components.notificationReceiver({
+          this.#receiver = components.notificationReceiver({
             generation: () => channels.sessionGeneration,
             request: (request) => channels.request(request),
             focused: () =>
@@ -475,7 +490,7 @@ export class HostApp {
         name: "create the outbox and the draft coordinator",
         run: () => {
           const channels = this.#channels!;
-          this.#outbox = this.#components.outbox({
+          this.#outbox = components.outbox({
             ...outboxActions({ channels, drafts: this.#drafts, send: this.send }),
             folder: join(this.userData, "outbox"),
             setAside: (file) => this.#setAside(file, outboxSetAsideMessage),

@@ -136,3 +136,11 @@ export interface HostComponents {
   outbox(options: OutboxActions & StoreFolder): OutboxComponent;
   badge(inputs: BadgeInputs): BadgeComponent;
 }
+
+/** What module load creates, before the rest of the host is loaded. */
+export type LoadStepComponents = Pick<
+  HostComponents,
+  "draftStore" | "notificationRetainer" | "badge"
+>;
+
+export type StartStepComponents = Omit<HostComponents, keyof LoadStepComponents>;

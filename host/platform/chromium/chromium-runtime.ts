@@ -1,3 +1,5 @@
+import type { ChildProcess } from "node:child_process";
+import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
@@ -46,6 +48,7 @@ import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
 import { commandNotifications, openExternal } from "./shell";
 import { runStandardAction } from "./standard-actions";
+import { inOrder } from "./start-scripts";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
@@ -99,8 +102,30 @@ const PERMISSIONS = [
   "background-sync",
 ];
 
+type PermissionHandler = (permission: string, url: string | undefined) => boolean;
+
 export function findChromium(path = process.env.PATH ?? ""): string | undefined {
   return findProgram(["chromium", "chromium-browser"], path);
+}
+
+/** Settles when this process spawns the program: the launch of a browser is then well under way. */
+function browserSpawned(program: string | undefined): {
+  happened: Promise<void>;
+  dispose(): void;
+} {
+  let resolve!: () => void;
+  const happened = new Promise<void>((done) => {
+    resolve = done;
+  });
+  // Published as the child process is made, just before it is spawned.
+  const created = (message: unknown) => {
+    const child = (message as { process: ChildProcess }).process;
+    queueMicrotask(() => {
+      if (child.spawnfile === program) resolve();
+    });
+  };
+  subscribe("child_process", created);
+  return { happened, dispose: () => unsubscribe("child_process", created) };
 }
 
 /** The real runtime: one Chromium window driven over its pipe. */
@@ -116,7 +141,11 @@ export class ChromiumRuntime implements Runtime {
   #context: BrowserContext | undefined;
   #window: ChromiumWindow | undefined;
   #themeSource: ThemeSource = "system";
-  #permissionHandler: (permission: string, url: string | undefined) => boolean = () => false;
+  #permissionHandler: PermissionHandler = () => false;
+  readonly #permissionsApplied = new WeakMap<
+    Page,
+    { handler: PermissionHandler; done: Promise<void> }
+  >();
   #headerHook:
     | { prefixes: readonly string[]; hook: (details: RequestDetails) => Record<string, string> }
     | undefined;
@@ -131,6 +160,8 @@ export class ChromiumRuntime implements Runtime {
   #contextClosed: Promise<void> = Promise.resolve();
   /** The browser started ahead of the window, until the window takes it. */
   #launching: Promise<BrowserContext> | undefined;
+  /** Settles once the browser started ahead of the window has its process. */
+  #ready: Promise<void> = Promise.resolve();
   readonly #power = new Emitter<Record<PowerEvent, undefined>>();
   #powerWatch: Disposable | undefined;
 
@@ -190,7 +221,9 @@ export class ChromiumRuntime implements Runtime {
           name: "Trelvo Kiv",
           command: options.launchCommand ?? [process.execPath, ...process.argv.slice(1, 2)],
         }),
-      whenReady: async () => undefined,
+      // With the browser started early, ready once its process exists: what the
+      // host loads next then runs while the browser starts, not before it.
+      whenReady: () => runtime.#ready,
       async requestSingleInstanceLock() {
         runtime.#instance ??= await acquireSingleInstance(
           runtime.app.getPath("userData"),
@@ -233,8 +266,8 @@ export class ChromiumRuntime implements Runtime {
   readonly notifications = commandNotifications;
 
   readonly session = {
-    setPermissionHandler: (handler: (permission: string, url: string | undefined) => boolean) => {
-      // Applied when the window opens.
+    setPermissionHandler: (handler: PermissionHandler) => {
+      // Applied as the browser starts, and again when the window opens if changed since.
       this.#permissionHandler = handler;
     },
     setRequestHeaderHook: (
@@ -277,26 +310,35 @@ export class ChromiumRuntime implements Runtime {
 
   /**
    * Chromium never asks the host about a permission here, so every permission
-   * the handler does not grant to the app origin is denied up front.
+   * the handler does not grant to the app origin is denied up front. The browser
+   * applies them as it starts; the window applies them again only if the
+   * handler has changed since.
    */
-  async #applyPermissions(page: Page): Promise<void> {
-    const session = await page.context().newCDPSession(page);
-    const { targetInfo } = await session.send("Target.getTargetInfo");
-    await Promise.all(
-      PERMISSIONS.map((name) => {
-        const setting = this.#permissionHandler(name, `${this.#origin}/`) ? "granted" : "denied";
-        // A name this Chromium does not know needs no denial.
-        return session
-          .send("Browser.setPermission", {
-            permission: { name },
-            setting,
-            origin: this.#origin,
-            browserContextId: targetInfo.browserContextId,
-          })
-          .catch(() => undefined);
-      }),
-    );
-    // The session stays attached: Chromium drops its permission settings when it detaches.
+  #applyPermissions(page: Page): Promise<void> {
+    const handler = this.#permissionHandler;
+    const applied = this.#permissionsApplied.get(page);
+    if (applied?.handler === handler) return applied.done;
+    const done = (async () => {
+      // The session stays attached: Chromium drops its permission settings when it detaches.
+      const session = await page.context().newCDPSession(page);
+      const { targetInfo } = await session.send("Target.getTargetInfo");
+      await Promise.all(
+        PERMISSIONS.map((name) => {
+          const setting = handler(name, `${this.#origin}/`) ? "granted" : "denied";
+          // A name this Chromium does not know needs no denial.
+          return session
+            .send("Browser.setPermission", {
+              permission: { name },
+              setting,
+              origin: this.#origin,
+              browserContextId: targetInfo.browserContextId,
+            })
+            .catch(() => undefined);
+        }),
+      );
+    })();
+    this.#permissionsApplied.set(page, { handler, done });
+    return done;
   }
 
   #frame = (frame: Frame): ChromiumFrame => {
@@ -313,7 +355,7 @@ export class ChromiumRuntime implements Runtime {
    * request hook in place; the page itself loads only once the window is created.
    */
   async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
-    const executablePath = this.options.executablePath ?? findChromium();
+    const executablePath = this.#executablePath();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
     const headless = this.options.headless ?? true;
     const context = await playwright().chromium.launchPersistentContext(
@@ -362,20 +404,35 @@ export class ChromiumRuntime implements Runtime {
           this.#pageNavigates(page, frame, url),
         ),
       ]);
-      await context.addInitScript({ content: peerConnectionBlockScript });
-      await context.addInitScript({ content: navigationGuardScript(this.#origin) });
+      await context.addInitScript({
+        content: inOrder(peerConnectionBlockScript, navigationGuardScript(this.#origin)),
+      });
     };
-    await Promise.all([bindingsAndScripts(), context.route("**/*", (route) => this.#route(route))]);
+    const first = context.pages()[0];
+    await Promise.all([
+      bindingsAndScripts(),
+      context.route("**/*", (route) => this.#route(route)),
+      first && this.#applyPermissions(first),
+    ]);
     return context;
+  }
+
+  #executablePath(): string | undefined {
+    return this.options.executablePath ?? findChromium();
   }
 
   /** Starts the browser once this process holds the single-instance lock, ahead of the window. */
   #launchEarly(): void {
     const size = this.options.windowSize;
     if (!size || this.#launching) return;
+    const spawned = browserSpawned(this.#executablePath());
     this.#launching = this.#launch(size);
     // A failed launch is reported when the window is created.
-    this.#launching.catch(() => undefined);
+    const settled = this.#launching.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#ready = Promise.race([spawned.happened, settled]).finally(spawned.dispose);
   }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
@@ -398,11 +455,12 @@ export class ChromiumRuntime implements Runtime {
     const first = context.pages()[0] ?? (await context.newPage());
     for (const extra of context.pages()) if (extra !== first) await extra.close();
     // The shim comes before the bridge, which builds on it; the page loads only after all of this.
-    const scripts = async () => {
-      await context.addInitScript({ content: pageShim("linux", options.pageArguments) });
-      await context.addInitScript({ content: this.options.bridgeScript });
-    };
-    await Promise.all([scripts(), this.#applyPermissions(first), followTheme(first)]);
+    const scripts = inOrder(pageShim("linux", options.pageArguments), this.options.bridgeScript);
+    await Promise.all([
+      context.addInitScript({ content: scripts }),
+      this.#applyPermissions(first),
+      followTheme(first),
+    ]);
     const page = new ChromiumPage(first, this.#frame);
     // The app has one window: any other page is a new-window request. Its first
     // navigation is reported and stopped by the request hook; a page that never

@@ -269,3 +269,63 @@ describe("resizable handle in Chromium", () => {
     expect(stacked.line).toEqual([stacked.group[0], 1]);
   });
 });
+
+describe("emoji menu in Chromium", () => {
+  const focusedName = () =>
+    page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+  const shownNames = () =>
+    page.$$eval("[data-slot=emoji-grid] button", (buttons) =>
+      buttons.map((button) => button.getAttribute("aria-label")),
+    );
+  const open = async () => {
+    await page.click("#emoji-open");
+    await page.waitForSelector("[data-slot=emoji-grid]");
+  };
+
+  it("moves through the grid by its computed columns and gives focus back on close", async () => {
+    await show("emojiMenu");
+    await open();
+    expect(await page.getByRole("heading", { name: "Choose an emoji" }).count()).toBe(1);
+    const names = await shownNames();
+    await page.focus("[aria-label='Search emoji']");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedName()).toBe(names[0]);
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedName()).toBe(names[0]);
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedName()).toBe(names[8]);
+    await page.keyboard.press("End");
+    expect(await focusedName()).toBe(names.at(-1));
+    // One tab stop: the emoji that last had focus.
+    expect(
+      await page.$$eval("[data-slot=emoji-grid] button[tabindex='0']", (buttons) =>
+        buttons.map((button) => button.getAttribute("aria-label")),
+      ),
+    ).toEqual([names.at(-1)]);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("[data-slot=emoji-grid]", { state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("emoji-open");
+  });
+
+  it("moves back with ArrowRight in a right-to-left page and reports a choice", async () => {
+    await show("emojiMenu");
+    await page.evaluate(() => document.documentElement.setAttribute("dir", "rtl"));
+    try {
+      await open();
+      const names = await shownNames();
+      await page.focus("[aria-label='Search emoji']");
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("ArrowRight");
+      expect(await focusedName()).toBe(names[1]);
+      await page.keyboard.press("Enter");
+      expect(await page.textContent("#emoji-chosen")).toBe("smiley");
+      // The caller cleared the anchor on choosing; focus still goes back to it.
+      await page.waitForSelector("[data-slot=emoji-grid]", { state: "detached" });
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("emoji-open");
+    } finally {
+      await page.evaluate(() => document.documentElement.removeAttribute("dir"));
+    }
+  });
+});

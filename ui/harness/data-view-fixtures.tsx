@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Group, Panel } from "react-resizable-panels";
 import { ColumnHeaderMenu, type ColumnSort } from "../kit/column-header-menu";
 import {
@@ -99,7 +99,47 @@ function Panels() {
   );
 }
 
+// Loaded on demand, as callers do, so the emoji data stays in its own chunk.
+const EmojiMenu = lazy(() =>
+  import("../kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
+);
+
+function EmojiMenus() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
+  const [chosen, setChosen] = useState("");
+  return (
+    <div className="p-8">
+      <button
+        type="button"
+        id="emoji-open"
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
+      >
+        Emoji
+      </button>
+      <output id="emoji-chosen">{chosen}</output>
+      <Suspense fallback={null}>
+        {opened ? (
+          <EmojiMenu
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            rememberChoices={false}
+            onSelect={(choice) => {
+              setChosen(choice.id);
+              setAnchor(null);
+            }}
+          />
+        ) : null}
+      </Suspense>
+    </div>
+  );
+}
+
 export const dataViewFixtures = {
+  emojiMenu: EmojiMenus,
   panels: Panels,
   columnMenu: ColumnMenuTable,
   drawers: Drawers,

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openAppWindow } from "./support/chromium-window";
 
 // Built by `npm test` before the browser tests (shell/harness/vite.config.ts).
@@ -61,6 +61,13 @@ describe("the suite frame in Chromium", () => {
     const failure = page.getByRole("heading", { name: "Drive could not open this view" });
     await failure.waitFor();
     expect(await page.getByText("The rest of Kiv is still open.").isVisible()).toBe(true);
+    // On the section's own ground: the failure paints no surface of its own.
+    expect(
+      await failure.evaluate(
+        (heading) =>
+          getComputedStyle(heading.closest('[data-application-surface="pane"]')!).backgroundColor,
+      ),
+    ).toBe("rgba(0, 0, 0, 0)");
     await rail("Mail").click();
     expect(await page.isVisible("#mail-view")).toBe(true);
     await rail("Drive").click();
@@ -94,6 +101,19 @@ describe("the suite frame in Chromium", () => {
         .evaluate((panel) => getComputedStyle(panel).overflow),
     ).toBe("hidden");
 
+    // In a glass window only the frame's own work surface gives way to the window's material.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-slot="app-work-surface"]')].map((surface) => {
+          const style = getComputedStyle(surface);
+          return [style.marginTop, style.backgroundColor === "rgba(0, 0, 0, 0)"];
+        }),
+      ),
+    ).toEqual([
+      ["0px", true],
+      ["8px", false],
+    ]);
+
     await listHandle.focus();
     await page.keyboard.press("ArrowRight");
     await page.reload();
@@ -104,10 +124,102 @@ describe("the suite frame in Chromium", () => {
     expect(await page.evaluate(() => localStorage.getItem("kiv.mail.list.width"))).toBe("391");
   });
 
+  it("scrolls the rail in its own pane when the window is short", async () => {
+    await page.setViewportSize({ width: 1400, height: 240 });
+    await render();
+    await rail("Admin").click();
+    expect(
+      await page
+        .locator(".kiv-rail [data-slot=pane-scroller]")
+        .evaluate((scroller) => scroller.scrollTop > 0),
+    ).toBe(true);
+    await page.setViewportSize({ width: 1400, height: 800 });
+  });
+
   it("shows the root's failure view when the whole tree fails", async () => {
     await render({ root: true });
     await page.getByRole("heading", { name: "Kiv could not open this view" }).waitFor();
     expect(await page.getByText("Reload to reconnect to your workspace.").isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "Reload Kiv" }).isVisible()).toBe(true);
+  });
+});
+
+describe("the thread pane's slide in Chromium", () => {
+  let app: Awaited<ReturnType<typeof openAppWindow>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openAppWindow({}, harnessRoot);
+    page = (await app.open()).page.playwright;
+    await page.waitForSelector("body[data-ready]");
+  });
+
+  afterAll(() => app?.close());
+
+  afterEach(() => page.emulateMedia({ reducedMotion: "no-preference" }));
+
+  const show = (key: string, thread: boolean) =>
+    page.evaluate(
+      ([k, t]) =>
+        (
+          window as unknown as { shellHarness: { conversation(k: string, t: boolean): void } }
+        ).shellHarness.conversation(k, t),
+      [key, thread] as const,
+    );
+  const leaving = ".kiv-conversation-pane[data-leaving]";
+
+  /** Opens the thread again and reads where the new pane starts and what became of the copy. */
+  const reopen = (key: string) =>
+    page.evaluate((k) => {
+      const copy = document.querySelector(".kiv-conversation-pane[data-leaving]");
+      const copyAt = copy ? getComputedStyle(copy).translate : undefined;
+      (
+        window as unknown as { shellHarness: { conversation(k: string, t: boolean): void } }
+      ).shellHarness.conversation(k, true);
+      const pane = document.querySelector(".kiv-conversation-pane:not([data-leaving])")!;
+      return {
+        copyAt,
+        startsAt: getComputedStyle(pane).translate,
+        sliding: pane.getAnimations().length,
+        copyLeft: copy?.isConnected ?? false,
+      };
+    }, key);
+
+  it("starts a quickly reopened thread where the closing copy is, and a late one off the edge", async () => {
+    await show("c1", true);
+    await show("c1", false);
+    // Partway through the slide out.
+    await page.waitForFunction((selector) => {
+      const copy = document.querySelector(selector);
+      const at = copy ? Number.parseFloat(getComputedStyle(copy).translate) : 0;
+      return at > 20 && at < 80;
+    }, leaving);
+    const quick = await reopen("c1");
+    expect(quick.startsAt).toBe(quick.copyAt);
+    expect(quick.sliding).toBe(1);
+    expect(quick.copyLeft).toBe(false);
+
+    await show("c1", false);
+    // The copy goes once its slide has settled.
+    await page.waitForSelector(leaving, { state: "detached" });
+    const late = await reopen("c1");
+    expect(late).toMatchObject({ copyAt: undefined, startsAt: "100%", sliding: 1 });
+  });
+
+  it("moves nothing under reduced motion and drops the closing copy at once", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("c2", true);
+    const closed = await page.evaluate(async () => {
+      (
+        window as unknown as { shellHarness: { conversation(k: string, t: boolean): void } }
+      ).shellHarness.conversation("c2", false);
+      const copy = document.querySelector(".kiv-conversation-pane[data-leaving]")!;
+      const animations = copy.getAnimations().length;
+      await new Promise(requestAnimationFrame);
+      return { animations, copyLeft: copy.isConnected };
+    });
+    expect(closed).toEqual({ animations: 0, copyLeft: false });
+    const opened = await reopen("c2");
+    expect(opened).toMatchObject({ startsAt: "0px", sliding: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Button } from "../../ui/controls/button";
 import { StatusSection } from "../../ui/kit/status-section";
+import { SurfacePaneMessage } from "../../ui/layout/surface-pane";
 import { type SectionId, sections } from "./sections";
 
 interface State {
@@ -25,13 +26,15 @@ export class SectionErrorBoundary extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="kiv-section-failure">
-        <StatusSection
-          title={`${sections[this.props.section].label} could not open this view`}
-          description="The rest of Kiv is still open."
-          footer={<Button onClick={() => this.setState({ failed: false })}>Try again</Button>}
-        />
-      </div>
+      <SurfacePaneMessage>
+        <div className="kiv-section-failure">
+          <StatusSection
+            title={`${sections[this.props.section].label} could not open this view`}
+            description="The rest of Kiv is still open."
+            footer={<Button onClick={() => this.setState({ failed: false })}>Try again</Button>}
+          />
+        </div>
+      </SurfacePaneMessage>
     );
   }
 }

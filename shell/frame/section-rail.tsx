@@ -3,6 +3,8 @@ import { ProductMark } from "../../ui/brand/brand-image";
 import type { ProductKey } from "../../ui/brand/brand-mark-source";
 import { type DownloadLinks, DownloadMenu } from "../../ui/brand/download-menu";
 import { Button } from "../../ui/controls/button";
+import { Pane } from "../../ui/layout/pane";
+import { PaneScroller } from "../../ui/layout/pane-scroller";
 import { type SectionId, sectionIds, sections } from "./sections";
 
 export type { DownloadLinks };
@@ -103,21 +105,23 @@ export function SectionRail({
   return (
     <div className="kiv-rail">
       <RailGlyphFilter />
-      <div className="kiv-rail-pane">
-        <nav aria-label="Kiv navigation">
-          <div className="kiv-rail-items">
-            {sectionIds.map((name) => (
-              <RailDestination
-                key={name}
-                name={name}
-                section={section}
-                onNavigate={onNavigate}
-                brandAssetBaseUrl={brandAssetBaseUrl}
-              />
-            ))}
-          </div>
-        </nav>
-      </div>
+      <Pane variant="fill" className="kiv-rail-pane">
+        <PaneScroller>
+          <nav aria-label="Kiv navigation">
+            <div className="kiv-rail-items">
+              {sectionIds.map((name) => (
+                <RailDestination
+                  key={name}
+                  name={name}
+                  section={section}
+                  onNavigate={onNavigate}
+                  brandAssetBaseUrl={brandAssetBaseUrl}
+                />
+              ))}
+            </div>
+          </nav>
+        </PaneScroller>
+      </Pane>
       {downloads === false ? null : (
         <div className="kiv-rail-control">
           <DownloadMenu links={downloads} />

@@ -1,4 +1,5 @@
 import { Activity, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AppShell } from "../../ui/layout/app-shell";
 import { StartupActiveProvider, useUnsavedChangesGuard } from "../startup/startup-view";
 import { SectionErrorBoundary } from "./section-error-boundary";
 import { type DownloadLinks, SectionRail } from "./section-rail";
@@ -49,7 +50,7 @@ export function WorkspaceFrame({
   children,
 }: WorkspaceFrameProps) {
   return (
-    <div className="kiv-workspace-shell" data-slot="app-shell">
+    <AppShell placement="fill">
       <div className="kiv-frame">
         <SectionRail
           section={section}
@@ -62,7 +63,7 @@ export function WorkspaceFrame({
           {children}
         </section>
       </div>
-    </div>
+    </AppShell>
   );
 }
 

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { WorkspaceRoot } from "../frame/workspace-root";
+import { ConversationWorkspace } from "../layouts/conversation-workspace";
 import { ListDetail } from "../layouts/list-detail";
 import { SidebarWorkspace } from "../layouts/sidebar-workspace";
 import { TypographyProfileProvider } from "../layouts/typography-profile";
@@ -78,10 +79,30 @@ function Frame() {
 
 const root = createRoot(document.getElementById("root")!);
 
+// A conversation with its sliding thread pane, on a root of its own.
+const conversationContainer = document.createElement("div");
+conversationContainer.id = "conversation";
+conversationContainer.style.cssText = "position: fixed; inset: 0; display: flex; background: #fff";
+let conversationRoot: ReturnType<typeof createRoot> | undefined;
+
 const harness = {
   render(set: Partial<typeof faults> = {}) {
     Object.assign(faults, { drive: false, root: false }, set);
     flushSync(() => root.render(<Frame key={JSON.stringify(faults)} />));
+  },
+  /** Shows the conversation `key`, with its thread pane when `thread` is set. */
+  conversation(key: string, thread: boolean) {
+    if (!conversationContainer.isConnected) document.body.append(conversationContainer);
+    conversationRoot ??= createRoot(conversationContainer);
+    flushSync(() =>
+      conversationRoot?.render(
+        <ConversationWorkspace
+          conversationKey={key}
+          conversation={<p>Messages of {key}</p>}
+          thread={thread ? <p id="thread-body">Thread of {key}</p> : undefined}
+        />,
+      ),
+    );
   },
   /** Mends a fault without rendering, so the next "Try again" succeeds. */
   mend(fault: keyof typeof faults) {

@@ -5,7 +5,7 @@ import { ConversationWorkspace } from "./conversation-workspace";
 function Thread() {
   return (
     <div id="thread-root">
-      <div id="thread-scroller" style={{ overflow: "auto", height: 50 }}>
+      <div id="thread-scroller" data-scroller="" style={{ overflow: "auto", height: 50 }}>
         <video id="clip" src="./clip.webm">
           <track kind="captions" />
         </video>
@@ -39,9 +39,29 @@ describe("ConversationWorkspace", () => {
     expect(copy.inert).toBe(true);
     expect(copy.querySelector("video")!.hasAttribute("src")).toBe(false);
     expect([...copy.querySelectorAll("[id]")].map((element) => element.id)).toEqual(["shade"]);
-    expect(copy.querySelectorAll("div")[1]!.scrollTop).toBe(30);
+    expect(copy.querySelector("[data-scroller]")!.scrollTop).toBe(30);
     expect(copy.style.translate).toBe("100%");
     view.unmount();
+  });
+
+  it("holds the thread in a resizable panel on its start edge, keeping its width", () => {
+    localStorage.setItem("channels.thread.width", "350");
+    const view = render(
+      <ConversationWorkspace
+        conversationKey="c1:main"
+        conversation={<p>messages</p>}
+        thread={<Thread />}
+        storageKey="channels.thread.width"
+      />,
+    );
+    const handle = view.container.querySelector(
+      ".kiv-conversation-pane > .kiv-resizable-panel [role=separator]",
+    )!;
+    expect(handle.getAttribute("aria-label")).toBe("Resize thread");
+    expect(handle.getAttribute("aria-valuenow")).toBe("350");
+    expect(handle.closest("[data-slot=resize-handle]")!.getAttribute("data-position")).toBe("left");
+    view.unmount();
+    localStorage.clear();
   });
 
   it("drops the copy when the thread opens again, for another conversation, and on unmount", () => {

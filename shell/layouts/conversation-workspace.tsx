@@ -1,4 +1,5 @@
 import { Component, type CSSProperties, createRef, type ReactNode } from "react";
+import { ResizablePanel } from "../../ui/kit/content-panel";
 import { paneMotionStyle } from "../../ui/kit/spring-easing";
 
 export interface ConversationWorkspaceProps {
@@ -140,7 +141,13 @@ export class ConversationWorkspace extends Component<ConversationWorkspaceProps>
   }
 
   override render() {
-    const { conversation, thread, label = "Conversation workspace" } = this.props;
+    const {
+      conversation,
+      thread,
+      label = "Conversation workspace",
+      resizeLabel = "Resize thread",
+      storageKey,
+    } = this.props;
     const hasThread = thread !== undefined && thread !== null;
     return (
       <section className="kiv-conversation-workspace" aria-label={label}>
@@ -152,7 +159,14 @@ export class ConversationWorkspace extends Component<ConversationWorkspaceProps>
           <div className="kiv-conversation-main">{conversation}</div>
           {hasThread ? (
             <div className="kiv-conversation-pane" ref={this.#pane}>
-              {thread}
+              <ResizablePanel
+                preset="aside"
+                resizePosition="left"
+                storageKey={storageKey}
+                ariaLabel={resizeLabel}
+              >
+                {thread}
+              </ResizablePanel>
             </div>
           ) : null}
         </div>

@@ -79,6 +79,8 @@ export interface AppBarProps extends ComponentProps<"header"> {
   surface?: Surface;
   layout?: "row" | "wrap";
   tone?: AppBarTone;
+  /** Panels that draw a bar as their own header name it after themselves. */
+  "data-slot"?: string;
 }
 
 export function AppBar({
@@ -87,6 +89,7 @@ export function AppBar({
   surface = "glass",
   layout = "row",
   tone = "background",
+  "data-slot": slot = "app-bar",
   className,
   children,
   ...props
@@ -94,7 +97,7 @@ export function AppBar({
   return (
     <header
       {...props}
-      data-slot="app-bar"
+      data-slot={slot}
       data-position={position}
       data-size={size}
       data-surface={surface}

@@ -69,6 +69,42 @@ describe("ChannelsApp", () => {
     view.unmount();
   });
 
+  it("narrows the sidebar to the conversations the search names, and opens the first on Enter", async () => {
+    const view = render(<ChannelsApp />);
+    await flush();
+    await flush();
+    const sidebar = view.container.querySelector('aside[aria-label="Channels"]')!;
+    const field = sidebar.querySelector<HTMLInputElement>(
+      '.kiv-sidebar-search [role="searchbox"]',
+    )!;
+    const type = (text: string) =>
+      act(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(
+          field,
+          text,
+        );
+        field.dispatchEvent(new Event("input", { bubbles: true }));
+      });
+    const listed = () =>
+      [...sidebar.querySelectorAll(".kiv-conversation-link")].map((link) => link.textContent);
+
+    type("  ADA ");
+    expect(listed()).toEqual(["Ada Byrne"]);
+    type("#a");
+    expect(listed()).toEqual(["# general"]);
+    type("nobody");
+    expect(listed()).toEqual([]);
+    expect(sidebar.querySelector('[role="status"].kiv-sidebar-empty')?.textContent).toBe(
+      "No results for “nobody”",
+    );
+    type("gen");
+    act(() => {
+      field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    expect(view.container.querySelector(".kiv-conversation-title")?.textContent).toBe("# general");
+    view.unmount();
+  });
+
   it("tells the host the stored preference, and falls back to the opaque material when it cannot", async () => {
     localStorage.setItem("channels.colorMode", "light");
     bridge.answer("channels:appearance", () => {

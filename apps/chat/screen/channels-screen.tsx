@@ -12,6 +12,8 @@ import {
 } from "../../../shell/sidebar/product-sidebar";
 import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
+import { SearchField } from "../../../ui/controls/search-field";
+import { useNavigation } from "../../../ui/layout/navigation-context";
 import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
 import {
@@ -38,8 +40,26 @@ interface Workspace {
   conversations: Channel[];
 }
 
+const isDirect = (channel: Channel) => channel.kind === "direct" || channel.kind === "group";
+
 export const conversationName = (channel: Channel) =>
-  channel.kind === "direct" || channel.kind === "group" ? channel.name : `# ${channel.name}`;
+  isDirect(channel) ? channel.name : `# ${channel.name}`;
+
+/** The conversations whose name holds the query, ignoring case; a leading "#" asks for channels only. */
+export function matchingConversations(
+  conversations: readonly Channel[],
+  query: string,
+  locale?: string,
+): Channel[] {
+  const trimmed = query.trim().toLocaleLowerCase(locale);
+  const channelsOnly = trimmed.startsWith("#");
+  const words = channelsOnly ? trimmed.slice(1).trim() : trimmed;
+  return conversations.filter(
+    (channel) =>
+      !(channelsOnly && isDirect(channel)) &&
+      channel.name.toLocaleLowerCase(locale).includes(words),
+  );
+}
 
 function ConversationList({
   label,
@@ -83,6 +103,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [activityActive, setActivityActive] = useState(false);
   const [dialog, setDialog] = useState<"profile" | "settings" | null>(null);
   const [searchRequest, setSearchRequest] = useState<number>();
+  const [query, setQuery] = useState("");
+  const { hideNavigation } = useNavigation();
   const revisions = useRefreshRevisions();
   const sidebar = useRef<HTMLElement>(null);
   const colorMode = useColorMode();
@@ -177,12 +199,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     );
 
   const { session, conversations } = workspace;
-  const channelsList = conversations.filter(
-    (channel) => channel.kind !== "direct" && channel.kind !== "group",
-  );
-  const direct = conversations.filter(
-    (channel) => channel.kind === "direct" || channel.kind === "group",
-  );
+  const channelsList = conversations.filter((channel) => !isDirect(channel));
+  const direct = conversations.filter(isDirect);
+  const searching = query.trim() !== "";
+  const results = searching ? matchingConversations(conversations, query, navigator.language) : [];
   const open = conversations.find((channel) => channel.id === selected);
 
   return (
@@ -201,18 +221,54 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           />
         </div>
         <ProductSidebarContent>
-          <ConversationList
-            label="Channels"
-            conversations={channelsList}
-            selected={selected}
-            choose={setSelected}
-          />
-          <ConversationList
-            label="Direct messages"
-            conversations={direct}
-            selected={selected}
-            choose={setSelected}
-          />
+          <div className="kiv-sidebar-search">
+            <SearchField
+              value={query}
+              onValueChange={(next) => {
+                setQuery(next);
+                for (const pane of sidebar.current?.querySelectorAll(
+                  '[data-slot="product-sidebar-content"]',
+                ) ?? [])
+                  pane.scrollTo({ top: 0 });
+              }}
+              onSearch={() => {
+                const first = results[0];
+                if (first === undefined) return;
+                setSelected(first.id);
+                hideNavigation();
+              }}
+            />
+          </div>
+          {searching ? (
+            <>
+              <ConversationList
+                label="Conversations"
+                conversations={results}
+                selected={selected}
+                choose={setSelected}
+              />
+              {results.length === 0 ? (
+                <p role="status" className="kiv-sidebar-empty">
+                  No results for “{query.trim()}”
+                </p>
+              ) : null}
+            </>
+          ) : (
+            <>
+              <ConversationList
+                label="Channels"
+                conversations={channelsList}
+                selected={selected}
+                choose={setSelected}
+              />
+              <ConversationList
+                label="Direct messages"
+                conversations={direct}
+                selected={selected}
+                choose={setSelected}
+              />
+            </>
+          )}
         </ProductSidebarContent>
         <div className="sidebar-glass-footer">
           <SidebarUpdateSlot targetRef={updateTargetRef} />

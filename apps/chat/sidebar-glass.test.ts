@@ -43,9 +43,11 @@ describe("attachSidebarGlass", () => {
 
     content.scrollTop = 100;
     content.dispatchEvent(new Event("scroll"));
-    expect([filter.getAttribute("y"), top!.getAttribute("y"), bottom!.getAttribute("y")]).toEqual(
-      ["100", "100", "652"],
-    );
+    expect([filter.getAttribute("y"), top!.getAttribute("y"), bottom!.getAttribute("y")]).toEqual([
+      "100",
+      "100",
+      "652",
+    ]);
 
     remove();
     expect(root.querySelector("svg")).toBeNull();

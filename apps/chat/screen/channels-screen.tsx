@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Channel, ChannelsSession } from "../../../contracts/channels";
 import { AccountEntry, type EntryState } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
+import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
+import { useWindowMaterial } from "../../../shell/root/window-material";
 import {
   ProductSidebar,
   ProductSidebarContent,
@@ -13,6 +15,7 @@ import {
 import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
 import { SearchField } from "../../../ui/controls/search-field";
+import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { useNavigation } from "../../../ui/layout/navigation-context";
 import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
@@ -81,6 +84,7 @@ function ConversationList({
             <button
               type="button"
               className="kiv-conversation-link"
+              data-navigation-destination=""
               aria-current={channel.id === selected ? "page" : undefined}
               onClick={() => choose(channel.id)}
             >
@@ -93,6 +97,158 @@ function ConversationList({
   );
 }
 
+interface ChannelsSidebarProps {
+  workspace: Workspace;
+  selected: string | undefined;
+  choose(id: string): void;
+  updateTargetRef: RegisterUpdateTarget;
+  searchRequest: number | undefined;
+  openDialog(dialog: "profile" | "settings"): void;
+  signOut(): void;
+  switchAccount(oauthId: string): Promise<void>;
+}
+
+/** The sidebar: header actions, the search field, the conversation sections, and the footer's menu. */
+function ChannelsSidebar({
+  workspace: { session, conversations },
+  selected,
+  choose,
+  updateTargetRef,
+  searchRequest,
+  openDialog,
+  signOut,
+  switchAccount,
+}: ChannelsSidebarProps) {
+  const [query, setQuery] = useState("");
+  const [activityActive, setActivityActive] = useState(false);
+  const sidebar = useRef<HTMLElement>(null);
+  const colorMode = useColorMode();
+  const { hideNavigation } = useNavigation();
+  // The drawer and the desktop slot each mount their own sidebar element.
+  const glassRef = useCallback((element: HTMLElement | null) => {
+    sidebar.current = element;
+    const remove = attachSidebarGlass(element);
+    return () => {
+      remove?.();
+      sidebar.current = null;
+    };
+  }, []);
+
+  const channelsList = conversations.filter((channel) => !isDirect(channel));
+  const direct = conversations.filter(isDirect);
+  const searching = query.trim() !== "";
+  const results = searching ? matchingConversations(conversations, query, navigator.language) : [];
+
+  return (
+    <ProductSidebar ref={glassRef} label="Channels" className="kiv-channels-sidebar">
+      <div className="sidebar-glass-header">
+        <SidebarTitle
+          name="Channels"
+          actions={
+            <ChannelsSidebarActions
+              onCompose={() => undefined}
+              activityActive={activityActive}
+              onToggleActivity={() => setActivityActive((active) => !active)}
+            />
+          }
+        />
+      </div>
+      <ProductSidebarContent>
+        <div className="kiv-sidebar-search">
+          <SearchField
+            value={query}
+            onValueChange={(next) => {
+              setQuery(next);
+              for (const pane of sidebar.current?.querySelectorAll(
+                '[data-slot="product-sidebar-content"]',
+              ) ?? [])
+                pane.scrollTo({ top: 0 });
+            }}
+            onSearch={() => {
+              const first = results[0];
+              if (first === undefined) return;
+              choose(first.id);
+              hideNavigation();
+            }}
+          />
+        </div>
+        {searching ? (
+          <>
+            <ConversationList
+              label="Conversations"
+              conversations={results}
+              selected={selected}
+              choose={choose}
+            />
+            {results.length === 0 ? (
+              <p role="status" className="kiv-sidebar-empty">
+                No results for “{query.trim()}”
+              </p>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <ConversationList
+              label="Channels"
+              conversations={channelsList}
+              selected={selected}
+              choose={choose}
+            />
+            <ConversationList
+              label="Direct messages"
+              conversations={direct}
+              selected={selected}
+              choose={choose}
+            />
+          </>
+        )}
+      </ProductSidebarContent>
+      <div className="sidebar-glass-footer">
+        <SidebarUpdateSlot targetRef={updateTargetRef} />
+        <WorkspaceMenu
+          userName={session.member.display_name}
+          accountId={session.account_id}
+          accountName={session.account_name}
+          role={session.member.role}
+          theme={{
+            mode: colorMode.mode,
+            onModeChange: (mode) => colorMode.setMode?.(mode),
+          }}
+          settings={() => openDialog("settings")}
+          viewProfile={() => openDialog("profile")}
+          signOut={signOut}
+          switchAccount={switchAccount}
+        />
+      </div>
+      <SearchFocusRequest
+        request={searchRequest}
+        field={() => sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")}
+      />
+    </ProductSidebar>
+  );
+}
+
+/** Opens the navigation drawer from the conversation area while the window is compact. */
+function NavigationButton() {
+  const { navigationPresentation, navigationOpen, showNavigation, registerNavigationTrigger } =
+    useNavigation();
+  const button = useRef<HTMLButtonElement>(null);
+  const drawer = navigationPresentation === "drawer";
+  useEffect(
+    () => (drawer && button.current ? registerNavigationTrigger(button.current) : undefined),
+    [drawer, registerNavigationTrigger],
+  );
+  if (!drawer) return null;
+  return (
+    <HeaderMenuButton
+      ref={button}
+      label="Open navigation"
+      expanded={navigationOpen}
+      onClick={showNavigation}
+    />
+  );
+}
+
 /** The Channels section's screen: the entry screens, then the sidebar and the open conversation. */
 export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [phase, setPhase] = useState<Phase>("opening");
@@ -100,14 +256,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [workspace, setWorkspace] = useState<Workspace>();
   const [selected, setSelected] = useState<string>();
   const [attempt, setAttempt] = useState(0);
-  const [activityActive, setActivityActive] = useState(false);
   const [dialog, setDialog] = useState<"profile" | "settings" | null>(null);
   const [searchRequest, setSearchRequest] = useState<number>();
-  const [query, setQuery] = useState("");
-  const { hideNavigation } = useNavigation();
   const revisions = useRefreshRevisions();
-  const sidebar = useRef<HTMLElement>(null);
-  const colorMode = useColorMode();
+  const windowMaterial = useWindowMaterial();
   const run = useMemo(() => createTaskRunner(() => setError(undefined)), []);
 
   useEffect(() => {
@@ -161,7 +313,6 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   }, [loading, channelsRevision, attempt]);
 
   const ready = phase === "ready" && workspace !== undefined;
-  useLayoutEffect(() => (ready ? attachSidebarGlass(sidebar.current) : undefined), [ready]);
 
   const signIn = useCallback(async () => {
     setPhase("pending");
@@ -199,110 +350,38 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     );
 
   const { session, conversations } = workspace;
-  const channelsList = conversations.filter((channel) => !isDirect(channel));
-  const direct = conversations.filter(isDirect);
-  const searching = query.trim() !== "";
-  const results = searching ? matchingConversations(conversations, query, navigator.language) : [];
   const open = conversations.find((channel) => channel.id === selected);
 
   return (
     <div className="kiv-channels-screen">
-      <ProductSidebar ref={sidebar} label="Channels" className="kiv-channels-sidebar">
-        <div className="sidebar-glass-header">
-          <SidebarTitle
-            name="Channels"
-            actions={
-              <ChannelsSidebarActions
-                onCompose={() => undefined}
-                activityActive={activityActive}
-                onToggleActivity={() => setActivityActive((active) => !active)}
-              />
-            }
-          />
-        </div>
-        <ProductSidebarContent>
-          <div className="kiv-sidebar-search">
-            <SearchField
-              value={query}
-              onValueChange={(next) => {
-                setQuery(next);
-                for (const pane of sidebar.current?.querySelectorAll(
-                  '[data-slot="product-sidebar-content"]',
-                ) ?? [])
-                  pane.scrollTo({ top: 0 });
-              }}
-              onSearch={() => {
-                const first = results[0];
-                if (first === undefined) return;
-                setSelected(first.id);
-                hideNavigation();
-              }}
-            />
-          </div>
-          {searching ? (
-            <>
-              <ConversationList
-                label="Conversations"
-                conversations={results}
-                selected={selected}
-                choose={setSelected}
-              />
-              {results.length === 0 ? (
-                <p role="status" className="kiv-sidebar-empty">
-                  No results for “{query.trim()}”
-                </p>
-              ) : null}
-            </>
-          ) : (
-            <>
-              <ConversationList
-                label="Channels"
-                conversations={channelsList}
-                selected={selected}
-                choose={setSelected}
-              />
-              <ConversationList
-                label="Direct messages"
-                conversations={direct}
-                selected={selected}
-                choose={setSelected}
-              />
-            </>
-          )}
-        </ProductSidebarContent>
-        <div className="sidebar-glass-footer">
-          <SidebarUpdateSlot targetRef={updateTargetRef} />
-          <WorkspaceMenu
-            userName={session.member.display_name}
-            accountId={session.account_id}
-            accountName={session.account_name}
-            role={session.member.role}
-            theme={{
-              mode: colorMode.mode,
-              onModeChange: (mode) => colorMode.setMode?.(mode),
-            }}
-            settings={() => setDialog("settings")}
-            viewProfile={() => setDialog("profile")}
+      <SidebarWorkspace
+        name="Channels"
+        sidebarStorageKey="channels.shared.sidebar.width"
+        material={windowMaterial === "glass" ? "native" : "opaque"}
+        sidebar={
+          <ChannelsSidebar
+            workspace={workspace}
+            selected={selected}
+            choose={setSelected}
+            updateTargetRef={updateTargetRef}
+            searchRequest={searchRequest}
+            openDialog={setDialog}
             signOut={signOut}
             switchAccount={switchAccount}
           />
-        </div>
-        <SearchFocusRequest
-          request={searchRequest}
-          field={() =>
-            sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")
-          }
-        />
-      </ProductSidebar>
-      <section
-        className="kiv-conversation-area"
-        aria-label={open ? conversationName(open) : "Conversation"}
+        }
       >
-        {open ? <h2 className="kiv-conversation-title">{conversationName(open)}</h2> : null}
-        {open ? (
-          <ConversationFoot key={open.id} channel={open} session={session} run={run} />
-        ) : null}
-      </section>
+        <section
+          className="kiv-conversation-area"
+          aria-label={open ? conversationName(open) : "Conversation"}
+        >
+          <NavigationButton />
+          {open ? <h2 className="kiv-conversation-title">{conversationName(open)}</h2> : null}
+          {open ? (
+            <ConversationFoot key={open.id} channel={open} session={session} run={run} />
+          ) : null}
+        </section>
+      </SidebarWorkspace>
       {dialog === "profile" ? (
         <OwnProfileDialog
           name={session.member.display_name}

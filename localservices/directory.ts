@@ -253,7 +253,7 @@ export const directoryStandIn = defineStandIn({
   },
   seed: ({ store, world, now }) => {
     const stamp = now().toISOString();
-    for (const account of Object.values(world.accounts)) {
+    for (const account of world.allAccounts()) {
       store.put("account", account.id, {
         id: account.id,
         slug: account.slug,

@@ -17,7 +17,7 @@ export function seedChannels({ store, world, now }: StandInContext): void {
   let tick = 0;
   const at = () => new Date(start + 1000 * tick++).toISOString();
 
-  for (const account of Object.values(world.accounts)) {
+  for (const account of world.allAccounts()) {
     const people = world.allUsers().filter((user) => user.account === account.id);
     const put = (resource: string, record: Record<string, unknown>) =>
       store.put(resource, account.id, record);

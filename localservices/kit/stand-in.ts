@@ -28,7 +28,7 @@ import {
   StandInError,
   type StandInService,
 } from "./service-module";
-import { type Caller, World } from "./world";
+import { type Caller, World, type WorldOptions } from "./world";
 
 export interface StandInOptions {
   /** The services to serve, such as the registry's `standInServices`. */
@@ -44,6 +44,8 @@ export interface StandInOptions {
    * URL names on port 443, which a test's connector maps to the loopback port.
    */
   tls?: Readonly<Record<string, { key: string; cert: string; name: string }>>;
+  /** Further workspaces to seed beside the two of every start. */
+  world?: WorldOptions;
 }
 
 export interface StandIn {
@@ -98,7 +100,7 @@ const CRUD_KEYS = new Set(["create", "list", "retrieve", "update", "destroy"]);
  * fixed in `ports`.
  */
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
-  const world = new World();
+  const world = new World(options.world);
   const now = options.now ?? (() => new Date());
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];

@@ -30,6 +30,19 @@ export interface WorldUser extends Caller {
   readonly person: string | undefined;
 }
 
+/** A further workspace whose people are seed people with a membership there too. */
+export interface WorkspaceSeed {
+  readonly name: string;
+  readonly slug: string;
+  readonly people: readonly { readonly person: SeedUserKey; readonly role: Role }[];
+}
+
+export interface WorldOptions {
+  readonly workspaces?: readonly WorkspaceSeed[];
+}
+
+type SeedUserKey = "owner" | "admin" | "member" | "agent" | "otherOwner" | "ownerInOther";
+
 /**
  * The small workspace every stand-in starts with: the Northwind account with an
  * owner, an admin, a member and an agent, and the Globex account where the
@@ -37,19 +50,14 @@ export interface WorldUser extends Caller {
  */
 export class World {
   readonly accounts: { readonly main: WorldAccount; readonly other: WorldAccount };
-  readonly users: {
-    readonly owner: WorldUser;
-    readonly admin: WorldUser;
-    readonly member: WorldUser;
-    readonly agent: WorldUser;
-    readonly otherOwner: WorldUser;
-    readonly ownerInOther: WorldUser;
-  };
+  readonly users: Readonly<Record<SeedUserKey, WorldUser>>;
   /** A bearer token for each seed user, keyed like `users`. */
   readonly tokens: Readonly<Record<keyof World["users"], string>>;
   readonly #callers = new Map<string, Caller>();
+  readonly #moreAccounts: WorldAccount[] = [];
+  readonly #moreUsers: WorldUser[] = [];
 
-  constructor() {
+  constructor(options: WorldOptions = {}) {
     const main = { id: AccountId.new().value, slug: "northwind", name: "Northwind" };
     const other = { id: AccountId.new().value, slug: "globex", name: "Globex" };
     this.accounts = { main, other };
@@ -72,7 +80,7 @@ export class World {
       person: undefined,
       ...extra,
     });
-    this.users = {
+    const seeded: Record<SeedUserKey, WorldUser> = {
       owner: user("owner", main, "owner", "olivia", "Olivia Owner", { person: "olivia" }),
       admin: user("admin", main, "admin", "adam", "Adam Admin"),
       member: user("member", main, "member", "mia", "Mia Member"),
@@ -86,6 +94,26 @@ export class World {
         person: "olivia",
       }),
     };
+    // Seed people who belong to further workspaces are one person in all of them.
+    const workspaces = options.workspaces ?? [];
+    for (const { people } of workspaces)
+      for (const { person } of people) {
+        const seed = seeded[person];
+        if (seed.person === undefined) seeded[person] = { ...seed, person: seed.key };
+      }
+    this.users = seeded;
+    for (const workspace of workspaces) {
+      const account = { id: AccountId.new().value, slug: workspace.slug, name: workspace.name };
+      this.#moreAccounts.push(account);
+      for (const { person, role } of workspace.people) {
+        const seed = seeded[person];
+        this.#moreUsers.push(
+          user(`${person}@${workspace.slug}`, account, role, seed.name, seed.display_name, {
+            person: seed.person,
+          }),
+        );
+      }
+    }
     const tokens: Record<string, string> = {};
     for (const [key, seedUser] of Object.entries(this.users))
       tokens[key] = this.issueToken(seedUser);
@@ -117,12 +145,17 @@ export class World {
     return this.#callers.get(token);
   }
 
-  /** Every seed user, in a fixed order. */
+  /** Every seed user, in a fixed order, then the memberships of further workspaces. */
   allUsers(): WorldUser[] {
-    return Object.values(this.users);
+    return [...Object.values(this.users), ...this.#moreUsers];
+  }
+
+  /** Both seed accounts, then the further workspaces. */
+  allAccounts(): WorldAccount[] {
+    return [...Object.values(this.accounts), ...this.#moreAccounts];
   }
 
   account(id: string): WorldAccount | undefined {
-    return Object.values(this.accounts).find((account) => account.id === id);
+    return this.allAccounts().find((account) => account.id === id);
   }
 }

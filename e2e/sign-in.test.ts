@@ -18,6 +18,7 @@ import { createOAuthStandIn } from "../localservices/oauth";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { noEncryption, plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
+import { holdSignInPort } from "./support/sign-in-port";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
@@ -31,6 +32,7 @@ const continueWithTrelvo = (page: Page) =>
 let standIn: StandIn;
 const oauth = createOAuthStandIn();
 let browser: Browser;
+let releasePort: () => Promise<void>;
 const folders: string[] = [];
 
 /**
@@ -92,6 +94,7 @@ function newUserData(): string {
 }
 
 beforeAll(async () => {
+  releasePort = await holdSignInPort();
   standIn = await startStandIn({
     services: [oauth.service, channelsStandIn, directoryStandIn],
   });
@@ -105,6 +108,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
+  await releasePort?.();
   for (const folder of folders) await removeFolder(folder);
 });
 

@@ -7,6 +7,13 @@ export interface SearchFocusRequestProps {
   field(): HTMLInputElement | null | undefined;
 }
 
+/** Selects the field's text; false while the field cannot take focus yet. */
+function selectField(input: HTMLInputElement): boolean {
+  input.focus({ preventScroll: true });
+  input.select();
+  return input.ownerDocument.activeElement === input;
+}
+
 /** Focuses the sidebar search for each new request; a closed drawer is only opened first. */
 export function SearchFocusRequest({ request, field }: SearchFocusRequestProps) {
   const { navigationPresentation, navigationOpen, showNavigation } = useNavigation();
@@ -24,8 +31,16 @@ export function SearchFocusRequest({ request, field }: SearchFocusRequestProps) 
     handled.current = request;
     const input = latestField.current();
     if (!input) return;
-    input.select();
     input.closest('[data-slot="product-sidebar-content"]')?.scrollTo({ top: 0 });
+    if (selectField(input)) return;
+    // A drawer that has just opened stays hidden until its first painted frame.
+    const panel = input.closest('[data-slot="navigation-drawer-panel"]');
+    if (!panel) return;
+    const observer = new MutationObserver(() => {
+      if (selectField(input)) observer.disconnect();
+    });
+    observer.observe(panel, { attributes: true, attributeFilter: ["style"] });
+    return () => observer.disconnect();
   }, [request, navigationPresentation, navigationOpen, showNavigation]);
 
   return null;

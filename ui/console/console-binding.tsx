@@ -33,7 +33,6 @@ export function bindConsole<P extends object>(
   Component: ComponentType<P>,
   binding: ConsoleBinding,
 ): ComponentType<P> {
-  // biome-ignore lint/correctness/noComponentHookFactories: bound once per section when its kit is made, never during a render
   const Bound = (props: P) => (
     <ConsoleBindingContext.Provider value={binding}>
       <Component {...props} />

@@ -1,3 +1,6 @@
+import type { ComponentType } from "react";
+import { useClientPaging } from "./client-paging";
+import { collectConsolePages, consolePageSize } from "./collect-console-pages";
 import { ConsoleActionIconButton, ConsoleButton, ConsoleLinkButton } from "./console-actions";
 import { bindConsole, type ConsoleBinding, type ConsoleWiring } from "./console-binding";
 import {
@@ -17,6 +20,38 @@ import {
   ConsoleSwitch,
   ConsoleText,
 } from "./console-fields";
+import { ConsolePage, ConsolePager } from "./console-page";
+import {
+  CollectionState,
+  ConsoleAreaPage,
+  ConsoleCollection,
+  ConsoleDetailPage,
+  ConsoleErrorAlert,
+  type ConsoleErrorAlertProps,
+  ConsoleSection,
+  type ConsoleSectionProps,
+  PageAccessoryContext,
+  PageEmptyState,
+  SectionSpinner,
+  SurfaceSection,
+  type SurfaceSectionProps,
+} from "./console-pages";
+import {
+  ConsoleAvatar,
+  ConsoleBody,
+  ConsoleCaption,
+  ConsoleCenter,
+  ConsoleColumn,
+  ConsoleDivider,
+  ConsoleRow,
+  ConsoleStrongText,
+  ConsoleSurface,
+  ConsoleTabs,
+  ConsoleToneText,
+  consoleDateFormats,
+  consoleIcon,
+} from "./console-parts";
+import { type ProgressiveLoader, useProgressiveListWith } from "./progressive-list";
 
 function consoleBinding(wiring: ConsoleWiring, product: ConsoleProduct): ConsoleBinding {
   return { ...wiring, product, errorMessage: createConsoleErrorMessage(product) };
@@ -24,12 +59,39 @@ function consoleBinding(wiring: ConsoleWiring, product: ConsoleProduct): Console
 
 /** The members both copies share, bound to one section. */
 function sharedConsoleKit(binding: ConsoleBinding) {
+  const bind = <P extends object>(component: ComponentType<P>) => bindConsole(component, binding);
   return {
     consoleErrorMessage: binding.errorMessage,
+    useProgressiveList: <T>(loader: ProgressiveLoader<T>) =>
+      useProgressiveListWith(loader, binding.errorMessage),
+    collectConsolePages,
+    consolePageSize,
+    useClientPaging,
+    PageAccessoryContext,
+    ConsolePage,
+    ConsolePager,
+    ConsoleDetailPage: bind(ConsoleDetailPage),
+    ConsoleAreaPage,
+    ConsoleCollection,
+    PageEmptyState,
+    SectionSpinner,
+    CollectionState: bind(CollectionState),
+    ConsoleColumn,
+    ConsoleRow,
+    ConsoleCenter,
+    ConsoleBody,
+    ConsoleToneText,
+    ConsoleCaption,
+    ConsoleStrongText,
+    consoleIcon,
+    consoleDateFormats,
+    ConsoleSurfaceKit: { Divider: ConsoleDivider, Surface: ConsoleSurface },
+    ConsoleAvatarKit: { Avatar: ConsoleAvatar },
+    ConsoleTabsKit: { Tabs: ConsoleTabs },
     ConsoleActionKit: {
       ActionIconButton: ConsoleActionIconButton,
       Button: ConsoleButton,
-      LinkButton: bindConsole(ConsoleLinkButton, binding),
+      LinkButton: bind(ConsoleLinkButton),
     },
     ConsoleDialogKit: {
       Content: ConsoleDialogBody,
@@ -38,7 +100,7 @@ function sharedConsoleKit(binding: ConsoleBinding) {
       Header: ConsoleDialogHeader,
     },
     ConsoleFeedbackKit: {
-      Alert: bindConsole(ConsoleAlert, binding),
+      Alert: bind(ConsoleAlert),
       EmptyState: ConsoleEmptyState,
       Spinner: ConsoleSpinner,
     },
@@ -54,12 +116,30 @@ function sharedConsoleKit(binding: ConsoleBinding) {
   };
 }
 
-/** The Sidekins section's copy of the console kit. */
+/** The Sidekins section's copy: sections with a description, an error alert that always offers a retry. */
 export function createSidekinsConsoleKit(wiring: ConsoleWiring) {
-  return sharedConsoleKit(consoleBinding(wiring, "Sidekins"));
+  const binding = consoleBinding(wiring, "Sidekins");
+  return {
+    ...sharedConsoleKit(binding),
+    ConsoleSection: bindConsole<ConsoleSectionProps>(ConsoleSection, binding),
+    SurfaceSection: bindConsole<SurfaceSectionProps>(SurfaceSection, binding),
+    ConsoleErrorAlert: bindConsole<Omit<ConsoleErrorAlertProps, "final">>(
+      ConsoleErrorAlert,
+      binding,
+    ),
+  };
 }
 
-/** The Admin section's copy of the console kit. */
+/** The Admin section's copy: plain sections, and an error alert that can be final or refresh access. */
 export function createAdminConsoleKit(wiring: ConsoleWiring) {
-  return sharedConsoleKit(consoleBinding(wiring, "Admin"));
+  const binding = consoleBinding(wiring, "Admin");
+  return {
+    ...sharedConsoleKit(binding),
+    ConsoleSection: bindConsole<Omit<ConsoleSectionProps, "description">>(ConsoleSection, binding),
+    SurfaceSection: bindConsole<Omit<SurfaceSectionProps, "description" | "footer">>(
+      SurfaceSection,
+      binding,
+    ),
+    ConsoleErrorAlert: bindConsole<ConsoleErrorAlertProps>(ConsoleErrorAlert, binding),
+  };
 }

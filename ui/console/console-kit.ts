@@ -3,6 +3,7 @@ import { useClientPaging } from "./client-paging";
 import { collectConsolePages, consolePageSize } from "./collect-console-pages";
 import { ConsoleActionIconButton, ConsoleButton, ConsoleLinkButton } from "./console-actions";
 import { bindConsole, type ConsoleBinding, type ConsoleWiring } from "./console-binding";
+import { consoleCompare } from "./console-compare";
 import {
   ConsoleDialog,
   ConsoleDialogBody,
@@ -20,6 +21,7 @@ import {
   ConsoleSwitch,
   ConsoleText,
 } from "./console-fields";
+import { ConsoleCompactList, ConsoleGrid, isInnerControlTarget } from "./console-grid";
 import { ConsolePage, ConsolePager } from "./console-page";
 import {
   CollectionState,
@@ -51,6 +53,8 @@ import {
   consoleDateFormats,
   consoleIcon,
 } from "./console-parts";
+import { ConsoleTable } from "./console-table";
+import { columnPresentation } from "./grid-rows";
 import { type ProgressiveLoader, useProgressiveListWith } from "./progressive-list";
 
 function consoleBinding(wiring: ConsoleWiring, product: ConsoleProduct): ConsoleBinding {
@@ -85,6 +89,14 @@ function sharedConsoleKit(binding: ConsoleBinding) {
     ConsoleStrongText,
     consoleIcon,
     consoleDateFormats,
+    ConsoleTableKit: {
+      CompactList: ConsoleCompactList,
+      compare: consoleCompare,
+      Grid: ConsoleGrid,
+      Table: ConsoleTable,
+    },
+    columnPresentation,
+    isInnerControlTarget,
     ConsoleSurfaceKit: { Divider: ConsoleDivider, Surface: ConsoleSurface },
     ConsoleAvatarKit: { Avatar: ConsoleAvatar },
     ConsoleTabsKit: { Tabs: ConsoleTabs },

@@ -1,15 +1,11 @@
 import type { ReactNode } from "react";
+import type { ColumnFilterOption, ColumnSort } from "../kit/column-header-menu";
 
-export type SortDirection = "asc" | "desc";
+export type SortDirection = ColumnSort;
 
 export interface GridSort {
   key: string;
   direction: SortDirection;
-}
-
-export interface GridFilterOption {
-  value: string;
-  label: ReactNode;
 }
 
 export interface ConsoleGridColumn<T> {
@@ -20,8 +16,11 @@ export interface ConsoleGridColumn<T> {
   presentation?: "media" | "detail" | "actions";
   menu?: {
     label: string;
-    sort?: { compare: (a: T, b: T) => number; labels?: Record<string, string> };
-    filter?: { options: readonly GridFilterOption[]; getValue: (row: T) => string };
+    sort?: {
+      compare: (a: T, b: T) => number;
+      labels?: { ascending?: ReactNode; descending?: ReactNode };
+    };
+    filter?: { options: readonly ColumnFilterOption[]; getValue: (row: T) => string };
   };
 }
 

@@ -155,3 +155,58 @@ describe("scrolling tabs in Chromium", () => {
     ).toBeFalsy();
   });
 });
+
+describe("console grid in Chromium", () => {
+  const selected = (grid: string) => page.textContent(`#${grid}-selected`);
+
+  it("selects a row by click and Space, never from its link or menu, and Space does not scroll", async () => {
+    await show("grids");
+    const row = page.locator("#wide-grid tbody tr").first();
+    await row.locator("a").click();
+    await row.getByRole("button", { name: "Options for Ada" }).click();
+    await page.getByRole("menuitem", { name: "Remove Ada" }).click();
+    expect(await selected("wide-grid")).toBe("");
+
+    await row.locator("td").nth(1).click();
+    expect(await selected("wide-grid")).toBe("m1;");
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await row.focus();
+    await page.keyboard.press("Space");
+    expect(await selected("wide-grid")).toBe("m1;m1;");
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it("shows compact rows and menus instead of the table at 48rem or less", async () => {
+    await show("grids");
+    const shown = (grid: string) =>
+      page.$eval(`#${grid}`, (element) =>
+        ["table-container", "console-compact-rows", "console-compact-menus"].map(
+          (slot) =>
+            getComputedStyle(element.querySelector(`[data-slot=${slot}]`)!).display !== "none",
+        ),
+      );
+    expect(await shown("wide-grid")).toEqual([true, false, false]);
+    expect(await shown("narrow-grid")).toEqual([false, true, true]);
+  });
+});
+
+describe("console error alert in Chromium", () => {
+  it("offers Try again and Refresh access after a 403 in Admin, only the latter when final", async () => {
+    const signIns: unknown[] = [];
+    const registration = app.handle("channels:auth", (_event, ...args) => {
+      signIns.push(args);
+      return { status: "signed-out" } as never;
+    });
+    await show("alerts");
+    const names = (id: string) =>
+      page.$$eval(`#${id} button`, (found) => found.map((button) => button.textContent));
+    expect(await page.textContent("#retry-alert [data-slot=alert-description]")).toBe(
+      "You don’t have permission to do that in this account.",
+    );
+    expect(await names("retry-alert")).toEqual(["Try again", "Refresh access"]);
+    expect(await names("final-alert")).toEqual(["Refresh access"]);
+    await page.click("#final-alert button");
+    await expect.poll(() => signIns).toEqual([["signin"]]);
+    registration.dispose();
+  });
+});

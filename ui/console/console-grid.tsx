@@ -27,6 +27,18 @@ export function isInnerControlTarget(event: {
 
 type Select<T> = (id: string, row: T) => void;
 
+/**
+ * An event the row's own content started. A menu opened from the row renders
+ * in a portal, so its clicks reach the row through React without lying inside it.
+ */
+function fromOwnContent(event: { target: EventTarget | null; currentTarget: EventTarget | null }) {
+  const inside =
+    event.target instanceof Node &&
+    event.currentTarget instanceof Node &&
+    event.currentTarget.contains(event.target);
+  return inside && !isInnerControlTarget(event);
+}
+
 export function TableSearch({
   label,
   value,
@@ -178,10 +190,10 @@ function rowSelection<T>(row: T, id: string, onSelect: Select<T> | undefined) {
     "data-console-action": "true",
     tabIndex: 0,
     onClick: (event: MouseEvent<HTMLElement>) => {
-      if (!isInnerControlTarget(event)) onSelect(id, row);
+      if (fromOwnContent(event)) onSelect(id, row);
     },
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
-      if ((event.key !== "Enter" && event.key !== " ") || isInnerControlTarget(event)) return;
+      if ((event.key !== "Enter" && event.key !== " ") || !fromOwnContent(event)) return;
       event.preventDefault();
       onSelect(id, row);
     },
@@ -360,7 +372,7 @@ export function ConsoleGrid<T>({
                 key={id}
                 data-slot="console-roster-card"
                 onClick={(event) => {
-                  if (!isInnerControlTarget(event)) onSelect(id, row);
+                  if (fromOwnContent(event)) onSelect(id, row);
                 }}
               >
                 {content}

@@ -1,6 +1,13 @@
 import { createContext, useContext, useState } from "react";
 import type { ConsoleHost } from "../console/console-binding";
 import { createAdminConsoleKit, createSidekinsConsoleKit } from "../console/console-kit";
+import type { ConsoleGridColumn } from "../console/grid-rows";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from "../kit/dropdown-menu";
 import { TabsContent, TabsList, TabsRoot, TabsTrigger } from "../kit/tabs";
 
 // The window's bridge is the real one; the test scripts the host's answers.
@@ -15,7 +22,7 @@ const windowHost: ConsoleHost = {
 const NavigateContext = createContext<(to: { to: string }) => void>(() => undefined);
 const wiring = { useNavigate: () => useContext(NavigateContext), getHost: () => windowHost };
 const sidekins = createSidekinsConsoleKit(wiring);
-export const adminConsole = createAdminConsoleKit(wiring);
+const admin = createAdminConsoleKit(wiring);
 
 /** Shows where the section was asked to go. */
 function Navigation({ children }: { children: React.ReactNode }) {
@@ -127,4 +134,90 @@ function Tabs() {
   );
 }
 
-export const consoleFixtures = { links: Links, dialogs: Dialogs, tabs: Tabs };
+interface Member {
+  id: string;
+  name: string;
+  role: string;
+}
+
+const members: Member[] = [
+  { id: "m1", name: "Ada", role: "Admin" },
+  { id: "m2", name: "Grace", role: "Member" },
+  { id: "m3", name: "Linus", role: "Member" },
+];
+
+const memberColumns: ConsoleGridColumn<Member>[] = [
+  {
+    key: "name",
+    header: "Name",
+    render: (row) => <a href={`#${row.id}`}>{row.name}</a>,
+    menu: {
+      label: "Name",
+      sort: { compare: (a, b) => sidekins.ConsoleTableKit.compare.text(a.name, b.name) },
+    },
+  },
+  { key: "role", header: "Role", render: (row) => row.role },
+  {
+    key: "actions",
+    header: "",
+    render: (row) => (
+      <DropdownMenu>
+        <DropdownMenuTrigger aria-label={`Options for ${row.name}`}>⋯</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Remove {row.name}</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+    ),
+  },
+];
+
+function MemberGrid({ id, width }: { id: string; width: number }) {
+  const { Grid } = sidekins.ConsoleTableKit;
+  const [selected, setSelected] = useState("");
+  return (
+    <div id={id} style={{ width }}>
+      <Grid
+        label="Members"
+        columns={memberColumns}
+        rows={members}
+        getRowId={(row) => row.id}
+        searchText={(row) => row.name}
+        onSelect={(rowId) => setSelected((seen) => `${seen}${rowId};`)}
+      />
+      <output id={`${id}-selected`}>{selected}</output>
+    </div>
+  );
+}
+
+function Grids() {
+  return (
+    <>
+      <MemberGrid id="wide-grid" width={1000} />
+      <MemberGrid id="narrow-grid" width={600} />
+      <div style={{ height: 3000 }} />
+    </>
+  );
+}
+
+function Alerts() {
+  const { ConsoleErrorAlert } = admin;
+  const refused = Object.assign(new Error("Forbidden"), { status: 403 });
+  return (
+    <>
+      <div id="retry-alert">
+        <ConsoleErrorAlert message={refused} onRetry={() => undefined} />
+      </div>
+      <div id="final-alert">
+        <ConsoleErrorAlert message={refused} onRetry={() => undefined} final />
+      </div>
+    </>
+  );
+}
+
+export const consoleFixtures = {
+  links: Links,
+  dialogs: Dialogs,
+  tabs: Tabs,
+  grids: Grids,
+  alerts: Alerts,
+};

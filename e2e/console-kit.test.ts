@@ -195,7 +195,7 @@ describe("console error alert in Chromium", () => {
     const signIns: unknown[] = [];
     const registration = app.handle("channels:auth", (_event, ...args) => {
       signIns.push(args);
-      return { status: "signed-out" } as never;
+      return { authenticated: false, connected: false };
     });
     await show("alerts");
     const names = (id: string) =>

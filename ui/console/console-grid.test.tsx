@@ -2,6 +2,7 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "../../testing/page/render";
 import { ConsoleGrid, type ConsoleGridProps } from "./console-grid";
+import { ConsoleTable } from "./console-table";
 import type { ConsoleGridColumn } from "./grid-rows";
 
 interface Member {
@@ -128,5 +129,42 @@ describe("console grid", () => {
     const done = grid();
     expect(done.view.container.querySelector("[data-slot=console-table-pager]")).toBeNull();
     done.view.unmount();
+  });
+});
+
+describe("console table", () => {
+  it("searches, says when nothing matches and marks cells with their alignment", () => {
+    const view = render(
+      <ConsoleTable
+        label="Invoices"
+        columns={[
+          { key: "name", header: "Name", render: (row: Member) => row.name },
+          {
+            key: "id",
+            header: "ID",
+            render: (row: Member) => row.id,
+            align: "end",
+            width: "content",
+          },
+        ]}
+        rows={members(3)}
+        getRowId={(row) => row.id}
+        searchText={(row) => row.name}
+      />,
+    );
+    const cell = view.container.querySelector("tbody td:last-child")!;
+    expect([cell.getAttribute("data-align"), cell.getAttribute("data-width")]).toEqual([
+      "end",
+      "content",
+    ]);
+    act(() => {
+      const input = view.container.querySelector("input")!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, " 2 ");
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect([...view.container.querySelectorAll("tbody tr")].map((row) => row.textContent)).toEqual([
+      "member 2m2",
+    ]);
+    view.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { iconRegistry } from "../../../ui/controls/icon-registry";
 import {
@@ -21,13 +21,17 @@ const actionGlyphs = { preview: "eye", download: "download", copy: "copy" } as c
 export function RowActionMenu({
   actions,
   render,
+  children,
 }: {
   actions: readonly RowAction[];
   render: ReactElement<Record<string, unknown>>;
+  children?: ReactNode;
 }) {
   return (
     <ContextMenu>
-      <ContextMenuTrigger render={render} tabIndex={-1} />
+      <ContextMenuTrigger render={render}>
+        {children}
+      </ContextMenuTrigger>
       <ContextMenuContent>
         {actions.map((action) => (
           <ContextMenuItem key={action.id} onClick={action.onSelect}>

@@ -1,0 +1,180 @@
+import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
+import { ContentEditable } from "@lexical/react/LexicalContentEditable";
+import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
+import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
+import { HISTORY_MERGE_TAG, type LexicalEditor } from "lexical";
+import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { tokens } from "../../../contracts/design-tokens";
+import { EditorProvider } from "../../../editor/core/editor-provider";
+import type { DialectTransformer } from "../../../editor/core/markdown/transformer-types";
+import { MarkdownEditor } from "../../../editor/core/markdown-editor";
+import {
+  ClickableLinkPlugin,
+  type LinkClickFilter,
+} from "../../../editor/core/plugins/clickable-link-plugin";
+import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
+import { toast } from "../../../ui/kit/toast";
+import { ChannelsMentionNode } from "./mention-node";
+import { $exportMessage, $importMessage } from "./message-document";
+import {
+  ActionsPlugin,
+  ContentEmptyPlugin,
+  EnterToSendPlugin,
+  MentionAvatarPlugin,
+  MentionNameSyncPlugin,
+  MessageAutoFocusPlugin,
+  type MessageEditorActions,
+  PastedFilesPlugin,
+  PasteNormalisePlugin,
+  useLatest,
+} from "./message-editor-plugins";
+import { type MentionMember, messageTransformers } from "./message-transformers";
+
+export interface ComposerEditorRichProps {
+  value?: string;
+  namespace?: string;
+  members: readonly MentionMember[];
+  legacyMentions?: readonly string[];
+  onChange?: (markdown: string) => void;
+  onContentEmpty?: (empty: boolean, markdown: string) => void;
+  onPasteFiles?: (files: File[]) => void;
+  onMention?: (userId: string) => void;
+  actionsRef?: RefObject<MessageEditorActions | null>;
+  placeholder?: string;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  submitOnEnter?: boolean;
+  onSubmit?: () => void;
+}
+
+const messageNodes = [ChannelsMentionNode];
+const noAvatars: Readonly<Record<string, string>> = {};
+const bodyTheme = {
+  fontSize: tokens.typography.size.body,
+  lineHeight: tokens.typography.lineHeight.standard,
+};
+
+export const LINK_FAILED = "Couldn’t open the link.";
+
+/** Links in a message open through the host; the app window itself never follows one. */
+export const openLinkThroughHost: LinkClickFilter = (event, link) => {
+  event.preventDefault();
+  globalThis.channels.openLink(link.href).catch((failure: unknown) => {
+    toast.error(failure instanceof Error && failure.message ? failure.message : LINK_FAILED);
+  });
+  return false;
+};
+
+/** Reports each edit as markdown; renames of mentions and the first load are not edits. */
+function MarkdownChangePlugin({
+  onChange,
+  transformers,
+}: {
+  onChange: (markdown: string) => void;
+  transformers: readonly DialectTransformer[];
+}) {
+  const [editor] = useLexicalComposerContext();
+  const latest = useLatest({ onChange, transformers });
+  useEffect(
+    () =>
+      editor.registerUpdateListener(({ editorState, dirtyElements, dirtyLeaves, tags }) => {
+        if (tags.has(HISTORY_MERGE_TAG)) return;
+        if (dirtyElements.size === 0 && dirtyLeaves.size === 0) return;
+        const markdown = editorState.read(() => $exportMessage(latest.current.transformers));
+        latest.current.onChange(markdown);
+      }),
+    [editor, latest],
+  );
+  return null;
+}
+
+/** The rich editor of a Channels message: editable in the composers, read-only in the timeline. */
+export default function ComposerEditorRich({
+  value = "",
+  namespace,
+  members,
+  legacyMentions = [],
+  onChange,
+  onContentEmpty,
+  onPasteFiles,
+  actionsRef,
+  placeholder,
+  readOnly = false,
+  autoFocus = false,
+  submitOnEnter = false,
+  onSubmit,
+}: ComposerEditorRichProps) {
+  const everEditable = useRef(!readOnly);
+  if (!readOnly) everEditable.current = true;
+  const legacyKey = legacyMentions.join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ids matter, not the list's identity
+  const transformers = useMemo(
+    () => messageTransformers(members, legacyMentions),
+    [members, legacyKey],
+  );
+  const [initial] = useState(() => ({ value, readOnly, transformers }));
+  const initialState = (_editor: LexicalEditor) =>
+    $importMessage(initial.value, initial.transformers, initial.readOnly);
+  const avatars = noAvatars;
+
+  if (!everEditable.current) {
+    return (
+      <EditorProvider
+        namespace={namespace}
+        nodes={messageNodes}
+        initialState={initialState}
+        readOnly
+        transformers={transformers}
+      >
+        <div className="markdown-editor channels-message-document">
+          <div className="editor">
+            <RichTextPlugin
+              contentEditable={<ContentEditable className="ContentEditable__root" />}
+              placeholder={null}
+              ErrorBoundary={LexicalErrorBoundary}
+            />
+          </div>
+          {value.includes("`") ? <CodeHighlightPlugin /> : null}
+          <ClickableLinkPlugin filter={openLinkThroughHost} />
+          <MentionNameSyncPlugin members={members} />
+          <MentionAvatarPlugin avatars={avatars} />
+        </div>
+      </EditorProvider>
+    );
+  }
+
+  const sends = submitOnEnter && onSubmit !== undefined;
+  return (
+    <EditorProvider
+      namespace={namespace}
+      nodes={messageNodes}
+      initialState={initialState}
+      readOnly={readOnly}
+      transformers={transformers}
+    >
+      {/* Mounted before the editor: these take Enter and paste ahead of its own rules. */}
+      {sends && !readOnly ? <EnterToSendPlugin onSubmit={onSubmit} /> : null}
+      <PasteNormalisePlugin />
+      <MarkdownEditor
+        transformers={transformers}
+        disableMentions
+        placeholderText={readOnly ? "" : (placeholder ?? "")}
+        submitOnEnter={submitOnEnter}
+        onSubmit={onSubmit}
+        autoFocus={false}
+        readOnly={readOnly}
+        theme={bodyTheme}
+        fontSize={bodyTheme.fontSize}
+      />
+      {onChange ? <MarkdownChangePlugin onChange={onChange} transformers={transformers} /> : null}
+      {onPasteFiles ? <PastedFilesPlugin onPasteFiles={onPasteFiles} /> : null}
+      {onContentEmpty ? (
+        <ContentEmptyPlugin onContentEmpty={onContentEmpty} transformers={transformers} />
+      ) : null}
+      {autoFocus && !readOnly ? <MessageAutoFocusPlugin /> : null}
+      <MentionNameSyncPlugin members={members} />
+      <MentionAvatarPlugin avatars={avatars} />
+      {actionsRef ? <ActionsPlugin actionsRef={actionsRef} /> : null}
+    </EditorProvider>
+  );
+}

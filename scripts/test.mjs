@@ -93,6 +93,12 @@ vitest("unit tests", []);
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 step("theme harness build", "npx", ["vite", "build", "--config", "ui/harness/vite.config.ts"]);
 step("shell harness build", "npx", ["vite", "build", "--config", "shell/harness/vite.config.ts"]);
+step("chat harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/chat/harness/vite.config.ts",
+]);
 // The host's window tests serve the app's own page from dist/page; building it
 // here also keeps `npm start` in those tests from rebuilding under them.
 step("app build", process.execPath, ["scripts/build.mjs"]);

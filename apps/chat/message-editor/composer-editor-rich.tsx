@@ -14,7 +14,9 @@ import {
 } from "../../../editor/core/plugins/clickable-link-plugin";
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
 import { toast } from "../../../ui/kit/toast";
+import { usePeople } from "../conversation/people-context";
 import { ChannelsMentionNode } from "./mention-node";
+import { MentionTypeahead } from "./mention-typeahead";
 import { $exportMessage, $importMessage } from "./message-document";
 import {
   ActionsPlugin,
@@ -48,7 +50,6 @@ export interface ComposerEditorRichProps {
 }
 
 const messageNodes = [ChannelsMentionNode];
-const noAvatars: Readonly<Record<string, string>> = {};
 const bodyTheme = {
   fontSize: tokens.typography.size.body,
   lineHeight: tokens.typography.lineHeight.standard,
@@ -97,6 +98,7 @@ export default function ComposerEditorRich({
   onChange,
   onContentEmpty,
   onPasteFiles,
+  onMention = () => {},
   actionsRef,
   placeholder,
   readOnly = false,
@@ -115,7 +117,8 @@ export default function ComposerEditorRich({
   const [initial] = useState(() => ({ value, readOnly, transformers }));
   const initialState = (_editor: LexicalEditor) =>
     $importMessage(initial.value, initial.transformers, initial.readOnly);
-  const avatars = noAvatars;
+  const { avatars } = usePeople();
+  const typeaheadOpen = useRef(false);
 
   if (!everEditable.current) {
     return (
@@ -153,7 +156,12 @@ export default function ComposerEditorRich({
       transformers={transformers}
     >
       {/* Mounted before the editor: these take Enter and paste ahead of its own rules. */}
-      {sends && !readOnly ? <EnterToSendPlugin onSubmit={onSubmit} /> : null}
+      {readOnly ? null : (
+        <MentionTypeahead members={members} onMention={onMention} openRef={typeaheadOpen} />
+      )}
+      {sends && !readOnly ? (
+        <EnterToSendPlugin onSubmit={onSubmit} typeaheadOpen={typeaheadOpen} />
+      ) : null}
       <PasteNormalisePlugin />
       <MarkdownEditor
         transformers={transformers}

@@ -12,6 +12,7 @@ import {
   $setSelection,
   COMMAND_PRIORITY_CRITICAL,
   COMMAND_PRIORITY_HIGH,
+  HISTORIC_TAG,
   HISTORY_MERGE_TAG,
   KEY_ENTER_COMMAND,
   type LexicalEditor,
@@ -40,21 +41,29 @@ export function useLatest<T>(value: T): RefObject<T> {
   return latest;
 }
 
-/** Keeps every mention reading its member's current name; renames add no undo step. */
+/**
+ * Keeps every mention reading its member's current name. A rename adds no undo step,
+ * and an undo that brings an old name back is renamed again at once.
+ */
 export function MentionNameSyncPlugin({ members }: { members: readonly MentionMember[] }) {
   const [editor] = useLexicalComposerContext();
   useEffect(() => {
     const names = new Map(members.map((member) => [member.user_id, member.display_name]));
-    editor.update(
-      () => {
-        for (const { node } of $dfs()) {
-          if (!$isChannelsMentionNode(node)) continue;
-          const text = `@${names.get(node.getUserId()) ?? UNKNOWN_MEMBER}`;
-          if (node.getTextContent() !== text) node.setTextContent(text);
-        }
-      },
-      { tag: HISTORY_MERGE_TAG },
-    );
+    const sync = () =>
+      editor.update(
+        () => {
+          for (const { node } of $dfs()) {
+            if (!$isChannelsMentionNode(node)) continue;
+            const text = `@${names.get(node.getUserId()) ?? UNKNOWN_MEMBER}`;
+            if (node.getTextContent() !== text) node.setTextContent(text);
+          }
+        },
+        { tag: HISTORY_MERGE_TAG },
+      );
+    sync();
+    return editor.registerUpdateListener(({ tags }) => {
+      if (tags.has(HISTORIC_TAG)) sync();
+    });
   }, [editor, members]);
   return null;
 }
@@ -92,11 +101,15 @@ const isComposing = (event: KeyboardEvent) => event.isComposing || event.keyCode
  * Enter sends from a list item or a quote that has text; in an empty one it keeps the
  * default, which ends the list or quote. Registered before the editor's own Enter rules.
  */
-export function registerEnterToSend(editor: LexicalEditor, onSubmit: RefObject<() => void>) {
+export function registerEnterToSend(
+  editor: LexicalEditor,
+  onSubmit: RefObject<() => void>,
+  typeaheadOpen: RefObject<boolean>,
+) {
   return editor.registerCommand<KeyboardEvent | null>(
     KEY_ENTER_COMMAND,
     (event) => {
-      if (!event || event.shiftKey || isComposing(event)) return false;
+      if (!event || event.shiftKey || isComposing(event) || typeaheadOpen.current) return false;
       const selection = $getSelection();
       if (!$isRangeSelection(selection)) return false;
       const anchor = selection.anchor.getNode();
@@ -112,10 +125,19 @@ export function registerEnterToSend(editor: LexicalEditor, onSubmit: RefObject<(
   );
 }
 
-export function EnterToSendPlugin({ onSubmit }: { onSubmit: () => void }) {
+export function EnterToSendPlugin({
+  onSubmit,
+  typeaheadOpen,
+}: {
+  onSubmit: () => void;
+  typeaheadOpen: RefObject<boolean>;
+}) {
   const [editor] = useLexicalComposerContext();
   const latest = useLatest(onSubmit);
-  useEffect(() => registerEnterToSend(editor, latest), [editor, latest]);
+  useEffect(
+    () => registerEnterToSend(editor, latest, typeaheadOpen),
+    [editor, latest, typeaheadOpen],
+  );
   return null;
 }
 

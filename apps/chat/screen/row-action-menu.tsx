@@ -29,9 +29,7 @@ export function RowActionMenu({
 }) {
   return (
     <ContextMenu>
-      <ContextMenuTrigger render={render}>
-        {children}
-      </ContextMenuTrigger>
+      <ContextMenuTrigger render={render}>{children}</ContextMenuTrigger>
       <ContextMenuContent>
         {actions.map((action) => (
           <ContextMenuItem key={action.id} onClick={action.onSelect}>

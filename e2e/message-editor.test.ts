@@ -1,0 +1,235 @@
+import { existsSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openAppWindow } from "./support/chromium-window";
+
+// Built by `npm test` before the browser tests (apps/chat/harness/vite.config.ts).
+const harnessRoot = new URL("../dist/chat-harness", import.meta.url).pathname;
+
+const ANN = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
+const ANNE = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
+const BO1 = "2daf5174-9c76-4020-9f7b-7131028dac23";
+const BO2 = "3eb06285-ad87-4131-a08c-8242139ebd34";
+const members = [
+  { user_id: ANN, display_name: "Ann" },
+  { user_id: ANNE, display_name: "Anne Marie" },
+  { user_id: BO1, display_name: "Bo" },
+  { user_id: BO2, display_name: "Bo" },
+];
+
+interface HarnessEditorProps {
+  value?: string;
+  members?: { user_id: string; display_name: string }[];
+  legacyMentions?: string[];
+  readOnly?: boolean;
+  submitOnEnter?: boolean;
+}
+
+interface HarnessRecord {
+  markdown: string;
+  empty: boolean;
+  submits: number;
+  files: string[];
+  mentions: string[];
+  closed: number;
+}
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+const opened: string[] = [];
+
+const harness = <T>(method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { chatHarness: { [name: string]: (...a: unknown[]) => unknown } })
+        .chatHarness[name as string]!(...(values as unknown[])),
+    [method, args] as const,
+  ) as Promise<T>;
+const record = () => harness<HarnessRecord>("record");
+const surface = ".ContentEditable__root";
+const text = () => page.locator(surface).innerText();
+
+async function edit(props: HarnessEditorProps = {}) {
+  await harness("render", { members, submitOnEnter: true, ...props });
+  await page.click(surface);
+}
+
+beforeAll(async () => {
+  if (!existsSync(`${harnessRoot}/index.html`))
+    throw new Error(
+      "Build the chat harness first: npx vite build --config apps/chat/harness/vite.config.ts",
+    );
+  app = await openAppWindow({}, harnessRoot);
+  app.handle("channels:link", (_event, url) => {
+    opened.push(url as string);
+    if (!String(url).startsWith("https:")) throw new Error("Unsupported link");
+  });
+  page = (await app.open()).page.playwright;
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+});
+
+afterAll(() => app?.close());
+
+const editorChunkLoaded = () =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .some((entry) => entry.name.includes("composer-editor-rich")),
+  );
+
+describe("reading messages", () => {
+  it("draws a plain message without loading the editor, and loads it for markdown", async () => {
+    await harness("render", { value: "See you at noon", readOnly: true, members });
+    expect(await page.locator(".channels-message-document p").innerText()).toBe("See you at noon");
+    expect(await editorChunkLoaded()).toBe(false);
+    await harness("render", { value: "**bold** move", readOnly: true, members });
+    await page.waitForSelector(".channels-message-document strong, .channels-message-document b");
+    expect(await editorChunkLoaded()).toBe(true);
+  });
+
+  it("reads legacy names as mentions only when unique and not inside a longer word", async () => {
+    await harness("render", {
+      value: "@Ann and Anne, @Anne? @Bo too",
+      readOnly: true,
+      members,
+      legacyMentions: [ANN, BO1, BO2],
+    });
+    await page.waitForSelector(".channels-mention");
+    const mentions = await page
+      .locator(".channels-mention")
+      .evaluateAll((nodes) =>
+        nodes.map((node) => [node.textContent, (node as HTMLElement).dataset.userId]),
+      );
+    expect(mentions).toEqual([["@Ann", ANN]]);
+  });
+
+  it("opens a clicked or middle-clicked link through the host and stays on the page", async () => {
+    const before = page.url();
+    opened.length = 0;
+    await harness("render", {
+      value: "[docs](https://docs.example/a) and [odd](mailto:x@example.com)",
+      readOnly: true,
+      members,
+    });
+    await page.click('a[href="https://docs.example/a"]');
+    await page.click('a[href="https://docs.example/a"]', { button: "middle" });
+    await expect.poll(() => opened).toEqual(["https://docs.example/a", "https://docs.example/a"]);
+    await page.click('a[href^="mailto:"]');
+    await page.getByText("Unsupported link").waitFor();
+    expect(page.url()).toBe(before);
+  });
+});
+
+describe("writing messages", () => {
+  it("writes a mention typed with an upper-case id in lower case", async () => {
+    await edit({ value: `hi <@${ANN.toUpperCase()}>` });
+    expect(await text()).toBe("hi @Ann");
+    expect((await record()).markdown).toBe(`hi <@${ANN}>`);
+  });
+
+  it("keeps three blank lines between paragraphs through a reload and drops a trailing one", async () => {
+    await edit({ submitOnEnter: false });
+    await page.keyboard.type("one");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Enter");
+    await page.keyboard.type("two");
+    await page.keyboard.press("Enter");
+    const saved = (await record()).markdown;
+    await edit({ value: saved, submitOnEnter: false });
+    const blocks = await page
+      .locator(`${surface} > *`)
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent || "·"));
+    expect(blocks).toEqual(["one", "·", "·", "·", "two"]);
+  });
+
+  it.each([
+    ["a bullet with text sends", "- milk", "Enter", 1, ["ul"]],
+    ["an empty bullet ends the list", "- milk\n", "Enter", 0, ["ul", "p"]],
+    ["a heading does not send", "# Title", "Enter", 0, ["h1", "p"]],
+    ["Shift+Enter never sends", "- milk", "Shift+Enter", 0, ["ul"]],
+  ])("Enter: %s", async (_case, typed, key, submits, blocks) => {
+    await edit();
+    const [first, ...rest] = typed.split("\n");
+    await page.keyboard.type(first!);
+    for (const _line of rest) await page.keyboard.press("Shift+Enter");
+    await page.keyboard.press(key);
+    expect((await record()).submits).toBe(submits);
+    const tags = await page
+      .locator(`${surface} > *`)
+      .evaluateAll((nodes) => nodes.map((node) => node.tagName.toLowerCase()));
+    expect(tags).toEqual(blocks);
+  });
+
+  it("chooses the highlighted person with Enter while the list is open, also in a list", async () => {
+    await edit();
+    await page.keyboard.type("- ask @an");
+    await page.locator(".mention-typeahead-option").first().waitFor();
+    expect(
+      await page.locator(".mention-typeahead-option .mention-menu-name").allInnerTexts(),
+    ).toEqual(["Ann", "Anne Marie"]);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    expect((await record()).submits).toBe(0);
+    expect(await text()).toBe("ask @Anne Marie ");
+    expect((await record()).mentions).toEqual([ANNE]);
+    await page.keyboard.type("x@an");
+    expect(await page.locator(".mention-typeahead").count()).toBe(0);
+  });
+
+  it("renames mentions when a member is renamed, without an undo step", async () => {
+    await edit({ value: `<@${ANN}> hello`, submitOnEnter: false });
+    await page.keyboard.press("End");
+    await page.keyboard.type("!");
+    await harness("members", [{ user_id: ANN, display_name: "Annabel" }, ...members.slice(1)]);
+    await expect.poll(text).toBe("@Annabel hello!");
+    // Undo takes back the typing, never the new name.
+    await page.keyboard.press("Control+z");
+    await expect.poll(text).toBe("@Annabel hello");
+  });
+
+  it("inserts the text of an image pasted with copied web text, and takes a pasted file", async () => {
+    await edit();
+    await harness(
+      "paste",
+      { "text/plain": "Quarterly chart", "text/html": "<p>Quarterly <b>chart</b></p>" },
+      [{ name: "chart.png", type: "image/png" }],
+    );
+    await expect.poll(text).toContain("Quarterly chart");
+    expect((await record()).files).toEqual([]);
+    await harness("paste", {}, [{ name: "report.pdf", type: "application/pdf" }]);
+    expect((await record()).files).toEqual(["report.pdf"]);
+  });
+});
+
+describe("the media viewer", () => {
+  it("focuses Close, and zooms about the clicked point", async () => {
+    const src = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 3000;
+      canvas.height = 2000;
+      canvas.getContext("2d")!.fillRect(0, 0, 10, 10);
+      return canvas.toDataURL("image/png");
+    });
+    await harness("viewer", { src, name: "plan.png" });
+    const picture = page.locator(".media-viewer-image");
+    await page.locator(".media-viewer-image[data-shown]").waitFor();
+    // The dialog springs open; measure once it stands at full size.
+    const settled = () =>
+      page.waitForFunction(() => {
+        const image = document.querySelector<HTMLElement>(".media-viewer-image img");
+        return image !== null && image.getBoundingClientRect().width === image.offsetWidth;
+      });
+    await settled();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("title"))).toBe("Close");
+    expect(await picture.getAttribute("aria-label")).toBe("Show plan.png at actual size");
+    const box = (await picture.boundingBox())!;
+    const point = { x: box.x + box.width * 0.25, y: box.y + box.height * 0.75 };
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(() => picture.getAttribute("aria-label")).toBe("Fit plan.png to the window");
+    await settled();
+    const zoomed = (await page.locator(".media-viewer-image img").boundingBox())!;
+    expect(zoomed.width).toBe(3000);
+    expect((point.x - zoomed.x) / zoomed.width).toBeCloseTo(0.25, 2);
+    expect((point.y - zoomed.y) / zoomed.height).toBeCloseTo(0.75, 2);
+    expect(await page.locator('.media-viewer-action[title="Zoom to Fit"]').count()).toBe(1);
+  });
+});

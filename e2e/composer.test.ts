@@ -1,7 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { channelsService } from "../contracts/channels";
+import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
@@ -49,6 +51,18 @@ async function openGeneral() {
 }
 
 const owner = () => standIn.world.accounts.main.id;
+const MiB = 1024 * 1024;
+// A one-pixel PNG, so each pasted picture is a real image.
+const PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function restart() {
+  await app?.close();
+  app = undefined;
+  return openGeneral();
+}
 const drafts = () => standIn.store("channels").list("drafts", owner());
 
 describe("the composer in the real window", () => {
@@ -83,4 +97,82 @@ describe("the composer in the real window", () => {
     const reopened = await openGeneral();
     expect(await reopened.field.inputValue()).toBe("");
   });
+
+  it("takes a newer synced draft from another device over an untouched local one, not an older", async () => {
+    const first = await openGeneral();
+    const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
+    await first.field.fill("Written here");
+    await synced;
+    const client = createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(standIn.tokens.owner),
+    });
+    const general = (await client.channels.list({ q: "general", limit: 100 })).data[0]!;
+    await client.drafts.create({
+      channel_id: general.id,
+      thread_id: null,
+      text: "Written on another device",
+      document: null,
+    });
+    const second = await restart();
+    await expect.poll(() => second.field.inputValue()).toBe("Written on another device");
+
+    const [row] = drafts();
+    standIn.store("channels").patch("drafts", owner(), String(row!.id), {
+      text: "An older copy",
+      updated_at: "2020-01-01T00:00:00.000Z",
+    });
+    const third = await restart();
+    await expect.poll(() => third.field.inputValue()).toBe("Written on another device");
+  });
+
+  it("lists a refused message as needing attention until it is stopped", async () => {
+    standIn.inject(
+      { service: "channels", route: "messages.create" },
+      { status: 422, json: { message: "This channel does not take that message." } },
+    );
+    const { page, field } = await openGeneral();
+    await field.fill("Refused words");
+    await field.press("Enter");
+    const panel = page.getByRole("region", { name: "Pending messages" });
+    await panel.getByText("Delivery needs attention").waitFor();
+    expect(await panel.textContent()).toContain("This channel does not take that message.");
+    standIn.clearFaults();
+    await panel.getByRole("button", { name: "Stop retrying" }).click();
+    await panel.waitFor({ state: "detached" });
+  });
+
+  it("attaches at most 20 pasted pictures, refuses a file over 10 MiB, and takes 20 of 10 MiB", async () => {
+    const { page, field } = await openGeneral();
+    const chooser = page.locator('input[type="file"][aria-label="Choose attachments"]');
+    const tiles = page.locator('[data-slot="composer-attachment"]');
+    await chooser.setInputFiles(
+      Array.from({ length: 25 }, (_, i) => ({
+        name: `picture-${i}.png`,
+        mimeType: "image/png",
+        buffer: PIXEL,
+      })),
+    );
+    await page.getByText("Messages support up to 20 attachments.").waitFor();
+    await expect.poll(() => tiles.count()).toBe(20);
+    const sent = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await field.press("Enter");
+    await sent;
+    await expect.poll(() => tiles.count()).toBe(0);
+
+    // Files this large go to the chooser from the disk, as a user picks them.
+    const big = async (name: string, size: number) => {
+      const path = join(dir, name);
+      await writeFile(path, Buffer.alloc(size, 7));
+      return path;
+    };
+    await chooser.setInputFiles([
+      await big("too-big.bin", 12 * MiB),
+      ...(await Promise.all(Array.from({ length: 20 }, (_, i) => big(`part-${i}.bin`, 10 * MiB)))),
+    ]);
+    await page.getByText("too-big.bin: File must be 10 MiB or smaller.").waitFor();
+    await expect.poll(() => tiles.count(), { timeout: 120_000 }).toBe(20);
+    // The window still answers.
+    expect(await page.evaluate(() => document.visibilityState)).toBe("visible");
+  }, 180_000);
 });

@@ -33,6 +33,8 @@ describe("loading a conversation's draft", () => {
     const second = f.open();
     await f.settle();
     expect(second.state.text).toBe("newer synced");
+    // A list from the host's stored snapshot may be stale: the decision reads the service.
+    expect(f.calls("drafts.list").every((r) => r.networkOnly === true)).toBe(true);
     expect(second.clientId).not.toBe("stored-1");
     expect(f.stored).toMatchObject({ text: "newer synced" });
   });

@@ -569,11 +569,13 @@ export class ComposerController {
 
     let synced: ChannelsDraft | null = null;
     try {
+      // The host may answer a list from its stored snapshot and refresh it later; a stale
+      // answer here would let the next autosave overwrite a newer draft from elsewhere.
       synced = await findSyncedDraft(
         this.#deps.request,
         this.#deps.channelId,
         this.#deps.threadId,
-        false,
+        true,
       );
       this.#syncedFailedWithoutLocal = false;
     } catch {

@@ -5,6 +5,7 @@ import type { SentParams } from "../composer/conversation-draft";
 import type { ComposerMember } from "../composer/message-composer";
 import { ReadOnlyComposerBar } from "../composer/read-only-composer-bar";
 import { callChannels } from "../data/channels-data";
+import { OutboxPanel } from "../outbox/outbox-panel";
 import type { RunTask } from "./task-runner";
 
 export const DELETED_ROOT_REASON =
@@ -24,7 +25,7 @@ export interface ConversationFootProps {
   onSent?(): void;
 }
 
-/** What sits under a conversation: its composer, or a bar saying why it takes no messages. */
+/** What sits under a conversation: its pending messages and composer, or a bar saying why it takes no messages. */
 export function ConversationFoot({
   channel,
   session,
@@ -82,17 +83,20 @@ export function ConversationFoot({
       </ReadOnlyComposerBar>
     );
   return (
-    <ConversationComposer
-      key={threadId ?? channel.id}
-      channel={channel}
-      threadId={threadId}
-      members={members}
-      submit={submit}
-      run={run}
-      restoreRevision={restoreRevision}
-      blockedReason={threadId !== null && rootDeleted ? DELETED_ROOT_REASON : undefined}
-      editing={editing}
-      onHeightChange={onHeightChange}
-    />
+    <>
+      <OutboxPanel run={run} channel={channel.id} thread={threadId} />
+      <ConversationComposer
+        key={threadId ?? channel.id}
+        channel={channel}
+        threadId={threadId}
+        members={members}
+        submit={submit}
+        run={run}
+        restoreRevision={restoreRevision}
+        blockedReason={threadId !== null && rootDeleted ? DELETED_ROOT_REASON : undefined}
+        editing={editing}
+        onHeightChange={onHeightChange}
+      />
+    </>
   );
 }

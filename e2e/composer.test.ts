@@ -44,7 +44,14 @@ async function openGeneral() {
     },
   });
   const { page } = app;
-  await page.getByRole("button", { name: "# general" }).click();
+  await page
+    .getByRole("button", { name: "# general" })
+    .click({ timeout: 60_000 })
+    .catch(async (failure: Error) => {
+      // Say what the window showed instead, so a slow or failed start reads as such.
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 400));
+      throw new Error(`${failure.message}\nThe window showed: ${shown}`);
+    });
   const field = page.getByRole("textbox", { name: "Message" });
   await field.and(page.locator(":not([readonly])")).waitFor();
   return { page, field };

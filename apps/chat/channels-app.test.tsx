@@ -105,6 +105,23 @@ describe("ChannelsApp", () => {
     view.unmount();
   });
 
+  it("paints the workspace with the native material only while the window is glass", async () => {
+    document.documentElement.setAttribute("data-window-material", "glass");
+    const view = render(<ChannelsApp />);
+    await flush();
+    await flush();
+    const material = () =>
+      view.container
+        .querySelector('[data-slot="app-shell"]')
+        ?.getAttribute("data-trelvo-app-material");
+    expect(material()).toBe("native");
+    await act(async () => {
+      document.documentElement.setAttribute("data-window-material", "opaque");
+    });
+    expect(material()).toBe("opaque");
+    view.unmount();
+  });
+
   it("tells the host the stored preference, and falls back to the opaque material when it cannot", async () => {
     localStorage.setItem("channels.colorMode", "light");
     bridge.answer("channels:appearance", () => {

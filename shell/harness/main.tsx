@@ -11,6 +11,7 @@ import { TypographyProfileProvider } from "../layouts/typography-profile";
 import { NativeWindowFrame } from "../root/native-window-frame";
 import { RootErrorBoundary } from "../root/root-error-boundary";
 import { StartupHold, useReleaseStartup } from "../startup/startup-view";
+import { detailsHarness } from "./details-fixture";
 
 // The suite frame and the root's boundary in a real page, for the browser tests.
 // The document has no opening overlay, as a page without one would.
@@ -110,5 +111,5 @@ const harness = {
   },
 };
 
-Object.assign(window, { shellHarness: harness });
+Object.assign(window, { shellHarness: harness, detailsHarness });
 document.body.setAttribute("data-ready", "");

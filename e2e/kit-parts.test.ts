@@ -329,3 +329,82 @@ describe("emoji menu in Chromium", () => {
     }
   });
 });
+
+describe("combobox in Chromium", () => {
+  const fruit = () => page.textContent("#fruit");
+  const openFruit = async () => {
+    await page.locator("input").first().focus();
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-slot=combobox-item]");
+  };
+  // Touches go in through the browser's own input, as a finger's would.
+  const touch = async (name: string, moveBy = 0) => {
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByRole("option", { name, exact: true }).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 5 && moveBy !== 0; step += 1) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + (moveBy * step) / 5 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+
+  it("shows the clear button in place of the trigger, which Tab never reaches", async () => {
+    await show("comboboxes");
+    const shown = await page.$$eval("[data-slot=input-group-addon] button", (buttons) =>
+      buttons
+        .filter((button) => getComputedStyle(button).display !== "none")
+        .map((button) => button.getAttribute("aria-label")),
+    );
+    expect(shown.slice(0, 1)).toEqual(["Clear selection"]);
+    await page.focus("#before-combobox");
+    const reached: string[] = [];
+    for (let step = 0; step < 2; step += 1) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.id === "after-combobox" ? active.id : (active?.getAttribute("role") ?? "");
+        }),
+      );
+    }
+    // From the input straight past the addon: the trigger is never in the tab order.
+    expect(reached).toEqual(["combobox", "after-combobox"]);
+  });
+
+  it("chooses once on a touch tap and nothing on a touch that scrolls", async () => {
+    await show("comboboxes");
+    await openFruit();
+    await touch("Fruit 3");
+    await page.waitForFunction(() => document.getElementById("fruit")?.textContent !== "Fruit 1 0");
+    expect(await fruit()).toBe("Fruit 3 1");
+
+    await openFruit();
+    await touch("Fruit 5", -150);
+    // The list scrolled under the finger, and nothing was chosen.
+    await page.waitForFunction(
+      () => (document.querySelector("[data-slot=combobox-list]")?.scrollTop ?? 0) > 0,
+    );
+    await page.getByRole("option", { name: "Fruit 6", exact: true }).click();
+    expect(await fruit()).toBe("Fruit 6 2");
+  });
+
+  it("sizes the chips' popup to the chips box", async () => {
+    await show("comboboxes");
+    await page.click("#member-chips input");
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("#member-popup");
+    // Layout widths: the popup may still be scaling in.
+    const [popup, chips, flag] = await page.$eval("#member-popup", (element) => [
+      (element as HTMLElement).offsetWidth,
+      document.getElementById("member-chips")!.offsetWidth,
+      element.getAttribute("data-chips"),
+    ]);
+    expect([popup, flag]).toEqual([chips, "true"]);
+  });
+});

@@ -2,6 +2,19 @@ import { lazy, Suspense, useState } from "react";
 import { Group, Panel } from "react-resizable-panels";
 import { ColumnHeaderMenu, type ColumnSort } from "../kit/column-header-menu";
 import {
+  Combobox,
+  ComboboxChip,
+  ComboboxChipInput,
+  ComboboxChips,
+  ComboboxContent,
+  ComboboxEmpty,
+  ComboboxInput,
+  ComboboxItem,
+  ComboboxList,
+  ComboboxValue,
+  useComboboxAnchor,
+} from "../kit/combobox";
+import {
   Drawer,
   DrawerContent,
   DrawerDescription,
@@ -138,7 +151,70 @@ function EmojiMenus() {
   );
 }
 
+const fruits = Array.from({ length: 40 }, (_, index) => `Fruit ${index + 1}`);
+
+function Comboboxes() {
+  const [fruit, setFruit] = useState<string | null>("Fruit 1");
+  const [changes, setChanges] = useState(0);
+  const [members, setMembers] = useState(["Ana"]);
+  const anchor = useComboboxAnchor();
+  const item = (name: string) => (
+    <ComboboxItem key={name} value={name}>
+      {name}
+    </ComboboxItem>
+  );
+  return (
+    <div className="flex w-96 flex-col gap-4 p-8">
+      <button type="button" id="before-combobox">
+        Before
+      </button>
+      <Combobox
+        label="Fruit"
+        items={fruits}
+        value={fruit}
+        onValueChange={(value: string | null) => {
+          setFruit(value);
+          setChanges((count) => count + 1);
+        }}
+      >
+        <ComboboxInput showClear />
+        <ComboboxContent>
+          <ComboboxEmpty>No fruit</ComboboxEmpty>
+          <ComboboxList>{item}</ComboboxList>
+        </ComboboxContent>
+      </Combobox>
+      <button type="button" id="after-combobox">
+        After
+      </button>
+      <output id="fruit">
+        {fruit} {changes}
+      </output>
+      <Combobox
+        label="Members"
+        control="other"
+        multiple
+        items={["Ana", "Bo", "Cy"]}
+        value={members}
+        onValueChange={setMembers}
+      >
+        <ComboboxChips ref={anchor} id="member-chips">
+          <ComboboxValue>
+            {(values: string[]) =>
+              values.map((name) => <ComboboxChip key={name}>{name}</ComboboxChip>)
+            }
+          </ComboboxValue>
+          <ComboboxChipInput />
+        </ComboboxChips>
+        <ComboboxContent anchor={anchor} id="member-popup">
+          <ComboboxList>{item}</ComboboxList>
+        </ComboboxContent>
+      </Combobox>
+    </div>
+  );
+}
+
 export const dataViewFixtures = {
+  comboboxes: Comboboxes,
   emojiMenu: EmojiMenus,
   panels: Panels,
   columnMenu: ColumnMenuTable,

@@ -104,6 +104,8 @@ describe("AppRoot", () => {
 
   it("reports chat for a new frame, and again for the frame of a switched account", async () => {
     bridge.answer("channels:auth", () => ({ authenticated: true }));
+    // The root loads the frame on demand; loaded here first, it shows within one flush.
+    await import("./signed-in-workspace");
     const view = render(<AppRoot />);
     await flush();
     expect(bridge.callsOf("kiv:active-app")).toEqual([["chat"]]);

@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { AdminSection } from "../apps/admin/admin-section";
-import { AgentsSection } from "../apps/agents/agents-section";
-import { ChannelsApp } from "../apps/chat/channels-app";
-import { DriveSection } from "../apps/drive/drive-section";
-import { MailSection } from "../apps/mail/mail-section";
-import { NevraSection } from "../apps/nevra/nevra-section";
-import { TasksSection } from "../apps/tasks/tasks-section";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { HostEvent } from "../contracts/bridge-api";
 import type { SectionId } from "../shell/frame/sections";
-import { useWorkspaceChanged, useWorkspaceRevision } from "../shell/frame/workspace-navigation";
-import { type NavigationRequest, WorkspaceRoot } from "../shell/frame/workspace-root";
+import type { NavigationRequest } from "../shell/frame/workspace-root";
 import { TypographyProfileProvider } from "../shell/layouts/typography-profile";
 import { NativeWindowFrame } from "../shell/root/native-window-frame";
 import { useThemeMode } from "../shell/root/theme-mode";
 import { StartupHold } from "../shell/startup/startup-view";
 import { WelcomeScreen } from "../shell/welcome/welcome-screen";
+
+// Loaded once signed in: the welcome screen's first load carries no section.
+const SignedInWorkspace = lazy(() => import("./signed-in-workspace"));
 
 export interface RootState {
   authenticated: boolean | null;
@@ -51,19 +46,7 @@ export function applyHostEvent(state: RootState, event: HostEvent): RootState {
   }
 }
 
-function NevraElement() {
-  return <NevraSection workspaceRevision={useWorkspaceRevision() ?? 0} />;
-}
-
-function TasksElement() {
-  return <TasksSection workspaceRevision={useWorkspaceRevision() ?? 0} />;
-}
-
 const ignore = () => undefined;
-
-function AdminElement() {
-  return <AdminSection workspaceChanged={useWorkspaceChanged() ?? ignore} />;
-}
 
 const reportSection = (section: SectionId) => {
   // Fire and forget: the host only keeps it for its notification rule.
@@ -136,24 +119,14 @@ export function AppRoot() {
   let content: React.ReactNode;
   if (state.authenticated === true)
     content = (
-      <WorkspaceRoot
-        key={state.sessionGeneration}
-        navigationRequest={state.navigationRequest}
-        onSectionChange={reportSection}
-        brandAssetBaseUrl="."
-        downloads={false}
-        channels={
-          <div className="kiv-channels">
-            <ChannelsApp />
-          </div>
-        }
-        agents={<AgentsSection />}
-        admin={<AdminElement />}
-        nevra={<NevraElement />}
-        tasks={<TasksElement />}
-        drive={<DriveSection />}
-        mail={<MailSection />}
-      />
+      // The opening overlay stays while the frame loads.
+      <Suspense fallback={<StartupHold />}>
+        <SignedInWorkspace
+          key={state.sessionGeneration}
+          navigationRequest={state.navigationRequest}
+          onSectionChange={reportSection}
+        />
+      </Suspense>
     );
   else if (state.authenticated === null) content = <StartupHold />;
   else

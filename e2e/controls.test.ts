@@ -244,6 +244,62 @@ describe("floating controls", () => {
     expect(await page.inputValue("#dialog-popover-input")).toBe("hello");
     await show("buttons");
   });
+
+  it("lets a select inside a kit dialog take typing", async () => {
+    await show("dialog");
+    await page.click("#dialog-select");
+    await page.waitForSelector('[data-slot="select-content"][data-open]');
+    await page.keyboard.type("Item 12");
+    const highlighted = () =>
+      page.evaluate(
+        () => document.querySelector('[data-slot="select-item"][data-highlighted]')?.textContent,
+      );
+    await expect.poll(highlighted).toBe("Item 12");
+    await page.keyboard.press("Enter");
+    expect(await page.textContent("#dialog-select")).toBe("Item 12");
+    await show("buttons");
+  });
+
+  it("draws the date picker's surface, days and labels in the palette's colours", async () => {
+    await show("pickers");
+    const plainDay =
+      ".MuiPickerDay-root:not(.Mui-selected, .MuiPickerDay-today, .Mui-disabled, .MuiPickerDay-fillerCell)";
+    await page.waitForSelector(plainDay);
+    const looks = () =>
+      page.evaluate((plain) => {
+        const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+        const day = style(plain);
+        return {
+          layout: [
+            style(".MuiPickersLayout-root").color,
+            style(".MuiPickersLayout-root").backgroundColor,
+          ],
+          secondaryText: [
+            style(".MuiDayCalendar-weekDayLabel").color,
+            style(".MuiPickersArrowSwitcher-button").color,
+          ],
+          selected: [
+            style(".MuiPickerDay-root.Mui-selected").backgroundColor,
+            style(".Mui-selected").color,
+          ],
+          todayBorder: style(".MuiPickerDay-today").borderColor,
+          disabled: style(".MuiPickerDay-root.Mui-disabled").color,
+          day: { background: day.backgroundColor, wash: day.backgroundImage !== "none" },
+        };
+      }, plainDay);
+    expect(await looks()).toEqual({
+      layout: ["rgb(23, 25, 29)", "rgb(247, 248, 250)"],
+      secondaryText: ["rgba(60, 60, 67, 0.81)", "rgba(60, 60, 67, 0.81)"],
+      selected: ["rgb(18, 166, 199)", "rgb(0, 0, 0)"],
+      todayBorder: "rgb(18, 166, 199)",
+      disabled: "rgba(0, 0, 0, 0.2)",
+      day: { background: "rgba(0, 0, 0, 0)", wash: false },
+    });
+    // Hover lays a wash over the day and leaves its colour alone.
+    await page.hover(plainDay);
+    expect((await looks()).day).toEqual({ background: "rgba(0, 0, 0, 0)", wash: true });
+    await page.mouse.move(0, 0);
+  });
 });
 
 describe("scroll panes", () => {

@@ -985,7 +985,7 @@ export function componentOverrides(theme: ThemeObject) {
     MuiPickersLayout: {
       styleOverrides: { root: { color: p.text.primary, backgroundColor: p.background.secondary } },
     },
-    MuiPickersDay: {
+    MuiPickerDay: {
       styleOverrides: {
         root: {
           ...controlCornerStyle(theme),
@@ -997,7 +997,7 @@ export function componentOverrides(theme: ThemeObject) {
             color: p.primary.contrastText,
             [hovered]: { backgroundColor: p.primary.main, backgroundImage: strongHoverWash },
           },
-          "&.MuiPickersDay-today": { borderColor: p.primary.main },
+          "&.MuiPickerDay-today": { borderColor: p.primary.main },
           "&.Mui-disabled": { color: p.text.disabled },
           "&:focus:not(.Mui-selected)": { backgroundColor: p.action.hover },
           ...focusFill,

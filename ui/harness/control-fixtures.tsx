@@ -3,6 +3,9 @@ import Dialog from "@mui/material/Dialog";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
 import { Button } from "../controls/button";
 import { Input, TextField } from "../controls/form-fields";
@@ -120,6 +123,7 @@ function InDialog() {
       <div className="p-8">
         <input id="dialog-input" aria-label="Title" />
         <Floating prefix="dialog-popover" />
+        <Choice aligned={false} id="dialog-select" />
       </div>
     </Dialog>
   );
@@ -166,7 +170,29 @@ function Glass() {
   );
 }
 
+/** This month's calendar: today, another chosen day, and a day that cannot be chosen. */
+function Pickers() {
+  const today = new Date();
+  const day = (date: number) => new Date(today.getFullYear(), today.getMonth(), date);
+  const late = today.getDate() > 14;
+  const chosen = day(late ? 3 : 20);
+  const unavailable = day(late ? 5 : 22);
+  return (
+    <div className="p-8">
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <StaticDatePicker
+          defaultValue={chosen}
+          displayStaticWrapperAs="desktop"
+          shouldDisableDate={(date) => date.getTime() === unavailable.getTime()}
+        />
+      </LocalizationProvider>
+      <p id="picker-days" data-chosen={chosen.getDate()} data-unavailable={unavailable.getDate()} />
+    </div>
+  );
+}
+
 export const controlFixtures = {
+  pickers: Pickers,
   selects: Selects,
   popovers: Popovers,
   dialog: InDialog,

@@ -49,12 +49,14 @@ async function openGeneral() {
     .click({ timeout: 60_000 })
     .catch(async (failure: Error) => {
       // Say what the window showed instead, so a slow or failed start reads as such.
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 400));
+      const shown = await page.evaluate(() => document.body.textContent?.slice(0, 400));
       throw new Error(`${failure.message}\nThe window showed: ${shown}`);
     });
-  const field = page.getByRole("textbox", { name: "Message" });
-  await field.and(page.locator(":not([readonly])")).waitFor();
-  return { page, field };
+  // The editor turns editable once the local draft is read.
+  const field = page.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
+  await field.waitFor();
+  const text = async () => (await field.innerText()).trim();
+  return { page, field, text };
 }
 
 const owner = () => standIn.world.accounts.main.id;
@@ -83,16 +85,16 @@ describe("the composer in the real window", () => {
     app = undefined;
 
     const reopened = await openGeneral();
-    await expect.poll(() => reopened.field.inputValue()).toBe("Half a thought");
+    await expect.poll(() => reopened.text()).toBe("Half a thought");
   });
 
   it("sends on Enter, clears itself, and comes back empty after a restart", async () => {
-    const { field } = await openGeneral();
+    const { field, text } = await openGeneral();
     await field.fill("Hello from the composer");
     const created = standIn.nextRequest((entry) => entry.route === "messages.create");
     await field.press("Enter");
     await created;
-    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => text()).toBe("");
     const sent = standIn
       .store("channels")
       .list("messages", owner())
@@ -102,7 +104,7 @@ describe("the composer in the real window", () => {
     app = undefined;
 
     const reopened = await openGeneral();
-    expect(await reopened.field.inputValue()).toBe("");
+    expect(await reopened.text()).toBe("");
   });
 
   it("takes a newer synced draft from another device over an untouched local one, not an older", async () => {
@@ -122,7 +124,7 @@ describe("the composer in the real window", () => {
       document: null,
     });
     const second = await restart();
-    await expect.poll(() => second.field.inputValue()).toBe("Written on another device");
+    await expect.poll(() => second.text()).toBe("Written on another device");
 
     const [row] = drafts();
     standIn.store("channels").patch("drafts", owner(), String(row!.id), {
@@ -130,7 +132,7 @@ describe("the composer in the real window", () => {
       updated_at: "2020-01-01T00:00:00.000Z",
     });
     const third = await restart();
-    await expect.poll(() => third.field.inputValue()).toBe("Written on another device");
+    await expect.poll(() => third.text()).toBe("Written on another device");
   });
 
   it("lists a refused message as needing attention until it is stopped", async () => {

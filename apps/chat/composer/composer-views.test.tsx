@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalDraft } from "../../../contracts/bridge-arguments";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
@@ -102,7 +102,7 @@ describe("ConversationComposer", () => {
     view.unmount();
   });
 
-  it("shows a stored draft once loaded, labelled for its conversation", async () => {
+  it("shows a stored draft in an editable editor, in a row labelled for its conversation", async () => {
     stored[`${C}:${T}`] = {
       saved_at: "2026-03-01T10:00:00.000Z",
       text: "half a reply",
@@ -111,14 +111,12 @@ describe("ConversationComposer", () => {
       client_id: "c1",
     };
     const view = render(<ConversationComposer {...props} threadId={T} />);
-    await flush();
-    await flush();
-    const field = view.container.querySelector("textarea");
-    expect([field?.value, field?.getAttribute("aria-label"), field?.readOnly]).toEqual([
-      "half a reply",
-      "Thread reply",
-      false,
-    ]);
+    const editor = () =>
+      view.container.querySelector('fieldset[aria-label="Thread reply"] [contenteditable="true"]');
+    await vi.waitFor(async () => {
+      await flush();
+      expect(editor()?.textContent).toBe("half a reply");
+    });
     view.unmount();
   });
 });

@@ -51,7 +51,6 @@ export function ConversationComposer({
             save={editing.save}
             close={editing.close}
             onSaveStart={editing.onSaveStart}
-            input={props.input}
           />
         </div>
       ) : null}

@@ -1,20 +1,10 @@
-import {
-  type ComponentType,
-  type KeyboardEvent,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { MessageEditor } from "../message-editor/message-editor";
+import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import { ComposerDock } from "./composer-dock";
-import {
-  type ComposerInputActions,
-  type ComposerInputProps,
-  PlainComposerInput,
-} from "./composer-input";
 import { ComposerCancelButton, ComposerSendButton } from "./composer-send-button";
 import {
   CorrectionController,
@@ -31,7 +21,6 @@ export interface EditComposerProps {
   close(): void;
   save(text: string): Promise<unknown>;
   onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
-  input?: ComponentType<ComposerInputProps>;
 }
 
 function useCorrection(props: EditComposerProps) {
@@ -72,8 +61,8 @@ export function EditComposer(props: EditComposerProps) {
     controller?.subscribe ?? noSubscription,
     controller?.getState ?? nothing,
   );
-  const actions = useRef<ComposerInputActions | null>(null);
-  const { message, members, onHeightChange, input: Input = PlainComposerInput } = props;
+  const actions = useRef<MessageEditorActions | null>(null);
+  const { message, members, onHeightChange } = props;
   const reply = message.thread_id !== null;
 
   useEffect(() => {
@@ -139,7 +128,7 @@ export function EditComposer(props: EditComposerProps) {
                   <div key="conflict" className="edit-conflict">
                     <p role="status">{notice.text}</p>
                     <section aria-label="Current message">
-                      <Input
+                      <MessageEditor
                         value={notice.current}
                         namespace={`edit-current-${message.id}`}
                         members={members}
@@ -147,7 +136,7 @@ export function EditComposer(props: EditComposerProps) {
                       />
                     </section>
                     <section aria-label="Saved correction">
-                      <Input
+                      <MessageEditor
                         value={notice.saved}
                         namespace={`edit-saved-${message.id}`}
                         members={members}
@@ -175,7 +164,7 @@ export function EditComposer(props: EditComposerProps) {
                 return (
                   <section key="newer" aria-label="Newer message" className="edit-newer">
                     <p role="status">{notice.text}</p>
-                    <Input
+                    <MessageEditor
                       key={state.snapshot.revision}
                       value={notice.message}
                       namespace={`edit-newer-${message.id}`}
@@ -215,22 +204,23 @@ export function EditComposer(props: EditComposerProps) {
           <fieldset className="composer-row" data-slot="composer-row" aria-label="Edit message">
             {state.error ? <p role="alert">{state.error}</p> : null}
             <div className="composer-leading" />
-            <Input
-              key={`edit-${message.id}-${state.remount}`}
-              value={state.text}
-              namespace={`edit-${message.id}`}
-              members={members}
-              legacyMentions={message.mentions}
-              actionsRef={actions}
-              placeholder="Edit message"
-              readOnly={readOnly}
-              autoFocus
-              submitOnEnter={!readOnly && newer === null}
-              onSubmit={() => void save()}
-              onChange={(text) => controller.edit(text)}
-              onContentEmpty={(empty) => controller.contentSignal(empty)}
-              ariaLabel="Edit message"
-            />
+            <div className="composer-input trelvo-composer-content" data-slot="composer-input">
+              <MessageEditor
+                key={`edit-${message.id}-${state.remount}`}
+                value={state.text}
+                namespace={`edit-${message.id}`}
+                members={members}
+                legacyMentions={message.mentions}
+                actionsRef={actions}
+                placeholder="Edit message"
+                readOnly={readOnly}
+                autoFocus
+                submitOnEnter={!readOnly && newer === null}
+                onSubmit={() => void save()}
+                onChange={(text) => controller.edit(text)}
+                onContentEmpty={(empty) => controller.contentSignal(empty)}
+              />
+            </div>
             <div className="composer-trailing" data-slot="composer-trailing">
               <ComposerCancelButton onClick={() => void controller.cancel()} />
               <ComposerSendButton

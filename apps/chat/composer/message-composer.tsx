@@ -1,20 +1,21 @@
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
-import { file as fileGlyph } from "../../../ui/controls/glyphs";
+import { file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
+import { MessageEditor } from "../message-editor/message-editor";
+import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { RunTask } from "../screen/task-runner";
 import { ComposerController, type ComposerState, MAX_ATTACHMENTS } from "./composer-controller";
 import { ComposerDock } from "./composer-dock";
-import {
-  type ComposerInputActions,
-  type ComposerInputProps,
-  PlainComposerInput,
-} from "./composer-input";
 import { ComposerSendButton } from "./composer-send-button";
 import { effectiveText, type SentParams } from "./conversation-draft";
+
+const EmojiMenu = lazy(() =>
+  import("../../../ui/kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
+);
 
 export interface ComposerMember {
   user_id: string;
@@ -34,8 +35,6 @@ export interface MessageComposerProps {
   submit(params: SentParams): Promise<boolean>;
   run: RunTask;
   suspended?: boolean;
-  /** The editor; the plain field stands in where the rich one is not given. */
-  input?: ComponentType<ComposerInputProps>;
   /** The current presence for typing signals. */
   presenceState?(): "active" | "away";
 }
@@ -103,13 +102,13 @@ function ComposerView({
   blockedReason,
   members,
   suspended = false,
-  input: Input = PlainComposerInput,
 }: MessageComposerProps & { controller: ComposerController; state: ComposerState }) {
   const root = useRef<HTMLElement>(null);
   const chooser = useRef<HTMLInputElement>(null);
   const reason = useRef<HTMLParagraphElement>(null);
-  const actions = useRef<ComposerInputActions | null>(null);
+  const actions = useRef<MessageEditorActions | null>(null);
   const blocked = blockedReason !== undefined;
+  const [emojiAnchor, setEmojiAnchor] = useState<HTMLElement | null>(null);
 
   const restore = useRef(restoreRevision);
   useEffect(() => {
@@ -124,6 +123,7 @@ function ComposerView({
     controller.stopTyping();
     if (!suspended) return;
     actions.current?.captureSelection();
+    setEmojiAnchor(null);
     return () => {
       requestAnimationFrame(() => actions.current?.restoreSelection());
     };
@@ -256,27 +256,56 @@ function ComposerView({
                 >
                   <Icon icon={fileGlyph} size={20} aria-hidden="true" />
                 </Button>
+                <Button
+                  variant="ghost"
+                  size="icon"
+                  aria-label="Emoji"
+                  disabled={!state.ready}
+                  onClick={(event) => {
+                    actions.current?.captureSelection();
+                    setEmojiAnchor(event.currentTarget as HTMLElement);
+                  }}
+                >
+                  <Icon icon={smilingFace} size={20} aria-hidden="true" />
+                </Button>
+                {emojiAnchor ? (
+                  <Suspense fallback={null}>
+                    <EmojiMenu
+                      anchor={emojiAnchor}
+                      restoreFocus={false}
+                      onSelect={(choice) => {
+                        setEmojiAnchor(null);
+                        actions.current?.insertText(choice.native);
+                      }}
+                      onClose={() => {
+                        setEmojiAnchor(null);
+                        actions.current?.restoreSelection();
+                      }}
+                    />
+                  </Suspense>
+                ) : null}
               </div>
             )}
-            <Input
-              key={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
-              namespace={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
-              value={state.text}
-              members={members}
-              legacyMentions={state.mentionIds}
-              actionsRef={actions}
-              placeholder={blocked ? "No reply draft" : "Write a message"}
-              readOnly={!editable}
-              autoFocus={editable && focusOnMount}
-              submitOnEnter={!blocked && !suspended}
-              onSubmit={() => {
-                if (!suspended && !blocked) void controller.send();
-              }}
-              onChange={(text) => controller.edit(text)}
-              onContentEmpty={(empty, text) => controller.contentSignal(empty, text)}
-              onPasteFiles={upload}
-              ariaLabel={threadId ? "Thread reply" : "Message"}
-            />
+            <div className="composer-input trelvo-composer-content" data-slot="composer-input">
+              <MessageEditor
+                key={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
+                namespace={`composer-${channel.id}-${threadId ?? "main"}-${state.remount}`}
+                value={state.text}
+                members={members}
+                legacyMentions={state.mentionIds}
+                actionsRef={actions}
+                placeholder={blocked ? "No reply draft" : "Write a message"}
+                readOnly={!editable}
+                autoFocus={editable && focusOnMount}
+                submitOnEnter={!blocked && !suspended}
+                onSubmit={() => {
+                  if (!suspended && !blocked) void controller.send();
+                }}
+                onChange={(text) => controller.edit(text)}
+                onContentEmpty={(empty, text) => controller.contentSignal(empty, text)}
+                onPasteFiles={upload}
+              />
+            </div>
             <div className="composer-chips" data-slot="composer-chips">
               {state.files.map((file) =>
                 file.unavailable ? (

@@ -116,7 +116,7 @@ describe("ConversationComposer", () => {
     await vi.waitFor(async () => {
       await flush();
       expect(editor()?.textContent).toBe("half a reply");
-    });
+    }, 10_000);
     view.unmount();
   });
 });

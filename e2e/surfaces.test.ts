@@ -81,6 +81,14 @@ describe("the app shell in Chromium", () => {
       contentHidden: "true",
     });
     expect(await page.locator("#sidebar-first").isVisible()).toBe(true);
+    // The panel is hidden until its first painted frame, so focus must wait for it.
+    expect(
+      await page.evaluate(() =>
+        document
+          .querySelector("[data-slot=navigation-drawer-panel]")!
+          .contains(document.activeElement),
+      ),
+    ).toBe(true);
 
     await page.keyboard.press("Escape");
     await page.waitForFunction(

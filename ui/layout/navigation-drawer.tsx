@@ -180,14 +180,24 @@ export function NavigationDrawer({ open, onClose, panel, label, children }: Navi
   useEffect(() => {
     const element = layers.current.panel;
     if (!shown || !element) return;
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    let frame = 0;
+    // An opening panel stays hidden until its first painted frame, and a hidden
+    // element cannot take focus, so focusing waits for the paint.
+    const focusPanel = () => {
+      if (element.contains(document.activeElement)) return;
+      cancelAnimationFrame(frame);
+      if (element.style.visibility === "hidden") frame = requestAnimationFrame(focusPanel);
+      else element.focus({ preventScroll: true });
+    };
+    focusPanel();
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !element.contains(event.target)) {
-        element.focus({ preventScroll: true });
-      }
+      if (event.target instanceof Node && !element.contains(event.target)) focusPanel();
     };
     document.addEventListener("focusin", onFocusIn);
-    return () => document.removeEventListener("focusin", onFocusIn);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener("focusin", onFocusIn);
+    };
   }, [shown]);
 
   const onPanelKeyDown = (event: React.KeyboardEvent<HTMLDivElement>) => {

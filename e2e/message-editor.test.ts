@@ -200,6 +200,26 @@ describe("writing messages", () => {
   });
 });
 
+describe("the mention menu", () => {
+  it("takes focus in its search field, and gives the caret back when it closes", async () => {
+    await edit({ submitOnEnter: false });
+    await page.keyboard.type("hello world");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await page.click("#mention-action");
+    const search = page.getByLabel("Search people and AI teammates");
+    await expect.poll(() => search.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".mention-menu").count()).toBe(0);
+    await page.keyboard.type("!");
+    expect(await text()).toBe("hello wor!ld");
+    await page.click("#mention-action");
+    await search.fill("ann");
+    await page.keyboard.press("Enter");
+    await expect.poll(text).toBe("hello wor!@Ann ld");
+  });
+});
+
 describe("the media viewer", () => {
   it("focuses Close, and zooms about the clicked point", async () => {
     const src = await page.evaluate(() => {

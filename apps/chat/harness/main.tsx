@@ -1,6 +1,7 @@
 import "../../../ui/theme/style-sheet.css";
 import "../media/media.css";
-import { useRef } from "react";
+import "../message-editor/message-editor.css";
+import { useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { EditorGlobalStyles } from "../../../editor/core/editor-styles";
@@ -8,6 +9,7 @@ import { ToastProvider } from "../../../ui/kit/toast";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { PeopleProvider, type PeopleValue } from "../conversation/people-context";
 import { MediaViewer } from "../media/media-viewer";
+import { MentionPicker } from "../message-editor/mention-picker";
 import { MessageEditor, type MessageEditorProps } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { MentionMember } from "../message-editor/message-transformers";
@@ -47,9 +49,32 @@ function people(members: readonly MentionMember[]): PeopleValue {
 
 function EditorView({ members = [], pastesFiles = true, ...props }: HarnessEditorProps) {
   const actions = useRef<MessageEditorActions | null>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   (window as { editorActions?: unknown }).editorActions = actions;
   return (
     <PeopleProvider value={people(members)}>
+      <button
+        type="button"
+        id="mention-action"
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={(event) => {
+          actions.current?.captureSelection();
+          setAnchor(event.currentTarget);
+        }}
+      >
+        Mention
+      </button>
+      <MentionPicker
+        anchor={anchor}
+        setOpen={(open) => {
+          if (!open) setAnchor(null);
+        }}
+        members={members}
+        people={members}
+        conversationLabel="#design"
+        editorActions={actions}
+        onSelectMember={(id, name) => actions.current?.insertMention(id, name)}
+      />
       <MessageEditor
         {...props}
         members={members}

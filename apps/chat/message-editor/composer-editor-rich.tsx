@@ -47,6 +47,8 @@ export interface ComposerEditorRichProps {
   autoFocus?: boolean;
   submitOnEnter?: boolean;
   onSubmit?: () => void;
+  /** The accessible name of the editing surface. */
+  ariaLabel?: string;
 }
 
 const messageNodes = [ChannelsMentionNode];
@@ -65,6 +67,20 @@ export const openLinkThroughHost: LinkClickFilter = (event, link) => {
   });
   return false;
 };
+
+/** Names the editing surface, which the framework draws without a label of its own. */
+function SurfaceLabelPlugin({ label }: { label: string }) {
+  const [editor] = useLexicalComposerContext();
+  useEffect(
+    () =>
+      editor.registerRootListener((root, previous) => {
+        previous?.removeAttribute("aria-label");
+        root?.setAttribute("aria-label", label);
+      }),
+    [editor, label],
+  );
+  return null;
+}
 
 /** Reports each edit as markdown; renames of mentions and the first load are not edits. */
 function MarkdownChangePlugin({
@@ -105,6 +121,7 @@ export default function ComposerEditorRich({
   autoFocus = false,
   submitOnEnter = false,
   onSubmit,
+  ariaLabel,
 }: ComposerEditorRichProps) {
   const everEditable = useRef(!readOnly);
   if (!readOnly) everEditable.current = true;
@@ -183,6 +200,7 @@ export default function ComposerEditorRich({
       <MentionNameSyncPlugin members={members} />
       <MentionAvatarPlugin avatars={avatars} />
       {actionsRef ? <ActionsPlugin actionsRef={actionsRef} /> : null}
+      {ariaLabel ? <SurfaceLabelPlugin label={ariaLabel} /> : null}
     </EditorProvider>
   );
 }

@@ -1,0 +1,43 @@
+import { MessageMedia } from "../media/media-card";
+import type { RunTask } from "../screen/task-runner";
+import { MessageEditor } from "./message-editor";
+import type { MentionMember } from "./message-transformers";
+
+export interface BodyMessage {
+  id: string;
+  client_id?: string | null;
+  thread_id?: string | null;
+  text: string;
+  mentions?: readonly string[];
+  attachment_ids?: readonly string[];
+}
+
+/** The editor namespace of a message read in the timeline; unique per message and pane. */
+export const readNamespace = (message: BodyMessage) =>
+  `read-${message.client_id || message.id}-${message.thread_id ? "thread" : "main"}`;
+
+/** A message's text and attachments as the timeline shows them. */
+export function MessageBody({
+  message,
+  members,
+  run,
+}: {
+  message: BodyMessage;
+  members: readonly MentionMember[];
+  run: RunTask;
+}) {
+  return (
+    <>
+      {message.text ? (
+        <MessageEditor
+          readOnly
+          namespace={readNamespace(message)}
+          value={message.text}
+          members={members}
+          legacyMentions={message.mentions}
+        />
+      ) : null}
+      <MessageMedia ids={message.attachment_ids ?? []} run={run} />
+    </>
+  );
+}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { EditorGlobalStyles } from "../../editor/core/editor-styles";
 import { TypographyProfileProvider } from "../../shell/layouts/typography-profile";
 import { DesktopUpdatePanel } from "../../shell/updates/update-panel";
 import { useUpdateTargets } from "../../shell/updates/update-targets";
@@ -56,6 +57,7 @@ export function ChannelsApp({ onOpenAISetup }: ChannelsAppProps) {
     <ColorModeContext.Provider value={value}>
       <TypographyProfileProvider mode={mode}>
         <ChannelsColorVariables />
+        <EditorGlobalStyles />
         <ChannelsScreen updateTargetRef={register} onOpenAISetup={onOpenAISetup} />
         <DesktopUpdatePanel targets={targets} />
         <ToastProvider />

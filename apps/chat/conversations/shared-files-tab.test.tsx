@@ -3,7 +3,19 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
+import { PeopleProvider, type PeopleValue } from "../conversation/people-context";
 import { SharedFilesTab } from "./shared-files-tab";
+
+const nothing = () => undefined;
+const noPeople: PeopleValue = {
+  members: [],
+  avatars: {},
+  profiles: {},
+  open: nothing,
+  message: nothing,
+  editStatus: nothing,
+};
+const ann = { user_id: "", display_name: "Ann", status: "", status_emoji: "", role: "member" };
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const F = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
@@ -61,11 +73,9 @@ describe("SharedFilesTab", () => {
             created_at: "2026-01-05T10:00:00Z",
           };
     const view = render(
-      <SharedFilesTab
-        channel={{ id: C }}
-        run={run}
-        authorName={(id) => (id === "u1" ? "Ann" : undefined)}
-      />,
+      <PeopleProvider value={{ ...noPeople, members: [{ ...ann, user_id: "u1" }] }}>
+        <SharedFilesTab channel={{ id: C }} run={run} />
+      </PeopleProvider>,
     );
     await vi.waitFor(() =>
       expect(view.container.querySelector('[aria-label="Shared files"]')).not.toBeNull(),

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState, ChannelsIcon } from "../../../ui/kit/channels-icon";
+import { usePeople } from "../conversation/people-context";
 import { channelsRequest } from "../data/channels-data";
 import { downloadAttachment } from "../media/attachment-download";
 import { attachmentRecords } from "../media/media-caches";
@@ -16,8 +17,6 @@ export interface SharedFilesTabProps {
   channel: Pick<Channel, "id">;
   refreshKey?: unknown;
   run: RunTask;
-  /** The display name of a file's author, when the screen knows it. */
-  authorName?: (userId: string) => string | undefined;
 }
 
 const dateTime = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
@@ -29,7 +28,10 @@ function fileLine(file: SharedFile, author: string | undefined) {
 }
 
 /** The files shared in a conversation, found in its recent messages. */
-export function SharedFilesTab({ channel, refreshKey, run, authorName }: SharedFilesTabProps) {
+export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps) {
+  const { members } = usePeople();
+  const authorName = (userId: string) =>
+    members.find((member) => member.user_id === userId)?.display_name;
   const [budget, setBudget] = useState(1);
   const [retry, setRetry] = useState(0);
   const [files, setFiles] = useState<SharedFile[]>([]);
@@ -111,7 +113,7 @@ export function SharedFilesTab({ channel, refreshKey, run, authorName }: SharedF
                   <span className="shared-file-text">
                     <span className="shared-file-name">{file.name}</span>
                     <span className="shared-file-meta">
-                      {fileLine(file, authorName?.(file.author_id ?? ""))}
+                      {fileLine(file, authorName(file.author_id ?? ""))}
                     </span>
                   </span>
                   <ChannelsIcon name={image ? "search" : "download"} size={16} />

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openAppWindow } from "./support/chromium-window";
 
@@ -217,6 +218,69 @@ describe("the mention menu", () => {
     await search.fill("ann");
     await page.keyboard.press("Enter");
     await expect.poll(text).toBe("hello wor!@Ann ld");
+  });
+});
+
+describe("attachments under a message", () => {
+  const PNG = "4fc17396-be98-4242-b19d-9353240fce45";
+  const SVG = "50d284a7-cfa9-4353-a2ae-a464351ad056";
+  const records = {
+    [PNG]: { id: PNG, name: "tall.png", content_type: "image/png", size: 20_000 },
+    [SVG]: { id: SVG, name: "logo.svg", content_type: "image/svg+xml", size: 900 },
+  };
+  const downloads: string[] = [];
+  let answerDownloads = true;
+
+  beforeAll(async () => {
+    const png = await sharp({
+      create: { width: 1000, height: 3000, channels: 3, background: "#8899aa" },
+    })
+      .png()
+      .toBuffer();
+    app.handle("channels:request", (_event, request) => {
+      const { method, id } = request as { method: string; id: keyof typeof records };
+      if (method === "retrieve") return records[id];
+      // After the restart the picture's bytes never come: its frame must not wait for them.
+      if (!answerDownloads) return new Promise(() => {});
+      return { name: "tall.png", content_type: "image/png", data: png.toString("base64") };
+    });
+    app.handle("channels:download", (_event, id) => {
+      downloads.push(id as string);
+    });
+  });
+
+  it("frames a picture, keeps its frame after a restart, opens the viewer, and downloads a file card", async () => {
+    await harness("media", [PNG, SVG]);
+    const picture = page.locator("button.media-image");
+    await page.locator("button.media-image img").waitFor();
+    await expect.poll(() => picture.getAttribute("data-frame")).toBe("page");
+    const framed = (await picture.boundingBox())!;
+    expect([framed.width, framed.height]).toEqual([240, 320]);
+    const card = page.locator(".media-card.is-file");
+    expect(await card.innerText()).toContain("SVG · 1 KB");
+    expect(await page.locator("img[src^='data:image/svg']").count()).toBe(0);
+    await card.getByRole("button", { name: "Download logo.svg" }).click();
+    await expect.poll(() => downloads).toEqual([SVG]);
+
+    answerDownloads = false;
+    await page.reload();
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    await harness("media", [PNG]);
+    await expect.poll(() => picture.getAttribute("data-frame")).toBe("page");
+    const kept = (await picture.boundingBox())!;
+    expect([kept.width, kept.height]).toEqual([240, 320]);
+    expect(await picture.isDisabled()).toBe(true);
+
+    answerDownloads = true;
+    await page.reload();
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    await harness("media", [PNG]);
+    await page.locator("button.media-image img").waitFor();
+    await picture.click();
+    await page.locator(".media-viewer").waitFor();
+    expect(await page.locator(".media-viewer [data-slot='dialog-title']").innerText()).toBe(
+      "tall.png",
+    );
   });
 });
 

@@ -8,6 +8,7 @@ import { EditorGlobalStyles } from "../../../editor/core/editor-styles";
 import { ToastProvider } from "../../../ui/kit/toast";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { PeopleProvider, type PeopleValue } from "../conversation/people-context";
+import { MessageMedia } from "../media/media-card";
 import { MediaViewer } from "../media/media-viewer";
 import { MentionPicker } from "../message-editor/mention-picker";
 import { MessageEditor, type MessageEditorProps } from "../message-editor/message-editor";
@@ -148,6 +149,11 @@ const harness = {
         }}
       />,
     );
+  },
+  media(ids: string[]) {
+    root?.unmount();
+    root = createRoot(container);
+    mount(<MessageMedia ids={ids} run={(task) => task()} />);
   },
   record: () => record,
   /** Pastes through a real paste event carrying the given clipboard parts and files. */

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { A, C, ComposerFixture, failure, KEY, localDraft, syncedDraft } from "./composer-fixture";
+import {
+  A,
+  C,
+  ComposerFixture,
+  FOUND,
+  failure,
+  KEY,
+  localDraft,
+  syncedDraft,
+  WRITTEN,
+} from "./composer-fixture";
 
 let f: ComposerFixture;
 beforeEach(() => {
@@ -23,7 +33,7 @@ describe("loading a conversation's draft", () => {
     f.synced = [syncedDraft("older synced", "2026-03-01T10:00:00.000Z")];
     const composer = f.open();
     await f.settle();
-    expect(composer.state).toMatchObject({ text: "local words", ready: true, syncedId: "d-1" });
+    expect(composer.state).toMatchObject({ text: "local words", ready: true, syncedId: FOUND });
     expect(composer.clientId).toBe("stored-1");
     f.dispose();
 
@@ -118,7 +128,7 @@ describe("saving the synced draft", () => {
         document: null,
       },
     ]);
-    expect(composer.state.syncedId).toBe("d-new");
+    expect(composer.state.syncedId).toBe(WRITTEN);
     // Already gone on the service counts as removed.
     f.on("drafts.destroy", () => {
       throw failure("Not found", 404);
@@ -126,7 +136,7 @@ describe("saving the synced draft", () => {
     f.type("");
     await vi.advanceTimersByTimeAsync(700);
     await f.settle();
-    expect(f.calls("drafts.destroy").map((r) => r.id)).toEqual(["d-new"]);
+    expect(f.calls("drafts.destroy").map((r) => r.id)).toEqual([WRITTEN]);
     expect(composer.state.syncedId).toBeNull();
   });
 
@@ -358,6 +368,42 @@ describe("keeping in step with other windows", () => {
     window.dispatchEvent(new CustomEvent("channels-draft-discarded", { detail: { key: KEY } }));
     await f.settle();
     expect(composer.state).toMatchObject({ text: "", ready: true });
-    expect(f.calls("drafts.destroy").map((r) => r.id)).toEqual(["d-new"]);
+    expect(f.calls("drafts.destroy").map((r) => r.id)).toEqual([WRITTEN]);
+  });
+});
+
+describe("a conversation that takes no more messages", () => {
+  it("copies the draft text and discards the draft with its synced copy", async () => {
+    const composer = f.open();
+    await f.settle();
+    f.type("words to keep");
+    await vi.advanceTimersByTimeAsync(700);
+    await f.settle();
+    await composer.copyDraftText();
+    expect(f.bridge.callsOf("channels:copy-text")).toEqual([["words to keep"]]);
+    expect(composer.state.blockedStatus).toBe("Draft text copied.");
+    f.bridge.answer("channels:copy-text", () => {
+      throw new Error("The clipboard is unavailable");
+    });
+    await composer.copyDraftText();
+    expect(composer.state.blockedError).toBe("Could not copy the draft. Try again.");
+
+    await composer.discardBlockedDraft();
+    await f.settle();
+    expect(f.bridge.callsOf("channels:discard-draft")).toEqual([
+      [{ channel_id: C, thread_id: null, id: WRITTEN, local_client_id: "client-1" }],
+    ]);
+    expect(composer.state).toMatchObject({ text: "", blockedStatus: "Draft discarded." });
+  });
+
+  it("refuses a discard while the draft is still loading", async () => {
+    f.stored = localDraft("loading", "2026-03-01T11:00:00.000Z");
+    f.on("drafts.list", () => new Promise(() => undefined));
+    f.open();
+    await f.settle();
+    const { requestDraftDiscard } = await import("./draft-discard-gate");
+    await expect(requestDraftDiscard({ channel_id: C, thread_id: null, id: A(1) })).rejects.toThrow(
+      "Wait for the draft to finish loading or saving, then discard it again.",
+    );
   });
 });

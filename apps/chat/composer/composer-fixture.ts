@@ -10,6 +10,9 @@ export const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 export const T = "3eb06285-ad87-4131-a08c-8242139ebd34";
 export const KEY = `${C}:main`;
 export const A = (n: number) => `4ec19396-be98-4242-a19d-${String(n).padStart(12, "0")}`;
+/** The synced draft found on opening, and the one the composer's own saves write. */
+export const FOUND = "7bf4c6d9-e12b-4575-94f0-c6865c6d2178";
+export const WRITTEN = "8c05d7ea-f23c-4686-a501-d7976d7e3289";
 
 /** A failure as the Channels client raises it, with the service's status. */
 export const failure = (message: string, status?: number) =>
@@ -26,7 +29,7 @@ export interface SyncedRow {
   updated_at: string;
 }
 
-export const syncedDraft = (text: string, updated_at: string, id = "d-1"): SyncedRow => ({
+export const syncedDraft = (text: string, updated_at: string, id = FOUND): SyncedRow => ({
   id,
   channel_id: C,
   thread_id: null,
@@ -68,7 +71,7 @@ export class ComposerFixture {
     this.on("drafts.list", () => ({ data: this.synced, has_more: false }));
     this.on("drafts.create", (request) => {
       const row = { ...syncedDraft("", new Date().toISOString()), ...request.params } as SyncedRow;
-      row.id = "d-new";
+      row.id = WRITTEN;
       this.synced = [row];
       return row;
     });

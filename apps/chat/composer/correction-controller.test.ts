@@ -167,7 +167,10 @@ describe("typing a correction", () => {
     const edit = open();
     await settle();
     edit.edit("changed");
+    // Leaving now would lose words not yet kept on this device.
+    expect(edit.needsUnloadGuard()).toBe(true);
     await settle();
+    expect(edit.needsUnloadGuard()).toBe(false);
     expect(bridge.callsOf("channels:local-draft").at(-1)).toEqual([
       KEY,
       {

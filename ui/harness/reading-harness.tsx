@@ -1,3 +1,6 @@
+import { useState } from "react";
+import { Line, LineChart } from "recharts";
+import { ChartContainer } from "../kit/chart/chart-container";
 import { Markdown } from "../kit/markdown";
 import { ProductList, ProductListItem } from "../kit/product-list";
 import { fixtureHarness } from "./fixture-harness";
@@ -5,7 +8,40 @@ import { fixtureHarness } from "./fixture-harness";
 const wideRow = `| ${Array.from({ length: 12 }, (_, i) => `column-heading-${i}`).join(" | ")} |`;
 const wideTable = `${wideRow}\n|${"---|".repeat(12)}\n|${" value |".repeat(12)}`;
 
+function HiddenChart() {
+  const [shown, setShown] = useState(false);
+  return (
+    <div>
+      <button type="button" id="show-chart" onClick={() => setShown(true)}>
+        Show chart
+      </button>
+      <div id="chart-frame" style={{ display: shown ? "block" : "none", width: 480 }}>
+        <ChartContainer config={{ opened: { label: "Opened", color: "red" } }}>
+          <LineChart
+            data={[
+              { day: 1, opened: 2 },
+              { day: 2, opened: 5 },
+            ]}
+          >
+            <Line dataKey="opened" isAnimationActive={false} />
+          </LineChart>
+        </ChartContainer>
+      </div>
+    </div>
+  );
+}
+
 const fixtures = {
+  chart: HiddenChart,
+  links: () => (
+    <div id="links">
+      <Markdown
+        source={
+          "Read [the guide](https://guide.example.test/start).\n\n![Open rate](https://pixel.example.test/open.png)"
+        }
+      />
+    </div>
+  ),
   tables: () => (
     <div style={{ width: 360 }}>
       <div id="wide">

@@ -192,7 +192,7 @@ export function ChartTooltipContent({
                     aria-hidden="true"
                     className={cn(
                       "shrink-0 rounded-[2px]",
-                      indicator === "dot" && "size-2.5",
+                      indicator === "dot" && "size-2.5 rounded-full",
                       indicator === "line" && "w-1",
                       indicator === "dashed" && "w-0 border-[1.5px] border-dashed bg-transparent",
                       nested && indicator === "dashed" && "my-0.5",

@@ -75,6 +75,7 @@ describe("console dialog in Chromium", () => {
     await page.keyboard.type("Ada");
     await page.keyboard.press("Enter");
     expect(await page.textContent("#submits")).toBe("1");
+    expect(await page.textContent("#browser-submit")).toBe("prevented");
     expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(
       true,
     );
@@ -142,6 +143,19 @@ describe("scrolling tabs in Chromium", () => {
     await page.click("#rtl-tabs [aria-label='Show next tabs']");
     await expect.poll(scrolled).toBeLessThan(0);
     await expect.poll(async () => (await buttons("rtl-tabs"))[0]?.disabled).toBe(false);
+  });
+
+  it("keeps its buttons while its container has no width", async () => {
+    await show("tabs");
+    await expect.poll(async () => (await buttons("hidden-tabs")).length).toBe(2);
+    await page.$eval("#hidden-tabs-box", (box) => {
+      (box as HTMLElement).style.display = "none";
+    });
+    // Resize observers report before the next frame is drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await buttons("hidden-tabs")).toHaveLength(2);
   });
 
   it("never scrolls a vertical list or shows its buttons", async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 import type { ConsoleHost } from "../console/console-binding";
 import { createAdminConsoleKit, createSidekinsConsoleKit } from "../console/console-kit";
 import type { ConsoleGridColumn } from "../console/grid-rows";
@@ -67,9 +67,17 @@ function Dialogs() {
   const { Button } = sidekins.ConsoleActionKit;
   const [submits, setSubmits] = useState(0);
   const [open, setOpen] = useState(true);
+  const [browserSubmit, setBrowserSubmit] = useState("");
+  // The policy may stop a real submission anyway; what counts is that the dialog stopped it first.
+  useEffect(() => {
+    const seen = (event: Event) => setBrowserSubmit(event.defaultPrevented ? "prevented" : "sent");
+    document.addEventListener("submit", seen);
+    return () => document.removeEventListener("submit", seen);
+  }, []);
   return (
     <>
       <output id="submits">{submits}</output>
+      <output id="browser-submit">{browserSubmit}</output>
       <Dialog
         open={open}
         size="wide"
@@ -102,7 +110,7 @@ const tabNames = ["Overview", "Members", "Connections", "Instructions", "Knowled
 function Strip({ id, dir }: { id: string; dir?: "rtl" }) {
   const [value, setValue] = useState<string>(tabNames[0]!);
   return (
-    <div id={id} dir={dir} style={{ width: 640 }}>
+    <div id={id} dir={dir} style={{ width: id === "hidden-tabs" ? 260 : 640 }}>
       <TabsRoot value={value} onValueChange={(next) => setValue(String(next))}>
         <TabsList overflow="scroll" variant="line" activateOnFocus>
           {tabNames.map((name) => (
@@ -122,6 +130,9 @@ function Tabs() {
     <>
       <Strip id="ltr-tabs" />
       <Strip id="rtl-tabs" dir="rtl" />
+      <div id="hidden-tabs-box">
+        <Strip id="hidden-tabs" />
+      </div>
       <div id="vertical-tabs" style={{ width: 40 }}>
         <TabsRoot orientation="vertical" defaultValue="a">
           <TabsList overflow="scroll">

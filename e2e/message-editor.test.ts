@@ -22,6 +22,7 @@ interface HarnessEditorProps {
   value?: string;
   members?: { user_id: string; display_name: string }[];
   legacyMentions?: string[];
+  avatars?: { [userId: string]: string };
   readOnly?: boolean;
   submitOnEnter?: boolean;
 }
@@ -122,10 +123,17 @@ describe("reading messages", () => {
 });
 
 describe("writing messages", () => {
-  it("writes a mention typed with an upper-case id in lower case", async () => {
-    await edit({ value: `hi <@${ANN.toUpperCase()}>` });
-    expect(await text()).toBe("hi @Ann");
-    expect((await record()).markdown).toBe(`hi <@${ANN}>`);
+  it("writes a mention typed with an upper-case id in lower case, and shows its member's picture", async () => {
+    const picture = 'https://avatars.example/ann.png?size=32&name="Ann"';
+    await edit({ value: `hi <@${ANN.toUpperCase()}> <@${ANNE}>`, avatars: { [ANN]: picture } });
+    expect(await text()).toBe("hi @Ann @Anne Marie");
+    expect((await record()).markdown).toBe(`hi <@${ANN}> <@${ANNE}>`);
+    const avatars = await page
+      .locator(".channels-mention")
+      .evaluateAll((nodes) =>
+        nodes.map((node) => (node as HTMLElement).style.getPropertyValue("--mention-avatar")),
+      );
+    expect(avatars).toEqual([`url(${JSON.stringify(picture)})`, ""]);
   });
 
   it("keeps three blank lines between paragraphs through a reload and drops a trailing one", async () => {

@@ -18,6 +18,7 @@ import type { MentionMember } from "../message-editor/message-transformers";
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {
   members?: MentionMember[];
+  avatars?: Record<string, string>;
   pastesFiles?: boolean;
 }
 
@@ -32,7 +33,10 @@ const record = {
 
 const nothing = () => undefined;
 
-function people(members: readonly MentionMember[]): PeopleValue {
+function people(
+  members: readonly MentionMember[],
+  avatars: Record<string, string> = {},
+): PeopleValue {
   return {
     members: members.map((member) => ({
       ...member,
@@ -40,7 +44,7 @@ function people(members: readonly MentionMember[]): PeopleValue {
       status_emoji: "",
       role: "member",
     })),
-    avatars: {},
+    avatars,
     profiles: {},
     open: nothing,
     message: nothing,
@@ -48,12 +52,12 @@ function people(members: readonly MentionMember[]): PeopleValue {
   };
 }
 
-function EditorView({ members = [], pastesFiles = true, ...props }: HarnessEditorProps) {
+function EditorView({ members = [], avatars, pastesFiles = true, ...props }: HarnessEditorProps) {
   const actions = useRef<MessageEditorActions | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   (window as { editorActions?: unknown }).editorActions = actions;
   return (
-    <PeopleProvider value={people(members)}>
+    <PeopleProvider value={people(members, avatars)}>
       <button
         type="button"
         id="mention-action"

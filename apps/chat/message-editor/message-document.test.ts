@@ -67,6 +67,61 @@ describe("message mentions", () => {
   });
 });
 
+describe("the mention node", () => {
+  it("reads its JSON with one @ dropped from the name and the format kept", () => {
+    const editor = createHeadlessEditor({
+      nodes: [...builtInEditorNodes, ChannelsMentionNode],
+      onError: (error) => {
+        throw error;
+      },
+    });
+    const json = (text: string) => ({
+      detail: 0,
+      format: 1,
+      mode: "token",
+      style: "",
+      text,
+      type: "channels-mention",
+      version: 1,
+      user_id: ANN,
+    });
+    const state = editor.parseEditorState({
+      root: {
+        type: "root",
+        version: 1,
+        direction: null,
+        format: "",
+        indent: 0,
+        children: [
+          {
+            type: "paragraph",
+            version: 1,
+            direction: null,
+            format: "",
+            indent: 0,
+            textFormat: 0,
+            textStyle: "",
+            children: [json("@@Ann"), json("Bee")],
+          },
+        ],
+      },
+    } as never);
+    const read = state.read(() =>
+      $getRoot()
+        .getAllTextNodes()
+        .map((node) => [
+          node.getTextContent(),
+          node.getFormat(),
+          node instanceof ChannelsMentionNode && node.isToken(),
+        ]),
+    );
+    expect(read).toEqual([
+      ["@@Ann", 1, true],
+      ["@Bee", 1, true],
+    ]);
+  });
+});
+
 describe("blank lines", () => {
   it("keeps three blank lines between paragraphs through a save and reload, and drops a trailing one", () => {
     const editor = createHeadlessEditor({

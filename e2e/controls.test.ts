@@ -299,6 +299,21 @@ describe("floating controls", () => {
     await page.hover(plainDay);
     expect((await looks()).day).toEqual({ background: "rgba(0, 0, 0, 0)", wash: true });
     await page.mouse.move(0, 0);
+
+    // The year view's chosen year is filled like the chosen day, with the same corners.
+    const dayCorners = await page
+      .locator(plainDay)
+      .first()
+      .evaluate((day) => getComputedStyle(day).borderRadius);
+    await page.click(".MuiPickersCalendarHeader-switchViewButton");
+    // At rest: the year view focuses the chosen year, which the kit darkens.
+    await page.waitForSelector(".MuiYearCalendar-button.Mui-selected:focus");
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const year = await page.locator(".MuiYearCalendar-button.Mui-selected").evaluate((button) => {
+      const style = getComputedStyle(button);
+      return [style.backgroundColor, style.color, style.borderRadius];
+    });
+    expect(year).toEqual(["rgb(18, 166, 199)", "rgb(0, 0, 0)", dayCorners]);
   });
 });
 

@@ -128,6 +128,8 @@ describe("the suite frame in Chromium", () => {
     await page.setViewportSize({ width: 1400, height: 240 });
     await render();
     await rail("Admin").click();
+    // Each destination is a touch-sized target, its mark's tile inside it.
+    expect(await rail("Admin").boundingBox()).toMatchObject({ width: 44, height: 44 });
     expect(
       await page
         .locator(".kiv-rail [data-slot=pane-scroller]")

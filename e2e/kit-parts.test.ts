@@ -151,6 +151,23 @@ describe("context menus in Chromium", () => {
     expect(await openMenus()).toEqual([]);
   });
 
+  it("opens from a long press on the trigger", async () => {
+    await show("contextMenus");
+    const box = (await page.locator("#outer").boundingBox())!;
+    const point = { x: box.x + box.width - 20, y: box.y + 20 };
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      // Held until the menu shows: the primitive opens it after its long-press delay.
+      await page.waitForSelector("#outer-menu");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      expect(await openMenus()).toEqual(["outer-menu"]);
+    } finally {
+      await cdp.detach();
+    }
+    await closeAll();
+  });
+
   it("keeps a text area's own menu on right-click", async () => {
     await show("contextMenus");
     const prevented = await page.evaluate(() => {

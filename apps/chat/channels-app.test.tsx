@@ -14,6 +14,8 @@ const channel = (id: string, name: string, kind: string) => ({
   updated_at: stamp,
   name,
   kind,
+  topic: "",
+  member_ids: [user],
 });
 
 describe("ChannelsApp", () => {
@@ -41,6 +43,8 @@ describe("ChannelsApp", () => {
             ],
             has_more: false,
           };
+        if (request.resource === "members" || request.resource === "messages")
+          return { data: [], has_more: false };
         throw new Error("Unexpected request.");
       });
     uninstall = bridge.install();
@@ -65,7 +69,11 @@ describe("ChannelsApp", () => {
     expect(names).toEqual(["# general", "Ada Byrne"]);
     const first = sidebar?.querySelector<HTMLElement>(".kiv-conversation-link");
     act(() => first?.click());
-    expect(view.container.querySelector(".kiv-conversation-title")?.textContent).toBe("# general");
+    await flush();
+    const title = view.container.querySelector(
+      '.conversation-header [aria-label="Details for # general"]',
+    );
+    expect(title?.textContent).toBe("# general");
     view.unmount();
   });
 
@@ -101,7 +109,11 @@ describe("ChannelsApp", () => {
     act(() => {
       field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     });
-    expect(view.container.querySelector(".kiv-conversation-title")?.textContent).toBe("# general");
+    await flush();
+    expect(
+      view.container.querySelector('.conversation-header [aria-label="Details for # general"]')
+        ?.textContent,
+    ).toBe("# general");
     view.unmount();
   });
 

@@ -19,6 +19,7 @@ import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { useNavigation } from "../../../ui/layout/navigation-context";
 import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
+import { ChannelsConversations } from "../conversation/channels-conversations";
 import {
   addChannelsListener,
   callChannels,
@@ -375,8 +376,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           className="kiv-conversation-area"
           aria-label={open ? conversationName(open) : "Conversation"}
         >
-          <NavigationButton />
-          {open ? <h2 className="kiv-conversation-title">{conversationName(open)}</h2> : null}
+          {/* The open conversation's header carries its own navigation button. */}
+          {open ? null : <NavigationButton />}
+          <ChannelsConversations
+            open={open}
+            session={session}
+            label={conversationName}
+            messagesRevision={revisionOf(revisions, "messages")}
+            membersRevision={revisionOf(revisions, "members")}
+          />
           {open ? (
             <ConversationFoot key={open.id} channel={open} session={session} run={run} />
           ) : null}

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import {
+  messageListParams,
+  NEWEST_PAGE_LIMIT,
+  OLDER_PAGE_LIMIT,
+} from "../../../contracts/message-list-params";
+import { PaneScroller } from "../../../ui/layout/pane-scroller";
+import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
+import { LatestPill } from "../../../ui/timeline/latest-pill";
+import { useMessageScroller } from "../../../ui/timeline/message-scroller";
+import { MessageItem, MessageProse, MessageTimeline } from "../../../ui/timeline/timeline";
+import { TimelineDay } from "../../../ui/timeline/timeline-day";
+import { addChannelsListener, callChannels } from "../data/channels-data";
+import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
+import { ConversationHeader, LoadNotice } from "./conversation-header";
+import { isContinuation } from "./message-grouping";
+import { PeopleProvider, type PeopleValue } from "./people-context";
+import { PersonCard } from "./person-card";
+import { MemberAvatar } from "./person-marks";
+import { formatClockTime, sameLocalDay } from "./person-text";
+
+interface MessagePage {
+  data: ChannelsMessage[];
+  has_more?: boolean;
+  next_cursor?: string | null;
+}
+
+interface Loaded {
+  messages: ChannelsMessage[];
+  cursor: string | null;
+  status: "loading" | "ready" | "error";
+  older: "idle" | "loading";
+}
+
+const anchorOf = (message: ChannelsMessage) => message.client_id ?? message.id;
+const inConversation = (channelId: string) => (message: ChannelsMessage) =>
+  message.channel_id === channelId && message.thread_id === null;
+const nextCursor = (page: MessagePage) =>
+  page.has_more && page.next_cursor ? page.next_cursor : null;
+const merged = (list: ChannelsMessage[], extra: ChannelsMessage[]) =>
+  mergeMessages(list, extra) as ChannelsMessage[];
+
+/** The messages of one conversation: its newest page, older pages on demand and pushed changes. */
+function useConversationMessages(channelId: string, revision: string) {
+  const [loaded, setLoaded] = useState<Loaded>({
+    messages: [],
+    cursor: null,
+    status: "loading",
+    older: "idle",
+  });
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision or attempt reads the newest page again
+  useEffect(() => {
+    let live = true;
+    callChannels<MessagePage>(
+      "messages",
+      "list",
+      messageListParams(channelId, "messages", { limit: NEWEST_PAGE_LIMIT }),
+    ).then(
+      (page) => {
+        if (!live) return;
+        const fresh = page.data.filter(inConversation(channelId));
+        setLoaded((current) =>
+          current.status === "ready" && pageOverlapsLoaded(current.messages, page)
+            ? { ...current, messages: merged(current.messages, fresh) }
+            : {
+                messages: merged([], fresh),
+                cursor: nextCursor(page),
+                status: "ready",
+                older: "idle",
+              },
+        );
+      },
+      () => {
+        if (live) setLoaded((current) => ({ ...current, status: "error" }));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [channelId, revision, attempt]);
+
+  useEffect(
+    () =>
+      addChannelsListener((event) => {
+        if (event.type !== "objects" || event.data.resource !== "messages") return;
+        const upserts = (event.data.upsert as ChannelsMessage[]).filter(inConversation(channelId));
+        const removed = new Set(event.data.removed);
+        if (upserts.length === 0 && removed.size === 0) return;
+        setLoaded((current) => {
+          const kept = current.messages.filter((message) => !removed.has(message.id));
+          // A pushed copy refreshes a loaded message; new ones arrive through the newest page.
+          const known = new Set(kept.map((message) => message.id));
+          const next = merged(
+            kept,
+            upserts.filter((message) => known.has(message.id) || event.data.allowInsert),
+          );
+          return next === current.messages ? current : { ...current, messages: next };
+        });
+      }),
+    [channelId],
+  );
+
+  const cursor = loaded.cursor;
+  const loadOlder = useCallback(() => {
+    if (cursor === null) return;
+    setLoaded((current) => ({ ...current, older: "loading" }));
+    callChannels<MessagePage>(
+      "messages",
+      "list",
+      messageListParams(channelId, "messages", { limit: OLDER_PAGE_LIMIT, cursor }),
+    ).then(
+      (page) =>
+        setLoaded((current) =>
+          current.cursor !== cursor
+            ? current
+            : {
+                ...current,
+                messages: merged(current.messages, page.data.filter(inConversation(channelId))),
+                cursor: nextCursor(page),
+                older: "idle",
+              },
+        ),
+      () => setLoaded((current) => ({ ...current, older: "idle" })),
+    );
+  }, [channelId, cursor]);
+
+  return { ...loaded, loadOlder, retry: () => setAttempt((count) => count + 1) };
+}
+
+export interface ConversationViewProps {
+  channel: Channel;
+  label: string;
+  selfId: string;
+  members: readonly ChannelsMember[];
+  messagesRevision: string;
+}
+
+const dayLabel = (date: Date) =>
+  date.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" });
+
+/** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
+export function ConversationView({
+  channel,
+  label,
+  selfId,
+  members,
+  messagesRevision,
+}: ConversationViewProps) {
+  const { messages, cursor, status, older, loadOlder, retry } = useConversationMessages(
+    channel.id,
+    messagesRevision,
+  );
+  const port = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLOListElement>(null);
+  const entries = useMemo(
+    () =>
+      messages.map((message) => ({
+        id: anchorOf(message),
+        ownSend: message.local === true && message.author_id === selfId,
+      })),
+    [messages, selfId],
+  );
+  const scroller = useMessageScroller({
+    scrollportRef: port,
+    contentRef: content,
+    conversationKey: channel.id,
+    entries: status === "loading" ? undefined : entries,
+    ready: status !== "loading",
+  });
+  const people = useMemo<PeopleValue>(
+    () => ({
+      members,
+      avatars: {},
+      profiles: {},
+      selfId,
+      open: () => undefined,
+      message: () => undefined,
+      editStatus: () => undefined,
+    }),
+    [members, selfId],
+  );
+  const nameOf = (id: string) =>
+    members.find((member) => member.user_id === id)?.display_name ?? "Someone";
+
+  return (
+    <PeopleProvider value={people}>
+      <div className="kiv-conversation flex min-h-0 flex-1 flex-col" data-slot="pane">
+        <ConversationHeader view="channels" channel={channel} channelLabel={() => label} />
+        <PaneScroller
+          ref={port}
+          aria-label={`Messages in ${label}`}
+          className="kiv-conversation-scroller"
+        >
+          <AutoFetchNextPage
+            onNextPage={loadOlder}
+            hasMore={cursor !== null}
+            isLoading={older === "loading"}
+            requestKey={cursor ?? "start"}
+          />
+          <LoadNotice
+            status={status}
+            hasMessages={messages.length > 0}
+            label={label}
+            onRetry={retry}
+          />
+          <MessageTimeline ref={content} measure="full">
+            {messages.map((message, index) => {
+              const previous = messages[index - 1];
+              const at = new Date(message.created_at);
+              const newDay = !previous || !sameLocalDay(new Date(previous.created_at), at);
+              const author = nameOf(message.author_id);
+              const row = (
+                <MessageItem
+                  key={anchorOf(message)}
+                  anchorId={anchorOf(message)}
+                  data-message-id={message.id}
+                  continuation={!newDay && isContinuation(message, previous)}
+                  at={message.created_at}
+                  timeLabel={formatClockTime(at)}
+                  author={
+                    <PersonCard id={message.author_id} appearance="name">
+                      {author}
+                    </PersonCard>
+                  }
+                  avatar={
+                    <PersonCard id={message.author_id} appearance="avatar">
+                      <MemberAvatar name={author} userId={message.author_id} />
+                    </PersonCard>
+                  }
+                >
+                  <MessageProse>
+                    <p className="m-0 whitespace-pre-wrap break-words">{message.text}</p>
+                  </MessageProse>
+                </MessageItem>
+              );
+              return newDay
+                ? [
+                    <TimelineDay key={`day-${message.id}`} label={dayLabel(at)} variant="chip" />,
+                    row,
+                  ]
+                : row;
+            })}
+          </MessageTimeline>
+          <LatestPill state={scroller} />
+        </PaneScroller>
+      </div>
+    </PeopleProvider>
+  );
+}

@@ -1,0 +1,215 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsService } from "../contracts/channels";
+import { bearer, createApiClient } from "../host/api-client";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
+
+let standIn: StandIn;
+let app: HostInChromium;
+let dir: string;
+let page: Page;
+type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
+let member: Client;
+let admin: Client;
+let generalId: string;
+
+const SCROLLER = '[aria-label="Messages in # general"]';
+const ROWS = `${SCROLLER} [data-slot=timeline-row]`;
+const PILL = `${SCROLLER} .trelvo-migration-new-content-pill`;
+
+// Two authors take turns, so every row shows its author and avatar at full height.
+const post = (text: string, author = member) =>
+  author.messages.create({
+    channel_id: generalId,
+    text,
+    client_id: `e2e-${text.replace(/\W+/g, "-")}`,
+  });
+
+/** The scroll port's numbers and the first row in view, as the reader sees them. */
+const geometry = () =>
+  page.$eval(SCROLLER, (port) => {
+    const top = port.getBoundingClientRect().top;
+    const rows = [...port.querySelectorAll<HTMLElement>("[data-message-scroller-item]")];
+    const first = rows.find((row) => row.getBoundingClientRect().bottom > top + 1);
+    return {
+      scrollTop: port.scrollTop,
+      fromBottom: port.scrollHeight - port.clientHeight - port.scrollTop,
+      rows: rows.length,
+      firstText: first?.querySelector("[data-slot=message-prose]")?.textContent ?? null,
+      firstOffset: first ? first.getBoundingClientRect().top - top : null,
+    };
+  });
+
+const bodies = () =>
+  page.$$eval(`${SCROLLER} [data-slot=message-prose]`, (found) =>
+    found.map((body) => body.textContent),
+  );
+
+const pillText = () =>
+  page.$eval(PILL, (pill) =>
+    pill.getAttribute("data-shown") === "true" ? pill.textContent : null,
+  );
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+  member = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.member),
+  });
+  generalId = (await member.channels.list({ q: "general", limit: 100 })).data[0]!.id;
+  admin = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.admin),
+  });
+  for (let index = 1; index <= 90; index++)
+    await post(`Message ${index}`, index % 2 === 0 ? admin : member);
+  dir = await mkdtemp(join(tmpdir(), "kiv-conversation-e2e-"));
+  const userData = join(dir, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({
+    name: "conversation",
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
+    },
+  });
+  page = app.page;
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, ROWS);
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("a conversation in the real window", () => {
+  it("opens at the bottom with its newest 20 messages, its header and member count", async () => {
+    await expect.poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+    const shown = await geometry();
+    expect(shown.rows).toBe(20);
+    const texts = await bodies();
+    expect(texts.at(-1)).toBe("Message 90");
+    expect(texts[0]).toBe("Message 71");
+    expect(await page.textContent(".conversation-header [aria-label^='Details for']")).toContain(
+      "# general",
+    );
+    const members = await page.getAttribute(".conversation-header .member-stack", "aria-label");
+    expect(members).toMatch(/^People in # general, \d+ members$/);
+    expect(await pillText()).toBeNull();
+  });
+
+  it("follows a message another member posts while at the bottom", async () => {
+    await post("Arrived live");
+
+    await expect.poll(async () => (await bodies()).at(-1)).toBe("Arrived live");
+    await expect.poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+    expect(await pillText()).toBeNull();
+  });
+
+  it("loads the next page once at the top and keeps the first row in place", async () => {
+    const rowTop = (text: string) =>
+      page.$eval(
+        SCROLLER,
+        (port, wanted) => {
+          const body = [...port.querySelectorAll("[data-slot=message-prose]")].find(
+            (element) => element.textContent === wanted,
+          );
+          return body ? body.getBoundingClientRect().top - port.getBoundingClientRect().top : null;
+        },
+        text,
+      );
+    const before = await geometry();
+    expect(before.rows).toBe(21);
+    const oldest = "Message 71";
+    // Measured in the same task as the scroll, before the sentinel can be seen.
+    const top = await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = 0;
+      const body = port.querySelector("[data-slot=message-prose]")!;
+      return body.getBoundingClientRect().top - port.getBoundingClientRect().top;
+    });
+    await expect.poll(async () => (await geometry()).rows).toBe(before.rows + 50);
+    expect(Math.abs((await rowTop(oldest))! - top!)).toBeLessThanOrEqual(1);
+    // The sentinel left the view with the new page above it: no second call for this cursor.
+    expect((await geometry()).rows).toBe(before.rows + 50);
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = 0;
+    });
+    await expect.poll(async () => (await geometry()).rows).toBeGreaterThan(before.rows + 50);
+  });
+
+  it("keeps still when scrolled up, counts the new message, clears it in view and returns on the pill", async () => {
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = port.scrollHeight - port.clientHeight - 400;
+    });
+    await expect.poll(pillText).toBe("Latest");
+    expect(await page.getAttribute(PILL, "aria-label")).toBe("Return to latest");
+    const before = await geometry();
+    await post("While scrolled up");
+    await expect.poll(pillText).toBe("1 new message");
+    const after = await geometry();
+    expect(after.scrollTop).toBe(before.scrollTop);
+    expect(after.firstText).toBe(before.firstText);
+    expect(Math.abs(after.firstOffset! - before.firstOffset!)).toBeLessThanOrEqual(1);
+
+    // Bringing the new message into view, short of the bottom, clears the count.
+    await page.$eval(SCROLLER, (port) => {
+      const rows = port.querySelectorAll<HTMLElement>("[data-message-scroller-item]");
+      const last = rows[rows.length - 1]!;
+      port.scrollTop +=
+        last.getBoundingClientRect().bottom - port.getBoundingClientRect().bottom + 2;
+    });
+    await expect.poll(pillText).not.toBe("1 new message");
+
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = 0.5 * (port.scrollHeight - port.clientHeight);
+    });
+    await expect.poll(pillText).toBe("Latest");
+    await page.click(PILL);
+    await expect.poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+    await expect.poll(pillText).toBeNull();
+  });
+
+  it("stops a smooth return where it is when the wheel turns", async () => {
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = port.scrollHeight - port.clientHeight - 3000;
+    });
+    await expect.poll(pillText).toBe("Latest");
+    await page.click(PILL);
+    await expect.poll(async () => (await geometry()).scrollTop).toBeGreaterThan(0);
+    const { x, y, width, height } = (await (await page.$(SCROLLER))!.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.wheel(0, -40);
+    // Over the next frames the view never reaches the bottom and the pill comes back.
+    const reached = await page.$eval(
+      SCROLLER,
+      (port) =>
+        new Promise<boolean>((resolve) => {
+          let frames = 0;
+          let bottom = false;
+          const tick = () => {
+            bottom ||= port.scrollHeight - port.clientHeight - port.scrollTop <= 1;
+            if (++frames < 40) requestAnimationFrame(tick);
+            else resolve(bottom);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(reached).toBe(false);
+    await expect.poll(pillText).toBe("Latest");
+  });
+});

@@ -212,4 +212,48 @@ describe("a conversation in the real window", () => {
     expect(reached).toBe(false);
     await expect.poll(pillText).toBe("Latest");
   });
+
+  it("previews an author on hover with the role line and a way to message them", async () => {
+    const author = page.locator(`${SCROLLER} [data-slot=timeline-actor] [data-person-id]`).last();
+    await author.hover();
+    const card = page.locator(".person-card");
+    await card.waitFor();
+    expect(await card.getAttribute("aria-label")).toMatch(
+      /^(Mia Member|Adam Admin) profile preview$/,
+    );
+    expect(await card.locator(".person-card-role").textContent()).toMatch(
+      /^Workspace (member|admin)$/,
+    );
+    expect(await card.locator("button").allTextContents()).toEqual(["View profile", "Message"]);
+    await page.mouse.move(0, 0);
+  });
+
+  it("keeps the scroll position and a text selection across a switch to another conversation", async () => {
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = port.scrollHeight - port.clientHeight - 1500;
+    });
+    await expect.poll(pillText).not.toBeNull();
+    const before = await geometry();
+    const selected = await page.$eval(SCROLLER, (port) => {
+      const bodies = [...port.querySelectorAll("[data-slot=message-prose] p")];
+      const top = port.getBoundingClientRect().top;
+      const body = bodies.find((element) => element.getBoundingClientRect().top > top + 100)!;
+      const range = document.createRange();
+      range.setStart(body.firstChild!, 0);
+      range.setEnd(body.firstChild!, 7);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      return document.getSelection()!.toString();
+    });
+    expect(selected).toBe("Message");
+    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.waitForSelector('[aria-label="Messages in # random"]');
+    expect(await page.isVisible(SCROLLER)).toBe(false);
+    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.waitForSelector(SCROLLER);
+    await expect.poll(async () => (await geometry()).firstText).toBe(before.firstText);
+    const after = await geometry();
+    expect(Math.abs(after.firstOffset! - before.firstOffset!)).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => document.getSelection()!.toString())).toBe("Message");
+  });
 });

@@ -214,7 +214,11 @@ describe("a conversation in the real window", () => {
   });
 
   it("previews an author on hover with the role line and a way to message them", async () => {
-    const author = page.locator(`${SCROLLER} [data-slot=timeline-actor] [data-person-id]`).last();
+    const author = page
+      .locator(
+        `${SCROLLER} li:not([data-continuation]) [data-slot=timeline-actor] [data-person-id]`,
+      )
+      .last();
     await author.hover();
     const card = page.locator(".person-card");
     await card.waitFor();

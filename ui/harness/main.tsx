@@ -12,6 +12,7 @@ import "./reading-harness";
 import "./surfaces-harness";
 import "./kit-harness";
 import "./console-harness";
+import "./timeline-bench-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

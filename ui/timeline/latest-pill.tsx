@@ -49,28 +49,32 @@ export function NewContentPill({
         className="trelvo-migration-new-content-pill-layer pointer-events-none sticky flex h-0 items-end justify-center"
         style={{ bottom: bottomOffset, zIndex: layer }}
       >
-        <Button
-          {...props}
-          ref={mergedRef}
-          variant="secondary"
-          size="sm"
-          tabIndex={shown ? 0 : -1}
-          aria-hidden={shown ? undefined : true}
-          data-shown={shown ? "true" : "false"}
-          onClick={onJump}
-          className={cn(
-            "trelvo-migration-new-content-pill rounded-full shape-round shadow-none",
-            "bg-(--trelvo-latest-pill-background) text-(--trelvo-latest-pill-foreground)",
-            "transition-[opacity,translate] duration-(--duration-spring-dismiss) ease-(--ease-spring-dismiss)",
-            shown
-              ? "pointer-events-auto opacity-100"
-              : "pointer-events-none translate-y-[0.375rem] opacity-0",
-            className,
-          )}
-          style={style}
-        >
-          {children ?? label}
-        </Button>
+        {/* The room below the pill takes its move down when hidden, which would otherwise
+            reach past the end of the content and make the list taller than its rows. */}
+        <div className="pb-[0.375rem]">
+          <Button
+            {...props}
+            ref={mergedRef}
+            variant="secondary"
+            size="sm"
+            tabIndex={shown ? 0 : -1}
+            aria-hidden={shown ? undefined : true}
+            data-shown={shown ? "true" : "false"}
+            onClick={onJump}
+            className={cn(
+              "trelvo-migration-new-content-pill rounded-full shape-round shadow-none",
+              "bg-(--trelvo-latest-pill-background) text-(--trelvo-latest-pill-foreground)",
+              "transition-[opacity,translate] duration-(--duration-spring-dismiss) ease-(--ease-spring-dismiss)",
+              shown
+                ? "pointer-events-auto opacity-100"
+                : "pointer-events-none translate-y-[0.375rem] opacity-0",
+              className,
+            )}
+            style={style}
+          >
+            {children ?? label}
+          </Button>
+        </div>
       </div>
       {typeof document === "undefined"
         ? null

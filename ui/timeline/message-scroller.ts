@@ -52,6 +52,10 @@ export function findScrollParent(element: Element | null): HTMLElement | null {
 export const maxScrollTop = (element: Element) =>
   Math.max(0, element.scrollHeight - element.clientHeight);
 
+// A port taken out of the document (a conversation kept aside) has no boxes to read: its
+// anchor stays as it was, to put the reader back when it returns.
+const laidOut = (port: HTMLElement) => port.isConnected && port.getClientRects().length > 0;
+
 const itemId = (element: Element) => element.getAttribute(scrollerItemAttribute) ?? "";
 
 /**
@@ -175,7 +179,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
   const measure = useCallback(() => {
     const port = portRef.current;
     const content = contentRef.current;
-    if (!port || !content) return;
+    if (!port || !content || !laidOut(port)) return;
     const state = memory.current;
     const inset = Math.max(0, settings.current.bottomInset);
     const list = items();
@@ -207,7 +211,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
 
   const position = useCallback(() => {
     const port = portRef.current;
-    if (!port || !contentRef.current) return;
+    if (!port || !contentRef.current || !laidOut(port)) return;
     const state = memory.current;
     if (settings.current.ready) {
       if (state.following) {

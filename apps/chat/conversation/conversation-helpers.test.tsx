@@ -10,6 +10,7 @@ import {
 } from "./conversation-scroll";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { actionsBarOffset } from "./floating-actions";
+import { useHeaderFocusReturn } from "./header-focus-return";
 import { MessageDayChip } from "./message-day-chip";
 import { PeopleProvider, type PeopleValue } from "./people-context";
 import { ThreadRepliesIndicator } from "./thread-replies-indicator";
@@ -274,5 +275,44 @@ describe("ConversationSessions", () => {
     expect([restored.startOffset, restored.endOffset]).toEqual([2, 3]);
     expect(document.activeElement).toBe(first);
     expect(mounted.size).toBe(2);
+  });
+});
+
+function FocusReturn({ thread, counter }: { thread: string | null; counter: { current: number } }) {
+  const remember = useHeaderFocusReturn(thread, counter);
+  return (
+    <header className="conversation-header">
+      <button type="button" aria-label="Details for # design" />
+      <button type="button" id="remember" onClick={remember} />
+    </header>
+  );
+}
+
+describe("useHeaderFocusReturn", () => {
+  it("focuses the details button a frame after the thread closes, unless the conversation changed", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const counter = { current: 1 };
+    const view = render(<FocusReturn thread="t1" counter={counter} />);
+    const details = view.container.querySelector<HTMLElement>('[aria-label^="Details for"]')!;
+    details.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+    act(() => view.container.querySelector<HTMLElement>("#remember")!.click());
+    (document.activeElement as HTMLElement | null)?.blur();
+    view.rerender(<FocusReturn thread={null} counter={counter} />);
+    expect(document.activeElement).toBe(document.body);
+    act(() => frames.shift()!(0));
+    expect(document.activeElement).toBe(details);
+
+    details.blur();
+    view.rerender(<FocusReturn thread="t2" counter={counter} />);
+    act(() => view.container.querySelector<HTMLElement>("#remember")!.click());
+    (document.activeElement as HTMLElement | null)?.blur();
+    counter.current = 2;
+    view.rerender(<FocusReturn thread={null} counter={counter} />);
+    act(() => frames.shift()!(0));
+    expect(document.activeElement).toBe(document.body);
   });
 });

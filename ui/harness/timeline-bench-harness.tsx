@@ -136,17 +136,15 @@ const harness = {
     await frame();
     await frame();
   },
-  /** Milliseconds the page spends on one scroll event, median over 30 steps upwards. */
+  /** Milliseconds the page spends on one scroll event, over 30 steps upwards (timed together, as the clock is coarse). */
   scrollEventCost() {
     const element = port();
-    const costs: number[] = [];
+    const started = performance.now();
     for (let step = 0; step < 30; step++) {
       element.scrollTop -= 40;
-      const started = performance.now();
       element.dispatchEvent(new Event("scroll"));
-      costs.push(performance.now() - started);
     }
-    return median(costs);
+    return (performance.now() - started) / 30;
   },
   startFrames() {
     const stamps: number[] = [];

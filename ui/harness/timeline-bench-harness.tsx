@@ -94,11 +94,18 @@ function NativeCase({ initial }: { initial: Row[] }) {
   );
 }
 
-const container = document.createElement("div");
-container.id = "timeline-bench";
-container.style.cssText = "position:fixed;inset:0;display:flex;flex-direction:column;";
-document.body.append(container);
 let root: ReturnType<typeof createRoot> | undefined;
+
+// Made on first use only: over the page, it would take the pointer from every other fixture.
+function benchContainer() {
+  const found = document.getElementById("timeline-bench");
+  if (found) return found;
+  const container = document.createElement("div");
+  container.id = "timeline-bench";
+  container.style.cssText = "position:fixed;inset:0;display:flex;flex-direction:column;";
+  document.body.append(container);
+  return container;
+}
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const port = () => document.getElementById("bench-port") as HTMLElement;
@@ -121,7 +128,7 @@ function firstVisible() {
 const harness = {
   async mount(kind: BenchKind, count: number) {
     root?.unmount();
-    root = createRoot(container);
+    root = createRoot(benchContainer());
     const initial = rows(count);
     const Case = kind === "scroller" ? ScrollerCase : NativeCase;
     flushSync(() =>

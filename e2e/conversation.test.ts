@@ -119,7 +119,7 @@ describe("a conversation in the real window", () => {
   it("follows a message another member posts while at the bottom", async () => {
     await post("Arrived live");
 
-    await expect.poll(async () => (await bodies()).at(-1)).toBe("Arrived live");
+    await poll(async () => (await bodies()).at(-1)).toBe("Arrived live");
     await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
     expect(await pillText()).toBeNull();
   });

@@ -10,7 +10,7 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
 import type { AppGlobals } from "./support/app-globals";
 import { pageRoot } from "./support/chromium-window";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
 const MiB = 1024 * 1024;
@@ -28,13 +28,7 @@ beforeAll(async () => {
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
   app = await startHostInChromium({
     name: "attachments",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
-    },
+    ...onStandIn(standIn, userData),
     // The bridge fixture page: the test plays the page's side through the bridge.
     page: {
       root: pageRoot,

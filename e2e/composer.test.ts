@@ -8,7 +8,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
 let standIn: StandIn;
@@ -35,13 +35,7 @@ afterAll(async () => {
 async function openGeneral() {
   app = await startHostInChromium({
     name: "composer",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
-    },
+    ...onStandIn(standIn, userData),
   });
   const { page } = app;
   await page

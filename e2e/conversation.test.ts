@@ -9,7 +9,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
 let standIn: StandIn;
@@ -79,13 +79,7 @@ beforeAll(async () => {
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
   app = await startHostInChromium({
     name: "conversation",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
-    },
+    ...onStandIn(standIn, userData),
   });
   page = app.page;
   await page.emulateMedia({ reducedMotion: "no-preference" });

@@ -10,8 +10,9 @@ import type { CredentialStore } from "../../host/platform/runtime";
 import { systemTimers } from "../../host/timers";
 import { mainWindowSize } from "../../host/window/main-window";
 import { pageContentSecurityPolicy } from "../../host/window/page-policy";
+import type { StandIn } from "../../localservices/kit/stand-in";
 import { buildBridgeScript } from "./bridge-script";
-import { noEncryption } from "./no-encryption";
+import { noEncryption, plainCredentials } from "./no-encryption";
 import { removeFolder } from "./remove-folder";
 import { addWindowProbe } from "./window-probe";
 
@@ -27,6 +28,22 @@ export interface HostInChromium {
   /** Exit codes the runtime reported. */
   exits: number[];
   close(): Promise<void>;
+}
+
+/**
+ * Options for a headless host whose user data holds a written session, with
+ * Channels and the directory on the stand-in.
+ */
+export function onStandIn(standIn: StandIn, userData: string) {
+  return {
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
+    },
+  };
 }
 
 /** The whole host on the chromium runtime with the app's built page, in a throw-away folder. */

@@ -10,16 +10,7 @@ afterEach(() => {
 const rect =
   (top: number, height = 40, left = 10, width = 200) =>
   () =>
-    ({
-      top,
-      bottom: top + height,
-      left,
-      right: left + width,
-      width,
-      height,
-      x: left,
-      y: top,
-    }) as DOMRect;
+    new DOMRect(left, top, width, height);
 
 /** A message row laid out in view, in a focused and visible window. */
 function shownRow() {

@@ -24,18 +24,8 @@ afterEach(() => {
 const rect =
   (top: number, height = 40, left = 10, width = 200) =>
   () =>
-    ({
-      top,
-      bottom: top + height,
-      left,
-      right: left + width,
-      width,
-      height,
-      x: left,
-      y: top,
-    }) as DOMRect;
+    new DOMRect(left, top, width, height);
 
-/** A message row laid out in view, in a focused and visible window. */
 describe("actionsBarOffset", () => {
   it.each([
     ["above the row, overlapping it by 4 px", 100, 30, 200, 260, 50, 74],

@@ -82,6 +82,32 @@ describe("the composer in the real window", () => {
     await expect.poll(() => reopened.text()).toBe("Half a thought");
   });
 
+  it("keeps the composer and its selection through a switch to another conversation", async () => {
+    const { page, field } = await openGeneral();
+    await field.fill("Keep this selection");
+    await field.evaluate((editor) => {
+      const text = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT).nextNode()!;
+      const range = document.createRange();
+      range.setStart(text, 5);
+      range.setEnd(text, 9);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      // Marks this very editor element, so a remount shows.
+      (editor as HTMLElement & { kept?: boolean }).kept = true;
+    });
+    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.waitForSelector('[aria-label="Messages in # random"]');
+    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.waitForSelector('[aria-label="Messages in # general"]');
+    expect(
+      await field.evaluate((editor) => ({
+        kept: (editor as HTMLElement & { kept?: boolean }).kept === true,
+        focused: editor.contains(document.activeElement),
+        selected: document.getSelection()?.toString(),
+      })),
+    ).toEqual({ kept: true, focused: true, selected: "this" });
+  });
+
   it("sends on Enter, clears itself, and comes back empty after a restart", async () => {
     const { field, text } = await openGeneral();
     await field.fill("Hello from the composer");

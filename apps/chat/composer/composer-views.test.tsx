@@ -121,6 +121,51 @@ describe("ConversationComposer", () => {
   });
 });
 
+describe("the composer's Mention action", () => {
+  const ann = { user_id: "5d1c2b7e-3f0a-4b8e-9c61-0a2d4e6f8b10", display_name: "Ann" };
+  const ben = { user_id: "6e2d3c8f-4a1b-4c9f-8d72-1b3e5f7a9c21", display_name: "Ben" };
+
+  async function openMenu(kind: "public" | "direct") {
+    const view = render(
+      <ConversationComposer
+        channel={{ ...channel, kind }}
+        members={[ann]}
+        people={[ann, ben]}
+        addToConversation={async () => undefined}
+        submit={async () => true}
+        run={async (task) => task()}
+      />,
+    );
+    const button = () =>
+      view.container.querySelector<HTMLButtonElement>('button[aria-label="Mention"]');
+    await vi.waitFor(async () => {
+      await flush();
+      expect(button()?.disabled).toBe(false);
+      expect(view.container.querySelector('[contenteditable="true"]')).not.toBeNull();
+    }, 10_000);
+    await act(async () => button()?.click());
+    const menu = document.querySelector(".mention-menu") as HTMLElement;
+    return { view, menu };
+  }
+
+  it("names the conversation by its kind and mentions the chosen member in the draft", async () => {
+    const direct = await openMenu("direct");
+    expect(direct.menu.textContent).toContain("Not in this conversation");
+    direct.view.unmount();
+
+    const { view, menu } = await openMenu("public");
+    expect(menu.textContent).toContain("In #general");
+    const item = [...menu.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
+      (name) => name.textContent === "Ann",
+    );
+    await act(async () => item?.click());
+    await vi.waitFor(() => expect(stored[`${C}:main`]?.text).toContain(`<@${ann.user_id}>`));
+    expect(stored[`${C}:main`]?.mentions).toEqual([ann.user_id]);
+    expect(document.querySelector(".mention-menu")).toBeNull();
+    view.unmount();
+  });
+});
+
 describe("ReadOnlyComposerBar", () => {
   it("keeps its action loading unless the action answers false", async () => {
     let answer!: (ok: boolean) => void;

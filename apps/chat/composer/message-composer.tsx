@@ -2,9 +2,10 @@ import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } fro
 import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
-import { file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
+import { at, file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
+import { MentionPicker, type PickerPerson } from "../message-editor/mention-picker";
 import { MessageEditor } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { RunTask } from "../screen/task-runner";
@@ -17,10 +18,7 @@ const EmojiMenu = lazy(() =>
   import("../../../ui/kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
 );
 
-export interface ComposerMember {
-  user_id: string;
-  display_name: string;
-}
+export type ComposerMember = PickerPerson;
 
 export interface MessageComposerProps {
   onHeightChange?(height: number): void;
@@ -31,7 +29,7 @@ export interface MessageComposerProps {
   blockedReason?: string;
   members: readonly ComposerMember[];
   people?: readonly ComposerMember[];
-  addToConversation?(userId: string): unknown;
+  addToConversation?(userId: string): Promise<unknown>;
   submit(params: SentParams): Promise<boolean>;
   run: RunTask;
   suspended?: boolean;
@@ -76,6 +74,10 @@ function useComposerState(controller: ComposerController | undefined) {
   );
 }
 
+/** How the mention menu names the conversation a person is in or not in. */
+export const conversationLabel = (channel: Pick<Channel, "name" | "kind">) =>
+  channel.kind === "direct" || channel.kind === "group" ? "this conversation" : `#${channel.name}`;
+
 /** The box at a conversation's foot where a message is written, kept as a draft as it is typed. */
 export function MessageComposer(props: MessageComposerProps) {
   const controller = useComposerController(props);
@@ -101,6 +103,8 @@ function ComposerView({
   restoreRevision = 0,
   blockedReason,
   members,
+  people = members,
+  addToConversation,
   suspended = false,
 }: MessageComposerProps & { controller: ComposerController; state: ComposerState }) {
   const root = useRef<HTMLElement>(null);
@@ -109,6 +113,7 @@ function ComposerView({
   const actions = useRef<MessageEditorActions | null>(null);
   const blocked = blockedReason !== undefined;
   const [emojiAnchor, setEmojiAnchor] = useState<HTMLElement | null>(null);
+  const [mentionAnchor, setMentionAnchor] = useState<HTMLElement | null>(null);
 
   const restore = useRef(restoreRevision);
   useEffect(() => {
@@ -124,6 +129,7 @@ function ComposerView({
     if (!suspended) return;
     actions.current?.captureSelection();
     setEmojiAnchor(null);
+    setMentionAnchor(null);
     return () => {
       requestAnimationFrame(() => actions.current?.restoreSelection());
     };
@@ -256,6 +262,35 @@ function ComposerView({
                 >
                   <Icon icon={fileGlyph} size={20} aria-hidden="true" />
                 </Button>
+                <Button
+                  variant="ghost"
+                  size="icon"
+                  aria-label="Mention"
+                  disabled={!state.ready}
+                  onClick={(event) => {
+                    actions.current?.captureSelection();
+                    setMentionAnchor(event.currentTarget as HTMLElement);
+                  }}
+                >
+                  <Icon icon={at} size={20} aria-hidden="true" />
+                </Button>
+                {mentionAnchor ? (
+                  <MentionPicker
+                    anchor={mentionAnchor}
+                    setOpen={(open) => {
+                      if (!open) setMentionAnchor(null);
+                    }}
+                    members={members}
+                    people={people}
+                    conversationLabel={conversationLabel(channel)}
+                    addToConversation={addToConversation}
+                    editorActions={actions}
+                    onSelectMember={(userId, displayName) => {
+                      actions.current?.insertMention(userId, displayName);
+                      controller.addMention(userId);
+                    }}
+                  />
+                ) : null}
                 <Button
                   variant="ghost"
                   size="icon"

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
-import { fetchAllPages } from "../data/channels-data";
+import { callChannels, fetchAllPages } from "../data/channels-data";
+import { ConversationFoot } from "../screen/conversation-foot";
+import type { RunTask } from "../screen/task-runner";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView } from "./conversation-view";
 
@@ -10,6 +12,7 @@ export interface ChannelsConversationsProps {
   label(channel: Channel): string;
   messagesRevision: string;
   membersRevision: string;
+  run: RunTask;
 }
 
 /** The open conversation, with every conversation opened before kept alive for the way back. */
@@ -19,6 +22,7 @@ export function ChannelsConversations({
   label,
   messagesRevision,
   membersRevision,
+  run,
 }: ChannelsConversationsProps) {
   const [members, setMembers] = useState<ChannelsMember[]>([]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the members again
@@ -45,6 +49,16 @@ export function ChannelsConversations({
             selfId={session.user_id}
             members={members}
             messagesRevision={messagesRevision}
+          />
+          <ConversationFoot
+            channel={open}
+            session={session}
+            run={run}
+            members={members.filter((member) => open.member_ids.includes(member.user_id))}
+            people={members}
+            addToConversation={(userId) =>
+              callChannels("channel-members", "create", { channel_id: open.id, user_id: userId })
+            }
           />
         </ConversationSession>
       ) : null}

@@ -28,7 +28,6 @@ import {
 } from "../data/channels-data";
 import { SearchFocusRequest } from "../search-focus-request";
 import { attachSidebarGlass } from "../sidebar-glass";
-import { ConversationFoot } from "./conversation-foot";
 import { createTaskRunner } from "./run-task";
 import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
 
@@ -384,10 +383,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             label={conversationName}
             messagesRevision={revisionOf(revisions, "messages")}
             membersRevision={revisionOf(revisions, "members")}
+            run={run}
           />
-          {open ? (
-            <ConversationFoot key={open.id} channel={open} session={session} run={run} />
-          ) : null}
         </section>
       </SidebarWorkspace>
       {dialog === "profile" ? (

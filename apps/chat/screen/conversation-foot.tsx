@@ -19,6 +19,8 @@ export interface ConversationFootProps {
   rootDeleted?: boolean;
   restoreRevision?: number;
   members?: readonly ComposerMember[];
+  people?: readonly ComposerMember[];
+  addToConversation?(userId: string): Promise<unknown>;
   editing?: ComposerEditing;
   onHeightChange?(height: number): void;
   /** Called once the main conversation's message was handed to the outbox. */
@@ -34,6 +36,8 @@ export function ConversationFoot({
   rootDeleted = false,
   restoreRevision,
   members = [],
+  people,
+  addToConversation,
   editing,
   onHeightChange,
   onSent,
@@ -90,6 +94,8 @@ export function ConversationFoot({
         channel={channel}
         threadId={threadId}
         members={members}
+        people={people}
+        addToConversation={addToConversation}
         submit={submit}
         run={run}
         restoreRevision={restoreRevision}

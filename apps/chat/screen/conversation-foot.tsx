@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import type { Channel, ChannelsSession } from "../../../contracts/channels";
+import type { Channel, ChannelsMessage, ChannelsSession } from "../../../contracts/channels";
 import { type ComposerEditing, ConversationComposer } from "../composer/conversation-composer";
 import type { SentParams } from "../composer/conversation-draft";
 import type { ComposerMember } from "../composer/message-composer";
@@ -15,8 +15,8 @@ export interface ConversationFootProps {
   channel: Channel;
   session: Pick<ChannelsSession, "user_id">;
   run: RunTask;
-  threadId?: string | null;
-  rootDeleted?: boolean;
+  /** The root message of the thread this foot answers; none for the main conversation. */
+  root?: Pick<ChannelsMessage, "id" | "deleted">;
   restoreRevision?: number;
   members?: readonly ComposerMember[];
   people?: readonly ComposerMember[];
@@ -32,8 +32,7 @@ export function ConversationFoot({
   channel,
   session,
   run,
-  threadId = null,
-  rootDeleted = false,
+  root,
   restoreRevision,
   members = [],
   people,
@@ -42,6 +41,7 @@ export function ConversationFoot({
   onHeightChange,
   onSent,
 }: ConversationFootProps) {
+  const threadId = root?.id ?? null;
   const submit = useCallback(
     async (params: SentParams) => {
       const id = await run(() => globalThis.channels.outbox("enqueue", params));
@@ -99,7 +99,7 @@ export function ConversationFoot({
         submit={submit}
         run={run}
         restoreRevision={restoreRevision}
-        blockedReason={threadId !== null && rootDeleted ? DELETED_ROOT_REASON : undefined}
+        blockedReason={root?.deleted ? DELETED_ROOT_REASON : undefined}
         editing={editing}
         onHeightChange={onHeightChange}
       />

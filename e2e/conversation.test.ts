@@ -48,6 +48,23 @@ const geometry = () =>
     };
   });
 
+/** Scrolls the conversation with the mouse wheel, as a reader does (a script's scroll is no take-over). */
+async function readerScrollsBy(dy: number) {
+  const { x, y, width, height } = (await (await page.$(SCROLLER))!.boundingBox())!;
+  await page.mouse.move(x + width / 2, y + height / 2);
+  const start = (await geometry()).scrollTop;
+  await page.mouse.wheel(0, dy);
+  // The wheel's scroll may animate: wait until it moved, then until it rests.
+  await poll(async () => (await geometry()).scrollTop).not.toBe(start);
+  let last = Number.NaN;
+  await poll(async () => {
+    const now = (await geometry()).scrollTop;
+    const resting = now === last;
+    last = now;
+    return resting;
+  }).toBe(true);
+}
+
 // The page answers through the host and the live watch: give it more than the default second.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
@@ -147,6 +164,61 @@ describe("a conversation in the real window", () => {
       port.scrollTop = 0;
     });
     await poll(async () => (await geometry()).rows).toBeGreaterThan(before.rows + 50);
+  });
+
+  it("keeps still when scrolled up, counts the new message, clears it in view and returns on the pill", async () => {
+    await readerScrollsBy(-400);
+    await poll(pillText).toBe("Latest");
+    expect(await page.getAttribute(PILL, "aria-label")).toBe("Return to latest");
+    const before = await geometry();
+    await post("While scrolled up");
+    await poll(pillText).toBe("1 new message");
+    const after = await geometry();
+    expect(after.scrollTop).toBe(before.scrollTop);
+    expect(after.firstText).toBe(before.firstText);
+    expect(Math.abs(after.firstOffset! - before.firstOffset!)).toBeLessThanOrEqual(1);
+
+    // Bringing the new message into view, short of the bottom, clears the count.
+    await page.$eval(SCROLLER, (port) => {
+      const rows = port.querySelectorAll<HTMLElement>("[data-message-scroller-item]");
+      const last = rows[rows.length - 1]!;
+      port.scrollTop +=
+        last.getBoundingClientRect().bottom - port.getBoundingClientRect().bottom + 2;
+    });
+    await poll(pillText).not.toBe("1 new message");
+
+    await readerScrollsBy(-1500);
+    await poll(pillText).toBe("Latest");
+    await page.click(PILL);
+    await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+    await poll(pillText).toBeNull();
+  });
+
+  it("stops a smooth return where it is when the wheel turns", async () => {
+    await readerScrollsBy(-3000);
+    await poll(pillText).toBe("Latest");
+    await page.click(PILL);
+    await poll(async () => (await geometry()).scrollTop).toBeGreaterThan(0);
+    const { x, y, width, height } = (await (await page.$(SCROLLER))!.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.wheel(0, -40);
+    // Over the next frames the view never reaches the bottom and the pill comes back.
+    const reached = await page.$eval(
+      SCROLLER,
+      (port) =>
+        new Promise<boolean>((resolve) => {
+          let frames = 0;
+          let bottom = false;
+          const tick = () => {
+            bottom ||= port.scrollHeight - port.clientHeight - port.scrollTop <= 1;
+            if (++frames < 40) requestAnimationFrame(tick);
+            else resolve(bottom);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(reached).toBe(false);
+    await poll(pillText).toBe("Latest");
   });
 
   it("previews an author on hover with the role line and a way to message them", async () => {

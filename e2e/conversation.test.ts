@@ -20,6 +20,7 @@ type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
 let member: Client;
 let admin: Client;
 let generalId: string;
+let layersAtFirstPage: number;
 
 const SCROLLER = '[aria-label="Messages in # general"]';
 const ROWS = `${SCROLLER} [data-slot=timeline-row]`;
@@ -63,6 +64,20 @@ async function readerScrollsBy(dy: number) {
     last = now;
     return resting;
   }).toBe(true);
+}
+
+/** How many compositor layers the window draws, read from the browser's own layer tree. */
+async function compositorLayers() {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const tree = new Promise<number>((resolve) =>
+      session.on("LayerTree.layerTreeDidChange", (event) => resolve(event.layers?.length ?? 0)),
+    );
+    await session.send("LayerTree.enable");
+    return await tree;
+  } finally {
+    await session.detach();
+  }
 }
 
 // The page answers through the host and the live watch: give it more than the default second.
@@ -125,6 +140,7 @@ describe("a conversation in the real window", () => {
     const members = await page.getAttribute(".conversation-header .member-stack", "aria-label");
     expect(members).toMatch(/^People in # general, \d+ members$/);
     expect(await pillText()).toBeNull();
+    layersAtFirstPage = await compositorLayers();
   });
 
   it("follows a message another member posts while at the bottom", async () => {
@@ -164,6 +180,12 @@ describe("a conversation in the real window", () => {
       port.scrollTop = 0;
     });
     await poll(async () => (await geometry()).rows).toBeGreaterThan(before.rows + 50);
+  });
+
+  // Under the glass header a row that needs a layer of its own costs a frame of seconds here.
+  it("draws older pages without adding compositor layers per row", async () => {
+    expect((await geometry()).rows).toBeGreaterThan(70);
+    expect(await compositorLayers()).toBeLessThanOrEqual(layersAtFirstPage + 2);
   });
 
   it("keeps still when scrolled up, counts the new message, clears it in view and returns on the pill", async () => {

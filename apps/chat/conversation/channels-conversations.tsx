@@ -12,6 +12,7 @@ export interface ChannelsConversationsProps {
   label(channel: Channel): string;
   messagesRevision: string;
   membersRevision: string;
+  filesRevision?: string;
   run: RunTask;
 }
 
@@ -22,6 +23,7 @@ export function ChannelsConversations({
   label,
   messagesRevision,
   membersRevision,
+  filesRevision,
   run,
 }: ChannelsConversationsProps) {
   const [members, setMembers] = useState<ChannelsMember[]>([]);
@@ -49,6 +51,8 @@ export function ChannelsConversations({
             selfId={session.user_id}
             members={members}
             messagesRevision={messagesRevision}
+            filesRevision={filesRevision}
+            run={run}
           />
           <ConversationFoot
             channel={open}

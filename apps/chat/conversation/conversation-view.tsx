@@ -11,8 +11,11 @@ import { LatestPill } from "../../../ui/timeline/latest-pill";
 import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageItem, MessageProse, MessageTimeline } from "../../../ui/timeline/timeline";
 import { TimelineDay } from "../../../ui/timeline/timeline-day";
+import { ConversationDetails } from "../conversations/conversation-details";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
+import { MessageBody } from "../message-editor/message-body";
+import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { isContinuation } from "./message-grouping";
 import { PeopleProvider, type PeopleValue } from "./people-context";
@@ -136,6 +139,9 @@ export interface ConversationViewProps {
   selfId: string;
   members: readonly ChannelsMember[];
   messagesRevision: string;
+  /** What refreshes the details panel's shared files. */
+  filesRevision?: string;
+  run: RunTask;
 }
 
 const dayLabel = (date: Date) =>
@@ -148,7 +154,10 @@ export function ConversationView({
   selfId,
   members,
   messagesRevision,
+  filesRevision,
+  run,
 }: ConversationViewProps) {
+  const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, retry } = useConversationMessages(
     channel.id,
     messagesRevision,
@@ -187,8 +196,20 @@ export function ConversationView({
 
   return (
     <PeopleProvider value={people}>
-      <div className="kiv-conversation flex min-h-0 flex-1 flex-col" data-slot="pane">
-        <ConversationHeader view="channels" channel={channel} channelLabel={() => label} />
+      <div
+        className={
+          details
+            ? "kiv-conversation kiv-conversation-with-details grid min-h-0 flex-1"
+            : "kiv-conversation flex min-h-0 flex-1 flex-col"
+        }
+        data-slot="pane"
+      >
+        <ConversationHeader
+          view="channels"
+          channel={channel}
+          channelLabel={() => label}
+          onSettings={() => setDetails((shown) => !shown)}
+        />
         <PaneScroller
           ref={port}
           aria-label={`Messages in ${label}`}
@@ -232,7 +253,7 @@ export function ConversationView({
                   }
                 >
                   <MessageProse>
-                    <p className="m-0 whitespace-pre-wrap break-words">{message.text}</p>
+                    <MessageBody message={message} members={members} run={run} />
                   </MessageProse>
                 </MessageItem>
               );
@@ -246,6 +267,15 @@ export function ConversationView({
           </MessageTimeline>
           <LatestPill state={scroller} />
         </PaneScroller>
+        {details ? (
+          <ConversationDetails
+            channel={channel}
+            label={label}
+            refreshKey={filesRevision}
+            run={run}
+            close={() => setDetails(false)}
+          />
+        ) : null}
       </div>
     </PeopleProvider>
   );

@@ -29,13 +29,17 @@ export function MessageBody({
   return (
     <>
       {message.text ? (
-        <MessageEditor
-          readOnly
-          namespace={readNamespace(message)}
-          value={message.text}
-          members={members}
-          legacyMentions={message.mentions}
-        />
+        <div className="message-copy">
+          {/* The read-only editor takes its text once: an edited message gets a new one. */}
+          <MessageEditor
+            key={message.text}
+            readOnly
+            namespace={readNamespace(message)}
+            value={message.text}
+            members={members}
+            legacyMentions={message.mentions}
+          />
+        </div>
       ) : null}
       <MessageMedia ids={message.attachment_ids ?? []} run={run} />
     </>

@@ -20,6 +20,7 @@ import { useNavigation } from "../../../ui/layout/navigation-context";
 import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
 import { ChannelsConversations } from "../conversation/channels-conversations";
+import { sortConversations } from "../conversations/conversation-order";
 import {
   addChannelsListener,
   callChannels,
@@ -134,8 +135,7 @@ function ChannelsSidebar({
     };
   }, []);
 
-  const channelsList = conversations.filter((channel) => !isDirect(channel));
-  const direct = conversations.filter(isDirect);
+  const { channels: channelsList, direct } = sortConversations(conversations, session.user_id);
   const searching = query.trim() !== "";
   const results = searching ? matchingConversations(conversations, query, navigator.language) : [];
 
@@ -383,6 +383,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             label={conversationName}
             messagesRevision={revisionOf(revisions, "messages")}
             membersRevision={revisionOf(revisions, "members")}
+            filesRevision={`${revisionOf(revisions, "attachments")}:${revisionOf(revisions, "messages")}`}
             run={run}
           />
         </section>

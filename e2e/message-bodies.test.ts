@@ -1,0 +1,246 @@
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsService } from "../contracts/channels";
+import { bearer, createApiClient } from "../host/api-client";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
+
+let standIn: StandIn;
+let app: HostInChromium | undefined;
+let dir: string;
+let userData: string;
+let page: Page;
+let mentioned: { id: string; name: string };
+const opened: string[] = [];
+const saveAsked: string[] = [];
+const NOTES = Buffer.from("minutes of the planning call\n");
+
+type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
+const client = (token: string): Client =>
+  createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(token),
+  });
+
+const SIDEBAR = 'aside[aria-label="Channels"]';
+const rows = (label: string) => `[aria-label="Messages in ${label}"] [data-slot=timeline-row]`;
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+/** The host in the window, signed in as the owner; its browser and save dialog are the test's. */
+async function start() {
+  app = await startHostInChromium({
+    name: "message-bodies",
+    ...onStandIn(standIn, userData),
+    prepare: (runtime) => {
+      runtime.openExternal = async (url) => {
+        opened.push(url);
+      };
+      runtime.dialogs.showSaveDialog = async (_window, options) => {
+        saveAsked.push(options.defaultPath);
+        return { canceled: false, filePath: join(dir, "saved-notes.txt") };
+      };
+    },
+  });
+  page = app.page;
+}
+
+async function openConversation(name: string) {
+  await page.click(`${SIDEBAR} button:text-is("# ${name}")`);
+  await page.waitForSelector(rows(`# ${name}`));
+}
+
+const editorChunkLoaded = () =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .some((entry) => entry.name.includes("composer-editor-rich")),
+  );
+
+const pictureFrame = () =>
+  page.$eval(".message-media .media-image", (button) => {
+    const box = button.getBoundingClientRect();
+    return {
+      fit: button.getAttribute("data-frame"),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+    };
+  });
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+  const owner = client(standIn.tokens.owner);
+  const admin = client(standIn.tokens.admin);
+  const ownerId = (await owner.session.retrieve()).user_id;
+  const member = (await client(standIn.tokens.member).session.retrieve()).member;
+  mentioned = { id: member.user_id, name: member.display_name };
+
+  // Only plain text, in a channel the owner reads without a composer of their own.
+  const notice = await admin.channels.create({ name: "notices", kind: "public" });
+  for (const text of ["Office closed on Friday", "Parking opens at 8"])
+    await admin.messages.create({ channel_id: notice.id, text, client_id: `e2e-${text}` });
+
+  const media = await admin.channels.create({
+    name: "media",
+    kind: "public",
+    member_ids: [ownerId, member.user_id],
+  });
+  const picture = await sharp({
+    create: { width: 600, height: 300, channels: 3, background: "#3a6ea5" },
+  })
+    .png()
+    .toBuffer();
+  const image = await admin.attachments.create({
+    channel_id: media.id,
+    name: "skyline.png",
+    content_type: "image/png",
+    data: picture.toString("base64"),
+  });
+  const file = await admin.attachments.create({
+    channel_id: media.id,
+    name: "notes.txt",
+    content_type: "text/plain",
+    data: NOTES.toString("base64"),
+  });
+  const post = (text: string, attachment_ids: string[] = []) =>
+    admin.messages.create({
+      channel_id: media.id,
+      text,
+      attachment_ids,
+      client_id: `e2e-${text.replace(/\W+/g, "-")}`,
+    });
+  await post("**Bold plan** and _soft_ launch");
+  await post(`Thanks <@${mentioned.id.toUpperCase()}> for the notes`);
+  await post("Read [the guide](https://docs.example/guide) first");
+  await post("The view from the office", [image.id]);
+  await post("Minutes attached", [file.id]);
+
+  dir = await mkdtemp(join(tmpdir(), "kiv-message-bodies-e2e-"));
+  userData = join(dir, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  await start();
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("message bodies in the real window", () => {
+  it("lists the owner's conversations newest first and reads plain messages without the editor", async () => {
+    const listed = await page
+      .locator(`${SIDEBAR} [data-slot=product-sidebar-section]`)
+      .first()
+      .locator(".kiv-conversation-link")
+      .allTextContents();
+    // The channel past 2^53 sorts first; one the owner is not in is left out.
+    expect(listed[0]).toBe("# firehose");
+    expect(listed).toContain("# media");
+    expect(listed).not.toContain("# notices");
+
+    await page.fill(`${SIDEBAR} .kiv-sidebar-search input`, "notices");
+    await page.click(`${SIDEBAR} button:text-is("# notices")`);
+    await page.waitForSelector(rows("# notices"));
+    expect(await page.locator(`${rows("# notices")} .message-copy`).allTextContents()).toEqual([
+      "Office closed on Friday",
+      "Parking opens at 8",
+    ]);
+    await page.getByText("You’re previewing #notices.").waitFor();
+    expect(await editorChunkLoaded()).toBe(false);
+    await page.fill(`${SIDEBAR} .kiv-sidebar-search input`, "");
+  });
+
+  it("renders markdown and reads a mention as the member's name", async () => {
+    await openConversation("media");
+    const scope = rows("# media");
+    await page.waitForSelector(`${scope} .message-copy strong, ${scope} .message-copy b`);
+    expect(await page.locator(`${scope} .message-copy :is(strong, b)`).first().textContent()).toBe(
+      "Bold plan",
+    );
+    const mention = page.locator(`${scope} .channels-mention`);
+    await mention.waitFor();
+    expect(await mention.textContent()).toBe(`@${mentioned.name}`);
+    expect(await mention.getAttribute("data-user-id")).toBe(mentioned.id);
+  });
+
+  it("opens a clicked link through the host while the window stays on the app", async () => {
+    const before = page.url();
+    await page.click('a[href="https://docs.example/guide"]');
+    await poll(() => opened).toEqual(["https://docs.example/guide"]);
+    expect(page.url()).toBe(before);
+    expect(await page.locator(rows("# media")).count()).toBeGreaterThan(0);
+  });
+
+  it("saves a file card's download where the host's save dialog says", async () => {
+    await page.click('button[aria-label="Download notes.txt"]');
+    await poll(() => saveAsked.length).toBe(1);
+    expect(saveAsked[0]).toMatch(/notes\.txt$/);
+    await poll(() => readFile(join(dir, "saved-notes.txt")).catch(() => null)).toEqual(NOTES);
+  });
+
+  it("frames a picture, keeps the frame before its bytes arrive after a restart, and opens the viewer", async () => {
+    await page.waitForSelector(".message-media .media-image img");
+    await poll(pictureFrame).toEqual({ fit: "whole", width: 360, height: 180 });
+
+    await app!.close();
+    app = undefined;
+    let release = () => {};
+    let arrived = () => {};
+    const held = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    standIn.inject(
+      { service: "channels", route: "attachments.download" },
+      {
+        hold: new Promise((resolve) => {
+          release = () => resolve(undefined);
+        }),
+        arrived,
+        times: 1,
+      },
+    );
+    await start();
+    await openConversation("media");
+    await held;
+    expect(await pictureFrame()).toEqual({ fit: "whole", width: 360, height: 180 });
+    expect(await page.locator(".message-media .media-image").isDisabled()).toBe(true);
+    release();
+
+    await page.waitForSelector(".message-media .media-image img");
+    await page.click('button[aria-label="Open skyline.png"]');
+    const viewer = page.locator(".media-viewer");
+    await viewer.waitFor();
+    expect(await viewer.getByRole("heading").first().textContent()).toBe("skyline.png");
+    await page.keyboard.press("Escape");
+    await viewer.waitFor({ state: "detached" });
+  });
+
+  it("lists the conversation's shared files in its details panel", async () => {
+    await page.click('.conversation-header button[aria-label="Details for # media"]');
+    const files = page.locator('[aria-label="Details for # media"] ul[aria-label="Shared files"]');
+    await files.waitFor();
+    expect(
+      await files.locator("button").evaluateAll((rows) => rows.map((row) => row.ariaLabel)),
+    ).toEqual(["Download notes.txt", "Preview skyline.png"]);
+    // Beside the messages, under the header.
+    const box = (selector: string) => page.locator(selector).first().boundingBox();
+    const panel = (await box('[aria-label="Details for # media"][data-slot=details-panel]'))!;
+    const messages = (await box('[aria-label="Messages in # media"]'))!;
+    const header = (await box(".conversation-header"))!;
+    expect(panel.x).toBeGreaterThanOrEqual(messages.x + messages.width - 1);
+    expect(panel.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    expect(Math.abs(panel.y + panel.height - (messages.y + messages.height))).toBeLessThanOrEqual(
+      1,
+    );
+    await page.click('button[aria-label="Close details"]');
+    await files.waitFor({ state: "detached" });
+  });
+});

@@ -76,6 +76,23 @@ function rank(resource: string): number {
   return 0;
 }
 
+/** The ids of the records an answer holds: for a list, each item's in order. */
+function heldIds(answer: unknown): (string | undefined)[] {
+  if (!isPlainObject(answer)) return [];
+  if (Array.isArray(answer.data)) {
+    return answer.data.map((item) =>
+      isPlainObject(item) && isText(item.id) ? item.id : undefined,
+    );
+  }
+  return isText(answer.id) ? [answer.id] : [];
+}
+
+function sameIds(a: readonly (string | undefined)[], b: readonly (string | undefined)[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 /** Whether any object inside the value, at any depth, satisfies the test. */
 function containsObject(value: unknown, test: (object: JsonObject) => boolean): boolean {
   if (Array.isArray(value)) return value.some((item) => containsObject(item, test));
@@ -192,7 +209,7 @@ export class ChannelsObjectStore {
       const merged = mergeFrozen(stored, record);
       if (resource === MESSAGES) this.#confirm(merged, change);
       if (merged !== stored) {
-        this.#set(resource, merged);
+        this.#set(resource, table, merged, stored);
         change.upsert.push(merged);
       }
       return merged;
@@ -245,7 +262,7 @@ export class ChannelsObjectStore {
       kept = this.#put(resource, [answer], true)[0];
     }
     if (request.method === "list" || request.method === "retrieve") {
-      this.#keep(queryKey(request), frozenCopy(request), kept ?? frozenCopy(answer));
+      this.#keep(queryKey(request), request, kept ?? frozenCopy(answer));
     }
     return this.project(request, answer);
   }
@@ -442,28 +459,28 @@ export class ChannelsObjectStore {
     for (const entry of entries) this.capture(entry.request, entry.value);
   }
 
-  /** Stores an answer under its key; a key stored before keeps its place. */
+  /**
+   * Stores an answer under its key; a key stored before keeps its place and its
+   * request, and its index entries when the answer holds the same records.
+   */
   #keep(key: string, request: ChannelsRequest, answer: unknown): void {
+    const holds = heldIds(answer);
     const before = this.#queries.get(key);
     if (before !== undefined) {
+      before.answer = answer;
+      if (sameIds(before.holds, holds)) return;
       for (const id of before.holds) if (id !== undefined) this.#unhold(request.resource, id, key);
-    } else if (request.resource === MESSAGES && request.method === "list") {
+      for (const id of holds) if (id !== undefined) this.#hold(request.resource, id, key);
+      before.holds = holds;
+      return;
+    }
+    if (request.resource === MESSAGES && request.method === "list") {
       const signature = paramsWithoutLimit(request.params);
       const keys = this.#messageLists.get(signature) ?? new Set<string>();
       this.#messageLists.set(signature, keys.add(key));
     }
-    let holds: (string | undefined)[] = [];
-    if (isPlainObject(answer)) {
-      if (Array.isArray(answer.data)) {
-        holds = answer.data.map((item) =>
-          isPlainObject(item) && isText(item.id) ? item.id : undefined,
-        );
-      } else if (isText(answer.id)) {
-        holds = [answer.id];
-      }
-    }
     for (const id of holds) if (id !== undefined) this.#hold(request.resource, id, key);
-    this.#queries.set(key, { request, answer, holds });
+    this.#queries.set(key, { request: frozenCopy(request), answer, holds });
   }
 
   #forget(key: string): void {
@@ -594,22 +611,29 @@ export class ChannelsObjectStore {
     return [...mergeMessages(data, gathered)].reverse();
   }
 
-  #set(resource: string, record: JsonObject): void {
-    const table = this.#table(resource);
+  /** Sets the record in its table, in place of `before`, the record it held under that id. */
+  #set(
+    resource: string,
+    table: Map<string, JsonObject>,
+    record: JsonObject,
+    before: JsonObject | undefined,
+  ): void {
     const id = record.id as string;
     if (resource === MESSAGES) {
-      const before = table.get(id);
-      if (before !== undefined && before.channel_id !== record.channel_id) this.#unindex(before);
-      if (isText(record.channel_id)) {
-        let ids = this.#messagesByChannel.get(record.channel_id);
-        if (ids === undefined) {
-          ids = new Set();
-          this.#messagesByChannel.set(record.channel_id, ids);
+      const channelId = record.channel_id;
+      if (before === undefined || before.channel_id !== channelId) {
+        if (before !== undefined) this.#unindex(before);
+        if (isText(channelId)) {
+          let ids = this.#messagesByChannel.get(channelId);
+          if (ids === undefined) {
+            ids = new Set();
+            this.#messagesByChannel.set(channelId, ids);
+          }
+          ids.add(id);
         }
-        ids.add(id);
       }
       if (record.local === true) this.#localMessages.add(id);
-      else this.#localMessages.delete(id);
+      else if (before?.local === true) this.#localMessages.delete(id);
     }
     table.set(id, record);
   }

@@ -1,6 +1,8 @@
 // Starts every registered stand-in service on its fixed loopback port and
-// prints the URLs, for the default run: `npm run services`.
+// prints the URLs, for the default run: `npm run services`. With
+// `-- --conversations=200x40` the owner gets 200 more conversations of 40 messages.
 import { serviceHosts } from "../contracts/service-hosts";
+import { channelsStandInWith } from "./channels/bulk-seed";
 import { startStandIn } from "./kit/stand-in";
 import { standInServices } from "./registry";
 
@@ -27,9 +29,22 @@ function portsFor(keys: readonly string[]): Record<string, number> {
   return ports;
 }
 
+const load = /^--conversations=(\d+)x(\d+)$/
+  .exec(process.argv.find((arg) => arg.startsWith("--conversations=")) ?? "")
+  ?.slice(1)
+  .map(Number);
+const services =
+  load === undefined
+    ? standInServices
+    : standInServices.map((service) =>
+        service.key === "channels"
+          ? channelsStandInWith({ conversations: load[0]!, messagesEach: load[1]! })
+          : service,
+      );
+
 const standIn = await startStandIn({
-  services: standInServices,
-  ports: portsFor(standInServices.map((service) => service.key)),
+  services,
+  ports: portsFor(services.map((service) => service.key)),
   onLog: (line) => console.log(line),
 });
 

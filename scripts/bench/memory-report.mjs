@@ -1,12 +1,16 @@
 // Memory of the idle, signed-out host with its window, beside a bare node process
-// with playwright-core and the same Chromium on a static page, both headless.
+// with playwright-core and the same Chromium on a static page, both headless; then
+// of the host signed in to a busy workspace (memory-signed-in.mjs) against the
+// bare figure and 150 MB.
 // Each page is counted once over a process and all its descendants: anonymous
 // memory by its proportional share (PSS), file and shared-memory pages once.
 // Runs as `node --import tsx scripts/bench/memory-report.mjs [runs]`.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../build.mjs";
+import { settledFigures } from "./process-memory.mjs";
 import {
   findChromium,
   HEIGHT,
@@ -19,76 +23,6 @@ import {
 } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
-// Long enough for start-up work to finish and the renderers to go quiet.
-const SETTLE_MS = 3_000;
-
-function childrenByParent() {
-  const byParent = new Map();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      byParent.set(parent, [...(byParent.get(parent) ?? []), Number(name)]);
-    } catch {
-      // The process ended while the table was read.
-    }
-  }
-  return byParent;
-}
-
-function tree(pid) {
-  const byParent = childrenByParent();
-  const all = [pid];
-  for (let i = 0; i < all.length; i += 1) all.push(...(byParent.get(all[i]) ?? []));
-  return all;
-}
-
-/** Kilobytes over the processes: anonymous by PSS, each file or shared-memory mapping once. */
-function measure(pids) {
-  let anonymous = 0;
-  const mapped = new Map();
-  for (const pid of pids) {
-    let smaps;
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      anonymous += Number(/^Pss_Anon:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
-      smaps = readFileSync(`/proc/${pid}/smaps`, "utf8");
-    } catch {
-      continue;
-    }
-    let key;
-    let resident = 0;
-    const close = () => {
-      if (key !== undefined) mapped.set(key, Math.max(mapped.get(key) ?? 0, resident));
-    };
-    for (const line of smaps.split("\n")) {
-      const head = /^[0-9a-f]+-[0-9a-f]+ \S+ ([0-9a-f]+) (\S+) (\d+)/.exec(line);
-      if (head) {
-        close();
-        // Inode 0 is anonymous memory, already counted by PSS.
-        key = head[3] === "0" ? undefined : `${head[2]}:${head[3]}:${head[1]}`;
-        resident = 0;
-        continue;
-      }
-      // The anonymous (copied-on-write) part of a file mapping is in Pss_Anon too.
-      const field = /^(Rss|Anonymous):\s+(\d+)/.exec(line);
-      if (field) resident += field[1] === "Rss" ? Number(field[2]) : -Number(field[2]);
-    }
-    close();
-  }
-  let shared = 0;
-  for (const kb of mapped.values()) shared += kb;
-  return anonymous + shared;
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function settledFigures(child) {
-  await sleep(SETTLE_MS);
-  const all = tree(child.pid);
-  return { total: measure(all), node: measure([child.pid]), processes: all.length };
-}
 
 async function host() {
   const home = mkdtempSync(join(tmpdir(), "kiv-memory-host-"));
@@ -157,3 +91,22 @@ console.log(
   `  bare launch     ${mb(bared.total)} in ${bared.processes} processes (node ${mb(bared.node)})`,
 );
 console.log(`  ratio           ${(hosted.total / bared.total).toFixed(2)}x`);
+
+const signedIn = spawnSync(
+  process.execPath,
+  [...process.execArgv, join(root, "scripts/bench/memory-signed-in.mjs"), String(runs)],
+  { cwd: root, stdio: ["ignore", "pipe", "inherit"], encoding: "utf8" },
+);
+if (signedIn.status !== 0) throw new Error(`The signed-in case failed:\n${signedIn.stdout}`);
+const loaded = JSON.parse(signedIn.stdout.trim().split("\n").at(-1));
+const busy = summary(loaded);
+const budget = bared.total + 150 * 1024;
+console.log(
+  `\nMemory, signed in, ${loaded[0].conversations} conversations read, ${loaded[0].messages} messages held, headless (median of ${runs})`,
+);
+console.log(
+  `  host + window   ${mb(busy.total)} in ${busy.processes} processes (host node ${mb(busy.node)})`,
+);
+console.log(
+  `  budget          ${mb(budget)} (bare + 150 MB): ${busy.total <= budget ? "within" : "over"} by ${mb(Math.abs(budget - busy.total))}`,
+);

@@ -1,0 +1,171 @@
+// The built host signed in to a busy workspace on the stand-in: 200 more
+// conversations of 40 messages for the owner. Once the window shows the
+// Channels section, the page reads every conversation's newest page and the
+// page before it through its bridge, as opening each conversation and
+// scrolling back once does, so the host's object store holds all 8,000
+// messages; one conversation stays open. The memory report runs this file
+// (`node --import tsx scripts/bench/memory-signed-in.mjs [runs]`), which prints
+// the figures of each run as one JSON line.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { channelsStandInWith } from "../../localservices/channels/bulk-seed.ts";
+import { directoryStandIn } from "../../localservices/directory.ts";
+import { startStandIn } from "../../localservices/kit/stand-in.ts";
+import { createOAuthStandIn } from "../../localservices/oauth.ts";
+import { storeSession } from "../../testing/signed-in-session.ts";
+import { settledFigures } from "./process-memory.mjs";
+import {
+  debuggableChromium,
+  evaluateInPage,
+  findChromium,
+  root,
+  startUntil,
+  stop,
+} from "./support.mjs";
+
+const LOAD = { conversations: 200, messagesEach: 40 };
+
+const hasCommand = (name) =>
+  spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
+
+/**
+ * The host seals its session with the Secret Service. Where none runs but one
+ * can be started, runs this script again inside a private session bus with a
+ * throw-away keyring and answers its exit status; else undefined.
+ */
+function againWithKeyring(script, args) {
+  if (process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS) return undefined;
+  if (!hasCommand("dbus-run-session") || !hasCommand("gnome-keyring-daemon")) return undefined;
+  const dataHome = mkdtempSync(join(tmpdir(), "kiv-bench-keyring-"));
+  try {
+    const result = spawnSync(
+      "dbus-run-session",
+      [
+        "--",
+        "sh",
+        "-c",
+        'printf kiv-bench-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && exec "$@"',
+        "sh",
+        process.execPath,
+        ...process.execArgv,
+        script,
+        ...args,
+      ],
+      {
+        stdio: ["inherit", "inherit", "pipe"],
+        encoding: "utf8",
+        env: { ...process.env, KIV_TEST_KEYRING: "1", XDG_DATA_HOME: dataHome },
+      },
+    );
+    // The private bus logs every service it starts; the rest is ours.
+    const ours = result.stderr.split("\n").filter((line) => !line.startsWith("dbus-daemon["));
+    process.stderr.write(ours.join("\n"));
+    return result.status ?? 1;
+  } finally {
+    rmSync(dataHome, { recursive: true, force: true });
+  }
+}
+
+const APP_PAGE = (url) => url.startsWith("https://app.kiv.invalid/");
+
+/** Runs in the page: opens one conversation and reads two pages of every one. */
+const READ_EVERY_CONVERSATION = `(async () => {
+  const until = async (test) => {
+    for (let waited = 0; !test(); waited += 50) {
+      if (waited > 60000) throw new Error("The Channels section did not show its conversations.");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const sidebar = () => [...document.querySelectorAll('aside[aria-label="Channels"] button')];
+  await until(() => sidebar().some((button) => button.textContent.trim() === "# project-002"));
+  sidebar().find((button) => button.textContent.trim() === "# project-002").click();
+  await until(() => document.querySelector("[data-slot=timeline-row]") !== null);
+
+  const request = (value) => globalThis.channels.request(value);
+  const conversations = [];
+  let after;
+  do {
+    const params = after === undefined ? { limit: 100 } : { limit: 100, after };
+    const page = await request({ resource: "channels", method: "list", params });
+    conversations.push(...page.data);
+    after = page.has_more ? page.next_cursor : undefined;
+  } while (after !== undefined);
+
+  let messages = 0;
+  const queue = [...conversations];
+  const reader = async () => {
+    for (let channel = queue.shift(); channel; channel = queue.shift()) {
+      const params = { channel_id: channel.id, limit: 20 };
+      const newest = await request({ resource: "messages", method: "list", params });
+      messages += newest.data.length;
+      if (!newest.has_more) continue;
+      const older = await request({
+        resource: "messages",
+        method: "list",
+        params: { ...params, after: newest.next_cursor },
+      });
+      messages += older.data.length;
+    }
+  };
+  await Promise.all([reader(), reader(), reader(), reader()]);
+  return { conversations: conversations.length, messages };
+})()`;
+
+/** Starts the host signed in on a fresh stand-in, loads it and measures it. */
+async function signedInHost(launcher) {
+  const standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandInWith(LOAD), directoryStandIn],
+  });
+  const home = mkdtempSync(join(tmpdir(), "kiv-memory-signed-in-"));
+  const userData = join(home, "user-data");
+  const env = {
+    ...process.env,
+    HOME: home,
+    KIV_CHROMIUM: launcher,
+    CHANNELS_API_URL: standIn.url("channels"),
+    KIV_SERVICE_URLS: JSON.stringify({
+      oauth: standIn.url("oauth"),
+      directory: standIn.url("directory"),
+    }),
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  let child;
+  try {
+    await storeSession(userData, standIn.tokens.owner);
+    const started = startUntil(
+      process.execPath,
+      ["dist/host/main.mjs", "--headless", `--user-data-dir=${userData}`],
+      { cwd: root, env },
+      (line) => line.startsWith("[host] running"),
+    );
+    child = started.child;
+    await started.started;
+    const read = await evaluateInPage(
+      join(userData, "chromium"),
+      APP_PAGE,
+      READ_EVERY_CONVERSATION,
+    );
+    return { ...(await settledFigures(child)), ...read };
+  } finally {
+    if (child) await stop(child);
+    await standIn.close();
+    rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+
+const script = new URL(import.meta.url).pathname;
+const status = againWithKeyring(script, process.argv.slice(2));
+if (status !== undefined) process.exit(status);
+const chromium = findChromium();
+if (!chromium) throw new Error("Chromium was not found; set KIV_CHROMIUM.");
+const { launcher, dir } = debuggableChromium(chromium);
+try {
+  const runs = [];
+  for (let i = 0; i < Number(process.argv[2] ?? 3); i += 1) runs.push(await signedInHost(launcher));
+  console.log(JSON.stringify(runs));
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -19,6 +19,7 @@ let dir: string;
 let userData: string;
 let page: Page;
 let mentioned: { id: string; name: string };
+let edit: (text: string) => Promise<unknown>;
 const opened: string[] = [];
 const saveAsked: string[] = [];
 const NOTES = Buffer.from("minutes of the planning call\n");
@@ -116,7 +117,8 @@ beforeAll(async () => {
       attachment_ids,
       client_id: `e2e-${text.replace(/\W+/g, "-")}`,
     });
-  await post("**Bold plan** and _soft_ launch");
+  const planned = await post("**Bold plan** and _soft_ launch");
+  edit = (text) => admin.messages.update(planned.id, { text });
   await post(`Thanks <@${mentioned.id.toUpperCase()}> for the notes`);
   await post("Read [the guide](https://docs.example/guide) first");
   await post("The view from the office", [image.id]);
@@ -169,6 +171,13 @@ describe("message bodies in the real window", () => {
     await mention.waitFor();
     expect(await mention.textContent()).toBe(`@${mentioned.name}`);
     expect(await mention.getAttribute("data-user-id")).toBe(mentioned.id);
+  });
+
+  it("draws an edited message's new text", async () => {
+    const first = page.locator(`${rows("# media")} .message-copy`).first();
+    await edit("**Bold plan** moved to _Monday_");
+    await poll(() => first.textContent()).toBe("Bold plan moved to Monday");
+    expect(await first.locator("em, i").textContent()).toBe("Monday");
   });
 
   it("opens a clicked link through the host while the window stays on the app", async () => {

@@ -21,6 +21,7 @@ import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
 import { ChannelsConversations } from "../conversation/channels-conversations";
 import { sortConversations } from "../conversations/conversation-order";
+import { quickFind } from "../conversations/quick-find";
 import {
   addChannelsListener,
   callChannels,
@@ -48,22 +49,6 @@ const isDirect = (channel: Channel) => channel.kind === "direct" || channel.kind
 
 export const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
-
-/** The conversations whose name holds the query, ignoring case; a leading "#" asks for channels only. */
-export function matchingConversations(
-  conversations: readonly Channel[],
-  query: string,
-  locale?: string,
-): Channel[] {
-  const trimmed = query.trim().toLocaleLowerCase(locale);
-  const channelsOnly = trimmed.startsWith("#");
-  const words = channelsOnly ? trimmed.slice(1).trim() : trimmed;
-  return conversations.filter(
-    (channel) =>
-      !(channelsOnly && isDirect(channel)) &&
-      channel.name.toLocaleLowerCase(locale).includes(words),
-  );
-}
 
 function ConversationList({
   label,
@@ -137,7 +122,10 @@ function ChannelsSidebar({
 
   const { channels: channelsList, direct } = sortConversations(conversations, session.user_id);
   const searching = query.trim() !== "";
-  const results = searching ? matchingConversations(conversations, query, navigator.language) : [];
+  // People are not offered yet: a direct conversation cannot be started from here.
+  const results = searching
+    ? quickFind(conversations, [], session.user_id, (channel) => channel.name, query).conversations
+    : [];
 
   return (
     <ProductSidebar ref={glassRef} label="Channels" className="kiv-channels-sidebar">

@@ -120,7 +120,9 @@ beforeAll(async () => {
   const planned = await post("**Bold plan** and _soft_ launch");
   edit = (text) => admin.messages.update(planned.id, { text });
   await post(`Thanks <@${mentioned.id.toUpperCase()}> for the notes`);
-  await post("Read [the guide](https://docs.example/guide) first");
+  await post(
+    "Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never",
+  );
   await post("The view from the office", [image.id]);
   await post("Minutes attached", [file.id]);
 
@@ -183,8 +185,14 @@ describe("message bodies in the real window", () => {
   it("opens a clicked link through the host while the window stays on the app", async () => {
     const before = page.url();
     await page.click('a[href="https://docs.example/guide"]');
-    await poll(() => opened).toEqual(["https://docs.example/guide"]);
+    await page.click('a[href="https://docs.example/guide"]', { button: "middle" });
+    await poll(() => opened).toEqual(["https://docs.example/guide", "https://docs.example/guide"]);
+    // The host refuses other schemes; the page says so and stays.
+    await page.click('a[href="tel:+15550100"]');
+    await page.getByText("Unsupported link").waitFor();
+    expect(opened).toHaveLength(2);
     expect(page.url()).toBe(before);
+    expect(app!.page.context().pages()).toHaveLength(1);
     expect(await page.locator(rows("# media")).count()).toBeGreaterThan(0);
   });
 

@@ -120,9 +120,7 @@ beforeAll(async () => {
   const planned = await post("**Bold plan** and _soft_ launch");
   edit = (text) => admin.messages.update(planned.id, { text });
   await post(`Thanks <@${mentioned.id.toUpperCase()}> for the notes`);
-  await post(
-    "Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never",
-  );
+  await post("Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never");
   await post("The view from the office", [image.id]);
   await post("Minutes attached", [file.id]);
 

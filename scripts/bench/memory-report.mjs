@@ -9,6 +9,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { FEATURE_SWITCHES } from "../../host/platform/chromium/launch-options.ts";
 import { buildApp } from "../build.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
@@ -45,9 +46,10 @@ async function host() {
   }
 }
 
-async function bare(chromium) {
+async function bare(chromium, switches) {
   const profile = mkdtempSync(join(tmpdir(), "kiv-memory-bare-"));
   const args = [profile, chromium, String(WIDTH), String(HEIGHT), "headless", STATIC_PAGE];
+  if (switches) args.push(JSON.stringify(switches));
   const { child, started } = startUntil(
     process.execPath,
     [join(root, "scripts/bench/bare-launch.mjs"), ...args],
@@ -69,9 +71,11 @@ if (!chromium) throw new Error("Chromium was not found; set KIV_CHROMIUM.");
 await buildApp();
 const hosts = [];
 const bares = [];
+const alike = [];
 for (let i = 0; i < runs; i += 1) {
   hosts.push(await host());
   bares.push(await bare(chromium));
+  alike.push(await bare(chromium, FEATURE_SWITCHES));
 }
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
 const summary = (figures) => ({
@@ -81,6 +85,7 @@ const summary = (figures) => ({
 });
 const hosted = summary(hosts);
 const bared = summary(bares);
+const alikeBare = summary(alike);
 console.log(
   `\nMemory, idle and signed out, headless (median of ${runs}; anonymous by PSS, shared pages once)`,
 );
@@ -90,7 +95,13 @@ console.log(
 console.log(
   `  bare launch     ${mb(bared.total)} in ${bared.processes} processes (node ${mb(bared.node)})`,
 );
+console.log(
+  `  bare, host's feature switches ${mb(alikeBare.total)} in ${alikeBare.processes} processes`,
+);
 console.log(`  ratio           ${(hosted.total / bared.total).toFixed(2)}x`);
+console.log(
+  `  ratio to the bare launch with the host's switches ${(hosted.total / alikeBare.total).toFixed(2)}x`,
+);
 
 const signedIn = spawnSync(
   process.execPath,

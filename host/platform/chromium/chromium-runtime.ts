@@ -25,17 +25,13 @@ import { acceleratorTable } from "./accelerators";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
 import { findProgram } from "./find-program";
+import { browserLaunchOptions } from "./launch-options";
 import { menuView } from "./menu-view";
 import { MenuWindows } from "./menu-window";
 import { MENU_WINDOW_BINDING } from "./menu-window-page";
 import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
-import {
-  NAVIGATE_BINDING,
-  navigationGuardScript,
-  PEER_CONNECTION_SWITCHES,
-  peerConnectionBlockScript,
-} from "./page-guards";
+import { NAVIGATE_BINDING, navigationGuardScript, peerConnectionBlockScript } from "./page-guards";
 import { PageServer } from "./page-server";
 import {
   ACCELERATORS_CHANNEL,
@@ -357,27 +353,9 @@ export class ChromiumRuntime implements Runtime {
   async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
     const executablePath = this.#executablePath();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
-    const headless = this.options.headless ?? true;
     const context = await playwright().chromium.launchPersistentContext(
       join(this.app.getPath("sessionData"), "chromium"),
-      {
-        executablePath,
-        headless,
-        // Chromium's sandbox cannot run as root; for everyone else it stays on.
-        chromiumSandbox: process.getuid?.() !== 0,
-        viewport: headless ? { width: size.width, height: size.height } : null,
-        // App mode gives the window no tabs or address bar; the blank data page needs no network.
-        args: [
-          ...PEER_CONNECTION_SWITCHES,
-          ...(headless
-            ? []
-            : [`--window-size=${size.width},${size.height}`, "--app=data:text/html,"]),
-        ],
-        // Playwright would close the browser on these signals, skipping the page's
-        // unload check; the host takes them as a quit of its own.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-      },
+      browserLaunchOptions({ executablePath, headless: this.options.headless ?? true, size }),
     );
     // The page's scripts follow the bindings they call, in their own order; the
     // routing waits on nothing, so it goes alongside.

@@ -1,0 +1,69 @@
+import type { BrowserContextOptions, LaunchOptions } from "playwright-core";
+import { PEER_CONNECTION_SWITCHES } from "./page-guards";
+
+/**
+ * Playwright's own `--disable-features` list, as playwright-core passes it. Among
+ * others it keeps Chromium from asking Google's services for hints, the network
+ * time and sign-in state at start. Chromium reads only the last of several such
+ * switches, so ours replaces this one and carries the whole list forward.
+ */
+export const PLAYWRIGHT_DISABLED_FEATURES = [
+  "AvoidUnnecessaryBeforeUnloadCheckSync",
+  "DestroyProfileOnBrowserClose",
+  "HttpsUpgrades",
+  "HttpsFirstBalancedModeAutoEnable",
+  "LensOverlay",
+  "MediaRouter",
+  "PaintHolding",
+  "SuppressFullscreenFromUnfocusedView",
+  "ThirdPartyStoragePartitioning",
+  "AvoidCorsURLLoaderRestartOnRedirect",
+  "TcpPortRandomizationWin",
+  "OptimizationHints",
+  "NetworkTimeServiceQuerying",
+  "AimEnabled",
+  "PreconnectToSearch",
+  "msForceBrowserSignIn",
+  "msEdgeUpdateLaunchServicesPreferredVersion",
+];
+
+/**
+ * What the window never uses: the address bar's popup page, loaded ahead in a
+ * renderer of its own although the app window has no address bar, and the
+ * spare renderer Chromium keeps warm for a next site the app never opens.
+ * Neither touches site isolation or the sandbox.
+ */
+export const UNUSED_FEATURES = ["WebUIOmniboxPopup", "SpareRendererForSitePerProcess"];
+
+/** Playwright's feature switch left out, and one switch with its list and ours in its place. */
+export const FEATURE_SWITCHES = {
+  ignoreDefaultArgs: [`--disable-features=${PLAYWRIGHT_DISABLED_FEATURES.join(",")}`],
+  args: [`--disable-features=${[...PLAYWRIGHT_DISABLED_FEATURES, ...UNUSED_FEATURES].join(",")}`],
+};
+
+/** How the host launches the window's browser at the window's size. */
+export function browserLaunchOptions(options: {
+  executablePath: string;
+  headless: boolean;
+  size: { width: number; height: number };
+}): LaunchOptions & BrowserContextOptions {
+  const { executablePath, headless, size } = options;
+  return {
+    executablePath,
+    headless,
+    // Chromium's sandbox cannot run as root; for everyone else it stays on.
+    chromiumSandbox: process.getuid?.() !== 0,
+    viewport: headless ? { width: size.width, height: size.height } : null,
+    ignoreDefaultArgs: FEATURE_SWITCHES.ignoreDefaultArgs,
+    // App mode gives the window no tabs or address bar; the blank data page needs no network.
+    args: [
+      ...PEER_CONNECTION_SWITCHES,
+      ...FEATURE_SWITCHES.args,
+      ...(headless ? [] : [`--window-size=${size.width},${size.height}`, "--app=data:text/html,"]),
+    ],
+    // Playwright would close the browser on these signals, skipping the page's
+    // unload check; the host takes them as a quit of its own.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+  };
+}

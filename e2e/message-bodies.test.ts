@@ -257,5 +257,22 @@ describe("message bodies in the real window", () => {
     );
     await page.click('button[aria-label="Close details"]');
     await files.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.ariaLabel)).toBe(
+      "Details for # media",
+    );
+    // Escape inside the panel closes it the same way, but not when it closes the preview.
+    await page.keyboard.press("Enter");
+    await files.waitFor();
+    await files.locator('button[aria-label="Preview skyline.png"]').click();
+    await page.locator(".media-viewer").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator(".media-viewer").waitFor({ state: "detached" });
+    expect(await files.isVisible()).toBe(true);
+    await files.locator("button").first().focus();
+    await page.keyboard.press("Escape");
+    await files.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.ariaLabel)).toBe(
+      "Details for # media",
+    );
   });
 });

@@ -16,5 +16,18 @@ export default defineConfig({
     emptyOutDir: true,
     // The first load's budget is 1 MB of script; the bench measures it.
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The first load in several parts: the host answers them one after another
+          // and Chromium parses each on a thread of its own as it arrives, where one
+          // file would be parsed whole only once all of it has come.
+          groups: [
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            { name: "kit", test: /node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

@@ -11,6 +11,7 @@ import "./style-props-harness";
 import "./reading-harness";
 import "./surfaces-harness";
 import "./kit-harness";
+import "./compound-menu-harness";
 import "./console-harness";
 import "./timeline-bench-harness";
 

@@ -125,7 +125,10 @@ export class ChannelsGateway {
       options.emit("objects", change);
       this.persistSoon();
     });
-    this.#cache = new ReadCache({ now: () => options.timers.now().getTime() });
+    this.#cache = new ReadCache({
+      now: () => options.timers.now().getTime(),
+      after: (ms, run) => options.timers.after(ms, run),
+    });
     this.#warmUp = new ConversationSync({
       read: (request) => this.request(request, true),
       cached: (request) => this.objects.cached(request) !== undefined,

@@ -99,4 +99,29 @@ describe("ReadCache", () => {
       expect(outcome).toBe(expected);
     }
   });
+
+  it("drops a stale answer on its timer, and keeps a load that still runs until it answers", async () => {
+    let now = 1_000;
+    const timers: (() => void)[] = [];
+    const cache = new ReadCache({
+      now: () => now,
+      after: (ms, run) => {
+        timers.push(() => {
+          now += ms;
+          run();
+        });
+        return () => {};
+      },
+    });
+    await cache.read("answered", async () => "a");
+    const running = deferred<string>();
+    const reading = cache.read("running", () => running.promise);
+    timers.shift()!();
+    expect([cache.size, timers.length]).toEqual([1, 0]);
+
+    running.resolve("b");
+    await reading;
+    timers.shift()!();
+    expect([cache.size, timers.length]).toEqual([0, 0]);
+  });
 });

@@ -22,23 +22,58 @@ const REFUSALS = new Set([401, 403, 404]);
 export class ReadCache {
   readonly ttl: number;
   readonly #now: Clock;
+  readonly #after: ((ms: number, run: () => void) => () => void) | undefined;
   readonly #entries = new Map<string, Entry>();
+  #cancelSweep: (() => void) | undefined;
 
-  constructor(options: { now: Clock; ttl?: number }) {
+  /**
+   * With `after`, a timer, stale answers are dropped a time to live after they go
+   * stale at the latest; they are never given again, only replaced.
+   */
+  constructor(options: {
+    now: Clock;
+    ttl?: number;
+    after?: (ms: number, run: () => void) => () => void;
+  }) {
     this.#now = options.now;
     this.ttl = options.ttl ?? 15_000;
+    this.#after = options.after;
   }
 
   read<T>(key: string, load: () => Promise<T>): Promise<T> {
     return this.#read(key, load, 1) as Promise<T>;
   }
 
+  /** How many keys it holds answers or loads for. */
+  get size(): number {
+    return this.#entries.size;
+  }
+
   clear(matches?: (key: string) => boolean): void {
     if (matches === undefined) {
       this.#entries.clear();
-      return;
+    } else {
+      for (const key of [...this.#entries.keys()]) if (matches(key)) this.#entries.delete(key);
     }
-    for (const key of [...this.#entries.keys()]) if (matches(key)) this.#entries.delete(key);
+    if (this.#entries.size === 0) {
+      this.#cancelSweep?.();
+      this.#cancelSweep = undefined;
+    }
+  }
+
+  #sweepSoon(): void {
+    if (this.#after === undefined || this.#cancelSweep !== undefined) return;
+    this.#cancelSweep = this.#after(this.ttl, () => {
+      this.#cancelSweep = undefined;
+      const now = this.#now();
+      let answers = false;
+      for (const [key, entry] of this.#entries) {
+        if (entry.expires <= now) this.#entries.delete(key);
+        else if (entry.expires !== Number.POSITIVE_INFINITY) answers = true;
+      }
+      // A load still running sweeps again once it has answered.
+      if (answers) this.#sweepSoon();
+    });
   }
 
   async #read(key: string, load: () => Promise<unknown>, rereads: number): Promise<unknown> {
@@ -58,6 +93,7 @@ export class ReadCache {
       const answer = await entry.value;
       if (this.#entries.get(key) === entry) {
         if (entry.expires === Number.POSITIVE_INFINITY) entry.expires = this.#now() + this.ttl;
+        this.#sweepSoon();
         return answer;
       }
       return rereads > 0 ? await this.#read(key, load, rereads - 1) : answer;

@@ -113,6 +113,22 @@ const READ_EVERY_CONVERSATION = `(async () => {
   return { conversations: conversations.length, messages };
 })()`;
 
+// The host's read cache keeps each answer up to twice its 15 s lifetime.
+const ANSWERS_KEPT_MS = 30_000;
+
+/** The figures once the answers of the reads have been let go and the total stops falling. */
+async function quietFigures(child) {
+  await new Promise((resolve) => setTimeout(resolve, ANSWERS_KEPT_MS));
+  let figures = await settledFigures(child);
+  for (let tries = 0; tries < 10; tries += 1) {
+    const next = await settledFigures(child);
+    const falling = next.total < figures.total * 0.99;
+    figures = next;
+    if (!falling) break;
+  }
+  return figures;
+}
+
 /** Starts the host signed in on a fresh stand-in, loads it and measures it. */
 async function signedInHost(launcher) {
   const standIn = await startStandIn({
@@ -148,7 +164,7 @@ async function signedInHost(launcher) {
       APP_PAGE,
       READ_EVERY_CONVERSATION,
     );
-    return { ...(await settledFigures(child)), ...read };
+    return { ...(await quietFigures(child)), ...read };
   } finally {
     if (child) await stop(child);
     await standIn.close();

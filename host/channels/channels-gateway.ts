@@ -380,7 +380,7 @@ export class ChannelsGateway {
     const store = this.#options.workspaceStore;
     if (!this.#scopeReady || this.#scope === null || store === undefined) return;
     // Saves never fail a request; the next change saves again.
-    store.save(this.#scope, this.objects.snapshot()).catch(() => {});
+    store.save(this.#scope, this.objects.sharedSnapshot()).catch(() => {});
   }
 
   async flush(): Promise<void> {

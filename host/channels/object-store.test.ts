@@ -489,6 +489,7 @@ describe("snapshot", () => {
     }
     const entries = store.snapshot();
     expect(entries).toHaveLength(500);
+    expect(store.sharedSnapshot()).toEqual(entries);
     expect(entries.slice(-3).map((e) => e.request)).toEqual([channelsList, membersList, session]);
     // Among the rest the most recently first stored are kept.
     expect(entries[0]!.request).toEqual({

@@ -441,6 +441,14 @@ export class ChannelsObjectStore {
 
   /** The stored reads worth keeping across a restart: the session and lists first, then the newest. */
   snapshot(): SnapshotEntry[] {
+    return this.sharedSnapshot().map(({ request, value }) => ({ request, value: deepCopy(value) }));
+  }
+
+  /**
+   * `snapshot` with values that share the stored frozen records, for a caller
+   * that serialises it at once: a save would otherwise copy every record it writes.
+   */
+  sharedSnapshot(): SnapshotEntry[] {
     const ordered = [...this.#queries.entries()]
       .map(([key, query], position) => ({ key, query, position }))
       .sort(
@@ -451,7 +459,7 @@ export class ChannelsObjectStore {
       .slice(-SNAPSHOT_LIMIT);
     return ordered.map(({ key, query }) => ({
       request: JSON.parse(key) as ChannelsRequest,
-      value: this.project(query.request, query.answer),
+      value: this.#view(query.request, query.answer),
     }));
   }
 

@@ -20,7 +20,7 @@ type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
 let member: Client;
 let admin: Client;
 let generalId: string;
-let layersAtFirstPage: number;
+let firstPage: { rows: number; layers: number };
 
 const SCROLLER = '[aria-label="Messages in # general"]';
 const ROWS = `${SCROLLER} [data-slot=timeline-row]`;
@@ -140,7 +140,7 @@ describe("a conversation in the real window", () => {
     const members = await page.getAttribute(".conversation-header .member-stack", "aria-label");
     expect(members).toMatch(/^People in # general, \d+ members$/);
     expect(await pillText()).toBeNull();
-    layersAtFirstPage = await compositorLayers();
+    firstPage = { rows: shown.rows, layers: await compositorLayers() };
   });
 
   it("follows a message another member posts while at the bottom", async () => {
@@ -184,14 +184,20 @@ describe("a conversation in the real window", () => {
 
   // Under the glass header a row that needs a layer of its own costs a frame of seconds here.
   it("draws older pages without adding compositor layers per row", async () => {
-    expect((await geometry()).rows).toBeGreaterThan(70);
-    expect(await compositorLayers()).toBeLessThanOrEqual(layersAtFirstPage + 2);
+    const added = (await geometry()).rows - firstPage.rows;
+    expect(added).toBeGreaterThanOrEqual(50);
+    // A few layers come and go with the pill; a layer per row would add one for each.
+    expect((await compositorLayers()) - firstPage.layers).toBeLessThan(added / 5);
   });
 
   it("keeps still when scrolled up, counts the new message, clears it in view and returns on the pill", async () => {
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = port.scrollHeight;
+    });
+    await poll(pillText).toBeNull();
+    // Less than a screen from the end, the pill stays away until something arrives.
     await readerScrollsBy(-400);
-    await poll(pillText).toBe("Latest");
-    expect(await page.getAttribute(PILL, "aria-label")).toBe("Return to latest");
+    expect(await pillText()).toBeNull();
     const before = await geometry();
     await post("While scrolled up");
     await poll(pillText).toBe("1 new message");
@@ -211,6 +217,7 @@ describe("a conversation in the real window", () => {
 
     await readerScrollsBy(-1500);
     await poll(pillText).toBe("Latest");
+    expect(await page.getAttribute(PILL, "aria-label")).toBe("Return to latest");
     await page.click(PILL);
     await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
     await poll(pillText).toBeNull();

@@ -2,11 +2,13 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Channel } from "../../../contracts/channels";
 import { render, renderError } from "../../../testing/page/render";
+import type { MessageScrollerState } from "../../../ui/timeline/message-scroller";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import {
   captureScrollPosition,
   isFarFromLatest,
   restoreScrollPosition,
+  useLatestPillState,
 } from "./conversation-scroll";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { actionsBarOffset } from "./floating-actions";
@@ -25,6 +27,15 @@ const rect =
   (top: number, height = 40, left = 10, width = 200) =>
   () =>
     new DOMRect(left, top, width, height);
+
+function PillProbe(props: {
+  state: MessageScrollerState;
+  scroller: HTMLElement;
+  onState(state: MessageScrollerState): void;
+}) {
+  props.onState(useLatestPillState(props.state, { current: props.scroller }));
+  return null;
+}
 
 describe("actionsBarOffset", () => {
   it.each([
@@ -114,6 +125,63 @@ describe("isContinuation's companions", () => {
     expect(isFarFromLatest(scroller)).toBe(true);
     scroller.scrollTop = 401;
     expect(isFarFromLatest(scroller)).toBe(false);
+  });
+
+  describe("useLatestPillState", () => {
+    /** A 300 px port over 1,000 px of content, with the pill state it answers for a scroller state. */
+    function pillFor(unreadCount: number, scrollTop: number) {
+      const scroller = document.createElement("div");
+      let top = scrollTop;
+      Object.defineProperties(scroller, {
+        scrollHeight: { value: 1000 },
+        clientHeight: { value: 300 },
+        scrollTop: { get: () => top },
+      });
+      document.body.append(scroller);
+      const state: MessageScrollerState = {
+        ready: true,
+        atLatest: false,
+        returningToLatest: false,
+        unreadCount,
+        returnToLatest: () => undefined,
+      };
+      let answered: MessageScrollerState | undefined;
+      render(
+        <PillProbe
+          state={state}
+          scroller={scroller}
+          onState={(next) => {
+            answered = next;
+          }}
+        />,
+      );
+      return {
+        atLatest: () => answered?.atLatest,
+        scrollTo(next: number) {
+          top = next;
+          act(() => {
+            scroller.dispatchEvent(new Event("scroll"));
+          });
+        },
+      };
+    }
+
+    it.each([
+      ["keeps the pill a screen away with nothing unseen", 0, 400, false],
+      ["hides the pill less than a screen away with nothing unseen", 0, 600, true],
+      ["keeps the pill less than a screen away with unseen messages", 2, 600, false],
+    ])("%s", (_case, unread, scrollTop, atLatest) => {
+      expect(pillFor(unread, scrollTop).atLatest()).toBe(atLatest);
+    });
+
+    it("reads again on every scroll", () => {
+      const pill = pillFor(0, 700);
+      expect(pill.atLatest()).toBe(true);
+      pill.scrollTo(100);
+      expect(pill.atLatest()).toBe(false);
+      pill.scrollTo(650);
+      expect(pill.atLatest()).toBe(true);
+    });
   });
 
   it("captures the first message below the scroller's top and restores it at the same offset", () => {

@@ -17,6 +17,7 @@ import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
 import { MessageBody } from "../message-editor/message-body";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
+import { useLatestPillState } from "./conversation-scroll";
 import { isContinuation } from "./message-grouping";
 import { PeopleProvider, type PeopleValue } from "./people-context";
 import { PersonCard } from "./person-card";
@@ -179,6 +180,7 @@ export function ConversationView({
     entries: status === "loading" ? undefined : entries,
     ready: status !== "loading",
   });
+  const pill = useLatestPillState(scroller, port, channel.id);
   const people = useMemo<PeopleValue>(
     () => ({
       members,
@@ -265,7 +267,7 @@ export function ConversationView({
                 : row;
             })}
           </MessageTimeline>
-          <LatestPill state={scroller} />
+          <LatestPill state={pill} />
         </PaneScroller>
         {details ? (
           <ConversationDetails

@@ -1,35 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_APP_ORIGIN } from "../host/platform/chromium/chromium-runtime";
 import type { AppGlobals } from "./support/app-globals";
+import { readAsTest, readClipboard } from "./support/clipboard-read";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { findXvfb, startXvfb } from "./support/xvfb";
 
 const copy = (page: Page, text: string) =>
   page.evaluate((t) => (window as unknown as AppGlobals).channels.copyText(t), text);
-
-const readClipboard = (page: Page) =>
-  page.evaluate(() =>
-    navigator.clipboard.readText().then(String, (e: Error) => `refused: ${e.name}`),
-  );
-
-/** The test's own look at the clipboard: the app page may read it only while this lasts. */
-async function readAsTest(page: Page): Promise<string> {
-  const session = await page.context().newCDPSession(page);
-  const setting = (value: "granted" | "denied") =>
-    session.send("Browser.setPermission", {
-      permission: { name: "clipboard-read" },
-      setting: value,
-      origin: DEFAULT_APP_ORIGIN,
-    });
-  await setting("granted");
-  try {
-    return await readClipboard(page);
-  } finally {
-    await setting("denied");
-    await session.detach();
-  }
-}
 
 describe("copying text from the page", () => {
   let app: HostInChromium;

@@ -9,6 +9,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { readAsTest } from "./support/clipboard-read";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
@@ -295,5 +296,111 @@ describe("a conversation in the real window", () => {
     await poll(async () => (await geometry()).firstText).toBe(before.firstText);
     const after = await geometry();
     expect(Math.abs(after.firstOffset! - before.firstOffset!)).toBeLessThanOrEqual(1);
+  });
+
+  describe("a row's actions bar", () => {
+    const BAR = '[data-slot="timeline-actions"]';
+    /**
+     * The row's box, the box and place among the open bars of the bar next to it (within
+     * 16 px of its top or bottom edge), and the app bar's bottom.
+     */
+    const boxes = (text: string) =>
+      page.$eval(
+        SCROLLER,
+        (port, [wanted, selector]) => {
+          const row = [...port.querySelectorAll("[data-message-scroller-item]")]
+            .find(
+              (item) => item.querySelector("[data-slot=message-prose]")?.textContent === wanted,
+            )!
+            .getBoundingClientRect();
+          const bars = [...document.querySelectorAll(selector!)];
+          const index = bars.findIndex((bar) => {
+            const box = bar.getBoundingClientRect();
+            return Math.abs(box.bottom - row.top) <= 16 || Math.abs(box.top - row.bottom) <= 16;
+          });
+          const bar = index < 0 ? null : bars[index]!.getBoundingClientRect();
+          return {
+            row: { top: row.top, bottom: row.bottom },
+            bar: bar ? { top: bar.top, bottom: bar.bottom, index } : null,
+            appBar: document.querySelector(".conversation-header")!.getBoundingClientRect().bottom,
+          };
+        },
+        [text, BAR] as const,
+      );
+    const rowWith = (text: string) =>
+      page.locator(ROWS).filter({
+        has: page.locator("[data-slot=message-prose]").getByText(text, { exact: true }),
+      });
+
+    it("sits on the row's top edge, overlapping it by 4 px, and follows it while its menu is open", async () => {
+      await page.$eval(SCROLLER, (port) => {
+        port.scrollTop = port.scrollHeight;
+      });
+      await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+      const text = (await bodies()).at(-3)!;
+      await rowWith(text).hover();
+      await poll(async () => (await boxes(text)).bar).not.toBeNull();
+      await poll(async () => {
+        const { row, bar } = await boxes(text);
+        return Math.abs(bar!.bottom - (row.top + 4));
+      }).toBeLessThanOrEqual(1);
+
+      await page
+        .locator(BAR)
+        .nth((await boxes(text)).bar!.index)
+        .locator('[aria-label="More message actions"]')
+        .click();
+      const menu = page.locator('[role="menu"][aria-label="More message actions"]');
+      await menu.waitFor();
+      expect(await menu.locator('[role="menuitem"]').allTextContents()).toEqual([
+        "Copy message link",
+      ]);
+      await page.mouse.move(0, 0);
+      await page.$eval(SCROLLER, (port) => {
+        port.scrollTop -= 120;
+      });
+      await poll(async () => {
+        const { row, bar } = await boxes(text);
+        return bar ? Math.abs(bar.bottom - (row.top + 4)) : null;
+      }).toBeLessThanOrEqual(1);
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "hidden" });
+    });
+
+    it("goes below a row that sits right under the app bar", async () => {
+      const text = await page.$eval(SCROLLER, (port) => {
+        // The row just under the header: the one whose top is nearest the port's top.
+        const rows = [...port.querySelectorAll<HTMLElement>("[data-message-scroller-item]")];
+        const row = rows[Math.floor(rows.length / 2)]!;
+        port.scrollTop += row.getBoundingClientRect().top - port.getBoundingClientRect().top - 4;
+        return row.querySelector("[data-slot=message-prose]")!.textContent!;
+      });
+      await rowWith(text).hover();
+      await poll(async () => {
+        const { row, bar, appBar } = await boxes(text);
+        if (!bar) return null;
+        expect(row.top + 4 - (bar.bottom - bar.top)).toBeLessThan(appBar + 8);
+        return Math.abs(bar.top - (row.bottom - 4));
+      }).toBeLessThanOrEqual(1);
+      await page.mouse.move(0, 0);
+    });
+
+    it("copies a message's text and says so on its button", async () => {
+      await page.$eval(SCROLLER, (port) => {
+        port.scrollTop = port.scrollHeight;
+      });
+      const text = (await bodies()).at(-2)!;
+      await rowWith(text).hover();
+      await poll(async () => (await boxes(text)).bar).not.toBeNull();
+      await page
+        .locator(BAR)
+        .nth((await boxes(text)).bar!.index)
+        .locator('[aria-label="Copy text"]')
+        .click();
+      // Only the copied message's button says so.
+      await page.locator(`${BAR} [aria-label="Copied to clipboard"]`).waitFor();
+      expect(await readAsTest(page)).toBe(text);
+      await page.mouse.move(0, 0);
+    });
   });
 });

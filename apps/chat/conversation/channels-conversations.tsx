@@ -49,6 +49,7 @@ export function ChannelsConversations({
             channel={open}
             label={label(open)}
             selfId={session.user_id}
+            accountId={session.account_id}
             members={members}
             messagesRevision={messagesRevision}
             filesRevision={filesRevision}

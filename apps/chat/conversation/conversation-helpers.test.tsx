@@ -11,7 +11,7 @@ import {
   useLatestPillState,
 } from "./conversation-scroll";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
-import { actionsBarOffset } from "./floating-actions";
+import { actionsBarOffset, MessageActionsState } from "./floating-actions";
 import { useHeaderFocusReturn } from "./header-focus-return";
 import { MessageDayChip } from "./message-day-chip";
 import { PeopleProvider, type PeopleValue } from "./people-context";
@@ -45,6 +45,57 @@ describe("actionsBarOffset", () => {
     ["above without an app bar", 100, 30.4, 200, 260, undefined, 74],
   ])("places the bar %s", (_case, parentTop, height, rowTop, rowBottom, appBar, expected) => {
     expect(actionsBarOffset(parentTop, height, rowTop, rowBottom, appBar)).toBe(expected);
+  });
+});
+
+describe("the floating bar's placement", () => {
+  const frame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  it("places a bar that opens after the pointer arrived, and again when its positioner moves", async () => {
+    const { container } = render(
+      <div data-slot="pane">
+        <div data-slot="app-bar" />
+        <MessageActionsState>
+          {(state) => <div ref={state.rowRef as React.RefObject<HTMLDivElement>} id="row" />}
+        </MessageActionsState>
+      </div>,
+    );
+    container.querySelector<HTMLElement>("[data-slot=app-bar]")!.getBoundingClientRect = rect(
+      0,
+      56,
+    );
+    const row = container.querySelector<HTMLElement>("#row")!;
+    row.getBoundingClientRect = rect(200, 60);
+    // The first arrival makes the row's actions active, which starts the tracking of later ones.
+    for (let arrival = 0; arrival < 2; arrival++) {
+      act(() => {
+        row.dispatchEvent(new Event("pointerenter"));
+      });
+      await frame();
+    }
+
+    // The bar's positioner first puts it 4 px above the row.
+    const positioner = document.createElement("div");
+    const bar = document.createElement("div");
+    bar.setAttribute("data-slot", "timeline-actions");
+    positioner.append(bar);
+    document.body.append(positioner);
+    let positionerTop = 200 - 4 - 30;
+    positioner.getBoundingClientRect = () => rect(positionerTop, 30)();
+    bar.getBoundingClientRect = rect(positionerTop, 30);
+    bar.getClientRects = () => [rect(positionerTop, 30)()] as unknown as DOMRectList;
+    row.setAttribute("data-revealed", "true");
+    await frame();
+    await frame();
+    expect(bar.style.top).toBe("8px");
+
+    // Moved 2 px down by its positioner, it needs 2 px less.
+    positionerTop += 2;
+    positioner.style.left = "1px";
+    await frame();
+    await frame();
+    expect(bar.style.top).toBe("6px");
   });
 });
 

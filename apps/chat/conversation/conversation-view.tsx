@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
 import {
   messageListParams,
@@ -18,6 +26,9 @@ import { MessageBody } from "../message-editor/message-body";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
+import { MessageActionsState } from "./floating-actions";
+import { messageActions, useMessageCopy } from "./message-actions";
+import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
 import { isContinuation } from "./message-grouping";
 import { PeopleProvider, type PeopleValue } from "./people-context";
 import { PersonCard } from "./person-card";
@@ -138,11 +149,57 @@ export interface ConversationViewProps {
   channel: Channel;
   label: string;
   selfId: string;
+  accountId: string;
   members: readonly ChannelsMember[];
   messagesRevision: string;
   /** What refreshes the details panel's shared files. */
   filesRevision?: string;
   run: RunTask;
+  /** The screen's own actions for a message (editing, mentioning), added to the row's. */
+  messageActions?: (message: ChannelsMessage) => readonly MessageAction[];
+}
+
+interface MessageRowProps {
+  message: ChannelsMessage;
+  continuation: boolean;
+  authorName: string;
+  actions: readonly MessageAction[];
+  children: ReactNode;
+}
+
+/** One message in the timeline, with its floating actions bar kept on the row while in use. */
+function MessageRow({ message, continuation, authorName, actions, children }: MessageRowProps) {
+  const at = new Date(message.created_at);
+  return (
+    <MessageActionsState>
+      {(state) => (
+        <MessageItem
+          ref={state.rowRef as RefObject<HTMLLIElement | null>}
+          anchorId={anchorOf(message)}
+          data-message-id={message.id}
+          revealed={state.revealed}
+          actions={
+            actions.length > 0 ? <MessageActionsBar actions={actions} state={state} /> : undefined
+          }
+          continuation={continuation}
+          at={message.created_at}
+          timeLabel={formatClockTime(at)}
+          author={
+            <PersonCard id={message.author_id} appearance="name">
+              {authorName}
+            </PersonCard>
+          }
+          avatar={
+            <PersonCard id={message.author_id} appearance="avatar">
+              <MemberAvatar name={authorName} userId={message.author_id} />
+            </PersonCard>
+          }
+        >
+          {children}
+        </MessageItem>
+      )}
+    </MessageActionsState>
+  );
 }
 
 const dayLabel = (date: Date) =>
@@ -153,10 +210,12 @@ export function ConversationView({
   channel,
   label,
   selfId,
+  accountId,
   members,
   messagesRevision,
   filesRevision,
   run,
+  messageActions: screenActions,
 }: ConversationViewProps) {
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, retry } = useConversationMessages(
@@ -193,8 +252,12 @@ export function ConversationView({
     }),
     [members, selfId],
   );
-  const nameOf = (id: string) =>
-    members.find((member) => member.user_id === id)?.display_name ?? "Someone";
+  const names = useMemo(
+    () => new Map(members.map((member) => [member.user_id, member.display_name])),
+    [members],
+  );
+  const nameOf = (id: string) => names.get(id) ?? "Someone";
+  const { copiedId, copyText, copyLink } = useMessageCopy(names);
 
   return (
     <PeopleProvider value={people}>
@@ -234,30 +297,24 @@ export function ConversationView({
               const previous = messages[index - 1];
               const at = new Date(message.created_at);
               const newDay = !previous || !sameLocalDay(new Date(previous.created_at), at);
-              const author = nameOf(message.author_id);
               const row = (
-                <MessageItem
+                <MessageRow
                   key={anchorOf(message)}
-                  anchorId={anchorOf(message)}
-                  data-message-id={message.id}
+                  message={message}
                   continuation={!newDay && isContinuation(message, previous)}
-                  at={message.created_at}
-                  timeLabel={formatClockTime(at)}
-                  author={
-                    <PersonCard id={message.author_id} appearance="name">
-                      {author}
-                    </PersonCard>
-                  }
-                  avatar={
-                    <PersonCard id={message.author_id} appearance="avatar">
-                      <MemberAvatar name={author} userId={message.author_id} />
-                    </PersonCard>
-                  }
+                  authorName={nameOf(message.author_id)}
+                  actions={messageActions(message, {
+                    accountId,
+                    copiedId,
+                    copyText,
+                    copyLink,
+                    more: screenActions?.(message),
+                  })}
                 >
                   <MessageProse>
                     <MessageBody message={message} members={members} run={run} />
                   </MessageProse>
-                </MessageItem>
+                </MessageRow>
               );
               return newDay
                 ? [

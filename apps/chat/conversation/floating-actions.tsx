@@ -45,11 +45,12 @@ export function actionsBarOffset(
   return Math.round(top - parentTop);
 }
 
-function placeBar(row: HTMLElement) {
+/** Places the row's bar, if it has one open; answers the bar. */
+function placeBar(row: HTMLElement): HTMLElement | null {
   const appBar = row.closest('[data-slot="pane"]')?.querySelector('[data-slot="app-bar"]');
   const box = row.getBoundingClientRect();
   const bar = findFloatingActions(box, row.ownerDocument);
-  if (!bar) return;
+  if (!bar) return null;
   const parentTop = (bar.parentElement ?? bar).getBoundingClientRect().top;
   const offset = actionsBarOffset(
     parentTop,
@@ -62,6 +63,7 @@ function placeBar(row: HTMLElement) {
     bar.style.position = "relative";
     bar.style.top = `${offset}px`;
   } else bar.style.removeProperty("top");
+  return bar;
 }
 
 const idleHandles = { start: () => undefined, settle: () => undefined };
@@ -84,23 +86,40 @@ export function useFloatingActionsPlacement(
     if (!active || !row || !view) return;
     let frame: number | undefined;
     let tracking = false;
+    // The bar opens after the pointer arrives and its positioner moves it afterwards:
+    // both are seen as attribute changes, of the row and of the bar's parent.
+    let positioner: Element | null = null;
+    const moves =
+      typeof view.MutationObserver === "function" ? new view.MutationObserver(() => place()) : null;
+    const watch = (bar: HTMLElement | null) => {
+      const parent = bar?.parentElement ?? null;
+      if (!moves || parent === positioner) return;
+      moves.disconnect();
+      positioner = parent;
+      moves.observe(row, { attributes: true, attributeFilter: ["data-revealed"] });
+      if (parent) moves.observe(parent, { attributes: true, attributeFilter: ["style"] });
+    };
     const place = () => {
       if (frame !== undefined) return;
       frame = view.requestAnimationFrame(() => {
         frame = undefined;
-        placeBar(row);
+        const bar = placeBar(row);
+        if (tracking) watch(bar);
       });
     };
     const start = () => {
       place();
       if (tracking) return;
       tracking = true;
+      moves?.observe(row, { attributes: true, attributeFilter: ["data-revealed"] });
       view.addEventListener("scroll", place, { capture: true, passive: true });
       view.addEventListener("resize", place);
     };
     const stop = () => {
       if (!tracking) return;
       tracking = false;
+      moves?.disconnect();
+      positioner = null;
       view.removeEventListener("scroll", place, { capture: true });
       view.removeEventListener("resize", place);
     };

@@ -1,0 +1,95 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../../ui/controls/glyph-icon";
+import { iconRegistry } from "../../../ui/controls/icon-registry";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from "../../../ui/kit/dropdown-menu";
+import { MessageActionButton } from "../../../ui/timeline/message-parts";
+import type { RowActionsState } from "./floating-actions";
+
+/** One thing a reader can do with a message, from its row's actions bar. */
+export interface MessageAction {
+  id: string;
+  label: string;
+  icon: ReactNode;
+  /** Runs the action; the anchor is the control it was chosen from. */
+  run(anchor: HTMLElement | null): void;
+  separator?: boolean;
+  destructive?: boolean;
+  disabled?: boolean;
+  /** What the row's button shows for a moment in place of its label and icon (a finished copy). */
+  shown?: { label: string; icon: ReactNode };
+}
+
+/** Actions with these labels are buttons on the bar; every other one is in its more menu. */
+export const inlineMessageActions: ReadonlySet<string> = new Set([
+  "Add a reaction",
+  "Reply in thread",
+  "View thread",
+  "Save for later",
+  "Remove from Saved",
+  "Retry loading saved messages",
+  "Copy text",
+]);
+
+export const actionGlyph = (name: string, size = 16) => (
+  <Icon icon={iconRegistry[name]!} size={size} aria-hidden="true" />
+);
+
+export interface MessageActionsBarProps {
+  actions: readonly MessageAction[];
+  state: Pick<RowActionsState, "moreOpen" | "setMoreOpen">;
+}
+
+/** The buttons of a message row's floating bar, then the "More message actions" menu. */
+export function MessageActionsBar({ actions, state }: MessageActionsBarProps) {
+  const inline = actions.filter((action) => inlineMessageActions.has(action.label));
+  const more = actions.filter((action) => !inlineMessageActions.has(action.label));
+  return (
+    <>
+      {inline.map((action) => (
+        <MessageActionButton
+          key={action.id}
+          icon={action.shown?.icon ?? action.icon}
+          label={action.shown?.label ?? action.label}
+          tone={action.destructive ? "danger" : "default"}
+          disabled={action.disabled}
+          onClick={(event) => action.run(event.currentTarget)}
+        />
+      ))}
+      {more.length > 0 ? (
+        <DropdownMenu open={state.moreOpen} onOpenChange={(open) => state.setMoreOpen(open)}>
+          <DropdownMenuTrigger
+            render={
+              <MessageActionButton
+                icon={actionGlyph("threeDots", 20)}
+                label="More message actions"
+                tooltip={false}
+              />
+            }
+          />
+          <DropdownMenuContent aria-label="More message actions" side="bottom" align="end">
+            {more.map((action, index) => [
+              action.separator && index > 0 ? (
+                <DropdownMenuSeparator key={`${action.id}-separator`} />
+              ) : null,
+              <DropdownMenuItem
+                key={action.id}
+                variant={action.destructive ? "destructive" : "default"}
+                disabled={action.disabled}
+                onClick={(event) => action.run(event.currentTarget as HTMLElement)}
+              >
+                {action.icon}
+                {action.label}
+              </DropdownMenuItem>,
+            ])}
+          </DropdownMenuContent>
+        </DropdownMenu>
+      ) : null}
+    </>
+  );
+}

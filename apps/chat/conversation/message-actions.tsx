@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ChannelsMessage } from "../../../contracts/channels";
+import { buildConversationLink } from "../../../contracts/conversation-link";
+import { renderMentionNames } from "../../../contracts/mention-markup";
+import { Icon } from "../../../ui/controls/glyph-icon";
+import { iconRegistry } from "../../../ui/controls/icon-registry";
+import { copyToClipboard } from "../conversations/copy-to-clipboard";
+import { actionGlyph, type MessageAction } from "./message-actions-bar";
+
+const COPIED_FOR_MS = 2_000;
+
+/** A message's text as a reader copies it: mentions as names, no zero-width spaces. */
+export const messageCopyText = (text: string, names: ReadonlyMap<string, string>) =>
+  renderMentionNames(text, names).replaceAll("\u200b", "");
+
+/** Copies message links and texts, and remembers for a moment which message's text was copied. */
+export function useMessageCopy(names: ReadonlyMap<string, string>) {
+  const [copiedId, setCopiedId] = useState<string>();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const copyText = useCallback(
+    async (message: ChannelsMessage) => {
+      const copied = await copyToClipboard(messageCopyText(message.text, names));
+      clearTimeout(timer.current);
+      if (!copied) {
+        setCopiedId(undefined);
+        return;
+      }
+      setCopiedId(message.id);
+      timer.current = setTimeout(() => setCopiedId(undefined), COPIED_FOR_MS);
+    },
+    [names],
+  );
+  return { copiedId, copyText, copyLink: copyToClipboard };
+}
+
+export interface MessageActionsOptions {
+  accountId: string;
+  copiedId: string | undefined;
+  copyText(message: ChannelsMessage): void;
+  copyLink(link: string): void;
+  /** The screen's own actions for this message, after the row's. */
+  more?: readonly MessageAction[];
+}
+
+/** What a reader can do with a message; a deleted or still-pending one offers nothing. */
+export function messageActions(
+  message: ChannelsMessage,
+  { accountId, copiedId, copyText, copyLink, more = [] }: MessageActionsOptions,
+): MessageAction[] {
+  if (message.deleted || message.local) return [];
+  const actions: MessageAction[] = [
+    {
+      id: "copy-link",
+      label: "Copy message link",
+      icon: actionGlyph("copy"),
+      run: () =>
+        copyLink(
+          buildConversationLink({
+            account: accountId,
+            channel: message.channel_id,
+            message: message.id,
+            thread: message.thread_id ?? undefined,
+          }),
+        ),
+    },
+  ];
+  if (message.text.trim() !== "")
+    actions.push({
+      id: "copy-text",
+      label: "Copy text",
+      icon: actionGlyph("copy"),
+      separator: true,
+      run: () => copyText(message),
+      shown:
+        copiedId === message.id
+          ? {
+              label: "Copied to clipboard",
+              icon: (
+                <Icon
+                  icon={iconRegistry.checkCircle!}
+                  size={20}
+                  tone="success"
+                  aria-hidden="true"
+                />
+              ),
+            }
+          : undefined,
+    });
+  return [...actions, ...more];
+}

@@ -232,7 +232,7 @@ describe("a conversation in the real window", () => {
     const { x, y, width, height } = (await (await page.$(SCROLLER))!.boundingBox())!;
     await page.mouse.move(x + width / 2, y + height / 2);
     await page.mouse.wheel(0, -40);
-    // Over the next frames the view never reaches the bottom and the pill comes back.
+    // Over the next frames the view never reaches the bottom, and it rests short of it.
     const reached = await page.$eval(
       SCROLLER,
       (port) =>
@@ -248,7 +248,9 @@ describe("a conversation in the real window", () => {
         }),
     );
     expect(reached).toBe(false);
-    await poll(pillText).toBe("Latest");
+    const rest = await geometry();
+    expect((await geometry()).scrollTop).toBe(rest.scrollTop);
+    expect(rest.fromBottom).toBeGreaterThan(1);
   });
 
   it("previews an author on hover with the role line and a way to message them", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
 import { callChannels, fetchAllPages } from "../data/channels-data";
 import { ConversationFoot } from "../screen/conversation-foot";
+import { useMessageEdit } from "../screen/message-edit";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView } from "./conversation-view";
@@ -14,6 +15,54 @@ export interface ChannelsConversationsProps {
   membersRevision: string;
   filesRevision?: string;
   run: RunTask;
+}
+
+interface OpenConversationProps {
+  channel: Channel;
+  label: string;
+  session: ChannelsSession;
+  members: readonly ChannelsMember[];
+  messagesRevision: string;
+  filesRevision?: string;
+  run: RunTask;
+}
+
+/** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
+function OpenConversation({
+  channel,
+  label,
+  session,
+  members,
+  messagesRevision,
+  filesRevision,
+  run,
+}: OpenConversationProps) {
+  const { editing } = useMessageEdit();
+  return (
+    <>
+      <ConversationView
+        channel={channel}
+        label={label}
+        selfId={session.user_id}
+        accountId={session.account_id}
+        members={members}
+        messagesRevision={messagesRevision}
+        filesRevision={filesRevision}
+        run={run}
+      />
+      <ConversationFoot
+        channel={channel}
+        session={session}
+        run={run}
+        members={members.filter((member) => channel.member_ids.includes(member.user_id))}
+        people={members}
+        addToConversation={(userId) =>
+          callChannels("channel-members", "create", { channel_id: channel.id, user_id: userId })
+        }
+        editing={editing}
+      />
+    </>
+  );
 }
 
 /** The open conversation, with every conversation opened before kept alive for the way back. */
@@ -45,25 +94,14 @@ export function ChannelsConversations({
     <ConversationSessions>
       {open ? (
         <ConversationSession sessionKey={`channel:${open.id}`}>
-          <ConversationView
+          <OpenConversation
             channel={open}
             label={label(open)}
-            selfId={session.user_id}
-            accountId={session.account_id}
+            session={session}
             members={members}
             messagesRevision={messagesRevision}
             filesRevision={filesRevision}
             run={run}
-          />
-          <ConversationFoot
-            channel={open}
-            session={session}
-            run={run}
-            members={members.filter((member) => open.member_ids.includes(member.user_id))}
-            people={members}
-            addToConversation={(userId) =>
-              callChannels("channel-members", "create", { channel_id: open.id, user_id: userId })
-            }
           />
         </ConversationSession>
       ) : null}

@@ -127,6 +127,54 @@ describe("the composer in the real window", () => {
     expect(await reopened.text()).toBe("");
   });
 
+  it("shows a sent message at once as pending in a view it brings back to the bottom, then as accepted in the same row", async () => {
+    // Two authors take turns, so every row is a full-height one.
+    const [member, admin] = [standIn.tokens.member, standIn.tokens.admin].map((token) =>
+      createApiClient(channelsService, {
+        baseUrl: standIn.url("channels"),
+        credentials: bearer(token),
+      }),
+    );
+    const general = (await member!.channels.list({ q: "general", limit: 100 })).data[0]!;
+    for (let index = 1; index <= 30; index++)
+      await (index % 2 === 0 ? admin : member)!.messages.create({
+        channel_id: general.id,
+        text: `Earlier ${index}`,
+        client_id: `earlier-${index}`,
+      });
+    const { page, field } = await openGeneral();
+    const port = page.locator('[aria-label="Messages in # general"]');
+    const fromBottom = () =>
+      port.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
+    const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 });
+    await poll(() => port.locator("[data-message-scroller-item]").count()).toBe(20);
+    await poll(fromBottom).toBeLessThanOrEqual(1);
+    // A reader's own scroll, so the view stops following.
+    await port.hover();
+    await page.mouse.wheel(0, -300);
+    await poll(fromBottom).toBeGreaterThan(200);
+
+    let accept!: () => void;
+    standIn.inject(
+      { service: "channels", route: "messages.create" },
+      { hold: new Promise<void>((resolve) => (accept = resolve)), times: 1 },
+    );
+    await field.fill("Pending, then sent");
+    await field.press("Enter");
+    const row = port.locator('[data-slot="timeline-row"]', { hasText: "Pending, then sent" });
+    await poll(() => row.getAttribute("data-pending")).toBe("true");
+    await row.evaluate((element) => {
+      (element as HTMLElement & { sentRow?: boolean }).sentRow = true;
+    });
+    await poll(fromBottom).toBeLessThanOrEqual(1);
+
+    accept();
+    await poll(() => row.getAttribute("data-pending")).toBeNull();
+    expect(
+      await row.evaluate((element) => (element as HTMLElement & { sentRow?: boolean }).sentRow),
+    ).toBe(true);
+  });
+
   it("takes a newer synced draft from another device over an untouched local one, not an older", async () => {
     const first = await openGeneral();
     const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
@@ -166,6 +214,13 @@ describe("the composer in the real window", () => {
     const panel = page.getByRole("region", { name: "Pending messages" });
     await panel.getByText("Delivery needs attention").waitFor();
     expect(await panel.textContent()).toContain("This channel does not take that message.");
+    const row = page.locator('[data-slot="timeline-row"]', { hasText: "Refused words" });
+    await expect
+      .poll(() => row.getByRole("alert").allTextContents())
+      .toEqual(["Delivery needs attention: This channel does not take that message."]);
+    expect(await row.getByRole("button").allTextContents()).toEqual(
+      expect.arrayContaining(["Retry now", "Stop retrying"]),
+    );
     standIn.clearFaults();
     await panel.getByRole("button", { name: "Stop retrying" }).click();
     await panel.waitFor({ state: "detached" });

@@ -23,6 +23,7 @@ import { ConversationDetails } from "../conversations/conversation-details";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
 import { MessageBody } from "../message-editor/message-body";
+import { DeliveryNotice } from "../outbox/outbox-panel";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
@@ -177,6 +178,7 @@ function MessageRow({ message, continuation, authorName, actions, children }: Me
           ref={state.rowRef as RefObject<HTMLLIElement | null>}
           anchorId={anchorOf(message)}
           data-message-id={message.id}
+          data-pending={message.local === true ? "true" : undefined}
           revealed={state.revealed}
           actions={
             actions.length > 0 ? <MessageActionsBar actions={actions} state={state} /> : undefined
@@ -314,6 +316,7 @@ export function ConversationView({
                   <MessageProse>
                     <MessageBody message={message} members={members} run={run} />
                   </MessageProse>
+                  <DeliveryNotice message={message} run={run} />
                 </MessageRow>
               );
               return newDay

@@ -49,6 +49,18 @@ describe("createBridge", () => {
       "Error invoking remote method 'channels:update': Error: Unknown update action",
       "Unknown update action",
     ],
+    [
+      "Error invoking remote method 'channels:request': ServiceError[404]: Message not found",
+      "Message not found",
+      404,
+    ],
+    // Only a service's failure statuses travel; anything else stays a bare sentence.
+    ["Error invoking remote method 'x': ServiceError[200]: Fine", "Fine"],
+    ["Error invoking remote method 'x': ServiceError[4040]: Odd", "Odd"],
+    [
+      "Error invoking remote method 'x': Error: ServiceError[403]: quoted",
+      "ServiceError[403]: quoted",
+    ],
     ["Error invoking remote method 'kiv:request': TypeError: Bad: thing", "Bad: thing"],
     [
       "Error invoking remote method 'x': Wait for the current workspace action to finish.",
@@ -56,7 +68,7 @@ describe("createBridge", () => {
     ],
     ["Error invoking remote method 'x': Error: Error: nested", "Error: nested"],
     ["Something else: Error: kept", "Something else: Error: kept"],
-  ])("rejects %j with the host's sentence", async (raw, expected) => {
+  ])("rejects %j with the host's sentence", async (raw, expected, status?: number) => {
     const { runtime } = fakeRuntime(async () => {
       throw new Error(raw);
     });
@@ -66,6 +78,7 @@ describe("createBridge", () => {
     );
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(expected);
+    expect((failure as { status?: unknown }).status).toBe(status);
   });
 
   it("turns a rejection that is not an error into text", async () => {

@@ -1,7 +1,12 @@
-const REMOTE_PREFIX = /^Error invoking remote method '[^']*': (?:[A-Za-z]*Error: )?/;
+import { serviceFailureStatus } from "../contracts/service-failure";
 
-/** The host's own sentence, without the runtime's wording around it. */
+const REMOTE_PREFIX = /^Error invoking remote method '[^']*': (?:([A-Za-z]*Error(?:\[\d+\])?): )?/;
+
+/** The host's own sentence, without the runtime's wording around it, and a service's status if one came. */
 export function withoutRemotePrefix(reason: unknown): Error {
   const message = reason instanceof Error ? reason.message : String(reason);
-  return new Error(message.replace(REMOTE_PREFIX, ""));
+  const name = REMOTE_PREFIX.exec(message)?.[1];
+  const failure = new Error(message.replace(REMOTE_PREFIX, ""));
+  const status = name === undefined ? undefined : serviceFailureStatus(name);
+  return status === undefined ? failure : Object.assign(failure, { status });
 }

@@ -175,6 +175,83 @@ describe("the composer in the real window", () => {
     ).toBe(true);
   });
 
+  it("hears the service's status through the host: a refused synced save is not retried, a draft already gone counts as removed", async () => {
+    const { page, field } = await openGeneral();
+    const client = createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(standIn.tokens.owner),
+    });
+    const randomId = (await client.channels.list({ q: "random", limit: 100 })).data[0]!.id;
+    const body = (entry: { body: unknown }) => (entry.body ?? {}) as Record<string, unknown>;
+    const isDraftWrite = (entry: { route?: string }) =>
+      entry.route === "drafts.create" || entry.route === "drafts.destroy";
+    // A retry would come a second or two after a failure; typing in #random stops being
+    // announced four seconds after its last key, so #general's writes until then are all it made.
+    const writesUntilTypingStopsElsewhere = async (from: number, marker: string) => {
+      await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+      await page.waitForSelector('[aria-label="Messages in # random"]');
+      const stopped = standIn.nextRequest(
+        (entry) =>
+          entry.route === "presence.create" &&
+          body(entry).typing === false &&
+          body(entry).channel_id === randomId,
+      );
+      await field.fill(marker);
+      await stopped;
+      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.waitForSelector('[aria-label="Messages in # general"]');
+      return standIn.requests
+        .slice(from)
+        .filter((entry) => isDraftWrite(entry) && body(entry).channel_id !== randomId)
+        .map((entry) => `${entry.route} ${entry.status}`);
+    };
+
+    standIn.inject(
+      { service: "channels", route: "drafts.create" },
+      { status: 403, json: { message: "Drafts are turned off for you." }, times: 1 },
+    );
+    const refused = standIn.nextRequest((entry) => entry.route === "drafts.create");
+    await field.fill("Refused to sync");
+    expect((await refused).status).toBe(403);
+    expect(await writesUntilTypingStopsElsewhere(standIn.requests.length, "Marker one")).toEqual(
+      [],
+    );
+
+    const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
+    await field.fill("Synced at last");
+    await synced;
+    const draftId = String(drafts().find((draft) => draft.text === "Synced at last")?.id);
+    // Another device removed it; then another window discards this conversation's draft.
+    standIn.store("channels").remove("drafts", owner(), draftId);
+    // The host looks a draft up before removing it, so a draft already gone answers 404 there.
+    const lookup = (entry: { route?: string; path: string }) =>
+      entry.route === "drafts.retrieve" && entry.path.endsWith(draftId);
+    const gone = standIn.nextRequest(lookup);
+    const generalId = (await client.channels.list({ q: "general", limit: 100 })).data[0]!.id;
+    await page.evaluate((key) => {
+      window.dispatchEvent(new CustomEvent("channels-draft-discarded", { detail: { key } }));
+    }, `${generalId}:main`);
+    expect((await gone).status).toBe(404);
+    // The next synced save waits behind the removal, so the removal's outcome is on screen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      standIn.inject(
+        { service: "channels", route: "drafts.create" },
+        {
+          arrived: () => resolve(),
+          hold: new Promise<void>((open) => (release = open)),
+          times: 1,
+        },
+      );
+    });
+    await field.fill("Written after the discard");
+    await held;
+    const composer = page.locator('[data-slot="message-composer"]:visible');
+    expect(await composer.textContent()).not.toContain("Draft could not be discarded. Try again.");
+    release();
+    expect(standIn.requests.filter(lookup).map((entry) => entry.status)).toEqual([404]);
+  });
+
   it("takes a newer synced draft from another device over an untouched local one, not an older", async () => {
     const first = await openGeneral();
     const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");

@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { memoryAppPage } from "../../testing/memory-app-page";
+import { ChannelsError } from "./channels-error";
 import { registerChannelsRequestHandler } from "./channels-request-handler";
 
 it("gives the drafts and the outbox the account of a session read before answering it", async () => {
@@ -40,4 +41,33 @@ it("gives the drafts and the outbox the account of a session read before answeri
   expect(await runtime.invoke("channels:request", [heartbeat])).toMatchObject({
     prepared: { status: "online", generation: 3 },
   });
+});
+
+it("names a service's failure status in the error that leaves, keeping the sentence", async () => {
+  const { runtime, handle } = await memoryAppPage();
+  const failures = [
+    new ChannelsError("You no longer have permission for this action.", 403),
+    new ChannelsError("The request timed out. Please try again."),
+  ];
+  registerChannelsRequestHandler(handle, {
+    channels: { sessionGeneration: 1 },
+    coordinator: {
+      request: async () => {
+        throw failures.shift();
+      },
+    },
+    presence: { prepare: (params) => params },
+    drafts: { identify: () => undefined },
+    outbox: { identify: async () => undefined },
+  });
+  const read = () =>
+    runtime
+      .invoke("channels:request", [{ resource: "drafts", method: "list" }])
+      .catch((failure: Error) => failure.message);
+  expect(await read()).toBe(
+    "Error invoking remote method 'channels:request': ServiceError[403]: You no longer have permission for this action.",
+  );
+  expect(await read()).toBe(
+    "Error invoking remote method 'channels:request': ChannelsError: The request timed out. Please try again.",
+  );
 });

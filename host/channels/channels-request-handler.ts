@@ -1,4 +1,5 @@
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import { serviceFailureName } from "../../contracts/service-failure";
 import type {
   ChannelsClientComponent,
   DraftStoreComponent,
@@ -23,19 +24,34 @@ export function registerChannelsRequestHandler(
   },
 ): void {
   const { channels, coordinator, presence } = deps;
-  handle("channels:request", async (_event, request) => {
+  handle("channels:request", (_event, request) =>
+    answer(request).catch((failure: unknown) => {
+      throw withStatusName(failure);
+    }),
+  );
+
+  async function answer(request: ChannelsRequest): Promise<unknown> {
     if (request.resource === "presence" && request.method === "create") {
       const params = presence.prepare(request.params ?? {}, channels.sessionGeneration);
       return coordinator.request({ ...request, params });
     }
-    const answer = await coordinator.request(request);
+    const value = await coordinator.request(request);
     if (request.resource === "session" && request.method === "retrieve") {
-      const { account_id: account, user_id: user } = (answer ?? {}) as Record<string, unknown>;
+      const { account_id: account, user_id: user } = (value ?? {}) as Record<string, unknown>;
       if (typeof account === "string" && typeof user === "string") {
         deps.drafts.identify(account, user);
         await deps.outbox.identify(`${account}:${user}`);
       }
     }
-    return answer;
-  });
+    return value;
+  }
+}
+
+/** The page reads a service's status to decide on retries, so it travels in the error's name. */
+function withStatusName(failure: unknown): unknown {
+  const name = serviceFailureName((failure as { status?: unknown } | null)?.status);
+  if (name === undefined || !(failure instanceof Error)) return failure;
+  const carried = new Error(failure.message);
+  carried.name = name;
+  return carried;
 }

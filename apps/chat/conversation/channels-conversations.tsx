@@ -1,11 +1,17 @@
-import { useEffect, useState } from "react";
-import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
+import { useCallback, useEffect, useState } from "react";
+import type {
+  Channel,
+  ChannelsMember,
+  ChannelsMessage,
+  ChannelsSession,
+} from "../../../contracts/channels";
 import { callChannels, fetchAllPages } from "../data/channels-data";
 import { ConversationFoot } from "../screen/conversation-foot";
 import { useMessageEdit } from "../screen/message-edit";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView } from "./conversation-view";
+import { actionGlyph, type MessageAction } from "./message-actions-bar";
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -37,7 +43,22 @@ function OpenConversation({
   filesRevision,
   run,
 }: OpenConversationProps) {
-  const { editing } = useMessageEdit();
+  const { editing, edit } = useMessageEdit();
+  const ownActions = useCallback(
+    (message: ChannelsMessage): MessageAction[] =>
+      message.author_id === session.user_id
+        ? [
+            {
+              id: "edit",
+              label: "Edit message",
+              icon: actionGlyph("pencil"),
+              separator: true,
+              run: () => edit(message),
+            },
+          ]
+        : [],
+    [session.user_id, edit],
+  );
   return (
     <>
       <ConversationView
@@ -49,6 +70,7 @@ function OpenConversation({
         messagesRevision={messagesRevision}
         filesRevision={filesRevision}
         run={run}
+        messageActions={ownActions}
       />
       <ConversationFoot
         channel={channel}

@@ -3,13 +3,14 @@ import type { ChannelsMessage } from "../../../contracts/channels";
 import { MessageEdit } from "./message-edit";
 
 const message = (id: string) => ({ id, text: `words of ${id}` }) as ChannelsMessage;
+const AT = "2026-03-01T10:00:00.000Z";
 
 function edit() {
   const failed = vi.fn();
   const store = new MessageEdit(failed);
   const shown = () => {
-    const state = store.getState();
-    return state && { id: state.message.id, saving: state.saving };
+    const edited = store.getState().message;
+    return edited && { id: edited.id, saving: store.saving(edited.id) };
   };
   return { store, failed, shown };
 }
@@ -20,12 +21,12 @@ describe("MessageEdit", () => {
     ["returned", { id: "m1", saving: false }, 0],
     ["failed", { id: "m1", saving: false }, 1],
   ] as const)(
-    "closes the edit composer while saving, then after %s shows %o",
+    "hands the composer back while saving, then after %s shows %o",
     (outcome, after, toasts) => {
       const { store, failed, shown } = edit();
       store.start(message("m1"));
       expect(shown()).toEqual({ id: "m1", saving: false });
-      const tracker = store.saveStarted()!;
+      const tracker = store.saveStarted("m1", "new words", AT);
       expect([shown(), tracker.current()]).toEqual([{ id: "m1", saving: true }, true]);
       tracker.end(outcome);
       expect(shown()).toEqual(after);
@@ -33,17 +34,26 @@ describe("MessageEdit", () => {
     },
   );
 
-  it("lets a save outlive its edit only until another edit starts", () => {
+  it("keeps editing a message the user reopened while its earlier save went on", () => {
+    const { store, shown } = edit();
+    store.start(message("m1"));
+    const tracker = store.saveStarted("m1", "new words", AT);
+    store.start(message("m1"));
+    expect(shown()).toEqual({ id: "m1", saving: false });
+    tracker.end("saved");
+    expect(shown()).toEqual({ id: "m1", saving: false });
+  });
+
+  it("closes only the edit it was asked to, and ends saves once the conversation is gone", () => {
     const { store, failed, shown } = edit();
     store.start(message("m1"));
-    const tracker = store.saveStarted()!;
+    const tracker = store.saveStarted("m1", "new words", AT);
     store.start(message("m2"));
-    expect(tracker.current()).toBe(false);
-    tracker.end("failed");
     store.close("m1");
     expect(shown()).toEqual({ id: "m2", saving: false });
+    store.dispose();
+    expect(tracker.current()).toBe(false);
+    tracker.end("failed");
     expect(failed).not.toHaveBeenCalled();
-    store.close("m2");
-    expect(shown()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { mentionIds } from "../../../contracts/mention-markup";
 import { toast } from "../../../ui/kit/toast";
@@ -6,23 +6,29 @@ import type { ComposerEditing } from "../composer/conversation-composer";
 import type { SaveOutcome, SaveTracker } from "../composer/correction-controller";
 import { callChannels } from "../data/channels-data";
 
-export const EDIT_NOT_SAVED = "Your edit could not be saved. Try again.";
+export const EDIT_NOT_SAVED =
+  "Your edit could not be saved. Edit the message again to retry; your correction is kept.";
+
+interface Correction {
+  id: string;
+  text: string;
+  replaces: string;
+  saving: boolean;
+}
 
 interface EditState {
-  message: ChannelsMessage;
-  saving: boolean;
-  /** Raised by every new edit, so a save that outlives its edit knows it. */
-  generation: number;
+  message: ChannelsMessage | null;
+  correction: Correction | null;
 }
 
 /**
- * A conversation's edit of one of the user's messages. Saving closes the edit composer at once,
- * as sending does; the save goes on behind it while this edit is still the current one, and a
- * save that fails brings the edit composer back with its kept correction.
+ * A conversation's edit of one of the user's messages. Saving hands the composer back at once,
+ * as sending does; the save goes on behind it for as long as the conversation is kept, and a
+ * save that did not finish lets the edit composer show again.
  */
 export class MessageEdit {
-  #state: EditState | null = null;
-  #generation = 0;
+  #state: EditState = { message: null, correction: null };
+  #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #failed: () => void;
 
@@ -30,50 +36,75 @@ export class MessageEdit {
     this.#failed = failed;
   }
 
-  getState = (): EditState | null => this.#state;
+  getState = (): EditState => this.#state;
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
 
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  /** Makes the message the edited one; an earlier save of it no longer counts as saving. */
   start(message: ChannelsMessage): void {
-    this.#generation += 1;
-    this.#set({ message, saving: false, generation: this.#generation });
+    const { correction } = this.#state;
+    this.#set({
+      message,
+      correction:
+        correction?.id === message.id && correction.saving
+          ? { ...correction, saving: false }
+          : correction,
+    });
   }
 
-  /** Closes the edit of this message, unless another edit has taken its place. */
+  /** Stops editing, if this message is still the edited one. */
   close(id: string): void {
-    if (this.#state?.message.id === id) this.#set(null);
+    if (this.#state.message?.id === id) this.#set({ ...this.#state, message: null });
   }
 
-  saveStarted(): SaveTracker | undefined {
-    const state = this.#state;
-    if (!state) return undefined;
-    const { generation } = state;
-    const mine = () => this.#state?.generation === generation;
-    this.#set({ ...state, saving: true });
+  saving(id: string): boolean {
+    const { correction } = this.#state;
+    return correction?.id === id && correction.saving;
+  }
+
+  saveStarted(id: string, text: string, replaces: string): SaveTracker {
+    const mine: Correction = { id, text, replaces, saving: true };
+    this.#set({ ...this.#state, correction: mine });
+    const current = () => this.#state.correction?.id === id && this.#state.correction.text === text;
     return {
-      current: mine,
+      current: () => !this.#disposed,
       end: (outcome: SaveOutcome) => {
-        if (!mine()) return;
-        if (outcome === "saved") this.#set(null);
-        else {
-          this.#set({ ...(this.#state as EditState), saving: false });
-          if (outcome === "failed") this.#failed();
+        if (this.#disposed) return;
+        const { message, correction } = this.#state;
+        if (outcome === "saved") {
+          const stillSaving = correction?.id === id && correction.saving;
+          this.#set({
+            message: stillSaving && message?.id === id ? null : message,
+            correction: current() ? null : correction,
+          });
+          return;
         }
+        if (current()) this.#set({ ...this.#state, correction: null });
+        if (outcome === "failed") this.#failed();
       },
     };
   }
 
-  #set(state: EditState | null): void {
+  #set(state: EditState): void {
     this.#state = state;
     for (const listener of [...this.#listeners]) listener();
   }
 }
 
 const postEdit = (message: ChannelsMessage, text: string) =>
-  callChannels("messages", "update", { text, mentions: mentionIds(text) }, message.id);
+  callChannels(
+    "messages",
+    "update",
+    { text, document: null, mentions: mentionIds(text) },
+    message.id,
+  );
 
 /** The editing object the conversation's composer takes, and the way to start an edit. */
 export function useMessageEdit(): {
@@ -81,19 +112,19 @@ export function useMessageEdit(): {
   edit(message: ChannelsMessage): void;
 } {
   const store = useMemo(() => new MessageEdit(() => toast.error(EDIT_NOT_SAVED)), []);
+  useEffect(() => () => store.dispose(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  const editing = useMemo<ComposerEditing | undefined>(
-    () =>
-      state
-        ? {
-            message: state.message,
-            saving: state.saving,
-            save: (text) => postEdit(state.message, text),
-            close: () => store.close(state.message.id),
-            onSaveStart: () => store.saveStarted(),
-          }
-        : undefined,
-    [store, state],
-  );
-  return { editing, edit: (message) => store.start(message) };
+  const editing = useMemo<ComposerEditing | undefined>(() => {
+    const { message } = state;
+    if (!message) return undefined;
+    return {
+      message,
+      saving: store.saving(message.id),
+      save: (text) => postEdit(message, text),
+      close: () => store.close(message.id),
+      onSaveStart: (text, replaces) => store.saveStarted(message.id, text, replaces),
+    };
+  }, [store, state]);
+  const edit = useCallback((message: ChannelsMessage) => store.start(message), [store]);
+  return { editing, edit };
 }

@@ -216,6 +216,7 @@ describe("sending", () => {
     f.type("first");
     const sending = composer.send();
     f.type("first and more");
+    await f.settle();
     accept(true);
     await sending;
     expect(composer.state.text).toBe("first and more");
@@ -227,6 +228,24 @@ describe("sending", () => {
     expect(composer.state.text).toBe("");
     await f.settle();
     expect(f.stored).toMatchObject({ text: "", sent: { text: "first and more" } });
+  });
+
+  it("hands the message over only once the copies written before it are stored", async () => {
+    const composer = f.open();
+    await f.settle();
+    let store!: () => void;
+    const stored = new Promise<void>((resolve) => (store = resolve));
+    f.bridge.answer("channels:local-draft", async (_key, value) => {
+      if (value !== undefined) await stored;
+      return value ?? f.stored;
+    });
+    f.type("on its way");
+    const sending = composer.send();
+    await f.settle();
+    expect(f.submitted).toEqual([]);
+    store();
+    await sending;
+    expect(f.submitted.map((params) => params.text)).toEqual(["on its way"]);
   });
 
   it.each([

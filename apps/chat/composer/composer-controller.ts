@@ -860,6 +860,10 @@ export class ComposerController {
     // Whatever is typed from now on is another message.
     this.#clientId = this.#newId();
     try {
+      // The outbox consumes the stored draft when it takes the message: a copy written before
+      // the send must be stored first, or it would land on the consumed draft and come back.
+      await this.#localChain;
+      if (generation !== this.#loadGeneration || this.#closed) return;
       const accepted = await this.#deps.submit(params);
       if (generation !== this.#loadGeneration || this.#closed) return;
       if (accepted) {

@@ -41,7 +41,132 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** Computed values, each read as `selector`, `selector::pseudo`, then the property. */
+const computed = (reads: readonly (readonly [string, string])[]) =>
+  page.evaluate(
+    (pairs) =>
+      pairs.map(([target, property]) => {
+        const [selector, pseudo] = target.split("::");
+        const element = document.querySelector(selector!);
+        if (!element) return `missing ${selector}`;
+        return getComputedStyle(element, pseudo ? `::${pseudo}` : null).getPropertyValue(property);
+      }),
+    reads as [string, string][],
+  );
+
+// Sizes in rem land a hair off whole pixels: compare lengths to two decimals.
+const roundLengths = (value: string | undefined) =>
+  value?.replace(/-?\d+\.\d+(?=px)/g, (length) => String(Number(Number(length).toFixed(2))));
+
+/** Checks a table of [selector, property, value] in one go, so a failure lists every miss. */
+async function expectStyles(table: readonly (readonly [string, string, string])[]) {
+  const values = (await computed(table.map(([selector, property]) => [selector, property]))).map(
+    roundLengths,
+  );
+  expect(table.map(([selector, property], i) => [selector, property, values[i]])).toEqual(
+    table.map((row) => [...row]),
+  );
+}
+
 describe("reading views in Chromium", () => {
+  it("sizes the reading roles from their type tokens, the prose one larger from the md breakpoint", async () => {
+    await show("styles");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expectStyles([
+      ["#body [data-slot=markdown]", "font-size", "17px"],
+      ["#body [data-slot=markdown]", "line-height", "28.05px"],
+      ["#compact [data-slot=markdown]", "font-size", "12px"],
+      ["#compact [data-slot=markdown]", "line-height", "15px"],
+      ["#prominent [data-slot=markdown]", "font-size", "15px"],
+      ["#prominent [data-slot=markdown]", "line-height", "24px"],
+    ]);
+    await page.setViewportSize({ width: 900, height: 800 });
+    await expectStyles([
+      ["#body [data-slot=markdown]", "font-size", "16px"],
+      ["#body [data-slot=markdown]", "line-height", "25.6px"],
+      ["#compact [data-slot=markdown]", "font-size", "12px"],
+    ]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  it("dresses every markdown element with the reading styles", async () => {
+    await show("styles");
+    const body = "#body [data-slot=markdown]";
+    await expectStyles([
+      [`${body} > p:first-child`, "margin-top", "0px"],
+      [`${body} > p:last-child`, "margin-bottom", "0px"],
+      [`${body} > p:first-child`, "margin-bottom", "15px"],
+      [`${body} h1`, "font-size", "26px"],
+      [`${body} h1`, "letter-spacing", "0.21px"],
+      [`${body} h5`, "font-size", "14px"],
+      [`${body} h5`, "font-weight", "700"],
+      [`${body} h5`, "letter-spacing", "-0.08px"],
+      [`${body} > ul`, "padding-inline-start", "22.5px"],
+      [`${body} > ul`, "list-style-type", "disc"],
+      [`${body} > ul ul`, "list-style-type", "circle"],
+      [`${body} > ul ul ul`, "list-style-type", "square"],
+      [`${body} > ol`, "list-style-type", "decimal"],
+      [`${body} > ol ol`, "list-style-type", "lower-alpha"],
+      [`${body} > ol ol ol`, "list-style-type", "lower-roman"],
+      [`${body} > ul > li + li`, "margin-top", "7.5px"],
+      [`${body} > ul > li::marker`, "color", "rgb(92, 100, 111)"],
+      [`${body} .contains-task-list`, "list-style-type", "none"],
+      [`${body} .task-list-item input`, "accent-color", "rgb(18, 166, 199)"],
+      [`${body} .task-list-item input`, "margin-inline-end", "7.5px"],
+      [`${body} a`, "color", "rgb(0, 99, 132)"],
+      [`${body} a`, "text-decoration-line", "none"],
+      [`${body} strong`, "font-weight", "700"],
+      [`${body} blockquote`, "border-inline-start", "3px solid rgb(18, 166, 199)"],
+      [`${body} blockquote`, "padding", "7.5px 0px 7.5px 15px"],
+      [`${body} blockquote`, "margin", "22.5px 0px"],
+      [`${body} blockquote`, "color", "rgb(92, 100, 111)"],
+      [`${body} pre`, "border-radius", "20px"],
+      [`${body} pre`, "padding", "15px"],
+      [`${body} pre`, "overflow-x", "auto"],
+      [`${body} [data-slot=markdown-table]`, "margin", "22.5px 0px"],
+      [`${body} table`, "border-collapse", "collapse"],
+      [`${body} table`, "font-size", "12px"],
+      [`${body} td`, "padding", "7.5px 15px"],
+      [`${body} td`, "vertical-align", "top"],
+      [`${body} td`, "border-bottom-width", "1px"],
+      [`${body} th`, "font-weight", "600"],
+      [`${body} img`, "display", "block"],
+      [`${body} img`, "border-radius", "20px"],
+      [`${body} hr`, "margin", "30px 0px"],
+      [`${body} hr`, "border-top-width", "1px"],
+    ]);
+    await page.hover(`${body} a`);
+    await expectStyles([[`${body} a`, "color", "rgb(23, 25, 29)"]]);
+  });
+
+  it("draws product list items with their insets, dividers and states", async () => {
+    await show("looks");
+    await page.mouse.move(0, 0);
+    await expectStyles([
+      ["#plain > li:nth-child(1)", "padding", "16px"],
+      ["#plain > li:nth-child(1)", "border-top-width", "0px"],
+      ["#plain > li:nth-child(2)", "border-top-width", "1px"],
+      ["#plain > li:nth-child(2)", "padding", "6px 8px"],
+      ["#plain > li:nth-child(2)", "margin-inline", "-8px"],
+      ["#plain > li:nth-child(3)", "padding", "16px 24px"],
+      ["#choices > li:nth-child(1) button", "background-color", "rgb(255, 255, 255)"],
+      ["#choices > li:nth-child(2) button", "background-color", "rgba(0, 0, 0, 0)"],
+      ["#choices > li:nth-child(3) button", "border-radius", "12px"],
+      ["#choices > li:nth-child(4) button", "pointer-events", "none"],
+      ["#launchers svg:nth-child(1)", "width", "32px"],
+      ["#launchers svg:nth-child(2)", "width", "20px"],
+    ]);
+    const other = "#choices > li:nth-child(2) button";
+    await page.hover(other);
+    expect((await computed([[other, "background-color"]]))[0]).not.toBe("rgba(0, 0, 0, 0)");
+    await page.focus("#choices > li:nth-child(1) button");
+    await page.keyboard.press("Tab");
+    await expectStyles([
+      [other, "background-color", "rgb(104, 112, 124)"],
+      [other, "color", "rgb(255, 255, 255)"],
+    ]);
+  });
+
   it("makes only an overflowing markdown table a focusable, named region", async () => {
     await show("tables");
     const wide = page.locator("#wide [data-slot=markdown-table]");

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Line, LineChart } from "recharts";
+import { AppLauncherIcon } from "../brand/app-launcher-icon";
 import { ChartContainer } from "../kit/chart/chart-container";
 import { Markdown } from "../kit/markdown";
 import { ProductList, ProductListItem } from "../kit/product-list";
@@ -31,7 +32,60 @@ function HiddenChart() {
   );
 }
 
+// One of each element the reading styles dress, nested lists three deep.
+const styledSource = [
+  "Opening paragraph with [a link](https://guide.example.test/) and **strong** words.",
+  "# One\n\n##### Five",
+  "- a\n  - b\n    - c\n- d",
+  "1. a\n   1. b\n      1. c",
+  "- [x] done\n- [ ] open",
+  "> Quoted",
+  "```\ncode\n```",
+  "| a | b |\n|---|---|\n| 1 | 2 |",
+  "![Chart](data:image/gif;base64,R0lGODlhAQABAAAAACw=)",
+  "---",
+  "Closing paragraph.",
+].join("\n\n");
+
 const fixtures = {
+  styles: () => (
+    <div style={{ width: 480 }}>
+      <div id="body">
+        <Markdown source={styledSource} />
+      </div>
+      <div id="compact">
+        <Markdown source="Compact text" readingRole="compact" />
+      </div>
+      <div id="prominent">
+        <Markdown source="Prominent text" readingRole="prominent" />
+      </div>
+    </div>
+  ),
+  looks: () => (
+    <div style={{ width: 360, padding: 16 }}>
+      <ProductList id="plain">
+        <ProductListItem>Regular</ProductListItem>
+        <ProductListItem inset="compact">Compact</ProductListItem>
+        <ProductListItem inset="relaxed">Relaxed</ProductListItem>
+      </ProductList>
+      <ProductList id="choices">
+        <ProductListItem selected onSelect={() => undefined}>
+          Chosen
+        </ProductListItem>
+        <ProductListItem onSelect={() => undefined}>Other</ProductListItem>
+        <ProductListItem inset="compact" onSelect={() => undefined}>
+          Small
+        </ProductListItem>
+        <ProductListItem disabled onSelect={() => undefined}>
+          Off
+        </ProductListItem>
+      </ProductList>
+      <span id="launchers" style={{ fontSize: 20 }}>
+        <AppLauncherIcon size={32} color="red" />
+        <AppLauncherIcon size="inherit" />
+      </span>
+    </div>
+  ),
   chart: HiddenChart,
   links: () => (
     <div id="links">

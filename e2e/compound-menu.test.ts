@@ -123,6 +123,15 @@ describe("compound menu in Chromium", () => {
     await page.hover("[data-compound-menu-dimension=label]");
     const child = page.locator("[data-compound-menu-surface=child] [role=menu]");
     expect(await child.getAttribute("aria-label")).toBe("Filters: Label");
+    // The child's first row lines up with the dimension's row.
+    const tops = () =>
+      page.evaluate(() =>
+        [
+          "[data-compound-menu-dimension=label]",
+          "[data-compound-menu-surface=child] [role=menu] > :first-child",
+        ].map((selector) => document.querySelector(selector)!.getBoundingClientRect().top),
+      );
+    await expect.poll(async () => new Set(await tops()).size).toBe(1);
     await page.hover("[data-compound-menu-dimension=status]");
     expect(await child.getAttribute("aria-label")).toBe("Filters: Status");
     expect(await focused()).toBe("status");
@@ -133,6 +142,17 @@ describe("compound menu in Chromium", () => {
     expect(childBox.width).toBe(288);
     // The trigger sits at the right edge, so the child opens on the left, 6 px away.
     expect(parentBox.left - childBox.right).toBe(6);
+  });
+
+  it("opens upwards from a trigger near the window's bottom edge", async () => {
+    await show("low");
+    await page.click("[data-compound-menu-trigger]");
+    await expect.poll(() => paper().getAttribute("data-placement")).toBe("above");
+    const [menuBottom, triggerTop] = await page.evaluate(() => [
+      document.querySelector(".trelvo-compound-menu-paper")!.getBoundingClientRect().bottom,
+      document.querySelector("[data-compound-menu-trigger]")!.getBoundingClientRect().top,
+    ]);
+    expect(menuBottom).toBeLessThanOrEqual(triggerTop);
   });
 
   it("keeps focus on a dimension's row when none of its options can be chosen", async () => {

@@ -123,6 +123,11 @@ const fixtures = {
       <FilterMenu />
     </div>
   ),
+  low: () => (
+    <div style={{ position: "fixed", bottom: 24, left: 24 }}>
+      <FilterMenu align="start" />
+    </div>
+  ),
   dialog: () => (
     <>
       <div role="dialog" aria-modal="true" aria-label="Edit view">

@@ -148,6 +148,45 @@ describe("CompoundMenu", () => {
       ["status: These labels may be out of date.", "menuitem: Load again"],
     ],
   ];
+  it("gives focus back to the trigger on Escape but not on a click outside", async () => {
+    const { trigger } = show([status]);
+    const list = await openFirst(trigger);
+    await press(list, "Escape");
+    expect(document.activeElement).toBe(trigger);
+    expect(trigger.getAttribute("aria-expanded")).toBe("false");
+
+    await openFirst(trigger);
+    const backdrop = document.querySelector<HTMLElement>(".MuiBackdrop-root")!;
+    await act(async () => backdrop.click());
+    expect(trigger.getAttribute("aria-expanded")).toBe("false");
+    expect(document.activeElement).not.toBe(trigger);
+  });
+
+  it("opens for a controlled flag without telling the caller, and tells it of a close", async () => {
+    const onOpenChange = vi.fn();
+    const menu = (open: boolean) => (
+      <CompoundMenu
+        label="Filters"
+        triggerLabel="Filter"
+        triggerIcon={icon}
+        dimensions={[status]}
+        open={open}
+        onOpenChange={onOpenChange}
+      />
+    );
+    view = render(menu(false));
+    const trigger = view.container.querySelector<HTMLElement>("[data-compound-menu-trigger]")!;
+    view.rerender(menu(true));
+    expect(trigger.getAttribute("aria-expanded")).toBe("true");
+    expect(onOpenChange).not.toHaveBeenCalled();
+    await press(document.querySelector("[data-compound-menu-dimension]")!, "Escape");
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+    // Still open until the caller says otherwise.
+    expect(trigger.getAttribute("aria-expanded")).toBe("true");
+    view.rerender(menu(false));
+    expect(trigger.getAttribute("aria-expanded")).toBe("false");
+  });
+
   it.each(states)("shows the search panel's state lines for %j", async (overrides, expected) => {
     const { trigger } = show([search(overrides)]);
     const list = await openFirst(trigger);

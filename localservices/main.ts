@@ -29,10 +29,17 @@ function portsFor(keys: readonly string[]): Record<string, number> {
   return ports;
 }
 
-const load = /^--conversations=(\d+)x(\d+)$/
-  .exec(process.argv.find((arg) => arg.startsWith("--conversations=")) ?? "")
-  ?.slice(1)
-  .map(Number);
+const loadArg = process.argv.find((arg) => arg.startsWith("--conversations="));
+const load =
+  loadArg === undefined
+    ? undefined
+    : /^--conversations=(\d+)x(\d+)$/.exec(loadArg)?.slice(1).map(Number);
+if (loadArg !== undefined && load === undefined) {
+  console.error(
+    "--conversations takes <conversations>x<messages>, for example --conversations=200x40.",
+  );
+  process.exit(2);
+}
 const services =
   load === undefined
     ? standInServices

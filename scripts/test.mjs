@@ -2,45 +2,20 @@
 // Type check, lint and the import rules count as one result each; every Vitest test
 // counts as one.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { countReport } from "./test-report.mjs";
+import { againWithThrowAwayKeyring } from "./throw-away-keyring.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
 
-// Credential-store tests need a Secret Service. Where none runs but one can be
-// started, run the whole suite inside a private session bus with a throw-away keyring.
-if (
-  !process.env.KIV_TEST_KEYRING &&
-  !process.env.DBUS_SESSION_BUS_ADDRESS &&
-  hasCommand("dbus-run-session") &&
-  hasCommand("gnome-keyring-daemon")
-) {
-  const dataHome = mkdtempSync(join(tmpdir(), "kiv-keyring-"));
-  const result = spawnSync(
-    "dbus-run-session",
-    [
-      "--",
-      "sh",
-      "-c",
-      'printf kiv-test-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && exec node scripts/test.mjs "$@"',
-      "sh",
-      ...process.argv.slice(2),
-    ],
-    { stdio: "inherit", env: { ...process.env, KIV_TEST_KEYRING: "1", XDG_DATA_HOME: dataHome } },
-  );
-  rmSync(dataHome, { recursive: true, force: true });
-  process.exit(result.status ?? 1);
-}
+// Credential-store tests need a Secret Service: run under a throw-away one where none runs.
+const status = againWithThrowAwayKeyring();
+if (status !== undefined) process.exit(status);
 
 let passed = 0;
 let failed = 0;
-
-function hasCommand(name) {
-  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
-}
 
 function step(label, command, args) {
   console.log(`\n== ${label}`);

@@ -6,7 +6,6 @@
 // messages; one conversation stays open. The memory report runs this file
 // (`node --import tsx scripts/bench/memory-signed-in.mjs [runs]`), which prints
 // the figures of each run as one JSON line.
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +14,7 @@ import { directoryStandIn } from "../../localservices/directory.ts";
 import { startStandIn } from "../../localservices/kit/stand-in.ts";
 import { createOAuthStandIn } from "../../localservices/oauth.ts";
 import { storeSession } from "../../testing/signed-in-session.ts";
+import { againWithThrowAwayKeyring } from "../throw-away-keyring.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
   debuggableChromium,
@@ -26,47 +26,6 @@ import {
 } from "./support.mjs";
 
 const LOAD = { conversations: 200, messagesEach: 40 };
-
-const hasCommand = (name) =>
-  spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
-
-/**
- * The host seals its session with the Secret Service. Where none runs but one
- * can be started, runs this script again inside a private session bus with a
- * throw-away keyring and answers its exit status; else undefined.
- */
-function againWithKeyring(script, args) {
-  if (process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS) return undefined;
-  if (!hasCommand("dbus-run-session") || !hasCommand("gnome-keyring-daemon")) return undefined;
-  const dataHome = mkdtempSync(join(tmpdir(), "kiv-bench-keyring-"));
-  try {
-    const result = spawnSync(
-      "dbus-run-session",
-      [
-        "--",
-        "sh",
-        "-c",
-        'printf kiv-bench-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && exec "$@"',
-        "sh",
-        process.execPath,
-        ...process.execArgv,
-        script,
-        ...args,
-      ],
-      {
-        stdio: ["inherit", "inherit", "pipe"],
-        encoding: "utf8",
-        env: { ...process.env, KIV_TEST_KEYRING: "1", XDG_DATA_HOME: dataHome },
-      },
-    );
-    // The private bus logs every service it starts; the rest is ours.
-    const ours = result.stderr.split("\n").filter((line) => !line.startsWith("dbus-daemon["));
-    process.stderr.write(ours.join("\n"));
-    return result.status ?? 1;
-  } finally {
-    rmSync(dataHome, { recursive: true, force: true });
-  }
-}
 
 const APP_PAGE = (url) => url.startsWith("https://app.kiv.invalid/");
 
@@ -172,8 +131,7 @@ async function signedInHost(launcher) {
   }
 }
 
-const script = new URL(import.meta.url).pathname;
-const status = againWithKeyring(script, process.argv.slice(2));
+const status = againWithThrowAwayKeyring({ quietBus: true });
 if (status !== undefined) process.exit(status);
 const chromium = findChromium();
 if (!chromium) throw new Error("Chromium was not found; set KIV_CHROMIUM.");

@@ -113,6 +113,10 @@ describe("compound menu in Chromium", () => {
     expect(await focused()).toBe("label");
     expect(await paper().getAttribute("data-narrow-pane")).toBe("dimensions");
     expect(await back.count()).toBe(0);
+    // Here a pointer over a row opens nothing.
+    await page.hover("[data-compound-menu-dimension=status]");
+    await page.mouse.move(300, 110);
+    expect(await paper().getAttribute("data-narrow-pane")).toBe("dimensions");
   });
 
   it("opens the second level beside the first on a wide window, and switches it under a mouse without moving focus", async () => {

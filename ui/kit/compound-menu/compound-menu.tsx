@@ -187,6 +187,9 @@ function CompoundMenuRoot({
     placement: "below",
     childTop: 0,
   });
+  // What was last rendered, so a frame that measures the same renders nothing.
+  const shown = useRef(geometry);
+  shown.current = geometry;
   const pending = useRef<PendingFocus>({});
   const rows = useRef(new Map<string, HTMLElement>());
   const optionRows = useRef(new Map<string, HTMLElement>());
@@ -275,10 +278,11 @@ function CompoundMenuRoot({
     let frame = 0;
     let lastBox = "";
     const tick = () => {
-      setGeometry((last) => {
-        const next = measure(anchor, last);
-        return sameGeometry(last, next) ? last : next;
-      });
+      const next = measure(anchor, shown.current);
+      if (!sameGeometry(shown.current, next)) {
+        shown.current = next;
+        setGeometry(next);
+      }
       const box = anchor.getBoundingClientRect();
       const size = `${box.left} ${box.top} ${box.width} ${box.height} ${paper.current?.offsetWidth} ${paper.current?.offsetHeight}`;
       if (lastBox && size !== lastBox) popoverActions.current?.updatePosition();

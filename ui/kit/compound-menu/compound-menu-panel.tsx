@@ -134,9 +134,15 @@ export function CompoundMenuPanel({
     if (event.key === "ArrowDown") {
       event.preventDefault();
       event.stopPropagation();
-      const target = list.current?.querySelector<HTMLElement>(
-        "[data-compound-menu-option]:not(.Mui-disabled), [data-compound-menu-retry]:not(.Mui-disabled), [data-compound-menu-action]:not(.Mui-disabled)",
-      );
+      // The first enabled option, else the retry row, else the first action: not document order,
+      // as the retry row stands above the options.
+      const target = ["option", "retry", "action"]
+        .map((kind) =>
+          list.current?.querySelector<HTMLElement>(
+            `[data-compound-menu-${kind}]:not(.Mui-disabled)`,
+          ),
+        )
+        .find(Boolean);
       target?.focus();
       return;
     }

@@ -248,6 +248,27 @@ describe("CompoundMenu", () => {
     expect(list.querySelector("[aria-label='Clear Labels']")).toBeNull();
   });
 
+  it.each([
+    ["the first enabled option, past the retry row", true, "Bug"],
+    ["the retry row without options", false, "Try again"],
+  ])("moves from the search field with ArrowDown to %s", async (_case, listed, expected) => {
+    const { trigger } = show([
+      search({
+        options: listed
+          ? [
+              { value: "x", label: "Gone", disabled: true },
+              { value: "b", label: "Bug" },
+            ]
+          : [],
+        error: { message: "Labels could not be loaded.", onRetry: () => undefined },
+        actions: [{ label: "Create label", icon, onSelect: () => undefined }],
+      }),
+    ]);
+    await openFirst(trigger);
+    await press(document.activeElement!, "ArrowDown");
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
+
   it("leaves keys typed in free content to its controls", async () => {
     const { trigger } = show([
       {

@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { channelsService } from "../contracts/channels";
 import { bearer, createApiClient } from "../host/api-client";
@@ -67,6 +68,34 @@ async function restart() {
   return openGeneral();
 }
 const drafts = () => standIn.store("channels").list("drafts", owner());
+
+const ownerClient = () =>
+  createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.owner),
+  });
+const generalOf = async () =>
+  (await ownerClient().channels.list({ q: "general", limit: 100 })).data[0]!;
+
+/** Opens the edit of one of the user's messages from its row's actions. */
+async function openEdit(page: Page, text: string) {
+  const row = page.locator('[data-slot="timeline-row"]', { hasText: text }).last();
+  await row.hover();
+  await page.getByRole("button", { name: "More message actions" }).first().click();
+  await page.getByRole("menuitem", { name: "Edit message" }).click();
+  const section = page.locator('section[aria-label="Edit message"]');
+  await section.waitFor();
+  return section.locator('[data-slot="composer-input"] [contenteditable]');
+}
+
+/** The correction the host keeps for a message, as the page reads it. */
+const storedText = (page: Page, key: string) =>
+  page.evaluate(async (draftKey) => {
+    const { channels } = globalThis as unknown as {
+      channels: { localDraft(key: string): Promise<{ text?: string } | null> };
+    };
+    return (await channels.localDraft(draftKey))?.text ?? null;
+  }, key);
 
 describe("the composer in the real window", () => {
   it("syncs a half-written message after typing stops and keeps it through a restart", async () => {
@@ -336,4 +365,65 @@ describe("the composer in the real window", () => {
     // The window still answers.
     expect(await page.evaluate(() => document.visibilityState)).toBe("visible");
   }, 180_000);
+
+  it("keeps a correction through a restart, then posts it and lets its saved copy go", async () => {
+    const general = await generalOf();
+    const message = await ownerClient().messages.create({
+      channel_id: general.id,
+      text: "Words to correct",
+      client_id: "edit-check-restored",
+    });
+    const key = `edit:${general.id}:${message.id}`;
+    const first = await openGeneral();
+    const editor = await openEdit(first.page, "Words to correct");
+    await editor.fill("Words corrected");
+    await expect.poll(() => storedText(first.page, key)).toBe("Words corrected");
+
+    const second = await restart();
+    const again = await openEdit(second.page, "Words to correct");
+    await second.page.getByText("Your unsaved correction was restored.").waitFor();
+    expect((await again.innerText()).trim()).toBe("Words corrected");
+
+    const posted = standIn.nextRequest((entry) => entry.route === "messages.update");
+    await again.press("Enter");
+    expect((await posted).body).toMatchObject({ text: "Words corrected" });
+    await expect.poll(() => storedText(second.page, key)).toBeNull();
+    expect(standIn.store("channels").get("messages", owner(), String(message.id))?.text).toBe(
+      "Words corrected",
+    );
+    await second.page.locator('section[aria-label="Edit message"]').waitFor({ state: "detached" });
+  });
+
+  it("reopens a save cut off while the service held the edit as an interrupted one", async () => {
+    const general = await generalOf();
+    await ownerClient().messages.create({
+      channel_id: general.id,
+      text: "Words to save",
+      client_id: "edit-check-interrupted",
+    });
+    const first = await openGeneral();
+    const editor = await openEdit(first.page, "Words to save");
+    await editor.fill("Words saved");
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) =>
+      standIn.inject(
+        { service: "channels", route: "messages.update" },
+        { arrived: resolve, hold: new Promise<void>((open) => (release = open)), times: 1 },
+      ),
+    );
+    await editor.press("Enter");
+    // The edit reached the service, so its correction is marked as being posted.
+    await arrived;
+    try {
+      const second = await restart();
+      await openEdit(second.page, "Words to save");
+      await second.page
+        .getByText(
+          "A previous save was interrupted. Review the current message and saved correction before continuing.",
+        )
+        .waitFor();
+    } finally {
+      release();
+    }
+  });
 });

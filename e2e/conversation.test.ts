@@ -405,4 +405,76 @@ describe("a conversation in the real window", () => {
       await page.mouse.move(0, 0);
     });
   });
+
+  describe("the people in it", () => {
+    const authorCard = async (name: string) => {
+      await page.$eval(SCROLLER, (port) => {
+        port.scrollTop = port.scrollHeight;
+      });
+      const author = page
+        .locator(
+          `${SCROLLER} li:not([data-continuation]) [data-slot=timeline-actor] [data-person-id]`,
+        )
+        .filter({ hasText: name })
+        .last();
+      await author.hover();
+      const card = page.locator(".person-card");
+      await card.waitFor();
+      return card;
+    };
+
+    it("shows a member's profile from their card and opens one direct conversation with them", async () => {
+      const mia = (await member.members.list({ limit: 100 })).data.find(
+        (person) => person.display_name === "Mia Member",
+      )!;
+      const owner = (await member.members.list({ limit: 100 })).data.find(
+        (person) => person.role === "owner",
+      )!;
+      await (await authorCard("Mia Member")).locator('button:text-is("View profile")').click();
+      const profile = page.locator('[role="complementary"][aria-label="Mia Member\'s profile"]');
+      await profile.waitFor();
+      expect(await profile.locator(".kiv-teammate-card").textContent()).toContain(
+        "Workspace member",
+      );
+
+      await profile.getByRole("button", { name: "Message", exact: true }).click();
+      await profile.waitFor({ state: "detached" });
+      const direct = async () =>
+        (await member.channels.list({ kind: "direct", limit: 100 })).data.filter(
+          (channel) =>
+            channel.member_ids.length === 2 &&
+            channel.member_ids.includes(mia.user_id) &&
+            channel.member_ids.includes(owner.user_id),
+        );
+      await poll(async () => (await direct()).length).toBe(1);
+      const [opened] = await direct();
+      await page.waitForSelector(`[aria-label="Messages in ${opened!.name}"]`);
+
+      // Asked again from #general, the same conversation opens: no second one.
+      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.waitForSelector(SCROLLER);
+      await (await authorCard("Mia Member")).locator('button:text-is("Message")').click();
+      await page.waitForSelector(`[aria-label="Messages in ${opened!.name}"]`);
+      expect((await direct()).length).toBe(1);
+      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.waitForSelector(SCROLLER);
+    });
+
+    it("sets one's own status from one's own card", async () => {
+      const owner = createApiClient(channelsService, {
+        baseUrl: standIn.url("channels"),
+        credentials: bearer(standIn.tokens.owner),
+      });
+      await post("From the owner", owner);
+      await poll(async () => (await bodies()).at(-1)).toBe("From the owner");
+      const self = (await owner.session.retrieve()).member;
+      await (await authorCard(self.display_name)).locator('button:text-is("Set a status")').click();
+      const dialog = page.getByRole("dialog", { name: "Set status" });
+      await dialog.waitFor();
+      await dialog.getByLabel("Status", { exact: true }).fill("Out to lunch");
+      await dialog.getByRole("button", { name: "Save status" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect((await owner.session.retrieve()).member.status).toBe("Out to lunch");
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type {
   Channel,
   ChannelsMember,
@@ -10,8 +10,10 @@ import { ConversationFoot } from "../screen/conversation-foot";
 import { useMessageEdit } from "../screen/message-edit";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
-import { ConversationView } from "./conversation-view";
+import { ConversationView, type ConversationViewProps } from "./conversation-view";
 import { actionGlyph, type MessageAction } from "./message-actions-bar";
+import type { PeopleValue } from "./people-context";
+import { ProfilePane } from "./profile-pane";
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -21,6 +23,12 @@ export interface ChannelsConversationsProps {
   membersRevision: string;
   filesRevision?: string;
   run: RunTask;
+  /** Opens (or first creates) the direct conversation with this person. */
+  openDirect(userId: string): Promise<unknown>;
+  /** The person whose direct conversation is being opened. */
+  openingDirect?: string;
+  openOwnProfile(): void;
+  editStatus(): void;
 }
 
 interface OpenConversationProps {
@@ -31,6 +39,8 @@ interface OpenConversationProps {
   messagesRevision: string;
   filesRevision?: string;
   run: RunTask;
+  peopleActions: ConversationViewProps["peopleActions"];
+  aside?: ReactNode;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -42,6 +52,8 @@ function OpenConversation({
   messagesRevision,
   filesRevision,
   run,
+  peopleActions,
+  aside,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const ownActions = useCallback(
@@ -71,6 +83,8 @@ function OpenConversation({
         filesRevision={filesRevision}
         run={run}
         messageActions={ownActions}
+        peopleActions={peopleActions}
+        aside={aside}
       />
       <ConversationFoot
         channel={channel}
@@ -96,8 +110,23 @@ export function ChannelsConversations({
   membersRevision,
   filesRevision,
   run,
+  openDirect,
+  openingDirect,
+  openOwnProfile,
+  editStatus,
 }: ChannelsConversationsProps) {
   const [members, setMembers] = useState<ChannelsMember[]>([]);
+  const [profile, setProfile] = useState<string>();
+  const message = (userId: string) =>
+    openDirect(userId).then((opened) => {
+      if (opened) setProfile(undefined);
+    });
+  const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
+    open: (userId) => (userId === session.user_id ? openOwnProfile() : setProfile(userId)),
+    message: (userId) => void message(userId),
+    editStatus,
+  };
+  const profilePerson = members.find((member) => member.user_id === profile);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the members again
   useEffect(() => {
     let live = true;
@@ -124,6 +153,18 @@ export function ChannelsConversations({
             messagesRevision={messagesRevision}
             filesRevision={filesRevision}
             run={run}
+            peopleActions={peopleActions}
+            aside={
+              profilePerson ? (
+                <ProfilePane
+                  person={profilePerson}
+                  accountName={session.account_name}
+                  opening={openingDirect === profilePerson.user_id}
+                  message={() => void message(profilePerson.user_id)}
+                  close={() => setProfile(undefined)}
+                />
+              ) : undefined
+            }
           />
         </ConversationSession>
       ) : null}

@@ -158,6 +158,10 @@ export interface ConversationViewProps {
   run: RunTask;
   /** The screen's own actions for a message (editing, mentioning), added to the row's. */
   messageActions?: (message: ChannelsMessage) => readonly MessageAction[];
+  /** What the people in the conversation lead to: a profile, a direct conversation, one's status. */
+  peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
+  /** A pane the screen shows beside the messages (a person's profile), in place of the details. */
+  aside?: ReactNode;
 }
 
 interface MessageRowProps {
@@ -218,6 +222,8 @@ export function ConversationView({
   filesRevision,
   run,
   messageActions: screenActions,
+  peopleActions,
+  aside,
 }: ConversationViewProps) {
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, retry } = useConversationMessages(
@@ -248,11 +254,11 @@ export function ConversationView({
       avatars: {},
       profiles: {},
       selfId,
-      open: () => undefined,
-      message: () => undefined,
-      editStatus: () => undefined,
+      open: (userId, anchor) => peopleActions?.open(userId, anchor),
+      message: (userId) => peopleActions?.message(userId),
+      editStatus: () => peopleActions?.editStatus(),
     }),
-    [members, selfId],
+    [members, selfId, peopleActions],
   );
   const names = useMemo(
     () => new Map(members.map((member) => [member.user_id, member.display_name])),
@@ -265,7 +271,7 @@ export function ConversationView({
     <PeopleProvider value={people}>
       <div
         className={
-          details
+          details || aside
             ? "kiv-conversation kiv-conversation-with-details grid min-h-0 flex-1"
             : "kiv-conversation flex min-h-0 flex-1 flex-col"
         }
@@ -329,7 +335,9 @@ export function ConversationView({
           </MessageTimeline>
           <LatestPill state={pill} />
         </PaneScroller>
-        {details ? (
+        {aside ? (
+          aside
+        ) : details ? (
           <ConversationDetails
             channel={channel}
             label={label}

@@ -12,6 +12,9 @@ const roleLines: Record<string, string> = {
   guest: "Guest",
 };
 
+/** A workspace role as people read it; empty for a role it does not know. */
+export const roleLine = (role: string) => (Object.hasOwn(roleLines, role) ? roleLines[role]! : "");
+
 export interface PersonCardProps {
   id?: string;
   appearance?: "name" | "avatar";
@@ -59,7 +62,7 @@ export function PersonCard({ id, appearance = "name", trigger, children }: Perso
         className="person-card flex w-[min(320px,calc(100vw-32px))] flex-col gap-3 p-4"
       >
         <p className="person-card-role m-0 text-(--trelvo-ui-muted-foreground)">
-          {roleLines[member.role] ?? ""}
+          {roleLine(member.role)}
         </p>
         <div className="person-card-identity flex items-center gap-3">
           <MemberAvatar name={name} userId={id} size="profile-card" />

@@ -1,8 +1,7 @@
 import { useRef } from "react";
 import type { Channel } from "../../../contracts/channels";
-import { DetailsPanel, DetailsPanelSection } from "../../../shell/details/details-panel";
-import { Button } from "../../../ui/controls/button";
-import { ChannelsIcon } from "../../../ui/kit/channels-icon";
+import { DetailsPanelSection } from "../../../shell/details/details-panel";
+import { SidePane } from "../conversation/side-pane";
 import type { RunTask } from "../screen/task-runner";
 import { SharedFilesTab } from "./shared-files-tab";
 
@@ -32,26 +31,17 @@ export function ConversationDetails({
     trigger?.focus({ preventScroll: true });
   };
   return (
-    <DetailsPanel
+    <SidePane
       ref={panel}
       className="conversation-details"
-      aria-label={`Details for ${label}`}
+      label={`Details for ${label}`}
       title="Details"
-      headerActions={
-        <Button variant="ghost" size="icon-sm" aria-label="Close details" onClick={closeToHeader}>
-          <ChannelsIcon name="close" size={16} />
-        </Button>
-      }
-      onKeyDown={(event) => {
-        if (event.key !== "Escape" || event.defaultPrevented || event.nativeEvent.isComposing)
-          return;
-        event.preventDefault();
-        closeToHeader();
-      }}
+      closeLabel="Close details"
+      close={closeToHeader}
     >
       <DetailsPanelSection label="Files">
         <SharedFilesTab channel={channel} refreshKey={refreshKey} run={run} />
       </DetailsPanelSection>
-    </DetailsPanel>
+    </SidePane>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { Channel, ChannelsSession } from "../../../contracts/channels";
+import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
 import { AccountEntry, type EntryState } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
@@ -30,7 +30,9 @@ import {
 } from "../data/channels-data";
 import { SearchFocusRequest } from "../search-focus-request";
 import { attachSidebarGlass } from "../sidebar-glass";
+import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { createTaskRunner } from "./run-task";
+import { StatusEditor, type StatusValues } from "./status-editor";
 import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
 
 export interface ChannelsScreenProps {
@@ -244,7 +246,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [workspace, setWorkspace] = useState<Workspace>();
   const [selected, setSelected] = useState<string>();
   const [attempt, setAttempt] = useState(0);
-  const [dialog, setDialog] = useState<"profile" | "settings" | null>(null);
+  const [dialog, setDialog] = useState<"profile" | "settings" | "status" | null>(null);
+  const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
   const revisions = useRefreshRevisions();
   const windowMaterial = useWindowMaterial();
@@ -327,6 +330,54 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(() => channelsAuth("signout"));
   }, [run]);
 
+  /** Opens the direct conversation with this person, creating it first when there is none. */
+  const openDirect = async (userId: string): Promise<boolean> => {
+    if (!workspace || userId === workspace.session.user_id || openingDirect === userId)
+      return false;
+    const found = findDirectConversation(
+      workspace.conversations,
+      workspace.session.user_id,
+      userId,
+    );
+    if (found) {
+      setSelected(found.id);
+      return true;
+    }
+    setOpeningDirect(userId);
+    try {
+      const created = await run(() =>
+        callChannels<Channel>("channels", "create", directConversationParams(userId)),
+      );
+      if (!created) return false;
+      setWorkspace(
+        (current) =>
+          current && {
+            ...current,
+            conversations: [
+              ...current.conversations.filter((channel) => channel.id !== created.id),
+              created,
+            ],
+          },
+      );
+      setSelected(created.id);
+      return true;
+    } finally {
+      setOpeningDirect(undefined);
+    }
+  };
+
+  const saveStatus = async (values: StatusValues) => {
+    if (!workspace) return;
+    const member = await callChannels<ChannelsMember>(
+      "members",
+      "update",
+      values,
+      workspace.session.member.id,
+    );
+    setWorkspace((current) => current && { ...current, session: { ...current.session, member } });
+    setDialog(null);
+  };
+
   if (!ready)
     return (
       <AccountEntry
@@ -373,6 +424,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             membersRevision={revisionOf(revisions, "members")}
             filesRevision={`${revisionOf(revisions, "attachments")}:${revisionOf(revisions, "messages")}`}
             run={run}
+            openDirect={openDirect}
+            openingDirect={openingDirect}
+            openOwnProfile={() => setDialog("profile")}
+            editStatus={() => setDialog("status")}
           />
         </section>
       </SidebarWorkspace>
@@ -382,9 +437,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           workspace={session.account_name}
           status={session.member.status}
           edit={() => undefined}
-          editStatus={() => undefined}
+          editStatus={() => setDialog("status")}
           close={() => setDialog(null)}
         />
+      ) : null}
+      {dialog === "status" ? (
+        <StatusEditor member={session.member} close={() => setDialog(null)} save={saveStatus} />
       ) : null}
       {dialog === "settings" ? (
         <WorkspaceSettingsDialog

@@ -1,0 +1,47 @@
+import { TeammateCard } from "../../../shell/profile/teammate-card";
+import { Button } from "../../../ui/controls/button";
+import type { Person } from "./people-context";
+import { roleLine } from "./person-card";
+import { ActionIcon } from "./person-marks";
+import { SidePane } from "./side-pane";
+
+export interface ProfilePaneProps {
+  person: Person;
+  accountName?: string;
+  /** A direct conversation with this person is being opened. */
+  opening: boolean;
+  message(): void;
+  close(): void;
+}
+
+const statusLine = (person: Person) =>
+  [person.status_emoji, person.status].filter((part) => part !== "").join(" ") || undefined;
+
+/** A person's profile beside the conversation, with a way to message them. */
+export function ProfilePane({ person, accountName, opening, message, close }: ProfilePaneProps) {
+  return (
+    <SidePane
+      role="complementary"
+      className="conversation-details profile-pane"
+      label={`${person.display_name}'s profile`}
+      title="Profile"
+      closeLabel="Close profile"
+      close={close}
+    >
+      <div className="profile-details">
+        <TeammateCard
+          name={person.display_name}
+          status={statusLine(person)}
+          organization={accountName ? { name: accountName } : undefined}
+          details={[{ label: "Workspace role", value: roleLine(person.role) }]}
+          actions={
+            <Button className="profile-message" loading={opening} onClick={message}>
+              <ActionIcon name="chat-filled" />
+              Message
+            </Button>
+          }
+        />
+      </div>
+    </SidePane>
+  );
+}

@@ -148,6 +148,28 @@ describe("compound menu in Chromium", () => {
     expect(parentBox.left - childBox.right).toBe(6);
   });
 
+  it("draws translucent, blurred surfaces, opaque for a user who asks for less transparency", async () => {
+    await show("menu");
+    await page.click("[data-compound-menu-trigger]");
+    const surface = () =>
+      page.$eval("[data-compound-menu-surface=parent]", (element) => {
+        const style = getComputedStyle(element);
+        return [style.backgroundColor, style.backdropFilter];
+      });
+    expect(await surface()).toEqual(["rgba(247, 248, 250, 0.82)", "blur(20px) saturate(1.25)"]);
+    const session = await page.context().newCDPSession(page);
+    try {
+      await session.send("Emulation.setEmulatedMedia", {
+        features: [{ name: "prefers-reduced-transparency", value: "reduce" }],
+      });
+      expect(await surface()).toEqual(["rgb(247, 248, 250)", "none"]);
+    } finally {
+      await session.send("Emulation.setEmulatedMedia", { features: [] });
+      await session.detach();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+    }
+  });
+
   it("opens upwards from a trigger near the window's bottom edge", async () => {
     await show("low");
     await page.click("[data-compound-menu-trigger]");

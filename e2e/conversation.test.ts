@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { channelsService } from "../contracts/channels";
+import { directoryService } from "../contracts/directory";
 import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
@@ -107,6 +108,10 @@ beforeAll(async () => {
   });
   for (let index = 1; index <= 90; index++)
     await post(`Message ${index}`, index % 2 === 0 ? admin : member);
+  await createApiClient(directoryService, {
+    baseUrl: standIn.url("directory"),
+    credentials: bearer(standIn.tokens.owner),
+  }).users.update(standIn.world.users.member.user, { title: "Designer" });
   dir = await mkdtemp(join(tmpdir(), "kiv-conversation-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -422,6 +427,19 @@ describe("a conversation in the real window", () => {
       await card.waitFor();
       return card;
     };
+
+    it("gives authors their directory titles in their rows and cards", async () => {
+      const card = await authorCard("Mia Member");
+      expect(await card.locator(".person-card-title").textContent()).toBe("Designer");
+      const row = page
+        .locator(`${SCROLLER} li:not([data-continuation])`)
+        .filter({ has: page.locator('[data-slot=timeline-actor]:has-text("Mia Member")') })
+        .last();
+      expect(await row.locator("[data-slot=timeline-actor] .person-title").textContent()).toBe(
+        "Designer",
+      );
+      await page.mouse.move(0, 0);
+    });
 
     it("shows a member's profile from their card and opens one direct conversation with them", async () => {
       const mia = (await member.members.list({ limit: 100 })).data.find(

@@ -12,7 +12,7 @@ import type { RunTask } from "../screen/task-runner";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView, type ConversationViewProps } from "./conversation-view";
 import { actionGlyph, type MessageAction } from "./message-actions-bar";
-import type { PeopleValue } from "./people-context";
+import { type DirectoryPeople, directoryPeople, type PeopleValue } from "./people-context";
 import { ProfilePane } from "./profile-pane";
 
 export interface ChannelsConversationsProps {
@@ -40,6 +40,7 @@ interface OpenConversationProps {
   filesRevision?: string;
   run: RunTask;
   peopleActions: ConversationViewProps["peopleActions"];
+  directory: DirectoryPeople;
   aside?: ReactNode;
 }
 
@@ -53,6 +54,7 @@ function OpenConversation({
   filesRevision,
   run,
   peopleActions,
+  directory,
   aside,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
@@ -84,6 +86,7 @@ function OpenConversation({
         run={run}
         messageActions={ownActions}
         peopleActions={peopleActions}
+        directory={directory}
         aside={aside}
       />
       <ConversationFoot
@@ -116,6 +119,7 @@ export function ChannelsConversations({
   editStatus,
 }: ChannelsConversationsProps) {
   const [members, setMembers] = useState<ChannelsMember[]>([]);
+  const [directory, setDirectory] = useState<DirectoryPeople>({ avatars: {}, profiles: {} });
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
     openDirect(userId).then((opened) => {
@@ -137,6 +141,17 @@ export function ChannelsConversations({
       // The people context stays as it was; names fall back until the next refresh.
       () => undefined,
     );
+    callChannels<{ data: { id: string; avatar: string | null; title: string | null }[] }>(
+      "directory",
+      "list",
+      {},
+    ).then(
+      (page) => {
+        if (live) setDirectory(directoryPeople(page.data));
+      },
+      // Without the directory, people show initials and no titles.
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -154,6 +169,7 @@ export function ChannelsConversations({
             filesRevision={filesRevision}
             run={run}
             peopleActions={peopleActions}
+            directory={directory}
             aside={
               profilePerson ? (
                 <ProfilePane

@@ -31,7 +31,12 @@ import { MessageActionsState } from "./floating-actions";
 import { messageActions, useMessageCopy } from "./message-actions";
 import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
 import { isContinuation } from "./message-grouping";
-import { PeopleProvider, type PeopleValue } from "./people-context";
+import {
+  type DirectoryPeople,
+  PeopleProvider,
+  type PeopleValue,
+  PersonTitle,
+} from "./people-context";
 import { PersonCard } from "./person-card";
 import { MemberAvatar } from "./person-marks";
 import { formatClockTime, sameLocalDay } from "./person-text";
@@ -160,6 +165,8 @@ export interface ConversationViewProps {
   messageActions?: (message: ChannelsMessage) => readonly MessageAction[];
   /** What the people in the conversation lead to: a profile, a direct conversation, one's status. */
   peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
+  /** The people's pictures and titles. */
+  directory?: DirectoryPeople;
   /** A pane the screen shows beside the messages (a person's profile), in place of the details. */
   aside?: ReactNode;
 }
@@ -191,9 +198,12 @@ function MessageRow({ message, continuation, authorName, actions, children }: Me
           at={message.created_at}
           timeLabel={formatClockTime(at)}
           author={
-            <PersonCard id={message.author_id} appearance="name">
-              {authorName}
-            </PersonCard>
+            <>
+              <PersonCard id={message.author_id} appearance="name">
+                {authorName}
+              </PersonCard>
+              <PersonTitle id={message.author_id} />
+            </>
           }
           avatar={
             <PersonCard id={message.author_id} appearance="avatar">
@@ -207,6 +217,8 @@ function MessageRow({ message, continuation, authorName, actions, children }: Me
     </MessageActionsState>
   );
 }
+
+const noDirectory: DirectoryPeople = { avatars: {}, profiles: {} };
 
 const dayLabel = (date: Date) =>
   date.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" });
@@ -223,6 +235,7 @@ export function ConversationView({
   run,
   messageActions: screenActions,
   peopleActions,
+  directory = noDirectory,
   aside,
 }: ConversationViewProps) {
   const [details, setDetails] = useState(false);
@@ -251,14 +264,14 @@ export function ConversationView({
   const people = useMemo<PeopleValue>(
     () => ({
       members,
-      avatars: {},
-      profiles: {},
+      avatars: directory.avatars,
+      profiles: directory.profiles,
       selfId,
       open: (userId, anchor) => peopleActions?.open(userId, anchor),
       message: (userId) => peopleActions?.message(userId),
       editStatus: () => peopleActions?.editStatus(),
     }),
-    [members, selfId, peopleActions],
+    [members, selfId, peopleActions, directory],
   );
   const names = useMemo(
     () => new Map(members.map((member) => [member.user_id, member.display_name])),
@@ -281,6 +294,9 @@ export function ConversationView({
           view="channels"
           channel={channel}
           channelLabel={() => label}
+          directPerson={
+            channel.kind === "direct" ? channel.member_ids.find((id) => id !== selfId) : undefined
+          }
           onSettings={() => setDetails((shown) => !shown)}
         />
         <PaneScroller

@@ -90,3 +90,22 @@ export function PersonTitlePrefix({ id }: { id?: string }) {
   const title = usePersonTitle(id);
   return title === "" ? null : <>{title} · </>;
 }
+
+/** What the directory adds to the people of a conversation: pictures and titles. */
+export interface DirectoryPeople {
+  avatars: Readonly<Record<string, string>>;
+  profiles: Readonly<Record<string, PersonProfile>>;
+}
+
+/** Pictures and titles by user id, from directory records. */
+export function directoryPeople(
+  users: readonly { id: string; avatar?: string | null; title?: string | null }[],
+): DirectoryPeople {
+  const avatars: Record<string, string> = {};
+  const profiles: Record<string, PersonProfile> = {};
+  for (const user of users) {
+    if (user.avatar) avatars[user.id] = user.avatar;
+    profiles[user.id] = { title: user.title ?? null };
+  }
+  return { avatars, profiles };
+}

@@ -137,6 +137,26 @@ describe("the composer in the real window", () => {
     ).toEqual({ kept: true, focused: true, selected: "this" });
   });
 
+  it("mentions a member chosen from the Mention menu where the caret was", async () => {
+    const { page, field } = await openGeneral();
+    await field.fill("Ask  about it");
+    // The caret goes between the two spaces, as a reader would put it.
+    await field.evaluate((editor) => {
+      const text = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT).nextNode()!;
+      document.getSelection()!.collapse(text, 4);
+    });
+    await page.getByRole("button", { name: "Mention" }).click();
+    const menu = page.locator(".mention-menu");
+    await menu.getByLabel("Search people and AI teammates").fill("mia");
+    await menu.getByRole("menuitem", { name: /Mia Member/ }).click();
+    await menu.waitFor({ state: "detached" });
+    const people = await ownerClient().members.list({ limit: 100 });
+    const mia = people.data.find((person) => person.display_name === "Mia Member")!.user_id;
+    await expect
+      .poll(() => drafts()[0]?.text ?? "", { timeout: 15_000 })
+      .toMatch(new RegExp(`^Ask <@${mia}> +about it$`));
+  });
+
   it("sends on Enter, clears itself, and comes back empty after a restart", async () => {
     const { field, text } = await openGeneral();
     await field.fill("Hello from the composer");

@@ -146,6 +146,12 @@ describe("compound menu in Chromium", () => {
     expect(childBox.width).toBe(288);
     // The trigger sits at the right edge, so the child opens on the left, 6 px away.
     expect(parentBox.left - childBox.right).toBe(6);
+    // With focus in the child list, focus follows the pointer to the next dimension.
+    await page.focus("[data-compound-menu-dimension=status]");
+    await page.keyboard.press("ArrowRight");
+    expect(await focused()).toBe("All statuses");
+    await page.hover("[data-compound-menu-dimension=label]");
+    expect(await focused()).toBe("Labels");
   });
 
   it("draws translucent, blurred surfaces, opaque for a user who asks for less transparency", async () => {

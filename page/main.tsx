@@ -1,5 +1,4 @@
-import "../ui/theme/style-sheet.css";
-import "./page.css";
+import "./opening-sheet.css";
 import { createRoot } from "react-dom/client";
 import { PageRoot } from "./page-root";
 

@@ -1,3 +1,6 @@
+// The whole sheet: the lazy import waits for it, so the frame never shows unstyled.
+import "../ui/theme/style-sheet.css";
+import "./page.css";
 import { AdminSection } from "../apps/admin/admin-section";
 import { AgentsSection } from "../apps/agents/agents-section";
 import { ChannelsApp } from "../apps/chat/channels-app";

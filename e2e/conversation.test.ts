@@ -232,8 +232,9 @@ describe("a conversation in the real window", () => {
   it("stops a smooth return where it is when the wheel turns", async () => {
     await readerScrollsBy(-3000);
     await poll(pillText).toBe("Latest");
+    const before = (await geometry()).scrollTop;
     await page.click(PILL);
-    await poll(async () => (await geometry()).scrollTop).toBeGreaterThan(0);
+    await poll(async () => (await geometry()).scrollTop).toBeGreaterThan(before);
     const { x, y, width, height } = (await (await page.$(SCROLLER))!.boundingBox())!;
     await page.mouse.move(x + width / 2, y + height / 2);
     await page.mouse.wheel(0, -40);
@@ -476,6 +477,31 @@ describe("a conversation in the real window", () => {
       expect((await direct()).length).toBe(1);
       await page.click('aside[aria-label="Channels"] button:text-is("# general")');
       await page.waitForSelector(SCROLLER);
+    });
+
+    it("gives focus back to the name that opened a profile when the pane closes", async () => {
+      const name = page
+        .locator(
+          `${SCROLLER} li:not([data-continuation]) [data-slot=timeline-actor] [aria-label="View Mia Member's profile"]`,
+        )
+        .last();
+      const profile = page.locator('[role="complementary"][aria-label="Mia Member\'s profile"]');
+      const nameFocused = () => name.evaluate((element) => element === document.activeElement);
+      // From the card's button the card closes, so focus goes back to the name it hovered.
+      await (await authorCard("Mia Member")).locator('button:text-is("View profile")').click();
+      await profile.waitFor();
+      await profile.getByRole("button", { name: "Close profile" }).click();
+      await profile.waitFor({ state: "detached" });
+      expect(await nameFocused()).toBe(true);
+
+      await page.mouse.move(0, 0);
+      await name.click();
+      await profile.waitFor();
+      await profile.getByRole("button", { name: "Message", exact: true }).focus();
+      await page.keyboard.press("Escape");
+      await profile.waitFor({ state: "detached" });
+      expect(await nameFocused()).toBe(true);
+      await page.mouse.move(0, 0);
     });
 
     it("sets one's own status from one's own card", async () => {

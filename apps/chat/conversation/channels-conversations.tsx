@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type {
   Channel,
   ChannelsMember,
@@ -58,6 +58,12 @@ function OpenConversation({
   aside,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  // Kept stable across live-event renders so the composer does not rebuild its mention handling.
+  const memberIds = channel.member_ids;
+  const inConversation = useMemo(
+    () => members.filter((member) => memberIds.includes(member.user_id)),
+    [members, memberIds],
+  );
   const ownActions = useCallback(
     (message: ChannelsMessage): MessageAction[] =>
       message.author_id === session.user_id
@@ -93,7 +99,7 @@ function OpenConversation({
         channel={channel}
         session={session}
         run={run}
-        members={members.filter((member) => channel.member_ids.includes(member.user_id))}
+        members={inConversation}
         people={members}
         addToConversation={(userId) =>
           callChannels("channel-members", "create", { channel_id: channel.id, user_id: userId })
@@ -125,8 +131,20 @@ export function ChannelsConversations({
     openDirect(userId).then((opened) => {
       if (opened) setProfile(undefined);
     });
+  // What opened the profile gets focus back when the pane closes, as long as it is still shown.
+  const profileOpener = useRef<HTMLElement | null>(null);
+  const closeProfile = () => {
+    const opener = profileOpener.current;
+    profileOpener.current = null;
+    setProfile(undefined);
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  };
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
-    open: (userId) => (userId === session.user_id ? openOwnProfile() : setProfile(userId)),
+    open: (userId, anchor) => {
+      if (userId === session.user_id) return openOwnProfile();
+      profileOpener.current = anchor;
+      setProfile(userId);
+    },
     message: (userId) => void message(userId),
     editStatus,
   };
@@ -177,7 +195,7 @@ export function ChannelsConversations({
                   accountName={session.account_name}
                   opening={openingDirect === profilePerson.user_id}
                   message={() => void message(profilePerson.user_id)}
-                  close={() => setProfile(undefined)}
+                  close={closeProfile}
                 />
               ) : undefined
             }

@@ -487,6 +487,9 @@ describe("a conversation in the real window", () => {
         .last();
       const profile = page.locator('[role="complementary"][aria-label="Mia Member\'s profile"]');
       const nameFocused = () => name.evaluate((element) => element === document.activeElement);
+      // A card left open by an earlier step would be found and then close under the click.
+      await page.mouse.move(0, 0);
+      await page.locator(".person-card").waitFor({ state: "detached" });
       // From the card's button the card closes, so focus goes back to the name it hovered.
       await (await authorCard("Mia Member")).locator('button:text-is("View profile")').click();
       await profile.waitFor();
@@ -501,7 +504,10 @@ describe("a conversation in the real window", () => {
       await page.keyboard.press("Escape");
       await profile.waitFor({ state: "detached" });
       expect(await nameFocused()).toBe(true);
+      // The focused name keeps its card open; let both go for the next step.
       await page.mouse.move(0, 0);
+      await name.blur();
+      await page.locator(".person-card").waitFor({ state: "detached" });
     });
 
     it("sets one's own status from one's own card", async () => {

@@ -39,8 +39,13 @@ async function tabToFirst() {
   await page.keyboard.press("Tab");
 }
 
+const setMaterial = (material: "glass" | "opaque") =>
+  page.evaluate((m) => document.documentElement.setAttribute("data-window-material", m), material);
+
 beforeAll(async () => {
   ({ app, page } = await openHarnessWindow());
+  // The colours below are read from the body, which a glass window leaves transparent.
+  await setMaterial("opaque");
 });
 
 afterEach(async () => {
@@ -79,7 +84,7 @@ describe("the theme in Chromium under the page's policy", () => {
         "trelvo.reset",
         "trelvo.tokens",
         "trelvo.document",
-        "mui",
+        "trelvo.mui",
         "trelvo.components",
         "components",
       ],
@@ -92,7 +97,9 @@ describe("the theme in Chromium under the page's policy", () => {
         .map((rule) => (rule instanceof CSSLayerBlockRule ? rule.name : rule.cssText)),
     );
     expect(kitRules.length).toBeGreaterThan(0);
-    expect(new Set(kitRules)).toEqual(new Set(["mui"]));
+    expect(new Set(kitRules)).toEqual(new Set(["trelvo.mui"]));
+    // A utility class on a kit element beats the kit's own rule.
+    expect(await page.$eval("#kit-box", (box) => getComputedStyle(box).paddingTop)).toBe("0px");
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
       "15px",
     );
@@ -161,6 +168,10 @@ describe("the theme in Chromium under the page's policy", () => {
       background: "rgb(238, 240, 243)",
       color: "rgb(23, 25, 29)",
     });
+    // Under glass the window shows through the body, whatever the kit's baseline paints.
+    await setMaterial("glass");
+    expect((await look("body")).background).toBe("rgba(0, 0, 0, 0)");
+    await setMaterial("opaque");
     const thumbs = await page.evaluate(() => {
       const thumb = (element: Element) =>
         getComputedStyle(element).getPropertyValue("--trelvo-ui-scrollbar-thumb").trim();

@@ -1,4 +1,5 @@
 import "../theme/style-sheet.css";
+import Box from "@mui/material/Box";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
@@ -42,6 +43,9 @@ function Harness({ mode }: HarnessProps) {
             <input id="chip-input" aria-label="Chip input" />
           </div>
         </div>
+        <Box id="kit-box" className="p-0" sx={{ padding: "12px" }}>
+          Kit box with a utility class
+        </Box>
         <p id="shimmer" className="shimmer">
           Shimmering text
         </p>

@@ -29,7 +29,7 @@ function createLayeredCache(): EmotionCache {
     // A bare layer statement stays as it is; layers do not nest here.
     const styles = /^@layer\s+[^{]*$/.test(serialized.styles)
       ? serialized.styles
-      : `@layer mui {${serialized.styles}}`;
+      : `@layer trelvo.mui {${serialized.styles}}`;
     return insert(selector, { ...serialized, styles }, sheet, shouldCache);
   };
   return cache;

@@ -1,3 +1,5 @@
+import type { Timers } from "../timers";
+
 export type Clock = () => number;
 
 interface Entry {
@@ -22,7 +24,7 @@ const REFUSALS = new Set([401, 403, 404]);
 export class ReadCache {
   readonly ttl: number;
   readonly #now: Clock;
-  readonly #after: ((ms: number, run: () => void) => () => void) | undefined;
+  readonly #after: Timers["after"] | undefined;
   readonly #entries = new Map<string, Entry>();
   #cancelSweep: (() => void) | undefined;
 
@@ -33,7 +35,7 @@ export class ReadCache {
   constructor(options: {
     now: Clock;
     ttl?: number;
-    after?: (ms: number, run: () => void) => () => void;
+    after?: Timers["after"];
   }) {
     this.#now = options.now;
     this.ttl = options.ttl ?? 15_000;

@@ -20,7 +20,7 @@ function childrenByParent() {
   return byParent;
 }
 
-export function tree(pid) {
+function tree(pid) {
   const byParent = childrenByParent();
   const all = [pid];
   for (let i = 0; i < all.length; i += 1) all.push(...(byParent.get(all[i]) ?? []));
@@ -28,7 +28,7 @@ export function tree(pid) {
 }
 
 /** Kilobytes over the processes: anonymous by PSS, each file or shared-memory mapping once. */
-export function measure(pids) {
+function measure(pids) {
   let anonymous = 0;
   const mapped = new Map();
   for (const pid of pids) {

@@ -7,7 +7,7 @@ import { PEER_CONNECTION_SWITCHES } from "./page-guards";
  * time and sign-in state at start. Chromium reads only the last of several such
  * switches, so ours replaces this one and carries the whole list forward.
  */
-export const PLAYWRIGHT_DISABLED_FEATURES = [
+const PLAYWRIGHT_DISABLED_FEATURES = [
   "AvoidUnnecessaryBeforeUnloadCheckSync",
   "DestroyProfileOnBrowserClose",
   "HttpsUpgrades",
@@ -33,7 +33,7 @@ export const PLAYWRIGHT_DISABLED_FEATURES = [
  * spare renderer Chromium keeps warm for a next site the app never opens.
  * Neither touches site isolation or the sandbox.
  */
-export const UNUSED_FEATURES = ["WebUIOmniboxPopup", "SpareRendererForSitePerProcess"];
+const UNUSED_FEATURES = ["WebUIOmniboxPopup", "SpareRendererForSitePerProcess"];
 
 /** Playwright's feature switch left out, and one switch with its list and ours in its place. */
 export const FEATURE_SWITCHES = {

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { StandInContext, StandInService } from "../kit/service-module";
 import { channelsStandIn } from ".";
 import { COUNTERS, uuidOfUser } from "./model";
+import { channelMemberRecord, channelRecord, messageRecord } from "./seed-records";
 
 /** How many conversations to add for the main account's owner, and messages in each. */
 export interface ConversationLoad {
@@ -49,36 +50,29 @@ export function seedConversations(
     const channelId = randomUUID();
     const created = new Date(start + c * load.messagesEach * 60_000).toISOString();
     const last = String(load.messagesEach);
-    put("channels", {
-      id: channelId,
-      created_at: created,
-      updated_at: created,
-      name: `project-${String(c + 1).padStart(3, "0")}`,
-      topic: "",
-      description: "",
-      kind: c % 4 === 3 ? "private" : "public",
-      archived: false,
-      creator_id: owner,
-      member_ids: people,
-      last_sequence: last,
-      unread_count: 0,
-      mention_count: 0,
-      starred: false,
-      is_default: false,
-    });
-    for (const userId of people) {
-      put("channelMembers", {
-        id: randomUUID(),
+    put(
+      "channels",
+      channelRecord({
+        id: channelId,
         created_at: created,
-        updated_at: created,
-        channel_id: channelId,
-        user_id: userId,
-        role: userId === owner ? "manager" : "member",
-        notification: "all",
-        read_sequence: userId === owner && c % 5 === 0 ? String(load.messagesEach - 3) : last,
-        marked_unread: false,
-        starred: false,
-      });
+        name: `project-${String(c + 1).padStart(3, "0")}`,
+        kind: c % 4 === 3 ? "private" : "public",
+        creator_id: owner,
+        member_ids: people,
+        last_sequence: last,
+      }),
+    );
+    for (const userId of people) {
+      put(
+        "channelMembers",
+        channelMemberRecord({
+          created_at: created,
+          channel_id: channelId,
+          user_id: userId,
+          role: userId === owner ? "manager" : "member",
+          read_sequence: userId === owner && c % 5 === 0 ? String(load.messagesEach - 3) : last,
+        }),
+      );
     }
     for (let n = 1; n <= load.messagesEach; n += 1) {
       const seed = c * load.messagesEach + n;
@@ -86,26 +80,18 @@ export function seedConversations(
       const author = n % 3 === 0 ? owner : (others[n % others.length] ?? owner);
       const mentions = n % 10 === 0 && author !== owner ? [owner] : [];
       const messageId = randomUUID();
-      put("messages", {
-        id: messageId,
-        created_at: at,
-        updated_at: at,
-        client_id: null,
-        channel_id: channelId,
-        author_id: author,
-        text: mentions.length > 0 ? `<@${owner}> ${text(seed)}` : text(seed),
-        document: null,
-        thread_id: null,
-        attachment_ids: [],
-        mentions,
-        edited: false,
-        deleted: false,
-        pinned: false,
-        sequence: String(n),
-        reply_count: 0,
-        following: false,
-        reactions: [],
-      });
+      put(
+        "messages",
+        messageRecord({
+          id: messageId,
+          created_at: at,
+          channel_id: channelId,
+          author_id: author,
+          text: mentions.length > 0 ? `<@${owner}> ${text(seed)}` : text(seed),
+          sequence: String(n),
+          mentions,
+        }),
+      );
       if (n % 8 === 0) {
         put("reactions", {
           id: randomUUID(),

@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { StandInContext } from "../kit/service-module";
 import type { WorldUser } from "../kit/world";
-import { uuidOfUser } from "./model";
+import { COUNTERS, uuidOfUser } from "./model";
+import { channelMemberRecord, channelRecord, messageRecord } from "./seed-records";
 
 const MEMBER_ROLES: Record<string, string> = { owner: "owner", admin: "admin", member: "member" };
 
@@ -57,64 +58,44 @@ export function seedChannels({ store, world, now }: StandInContext): void {
     ) => {
       const stamp = at();
       const channelId = randomUUID();
-      const messages = texts.map((text, index) => {
-        const created = at();
-        return {
+      const messages = texts.map((text, index) =>
+        messageRecord({
           id: randomUUID(),
-          created_at: created,
-          updated_at: created,
-          client_id: null,
+          created_at: at(),
           channel_id: channelId,
           author_id: id(members[index % members.length]!),
           text,
-          document: null,
-          thread_id: null,
-          attachment_ids: [],
-          mentions: [] as string[],
-          edited: false,
-          deleted: false,
-          pinned: false,
           sequence: (base + BigInt(index + 1)).toString(),
-          reply_count: 0,
-          following: false,
-          reactions: [],
-        };
-      });
-      put("channels", {
-        id: channelId,
-        created_at: stamp,
-        updated_at: stamp,
-        name,
-        topic: "",
-        description: "",
-        kind,
-        archived: false,
-        creator_id: id(members[0]!),
-        member_ids: members.map(id),
-        last_sequence: (base + BigInt(messages.length)).toString(),
-        unread_count: 0,
-        mention_count: 0,
-        starred: false,
-        is_default: false,
-        ...extra,
-      });
-      for (const [index, user] of members.entries()) {
-        put("channelMembers", {
-          id: randomUUID(),
+        }),
+      );
+      put(
+        "channels",
+        channelRecord({
+          id: channelId,
           created_at: stamp,
-          updated_at: stamp,
-          channel_id: channelId,
-          user_id: id(user),
-          role: index === 0 ? "manager" : "member",
-          notification: "all",
-          read_sequence: base.toString(),
-          marked_unread: false,
-          starred: false,
-        });
+          name,
+          kind,
+          creator_id: id(members[0]!),
+          member_ids: members.map(id),
+          last_sequence: (base + BigInt(messages.length)).toString(),
+          ...extra,
+        }),
+      );
+      for (const [index, user] of members.entries()) {
+        put(
+          "channelMembers",
+          channelMemberRecord({
+            created_at: stamp,
+            channel_id: channelId,
+            user_id: id(user),
+            role: index === 0 ? "manager" : "member",
+            read_sequence: base.toString(),
+          }),
+        );
       }
       for (const message of messages) put("messages", message);
       if (
-        put("counters", {
+        put(COUNTERS, {
           id: `sequence:${channelId}`,
           value: (base + BigInt(messages.length)).toString(),
         }) === undefined
@@ -153,7 +134,7 @@ export function seedChannels({ store, world, now }: StandInContext): void {
       ...store.get("channels", account.id, general.channelId)!,
       last_sequence: "4",
     });
-    put("counters", { id: `sequence:${general.channelId}`, value: "4" });
+    put(COUNTERS, { id: `sequence:${general.channelId}`, value: "4" });
     const reactionAt = at();
     put("reactions", {
       id: randomUUID(),

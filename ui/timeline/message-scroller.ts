@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { reducedMotionQuery } from "../layout/media-query";
 
 export const scrollerItemAttribute = "data-message-scroller-item";
 const itemSelector = `[${scrollerItemAttribute}]`;
@@ -89,7 +90,7 @@ const typingTargets = 'input, textarea, select, button, [contenteditable="true"]
 
 function prefersReducedMotion(view: Window | null): boolean {
   if (!view || typeof view.matchMedia !== "function") return false;
-  return view.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  return view.matchMedia(reducedMotionQuery).matches;
 }
 
 const scrollsSmoothly = (port: HTMLElement) =>

@@ -77,11 +77,6 @@ export const MessageTimeline = (props: Omit<TimelineProps, "kind">) => (
   <Timeline {...props} kind="message" />
 );
 
-/** The same list under the name the conversation screens use. */
-export const ConversationTimeline = (props: Omit<TimelineProps, "kind">) => (
-  <MessageTimeline {...props} />
-);
-
 export function TimelineMeasure({ className, ...props }: ComponentProps<"div">) {
   const { measure } = useTimeline();
   return (

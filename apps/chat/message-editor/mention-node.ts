@@ -8,8 +8,6 @@ import {
   TextNode,
 } from "lexical";
 
-export const UNKNOWN_MEMBER = "Unknown member";
-
 export type SerializedChannelsMentionNode = Spread<
   { type: "channels-mention"; version: 1; user_id: string },
   SerializedTextNode

@@ -7,6 +7,7 @@ import {
   DropdownMenuItem,
   DropdownMenuLabel,
 } from "../../../ui/kit/dropdown-menu";
+import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { PersonTitle, usePeople } from "../conversation/people-context";
 import { MemberAvatar } from "../conversation/person-marks";
 import { rankPeople } from "../conversation/rank-people";
@@ -47,9 +48,6 @@ export function pickerResults(
     ),
   };
 }
-
-const isComposing = (event: React.KeyboardEvent) =>
-  event.nativeEvent.isComposing || event.nativeEvent.keyCode === 229;
 
 /** The composer's "Mention" menu: mention a member, or add someone and mention them. */
 export function MentionPicker({
@@ -140,7 +138,7 @@ export function MentionPicker({
             value={query}
             onValueChange={setQuery}
             onKeyDown={(event) => {
-              if (event.key !== "Enter" || isComposing(event)) return;
+              if (event.key !== "Enter" || isComposingEvent(event)) return;
               event.preventDefault();
               const first = inside[0];
               if (first) choose(first);

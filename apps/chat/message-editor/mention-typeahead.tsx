@@ -18,6 +18,7 @@ import {
   type NodeKey,
 } from "lexical";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { PersonTitle, usePeople } from "../conversation/people-context";
 import { MemberAvatar } from "../conversation/person-marks";
 import { rankPeople } from "../conversation/rank-people";
@@ -57,8 +58,6 @@ function readQuery(editor: LexicalEditor): MentionQuery | null {
   const caret = range.getRangeAt(0).getBoundingClientRect();
   return { ...found, left: caret.left, bottom: caret.bottom };
 }
-
-const isComposing = (event: KeyboardEvent) => event.isComposing || event.keyCode === 229;
 
 export interface MentionTypeaheadProps {
   members: readonly MentionMember[];
@@ -135,7 +134,7 @@ export function MentionTypeahead({ members, onMention, openRef }: MentionTypeahe
         return true;
       });
     const pick = whileOpen((event) => {
-      if (event.shiftKey || isComposing(event)) return false;
+      if (event.shiftKey || isComposingEvent(event)) return false;
       const { results, highlighted } = latest.current;
       const member = results[highlighted] ?? results[0];
       if (member) choose(member);

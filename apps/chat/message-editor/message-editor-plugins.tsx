@@ -21,13 +21,14 @@ import {
   type RangeSelection,
 } from "lexical";
 import { type RefObject, useEffect, useRef } from "react";
+import { UNKNOWN_MEMBER } from "../../../contracts/mention-markup";
 import type { DialectTransformer } from "../../../editor/core/markdown/transformer-types";
+import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { normalizeListContinuation } from "./list-continuation";
 import {
   $createChannelsMentionNode,
   $isChannelsMentionNode,
   ChannelsMentionNode,
-  UNKNOWN_MEMBER,
 } from "./mention-node";
 import { $exportMessage } from "./message-document";
 import type { MentionMember } from "./message-transformers";
@@ -95,8 +96,6 @@ export function MentionAvatarPlugin({ avatars }: { avatars: Readonly<Record<stri
   return null;
 }
 
-const isComposing = (event: KeyboardEvent) => event.isComposing || event.keyCode === 229;
-
 /**
  * Enter sends from a list item or a quote that has text; in an empty one it keeps the
  * default, which ends the list or quote. Registered before the editor's own Enter rules.
@@ -109,7 +108,8 @@ export function registerEnterToSend(
   return editor.registerCommand<KeyboardEvent | null>(
     KEY_ENTER_COMMAND,
     (event) => {
-      if (!event || event.shiftKey || isComposing(event) || typeaheadOpen.current) return false;
+      if (!event || event.shiftKey || isComposingEvent(event) || typeaheadOpen.current)
+        return false;
       const selection = $getSelection();
       if (!$isRangeSelection(selection)) return false;
       const anchor = selection.anchor.getNode();

@@ -8,6 +8,7 @@ import {
 } from "@lexical/list";
 import type { ElementTransformer } from "@lexical/markdown";
 import { $createLineBreakNode, $getRoot, $isParagraphNode, type LexicalNode } from "lexical";
+import { UNKNOWN_MEMBER } from "../../../contracts/mention-markup";
 import type {
   DialectTextMatchTransformer,
   DialectTransformer,
@@ -21,7 +22,6 @@ import {
   $createChannelsMentionNode,
   $isChannelsMentionNode,
   ChannelsMentionNode,
-  UNKNOWN_MEMBER,
 } from "./mention-node";
 
 export interface MentionMember {

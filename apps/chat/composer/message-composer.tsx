@@ -3,6 +3,7 @@ import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { at, file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
+import { isDirect } from "../conversations/conversation-order";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
 import { MentionPicker, type PickerPerson } from "../message-editor/mention-picker";
@@ -76,7 +77,7 @@ function useComposerState(controller: ComposerController | undefined) {
 
 /** How the mention menu names the conversation a person is in or not in. */
 export const conversationLabel = (channel: Pick<Channel, "name" | "kind">) =>
-  channel.kind === "direct" || channel.kind === "group" ? "this conversation" : `#${channel.name}`;
+  isDirect(channel) ? "this conversation" : `#${channel.name}`;
 
 /** The box at a conversation's foot where a message is written, kept as a draft as it is typed. */
 export function MessageComposer(props: MessageComposerProps) {

@@ -64,6 +64,12 @@ function OpenConversation({
     () => members.filter((member) => memberIds.includes(member.user_id)),
     [members, memberIds],
   );
+  const channelId = channel.id;
+  const addToConversation = useCallback(
+    (userId: string) =>
+      callChannels("channel-members", "create", { channel_id: channelId, user_id: userId }),
+    [channelId],
+  );
   const ownActions = useCallback(
     (message: ChannelsMessage): MessageAction[] =>
       message.author_id === session.user_id
@@ -101,9 +107,7 @@ function OpenConversation({
         run={run}
         members={inConversation}
         people={members}
-        addToConversation={(userId) =>
-          callChannels("channel-members", "create", { channel_id: channel.id, user_id: userId })
-        }
+        addToConversation={addToConversation}
         editing={editing}
       />
     </>

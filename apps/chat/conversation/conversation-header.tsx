@@ -6,6 +6,7 @@ import { iconRegistry } from "../../../ui/controls/icon-registry";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
 import { AppBar, AppBarLeading, AppBarTitle } from "../../../ui/layout/app-bar";
 import { useNavigation } from "../../../ui/layout/navigation-context";
+import { isDirect } from "../conversations/conversation-order";
 import { PersonTitle } from "./people-context";
 
 export type ConversationView = "channels" | "search" | "saved" | "scheduled" | "drafts";
@@ -42,8 +43,6 @@ const viewTitle = (view: ConversationView, query: string) =>
     scheduled: "Scheduled messages",
     drafts: "Your drafts",
   })[view];
-
-const isDirect = (channel: Channel) => channel.kind === "direct" || channel.kind === "group";
 
 export const membersLabel = (label: string, count: number) =>
   `People in ${label}, ${count} ${count === 1 ? "member" : "members"}`;

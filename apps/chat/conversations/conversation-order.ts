@@ -5,6 +5,10 @@ export type Conversation = Pick<
   "id" | "name" | "kind" | "archived" | "member_ids" | "last_sequence" | "unread_count" | "starred"
 >;
 
+/** Conversations named by their people rather than as a channel. */
+export const isDirect = (channel: Pick<Channel, "kind">) =>
+  channel.kind === "direct" || channel.kind === "group";
+
 export type Member = Pick<ChannelsMember, "user_id" | "display_name" | "active">;
 
 const digits = /^[0-9]+$/;

@@ -20,7 +20,7 @@ import { useNavigation } from "../../../ui/layout/navigation-context";
 import { ChannelsSidebarActions } from "../channels-sidebar-actions";
 import { useColorMode } from "../color-mode";
 import { ChannelsConversations } from "../conversation/channels-conversations";
-import { sortConversations } from "../conversations/conversation-order";
+import { isDirect, sortConversations } from "../conversations/conversation-order";
 import { quickFind } from "../conversations/quick-find";
 import {
   addChannelsListener,
@@ -46,8 +46,6 @@ interface Workspace {
   session: ChannelsSession;
   conversations: Channel[];
 }
-
-const isDirect = (channel: Channel) => channel.kind === "direct" || channel.kind === "group";
 
 export const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;

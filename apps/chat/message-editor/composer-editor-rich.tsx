@@ -2,11 +2,10 @@ import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext
 import { ContentEditable } from "@lexical/react/LexicalContentEditable";
 import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
 import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
-import { HISTORY_MERGE_TAG, type LexicalEditor } from "lexical";
+import type { LexicalEditor } from "lexical";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { tokens } from "../../../contracts/design-tokens";
 import { EditorProvider } from "../../../editor/core/editor-provider";
-import type { DialectTransformer } from "../../../editor/core/markdown/transformer-types";
 import { MarkdownEditor } from "../../../editor/core/markdown-editor";
 import {
   ClickableLinkPlugin,
@@ -17,18 +16,17 @@ import { toast } from "../../../ui/kit/toast";
 import { usePeople } from "../conversation/people-context";
 import { ChannelsMentionNode } from "./mention-node";
 import { MentionTypeahead } from "./mention-typeahead";
-import { $exportMessage, $importMessage } from "./message-document";
+import { $importMessage } from "./message-document";
 import {
   ActionsPlugin,
-  ContentEmptyPlugin,
   EnterToSendPlugin,
   MentionAvatarPlugin,
   MentionNameSyncPlugin,
   MessageAutoFocusPlugin,
+  MessageChangePlugin,
   type MessageEditorActions,
   PastedFilesPlugin,
   PasteNormalisePlugin,
-  useLatest,
 } from "./message-editor-plugins";
 import { type MentionMember, messageTransformers } from "./message-transformers";
 
@@ -78,29 +76,6 @@ function SurfaceLabelPlugin({ label }: { label: string }) {
         root?.setAttribute("aria-label", label);
       }),
     [editor, label],
-  );
-  return null;
-}
-
-/** Reports each edit as markdown; renames of mentions and the first load are not edits. */
-function MarkdownChangePlugin({
-  onChange,
-  transformers,
-}: {
-  onChange: (markdown: string) => void;
-  transformers: readonly DialectTransformer[];
-}) {
-  const [editor] = useLexicalComposerContext();
-  const latest = useLatest({ onChange, transformers });
-  useEffect(
-    () =>
-      editor.registerUpdateListener(({ editorState, dirtyElements, dirtyLeaves, tags }) => {
-        if (tags.has(HISTORY_MERGE_TAG)) return;
-        if (dirtyElements.size === 0 && dirtyLeaves.size === 0) return;
-        const markdown = editorState.read(() => $exportMessage(latest.current.transformers));
-        latest.current.onChange(markdown);
-      }),
-    [editor, latest],
   );
   return null;
 }
@@ -191,11 +166,14 @@ export default function ComposerEditorRich({
         theme={bodyTheme}
         fontSize={bodyTheme.fontSize}
       />
-      {onChange ? <MarkdownChangePlugin onChange={onChange} transformers={transformers} /> : null}
-      {onPasteFiles ? <PastedFilesPlugin onPasteFiles={onPasteFiles} /> : null}
-      {onContentEmpty ? (
-        <ContentEmptyPlugin onContentEmpty={onContentEmpty} transformers={transformers} />
+      {onChange || onContentEmpty ? (
+        <MessageChangePlugin
+          onChange={onChange}
+          onContentEmpty={onContentEmpty}
+          transformers={transformers}
+        />
       ) : null}
+      {onPasteFiles ? <PastedFilesPlugin onPasteFiles={onPasteFiles} /> : null}
       {autoFocus && !readOnly ? <MessageAutoFocusPlugin /> : null}
       <MentionNameSyncPlugin members={members} />
       <MentionAvatarPlugin avatars={avatars} />

@@ -226,26 +226,35 @@ export function $isContentEmpty(): boolean {
   return !$dfs().some(({ node }) => $isDecoratorNode(node));
 }
 
-export function ContentEmptyPlugin({
+/**
+ * Reports each edit once, with the markdown exported once for every listener: `onChange`
+ * for edits (renames of mentions and the first load are not edits), `onContentEmpty` for
+ * every change of the document and once on mount.
+ */
+export function MessageChangePlugin({
+  onChange,
   onContentEmpty,
   transformers,
 }: {
-  onContentEmpty: (empty: boolean, markdown: string) => void;
+  onChange?: (markdown: string) => void;
+  onContentEmpty?: (empty: boolean, markdown: string) => void;
   transformers: readonly DialectTransformer[];
 }) {
   const [editor] = useLexicalComposerContext();
-  const latest = useLatest({ onContentEmpty, transformers });
+  const latest = useLatest({ onChange, onContentEmpty, transformers });
   useEffect(() => {
-    const report = () =>
-      editor.getEditorState().read(() => {
-        latest.current.onContentEmpty(
-          $isContentEmpty(),
-          $exportMessage(latest.current.transformers),
-        );
-      });
-    report();
-    return editor.registerUpdateListener(({ dirtyElements, dirtyLeaves }) => {
-      if (dirtyElements.size > 0 || dirtyLeaves.size > 0) report();
+    const report = (edit: boolean) => {
+      const { onChange, onContentEmpty, transformers } = latest.current;
+      if (!onContentEmpty && !(edit && onChange)) return;
+      const [markdown, empty] = editor
+        .getEditorState()
+        .read(() => [$exportMessage(transformers), onContentEmpty && $isContentEmpty()] as const);
+      if (edit) onChange?.(markdown);
+      onContentEmpty?.(empty === true, markdown);
+    };
+    report(false);
+    return editor.registerUpdateListener(({ dirtyElements, dirtyLeaves, tags }) => {
+      if (dirtyElements.size > 0 || dirtyLeaves.size > 0) report(!tags.has(HISTORY_MERGE_TAG));
     });
   }, [editor, latest]);
   return null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
-import { scanSharedFiles } from "./shared-files-scan";
+import { appendOlderFiles, type SharedFilesPage, scanSharedFiles } from "./shared-files-scan";
 
 const C = "c1";
 
@@ -87,8 +87,28 @@ describe("scanSharedFiles", () => {
     const one = service({ pages });
     expect(await scanSharedFiles(one.request, C)).toEqual({ data: [], next_cursor: "5" });
     const two = service({ pages });
-    expect((await scanSharedFiles(two.request, C, 2)).next_cursor).toBe("10");
+    expect((await scanSharedFiles(two.request, C, { budget: 2 })).next_cursor).toBe("10");
     expect(two.sent).toHaveLength(10);
+  });
+
+  it("goes on from a cursor, and appends what it finds to the files shown, newest first", async () => {
+    const { request, sent } = service({
+      pages: [
+        ...Array.from({ length: 5 }, () => ({ data: [], has_more: true })),
+        { data: [message(["f1", "f2"])], has_more: true, next_cursor: "6" },
+        { data: [], has_more: false },
+      ],
+      files: { f1: file("f1", "2026-01-01T00:00:00Z"), f2: file("f2", "2026-01-03T00:00:00Z") },
+    });
+    const older = await scanSharedFiles(request, C, { after: "5" });
+    expect(sent.map((req) => req.params?.after ?? req.id)).toEqual(["5", "6", "f1", "f2"]);
+    const shown = {
+      data: [file("f2", "2026-01-03T00:00:00Z"), file("f3", "2026-01-02T00:00:00Z")],
+      next_cursor: "5",
+    } as SharedFilesPage;
+    const merged = appendOlderFiles(shown, older);
+    expect(merged.data.map((f) => f.id)).toEqual(["f2", "f3", "f1"]);
+    expect(merged.next_cursor).toBeNull();
   });
 
   it("fails when pagination does not advance or the scan was superseded", async () => {
@@ -106,7 +126,7 @@ describe("scanSharedFiles", () => {
       "Files could not load because message pagination did not advance.",
     );
     const gone = service({ pages: [{ data: [], has_more: false }] });
-    await expect(scanSharedFiles(gone.request, C, 1, () => false)).rejects.toThrow(
+    await expect(scanSharedFiles(gone.request, C, { isCurrent: () => false })).rejects.toThrow(
       "File loading was superseded",
     );
   });

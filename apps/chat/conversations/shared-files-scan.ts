@@ -31,19 +31,26 @@ interface MessagePage {
 
 type Request = <T>(request: ChannelsRequest) => Promise<T>;
 
-/** The newest files of a conversation, read from its recent messages within a budget of pages. */
+export interface ScanOptions {
+  /** How many budgets of pages and files to read. */
+  budget?: number;
+  /** Where an earlier scan stopped; without it the scan starts at the newest messages. */
+  after?: string | null;
+  isCurrent?: () => boolean;
+}
+
+/** The newest files of a conversation, read from its messages within a budget of pages. */
 export async function scanSharedFiles(
   request: Request,
   channelId: string,
-  budget = 1,
-  isCurrent: () => boolean = () => true,
+  { budget = 1, after = null, isCurrent = () => true }: ScanOptions = {},
 ): Promise<SharedFilesPage> {
   const checkCurrent = () => {
     if (!isCurrent()) throw new Error(SCAN_SUPERSEDED);
   };
   const ids = new Set<string>();
-  const seen = new Set<string>();
-  let cursor: string | null = null;
+  const seen = new Set<string>(after === null ? [] : [after]);
+  let cursor: string | null = after;
   let pages = 0;
   do {
     checkCurrent();
@@ -85,16 +92,17 @@ export async function scanSharedFiles(
     );
     files.push(...batch.filter((file) => file.channel_id === channelId));
   }
-  files.sort((a, b) =>
-    a.created_at === b.created_at
-      ? a.id < b.id
-        ? -1
-        : a.id > b.id
-          ? 1
-          : 0
-      : a.created_at > b.created_at
-        ? -1
-        : 1,
-  );
-  return { data: files, next_cursor: cursor };
+  return { data: files.sort(newestFirst), next_cursor: cursor };
+}
+
+function newestFirst(a: SharedFile, b: SharedFile): number {
+  if (a.created_at !== b.created_at) return a.created_at > b.created_at ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** The files shown so far with those of a scan that went on from their cursor. */
+export function appendOlderFiles(shown: SharedFilesPage, older: SharedFilesPage): SharedFilesPage {
+  const known = new Set(shown.data.map((file) => file.id));
+  const added = older.data.filter((file) => !known.has(file.id));
+  return { data: [...shown.data, ...added].sort(newestFirst), next_cursor: older.next_cursor };
 }

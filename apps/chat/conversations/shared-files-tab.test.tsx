@@ -39,7 +39,7 @@ const emptyPages = (request: ChannelsRequest) => {
 const text = (root: Element, selector: string) => root.querySelector(selector)?.textContent;
 
 describe("SharedFilesTab", () => {
-  it("after five pages without files offers older files, and loading them scans further", async () => {
+  it("after five pages without files offers older files, and each load goes on from where the last stopped", async () => {
     answer = emptyPages;
     const view = render(<SharedFilesTab channel={{ id: C }} run={run} />);
     expect(text(view.container, '[role="status"]')).toBe("Loading files…");
@@ -54,8 +54,17 @@ describe("SharedFilesTab", () => {
     expect(bridge.callsOf("channels:request")).toHaveLength(5);
     const more = view.container.querySelector<HTMLButtonElement>(".load-more")!;
     expect(more.textContent).toBe("Load older files");
+    const pagesAsked = () =>
+      bridge.callsOf("channels:request").map(([request]) => request.params?.after ?? "first");
     act(() => more.click());
-    await vi.waitFor(() => expect(bridge.callsOf("channels:request")).toHaveLength(15));
+    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(10));
+    act(() => more.click());
+    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(15));
+    expect(pagesAsked().slice(5)).toEqual(["5", "6", "7", "8", "9", "10", "11", "12", "13", "14"]);
+    // A refresh reads again from the newest messages, as deep as the tab had gone.
+    view.rerender(<SharedFilesTab channel={{ id: C }} refreshKey={1} run={run} />);
+    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(30));
+    expect(pagesAsked()[15]).toBe("first");
     view.unmount();
   });
 

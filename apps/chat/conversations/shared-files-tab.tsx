@@ -11,12 +11,24 @@ import { previewImageType } from "../media/media-labels";
 import { RowActionMenu } from "../screen/row-action-menu";
 import type { RunTask } from "../screen/task-runner";
 import { copyToClipboard } from "./copy-to-clipboard";
-import { type SharedFile, scanSharedFiles } from "./shared-files-scan";
+import {
+  appendOlderFiles,
+  type SharedFile,
+  type SharedFilesPage,
+  scanSharedFiles,
+} from "./shared-files-scan";
 
 export interface SharedFilesTabProps {
   channel: Pick<Channel, "id">;
   refreshKey?: unknown;
   run: RunTask;
+}
+
+interface OlderScan {
+  channelId: string;
+  refreshKey: unknown;
+  after: string;
+  budget: number;
 }
 
 const dateTime = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
@@ -34,25 +46,33 @@ export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps
     members.find((member) => member.user_id === userId)?.display_name;
   const [budget, setBudget] = useState(1);
   const [retry, setRetry] = useState(0);
-  const [files, setFiles] = useState<SharedFile[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
+  const [shown, setShown] = useState<SharedFilesPage>({ data: [], next_cursor: null });
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [previewId, setPreviewId] = useState<string | null>(null);
   const scan = useRef(0);
+  // Set by "Load older files": that scan goes on from the cursor instead of the newest messages.
+  const older = useRef<OlderScan | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new refresh key or retry rescans
   useEffect(() => {
     const generation = ++scan.current;
     const isCurrent = () => scan.current === generation;
+    const from = older.current;
+    const goesOn =
+      from !== null &&
+      from.channelId === channel.id &&
+      Object.is(from.refreshKey, refreshKey) &&
+      from.budget === budget;
     setLoading(true);
     setError(null);
-    scanSharedFiles(channelsRequest, channel.id, budget, isCurrent).then(
+    const options = goesOn ? { after: from.after, isCurrent } : { budget, isCurrent };
+    scanSharedFiles(channelsRequest, channel.id, options).then(
       (page) => {
         if (!isCurrent()) return;
         for (const file of page.data) attachmentRecords.set(file.id, file);
-        setFiles(page.data);
-        setCursor(page.next_cursor);
+        setShown((current) => (goesOn ? appendOlderFiles(current, page) : page));
+        if (goesOn) older.current = null;
         setLoading(false);
       },
       () => {
@@ -67,6 +87,11 @@ export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps
     };
   }, [channel.id, budget, refreshKey, retry]);
 
+  const loadOlder = (after: string) => {
+    older.current = { channelId: channel.id, refreshKey, after, budget: budget + 1 };
+    setBudget(budget + 1);
+  };
+  const { data: files, next_cursor: cursor } = shown;
   const download = (file: SharedFile) => void run(() => downloadAttachment(file.id));
 
   return (
@@ -138,7 +163,7 @@ export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps
           variant="ghost"
           className="load-more"
           loading={loading}
-          onClick={() => setBudget((value) => value + 1)}
+          onClick={() => loadOlder(cursor)}
         >
           Load older files
         </Button>

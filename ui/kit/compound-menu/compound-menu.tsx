@@ -25,6 +25,7 @@ import { alpha } from "../../theme/color";
 import { themeBreakpoints, themeMotion } from "../../theme/scales";
 import { useTheme } from "../../theme/theme-context";
 import type { ThemeObject } from "../../theme/themes";
+import { focusableElements, isFocusable } from "../focusable-elements";
 import { MenuIdentityGroup } from "../menu-leading";
 import {
   badgeText,
@@ -41,7 +42,6 @@ import type {
   CompoundMenuProps,
   OptionsDimension,
 } from "./compound-menu-types";
-import { focusableElements, isFocusable } from "./focus-order";
 import { useScrollShadows } from "./use-scroll-shadows";
 
 type Pane = "dimensions" | "choices";
@@ -362,7 +362,7 @@ function CompoundMenuRoot({
     event.preventDefault();
     const button = trigger.current;
     const popover = paper.current?.closest(".MuiPopover-root") ?? paper.current;
-    let order = focusableElements(document, popover);
+    let order = focusableElements(document, { excluded: popover, includeAriaHidden: true });
     const modal = button?.parentElement?.closest('[aria-modal="true"]');
     if (modal) order = order.filter((element) => modal.contains(element));
     const index = button ? order.indexOf(button) : -1;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { focusableElements, isFocusable } from "./focus-order";
+import { focusableElements, isFocusable } from "./focusable-elements";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -7,7 +7,7 @@ afterEach(() => {
 
 const ids = (elements: Element[]) => elements.map((element) => element.id);
 
-describe("focus order", () => {
+describe("focusable elements", () => {
   it("puts positive tab indices first, then document order, outside the excluded part", () => {
     document.body.innerHTML = `
       <button id="a"></button>
@@ -17,13 +17,9 @@ describe("focus order", () => {
       <span id="d" tabindex="1"></span>
       <span id="e" tabindex="0"></span>
       <a id="no-href"></a>`;
-    expect(ids(focusableElements(document, document.getElementById("menu")))).toEqual([
-      "d",
-      "c",
-      "a",
-      "b",
-      "e",
-    ]);
+    expect(ids(focusableElements(document, { excluded: document.getElementById("menu") }))).toEqual(
+      ["d", "c", "a", "b", "e"],
+    );
   });
 
   it("leaves out what Tab cannot reach", () => {
@@ -35,8 +31,21 @@ describe("focus order", () => {
       <div hidden><button id="hidden"></button></div>
       <div inert><button id="inert"></button></div>
       <div style="display: none"><button id="none"></button></div>
-      <div style="visibility: hidden"><button id="invisible"></button></div>`;
+      <div style="visibility: hidden"><button id="invisible"></button></div>
+      <input id="hidden-input" type="hidden">
+      <div contenteditable="false" id="not-editable"></div>`;
     expect(ids(focusableElements(document.body))).toEqual(["ok"]);
+  });
+
+  it("leaves out what a modal hides unless the order is for after it closes", () => {
+    document.body.innerHTML = `
+      <div id="editor" contenteditable="true"></div>
+      <div aria-hidden="true"><button id="behind"></button></div>`;
+    expect(ids(focusableElements(document.body))).toEqual(["editor"]);
+    expect(ids(focusableElements(document.body, { includeAriaHidden: true }))).toEqual([
+      "editor",
+      "behind",
+    ]);
   });
 
   it("lets only the checked radio of a named group take focus", () => {

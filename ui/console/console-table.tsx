@@ -1,8 +1,7 @@
-import { type ReactNode, useMemo, useState } from "react";
+import type { ReactNode } from "react";
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "../kit/table";
-import { useClientPaging } from "./client-paging";
 import { ConsoleCompactList, TablePager, TableSearch } from "./console-grid";
-import { matchesSearch, searchQuery } from "./grid-rows";
+import { useConsoleGridModel } from "./use-console-grid";
 
 export interface ConsoleTableColumn<T> {
   key: string;
@@ -32,17 +31,12 @@ export function ConsoleTable<T>({
   rows,
   searchText,
 }: ConsoleTableProps<T>) {
-  const [search, setSearch] = useState("");
-  const kept = useMemo(() => {
-    const query = searchQuery(search);
-    return rows.filter((row) => matchesSearch(row, query, searchText));
-  }, [rows, search, searchText]);
-  const paging = useClientPaging(kept, pageSize);
-  const emptyMatch = rows.length > 0 && kept.length === 0;
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    paging.reset();
-  };
+  const { search, changeSearch, paging, emptyMatch } = useConsoleGridModel({
+    rows,
+    columns,
+    searchText,
+    pageSize,
+  });
   return (
     <div
       data-slot="console-table-composition"

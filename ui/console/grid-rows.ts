@@ -35,11 +35,11 @@ export function columnPresentation(column: {
 }
 
 /** The search query as rows are matched against it. */
-export function searchQuery(text: string): string {
+function searchQuery(text: string): string {
   return text.trim().toLocaleLowerCase();
 }
 
-export function matchesSearch<T>(
+function matchesSearch<T>(
   row: T,
   query: string,
   searchText: ((row: T) => string) | undefined,

@@ -30,6 +30,7 @@ import { useLatestPillState } from "./conversation-scroll";
 import { MessageActionsState } from "./floating-actions";
 import { messageActions, useMessageCopy } from "./message-actions";
 import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
+import { messageDayLabel } from "./message-day-chip";
 import { isContinuation } from "./message-grouping";
 import {
   type DirectoryPeople,
@@ -220,9 +221,6 @@ function MessageRow({ message, continuation, authorName, actions, children }: Me
 
 const noDirectory: DirectoryPeople = { avatars: {}, profiles: {} };
 
-const dayLabel = (date: Date) =>
-  date.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" });
-
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
 export function ConversationView({
   channel,
@@ -343,7 +341,11 @@ export function ConversationView({
               );
               return newDay
                 ? [
-                    <TimelineDay key={`day-${message.id}`} label={dayLabel(at)} variant="chip" />,
+                    <TimelineDay
+                      key={`day-${message.id}`}
+                      label={messageDayLabel(at)}
+                      variant="chip"
+                    />,
                     row,
                   ]
                 : row;

@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { Chip } from "../../../ui/controls/chip";
 import { sameLocalDay } from "./person-text";
 
+/** The name of a message's day, as the timeline shows it above the day's first message. */
+export const messageDayLabel = (day: Date) =>
+  day.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" });
+
 /** The day's name above the first message of a day. */
 export function MessageDayChip({
   createdAt,
@@ -15,7 +19,7 @@ export function MessageDayChip({
     return null;
   return (
     <Chip variant="secondary" data-slot="message-day-chip" className="font-normal">
-      {day.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" })}
+      {messageDayLabel(day)}
     </Chip>
   );
 }

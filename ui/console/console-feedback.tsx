@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { GlyphIcon } from "../controls/glyph-icon";
 import type { IconGlyph } from "../controls/glyphs";
 import { iconRegistry } from "../controls/icon-registry";
-import { Spinner, type SpinnerProps } from "../controls/popover";
+import { Spinner, type SpinnerProps } from "../controls/spinner";
 import { Alert, AlertAction, AlertDescription, FailureAlert } from "../kit/alert";
 import { Empty, EmptyContent, EmptyDescription, EmptyHeader, EmptyTitle } from "../kit/empty";
 import { useConsoleBinding } from "./console-binding";

@@ -10,7 +10,7 @@ import { useState } from "react";
 import { Button } from "../controls/button";
 import { Input, TextField } from "../controls/form-fields";
 import { GlassBox } from "../controls/glass-box";
-import { PopoverContent, PopoverRoot, PopoverTrigger, Spinner } from "../controls/popover";
+import { PopoverContent, PopoverRoot, PopoverTrigger } from "../controls/popover";
 import { ScrollBoundary, ScrollPane } from "../controls/scroll-pane";
 import {
   SelectContent,
@@ -19,6 +19,7 @@ import {
   SelectTrigger,
   SelectValue,
 } from "../controls/select";
+import { Spinner } from "../controls/spinner";
 
 function Buttons() {
   return (

@@ -1,6 +1,6 @@
 import type { ComponentProps } from "react";
 import { cn } from "../controls/cn";
-import { Spinner } from "../controls/popover";
+import { Spinner } from "../controls/spinner";
 
 export type ListStatusKind = "idle" | "loading" | "empty" | "success" | "error";
 

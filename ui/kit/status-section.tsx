@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import { Spinner } from "../controls/popover";
+import { Spinner } from "../controls/spinner";
 import { LayoutRow } from "../layout/layout-stacks";
 
 /** A spinner beside a label that assistive technology reads as a status. */

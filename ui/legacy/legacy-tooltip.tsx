@@ -2,7 +2,7 @@ import IconButton, { type IconButtonProps } from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
 import type { ReactElement, ReactNode, Ref } from "react";
-import { Spinner } from "../controls/popover";
+import { Spinner } from "../controls/spinner";
 import { LegacyText } from "./legacy-text";
 
 export interface LabelledTooltipProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Spinner } from "../controls/popover";
+import { Spinner } from "../controls/spinner";
 
 export interface AutoFetchNextPageProps {
   onNextPage(): void;

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { Chip } from "../controls/chip";
 import { cn } from "../controls/cn";
-import { Spinner } from "../controls/popover";
+import { Spinner } from "../controls/spinner";
 
 export interface DayAction {
   state?: "ready" | "loading" | "error";

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { appVersion } from "./app/app-version";
 import { HostApp } from "./app/host-app";
+import { CODE_CACHE_FOLDER } from "./code-cache";
 import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime";
 import { systemTimers } from "./timers";
 import { mainWindowSize } from "./window/main-window";
@@ -25,6 +26,7 @@ const runtime = new ChromiumRuntime({
   version: appVersion,
   packaged: false,
   resourcesPath: programFolder,
+  codeCache: join(programFolder, CODE_CACHE_FOLDER),
   executablePath: env.KIV_CHROMIUM || undefined,
   windowSize: mainWindowSize,
 });

@@ -77,7 +77,7 @@ export async function buildApp() {
   // is a chunk of its own, loaded while the browser starts.
   rmSync(join(root, "dist/host/chunks"), { recursive: true, force: true });
   await build({
-    entryPoints: [join(root, "host/main.ts")],
+    entryPoints: [join(root, "host/main.ts"), join(root, "host/write-code-cache.ts")],
     bundle: true,
     splitting: true,
     platform: "node",
@@ -90,6 +90,8 @@ export async function buildApp() {
     plugins: [englishZodMessages],
     logLevel: "warning",
   });
+  // The browser driver's code caches, made by a plain node like the one the host runs in.
+  await run(process.execPath, [join(root, "dist/host/write-code-cache.mjs")]);
   await build({
     entryPoints: [join(root, "bridge/install.ts")],
     bundle: true,

@@ -67,6 +67,8 @@ export interface ChromiumRuntimeOptions {
   version?: string;
   packaged?: boolean;
   resourcesPath?: string;
+  /** Folder of the browser driver's code caches, made when the program is built. */
+  codeCache?: string;
   /** The Secret Service store of the user-data folder when not given. */
   credentials?: CredentialStore;
   /** Ends the process after a quit; tests replace it. */
@@ -353,7 +355,7 @@ export class ChromiumRuntime implements Runtime {
   async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
     const executablePath = this.#executablePath();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
-    const context = await playwright().chromium.launchPersistentContext(
+    const context = await playwright(this.options.codeCache).chromium.launchPersistentContext(
       join(this.app.getPath("sessionData"), "chromium"),
       browserLaunchOptions({ executablePath, headless: this.options.headless ?? true, size }),
     );

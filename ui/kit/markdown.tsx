@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from "react";
 import ReactMarkdown, { type Components, defaultUrlTransform } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { cn } from "../controls/cn";
-import { useHorizontalOverflow } from "./use-horizontal-overflow";
+import { useHorizontalOverflow } from "./horizontal-overflow";
 
 export type ReadingRole = "compact" | "body" | "prominent";
 export type HeadingMode = "document" | "section";

@@ -1,5 +1,5 @@
-import type { z } from "zod";
 import type {
+  MethodAnswer,
   MethodDefinition,
   ResourceDefinition,
   ResourceMap,
@@ -17,15 +17,8 @@ export interface ClientOptions {
   signal?: AbortSignal | (() => AbortSignal);
 }
 
-type Answer<M> =
-  M extends MethodDefinition<z.ZodType | undefined, infer R>
-    ? R extends z.ZodType
-      ? z.output<R>
-      : undefined
-    : never;
-
 /** Path values first, in the template's order, then the params object. */
-export type MethodCall<M> = (...args: unknown[]) => Promise<Answer<M>>;
+export type MethodCall<M> = (...args: unknown[]) => Promise<MethodAnswer<M>>;
 
 export type ResourceClient<D extends ResourceDefinition> = {
   [K in keyof D["meta"]["methods"]]: MethodCall<D["meta"]["methods"][K]>;

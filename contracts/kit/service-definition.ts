@@ -24,6 +24,14 @@ export interface MethodDefinition<
   readonly meta: MethodMeta<P, R>;
 }
 
+/** What a method answers once its response schema has parsed it; nothing without a schema. */
+export type MethodAnswer<M> =
+  M extends MethodDefinition<z.ZodType | undefined, infer R>
+    ? R extends z.ZodType
+      ? z.output<R>
+      : undefined
+    : never;
+
 export interface MethodInput<P extends z.ZodType | undefined, R extends z.ZodType | undefined> {
   verb: Verb;
   path: PathTemplate;

@@ -1,4 +1,3 @@
-import type { z } from "zod";
 import type { agentsService } from "../../contracts/agents";
 import type { directoryGatewayService } from "../../contracts/directory";
 import {
@@ -16,18 +15,11 @@ import {
   workspaceAllowList,
   type workspaceServices,
 } from "../../contracts/gateway-requests";
-import type { MethodDefinition, ResourceDefinition } from "../../contracts/kit/service-definition";
+import type { MethodAnswer, ResourceDefinition } from "../../contracts/kit/service-definition";
 import { hostRequest } from "./host-request";
 
-type Answer<M> =
-  M extends MethodDefinition<z.ZodType | undefined, infer R>
-    ? R extends z.ZodType
-      ? z.output<R>
-      : undefined
-    : never;
-
 /** Path values first, in template order, then one params object. */
-export type ClientMethod<M> = (...args: unknown[]) => Promise<Answer<M>>;
+export type ClientMethod<M> = (...args: unknown[]) => Promise<MethodAnswer<M>>;
 
 type Methods<D> = D extends ResourceDefinition ? D["meta"]["methods"] : Record<never, never>;
 

@@ -1,17 +1,4 @@
-import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
-import { styleSheetBuildOptions, styleSheetPlugins } from "../../ui/theme/style-sheet-build";
+import { harnessConfig } from "../../ui/harness/harness-build";
 
 // The suite frame and the root's boundary on a page of their own, for browser tests.
-export default defineConfig({
-  root: new URL(".", import.meta.url).pathname,
-  base: "./",
-  plugins: [react(), ...styleSheetPlugins()],
-  logLevel: "warn",
-  build: {
-    ...styleSheetBuildOptions,
-    outDir: new URL("../../dist/shell-harness", import.meta.url).pathname,
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2048,
-  },
-});
+export default harnessConfig(new URL(".", import.meta.url), "shell-harness", 2048);

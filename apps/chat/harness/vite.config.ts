@@ -1,17 +1,4 @@
-import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
-import { styleSheetBuildOptions, styleSheetPlugins } from "../../../ui/theme/style-sheet-build";
+import { harnessConfig } from "../../../ui/harness/harness-build";
 
 // The Channels message editor and media parts on a page of their own, for browser tests.
-export default defineConfig({
-  root: new URL(".", import.meta.url).pathname,
-  base: "./",
-  plugins: [react(), ...styleSheetPlugins()],
-  logLevel: "warn",
-  build: {
-    ...styleSheetBuildOptions,
-    outDir: new URL("../../../dist/chat-harness", import.meta.url).pathname,
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
-  },
-});
+export default harnessConfig(new URL(".", import.meta.url), "chat-harness", 4096);

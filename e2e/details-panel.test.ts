@@ -1,10 +1,7 @@
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openAppWindow } from "./support/chromium-window";
-
-// Built by `npm test` before the browser tests (shell/harness/vite.config.ts).
-const harnessRoot = new URL("../dist/shell-harness", import.meta.url).pathname;
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
 
 interface DetailsHarness {
   documentBody(minHeight: "none" | "compact" | "document"): void;
@@ -33,12 +30,7 @@ describe("the document body and the details panel in Chromium", () => {
     });
 
   beforeAll(async () => {
-    if (!existsSync(`${harnessRoot}/index.html`))
-      throw new Error(
-        "Build the shell harness first: npx vite build --config shell/harness/vite.config.ts",
-      );
-    app = await openAppWindow({}, harnessRoot);
-    page = (await app.open()).page.playwright;
+    ({ app, page } = await openHarnessWindow("shell"));
     await page.waitForSelector("body[data-ready]");
   });
 

@@ -1,11 +1,8 @@
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openAppWindow } from "./support/chromium-window";
-
-// Built by `npm test` before the browser tests (apps/chat/harness/vite.config.ts).
-const harnessRoot = new URL("../dist/chat-harness", import.meta.url).pathname;
+import { builtHarness } from "./support/harness-window";
 
 const ANN = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const ANNE = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
@@ -57,11 +54,7 @@ async function edit(props: HarnessEditorProps = {}) {
 }
 
 beforeAll(async () => {
-  if (!existsSync(`${harnessRoot}/index.html`))
-    throw new Error(
-      "Build the chat harness first: npx vite build --config apps/chat/harness/vite.config.ts",
-    );
-  app = await openAppWindow({}, harnessRoot);
+  app = await openAppWindow({}, builtHarness("chat"));
   app.handle("channels:link", (_event, url) => {
     opened.push(url as string);
     if (!String(url).startsWith("https:")) throw new Error("Unsupported link");

@@ -1,10 +1,7 @@
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openAppWindow } from "./support/chromium-window";
-
-// Built by `npm test` before the browser tests (shell/harness/vite.config.ts).
-const harnessRoot = new URL("../dist/shell-harness", import.meta.url).pathname;
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
 
 interface ShellHarness {
   render(faults?: { drive?: boolean; root?: boolean }): void;
@@ -23,12 +20,7 @@ describe("the suite frame in Chromium", () => {
     page.locator('nav[aria-label="Kiv navigation"]').getByRole("button", { name: label });
 
   beforeAll(async () => {
-    if (!existsSync(`${harnessRoot}/index.html`))
-      throw new Error(
-        "Build the shell harness first: npx vite build --config shell/harness/vite.config.ts",
-      );
-    app = await openAppWindow({}, harnessRoot);
-    page = (await app.open()).page.playwright;
+    ({ app, page } = await openHarnessWindow("shell"));
     await page.waitForSelector("body[data-ready]");
   });
 
@@ -151,8 +143,7 @@ describe("the thread pane's slide in Chromium", () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await openAppWindow({}, harnessRoot);
-    page = (await app.open()).page.playwright;
+    ({ app, page } = await openHarnessWindow("shell"));
     await page.waitForSelector("body[data-ready]");
   });
 

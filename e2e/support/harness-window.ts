@@ -1,16 +1,27 @@
 import { existsSync } from "node:fs";
 import { openAppWindow } from "./chromium-window";
 
-// Built by `npm test` before the browser tests (ui/harness/vite.config.ts).
-const harnessRoot = new URL("../../dist/ui-harness", import.meta.url).pathname;
+// Each is built by `npm test` before the browser tests, from its own vite.config.ts.
+const harnesses = {
+  ui: { folder: "ui-harness", name: "theme", config: "ui/harness/vite.config.ts" },
+  shell: { folder: "shell-harness", name: "shell", config: "shell/harness/vite.config.ts" },
+  chat: { folder: "chat-harness", name: "chat", config: "apps/chat/harness/vite.config.ts" },
+} as const;
 
-/** Opens the built UI harness in the app's window, served under the real policy. */
-export async function openHarnessWindow() {
-  if (!existsSync(`${harnessRoot}/index.html`)) {
-    throw new Error(
-      "Build the theme harness first: npx vite build --config ui/harness/vite.config.ts",
-    );
+export type HarnessName = keyof typeof harnesses;
+
+/** The folder of a built harness page; fails with how to build it while it is missing. */
+export function builtHarness(harness: HarnessName): string {
+  const { folder, name, config } = harnesses[harness];
+  const root = new URL(`../../dist/${folder}`, import.meta.url).pathname;
+  if (!existsSync(`${root}/index.html`)) {
+    throw new Error(`Build the ${name} harness first: npx vite build --config ${config}`);
   }
-  const app = await openAppWindow({}, harnessRoot);
+  return root;
+}
+
+/** Opens a built harness in the app's window, served under the real policy. */
+export async function openHarnessWindow(harness: HarnessName = "ui") {
+  const app = await openAppWindow({}, builtHarness(harness));
   return { app, page: (await app.open()).page.playwright };
 }

@@ -1,20 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../testing/waitable-list";
 import { ReadCache } from "./read-cache";
 
 function setup() {
   let now = 1_000;
   const cache = new ReadCache({ now: () => now });
   return { cache, advance: (ms: number) => (now += ms) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const failure = (status: number) => Object.assign(new Error(`failed ${status}`), { status });

@@ -22,8 +22,10 @@ import {
   flag,
   given,
   idOf,
+  listUnder,
   page,
   paramsOf,
+  retrieveUnder,
   touch,
 } from "./requests";
 
@@ -251,19 +253,8 @@ export const conversationHandlers = {
       recordEvent(context, "channel_member.created", String(row.id), channel.id);
       return row;
     },
-    list: (context) => {
-      const channel = visibleChannel(context, paramsOf(context).channel_id);
-      return page(
-        context,
-        all(context, "channelMembers").filter((row) => row.channel_id === channel.id),
-      );
-    },
-    retrieve: (context) => {
-      const row = find(context, "channelMembers", idOf(context));
-      if (row === undefined) throw notFound("membership");
-      visibleChannel(context, row.channel_id);
-      return row;
-    },
+    list: listUnder("channelMembers", "channel_id", visibleChannel),
+    retrieve: retrieveUnder("channelMembers", "channel_id", visibleChannel, "membership"),
     update: updateMembership,
     destroy: destroyMembership,
   },

@@ -29,9 +29,11 @@ import {
   flag,
   given,
   idOf,
+  listUnder,
   page,
   paramsOf,
   refused,
+  retrieveUnder,
   touch,
 } from "./requests";
 
@@ -288,19 +290,8 @@ export const messageHandlers = {
   },
   reactions: {
     create: toggleReactionRecord,
-    list: (context) => {
-      const message = visibleMessage(context, paramsOf(context).message_id);
-      return page(
-        context,
-        all(context, "reactions").filter((row) => row.message_id === message.id),
-      );
-    },
-    retrieve: (context) => {
-      const reaction = find(context, "reactions", idOf(context));
-      if (reaction === undefined) throw notFound("reaction");
-      visibleMessage(context, reaction.message_id);
-      return reaction;
-    },
+    list: listUnder("reactions", "message_id", visibleMessage),
+    retrieve: retrieveUnder("reactions", "message_id", visibleMessage, "reaction"),
     update: refused,
     destroy: (context) => {
       const reaction = own(context, "reactions", idOf(context));
@@ -312,13 +303,7 @@ export const messageHandlers = {
   },
   attachments: {
     create: createAttachment,
-    list: (context) => {
-      const channel = visibleChannel(context, paramsOf(context).channel_id);
-      return page(
-        context,
-        all(context, "attachments").filter((row) => row.channel_id === channel.id),
-      );
-    },
+    list: listUnder("attachments", "channel_id", visibleChannel),
     retrieve: visibleAttachment,
     update: refused,
     destroy: (context) => {

@@ -1,8 +1,13 @@
 import type { channelsService } from "../../contracts/channels";
 import { pageOf } from "../kit/paging";
 import type { WireRecord } from "../kit/record-store";
-import { type HandlerContext, type HandlerTable, StandInError } from "../kit/service-module";
-import { lower, newId, type Params, save, stamp } from "./model";
+import {
+  type HandlerContext,
+  type HandlerTable,
+  notFound,
+  StandInError,
+} from "../kit/service-module";
+import { all, find, lower, newId, type Params, save, stamp } from "./model";
 
 export type Ctx = HandlerContext;
 export const paramsOf = (context: Ctx): Params => (context.params ?? {}) as Params;
@@ -15,6 +20,29 @@ export const refused = () => {
 
 export const page = (context: Ctx, rows: WireRecord[]) =>
   pageOf(rows, paramsOf(context), context.method);
+
+type Visible = (context: Ctx, id: unknown) => WireRecord;
+type ParentKey = "channel_id" | "message_id";
+
+/** A page of the records under one parent (a channel, a message) the caller can see. */
+export const listUnder =
+  (resource: string, parentKey: ParentKey, visibleParent: Visible) => (context: Ctx) => {
+    const parent = visibleParent(context, paramsOf(context)[parentKey]);
+    return page(
+      context,
+      all(context, resource).filter((row) => row[parentKey] === parent.id),
+    );
+  };
+
+/** One record under a parent; under a parent the caller cannot see, it does not exist. */
+export const retrieveUnder =
+  (resource: string, parentKey: ParentKey, visibleParent: Visible, noun: string) =>
+  (context: Ctx) => {
+    const row = find(context, resource, idOf(context));
+    if (row === undefined) throw notFound(noun);
+    visibleParent(context, row[parentKey]);
+    return row;
+  };
 
 export const flag = (value: unknown): boolean | undefined =>
   value === undefined ? undefined : value === "true";

@@ -26,14 +26,17 @@ export interface PeopleValue {
 
 const nothing = () => undefined;
 
-export const PeopleContext = createContext<PeopleValue>({
+/** No people and handlers that do nothing: what a part sees outside any conversation. */
+export const noPeople: PeopleValue = {
   members: [],
   avatars: {},
   profiles: {},
   open: nothing,
   message: nothing,
   editStatus: nothing,
-});
+};
+
+export const PeopleContext = createContext<PeopleValue>(noPeople);
 
 export const PresenceContext = createContext<ReadonlyMap<string, Presence>>(new Map());
 

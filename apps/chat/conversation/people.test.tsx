@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../../testing/page/render";
 import { isContinuation } from "./message-grouping";
 import {
+  noPeople,
   PeopleProvider,
   type PeopleValue,
   type Person,
@@ -29,12 +30,8 @@ const person = (user_id: string, display_name: string, extra: Partial<Person> = 
 });
 
 const people = (members: Person[], extra: Partial<PeopleValue> = {}): PeopleValue => ({
+  ...noPeople,
   members,
-  avatars: {},
-  profiles: {},
-  open: () => undefined,
-  message: () => undefined,
-  editStatus: () => undefined,
   ...extra,
 });
 

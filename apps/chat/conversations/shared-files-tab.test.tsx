@@ -3,18 +3,9 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
-import { PeopleProvider, type PeopleValue } from "../conversation/people-context";
+import { noPeople, PeopleProvider } from "../conversation/people-context";
 import { SharedFilesTab } from "./shared-files-tab";
 
-const nothing = () => undefined;
-const noPeople: PeopleValue = {
-  members: [],
-  avatars: {},
-  profiles: {},
-  open: nothing,
-  message: nothing,
-  editStatus: nothing,
-};
 const ann = { user_id: "", display_name: "Ann", status: "", status_emoji: "", role: "member" };
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";

@@ -7,7 +7,7 @@ import { createRoot } from "react-dom/client";
 import { EditorGlobalStyles } from "../../../editor/core/editor-styles";
 import { ToastProvider } from "../../../ui/kit/toast";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
-import { PeopleProvider, type PeopleValue } from "../conversation/people-context";
+import { noPeople, PeopleProvider, type PeopleValue } from "../conversation/people-context";
 import { MessageMedia } from "../media/media-card";
 import { MediaViewer } from "../media/media-viewer";
 import { MentionPicker } from "../message-editor/mention-picker";
@@ -38,6 +38,7 @@ function people(
   avatars: Record<string, string> = {},
 ): PeopleValue {
   return {
+    ...noPeople,
     members: members.map((member) => ({
       ...member,
       status: "",
@@ -45,10 +46,6 @@ function people(
       role: "member",
     })),
     avatars,
-    profiles: {},
-    open: nothing,
-    message: nothing,
-    editStatus: nothing,
   };
 }
 

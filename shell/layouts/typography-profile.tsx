@@ -53,7 +53,7 @@ export function TypographyProfileProvider({
   const theme = typographyProfileThemes[mode];
   const rules = useMemo(typographyProfileRules, []);
   return (
-    <ThemeRoot mode={mode}>
+    <ThemeRoot mode={mode} ownComponentTheme>
       <ThemeProvider theme={theme}>
         <ComponentThemeProvider theme={theme}>
           <style data-slot="typography-profile">{rules}</style>

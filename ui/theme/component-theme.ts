@@ -110,15 +110,13 @@ export function componentStyleOverrides(theme: ThemeObject) {
   };
 }
 
-const built = new WeakMap<ThemeObject, Theme>();
-
-function buildComponentTheme(theme: ThemeObject): Theme {
+function buildComponentTheme(theme: ThemeObject, components: Record<string, unknown>): Theme {
   const t = theme.typography;
   return createTheme({
     breakpoints: { values: { ...theme.breakpoints.values }, unit: theme.breakpoints.unit },
     palette: componentPalette(theme) as never,
     shape: { ...theme.shape },
-    components: componentStyleOverrides(theme) as never,
+    components: components as never,
     typography: {
       fontFamily: t.fontFamily,
       fontWeightLight: t.fontWeightLight,
@@ -130,12 +128,27 @@ function buildComponentTheme(theme: ThemeObject): Theme {
   });
 }
 
-/** The kit's theme for a theme object, built once per object. */
-export function createComponentTheme(theme: ThemeObject): Theme {
-  let componentTheme = built.get(theme);
-  if (!componentTheme) {
-    componentTheme = buildComponentTheme(theme);
-    built.set(theme, componentTheme);
-  }
-  return componentTheme;
+function builtOnce(build: (theme: ThemeObject) => Theme) {
+  const built = new WeakMap<ThemeObject, Theme>();
+  return (theme: ThemeObject): Theme => {
+    let componentTheme = built.get(theme);
+    if (!componentTheme) {
+      componentTheme = build(theme);
+      built.set(theme, componentTheme);
+    }
+    return componentTheme;
+  };
 }
+
+/** The kit's theme for a theme object, built once per object. */
+export const createComponentTheme = builtOnce((theme) =>
+  buildComponentTheme(theme, componentStyleOverrides(theme)),
+);
+
+/**
+ * The kit's theme with only the document baseline, for a root whose content
+ * has a component theme of its own: the baseline is all that reads it there.
+ */
+export const createBaselineComponentTheme = builtOnce((theme) =>
+  buildComponentTheme(theme, { MuiCssBaseline: { styleOverrides: baselineOverrides(theme) } }),
+);

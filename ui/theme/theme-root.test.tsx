@@ -120,6 +120,24 @@ describe("ThemeRoot", () => {
   });
 });
 
+describe("a document root whose content brings its own component theme", () => {
+  const documentRules = () =>
+    [...document.head.querySelectorAll("style[data-emotion]")].map((style) => style.textContent);
+
+  it("writes the same document baseline from a kit theme of the baseline alone", () => {
+    render({ mode: "light" });
+    const whole = documentRules();
+    act(() => root.unmount());
+    root = createRoot(container);
+    render({ mode: "light", ownComponentTheme: true });
+    expect(whole.join("").length).toBeGreaterThan(0);
+    expect(documentRules()).toEqual(whole);
+    expect(Object.keys((seen.kitTheme as { components: object }).components)).toEqual([
+      "MuiCssBaseline",
+    ]);
+  });
+});
+
 describe("focusRingStyle", () => {
   it("fills with the palette's ring, else the token focus colour of the palette's mode", () => {
     expect(focusRingStyle(darkTheme)).toMatchObject({

@@ -7,7 +7,7 @@ import { ThemeProvider as KitThemeProvider } from "@mui/material/styles";
 import { createContext, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import type { ColorMode } from "../../contracts/design-tokens";
 import { alpha } from "./color";
-import { createComponentTheme } from "./component-theme";
+import { createBaselineComponentTheme, createComponentTheme } from "./component-theme";
 import { desktopMediaQuery, htmlFontSizePercent } from "./rem";
 import { themeMotion } from "./scales";
 import { useDocumentScrollActivity } from "./scroll-activity";
@@ -37,13 +37,19 @@ function createLayeredCache(): EmotionCache {
 
 export function ComponentThemeProvider({
   theme,
+  baselineOnly = false,
   children,
 }: {
   theme: ThemeObject;
+  /** Only the document baseline reads this theme: its content has a component theme of its own. */
+  baselineOnly?: boolean;
   children?: ReactNode;
 }) {
   useDocumentScrollActivity();
-  const componentTheme = useMemo(() => createComponentTheme(theme), [theme]);
+  const componentTheme = useMemo(
+    () => (baselineOnly ? createBaselineComponentTheme : createComponentTheme)(theme),
+    [theme, baselineOnly],
+  );
   return <KitThemeProvider theme={componentTheme}>{children}</KitThemeProvider>;
 }
 
@@ -144,6 +150,8 @@ export interface ThemeRootProps {
   mode?: ColorMode;
   themePreference?: ThemePreference;
   scope?: "document" | "component";
+  /** The children bring their own component theme, so the root's needs only the baseline. */
+  ownComponentTheme?: boolean;
   children?: ReactNode;
 }
 
@@ -152,6 +160,7 @@ export function ThemeRoot({
   mode = "dark",
   themePreference,
   scope = "document",
+  ownComponentTheme = false,
   children,
 }: ThemeRootProps) {
   const theme = mode === "dark" ? darkTheme : lightTheme;
@@ -161,7 +170,7 @@ export function ThemeRoot({
     <DocumentThemePreferenceContext.Provider value={documentScope && themePreference !== undefined}>
       <CacheProvider value={cache}>
         <ThemeProvider theme={theme}>
-          <ComponentThemeProvider theme={theme}>
+          <ComponentThemeProvider theme={theme} baselineOnly={documentScope && ownComponentTheme}>
             {documentScope ? (
               <>
                 <CssBaseline />

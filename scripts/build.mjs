@@ -18,6 +18,8 @@ const SOURCES = [
   "vite.config.ts",
   "package-lock.json",
   "scripts/build.mjs",
+  // The code caches belong to the driver's files as installed: a reinstall stales them.
+  "node_modules/playwright-core",
 ];
 /**
  * Packages the host loads from node_modules. zod is bundled in: loading it as a

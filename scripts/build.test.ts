@@ -57,11 +57,27 @@ describe("the build's freshness", () => {
       ],
       fresh: true,
     },
+    {
+      case: "the browser driver was reinstalled, staling its code caches",
+      files: [
+        ["node_modules/playwright-core/lib/coreBundle.js", 5],
+        ["dist/.built", 10],
+      ],
+      fresh: false,
+    },
   ] as const)("$case: fresh is $fresh", ({ files, fresh }) => {
     folder = mkdtempSync(join(tmpdir(), "kiv-build-"));
     for (const [path, secondsAgo] of files) write(path, secondsAgo);
     // A folder's own time moves when an entry is added or removed; here only the files count.
-    for (const path of ["host", "host/app", "page", "ui", "ui/node_modules"])
+    for (const path of [
+      "host",
+      "host/app",
+      "page",
+      "ui",
+      "ui/node_modules",
+      "node_modules/playwright-core",
+      "node_modules/playwright-core/lib",
+    ])
       try {
         utimesSync(join(folder, path), 0, 0);
       } catch {

@@ -11,6 +11,7 @@ import {
   type SessionStorage,
   TokenSession,
 } from "../host/auth/token-session";
+import { MemorySessionStorage } from "../testing/memory-session-storage";
 import { type StandIn, startStandIn } from "./kit/stand-in";
 import { type AuthorizeMode, createOAuthStandIn, type OAuthControl } from "./oauth";
 
@@ -84,20 +85,6 @@ const codeGrant = (code: string, extra: Partial<Record<string, string>> = {}) =>
   redirect_uri: REDIRECT,
   ...extra,
 });
-
-class MemoryStorage implements SessionStorage {
-  text: string | undefined;
-  async read() {
-    if (this.text === undefined) throw new Error("ENOENT");
-    return this.text;
-  }
-  async write(text: string) {
-    this.text = text;
-  }
-  async remove() {
-    this.text = undefined;
-  }
-}
 
 /** The authorization URL with one parameter set to a value, or left out when it is undefined. */
 function authorizeUrlWith(name: string, value: string | undefined): URL {
@@ -334,7 +321,7 @@ describe("the token session against the stand-in", () => {
   }
 
   it("recovers a refresh that timed out after the server rotated it, with the same key after a restart", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemorySessionStorage();
     const first = session(storage, 100);
     await first.exchange(codeGrant(await approvedCode()));
     later();
@@ -359,7 +346,7 @@ describe("the token session against the stand-in", () => {
   });
 
   it("signs out when the refresh token was revoked, and keeps the session on a scripted 503", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemorySessionStorage();
     const tokens = session(storage);
     await tokens.exchange(codeGrant(await approvedCode()));
     later();
@@ -376,7 +363,7 @@ describe("the token session against the stand-in", () => {
   });
 
   it("keeps codes, verifiers and tokens out of the request log", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemorySessionStorage();
     const tokens = session(storage);
     const code = await approvedCode();
     await tokens.exchange(codeGrant(code));
@@ -417,7 +404,7 @@ describe("desktop sign-in against the stand-in", () => {
     let callback: Promise<{ status: number; text: string }> | undefined;
     const auth = new DesktopAuth({
       userDataDir: "/nonexistent",
-      storage: new MemoryStorage(),
+      storage: new MemorySessionStorage(),
       platform: {
         credentials: {
           isEncryptionAvailable: async () => true,

@@ -4,25 +4,12 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemorySessionStorage } from "../../testing/memory-session-storage";
 import { type RecordingServer, startRecordingServer } from "../../testing/recording-server";
 import type { Timers } from "../timers";
 import { defaultAuthSettings } from "./auth-settings";
 import { DesktopAuth } from "./desktop-auth";
 import type { SessionStorage } from "./token-session";
-
-class MemoryStorage implements SessionStorage {
-  text: string | undefined;
-  async read() {
-    if (this.text === undefined) throw new Error("ENOENT");
-    return this.text;
-  }
-  async write(text: string) {
-    this.text = text;
-  }
-  async remove() {
-    this.text = undefined;
-  }
-}
 
 /** Timers that fire only when the test says so. */
 class ManualTimers implements Timers {
@@ -86,7 +73,7 @@ function call(
 }
 
 let tokenServer: RecordingServer;
-let storage: MemoryStorage;
+let storage: MemorySessionStorage;
 let timers: ManualTimers;
 let opened: string[];
 let openFails: Error | undefined;
@@ -142,7 +129,7 @@ beforeEach(async () => {
     status: 200,
     body: { access_token: "access-1", refresh_token: "refresh-1", expires_in: 3600 },
   });
-  storage = new MemoryStorage();
+  storage = new MemorySessionStorage();
   timers = new ManualTimers();
   opened = [];
   openFails = undefined;

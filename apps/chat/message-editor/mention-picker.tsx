@@ -8,9 +8,9 @@ import {
   DropdownMenuLabel,
 } from "../../../ui/kit/dropdown-menu";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
-import { PersonTitle, usePeople } from "../conversation/people-context";
-import { MemberAvatar } from "../conversation/person-marks";
+import { usePeople } from "../conversation/people-context";
 import { rankPeople } from "../conversation/rank-people";
+import { MentionPerson } from "./mention-person";
 import type { MessageEditorActions } from "./message-editor-plugins";
 
 export interface PickerPerson {
@@ -152,11 +152,7 @@ export function MentionPicker({
             ) : null}
             {inside.map((person) => (
               <DropdownMenuItem key={person.user_id} onClick={() => choose(person)}>
-                <MemberAvatar name={person.display_name} userId={person.user_id} size="tiny" />
-                <span className="mention-menu-name">
-                  {person.display_name}
-                  <PersonTitle id={person.user_id} />
-                </span>
+                <MentionPerson person={person} />
               </DropdownMenuItem>
             ))}
           </DropdownMenuGroup>
@@ -176,11 +172,7 @@ export function MentionPicker({
                 }
                 onClick={() => void add(person)}
               >
-                <MemberAvatar name={person.display_name} userId={person.user_id} size="tiny" />
-                <span className="mention-menu-name">
-                  {person.display_name}
-                  <PersonTitle id={person.user_id} />
-                </span>
+                <MentionPerson person={person} />
                 <span className="mention-menu-note">
                   {canAdd ? (adding === person.user_id ? "Adding…" : "Add") : ""}
                 </span>

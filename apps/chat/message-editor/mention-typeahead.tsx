@@ -19,10 +19,10 @@ import {
 } from "lexical";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
-import { PersonTitle, usePeople } from "../conversation/people-context";
-import { MemberAvatar } from "../conversation/person-marks";
+import { usePeople } from "../conversation/people-context";
 import { rankPeople } from "../conversation/rank-people";
 import { $createChannelsMentionNode, $isChannelsMentionNode } from "./mention-node";
+import { MentionPerson } from "./mention-person";
 import { useLatest } from "./message-editor-plugins";
 import type { MentionMember } from "./message-transformers";
 
@@ -194,11 +194,7 @@ export function MentionTypeahead({ members, onMention, openRef }: MentionTypeahe
                   onMouseEnter={() => setHighlighted(index)}
                   onClick={() => chooseRef.current(member)}
                 >
-                  <MemberAvatar name={member.display_name} userId={member.user_id} size="tiny" />
-                  <span className="mention-menu-name">
-                    {member.display_name}
-                    <PersonTitle id={member.user_id} />
-                  </span>
+                  <MentionPerson person={member} />
                 </button>
               ))}
             </div>

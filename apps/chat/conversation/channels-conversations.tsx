@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type {
   Channel,
   ChannelsMember,
@@ -7,11 +15,14 @@ import type {
 } from "../../../contracts/channels";
 import { callChannels, fetchAllPages } from "../data/channels-data";
 import { ConversationFoot } from "../screen/conversation-foot";
+import { deleteFocusTarget, messagePaneOf } from "../screen/delete-focus";
+import { DeleteMessageDialog } from "../screen/delete-message-dialog";
 import { useMessageEdit } from "../screen/message-edit";
 import type { RunTask } from "../screen/task-runner";
+import type { ScheduleRefresh } from "../screen/use-refresh-revisions";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView, type ConversationViewProps } from "./conversation-view";
-import { actionGlyph, type MessageAction } from "./message-actions-bar";
+import type { MessageAction } from "./message-actions-bar";
 import { type DirectoryPeople, directoryPeople, type PeopleValue } from "./people-context";
 import { ProfilePane } from "./profile-pane";
 
@@ -23,6 +34,7 @@ export interface ChannelsConversationsProps {
   membersRevision: string;
   filesRevision?: string;
   run: RunTask;
+  scheduleRefresh: ScheduleRefresh;
   /** Opens (or first creates) the direct conversation with this person. */
   openDirect(userId: string): Promise<unknown>;
   /** The person whose direct conversation is being opened. */
@@ -39,6 +51,7 @@ interface OpenConversationProps {
   messagesRevision: string;
   filesRevision?: string;
   run: RunTask;
+  scheduleRefresh: ScheduleRefresh;
   peopleActions: ConversationViewProps["peopleActions"];
   directory: DirectoryPeople;
   aside?: ReactNode;
@@ -53,11 +66,18 @@ function OpenConversation({
   messagesRevision,
   filesRevision,
   run,
+  scheduleRefresh,
   peopleActions,
   directory,
   aside,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  const [deleting, setDeleting] = useState<{
+    message: ChannelsMessage;
+    row: HTMLElement | null;
+    pane: Element | null;
+  }>();
+  const refresh = useCallback(() => scheduleRefresh(), [scheduleRefresh]);
   // Kept stable across live-event renders so the composer does not rebuild its mention handling.
   const memberIds = channel.member_ids;
   const inConversation = useMemo(
@@ -71,15 +91,25 @@ function OpenConversation({
     [channelId],
   );
   const ownActions = useCallback(
-    (message: ChannelsMessage): MessageAction[] =>
+    (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] =>
       message.author_id === session.user_id
         ? [
             {
               id: "edit",
               label: "Edit message",
-              icon: actionGlyph("pencil"),
+              icon: "edit",
               separator: true,
               run: () => edit(message),
+            },
+            {
+              id: "delete",
+              label: "Delete message",
+              icon: "trash",
+              destructive: true,
+              run: () => {
+                const element = row.current;
+                setDeleting({ message, row: element, pane: element && messagePaneOf(element) });
+              },
             },
           ]
         : [],
@@ -96,7 +126,9 @@ function OpenConversation({
         messagesRevision={messagesRevision}
         filesRevision={filesRevision}
         run={run}
+        refresh={refresh}
         messageActions={ownActions}
+        actionsHidden={deleting !== undefined}
         peopleActions={peopleActions}
         directory={directory}
         aside={aside}
@@ -110,6 +142,16 @@ function OpenConversation({
         addToConversation={addToConversation}
         editing={editing}
       />
+      {deleting ? (
+        <DeleteMessageDialog
+          close={() => setDeleting(undefined)}
+          remove={async () => {
+            await callChannels("messages", "destroy", undefined, deleting.message.id);
+            scheduleRefresh();
+          }}
+          finalFocus={(removed) => deleteFocusTarget(deleting.row, deleting.pane, removed)}
+        />
+      ) : null}
     </>
   );
 }
@@ -123,6 +165,7 @@ export function ChannelsConversations({
   membersRevision,
   filesRevision,
   run,
+  scheduleRefresh,
   openDirect,
   openingDirect,
   openOwnProfile,
@@ -163,11 +206,9 @@ export function ChannelsConversations({
       // The people context stays as it was; names fall back until the next refresh.
       () => undefined,
     );
-    callChannels<{ data: { id: string; avatar: string | null; title: string | null }[] }>(
-      "directory",
-      "list",
-      {},
-    ).then(
+    callChannels<{
+      data: { id: string; avatar: string | null; title: string | null; type?: string }[];
+    }>("directory", "list", {}).then(
       (page) => {
         if (live) setDirectory(directoryPeople(page.data));
       },
@@ -190,12 +231,14 @@ export function ChannelsConversations({
             messagesRevision={messagesRevision}
             filesRevision={filesRevision}
             run={run}
+            scheduleRefresh={scheduleRefresh}
             peopleActions={peopleActions}
             directory={directory}
             aside={
               profilePerson ? (
                 <ProfilePane
                   person={profilePerson}
+                  agent={directory.profiles[profilePerson.user_id]?.type === "agent"}
                   accountName={session.account_name}
                   opening={openingDirect === profilePerson.user_id}
                   message={() => void message(profilePerson.user_id)}

@@ -1,13 +1,20 @@
 import {
+  lazy,
   type ReactNode,
   type RefObject,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import type {
+  Channel,
+  ChannelsMember,
+  ChannelsMessage,
+  ReactionSummary,
+} from "../../../contracts/channels";
 import {
   messageListParams,
   NEWEST_PAGE_LIMIT,
@@ -16,6 +23,7 @@ import {
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
+import { MessageReactions, type ReactionItem } from "../../../ui/timeline/message-parts";
 import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageItem, MessageProse, MessageTimeline } from "../../../ui/timeline/timeline";
 import { TimelineDay } from "../../../ui/timeline/timeline-day";
@@ -24,6 +32,7 @@ import { addChannelsListener, callChannels } from "../data/channels-data";
 import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
 import { MessageBody } from "../message-editor/message-body";
 import { DeliveryNotice } from "../outbox/outbox-panel";
+import { RowActionMenu } from "../screen/row-action-menu";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
@@ -37,10 +46,16 @@ import {
   PeopleProvider,
   type PeopleValue,
   PersonTitle,
+  usePeople,
 } from "./people-context";
 import { PersonCard } from "./person-card";
 import { MemberAvatar } from "./person-marks";
 import { formatClockTime, sameLocalDay } from "./person-text";
+import {
+  type MessageReactionsValue,
+  quickReactions,
+  useMessageReactions,
+} from "./use-message-reactions";
 
 interface MessagePage {
   data: ChannelsMessage[];
@@ -149,7 +164,18 @@ function useConversationMessages(channelId: string, revision: string) {
     );
   }, [channelId, cursor]);
 
-  return { ...loaded, loadOlder, retry: () => setAttempt((count) => count + 1) };
+  const changeMessage = useCallback(
+    (id: string, change: (message: ChannelsMessage) => ChannelsMessage) =>
+      setLoaded((current) => ({
+        ...current,
+        messages: current.messages.map((message) =>
+          message.id === id ? change(message) : message,
+        ),
+      })),
+    [],
+  );
+
+  return { ...loaded, loadOlder, changeMessage, retry: () => setAttempt((count) => count + 1) };
 }
 
 export interface ConversationViewProps {
@@ -162,8 +188,12 @@ export interface ConversationViewProps {
   /** What refreshes the details panel's shared files. */
   filesRevision?: string;
   run: RunTask;
-  /** The screen's own actions for a message (editing, mentioning), added to the row's. */
-  messageActions?: (message: ChannelsMessage) => readonly MessageAction[];
+  /** Reads what the user just changed again, after a moment. */
+  refresh(): void;
+  /** The screen's own actions for a message (editing, deleting), added to the row's. */
+  messageActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
+  /** No row shows its actions bar (a message is being deleted). */
+  actionsHidden?: boolean;
   /** What the people in the conversation lead to: a profile, a direct conversation, one's status. */
   peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
   /** The people's pictures and titles. */
@@ -176,45 +206,135 @@ interface MessageRowProps {
   message: ChannelsMessage;
   continuation: boolean;
   authorName: string;
-  actions: readonly MessageAction[];
+  /** The row's actions, given how to open its emoji picker and the row itself. */
+  actions(row: RowContext): readonly MessageAction[];
+  /** Whether the actions bar shows at all (not while a message is being deleted). */
+  barShown: boolean;
+  reactions: MessageReactionsValue;
+  names: ReadonlyMap<string, string>;
   children: ReactNode;
 }
 
+export interface RowContext {
+  openPicker(anchor: HTMLElement | null): void;
+  row: RefObject<HTMLElement | null>;
+}
+
+const EmojiMenu = lazy(() =>
+  import("../../../ui/kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
+);
+
+/** The chips of a message's reactions, each naming who reacted. */
+function reactionItems(
+  shown: readonly ReactionSummary[],
+  names: ReadonlyMap<string, string>,
+  selfId: string | undefined,
+): ReactionItem[] {
+  return shown.map((reaction) => ({
+    id: reaction.emoji,
+    content: reaction.emoji,
+    label: `${reaction.emoji}: ${reaction.user_ids.map((id) => names.get(id) ?? "Member").join(", ")}`,
+    count: reaction.user_ids.length,
+    selected: selfId !== undefined && reaction.user_ids.includes(selfId),
+  }));
+}
+
 /** One message in the timeline, with its floating actions bar kept on the row while in use. */
-function MessageRow({ message, continuation, authorName, actions, children }: MessageRowProps) {
+function MessageRow({
+  message,
+  continuation,
+  authorName,
+  actions: actionsFor,
+  barShown,
+  reactions,
+  names,
+  children,
+}: MessageRowProps) {
   const at = new Date(message.created_at);
+  const { selfId } = usePeople();
   return (
     <MessageActionsState>
-      {(state) => (
-        <MessageItem
-          ref={state.rowRef as RefObject<HTMLLIElement | null>}
-          anchorId={anchorOf(message)}
-          data-message-id={message.id}
-          data-pending={message.local === true ? "true" : undefined}
-          revealed={state.revealed}
-          actions={
-            actions.length > 0 ? <MessageActionsBar actions={actions} state={state} /> : undefined
-          }
-          continuation={continuation}
-          at={message.created_at}
-          timeLabel={formatClockTime(at)}
-          author={
-            <>
-              <PersonCard id={message.author_id} appearance="name">
-                {authorName}
-              </PersonCard>
-              <PersonTitle id={message.author_id} />
-            </>
-          }
-          avatar={
-            <PersonCard id={message.author_id} appearance="avatar">
-              <MemberAvatar name={authorName} userId={message.author_id} />
-            </PersonCard>
-          }
-        >
-          {children}
-        </MessageItem>
-      )}
+      {(state) => {
+        const actions = actionsFor({
+          openPicker: (anchor) => state.setReactionAnchor(anchor ?? state.rowRef.current),
+          row: state.rowRef,
+        });
+        const bar =
+          barShown && actions.length > 0 ? (
+            <MessageActionsBar
+              quickReactions={quickReactions.map((emoji) => ({
+                emoji,
+                pressed: reactions.reacted(message, emoji),
+                toggle: () => reactions.toggle(message, emoji),
+              }))}
+              actions={actions}
+              state={state}
+            >
+              {state.reactionAnchor ? (
+                <Suspense fallback={null}>
+                  <EmojiMenu
+                    anchor={state.reactionAnchor}
+                    onClose={() => state.setReactionAnchor(null)}
+                    onSelect={(choice) => {
+                      state.setReactionAnchor(null);
+                      reactions.set(message, choice.native, true);
+                    }}
+                  />
+                </Suspense>
+              ) : null}
+            </MessageActionsBar>
+          ) : undefined;
+        return (
+          <RowActionMenu
+            actions={actions.map((action) => ({
+              ...action,
+              run: () => action.run(state.rowRef.current),
+            }))}
+            tabIndex={actions.length > 0 ? 0 : -1}
+            render={
+              <MessageItem
+                ref={state.rowRef as RefObject<HTMLLIElement | null>}
+                id={`message-${message.id}`}
+                anchorId={anchorOf(message)}
+                data-message-id={message.id}
+                data-pending={message.local === true ? "true" : undefined}
+                revealed={state.revealed}
+                actions={bar}
+                continuation={continuation}
+                at={message.created_at}
+                timeLabel={formatClockTime(at)}
+                author={
+                  <>
+                    <PersonCard id={message.author_id} appearance="name">
+                      {authorName}
+                    </PersonCard>
+                    <PersonTitle id={message.author_id} />
+                  </>
+                }
+                avatar={
+                  <PersonCard id={message.author_id} appearance="avatar">
+                    <MemberAvatar name={authorName} userId={message.author_id} />
+                  </PersonCard>
+                }
+                reactions={
+                  message.deleted ? undefined : (
+                    <MessageReactions
+                      items={reactionItems(reactions.shown(message), names, selfId)}
+                      onToggle={(emoji) => reactions.toggle(message, emoji)}
+                    />
+                  )
+                }
+              >
+                {message.deleted ? (
+                  <p className="message-deleted text-muted-foreground">This message was deleted.</p>
+                ) : (
+                  children
+                )}
+              </MessageItem>
+            }
+          />
+        );
+      }}
     </MessageActionsState>
   );
 }
@@ -231,16 +351,17 @@ export function ConversationView({
   messagesRevision,
   filesRevision,
   run,
+  refresh,
   messageActions: screenActions,
+  actionsHidden = false,
   peopleActions,
   directory = noDirectory,
   aside,
 }: ConversationViewProps) {
   const [details, setDetails] = useState(false);
-  const { messages, cursor, status, older, loadOlder, retry } = useConversationMessages(
-    channel.id,
-    messagesRevision,
-  );
+  const { messages, cursor, status, older, loadOlder, changeMessage, retry } =
+    useConversationMessages(channel.id, messagesRevision);
+  const reactions = useMessageReactions({ selfId, messages, changeMessage, refresh });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
   const entries = useMemo(
@@ -325,13 +446,19 @@ export function ConversationView({
                   message={message}
                   continuation={!newDay && isContinuation(message, previous)}
                   authorName={nameOf(message.author_id)}
-                  actions={messageActions(message, {
-                    accountId,
-                    copiedId,
-                    copyText,
-                    copyLink,
-                    more: screenActions?.(message),
-                  })}
+                  actions={({ openPicker, row }) =>
+                    messageActions(message, {
+                      accountId,
+                      copiedId,
+                      copyText,
+                      copyLink,
+                      openPicker,
+                      more: screenActions?.(message, row),
+                    })
+                  }
+                  barShown={!actionsHidden}
+                  reactions={reactions}
+                  names={names}
                 >
                   <MessageProse>
                     <MessageBody message={message} members={members} run={run} />

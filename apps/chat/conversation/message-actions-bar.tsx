@@ -10,12 +10,14 @@ import {
 } from "../../../ui/kit/dropdown-menu";
 import { MessageActionButton } from "../../../ui/timeline/message-parts";
 import type { RowActionsState } from "./floating-actions";
+import { actionGlyph as glyphName } from "./person-marks";
 
 /** One thing a reader can do with a message, from its row's actions bar. */
 export interface MessageAction {
   id: string;
   label: string;
-  icon: ReactNode;
+  /** The action's icon name, as the row's menus name them (`copy`, `edit`, `trash`). */
+  icon: string;
   /** Runs the action; the anchor is the control it was chosen from. */
   run(anchor: HTMLElement | null): void;
   separator?: boolean;
@@ -36,25 +38,53 @@ export const inlineMessageActions: ReadonlySet<string> = new Set([
   "Copy text",
 ]);
 
-export const actionGlyph = (name: string, size = 16) => (
-  <Icon icon={iconRegistry[name]!} size={size} aria-hidden="true" />
+const actionIcon = (name: string, size = 16) => (
+  <Icon icon={iconRegistry[glyphName(name)]!} size={size} aria-hidden="true" />
 );
 
-export interface MessageActionsBarProps {
-  actions: readonly MessageAction[];
-  state: Pick<RowActionsState, "moreOpen" | "setMoreOpen">;
+/** One of the reactions a row offers with a single click. */
+export interface QuickReaction {
+  emoji: string;
+  /** The user has reacted with it. */
+  pressed: boolean;
+  toggle(): void;
 }
 
-/** The buttons of a message row's floating bar, then the "More message actions" menu. */
-export function MessageActionsBar({ actions, state }: MessageActionsBarProps) {
+export interface MessageActionsBarProps {
+  quickReactions?: readonly QuickReaction[];
+  actions: readonly MessageAction[];
+  state: Pick<RowActionsState, "moreOpen" | "setMoreOpen">;
+  /** Shown after the buttons: the emoji picker while it is open. */
+  children?: ReactNode;
+}
+
+/**
+ * The buttons of a message row's floating bar: the quick reactions, the inline actions, then
+ * the "More message actions" menu.
+ */
+export function MessageActionsBar({
+  quickReactions = [],
+  actions,
+  state,
+  children,
+}: MessageActionsBarProps) {
   const inline = actions.filter((action) => inlineMessageActions.has(action.label));
   const more = actions.filter((action) => !inlineMessageActions.has(action.label));
   return (
     <>
+      {quickReactions.map((reaction) => (
+        <MessageActionButton
+          key={reaction.emoji}
+          icon={<span aria-hidden="true">{reaction.emoji}</span>}
+          label={`React with ${reaction.emoji}`}
+          selected={reaction.pressed}
+          onClick={reaction.toggle}
+        />
+      ))}
       {inline.map((action) => (
         <MessageActionButton
           key={action.id}
-          icon={action.shown?.icon ?? action.icon}
+          icon={action.shown?.icon ?? actionIcon(action.icon)}
           label={action.shown?.label ?? action.label}
           tone={action.destructive ? "danger" : "default"}
           disabled={action.disabled}
@@ -66,7 +96,7 @@ export function MessageActionsBar({ actions, state }: MessageActionsBarProps) {
           <DropdownMenuTrigger
             render={
               <MessageActionButton
-                icon={actionGlyph("threeDots", 20)}
+                icon={<Icon icon={iconRegistry.threeDots!} size={20} aria-hidden="true" />}
                 label="More message actions"
                 tooltip={false}
               />
@@ -83,13 +113,14 @@ export function MessageActionsBar({ actions, state }: MessageActionsBarProps) {
                 disabled={action.disabled}
                 onClick={(event) => action.run(event.currentTarget as HTMLElement)}
               >
-                {action.icon}
+                {actionIcon(action.icon)}
                 {action.label}
               </DropdownMenuItem>,
             ])}
           </DropdownMenuContent>
         </DropdownMenu>
       ) : null}
+      {children}
     </>
   );
 }

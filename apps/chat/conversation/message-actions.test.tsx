@@ -27,6 +27,7 @@ function actionsOf(shown: ChannelsMessage, copiedId?: string, more: MessageActio
     copiedId,
     copyText: (copiedMessage) => copied.push(`text:${copiedMessage.id}`),
     copyLink: (link) => copied.push(link),
+    openPicker: (anchor) => copied.push(`picker:${anchor?.id}`),
     more,
   });
   return { labels: actions.map((action) => action.label), actions, copied };
@@ -39,16 +40,21 @@ describe("messageActions", () => {
     [
       "a message of blank text has nothing to copy but its link",
       { text: " \n" },
-      ["Copy message link"],
+      ["Add a reaction", "Copy message link"],
     ],
-    ["a message with text offers its link and its text", {}, ["Copy message link", "Copy text"]],
+    [
+      "a message with text offers its link and its text",
+      {},
+      ["Add a reaction", "Copy message link", "Copy text"],
+    ],
   ])("%s", (_case, overrides, labels) => {
     expect(actionsOf(message(overrides)).labels).toEqual(labels);
   });
 
   it("puts the screen's own actions after the row's", () => {
-    const edit: MessageAction = { id: "edit", label: "Edit message", icon: null, run: () => {} };
+    const edit: MessageAction = { id: "edit", label: "Edit message", icon: "edit", run: () => {} };
     expect(actionsOf(message(), undefined, [edit]).labels).toEqual([
+      "Add a reaction",
       "Copy message link",
       "Copy text",
       "Edit message",
@@ -57,7 +63,7 @@ describe("messageActions", () => {
 
   it("links to the message in its account, conversation and thread", () => {
     const { actions, copied } = actionsOf(message({ thread_id: THREAD }));
-    actions[0]!.run(null);
+    actions.find((action) => action.label === "Copy message link")!.run(null);
     expect(parseConversationLink(copied[0]!)).toEqual({
       account: ACCOUNT,
       channel: CHANNEL,

@@ -5,7 +5,7 @@ import { renderMentionNames } from "../../../contracts/mention-markup";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { iconRegistry } from "../../../ui/controls/icon-registry";
 import { copyToClipboard } from "../conversations/copy-to-clipboard";
-import { actionGlyph, type MessageAction } from "./message-actions-bar";
+import type { MessageAction } from "./message-actions-bar";
 
 const COPIED_FOR_MS = 2_000;
 
@@ -39,6 +39,8 @@ export interface MessageActionsOptions {
   copiedId: string | undefined;
   copyText(message: ChannelsMessage): void;
   copyLink(link: string): void;
+  /** Opens the emoji picker at the control the reaction was asked from. */
+  openPicker(anchor: HTMLElement | null): void;
   /** The screen's own actions for this message, after the row's. */
   more?: readonly MessageAction[];
 }
@@ -46,14 +48,15 @@ export interface MessageActionsOptions {
 /** What a reader can do with a message; a deleted or still-pending one offers nothing. */
 export function messageActions(
   message: ChannelsMessage,
-  { accountId, copiedId, copyText, copyLink, more = [] }: MessageActionsOptions,
+  { accountId, copiedId, copyText, copyLink, openPicker, more = [] }: MessageActionsOptions,
 ): MessageAction[] {
   if (message.deleted || message.local) return [];
   const actions: MessageAction[] = [
+    { id: "react", label: "Add a reaction", icon: "react", run: openPicker },
     {
       id: "copy-link",
       label: "Copy message link",
-      icon: actionGlyph("copy"),
+      icon: "link",
       run: () =>
         copyLink(
           buildConversationLink({
@@ -69,7 +72,7 @@ export function messageActions(
     actions.push({
       id: "copy-text",
       label: "Copy text",
-      icon: actionGlyph("copy"),
+      icon: "copy",
       separator: true,
       run: () => copyText(message),
       shown:

@@ -10,6 +10,8 @@ export type Person = Pick<
 
 export interface PersonProfile {
   title?: string | null;
+  /** The directory's kind of user: a person, an app or an agent. */
+  type?: string;
 }
 
 export type Presence = "active" | "away";
@@ -102,13 +104,13 @@ export interface DirectoryPeople {
 
 /** Pictures and titles by user id, from directory records. */
 export function directoryPeople(
-  users: readonly { id: string; avatar?: string | null; title?: string | null }[],
+  users: readonly { id: string; avatar?: string | null; title?: string | null; type?: string }[],
 ): DirectoryPeople {
   const avatars: Record<string, string> = {};
   const profiles: Record<string, PersonProfile> = {};
   for (const user of users) {
     if (user.avatar) avatars[user.id] = user.avatar;
-    profiles[user.id] = { title: user.title ?? null };
+    profiles[user.id] = { title: user.title ?? null, type: user.type };
   }
   return { avatars, profiles };
 }

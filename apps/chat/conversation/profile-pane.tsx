@@ -7,6 +7,8 @@ import { SidePane } from "./side-pane";
 
 export interface ProfilePaneProps {
   person: Person;
+  /** The person is an AI teammate in the directory. */
+  agent?: boolean;
   accountName?: string;
   /** A direct conversation with this person is being opened. */
   opening: boolean;
@@ -18,7 +20,14 @@ const statusLine = (person: Person) =>
   [person.status_emoji, person.status].filter((part) => part !== "").join(" ") || undefined;
 
 /** A person's profile beside the conversation, with a way to message them. */
-export function ProfilePane({ person, accountName, opening, message, close }: ProfilePaneProps) {
+export function ProfilePane({
+  person,
+  agent = false,
+  accountName,
+  opening,
+  message,
+  close,
+}: ProfilePaneProps) {
   return (
     <SidePane
       role="complementary"
@@ -31,6 +40,7 @@ export function ProfilePane({ person, accountName, opening, message, close }: Pr
       <div className="profile-details">
         <TeammateCard
           name={person.display_name}
+          kind={agent ? "AI teammate" : undefined}
           status={statusLine(person)}
           organization={accountName ? { name: accountName } : undefined}
           details={[{ label: "Workspace role", value: roleLine(person.role) }]}

@@ -116,13 +116,13 @@ export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps
                       id: "download",
                       label: "Download file",
                       icon: "download",
-                      onSelect: () => download(file),
+                      run: () => download(file),
                     },
                     {
                       id: "copy",
                       label: "Copy filename",
                       icon: "copy",
-                      onSelect: () => void copyToClipboard(file.name),
+                      run: () => void copyToClipboard(file.name),
                     },
                   ]}
                   render={

@@ -102,11 +102,11 @@ export function MediaCard({
             id: "preview",
             label: "Open preview",
             icon: "preview" as const,
-            onSelect: () => setViewing(true),
+            run: () => setViewing(true),
           },
         ]
       : []),
-    { id: "download", label: "Download file", icon: "download", onSelect: download },
+    { id: "download", label: "Download file", icon: "download", run: download },
   ];
   const viewer = viewing ? (
     <MediaViewer

@@ -247,7 +247,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [dialog, setDialog] = useState<"profile" | "settings" | "status" | null>(null);
   const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
-  const revisions = useRefreshRevisions();
+  const { revisions, scheduleRefresh } = useRefreshRevisions();
   const windowMaterial = useWindowMaterial();
   const run = useMemo(() => createTaskRunner(() => setError(undefined)), []);
 
@@ -358,6 +358,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           },
       );
       setSelected(created.id);
+      scheduleRefresh();
       return true;
     } finally {
       setOpeningDirect(undefined);
@@ -422,6 +423,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             membersRevision={revisionOf(revisions, "members")}
             filesRevision={`${revisionOf(revisions, "attachments")}:${revisionOf(revisions, "messages")}`}
             run={run}
+            scheduleRefresh={scheduleRefresh}
             openDirect={openDirect}
             openingDirect={openingDirect}
             openOwnProfile={() => setDialog("profile")}

@@ -1,42 +1,64 @@
-import type { ReactElement, ReactNode } from "react";
-import { Icon } from "../../../ui/controls/glyph-icon";
-import { iconRegistry } from "../../../ui/controls/icon-registry";
+import { type ReactElement, type ReactNode, useState } from "react";
 import {
   ContextMenu,
   ContextMenuContent,
   ContextMenuItem,
+  ContextMenuSeparator,
   ContextMenuTrigger,
 } from "../../../ui/kit/context-menu";
+import { ActionIcon } from "../conversation/person-marks";
 
+/** One entry of a row's right-click menu. */
 export interface RowAction {
   id: string;
   label: string;
-  icon: "preview" | "download" | "copy";
-  onSelect(): void;
+  /** The action's icon name (`copy`, `download`, `trash`). */
+  icon: string;
+  run(): void;
+  separator?: boolean;
+  destructive?: boolean;
+  disabled?: boolean;
 }
 
-const actionGlyphs = { preview: "eye", download: "download", copy: "copy" } as const;
-
-/** A row's right-click menu; the trigger is the row itself, drawn as `render`. */
-export function RowActionMenu({
-  actions,
-  render,
-  children,
-}: {
+export interface RowActionMenuProps {
   actions: readonly RowAction[];
+  /** The row itself, which becomes the menu's trigger. */
   render: ReactElement<Record<string, unknown>>;
   children?: ReactNode;
-}) {
+  onOpen?: () => void;
+  tabIndex?: number;
+}
+
+/** A row's right-click menu; with no actions it never opens. */
+export function RowActionMenu({ actions, render, children, onOpen, tabIndex }: RowActionMenuProps) {
+  const [open, setOpen] = useState(false);
   return (
-    <ContextMenu>
-      <ContextMenuTrigger render={render}>{children}</ContextMenuTrigger>
-      <ContextMenuContent>
-        {actions.map((action) => (
-          <ContextMenuItem key={action.id} onClick={action.onSelect}>
-            <Icon icon={iconRegistry[actionGlyphs[action.icon]]!} aria-hidden="true" />
+    <ContextMenu
+      open={open && actions.length > 0}
+      onOpenChange={(next) => {
+        if (next && actions.length === 0) return;
+        setOpen(next);
+        if (next) onOpen?.();
+      }}
+    >
+      <ContextMenuTrigger render={render} className="select-text" tabIndex={tabIndex}>
+        {children}
+      </ContextMenuTrigger>
+      <ContextMenuContent className="action-menu">
+        {actions.map((action, index) => [
+          action.separator && index > 0 ? (
+            <ContextMenuSeparator key={`${action.id}-separator`} />
+          ) : null,
+          <ContextMenuItem
+            key={action.id}
+            variant={action.destructive ? "destructive" : "default"}
+            disabled={action.disabled}
+            onClick={action.run}
+          >
+            <ActionIcon name={action.icon} />
             {action.label}
-          </ContextMenuItem>
-        ))}
+          </ContextMenuItem>,
+        ])}
       </ContextMenuContent>
     </ContextMenu>
   );

@@ -8,13 +8,21 @@ import {
   staleResources,
 } from "./refresh-batching";
 
-/** Revision counters that rise once per burst of host invalidations and live events. */
-export function useRefreshRevisions(): RefreshRevisions {
+export type ScheduleRefresh = (stale?: Set<string> | "everything") => void;
+
+/**
+ * Revision counters that rise once per burst of host invalidations, live events and the
+ * screen's own refreshes after a change it wrote.
+ */
+export function useRefreshRevisions(): {
+  revisions: RefreshRevisions;
+  scheduleRefresh: ScheduleRefresh;
+} {
   const [revisions, setRevisions] = useState(initialRevisions);
+  const [batcher] = useState(
+    () => new RefreshBatcher((stale) => setRevisions((current) => bumpRevisions(current, stale))),
+  );
   useEffect(() => {
-    const batcher = new RefreshBatcher((stale) =>
-      setRevisions((current) => bumpRevisions(current, stale)),
-    );
     const remove = addChannelsListener((event) => {
       const stale = staleResources(event);
       if (stale !== null) batcher.schedule(stale);
@@ -23,8 +31,13 @@ export function useRefreshRevisions(): RefreshRevisions {
       remove();
       batcher.dispose();
     };
-  }, []);
-  return revisions;
+  }, [batcher]);
+  const [scheduleRefresh] = useState<ScheduleRefresh>(
+    () =>
+      (stale: Set<string> | "everything" = "everything") =>
+        batcher.schedule(stale),
+  );
+  return { revisions, scheduleRefresh };
 }
 
 export const revisionOf = (revisions: RefreshRevisions, resource: string) =>

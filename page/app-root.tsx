@@ -7,6 +7,7 @@ import { NativeWindowFrame } from "../shell/root/native-window-frame";
 import { useThemeMode } from "../shell/root/theme-mode";
 import { StartupHold } from "../shell/startup/startup-view";
 import { WelcomeScreen } from "../shell/welcome/welcome-screen";
+import { askSessionState } from "./session-state";
 
 // Loaded once signed in: the welcome screen's first load carries no section.
 const SignedInWorkspace = lazy(() => import("./signed-in-workspace"));
@@ -68,7 +69,7 @@ export function AppRoot() {
   useEffect(() => {
     mounted.current = true;
     const { channels } = globalThis;
-    channels.auth("state").then(
+    askSessionState().then(
       (reply) => {
         if (mounted.current)
           setState((previous) => ({ ...previous, authenticated: reply.authenticated }));

@@ -34,6 +34,8 @@ export interface MessageComposerProps {
   submit(params: SentParams): Promise<boolean>;
   run: RunTask;
   suspended?: boolean;
+  /** Whether the editor takes focus when it first turns editable; a thread's pane keeps it. */
+  focusOnOpen?: boolean;
   /** The current presence for typing signals. */
   presenceState?(): "active" | "away";
 }
@@ -107,6 +109,7 @@ function ComposerView({
   people = members,
   addToConversation,
   suspended = false,
+  focusOnOpen = true,
 }: MessageComposerProps & { controller: ComposerController; state: ComposerState }) {
   const root = useRef<HTMLElement>(null);
   const chooser = useRef<HTMLInputElement>(null);
@@ -157,10 +160,13 @@ function ComposerView({
 
   const focusInside = () => root.current?.contains(document.activeElement) ?? false;
   const editable = state.loadedLocal && !blocked && !suspended;
-  const [focusOnMount, setFocusOnMount] = useState(true);
+  const [focusOnMount, setFocusOnMount] = useState(focusOnOpen);
+  const opened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: decided once per remount
   useEffect(() => {
-    setFocusOnMount(!state.remountInBackground || focusInside());
+    const first = !opened.current;
+    opened.current = true;
+    setFocusOnMount((focusOnOpen || !first) && (!state.remountInBackground || focusInside()));
   }, [state.remount]);
 
   const upload = (files: readonly File[]) => void controller.upload(files, blocked);

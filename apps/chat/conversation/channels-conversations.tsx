@@ -13,7 +13,9 @@ import type {
   ChannelsMessage,
   ChannelsSession,
 } from "../../../contracts/channels";
+import { ConversationWorkspace } from "../../../shell/layouts/conversation-workspace";
 import { callChannels, fetchAllPages } from "../data/channels-data";
+import { useUnreadThreads } from "../data/unread-threads";
 import { ConversationFoot } from "../screen/conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "../screen/delete-focus";
 import { DeleteMessageDialog } from "../screen/delete-message-dialog";
@@ -22,9 +24,11 @@ import type { RunTask } from "../screen/task-runner";
 import type { ScheduleRefresh } from "../screen/use-refresh-revisions";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
 import { ConversationView, type ConversationViewProps } from "./conversation-view";
+import { useHeaderFocusReturn } from "./header-focus-return";
 import type { MessageAction } from "./message-actions-bar";
 import { type DirectoryPeople, directoryPeople, type PeopleValue } from "./people-context";
 import { ProfilePane } from "./profile-pane";
+import { ThreadView } from "./thread-view";
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -54,7 +58,9 @@ interface OpenConversationProps {
   scheduleRefresh: ScheduleRefresh;
   peopleActions: ConversationViewProps["peopleActions"];
   directory: DirectoryPeople;
-  aside?: ReactNode;
+  /** A person's profile, shown beside the conversation in place of an open thread. */
+  profile?: ReactNode;
+  closeProfile(): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -69,9 +75,40 @@ function OpenConversation({
   scheduleRefresh,
   peopleActions,
   directory,
-  aside,
+  profile,
+  closeProfile,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  const [thread, setThread] = useState<ChannelsMessage>();
+  // Moves with every open and close, so a root fetched for an older open is dropped.
+  const navigation = useRef(0);
+  const armHeaderFocus = useHeaderFocusReturn(thread?.id, navigation);
+  const openThread = useCallback(
+    (message: ChannelsMessage) => {
+      const generation = ++navigation.current;
+      closeProfile();
+      if (message.thread_id === null) {
+        setThread(message);
+        return;
+      }
+      void run(() =>
+        callChannels<ChannelsMessage>("messages", "retrieve", undefined, message.thread_id!),
+      ).then((root) => {
+        if (root && navigation.current === generation) setThread(root);
+      });
+    },
+    [run, closeProfile],
+  );
+  const closeThread = useCallback(() => {
+    navigation.current += 1;
+    armHeaderFocus();
+    setThread(undefined);
+  }, [armHeaderFocus]);
+  const unread = useUnreadThreads(
+    `${session.account_id}:${session.user_id}`,
+    channel.id,
+    messagesRevision,
+  );
   const [deleting, setDeleting] = useState<{
     message: ChannelsMessage;
     row: HTMLElement | null;
@@ -115,32 +152,84 @@ function OpenConversation({
         : [],
     [session.user_id, edit],
   );
+  const threadLinks = useMemo(
+    () => ({ openId: thread?.id, unread, open: openThread }),
+    [thread?.id, unread, openThread],
+  );
+  const canPost = !channel.archived && channel.member_ids.includes(session.user_id);
+  const threadPane = thread ? (
+    <ThreadView
+      key={thread.id}
+      channel={channel}
+      root={thread}
+      selfId={session.user_id}
+      accountId={session.account_id}
+      members={members}
+      directory={directory}
+      peopleActions={peopleActions}
+      messagesRevision={messagesRevision}
+      run={run}
+      refresh={refresh}
+      messageActions={ownActions}
+      actionsHidden={deleting !== undefined}
+      close={closeThread}
+      composer={
+        canPost
+          ? (root) => (
+              <ConversationSession sessionKey={`thread:${root.id}`}>
+                <ConversationFoot
+                  channel={channel}
+                  session={session}
+                  run={run}
+                  root={root}
+                  members={inConversation}
+                  people={members}
+                  addToConversation={addToConversation}
+                  editing={editing?.message.thread_id === root.id ? editing : undefined}
+                  focusOnOpen={false}
+                />
+              </ConversationSession>
+            )
+          : undefined
+      }
+    />
+  ) : undefined;
   return (
     <>
-      <ConversationView
-        channel={channel}
-        label={label}
-        selfId={session.user_id}
-        accountId={session.account_id}
-        members={members}
-        messagesRevision={messagesRevision}
-        filesRevision={filesRevision}
-        run={run}
-        refresh={refresh}
-        messageActions={ownActions}
-        actionsHidden={deleting !== undefined}
-        peopleActions={peopleActions}
-        directory={directory}
-        aside={aside}
-      />
-      <ConversationFoot
-        channel={channel}
-        session={session}
-        run={run}
-        members={inConversation}
-        people={members}
-        addToConversation={addToConversation}
-        editing={editing}
+      <ConversationWorkspace
+        conversationKey={channel.id}
+        resizeLabel={profile ? "Resize profile" : "Resize thread"}
+        storageKey="channels.thread.width"
+        conversation={
+          <>
+            <ConversationView
+              channel={channel}
+              label={label}
+              selfId={session.user_id}
+              accountId={session.account_id}
+              members={members}
+              messagesRevision={messagesRevision}
+              filesRevision={filesRevision}
+              run={run}
+              refresh={refresh}
+              messageActions={ownActions}
+              actionsHidden={deleting !== undefined}
+              peopleActions={peopleActions}
+              directory={directory}
+              thread={threadLinks}
+            />
+            <ConversationFoot
+              channel={channel}
+              session={session}
+              run={run}
+              members={inConversation}
+              people={members}
+              addToConversation={addToConversation}
+              editing={editing?.message.thread_id === null ? editing : undefined}
+            />
+          </>
+        }
+        thread={profile ?? threadPane}
       />
       {deleting ? (
         <DeleteMessageDialog
@@ -180,12 +269,16 @@ export function ChannelsConversations({
     });
   // What opened the profile gets focus back when the pane closes, as long as it is still shown.
   const profileOpener = useRef<HTMLElement | null>(null);
-  const closeProfile = () => {
+  // Focus moves after the render, so a thread pane shown again in its place does not keep it.
+  const closeProfile = useCallback(() => {
     const opener = profileOpener.current;
     profileOpener.current = null;
     setProfile(undefined);
-    if (opener?.isConnected) opener.focus({ preventScroll: true });
-  };
+    if (opener)
+      requestAnimationFrame(() => {
+        if (opener.isConnected) opener.focus({ preventScroll: true });
+      });
+  }, []);
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
     open: (userId, anchor) => {
       if (userId === session.user_id) return openOwnProfile();
@@ -234,7 +327,8 @@ export function ChannelsConversations({
             scheduleRefresh={scheduleRefresh}
             peopleActions={peopleActions}
             directory={directory}
-            aside={
+            closeProfile={closeProfile}
+            profile={
               profilePerson ? (
                 <ProfilePane
                   person={profilePerson}

@@ -88,3 +88,32 @@ describe("messageCopyText", () => {
     );
   });
 });
+
+describe("the thread entry of messageActions", () => {
+  it.each([
+    ["a root starts a thread", message(), "Reply in thread"],
+    ["a reply leads to its thread", message({ thread_id: THREAD }), "View thread"],
+  ])("%s", (_case, shown, label) => {
+    const opened: ChannelsMessage[] = [];
+    const actions = messageActions(shown, {
+      accountId: ACCOUNT,
+      copiedId: undefined,
+      copyText: () => {},
+      copyLink: () => {},
+      openPicker: () => {},
+      openThread: (target) => opened.push(target),
+    });
+    expect(actions.map((action) => action.label)).toEqual([
+      "Add a reaction",
+      label,
+      "Copy message link",
+      "Copy text",
+    ]);
+    actions[1]!.run(null);
+    expect(opened).toEqual([shown]);
+  });
+
+  it("is left out where no thread can be opened, as in the thread pane itself", () => {
+    expect(actionsOf(message({ thread_id: THREAD })).labels).not.toContain("View thread");
+  });
+});

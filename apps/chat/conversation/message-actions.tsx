@@ -43,31 +43,48 @@ export interface MessageActionsOptions {
   openPicker(anchor: HTMLElement | null): void;
   /** The screen's own actions for this message, after the row's. */
   more?: readonly MessageAction[];
+  /** Opens the thread a message starts or belongs to; rows inside a thread pass none. */
+  openThread?(message: ChannelsMessage): void;
 }
 
 /** What a reader can do with a message; a deleted or still-pending one offers nothing. */
 export function messageActions(
   message: ChannelsMessage,
-  { accountId, copiedId, copyText, copyLink, openPicker, more = [] }: MessageActionsOptions,
+  {
+    accountId,
+    copiedId,
+    copyText,
+    copyLink,
+    openPicker,
+    more = [],
+    openThread,
+  }: MessageActionsOptions,
 ): MessageAction[] {
   if (message.deleted || message.local) return [];
   const actions: MessageAction[] = [
     { id: "react", label: "Add a reaction", icon: "react", run: openPicker },
-    {
-      id: "copy-link",
-      label: "Copy message link",
-      icon: "link",
-      run: () =>
-        copyLink(
-          buildConversationLink({
-            account: accountId,
-            channel: message.channel_id,
-            message: message.id,
-            thread: message.thread_id ?? undefined,
-          }),
-        ),
-    },
   ];
+  if (openThread)
+    actions.push({
+      id: "thread",
+      label: message.thread_id === null ? "Reply in thread" : "View thread",
+      icon: "thread",
+      run: () => openThread(message),
+    });
+  actions.push({
+    id: "copy-link",
+    label: "Copy message link",
+    icon: "link",
+    run: () =>
+      copyLink(
+        buildConversationLink({
+          account: accountId,
+          channel: message.channel_id,
+          message: message.id,
+          thread: message.thread_id ?? undefined,
+        }),
+      ),
+  });
   if (message.text.trim() !== "")
     actions.push({
       id: "copy-text",

@@ -23,6 +23,8 @@ export interface ConversationFootProps {
   addToConversation?(userId: string): Promise<unknown>;
   editing?: ComposerEditing;
   onHeightChange?(height: number): void;
+  /** Whether the composer takes focus when it opens. */
+  focusOnOpen?: boolean;
   /** Called once the main conversation's message was handed to the outbox. */
   onSent?(): void;
 }
@@ -39,6 +41,7 @@ export function ConversationFoot({
   addToConversation,
   editing,
   onHeightChange,
+  focusOnOpen,
   onSent,
 }: ConversationFootProps) {
   const threadId = root?.id ?? null;
@@ -102,6 +105,7 @@ export function ConversationFoot({
         blockedReason={root?.deleted ? DELETED_ROOT_REASON : undefined}
         editing={editing}
         onHeightChange={onHeightChange}
+        focusOnOpen={focusOnOpen}
       />
     </>
   );

@@ -1,0 +1,232 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import { Button } from "../../../ui/controls/button";
+import { PaneScroller } from "../../../ui/layout/pane-scroller";
+import { LatestPill } from "../../../ui/timeline/latest-pill";
+import { useMessageScroller } from "../../../ui/timeline/message-scroller";
+import { MessageTimeline } from "../../../ui/timeline/timeline";
+import { addChannelsListener, callChannels } from "../data/channels-data";
+import type { RunTask } from "../screen/task-runner";
+import { useLatestPillState } from "./conversation-scroll";
+import { messageActions, useMessageCopy } from "./message-actions";
+import type { MessageAction } from "./message-actions-bar";
+import { threadSource, useMessageList } from "./message-list-loader";
+import { anchorOf, MessageContent, MessageRow, MessageRows, type RowContext } from "./message-row";
+import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "./people-context";
+import { replyCountLine, ThreadPane, threadReplyCount } from "./thread-pane";
+import { useMessageReactions } from "./use-message-reactions";
+
+export interface ThreadViewProps {
+  channel: Channel;
+  /** The thread's first message as it was when the thread was opened. */
+  root: ChannelsMessage;
+  selfId: string;
+  accountId: string;
+  members: readonly ChannelsMember[];
+  directory: DirectoryPeople;
+  peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
+  messagesRevision: string;
+  run: RunTask;
+  /** Reads what the user just changed again, after a moment. */
+  refresh(): void;
+  /** The screen's own actions for a message (editing, deleting), added to the row's. */
+  messageActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
+  /** No row shows its actions bar (a message is being deleted). */
+  actionsHidden?: boolean;
+  close(): void;
+  /** The thread's composer, given the thread's current first message. */
+  composer?(root: ChannelsMessage): ReactNode;
+}
+
+const nothing = () => undefined;
+
+/** The thread's first message kept current: fetched again with each refresh, changed by pushes. */
+function useThreadRoot(opened: ChannelsMessage, revision: string) {
+  const [root, setRoot] = useState(opened);
+  const id = opened.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the root again
+  useEffect(() => {
+    let live = true;
+    callChannels<ChannelsMessage>("messages", "retrieve", undefined, id).then(
+      (fresh) => {
+        if (live) setRoot(fresh);
+      },
+      // The opened copy stays; the next refresh tries again.
+      nothing,
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, revision]);
+  useEffect(
+    () =>
+      addChannelsListener((event) => {
+        if (event.type !== "objects" || event.data.resource !== "messages") return;
+        const fresh = (event.data.upsert as ChannelsMessage[]).find((message) => message.id === id);
+        if (fresh) setRoot(fresh);
+      }),
+    [id],
+  );
+  return [root, setRoot] as const;
+}
+
+/** An open thread beside its conversation: the first message, the replies, and its composer. */
+export function ThreadView({
+  channel,
+  root: opened,
+  selfId,
+  accountId,
+  members,
+  directory,
+  peopleActions,
+  messagesRevision,
+  run,
+  refresh,
+  messageActions: screenActions,
+  actionsHidden = false,
+  close,
+  composer,
+}: ThreadViewProps) {
+  const [root, setRoot] = useThreadRoot(opened, messagesRevision);
+  const { messages, cursor, status, older, loadOlder, changeMessage } = useMessageList(
+    threadSource(opened.id),
+    messagesRevision,
+  );
+  const shown = useMemo(() => [root, ...messages], [root, messages]);
+  const reactions = useMessageReactions({
+    selfId,
+    messages: shown,
+    changeMessage: (id, change) => {
+      if (id === root.id) setRoot(change);
+      else changeMessage(id, change);
+    },
+    refresh,
+  });
+  const port = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLOListElement>(null);
+  const entries = useMemo(
+    () =>
+      messages.map((message) => ({
+        id: anchorOf(message),
+        ownSend: message.local === true && message.author_id === selfId,
+      })),
+    [messages, selfId],
+  );
+  const scroller = useMessageScroller({
+    scrollportRef: port,
+    contentRef: content,
+    conversationKey: `${opened.id}:`,
+    entries: status === "loading" ? undefined : entries,
+    ready: status !== "loading",
+    initialPosition: "latest",
+  });
+  const pill = useLatestPillState(scroller, port, opened.id);
+  const names = useMemo(
+    () => new Map(members.map((member) => [member.user_id, member.display_name])),
+    [members],
+  );
+  const nameOf = (id: string) => names.get(id) ?? "Someone";
+  const { copiedId, copyText, copyLink } = useMessageCopy(names);
+  const member = channel.member_ids.includes(selfId);
+
+  const follow = async () => {
+    const answer = await run(() =>
+      callChannels<{ following: boolean }>("threadSubscriptions", "create", {
+        thread_id: root.id,
+        following: !root.following,
+      }),
+    );
+    if (answer) setRoot((current) => ({ ...current, following: answer.following }));
+  };
+
+  const row = (message: ChannelsMessage, continuation: boolean) => (
+    <MessageRow
+      key={anchorOf(message)}
+      message={message}
+      continuation={continuation}
+      authorName={nameOf(message.author_id)}
+      actions={({ openPicker, row }) =>
+        messageActions(message, {
+          accountId,
+          copiedId,
+          copyText,
+          copyLink,
+          openPicker,
+          more: screenActions?.(message, row),
+        })
+      }
+      barShown={!actionsHidden}
+      reactions={reactions}
+      names={names}
+    >
+      <MessageContent message={message} members={members} run={run} />
+    </MessageRow>
+  );
+
+  return (
+    <PeopleProvider
+      value={{
+        members,
+        avatars: directory.avatars,
+        profiles: directory.profiles,
+        selfId,
+        open: (userId, anchor) => peopleActions?.open(userId, anchor),
+        message: (userId) => peopleActions?.message(userId),
+        editStatus: () => peopleActions?.editStatus(),
+      }}
+    >
+      <ThreadPane
+        onClose={close}
+        actions={
+          member && !root.deleted ? (
+            <Button
+              variant="ghost"
+              size="sm"
+              className="thread-follow"
+              aria-pressed={root.following}
+              title={
+                root.following
+                  ? "Stop reply notifications for this thread"
+                  : "Receive reply notifications for this thread"
+              }
+              onClick={() => void follow()}
+            >
+              {root.following ? "Following" : "Follow thread"}
+            </Button>
+          ) : null
+        }
+      >
+        <PaneScroller
+          ref={port}
+          aria-label="Thread messages"
+          className="thread-scroll"
+          bottomSpacing="comfortable"
+        >
+          <MessageTimeline measure="full">
+            <MessageRows messages={[root]} row={row} />
+          </MessageTimeline>
+          <p className="thread-reply-count" role="status">
+            {status === "loading"
+              ? "Loading replies…"
+              : replyCountLine(threadReplyCount(root, messages))}
+          </p>
+          {cursor !== null ? (
+            <Button
+              variant="ghost"
+              className="earlier-replies"
+              loading={older === "loading"}
+              onClick={loadOlder}
+            >
+              Load earlier replies
+            </Button>
+          ) : null}
+          <MessageTimeline ref={content} measure="full">
+            <MessageRows messages={messages} before={root} row={row} />
+          </MessageTimeline>
+          <LatestPill state={pill} />
+        </PaneScroller>
+        {composer?.(root)}
+      </ThreadPane>
+    </PeopleProvider>
+  );
+}

@@ -1,0 +1,150 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsService } from "../contracts/channels";
+import { bearer, createApiClient } from "../host/api-client";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
+
+let standIn: StandIn;
+let app: HostInChromium;
+let dir: string;
+let page: Page;
+let member: ReturnType<typeof createApiClient<typeof channelsService>>;
+let generalId: string;
+
+const MAIN = '[aria-label="Messages in # general"]';
+const THREAD = '[role="region"][aria-label="Thread"]';
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+const mainRow = (text: string) =>
+  page.locator(`${MAIN} [data-slot="timeline-row"]`, { hasText: text }).first();
+const threadBodies = () =>
+  page.$$eval(`${THREAD} .thread-scroll [data-slot=message-prose]`, (found) =>
+    found.map((body) => body.textContent),
+  );
+const focusedLabel = () =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent,
+  );
+
+/** Opens a message's thread from its row's floating actions bar. */
+async function openFromActions(text: string, action: "Reply in thread" | "View thread") {
+  await mainRow(text).hover();
+  await page.getByRole("button", { name: action, exact: true }).first().click();
+  await page.locator(THREAD).waitFor();
+}
+
+async function closeThread() {
+  await page.locator(THREAD).getByRole("button", { name: "Close thread" }).click();
+  await page.locator(THREAD).waitFor({ state: "detached" });
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+  member = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.member),
+  });
+  generalId = (await member.channels.list({ q: "general", limit: 100 })).data[0]!.id;
+  dir = await mkdtemp(join(tmpdir(), "kiv-threads-e2e-"));
+  const userData = join(dir, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({ name: "threads", ...onStandIn(standIn, userData) });
+  page = app.page;
+  await page.click('aside[aria-label="Channels"] button:text-is("# general")', {
+    timeout: 60_000,
+  });
+  await mainRow("Hello everyone").waitFor();
+  // The conversation's composer takes focus once its draft is read; the checks start after that.
+  await page.waitForFunction(() =>
+    document.activeElement?.closest('fieldset[aria-label="Message"]'),
+  );
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("threads in the real window", () => {
+  it("opens a root's thread with the root and focuses its close, then the header once it closes", async () => {
+    await openFromActions("Hello everyone", "Reply in thread");
+    const pane = page.locator(THREAD);
+    expect(await pane.locator("h2").textContent()).toBe("Thread");
+    await poll(threadBodies).toEqual(["Hello everyone"]);
+    await poll(() => pane.locator(".thread-reply-count").textContent()).toBe("0 replies");
+    expect(await focusedLabel()).toBe("Close thread");
+
+    // The row's bar went with the pointer, so focus falls back to the conversation's header.
+    await closeThread();
+    await poll(focusedLabel).toBe("Details for # general");
+  });
+
+  it("sends a reply with the root as its thread, shows it in the pane and counts it on the row", async () => {
+    await openFromActions("Hello everyone", "Reply in thread");
+    const root = (await member.messages.list({ channel_id: generalId, limit: 100 })).data.find(
+      (message) => message.text === "Hello everyone",
+    )!;
+    const field = page.locator(
+      `${THREAD} fieldset[aria-label="Thread reply"] [contenteditable="true"]`,
+    );
+    await field.waitFor();
+    const created = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await field.fill("A reply from the pane");
+    await field.press("Enter");
+    await created;
+
+    await poll(threadBodies).toEqual(["Hello everyone", "A reply from the pane"]);
+    const replies = await member.messages.list({ thread_id: root.id, limit: 50 });
+    expect(replies.data.map((reply) => reply.text)).toEqual(["A reply from the pane"]);
+    await poll(() => page.locator(`${THREAD} [data-slot=timeline-row][data-pending]`).count()).toBe(
+      0,
+    );
+    await poll(() => page.locator(`${THREAD} .thread-reply-count`).textContent()).toBe("1 reply");
+    await poll(() => mainRow("Hello everyone").locator(".reply-count").textContent()).toBe(
+      "1 reply",
+    );
+
+    // Another member's reply arrives in the open pane without a reload.
+    await member.messages.create({
+      channel_id: generalId,
+      thread_id: root.id,
+      text: "Answered on the service",
+      client_id: "e2e-thread-live",
+    });
+    await poll(threadBodies).toEqual([
+      "Hello everyone",
+      "A reply from the pane",
+      "Answered on the service",
+    ]);
+    await poll(() => page.locator(`${THREAD} .thread-reply-count`).textContent()).toBe("2 replies");
+    await closeThread();
+  });
+
+  it("opens a thread from the replies line under its root and gives focus back to that line", async () => {
+    const opener = mainRow("Welcome to the workspace!").getByRole("button", { name: /1 reply/ });
+    await opener.click();
+    await poll(threadBodies).toEqual(["Welcome to the workspace!", "Glad to be here"]);
+    await page.locator(THREAD).getByRole("button", { name: "Close thread" }).click();
+    await poll(focusedLabel).toMatch(/1 reply/);
+  });
+
+  it("offers no thread actions on the rows inside the pane", async () => {
+    await openFromActions("Welcome to the workspace!", "Reply in thread");
+    const reply = page.locator(`${THREAD} [data-slot=timeline-row]`, {
+      hasText: "Glad to be here",
+    });
+    await reply.hover();
+    await page.getByRole("button", { name: "Copy text" }).first().waitFor();
+    expect(await page.getByRole("button", { name: "View thread" }).count()).toBe(0);
+    await closeThread();
+  });
+});

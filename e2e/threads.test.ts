@@ -18,6 +18,7 @@ let dir: string;
 let page: Page;
 let member: ReturnType<typeof createApiClient<typeof channelsService>>;
 let generalId: string;
+let owner: ReturnType<typeof createApiClient<typeof channelsService>>;
 
 const MAIN = '[aria-label="Messages in # general"]';
 const THREAD = '[role="region"][aria-label="Thread"]';
@@ -53,6 +54,21 @@ beforeAll(async () => {
     credentials: bearer(standIn.tokens.member),
   });
   generalId = (await member.channels.list({ q: "general", limit: 100 })).data[0]!.id;
+  owner = createApiClient(channelsService, {
+    baseUrl: standIn.url("channels"),
+    credentials: bearer(standIn.tokens.owner),
+  });
+  // A long thread under the last seeded message: more replies than one page holds.
+  const thanks = (await member.messages.list({ channel_id: generalId, limit: 100 })).data.find(
+    (message) => message.text.startsWith("Thanks"),
+  )!;
+  for (let index = 1; index <= 55; index++)
+    await member.messages.create({
+      channel_id: generalId,
+      thread_id: thanks.id,
+      text: `Reply ${index}`,
+      client_id: `e2e-long-thread-${index}`,
+    });
   dir = await mkdtemp(join(tmpdir(), "kiv-threads-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -84,7 +100,9 @@ describe("threads in the real window", () => {
     expect(await focusedLabel()).toBe("Close thread");
 
     // The row's bar went with the pointer, so focus falls back to the conversation's header.
-    await closeThread();
+    await page.mouse.move(0, 0);
+    await page.keyboard.press("Enter");
+    await page.locator(THREAD).waitFor({ state: "detached" });
     await poll(focusedLabel).toBe("Details for # general");
   });
 
@@ -145,6 +163,74 @@ describe("threads in the real window", () => {
     await reply.hover();
     await page.getByRole("button", { name: "Copy text" }).first().waitFor();
     expect(await page.getByRole("button", { name: "View thread" }).count()).toBe(0);
+    await closeThread();
+  });
+
+  it("shows the newest page of a long thread and loads the earlier replies on demand", async () => {
+    await mainRow("Thanks")
+      .getByRole("button", { name: /55 replies/ })
+      .click();
+    const rows = page.locator(`${THREAD} .thread-scroll [data-slot=timeline-row]`);
+    await poll(() => rows.count()).toBe(51);
+    expect(await page.locator(`${THREAD} .thread-reply-count`).textContent()).toBe("55 replies");
+    await page.locator(THREAD).getByRole("button", { name: "Load earlier replies" }).click();
+    await poll(() => rows.count()).toBe(56);
+    expect((await threadBodies()).slice(0, 3)).toEqual([
+      "Thanks @Adam Admin",
+      "Reply 1",
+      "Reply 2",
+    ]);
+    expect(
+      await page.locator(THREAD).getByRole("button", { name: "Load earlier replies" }).count(),
+    ).toBe(0);
+    await closeThread();
+  });
+
+  it("follows a thread and shows that it is followed", async () => {
+    await openFromActions("Hello everyone", "Reply in thread");
+    const button = page.locator(`${THREAD} .thread-follow`);
+    expect(await button.textContent()).toBe("Follow thread");
+    expect(await button.getAttribute("title")).toBe("Receive reply notifications for this thread");
+    const followed = standIn.nextRequest((entry) => entry.route === "threadSubscriptions.create");
+    await button.click();
+    await followed;
+    await poll(() => button.getAttribute("aria-pressed")).toBe("true");
+    expect(await button.textContent()).toBe("Following");
+    expect(await button.getAttribute("title")).toBe("Stop reply notifications for this thread");
+    await closeThread();
+  });
+
+  it("leaves the thread with its conversation, without a slide, and shows it again on the way back", async () => {
+    await openFromActions("Hello everyone", "Reply in thread");
+    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.waitForSelector('[aria-label="Messages in # random"]');
+    expect(await page.locator(THREAD).count()).toBe(0);
+    expect(await page.locator("[data-leaving]").count()).toBe(0);
+    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await poll(threadBodies).toEqual([
+      "Hello everyone",
+      "A reply from the pane",
+      "Answered on the service",
+    ]);
+    await closeThread();
+  });
+
+  it("keeps a deleted root's thread open, without following and with the composer blocked", async () => {
+    const root = await member.messages.create({
+      channel_id: generalId,
+      text: "Soon removed",
+      client_id: "e2e-soon-removed",
+    });
+    await openFromActions("Soon removed", "Reply in thread");
+    await page.locator(`${THREAD} .thread-follow`).waitFor();
+    await owner.messages.destroy(root.id);
+    await page
+      .locator(THREAD)
+      .getByText(
+        "The original message was deleted. You can recover or discard your draft, but cannot reply here.",
+      )
+      .waitFor();
+    expect(await page.locator(`${THREAD} .thread-follow`).count()).toBe(0);
     await closeThread();
   });
 });

@@ -26,7 +26,11 @@ export function threadReplyCount(
 
 export const replyCountLine = (count: number) => (count === 1 ? "1 reply" : `${count} replies`);
 
-const rendered = (element: Element) => element.isConnected && element.getClientRects().length > 0;
+/** Shown and staying: a control in a bar on its way out cannot hold focus for long. */
+const rendered = (element: Element) =>
+  element.isConnected &&
+  element.getClientRects().length > 0 &&
+  element.closest("[inert], [data-ending-style], [data-closed]") === null;
 
 export interface ThreadPaneProps {
   title?: string;

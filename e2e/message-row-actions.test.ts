@@ -152,6 +152,7 @@ describe("a message row's actions", () => {
     await menu.waitFor();
     expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
       "Add a reaction",
+      "Reply in thread",
       "Copy message link",
       "Copy text",
       "Edit message",
@@ -163,6 +164,7 @@ describe("a message row's actions", () => {
     await rowWith("Right-click me").click({ button: "right" });
     expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
       "Add a reaction",
+      "Reply in thread",
       "Copy message link",
       "Copy text",
     ]);

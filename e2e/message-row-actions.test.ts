@@ -39,25 +39,26 @@ const rowWith = (text: string) =>
     has: page.locator("[data-slot=message-prose]").getByText(text, { exact: true }),
   });
 
+/** Where among the open bars the one of the row with this text is, or -1 when it is closed. */
+const barIndex = (text: string) =>
+  // Bars float outside their rows: a row's own is the open one on its top or bottom edge.
+  rowWith(text).evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    return [...document.querySelectorAll(selector)].findIndex((bar) => {
+      const edge = bar.getBoundingClientRect();
+      return (
+        edge.height > 0 &&
+        (Math.abs(edge.bottom - box.top) <= 16 || Math.abs(edge.top - box.bottom) <= 16)
+      );
+    });
+  }, BAR);
+
 /** The actions bar of the row with this text, opened by the pointer resting on the row. */
 async function barOf(text: string) {
   await page.mouse.move(0, 0);
-  const row = rowWith(text);
-  await row.hover();
-  // Bars float outside their rows: this row's is the open one on its top or bottom edge.
-  const index = async () =>
-    row.evaluate((element, selector) => {
-      const box = element.getBoundingClientRect();
-      return [...document.querySelectorAll(selector)].findIndex((bar) => {
-        const edge = bar.getBoundingClientRect();
-        return (
-          edge.height > 0 &&
-          (Math.abs(edge.bottom - box.top) <= 16 || Math.abs(edge.top - box.bottom) <= 16)
-        );
-      });
-    }, BAR);
-  await poll(index).toBeGreaterThanOrEqual(0);
-  return page.locator(BAR).nth(await index());
+  await rowWith(text).hover();
+  await poll(() => barIndex(text)).toBeGreaterThanOrEqual(0);
+  return page.locator(BAR).nth(await barIndex(text));
 }
 
 async function openGeneral() {
@@ -173,6 +174,30 @@ describe("a message row's actions", () => {
     await picker.waitFor();
     await page.keyboard.press("Escape");
     await picker.waitFor({ state: "detached" });
+  });
+
+  it("closes the bar when its menu closes with the pointer gone from the row", async () => {
+    const text = "Right-click me";
+    await (await barOf(text)).getByRole("button", { name: "More message actions" }).click();
+    const item = page
+      .getByRole("menu", { name: "More message actions" })
+      .getByRole("menuitem", { name: "Copy message link" });
+    const at = (await item.boundingBox())!;
+    const row = (await rowWith(text).boundingBox())!;
+    // The choice is made below the row, so the pointer stays outside it afterwards.
+    const low = at.height - 3;
+    expect(at.y + low).toBeGreaterThan(row.y + row.height);
+    await item.click({ position: { x: at.width / 2, y: low } });
+    await poll(() => barIndex(text)).toBe(-1);
+
+    // Closed by a press elsewhere after the pointer has wandered off.
+    await (await barOf(text)).getByRole("button", { name: "More message actions" }).click();
+    await item.waitFor();
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.up();
+    await item.waitFor({ state: "detached" });
+    await poll(() => barIndex(text)).toBe(-1);
   });
 
   it("deletes one's own message after asking, and puts focus in the composer", async () => {

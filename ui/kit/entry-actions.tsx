@@ -138,6 +138,25 @@ export function useEntryActions({
     }
   }, [hasActions, visible, revealed, compact]);
 
+  // While revealed the bar ignores the pointer leaving; once that ends with the pointer gone
+  // and no keyboard focus on the row or the bar, nothing else would close it.
+  const wasRevealed = useRef(revealed);
+  useEffect(() => {
+    const ended = wasRevealed.current && !revealed;
+    wasRevealed.current = revealed;
+    const row = rowRef.current;
+    if (!ended || !row || touchPointer.current) return;
+    const bar = popupRef.current;
+    if (row.matches(":hover") || bar?.matches(":hover")) return;
+    const active = row.ownerDocument.activeElement;
+    const keyboardFocus =
+      (contains(row, active) || contains(bar, active)) && active?.matches(":focus-visible");
+    if (keyboardFocus) return;
+    keyboardMode.current = false;
+    setHovered(false);
+    setSticky(false);
+  }, [revealed]);
+
   const close = useCallback((next: boolean) => {
     setSticky(next);
     if (!next) {

@@ -82,6 +82,7 @@ beforeAll(async () => {
   await post("Right-click me", member);
   await post("Mine to delete", owner);
   await post("Mine to keep", owner);
+  await post("Reporting in", client(standIn.tokens.agent));
   dir = await mkdtemp(join(tmpdir(), "kiv-row-actions-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -245,5 +246,27 @@ describe("a message row's actions", () => {
     expect((await serviceReactions(text)).length).toBe(0);
     const { data } = await owner.messages.list({ channel_id: generalId, limit: 100 });
     expect(data.find((message) => message.text === text)?.deleted).toBe(false);
+  });
+});
+
+describe("a profile from a row", () => {
+  it.each([
+    ["names an agent an AI teammate", "Scout", true],
+    ["gives a person no kind", "Mia Member", false],
+  ])("%s", async (_case, name, agent) => {
+    await page.mouse.move(0, 0);
+    // A row that starts a group shows its author's name.
+    await page
+      .locator(`${SCROLLER} li:not([data-continuation]) [data-slot=timeline-actor]`)
+      .getByRole("button", { name: `View ${name}'s profile` })
+      .last()
+      .click();
+    const profile = page.getByRole("complementary", { name: `${name}'s profile` });
+    await profile.waitFor();
+    expect(await profile.locator(".kiv-teammate-kind").count()).toBe(agent ? 1 : 0);
+    if (agent)
+      expect(await profile.locator(".kiv-teammate-kind").textContent()).toBe("AI teammate");
+    await profile.getByRole("button", { name: "Close profile" }).click();
+    await profile.waitFor({ state: "detached" });
   });
 });

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBridge } from "../../testing/page/fake-bridge";
 import { render } from "../../testing/page/render";
 import { ChannelsApp } from "./channels-app";
@@ -114,6 +114,71 @@ describe("ChannelsApp", () => {
       view.container.querySelector('.conversation-header [aria-label="Details for # general"]')
         ?.textContent,
     ).toBe("# general");
+    view.unmount();
+  });
+
+  it("reads the conversations again from the service after starting a direct one", async () => {
+    const ada = "00000000-0000-4000-8000-0000000000b2";
+    const general = "00000000-0000-4000-8000-0000000000c1";
+    const created = { ...channel("00000000-0000-4000-8000-0000000000c3", "Ada Lind", "direct") };
+    created.member_ids = [user, ada];
+    bridge.answer("channels:request", (request) => {
+      if (request.resource === "session")
+        return {
+          user_id: user,
+          account_id: account,
+          account_name: "Halvard",
+          member: { display_name: "Ines Okafor", role: "member", status: "" },
+        };
+      if (request.resource === "channels" && request.method === "create") return created;
+      if (request.resource === "channels")
+        return { data: [channel(general, "general", "public")], has_more: false };
+      if (request.resource === "members")
+        return {
+          data: [{ id: ada, user_id: ada, display_name: "Ada Lind", role: "member", status: "" }],
+          has_more: false,
+        };
+      if (request.resource === "messages")
+        return {
+          data: [
+            {
+              id: "00000000-0000-4000-8000-0000000000d1",
+              channel_id: general,
+              thread_id: null,
+              author_id: ada,
+              text: "Hello",
+              created_at: stamp,
+              updated_at: stamp,
+              reactions: [],
+            },
+          ],
+          has_more: false,
+        };
+      throw new Error("Unexpected request.");
+    });
+    const view = render(<ChannelsApp />);
+    await flush();
+    await flush();
+    act(() => view.container.querySelector<HTMLElement>(".kiv-conversation-link")?.click());
+    await flush();
+    await vi.waitFor(() =>
+      expect(
+        view.container.querySelector('[aria-label="View Ada Lind\'s profile"]'),
+      ).not.toBeNull(),
+    );
+    act(() =>
+      view.container.querySelector<HTMLElement>('[aria-label="View Ada Lind\'s profile"]')!.click(),
+    );
+    await flush();
+    const message = [...view.container.querySelectorAll<HTMLElement>(".profile-message")][0]!;
+    await act(async () => message.click());
+    const conversationLists = () =>
+      bridge
+        .callsOf("channels:request")
+        .filter(([request]) => request.resource === "channels" && request.method === "list").length;
+    const before = conversationLists();
+    // The refresh is batched with whatever else changed, a moment later.
+    await vi.waitFor(() => expect(conversationLists()).toBeGreaterThan(before), { timeout: 2_000 });
     view.unmount();
   });
 

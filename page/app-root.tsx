@@ -140,7 +140,9 @@ export function AppRoot() {
     );
 
   return (
-    <TypographyProfileProvider mode={mode}>
+    // The welcome screen and the startup hold use none of the kit's controls: their
+    // overrides are built once the frame shows, in the same render.
+    <TypographyProfileProvider mode={mode} kitControls={state.authenticated === true}>
       <NativeWindowFrame>{content}</NativeWindowFrame>
     </TypographyProfileProvider>
   );

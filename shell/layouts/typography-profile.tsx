@@ -45,9 +45,12 @@ export function typographyProfileRules(): string {
 
 export function TypographyProfileProvider({
   mode,
+  kitControls = true,
   children,
 }: {
   mode: ColorMode;
+  /** Whether the kit's controls render inside; without them its theme carries only the baseline. */
+  kitControls?: boolean;
   children?: ReactNode;
 }) {
   const theme = typographyProfileThemes[mode];
@@ -55,7 +58,7 @@ export function TypographyProfileProvider({
   return (
     <ThemeRoot mode={mode} ownComponentTheme>
       <ThemeProvider theme={theme}>
-        <ComponentThemeProvider theme={theme}>
+        <ComponentThemeProvider theme={theme} baselineOnly={!kitControls}>
           <style data-slot="typography-profile">{rules}</style>
           {children}
         </ComponentThemeProvider>

@@ -137,7 +137,7 @@ describe("the composer in the real window", () => {
     ).toEqual({ kept: true, focused: true, selected: "this" });
   });
 
-  it("mentions a member chosen from the Mention menu where the caret was", async () => {
+  it("mentions a member and adds an emoji chosen from the actions menu where the caret was", async () => {
     const { page, field } = await openGeneral();
     await field.fill("Ask  about it");
     // The caret goes between the two spaces, as a reader would put it.
@@ -145,7 +145,8 @@ describe("the composer in the real window", () => {
       const text = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT).nextNode()!;
       document.getSelection()!.collapse(text, 4);
     });
-    await page.getByRole("button", { name: "Mention" }).click();
+    await page.getByRole("button", { name: "Add to message" }).click();
+    await page.getByRole("menuitem", { name: "Mention" }).click();
     const menu = page.locator(".mention-menu");
     await menu.getByLabel("Search people and AI teammates").fill("mia");
     await menu.getByRole("menuitem", { name: /Mia Member/ }).click();
@@ -155,6 +156,17 @@ describe("the composer in the real window", () => {
     await expect
       .poll(() => drafts()[0]?.text ?? "", { timeout: 15_000 })
       .toMatch(new RegExp(`^Ask <@${mia}> +about it$`));
+
+    // The caret goes to the end; the emoji chosen from the menu lands there.
+    await field.press("End");
+    await page.getByRole("button", { name: "Add to message" }).click();
+    await page.getByRole("menuitem", { name: "Emoji" }).click();
+    await page.getByLabel("Search emoji").fill("thumbs up");
+    await page.locator("[data-slot=emoji-grid] button").first().click();
+    await page.locator("[data-slot=emoji-grid]").waitFor({ state: "detached" });
+    await expect
+      .poll(() => drafts()[0]?.text ?? "", { timeout: 15_000 })
+      .toMatch(new RegExp(`^Ask <@${mia}> +about it👍$`));
   });
 
   it("sends on Enter, clears itself, and comes back empty after a restart", async () => {
@@ -356,7 +368,13 @@ describe("the composer in the real window", () => {
     const { page, field } = await openGeneral();
     const chooser = page.locator('input[type="file"][aria-label="Choose attachments"]');
     const tiles = page.locator('[data-slot="composer-attachment"]');
-    await chooser.setInputFiles(
+    const attach = page.getByRole("menuitem", { name: "Attach files" });
+    const actions = page.getByRole("button", { name: "Add to message" });
+    // The menu's item opens the system's chooser.
+    const picking = page.waitForEvent("filechooser");
+    await actions.click();
+    await attach.click();
+    await (await picking).setFiles(
       Array.from({ length: 25 }, (_, i) => ({
         name: `picture-${i}.png`,
         mimeType: "image/png",
@@ -365,6 +383,9 @@ describe("the composer in the real window", () => {
     );
     await page.getByText("Messages support up to 20 attachments.").waitFor();
     await expect.poll(() => tiles.count()).toBe(20);
+    await actions.click();
+    expect(await attach.getAttribute("aria-disabled")).toBe("true");
+    await page.keyboard.press("Escape");
     const sent = standIn.nextRequest((entry) => entry.route === "messages.create");
     await field.press("Enter");
     await sent;

@@ -137,13 +137,21 @@ describe("the composer's Mention action", () => {
       />,
     );
     const button = () =>
-      view.container.querySelector<HTMLButtonElement>('button[aria-label="Mention"]');
+      view.container.querySelector<HTMLButtonElement>('button[aria-label="Add to message"]');
     await vi.waitFor(async () => {
       await flush();
       expect(button()?.disabled).toBe(false);
       expect(view.container.querySelector('[contenteditable="true"]')).not.toBeNull();
     }, 10_000);
     await act(async () => button()?.click());
+    const item = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
+        (entry) => entry.textContent === "Mention",
+      );
+      if (!found) throw new Error("The actions menu has no Mention item.");
+      return found;
+    });
+    await act(async () => item.click());
     const menu = document.querySelector(".mention-menu") as HTMLElement;
     return { view, menu };
   }

@@ -10,6 +10,7 @@ import { MentionPicker, type PickerPerson } from "../message-editor/mention-pick
 import { MessageEditor } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { RunTask } from "../screen/task-runner";
+import { ComposerActionsMenu } from "./composer-actions-menu";
 import { ComposerController, type ComposerState, MAX_ATTACHMENTS } from "./composer-controller";
 import { ComposerDock } from "./composer-dock";
 import { ComposerSendButton } from "./composer-send-button";
@@ -258,29 +259,36 @@ function ComposerView({
           >
             {blocked ? null : (
               <div className="composer-leading" data-slot="composer-leading">
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label="Attach files"
-                  disabled={
-                    !state.ready || state.uploading || state.files.length >= MAX_ATTACHMENTS
-                  }
-                  onClick={() => chooser.current?.click()}
-                >
-                  <Icon icon={fileGlyph} size={20} aria-hidden="true" />
-                </Button>
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label="Mention"
+                <ComposerActionsMenu
                   disabled={!state.ready}
-                  onClick={(event) => {
-                    actions.current?.captureSelection();
-                    setMentionAnchor(event.currentTarget as HTMLElement);
-                  }}
-                >
-                  <Icon icon={at} size={20} aria-hidden="true" />
-                </Button>
+                  actions={[
+                    {
+                      id: "attach",
+                      label: "Attach files",
+                      icon: <Icon icon={fileGlyph} size={16} aria-hidden="true" />,
+                      disabled: state.uploading || state.files.length >= MAX_ATTACHMENTS,
+                      onSelect: () => chooser.current?.click(),
+                    },
+                    {
+                      id: "mention",
+                      label: "Mention",
+                      icon: <Icon icon={at} size={16} aria-hidden="true" />,
+                      onSelect: (anchor) => {
+                        actions.current?.captureSelection();
+                        setMentionAnchor(anchor);
+                      },
+                    },
+                    {
+                      id: "emoji",
+                      label: "Emoji",
+                      icon: <Icon icon={smilingFace} size={16} aria-hidden="true" />,
+                      onSelect: (anchor) => {
+                        actions.current?.captureSelection();
+                        setEmojiAnchor(anchor);
+                      },
+                    },
+                  ]}
+                />
                 {mentionAnchor ? (
                   <MentionPicker
                     anchor={mentionAnchor}
@@ -298,18 +306,6 @@ function ComposerView({
                     }}
                   />
                 ) : null}
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label="Emoji"
-                  disabled={!state.ready}
-                  onClick={(event) => {
-                    actions.current?.captureSelection();
-                    setEmojiAnchor(event.currentTarget as HTMLElement);
-                  }}
-                >
-                  <Icon icon={smilingFace} size={20} aria-hidden="true" />
-                </Button>
                 {emojiAnchor ? (
                   <Suspense fallback={null}>
                     <EmojiMenu

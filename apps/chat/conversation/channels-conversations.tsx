@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { conversationKey } from "../../../contracts/bridge-arguments";
 import type {
   Channel,
   ChannelsMember,
@@ -20,6 +21,7 @@ import { ConversationFoot } from "../screen/conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "../screen/delete-focus";
 import { DeleteMessageDialog } from "../screen/delete-message-dialog";
 import { useMessageEdit } from "../screen/message-edit";
+import { useRestoreRevisions } from "../screen/restore-revisions";
 import type { RunTask } from "../screen/task-runner";
 import type { ScheduleRefresh } from "../screen/use-refresh-revisions";
 import { ConversationSession, ConversationSessions } from "./conversation-sessions";
@@ -61,6 +63,7 @@ interface OpenConversationProps {
   /** A person's profile, shown beside the conversation in place of an open thread. */
   profile?: ReactNode;
   closeProfile(): void;
+  restoreRevision: number;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -77,9 +80,13 @@ function OpenConversation({
   directory,
   profile,
   closeProfile,
+  restoreRevision,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const [thread, setThread] = useState<ChannelsMessage>();
+  const threadRestoring = useRestoreRevisions(
+    thread ? conversationKey(channel.id, thread.id) : undefined,
+  );
   // Moves with every open and close, so a root fetched for an older open is dropped.
   const navigation = useRef(0);
   const armHeaderFocus = useHeaderFocusReturn(thread?.id, navigation);
@@ -186,6 +193,7 @@ function OpenConversation({
                   people={members}
                   addToConversation={addToConversation}
                   editing={editing?.message.thread_id === root.id ? editing : undefined}
+                  restoreRevision={threadRestoring.revisionOf(conversationKey(channel.id, root.id))}
                   focusOnOpen={false}
                 />
               </ConversationSession>
@@ -226,6 +234,7 @@ function OpenConversation({
               people={members}
               addToConversation={addToConversation}
               editing={editing?.message.thread_id === null ? editing : undefined}
+              restoreRevision={restoreRevision}
             />
           </>
         }
@@ -288,6 +297,7 @@ export function ChannelsConversations({
     message: (userId) => void message(userId),
     editStatus,
   };
+  const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const profilePerson = members.find((member) => member.user_id === profile);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the members again
   useEffect(() => {
@@ -328,6 +338,7 @@ export function ChannelsConversations({
             peopleActions={peopleActions}
             directory={directory}
             closeProfile={closeProfile}
+            restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             profile={
               profilePerson ? (
                 <ProfilePane

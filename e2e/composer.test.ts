@@ -77,6 +77,23 @@ const ownerClient = () =>
 const generalOf = async () =>
   (await ownerClient().channels.list({ q: "general", limit: 100 })).data[0]!;
 
+/** Thirty messages in #general, by two authors taking turns so every row is a full-height one. */
+async function postEarlier(prefix: string) {
+  const [member, admin] = [standIn.tokens.member, standIn.tokens.admin].map((token) =>
+    createApiClient(channelsService, {
+      baseUrl: standIn.url("channels"),
+      credentials: bearer(token),
+    }),
+  );
+  const general = (await member!.channels.list({ q: "general", limit: 100 })).data[0]!;
+  for (let index = 1; index <= 30; index++)
+    await (index % 2 === 0 ? admin : member)!.messages.create({
+      channel_id: general.id,
+      text: `Earlier ${index}`,
+      client_id: `${prefix}-${index}`,
+    });
+}
+
 /** Opens the edit of one of the user's messages from its row's actions. */
 async function openEdit(page: Page, text: string) {
   const row = page.locator('[data-slot="timeline-row"]', { hasText: text }).last();
@@ -98,11 +115,20 @@ const storedText = (page: Page, key: string) =>
   }, key);
 
 describe("the composer in the real window", () => {
-  it("syncs a half-written message after typing stops and keeps it through a restart", async () => {
+  it("syncs a half-written message 700 ms after typing stops and keeps it through a restart", async () => {
     const { field } = await openGeneral();
+    let arrivedAt = 0;
+    standIn.inject(
+      { service: "channels", route: "drafts.create" },
+      { arrived: () => (arrivedAt = Date.now()), times: 1 },
+    );
     const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
-    await field.fill("Half a thought");
+    await field.pressSequentially("Half a thought", { delay: 50 });
+    const typed = Date.now();
     await synced;
+    // The synced copy waits for 700 ms without a change; the margin is what the
+    // last key press takes to come back from the window.
+    expect(arrivedAt - typed).toBeGreaterThanOrEqual(650);
     expect(drafts()).toMatchObject([{ text: "Half a thought", document: null }]);
     await app?.close();
     app = undefined;
@@ -189,20 +215,7 @@ describe("the composer in the real window", () => {
   });
 
   it("shows a sent message at once as pending in a view it brings back to the bottom, then as accepted in the same row", async () => {
-    // Two authors take turns, so every row is a full-height one.
-    const [member, admin] = [standIn.tokens.member, standIn.tokens.admin].map((token) =>
-      createApiClient(channelsService, {
-        baseUrl: standIn.url("channels"),
-        credentials: bearer(token),
-      }),
-    );
-    const general = (await member!.channels.list({ q: "general", limit: 100 })).data[0]!;
-    for (let index = 1; index <= 30; index++)
-      await (index % 2 === 0 ? admin : member)!.messages.create({
-        channel_id: general.id,
-        text: `Earlier ${index}`,
-        client_id: `earlier-${index}`,
-      });
+    await postEarlier("earlier");
     const { page, field } = await openGeneral();
     const port = page.locator('[aria-label="Messages in # general"]');
     const fromBottom = () =>
@@ -234,6 +247,42 @@ describe("the composer in the real window", () => {
     expect(
       await row.evaluate((element) => (element as HTMLElement & { sentRow?: boolean }).sentRow),
     ).toBe(true);
+  });
+
+  it("leaves no row marked as focused after a send, and brings a view moved by the keyboard back to the bottom", async () => {
+    await postEarlier("read-back");
+    const { page, field } = await openGeneral();
+    const port = page.locator('[aria-label="Messages in # general"]');
+    const fromBottom = () =>
+      port.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
+    // The rows whose focus mark is drawn.
+    const marked = () =>
+      port.evaluate((node) =>
+        [...node.querySelectorAll('[data-slot="entry-focus-mark"]')]
+          .filter((mark) => getComputedStyle(mark).display !== "none")
+          .map((mark) => mark.closest("li")?.getAttribute("data-message-scroller-item")),
+      );
+    await expect.poll(fromBottom, { timeout: 15_000 }).toBeLessThanOrEqual(1);
+    // A key press first, so the focus given to the newest row shows as keyboard focus.
+    await field.focus();
+    await page.keyboard.press("Shift+Tab");
+    const newest = port.locator('[data-slot="timeline-row"]').last();
+    await newest.focus();
+    const row = await newest.getAttribute("data-message-scroller-item");
+    await page.keyboard.press("Home");
+    await expect.poll(fromBottom).toBeGreaterThan(200);
+    expect(await marked()).toEqual([row]);
+
+    await field.click();
+    await field.fill("Sent after reading back");
+    await field.press("Enter");
+    await port
+      .locator('[data-slot="timeline-row"]', { hasText: "Sent after reading back" })
+      .waitFor();
+    await expect.poll(fromBottom, { timeout: 15_000 }).toBeLessThanOrEqual(1);
+    expect(await marked()).toEqual([]);
+    // The composer keeps the focus for the next message.
+    expect(await field.evaluate((editor) => editor.contains(document.activeElement))).toBe(true);
   });
 
   it("hears the service's status through the host: a refused synced save is not retried, a draft already gone counts as removed", async () => {
@@ -339,6 +388,30 @@ describe("the composer in the real window", () => {
     });
     const third = await restart();
     await expect.poll(() => third.text()).toBe("Written on another device");
+  });
+
+  it("checks its synced draft again when its conversation is shown again", async () => {
+    const { page, field, text } = await openGeneral();
+    const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
+    await field.fill("Before leaving");
+    await synced;
+    const randomId = (await ownerClient().channels.list({ q: "random", limit: 100 })).data[0]!.id;
+    // Once #random's composer has looked its synced draft up, nothing more lists drafts.
+    const lookedUp = standIn.nextRequest(
+      (entry) => entry.route === "drafts.list" && entry.query.includes(randomId),
+    );
+    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.waitForSelector('[aria-label="Messages in # random"]');
+    await lookedUp;
+    // Changed on another device while no event reaches this window, as after a lost connection.
+    const draft = drafts().find((row) => row.text === "Before leaving")!;
+    standIn.store("channels").patch("drafts", owner(), String(draft.id), {
+      text: "Changed while away",
+      updated_at: new Date(Date.now() + 60_000).toISOString(),
+    });
+    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.waitForSelector('[aria-label="Messages in # general"]');
+    await expect.poll(() => text()).toBe("Changed while away");
   });
 
   it("lists a refused message as needing attention until it is stopped", async () => {

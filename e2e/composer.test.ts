@@ -266,12 +266,16 @@ describe("the composer in the real window", () => {
     // A key press first, so the focus given to the newest row shows as keyboard focus.
     await field.focus();
     await page.keyboard.press("Shift+Tab");
-    const newest = port.locator('[data-slot="timeline-row"]').last();
-    await newest.focus();
-    const row = await newest.getAttribute("data-message-scroller-item");
+    // The newest message, once the page from the service has replaced the stored one.
+    const newest = port.locator('[data-message-scroller-item="read-back-30"]');
+    await expect
+      .poll(async () => {
+        await newest.focus();
+        return marked();
+      })
+      .toEqual(["read-back-30"]);
     await page.keyboard.press("Home");
     await expect.poll(fromBottom).toBeGreaterThan(200);
-    expect(await marked()).toEqual([row]);
 
     await field.click();
     await field.fill("Sent after reading back");

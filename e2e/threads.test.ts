@@ -43,6 +43,8 @@ async function openFromActions(text: string, action: "Reply in thread" | "View t
 }
 
 async function closeThread() {
+  // On its way to the button the pointer leaves the rows, whose bars close behind it.
+  await page.mouse.move(0, 0);
   await page.locator(THREAD).getByRole("button", { name: "Close thread" }).click();
   await page.locator(THREAD).waitFor({ state: "detached" });
 }

@@ -31,6 +31,7 @@ import type { MessageAction } from "./message-actions-bar";
 import { type DirectoryPeople, directoryPeople, type PeopleValue } from "./people-context";
 import { ProfilePane } from "./profile-pane";
 import { ThreadView } from "./thread-view";
+import { MessageReactionsProvider } from "./use-message-reactions";
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -203,7 +204,7 @@ function OpenConversation({
     />
   ) : undefined;
   return (
-    <>
+    <MessageReactionsProvider selfId={session.user_id} refresh={refresh}>
       <ConversationWorkspace
         conversationKey={channel.id}
         resizeLabel={profile ? "Resize profile" : "Resize thread"}
@@ -250,7 +251,7 @@ function OpenConversation({
           finalFocus={(removed) => deleteFocusTarget(deleting.row, deleting.pane, removed)}
         />
       ) : null}
-    </>
+    </MessageReactionsProvider>
   );
 }
 

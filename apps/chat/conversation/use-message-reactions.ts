@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ChannelsMessage, Reaction, ReactionSummary } from "../../../contracts/channels";
 import { toast } from "../../../ui/kit/toast";
 import { callChannels, fetchAllPages } from "../data/channels-data";
@@ -26,44 +36,44 @@ async function writeReaction(selfId: string, messageId: string, emoji: string, o
   if (own) await callChannels("reactions", "destroy", undefined, own.id);
 }
 
-export interface MessageReactionsOptions {
-  selfId: string;
-  /** The messages on screen, which settled entries wait to see confirmed. */
+/** One list of messages on screen (a conversation's, a thread's) that reactions change. */
+interface ReactionList {
   messages: readonly ChannelsMessage[];
-  /** Changes one message in the lists on screen. */
   changeMessage(id: string, change: (message: ChannelsMessage) => ChannelsMessage): void;
-  refresh(): void;
 }
 
-export interface MessageReactionsValue {
-  /** A message's reactions as the reader should see them. */
-  shown(message: ChannelsMessage): ReactionSummary[];
-  reacted(message: ChannelsMessage, emoji: string): boolean;
-  set(message: ChannelsMessage, emoji: string, on: boolean): void;
-  toggle(message: ChannelsMessage, emoji: string): void;
+interface ReactionStore {
+  entries: OptimisticReactions;
+  selfId: string;
+  writes: ReactionWrites;
+  /** Adds or replaces a list under its key; answers how to take it away. */
+  register(key: object, list: ReactionList): () => void;
+  /** Drops the settled entries that every list on screen now agrees with. */
+  prune(): void;
 }
 
-/** The user's reactions: shown at once, written in order and kept until the service agrees. */
-export function useMessageReactions({
-  selfId,
-  messages,
-  changeMessage,
-  refresh,
-}: MessageReactionsOptions): MessageReactionsValue {
+/**
+ * The reaction state of every list on screen: one set of entries and one write chain, so a
+ * message shown in two panes (a thread's root) shows one state and its writes never overlap.
+ */
+function useReactionStore(selfId: string, refresh: () => void): ReactionStore {
   const [entries, setEntries] = useState<OptimisticReactions>(() => new Map());
   const [tick, setTick] = useState(0);
-  const latest = useRef({ selfId, changeMessage, refresh });
-  latest.current = { selfId, changeMessage, refresh };
+  const lists = useRef(new Map<object, ReactionList>());
+  const latest = useRef({ selfId, refresh });
+  latest.current = { selfId, refresh };
 
   const writes = useMemo(
     () =>
       new ReactionWrites({
         write: (messageId, emoji, on) => writeReaction(latest.current.selfId, messageId, emoji, on),
-        change: (messageId, emoji, on) =>
-          latest.current.changeMessage(messageId, (message) => ({
-            ...message,
-            reactions: toggleReaction(message.reactions, emoji, latest.current.selfId, on),
-          })),
+        change: (messageId, emoji, on) => {
+          for (const list of lists.current.values())
+            list.changeMessage(messageId, (message) => ({
+              ...message,
+              reactions: toggleReaction(message.reactions, emoji, latest.current.selfId, on),
+            }));
+        },
         entries: setEntries,
         refresh: () => latest.current.refresh(),
         fail: (failure) =>
@@ -75,10 +85,12 @@ export function useMessageReactions({
     [],
   );
 
+  const prune = useCallback(() => {
+    const shown = [...lists.current.values()].flatMap((list) => list.messages);
+    setEntries((current) => pruneSettledReactions(current, shown, selfId, Date.now()));
+  }, [selfId]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tick asks for another look once an entry may have expired
-  useEffect(() => {
-    setEntries((current) => pruneSettledReactions(current, messages, selfId, Date.now()));
-  }, [messages, entries, selfId, tick]);
+  useEffect(prune, [prune, entries, tick]);
 
   useEffect(() => {
     const expiry = nextReactionExpiry(entries);
@@ -86,6 +98,71 @@ export function useMessageReactions({
     const timer = setTimeout(() => setTick((count) => count + 1), Math.max(0, expiry - Date.now()));
     return () => clearTimeout(timer);
   }, [entries]);
+
+  const register = useCallback((key: object, list: ReactionList) => {
+    lists.current.set(key, list);
+    return () => {
+      lists.current.delete(key);
+    };
+  }, []);
+
+  return useMemo(
+    () => ({ entries, selfId, writes, register, prune }),
+    [entries, selfId, writes, register, prune],
+  );
+}
+
+const ReactionStoreContext = createContext<ReactionStore | null>(null);
+
+/** Shares one reaction state between the conversation and its thread. */
+export function MessageReactionsProvider({
+  selfId,
+  refresh,
+  children,
+}: {
+  selfId: string;
+  refresh(): void;
+  children: ReactNode;
+}) {
+  const store = useReactionStore(selfId, refresh);
+  return createElement(ReactionStoreContext.Provider, { value: store }, children);
+}
+
+export interface MessageReactionsOptions extends ReactionList {
+  selfId: string;
+  /** Reads the lists again after a saved change; used without a provider. */
+  refresh(): void;
+}
+
+export interface MessageReactionsValue {
+  /** A message's reactions as the reader should see them. */
+  shown(message: ChannelsMessage): ReactionSummary[];
+  reacted(message: ChannelsMessage, emoji: string): boolean;
+  set(message: ChannelsMessage, emoji: string, on: boolean): void;
+  toggle(message: ChannelsMessage, emoji: string): void;
+}
+
+/** The user's reactions on one list: shown at once, written in order, kept until the service agrees. */
+export function useMessageReactions({
+  selfId,
+  messages,
+  changeMessage,
+  refresh,
+}: MessageReactionsOptions): MessageReactionsValue {
+  const own = useReactionStore(selfId, refresh);
+  const store = useContext(ReactionStoreContext) ?? own;
+  const { entries, writes, register, prune } = store;
+  const change = useRef(changeMessage);
+  change.current = changeMessage;
+  const [key] = useState(() => ({}));
+  useEffect(() => {
+    const remove = register(key, {
+      messages,
+      changeMessage: (id, update) => change.current(id, update),
+    });
+    prune();
+    return remove;
+  }, [register, prune, key, messages]);
 
   const shown = useCallback(
     (message: ChannelsMessage) => applyOptimisticReactions(message, entries, selfId),

@@ -636,6 +636,8 @@ export const channelsService = defineService({
 });
 
 export type ChannelsResource = keyof typeof channelsService.meta.resources;
+/** What the page may name in a Channels request: the contract's resources and the host's two lookups. */
+export type ChannelsRequestResource = ChannelsResource | "accounts" | "directory";
 
 /** A method whose parameters accept nothing is declared but never sent. */
 export function neverSent(method: MethodDefinition): boolean {

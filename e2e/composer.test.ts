@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { channelsService } from "../contracts/channels";
 import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
+import { uuidOfUser } from "../localservices/channels/model";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
@@ -193,6 +194,38 @@ describe("the composer in the real window", () => {
     await expect
       .poll(() => drafts()[0]?.text ?? "", { timeout: 15_000 })
       .toMatch(new RegExp(`^Ask <@${mia}> +about it👍$`));
+  });
+
+  it("adds a person from outside the conversation when they are mentioned", async () => {
+    const { page } = await openGeneral();
+    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.waitForSelector('[aria-label="Messages in # random"]');
+    // The kept #general composer stays in the page, hidden.
+    await page.locator('fieldset[aria-label="Message"] [contenteditable="true"]:visible').click();
+    await page.getByRole("button", { name: "Add to message" }).filter({ visible: true }).click();
+    await page.getByRole("menuitem", { name: "Mention" }).click();
+    const menu = page.locator(".mention-menu");
+    await menu.getByLabel("Search people and AI teammates").fill("scout");
+    await menu.getByRole("menuitem", { name: /Scout/ }).click();
+    await menu.waitFor({ state: "detached" });
+    const scout = standIn.world.users.agent;
+    const random = standIn
+      .store("channels")
+      .list("channels", owner())
+      .find((channel) => channel.name === "random")!;
+    await expect
+      .poll(
+        () =>
+          standIn
+            .store("channels")
+            .list("channelMembers", owner())
+            .some(
+              (member) =>
+                member.channel_id === random.id && member.user_id === uuidOfUser(scout.user),
+            ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   });
 
   it("sends on Enter, clears itself, and comes back empty after a restart", async () => {

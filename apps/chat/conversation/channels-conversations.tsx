@@ -132,7 +132,7 @@ function OpenConversation({
   const channelId = channel.id;
   const addToConversation = useCallback(
     (userId: string) =>
-      callChannels("channel-members", "create", { channel_id: channelId, user_id: userId }),
+      callChannels("channelMembers", "create", { channel_id: channelId, user_id: userId }),
     [channelId],
   );
   const ownActions = useCallback(

@@ -51,7 +51,7 @@ describe("ChannelsDataClient requests", () => {
     bridge.answer("channels:request", () => {
       throw new Error("Unknown Channels operation");
     });
-    await expect(client.call("nothing", "list")).rejects.toThrow(
+    await expect(client.request({ resource: "nothing", method: "list" })).rejects.toThrow(
       new Error("Unknown Channels operation"),
     );
   });

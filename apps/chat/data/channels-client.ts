@@ -4,6 +4,7 @@ import type {
   ChannelsBridge,
   HostEvent,
 } from "../../../contracts/bridge-api";
+import type { ChannelsRequestResource } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { RequestCache } from "./request-cache";
@@ -69,7 +70,7 @@ export class ChannelsDataClient {
   }
 
   call<T = unknown>(
-    resource: string,
+    resource: ChannelsRequestResource,
     method: string,
     params?: Record<string, unknown>,
     id?: string,
@@ -102,7 +103,7 @@ export class ChannelsDataClient {
 
   /** Every page of a list, or the first `pageLimit` pages and where the next one starts. */
   async fetchAllPages<T = unknown>(
-    resource: string,
+    resource: ChannelsRequestResource,
     params: Record<string, unknown> = {},
     pageLimit = Number.POSITIVE_INFINITY,
   ): Promise<AllPages<T>> {

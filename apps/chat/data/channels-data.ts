@@ -1,4 +1,5 @@
 import type { AuthState } from "../../../contracts/bridge-api";
+import type { ChannelsRequestResource } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import {
   type AllPages,
@@ -17,7 +18,7 @@ export const channelsRequest = <T = unknown>(request: ChannelsRequest): Promise<
   client.request<T>(request);
 
 export const callChannels = <T = unknown>(
-  resource: string,
+  resource: ChannelsRequestResource,
   method: string,
   params?: Record<string, unknown>,
   id?: string,
@@ -37,7 +38,7 @@ export const stableValue = <T>(name: string, source: unknown, derive: () => T): 
   client.stableValue(name, source, derive);
 
 export const fetchAllPages = <T = unknown>(
-  resource: string,
+  resource: ChannelsRequestResource,
   params?: Record<string, unknown>,
   pageLimit?: number,
 ): Promise<AllPages<T>> => client.fetchAllPages<T>(resource, params, pageLimit);

@@ -79,7 +79,7 @@ export function ConversationFoot({
           label: "Join channel",
           run: () =>
             done(() =>
-              callChannels("channel-members", "create", {
+              callChannels("channelMembers", "create", {
                 channel_id: channel.id,
                 user_id: session.user_id,
               }),

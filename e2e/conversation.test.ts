@@ -278,7 +278,7 @@ describe("a conversation in the real window", () => {
     await page.mouse.move(0, 0);
   });
 
-  it("keeps the scroll position across a switch to another conversation", async () => {
+  it("keeps the scroll position and the selection across a switch to another conversation", async () => {
     await page.$eval(SCROLLER, (port) => {
       port.scrollTop = port.scrollHeight - port.clientHeight - 1500;
     });
@@ -304,6 +304,7 @@ describe("a conversation in the real window", () => {
     await poll(async () => (await geometry()).firstText).toBe(before.firstText);
     const after = await geometry();
     expect(Math.abs(after.firstOffset! - before.firstOffset!)).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe("Message");
   });
 
   describe("a row's actions bar", () => {

@@ -169,6 +169,72 @@ describe("saving the synced draft", () => {
     expect(f.calls("drafts.create")).toHaveLength(5);
   });
 
+  /** Fails every synced save with the given status, types, and answers whether it is tried again. */
+  async function retriedAfter(status: unknown) {
+    f.on("drafts.create", () => {
+      throw Object.assign(new Error("The draft could not be saved."), { status });
+    });
+    f.open();
+    await f.settle();
+    f.type("hello");
+    await vi.advanceTimersByTimeAsync(700);
+    expect(f.calls("drafts.create")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(600_000);
+    return f.calls("drafts.create").length > 1;
+  }
+
+  it.each([
+    ["no status", undefined, true],
+    ["a status that is no number", "busy", true],
+    ["a server fault", 500, true],
+    ["an unavailable service", 503, true],
+    ["a time-out", 408, true],
+    ["a rate limit", 429, true],
+    ["a bad request", 400, false],
+    ["a missing channel", 404, false],
+    ["a conflict", 409, false],
+  ])("retries a synced save that failed with %s: %s", async (_case, status, retried) => {
+    expect(await retriedAfter(status)).toBe(retried);
+  });
+
+  it("waits 1, 2, 5, 10, 30, 60 s and then 300 s between retries, and retries at once when back online or focused", async () => {
+    f.on("drafts.create", () => {
+      throw failure("Channels is temporarily unavailable. Please try again.", 500);
+    });
+    f.open();
+    await f.settle();
+    f.type("hello");
+    await vi.advanceTimersByTimeAsync(700);
+    const gaps: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const before = f.calls("drafts.create").length;
+      let waited = 0;
+      while (f.calls("drafts.create").length === before) {
+        await vi.advanceTimersByTimeAsync(100);
+        waited += 100;
+      }
+      gaps.push(waited - 700);
+    }
+    expect(gaps).toEqual([1000, 2000, 5000, 10_000, 30_000, 60_000, 300_000, 300_000]);
+
+    for (const event of ["online", "focus"]) {
+      const before = f.calls("drafts.create").length;
+      window.dispatchEvent(new Event(event));
+      await vi.advanceTimersByTimeAsync(700);
+      expect(f.calls("drafts.create")).toHaveLength(before + 1);
+    }
+  });
+
+  it("saves the last words typed once more when the composer closes before the autosave", async () => {
+    const composer = f.open();
+    await f.settle();
+    f.type("last words");
+    await vi.advanceTimersByTimeAsync(100);
+    composer.close();
+    await f.settle();
+    expect(f.calls("drafts.create").map((r) => r.params)).toMatchObject([{ text: "last words" }]);
+  });
+
   it("keeps the local copy as typed, with its save time unchanged while the content is", async () => {
     f.open();
     await f.settle();
@@ -376,6 +442,55 @@ describe("keeping in step with other windows", () => {
     expect(lists()).toBe(second);
     await vi.advanceTimersByTimeAsync(1);
     expect(lists()).toBeGreaterThan(second);
+  });
+
+  it("retries a failed reconcile after 1, 4, 15 and 60 s, and during an upload tries again each second", async () => {
+    let readsFail = true;
+    let reads = 0;
+    f.open();
+    await f.settle();
+    f.bridge.answer("channels:local-draft", (_key, value) => {
+      if (value !== undefined) {
+        f.stored = value;
+        return value;
+      }
+      reads += 1;
+      if (readsFail) throw new Error("The draft store is locked.");
+      return f.stored;
+    });
+    f.emit({ type: "local-draft", data: { key: KEY } });
+    await f.settle();
+    const gaps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const before = reads;
+      let waited = 0;
+      while (reads === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      gaps.push(waited);
+    }
+    expect(gaps).toEqual([1000, 4000, 15_000, 60_000, 60_000]);
+
+    let finishUpload!: () => void;
+    f.bridge.answer(
+      "channels:upload",
+      () =>
+        new Promise((resolve) => {
+          finishUpload = () => resolve({ attachments: [], errors: [] });
+        }),
+    );
+    const upload = f.controller.upload([file("notes.txt", 10)]);
+    await f.settle();
+    const before = reads;
+    f.emit({ type: "local-draft", data: { key: KEY } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reads).toBe(before);
+    readsFail = false;
+    finishUpload();
+    await upload;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reads).toBe(before + 1);
   });
 
   it("empties itself for a discard made elsewhere and removes its synced draft", async () => {

@@ -174,6 +174,82 @@ describe("the composer's Mention action", () => {
   });
 });
 
+describe("the typing signal", () => {
+  const ann = { user_id: "5d1c2b7e-3f0a-4b8e-9c61-0a2d4e6f8b10", display_name: "Ann" };
+
+  it("tells the conversation someone types, and stops on leaving, a window blur, an edit, a block and unmount", async () => {
+    const presence: unknown[] = [];
+    bridge.answer("channels:request", (request) => {
+      if (request.resource === "presence") presence.push(request.params);
+      return request.method === "list" ? { data: [], has_more: false } : {};
+    });
+    const props = {
+      channel,
+      members: [ann],
+      addToConversation: async () => undefined,
+      submit: async () => true,
+      run: async <R,>(task: () => Promise<R>) => task(),
+    };
+    const view = render(<ConversationComposer {...props} />);
+    const typing = () => presence.map((params) => (params as { typing: boolean }).typing);
+    // Choosing a member from the Mention menu writes into the draft, as typing does.
+    const type = async () => {
+      const button = () =>
+        view.container.querySelector<HTMLButtonElement>('button[aria-label="Mention"]');
+      await vi.waitFor(async () => {
+        await flush();
+        expect(button()?.disabled).toBe(false);
+      }, 10_000);
+      await act(async () => button()?.click());
+      const item = [...document.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
+        (name) => name.textContent === "Ann",
+      );
+      const before = presence.length;
+      await act(async () => item?.click());
+      await vi.waitFor(() => expect(presence.length).toBe(before + 1));
+    };
+    const stops = async (stop: () => void | Promise<void>) => {
+      const before = presence.length;
+      await act(async () => stop());
+      await vi.waitFor(() => expect(typing().slice(before)).toEqual([false]));
+    };
+
+    await type();
+    expect(presence).toEqual([{ state: "active", channel_id: C, thread_id: null, typing: true }]);
+    await stops(() => {
+      window.dispatchEvent(new Event("blur"));
+    });
+    await type();
+    await stops(() => {
+      const section = view.container.querySelector('[data-slot="message-composer"]')!;
+      section.dispatchEvent(new FocusEvent("focusout", { relatedTarget: document.body }));
+    });
+    await type();
+    await stops(() => {
+      view.rerender(
+        <ConversationComposer
+          {...props}
+          editing={{
+            message: message(null),
+            saving: false,
+            save: async () => undefined,
+            close: () => undefined,
+          }}
+        />,
+      );
+    });
+    view.rerender(<ConversationComposer {...props} />);
+    await type();
+    await stops(() => {
+      view.rerender(<ConversationComposer {...props} blockedReason="This channel is archived." />);
+    });
+    view.rerender(<ConversationComposer {...props} />);
+    await type();
+    await stops(() => view.unmount());
+    expect(typing()).toEqual([true, false, true, false, true, false, true, false, true, false]);
+  });
+});
+
 describe("ReadOnlyComposerBar", () => {
   it("keeps its action loading unless the action answers false", async () => {
     let answer!: (ok: boolean) => void;

@@ -501,6 +501,24 @@ describe("the composer in the real window", () => {
     await sent;
     await expect.poll(() => tiles.count()).toBe(0);
 
+    // A real paste into the editor, as the clipboard hands pictures over.
+    await field.focus();
+    await field.evaluate((editor, pixel) => {
+      const bytes = Uint8Array.from(atob(pixel), (char) => char.charCodeAt(0));
+      const clipboardData = new DataTransfer();
+      for (let i = 0; i < 25; i++)
+        clipboardData.items.add(new File([bytes], `picture-${i}.png`, { type: "image/png" }));
+      editor.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }),
+      );
+    }, PIXEL.toString("base64"));
+    await page.getByText("Messages support up to 20 attachments.").waitFor();
+    await expect.poll(() => tiles.count()).toBe(20);
+    const pastedSent = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await field.press("Enter");
+    await pastedSent;
+    await expect.poll(() => tiles.count()).toBe(0);
+
     // Files this large go to the chooser from the disk, as a user picks them.
     const big = async (name: string, size: number) => {
       const path = join(dir, name);
@@ -516,6 +534,29 @@ describe("the composer in the real window", () => {
     // The window still answers.
     expect(await page.evaluate(() => document.visibilityState)).toBe("visible");
   }, 180_000);
+
+  it("dresses a heading and a link in a message's text", async () => {
+    await ownerClient().messages.create({
+      channel_id: (await generalOf()).id,
+      text: "# Plan for May\n\nSee [the notes](https://example.com/notes)",
+      client_id: "document-styles",
+    });
+    const { page } = await openGeneral();
+    const row = page.locator('[data-slot="timeline-row"]', { hasText: "Plan for May" });
+    const heading = row.locator(".channels-message-document h1");
+    const link = row.locator(".channels-message-document a", { hasText: "the notes" });
+    await link.waitFor();
+    const style = (element: Element, names: string[]) => {
+      const computed = getComputedStyle(element);
+      return names.map((name) => computed.getPropertyValue(name));
+    };
+    expect(
+      await heading.evaluate(style, ["font-size", "font-weight", "margin-top", "margin-bottom"]),
+    ).toEqual(["22px", "600", "0px", "4px"]);
+    expect(await link.evaluate(style, ["text-decoration-line"])).toEqual(["none"]);
+    await link.hover();
+    expect(await link.evaluate(style, ["text-decoration-line"])).toEqual(["underline"]);
+  });
 
   it("keeps a correction through a restart, then posts it and lets its saved copy go", async () => {
     const general = await generalOf();

@@ -248,6 +248,71 @@ describe("saving", () => {
   });
 });
 
+describe("keeping the message current", () => {
+  const NEWER =
+    "This message changed while you were editing. Review the newer message before replacing it with your correction.";
+  const GONE = "This message is no longer available. Your correction remains here.";
+  const later = "2026-03-01T11:00:00.000Z";
+  const earlier = "2026-03-01T09:00:00.000Z";
+  const objects = (data: { resource?: string; upsert?: unknown[]; removed?: string[] }) =>
+    ({
+      type: "objects",
+      data: { resource: "messages", upsert: [], removed: [], ...data },
+    }) as HostEvent;
+
+  it.each([
+    ["a newer copy of the message", objects({ upsert: [message("theirs", later)] }), [NEWER]],
+    ["its removal", objects({ removed: [M] }), [GONE]],
+    ["an older copy", objects({ upsert: [message("theirs", earlier)] }), []],
+    [
+      "a copy in another channel",
+      objects({ upsert: [{ ...message("theirs", later), channel_id: M }] }),
+      [],
+    ],
+    [
+      "a copy without its text",
+      objects({ upsert: [{ ...message("theirs", later), text: undefined }] }),
+      [],
+    ],
+    ["another resource", objects({ resource: "drafts", upsert: [message("theirs", later)] }), []],
+  ])("takes %s from the host's objects events", async (_case, event, notices) => {
+    const edit = open();
+    await settle();
+    for (const listener of events) listener(event);
+    expect(texts(edit)).toEqual(notices);
+  });
+
+  it("asks before the page unloads while a correction is unsaved or posted but not cleared", async () => {
+    let removalFails = true;
+    bridge.answer("channels:local-draft", (_key, value, condition) => {
+      if (condition !== undefined) {
+        if (removalFails) throw new Error("The local draft store is unavailable");
+        stored = null;
+        return null;
+      }
+      if (value !== undefined) stored = value;
+      return stored;
+    });
+    const edit = open();
+    await settle();
+    expect(edit.needsUnloadGuard()).toBe(false);
+    edit.edit("better words");
+    edit.contentSignal(false);
+    expect(edit.needsUnloadGuard()).toBe(true);
+    await settle();
+    expect(edit.needsUnloadGuard()).toBe(false);
+    await edit.save();
+    expect(posted).toEqual(["better words"]);
+    expect(edit.state.error).toBe(
+      "Your edit was posted, but its saved correction could not be cleared. Retry cleanup before closing.",
+    );
+    expect(edit.needsUnloadGuard()).toBe(true);
+    removalFails = false;
+    await edit.save();
+    expect([posted, closed, stored]).toEqual([["better words"], 1, null]);
+  });
+});
+
 describe("cancelling", () => {
   it("stops at the conflict when another window saved a different correction", async () => {
     const edit = open();

@@ -195,12 +195,20 @@ describe("the typing signal", () => {
     // Choosing a member from the Mention menu writes into the draft, as typing does.
     const type = async () => {
       const button = () =>
-        view.container.querySelector<HTMLButtonElement>('button[aria-label="Mention"]');
+        view.container.querySelector<HTMLButtonElement>('button[aria-label="Add to message"]');
       await vi.waitFor(async () => {
         await flush();
         expect(button()?.disabled).toBe(false);
       }, 10_000);
       await act(async () => button()?.click());
+      const mention = await vi.waitFor(() => {
+        const found = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
+          (entry) => entry.textContent === "Mention",
+        );
+        if (!found) throw new Error("The actions menu has no Mention item.");
+        return found;
+      });
+      await act(async () => mention.click());
       const item = [...document.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
         (name) => name.textContent === "Ann",
       );

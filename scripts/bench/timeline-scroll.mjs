@@ -1,7 +1,7 @@
 // The message scroller in a pane scroller beside the same rows in a plain scroll
 // container with the browser's own anchoring, in the app's Chromium window on the
-// UI harness: time per scroll event over 30 steps, frames over 16.7 ms during 30
-// wheel steps, drift of the first visible row when 50 rows arrive above it, time to
+// UI harness: time per scroll event (in the port's scroll listeners) and frames over
+// 16.7 ms during 30 wheel steps, drift of the first visible row when 50 rows arrive above it, time to
 // pin after an append; then a keystroke beside 1,000 rows that are all watched for
 // visibility, against none. Medians of 5 runs (`node --import tsx
 // scripts/bench/timeline-scroll.mjs [runs]`).
@@ -20,12 +20,15 @@ const { app, page } = await openHarnessWindow();
 const bench = (method, ...args) =>
   page.evaluate(([name, values]) => window.timelineBench[name](...values), [method, args]);
 
-async function framesOverBudget() {
+/** 30 wheel steps upwards: milliseconds per scroll event, and frames over 16.7 ms. */
+async function wheelSteps() {
   await bench("startFrames");
+  await bench("startScrollTiming");
   const box = await page.locator("#bench-port").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 30; step++) await page.mouse.wheel(0, -60);
-  return page.evaluate(() => window.stopFrames());
+  const scroll = await page.evaluate(() => window.stopScrollTiming());
+  return { scroll, frames: await page.evaluate(() => window.stopFrames()) };
 }
 
 const figures = (name) => ({ name, scroll: [], frames: [], drift: [], pin: [] });
@@ -39,8 +42,9 @@ try {
       for (const kind of ["scroller", "native"]) {
         const found = cases[kind];
         await bench("mount", kind, size);
-        found.scroll.push(await bench("scrollEventCost"));
-        found.frames.push(await framesOverBudget());
+        const wheel = await wheelSteps();
+        found.scroll.push(wheel.scroll);
+        found.frames.push(wheel.frames);
         found.drift.push(await bench("prependDrift"));
         found.pin.push(await bench("pinAfterAppend"));
       }

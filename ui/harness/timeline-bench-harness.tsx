@@ -143,15 +143,34 @@ const harness = {
     await frame();
     await frame();
   },
-  /** Milliseconds the page spends on one scroll event, over 30 steps upwards (timed together, as the clock is coarse). */
-  scrollEventCost() {
+  /**
+   * Starts timing the port's scroll listeners: from a capturing listener on the window, which
+   * runs before them, to one added on the port now, which runs after them.
+   */
+  startScrollTiming() {
     const element = port();
-    const started = performance.now();
-    for (let step = 0; step < 30; step++) {
-      element.scrollTop -= 40;
-      element.dispatchEvent(new Event("scroll"));
-    }
-    return (performance.now() - started) / 30;
+    let spent = 0;
+    let events = 0;
+    let started = 0;
+    let last = 0;
+    const start = (event: Event) => {
+      if (event.target === element) started = performance.now();
+    };
+    const end = () => {
+      last = performance.now();
+      spent += last - started;
+      events += 1;
+    };
+    window.addEventListener("scroll", start, { capture: true });
+    element.addEventListener("scroll", end);
+    (window as unknown as { stopScrollTiming: () => Promise<number> }).stopScrollTiming =
+      async () => {
+        // The wheel's scrolling goes on after its last event was handed over.
+        while (performance.now() - last < 200) await frame();
+        window.removeEventListener("scroll", start, { capture: true });
+        element.removeEventListener("scroll", end);
+        return events === 0 ? 0 : spent / events;
+      };
   },
   startFrames() {
     const stamps: number[] = [];

@@ -9,6 +9,8 @@ let home: string;
 let packageDir: string;
 let caches: string;
 let require: NodeJS.Require;
+// A whole second, so the file's time reads back exactly as it was set.
+const SHIPPED = new Date(2001, 0, 1);
 
 /** Forgets the package's loaded files, so the next require compiles them again. */
 function forget() {
@@ -46,6 +48,7 @@ beforeEach(() => {
   );
   writeFileSync(join(packageDir, "lib", "part.js"), 'exports.part = () => "first";\n');
   writeFileSync(join(packageDir, "lib", "later.js"), 'exports.later = "later";\n');
+  utimesSync(join(packageDir, "lib", "part.js"), SHIPPED, SHIPPED);
   require = createRequire(join(home, "entry.js"));
   writeCodeCache(require, "drawn-package", caches);
 });
@@ -63,13 +66,13 @@ describe("the driver's code caches", () => {
   });
 
   it.each([
-    ["a new size", "second", undefined],
-    // V8 checks only a source's length: the cache's name has to tell this one apart.
-    ["the same size at a new time", "fifth", new Date(2001, 0, 1)],
-  ])("compile a file changed to %s from its source", (_change, word, time) => {
+    ["a new size", "second", false],
+    // V8 checks only a source's length, and a copy that keeps times keeps those too.
+    ["the same size with its old times", "fifth", true],
+  ])("compile a file changed to %s from its source", (_change, word, keepTimes) => {
     const part = join(packageDir, "lib", "part.js");
     writeFileSync(part, `exports.part = () => "${word}";\n`);
-    if (time) utimesSync(part, time, time);
+    if (keepTimes) utimesSync(part, SHIPPED, SHIPPED);
     const { answer, compiled } = load();
     expect(answer).toBe(`${word} from drawn-package`);
     expect(compiled).toEqual({ "index.js": true, "lib/part.js": false });

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import Module from "node:module";
 import { dirname, join, relative, sep } from "node:path";
 import { constants, Script } from "node:vm";
@@ -6,9 +7,9 @@ import { constants, Script } from "node:vm";
 /**
  * V8 code caches for a CommonJS package: compiling the browser driver's few
  * megabytes of script is most of what loading it costs, and a cache made when
- * the program is built lets each start skip it. A cache belongs to one file at
- * one size and time; one that does not match, or that V8 refuses, leaves that
- * file compiled as usual.
+ * the program is built lets each start skip it. A cache belongs to one file's
+ * exact text; one that does not match, or that V8 refuses, leaves that file
+ * compiled as usual.
  */
 
 interface CompilingModule {
@@ -19,17 +20,20 @@ interface CompilingModule {
 const prototype = Module.prototype as unknown as CompilingModule;
 const wrap = (Module as unknown as { wrap(source: string): string }).wrap;
 
-/** The cache's file name: the file's place in the package, its size and its time. */
-function cacheName(packageFolder: string, filename: string): string {
-  const { size, mtimeMs } = statSync(filename);
+/**
+ * The cache's file name: the file's place in the package and a hash of its text.
+ * V8 checks only a source's length against a cache, and copies that keep times
+ * (cp -a, rsync -a, tar) defeat a size and time, so only the text can tell.
+ */
+function cacheName(packageFolder: string, filename: string, content: string): string {
   const place = relative(packageFolder, filename).split(sep).join("__");
-  return `${place}-${size}-${Math.trunc(mtimeMs)}.v8`;
+  return `${place}-${createHash("sha256").update(content).digest("hex")}.v8`;
 }
 
 /** Runs `load` with each file it compiles under `packageFolder` compiled through `compile`. */
 function whileCompiling<T>(
   packageFolder: string,
-  compile: (filename: string, wrapped: string) => Script,
+  compile: (filename: string, content: string) => Script,
   load: () => T,
 ): T {
   const original = prototype._compile;
@@ -37,7 +41,7 @@ function whileCompiling<T>(
     if (relative(packageFolder, filename).startsWith("..")) {
       return original.call(this, content, filename);
     }
-    const script = compile(filename, wrap(content));
+    const script = compile(filename, content);
     const run = script.runInThisContext({ displayErrors: true }) as (...args: unknown[]) => unknown;
     const require = Module.createRequire(filename);
     return run.call(this.exports, this.exports, require, this, filename, dirname(filename));
@@ -63,14 +67,14 @@ export function requireWithCodeCache<T>(
   const root = packageFolder(require, name);
   return whileCompiling(
     root,
-    (filename, wrapped) => {
+    (filename, content) => {
       let cachedData: Buffer | undefined;
       try {
-        cachedData = readFileSync(join(folder, cacheName(root, filename)));
+        cachedData = readFileSync(join(folder, cacheName(root, filename, content)));
       } catch {
         cachedData = undefined;
       }
-      const script = new Script(wrapped, {
+      const script = new Script(wrap(content), {
         filename,
         cachedData,
         importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
@@ -85,15 +89,15 @@ export function requireWithCodeCache<T>(
 /** Loads a package afresh and writes the code caches of the files it compiled into `folder`. */
 export function writeCodeCache(require: NodeJS.Require, name: string, folder: string): string[] {
   const root = packageFolder(require, name);
-  const compiled: { filename: string; script: Script }[] = [];
+  const compiled: { filename: string; content: string; script: Script }[] = [];
   whileCompiling(
     root,
-    (filename, wrapped) => {
-      const script = new Script(wrapped, {
+    (filename, content) => {
+      const script = new Script(wrap(content), {
         filename,
         importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
       });
-      compiled.push({ filename, script });
+      compiled.push({ filename, content, script });
       return script;
     },
     () => require(name),
@@ -101,8 +105,8 @@ export function writeCodeCache(require: NodeJS.Require, name: string, folder: st
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   // Made after the package has run, so the functions its loading ran are in the cache too.
-  return compiled.map(({ filename, script }) => {
-    const file = join(folder, cacheName(root, filename));
+  return compiled.map(({ filename, content, script }) => {
+    const file = join(folder, cacheName(root, filename, content));
     writeFileSync(file, script.createCachedData());
     return file;
   });

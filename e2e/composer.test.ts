@@ -117,7 +117,16 @@ const storedText = (page: Page, key: string) =>
 
 describe("the composer in the real window", () => {
   it("syncs a half-written message 700 ms after typing stops and keeps it through a restart", async () => {
-    const { field } = await openGeneral();
+    const { page, field } = await openGeneral();
+    // The page notes when each key goes down, so the last one's time leaves out
+    // its trip back to this process; both sides read this machine's wall clock.
+    await page.evaluate(() =>
+      document.addEventListener(
+        "keydown",
+        () => Object.assign(globalThis, { lastKeyAt: Date.now() }),
+        true,
+      ),
+    );
     let arrivedAt = 0;
     standIn.inject(
       { service: "channels", route: "drafts.create" },
@@ -125,11 +134,12 @@ describe("the composer in the real window", () => {
     );
     const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
     await field.pressSequentially("Half a thought", { delay: 50 });
-    const typed = Date.now();
     await synced;
-    // The synced copy waits for 700 ms without a change; the margin is what the
-    // last key press takes to come back from the window.
-    expect(arrivedAt - typed).toBeGreaterThanOrEqual(650);
+    const lastKeyAt = await page.evaluate(
+      () => (globalThis as unknown as { lastKeyAt: number }).lastKeyAt,
+    );
+    // The synced copy waits for 700 ms without a change.
+    expect(arrivedAt - lastKeyAt).toBeGreaterThanOrEqual(700);
     expect(drafts()).toMatchObject([{ text: "Half a thought", document: null }]);
     await app?.close();
     app = undefined;

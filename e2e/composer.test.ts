@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { channelsService } from "../contracts/channels";
 import { bearer, createApiClient } from "../host/api-client";
@@ -106,6 +106,9 @@ async function openEdit(page: Page, text: string) {
   return section.locator('[data-slot="composer-input"] [contenteditable]');
 }
 
+const isFocused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
+
 /** The correction the host keeps for a message, as the page reads it. */
 const storedText = (page: Page, key: string) =>
   page.evaluate(async (draftKey) => {
@@ -185,11 +188,13 @@ describe("the composer in the real window", () => {
     await page.getByRole("button", { name: "Add to message" }).click();
     await page.getByRole("menuitem", { name: "Mention" }).click();
     const menu = page.locator(".mention-menu");
-    await menu.getByLabel("Search people and AI teammates").fill("mia");
+    const people = menu.getByLabel("Search people and AI teammates");
+    await expect.poll(() => isFocused(people)).toBe(true);
+    await people.fill("mia");
     await menu.getByRole("menuitem", { name: /Mia Member/ }).click();
     await menu.waitFor({ state: "detached" });
-    const people = await ownerClient().members.list({ limit: 100 });
-    const mia = people.data.find((person) => person.display_name === "Mia Member")!.user_id;
+    const members = await ownerClient().members.list({ limit: 100 });
+    const mia = members.data.find((person) => person.display_name === "Mia Member")!.user_id;
     await expect
       .poll(() => drafts()[0]?.text ?? "", { timeout: 15_000 })
       .toMatch(new RegExp(`^Ask <@${mia}> +about it$`));
@@ -198,7 +203,9 @@ describe("the composer in the real window", () => {
     await field.press("End");
     await page.getByRole("button", { name: "Add to message" }).click();
     await page.getByRole("menuitem", { name: "Emoji" }).click();
-    await page.getByLabel("Search emoji").fill("thumbs up");
+    const emoji = page.getByLabel("Search emoji");
+    await expect.poll(() => isFocused(emoji)).toBe(true);
+    await emoji.fill("thumbs up");
     await page.locator("[data-slot=emoji-grid] button").first().click();
     await page.locator("[data-slot=emoji-grid]").waitFor({ state: "detached" });
     await expect

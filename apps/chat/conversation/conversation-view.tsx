@@ -135,7 +135,7 @@ export function ConversationView({
           className="kiv-conversation-scroller"
         >
           <AutoFetchNextPage
-            onNextPage={loadOlder}
+            onNextPage={() => void run(loadOlder)}
             hasMore={cursor !== null}
             isLoading={older === "loading"}
             requestKey={cursor ?? "start"}

@@ -119,12 +119,13 @@ export function useMessageList(source: MessageSource, revision: string) {
   }, [key]);
 
   const cursor = loaded.cursor;
+  // Rejects when the page fails, so the caller can tell the user; the list stays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the list the page extends
-  const loadOlder = useCallback(() => {
+  const loadOlder = useCallback(async () => {
     if (cursor === null) return;
     const { belongs, page: request } = current.current;
     setLoaded((current) => ({ ...current, older: "loading" }));
-    callChannels<MessagePage>("messages", "list", request(cursor)).then(
+    await callChannels<MessagePage>("messages", "list", request(cursor)).then(
       (page) =>
         setLoaded((current) =>
           current.cursor !== cursor
@@ -136,7 +137,10 @@ export function useMessageList(source: MessageSource, revision: string) {
                 older: "idle",
               },
         ),
-      () => setLoaded((current) => ({ ...current, older: "idle" })),
+      (error: unknown) => {
+        setLoaded((current) => ({ ...current, older: "idle" }));
+        throw error;
+      },
     );
   }, [key, cursor]);
 

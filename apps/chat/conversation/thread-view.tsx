@@ -7,6 +7,7 @@ import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import type { RunTask } from "../screen/task-runner";
+import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
 import { messageActions, useMessageCopy } from "./message-actions";
 import type { MessageAction } from "./message-actions-bar";
@@ -88,7 +89,7 @@ export function ThreadView({
   composer,
 }: ThreadViewProps) {
   const [root, setRoot] = useThreadRoot(opened, messagesRevision);
-  const { messages, cursor, status, older, loadOlder, changeMessage } = useMessageList(
+  const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     threadSource(opened.id),
     messagesRevision,
   );
@@ -205,17 +206,28 @@ export function ThreadView({
           <MessageTimeline measure="full">
             <MessageRows messages={[root]} row={row} />
           </MessageTimeline>
-          <p className="thread-reply-count" role="status">
-            {status === "loading"
-              ? "Loading replies…"
-              : replyCountLine(threadReplyCount(root, messages))}
-          </p>
+          {status === "error" ? (
+            <LoadNotice
+              status={status}
+              hasMessages={messages.length > 0}
+              label="replies"
+              onRetry={retry}
+            />
+          ) : null}
+          {/* Without loaded replies after a failure, a count would promise rows that are not there. */}
+          {status === "error" && messages.length === 0 ? null : (
+            <p className="thread-reply-count" role="status">
+              {status === "loading"
+                ? "Loading replies…"
+                : replyCountLine(threadReplyCount(root, messages))}
+            </p>
+          )}
           {cursor !== null ? (
             <Button
               variant="ghost"
               className="earlier-replies"
               loading={older === "loading"}
-              onClick={loadOlder}
+              onClick={() => void run(loadOlder)}
             >
               Load earlier replies
             </Button>

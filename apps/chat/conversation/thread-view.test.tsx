@@ -130,4 +130,27 @@ describe("an open thread", () => {
     expect(pane().textContent).toContain("Reply e2");
     expect(earlier()!.getAttribute("aria-busy")).not.toBe("true");
   });
+
+  it("keeps a pushed copy of the root over an older copy fetched before it", async () => {
+    let fetched: (root: ChannelsMessage) => void = () => undefined;
+    answer = (request) =>
+      request.method === "retrieve"
+        ? new Promise((resolve) => {
+            fetched = resolve;
+          })
+        : { data: [], has_more: false };
+    show();
+    await settle();
+    const deleted = { ...ROOT, deleted: true, updated_at: "2026-01-01T00:05:00.000Z" };
+    act(() =>
+      bridge.emit({
+        type: "objects",
+        data: { resource: "messages", upsert: [deleted], removed: [], replacements: {} },
+      }),
+    );
+    await until(() => expect(pane().textContent).toContain("This message was deleted."));
+    fetched(ROOT);
+    await settle();
+    expect(pane().textContent).toContain("This message was deleted.");
+  });
 });

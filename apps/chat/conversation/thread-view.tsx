@@ -41,6 +41,10 @@ export interface ThreadViewProps {
 
 const nothing = () => undefined;
 
+/** The later of two copies of a message; on a tie the one that arrived last. */
+export const laterCopy = (held: ChannelsMessage, arrived: ChannelsMessage) =>
+  Date.parse(arrived.updated_at) >= Date.parse(held.updated_at) ? arrived : held;
+
 /** The thread's first message kept current: fetched again with each refresh, changed by pushes. */
 function useThreadRoot(opened: ChannelsMessage, revision: string) {
   const [root, setRoot] = useState(opened);
@@ -50,7 +54,8 @@ function useThreadRoot(opened: ChannelsMessage, revision: string) {
     let live = true;
     callChannels<ChannelsMessage>("messages", "retrieve", undefined, id).then(
       (fresh) => {
-        if (live) setRoot(fresh);
+        // A push may have brought a newer copy while this fetch was on its way.
+        if (live) setRoot((held) => laterCopy(held, fresh));
       },
       // The opened copy stays; the next refresh tries again.
       nothing,
@@ -64,7 +69,7 @@ function useThreadRoot(opened: ChannelsMessage, revision: string) {
       addChannelsListener((event) => {
         if (event.type !== "objects" || event.data.resource !== "messages") return;
         const fresh = (event.data.upsert as ChannelsMessage[]).find((message) => message.id === id);
-        if (fresh) setRoot(fresh);
+        if (fresh) setRoot((held) => laterCopy(held, fresh));
       }),
     [id],
   );

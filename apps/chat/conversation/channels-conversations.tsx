@@ -85,8 +85,10 @@ function OpenConversation({
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const [thread, setThread] = useState<ChannelsMessage>();
+  // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
     thread ? conversationKey(channel.id, thread.id) : undefined,
+    restoreRevision,
   );
   // Moves with every open and close, so a root fetched for an older open is dropped.
   const navigation = useRef(0);

@@ -108,6 +108,23 @@ describe("threads in the real window", () => {
     await poll(focusedLabel).toBe("Details for # general");
   });
 
+  it("gives focus to the thread it opens in place of a profile, not back to the profile's opener", async () => {
+    await mainRow("Hello everyone")
+      .locator("[data-slot=timeline-actor]")
+      .getByRole("button", { name: /^View .+'s profile$/ })
+      .click();
+    const profile = page.locator('[role="complementary"][aria-label$="\'s profile"]');
+    await profile.waitFor();
+    await openFromActions("Hello everyone", "Reply in thread");
+    expect(await profile.count()).toBe(0);
+    // The profile's opener would take focus back on a later frame.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await focusedLabel()).toBe("Close thread");
+    await closeThread();
+  });
+
   it("sends a reply with the root as its thread, shows it in the pane and counts it on the row", async () => {
     await openFromActions("Hello everyone", "Reply in thread");
     const root = (await member.messages.list({ channel_id: generalId, limit: 100 })).data.find(

@@ -63,7 +63,8 @@ interface OpenConversationProps {
   directory: DirectoryPeople;
   /** A person's profile, shown beside the conversation in place of an open thread. */
   profile?: ReactNode;
-  closeProfile(): void;
+  /** Closes the profile without handing focus back: what takes its place takes focus. */
+  dismissProfile(): void;
   restoreRevision: number;
 }
 
@@ -80,7 +81,7 @@ function OpenConversation({
   peopleActions,
   directory,
   profile,
-  closeProfile,
+  dismissProfile,
   restoreRevision,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
@@ -96,7 +97,7 @@ function OpenConversation({
   const openThread = useCallback(
     (message: ChannelsMessage) => {
       const generation = ++navigation.current;
-      closeProfile();
+      dismissProfile();
       if (message.thread_id === null) {
         setThread(message);
         return;
@@ -107,7 +108,7 @@ function OpenConversation({
         if (root && navigation.current === generation) setThread(root);
       });
     },
-    [run, closeProfile],
+    [run, dismissProfile],
   );
   const closeThread = useCallback(() => {
     navigation.current += 1;
@@ -281,16 +282,19 @@ export function ChannelsConversations({
     });
   // What opened the profile gets focus back when the pane closes, as long as it is still shown.
   const profileOpener = useRef<HTMLElement | null>(null);
+  const dismissProfile = useCallback(() => {
+    profileOpener.current = null;
+    setProfile(undefined);
+  }, []);
   // Focus moves after the render, so a thread pane shown again in its place does not keep it.
   const closeProfile = useCallback(() => {
     const opener = profileOpener.current;
-    profileOpener.current = null;
-    setProfile(undefined);
+    dismissProfile();
     if (opener)
       requestAnimationFrame(() => {
         if (opener.isConnected) opener.focus({ preventScroll: true });
       });
-  }, []);
+  }, [dismissProfile]);
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
     open: (userId, anchor) => {
       if (userId === session.user_id) return openOwnProfile();
@@ -340,7 +344,7 @@ export function ChannelsConversations({
             scheduleRefresh={scheduleRefresh}
             peopleActions={peopleActions}
             directory={directory}
-            closeProfile={closeProfile}
+            dismissProfile={dismissProfile}
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             profile={
               profilePerson ? (

@@ -10,10 +10,9 @@ import type { UnreadThreads } from "../data/unread-threads";
 import type { RunTask } from "../screen/task-runner";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
-import { messageActions, useMessageCopy } from "./message-actions";
 import type { MessageAction } from "./message-actions-bar";
 import { conversationSource, useMessageList } from "./message-list-loader";
-import { anchorOf, MessageContent, MessageRow, MessageRows, type RowContext } from "./message-row";
+import { MessageRows, type RowContext, usePaneRows } from "./message-row";
 import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "./people-context";
 import { ThreadRepliesIndicator } from "./thread-replies-indicator";
 import { useMessageReactions } from "./use-message-reactions";
@@ -75,14 +74,26 @@ export function ConversationView({
   const reactions = useMessageReactions({ selfId, messages, changeMessage, refresh });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
-  const entries = useMemo(
-    () =>
-      messages.map((message) => ({
-        id: anchorOf(message),
-        ownSend: message.local === true && message.author_id === selfId,
-      })),
-    [messages, selfId],
-  );
+  const { entries, row } = usePaneRows({
+    messages,
+    selfId,
+    accountId,
+    members,
+    run,
+    reactions,
+    screenActions,
+    actionsHidden,
+    openThread: thread?.open,
+    replies: (message) =>
+      message.reply_count > 0 && thread ? (
+        <ThreadRepliesIndicator
+          message={message}
+          open={thread.openId === message.id}
+          unread={thread.unread?.get(message.id)}
+          onOpen={() => thread.open(message)}
+        />
+      ) : undefined,
+  });
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
@@ -103,13 +114,6 @@ export function ConversationView({
     }),
     [members, selfId, peopleActions, directory],
   );
-  const names = useMemo(
-    () => new Map(members.map((member) => [member.user_id, member.display_name])),
-    [members],
-  );
-  const nameOf = (id: string) => names.get(id) ?? "Someone";
-  const { copiedId, copyText, copyLink } = useMessageCopy(names);
-
   return (
     <PeopleProvider value={people}>
       <div
@@ -147,43 +151,7 @@ export function ConversationView({
             onRetry={retry}
           />
           <MessageTimeline ref={content} measure="full">
-            <MessageRows
-              messages={messages}
-              row={(message, continuation) => (
-                <MessageRow
-                  key={anchorOf(message)}
-                  message={message}
-                  continuation={continuation}
-                  authorName={nameOf(message.author_id)}
-                  actions={({ openPicker, row }) =>
-                    messageActions(message, {
-                      accountId,
-                      copiedId,
-                      copyText,
-                      copyLink,
-                      openPicker,
-                      more: screenActions?.(message, row),
-                      openThread: thread?.open,
-                    })
-                  }
-                  barShown={!actionsHidden}
-                  reactions={reactions}
-                  names={names}
-                  replies={
-                    message.reply_count > 0 && thread ? (
-                      <ThreadRepliesIndicator
-                        message={message}
-                        open={thread.openId === message.id}
-                        unread={thread.unread?.get(message.id)}
-                        onOpen={() => thread.open(message)}
-                      />
-                    ) : undefined
-                  }
-                >
-                  <MessageContent message={message} members={members} run={run} />
-                </MessageRow>
-              )}
-            />
+            <MessageRows messages={messages} row={row} />
           </MessageTimeline>
           <LatestPill state={pill} />
         </PaneScroller>

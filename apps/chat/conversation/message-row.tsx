@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, type RefObject, Suspense } from "react";
+import { lazy, type ReactNode, type RefObject, Suspense, useMemo } from "react";
 import type { ChannelsMember, ChannelsMessage, ReactionSummary } from "../../../contracts/channels";
 import { MessageReactions, type ReactionItem } from "../../../ui/timeline/message-parts";
 import { MessageItem, MessageProse } from "../../../ui/timeline/timeline";
@@ -8,6 +8,7 @@ import { DeliveryNotice } from "../outbox/outbox-panel";
 import { RowActionMenu } from "../screen/row-action-menu";
 import type { RunTask } from "../screen/task-runner";
 import { MessageActionsState } from "./floating-actions";
+import { messageActions, useMessageCopy } from "./message-actions";
 import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
 import { messageDayLabel } from "./message-day-chip";
 import { isContinuation } from "./message-grouping";
@@ -206,4 +207,75 @@ export function MessageContent({
       <DeliveryNotice message={message} run={run} />
     </>
   );
+}
+
+export interface PaneRowsOptions {
+  /** The messages the pane's scroller follows. */
+  messages: readonly ChannelsMessage[];
+  selfId: string;
+  accountId: string;
+  members: readonly ChannelsMember[];
+  run: RunTask;
+  reactions: MessageReactionsValue;
+  /** The screen's own actions for a message (editing, deleting), added to the row's. */
+  screenActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
+  /** No row shows its actions bar. */
+  actionsHidden: boolean;
+  openThread?(message: ChannelsMessage): void;
+  /** What a row shows under its message about its replies. */
+  replies?(message: ChannelsMessage): ReactNode;
+}
+
+/** What a pane of message rows needs: the scroller's entries and the row of each message. */
+export function usePaneRows({
+  messages,
+  selfId,
+  accountId,
+  members,
+  run,
+  reactions,
+  screenActions,
+  actionsHidden,
+  openThread,
+  replies,
+}: PaneRowsOptions) {
+  const entries = useMemo(
+    () =>
+      messages.map((message) => ({
+        id: anchorOf(message),
+        ownSend: message.local === true && message.author_id === selfId,
+      })),
+    [messages, selfId],
+  );
+  const names = useMemo(
+    () => new Map(members.map((member) => [member.user_id, member.display_name])),
+    [members],
+  );
+  const { copiedId, copyText, copyLink } = useMessageCopy(names);
+  const row = (message: ChannelsMessage, continuation: boolean) => (
+    <MessageRow
+      key={anchorOf(message)}
+      message={message}
+      continuation={continuation}
+      authorName={names.get(message.author_id) ?? "Someone"}
+      actions={({ openPicker, row }) =>
+        messageActions(message, {
+          accountId,
+          copiedId,
+          copyText,
+          copyLink,
+          openPicker,
+          more: screenActions?.(message, row),
+          openThread,
+        })
+      }
+      barShown={!actionsHidden}
+      reactions={reactions}
+      names={names}
+      replies={replies?.(message)}
+    >
+      <MessageContent message={message} members={members} run={run} />
+    </MessageRow>
+  );
+  return { entries, row };
 }

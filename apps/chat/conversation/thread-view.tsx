@@ -9,10 +9,9 @@ import { addChannelsListener, callChannels } from "../data/channels-data";
 import type { RunTask } from "../screen/task-runner";
 import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
-import { messageActions, useMessageCopy } from "./message-actions";
 import type { MessageAction } from "./message-actions-bar";
 import { threadSource, useMessageList } from "./message-list-loader";
-import { anchorOf, MessageContent, MessageRow, MessageRows, type RowContext } from "./message-row";
+import { MessageRows, type RowContext, usePaneRows } from "./message-row";
 import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "./people-context";
 import { replyCountLine, ThreadPane, threadReplyCount } from "./thread-pane";
 import { useMessageReactions } from "./use-message-reactions";
@@ -110,14 +109,16 @@ export function ThreadView({
   });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
-  const entries = useMemo(
-    () =>
-      messages.map((message) => ({
-        id: anchorOf(message),
-        ownSend: message.local === true && message.author_id === selfId,
-      })),
-    [messages, selfId],
-  );
+  const { entries, row } = usePaneRows({
+    messages,
+    selfId,
+    accountId,
+    members,
+    run,
+    reactions,
+    screenActions,
+    actionsHidden,
+  });
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
@@ -127,12 +128,6 @@ export function ThreadView({
     initialPosition: "latest",
   });
   const pill = useLatestPillState(scroller, port, opened.id);
-  const names = useMemo(
-    () => new Map(members.map((member) => [member.user_id, member.display_name])),
-    [members],
-  );
-  const nameOf = (id: string) => names.get(id) ?? "Someone";
-  const { copiedId, copyText, copyLink } = useMessageCopy(names);
   const member = channel.member_ids.includes(selfId);
 
   const follow = async () => {
@@ -144,30 +139,6 @@ export function ThreadView({
     );
     if (answer) setRoot((current) => ({ ...current, following: answer.following }));
   };
-
-  const row = (message: ChannelsMessage, continuation: boolean) => (
-    <MessageRow
-      key={anchorOf(message)}
-      message={message}
-      continuation={continuation}
-      authorName={nameOf(message.author_id)}
-      actions={({ openPicker, row }) =>
-        messageActions(message, {
-          accountId,
-          copiedId,
-          copyText,
-          copyLink,
-          openPicker,
-          more: screenActions?.(message, row),
-        })
-      }
-      barShown={!actionsHidden}
-      reactions={reactions}
-      names={names}
-    >
-      <MessageContent message={message} members={members} run={run} />
-    </MessageRow>
-  );
 
   return (
     <PeopleProvider

@@ -192,8 +192,29 @@ describe("threads in the real window", () => {
     const rows = page.locator(`${THREAD} .thread-scroll [data-slot=timeline-row]`);
     await poll(() => rows.count()).toBe(51);
     expect(await page.locator(`${THREAD} .thread-reply-count`).textContent()).toBe("55 replies");
-    await page.locator(THREAD).getByRole("button", { name: "Load earlier replies" }).click();
+    const replyTop = (text: string) =>
+      page.$eval(
+        `${THREAD} .thread-scroll`,
+        (port, wanted) => {
+          const body = [...port.querySelectorAll("[data-slot=message-prose]")].find(
+            (element) => element.textContent === wanted,
+          )!;
+          return body.getBoundingClientRect().top - port.getBoundingClientRect().top;
+        },
+        text,
+      );
+    // At the top of the pane Reply 6 is the first reply in view; once Reply 5 lands above it,
+    // it joins that reply's group and loses its author line.
+    await page.$eval(`${THREAD} .thread-scroll`, (port) => {
+      port.scrollTop = 0;
+    });
+    const earlier = page.locator(THREAD).getByRole("button", { name: "Load earlier replies" });
+    // The pointer on its way may bring the button further into view: measure once it is there.
+    await earlier.hover();
+    const top = await replyTop("Reply 6");
+    await earlier.click();
     await poll(() => rows.count()).toBe(56);
+    expect(Math.abs((await replyTop("Reply 6")) - top)).toBeLessThanOrEqual(1);
     expect((await threadBodies()).slice(0, 3)).toEqual([
       "Thanks @Adam Admin",
       "Reply 1",

@@ -1,9 +1,22 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
-import { useMessageScroller } from "../../../ui/timeline/message-scroller";
+import {
+  findScrollAnchor,
+  scrollerItemAttribute,
+  useMessageScroller,
+} from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import type { RunTask } from "../screen/task-runner";
@@ -75,6 +88,65 @@ function useThreadRoot(opened: ChannelsMessage, revision: string) {
   return [root, setRoot] as const;
 }
 
+const itemOf = (content: Element, id: string) =>
+  [...content.querySelectorAll(`[${scrollerItemAttribute}]`)].find(
+    (item) => item.getAttribute(scrollerItemAttribute) === id,
+  );
+// A reply's text, not its row: the row loses its author line when the reply before it lands.
+const textOf = (item: Element) => item.querySelector("[data-slot=message-prose]") ?? item;
+const topIn = (port: Element, element: Element) =>
+  element.getBoundingClientRect().top - port.getBoundingClientRect().top;
+
+/**
+ * Keeps the replies in view still when an earlier page lands above them. The first reply in
+ * view can join the group of the new one before it and drop its author line, so the pane
+ * keeps that reply's text where it was; with no reply in view, its distance from the end.
+ * True while the pane places itself: the message scroller then only measures, and takes its
+ * anchor from the new place.
+ */
+function useEarlierPagePlace(
+  port: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  cursor: string | null,
+  older: "idle" | "loading",
+): boolean {
+  const last = useRef({ cursor, older });
+  const remembered = useRef<{
+    top: number;
+    height: number;
+    reply: { id: string; offset: number } | null;
+  } | null>(null);
+  const [, placed] = useReducer((count: number) => count + 1, 0);
+  // Read before the page is drawn: the pane still shows the replies without it.
+  if (last.current.older === "loading" && older === "idle" && last.current.cursor !== cursor) {
+    const element = port.current;
+    const list = content.current;
+    const anchor = element && list ? findScrollAnchor(element, list, 0) : null;
+    const item = anchor && list ? itemOf(list, anchor.id) : undefined;
+    remembered.current = element
+      ? {
+          top: element.scrollTop,
+          height: element.scrollHeight,
+          reply: anchor && item ? { id: anchor.id, offset: topIn(element, textOf(item)) } : null,
+        }
+      : null;
+  }
+  useLayoutEffect(() => {
+    last.current = { cursor, older };
+    const before = remembered.current;
+    const element = port.current;
+    if (!before) return;
+    remembered.current = null;
+    const item =
+      before.reply && content.current ? itemOf(content.current, before.reply.id) : undefined;
+    if (element && before.reply && item)
+      element.scrollTop += topIn(element, textOf(item)) - before.reply.offset;
+    else if (element) element.scrollTop = before.top + element.scrollHeight - before.height;
+    placed();
+  });
+  return remembered.current !== null;
+}
+
 /** An open thread beside its conversation: the first message, the replies, and its composer. */
 export function ThreadView({
   channel,
@@ -109,6 +181,8 @@ export function ThreadView({
   });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
+  // Before the scroller's own pass, so that it measures the place this sets.
+  const placing = useEarlierPagePlace(port, content, cursor, older);
   const { entries, row } = usePaneRows({
     messages,
     selfId,
@@ -124,7 +198,7 @@ export function ThreadView({
     contentRef: content,
     conversationKey: `${opened.id}:`,
     entries: status === "loading" ? undefined : entries,
-    ready: status !== "loading",
+    ready: status !== "loading" && !placing,
     initialPosition: "latest",
   });
   const pill = useLatestPillState(scroller, port, opened.id);

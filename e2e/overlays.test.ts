@@ -90,25 +90,50 @@ describe("dropdown menu", () => {
 
   it("snaps a running spring to 1 when reduced motion turns on", async () => {
     await show("menu");
-    await page.click("#menu-open");
-    await page.waitForFunction(() => {
-      const scale = Number(document.getElementById("menu-popup")?.style.scale);
-      return scale > 0.98 && scale < 0.99;
-    });
-    // Read in a listener registered after the popup's own, so it runs right after it.
-    await page.evaluate(() => {
-      const own = window as unknown as { atChange: Promise<number> };
-      own.atChange = new Promise<number>((resolve) =>
-        matchMedia("(prefers-reduced-motion: reduce)").addEventListener("change", () =>
-          resolve(Number(document.getElementById("menu-popup")?.style.scale)),
-        ),
-      );
-    });
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(
-      await page.evaluate(() => (window as unknown as { atChange: Promise<number> }).atChange),
-    ).toBe(1);
-    await page.keyboard.press("Escape");
+    // A busy machine can let the spring come to rest before the switch reaches the page;
+    // such a round proves nothing, so it is tried again.
+    for (let round = 1; ; round++) {
+      // Media queries report changes in the order they were made, so this one reads the
+      // scale before the popup's own listener runs, and the one made later reads it after.
+      await page.evaluate(() => {
+        const own = window as unknown as { before: Promise<number> };
+        own.before = new Promise<number>((resolve) =>
+          matchMedia("(prefers-reduced-motion: reduce)").addEventListener(
+            "change",
+            () => resolve(Number(document.getElementById("menu-popup")?.style.scale)),
+            { once: true },
+          ),
+        );
+      });
+      await page.click("#menu-open");
+      await page.waitForFunction(() => {
+        const scale = Number(document.getElementById("menu-popup")?.style.scale);
+        return scale > 0 && scale < 0.99;
+      });
+      await page.evaluate(() => {
+        const own = window as unknown as { after: Promise<number> };
+        own.after = new Promise<number>((resolve) =>
+          matchMedia("(prefers-reduced-motion: reduce)").addEventListener(
+            "change",
+            () => resolve(Number(document.getElementById("menu-popup")?.style.scale)),
+            { once: true },
+          ),
+        );
+      });
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      const [before, after] = await page.evaluate(() => {
+        const own = window as unknown as { before: Promise<number>; after: Promise<number> };
+        return Promise.all([own.before, own.after]);
+      });
+      await page.keyboard.press("Escape");
+      await page.waitForSelector("#menu-popup", { state: "detached" });
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      if (before < 1 || round === 5) {
+        expect(before).toBeLessThan(1);
+        expect(after).toBe(1);
+        break;
+      }
+    }
   });
 
   it("turns a closing spring around from where it is when the menu reopens", async () => {

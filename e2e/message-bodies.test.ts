@@ -264,7 +264,10 @@ describe("message bodies in the real window", () => {
     await page.keyboard.press("Enter");
     await files.waitFor();
     await files.locator('button[aria-label="Preview skyline.png"]').click();
-    await page.locator(".media-viewer").waitFor();
+    // Escape goes to the preview once it holds focus; pressed sooner it would reach the panel.
+    await page.waitForFunction(() =>
+      document.querySelector(".media-viewer")?.contains(document.activeElement),
+    );
     await page.keyboard.press("Escape");
     await page.locator(".media-viewer").waitFor({ state: "detached" });
     expect(await files.isVisible()).toBe(true);

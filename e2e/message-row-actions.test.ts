@@ -58,7 +58,23 @@ async function barOf(text: string) {
   await page.mouse.move(0, 0);
   await rowWith(text).hover();
   await poll(() => barIndex(text)).toBeGreaterThanOrEqual(0);
-  return page.locator(BAR).nth(await barIndex(text));
+  // Marks the bar itself: another row's bar closing meanwhile would shift an index.
+  const mark = text.replace(/\W+/g, "-");
+  await rowWith(text).evaluate(
+    (element, [selector, name]) => {
+      const box = element.getBoundingClientRect();
+      const bar = [...document.querySelectorAll<HTMLElement>(selector!)].find((candidate) => {
+        const edge = candidate.getBoundingClientRect();
+        return (
+          edge.height > 0 &&
+          (Math.abs(edge.bottom - box.top) <= 16 || Math.abs(edge.top - box.bottom) <= 16)
+        );
+      });
+      if (bar) bar.dataset.barOf = name;
+    },
+    [BAR, mark],
+  );
+  return page.locator(`${BAR}[data-bar-of="${mark}"]`);
 }
 
 async function openGeneral() {

@@ -2,13 +2,12 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
 import type { AppGlobals } from "./support/app-globals";
+import { channelsClient } from "./support/channels-client";
 import { pageRoot } from "./support/chromium-window";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
@@ -36,10 +35,7 @@ beforeAll(async () => {
         page.waitForFunction(() => Array.isArray((globalThis as { received?: unknown }).received)),
     },
   });
-  const owner = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.owner),
-  });
+  const owner = channelsClient(standIn, standIn.tokens.owner);
   channelId = (await owner.channels.list({ q: "general", limit: 100 })).data[0]!.id;
 });
 afterAll(async () => {
@@ -90,10 +86,7 @@ describe("attachments in the real window", () => {
   });
 
   it("saves a download where the desktop's file chooser says, under the name's last part", async () => {
-    const owner = createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(standIn.tokens.owner),
-    });
+    const owner = channelsClient(standIn, standIn.tokens.owner);
     const bytes = Buffer.from("quarterly figures\n");
     const { id } = await owner.attachments.create({
       channel_id: channelId,

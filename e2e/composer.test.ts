@@ -3,13 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { uuidOfUser } from "../localservices/channels/model";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
@@ -70,21 +69,14 @@ async function restart() {
 }
 const drafts = () => standIn.store("channels").list("drafts", owner());
 
-const ownerClient = () =>
-  createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.owner),
-  });
+const ownerClient = () => channelsClient(standIn, standIn.tokens.owner);
 const generalOf = async () =>
   (await ownerClient().channels.list({ q: "general", limit: 100 })).data[0]!;
 
 /** Thirty messages in #general, by two authors taking turns so every row is a full-height one. */
 async function postEarlier(prefix: string) {
   const [member, admin] = [standIn.tokens.member, standIn.tokens.admin].map((token) =>
-    createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(token),
-    }),
+    channelsClient(standIn, token),
   );
   const general = (await member!.channels.list({ q: "general", limit: 100 })).data[0]!;
   for (let index = 1; index <= 30; index++)
@@ -341,10 +333,7 @@ describe("the composer in the real window", () => {
 
   it("hears the service's status through the host: a refused synced save is not retried, a draft already gone counts as removed", async () => {
     const { page, field } = await openGeneral();
-    const client = createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(standIn.tokens.owner),
-    });
+    const client = channelsClient(standIn, standIn.tokens.owner);
     const randomId = (await client.channels.list({ q: "random", limit: 100 })).data[0]!.id;
     const body = (entry: { body: unknown }) => (entry.body ?? {}) as Record<string, unknown>;
     const isDraftWrite = (entry: { route?: string }) =>
@@ -421,10 +410,7 @@ describe("the composer in the real window", () => {
     const synced = standIn.nextRequest((entry) => entry.route === "drafts.create");
     await first.field.fill("Written here");
     await synced;
-    const client = createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(standIn.tokens.owner),
-    });
+    const client = channelsClient(standIn, standIn.tokens.owner);
     const general = (await client.channels.list({ q: "general", limit: 100 })).data[0]!;
     await client.drafts.create({
       channel_id: general.id,

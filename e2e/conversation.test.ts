@@ -3,13 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
 import { directoryService } from "../contracts/directory";
 import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { readAsTest } from "./support/clipboard-read";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
@@ -18,9 +18,8 @@ let standIn: StandIn;
 let app: HostInChromium;
 let dir: string;
 let page: Page;
-type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
-let member: Client;
-let admin: Client;
+let member: ChannelsClient;
+let admin: ChannelsClient;
 let generalId: string;
 let firstPage: { rows: number; layers: number };
 
@@ -97,15 +96,9 @@ const pillText = () =>
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
-  member = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.member),
-  });
+  member = channelsClient(standIn, standIn.tokens.member);
   generalId = (await member.channels.list({ q: "general", limit: 100 })).data[0]!.id;
-  admin = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.admin),
-  });
+  admin = channelsClient(standIn, standIn.tokens.admin);
   for (let index = 1; index <= 90; index++)
     await post(`Message ${index}`, index % 2 === 0 ? admin : member);
   await createApiClient(directoryService, {
@@ -512,10 +505,7 @@ describe("a conversation in the real window", () => {
     });
 
     it("sets one's own status from one's own card", async () => {
-      const owner = createApiClient(channelsService, {
-        baseUrl: standIn.url("channels"),
-        credentials: bearer(standIn.tokens.owner),
-      });
+      const owner = channelsClient(standIn, standIn.tokens.owner);
       await post("From the owner", owner);
       await poll(async () => (await bodies()).at(-1)).toBe("From the owner");
       const self = (await owner.session.retrieve()).member;

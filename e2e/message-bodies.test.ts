@@ -4,12 +4,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
@@ -24,12 +23,7 @@ const opened: string[] = [];
 const saveAsked: string[] = [];
 const NOTES = Buffer.from("minutes of the planning call\n");
 
-type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
-const client = (token: string): Client =>
-  createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(token),
-  });
+const client = (token: string): ChannelsClient => channelsClient(standIn, token);
 
 const SIDEBAR = 'aside[aria-label="Channels"]';
 const rows = (label: string) => `[aria-label="Messages in ${label}"] [data-slot=timeline-row]`;

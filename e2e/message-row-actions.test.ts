@@ -3,12 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
@@ -16,9 +15,8 @@ let standIn: StandIn;
 let app: HostInChromium;
 let dir: string;
 let page: Page;
-type Client = ReturnType<typeof createApiClient<typeof channelsService>>;
-let owner: Client;
-let member: Client;
+let owner: ChannelsClient;
+let member: ChannelsClient;
 let generalId: string;
 let ownerName: string;
 
@@ -27,7 +25,7 @@ const BAR = '[data-slot="timeline-actions"]';
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
-const post = (text: string, author: Client) =>
+const post = (text: string, author: ChannelsClient) =>
   author.messages.create({
     channel_id: generalId,
     text,
@@ -84,11 +82,7 @@ async function openGeneral() {
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
-  const client = (token: string) =>
-    createApiClient(channelsService, {
-      baseUrl: standIn.url("channels"),
-      credentials: bearer(token),
-    });
+  const client = (token: string) => channelsClient(standIn, token);
   owner = client(standIn.tokens.owner);
   member = client(standIn.tokens.member);
   generalId = (await owner.channels.list({ q: "general", limit: 100 })).data[0]!.id;

@@ -4,9 +4,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelsBridge } from "../bridge/page-bridge";
-import { channelsService } from "../contracts/channels";
 import { UserId } from "../contracts/ids";
-import { bearer, createApiClient } from "../host/api-client";
 import { findChromium } from "../host/platform/chromium/chromium-runtime";
 import type { CredentialStore } from "../host/platform/runtime";
 import { createSecretToolCredentials } from "../host/platform/secret-tool-credentials";
@@ -15,6 +13,7 @@ import { watchControl } from "../localservices/channels/watch";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { channelsClient } from "./support/channels-client";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { noEncryption, plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
@@ -239,10 +238,7 @@ async function signInWithLiveChannels(name: string) {
     page.received = [];
     page.channels.subscribe((event) => page.received.push(event));
   });
-  const member = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.member),
-  });
+  const member = channelsClient(standIn, standIn.tokens.member);
   await continueWithTrelvo(app.page);
   await app.page.waitForSelector(FRAME);
   await until((events) => connections(events).includes(true));

@@ -3,12 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsService } from "../contracts/channels";
-import { bearer, createApiClient } from "../host/api-client";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
@@ -16,9 +15,9 @@ let standIn: StandIn;
 let app: HostInChromium;
 let dir: string;
 let page: Page;
-let member: ReturnType<typeof createApiClient<typeof channelsService>>;
+let member: ChannelsClient;
 let generalId: string;
-let owner: ReturnType<typeof createApiClient<typeof channelsService>>;
+let owner: ChannelsClient;
 
 const MAIN = '[aria-label="Messages in # general"]';
 const THREAD = '[role="region"][aria-label="Thread"]';
@@ -51,15 +50,9 @@ async function closeThread() {
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
-  member = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.member),
-  });
+  member = channelsClient(standIn, standIn.tokens.member);
   generalId = (await member.channels.list({ q: "general", limit: 100 })).data[0]!.id;
-  owner = createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.owner),
-  });
+  owner = channelsClient(standIn, standIn.tokens.owner);
   // A long thread under the last seeded message: more replies than one page holds.
   const thanks = (await member.messages.list({ channel_id: generalId, limit: 100 })).data.find(
     (message) => message.text.startsWith("Thanks"),

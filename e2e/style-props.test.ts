@@ -91,24 +91,23 @@ describe("style props in Chromium", () => {
     }
   });
 
-  it.each(["light", "dark"] as const)(
+  // Literal values: a variable read back in the element's own scope would agree with
+  // itself whichever mode the fixture was really drawn in.
+  it.each([
+    ["light", "rgb(18, 166, 199)", "color(srgb 0.0901961 0.0980392 0.113725 / 0.72)"],
+    ["dark", "rgb(41, 196, 232)", "color(srgb 0.960784 0.968627 0.980392 / 0.72)"],
+  ] as const)(
     "renders the legacy button and chips with the design system's variables in %s mode",
-    async (mode) => {
+    async (mode, primary, secondaryText) => {
       await show("primitives", mode);
-      expect(await computed("#legacy-button", "background-color")).toBe(
-        await paintOf("#legacy-button", "var(--trelvo-primary)"),
-      );
-      expect(await computed("#legacy-button", "color")).toBe(
-        await paintOf("#legacy-button", "var(--trelvo-on-primary)"),
-      );
+      expect(await computed("#legacy-button", "background-color")).toBe(primary);
+      expect(await computed("#legacy-button", "color")).toBe("rgb(0, 0, 0)");
       const reaction = await page.evaluate(() => {
         const chip = document.getElementById("reaction")!;
         return { tag: chip.tagName, height: chip.getBoundingClientRect().height };
       });
       expect(reaction).toEqual({ tag: "BUTTON", height: 32 });
-      expect(await computed("#reaction", "color")).toBe(
-        await paintOf("#reaction", "var(--trelvo-ui-secondary-foreground)"),
-      );
+      expect(await computed("#reaction", "color")).toBe(secondaryText);
       expect(await computed("#product", "color")).toBe("rgb(122, 60, 255)");
     },
   );

@@ -13,9 +13,16 @@ export function fixtureHarness<Fixtures extends Record<string, ComponentType>>(
   container.id = containerId;
   document.body.append(container);
   let root: ReturnType<typeof createRoot> | undefined;
+  const documentElement = document.documentElement;
+  // The bridge's attribute from document start, given back on unmount.
+  let startMode: string | null | undefined;
   return {
     render(name: keyof Fixtures, mode: ColorMode = "light") {
       root ??= createRoot(container);
+      // In the app the bridge sets the document's mode; `ThemeRoot` keeps whatever it finds,
+      // so a fixture drawn in a mode must set that attribute itself.
+      if (startMode === undefined) startMode = documentElement.getAttribute("data-trelvo-theme");
+      documentElement.setAttribute("data-trelvo-theme", mode);
       const Fixture = fixtures[name] as ComponentType;
       flushSync(() =>
         root?.render(
@@ -28,6 +35,10 @@ export function fixtureHarness<Fixtures extends Record<string, ComponentType>>(
     unmount() {
       root?.unmount();
       root = undefined;
+      if (startMode === undefined) return;
+      if (startMode === null) documentElement.removeAttribute("data-trelvo-theme");
+      else documentElement.setAttribute("data-trelvo-theme", startMode);
+      startMode = undefined;
     },
   };
 }

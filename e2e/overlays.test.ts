@@ -265,6 +265,13 @@ describe("dialogs", () => {
     });
   });
 
+  it("gives first focus to an editing host that has no tab index of its own", async () => {
+    await show("editor");
+    await page.click("#open-editor");
+    await page.waitForSelector("#editor-card[data-open]");
+    await page.waitForFunction(() => document.activeElement?.id === "editor-field");
+  });
+
   it("caps a medium card at 32rem on a wide window and orders the footer by width", async () => {
     await show("focus");
     await page.click("#open-focus");

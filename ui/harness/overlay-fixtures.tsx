@@ -143,6 +143,25 @@ function FocusDialog() {
   );
 }
 
+/** A dialog whose only text field is an editing host without a tab index, as an editor's is. */
+function EditorDialog() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="p-8">
+      <Button id="open-editor" onClick={() => setOpen(true)}>
+        Write
+      </Button>
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent id="editor-card">
+          <DialogTitle>Write a note</DialogTitle>
+          <Button id="before-editor">Help</Button>
+          <div id="editor-field" contentEditable suppressContentEditableWarning />
+        </DialogContent>
+      </Dialog>
+    </div>
+  );
+}
+
 function BusyForm() {
   const [submits, setSubmits] = useState(0);
   const [closes, setCloses] = useState(0);
@@ -187,6 +206,7 @@ export const overlayFixtures = {
   menu: Menu,
   nested: NestedDialogs,
   focus: FocusDialog,
+  editor: EditorDialog,
   busy: BusyForm,
   tooltips: Tooltips,
   entries: EntryRows,

@@ -17,12 +17,15 @@ function isHidden(element: Element): boolean {
   return false;
 }
 
+/** The tab index Tab follows: Chromium reports -1 for an editing host without one, yet Tab reaches it. */
+export function effectiveTabIndex(element: HTMLElement): number {
+  return element.isContentEditable && !element.hasAttribute("tabindex") ? 0 : element.tabIndex;
+}
+
 /** Whether Tab can land on the element inside this document. */
 export function isFocusable(element: Element, document: Document): boolean {
   if (element.ownerDocument !== document || !(element instanceof HTMLElement)) return false;
-  // Chromium reports -1 for an editing host without a tab index, yet Tab reaches it.
-  const editable = element.isContentEditable && !element.hasAttribute("tabindex");
-  if (!editable && element.tabIndex < 0) return false;
+  if (effectiveTabIndex(element) < 0) return false;
   if (element.matches(":disabled") || element.getAttribute("aria-disabled") === "true") {
     return false;
   }

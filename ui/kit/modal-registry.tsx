@@ -7,6 +7,7 @@ import {
   useMemo,
   useState,
 } from "react";
+import { effectiveTabIndex } from "./focusable-elements";
 
 export interface DialogRegistry {
   modal: unknown;
@@ -92,7 +93,7 @@ const textFieldSelector =
   'input:not([type="hidden"]), textarea, select, [contenteditable="true"], [contenteditable=""]';
 
 function usable(element: HTMLElement): boolean {
-  if (element.tabIndex < 0) return false;
+  if (effectiveTabIndex(element) < 0) return false;
   if ((element as HTMLInputElement).disabled) return false;
   if (element.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
   return element.getClientRects().length > 0;

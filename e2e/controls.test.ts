@@ -1,19 +1,56 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
+import { contrastRatio } from "./support/contrast";
 import { openHarnessWindow } from "./support/harness-window";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
 
-const show = (fixture: string) =>
+const show = (fixture: string, mode: "light" | "dark" = "light") =>
   page.evaluate(
-    (name) =>
+    ([name, m]) =>
       (
-        window as unknown as { controlsHarness: { render(name: string): void } }
-      ).controlsHarness.render(name),
-    fixture,
+        window as unknown as { controlsHarness: { render(name: string, mode: string): void } }
+      ).controlsHarness.render(name!, m!),
+    [fixture, mode],
   );
+
+/** The first opaque background around an element, outside its own box. */
+const surroundOf = (selector: string) =>
+  page.evaluate((s) => {
+    for (let node = document.querySelector(s)?.parentElement; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (!/^rgba\(.*, 0\)$/.test(color) && color !== "transparent") return color;
+    }
+    return "rgb(255, 255, 255)";
+  }, selector);
+
+/** Opacity and scale of a popup over the first frames after it opens. */
+const openingFrames = (selector: string) =>
+  page.evaluate(
+    (s) =>
+      new Promise<{ opacity: string; scale: string }[]>((resolve) => {
+        const samples: { opacity: string; scale: string }[] = [];
+        const step = () => {
+          const popup = document.querySelector(s);
+          // The starting style holds for its own frames; the motion, if any, follows them.
+          if (popup?.hasAttribute("data-open") && !popup.hasAttribute("data-starting-style")) {
+            const style = getComputedStyle(popup);
+            samples.push({
+              opacity: style.opacity,
+              scale: style.scale === "none" ? "1" : style.scale,
+            });
+            if (samples.length === 3) return resolve(samples);
+          }
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    selector,
+  );
+
+const still = Array.from({ length: 3 }, () => ({ opacity: "1", scale: "1" }));
 
 /** Resolves after the page has drawn `count` more frames. */
 const frames = (count: number) =>
@@ -179,6 +216,67 @@ describe("form controls", () => {
   });
 });
 
+describe.each([
+  ["light", "rgb(104, 112, 124)"],
+  ["dark", "rgb(138, 148, 159)"],
+] as const)("keyboard focus in %s mode", (mode, focusColour) => {
+  const edge = (selector: string) =>
+    page.evaluate(async (s) => {
+      const element = document.querySelector(s)!;
+      // The track's colour transition also carries the edge's colour in.
+      await Promise.all(element.getAnimations().map((animation) => animation.finished));
+      const style = getComputedStyle(element);
+      return {
+        focused: document.activeElement === element && element.matches(":focus-visible"),
+        style: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+      };
+    }, selector);
+
+  it("draws a focus edge of at least 3:1 against the page around a Tab-focused switch and radio", async () => {
+    await show("toggles", mode);
+    await page.focus("#toggles-start");
+    // The primitives give an `id` to their hidden inputs, so the controls are found by name.
+    for (const control of [
+      '[role="switch"][aria-label="Off"]',
+      '[role="switch"][aria-label="On"]',
+      '[role="radio"][aria-label="Small"]',
+    ]) {
+      await page.keyboard.press("Tab");
+      expect(await edge(control)).toEqual({
+        focused: true,
+        style: "solid",
+        width: "2px",
+        color: focusColour,
+      });
+      const surround = await surroundOf(control);
+      expect(contrastRatio(focusColour, surround)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it("fills the keyboard's highlighted select item at least 3:1 from the popup", async () => {
+    await show("selects", mode);
+    await page.focus("#floating-select");
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector('[data-slot="select-content"][data-open]');
+    await page.keyboard.press("ArrowDown");
+    const paint = await page.evaluate(() => {
+      const item = document.querySelector('[data-slot="select-item"][data-highlighted]')!;
+      const popup = item.closest('[data-slot="select-content"]')!;
+      return {
+        item: getComputedStyle(item).backgroundColor,
+        text: getComputedStyle(item).color,
+        popup: getComputedStyle(popup).backgroundColor,
+      };
+    });
+    expect(paint.item).toBe(focusColour);
+    expect(contrastRatio(paint.item, paint.popup)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(paint.item, paint.text)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Escape");
+  });
+});
+
 describe("floating controls", () => {
   const popupLook = (selector: string) =>
     page.evaluate((s) => {
@@ -209,6 +307,21 @@ describe("floating controls", () => {
     const free = '[data-slot="select-content"][data-align-trigger="false"][data-open]';
     await page.waitForSelector(free);
     expect((await popupLook(free)).transition).toBe("opacity, scale");
+    await page.keyboard.press("Escape");
+  });
+
+  it("opens the popover and a free select without fading or scaling under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("popovers");
+    const popover = openingFrames("#popover-content");
+    await page.click("#popover-trigger");
+    expect(await popover).toEqual(still);
+    await page.keyboard.press("Escape");
+
+    await show("selects");
+    const select = openingFrames('[data-slot="select-content"]');
+    await page.click("#floating-select");
+    expect(await select).toEqual(still);
     await page.keyboard.press("Escape");
   });
 
@@ -314,6 +427,52 @@ describe("floating controls", () => {
       return [style.backgroundColor, style.color, style.borderRadius];
     });
     expect(year).toEqual(["rgb(18, 166, 199)", "rgb(0, 0, 0)", dayCorners]);
+  });
+});
+
+describe.each([
+  [
+    "light",
+    {
+      layout: ["rgb(23, 25, 29)", "rgb(247, 248, 250)"],
+      selected: ["rgb(18, 166, 199)", "rgb(0, 0, 0)"],
+      focused: ["rgb(104, 112, 124)", "rgb(255, 255, 255)"],
+    },
+  ],
+  [
+    "dark",
+    {
+      layout: ["rgb(245, 247, 250)", "rgb(28, 31, 34)"],
+      selected: ["rgb(41, 196, 232)", "rgb(0, 0, 0)"],
+      focused: ["rgb(138, 148, 159)", "rgb(23, 25, 29)"],
+    },
+  ],
+] as const)("the date picker in %s mode", (mode, expected) => {
+  it("draws its surface and chosen day in the mode's colours and fills a keyboard-focused day", async () => {
+    // A fresh calendar: the one before may have been left in its year view.
+    await page.evaluate(() =>
+      (window as unknown as { controlsHarness: { unmount(): void } }).controlsHarness.unmount(),
+    );
+    await show("pickers", mode);
+    const paint = (selector: string) =>
+      page.evaluate(async (s) => {
+        const element = document.querySelector(s) as HTMLElement;
+        await Promise.all(element.getAnimations().map((animation) => animation.finished));
+        const style = getComputedStyle(element);
+        return [style.color, style.backgroundColor];
+      }, selector);
+    await page.waitForSelector(".MuiPickerDay-root.Mui-selected");
+    expect(await paint(".MuiPickersLayout-root")).toEqual(expected.layout);
+    expect(await paint(".MuiPickerDay-root.Mui-selected")).toEqual([
+      expected.selected[1],
+      expected.selected[0],
+    ]);
+    // The arrow keys move the grid's focus from the chosen day to the next one.
+    await page.focus(".MuiPickerDay-root.Mui-selected");
+    await page.keyboard.press("ArrowRight");
+    const focused = ".MuiPickerDay-root:focus-visible:not(.Mui-selected)";
+    await page.waitForSelector(focused);
+    expect(await paint(focused)).toEqual([expected.focused[1], expected.focused[0]]);
   });
 });
 

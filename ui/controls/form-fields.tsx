@@ -213,7 +213,9 @@ export function Switch({ size = "default", className, ...props }: SwitchProps) {
         "data-[size=default]:h-[18.4px] data-[size=default]:w-8 data-[size=sm]:h-3.5 data-[size=sm]:w-6",
         "data-checked:bg-(--trelvo-primary) data-unchecked:bg-[color-mix(in_srgb,var(--trelvo-foreground)_55%,transparent)]",
         "after:absolute after:top-1/2 after:left-1/2 after:size-(--trelvo-ui-touch-target-size) after:-translate-1/2 after:content-['']",
-        "focus-visible:outline-1 focus-visible:outline-offset-2 focus-visible:outline-(--trelvo-ui-focus-color,var(--trelvo-focus))",
+        // The edge sits outside the track, on whatever surrounds it, so it takes the focus
+        // colour in both states: the state's own focus colour vanishes against the page.
+        "focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(color:--trelvo-focus)",
         "aria-invalid:border-(--trelvo-danger) data-disabled:cursor-not-allowed data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
         className,
       )}

@@ -3,6 +3,7 @@ import type { ComponentProps } from "react";
 import { cn } from "./cn";
 import { GlyphIcon } from "./glyph-icon";
 import { check, chevronDown, chevronUp } from "./glyphs";
+import { stillUnderReducedMotion } from "./popup-motion";
 import { ScrollPane } from "./scroll-pane";
 
 export const SelectRoot = Select.Root;
@@ -91,6 +92,7 @@ export function SelectContent({
             "relative z-1500 max-h-(--available-height) max-w-(--available-width) origin-(--transform-origin) overflow-x-hidden overflow-y-auto rounded-(--trelvo-ui-radius) bg-(--trelvo-surface-secondary) text-(--trelvo-foreground) shadow-md ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)]",
             width === "trigger" ? "w-(--anchor-width) min-w-36" : "w-max min-w-(--anchor-width)",
             "transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal) data-[align-trigger=true]:transition-none",
+            stillUnderReducedMotion,
             "data-starting-style:scale-95 data-starting-style:opacity-0 data-ending-style:scale-95 data-ending-style:opacity-0",
             className,
           )}
@@ -118,7 +120,8 @@ export function SelectItem({
       className={cn(
         "relative flex w-full items-center gap-1.5 rounded-menu-item py-1 ps-1.5 pe-8 text-(length:--trelvo-text-label-size) outline-none select-none",
         "pointer-coarse:min-h-(--trelvo-ui-touch-target-size)",
-        "data-highlighted:bg-(--trelvo-surface-tertiary) data-highlighted:text-(--trelvo-foreground)",
+        // The tertiary surface hardly differs from the popup's: the focus fill stands out in both modes.
+        "data-highlighted:bg-(--trelvo-focus) data-highlighted:text-(--trelvo-on-action)",
         "data-disabled:pointer-events-none data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
         iconRules,
         "[&>span:last-child]:flex [&>span:last-child]:items-center [&>span:last-child]:gap-2",

@@ -8,7 +8,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
 import { Button } from "../controls/button";
-import { Input, TextField } from "../controls/form-fields";
+import { Input, Switch, TextField } from "../controls/form-fields";
 import { GlassBox } from "../controls/glass-box";
 import { PopoverContent, PopoverRoot, PopoverTrigger } from "../controls/popover";
 import { ScrollBoundary, ScrollPane } from "../controls/scroll-pane";
@@ -20,6 +20,7 @@ import {
   SelectValue,
 } from "../controls/select";
 import { Spinner } from "../controls/spinner";
+import { RadioGroupItem, RadioGroupRoot } from "../kit/radio-group";
 
 function Buttons() {
   return (
@@ -66,6 +67,23 @@ function Form() {
       <TextField id="notes" label="Notes" multiline maxRows={6} />
       <Input id="plain-input" aria-label="Plain" />
       <Button id="touch-button">Go</Button>
+    </div>
+  );
+}
+
+/** Switches in both states and a radio group, for their keyboard focus edges. */
+function Toggles() {
+  return (
+    <div className="flex flex-col gap-4 p-8">
+      <button type="button" id="toggles-start">
+        Start
+      </button>
+      <Switch aria-label="Off" />
+      <Switch aria-label="On" defaultChecked />
+      <RadioGroupRoot aria-label="Size" defaultValue="small">
+        <RadioGroupItem value="small" aria-label="Small" />
+        <RadioGroupItem value="large" aria-label="Large" />
+      </RadioGroupRoot>
     </div>
   );
 }
@@ -201,6 +219,7 @@ export const controlFixtures = {
   menu: KitMenu,
   tooltip: KitTooltip,
   form: Form,
+  toggles: Toggles,
   pane: Pane,
   boundaries: Boundaries,
   glass: Glass,

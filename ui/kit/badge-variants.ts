@@ -2,7 +2,7 @@ import { cva } from "class-variance-authority";
 
 const interactive =
   "[a]:hover:bg-(--trelvo-ui-hover-wash) [button:enabled]:hover:bg-(--trelvo-ui-hover-wash)";
-const dangerFocus = "focus-visible:outline-(--trelvo-danger)";
+const dangerFocus = "focus-visible:outline-(color:--trelvo-danger)";
 
 /** Classes for an element with data-slot `badge` and `data-variant`. */
 export const badgeVariants = cva(

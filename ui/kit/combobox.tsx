@@ -13,6 +13,7 @@ import { cn } from "../controls/cn";
 import { Field, FieldLabel } from "../controls/form-fields";
 import { GlyphIcon } from "../controls/glyph-icon";
 import { check, chevronDown, close } from "../controls/glyphs";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 import { InputGroup, InputGroupAddon } from "../controls/search-field";
 
 interface ComboboxIds {
@@ -206,6 +207,7 @@ export function ComboboxContent({
             "group/combobox-content relative max-h-(--available-height) w-(--anchor-width) max-w-(--available-width) origin-(--transform-origin) overflow-hidden",
             "rounded-(--trelvo-ui-radius) bg-(--trelvo-surface-secondary) text-(--trelvo-foreground) shadow-md ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)]",
             "transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal) data-starting-style:scale-95 data-starting-style:opacity-0 data-ending-style:scale-95 data-ending-style:opacity-0",
+            stillUnderReducedMotion,
             "[&>[data-slot=input-group]]:m-1 [&>[data-slot=input-group]]:mb-0 [&>[data-slot=input-group]]:h-8 [&>[data-slot=input-group]]:min-h-8 [&>[data-slot=input-group]]:border-[color-mix(in_srgb,var(--trelvo-border)_30%,transparent)] [&>[data-slot=input-group]]:bg-(--trelvo-surface-tertiary) [&>[data-slot=input-group]]:shadow-none",
             className,
           )}

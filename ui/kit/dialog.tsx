@@ -17,6 +17,7 @@ import { cn } from "../controls/cn";
 import { Icon } from "../controls/glyph-icon";
 import { close } from "../controls/glyphs";
 import { useMergedRef } from "../controls/merged-ref";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 import { DialogRegistryNode, initialDialogFocus, useModalRegistration } from "./modal-registry";
 import { useSpringScale } from "./spring-scale";
 
@@ -43,6 +44,7 @@ export function DialogOverlay({ className }: { className?: string }) {
       className={cn(
         "fixed inset-0 isolate z-1300 bg-black/10 supports-backdrop-filter:backdrop-blur-xs",
         "transition-opacity duration-(--duration-spring-reveal) data-starting-style:opacity-0 data-ending-style:opacity-0",
+        stillUnderReducedMotion,
         className,
       )}
     />
@@ -85,6 +87,7 @@ const cardLook = cn(
   "has-[[data-slot=calendar]]:[--dialog-inline-inset:8px] has-[[data-slot=calendar]]:overflow-x-auto",
   "min-[40rem]:has-[[data-slot=calendar]]:data-[size=sm]:max-w-[min(100%-16px,24rem)] min-[40rem]:has-[[data-slot=calendar]]:data-[size=md]:max-w-[min(100%-16px,32rem)] min-[40rem]:has-[[data-slot=calendar]]:data-[size=lg]:max-w-[min(100%-16px,48rem)]",
   "transition-opacity duration-(--duration-spring-reveal) ease-(--ease-spring-reveal) data-starting-style:opacity-0 data-ending-style:opacity-0",
+  stillUnderReducedMotion,
   "[&:has([data-slot=dialog-header])>[data-placement=card]]:hidden",
 );
 

@@ -11,6 +11,7 @@ import { cn } from "../controls/cn";
 import { Icon } from "../controls/glyph-icon";
 import { check, chevronDown, chevronRight } from "../controls/glyphs";
 import { useMergedRef } from "../controls/merged-ref";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 import { ScrollPane } from "../controls/scroll-pane";
 import { fieldKeepsKey } from "./menu-keys";
 import { useSpringScale } from "./spring-scale";
@@ -23,6 +24,7 @@ const PortalContainerContext = createContext<PortalContainer>(undefined);
 export const menuSurfaceClasses = cn(
   "rounded-lg bg-popover text-(--trelvo-foreground) shadow-(--trelvo-shadow-lg)",
   "origin-(--transform-origin) transition-opacity duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+  stillUnderReducedMotion,
   "data-starting-style:scale-[0.98] data-starting-style:opacity-0 data-ending-style:scale-[0.98] data-ending-style:opacity-0",
 );
 

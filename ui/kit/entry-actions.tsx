@@ -14,6 +14,7 @@ import {
   useState,
 } from "react";
 import { cn } from "../controls/cn";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 import { focusableElements } from "./focusable-elements";
 
 const touchQuery = "(hover: none), (pointer: coarse)";
@@ -485,6 +486,7 @@ export function EntryActions({
             className={cn(
               "flex gap-1 overflow-x-auto rounded-lg bg-popover p-0.5 shadow-(--trelvo-shadow-lg) ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)] outline-none",
               "transition-opacity duration-(--duration-spring-reveal) data-starting-style:opacity-0 data-ending-style:opacity-0",
+              stillUnderReducedMotion,
             )}
           >
             {actions}

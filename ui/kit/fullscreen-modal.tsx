@@ -4,6 +4,7 @@ import { buttonVariants } from "../controls/button";
 import { cn } from "../controls/cn";
 import { Icon } from "../controls/glyph-icon";
 import { close } from "../controls/glyphs";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 import { DialogRegistryContext } from "./modal-registry";
 
 /** A window-covering preview; unlike the kit's dialogs it never blocks the dialog it opened from. */
@@ -21,8 +22,10 @@ export interface FullscreenModalContentProps
   className?: string;
 }
 
-const fade =
-  "transition-opacity duration-(--duration-spring-reveal) data-starting-style:opacity-0 data-ending-style:opacity-0";
+const fade = cn(
+  "transition-opacity duration-(--duration-spring-reveal) data-starting-style:opacity-0 data-ending-style:opacity-0",
+  stillUnderReducedMotion,
+);
 
 export function FullscreenModalContent({
   showCloseButton = true,

@@ -1,6 +1,7 @@
 import { PreviewCard } from "@base-ui/react/preview-card";
 import type { ComponentProps, ReactNode } from "react";
 import { cn } from "../controls/cn";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 
 export const HoverCard = (props: ComponentProps<typeof PreviewCard.Root>) => (
   <PreviewCard.Root data-slot="hover-card" {...props} />
@@ -46,6 +47,7 @@ export function HoverCardContent({
           className={cn(
             "trelvo-body-text w-64 rounded-lg bg-popover p-2.5 text-(--trelvo-foreground) shadow-(--trelvo-shadow-lg) ring-1 ring-[color-mix(in_srgb,var(--trelvo-foreground)_10%,transparent)] outline-none",
             "origin-(--transform-origin) transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+            stillUnderReducedMotion,
             "data-starting-style:scale-95 data-starting-style:opacity-0 data-ending-style:scale-95 data-ending-style:opacity-0",
             className,
           )}

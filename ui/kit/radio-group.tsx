@@ -61,7 +61,7 @@ export function RadioGroupItem({ onKeyDown, className, ...props }: RadioGroupIte
       className={cn(
         "relative flex size-4 shrink-0 items-center justify-center rounded-full border border-input bg-tertiary outline-none",
         "after:absolute after:-inset-x-3 after:-inset-y-2 pointer-coarse:after:inset-auto pointer-coarse:after:size-(--trelvo-ui-touch-target-size)",
-        "focus-visible:outline-1 focus-visible:outline-offset-2 focus-visible:outline-(--trelvo-focus)",
+        "focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(color:--trelvo-focus)",
         "data-disabled:cursor-not-allowed data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
         "aria-invalid:border-(--trelvo-danger) dark:aria-invalid:border-[color-mix(in_srgb,var(--trelvo-danger)_50%,transparent)]",
         "data-checked:border-primary data-checked:bg-primary aria-invalid:data-checked:border-primary",

@@ -1,6 +1,7 @@
 import { Tooltip as BaseTooltip } from "@base-ui/react/tooltip";
 import { type ComponentProps, createContext, type ReactNode, useContext, useId } from "react";
 import { cn } from "../controls/cn";
+import { stillUnderReducedMotion } from "../controls/popup-motion";
 
 // The content's id, so the trigger can name the tooltip as its description.
 const TooltipIdContext = createContext("");
@@ -84,6 +85,7 @@ export function TooltipContent({
             "pointer-events-none relative z-1500 inline-flex max-w-80 items-center gap-1.5 rounded-md px-3 py-1.5",
             "bg-(--trelvo-foreground) text-(length:--trelvo-text-caption-size) text-(--trelvo-background)",
             "origin-(--transform-origin) transition-[opacity,scale] duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+            stillUnderReducedMotion,
             "data-starting-style:scale-95 data-starting-style:opacity-0 data-ending-style:scale-95 data-ending-style:opacity-0",
             "has-[[data-slot=kbd]]:pe-1.5 [&_[data-slot=kbd]]:relative [&_[data-slot=kbd]]:z-10 [&_[data-slot=kbd]]:rounded-sm",
             className,

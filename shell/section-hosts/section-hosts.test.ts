@@ -61,6 +61,18 @@ describe("startConnectionLogin", () => {
     expect(fake.callsOf("channels:link")).toEqual([["https://auth.example.com/device"]]);
   });
 
+  it("fails the call when the host refuses to open the sign-in page", async () => {
+    const answer = connection("https://auth.example.com/device");
+    bridge()
+      .answer("kiv:request", () => ok(answer))
+      .answer("channels:link", () => {
+        throw new Error("No program is set up to open this link.");
+      });
+    await expect(createAgentsHost().startConnectionLogin(answer.id)).rejects.toThrow(
+      "No program is set up to open this link.",
+    );
+  });
+
   it.each(["http://auth.example.com/device", null])("opens nothing for %s", async (url) => {
     const fake = bridge()
       .answer("kiv:request", () => ok(connection(url)))

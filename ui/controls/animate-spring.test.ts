@@ -78,4 +78,44 @@ describe("animateSpring", () => {
     clock.tick(10_000);
     expect(values.at(-1)! - held).toBeLessThan(0.2);
   });
+
+  it("keeps an undamped spring's swing from growing: velocity moves before position", () => {
+    const clock = fakeFrames();
+    let swing = 0;
+    let frame = 0;
+    animateSpring({
+      from: 1,
+      to: 0,
+      physics: { stiffness: 550, damping: 0, mass: 1 },
+      onUpdate: (v) => {
+        frame++;
+        if (frame > 540) swing = Math.max(swing, Math.abs(v));
+      },
+      frames: clock.frames,
+    });
+    for (let i = 0; i < 600; i++) clock.tick();
+    // Ten seconds on: the swing is still about its first size, 1.
+    expect(swing).toBeGreaterThan(0.9);
+    expect(swing).toBeLessThan(1.1);
+  });
+
+  it("advances a long frame by the largest step only, never jumping to rest", () => {
+    const spring = (frameMs: number) => {
+      const clock = fakeFrames();
+      const handle = animateSpring({
+        from: 1,
+        to: 0,
+        physics: springFor("acknowledge"),
+        onUpdate: () => {},
+        frames: clock.frames,
+      });
+      clock.tick();
+      clock.tick(frameMs);
+      return { value: handle.value, pending: clock.pending };
+    };
+    const stalled = spring(2000);
+    expect(stalled.pending).toBe(1);
+    expect(stalled.value).toBe(spring(1000 / 15).value);
+    expect(stalled.value).not.toBe(spring(1000 / 16).value);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames } from "./fake-frames";
 import { attachPressFeedback, scalesOnPress } from "./press-feedback";
 
@@ -9,6 +9,7 @@ function element(html: string) {
 
 afterEach(() => {
   document.body.innerHTML = "";
+  vi.restoreAllMocks();
 });
 
 describe("press eligibility", () => {
@@ -38,7 +39,18 @@ function pressable(html = '<button data-size="default">Go</button>') {
 
 const pointer = (type: string, init: PointerEventInit = {}) =>
   new PointerEvent(type, { button: 0, bubbles: true, ...init });
-const key = (type: string, key: string) => new KeyboardEvent(type, { key, bubbles: true });
+const key = (type: string, key: string, repeat = false) =>
+  new KeyboardEvent(type, { key, repeat, bubbles: true });
+
+/** A reduced-motion query whose answer the test turns, firing its change event. */
+function reducedMotionSetting() {
+  const query = Object.assign(new EventTarget(), { matches: false, media: "" });
+  vi.spyOn(window, "matchMedia").mockReturnValue(query as unknown as MediaQueryList);
+  return (reduce: boolean) => {
+    query.matches = reduce;
+    query.dispatchEvent(new Event("change"));
+  };
+}
 
 describe("press feedback", () => {
   it("shrinks while pressed and springs back after release, writing only inline scale", () => {
@@ -89,6 +101,30 @@ describe("press feedback", () => {
     target.dispatchEvent(key("keyup", name));
     clock.settle();
     expect(scale()).toBe(1);
+  });
+
+  it("leaves the press to the first key-down: an auto-repeat after key-up presses nothing", () => {
+    const { target, clock, scale } = pressable();
+    target.dispatchEvent(key("keydown", "Enter"));
+    target.dispatchEvent(key("keyup", "Enter"));
+    target.dispatchEvent(key("keydown", "Enter", true));
+    clock.settle();
+    expect(scale()).toBe(1);
+  });
+
+  it("restores the resting scale when reduced motion is switched on while pressed", () => {
+    const reduce = reducedMotionSetting();
+    const { target, clock, scale } = pressable();
+    target.dispatchEvent(pointer("pointerdown"));
+    clock.tick();
+    clock.tick();
+    expect(scale()).toBeLessThan(1);
+    reduce(true);
+    expect(target.style.scale).toBe("");
+    expect(clock.pending).toBe(0);
+    // The press has ended: releasing later starts nothing.
+    window.dispatchEvent(pointer("pointerup"));
+    expect(clock.pending).toBe(0);
   });
 
   it("turns a spring-back around from where it is when pressed again", () => {

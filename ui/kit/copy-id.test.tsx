@@ -50,6 +50,16 @@ describe("CopyId", () => {
     expect(label(container)).toBe("Copy ID");
   });
 
+  it("keeps a newer press's failure when an older press succeeds after it", async () => {
+    const { container } = render(<CopyId value="ch_123" />);
+    press(container);
+    press(container);
+    await settle(writes[1], new Error("refused"));
+    expect(label(container)).toBe("Copy failed");
+    await settle(writes[0]);
+    expect(label(container)).toBe("Copy failed");
+  });
+
   it("keeps a failure until the next press, then a success shows copied", async () => {
     const onCopyError = vi.fn();
     const { container } = render(<CopyId value="ch_123" onCopyError={onCopyError} />);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
 import { contrastRatio } from "./support/contrast";
 import { openHarnessWindow } from "./support/harness-window";
+import { openingFrames, stillFrames } from "./support/opening-frames";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
@@ -25,32 +26,6 @@ const surroundOf = (selector: string) =>
     }
     return "rgb(255, 255, 255)";
   }, selector);
-
-/** Opacity and scale of a popup over the first frames after it opens. */
-const openingFrames = (selector: string) =>
-  page.evaluate(
-    (s) =>
-      new Promise<{ opacity: string; scale: string }[]>((resolve) => {
-        const samples: { opacity: string; scale: string }[] = [];
-        const step = () => {
-          const popup = document.querySelector(s);
-          // The starting style holds for its own frames; the motion, if any, follows them.
-          if (popup?.hasAttribute("data-open") && !popup.hasAttribute("data-starting-style")) {
-            const style = getComputedStyle(popup);
-            samples.push({
-              opacity: style.opacity,
-              scale: style.scale === "none" ? "1" : style.scale,
-            });
-            if (samples.length === 3) return resolve(samples);
-          }
-          requestAnimationFrame(step);
-        };
-        step();
-      }),
-    selector,
-  );
-
-const still = Array.from({ length: 3 }, () => ({ opacity: "1", scale: "1" }));
 
 /** Resolves after the page has drawn `count` more frames. */
 const frames = (count: number) =>
@@ -313,15 +288,15 @@ describe("floating controls", () => {
   it("opens the popover and a free select without fading or scaling under reduced motion", async () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await show("popovers");
-    const popover = openingFrames("#popover-content");
+    const popover = openingFrames(page, "#popover-content");
     await page.click("#popover-trigger");
-    expect(await popover).toEqual(still);
+    expect(await popover).toEqual(stillFrames);
     await page.keyboard.press("Escape");
 
     await show("selects");
-    const select = openingFrames('[data-slot="select-content"]');
+    const select = openingFrames(page, '[data-slot="select-content"]');
     await page.click("#floating-select");
-    expect(await select).toEqual(still);
+    expect(await select).toEqual(stillFrames);
     await page.keyboard.press("Escape");
   });
 

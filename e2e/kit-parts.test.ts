@@ -15,8 +15,21 @@ const show = (fixture: string) =>
 
 const text = (selector: string) => page.locator(selector).textContent();
 
+/** The host's answers to copy requests, settled by the test. */
+const copies: { text: string; settle(error?: Error): void }[] = [];
+
 beforeAll(async () => {
   ({ app, page } = await openHarnessWindow());
+  app.handle(
+    "channels:copy-text",
+    (_event, text) =>
+      new Promise<undefined>((resolve, reject) =>
+        copies.push({
+          text: String(text),
+          settle: (error) => (error ? reject(error) : resolve(undefined)),
+        }),
+      ),
+  );
 });
 
 afterAll(async () => {
@@ -74,6 +87,38 @@ describe("small kit parts in Chromium", () => {
       return value;
     });
     expect(colour).toBe(expected);
+  });
+});
+
+describe("copy-ID in Chromium", () => {
+  const copyButton = '[data-slot="copy-id"] button';
+  const label = () => page.getAttribute(copyButton, "aria-label");
+
+  it("copies through the host, says so for 1.6 s, and keeps a refusal until the next press", async () => {
+    await show("copyId");
+    expect(await text('[data-slot="copy-id"] code')).toBe("agt_01jgkx9m2v4c8p6t3r5w7y9z1b");
+    expect(await label()).toBe("Copy Sidekin ID");
+    await page.click(copyButton);
+    await expect.poll(() => copies.length).toBe(1);
+    expect(copies[0]?.text).toBe("agt_01jgkx9m2v4c8p6t3r5w7y9z1b");
+    const pressed = Date.now();
+    copies[0]?.settle();
+    await expect.poll(label).toBe("Copied");
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.getAttribute("aria-label") !== "Copied",
+      copyButton,
+    );
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1500);
+    expect(await label()).toBe("Copy Sidekin ID");
+
+    await page.click(copyButton);
+    await expect.poll(() => copies.length).toBe(2);
+    copies[1]?.settle(new Error("The clipboard is not available."));
+    await expect.poll(label).toBe("Copy failed");
+    await page.click(copyButton);
+    await expect.poll(() => copies.length).toBe(3);
+    copies[2]?.settle();
+    await expect.poll(label).toBe("Copied");
   });
 });
 

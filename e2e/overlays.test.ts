@@ -2,6 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
+import { openingFrames, stillFrames } from "./support/opening-frames";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
@@ -332,6 +333,34 @@ describe("dialogs", () => {
     await page.keyboard.press("Enter");
     await page.keyboard.press("Escape");
     expect(await state()).toEqual({ submits: "1", closes: "1", busy: null, closeButton: true });
+  });
+});
+
+describe("popups under reduced motion", () => {
+  it("opens a menu, a dialog, a tooltip and a toast whole, without fading, scaling or sliding", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("menu");
+    const menu = openingFrames(page, "#menu-popup");
+    await page.click("#menu-open");
+    expect(await menu).toEqual(stillFrames);
+    await page.keyboard.press("Escape");
+
+    await show("focus");
+    const dialog = openingFrames(page, "#focus-card");
+    const backdrop = openingFrames(page, '[data-slot="dialog-overlay"]');
+    await page.click("#open-focus");
+    expect(await dialog).toEqual(stillFrames);
+    expect(await backdrop).toEqual(stillFrames);
+    await page.keyboard.press("Escape");
+
+    const tooltip = openingFrames(page, '[data-slot="tooltip-content"]');
+    await show("tooltips");
+    expect(await tooltip).toEqual(stillFrames);
+
+    await show("toasts");
+    const raised = openingFrames(page, '[data-slot="toast"]');
+    await page.click("#raise-toast");
+    expect(await raised).toEqual(stillFrames);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   ContextMenuItem,
   ContextMenuTrigger,
 } from "../kit/context-menu";
+import { CopyId } from "../kit/copy-id";
 import { RadioGroupItem, RadioGroupRoot } from "../kit/radio-group";
 
 function Radios({ dir, id, skip }: { dir: "ltr" | "rtl"; id: string; skip?: boolean }) {
@@ -53,6 +54,11 @@ function ContextMenus() {
 
 export const kitFixtures = {
   contextMenus: ContextMenus,
+  copyId: () => (
+    <div className="w-64 p-8">
+      <CopyId value="agt_01jgkx9m2v4c8p6t3r5w7y9z1b" copyLabel="Copy Sidekin ID" />
+    </div>
+  ),
   radios: () => (
     <div className="p-8">
       <Radios dir="ltr" id="ltr" skip />

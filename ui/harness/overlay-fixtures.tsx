@@ -9,6 +9,7 @@ import {
 } from "../kit/dropdown-menu";
 import { FormDialog, FormDialogBody, FormDialogFooter, FormDialogHeader } from "../kit/form-dialog";
 import { FullscreenModal, FullscreenModalContent } from "../kit/fullscreen-modal";
+import { ToastProvider, toast } from "../kit/toast";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../kit/tooltip";
 import { EntryRows, Focusables } from "./entry-actions-fixture";
 
@@ -202,6 +203,18 @@ function Tooltips() {
   );
 }
 
+function Toasts() {
+  return (
+    <ToastProvider>
+      <div className="p-8">
+        <Button id="raise-toast" onClick={() => toast("Copied to clipboard", { duration: 0 })}>
+          Copy
+        </Button>
+      </div>
+    </ToastProvider>
+  );
+}
+
 export const overlayFixtures = {
   menu: Menu,
   nested: NestedDialogs,
@@ -209,6 +222,7 @@ export const overlayFixtures = {
   editor: EditorDialog,
   busy: BusyForm,
   tooltips: Tooltips,
+  toasts: Toasts,
   entries: EntryRows,
   focusables: Focusables,
 };

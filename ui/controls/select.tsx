@@ -1,13 +1,53 @@
 import { Select } from "@base-ui/react/select";
-import type { ComponentProps } from "react";
+import { type ComponentProps, isValidElement, type ReactNode } from "react";
 import { cn } from "./cn";
 import { GlyphIcon } from "./glyph-icon";
 import { check, chevronDown, chevronUp } from "./glyphs";
 import { stillUnderReducedMotion } from "./popup-motion";
 import { ScrollPane } from "./scroll-pane";
 
-export const SelectRoot = Select.Root;
-export const SelectValue = Select.Value;
+type SelectItems = { value: unknown; label: string }[];
+
+/** An item's plain text, as the trigger shows it. */
+function textOf(node: ReactNode): string {
+  if (typeof node === "string" || typeof node === "number") return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join("");
+  if (isValidElement(node)) return textOf((node.props as { children?: ReactNode }).children);
+  return "";
+}
+
+/** The items written among the children, so the trigger can name the chosen one. */
+function itemsAmong(node: ReactNode, found: SelectItems = []): SelectItems {
+  if (Array.isArray(node)) {
+    for (const child of node) itemsAmong(child, found);
+  } else if (isValidElement(node)) {
+    const props = node.props as { value?: unknown; label?: string; children?: ReactNode };
+    if (node.type === SelectItem) {
+      const label = props.label ?? textOf(props.children);
+      if (label) found.push({ value: props.value, label });
+    } else itemsAmong(props.children, found);
+  }
+  return found;
+}
+
+/**
+ * The select's root. Without `items` the primitive's value part shows the raw value,
+ * so the root hands it the items found among its children.
+ */
+export function SelectRoot<Value, Multiple extends boolean | undefined = false>(
+  props: ComponentProps<typeof Select.Root<Value, Multiple>>,
+) {
+  const found = props.items ? undefined : itemsAmong(props.children);
+  return (
+    <Select.Root<Value, Multiple>
+      {...props}
+      items={props.items ?? (found?.length ? found : undefined)}
+    />
+  );
+}
+export function SelectValue(props: ComponentProps<typeof Select.Value>) {
+  return <Select.Value data-slot="select-value" {...props} />;
+}
 export const SelectGroup = Select.Group;
 export const SelectGroupLabel = Select.GroupLabel;
 

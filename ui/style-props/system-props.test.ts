@@ -22,6 +22,10 @@ describe("resolveSystemProps", () => {
     ["a colour that is no key", { color: "#12A6C7" }, { color: "#12A6C7" }],
     ["bgcolor", { bgcolor: "primary" }, { backgroundColor: "var(--trelvo-primary)" }],
     ["zIndex stays a number", { zIndex: 3 }, { zIndex: 3 }],
+    ["width of NaN", { width: Number.NaN }, {}],
+    ["height of Infinity", { height: Number.POSITIVE_INFINITY }, {}],
+    ["margin of -Infinity", { m: Number.NEGATIVE_INFINITY }, {}],
+    ["opacity of NaN", { opacity: Number.NaN }, {}],
     [
       "round radius",
       { borderRadius: 9999 },

@@ -292,6 +292,8 @@ export function systemPropValue(property: string, value: unknown): SystemValue |
   if (value === null || value === undefined) return undefined;
   if (typeof value === "string") return paletteVariables[value] ?? value;
   if (typeof value === "number") {
+    // NaN or Infinity would reach the style as "NaNpx": a computed size gone wrong says nothing.
+    if (!Number.isFinite(value)) return undefined;
     if (spacingPropNames.has(property)) return `${value * 8}px`;
     if (sizePropNames.has(property)) {
       if (value === 0) return 0;

@@ -52,6 +52,9 @@ describe("Icon", () => {
     const icon = svgOf(<Icon icon={outline} color="#12A6C7" />);
     expect(icon.getAttribute("data-slot")).toBe("trelvo-icon");
     expect(icon.style.color).toBe("#12A6C7");
+    expect(svgOf(<Icon icon={outline} data-slot="toast-icon" />).getAttribute("data-slot")).toBe(
+      "toast-icon",
+    );
   });
 
   it.each([

@@ -72,7 +72,17 @@ export function iconColor(tone: IconTone | undefined, color: string | undefined)
 }
 
 /** A glyph icon with a named tone or palette colour and a size in px. */
-export function Icon({ icon, filledIcon, variant, tone, color, size, style, ...props }: IconProps) {
+export function Icon({
+  icon,
+  filledIcon,
+  variant,
+  tone,
+  color,
+  size,
+  style,
+  "data-slot": slot = "trelvo-icon",
+  ...props
+}: IconProps & { "data-slot"?: string }) {
   const look: CSSProperties = {};
   const colour = iconColor(tone, color);
   if (colour) look.color = colour;
@@ -87,7 +97,7 @@ export function Icon({ icon, filledIcon, variant, tone, color, size, style, ...p
     <GlyphIcon
       {...props}
       icon={chooseGlyph({ icon, filledIcon, variant })}
-      data-slot="trelvo-icon"
+      data-slot={slot}
       style={{ ...look, ...style }}
     />
   );

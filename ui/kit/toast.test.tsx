@@ -72,6 +72,28 @@ describe("toasts", () => {
     expect(titles()).toEqual([]);
   });
 
+  it("closes a loading toast after its given duration and keeps one without a duration", () => {
+    act(() => {
+      toast.loading("Sending…", { id: "timed", duration: 2000 });
+      toast.loading("Uploading…", { id: "open-ended" });
+    });
+    const icons = () =>
+      [...document.querySelectorAll('[data-slot="toast"]')].map((item) => [
+        item.getAttribute("data-type"),
+        item.querySelector("svg")?.getAttribute("data-slot"),
+      ]);
+    expect(icons()).toEqual([
+      ["loading", "toast-icon"],
+      ["loading", "toast-icon"],
+    ]);
+    settle(1999);
+    expect(titles()).toEqual(["Uploading…", "Sending…"]);
+    settle(1);
+    expect(titles()).toEqual(["Uploading…"]);
+    settle(60_000);
+    expect(titles()).toEqual(["Uploading…"]);
+  });
+
   it("replaces a toast shown again under its id, dropping what the new one leaves out", () => {
     const undo = vi.fn();
     act(() => {

@@ -20,14 +20,24 @@ export type ToastType = "success" | "error" | "info" | "loading" | "warning";
 export interface ToastOptions {
   id?: string;
   description?: ReactNode;
-  /** Milliseconds on screen; 0 keeps the toast until it is dismissed. */
+  /**
+   * Milliseconds on screen; 0 keeps the toast until it is dismissed. A loading toast
+   * without one stays until it is dismissed or shown again under its id.
+   */
   duration?: number;
   action?: { label: ReactNode; onClick(event: MouseEvent<HTMLButtonElement>): void };
+}
+
+/** What the list reads of a toast's own kind: the manager is not always told it. */
+interface ToastData {
+  type?: ToastType;
 }
 
 function show(title: ReactNode, options: ToastOptions = {}, type?: ToastType): string {
   let shown = options.id ?? "";
   const { action } = options;
+  // The manager never times a loading toast: one given a duration goes in untyped.
+  const timedLoading = type === "loading" && options.duration !== undefined;
   // Every field is written, absent ones as undefined, so a toast shown again under
   // the same id is replaced in place rather than keeping the old description or action.
   shown = toastManager.add({
@@ -35,7 +45,8 @@ function show(title: ReactNode, options: ToastOptions = {}, type?: ToastType): s
     title,
     description: options.description,
     timeout: options.duration,
-    type,
+    type: timedLoading ? undefined : type,
+    data: { type } satisfies ToastData,
     actionProps: action
       ? {
           children: action.label,
@@ -87,15 +98,21 @@ function TypeIcon({ type }: { type: string | undefined }) {
 }
 
 function ToastList() {
-  const { toasts } = Toast.useToastManager();
+  const { toasts } = Toast.useToastManager<ToastData>();
   return toasts.map((item) => (
-    <Toast.Root key={item.id} toast={item} data-slot="toast" className="trelvo-toast">
+    <Toast.Root
+      key={item.id}
+      toast={item}
+      data-slot="toast"
+      data-type={item.data?.type ?? item.type}
+      className="trelvo-toast"
+    >
       <Toast.Content
         data-slot="toast-content"
         className="trelvo-toast-content grid grid-cols-[minmax(0,1fr)_auto] gap-x-3 gap-y-2 p-4"
       >
         <div className="flex min-w-0 gap-3">
-          <TypeIcon type={item.type} />
+          <TypeIcon type={item.data?.type ?? item.type} />
           <div className="flex min-w-0 flex-col gap-1 wrap-anywhere">
             <Toast.Title data-slot="toast-title" className="trelvo-body-text font-medium" />
             <Toast.Description

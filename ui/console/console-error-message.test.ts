@@ -22,7 +22,21 @@ describe("consoleErrorMessage", () => {
       "Trelvo is having trouble loading this right now. Please try again.",
     ],
     ["409 with a sentence", failed("That name is taken.", 409), "That name is taken."],
-    ["a validation error", validation, "Name the Sidekin."],
+    // A validator's text never reaches the user, however the failure arrives.
+    ["a validation error", validation, fallback],
+    [
+      "another copy's validation error",
+      { name: "ZodError", issues: [{ message: "Too short" }] },
+      fallback,
+    ],
+    [
+      "an error carrying issues",
+      Object.assign(new Error("Invalid input"), {
+        issues: [{ code: "custom", message: "Invalid input" }],
+      }),
+      fallback,
+    ],
+    ["a serialised issue list", failed(validation?.message ?? ""), fallback],
     ["a plain bad gateway", failed("Bad Gateway"), fallback],
     ["502 as a word", failed("Upstream answered 502."), fallback],
     ["a longer number", failed("Order 5021 was refused."), "Order 5021 was refused."],
@@ -58,6 +72,9 @@ describe("consoleErrorMessage", () => {
 
   it("uses the caller's fallback, and never an empty one", () => {
     expect(admin(null, "The members could not load.")).toBe("The members could not load.");
+    expect(admin(validation, "The Sidekin could not be saved.")).toBe(
+      "The Sidekin could not be saved.",
+    );
     expect(admin("bad gateway", " ")).toBe(fallback);
   });
 });

@@ -1,4 +1,3 @@
-import { ZodError } from "zod";
 import { errorStatus } from "../kit/kit-errors";
 
 /** The section a console copy belongs to; it names itself in the network sentence. */
@@ -29,6 +28,31 @@ const rawServerFailure = [
   /\b(?:stack trace|traceback|exception)\b/i,
 ];
 
+function isIssueList(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((issue) => typeof issue === "object" && issue !== null && "message" in issue)
+  );
+}
+
+/**
+ * A validator's failure, whichever copy of the validator made it: its own error, or its
+ * issue list serialised into the message of an error that carried it on.
+ */
+function isValidationFailure(error: unknown, text: string): boolean {
+  if (typeof error === "object" && error !== null) {
+    const { name, issues } = error as { name?: unknown; issues?: unknown };
+    if (name === "ZodError" || name === "$ZodError" || isIssueList(issues)) return true;
+  }
+  if (!text.trimStart().startsWith("[")) return false;
+  try {
+    return isIssueList(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
 function errorText(error: unknown): string {
   if (typeof error === "string") return error;
   if (typeof error === "object" && error !== null) {
@@ -48,11 +72,9 @@ export function createConsoleErrorMessage(product: ConsoleProduct) {
       const match = statusSentences.find(([test]) => test(status));
       if (match) return match[1];
     }
-    if (error instanceof ZodError) {
-      const message = error.issues[0]?.message;
-      if (message) return message;
-    }
     const text = errorText(error);
+    // A validator's words are for developers: the step's own sentence stands in.
+    if (isValidationFailure(error, text)) return safeFallback;
     if (networkFailures.has(text.trim().toLowerCase())) return networkSentence;
     if (text.trim() === "" || rawServerFailure.some((pattern) => pattern.test(text))) {
       return safeFallback;

@@ -85,6 +85,35 @@ describe("console link button", () => {
     view.unmount();
   });
 
+  it("sends a destination naming another host out through the host, also on a middle press", () => {
+    const { navigated, opened, LinkButton } = fixture();
+    const view = render(
+      <>
+        <LinkButton href="//evil.example/x">Other host</LinkButton>
+        <LinkButton to={"/\\evil.example/y"}>Backslash</LinkButton>
+        <LinkButton to="/agents/a1">Inside</LinkButton>
+      </>,
+    );
+    const [other, backslash, inside] = [...view.container.querySelectorAll("a")];
+    expect(other?.getAttribute("href")).toBe("https://evil.example/x");
+    const middle = () => new MouseEvent("auxclick", { button: 1, bubbles: true, cancelable: true });
+    const pressed = [middle(), middle()];
+    act(() => {
+      other?.click();
+      backslash?.click();
+      other?.dispatchEvent(pressed[0]!);
+      inside?.dispatchEvent(pressed[1]!);
+    });
+    expect(opened).toEqual([
+      "https://evil.example/x",
+      "https://evil.example/y",
+      "https://evil.example/x",
+    ]);
+    expect(navigated).toEqual(["/agents/a1"]);
+    expect(pressed.map((event) => event.defaultPrevented)).toEqual([true, true]);
+    view.unmount();
+  });
+
   it("keeps a caller's rel and drops destination, target and focus while disabled", () => {
     const { navigated, LinkButton } = fixture();
     const view = render(

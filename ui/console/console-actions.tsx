@@ -129,6 +129,18 @@ export interface ConsoleLinkButtonProps
   ref?: Ref<HTMLElement>;
 }
 
+/**
+ * Where a link's destination goes: a path inside the section, or an address outside.
+ * "//host/x" (and "/\host/x", which the browser reads alike) names another host, so it
+ * leaves as the https address it stands for.
+ */
+export function linkDestination(destination: string): { inside: string } | { outside: string } {
+  if (/^[/\\][/\\]/.test(destination))
+    return { outside: `https:${destination.replaceAll("\\", "/")}` };
+  if (destination.startsWith("/")) return { inside: destination };
+  return { outside: destination };
+}
+
 /** An anchor that looks like a button: "/…" stays in the section, anything else leaves through the host. */
 export function ConsoleLinkButton({
   href,
@@ -150,22 +162,32 @@ export function ConsoleLinkButton({
 }: ConsoleLinkButtonProps) {
   const section = useConsoleBinding();
   const navigate = section.useNavigate();
-  const destination = href ?? to;
-  const follow = (event: MouseEvent<HTMLElement>) => {
-    onClick?.(event as MouseEvent<HTMLAnchorElement>);
-    if (event.defaultPrevented || !destination) return;
-    event.preventDefault();
-    if (destination.startsWith("/")) {
-      navigate({ to: destination });
+  const given = href ?? to;
+  const place = given ? linkDestination(given) : undefined;
+  const destination = place && ("inside" in place ? place.inside : place.outside);
+  const go = () => {
+    if (!place) return;
+    if ("inside" in place) {
+      navigate({ to: place.inside });
       return;
     }
     section
       .getHost()
-      .openExternal(destination)
+      .openExternal(place.outside)
       .catch((error: unknown) => {
         // A link has no place of its own to show the failure; the host reports it.
         console.error("[console]", error);
       });
+  };
+  const follow = (event: MouseEvent<HTMLElement>) => {
+    onClick?.(event as MouseEvent<HTMLAnchorElement>);
+    if (event.defaultPrevented || !place) return;
+    event.preventDefault();
+    go();
+  };
+  // A middle press would have the browser follow the address itself, past the host.
+  const followMiddle = (event: MouseEvent<HTMLElement>) => {
+    if (event.button === 1) follow(event);
   };
   // While disabled the anchor goes nowhere: no destination, no target, no handler.
   const live = !disabled;
@@ -177,6 +199,7 @@ export function ConsoleLinkButton({
         <a href={live ? destination : undefined} target={live ? target : undefined} rel={linkRel} />
       }
       onClick={live ? follow : undefined}
+      onAuxClick={live ? followMiddle : undefined}
       nativeButton={false}
       role="link"
       disabled={disabled}

@@ -90,6 +90,10 @@ describe("setup steps", () => {
     view.rerender(<Steps current={3} />);
     expect(announcement(view.container)).toBe("All steps done.");
     expect(states(view.container)).toEqual(["complete", "complete", "complete"]);
+    // Back before the first step, every step is upcoming and nothing is said.
+    view.rerender(<Steps current={-1} />);
+    expect(announcement(view.container)).toBe("");
+    expect(states(view.container)).toEqual(["upcoming", "upcoming", "upcoming"]);
   });
 
   it("takes custom state labels and is upcoming outside a list", () => {

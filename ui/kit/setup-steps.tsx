@@ -48,6 +48,8 @@ function stateAt(index: number, current: number, failed: boolean): SetupStepStat
 
 export function stepAnnouncement(current: number, failed: boolean, count: number): string {
   if (current >= count) return "All steps done.";
+  // Every step is still to come: there is nothing to tell yet.
+  if (current < 0) return "";
   return failed
     ? `Step ${current + 1} of ${count} needs attention.`
     : `Step ${current + 1} of ${count}.`;

@@ -54,6 +54,9 @@ describe("createBridge", () => {
       "Message not found",
       404,
     ],
+    // A refused call elsewhere is a plain error: only Channels requests keep a status.
+    ["Error invoking remote method 'channels:update': ServiceError[404]: Gone", "Gone"],
+    ["Error invoking remote method 'kiv:request': ServiceError[403]: Refused", "Refused"],
     // Only a service's failure statuses travel; anything else stays a bare sentence.
     ["Error invoking remote method 'x': ServiceError[200]: Fine", "Fine"],
     ["Error invoking remote method 'x': ServiceError[4040]: Odd", "Odd"],

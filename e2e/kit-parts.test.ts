@@ -329,6 +329,15 @@ describe("resizable handle in Chromium", () => {
     const stacked = await measure("stacked");
     expect(stacked).toMatchObject({ orientation: "horizontal", grip: [24, 4] });
     expect(stacked.line).toEqual([stacked.group[0], 1]);
+
+    // Its resting `outline-none` must not swallow the keyboard focus edge.
+    await page.focus("#side-by-side");
+    await page.keyboard.press("Shift");
+    const edge = await page.$eval("#side-by-side", (handle) => ({
+      focused: handle.matches(":focus-visible"),
+      style: getComputedStyle(handle).outlineStyle,
+    }));
+    expect(edge).toEqual({ focused: true, style: "solid" });
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
+import { openingFrames, stillFrames } from "./support/opening-frames";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
@@ -446,6 +447,19 @@ describe("combobox in Chromium", () => {
     }
     // From the input straight past the addon: the trigger is never in the tab order.
     expect(reached).toEqual(["combobox", "after-combobox"]);
+  });
+
+  it("opens its list whole under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      await show("comboboxes");
+      const list = openingFrames(page, "[data-slot=combobox-content]");
+      await openFruit();
+      expect(await list).toEqual(stillFrames);
+      await page.keyboard.press("Escape");
+    } finally {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+    }
   });
 
   it("chooses once on a touch tap and nothing on a touch that scrolls", async () => {

@@ -353,9 +353,11 @@ describe("popups under reduced motion", () => {
     expect(await backdrop).toEqual(stillFrames);
     await page.keyboard.press("Escape");
 
+    await show("hoverTooltip");
     const tooltip = openingFrames(page, '[data-slot="tooltip-content"]');
-    await show("tooltips");
+    await page.hover("#tip-hover");
     expect(await tooltip).toEqual(stillFrames);
+    await page.mouse.move(0, 0);
 
     await show("toasts");
     const raised = openingFrames(page, '[data-slot="toast"]');

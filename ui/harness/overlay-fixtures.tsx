@@ -203,6 +203,19 @@ function Tooltips() {
   );
 }
 
+function HoverTooltip() {
+  return (
+    <TooltipProvider>
+      <div className="p-16">
+        <Tooltip>
+          <TooltipTrigger id="tip-hover">Info</TooltipTrigger>
+          <TooltipContent>More about this</TooltipContent>
+        </Tooltip>
+      </div>
+    </TooltipProvider>
+  );
+}
+
 function Toasts() {
   return (
     <ToastProvider>
@@ -222,6 +235,7 @@ export const overlayFixtures = {
   editor: EditorDialog,
   busy: BusyForm,
   tooltips: Tooltips,
+  hoverTooltip: HoverTooltip,
   toasts: Toasts,
   entries: EntryRows,
   focusables: Focusables,

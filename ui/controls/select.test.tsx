@@ -26,6 +26,7 @@ describe("SelectValue", () => {
         <SelectContent>
           <SelectItem value="c">Option c</SelectItem>
           <SelectGroup>
+            {/* biome-ignore lint/complexity/noUselessFragments: an item inside a fragment is found too */}
             <>
               <SelectItem value="d">
                 Option <b>d</b>

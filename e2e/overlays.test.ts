@@ -337,7 +337,7 @@ describe("dialogs", () => {
 });
 
 describe("popups under reduced motion", () => {
-  it("opens a menu, a dialog, a tooltip and a toast whole, without fading, scaling or sliding", async () => {
+  it("opens a menu, a dialog, a fullscreen modal, a tooltip and a toast whole, without fading, scaling or sliding", async () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await show("menu");
     const menu = openingFrames(page, "#menu-popup");
@@ -352,6 +352,15 @@ describe("popups under reduced motion", () => {
     expect(await dialog).toEqual(stillFrames);
     expect(await backdrop).toEqual(stillFrames);
     await page.keyboard.press("Escape");
+
+    await show("nested");
+    await page.click("#open-first");
+    await page.waitForSelector("#card-first[data-open]");
+    const fullscreen = openingFrames(page, "#fullscreen-card");
+    await page.click("#open-fullscreen");
+    expect(await fullscreen).toEqual(stillFrames);
+    await setDialog("fullscreen", false);
+    await setDialog("first", false);
 
     await show("hoverTooltip");
     const tooltip = openingFrames(page, '[data-slot="tooltip-content"]');

@@ -45,6 +45,8 @@ export function SelectRoot<Value, Multiple extends boolean | undefined = false>(
     />
   );
 }
+
+/** The trigger's value part, with the slot the trigger's rules select. */
 export function SelectValue(props: ComponentProps<typeof Select.Value>) {
   return <Select.Value data-slot="select-value" {...props} />;
 }

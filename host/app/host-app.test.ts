@@ -365,12 +365,10 @@ describe("event router", () => {
     outbox.resumeResult = Promise.reject(new Error("disk full"));
     channels.onEvent("connection", { connected: true });
     channels.onEvent("connection", { connected: false });
-    channels.onEvent("events", { type: "events", data: [{ type: "typing.started" }] });
+    // Only the types matter to the router.
+    channels.onEvent("events", { data: [{ type: "typing.started" }] as never });
     const notification = { type: "notification.created", id: "n1" };
-    channels.onEvent("events", {
-      type: "events",
-      data: [{ type: "message.created" }, notification],
-    });
+    channels.onEvent("events", { data: [{ type: "message.created" }, notification] as never });
     channels.onEvent("invalidate", { resources: ["channels"] });
     await errors.until(([message]) => message === "[channels] outbox resume failed:");
     expect(events(page).map((event) => event.type)).toEqual([

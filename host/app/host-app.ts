@@ -6,7 +6,7 @@ import { ImageCache } from "../gateway/image-cache";
 import { createSaveFile } from "../gateway/save-file";
 import { type AppWindowState, liveWindow } from "../ipc/app-window";
 import { createHandle, type Handle } from "../ipc/handle";
-import { createSendToRenderer } from "../ipc/send-to-renderer";
+import { createSendToRenderer, type SendToRenderer } from "../ipc/send-to-renderer";
 import {
   createLinkIntake,
   type LinkIntake,
@@ -103,7 +103,7 @@ export class HostApp {
   readonly #windowState: AppWindowState;
   readonly #disposables: DisposableStore;
   readonly #quit: QuitSequence;
-  readonly send: (type: string, data?: unknown) => void;
+  readonly send: SendToRenderer;
   #handle!: Handle;
   #links!: LinkIntake;
   #appearancePath = "";

@@ -1,11 +1,12 @@
 import type { NewMessageParams } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { Unread } from "../../contracts/host-events";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
 import type { ListedMembership } from "../auth/auth-handler";
 import type { DraftStore } from "../channels/draft-store";
 import type { Outbox } from "../channels/outbox";
-import type { OutboxEntry } from "../channels/outbox-file";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { ShowMessageNotification } from "../notifications/notification-receiver";
-import type { Unread } from "../notifications/unread-badge";
 import type { RuntimeNotification } from "../platform/runtime";
 import type { PresenceCondition } from "../presence/presence-tracker";
 import type { SetAsideFile } from "../user-data/sealed-file";
@@ -62,7 +63,7 @@ export interface ChannelsClientComponent {
   messagePreview(text: string): string;
 }
 
-export type ChannelsEventSink = (type: string, data?: unknown) => void;
+export type ChannelsEventSink = SendToRenderer;
 
 export interface PresenceComponent {
   setCondition(condition: PresenceCondition): void;

@@ -1,3 +1,4 @@
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime";
 import type { Timers } from "../timers";
 import type { Updates } from "../update/update-setup";
@@ -34,7 +35,7 @@ export interface QuitSequenceDeps {
   timers: Timers;
   window(): RuntimeWindow | undefined;
   parts(): QuitParts;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   /** Everything the host started, stopped right before the last quit. */
   disposables: Disposable;
   log(step: string): void;

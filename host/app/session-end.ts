@@ -1,3 +1,4 @@
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type {
   AuthComponent,
   BadgeComponent,
@@ -13,7 +14,7 @@ export interface SessionParts {
   outbox: Pick<OutboxComponent, "clearIdentity">;
   drafts: Pick<DraftStoreComponent, "clearIdentity">;
   badge: Pick<BadgeComponent, "setCount">;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }
 
 /** The local end of a session and its restart: sign-out, expiry, sign-in and account switch. */

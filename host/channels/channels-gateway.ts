@@ -12,6 +12,7 @@ import {
 import { bearer, createApiClient } from "../api-client";
 import type { ListedMembership } from "../auth/auth-handler";
 import { SESSION_CHANGED } from "../auth/token-session";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
 import { ConversationSync, type WarmChannel } from "./conversation-sync";
@@ -55,7 +56,7 @@ export interface WorkspaceSnapshots {
 
 export interface ChannelsGatewayOptions {
   auth: ChannelsAuth;
-  emit(type: string, data?: unknown): void;
+  emit: SendToRenderer;
   events: OpenEventWatch;
   photos: AvatarImages;
   timers: Timers;
@@ -471,7 +472,7 @@ export class ChannelsGateway {
         // Other failures keep the stored answer: the next read tries again.
         else return;
         this.persistSoon();
-        emit("invalidate");
+        emit("invalidate", {});
       },
     );
   }
@@ -527,10 +528,7 @@ export class ChannelsGateway {
     }
     this.persistSoon();
     if (request.resource !== "presence") {
-      this.#options.emit(
-        "invalidate",
-        stale === "everything" ? undefined : { resources: [...stale] },
-      );
+      this.#options.emit("invalidate", stale === "everything" ? {} : { resources: [...stale] });
     }
     return projection;
   }

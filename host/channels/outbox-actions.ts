@@ -7,6 +7,7 @@ import type {
 } from "../app/host-components";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 
 /** How the outbox sends a message and shows its entries. */
 export function outboxActions(deps: {
@@ -15,7 +16,7 @@ export function outboxActions(deps: {
     "request" | "sessionGeneration" | "setPendingLocalMessages"
   >;
   drafts: Pick<DraftStoreComponent, "consume">;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }): OutboxActions {
   const { channels } = deps;
   return {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type NewMessageParams, newMessageParamsSchema } from "../../contracts/channels";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
 import { ManualTimers } from "../../testing/manual-timers";
 import { deferred, waitableList } from "../../testing/waitable-list";
 import { mayPassLater, Outbox, retryDelay } from "./outbox";
-import type { OutboxEntry, OutboxFileStore } from "./outbox-file";
+import type { OutboxFileStore } from "./outbox-file";
 
 const CHANNEL = "0b0e8f6e-7d7a-4a55-9a43-2f1f7c1b8a01";
 

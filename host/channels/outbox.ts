@@ -1,7 +1,8 @@
 import type { NewMessageParams } from "../../contracts/channels";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Timers } from "../timers";
-import { OUTBOX_LIMIT, type OutboxEntry, type OutboxFileStore } from "./outbox-file";
+import { OUTBOX_LIMIT, type OutboxFileStore } from "./outbox-file";
 import { SerialQueue } from "./serial-queue";
 
 export const OUTBOX_NEEDS_ACCOUNT = "Open your account before sending messages";

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { Unread } from "../../contracts/host-events";
 
 export const RECOUNT_DELAY_MS = 250;
 const PAGE_LIMIT = 100;
@@ -14,12 +15,6 @@ const notificationsPageSchema = z.object({
   ...pageFields,
   data: z.array(z.object({ id: z.string(), created_at: z.string() })),
 });
-
-export interface Unread {
-  count: number;
-  activity: number;
-  notifications: { id: string; created_at: string }[];
-}
 
 export interface UnreadBadgeDeps {
   after(ms: number, fn: () => void): () => void;

@@ -2,6 +2,7 @@ import { access } from "node:fs/promises";
 import { join } from "node:path";
 import type { HostState } from "../app/host-state";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Runtime } from "../platform/runtime";
 import type { Timers } from "../timers";
 import {
@@ -43,7 +44,7 @@ export async function createUpdates(deps: {
   makeClient?(setup: UpdateClientSetup): HostUpdateClient;
   /** Ends the app for good, past the quit sequence. */
   quitForGood(): void;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }): Promise<Updates> {
   const { app } = deps.runtime;
   const resourcesDir = app.getPath("resources");

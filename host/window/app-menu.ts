@@ -1,3 +1,5 @@
+import type { HostEventType } from "../../contracts/host-events";
+import type { HostEventData, SendToRenderer } from "../ipc/send-to-renderer";
 import type { MenuItem, Platform } from "../platform/runtime";
 
 /** The sections in rail order; Cmd/Ctrl+1 to 7 open them. */
@@ -13,7 +15,7 @@ export const appSections = [
 
 export interface AppMenuActions {
   /** Sends a host event to the page. */
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   checkForUpdates(): void;
   sendTestNotification(): void;
   openNotificationSettings(): void;
@@ -22,7 +24,10 @@ export interface AppMenuActions {
 const separator: MenuItem = { type: "separator" };
 
 export function buildAppMenu(platform: Platform, actions: AppMenuActions): MenuItem[] {
-  const send = (type: string, data?: unknown) => () => actions.send(type, data);
+  const send =
+    <T extends HostEventType>(type: T, ...data: HostEventData<T>) =>
+    () =>
+      actions.send(type, ...data);
   const macHide: MenuItem[] =
     platform === "darwin"
       ? [

@@ -1,17 +1,9 @@
 import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
+import type { OutboxEntry } from "../../../contracts/outbox-entry";
 import { Button } from "../../../ui/controls/button";
 import { addChannelsListener } from "../data/channels-data";
 import type { RunTask } from "../screen/task-runner";
-
-/** An entry of the host's outbox, as the page shows it. */
-export interface OutboxEntry {
-  id: string;
-  params: { channel_id: string; thread_id?: string | null; text?: string };
-  state: string;
-  attempts?: number;
-  error?: string;
-}
 
 export function outboxStatusText(state: string | null | undefined): string {
   if (state === "sending") return "Sending…";

@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { bridgeGlobalUses } from "./bridge-globals";
 
 interface FolderRule {
   includes: string[];
@@ -99,6 +100,7 @@ export function checkImports(root: string): string[] {
   for (const file of sourceFiles(root)) {
     const own = section(file);
     const applying = rules.filter((rule) => included(rule.includes, file));
+    problems.push(...bridgeGlobalUses(file, readFileSync(join(root, file), "utf8")));
     for (const { specifier, importCall } of specifiers(readFileSync(join(root, file), "utf8"))) {
       if (importCall) {
         for (const rule of applying) {

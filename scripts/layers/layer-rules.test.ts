@@ -154,6 +154,34 @@ describe("layer rules", () => {
         ],
       ],
     },
+    {
+      fixture: "page-uses-bridge-globals",
+      check: "imports",
+      broken: [
+        [
+          "apps/chat/screen/header.ts:1",
+          "uses globalThis.channels: page code reaches the bridge only through its section's data client (apps/chat/data/) or the shell's bridge clients.",
+        ],
+        [
+          "apps/chat/screen/status.ts:2",
+          "uses the channels global: page code reaches the bridge only through its section's data client (apps/chat/data/) or the shell's bridge clients.",
+        ],
+        [
+          "shell/account/menu.ts:2",
+          "uses globalThis.kiv: the shell reaches the bridge only through its bridge clients (shell/workspace-bridge/) or a section host (shell/section-hosts/).",
+        ],
+        [
+          "ui/kit/link.ts:2",
+          "uses globalThis.channels: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
+        ],
+        [
+          "editor/core/paste.ts:1",
+          "uses window.kiv: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
+        ],
+      ],
+      // The owners of the way in, tests and test support, and a binding of the same name.
+      spared: "allowed",
+    },
   ])("$fixture fails $check", ({ fixture, check: which, broken, message, spared }) => {
     const { ok, output } = check(treeWith(fixture), which);
     expect(ok).toBe(false);

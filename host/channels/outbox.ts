@@ -1,5 +1,6 @@
 import type { NewMessageParams } from "../../contracts/channels";
 import type { OutboxEntry } from "../../contracts/outbox-entry";
+import { mayPassLater } from "../../contracts/transient-failure";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Timers } from "../timers";
 import { OUTBOX_LIMIT, type OutboxFileStore } from "./outbox-file";
@@ -20,14 +21,6 @@ export const MAX_RETRY_DELAY_MS = 60_000;
 /** How long a message waits after its `attempts`-th failed attempt: 2 s doubling to 60 s. */
 export function retryDelay(attempts: number): number {
   return Math.min(MAX_RETRY_DELAY_MS, 1000 * 2 ** Math.min(attempts, 6));
-}
-
-/** A failure that may pass later: no status, a time-out, too many requests or a server fault. */
-export function mayPassLater(error: unknown): boolean {
-  const failure = error as { status?: unknown; statusCode?: unknown } | null | undefined;
-  const status = failure?.status ?? failure?.statusCode;
-  if (typeof status !== "number") return true;
-  return status === 408 || status === 429 || status >= 500;
 }
 
 export interface OutboxOptions {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { checkHostEvent } from "../contracts/host-events";
 import { createBridge, type HostEvent } from "./page-bridge";
 import type { PageRuntime } from "./page-runtime";
 
@@ -123,6 +124,7 @@ describe("createBridge", () => {
     try {
       const { runtime, emit } = fakeRuntime(async () => null);
       const { channels } = createBridge(runtime);
+      channels.checkEvents(checkHostEvent);
       const first: HostEvent[] = [];
       const second: HostEvent[] = [];
       channels.subscribe((event) => first.push(event));
@@ -135,6 +137,28 @@ describe("createBridge", () => {
       expect(warn.mock.calls[0]![0]).toContain(
         `[bridge] dropped a host event that does not fit its schema: ${reason}`,
       );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("hands events on as they come until the page gives its check, and keeps the first check given", () => {
+    const { runtime, emit } = fakeRuntime(async () => null);
+    const { channels } = createBridge(runtime);
+    const seen: unknown[] = [];
+    channels.subscribe((event) => seen.push(event));
+    emit({ type: "connection", data: { connected: "yes" } });
+    channels.checkEvents(checkHostEvent);
+    channels.checkEvents(() => ({ ok: false, reason: "a later check" }));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      emit({ type: "connection", data: { connected: "yes" } });
+      emit({ type: "connection", data: { connected: true } });
+      expect(seen).toEqual([
+        { type: "connection", data: { connected: "yes" } },
+        { type: "connection", data: { connected: true } },
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       warn.mockRestore();
     }

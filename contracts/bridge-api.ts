@@ -11,7 +11,7 @@ import type { ChannelsAnswer } from "./channels-request";
 import type { ConversationLinkParams } from "./conversation-link";
 import type { EncodedImage, FileOperation } from "./file-operations";
 import type { GatewayResult, KivRequest } from "./gateway-requests";
-import type { HostEvent } from "./host-events";
+import type { HostEvent, HostEventCheck } from "./host-events";
 import type { OutboxAnswer } from "./outbox-entry";
 import type { OwnProfile, PreparedPhoto, ProfilePhotoChange } from "./own-profile";
 import type { UpdateState } from "./update-state";
@@ -88,6 +88,12 @@ type Methods<T extends Record<string, BridgeChannel>> = {
 export type ChannelsBridge = Methods<typeof channelsBridgeMethods> & {
   readonly platform: string;
   subscribe(listener: (event: HostEvent) => void): () => void;
+  /**
+   * Given once by the page's entry, before anything subscribes: the schema check
+   * every event passes before a listener hears it. The schemas stay out of the
+   * bridge script, which every page load runs before its first paint.
+   */
+  checkEvents(check: HostEventCheck): void;
 };
 
 export type KivBridge = Methods<typeof kivBridgeMethods>;

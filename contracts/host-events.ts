@@ -74,10 +74,12 @@ export type HostEvent = {
     : { type: T; data: HostEvents[T] };
 }[HostEventType];
 
-/** The event as it came when its type is known and its data fits; otherwise the reason it does not. */
-export function checkHostEvent(
+export type HostEventCheck = (
   message: unknown,
-): { ok: true; event: HostEvent } | { ok: false; reason: string } {
+) => { ok: true; event: HostEvent } | { ok: false; reason: string };
+
+/** The event as it came when its type is known and its data fits; otherwise the reason it does not. */
+export const checkHostEvent: HostEventCheck = (message) => {
   const type = (message as { type?: unknown } | null)?.type;
   if (typeof type !== "string" || !Object.hasOwn(hostEventSchemas, type))
     return { ok: false, reason: `unknown event ${JSON.stringify(type)}` };
@@ -90,4 +92,4 @@ export function checkHostEvent(
     return { ok: false, reason: `${type}${where}: ${issue?.message ?? "invalid data"}` };
   }
   return { ok: true, event: message as HostEvent };
-}
+};

@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import type { bridgeMethodArguments, LocalDraft, SectionId } from "./bridge-arguments";
+import type { bridgeMethodArguments, LocalDraft } from "./bridge-arguments";
 import type {
   BridgeChannel,
   channelsBridgeMethods,

@@ -9,7 +9,7 @@ const OWNERS = [/^shell\/workspace-bridge\//, /^shell\/section-hosts\//, /^apps\
 const TESTS = /\.test\.[cm]?[jt]sx?$/;
 
 const SCOPE = String.raw`\b(globalThis|window|self)`;
-const GLOBAL = String.raw`(channels|kiv)`;
+const GLOBAL = "(channels|kiv)";
 const DOT = String.raw`\s*(?:\?\.|\.)\s*`;
 const USES = [
   // globalThis.channels, window?.kiv

@@ -175,7 +175,7 @@ describe("layer rules", () => {
           "uses globalThis.channels: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
         ],
         [
-          "editor/core/paste.ts:1",
+          "editor/core/paste.ts:2",
           "uses window.kiv: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
         ],
       ],

@@ -14,13 +14,14 @@ import {
   readColorMode,
   saveColorMode,
 } from "./color-mode";
+import { sendAppearance } from "./data/appearance";
 import { ChannelsScreen } from "./screen/channels-screen";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 
 /** Tells the host the preference; a host that cannot take it leaves the window opaque. */
 function applyPreference(preference: ColorPreference) {
-  globalThis.channels.appearance(preference).catch(() => {
+  sendAppearance(preference).catch(() => {
     document.documentElement.setAttribute("data-window-material", "opaque");
   });
   saveColorMode(preference);

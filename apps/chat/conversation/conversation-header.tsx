@@ -7,6 +7,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip
 import { AppBar, AppBarLeading, AppBarTitle } from "../../../ui/layout/app-bar";
 import { useNavigation } from "../../../ui/layout/navigation-context";
 import { isDirect } from "../conversations/conversation-order";
+import { onDesktopHost } from "../data/appearance";
 import { PersonTitle } from "./people-context";
 
 export type ConversationView = "channels" | "search" | "saved" | "scheduled" | "drafts";
@@ -99,7 +100,7 @@ export function ConversationHeader({
 }: ConversationHeaderProps) {
   const navigation = useNavigation();
   const ref = useReportedHeight(onHeightChange);
-  const onDesktop = typeof globalThis.channels?.appearance === "function";
+  const onDesktop = onDesktopHost();
   const label = channel ? channelLabel(channel) : "";
   const title = channel ? (
     <Button

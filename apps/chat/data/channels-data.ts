@@ -1,6 +1,7 @@
 import type { AuthState } from "../../../contracts/bridge-api";
 import type { ChannelsRequestResource } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
+import { channelsBridge } from "./channels-bridge";
 import {
   type AllPages,
   type AuthArguments,
@@ -10,7 +11,7 @@ import {
 } from "./channels-client";
 
 /** The page's one Channels client, over the bridge the page was given. */
-const client = new ChannelsDataClient(() => globalThis.channels);
+const client = new ChannelsDataClient(channelsBridge);
 
 export const requestCache = client.cache;
 

@@ -14,6 +14,7 @@ import {
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
 import { toast } from "../../../ui/kit/toast";
 import { usePeople } from "../conversation/people-context";
+import { openLink } from "../data/open-link";
 import { ChannelsMentionNode } from "./mention-node";
 import { MentionTypeahead } from "./mention-typeahead";
 import { $importMessage } from "./message-document";
@@ -60,7 +61,7 @@ export const LINK_FAILED = "Couldn’t open the link.";
 /** Links in a message open through the host; the app window itself never follows one. */
 export const openLinkThroughHost: LinkClickFilter = (event, link) => {
   event.preventDefault();
-  globalThis.channels.openLink(link.href).catch((failure: unknown) => {
+  openLink(link.href).catch((failure: unknown) => {
     toast.error(failure instanceof Error && failure.message ? failure.message : LINK_FAILED);
   });
   return false;

@@ -6,6 +6,8 @@ import { useUpdateTargets } from "../../shell/updates/update-targets";
 import { ToastProvider } from "../../ui/kit/toast";
 import { useMediaQuery } from "../../ui/layout/media-query";
 import { ChannelsColorVariables } from "./channels-color-variables";
+import { sendAppearance } from "./data/appearance";
+import { ChannelsScreen } from "./screen/channels-screen";
 import {
   ColorModeContext,
   type ColorModeValue,
@@ -13,9 +15,7 @@ import {
   effectiveMode,
   readColorMode,
   saveColorMode,
-} from "./color-mode";
-import { sendAppearance } from "./data/appearance";
-import { ChannelsScreen } from "./screen/channels-screen";
+} from "./screen/color-mode";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 

@@ -3,8 +3,8 @@ import { MAX_UPLOAD_BYTES } from "../../../contracts/bridge-arguments";
 import type { ChannelsAttachment, ChannelsDraft } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { mentionIds } from "../../../contracts/mention-markup";
+import { type DraftRow, discardDraftRequest } from "../data/discard-draft-request";
 import { DRAFT_DISCARDED_EVENT } from "../data/use-local-drafts";
-import { type DraftRow, discardDraftRequest } from "../screen/discard-draft-request";
 import {
   type ComposerDraft,
   type ContentSignal,

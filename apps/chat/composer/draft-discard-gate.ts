@@ -1,6 +1,6 @@
 import type { DiscardDraftRequest } from "../../../contracts/bridge-arguments";
 import { conversationKey } from "../../../contracts/bridge-arguments";
-import { type DraftRow, discardDraftRequest } from "../screen/discard-draft-request";
+import { type DraftRow, discardDraftRequest } from "../data/discard-draft-request";
 
 export type DraftDiscardHandler = (request: DraftRow) => Promise<unknown>;
 

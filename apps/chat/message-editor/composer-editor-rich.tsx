@@ -13,8 +13,8 @@ import {
 } from "../../../editor/core/plugins/clickable-link-plugin";
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
 import { toast } from "../../../ui/kit/toast";
-import { usePeople } from "../conversation/people-context";
 import { openLink } from "../data/open-link";
+import { usePeople } from "../people/people-context";
 import { ChannelsMentionNode } from "./mention-node";
 import { MentionTypeahead } from "./mention-typeahead";
 import { $importMessage } from "./message-document";

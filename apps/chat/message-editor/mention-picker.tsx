@@ -8,8 +8,8 @@ import {
   DropdownMenuLabel,
 } from "../../../ui/kit/dropdown-menu";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
-import { usePeople } from "../conversation/people-context";
-import { rankPeople } from "../conversation/rank-people";
+import { usePeople } from "../people/people-context";
+import { rankPeople } from "../people/rank-people";
 import { MentionPerson } from "./mention-person";
 import type { MessageEditorActions } from "./message-editor-plugins";
 

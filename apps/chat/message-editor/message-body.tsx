@@ -1,5 +1,5 @@
+import type { RunTask } from "../actions/run-task";
 import { MessageMedia } from "../media/media-card";
-import type { RunTask } from "../screen/task-runner";
 import { MessageEditor } from "./message-editor";
 import type { MentionMember } from "./message-transformers";
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
+import type { RunTask } from "../actions/run-task";
 import { actOnOutboxEntry, type OutboxEntry, watchOutboxEntries } from "../data/outbox-entries";
-import type { RunTask } from "../screen/task-runner";
 
 export function outboxStatusText(state: string | null | undefined): string {
   if (state === "sending") return "Sending…";

@@ -1,12 +1,12 @@
 import { useCallback } from "react";
 import type { Channel, ChannelsMessage, ChannelsSession } from "../../../contracts/channels";
+import type { RunTask } from "../actions/run-task";
 import { type ComposerEditing, ConversationComposer } from "../composer/conversation-composer";
 import type { SentParams } from "../composer/conversation-draft";
 import type { ComposerMember } from "../composer/message-composer";
 import { ReadOnlyComposerBar } from "../composer/read-only-composer-bar";
 import { callChannels } from "../data/channels-data";
 import { OutboxPanel } from "../outbox/outbox-panel";
-import type { RunTask } from "./task-runner";
 
 export const DELETED_ROOT_REASON =
   "The original message was deleted. You can recover or discard your draft, but cannot reply here.";

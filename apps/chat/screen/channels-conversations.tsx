@@ -20,9 +20,10 @@ import { callChannels, fetchAllPages } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
 import { type DirectoryPeople, directoryPeople, type PeopleValue } from "../people/people-context";
 import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
-import { ConversationView, type ConversationViewProps } from "../timeline/conversation-view";
+import { ConversationView } from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
+import { PaneProvider, type PaneValue } from "../timeline/pane-context";
 import { ProfilePane } from "../timeline/profile-pane";
 import { ThreadView } from "../timeline/thread-view";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
@@ -59,7 +60,7 @@ interface OpenConversationProps {
   filesRevision?: string;
   run: RunTask;
   scheduleRefresh: ScheduleRefresh;
-  peopleActions: ConversationViewProps["peopleActions"];
+  peopleActions: PaneValue["peopleActions"];
   directory: DirectoryPeople;
   /** A person's profile, shown beside the conversation in place of an open thread. */
   profile?: ReactNode;
@@ -167,22 +168,40 @@ function OpenConversation({
     () => ({ openId: thread?.id, unread, open: openThread }),
     [thread?.id, unread, openThread],
   );
+  const actionsHidden = deleting !== undefined;
+  const pane = useMemo<PaneValue>(
+    () => ({
+      channel,
+      selfId: session.user_id,
+      accountId: session.account_id,
+      members,
+      directory,
+      peopleActions,
+      messagesRevision,
+      run,
+      refresh,
+      messageActions: ownActions,
+      actionsHidden,
+    }),
+    [
+      channel,
+      session.user_id,
+      session.account_id,
+      members,
+      directory,
+      peopleActions,
+      messagesRevision,
+      run,
+      refresh,
+      ownActions,
+      actionsHidden,
+    ],
+  );
   const canPost = !channel.archived && channel.member_ids.includes(session.user_id);
   const threadPane = thread ? (
     <ThreadView
       key={thread.id}
-      channel={channel}
       root={thread}
-      selfId={session.user_id}
-      accountId={session.account_id}
-      members={members}
-      directory={directory}
-      peopleActions={peopleActions}
-      messagesRevision={messagesRevision}
-      run={run}
-      refresh={refresh}
-      messageActions={ownActions}
-      actionsHidden={deleting !== undefined}
       close={closeThread}
       composer={
         canPost
@@ -208,42 +227,29 @@ function OpenConversation({
   ) : undefined;
   return (
     <MessageReactionsProvider selfId={session.user_id} refresh={refresh}>
-      <ConversationWorkspace
-        conversationKey={channel.id}
-        resizeLabel={profile ? "Resize profile" : "Resize thread"}
-        storageKey="channels.thread.width"
-        conversation={
-          <>
-            <ConversationView
-              channel={channel}
-              label={label}
-              selfId={session.user_id}
-              accountId={session.account_id}
-              members={members}
-              messagesRevision={messagesRevision}
-              filesRevision={filesRevision}
-              run={run}
-              refresh={refresh}
-              messageActions={ownActions}
-              actionsHidden={deleting !== undefined}
-              peopleActions={peopleActions}
-              directory={directory}
-              thread={threadLinks}
-            />
-            <ConversationFoot
-              channel={channel}
-              session={session}
-              run={run}
-              members={inConversation}
-              people={members}
-              addToConversation={addToConversation}
-              editing={editing?.message.thread_id === null ? editing : undefined}
-              restoreRevision={restoreRevision}
-            />
-          </>
-        }
-        thread={profile ?? threadPane}
-      />
+      <PaneProvider value={pane}>
+        <ConversationWorkspace
+          conversationKey={channel.id}
+          resizeLabel={profile ? "Resize profile" : "Resize thread"}
+          storageKey="channels.thread.width"
+          conversation={
+            <>
+              <ConversationView label={label} filesRevision={filesRevision} thread={threadLinks} />
+              <ConversationFoot
+                channel={channel}
+                session={session}
+                run={run}
+                members={inConversation}
+                people={members}
+                addToConversation={addToConversation}
+                editing={editing?.message.thread_id === null ? editing : undefined}
+                restoreRevision={restoreRevision}
+              />
+            </>
+          }
+          thread={profile ?? threadPane}
+        />
+      </PaneProvider>
       {deleting ? (
         <DeleteMessageDialog
           close={() => setDeleting(undefined)}

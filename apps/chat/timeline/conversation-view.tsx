@@ -1,42 +1,24 @@
-import { useMemo, useRef, useState } from "react";
-import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import { useRef, useState } from "react";
+import type { ChannelsMessage } from "../../../contracts/channels";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
 import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
-import type { RunTask } from "../actions/run-task";
 import type { UnreadThreads } from "../data/unread-threads";
 import { ConversationDetails } from "../details/conversation-details";
-import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
-import type { MessageAction } from "./message-actions-bar";
 import { conversationSource, useMessageList } from "./message-list-loader";
-import { MessageRows, type RowContext, usePaneRows } from "./message-row";
+import { MessageRows, usePaneRows } from "./message-row";
+import { PanePeople, usePane } from "./pane-context";
 import { ThreadRepliesIndicator } from "./thread-replies-indicator";
 import { useMessageReactions } from "./use-message-reactions";
 
 export interface ConversationViewProps {
-  channel: Channel;
   label: string;
-  selfId: string;
-  accountId: string;
-  members: readonly ChannelsMember[];
-  messagesRevision: string;
   /** What refreshes the details panel's shared files. */
   filesRevision?: string;
-  run: RunTask;
-  /** Reads what the user just changed again, after a moment. */
-  refresh(): void;
-  /** The screen's own actions for a message (editing, deleting), added to the row's. */
-  messageActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
-  /** No row shows its actions bar (a message is being deleted). */
-  actionsHidden?: boolean;
-  /** What the people in the conversation lead to: a profile, a direct conversation, one's status. */
-  peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
-  /** The people's pictures and titles. */
-  directory?: DirectoryPeople;
   /** The threads of the conversation: which is open, which have unread replies, and how to open one. */
   thread?: ThreadLinks;
 }
@@ -47,25 +29,9 @@ export interface ThreadLinks {
   open(message: ChannelsMessage): void;
 }
 
-const noDirectory: DirectoryPeople = { avatars: {}, profiles: {} };
-
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
-export function ConversationView({
-  channel,
-  label,
-  selfId,
-  accountId,
-  members,
-  messagesRevision,
-  filesRevision,
-  run,
-  refresh,
-  messageActions: screenActions,
-  actionsHidden = false,
-  peopleActions,
-  directory = noDirectory,
-  thread,
-}: ConversationViewProps) {
+export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
+  const { channel, selfId, messagesRevision, run, refresh } = usePane();
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     conversationSource(channel.id),
@@ -76,13 +42,7 @@ export function ConversationView({
   const content = useRef<HTMLOListElement>(null);
   const { entries, row } = usePaneRows({
     messages,
-    selfId,
-    accountId,
-    members,
-    run,
     reactions,
-    screenActions,
-    actionsHidden,
     openThread: thread?.open,
     replies: (message) =>
       message.reply_count > 0 && thread ? (
@@ -102,20 +62,8 @@ export function ConversationView({
     ready: status !== "loading",
   });
   const pill = useLatestPillState(scroller, port, channel.id);
-  const people = useMemo<PeopleValue>(
-    () => ({
-      members,
-      avatars: directory.avatars,
-      profiles: directory.profiles,
-      selfId,
-      open: (userId, anchor) => peopleActions?.open(userId, anchor),
-      message: (userId) => peopleActions?.message(userId),
-      editStatus: () => peopleActions?.editStatus(),
-    }),
-    [members, selfId, peopleActions, directory],
-  );
   return (
-    <PeopleProvider value={people}>
+    <PanePeople>
       <div
         className={
           details
@@ -165,6 +113,6 @@ export function ConversationView({
           />
         ) : null}
       </div>
-    </PeopleProvider>
+    </PanePeople>
   );
 }

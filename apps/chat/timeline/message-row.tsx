@@ -16,6 +16,7 @@ import { messageActions, useMessageCopy } from "./message-actions";
 import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
 import { messageDayLabel } from "./message-day-chip";
 import { isContinuation } from "./message-grouping";
+import { usePane } from "./pane-context";
 import { type MessageReactionsValue, quickReactions } from "./use-message-reactions";
 
 /** A row's key and scroller id: a pending message keeps its client id once accepted. */
@@ -212,33 +213,22 @@ export function MessageContent({
 export interface PaneRowsOptions {
   /** The messages the pane's scroller follows. */
   messages: readonly ChannelsMessage[];
-  selfId: string;
-  accountId: string;
-  members: readonly ChannelsMember[];
-  run: RunTask;
   reactions: MessageReactionsValue;
-  /** The screen's own actions for a message (editing, deleting), added to the row's. */
-  screenActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
-  /** No row shows its actions bar. */
-  actionsHidden: boolean;
   openThread?(message: ChannelsMessage): void;
   /** What a row shows under its message about its replies. */
   replies?(message: ChannelsMessage): ReactNode;
 }
 
 /** What a pane of message rows needs: the scroller's entries and the row of each message. */
-export function usePaneRows({
-  messages,
-  selfId,
-  accountId,
-  members,
-  run,
-  reactions,
-  screenActions,
-  actionsHidden,
-  openThread,
-  replies,
-}: PaneRowsOptions) {
+export function usePaneRows({ messages, reactions, openThread, replies }: PaneRowsOptions) {
+  const {
+    selfId,
+    accountId,
+    members,
+    run,
+    messageActions: screenActions,
+    actionsHidden,
+  } = usePane();
   const entries = useMemo(
     () =>
       messages.map((message) => ({

@@ -5,6 +5,7 @@ import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
 import type { RunTask } from "../actions/run-task";
+import { PaneProvider } from "./pane-context";
 import { ThreadView } from "./thread-view";
 
 const ME = "00000000-0000-4000-8000-0000000000b1";
@@ -68,18 +69,21 @@ function runner() {
 
 function show(run: RunTask = runner().run, revision = "1") {
   return render(
-    <ThreadView
-      channel={CHANNEL}
-      root={ROOT}
-      selfId={ME}
-      accountId="account"
-      members={[]}
-      directory={{ avatars: {}, profiles: {} }}
-      messagesRevision={revision}
-      run={run}
-      refresh={() => undefined}
-      close={() => undefined}
-    />,
+    <PaneProvider
+      value={{
+        channel: CHANNEL,
+        selfId: ME,
+        accountId: "account",
+        members: [],
+        directory: { avatars: {}, profiles: {} },
+        messagesRevision: revision,
+        run,
+        refresh: () => undefined,
+        actionsHidden: false,
+      }}
+    >
+      <ThreadView root={ROOT} close={() => undefined} />
+    </PaneProvider>,
   );
 }
 

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
@@ -18,34 +18,18 @@ import {
   useMessageScroller,
 } from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
-import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, callChannels } from "../data/channels-data";
-import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
-import type { MessageAction } from "./message-actions-bar";
 import { threadSource, useMessageList } from "./message-list-loader";
-import { MessageRows, type RowContext, usePaneRows } from "./message-row";
+import { MessageRows, usePaneRows } from "./message-row";
+import { PanePeople, usePane } from "./pane-context";
 import { replyCountLine, ThreadPane, threadReplyCount } from "./thread-pane";
 import { useMessageReactions } from "./use-message-reactions";
 
 export interface ThreadViewProps {
-  channel: Channel;
   /** The thread's first message as it was when the thread was opened. */
   root: ChannelsMessage;
-  selfId: string;
-  accountId: string;
-  members: readonly ChannelsMember[];
-  directory: DirectoryPeople;
-  peopleActions?: Pick<PeopleValue, "open" | "message" | "editStatus">;
-  messagesRevision: string;
-  run: RunTask;
-  /** Reads what the user just changed again, after a moment. */
-  refresh(): void;
-  /** The screen's own actions for a message (editing, deleting), added to the row's. */
-  messageActions?: (message: ChannelsMessage, row: RowContext["row"]) => readonly MessageAction[];
-  /** No row shows its actions bar (a message is being deleted). */
-  actionsHidden?: boolean;
   close(): void;
   /** The thread's composer, given the thread's current first message. */
   composer?(root: ChannelsMessage): ReactNode;
@@ -148,22 +132,8 @@ function useEarlierPagePlace(
 }
 
 /** An open thread beside its conversation: the first message, the replies, and its composer. */
-export function ThreadView({
-  channel,
-  root: opened,
-  selfId,
-  accountId,
-  members,
-  directory,
-  peopleActions,
-  messagesRevision,
-  run,
-  refresh,
-  messageActions: screenActions,
-  actionsHidden = false,
-  close,
-  composer,
-}: ThreadViewProps) {
+export function ThreadView({ root: opened, close, composer }: ThreadViewProps) {
+  const { channel, selfId, messagesRevision, run, refresh } = usePane();
   const [root, setRoot] = useThreadRoot(opened, messagesRevision);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     threadSource(opened.id),
@@ -183,16 +153,7 @@ export function ThreadView({
   const content = useRef<HTMLOListElement>(null);
   // Before the scroller's own pass, so that it measures the place this sets.
   const placing = useEarlierPagePlace(port, content, cursor, older);
-  const { entries, row } = usePaneRows({
-    messages,
-    selfId,
-    accountId,
-    members,
-    run,
-    reactions,
-    screenActions,
-    actionsHidden,
-  });
+  const { entries, row } = usePaneRows({ messages, reactions });
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
@@ -215,17 +176,7 @@ export function ThreadView({
   };
 
   return (
-    <PeopleProvider
-      value={{
-        members,
-        avatars: directory.avatars,
-        profiles: directory.profiles,
-        selfId,
-        open: (userId, anchor) => peopleActions?.open(userId, anchor),
-        message: (userId) => peopleActions?.message(userId),
-        editStatus: () => peopleActions?.editStatus(),
-      }}
-    >
+    <PanePeople>
       <ThreadPane
         onClose={close}
         actions={
@@ -289,6 +240,6 @@ export function ThreadView({
         </PaneScroller>
         {composer?.(root)}
       </ThreadPane>
-    </PeopleProvider>
+    </PanePeople>
   );
 }

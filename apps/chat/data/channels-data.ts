@@ -13,8 +13,6 @@ import {
 /** The page's one Channels client, over the bridge the page was given. */
 const client = new ChannelsDataClient(channelsBridge);
 
-export const requestCache = client.cache;
-
 export const channelsRequest = <T = unknown>(request: ChannelsRequest): Promise<T> =>
   client.request<T>(request);
 

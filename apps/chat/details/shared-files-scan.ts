@@ -1,8 +1,8 @@
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import type { AttachmentRecord } from "../media/media-caches";
 
-export const SCAN_SUPERSEDED = "File loading was superseded";
-export const PAGINATION_STUCK = "Files could not load because message pagination did not advance.";
+const SCAN_SUPERSEDED = "File loading was superseded";
+const PAGINATION_STUCK = "Files could not load because message pagination did not advance.";
 
 const PAGE_SIZE = 50;
 const FILES_PER_BUDGET = 50;

@@ -56,10 +56,10 @@ const bodyTheme = {
   lineHeight: tokens.typography.lineHeight.standard,
 };
 
-export const LINK_FAILED = "Couldn’t open the link.";
+const LINK_FAILED = "Couldn’t open the link.";
 
 /** Links in a message open through the host; the app window itself never follows one. */
-export const openLinkThroughHost: LinkClickFilter = (event, link) => {
+const openLinkThroughHost: LinkClickFilter = (event, link) => {
   event.preventDefault();
   openLink(link.href).catch((failure: unknown) => {
     toast.error(failure instanceof Error && failure.message ? failure.message : LINK_FAILED);

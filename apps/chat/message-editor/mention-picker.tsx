@@ -31,7 +31,7 @@ export interface MentionPickerProps {
 }
 
 /** The people the query finds: members first, then active people outside the conversation. */
-export function pickerResults(
+function pickerResults(
   members: readonly PickerPerson[],
   people: readonly PickerPerson[],
   query: string,

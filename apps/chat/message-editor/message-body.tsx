@@ -13,7 +13,7 @@ export interface BodyMessage {
 }
 
 /** The editor namespace of a message read in the timeline; unique per message and pane. */
-export const readNamespace = (message: BodyMessage) =>
+const readNamespace = (message: BodyMessage) =>
   `read-${message.client_id || message.id}-${message.thread_id ? "thread" : "main"}`;
 
 /** A message's text and attachments as the timeline shows them. */

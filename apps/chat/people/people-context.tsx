@@ -38,11 +38,9 @@ export const noPeople: PeopleValue = {
   editStatus: nothing,
 };
 
-export const PeopleContext = createContext<PeopleValue>(noPeople);
+const PeopleContext = createContext<PeopleValue>(noPeople);
 
 export const PresenceContext = createContext<ReadonlyMap<string, Presence>>(new Map());
-
-export const PresenceResolverContext = createContext<(userId: string) => Presence>(() => "active");
 
 /**
  * Provides the people of a conversation. The value changes only with the data, and the
@@ -74,7 +72,7 @@ export function usePerson(userId: string | undefined): Person | undefined {
   return userId === undefined ? undefined : members.find((member) => member.user_id === userId);
 }
 
-export function usePersonTitle(userId: string | undefined): string {
+function usePersonTitle(userId: string | undefined): string {
   const { profiles } = usePeople();
   if (userId === undefined) return "";
   return profiles[userId]?.title?.trim() ?? "";
@@ -89,11 +87,6 @@ export function PersonTitle({ id }: { id?: string }) {
       <span className="person-title">{title}</span>
     </>
   );
-}
-
-export function PersonTitlePrefix({ id }: { id?: string }) {
-  const title = usePersonTitle(id);
-  return title === "" ? null : <>{title} · </>;
 }
 
 /** What the directory adds to the people of a conversation: pictures and titles. */

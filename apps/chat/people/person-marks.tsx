@@ -5,7 +5,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip
 import { type Presence, PresenceContext, usePeople, usePerson } from "./people-context";
 import { initials } from "./person-text";
 
-export function PresenceBadge({ state }: { state: Presence }) {
+function PresenceBadge({ state }: { state: Presence }) {
   return state === "active" ? (
     <AvatarPresenceBadge status="online" label="Active" />
   ) : (

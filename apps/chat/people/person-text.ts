@@ -33,6 +33,3 @@ export function formatShortDate(value: Date | string | number, now = new Date())
     year: date.getFullYear() === now.getFullYear() ? undefined : "numeric",
   });
 }
-
-export const capitalizeFirst = (text: string) =>
-  text === "" ? text : text[0]!.toLocaleUpperCase() + text.slice(1);

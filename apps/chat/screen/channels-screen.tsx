@@ -47,7 +47,7 @@ interface Workspace {
   conversations: Channel[];
 }
 
-export const conversationName = (channel: Channel) =>
+const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
 
 function ConversationList({

@@ -3,7 +3,7 @@ import type { ColorMode } from "../../../contracts/design-tokens";
 
 export type ColorPreference = ColorMode | "system";
 
-export const COLOR_MODE_KEY = "channels.colorMode";
+const COLOR_MODE_KEY = "channels.colorMode";
 const COOKIE = "kiv-appearance";
 const YEAR_IN_SECONDS = 31_536_000;
 

@@ -14,11 +14,11 @@ export type Member = Pick<ChannelsMember, "user_id" | "display_name" | "active">
 const digits = /^[0-9]+$/;
 
 /** A sequence as an unbounded integer; anything but decimal digits counts as 0. */
-export function sequenceValue(sequence: string | null | undefined): bigint {
+function sequenceValue(sequence: string | null | undefined): bigint {
   return typeof sequence === "string" && digits.test(sequence) ? BigInt(sequence) : 0n;
 }
 
-export const lastSequenceOf = (conversation: Pick<Conversation, "last_sequence">) =>
+const lastSequenceOf = (conversation: Pick<Conversation, "last_sequence">) =>
   sequenceValue(conversation.last_sequence);
 
 /** Whether `sequence` is greater than both others. */

@@ -6,7 +6,7 @@ import {
   sortConversations,
 } from "./conversation-order";
 
-export const isChannelQuery = (query: string) => query.trim().startsWith("#");
+const isChannelQuery = (query: string) => query.trim().startsWith("#");
 
 export function foldAccents(text: string): string {
   return text
@@ -18,7 +18,7 @@ export function foldAccents(text: string): string {
 const wordRuns = /[\p{L}\p{N}]+/gu;
 
 /** 0 when the text starts with the first word, 1 when a word begins one of its words, else 2. */
-export function matchRank(text: string, words: readonly string[]): number | null {
+function matchRank(text: string, words: readonly string[]): number | null {
   const folded = foldAccents(text);
   if (!words.every((word) => folded.includes(word))) return null;
   if (folded.startsWith(words[0] ?? "")) return 0;

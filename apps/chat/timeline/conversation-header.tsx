@@ -45,7 +45,7 @@ const viewTitle = (view: ConversationView, query: string) =>
     drafts: "Your drafts",
   })[view];
 
-export const membersLabel = (label: string, count: number) =>
+const membersLabel = (label: string, count: number) =>
   `People in ${label}, ${count} ${count === 1 ? "member" : "members"}`;
 
 /** Reports an element's height when it changes, measured at most once per frame. */

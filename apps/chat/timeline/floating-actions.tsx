@@ -13,7 +13,7 @@ const appBarGap = 8;
 const belongsWithin = 16;
 
 /** The open floating actions bar that belongs to a row's box, if any. */
-export function findFloatingActions(
+function findFloatingActions(
   row: DOMRectReadOnly,
   document = globalThis.document,
 ): HTMLElement | null {
@@ -71,7 +71,7 @@ const idleHandles = { start: () => undefined, settle: () => undefined };
 const barHolds = (node: unknown) => node instanceof Element && node.closest(barSelector) !== null;
 
 /** Keeps a row's floating bar attached to it and clear of the app bar while the row is in use. */
-export function useFloatingActionsPlacement(
+function useFloatingActionsPlacement(
   rowRef: RefObject<HTMLElement | null>,
   pinned: boolean,
   active: boolean,

@@ -28,7 +28,7 @@ export interface MessageAction {
 }
 
 /** Actions with these labels are buttons on the bar; every other one is in its more menu. */
-export const inlineMessageActions: ReadonlySet<string> = new Set([
+const inlineMessageActions: ReadonlySet<string> = new Set([
   "Add a reaction",
   "Reply in thread",
   "View thread",

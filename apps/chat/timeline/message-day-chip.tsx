@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { Chip } from "../../../ui/controls/chip";
 import { sameLocalDay } from "../people/person-text";
 
@@ -22,8 +21,4 @@ export function MessageDayChip({
       {messageDayLabel(day)}
     </Chip>
   );
-}
-
-export function ShowWhen({ active, children }: { active: boolean; children?: ReactNode }) {
-  return active ? children : null;
 }

@@ -20,7 +20,7 @@ import { usePane } from "./pane-context";
 import { type MessageReactionsValue, quickReactions } from "./use-message-reactions";
 
 /** A row's key and scroller id: a pending message keeps its client id once accepted. */
-export const anchorOf = (message: ChannelsMessage) => message.client_id ?? message.id;
+const anchorOf = (message: ChannelsMessage) => message.client_id ?? message.id;
 
 interface MessageRowProps {
   message: ChannelsMessage;
@@ -62,7 +62,7 @@ function reactionItems(
 }
 
 /** One message in the timeline, with its floating actions bar kept on the row while in use. */
-export function MessageRow({
+function MessageRow({
   message,
   continuation,
   authorName,
@@ -191,7 +191,7 @@ export function MessageRows({
 }
 
 /** A message's text and attachments, and how its delivery goes while the outbox holds it. */
-export function MessageContent({
+function MessageContent({
   message,
   members,
   run,

@@ -38,7 +38,7 @@ export interface ThreadViewProps {
 const nothing = () => undefined;
 
 /** The later of two copies of a message; on a tie the one that arrived last. */
-export const laterCopy = (held: ChannelsMessage, arrived: ChannelsMessage) =>
+const laterCopy = (held: ChannelsMessage, arrived: ChannelsMessage) =>
   Date.parse(arrived.updated_at) >= Date.parse(held.updated_at) ? arrived : held;
 
 /** The thread's first message kept current: fetched again with each refresh, changed by pushes. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 
-export const TYPING_LIFETIME = 6_000;
+const TYPING_LIFETIME = 6_000;
 
 /** Start times in ms by "<channel id>:<thread id or empty>:<user id>". */
 export type TypingMap = Readonly<Record<string, number>>;

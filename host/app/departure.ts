@@ -1,10 +1,8 @@
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
+import type { DraftStoreComponent } from "../channels/draft-store";
 import type { Handle } from "../ipc/handle";
 import type { LinkIntake } from "../links/link-intake";
-import type {
-  AuthComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-} from "./host-components";
 import type { HostState } from "./host-state";
 
 export const workspaceBusyMessage = "Wait for the current workspace action to finish.";

@@ -4,16 +4,13 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualTimers } from "../../testing/manual-timers";
 import { deferred, waitableList } from "../../testing/waitable-list";
+import type { ChannelsClientComponent, ChannelsEventSink } from "../channels/channels-gateway";
+import type { OutboxComponent } from "../channels/outbox";
 import { MemoryRuntime, type MemoryRuntimeOptions } from "../platform/memory/memory-runtime";
 import type { UpdateClientEvents } from "../update/update-client";
 import type { HostUpdateClient } from "../update/update-setup";
 import { HostApp } from "./host-app";
-import type {
-  ChannelsClientComponent,
-  ChannelsEventSink,
-  HostComponents,
-  OutboxComponent,
-} from "./host-components";
+import type { HostComponents } from "./host-components";
 
 const PAGE = "https://app.kiv.invalid/index.html";
 

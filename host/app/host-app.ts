@@ -1,5 +1,9 @@
 import { join } from "node:path";
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
 import type { DraftCoordinator } from "../channels/draft-coordinator";
+import type { DraftStoreComponent } from "../channels/draft-store";
+import type { OutboxComponent } from "../channels/outbox";
 import { allowPermission, embedRequestHeaders, embedRequestPrefixes } from "../embed-policy";
 import type { FileOperationsOptions, SaveFile } from "../gateway/file-operations";
 import { ImageCache } from "../gateway/image-cache";
@@ -12,8 +16,12 @@ import {
   type LinkIntake,
   registerPendingLinkHandler,
 } from "../links/link-intake";
+import type { NotificationReceiverComponent } from "../notifications/notification-receiver";
+import type { NotificationRetainerComponent } from "../notifications/notification-retainer";
+import type { BadgeComponent } from "../notifications/unread-badge";
 import type { Runtime, RuntimeWindow } from "../platform/runtime";
 import type { PresencePosts } from "../presence/presence-posts";
+import type { PresenceComponent } from "../presence/presence-tracker";
 import { ProfilePhotoDraft } from "../profile/profile-photo-draft";
 import { readChannelsUrl, readServiceUrls, type ServiceUrls } from "../service-urls";
 import type { Timers } from "../timers";
@@ -33,18 +41,7 @@ import { createOpenLink, registerLinkHandler } from "../window/open-link";
 import { resolvePageUrl } from "../window/page-url";
 import { DisposableStore } from "./disposable-store";
 import { createEventRouter } from "./event-router";
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  HostComponents,
-  LoadStepComponents,
-  NotificationReceiverComponent,
-  NotificationRetainerComponent,
-  OutboxComponent,
-  PresenceComponent,
-} from "./host-components";
+import type { HostComponents, LoadStepComponents } from "./host-components";
 import { HostState, registerActiveAppHandler } from "./host-state";
 import { installLifecycleHooks, installUrlOpenedHook } from "./lifecycle-hooks";
 import { loadStepComponents } from "./load-step-components";

@@ -1,14 +1,12 @@
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
+import type { DraftStoreComponent } from "../channels/draft-store";
+import type { OutboxComponent } from "../channels/outbox";
+import type { BadgeComponent } from "../notifications/unread-badge";
 import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime";
+import type { PresenceComponent } from "../presence/presence-tracker";
 import type { Timers } from "../timers";
 import type { Updates } from "../update/update-setup";
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-  PresenceComponent,
-} from "./host-components";
 import type { HostState } from "./host-state";
 
 /** Quitting waits this long at most for the offline presence post. */

@@ -1,6 +1,10 @@
 import { readConversationLink } from "../../contracts/conversation-link";
 import type { Disposable, RuntimeNotification } from "../platform/runtime";
 
+export interface NotificationRetainerComponent {
+  attach(notification: RuntimeNotification): void;
+}
+
 /**
  * Holds each shown conversation notification by its link, so that a click
  * still reaches the app after the code that showed it has moved on.

@@ -1,6 +1,6 @@
-import type { ChannelsClientComponent, PresenceComponent } from "../app/host-components";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
 import type { Disposable, PowerEvent, Runtime } from "../platform/runtime";
-import type { PresenceCondition } from "./presence-tracker";
+import type { PresenceComponent, PresenceCondition } from "./presence-tracker";
 
 export interface PresencePosts {
   /** Posts this session's presence snapshot, if the tracker has one; answers the record. */

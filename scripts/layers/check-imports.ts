@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { hostRootImports } from "./host-root";
 
 interface FolderRule {
   includes: string[];
@@ -108,6 +109,8 @@ export function checkImports(root: string): string[] {
           }
         }
       }
+      if (specifier.startsWith("."))
+        problems.push(...hostRootImports(file, target(root, file, specifier)));
       if (!own || !specifier.startsWith(".")) continue;
       const imported = target(root, file, specifier);
       const other = section(imported);

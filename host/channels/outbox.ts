@@ -20,6 +20,8 @@ export const OUTBOX_FULL = "The outbox is full; resolve pending messages first";
 export const PENDING_NOT_FOUND = "Pending message not found";
 export const WAIT_FOR_DELIVERY = "Wait for the current delivery attempt";
 export const DELIVERY_FAILED = "Message delivery failed";
+export const outboxSetAsideMessage =
+  "Messages waiting to be sent could not be read on this device and were set aside.";
 export const DELIVERY_STATE_UNSAVED =
   "Could not save delivery state on this device. Free disk space and retry.";
 

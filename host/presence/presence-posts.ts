@@ -32,6 +32,21 @@ export function createPresencePosts(deps: {
   };
 }
 
+/**
+ * Whether the user is active on a phone, from this session's presence record;
+ * a post that fails counts as not, so a notification is shown rather than lost.
+ */
+export function createOtherDeviceCheck(posts: Pick<PresencePosts, "sendSnapshot">) {
+  return async (): Promise<boolean> => {
+    try {
+      const record = await posts.sendSnapshot();
+      return (record as { mobile_active?: unknown } | undefined)?.mobile_active === true;
+    } catch {
+      return false;
+    }
+  };
+}
+
 const powerConditions: readonly (readonly [PowerEvent, PresenceCondition])[] = [
   ["lock-screen", "locked"],
   ["unlock-screen", "online"],

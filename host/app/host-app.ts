@@ -3,7 +3,6 @@ import { ImageCache } from "../gateway/image-cache";
 import { createSaveFile } from "../gateway/save-file";
 import { liveWindow } from "../ipc/app-window";
 import { createSendToRenderer, type SendToRenderer } from "../ipc/send-to-renderer";
-import type { Runtime } from "../platform/runtime";
 import { ProfilePhotoDraft } from "../profile/profile-photo-draft";
 import { readChannelsUrl, readServiceUrls } from "../service-urls";
 import type { UpdateState } from "../update/update-controller";

@@ -1,4 +1,5 @@
 import type { SectionId } from "../../contracts/bridge-arguments";
+import type { DepartureState } from "../channels/workspace-departure";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeWindow } from "../platform/runtime";
 import type { InstallRequest, InstallRequestState } from "../update/update-setup";
@@ -7,7 +8,7 @@ import type { InstallRequest, InstallRequestState } from "../update/update-setup
  * The host's process state. The root owns it; every other module reads it and
  * changes it only through these methods.
  */
-export class HostState implements InstallRequestState {
+export class HostState implements InstallRequestState, DepartureState {
   #window: RuntimeWindow | undefined;
   #pageUrl = "";
   #activeSection: SectionId = "chat";

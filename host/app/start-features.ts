@@ -7,6 +7,7 @@ export { DraftCoordinator } from "../channels/draft-coordinator";
 export { registerDraftHandlers } from "../channels/draft-handlers";
 export { outboxSetAsideMessage } from "../channels/outbox";
 export { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
+export { registerWorkspaceHandler } from "../channels/workspace-departure";
 export { registerServiceGateway } from "../gateway/service-gateway";
 export { createMessageNotifier } from "../notifications/message-notification";
 export {
@@ -20,5 +21,4 @@ export { readOrCreateInstallationId } from "../user-data/installation-id";
 export { buildAppMenu, createAppMenuActions } from "../window/app-menu";
 export { registerCopyTextHandler } from "../window/copy-text";
 export { builtComponents } from "./built-components";
-export { registerWorkspaceHandler } from "./departure";
 export { SessionEnd } from "./session-end";

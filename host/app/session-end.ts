@@ -1,10 +1,8 @@
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-} from "./host-components";
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
+import type { DraftStoreComponent } from "../channels/draft-store";
+import type { OutboxComponent } from "../channels/outbox";
+import type { BadgeComponent } from "../notifications/unread-badge";
 
 /** What a change of session touches in the host. */
 export interface SessionParts {

@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { hostRootImports } from "./host-root";
 import { type SectionImport, sectionFolderCycles } from "./section-folders";
 
 interface FolderRule {
@@ -110,6 +111,8 @@ export function checkImports(root: string): string[] {
           }
         }
       }
+      if (specifier.startsWith("."))
+        problems.push(...hostRootImports(file, target(root, file, specifier)));
       if (!own || !specifier.startsWith(".")) continue;
       const imported = target(root, file, specifier);
       const other = section(imported);

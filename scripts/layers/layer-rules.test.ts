@@ -169,6 +169,21 @@ describe("layer rules", () => {
         ],
       ],
     },
+    {
+      fixture: "host-feature-imports-root",
+      check: "imports",
+      broken: [
+        [
+          "host/channels/outbox-actions.ts",
+          "imports host/app/host-components.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+        [
+          "host/presence/presence-posts.ts",
+          "imports host/app/host-app.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+      ],
+      spared: "host/main.ts",
+    },
   ])("$fixture fails $check", ({ fixture, check: which, broken, message, spared }) => {
     const { ok, output } = check(treeWith(fixture), which);
     expect(ok).toBe(false);

@@ -1,12 +1,21 @@
 import { expect, it } from "vitest";
-import { leaveWorkspace } from "./departure";
-import { HostState } from "./host-state";
+import { leaveWorkspace } from "./workspace-departure";
 
 const ACCOUNT = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 
 it("refuses a departure while a sign-in waits in the browser, touching nothing", async () => {
   const trail: string[] = [];
-  const state = new HostState();
+  const state = {
+    departing: false,
+    beginDeparture() {
+      if (state.departing) return false;
+      state.departing = true;
+      return true;
+    },
+    endDeparture() {
+      state.departing = false;
+    },
+  };
   const deps = {
     state,
     auth: { isSigningIn: true },

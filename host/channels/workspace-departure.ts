@@ -1,16 +1,20 @@
+import type { AuthComponent } from "../auth/desktop-auth";
 import type { Handle } from "../ipc/handle";
 import type { LinkIntake } from "../links/link-intake";
-import type {
-  AuthComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-} from "./host-components";
-import type { HostState } from "./host-state";
+import type { ChannelsClientComponent } from "./channels-gateway";
+import type { DraftStoreComponent } from "./draft-store";
 
 export const workspaceBusyMessage = "Wait for the current workspace action to finish.";
 
+/** Whether a departure is under way; the host's state keeps it, as sign-in asks too. */
+export interface DepartureState {
+  /** False when a departure is already under way. */
+  beginDeparture(): boolean;
+  endDeparture(): void;
+}
+
 export interface DepartureDeps {
-  state: HostState;
+  state: DepartureState;
   auth: Pick<AuthComponent, "isSigningIn">;
   drafts: Pick<DraftStoreComponent, "flush">;
   channels: Pick<ChannelsClientComponent, "leaveWorkspace">;

@@ -1,46 +1,56 @@
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { channelsService, newMessageParamsSchema } from "../../contracts/channels";
-import { bearer, createApiClient } from "../../host/api-client";
-import type { SnapshotEntry } from "../../host/channels/object-store";
-import { Outbox } from "../../host/channels/outbox";
-import { OutboxFile } from "../../host/channels/outbox-file";
-import { WorkspaceStore } from "../../host/channels/workspace-store";
-import { MemoryRuntime } from "../../host/platform/memory/memory-runtime";
-import { systemTimers } from "../../host/timers";
-import { writeFileAtomically } from "../../host/user-data/private-files";
-import { directoryStandIn } from "../directory";
-import { type StandIn, startStandIn } from "../kit/stand-in";
-import { channelsStandIn } from ".";
+import { type NewMessageParams, newMessageParamsSchema } from "../../contracts/channels";
+import { MemoryRuntime } from "../platform/memory/memory-runtime";
+import { systemTimers } from "../timers";
+import { writeFileAtomically } from "../user-data/private-files";
+import type { SnapshotEntry } from "./object-store";
+import { Outbox } from "./outbox";
+import { OutboxFile } from "./outbox-file";
+import { WorkspaceStore } from "./workspace-store";
 
 // The outbox's drain of 500 messages beside the same 500 creates posted one
 // after another with nothing kept on disk, and a 500-entry snapshot save beside
-// the bare stringify, encrypt, write and rename it cannot do without.
+// the bare stringify, encrypt, write and rename it cannot do without. One small
+// server plays the service over loopback and accepts every message.
 
 const MESSAGES = 500;
-let standIn: StandIn;
-let channel: string;
+const channel = randomUUID();
 const dir = mkdtempSync(join(tmpdir(), "kiv-stores-bench-"));
 const credentials = new MemoryRuntime().credentials;
 
+const server = createServer((request, response) => {
+  request.resume();
+  request.on("end", () => {
+    response.writeHead(201, { "content-type": "application/json" });
+    response.end(JSON.stringify({ id: randomUUID() }));
+  });
+});
+let messagesUrl = "";
+
 beforeAll(async () => {
-  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
-  const list = await client().channels.list({ q: "general", limit: 100 });
-  channel = String(list.data[0]!.id);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  messagesUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/messages`;
 });
 afterAll(async () => {
-  await standIn.close();
+  await new Promise((resolve) => server.close(resolve));
   rmSync(dir, { recursive: true, force: true });
 });
 
-const client = () =>
-  createApiClient(channelsService, {
-    baseUrl: standIn.url("channels"),
-    credentials: bearer(standIn.tokens.member),
+async function post(params: NewMessageParams): Promise<unknown> {
+  const response = await fetch(messagesUrl, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(params),
   });
+  return response.json();
+}
+
 const params = (n: number) =>
   newMessageParamsSchema.parse({
     channel_id: channel,
@@ -52,8 +62,7 @@ describe(`delivering ${MESSAGES} messages`, () => {
   bench(
     "bare serial POSTs",
     async () => {
-      const api = client();
-      for (let n = 0; n < MESSAGES; n += 1) await api.messages.create(params(n));
+      for (let n = 0; n < MESSAGES; n += 1) await post(params(n));
     },
     { iterations: 1, warmupIterations: 0 },
   );
@@ -61,7 +70,6 @@ describe(`delivering ${MESSAGES} messages`, () => {
   bench(
     "outbox drain",
     async () => {
-      const api = client();
       const files = new OutboxFile({
         folder: join(dir, "outbox"),
         credentials,
@@ -89,7 +97,7 @@ describe(`delivering ${MESSAGES} messages`, () => {
       let loaded = false;
       const outbox = new Outbox({
         files,
-        send: (sent) => api.messages.create(sent),
+        send: post,
         change: (entries) => {
           if (entries.length > 0) loaded = true;
           else if (loaded) done();

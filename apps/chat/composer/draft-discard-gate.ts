@@ -1,5 +1,6 @@
 import type { DiscardDraftRequest } from "../../../contracts/bridge-arguments";
 import { conversationKey } from "../../../contracts/bridge-arguments";
+import { channelsDrafts } from "../data/channels-data";
 import { type DraftRow, discardDraftRequest } from "../screen/discard-draft-request";
 
 export type DraftDiscardHandler = (request: DraftRow) => Promise<unknown>;
@@ -24,7 +25,7 @@ export function requestDraftDiscard(request: DraftRow): Promise<unknown> {
   const discard: Promise<unknown> = (async () => {
     if (handler !== undefined) return handler(request);
     const bridgeRequest: DiscardDraftRequest = discardDraftRequest(request);
-    return globalThis.channels.discardDraft(bridgeRequest);
+    return channelsDrafts.discard(bridgeRequest);
   })();
   running.set(key, discard);
   const forget = () => {

@@ -46,7 +46,7 @@ export interface ComposerState {
 }
 
 /** The draft's content as a message would carry it. */
-export interface DraftContent {
+interface DraftContent {
   text: string;
   attachment_ids: string[];
   mentions: string[];

@@ -6,11 +6,11 @@ import type { DraftFile } from "./conversation-draft";
 import type { DraftSaves } from "./draft-saves";
 
 export const MAX_ATTACHMENTS = 20;
-export const TOO_MANY_ATTACHMENTS = "Messages support up to 20 attachments.";
-export const WAIT_FOR_LOAD = "Wait for your draft to finish loading, then paste again.";
-export const WAIT_FOR_UPLOAD = "Wait for the current upload, then paste again.";
-export const UPLOAD_FAILED = "The attachment could not be uploaded.";
-export const ATTACHMENT_RESTORE_FAILED =
+const TOO_MANY_ATTACHMENTS = "Messages support up to 20 attachments.";
+const WAIT_FOR_LOAD = "Wait for your draft to finish loading, then paste again.";
+const WAIT_FOR_UPLOAD = "Wait for the current upload, then paste again.";
+const UPLOAD_FAILED = "The attachment could not be uploaded.";
+const ATTACHMENT_RESTORE_FAILED =
   "Could not restore the attachment. Try again or remove it.";
 const PASTED_IMAGE = "pasted-image.png";
 

@@ -6,13 +6,13 @@ import { effectiveText } from "./conversation-draft";
 import { requestDraftDiscard } from "./draft-discard-gate";
 import type { DraftSaves } from "./draft-saves";
 
-export const DISCARD_NOT_NOW =
+const DISCARD_NOT_NOW =
   "Wait for the draft to finish loading or saving, then discard it again.";
-export const OUTSIDE_DISCARD_FAILED = "Draft could not be discarded. Try again.";
-export const DRAFT_TEXT_COPIED = "Draft text copied.";
-export const COPY_FAILED = "Could not copy the draft. Try again.";
-export const DRAFT_DISCARDED = "Draft discarded.";
-export const DISCARD_FAILED = "Could not discard the draft. Try again.";
+const OUTSIDE_DISCARD_FAILED = "Draft could not be discarded. Try again.";
+const DRAFT_TEXT_COPIED = "Draft text copied.";
+const COPY_FAILED = "Could not copy the draft. Try again.";
+const DRAFT_DISCARDED = "Draft discarded.";
+const DISCARD_FAILED = "Could not discard the draft. Try again.";
 
 export interface DraftDiscardsDeps {
   drafts: Pick<DraftCalls, "discard">;

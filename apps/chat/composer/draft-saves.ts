@@ -17,7 +17,7 @@ import {
   SYNCED_SAVE_RETRY_SECONDS,
 } from "./retry-delays";
 
-export const AUTOSAVE_MS = 700;
+const AUTOSAVE_MS = 700;
 
 export interface DraftSavesDeps {
   drafts: Pick<DraftCalls, "writeLocal" | "whereSaved">;

@@ -19,7 +19,7 @@ import type { DraftSaves } from "./draft-saves";
 import { RECONCILE_RETRY_SECONDS, retryDelayMs } from "./retry-delays";
 import { findSyncedDraft } from "./synced-draft-lookup";
 
-export const SYNCED_LOAD_FAILED = "Could not load your synced draft. You can keep composing.";
+const SYNCED_LOAD_FAILED = "Could not load your synced draft. You can keep composing.";
 
 /** While busy after a failed reconcile, how often to look whether it may run again. */
 const BUSY_RECHECK_MS = 1000;

@@ -10,8 +10,7 @@ const TOO_MANY_ATTACHMENTS = "Messages support up to 20 attachments.";
 const WAIT_FOR_LOAD = "Wait for your draft to finish loading, then paste again.";
 const WAIT_FOR_UPLOAD = "Wait for the current upload, then paste again.";
 const UPLOAD_FAILED = "The attachment could not be uploaded.";
-const ATTACHMENT_RESTORE_FAILED =
-  "Could not restore the attachment. Try again or remove it.";
+const ATTACHMENT_RESTORE_FAILED = "Could not restore the attachment. Try again or remove it.";
 const PASTED_IMAGE = "pasted-image.png";
 
 /** A file handed to the composer: the page's `File`, or anything that reads like one. */

@@ -6,8 +6,7 @@ import { effectiveText } from "./conversation-draft";
 import { requestDraftDiscard } from "./draft-discard-gate";
 import type { DraftSaves } from "./draft-saves";
 
-const DISCARD_NOT_NOW =
-  "Wait for the draft to finish loading or saving, then discard it again.";
+const DISCARD_NOT_NOW = "Wait for the draft to finish loading or saving, then discard it again.";
 const OUTSIDE_DISCARD_FAILED = "Draft could not be discarded. Try again.";
 const DRAFT_TEXT_COPIED = "Draft text copied.";
 const COPY_FAILED = "Could not copy the draft. Try again.";

@@ -31,10 +31,13 @@ describe("the draft calls", () => {
     ]);
   });
 
-  it("say a desktop host keeps drafts on this device and a browser in this browser", () => {
+  it("say a desktop host keeps drafts on this device, and a browser or a page without a bridge in this browser", () => {
     const desktop = new FakeBridge().channels;
     const { appearance: _dropped, ...browser } = desktop;
     expect(draftCalls(() => desktop).whereSaved()).toBe("on this device");
     expect(draftCalls(() => browser as ChannelsBridge).whereSaved()).toBe("in this browser");
+    expect(draftCalls(() => undefined as unknown as ChannelsBridge).whereSaved()).toBe(
+      "in this browser",
+    );
   });
 });

@@ -26,7 +26,12 @@ export function draftCalls(bridge: () => ChannelsBridge): DraftCalls {
     removeLocal: (key, expected) => bridge().localDraft(key, null, { expected }),
     discard: (request) => bridge().discardDraft(request),
     upload: (...args) => bridge().upload(...args),
-    // The desktop host offers `appearance`; a browser's bridge does not.
-    whereSaved: () => ("appearance" in bridge() ? "on this device" : "in this browser"),
+    whereSaved() {
+      // The desktop host offers `appearance`; a browser's bridge does not, or there is none.
+      const current: ChannelsBridge | undefined = bridge();
+      return current !== undefined && "appearance" in current
+        ? "on this device"
+        : "in this browser";
+    },
   };
 }

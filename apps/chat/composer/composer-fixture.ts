@@ -3,7 +3,6 @@ import type { LocalDraft } from "../../../contracts/bridge-arguments";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { ManualTimers } from "../../../testing/manual-timers";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
-import { clipboardCalls } from "../data/clipboard-calls";
 import { draftCalls } from "../data/draft-calls";
 import { ComposerController } from "./composer-controller";
 import type { SentParams } from "./conversation-draft";
@@ -124,7 +123,7 @@ export class ComposerFixture {
         return structuredClone(await handler(request));
       },
       drafts: draftCalls(() => this.bridge.channels),
-      copyText: clipboardCalls(() => this.bridge.channels).copyText,
+      copyText: (text) => this.bridge.channels.copyText(text),
       listen: (listener) => {
         this.#events.add(listener);
         return () => this.#events.delete(listener);

@@ -1,6 +1,6 @@
 import type { DiscardDraftRequest } from "../../../contracts/bridge-arguments";
 import { conversationKey } from "../../../contracts/bridge-arguments";
-import { channelsDrafts } from "../data/channels-data";
+import { channelsDrafts } from "../data/draft-calls";
 import { type DraftRow, discardDraftRequest } from "../screen/discard-draft-request";
 
 export type DraftDiscardHandler = (request: DraftRow) => Promise<unknown>;

@@ -1,7 +1,8 @@
 import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
-import { addChannelsListener, channelsDrafts, channelsRequest } from "../data/channels-data";
+import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { channelsDrafts } from "../data/draft-calls";
 import { MessageEditor } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import { ComposerDock } from "./composer-dock";

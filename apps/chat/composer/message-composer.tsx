@@ -4,13 +4,10 @@ import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { at, file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
 import { isDirect } from "../conversations/conversation-order";
-import {
-  addChannelsListener,
-  channelsClipboard,
-  channelsDrafts,
-  channelsOutbox,
-  channelsRequest,
-} from "../data/channels-data";
+import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { copyText } from "../data/clipboard";
+import { channelsDrafts } from "../data/draft-calls";
+import { channelsOutbox } from "../data/outbox-calls";
 import { windowTimers } from "../data/window-timers";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
 import { MentionPicker, type PickerPerson } from "../message-editor/mention-picker";
@@ -63,7 +60,7 @@ function useComposerController(props: MessageComposerProps) {
       run: (task) => latest.current.run(task),
       request: channelsRequest,
       drafts: channelsDrafts,
-      copyText: channelsClipboard.copyText,
+      copyText,
       listen: (listener) => addChannelsListener(listener),
       timers: windowTimers,
       presenceState: () => latest.current.presenceState?.() ?? "active",

@@ -7,9 +7,6 @@ import type {
 import type { ChannelsRequestResource } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { structuralMerge } from "../../../contracts/structural-merge";
-import { type ClipboardCalls, clipboardCalls } from "./clipboard-calls";
-import { type DraftCalls, draftCalls } from "./draft-calls";
-import { type OutboxCalls, outboxCalls } from "./outbox-calls";
 import { RequestCache } from "./request-cache";
 
 export const INVALID_PAGINATION = "Invalid pagination response";
@@ -58,9 +55,6 @@ export class StableValues {
 export class ChannelsDataClient {
   readonly cache = new RequestCache();
   readonly stable = new StableValues();
-  readonly drafts: DraftCalls;
-  readonly outbox: OutboxCalls;
-  readonly clipboard: ClipboardCalls;
   // A Map visits entries added during a walk and skips those deleted before their turn.
   readonly #listeners = new Map<ChannelsListener, ChannelsEventFilter>();
   readonly #bridge: () => ChannelsBridge;
@@ -68,9 +62,6 @@ export class ChannelsDataClient {
 
   constructor(bridge: () => ChannelsBridge) {
     this.#bridge = bridge;
-    this.drafts = draftCalls(bridge);
-    this.outbox = outboxCalls(bridge);
-    this.clipboard = clipboardCalls(bridge);
   }
 
   request<T = unknown>(request: ChannelsRequest): Promise<T> {

@@ -14,12 +14,6 @@ const client = new ChannelsDataClient(() => globalThis.channels);
 
 export const requestCache = client.cache;
 
-export const {
-  drafts: channelsDrafts,
-  outbox: channelsOutbox,
-  clipboard: channelsClipboard,
-} = client;
-
 export const channelsRequest = <T = unknown>(request: ChannelsRequest): Promise<T> =>
   client.request<T>(request);
 

@@ -1,5 +1,6 @@
 import type { BridgeInput, ChannelsBridge, UploadAnswer } from "../../../contracts/bridge-api";
 import type { DiscardDraftRequest, LocalDraft } from "../../../contracts/bridge-arguments";
+import { channelsBridge } from "./channels-bridge";
 
 type UploadArguments = BridgeInput<"channels:upload">;
 
@@ -35,3 +36,6 @@ export function draftCalls(bridge: () => ChannelsBridge): DraftCalls {
     },
   };
 }
+
+/** The page's draft calls, over the bridge the page was given. */
+export const channelsDrafts = draftCalls(channelsBridge);

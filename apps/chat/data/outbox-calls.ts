@@ -1,5 +1,6 @@
 import type { ChannelsBridge } from "../../../contracts/bridge-api";
 import type { NewMessageParams } from "../../../contracts/channels";
+import { channelsBridge } from "./channels-bridge";
 
 /** The host's outbox, which sends messages and keeps them until the service has them. */
 export interface OutboxCalls {
@@ -15,3 +16,6 @@ export function outboxCalls(bridge: () => ChannelsBridge): OutboxCalls {
     },
   };
 }
+
+/** The page's outbox calls, over the bridge the page was given. */
+export const channelsOutbox = outboxCalls(channelsBridge);

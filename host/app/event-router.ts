@@ -1,11 +1,9 @@
 import type { HostEvent } from "../../contracts/host-events";
+import type { ChannelsEventSink } from "../channels/channels-gateway";
+import type { OutboxComponent } from "../channels/outbox";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
-import type {
-  BadgeComponent,
-  ChannelsEventSink,
-  NotificationReceiverComponent,
-  OutboxComponent,
-} from "./host-components";
+import type { NotificationReceiverComponent } from "../notifications/notification-receiver";
+import type { BadgeComponent } from "../notifications/unread-badge";
 
 /**
  * Where the Channels client's events go: to the page first, then a reconnect

@@ -1,11 +1,9 @@
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
+import type { DraftStoreComponent } from "../channels/draft-store";
+import type { OutboxComponent } from "../channels/outbox";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-} from "./host-components";
+import type { BadgeComponent } from "../notifications/unread-badge";
 
 /** What a change of session touches in the host. */
 export interface SessionParts {

@@ -24,6 +24,31 @@ import { MessageRefreshQueue } from "./message-refresh-queue";
 import { ChannelsObjectStore, type PendingEntry, type SnapshotEntry } from "./object-store";
 import { ReadCache } from "./read-cache";
 
+/** Where the Channels client's events go: host events, typed like every send to the page. */
+export type ChannelsEventSink = SendToRenderer;
+
+/** What the host needs of the Channels client; tests hand in their own. */
+export interface ChannelsClientComponent {
+  readonly sessionGeneration: number;
+  readonly connected: boolean;
+  /** The user's account memberships, each with its account's OAuth id. */
+  listAccounts(): Promise<readonly ListedMembership[]>;
+  start(): void;
+  /** Stops the client; its workspace snapshot is saved, or removed when asked. */
+  stop(options?: { removeSnapshot?: boolean }): void;
+  /** Settles when the snapshot has reached the disk. */
+  flush(): Promise<void>;
+  request(request: ChannelsRequest): Promise<unknown>;
+  setPendingLocalMessages(entries: readonly unknown[]): void;
+  leaveWorkspace(accountId: string): Promise<void>;
+  /** The user's profile changed: members, people and the session are read again. */
+  profileChanged(): void;
+  /** Shows a new profile photo once its image has loaded. */
+  profilePhotoChanged(userId: string, avatarUrl: string | null): Promise<void>;
+  /** Message text with mentions as names, for a notification. */
+  messagePreview(text: string): string;
+}
+
 export const UNKNOWN_OPERATION = "Unknown Channels operation";
 export const INVALID_RESOURCE_ID = "Invalid resource ID";
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -6,6 +6,15 @@ import type { Timers } from "../timers";
 import { OUTBOX_LIMIT, type OutboxFileStore } from "./outbox-file";
 import { SerialQueue } from "./serial-queue";
 
+/** What the host needs of the outbox; tests hand in their own. */
+export type OutboxComponent = Pick<
+  Outbox,
+  "snapshot" | "identify" | "clearIdentity" | "enqueue" | "retry" | "stopRetrying" | "resume"
+>;
+
+/** How the outbox sends a message and shows its entries. */
+export type OutboxActions = Pick<OutboxOptions, "send" | "change">;
+
 export const OUTBOX_NEEDS_ACCOUNT = "Open your account before sending messages";
 export const CLIENT_ID_REQUIRED = "A message client ID is required";
 export const CLIENT_ID_TAKEN = "This client ID already belongs to another message";
@@ -13,6 +22,8 @@ export const OUTBOX_FULL = "The outbox is full; resolve pending messages first";
 export const PENDING_NOT_FOUND = "Pending message not found";
 export const WAIT_FOR_DELIVERY = "Wait for the current delivery attempt";
 export const DELIVERY_FAILED = "Message delivery failed";
+export const outboxSetAsideMessage =
+  "Messages waiting to be sent could not be read on this device and were set aside.";
 export const DELIVERY_STATE_UNSAVED =
   "Could not save delivery state on this device. Free disk space and retry.";
 

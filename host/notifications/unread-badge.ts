@@ -2,6 +2,23 @@ import { z } from "zod";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import type { Unread } from "../../contracts/host-events";
 
+export interface BadgeInputs {
+  setBadgeCount(count: number): void;
+  /** The Channels client's request; the badge exists before the client. */
+  request(request: ChannelsRequest): Promise<unknown>;
+  generation(): number;
+  quitting(): boolean;
+  publish(unread: Unread): void;
+}
+
+/** What the host needs of the unread badge; tests hand in their own. */
+export interface BadgeComponent {
+  /** Recount the unread badge soon. */
+  refresh(): void;
+  cancelRecount(): void;
+  setCount(count: number): void;
+}
+
 export const RECOUNT_DELAY_MS = 250;
 const PAGE_LIMIT = 100;
 

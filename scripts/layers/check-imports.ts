@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { bridgeGlobalUses } from "./bridge-globals";
+import { hostRootImports } from "./host-root";
+import { type SectionImport, sectionFolderCycles } from "./section-folders";
 
 interface FolderRule {
   includes: string[];
@@ -97,6 +99,7 @@ const section = (path: string) => /^apps\/([^/]+)\//.exec(path)?.[1];
 export function checkImports(root: string): string[] {
   const rules = folderRules(root);
   const problems: string[] = [];
+  const sectionImports: SectionImport[] = [];
   for (const file of sourceFiles(root)) {
     const own = section(file);
     const applying = rules.filter((rule) => included(rule.includes, file));
@@ -110,9 +113,12 @@ export function checkImports(root: string): string[] {
           }
         }
       }
+      if (specifier.startsWith("."))
+        problems.push(...hostRootImports(file, target(root, file, specifier)));
       if (!own || !specifier.startsWith(".")) continue;
       const imported = target(root, file, specifier);
       const other = section(imported);
+      if (other === own) sectionImports.push({ file, imported });
       if (other && other !== own)
         problems.push(
           `${file} imports ${imported}: a section never imports another section; ` +
@@ -120,6 +126,7 @@ export function checkImports(root: string): string[] {
         );
     }
   }
+  problems.push(...sectionFolderCycles(sectionImports));
   return problems;
 }
 

@@ -145,6 +145,21 @@ describe("layer rules", () => {
       spared: "unread",
     },
     {
+      fixture: "section-folders-import-each-other",
+      check: "imports",
+      broken: [
+        [
+          "apps/chat/screen/chat-screen.ts",
+          "imports apps/chat/timeline/timeline-view.ts, and apps/chat/timeline/timeline-view.test.ts imports apps/chat/screen/run-task.ts: a section's folders import one way (screen on top, features below, data at the bottom).",
+        ],
+        [
+          "apps/chat/section.ts",
+          "imports apps/chat/people/people-list.ts, apps/chat/people/people-list.ts imports apps/chat/media/avatar.ts, and apps/chat/media/avatar.ts imports apps/chat/section-colors.ts: a section's folders import one way (screen on top, features below, data at the bottom).",
+        ],
+      ],
+      spared: "data/messages",
+    },
+    {
       fixture: "import-type-crosses-layer",
       check: "imports",
       broken: [
@@ -181,6 +196,21 @@ describe("layer rules", () => {
       ],
       // The owners of the way in, tests and test support, and a binding of the same name.
       spared: "allowed",
+    },
+    {
+      fixture: "host-feature-imports-root",
+      check: "imports",
+      broken: [
+        [
+          "host/channels/outbox-actions.ts",
+          "imports host/app/host-components.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+        [
+          "host/presence/presence-posts.ts",
+          "imports host/app/host-app.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+      ],
+      spared: "host/main.ts",
     },
   ])("$fixture fails $check", ({ fixture, check: which, broken, message, spared }) => {
     const { ok, output } = check(treeWith(fixture), which);

@@ -4,7 +4,7 @@ import type { ChannelsMessage } from "../../../contracts/channels";
 import type { OutboxEntry } from "../../../contracts/outbox-entry";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
-import type { RunTask } from "../screen/task-runner";
+import type { RunTask } from "../actions/run-task";
 import { DeliveryNotice, OutboxPanel } from "./outbox-panel";
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";

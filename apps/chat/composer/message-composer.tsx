@@ -7,7 +7,7 @@ import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
 import { copyText } from "../data/clipboard";
 import { channelsDrafts } from "../data/draft-calls";
-import { channelsOutbox } from "../data/outbox-calls";
+import { channelsOutbox } from "../data/outbox";
 import { windowTimers } from "../data/window-timers";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
 import { MentionPicker, type PickerPerson } from "../message-editor/mention-picker";

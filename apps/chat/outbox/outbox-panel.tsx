@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import type { RunTask } from "../actions/run-task";
-import { actOnOutboxEntry, type OutboxEntry, watchOutboxEntries } from "../data/outbox-entries";
+import { channelsOutbox, type OutboxEntry } from "../data/outbox";
 
 export function outboxStatusText(state: string | null | undefined): string {
   if (state === "sending") return "Sending…";
@@ -17,7 +17,7 @@ export function OutboxActions({ id, state, run }: { id: string; state: string; r
     if (busy) return;
     setBusy(true);
     try {
-      await run(() => actOnOutboxEntry(action, id));
+      await run(() => channelsOutbox.act(action, id));
     } finally {
       setBusy(false);
     }
@@ -80,7 +80,7 @@ export function OutboxPanel({ run, channel, thread, conversation }: OutboxPanelP
   // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts over
   useEffect(() => {
     setPanel({ phase: "loading" });
-    return watchOutboxEntries({
+    return channelsOutbox.watch({
       entries: (entries) => setPanel({ phase: "ready", entries }),
       failed: () => setPanel({ phase: "failed" }),
     });

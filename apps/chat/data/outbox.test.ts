@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
-import { outboxCalls } from "./outbox-calls";
+import { outboxCalls } from "./outbox";
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const params = {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { checkHostEvent } from "../contracts/host-events";
 import { createBridge, type HostEvent } from "./page-bridge";
 import type { PageRuntime } from "./page-runtime";
 
@@ -98,11 +99,99 @@ describe("createBridge", () => {
     const second: HostEvent[] = [];
     const stop = channels.subscribe((event) => first.push(event));
     channels.subscribe((event) => second.push(event));
+    const unread = { count: 1, activity: 0, notifications: [] };
     emit({ type: "search" });
     stop();
-    emit({ type: "unread", data: { count: 1 } });
+    emit({ type: "unread", data: unread });
     expect(first).toEqual([{ type: "search" }]);
-    expect(second).toEqual([{ type: "search" }, { type: "unread", data: { count: 1 } }]);
+    expect(second).toEqual([{ type: "search" }, { type: "unread", data: unread }]);
+  });
+
+  it.each([
+    ["an unknown event", { type: "unred", data: {} }, 'unknown event "unred"'],
+    ["no event at all", null, "unknown event undefined"],
+    [
+      "data of the wrong type",
+      { type: "connection", data: { connected: "yes" } },
+      "connection at connected:",
+    ],
+    ["data left out", { type: "local-draft" }, "local-draft: "],
+    ["data where none is sent", { type: "search", data: { query: "x" } }, "search: "],
+    [
+      "an outbox entry without its message",
+      { type: "outbox", data: [{ id: "e1", state: "queued" }] },
+      "outbox at 0.params: ",
+    ],
+  ])("drops %s with one warning and hands on what fits", (_case, bad, reason) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const { runtime, emit } = fakeRuntime(async () => null);
+      const { channels } = createBridge(runtime);
+      channels.checkEvents(checkHostEvent);
+      const first: HostEvent[] = [];
+      const second: HostEvent[] = [];
+      channels.subscribe((event) => first.push(event));
+      channels.subscribe((event) => second.push(event));
+      emit(bad);
+      emit({ type: "local-draft", data: { key: "k" } });
+      expect(first).toEqual([{ type: "local-draft", data: { key: "k" } }]);
+      expect(second).toEqual(first);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]![0]).toContain(
+        `[bridge] dropped a host event that does not fit its schema: ${reason}`,
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("hands events on as they come until the page gives its check, and keeps the first check given", () => {
+    const { runtime, emit } = fakeRuntime(async () => null);
+    const { channels } = createBridge(runtime);
+    const seen: unknown[] = [];
+    channels.subscribe((event) => seen.push(event));
+    emit({ type: "connection", data: { connected: "yes" } });
+    channels.checkEvents(checkHostEvent);
+    channels.checkEvents(() => ({ ok: false, reason: "a later check" }));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      emit({ type: "connection", data: { connected: "yes" } });
+      emit({ type: "connection", data: { connected: true } });
+      expect(seen).toEqual([
+        { type: "connection", data: { connected: "yes" } },
+        { type: "connection", data: { connected: true } },
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("listens on the event channel only while someone subscribes, and a throwing listener stops no other", () => {
+    const { runtime, emit } = fakeRuntime(async () => null);
+    const on = vi.spyOn(runtime, "on");
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const { channels } = createBridge(runtime);
+      const seen: HostEvent[] = [];
+      const stopThrowing = channels.subscribe(() => {
+        throw new Error("listener broke");
+      });
+      const stop = channels.subscribe((event) => seen.push(event));
+      emit({ type: "signout" });
+      expect(seen).toEqual([{ type: "signout" }]);
+      expect(error).toHaveBeenCalledWith(new Error("listener broke"));
+      stopThrowing();
+      stop();
+      emit({ type: "signout" });
+      expect(seen).toHaveLength(1);
+      channels.subscribe((event) => seen.push(event));
+      emit({ type: "signout" });
+      expect(seen).toHaveLength(2);
+      expect(on).toHaveBeenCalledTimes(2);
+    } finally {
+      error.mockRestore();
+    }
   });
 
   it("freezes both objects", () => {

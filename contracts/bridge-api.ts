@@ -1,14 +1,22 @@
 import type { z } from "zod";
-import type { bridgeMethodArguments, LocalDraft, SectionId } from "./bridge-arguments";
+import type { bridgeMethodArguments, LocalDraft } from "./bridge-arguments";
 import type {
   BridgeChannel,
   channelsBridgeMethods,
   kivBridgeMethods,
   WindowMaterial,
 } from "./bridge-channels";
-import type { ChannelsAttachment, ChannelsEvent, NewMessageParams } from "./channels";
+import type { ChannelsAttachment, NewMessageParams } from "./channels";
+import type { ChannelsAnswer } from "./channels-request";
+import type { ConversationLinkParams } from "./conversation-link";
 import type { EncodedImage, FileOperation } from "./file-operations";
 import type { GatewayResult, KivRequest } from "./gateway-requests";
+import type { HostEvent, HostEventCheck } from "./host-events";
+import type { OutboxAnswer } from "./outbox-entry";
+import type { OwnProfile, PreparedPhoto, ProfilePhotoChange } from "./own-profile";
+import type { UpdateState } from "./update-state";
+
+export type { HostEvent, HostEvents, HostEventType } from "./host-events";
 
 /**
  * The typed face of the bridge: what every method takes and answers, and the data
@@ -41,20 +49,21 @@ export interface UploadAnswer {
   errors: { name: string; message: string }[];
 }
 
-/** What each method resolves with; `unknown` where the host owns the record's shape. */
+/** What each method resolves with, each from its schema in contracts/. */
 export interface BridgeAnswers {
   "channels:appearance": WindowMaterial;
-  "channels:pending-link": unknown;
-  "channels:profile": unknown;
-  "channels:profile-photo-prepare": unknown;
-  "channels:profile-photo": unknown;
+  "channels:pending-link": ConversationLinkParams | null;
+  "channels:profile": OwnProfile;
+  /** Null when the picker was cancelled. */
+  "channels:profile-photo-prepare": PreparedPhoto | null;
+  "channels:profile-photo": ProfilePhotoChange | null;
   "channels:copy-text": undefined;
-  "channels:update": unknown;
-  "channels:outbox": unknown;
+  "channels:update": UpdateState;
+  "channels:outbox": OutboxAnswer;
   "channels:local-draft": LocalDraft | null;
   "channels:local-draft-keys": string[];
   "channels:discard-draft": true;
-  "channels:request": unknown;
+  "channels:request": ChannelsAnswer;
   "channels:auth": AuthState;
   "channels:leave-workspace": undefined;
   "channels:upload": UploadAnswer;
@@ -72,49 +81,6 @@ export type BridgeCall<C extends BridgeChannel> = (
   ...args: BridgeInput<C>
 ) => Promise<BridgeAnswers[C]>;
 
-/** The data of every host event on the event channel. */
-export interface HostEvents {
-  "session-ended": undefined;
-  "session-expired": undefined;
-  "kiv:session-changed": undefined;
-  "kiv:navigate": { section: SectionId };
-  "kiv:appearance": { mode: "dark" | "light" };
-  update: unknown;
-  "show-updates": undefined;
-  "link-pending": unknown;
-  search: unknown;
-  "new-message": unknown;
-  "new-channel": unknown;
-  activity: unknown;
-  /** The host's object store changed; a confirmed message maps its client id to its id. */
-  objects: {
-    resource: string;
-    allowInsert?: boolean;
-    upsert: unknown[];
-    removed: string[];
-    replacements: Record<string, string>;
-  };
-  invalidate: { resources?: string[] };
-  /** One frame of the live event watch. */
-  events: { data: ChannelsEvent[]; next_cursor?: string | null; has_more?: boolean };
-  "presence-changed": unknown;
-  connection: unknown;
-  outbox: unknown[];
-  "local-draft": { key: string };
-  /** A host failure with no caller to answer, shown to the user. */
-  error: { message: string };
-  /** The menu's Sign out item. */
-  signout: undefined;
-}
-
-export type HostEventType = keyof HostEvents;
-
-export type HostEvent = {
-  [T in HostEventType]: HostEvents[T] extends undefined
-    ? { type: T; data?: undefined }
-    : { type: T; data: HostEvents[T] };
-}[HostEventType];
-
 type Methods<T extends Record<string, BridgeChannel>> = {
   readonly [K in keyof T]: BridgeCall<T[K]>;
 };
@@ -122,6 +88,12 @@ type Methods<T extends Record<string, BridgeChannel>> = {
 export type ChannelsBridge = Methods<typeof channelsBridgeMethods> & {
   readonly platform: string;
   subscribe(listener: (event: HostEvent) => void): () => void;
+  /**
+   * Given once by the page's entry, before anything subscribes: the schema check
+   * every event passes before a listener hears it. The schemas stay out of the
+   * bridge script, which every page load runs before its first paint.
+   */
+  checkEvents(check: HostEventCheck): void;
 };
 
 export type KivBridge = Methods<typeof kivBridgeMethods>;

@@ -143,11 +143,12 @@ const authArguments = z
     return z.NEVER;
   });
 
-const profileUpdate = z.strictObject({
+export const profileUpdateSchema = z.strictObject({
   display_name: z.string().trim().min(1).max(120),
   title: z.string().trim().max(200).nullable(),
   email: z.email().nullable(),
 });
+export type ProfileUpdate = z.infer<typeof profileUpdateSchema>;
 
 const photoCrop = z.strictObject({
   id: uuid,
@@ -155,6 +156,7 @@ const photoCrop = z.strictObject({
   top: z.int().min(0),
   size: z.int().min(1),
 });
+export type PhotoCrop = z.infer<typeof photoCrop>;
 
 // The draft key is lower case while the contract takes the channel id in either
 // case: lower-case the id so the two compare.
@@ -192,7 +194,7 @@ export const bridgeMethodArguments = {
   "channels:auth": authArguments,
   "channels:appearance": z.tuple([z.enum(["system", "dark", "light"])]),
   "channels:link": z.tuple([link]),
-  "channels:profile": z.tuple([profileUpdate.optional()]),
+  "channels:profile": z.tuple([profileUpdateSchema.optional()]),
   "channels:profile-photo-prepare": none,
   "channels:profile-photo": z.tuple([z.enum(["upload", "remove"]), photoCrop.optional()]),
   "channels:upload": uploadArguments,

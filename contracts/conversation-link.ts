@@ -1,13 +1,16 @@
+import { z } from "zod";
 import { uuidText } from "./kit/fields";
 
 /** Conversation links: strict parsers that never throw, and the app form the host builds. */
 
-export interface ConversationLinkParams {
-  account: string;
-  channel: string;
-  thread?: string;
-  message?: string;
-}
+/** What a conversation link names; also the pending link the host hands the page. */
+export const conversationLinkParamsSchema = z.object({
+  account: z.string(),
+  channel: z.string(),
+  thread: z.string().optional(),
+  message: z.string().optional(),
+});
+export type ConversationLinkParams = z.infer<typeof conversationLinkParamsSchema>;
 
 /** The https origin of the Channels web app, whose "/open" page people share. */
 export const channelsWebOrigin = "https://chat.trelvo.com";

@@ -166,8 +166,12 @@ describe("the page bridge in Chromium", () => {
   it("keeps the page off the network", async () => {
     const outcome = await page.evaluate(async () => {
       const violations: string[] = [];
-      document.addEventListener("securitypolicyviolation", (event) =>
-        violations.push(event.effectiveDirective),
+      // Each refused fetch is reported once; the reports may come after the fetch fails.
+      const reported = new Promise<void>((resolve) =>
+        document.addEventListener("securitypolicyviolation", (event) => {
+          violations.push(event.effectiveDirective);
+          if (violations.length === 2) resolve();
+        }),
       );
       const attempts = await Promise.all(
         ["/index.html", "https://example.com/"].map((url) =>
@@ -177,7 +181,7 @@ describe("the page bridge in Chromium", () => {
           ),
         ),
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await reported;
       return { attempts, violations };
     });
     expect(outcome.attempts).toEqual(["TypeError", "TypeError"]);
@@ -188,12 +192,17 @@ describe("the page bridge in Chromium", () => {
 
   it("lets the host keep the page when it cancels a navigation, and reports new windows", async () => {
     const opened: string[] = [];
-    const guard = window.page.on("will-navigate", (event) => event.preventDefault());
+    let cancelled!: () => void;
+    const navigationCancelled = new Promise<void>((resolve) => (cancelled = resolve));
+    const guard = window.page.on("will-navigate", (event) => {
+      event.preventDefault();
+      cancelled();
+    });
     const popups = window.page.on("window-open", ({ url }) => opened.push(url));
     await page.evaluate((url) => {
       location.href = url;
     }, `${elsewhere.url}/away`);
-    await page.waitForTimeout(100);
+    await navigationCancelled;
     await page.evaluate((url) => {
       globalThis.open(url);
     }, `${elsewhere.url}/popup`);

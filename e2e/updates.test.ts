@@ -136,13 +136,14 @@ describe("updates from the stand-in feed", () => {
       bytes: packageBytes,
     });
     const before = feedRequests().length;
-    const { runtime, timers } = await startHost(false);
+    const { runtime, timers, updates } = await startHost(false);
     expect(await runtime.invoke("channels:update", ["check"])).toEqual({
       currentVersion: "1.4.0",
       status: "disabled",
     });
     timers.advance(2 * 60 * 60_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A check tells the page "checking" as it starts, before its request goes out.
+    expect(updates().map((state) => state.status)).not.toContain("checking");
     expect(feedRequests().length).toBe(before);
   });
 });

@@ -4,6 +4,7 @@ import type {
   RequestDetails,
   RuntimeFrame,
   RuntimePage,
+  RuntimeSession,
 } from "./platform/runtime";
 
 /** The one outside origin whose frames the page may embed: privacy-enhanced video. */
@@ -72,4 +73,12 @@ export function installFrameNavigationGuard(
   return page.on("will-frame-navigate", (event) =>
     guardFrameNavigation(event, page.mainFrame, open),
   );
+}
+
+/** Full screen for embeds only, and the `Referer` the video service wants on their frames. */
+export function installEmbedPolicy(
+  session: Pick<RuntimeSession, "setPermissionHandler" | "setRequestHeaderHook">,
+): void {
+  session.setPermissionHandler(allowPermission);
+  session.setRequestHeaderHook(embedRequestPrefixes, embedRequestHeaders);
 }

@@ -2,6 +2,9 @@
 import "./session-state";
 import "./opening-sheet.css";
 import { createRoot } from "react-dom/client";
+import { checkHostEvent } from "../contracts/host-events";
 import { PageRoot } from "./page-root";
 
+// Before anything subscribes: every host event is checked against its schema.
+globalThis.channels?.checkEvents(checkHostEvent);
 createRoot(document.getElementById("root")!).render(<PageRoot />);

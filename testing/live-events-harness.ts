@@ -43,7 +43,7 @@ export function liveEventsHarness(options: {
     token: async () => options.token,
     restored: async () => {},
     current: (generation) => state.running && generation === state.generation,
-    emit: (type, data) => {
+    emit: (type: string, data?: unknown) => {
       emitted.push({ type, data });
       wake?.();
     },

@@ -1,4 +1,4 @@
-import type { Timers } from "../host/timers";
+import type { Timers } from "../contracts/timers";
 
 interface Scheduled {
   at: number;
@@ -35,17 +35,36 @@ export class ManualTimers implements Timers {
   /** Moves the clock forward, running every timer that falls due on the way, in order. */
   advance(ms: number): void {
     const end = this.#clock + ms;
-    for (;;) {
-      let next: Scheduled | undefined;
-      for (const item of this.#scheduled)
-        if (item.at <= end && (!next || item.at < next.at)) next = item;
-      if (!next) break;
-      this.#clock = next.at;
-      if (next.every === null) this.#scheduled.delete(next);
-      else next.at += next.every;
-      next.fn();
+    for (let next = this.#next(end); next; next = this.#next(end)) this.#fire(next);
+    this.#clock = end;
+  }
+
+  /**
+   * Like `advance`, awaiting `settle` first and after each timer, so that work
+   * already under way and whatever a timer started may set or cancel the next.
+   */
+  async advanceSettling(ms: number, settle: () => Promise<unknown>): Promise<void> {
+    const end = this.#clock + ms;
+    await settle();
+    for (let next = this.#next(end); next; next = this.#next(end)) {
+      this.#fire(next);
+      await settle();
     }
     this.#clock = end;
+  }
+
+  #next(end: number): Scheduled | undefined {
+    let next: Scheduled | undefined;
+    for (const item of this.#scheduled)
+      if (item.at <= end && (!next || item.at < next.at)) next = item;
+    return next;
+  }
+
+  #fire(item: Scheduled): void {
+    this.#clock = item.at;
+    if (item.every === null) this.#scheduled.delete(item);
+    else item.at += item.every;
+    item.fn();
   }
 
   #add(item: Scheduled): () => void {

@@ -1,7 +1,9 @@
 import { act, useContext } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createAdminHost } from "../../shell/section-hosts/admin-host";
 import { FakeBridge } from "../../testing/page/fake-bridge";
 import { render, renderError } from "../../testing/page/render";
+import { installAdminHost } from "./admin-host";
 import { AdminNavigationContext, useAdminNavigate } from "./admin-navigation";
 import { BrowserPaymentFields } from "./browser-payment-fields";
 import { type PaymentSession, PaymentSessionContext } from "./payment-context";
@@ -63,6 +65,7 @@ describe("BrowserPaymentFields", () => {
       throw new Error("Only workspace owners can manage billing.");
     });
     uninstall = fake.install();
+    installAdminHost(createAdminHost({ accountUpdated: () => undefined }));
     const view = render(
       <BrowserPaymentFields>
         <SessionProbe />

@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from "react";
+import { getAdminHost } from "./admin-host";
 import { PaymentSessionContext } from "./payment-context";
 
 export const MANAGE_IN_BROWSER = "Manage payment methods in your browser.";
@@ -18,9 +19,11 @@ export function BrowserPaymentFields({ children }: { children?: ReactNode }) {
           type="button"
           onClick={() => {
             setFailure(null);
-            globalThis.kiv.openBilling().catch((error: unknown) => {
-              setFailure(error instanceof Error ? error.message : String(error));
-            });
+            getAdminHost()
+              .openBilling()
+              .catch((error: unknown) => {
+                setFailure(error instanceof Error ? error.message : String(error));
+              });
           }}
         >
           Manage payment methods in browser

@@ -6,6 +6,8 @@ import { useUpdateTargets } from "../../shell/updates/update-targets";
 import { ToastProvider } from "../../ui/kit/toast";
 import { useMediaQuery } from "../../ui/layout/media-query";
 import { ChannelsColorVariables } from "./channels-color-variables";
+import { sendAppearance } from "./data/appearance";
+import { ChannelsScreen } from "./screen/channels-screen";
 import {
   ColorModeContext,
   type ColorModeValue,
@@ -13,14 +15,13 @@ import {
   effectiveMode,
   readColorMode,
   saveColorMode,
-} from "./color-mode";
-import { ChannelsScreen } from "./screen/channels-screen";
+} from "./screen/color-mode";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 
 /** Tells the host the preference; a host that cannot take it leaves the window opaque. */
 function applyPreference(preference: ColorPreference) {
-  globalThis.channels.appearance(preference).catch(() => {
+  sendAppearance(preference).catch(() => {
     document.documentElement.setAttribute("data-window-material", "opaque");
   });
   saveColorMode(preference);

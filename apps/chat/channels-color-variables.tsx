@@ -2,7 +2,7 @@ import { useLayoutEffect } from "react";
 import { useTheme } from "../../ui/theme/theme-context";
 import type { ThemeObject } from "../../ui/theme/themes";
 
-export function channelsColorVariables(theme: ThemeObject): Record<string, string> {
+function channelsColorVariables(theme: ThemeObject): Record<string, string> {
   const { palette } = theme;
   const { background, text } = palette;
   return {

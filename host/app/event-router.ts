@@ -1,9 +1,9 @@
-import type {
-  BadgeComponent,
-  ChannelsEventSink,
-  NotificationReceiverComponent,
-  OutboxComponent,
-} from "./host-components";
+import type { HostEvent } from "../../contracts/host-events";
+import type { ChannelsEventSink } from "../channels/channels-gateway";
+import type { OutboxComponent } from "../channels/outbox";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
+import type { NotificationReceiverComponent } from "../notifications/notification-receiver";
+import type { BadgeComponent } from "../notifications/unread-badge";
 
 /**
  * Where the Channels client's events go: to the page first, then a reconnect
@@ -11,15 +11,16 @@ import type {
  * the receiver, in frame order.
  */
 export function createEventRouter(deps: {
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   outbox(): Pick<OutboxComponent, "resume"> | undefined;
   badge: Pick<BadgeComponent, "refresh">;
   receiver(): Pick<NotificationReceiverComponent, "receive"> | undefined;
   error(...args: unknown[]): void;
 }): ChannelsEventSink {
-  return (type, data) => {
-    deps.send(type, data);
-    if (type === "connection" && (data as { connected?: unknown })?.connected === true) {
+  return (type, ...data) => {
+    deps.send(type, ...data);
+    const event = { type, data: data[0] } as HostEvent;
+    if (event.type === "connection" && event.data.connected) {
       deps
         .outbox()
         ?.resume()
@@ -27,18 +28,10 @@ export function createEventRouter(deps: {
           deps.error("[channels] outbox resume failed:", error);
         });
     }
-    const events = type === "events" ? eventsOfFrame(data) : [];
+    const events = event.type === "events" ? event.data.data : [];
     if (type === "invalidate" || events.some((event) => !event.type.startsWith("typing.")))
       deps.badge.refresh();
     for (const event of events)
       if (event.type === "notification.created") deps.receiver()?.receive(event);
   };
-}
-
-function eventsOfFrame(data: unknown): { type: string }[] {
-  const list = (data as { data?: unknown })?.data;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (event): event is { type: string } => typeof (event as { type?: unknown })?.type === "string",
-  );
 }

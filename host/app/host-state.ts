@@ -1,14 +1,14 @@
 import type { SectionId } from "../../contracts/bridge-arguments";
+import type { DepartureState } from "../channels/workspace-departure";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeWindow } from "../platform/runtime";
-
-export type InstallRequest = "none" | "asked" | "started";
+import type { InstallRequest, InstallRequestState } from "../update/update-setup";
 
 /**
  * The host's process state. The root owns it; every other module reads it and
  * changes it only through these methods.
  */
-export class HostState {
+export class HostState implements InstallRequestState, DepartureState {
   #window: RuntimeWindow | undefined;
   #pageUrl = "";
   #activeSection: SectionId = "chat";

@@ -1,32 +1,8 @@
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime";
 import type { Timers } from "../timers";
-import type { Updates } from "../update/update-setup";
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-  PresenceComponent,
-} from "./host-components";
 import type { HostState } from "./host-state";
-
-/** Quitting waits this long at most for the offline presence post. */
-export const quitPresenceTimeoutMs = 3_000;
-/** And this long at most for each flush, so a stuck disk cannot hold the quit for ever. */
-export const quitFlushTimeoutMs = 5_000;
-
-/** What the quit stops and flushes; before start-up has made them, some are missing. */
-export interface QuitParts {
-  drafts: Pick<DraftStoreComponent, "flush">;
-  badge: Pick<BadgeComponent, "cancelRecount" | "refresh">;
-  presence?: Pick<PresenceComponent, "setCondition">;
-  sendPresenceSnapshot?(): Promise<unknown>;
-  updates?: Updates;
-  outbox?: Pick<OutboxComponent, "clearIdentity">;
-  channels?: Pick<ChannelsClientComponent, "stop" | "flush">;
-  auth?: Pick<AuthComponent, "dispose">;
-}
+import { type QuitParts, type ShutdownTools, shutdownSteps } from "./quit-steps";
 
 export interface QuitSequenceDeps {
   runtime: Runtime;
@@ -34,7 +10,7 @@ export interface QuitSequenceDeps {
   timers: Timers;
   window(): RuntimeWindow | undefined;
   parts(): QuitParts;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   /** Everything the host started, stopped right before the last quit. */
   disposables: Disposable;
   log(step: string): void;
@@ -93,32 +69,19 @@ export class QuitSequence {
     if (this.#shutdownRunning) return;
     this.#shutdownRunning = true;
     this.#detachShutdown();
-    const { state, log } = this.#deps;
+    const { state, log, error } = this.#deps;
     const parts = this.#deps.parts();
-    parts.presence?.setCondition("offline");
-    try {
-      await this.#bounded(parts.sendPresenceSnapshot?.(), quitPresenceTimeoutMs);
-    } catch {
-      // Offline presence is a courtesy; the service times the session out anyway.
-    }
-    log("shutdown: presence offline");
-    // A step that throws must not keep the flushes below from running.
-    this.#step("stop the update timers", () => parts.updates?.controller.stop());
-    this.#step("cancel the badge recount", () => parts.badge.cancelRecount());
-    this.#step("clear the outbox identity", () => parts.outbox?.clearIdentity());
-    this.#step("stop the Channels client", () => {
+    const tools: ShutdownTools = { bounded: (promise, ms) => this.#bounded(promise, ms), error };
+    for (const step of shutdownSteps) {
       try {
-        parts.channels?.stop();
-      } finally {
-        // A sign-in still waiting in the browser would keep its loopback server listening.
-        parts.auth?.dispose();
+        // Only a step that waits is awaited, so the ones that do not run back to back.
+        const done = step.run(parts, tools);
+        if (done instanceof Promise) await done;
+      } catch (failure) {
+        error(`[host] ${step.name} at quit failed:`, failure);
       }
-    });
-    await Promise.all([
-      this.#flush("snapshot", parts.channels?.flush()),
-      this.#flush("drafts", parts.drafts.flush()),
-    ]);
-    log("shutdown: flush the snapshot and the drafts");
+      log(`shutdown: ${step.name}`);
+    }
     if (state.startInstall()) {
       log("shutdown: install the update");
       try {
@@ -153,27 +116,6 @@ export class QuitSequence {
   #detachShutdown(): void {
     this.#shutdownOnClose?.dispose();
     this.#shutdownOnClose = undefined;
-  }
-
-  #step(label: string, step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      this.#deps.error(`[host] ${label} at quit failed:`, error);
-    }
-    this.#deps.log(`shutdown: ${label}`);
-  }
-
-  /** Waits for one flush, a few seconds at most; its failure or stall is logged, never fatal. */
-  async #flush(what: string, flush: Promise<void> | undefined): Promise<void> {
-    try {
-      if (flush && !(await this.#bounded(flush, quitFlushTimeoutMs)))
-        this.#deps.error(
-          `[host] the ${what} flush did not finish within ${quitFlushTimeoutMs / 1000} s; quitting without it`,
-        );
-    } catch (error) {
-      this.#deps.error("[host] flush at quit failed:", error);
-    }
   }
 
   /** Whether the promise settled, failing with it, before `ms` had passed. */

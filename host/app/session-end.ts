@@ -1,10 +1,9 @@
-import type {
-  AuthComponent,
-  BadgeComponent,
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-} from "./host-components";
+import type { AuthComponent } from "../auth/desktop-auth";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
+import type { DraftStoreComponent } from "../channels/draft-store";
+import type { OutboxComponent } from "../channels/outbox";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
+import type { BadgeComponent } from "../notifications/unread-badge";
 
 /** What a change of session touches in the host. */
 export interface SessionParts {
@@ -13,7 +12,7 @@ export interface SessionParts {
   outbox: Pick<OutboxComponent, "clearIdentity">;
   drafts: Pick<DraftStoreComponent, "clearIdentity">;
   badge: Pick<BadgeComponent, "setCount">;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }
 
 /** The local end of a session and its restart: sign-out, expiry, sign-in and account switch. */

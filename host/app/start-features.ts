@@ -5,17 +5,20 @@ export { registerAuthHandler } from "../auth/auth-handler";
 export { registerChannelsRequestHandler } from "../channels/channels-request-handler";
 export { DraftCoordinator } from "../channels/draft-coordinator";
 export { registerDraftHandlers } from "../channels/draft-handlers";
+export { outboxSetAsideMessage } from "../channels/outbox";
 export { outboxActions, registerOutboxHandler } from "../channels/outbox-actions";
-export { FileOperations } from "../gateway/file-operations";
-export { createCapture } from "../gateway/gateway-session";
-export { registerKivBridge } from "../gateway/kiv-bridge";
+export { registerWorkspaceHandler } from "../channels/workspace-departure";
+export { registerServiceGateway } from "../gateway/service-gateway";
 export { createMessageNotifier } from "../notifications/message-notification";
-export { createPresencePosts, watchPower } from "../presence/presence-posts";
+export {
+  createOtherDeviceCheck,
+  createPresencePosts,
+  watchPower,
+} from "../presence/presence-posts";
 export { registerProfileHandlers } from "../profile/profile";
 export { createUpdates, registerUpdateHandler } from "../update/update-setup";
 export { readOrCreateInstallationId } from "../user-data/installation-id";
-export { buildAppMenu } from "../window/app-menu";
+export { buildAppMenu, createAppMenuActions } from "../window/app-menu";
 export { registerCopyTextHandler } from "../window/copy-text";
 export { builtComponents } from "./built-components";
-export { registerWorkspaceHandler } from "./departure";
 export { SessionEnd } from "./session-end";

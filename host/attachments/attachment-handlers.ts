@@ -2,6 +2,7 @@ import type { ChannelsAttachment } from "../../contracts/channels";
 import { addDraftAttachment, type DraftStore } from "../channels/draft-store";
 import type { SaveFile } from "../gateway/file-operations";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
 import {
   type FileSource,
@@ -32,7 +33,7 @@ export interface AttachmentDeps {
   window(): RuntimeWindow | undefined;
   dialogs: Pick<RuntimeDialogs, "showOpenDialog">;
   save: SaveFile;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   now(): number;
 }
 

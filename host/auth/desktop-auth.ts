@@ -11,6 +11,24 @@ import {
 import { SessionFile } from "./session-file";
 import { type HttpRequest, type SessionStorage, TokenSession } from "./token-session";
 
+/** What the host needs of the sign-in; tests hand in their own. */
+export interface AuthComponent {
+  load(): Promise<void>;
+  /** Changes with every sign-in, sign-out and account switch. */
+  readonly sessionVersion: number;
+  state(): { authenticated: boolean };
+  readonly isSigningIn: boolean;
+  signIn(accountId?: string): Promise<void>;
+  reopenSignIn(): Promise<void>;
+  signOut(): Promise<void>;
+  /** Ends a sign-in still waiting in the browser, closing its loopback server; keeps the session. */
+  dispose(): void;
+  /** A valid access token, refreshed when it is about to expire. */
+  token(): Promise<string>;
+  /** The text naming this sign-in's local caches, when signed in. */
+  cacheScope(): string | undefined;
+}
+
 /** What sign-in needs of the runtime layer. */
 export interface SignInPlatform {
   readonly credentials: CredentialStore;

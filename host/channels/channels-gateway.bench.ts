@@ -77,7 +77,7 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function gateway(options: { onEvent?: (type: string) => void; watch: boolean }) {
+function gateway(options: { onEvent?: (type: string, data?: unknown) => void; watch: boolean }) {
   return new ChannelsGateway({
     baseUrl,
     auth: { token: async () => "token", cacheScope: () => "bench" },

@@ -12,6 +12,7 @@ import {
 import { bearer, createApiClient } from "../api-client";
 import type { ListedMembership } from "../auth/auth-handler";
 import { SESSION_CHANGED } from "../auth/token-session";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
 import { ConversationSync, type WarmChannel } from "./conversation-sync";
@@ -22,6 +23,31 @@ import { messagePreview } from "./message-preview";
 import { MessageRefreshQueue } from "./message-refresh-queue";
 import { ChannelsObjectStore, type PendingEntry, type SnapshotEntry } from "./object-store";
 import { ReadCache } from "./read-cache";
+
+/** Where the Channels client's events go: host events, typed like every send to the page. */
+export type ChannelsEventSink = SendToRenderer;
+
+/** What the host needs of the Channels client; tests hand in their own. */
+export interface ChannelsClientComponent {
+  readonly sessionGeneration: number;
+  readonly connected: boolean;
+  /** The user's account memberships, each with its account's OAuth id. */
+  listAccounts(): Promise<readonly ListedMembership[]>;
+  start(): void;
+  /** Stops the client; its workspace snapshot is saved, or removed when asked. */
+  stop(options?: { removeSnapshot?: boolean }): void;
+  /** Settles when the snapshot has reached the disk. */
+  flush(): Promise<void>;
+  request(request: ChannelsRequest): Promise<unknown>;
+  setPendingLocalMessages(entries: readonly unknown[]): void;
+  leaveWorkspace(accountId: string): Promise<void>;
+  /** The user's profile changed: members, people and the session are read again. */
+  profileChanged(): void;
+  /** Shows a new profile photo once its image has loaded. */
+  profilePhotoChanged(userId: string, avatarUrl: string | null): Promise<void>;
+  /** Message text with mentions as names, for a notification. */
+  messagePreview(text: string): string;
+}
 
 export const UNKNOWN_OPERATION = "Unknown Channels operation";
 export const INVALID_RESOURCE_ID = "Invalid resource ID";
@@ -55,7 +81,7 @@ export interface WorkspaceSnapshots {
 
 export interface ChannelsGatewayOptions {
   auth: ChannelsAuth;
-  emit(type: string, data?: unknown): void;
+  emit: SendToRenderer;
   events: OpenEventWatch;
   photos: AvatarImages;
   timers: Timers;
@@ -471,7 +497,7 @@ export class ChannelsGateway {
         // Other failures keep the stored answer: the next read tries again.
         else return;
         this.persistSoon();
-        emit("invalidate");
+        emit("invalidate", {});
       },
     );
   }
@@ -527,10 +553,7 @@ export class ChannelsGateway {
     }
     this.persistSoon();
     if (request.resource !== "presence") {
-      this.#options.emit(
-        "invalidate",
-        stale === "everything" ? undefined : { resources: [...stale] },
-      );
+      this.#options.emit("invalidate", stale === "everything" ? {} : { resources: [...stale] });
     }
     return projection;
   }

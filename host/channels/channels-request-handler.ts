@@ -1,12 +1,10 @@
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { serviceFailureName } from "../../contracts/service-failure";
-import type {
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxComponent,
-  PresenceComponent,
-} from "../app/host-components";
 import type { Handle } from "../ipc/handle";
+import type { PresenceComponent } from "../presence/presence-tracker";
+import type { ChannelsClientComponent } from "./channels-gateway";
+import type { DraftStoreComponent } from "./draft-store";
+import type { OutboxComponent } from "./outbox";
 
 /**
  * The page's Channels reads and changes, through the draft coordinator; its

@@ -67,7 +67,9 @@ async function setUp() {
       generation: sessionGeneration,
       request: async () => ({}),
     }),
-    send: (type, data) => events.push({ type, data }),
+    send: (type: string, data?: unknown) => {
+      events.push({ type, data });
+    },
   });
   const invoke = (method: string, ...args: unknown[]) => runtime.invoke(method, args);
   return { invoke, outbox, drafts, events, session };

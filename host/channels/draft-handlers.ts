@@ -1,9 +1,11 @@
 import { conversationKey } from "../../contracts/bridge-arguments";
-import type { DraftStoreComponent, OutboxComponent } from "../app/host-components";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { DraftCoordinator } from "./draft-coordinator";
+import type { DraftStoreComponent } from "./draft-store";
 import { mergePendingFiles, type StoredDraft } from "./draft-store";
+import type { OutboxComponent } from "./outbox";
 
 /** The page's local drafts: read, save, delete, clear on a condition, list and discard. */
 export function registerDraftHandlers(
@@ -13,7 +15,7 @@ export function registerDraftHandlers(
     drafts: Pick<DraftStoreComponent, "access" | "clear" | "consume" | "keys">;
     outbox: Pick<OutboxComponent, "snapshot">;
     coordinator: Pick<DraftCoordinator, "discard">;
-    send(type: string, data?: unknown): void;
+    send: SendToRenderer;
   },
 ): void {
   const { drafts } = deps;

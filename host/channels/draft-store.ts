@@ -15,6 +15,14 @@ import {
 } from "../user-data/sealed-file";
 import { SerialQueue } from "./serial-queue";
 
+/** What the host needs of the drafts store; tests hand in their own. */
+export type DraftStoreComponent = Pick<
+  DraftStore,
+  "flush" | "identify" | "clearIdentity" | "access" | "clear" | "consume" | "discard" | "keys"
+>;
+
+export const draftSetAsideMessage =
+  "A draft saved on this device could not be read and was set aside.";
 export const DRAFTS_NEED_ACCOUNT = "Open your account before accessing drafts";
 export const DRAFT_INVENTORY_UNAVAILABLE = "The local draft inventory is unavailable";
 export const UPLOAD_DRAFT_UNAVAILABLE = "The upload draft is unavailable";

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { channelsEventSchema } from "../../contracts/channels";
 import { invalidationsForEvent, type Staleness } from "../../contracts/channels-invalidation";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Timers } from "../timers";
 import type { EventWatchConnection, OpenEventWatch } from "./event-watch";
 import { reconnectDelay } from "./reconnect-delay";
@@ -23,7 +24,7 @@ export interface LiveEventsDeps {
   restored(): Promise<void>;
   /** Whether the client runs and the generation is still the current one. */
   current(generation: number): boolean;
-  emit(type: string, data?: unknown): void;
+  emit: SendToRenderer;
   invalidate(stale: Staleness, channels?: ReadonlySet<string>): void;
   revokeChannel(channelId: string): void;
   clearWarmUp(): void;
@@ -139,7 +140,7 @@ export class LiveEvents {
         this.#failures = 0;
       }
       this.#deps.invalidate("everything");
-      this.#deps.emit("invalidate");
+      this.#deps.emit("invalidate", {});
       this.#deps.emit("connection", { connected: true });
       return true;
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { ObjectChange } from "../../contracts/object-change";
 import type { JsonObject } from "../../contracts/structural-merge";
-import { type ChangeRecord, ChannelsObjectStore, type PendingEntry } from "./object-store";
+import { ChannelsObjectStore, type PendingEntry } from "./object-store";
 
 const CH = "c0000000-0000-4000-8000-000000000001";
 const OTHER = "c0000000-0000-4000-8000-000000000002";
@@ -60,7 +61,7 @@ function entry(id: string, extra: Partial<PendingEntry> = {}): PendingEntry {
 }
 
 function setup() {
-  const changes: ChangeRecord[] = [];
+  const changes: ObjectChange[] = [];
   const store = new ChannelsObjectStore((change) => changes.push(change));
   return { store, changes };
 }
@@ -629,7 +630,7 @@ describe("against a plain model", () => {
     const channels = [CH, OTHER];
     for (let seed = 1; seed <= 100; seed += 1) {
       const { next, pick } = choices(seed);
-      const changes: ChangeRecord[] = [];
+      const changes: ObjectChange[] = [];
       const store = new ChannelsObjectStore((change) => changes.push(change));
       const model = new PlainModel();
       // Messages 1-6 are in one channel, 7-12 in the other; some reply in a thread.

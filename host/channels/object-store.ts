@@ -2,6 +2,7 @@ import { compareSequences, type DeliveryState, isSequence } from "../../contract
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { queryKey } from "../../contracts/channels-request";
 import { mergeMessages } from "../../contracts/message-order";
+import type { ObjectChange } from "../../contracts/object-change";
 import {
   deepCopy,
   frozenCopy,
@@ -10,17 +11,6 @@ import {
   mergeFrozen,
 } from "../../contracts/structural-merge";
 import { toggleReaction } from "../../contracts/toggle-reaction";
-
-/** What changed in one table; the page applies it to the lists it shows. */
-export interface ChangeRecord {
-  resource: string;
-  /** Only on changes made by `put`: false when the records came from a list answer. */
-  allowInsert?: boolean;
-  upsert: JsonObject[];
-  removed: string[];
-  /** A pending message's `client_id` mapped to the accepted message's id. */
-  replacements: Record<string, string>;
-}
 
 /** An outbox entry as the store needs it to show a pending message. */
 export interface PendingEntry {
@@ -163,9 +153,9 @@ export class ChannelsObjectStore {
   // Most records are held by one answer, so one key stands alone until a second comes.
   readonly #holders = new Map<string, Map<string, string | Set<string>>>();
   readonly #messageLists = new Map<string, Set<string>>();
-  readonly #changed: (change: ChangeRecord) => void;
+  readonly #changed: (change: ObjectChange) => void;
 
-  constructor(changed: (change: ChangeRecord) => void) {
+  constructor(changed: (change: ObjectChange) => void) {
     this.#changed = changed;
   }
 
@@ -195,7 +185,7 @@ export class ChannelsObjectStore {
 
   /** `put`, answering each record's frozen form: the stored record, or a copy of one that has no id. */
   #put(resource: string, records: readonly unknown[], allowInsert: boolean): unknown[] {
-    const change: ChangeRecord = {
+    const change: ObjectChange = {
       resource,
       allowInsert,
       upsert: [],
@@ -346,7 +336,7 @@ export class ChannelsObjectStore {
     }
 
     const held = this.#resources.get(MESSAGES);
-    const changes: ChangeRecord[] = [];
+    const changes: ObjectChange[] = [];
     for (const [resource, table] of this.#resources) {
       const removed: string[] = [];
       for (const [id, record] of table) {
@@ -545,14 +535,14 @@ export class ChannelsObjectStore {
     return table;
   }
 
-  #emit(change: ChangeRecord): void {
+  #emit(change: ObjectChange): void {
     // Every change record is made afresh, so only the records in it need copying.
     if (change.upsert.length > 0) change.upsert = change.upsert.map(deepCopy);
     this.#changed(change);
   }
 
   /** An accepted message confirms its sender id and takes the place of the pending copy. */
-  #confirm(message: JsonObject, change: ChangeRecord): void {
+  #confirm(message: JsonObject, change: ObjectChange): void {
     const clientId = message.client_id;
     if (!isText(clientId) || clientId === "" || message.local === true || !isText(message.id)) {
       return;

@@ -1,12 +1,10 @@
 import { conversationKey } from "../../contracts/bridge-arguments";
-import type {
-  ChannelsClientComponent,
-  DraftStoreComponent,
-  OutboxActions,
-  OutboxComponent,
-} from "../app/host-components";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
+import type { ChannelsClientComponent } from "./channels-gateway";
+import type { DraftStoreComponent } from "./draft-store";
+import type { OutboxActions, OutboxComponent } from "./outbox";
 
 /** How the outbox sends a message and shows its entries. */
 export function outboxActions(deps: {
@@ -15,7 +13,7 @@ export function outboxActions(deps: {
     "request" | "sessionGeneration" | "setPendingLocalMessages"
   >;
   drafts: Pick<DraftStoreComponent, "consume">;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }): OutboxActions {
   const { channels } = deps;
   return {

@@ -4,12 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { newMessageParamsSchema } from "../../contracts/channels";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
 import { ManualTimers } from "../../testing/manual-timers";
 import { deferred, waitableList } from "../../testing/waitable-list";
 import { MemoryRuntime } from "../platform/memory/memory-runtime";
 import type { SetAsideFile } from "../user-data/sealed-file";
 import { Outbox } from "./outbox";
-import { type OutboxEntry, OutboxFile } from "./outbox-file";
+import { OutboxFile } from "./outbox-file";
 
 let dir: string;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { z } from "zod";
-import { newMessageParamsSchema } from "../../contracts/channels";
+import { type OutboxEntry, outboxEntrySchema } from "../../contracts/outbox-entry";
 import type { CredentialStore } from "../platform/runtime";
 import {
   readSealedJsonOrSetAside,
@@ -10,19 +10,6 @@ import {
 } from "../user-data/sealed-file";
 
 export const OUTBOX_LIMIT = 1000;
-
-export const outboxEntrySchema = z
-  .object({
-    id: z.string().min(1).max(128),
-    params: newMessageParamsSchema,
-    state: z.enum(["queued", "sending", "failed"]),
-    attempts: z.int().min(0),
-    createdAt: z.iso.datetime(),
-    retryAt: z.number().min(0),
-    error: z.string().optional(),
-  })
-  .refine((entry) => entry.id === entry.params.client_id, "Outbox message identity mismatch");
-export type OutboxEntry = z.infer<typeof outboxEntrySchema>;
 
 const entriesSchema = z.array(outboxEntrySchema).max(OUTBOX_LIMIT);
 

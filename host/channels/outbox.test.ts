@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type NewMessageParams, newMessageParamsSchema } from "../../contracts/channels";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
 import { ManualTimers } from "../../testing/manual-timers";
 import { deferred, waitableList } from "../../testing/waitable-list";
-import { mayPassLater, Outbox, retryDelay } from "./outbox";
-import type { OutboxEntry, OutboxFileStore } from "./outbox-file";
+import { Outbox, retryDelay } from "./outbox";
+import type { OutboxFileStore } from "./outbox-file";
 
 const CHANNEL = "0b0e8f6e-7d7a-4a55-9a43-2f1f7c1b8a01";
 
@@ -249,21 +250,5 @@ describe("delivery retries", () => {
     [7, 60_000],
   ])("wait after attempt %i: %i ms", (attempts, ms) => {
     expect(retryDelay(attempts)).toBe(ms);
-  });
-
-  it.each([
-    [new Error("fetch failed"), true],
-    [httpError(408), true],
-    [httpError(429), true],
-    [httpError(500), true],
-    [httpError(503), true],
-    [httpError(400), false],
-    [httpError(404), false],
-    [httpError(422), false],
-    [{ statusCode: 502 }, true],
-    [{ statusCode: 403 }, false],
-    [{ status: 422, statusCode: 503 }, false],
-  ])("%o may pass later: %s", (error, passes) => {
-    expect(mayPassLater(error)).toBe(passes);
   });
 });

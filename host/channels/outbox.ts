@@ -1,8 +1,19 @@
 import type { NewMessageParams } from "../../contracts/channels";
+import type { OutboxEntry } from "../../contracts/outbox-entry";
+import { mayPassLater } from "../../contracts/transient-failure";
 import { SESSION_CHANGED } from "../auth/token-session";
 import type { Timers } from "../timers";
-import { OUTBOX_LIMIT, type OutboxEntry, type OutboxFileStore } from "./outbox-file";
+import { OUTBOX_LIMIT, type OutboxFileStore } from "./outbox-file";
 import { SerialQueue } from "./serial-queue";
+
+/** What the host needs of the outbox; tests hand in their own. */
+export type OutboxComponent = Pick<
+  Outbox,
+  "snapshot" | "identify" | "clearIdentity" | "enqueue" | "retry" | "stopRetrying" | "resume"
+>;
+
+/** How the outbox sends a message and shows its entries. */
+export type OutboxActions = Pick<OutboxOptions, "send" | "change">;
 
 export const OUTBOX_NEEDS_ACCOUNT = "Open your account before sending messages";
 export const CLIENT_ID_REQUIRED = "A message client ID is required";
@@ -11,6 +22,8 @@ export const OUTBOX_FULL = "The outbox is full; resolve pending messages first";
 export const PENDING_NOT_FOUND = "Pending message not found";
 export const WAIT_FOR_DELIVERY = "Wait for the current delivery attempt";
 export const DELIVERY_FAILED = "Message delivery failed";
+export const outboxSetAsideMessage =
+  "Messages waiting to be sent could not be read on this device and were set aside.";
 export const DELIVERY_STATE_UNSAVED =
   "Could not save delivery state on this device. Free disk space and retry.";
 
@@ -19,14 +32,6 @@ export const MAX_RETRY_DELAY_MS = 60_000;
 /** How long a message waits after its `attempts`-th failed attempt: 2 s doubling to 60 s. */
 export function retryDelay(attempts: number): number {
   return Math.min(MAX_RETRY_DELAY_MS, 1000 * 2 ** Math.min(attempts, 6));
-}
-
-/** A failure that may pass later: no status, a time-out, too many requests or a server fault. */
-export function mayPassLater(error: unknown): boolean {
-  const failure = error as { status?: unknown; statusCode?: unknown } | null | undefined;
-  const status = failure?.status ?? failure?.statusCode;
-  if (typeof status !== "number") return true;
-  return status === 408 || status === 429 || status >= 500;
 }
 
 export interface OutboxOptions {

@@ -5,7 +5,7 @@ import {
 } from "../../contracts/conversation-link";
 import type { Handle } from "../ipc/handle";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
-import type { RuntimeWindow } from "../platform/runtime";
+import type { RuntimeApp, RuntimeWindow } from "../platform/runtime";
 
 export interface LinkIntake {
   /** True when the text was a conversation link and is now the pending link. */
@@ -48,4 +48,15 @@ export function createLinkIntake(options: {
 
 export function registerPendingLinkHandler(handle: Handle, intake: LinkIntake): void {
   handle("channels:pending-link", () => intake.takePendingLink());
+}
+
+/** Makes a packaged app the handler of its own links; Windows also wants the app's id. */
+export function registerUrlScheme(
+  app: Pick<
+    RuntimeApp,
+    "platform" | "packaged" | "setAppUserModelId" | "setAsDefaultProtocolClient"
+  >,
+): void {
+  if (app.platform === "win32") app.setAppUserModelId("com.trelvo.kiv");
+  if (app.packaged) app.setAsDefaultProtocolClient("trelvo-kiv");
 }

@@ -78,7 +78,9 @@ function setUp(platform: Platform = "linux") {
       throw new Error("Warming failures are ignored.");
     },
     preview: (text) => text.replace("<@u1>", "@Ada"),
-    send: (type, data) => sent.push({ type, data }),
+    send: (type: string, data?: unknown) => {
+      sent.push({ type, data });
+    },
   });
   const notify = (
     fields: { kind?: ReceivedNotification["kind"]; text?: string; thread?: string | null } = {},

@@ -1,5 +1,6 @@
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { buildAppConversationLink, readConversationLink } from "../../contracts/conversation-link";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Platform, RuntimeNotification, RuntimeNotifications } from "../platform/runtime";
 import type { ShowMessageNotification } from "./notification-receiver";
 
@@ -52,7 +53,7 @@ export interface MessageNotifierDeps {
   request(request: ChannelsRequest): Promise<unknown>;
   /** Message text with mentions as names. */
   preview(text: string): string;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }
 
 /** Shows a message's notification, linked to its conversation, and warms that conversation. */

@@ -7,6 +7,22 @@ import {
 } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 
+/** What the host needs of the notification receiver; tests hand in their own. */
+export interface NotificationReceiverComponent {
+  receive(event: unknown): void;
+  sendTestNotification(): Promise<void>;
+  /** Opens the system's notification settings; fails with where to look when it cannot. */
+  openSettings(): Promise<void>;
+}
+
+export interface NotificationReceiverInputs {
+  generation(): number;
+  request(request: ChannelsRequest): Promise<unknown>;
+  focused(): boolean;
+  otherDeviceActive(): Promise<boolean>;
+  show: ShowMessageNotification;
+}
+
 /** Older events are history, not news. */
 export const FRESHNESS_MS = 60_000;
 export const DELIVERED_LIMIT = 1_000;

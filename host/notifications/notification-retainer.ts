@@ -1,5 +1,22 @@
 import { readConversationLink } from "../../contracts/conversation-link";
-import type { Disposable, RuntimeNotification } from "../platform/runtime";
+import type { Disposable, RuntimeNotification, RuntimeNotifications } from "../platform/runtime";
+
+export interface NotificationRetainerComponent {
+  attach(notification: RuntimeNotification): void;
+}
+
+/** Holds the notifications the system still shows from earlier runs, so their clicks still arrive. */
+export async function retainDeliveredNotifications(
+  notifications: Pick<RuntimeNotifications, "deliveredHistory">,
+  retainer: NotificationRetainerComponent,
+): Promise<void> {
+  try {
+    for (const notification of await notifications.deliveredHistory())
+      retainer.attach(notification);
+  } catch {
+    // Without the history, older notifications simply cannot be clicked through.
+  }
+}
 
 /**
  * Holds each shown conversation notification by its link, so that a click

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { Unread } from "../../contracts/host-events";
 import { ManualTimers } from "../../testing/manual-timers";
-import { type Unread, UnreadBadge } from "./unread-badge";
+import { UnreadBadge } from "./unread-badge";
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

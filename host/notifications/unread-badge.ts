@@ -1,5 +1,23 @@
 import { z } from "zod";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { Unread } from "../../contracts/host-events";
+
+export interface BadgeInputs {
+  setBadgeCount(count: number): void;
+  /** The Channels client's request; the badge exists before the client. */
+  request(request: ChannelsRequest): Promise<unknown>;
+  generation(): number;
+  quitting(): boolean;
+  publish(unread: Unread): void;
+}
+
+/** What the host needs of the unread badge; tests hand in their own. */
+export interface BadgeComponent {
+  /** Recount the unread badge soon. */
+  refresh(): void;
+  cancelRecount(): void;
+  setCount(count: number): void;
+}
 
 export const RECOUNT_DELAY_MS = 250;
 const PAGE_LIMIT = 100;
@@ -14,12 +32,6 @@ const notificationsPageSchema = z.object({
   ...pageFields,
   data: z.array(z.object({ id: z.string(), created_at: z.string() })),
 });
-
-export interface Unread {
-  count: number;
-  activity: number;
-  notifications: { id: string; created_at: string }[];
-}
 
 export interface UnreadBadgeDeps {
   after(ms: number, fn: () => void): () => void;

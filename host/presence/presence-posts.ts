@@ -1,6 +1,6 @@
-import type { ChannelsClientComponent, PresenceComponent } from "../app/host-components";
+import type { ChannelsClientComponent } from "../channels/channels-gateway";
 import type { Disposable, PowerEvent, Runtime } from "../platform/runtime";
-import type { PresenceCondition } from "./presence-tracker";
+import type { PresenceComponent, PresenceCondition } from "./presence-tracker";
 
 export interface PresencePosts {
   /** Posts this session's presence snapshot, if the tracker has one; answers the record. */
@@ -29,6 +29,21 @@ export function createPresencePosts(deps: {
         // Presence is best effort: the next heartbeat says it again.
       }
     },
+  };
+}
+
+/**
+ * Whether the user is active on a phone, from this session's presence record;
+ * a post that fails counts as not, so a notification is shown rather than lost.
+ */
+export function createOtherDeviceCheck(posts: Pick<PresencePosts, "sendSnapshot">) {
+  return async (): Promise<boolean> => {
+    try {
+      const record = await posts.sendSnapshot();
+      return (record as { mobile_active?: unknown } | undefined)?.mobile_active === true;
+    } catch {
+      return false;
+    }
   };
 }
 

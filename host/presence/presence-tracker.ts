@@ -1,5 +1,14 @@
 import { randomUUID } from "node:crypto";
 
+/** What the host needs of the presence tracker; tests hand in their own. */
+export interface PresenceComponent {
+  setCondition(condition: PresenceCondition): void;
+  /** The page's heartbeat completed by the host and remembered for this session generation. */
+  prepare(pageParams: Record<string, unknown>, generation: number): Record<string, unknown>;
+  /** The presence record to post for this session generation, if any. */
+  snapshot(generation: number): Record<string, unknown> | null | undefined;
+}
+
 export type PresenceCondition = "online" | "locked" | "offline";
 
 /** Presence create params as the host sends them; the page's own fields pass through. */

@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type Sharp from "sharp";
+import type { PhotoCrop } from "../../contracts/bridge-arguments";
+import type { PreparedPhoto } from "../../contracts/own-profile";
 import { lazyModule } from "../lazy-module";
 
 export const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -11,20 +13,6 @@ const MAX_PIXELS = 40_000_000;
 const PREPARED_SIDE = 2048;
 const DRAFT_LIFETIME_MS = 30 * 60 * 1000;
 const AVATAR_SIDE = 512;
-
-export interface PreparedPhoto {
-  id: string;
-  data: string;
-  width: number;
-  height: number;
-}
-
-export interface PhotoCrop {
-  id: string;
-  left: number;
-  top: number;
-  size: number;
-}
 
 interface Draft {
   id: string;

@@ -1,13 +1,14 @@
 import { readFile, stat } from "node:fs/promises";
 import { basename } from "node:path";
+import type { PhotoCrop, ProfileUpdate } from "../../contracts/bridge-arguments";
 import { directoryService } from "../../contracts/directory";
 import { UserId } from "../../contracts/ids";
+import type { OwnProfile, ProfilePhotoChange } from "../../contracts/own-profile";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
 import {
   PHOTO_LIMIT_BYTES,
   PHOTO_TOO_LARGE,
-  type PhotoCrop,
   type ProfilePhotoDraft,
   withoutMetadata,
 } from "./profile-photo-draft";
@@ -18,12 +19,6 @@ export const PROFILE_NOT_SAVED = "Your profile could not be saved. Please try ag
 export const PHOTO_NOT_UPDATED = "Your photo could not be updated. Please try another image.";
 export const INVALID_PHOTO = "Directory returned an invalid photo.";
 const REQUEST_TIMEOUT_MS = 30_000;
-
-export interface ProfileUpdate {
-  display_name: string;
-  title: string | null;
-  email: string | null;
-}
 
 export interface ProfileDeps {
   channels: {
@@ -95,7 +90,10 @@ const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
   (deps.http ?? fetch)(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
 
 /** Reads, or with an update writes, the signed-in user's own directory profile. */
-export async function requestOwnProfile(deps: ProfileDeps, update?: ProfileUpdate) {
+export async function requestOwnProfile(
+  deps: ProfileDeps,
+  update?: ProfileUpdate,
+): Promise<OwnProfile> {
   const { check } = checker(deps);
   const user = await sessionUser(deps, check);
   const token = await deps.token();
@@ -126,7 +124,7 @@ export async function changeOwnAvatar(
   deps: ProfileDeps & { draft: ProfilePhotoDraft; choose(): Promise<PickedFile | null> },
   action: "upload" | "remove",
   crop?: PhotoCrop,
-) {
+): Promise<ProfilePhotoChange | null> {
   const { check, generation } = checker(deps);
   const user = await sessionUser(deps, check);
   let form: FormData | undefined;

@@ -1,7 +1,7 @@
 import { access } from "node:fs/promises";
 import { join } from "node:path";
-import type { HostState } from "../app/host-state";
 import type { Handle } from "../ipc/handle";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Runtime } from "../platform/runtime";
 import type { Timers } from "../timers";
 import {
@@ -26,6 +26,15 @@ export type UpdateClientSetup = Pick<
   "resourcesDir" | "downloadDir" | "currentVersion" | "quit"
 >;
 
+export type InstallRequest = "none" | "asked" | "started";
+
+/** The install asked of the quit, which the host's state keeps across the quit. */
+export interface InstallRequestState {
+  askInstall(): void;
+  /** Clears the install request; answers what it was. */
+  dropInstallRequest(): InstallRequest;
+}
+
 export interface Updates {
   client: HostUpdateClient;
   controller: UpdateController;
@@ -39,11 +48,11 @@ export async function createUpdates(deps: {
   runtime: Runtime;
   userData: string;
   timers: Timers;
-  state: HostState;
+  state: Pick<InstallRequestState, "dropInstallRequest">;
   makeClient?(setup: UpdateClientSetup): HostUpdateClient;
   /** Ends the app for good, past the quit sequence. */
   quitForGood(): void;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
 }): Promise<Updates> {
   const { app } = deps.runtime;
   const resourcesDir = app.getPath("resources");
@@ -77,7 +86,11 @@ export async function createUpdates(deps: {
 
 export function registerUpdateHandler(
   handle: Handle,
-  deps: { controller: UpdateController; state: HostState; quit(): void },
+  deps: {
+    controller: UpdateController;
+    state: Pick<InstallRequestState, "askInstall">;
+    quit(): void;
+  },
 ): void {
   const { controller } = deps;
   handle("channels:update", async (_event, action): Promise<UpdateState> => {

@@ -4,6 +4,12 @@ import { dirname } from "node:path";
 import type { CredentialStore } from "../platform/runtime";
 import { createPrivateFolder, writeFileAtomically } from "./private-files";
 
+/** Where a store keeps its files, and who hears of a file it had to set aside. */
+export interface StoreFolder {
+  folder: string;
+  setAside(file: SetAsideFile): void;
+}
+
 export const CREDENTIAL_STORE_UNAVAILABLE = "The operating system credential store is unavailable";
 
 /** The file name of one account's or one key's data: nothing of the scope shows on disk. */

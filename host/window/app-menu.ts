@@ -1,4 +1,9 @@
-import type { MenuItem, Platform } from "../platform/runtime";
+import type { HostEventType } from "../../contracts/host-events";
+import type { HostEventData, SendToRenderer } from "../ipc/send-to-renderer";
+import type { MenuItem, Platform, RuntimeWindow } from "../platform/runtime";
+
+export const testNotificationFailedMessage =
+  "Enable Trelvo Kiv notifications in your system notification settings.";
 
 /** The sections in rail order; Cmd/Ctrl+1 to 7 open them. */
 export const appSections = [
@@ -13,16 +18,60 @@ export const appSections = [
 
 export interface AppMenuActions {
   /** Sends a host event to the page. */
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   checkForUpdates(): void;
   sendTestNotification(): void;
   openNotificationSettings(): void;
 }
 
+/**
+ * What the menu's own items do: the update check brings the window forward to
+ * its panel, and a notification failure is told to the page.
+ */
+export function createAppMenuActions(deps: {
+  send: SendToRenderer;
+  window(): RuntimeWindow | undefined;
+  updates(): { check(): Promise<unknown> } | undefined;
+  notifications():
+    | { sendTestNotification(): Promise<void>; openSettings(): Promise<void> }
+    | undefined;
+}): AppMenuActions {
+  const { send } = deps;
+  return {
+    send,
+    checkForUpdates: () => {
+      const window = deps.window();
+      window?.show();
+      window?.focus();
+      send("show-updates");
+      void deps.updates()?.check();
+    },
+    sendTestNotification: () => {
+      deps
+        .notifications()
+        ?.sendTestNotification()
+        .catch(() => {
+          send("error", { message: testNotificationFailedMessage });
+        });
+    },
+    openNotificationSettings: () => {
+      deps
+        .notifications()
+        ?.openSettings()
+        .catch((error: unknown) => {
+          send("error", { message: (error as Error).message });
+        });
+    },
+  };
+}
+
 const separator: MenuItem = { type: "separator" };
 
 export function buildAppMenu(platform: Platform, actions: AppMenuActions): MenuItem[] {
-  const send = (type: string, data?: unknown) => () => actions.send(type, data);
+  const send =
+    <T extends HostEventType>(type: T, ...data: HostEventData<T>) =>
+    () =>
+      actions.send(type, ...data);
   const macHide: MenuItem[] =
     platform === "darwin"
       ? [

@@ -1,6 +1,7 @@
 import { WINDOW_MATERIAL_CHANNEL } from "../../contracts/bridge-channels";
 import { installFrameNavigationGuard } from "../embed-policy";
 import { withoutFragment } from "../ipc/app-window";
+import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type {
   MenuItem,
   PageEvents,
@@ -29,7 +30,7 @@ export interface MainWindowDeps {
   state: WindowHostState;
   pageUrl: string;
   openLink(url: string): Promise<void>;
-  send(type: string, data?: unknown): void;
+  send: SendToRenderer;
   /** The user chose to keep editing: any quit under way is undone. */
   keepEditing(): void;
   info?: (...args: unknown[]) => void;

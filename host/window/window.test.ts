@@ -32,7 +32,9 @@ describe("application menu", () => {
   const calls: string[] = [];
   const menu = (platform: "darwin" | "win32") =>
     buildAppMenu(platform, {
-      send: (...event) => sent.push(event),
+      send: (...event: unknown[]) => {
+        sent.push(event);
+      },
       checkForUpdates: () => calls.push("check"),
       sendTestNotification: () => calls.push("test"),
       openNotificationSettings: () => calls.push("settings"),
@@ -83,7 +85,7 @@ describe("application menu", () => {
     expect(item.accelerator).toBe(accelerator);
     sent.length = 0;
     item.click!();
-    expect(sent).toEqual([[type, undefined]]);
+    expect(sent).toEqual([[type]]);
   });
 
   it("holds the app menu's items, with the hide items on macOS only", () => {
@@ -120,7 +122,7 @@ describe("application menu", () => {
     sent.length = 0;
     find(items, "Trelvo Kiv", "Sign out").click!();
     expect(calls).toEqual(["check", "test", "settings"]);
-    expect(sent).toEqual([["signout", undefined]]);
+    expect(sent).toEqual([["signout"]]);
     expect(items.map((item) => item.label ?? item.role)).toEqual([
       "Trelvo Kiv",
       "Edit",

@@ -74,7 +74,9 @@ beforeEach(async () => {
     window: () => page.window,
     dialogs: runtime.dialogs,
     save: createSaveFile({ window: () => page.window, dialogs: runtime.dialogs }),
-    send: (type, data) => events.push({ type, data }),
+    send: (type: string, data?: unknown) => {
+      events.push({ type, data });
+    },
     now: () => Date.parse("2025-03-01T10:05:00Z"),
   });
 });

@@ -84,7 +84,7 @@ function gateway(
       token: async () => standIn.tokens[options.user ?? "member"],
       cacheScope: options.scope ?? (() => "scope-1"),
     },
-    emit: (type, data) => {
+    emit: (type: string, data?: unknown) => {
       if (type !== "objects") emitted.push(data === undefined ? { type } : { type, data });
     },
     // Without the watch, no ready frame marks everything stale in the middle of a test.
@@ -306,7 +306,7 @@ describe("stored answers of the host's Channels client", () => {
     standIn.inject({ service: "channels", route: "messages.list" }, { status: 404, times: 1 });
     await client.request(request);
     await client.request(request, true).catch(() => {});
-    expect(invalidations(emitted)).toEqual([{ type: "invalidate" }]);
+    expect(invalidations(emitted)).toEqual([{ type: "invalidate", data: {} }]);
     expect(client.objects.cached(request)).toBeUndefined();
     expect(
       [...client.objects.table("messages").values()].filter((m) => m.channel_id === id),
@@ -423,7 +423,7 @@ describe("stored answers of the host's Channels client", () => {
         type: "invalidate",
         data: { resources: ["channels", "channelMembers", "notifications", "events"] },
       },
-      { type: "invalidate" },
+      { type: "invalidate", data: {} },
     ]);
   });
 });

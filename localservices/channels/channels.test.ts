@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZodError } from "zod";
 import { channelsService } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
+import type { ObjectChange } from "../../contracts/object-change";
 import { bearer, createApiClient } from "../../host/api-client";
 import { APIError } from "../../host/api-error";
-import { type ChangeRecord, ChannelsObjectStore } from "../../host/channels/object-store";
+import { ChannelsObjectStore } from "../../host/channels/object-store";
 import { type StandIn, startStandIn } from "../kit/stand-in";
 import type { World } from "../kit/world";
 import { channelsStandIn } from ".";
@@ -368,7 +369,7 @@ describe("the object store over the stand-in's answers", () => {
         client_id: `busy-${n}`,
       });
     }
-    const changes: ChangeRecord[] = [];
+    const changes: ObjectChange[] = [];
     const store = new ChannelsObjectStore((change) => changes.push(change));
     const newest = (limit: number): ChannelsRequest => ({
       resource: "messages",

@@ -5,6 +5,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { bridgeGlobalUses } from "./bridge-globals";
+import { hostRootImports } from "./host-root";
+import { type SectionImport, sectionFolderCycles } from "./section-folders";
 
 interface FolderRule {
   includes: string[];
@@ -96,9 +99,11 @@ const section = (path: string) => /^apps\/([^/]+)\//.exec(path)?.[1];
 export function checkImports(root: string): string[] {
   const rules = folderRules(root);
   const problems: string[] = [];
+  const sectionImports: SectionImport[] = [];
   for (const file of sourceFiles(root)) {
     const own = section(file);
     const applying = rules.filter((rule) => included(rule.includes, file));
+    problems.push(...bridgeGlobalUses(file, readFileSync(join(root, file), "utf8")));
     for (const { specifier, importCall } of specifiers(readFileSync(join(root, file), "utf8"))) {
       if (importCall) {
         for (const rule of applying) {
@@ -108,9 +113,12 @@ export function checkImports(root: string): string[] {
           }
         }
       }
+      if (specifier.startsWith("."))
+        problems.push(...hostRootImports(file, target(root, file, specifier)));
       if (!own || !specifier.startsWith(".")) continue;
       const imported = target(root, file, specifier);
       const other = section(imported);
+      if (other === own) sectionImports.push({ file, imported });
       if (other && other !== own)
         problems.push(
           `${file} imports ${imported}: a section never imports another section; ` +
@@ -118,6 +126,7 @@ export function checkImports(root: string): string[] {
         );
     }
   }
+  problems.push(...sectionFolderCycles(sectionImports));
   return problems;
 }
 

@@ -145,6 +145,21 @@ describe("layer rules", () => {
       spared: "unread",
     },
     {
+      fixture: "section-folders-import-each-other",
+      check: "imports",
+      broken: [
+        [
+          "apps/chat/screen/chat-screen.ts",
+          "imports apps/chat/timeline/timeline-view.ts, and apps/chat/timeline/timeline-view.test.ts imports apps/chat/screen/run-task.ts: a section's folders import one way (screen on top, features below, data at the bottom).",
+        ],
+        [
+          "apps/chat/section.ts",
+          "imports apps/chat/people/people-list.ts, apps/chat/people/people-list.ts imports apps/chat/media/avatar.ts, and apps/chat/media/avatar.ts imports apps/chat/section-colors.ts: a section's folders import one way (screen on top, features below, data at the bottom).",
+        ],
+      ],
+      spared: "data/messages",
+    },
+    {
       fixture: "import-type-crosses-layer",
       check: "imports",
       broken: [
@@ -153,6 +168,49 @@ describe("layer rules", () => {
           'imports "../host/app/host-state": contracts/ is shared by host and page and imports neither.',
         ],
       ],
+    },
+    {
+      fixture: "page-uses-bridge-globals",
+      check: "imports",
+      broken: [
+        [
+          "apps/chat/screen/header.ts:1",
+          "uses globalThis.channels: page code reaches the bridge only through its section's data client (apps/chat/data/) or the shell's bridge clients.",
+        ],
+        [
+          "apps/chat/screen/status.ts:2",
+          "uses the channels global: page code reaches the bridge only through its section's data client (apps/chat/data/) or the shell's bridge clients.",
+        ],
+        [
+          "shell/account/menu.ts:2",
+          "uses globalThis.kiv: the shell reaches the bridge only through its bridge clients (shell/workspace-bridge/) or a section host (shell/section-hosts/).",
+        ],
+        [
+          "ui/kit/link.ts:2",
+          "uses globalThis.channels: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
+        ],
+        [
+          "editor/core/paste.ts:2",
+          "uses window.kiv: ui/ and editor/ never reach the bridge: take what is needed from a provider or a prop, given by the shell or a section.",
+        ],
+      ],
+      // The owners of the way in, tests and test support, and a binding of the same name.
+      spared: "allowed",
+    },
+    {
+      fixture: "host-feature-imports-root",
+      check: "imports",
+      broken: [
+        [
+          "host/channels/outbox-actions.ts",
+          "imports host/app/host-components.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+        [
+          "host/presence/presence-posts.ts",
+          "imports host/app/host-app.ts: only the composition root (host/app/) imports host/app/; keep a feature's types beside the feature.",
+        ],
+      ],
+      spared: "host/main.ts",
     },
   ])("$fixture fails $check", ({ fixture, check: which, broken, message, spared }) => {
     const { ok, output } = check(treeWith(fixture), which);

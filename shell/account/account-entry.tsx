@@ -5,6 +5,7 @@ import { chevronRight } from "../../ui/controls/glyphs";
 import { Alert, AlertDescription, AlertTitle } from "../../ui/kit/alert";
 import { defaultErrorMessage } from "../../ui/kit/kit-errors";
 import { StartupHold } from "../startup/startup-view";
+import { shellBridge } from "../workspace-bridge/shell-bridge";
 import { EntryIllustration } from "./entry-illustration";
 
 export type EntryState = "signin" | "pending" | "opening" | "connecting";
@@ -24,8 +25,6 @@ const headings: Record<EntryState, string> = {
   pending: "Welcome to Channels",
 };
 
-const isDesktop = () => typeof globalThis.channels?.appearance === "function";
-
 // A page read from a file addresses its pictures beside itself; a served one from its origin.
 const assetBase = () => (location.protocol === "file:" ? "." : location.origin);
 
@@ -43,7 +42,7 @@ export function AccountEntry({
   const failed = error !== undefined && error !== null && error !== "";
   const loading = state === "connecting" || state === "opening";
   if (loading && !failed) return <StartupHold presentation={loadingPresentation} />;
-  const desktop = isDesktop();
+  const desktop = shellBridge.isDesktop();
   const pending = state === "pending";
   const base = assetBase();
   let status: string;

@@ -1,6 +1,7 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { useRef, useState } from "react";
 import { Button } from "../../ui/controls/button";
+import { shellBridge } from "../workspace-bridge/shell-bridge";
 
 export interface LeaveWorkspaceDialogProps {
   workspace: { id: string; name: string };
@@ -20,7 +21,7 @@ export function LeaveWorkspaceDialog({ workspace, close }: LeaveWorkspaceDialogP
     setBusy(true);
     setFailure("");
     try {
-      await globalThis.channels.leaveWorkspace(workspace.id);
+      await shellBridge.leaveWorkspace(workspace.id);
       close();
     } catch (error) {
       setFailure(

@@ -18,6 +18,7 @@ import { toast } from "../../ui/kit/toast";
 import { useNavigation } from "../../ui/layout/navigation-context";
 import { useShowChannels, useWorkspaceRevision } from "../frame/workspace-navigation";
 import { SidebarThemeItems, ThemeSelectorContext } from "../sidebar/sidebar-theme-items";
+import { shellBridge } from "../workspace-bridge/shell-bridge";
 import { createWorkspaceAddress, docsAddress, webSites } from "./web-sites";
 import {
   currentWorkspace,
@@ -53,7 +54,7 @@ function WorkspaceAvatar({ name, src }: { name: string; src?: string }) {
 }
 
 const openLink = (address: string) => {
-  globalThis.channels.openLink(address).catch(() => {
+  shellBridge.openLink(address).catch(() => {
     toast.error("Could not open the link. Try again.");
   });
 };
@@ -87,7 +88,7 @@ export function WorkspaceMenu({
     if (!open) return;
     let live = true;
     setLoad("loading");
-    globalThis.channels.request({ resource: "accounts", method: "list" }).then(
+    shellBridge.listAccounts().then(
       (reply) => {
         if (!live) return;
         const parsed = membershipListSchema.safeParse(reply);

@@ -33,7 +33,6 @@ const field =
   (): WorkspaceNavigation[K] | undefined =>
     useContext(WorkspaceNavigationContext)?.[key];
 
-export const useRailTarget = field("target");
 export const useShowChannels = field("showChannels");
 export const useShowAgents = field("showAgents");
 export const useShowAdmin = field("showAdmin");

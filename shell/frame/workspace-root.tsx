@@ -16,7 +16,7 @@ export interface NavigationRequest {
   revision: number;
 }
 
-export const defaultAdminPath = "/directory/users";
+const defaultAdminPath = "/directory/users";
 
 export interface WorkspaceRootProps {
   channels: ReactNode;

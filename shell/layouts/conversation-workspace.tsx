@@ -26,7 +26,7 @@ function currentTranslation(element: Element): string {
 }
 
 /** Moves an element from one translation to another through its own transition. */
-export function slideElement(element: HTMLElement, from: string, to: string): void {
+function slideElement(element: HTMLElement, from: string, to: string): void {
   element.style.transition = "none";
   element.style.translate = from;
   void element.offsetWidth;
@@ -38,7 +38,7 @@ export function slideElement(element: HTMLElement, from: string, to: string): vo
  * A closing pane's stand-in: inert, marked leaving, with nothing left to play or
  * load and no id outside drawings, so no id is in the document twice.
  */
-export function leavingCopy(pane: HTMLElement): HTMLElement {
+function leavingCopy(pane: HTMLElement): HTMLElement {
   const copy = pane.cloneNode(true) as HTMLElement;
   copy.inert = true;
   copy.setAttribute("data-leaving", "");

@@ -16,13 +16,13 @@ function profileTheme(theme: ThemeObject): ThemeObject {
   }) as unknown as ThemeObject;
 }
 
-export const typographyProfileThemes: Readonly<Record<ColorMode, ThemeObject>> = {
+const typographyProfileThemes: Readonly<Record<ColorMode, ThemeObject>> = {
   dark: profileTheme(darkTheme),
   light: profileTheme(lightTheme),
 };
 
 /** The desktop type variables, for the document root and any marked region. */
-export function typographyProfileRules(): string {
+function typographyProfileRules(): string {
   const variables: string[] = [];
   for (const variant of Object.keys(typographyVariants) as TypographyVariantName[]) {
     const style = typeTokenStyle(variant, "desktop");

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode } from "react";
 import { ScrollBoundary } from "../../ui/controls/scroll-pane";
 import { useTheme } from "../../ui/theme/theme-context";
 
@@ -6,8 +6,6 @@ export type HeroWindowKind = "macos" | "windows" | "plain";
 
 /** The window kind an application hero draws, for the content inside it. */
 export const HeroWindowContext = createContext<HeroWindowKind | undefined>(undefined);
-
-export const useHeroWindow = () => useContext(HeroWindowContext);
 
 export interface HeroMediaFrameProps {
   children?: ReactNode;

@@ -14,7 +14,11 @@ export interface AdminHost extends AdminClient, SharedHostActions {
   /** Sets the picture of the account or of a user, or removes it without a file. */
   avatar(target: unknown, file?: File): Promise<unknown>;
   completePayment(subscription: Pick<Subscription, "payment_action">): Promise<void>;
+  /** Opens the workspace's billing pages in the user's browser. */
+  openBilling(): Promise<void>;
 }
+
+const openBilling = () => globalThis.kiv.openBilling();
 
 export function createAdminHost(options: { accountUpdated: () => void }): AdminHost {
   return Object.freeze({
@@ -28,8 +32,9 @@ export function createAdminHost(options: { accountUpdated: () => void }): AdminH
     },
     async completePayment(subscription: Pick<Subscription, "payment_action">) {
       if (!subscription.payment_action?.pending) return;
-      await globalThis.kiv.openBilling();
+      await openBilling();
       throw new Error(COMPLETE_PAYMENT_IN_BROWSER);
     },
+    openBilling,
   });
 }

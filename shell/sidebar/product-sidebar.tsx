@@ -14,7 +14,7 @@ import { chevronDown } from "../../ui/controls/glyphs";
 import { ScrollPane } from "../../ui/controls/scroll-pane";
 
 /** Lets a header inside the sidebar report its measured height. */
-export const ProductSidebarHeaderContext = createContext<(height: number) => void>(() => undefined);
+const ProductSidebarHeaderContext = createContext<(height: number) => void>(() => undefined);
 
 export interface ProductSidebarProps extends ComponentProps<"aside"> {
   label: string;

@@ -18,11 +18,7 @@ export function unreadCount(unread: boolean | number): number {
     : 0;
 }
 
-export function activityButtonLabel(
-  active: boolean,
-  unread: boolean | number,
-  label?: string,
-): string {
+function activityButtonLabel(active: boolean, unread: boolean | number, label?: string): string {
   if (label !== undefined) return label;
   const count = unreadCount(unread);
   const base = active ? "Turn off activity view" : "View activity";

@@ -13,6 +13,7 @@ import {
   DialogTitle,
 } from "../../ui/kit/dialog";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/kit/tooltip";
+import { shellBridge } from "../workspace-bridge/shell-bridge";
 import type { UpdateTarget } from "./update-targets";
 
 const FAILED =
@@ -93,22 +94,19 @@ export function UpdatePanel({ targets }: { targets: readonly UpdateTarget[] }) {
   const [restarting, setRestarting] = useState(false);
 
   useEffect(() => {
-    const { channels } = globalThis;
     let live = true;
     let eventArrived = false;
-    const unsubscribe = channels.subscribe((event) => {
+    const unsubscribe = shellBridge.subscribe((event) => {
       if (event.type === "update") {
-        const next = parseState(event.data);
-        if (!next) return;
         eventArrived = true;
-        setState(next);
+        setState(event.data);
         setError("");
         setRestarting(false);
       } else if (event.type === "show-updates") {
         setOpen(true);
       }
     });
-    channels.update("state").then(
+    shellBridge.update("state").then(
       (reply) => {
         const next = parseState(reply);
         if (live && !eventArrived && next) setState(next);
@@ -131,7 +129,7 @@ export function UpdatePanel({ targets }: { targets: readonly UpdateTarget[] }) {
     setError("");
     if (action === "install") setRestarting(true);
     try {
-      const next = parseState(await globalThis.channels.update(action));
+      const next = parseState(await shellBridge.update(action));
       if (next) setState(next);
     } catch {
       setRestarting(false);
@@ -221,7 +219,5 @@ export function UpdatePanel({ targets }: { targets: readonly UpdateTarget[] }) {
 
 /** The update panel exists only in the desktop app, where the host runs an updater. */
 export function DesktopUpdatePanel({ targets }: { targets: readonly UpdateTarget[] }) {
-  return typeof globalThis.channels?.appearance === "function" ? (
-    <UpdatePanel targets={targets} />
-  ) : null;
+  return shellBridge.isDesktop() ? <UpdatePanel targets={targets} /> : null;
 }

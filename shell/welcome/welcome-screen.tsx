@@ -12,7 +12,7 @@ export interface WelcomeScreenProps {
 }
 
 /** Enter continues only when nothing has focus, and never while keys repeat or text is being composed. */
-export function continuesOnEnter(event: KeyboardEvent): boolean {
+function continuesOnEnter(event: KeyboardEvent): boolean {
   if (event.key !== "Enter" || event.repeat) return false;
   if (event.isComposing || event.keyCode === 229) return false;
   const focused = document.activeElement;

@@ -7,6 +7,7 @@ import {
   parseBridgeArguments,
 } from "../../contracts/bridge-arguments";
 import { EVENT_CHANNEL } from "../../contracts/bridge-channels";
+import { checkHostEvent } from "../../contracts/host-events";
 
 type Answer<M extends BridgeMethod> = (...args: BridgeMethodArguments<M>) => unknown;
 
@@ -40,6 +41,8 @@ export class FakeBridge {
       },
     };
     ({ channels: this.channels, kiv: this.kiv } = createBridge(runtime));
+    // As the page's entry does: events reach listeners only when they fit their schemas.
+    this.channels.checkEvents(checkHostEvent);
   }
 
   /** Scripts a method's answer; a throw is the host's failure. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from "react";
-import type { ConsoleHost } from "../console/console-binding";
+import { windowConsoleHost } from "../../testing/page/window-host";
 import { createAdminConsoleKit, createSidekinsConsoleKit } from "../console/console-kit";
 import type { ConsoleGridColumn } from "../console/grid-rows";
 import {
@@ -10,17 +10,8 @@ import {
 } from "../kit/dropdown-menu";
 import { TabsContent, TabsList, TabsRoot, TabsTrigger } from "../kit/tabs";
 
-// The window's bridge is the real one; the test scripts the host's answers.
-const windowHost: ConsoleHost = {
-  openExternal: (url) => globalThis.channels.openLink(url),
-  signIn: () => {
-    // The test reads the call; the sign-in page would report its own outcome.
-    globalThis.channels.auth("signin").catch(() => undefined);
-  },
-};
-
 const NavigateContext = createContext<(to: { to: string }) => void>(() => undefined);
-const wiring = { useNavigate: () => useContext(NavigateContext), getHost: () => windowHost };
+const wiring = { useNavigate: () => useContext(NavigateContext), getHost: () => windowConsoleHost };
 const sidekins = createSidekinsConsoleKit(wiring);
 const admin = createAdminConsoleKit(wiring);
 

@@ -1,7 +1,9 @@
 import { Accordion } from "@base-ui/react/accordion";
 import { useState } from "react";
+import { windowClipboardWriter } from "../../testing/page/window-host";
 import { AccordionContent, AccordionTrigger } from "../kit/accordion";
 import { badgeVariants } from "../kit/badge-variants";
+import { ClipboardWriterProvider } from "../kit/clipboard-writer";
 import {
   ContextMenu,
   ContextMenuContent,
@@ -55,9 +57,12 @@ function ContextMenus() {
 export const kitFixtures = {
   contextMenus: ContextMenus,
   copyId: () => (
-    <div className="w-64 p-8">
-      <CopyId value="agt_01jgkx9m2v4c8p6t3r5w7y9z1b" copyLabel="Copy Sidekin ID" />
-    </div>
+    // The host's writer, as the page's root gives it.
+    <ClipboardWriterProvider value={windowClipboardWriter}>
+      <div className="w-64 p-8">
+        <CopyId value="agt_01jgkx9m2v4c8p6t3r5w7y9z1b" copyLabel="Copy Sidekin ID" />
+      </div>
+    </ClipboardWriterProvider>
   ),
   radios: () => (
     <div className="p-8">

@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { Line, LineChart } from "recharts";
+import { windowLinkOpener } from "../../testing/page/window-host";
 import { AppLauncherIcon } from "../brand/app-launcher-icon";
 import { ChartContainer } from "../kit/chart/chart-container";
+import { LinkOpenerProvider } from "../kit/link-opener";
 import { Markdown } from "../kit/markdown";
 import { ProductList, ProductListItem } from "../kit/product-list";
 import { fixtureHarness } from "./fixture-harness";
@@ -89,11 +91,13 @@ const fixtures = {
   chart: HiddenChart,
   links: () => (
     <div id="links">
-      <Markdown
-        source={
-          "Read [the guide](https://guide.example.test/start).\n\n![Open rate](https://pixel.example.test/open.png)"
-        }
-      />
+      <LinkOpenerProvider value={windowLinkOpener}>
+        <Markdown
+          source={
+            "Read [the guide](https://guide.example.test/start).\n\n![Open rate](https://pixel.example.test/open.png)"
+          }
+        />
+      </LinkOpenerProvider>
     </div>
   ),
   tables: () => (

@@ -1,6 +1,7 @@
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
+import { ClipboardWriterProvider } from "./clipboard-writer";
 import { CopyId } from "./copy-id";
 
 interface Pending {
@@ -14,11 +15,14 @@ let writes: Pending[];
 beforeEach(() => {
   writes = [];
   vi.useFakeTimers();
-  vi.stubGlobal("channels", {
-    copyText: (text: string) =>
-      new Promise<void>((resolve, reject) => writes.push({ text, resolve, reject })),
-  });
 });
+
+// The host's writer, as the page's root gives it.
+const hostWriter = (text: string) =>
+  new Promise<void>((resolve, reject) => writes.push({ text, resolve, reject }));
+const withHost = (node: ReactNode) => (
+  <ClipboardWriterProvider value={hostWriter}>{node}</ClipboardWriterProvider>
+);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,7 +38,7 @@ const settle = (write: Pending | undefined, error?: Error) =>
 
 describe("CopyId", () => {
   it("writes through the host and shows only the newest press, copied for 1.6 s from it", async () => {
-    const { container } = render(<CopyId value="ch_123" />);
+    const { container } = render(withHost(<CopyId value="ch_123" />));
     expect(label(container)).toBe("Copy ID");
     press(container);
     press(container);
@@ -51,7 +55,7 @@ describe("CopyId", () => {
   });
 
   it("keeps a newer press's failure when an older press succeeds after it", async () => {
-    const { container } = render(<CopyId value="ch_123" />);
+    const { container } = render(withHost(<CopyId value="ch_123" />));
     press(container);
     press(container);
     await settle(writes[1], new Error("refused"));
@@ -62,7 +66,7 @@ describe("CopyId", () => {
 
   it("keeps a failure until the next press, then a success shows copied", async () => {
     const onCopyError = vi.fn();
-    const { container } = render(<CopyId value="ch_123" onCopyError={onCopyError} />);
+    const { container } = render(withHost(<CopyId value="ch_123" onCopyError={onCopyError} />));
     press(container);
     const refusal = new Error("refused");
     await settle(writes[0], refusal);
@@ -76,15 +80,16 @@ describe("CopyId", () => {
   });
 
   it("drops a pending result when the value changes", async () => {
-    const { container, rerender } = render(<CopyId value="ch_123" copyLabel="Copy channel ID" />);
+    const { container, rerender } = render(
+      withHost(<CopyId value="ch_123" copyLabel="Copy channel ID" />),
+    );
     press(container);
-    rerender(<CopyId value="ch_456" copyLabel="Copy channel ID" />);
+    rerender(withHost(<CopyId value="ch_456" copyLabel="Copy channel ID" />));
     await settle(writes[0]);
     expect(label(container)).toBe("Copy channel ID");
   });
 
   it("uses the web clipboard without the host", async () => {
-    vi.unstubAllGlobals();
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal("navigator", { clipboard: { writeText } });
     const { container } = render(<CopyId value="ch_9" />);

@@ -3,23 +3,10 @@ import { Button } from "../controls/button";
 import { cn } from "../controls/cn";
 import { GlyphIcon } from "../controls/glyph-icon";
 import { check, copy, errorCircle } from "../controls/glyphs";
+import { useClipboardWriter } from "./clipboard-writer";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./tooltip";
 
 const copiedFor = 1600;
-
-interface HostClipboard {
-  channels?: { copyText?: (text: string) => Promise<void> };
-}
-
-/**
- * In the app the window's web clipboard is refused unless granted, so the
- * host writes it; a page without the host uses the web clipboard.
- */
-export function writeClipboardText(text: string): Promise<void> {
-  const host = (globalThis as HostClipboard).channels;
-  if (typeof host?.copyText === "function") return host.copyText(text);
-  return navigator.clipboard.writeText(text);
-}
 
 type TimerRef = { current: ReturnType<typeof setTimeout> | undefined };
 
@@ -37,6 +24,7 @@ export interface CopyIdProps {
 }
 
 export function CopyId({ value, copyLabel = "Copy ID", onCopyError }: CopyIdProps) {
+  const writeClipboardText = useClipboardWriter();
   const [state, setState] = useState<CopyState>(undefined);
   const attempt = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

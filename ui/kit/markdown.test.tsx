@@ -1,20 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
+import { LinkOpenerProvider } from "./link-opener";
 import { Markdown } from "./markdown";
 import { ProductList, ProductListItem } from "./product-list";
 import { ProviderMark } from "./provider-mark";
 
-const openLink = vi.fn(async (_url: string) => undefined);
+const openLink = vi.fn((_url: string) => undefined);
 
 beforeEach(() => {
   openLink.mockClear();
-  (globalThis as { channels?: unknown }).channels = { openLink };
 });
 
 afterEach(() => {
   document.body.innerHTML = "";
-  delete (globalThis as { channels?: unknown }).channels;
 });
+
+/** The view under the page's link opener. */
+const withOpener = (source: string) =>
+  render(
+    <LinkOpenerProvider value={openLink}>
+      <Markdown source={source} />
+    </LinkOpenerProvider>,
+  );
 
 const headings = (container: HTMLElement) =>
   [...container.querySelectorAll("h1, h2, h3, h4, h5, h6")].map(
@@ -49,7 +56,7 @@ describe("markdown view", () => {
     ["[x](mailto:someone@example.com)", "mailto:someone@example.com"],
     ["www.example.com", "http://www.example.com"],
   ])("opens %s through the host", (source, url) => {
-    const { container } = render(<Markdown source={source} />);
+    const { container } = withOpener(source);
     const link = container.querySelector("a")!;
     expect(link.hasAttribute("target")).toBe(false);
     const event = new MouseEvent("click", { bubbles: true, cancelable: true });
@@ -58,10 +65,18 @@ describe("markdown view", () => {
     expect(openLink).toHaveBeenCalledWith(url);
   });
 
+  it("keeps a web link in the page without an opener", () => {
+    const { container } = render(<Markdown source="[x](https://example.com/a)" />);
+    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+    container.querySelector("a")!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
   it.each(["[x](javascript:alert(1))", "[x](irc://example.com)", "[x](/inside)", "[x](#part)"])(
     "leaves %s inert",
     (source) => {
-      const { container } = render(<Markdown source={source} />);
+      const { container } = withOpener(source);
       const link = container.querySelector("a")!;
       expect(link.hasAttribute("href")).toBe(false);
       link.click();

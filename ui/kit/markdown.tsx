@@ -4,6 +4,7 @@ import ReactMarkdown, { type Components, defaultUrlTransform } from "react-markd
 import remarkGfm from "remark-gfm";
 import { cn } from "../controls/cn";
 import { useHorizontalOverflow } from "./horizontal-overflow";
+import { useLinkOpener } from "./link-opener";
 
 export type ReadingRole = "compact" | "body" | "prominent";
 export type HeadingMode = "document" | "section";
@@ -27,13 +28,8 @@ function shiftSectionHeadings() {
 /** Links the host opens in the user's browser; anything else is left inert. */
 const openableLink = /^(https?:\/\/|mailto:)/i;
 
-function openThroughHost(url: string) {
-  globalThis.channels?.openLink(url).catch((error: unknown) => {
-    console.error("[link]", error);
-  });
-}
-
 function MarkdownLink({ href, children }: { href?: string; children?: ReactNode }) {
+  const openLink = useLinkOpener();
   // biome-ignore lint/a11y/useValidAnchor: a placeholder link, its address is not one the host opens
   if (!href || !openableLink.test(href)) return <a>{children}</a>;
   return (
@@ -41,7 +37,7 @@ function MarkdownLink({ href, children }: { href?: string; children?: ReactNode 
       href={href}
       onClick={(event) => {
         event.preventDefault();
-        openThroughHost(href);
+        openLink?.(href);
       }}
     >
       {children}

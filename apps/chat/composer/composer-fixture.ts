@@ -1,8 +1,9 @@
-import { vi } from "vitest";
 import type { HostEvent } from "../../../contracts/bridge-api";
 import type { LocalDraft } from "../../../contracts/bridge-arguments";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
+import { ManualTimers } from "../../../testing/manual-timers";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { draftCalls } from "../data/draft-calls";
 import { ComposerController } from "./composer-controller";
 import type { SentParams } from "./conversation-draft";
 
@@ -40,11 +41,22 @@ export const syncedDraft = (text: string, updated_at: string, id = FOUND): Synce
   updated_at,
 });
 
+/** A file as the page hands one to the composer. */
+export const incomingFile = (name: string, size: number) => ({
+  name,
+  size,
+  arrayBuffer: async () => new ArrayBuffer(Math.min(size, 8)),
+});
+
 type Handler = (request: ChannelsRequest) => unknown;
+
+// Runs once every queued continuation has, without the millisecond a timer waits.
+const { setImmediate } = globalThis as unknown as { setImmediate(run: () => void): void };
 
 /** A composer over the fake bridge, with the Channels requests scripted by resource and method. */
 export class ComposerFixture {
   readonly bridge = new FakeBridge();
+  readonly timers = new ManualTimers(Date.parse("2026-03-01T12:00:00.000Z"));
   readonly requests: ChannelsRequest[] = [];
   readonly handlers = new Map<string, Handler>();
   readonly submitted: SentParams[] = [];
@@ -55,10 +67,8 @@ export class ComposerFixture {
   readonly #events = new Set<(event: HostEvent) => void>();
   #ids = 0;
   controller!: ComposerController;
-  #uninstall: () => void;
 
   constructor() {
-    this.#uninstall = this.bridge.install();
     this.bridge
       .answer("channels:local-draft", (_key, value) => {
         if (this.localFails) throw this.localFails;
@@ -70,7 +80,8 @@ export class ComposerFixture {
       .answer("channels:upload", () => ({ attachments: [], errors: [] }));
     this.on("drafts.list", () => ({ data: this.synced, has_more: false }));
     this.on("drafts.create", (request) => {
-      const row = { ...syncedDraft("", new Date().toISOString()), ...request.params } as SyncedRow;
+      const updatedAt = this.timers.now().toISOString();
+      const row = { ...syncedDraft("", updatedAt), ...request.params } as SyncedRow;
       row.id = WRITTEN;
       this.synced = [row];
       return row;
@@ -99,9 +110,10 @@ export class ComposerFixture {
     this.controller = new ComposerController({
       channelId: C,
       threadId,
-      submit: async (params) => {
+      enqueue: async (params) => {
         this.submitted.push(params);
-        return typeof this.accept === "function" ? this.accept() : this.accept;
+        const accepted = typeof this.accept === "function" ? await this.accept() : this.accept;
+        return accepted ? `entry-${this.submitted.length}` : null;
       },
       run: (task) => task(),
       request: async (request) => {
@@ -110,12 +122,14 @@ export class ComposerFixture {
         if (!handler) throw new Error(`unscripted ${request.resource}.${request.method}`);
         return structuredClone(await handler(request));
       },
-      bridge: () => globalThis.channels,
+      drafts: draftCalls(() => this.bridge.channels),
+      copyText: (text) => this.bridge.channels.copyText(text),
       listen: (listener) => {
         this.#events.add(listener);
         return () => this.#events.delete(listener);
       },
       presenceState: () => "active",
+      timers: this.timers,
       newId: () => `client-${++this.#ids}`,
     });
     this.controller.start();
@@ -123,8 +137,11 @@ export class ComposerFixture {
   }
 
   /** Lets every queued continuation run, without moving the clock. */
-  async settle(): Promise<void> {
-    for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+  settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+  /** Moves the composer's clock, letting what each timer started run before the next. */
+  advance(ms: number): Promise<void> {
+    return this.timers.advanceSettling(ms, this.settle);
   }
 
   /** Types a text as the editor reports it: the change, then its content signal. */
@@ -135,7 +152,6 @@ export class ComposerFixture {
 
   dispose(): void {
     this.controller?.close();
-    this.#uninstall();
   }
 }
 

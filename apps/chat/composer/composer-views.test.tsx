@@ -132,7 +132,6 @@ describe("the composer's Mention action", () => {
         members={[ann]}
         people={[ann, ben]}
         addToConversation={async () => undefined}
-        submit={async () => true}
         run={async (task) => task()}
       />,
     );

@@ -85,11 +85,6 @@ export function effectiveText(text: string, signal: ContentSignal | null): strin
   return signal !== null && signal.text === text && signal.empty ? "" : text;
 }
 
-/** Where a local draft lives: the desktop host offers `appearance`, a browser does not. */
-export function whereSaved(bridge: object | undefined): string {
-  return bridge !== undefined && "appearance" in bridge ? "on this device" : "in this browser";
-}
-
 /** Comparable content of a local record, a synced draft or sent parameters. */
 interface Content {
   text: string;

@@ -4,6 +4,7 @@ import type { LocalDraft } from "../../../contracts/bridge-arguments";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { draftCalls } from "../data/draft-calls";
 import { failure } from "./composer-fixture";
 import { CorrectionController, correctionNotices, type SaveOutcome } from "./correction-controller";
 
@@ -33,7 +34,6 @@ const correction = (text: string, editing: LocalDraft["editing"]): LocalDraft =>
 });
 
 let bridge: FakeBridge;
-let uninstall: () => void;
 let stored: LocalDraft | null;
 let readFails: boolean;
 let service: ChannelsMessage;
@@ -47,7 +47,6 @@ let storedAtPost: LocalDraft | null;
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse("2026-03-01T12:00:00.000Z") });
   bridge = new FakeBridge();
-  uninstall = bridge.install();
   stored = null;
   readFails = false;
   service = message("original");
@@ -70,7 +69,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  uninstall();
   vi.useRealTimers();
 });
 
@@ -87,7 +85,7 @@ function open(current = message("original")) {
     },
     onSaveStart: () => ({ current: () => true, end: (outcome) => outcomes.push(outcome) }),
     request: async (request) => retrieve(request),
-    bridge: () => globalThis.channels,
+    drafts: draftCalls(() => bridge.channels),
     listen: (listener) => {
       events.add(listener);
       return () => events.delete(listener);

@@ -1,7 +1,8 @@
-import type { ChannelsBridge, HostEvent } from "../../../contracts/bridge-api";
+import type { HostEvent } from "../../../contracts/bridge-api";
 import type { LocalDraft } from "../../../contracts/bridge-arguments";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
+import type { DraftCalls } from "../data/draft-calls";
 import { failureStatus } from "./retry-delays";
 
 export const CORRECTION_RESTORED = "Your unsaved correction was restored.";
@@ -56,7 +57,7 @@ export interface CorrectionDeps {
   close(): void;
   onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
   request(request: ChannelsRequest): Promise<unknown>;
-  bridge(): ChannelsBridge;
+  drafts: Pick<DraftCalls, "readLocal" | "writeLocal" | "removeLocal">;
   listen(listener: (event: HostEvent) => void): () => void;
   now?(): number;
 }
@@ -223,7 +224,7 @@ export class CorrectionController {
   async #open(): Promise<void> {
     let record: unknown;
     try {
-      record = await this.#deps.bridge().localDraft(this.key);
+      record = await this.#deps.drafts.readLocal(this.key);
     } catch {
       this.#set({
         storeUnavailable: true,
@@ -273,7 +274,7 @@ export class CorrectionController {
       if (text === this.#state.baseline.original_text && this.#submittedAt === undefined) {
         await this.#remove();
       } else {
-        this.#stored = await this.#deps.bridge().localDraft(this.key, this.#record(text));
+        this.#stored = await this.#deps.drafts.writeLocal(this.key, this.#record(text));
       }
       this.#lastSavedText = text;
     });
@@ -284,9 +285,10 @@ export class CorrectionController {
   /** Conditional removal: false when another editor's correction stays in its place. */
   async #remove(): Promise<boolean> {
     if (this.#state.storeUnavailable) return true;
-    const left = await this.#deps
-      .bridge()
-      .localDraft(this.key, null, { expected: (this.#stored ?? null) as Record<string, unknown> });
+    const left = await this.#deps.drafts.removeLocal(
+      this.key,
+      (this.#stored ?? null) as Record<string, unknown> | null,
+    );
     if (left === null) {
       this.#stored = null;
       return true;

@@ -1,6 +1,7 @@
 import type { DiscardDraftRequest } from "../../../contracts/bridge-arguments";
 import { conversationKey } from "../../../contracts/bridge-arguments";
-import { type DraftRow, discardDraftRequest } from "../screen/discard-draft-request";
+import { type DraftRow, discardDraftRequest } from "../data/discard-draft-request";
+import { channelsDrafts } from "../data/draft-calls";
 
 export type DraftDiscardHandler = (request: DraftRow) => Promise<unknown>;
 
@@ -24,7 +25,7 @@ export function requestDraftDiscard(request: DraftRow): Promise<unknown> {
   const discard: Promise<unknown> = (async () => {
     if (handler !== undefined) return handler(request);
     const bridgeRequest: DiscardDraftRequest = discardDraftRequest(request);
-    return globalThis.channels.discardDraft(bridgeRequest);
+    return channelsDrafts.discard(bridgeRequest);
   })();
   running.set(key, discard);
   const forget = () => {

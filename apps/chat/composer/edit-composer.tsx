@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore }
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { channelsDrafts } from "../data/draft-calls";
 import { MessageEditor } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import { ComposerDock } from "./composer-dock";
@@ -35,7 +36,7 @@ function useCorrection(props: EditComposerProps) {
       close: () => latest.current.close(),
       onSaveStart: (text, updatedAt) => latest.current.onSaveStart?.(text, updatedAt),
       request: channelsRequest,
-      bridge: () => globalThis.channels,
+      drafts: channelsDrafts,
       listen: (listener) => addChannelsListener(listener),
     });
     setController(next);

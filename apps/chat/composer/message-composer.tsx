@@ -3,18 +3,24 @@ import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { at, file as fileGlyph, smilingFace } from "../../../ui/controls/glyphs";
-import { isDirect } from "../conversations/conversation-order";
+import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, channelsRequest } from "../data/channels-data";
+import { copyText } from "../data/clipboard";
+import { channelsDrafts } from "../data/draft-calls";
+import { channelsOutbox } from "../data/outbox";
+import { windowTimers } from "../data/window-timers";
 import { ComposerAttachment, type ComposerFile } from "../media/composer-attachment";
 import { MentionPicker, type PickerPerson } from "../message-editor/mention-picker";
 import { MessageEditor } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
-import type { RunTask } from "../screen/task-runner";
+import { isDirect } from "../sidebar/conversation-order";
 import { ComposerActionsMenu } from "./composer-actions-menu";
-import { ComposerController, type ComposerState, MAX_ATTACHMENTS } from "./composer-controller";
+import { ComposerController } from "./composer-controller";
+import type { ComposerState } from "./composer-core";
 import { ComposerDock } from "./composer-dock";
 import { ComposerSendButton } from "./composer-send-button";
-import { effectiveText, type SentParams } from "./conversation-draft";
+import { MAX_ATTACHMENTS } from "./composer-uploads";
+import { effectiveText } from "./conversation-draft";
 
 const EmojiMenu = lazy(() =>
   import("../../../ui/kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
@@ -32,7 +38,6 @@ export interface MessageComposerProps {
   members: readonly ComposerMember[];
   people?: readonly ComposerMember[];
   addToConversation?(userId: string): Promise<unknown>;
-  submit(params: SentParams): Promise<boolean>;
   run: RunTask;
   suspended?: boolean;
   /** Whether the editor takes focus when it first turns editable; a thread's pane keeps it. */
@@ -43,19 +48,21 @@ export interface MessageComposerProps {
 
 /** The conversation's controller, made once per conversation and closed with it. */
 function useComposerController(props: MessageComposerProps) {
-  const { channel, threadId = null, submit, run } = props;
-  const latest = useRef({ submit, run, presenceState: props.presenceState });
-  latest.current = { submit, run, presenceState: props.presenceState };
+  const { channel, threadId = null, run } = props;
+  const latest = useRef({ run, presenceState: props.presenceState });
+  latest.current = { run, presenceState: props.presenceState };
   const [controller, setController] = useState<ComposerController>();
   useEffect(() => {
     const next = new ComposerController({
       channelId: channel.id,
       threadId,
-      submit: (params) => latest.current.submit(params),
+      enqueue: channelsOutbox.enqueue,
       run: (task) => latest.current.run(task),
       request: channelsRequest,
-      bridge: () => globalThis.channels,
+      drafts: channelsDrafts,
+      copyText,
       listen: (listener) => addChannelsListener(listener),
+      timers: windowTimers,
       presenceState: () => latest.current.presenceState?.() ?? "active",
     });
     setController(next);

@@ -13,9 +13,4 @@ export function retryDelayMs(table: readonly number[], count: number): number {
 export const failureStatus = (failure: unknown): unknown =>
   (failure as { status?: unknown } | null)?.status;
 
-/** Whether a synced save may pass later: no status, an odd one, a server fault, a time-out or a rate limit. */
-export function mayPassLater(failure: unknown): boolean {
-  const status = failureStatus(failure);
-  if (typeof status !== "number" || Number.isNaN(status)) return true;
-  return status >= 500 || status === 408 || status === 429;
-}
+export { mayPassLater } from "../../../contracts/transient-failure";

@@ -1,23 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { ManualTimers } from "../../../testing/manual-timers";
 import { TypingSignal } from "./typing-signal";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("TypingSignal", () => {
   it("sends one start every 3 s of continuous typing and one stop after 4 s idle", async () => {
+    const timers = new ManualTimers();
     const sent: boolean[] = [];
     const signal = new TypingSignal(async (typing) => {
       sent.push(typing);
-    });
+    }, timers);
     for (let ms = 0; ms <= 7_000; ms += 500) {
       signal.input(true);
-      if (ms < 7_000) await vi.advanceTimersByTimeAsync(500);
+      if (ms < 7_000) await timers.advanceSettling(500, settle);
     }
+    await settle();
     expect(sent).toEqual([true, true, true]);
-    await vi.advanceTimersByTimeAsync(3_999);
+    await timers.advanceSettling(3_999, settle);
     expect(sent).toEqual([true, true, true]);
-    await vi.advanceTimersByTimeAsync(1);
+    await timers.advanceSettling(1, settle);
     expect(sent).toEqual([true, true, true, false]);
   });
 
@@ -36,14 +38,14 @@ describe("TypingSignal", () => {
         });
       events.push(`end ${typing}`);
       return Promise.resolve();
-    });
+    }, new ManualTimers());
     signal.input(true);
     signal.input(false);
     signal.stop();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(events).toEqual(["begin true"]);
     release();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(events).toEqual(["begin true", "end true", "begin false", "end false"]);
   });
 });

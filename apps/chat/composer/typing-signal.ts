@@ -1,18 +1,7 @@
+import type { Timers } from "../../../contracts/timers";
+
 export const TYPING_REPEAT_MS = 3_000;
 export const TYPING_IDLE_MS = 4_000;
-
-export interface TypingClock {
-  now(): number;
-  after(ms: number, fn: () => void): () => void;
-}
-
-export const systemClock: TypingClock = {
-  now: () => Date.now(),
-  after: (ms, fn) => {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
-};
 
 /**
  * Tells the service the user is typing: a start at most every few seconds while
@@ -21,15 +10,15 @@ export const systemClock: TypingClock = {
  */
 export class TypingSignal {
   readonly #send: (typing: boolean) => Promise<unknown>;
-  readonly #clock: TypingClock;
+  readonly #timers: Timers;
   #active = false;
   #startedAt = 0;
   #cancelIdle: (() => void) | undefined;
   #emissions: Promise<unknown> = Promise.resolve();
 
-  constructor(send: (typing: boolean) => Promise<unknown>, clock: TypingClock = systemClock) {
+  constructor(send: (typing: boolean) => Promise<unknown>, timers: Timers) {
     this.#send = send;
-    this.#clock = clock;
+    this.#timers = timers;
   }
 
   input(hasText: boolean): void {
@@ -37,14 +26,14 @@ export class TypingSignal {
       this.stop();
       return;
     }
-    const now = this.#clock.now();
+    const now = this.#timers.now().getTime();
     if (!this.#active || now - this.#startedAt >= TYPING_REPEAT_MS) {
       this.#active = true;
       this.#startedAt = now;
       this.#emit(true);
     }
     this.#cancelIdle?.();
-    this.#cancelIdle = this.#clock.after(TYPING_IDLE_MS, () => this.stop());
+    this.#cancelIdle = this.#timers.after(TYPING_IDLE_MS, () => this.stop());
   }
 
   stop(): void {

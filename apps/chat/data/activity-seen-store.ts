@@ -1,4 +1,4 @@
-export const INVALID_ACTIVITY_TIMESTAMP = "Invalid activity timestamp";
+const INVALID_ACTIVITY_TIMESTAMP = "Invalid activity timestamp";
 
 /** What the checkpoint reads of a notification. */
 export interface SeenNotification {
@@ -15,7 +15,7 @@ export interface ActivityCheckpoint {
 
 export type CheckpointStorage = Pick<Storage, "getItem" | "setItem">;
 
-export const activitySeenKey = (account: string, user: string) =>
+const activitySeenKey = (account: string, user: string) =>
   `channels:activity-seen:${account}:${user}`;
 
 function readCheckpoint(storage: CheckpointStorage, key: string): ActivityCheckpoint {

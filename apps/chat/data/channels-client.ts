@@ -9,7 +9,7 @@ import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { RequestCache } from "./request-cache";
 
-export const INVALID_PAGINATION = "Invalid pagination response";
+const INVALID_PAGINATION = "Invalid pagination response";
 const PAGE_SIZE = 100;
 
 export type ChannelsListener = (event: HostEvent) => void;
@@ -31,7 +31,7 @@ export interface AllPages<T = unknown> {
 const acceptAll: ChannelsEventFilter = () => true;
 
 /** One derived value per name, kept identical while its source is. */
-export class StableValues {
+class StableValues {
   readonly #entries = new Map<string, { source: unknown; value: unknown }>();
 
   get<T>(name: string, source: unknown, derive: () => T): T {

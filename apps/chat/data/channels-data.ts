@@ -1,6 +1,7 @@
 import type { AuthState } from "../../../contracts/bridge-api";
 import type { ChannelsRequestResource } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
+import { channelsBridge } from "./channels-bridge";
 import {
   type AllPages,
   type AuthArguments,
@@ -10,9 +11,7 @@ import {
 } from "./channels-client";
 
 /** The page's one Channels client, over the bridge the page was given. */
-const client = new ChannelsDataClient(() => globalThis.channels);
-
-export const requestCache = client.cache;
+const client = new ChannelsDataClient(channelsBridge);
 
 export const channelsRequest = <T = unknown>(request: ChannelsRequest): Promise<T> =>
   client.request<T>(request);

@@ -1,7 +1,7 @@
 import type { ChannelsDraft } from "../../../contracts/channels";
 
-export const LOCAL_DRAFT_UNAVAILABLE = "The local draft is unavailable";
-export const SAVED_LOCALLY = "Saved locally · waiting to sync";
+const LOCAL_DRAFT_UNAVAILABLE = "The local draft is unavailable";
+const SAVED_LOCALLY = "Saved locally · waiting to sync";
 
 /** What was last sent from a conversation, recorded when its draft was consumed. */
 export interface SentContent {

@@ -104,7 +104,7 @@ export async function findThroughPages<P extends MessagePage>(search: FindThroug
 
 export type ConversationStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-export const lastConversationKey = (account: string, user: string) =>
+const lastConversationKey = (account: string, user: string) =>
   `channels:last-conversation:${JSON.stringify([account, user])}`;
 
 /** The conversation opened last by this user, while it is still one of theirs. */

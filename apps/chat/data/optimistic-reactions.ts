@@ -4,7 +4,7 @@ import { toggleReaction } from "../../../contracts/toggle-reaction";
 export { toggleReaction };
 
 /** How long a settled reaction waits for the service's copy before it steps aside. */
-export const reactionSettleWindow = 4_000;
+const reactionSettleWindow = 4_000;
 
 export interface ReactionAttempt {
   messageId: string;

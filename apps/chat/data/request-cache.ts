@@ -11,7 +11,7 @@ const MOST_QUERIES = 500;
 /** A Channels record: a plain object with a text id. */
 export type ChannelsRecord = JsonObject & { id: string };
 
-export function isRecord(value: unknown): value is ChannelsRecord {
+function isRecord(value: unknown): value is ChannelsRecord {
   return isPlainObject(value) && typeof value.id === "string";
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { ChannelsMessage, ChannelsNotification } from "../../../contracts/channels";
 import { callChannels } from "./channels-data";
 
-export const INVALID_NOTIFICATION_CURSOR = "Invalid notification cursor";
+const INVALID_NOTIFICATION_CURSOR = "Invalid notification cursor";
 
 export interface ThreadCounts {
   replies: number;

@@ -10,9 +10,9 @@ import {
   type SyncedDraftRow,
 } from "./local-drafts";
 
-export const CHECKING_LOCAL_DRAFT = "Checking local draft…";
-export const SYNCED_COPY_ONLY = "Synced copy · local draft unavailable";
-export const LAST_LOCAL_COPY = "Last local copy · could not refresh";
+const CHECKING_LOCAL_DRAFT = "Checking local draft…";
+const SYNCED_COPY_ONLY = "Synced copy · local draft unavailable";
+const LAST_LOCAL_COPY = "Last local copy · could not refresh";
 
 /** The page event the composer sends when it discarded a draft. */
 export const DRAFT_DISCARDED_EVENT = "channels-draft-discarded";

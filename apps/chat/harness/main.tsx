@@ -7,13 +7,13 @@ import { createRoot } from "react-dom/client";
 import { EditorGlobalStyles } from "../../../editor/core/editor-styles";
 import { ToastProvider } from "../../../ui/kit/toast";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
-import { noPeople, PeopleProvider, type PeopleValue } from "../conversation/people-context";
 import { MessageMedia } from "../media/media-card";
 import { MediaViewer } from "../media/media-viewer";
 import { MentionPicker } from "../message-editor/mention-picker";
 import { MessageEditor, type MessageEditorProps } from "../message-editor/message-editor";
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { MentionMember } from "../message-editor/message-transformers";
+import { noPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {

@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { close, file as fileGlyph } from "../../../ui/controls/glyphs";
+import { downloadAttachment } from "../data/attachment-download";
 import { channelsRequest } from "../data/channels-data";
-import { downloadAttachment } from "./attachment-download";
 import { attachmentDetails, previewDataUrl, previewImageType } from "./media-labels";
 import { MediaViewer } from "./media-viewer";
 

@@ -14,7 +14,7 @@ export interface AttachmentRecord {
 /** Attachment records by id, for the page's lifetime. */
 export const attachmentRecords = new Map<string, AttachmentRecord>();
 
-export const PREVIEW_CAPACITY = 48 * 1024 * 1024;
+const PREVIEW_CAPACITY = 48 * 1024 * 1024;
 
 /** Data URLs by attachment id, least recently used first out, bounded by their total length. */
 export class PreviewCache {
@@ -65,7 +65,7 @@ export class PreviewCache {
 }
 
 export const MEDIA_SIZES_KEY = "kiv.media-sizes";
-export const MOST_MEDIA_SIZES = 600;
+const MOST_MEDIA_SIZES = 600;
 
 type Storage = Pick<globalThis.Storage, "getItem" | "setItem">;
 

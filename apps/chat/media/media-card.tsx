@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactElement, useCallback, useEffect, useState } from "react";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsIcon } from "../../../ui/kit/channels-icon";
-import { type RowAction, RowActionMenu } from "../screen/row-action-menu";
-import type { RunTask } from "../screen/task-runner";
-import { downloadAttachment } from "./attachment-download";
+import { type RowAction, RowActionMenu } from "../actions/row-action-menu";
+import type { RunTask } from "../actions/run-task";
+import { downloadAttachment } from "../data/attachment-download";
 import { loadAttachmentRecord, loadPreview, PREVIEW_UNAVAILABLE } from "./attachment-loads";
 import { IMAGE_PREVIEW_UNAVAILABLE } from "./composer-attachment";
 import { type AttachmentRecord, attachmentRecords, mediaSizes, previewData } from "./media-caches";

@@ -14,7 +14,7 @@ export const ROW_HEIGHT = 200;
 /** Below this width-to-height ratio a picture is tall and shown by its upper part. */
 const TALL_RATIO = 1 / 2.5;
 
-export const isTall = ({ width, height }: Size) => width / height < TALL_RATIO;
+const isTall = ({ width, height }: Size) => width / height < TALL_RATIO;
 
 /** The box a picture of this size is drawn in, alone or in a row of the given height. */
 export function mediaFrame(width: number, height: number, rowHeight?: number): MediaFrame {

@@ -1,5 +1,5 @@
 /** The picture types the page previews; every other attachment is a file card. */
-export const previewImageTypes = [
+const previewImageTypes = [
   "image/png",
   "image/jpeg",
   "image/gif",

@@ -13,7 +13,8 @@ import {
 } from "../../../editor/core/plugins/clickable-link-plugin";
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
 import { toast } from "../../../ui/kit/toast";
-import { usePeople } from "../conversation/people-context";
+import { openLink } from "../data/open-link";
+import { usePeople } from "../people/people-context";
 import { ChannelsMentionNode } from "./mention-node";
 import { MentionTypeahead } from "./mention-typeahead";
 import { $importMessage } from "./message-document";
@@ -55,12 +56,12 @@ const bodyTheme = {
   lineHeight: tokens.typography.lineHeight.standard,
 };
 
-export const LINK_FAILED = "Couldn’t open the link.";
+const LINK_FAILED = "Couldn’t open the link.";
 
 /** Links in a message open through the host; the app window itself never follows one. */
-export const openLinkThroughHost: LinkClickFilter = (event, link) => {
+const openLinkThroughHost: LinkClickFilter = (event, link) => {
   event.preventDefault();
-  globalThis.channels.openLink(link.href).catch((failure: unknown) => {
+  openLink(link.href).catch((failure: unknown) => {
     toast.error(failure instanceof Error && failure.message ? failure.message : LINK_FAILED);
   });
   return false;

@@ -1,5 +1,5 @@
-import { PersonTitle } from "../conversation/people-context";
-import { MemberAvatar } from "../conversation/person-marks";
+import { PersonTitle } from "../people/people-context";
+import { MemberAvatar } from "../people/person-marks";
 
 /** A person as a mention menu lists them: the small avatar, the name and the title. */
 export function MentionPerson({ person }: { person: { user_id: string; display_name: string } }) {

@@ -8,8 +8,8 @@ import {
   DropdownMenuLabel,
 } from "../../../ui/kit/dropdown-menu";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
-import { usePeople } from "../conversation/people-context";
-import { rankPeople } from "../conversation/rank-people";
+import { usePeople } from "../people/people-context";
+import { rankPeople } from "../people/rank-people";
 import { MentionPerson } from "./mention-person";
 import type { MessageEditorActions } from "./message-editor-plugins";
 
@@ -31,7 +31,7 @@ export interface MentionPickerProps {
 }
 
 /** The people the query finds: members first, then active people outside the conversation. */
-export function pickerResults(
+function pickerResults(
   members: readonly PickerPerson[],
   people: readonly PickerPerson[],
   query: string,

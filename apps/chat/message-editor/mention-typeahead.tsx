@@ -19,8 +19,8 @@ import {
 } from "lexical";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
-import { usePeople } from "../conversation/people-context";
-import { rankPeople } from "../conversation/rank-people";
+import { usePeople } from "../people/people-context";
+import { rankPeople } from "../people/rank-people";
 import { $createChannelsMentionNode, $isChannelsMentionNode } from "./mention-node";
 import { MentionPerson } from "./mention-person";
 import { useLatest } from "./message-editor-plugins";

@@ -1,5 +1,5 @@
+import type { RunTask } from "../actions/run-task";
 import { MessageMedia } from "../media/media-card";
-import type { RunTask } from "../screen/task-runner";
 import { MessageEditor } from "./message-editor";
 import type { MentionMember } from "./message-transformers";
 
@@ -13,7 +13,7 @@ export interface BodyMessage {
 }
 
 /** The editor namespace of a message read in the timeline; unique per message and pane. */
-export const readNamespace = (message: BodyMessage) =>
+const readNamespace = (message: BodyMessage) =>
   `read-${message.client_id || message.id}-${message.thread_id ? "thread" : "main"}`;
 
 /** A message's text and attachments as the timeline shows them. */

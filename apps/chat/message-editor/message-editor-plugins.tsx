@@ -100,7 +100,7 @@ export function MentionAvatarPlugin({ avatars }: { avatars: Readonly<Record<stri
  * Enter sends from a list item or a quote that has text; in an empty one it keeps the
  * default, which ends the list or quote. Registered before the editor's own Enter rules.
  */
-export function registerEnterToSend(
+function registerEnterToSend(
   editor: LexicalEditor,
   onSubmit: RefObject<() => void>,
   typeaheadOpen: RefObject<boolean>,
@@ -185,7 +185,7 @@ const textOfHtml = (html: string) =>
   new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
 
 /** The files of a paste the caller should take; none when pictures come with copied rich text. */
-export function pastedFiles(data: DataTransfer): File[] {
+function pastedFiles(data: DataTransfer): File[] {
   const files = Array.from(data.files);
   if (files.length === 0) return [];
   const allImages = files.every((file) => file.type.startsWith("image/"));
@@ -261,7 +261,7 @@ export function MessageChangePlugin({
 }
 
 /** Whether focus may move into `element` now: it is shown and no other modal holds the page. */
-export function mayTakeFocus(element: HTMLElement): boolean {
+function mayTakeFocus(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
   if (element.closest('[inert], [aria-hidden="true"]')) return false;
   const document = element.ownerDocument;

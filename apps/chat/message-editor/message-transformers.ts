@@ -29,7 +29,7 @@ export interface MentionMember {
   display_name: string;
 }
 
-export const BLANK_LINE = "\u200B";
+const BLANK_LINE = "\u200B";
 const never = /(?!)/;
 
 const isEmpty = (node: LexicalNode | null) => $isParagraphNode(node) && node.isEmpty();
@@ -42,7 +42,7 @@ function nonEmptyBeyond(node: LexicalNode, forward: boolean): LexicalNode | null
 }
 
 /** Writes a blank paragraph between two blocks as a line of one zero-width space. */
-export const emptyParagraphTransformer: ElementTransformer = {
+const emptyParagraphTransformer: ElementTransformer = {
   dependencies: [],
   type: "element",
   regExp: never,
@@ -65,7 +65,7 @@ const UUID = "[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** Members whose stored mentions may be written as "@" and their name: named uniquely, longest first. */
-export function legacyMentionNames(
+function legacyMentionNames(
   members: readonly MentionMember[],
   legacyMentions: readonly string[],
 ): MentionMember[] {
@@ -80,7 +80,7 @@ export function legacyMentionNames(
     .sort((a, b) => b.display_name.length - a.display_name.length);
 }
 
-export function mentionTransformer(
+function mentionTransformer(
   members: readonly MentionMember[],
   legacyMentions: readonly string[],
 ): DialectTextMatchTransformer {
@@ -168,8 +168,8 @@ function indentAware(base: ElementTransformer, type: "bullet" | "number"): Eleme
   };
 }
 
-export const indentAwareUnorderedList = indentAware(UNORDERED_LIST, "bullet");
-export const indentAwareOrderedList = indentAware(ORDERED_LIST, "number");
+const indentAwareUnorderedList = indentAware(UNORDERED_LIST, "bullet");
+const indentAwareOrderedList = indentAware(ORDERED_LIST, "number");
 
 /** The message editor's transformer list, in the order the import tries them. */
 export function messageTransformers(

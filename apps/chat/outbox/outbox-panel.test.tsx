@@ -1,9 +1,10 @@
 import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChannelsMessage } from "../../../contracts/channels";
+import type { OutboxEntry } from "../../../contracts/outbox-entry";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
-import type { RunTask } from "../screen/task-runner";
+import type { RunTask } from "../actions/run-task";
 import { DeliveryNotice, OutboxPanel } from "./outbox-panel";
 
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
@@ -24,12 +25,27 @@ const run: RunTask = async (task) => {
   }
 };
 
-const entry = (id: string, state: string, params: object, error?: string) => ({
+// Whole entries, as the host's schema lets them reach the page.
+const entry = (
+  id: string,
+  state: OutboxEntry["state"],
+  params: Partial<OutboxEntry["params"]>,
+  error?: string,
+): OutboxEntry => ({
   id,
   state,
-  params: { channel_id: C, thread_id: null, text: "hello", ...params },
+  params: {
+    channel_id: C,
+    thread_id: null,
+    text: "hello",
+    document: null,
+    attachment_ids: [],
+    mentions: [],
+    client_id: id,
+    ...params,
+  },
   attempts: 1,
-  createdAt: 1,
+  createdAt: "2025-03-01T10:00:00.000Z",
   retryAt: 2,
   ...(error ? { error } : {}),
 });
@@ -140,7 +156,12 @@ describe("OutboxPanel", () => {
         type: "outbox",
         data: [
           entry("e1", "failed", {}, "Message needs text"),
-          entry("e2", "sending", { channel_id: C2, text: "" }, "hidden while sending"),
+          entry(
+            "e2",
+            "sending",
+            { channel_id: C2, text: "", attachment_ids: [T] },
+            "hidden while sending",
+          ),
         ],
       }),
     );

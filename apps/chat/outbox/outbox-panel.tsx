@@ -1,17 +1,8 @@
 import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
-import { addChannelsListener } from "../data/channels-data";
-import type { RunTask } from "../screen/task-runner";
-
-/** An entry of the host's outbox, as the page shows it. */
-export interface OutboxEntry {
-  id: string;
-  params: { channel_id: string; thread_id?: string | null; text?: string };
-  state: string;
-  attempts?: number;
-  error?: string;
-}
+import type { RunTask } from "../actions/run-task";
+import { channelsOutbox, type OutboxEntry } from "../data/outbox";
 
 export function outboxStatusText(state: string | null | undefined): string {
   if (state === "sending") return "Sending…";
@@ -26,7 +17,7 @@ export function OutboxActions({ id, state, run }: { id: string; state: string; r
     if (busy) return;
     setBusy(true);
     try {
-      await run(() => globalThis.channels.outbox(action, id));
+      await run(() => channelsOutbox.act(action, id));
     } finally {
       setBusy(false);
     }
@@ -71,17 +62,6 @@ export function DeliveryNotice({ message, run }: { message: ChannelsMessage; run
   );
 }
 
-const isEntry = (value: unknown): value is OutboxEntry => {
-  const entry = value as Partial<OutboxEntry> | null;
-  return (
-    typeof entry?.id === "string" &&
-    typeof entry.state === "string" &&
-    typeof entry.params?.channel_id === "string"
-  );
-};
-const entriesOf = (list: unknown): OutboxEntry[] =>
-  Array.isArray(list) ? list.filter(isEntry) : [];
-
 type PanelState =
   { phase: "loading" } | { phase: "failed" } | { phase: "ready"; entries: OutboxEntry[] };
 
@@ -99,30 +79,11 @@ export function OutboxPanel({ run, channel, thread, conversation }: OutboxPanelP
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" starts over
   useEffect(() => {
-    let live = true;
-    let evented = false;
     setPanel({ phase: "loading" });
-    const unsubscribe = addChannelsListener(
-      (event) => {
-        if (event.type !== "outbox") return;
-        evented = true;
-        setPanel({ phase: "ready", entries: entriesOf(event.data) });
-      },
-      (event) => event.type === "outbox",
-    );
-    globalThis.channels.outbox("list").then(
-      (list) => {
-        // An event is newer than any list answer.
-        if (live && !evented) setPanel({ phase: "ready", entries: entriesOf(list) });
-      },
-      () => {
-        if (live && !evented) setPanel({ phase: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return channelsOutbox.watch({
+      entries: (entries) => setPanel({ phase: "ready", entries }),
+      failed: () => setPanel({ phase: "failed" }),
+    });
   }, [attempt]);
 
   if (panel.phase === "loading") return <p role="status">Loading pending messages…</p>;

@@ -17,21 +17,21 @@ import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets
 import { SearchField } from "../../../ui/controls/search-field";
 import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { useNavigation } from "../../../ui/layout/navigation-context";
-import { ChannelsSidebarActions } from "../channels-sidebar-actions";
-import { useColorMode } from "../color-mode";
-import { ChannelsConversations } from "../conversation/channels-conversations";
-import { isDirect, sortConversations } from "../conversations/conversation-order";
-import { quickFind } from "../conversations/quick-find";
+import { createTaskRunner } from "../actions/run-task";
 import {
   addChannelsListener,
   callChannels,
   channelsAuth,
   fetchAllPages,
 } from "../data/channels-data";
-import { SearchFocusRequest } from "../search-focus-request";
-import { attachSidebarGlass } from "../sidebar-glass";
+import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
+import { isDirect, sortConversations } from "../sidebar/conversation-order";
+import { quickFind } from "../sidebar/quick-find";
+import { SearchFocusRequest } from "../sidebar/search-focus-request";
+import { attachSidebarGlass } from "../sidebar/sidebar-glass";
+import { ChannelsConversations } from "./channels-conversations";
+import { useColorMode } from "./color-mode";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
-import { createTaskRunner } from "./run-task";
 import { StatusEditor, type StatusValues } from "./status-editor";
 import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
 
@@ -47,7 +47,7 @@ interface Workspace {
   conversations: Channel[];
 }
 
-export const conversationName = (channel: Channel) =>
+const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
 
 function ConversationList({

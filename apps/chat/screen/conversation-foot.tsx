@@ -1,12 +1,10 @@
-import { useCallback } from "react";
 import type { Channel, ChannelsMessage, ChannelsSession } from "../../../contracts/channels";
+import type { RunTask } from "../actions/run-task";
 import { type ComposerEditing, ConversationComposer } from "../composer/conversation-composer";
-import type { SentParams } from "../composer/conversation-draft";
 import type { ComposerMember } from "../composer/message-composer";
 import { ReadOnlyComposerBar } from "../composer/read-only-composer-bar";
 import { callChannels } from "../data/channels-data";
 import { OutboxPanel } from "../outbox/outbox-panel";
-import type { RunTask } from "./task-runner";
 
 export const DELETED_ROOT_REASON =
   "The original message was deleted. You can recover or discard your draft, but cannot reply here.";
@@ -25,8 +23,6 @@ export interface ConversationFootProps {
   onHeightChange?(height: number): void;
   /** Whether the composer takes focus when it opens. */
   focusOnOpen?: boolean;
-  /** Called once the main conversation's message was handed to the outbox. */
-  onSent?(): void;
 }
 
 /** What sits under a conversation: its pending messages and composer, or a bar saying why it takes no messages. */
@@ -42,18 +38,8 @@ export function ConversationFoot({
   editing,
   onHeightChange,
   focusOnOpen,
-  onSent,
 }: ConversationFootProps) {
   const threadId = root?.id ?? null;
-  const submit = useCallback(
-    async (params: SentParams) => {
-      const id = await run(() => globalThis.channels.outbox("enqueue", params));
-      const accepted = typeof id === "string" && id !== "";
-      if (accepted && threadId === null) onSent?.();
-      return accepted;
-    },
-    [run, threadId, onSent],
-  );
   const done = async (task: () => Promise<unknown>) => (await run(task)) !== undefined;
 
   if (channel.archived)
@@ -99,7 +85,6 @@ export function ConversationFoot({
         members={members}
         people={people}
         addToConversation={addToConversation}
-        submit={submit}
         run={run}
         restoreRevision={restoreRevision}
         blockedReason={root?.deleted ? DELETED_ROOT_REASON : undefined}

@@ -2,7 +2,7 @@ import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { useEffect, useRef, useState } from "react";
 import { Button } from "../../../ui/controls/button";
 
-export const DELETE_FAILED = "Could not delete the message. Try again.";
+const DELETE_FAILED = "Could not delete the message. Try again.";
 
 export interface DeleteMessageDialogProps {
   close(): void;

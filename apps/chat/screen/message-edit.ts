@@ -6,7 +6,7 @@ import type { ComposerEditing } from "../composer/conversation-composer";
 import type { SaveOutcome, SaveTracker } from "../composer/correction-controller";
 import { callChannels } from "../data/channels-data";
 
-export const EDIT_NOT_SAVED =
+const EDIT_NOT_SAVED =
   "Your edit could not be saved. Edit the message again to retry; your correction is kept.";
 
 interface Correction {

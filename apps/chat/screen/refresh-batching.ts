@@ -1,7 +1,7 @@
 import type { HostEvent } from "../../../contracts/bridge-api";
 import { invalidationsForEvent } from "../../../contracts/channels-invalidation";
 
-export const REFRESH_DELAY_MS = 400;
+const REFRESH_DELAY_MS = 400;
 
 /** Revision counters the views reload on: one per resource, and one for everything. */
 export interface RefreshRevisions {

@@ -1,0 +1,372 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { conversationKey } from "../../../contracts/bridge-arguments";
+import type {
+  Channel,
+  ChannelsMember,
+  ChannelsMessage,
+  ChannelsSession,
+} from "../../../contracts/channels";
+import { ConversationWorkspace } from "../../../shell/layouts/conversation-workspace";
+import type { RunTask } from "../actions/run-task";
+import { callChannels, fetchAllPages } from "../data/channels-data";
+import { useUnreadThreads } from "../data/unread-threads";
+import { type DirectoryPeople, directoryPeople, type PeopleValue } from "../people/people-context";
+import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
+import { ConversationView } from "../timeline/conversation-view";
+import { useHeaderFocusReturn } from "../timeline/header-focus-return";
+import type { MessageAction } from "../timeline/message-actions-bar";
+import { PaneProvider, type PaneValue } from "../timeline/pane-context";
+import { ProfilePane } from "../timeline/profile-pane";
+import { ThreadView } from "../timeline/thread-view";
+import { MessageReactionsProvider } from "../timeline/use-message-reactions";
+import { ConversationFoot } from "./conversation-foot";
+import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
+import { DeleteMessageDialog } from "./delete-message-dialog";
+import { useMessageEdit } from "./message-edit";
+import { useRestoreRevisions } from "./restore-revisions";
+import type { ScheduleRefresh } from "./use-refresh-revisions";
+
+export interface ChannelsConversationsProps {
+  open: Channel | undefined;
+  session: ChannelsSession;
+  label(channel: Channel): string;
+  messagesRevision: string;
+  membersRevision: string;
+  filesRevision?: string;
+  run: RunTask;
+  scheduleRefresh: ScheduleRefresh;
+  /** Opens (or first creates) the direct conversation with this person. */
+  openDirect(userId: string): Promise<unknown>;
+  /** The person whose direct conversation is being opened. */
+  openingDirect?: string;
+  openOwnProfile(): void;
+  editStatus(): void;
+}
+
+interface OpenConversationProps {
+  channel: Channel;
+  label: string;
+  session: ChannelsSession;
+  members: readonly ChannelsMember[];
+  messagesRevision: string;
+  filesRevision?: string;
+  run: RunTask;
+  scheduleRefresh: ScheduleRefresh;
+  peopleActions: PaneValue["peopleActions"];
+  directory: DirectoryPeople;
+  /** A person's profile, shown beside the conversation in place of an open thread. */
+  profile?: ReactNode;
+  /** Closes the profile without handing focus back: what takes its place takes focus. */
+  dismissProfile(): void;
+  restoreRevision: number;
+}
+
+/** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
+function OpenConversation({
+  channel,
+  label,
+  session,
+  members,
+  messagesRevision,
+  filesRevision,
+  run,
+  scheduleRefresh,
+  peopleActions,
+  directory,
+  profile,
+  dismissProfile,
+  restoreRevision,
+}: OpenConversationProps) {
+  const { editing, edit } = useMessageEdit();
+  const [thread, setThread] = useState<ChannelsMessage>();
+  // The open thread was hidden along with its conversation, so it checks when the conversation does.
+  const threadRestoring = useRestoreRevisions(
+    thread ? conversationKey(channel.id, thread.id) : undefined,
+    restoreRevision,
+  );
+  // Moves with every open and close, so a root fetched for an older open is dropped.
+  const navigation = useRef(0);
+  const armHeaderFocus = useHeaderFocusReturn(thread?.id, navigation);
+  const openThread = useCallback(
+    (message: ChannelsMessage) => {
+      const generation = ++navigation.current;
+      dismissProfile();
+      if (message.thread_id === null) {
+        setThread(message);
+        return;
+      }
+      void run(() =>
+        callChannels<ChannelsMessage>("messages", "retrieve", undefined, message.thread_id!),
+      ).then((root) => {
+        if (root && navigation.current === generation) setThread(root);
+      });
+    },
+    [run, dismissProfile],
+  );
+  const closeThread = useCallback(() => {
+    navigation.current += 1;
+    armHeaderFocus();
+    setThread(undefined);
+  }, [armHeaderFocus]);
+  const unread = useUnreadThreads(
+    `${session.account_id}:${session.user_id}`,
+    channel.id,
+    messagesRevision,
+  );
+  const [deleting, setDeleting] = useState<{
+    message: ChannelsMessage;
+    row: HTMLElement | null;
+    pane: Element | null;
+  }>();
+  const refresh = useCallback(() => scheduleRefresh(), [scheduleRefresh]);
+  // Kept stable across live-event renders so the composer does not rebuild its mention handling.
+  const memberIds = channel.member_ids;
+  const inConversation = useMemo(
+    () => members.filter((member) => memberIds.includes(member.user_id)),
+    [members, memberIds],
+  );
+  const channelId = channel.id;
+  const addToConversation = useCallback(
+    (userId: string) =>
+      callChannels("channelMembers", "create", { channel_id: channelId, user_id: userId }),
+    [channelId],
+  );
+  const ownActions = useCallback(
+    (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] =>
+      message.author_id === session.user_id
+        ? [
+            {
+              id: "edit",
+              label: "Edit message",
+              icon: "edit",
+              separator: true,
+              run: () => edit(message),
+            },
+            {
+              id: "delete",
+              label: "Delete message",
+              icon: "trash",
+              destructive: true,
+              run: () => {
+                const element = row.current;
+                setDeleting({ message, row: element, pane: element && messagePaneOf(element) });
+              },
+            },
+          ]
+        : [],
+    [session.user_id, edit],
+  );
+  const threadLinks = useMemo(
+    () => ({ openId: thread?.id, unread, open: openThread }),
+    [thread?.id, unread, openThread],
+  );
+  const actionsHidden = deleting !== undefined;
+  const pane = useMemo<PaneValue>(
+    () => ({
+      channel,
+      selfId: session.user_id,
+      accountId: session.account_id,
+      members,
+      directory,
+      peopleActions,
+      messagesRevision,
+      run,
+      refresh,
+      messageActions: ownActions,
+      actionsHidden,
+    }),
+    [
+      channel,
+      session.user_id,
+      session.account_id,
+      members,
+      directory,
+      peopleActions,
+      messagesRevision,
+      run,
+      refresh,
+      ownActions,
+      actionsHidden,
+    ],
+  );
+  const canPost = !channel.archived && channel.member_ids.includes(session.user_id);
+  const threadPane = thread ? (
+    <ThreadView
+      key={thread.id}
+      root={thread}
+      close={closeThread}
+      composer={
+        canPost
+          ? (root) => (
+              <ConversationSession sessionKey={`thread:${root.id}`}>
+                <ConversationFoot
+                  channel={channel}
+                  session={session}
+                  run={run}
+                  root={root}
+                  members={inConversation}
+                  people={members}
+                  addToConversation={addToConversation}
+                  editing={editing?.message.thread_id === root.id ? editing : undefined}
+                  restoreRevision={threadRestoring.revisionOf(conversationKey(channel.id, root.id))}
+                  focusOnOpen={false}
+                />
+              </ConversationSession>
+            )
+          : undefined
+      }
+    />
+  ) : undefined;
+  return (
+    <MessageReactionsProvider selfId={session.user_id} refresh={refresh}>
+      <PaneProvider value={pane}>
+        <ConversationWorkspace
+          conversationKey={channel.id}
+          resizeLabel={profile ? "Resize profile" : "Resize thread"}
+          storageKey="channels.thread.width"
+          conversation={
+            <>
+              <ConversationView label={label} filesRevision={filesRevision} thread={threadLinks} />
+              <ConversationFoot
+                channel={channel}
+                session={session}
+                run={run}
+                members={inConversation}
+                people={members}
+                addToConversation={addToConversation}
+                editing={editing?.message.thread_id === null ? editing : undefined}
+                restoreRevision={restoreRevision}
+              />
+            </>
+          }
+          thread={profile ?? threadPane}
+        />
+      </PaneProvider>
+      {deleting ? (
+        <DeleteMessageDialog
+          close={() => setDeleting(undefined)}
+          remove={async () => {
+            await callChannels("messages", "destroy", undefined, deleting.message.id);
+            scheduleRefresh();
+          }}
+          finalFocus={(removed) => deleteFocusTarget(deleting.row, deleting.pane, removed)}
+        />
+      ) : null}
+    </MessageReactionsProvider>
+  );
+}
+
+/** The open conversation, with every conversation opened before kept alive for the way back. */
+export function ChannelsConversations({
+  open,
+  session,
+  label,
+  messagesRevision,
+  membersRevision,
+  filesRevision,
+  run,
+  scheduleRefresh,
+  openDirect,
+  openingDirect,
+  openOwnProfile,
+  editStatus,
+}: ChannelsConversationsProps) {
+  const [members, setMembers] = useState<ChannelsMember[]>([]);
+  const [directory, setDirectory] = useState<DirectoryPeople>({ avatars: {}, profiles: {} });
+  const [profile, setProfile] = useState<string>();
+  const message = (userId: string) =>
+    openDirect(userId).then((opened) => {
+      if (opened) setProfile(undefined);
+    });
+  // What opened the profile gets focus back when the pane closes, as long as it is still shown.
+  const profileOpener = useRef<HTMLElement | null>(null);
+  const dismissProfile = useCallback(() => {
+    profileOpener.current = null;
+    setProfile(undefined);
+  }, []);
+  // Focus moves after the render, so a thread pane shown again in its place does not keep it.
+  const closeProfile = useCallback(() => {
+    const opener = profileOpener.current;
+    dismissProfile();
+    if (opener)
+      requestAnimationFrame(() => {
+        if (opener.isConnected) opener.focus({ preventScroll: true });
+      });
+  }, [dismissProfile]);
+  const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
+    open: (userId, anchor) => {
+      if (userId === session.user_id) return openOwnProfile();
+      profileOpener.current = anchor;
+      setProfile(userId);
+    },
+    message: (userId) => void message(userId),
+    editStatus,
+  };
+  const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
+  const profilePerson = members.find((member) => member.user_id === profile);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the members again
+  useEffect(() => {
+    let live = true;
+    fetchAllPages<ChannelsMember>("members").then(
+      (list) => {
+        if (live) setMembers(list.data);
+      },
+      // The people context stays as it was; names fall back until the next refresh.
+      () => undefined,
+    );
+    callChannels<{
+      data: { id: string; avatar: string | null; title: string | null; type?: string }[];
+    }>("directory", "list", {}).then(
+      (page) => {
+        if (live) setDirectory(directoryPeople(page.data));
+      },
+      // Without the directory, people show initials and no titles.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [membersRevision]);
+  return (
+    <ConversationSessions>
+      {open ? (
+        <ConversationSession sessionKey={`channel:${open.id}`}>
+          <OpenConversation
+            channel={open}
+            label={label(open)}
+            session={session}
+            members={members}
+            messagesRevision={messagesRevision}
+            filesRevision={filesRevision}
+            run={run}
+            scheduleRefresh={scheduleRefresh}
+            peopleActions={peopleActions}
+            directory={directory}
+            dismissProfile={dismissProfile}
+            restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
+            profile={
+              profilePerson ? (
+                <ProfilePane
+                  person={profilePerson}
+                  agent={directory.profiles[profilePerson.user_id]?.type === "agent"}
+                  accountName={session.account_name}
+                  opening={openingDirect === profilePerson.user_id}
+                  message={() => void message(profilePerson.user_id)}
+                  close={closeProfile}
+                />
+              ) : undefined
+            }
+          />
+        </ConversationSession>
+      ) : null}
+    </ConversationSessions>
+  );
+}

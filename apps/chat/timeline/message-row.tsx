@@ -1,0 +1,271 @@
+import { lazy, type ReactNode, type RefObject, Suspense, useMemo } from "react";
+import type { ChannelsMember, ChannelsMessage, ReactionSummary } from "../../../contracts/channels";
+import { MessageReactions, type ReactionItem } from "../../../ui/timeline/message-parts";
+import { MessageItem, MessageProse } from "../../../ui/timeline/timeline";
+import { TimelineDay } from "../../../ui/timeline/timeline-day";
+import { RowActionMenu } from "../actions/row-action-menu";
+import type { RunTask } from "../actions/run-task";
+import { MessageBody } from "../message-editor/message-body";
+import { DeliveryNotice } from "../outbox/outbox-panel";
+import { PersonTitle, usePeople } from "../people/people-context";
+import { PersonCard } from "../people/person-card";
+import { MemberAvatar } from "../people/person-marks";
+import { formatClockTime, sameLocalDay } from "../people/person-text";
+import { MessageActionsState } from "./floating-actions";
+import { messageActions, useMessageCopy } from "./message-actions";
+import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
+import { messageDayLabel } from "./message-day-chip";
+import { isContinuation } from "./message-grouping";
+import { usePane } from "./pane-context";
+import { type MessageReactionsValue, quickReactions } from "./use-message-reactions";
+
+/** A row's key and scroller id: a pending message keeps its client id once accepted. */
+const anchorOf = (message: ChannelsMessage) => message.client_id ?? message.id;
+
+interface MessageRowProps {
+  message: ChannelsMessage;
+  continuation: boolean;
+  authorName: string;
+  /** The row's actions, given how to open its emoji picker and the row itself. */
+  actions(row: RowContext): readonly MessageAction[];
+  /** Whether the actions bar shows at all (not while a message is being deleted). */
+  barShown: boolean;
+  reactions: MessageReactionsValue;
+  names: ReadonlyMap<string, string>;
+  /** What sits under the message: the line that leads to its thread. */
+  replies?: ReactNode;
+  children: ReactNode;
+}
+
+export interface RowContext {
+  openPicker(anchor: HTMLElement | null): void;
+  row: RefObject<HTMLElement | null>;
+}
+
+const EmojiMenu = lazy(() =>
+  import("../../../ui/kit/emoji/emoji-menu").then((module) => ({ default: module.EmojiMenu })),
+);
+
+/** The chips of a message's reactions, each naming who reacted. */
+function reactionItems(
+  shown: readonly ReactionSummary[],
+  names: ReadonlyMap<string, string>,
+  selfId: string | undefined,
+): ReactionItem[] {
+  return shown.map((reaction) => ({
+    id: reaction.emoji,
+    content: reaction.emoji,
+    label: `${reaction.emoji}: ${reaction.user_ids.map((id) => names.get(id) ?? "Member").join(", ")}`,
+    count: reaction.user_ids.length,
+    selected: selfId !== undefined && reaction.user_ids.includes(selfId),
+  }));
+}
+
+/** One message in the timeline, with its floating actions bar kept on the row while in use. */
+function MessageRow({
+  message,
+  continuation,
+  authorName,
+  actions: actionsFor,
+  barShown,
+  reactions,
+  names,
+  replies,
+  children,
+}: MessageRowProps) {
+  const at = new Date(message.created_at);
+  const { selfId } = usePeople();
+  return (
+    <MessageActionsState>
+      {(state) => {
+        const actions = actionsFor({
+          openPicker: (anchor) => state.setReactionAnchor(anchor ?? state.rowRef.current),
+          row: state.rowRef,
+        });
+        const bar =
+          barShown && actions.length > 0 ? (
+            <MessageActionsBar
+              quickReactions={quickReactions.map((emoji) => ({
+                emoji,
+                pressed: reactions.reacted(message, emoji),
+                toggle: () => reactions.toggle(message, emoji),
+              }))}
+              actions={actions}
+              state={state}
+            >
+              {state.reactionAnchor ? (
+                <Suspense fallback={null}>
+                  <EmojiMenu
+                    anchor={state.reactionAnchor}
+                    onClose={() => state.setReactionAnchor(null)}
+                    onSelect={(choice) => {
+                      state.setReactionAnchor(null);
+                      reactions.set(message, choice.native, true);
+                    }}
+                  />
+                </Suspense>
+              ) : null}
+            </MessageActionsBar>
+          ) : undefined;
+        return (
+          <RowActionMenu
+            actions={actions.map((action) => ({
+              ...action,
+              run: () => action.run(state.rowRef.current),
+            }))}
+            tabIndex={actions.length > 0 ? 0 : -1}
+            render={
+              <MessageItem
+                ref={state.rowRef as RefObject<HTMLLIElement | null>}
+                id={`message-${message.id}`}
+                anchorId={anchorOf(message)}
+                data-message-id={message.id}
+                data-pending={message.local === true ? "true" : undefined}
+                revealed={state.revealed}
+                actions={bar}
+                continuation={continuation}
+                replies={replies}
+                at={message.created_at}
+                timeLabel={formatClockTime(at)}
+                author={
+                  <>
+                    <PersonCard id={message.author_id} appearance="name">
+                      {authorName}
+                    </PersonCard>
+                    <PersonTitle id={message.author_id} />
+                  </>
+                }
+                avatar={
+                  <PersonCard id={message.author_id} appearance="avatar">
+                    <MemberAvatar name={authorName} userId={message.author_id} />
+                  </PersonCard>
+                }
+                reactions={
+                  message.deleted ? undefined : (
+                    <MessageReactions
+                      items={reactionItems(reactions.shown(message), names, selfId)}
+                      onToggle={(emoji) => reactions.toggle(message, emoji)}
+                    />
+                  )
+                }
+              >
+                {message.deleted ? (
+                  <p className="message-deleted text-muted-foreground">This message was deleted.</p>
+                ) : (
+                  children
+                )}
+              </MessageItem>
+            }
+          />
+        );
+      }}
+    </MessageActionsState>
+  );
+}
+
+/**
+ * Messages in order, each after a day chip when its day differs from the one before;
+ * `before` is the message shown above the first (a thread's root above its replies).
+ */
+export function MessageRows({
+  messages,
+  before,
+  row,
+}: {
+  messages: readonly ChannelsMessage[];
+  before?: ChannelsMessage;
+  row(message: ChannelsMessage, continuation: boolean): ReactNode;
+}) {
+  return messages.map((message, index) => {
+    const previous = index === 0 ? before : messages[index - 1];
+    const at = new Date(message.created_at);
+    const newDay = !previous || !sameLocalDay(new Date(previous.created_at), at);
+    const shown = row(message, !newDay && index > 0 && isContinuation(message, previous));
+    return newDay
+      ? [
+          <TimelineDay key={`day-${message.id}`} label={messageDayLabel(at)} variant="chip" />,
+          shown,
+        ]
+      : shown;
+  });
+}
+
+/** A message's text and attachments, and how its delivery goes while the outbox holds it. */
+function MessageContent({
+  message,
+  members,
+  run,
+}: {
+  message: ChannelsMessage;
+  members: readonly ChannelsMember[];
+  run: RunTask;
+}) {
+  return (
+    <>
+      <MessageProse>
+        <MessageBody message={message} members={members} run={run} />
+      </MessageProse>
+      <DeliveryNotice message={message} run={run} />
+    </>
+  );
+}
+
+export interface PaneRowsOptions {
+  /** The messages the pane's scroller follows. */
+  messages: readonly ChannelsMessage[];
+  reactions: MessageReactionsValue;
+  openThread?(message: ChannelsMessage): void;
+  /** What a row shows under its message about its replies. */
+  replies?(message: ChannelsMessage): ReactNode;
+}
+
+/** What a pane of message rows needs: the scroller's entries and the row of each message. */
+export function usePaneRows({ messages, reactions, openThread, replies }: PaneRowsOptions) {
+  const {
+    selfId,
+    accountId,
+    members,
+    run,
+    messageActions: screenActions,
+    actionsHidden,
+  } = usePane();
+  const entries = useMemo(
+    () =>
+      messages.map((message) => ({
+        id: anchorOf(message),
+        ownSend: message.local === true && message.author_id === selfId,
+      })),
+    [messages, selfId],
+  );
+  const names = useMemo(
+    () => new Map(members.map((member) => [member.user_id, member.display_name])),
+    [members],
+  );
+  const { copiedId, copyText, copyLink } = useMessageCopy(names);
+  const row = (message: ChannelsMessage, continuation: boolean) => (
+    <MessageRow
+      key={anchorOf(message)}
+      message={message}
+      continuation={continuation}
+      authorName={names.get(message.author_id) ?? "Someone"}
+      actions={({ openPicker, row }) =>
+        messageActions(message, {
+          accountId,
+          copiedId,
+          copyText,
+          copyLink,
+          openPicker,
+          more: screenActions?.(message, row),
+          openThread,
+        })
+      }
+      barShown={!actionsHidden}
+      reactions={reactions}
+      names={names}
+      replies={replies?.(message)}
+    >
+      <MessageContent message={message} members={members} run={run} />
+    </MessageRow>
+  );
+  return { entries, row };
+}

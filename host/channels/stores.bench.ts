@@ -1,0 +1,130 @@
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, bench, describe } from "vitest";
+import { type NewMessageParams, newMessageParamsSchema } from "../../contracts/channels";
+import { MemoryRuntime } from "../platform/memory/memory-runtime";
+import { systemTimers } from "../timers";
+import { writeFileAtomically } from "../user-data/private-files";
+import type { SnapshotEntry } from "./object-store";
+import { Outbox } from "./outbox";
+import { OutboxFile } from "./outbox-file";
+import { WorkspaceStore } from "./workspace-store";
+
+// The outbox's drain of 500 messages beside the same 500 creates posted one
+// after another with nothing kept on disk, and a 500-entry snapshot save beside
+// the bare stringify, encrypt, write and rename it cannot do without. One small
+// server plays the service over loopback and accepts every message.
+
+const MESSAGES = 500;
+const channel = randomUUID();
+const dir = mkdtempSync(join(tmpdir(), "kiv-stores-bench-"));
+const credentials = new MemoryRuntime().credentials;
+
+const server = createServer((request, response) => {
+  request.resume();
+  request.on("end", () => {
+    response.writeHead(201, { "content-type": "application/json" });
+    response.end(JSON.stringify({ id: randomUUID() }));
+  });
+});
+let messagesUrl = "";
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  messagesUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/messages`;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function post(params: NewMessageParams): Promise<unknown> {
+  const response = await fetch(messagesUrl, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(params),
+  });
+  return response.json();
+}
+
+const params = (n: number) =>
+  newMessageParamsSchema.parse({
+    channel_id: channel,
+    text: `bench ${n}`,
+    client_id: randomUUID(),
+  });
+
+describe(`delivering ${MESSAGES} messages`, () => {
+  bench(
+    "bare serial POSTs",
+    async () => {
+      for (let n = 0; n < MESSAGES; n += 1) await post(params(n));
+    },
+    { iterations: 1, warmupIterations: 0 },
+  );
+
+  bench(
+    "outbox drain",
+    async () => {
+      const files = new OutboxFile({
+        folder: join(dir, "outbox"),
+        credentials,
+        now: Date.now,
+        setAside: () => {},
+      });
+      // The queue is on disk already, as after a start with messages waiting.
+      const scope = randomUUID();
+      await files.save(
+        scope,
+        Array.from({ length: MESSAGES }, (_, n) => {
+          const queued = params(n);
+          return {
+            id: queued.client_id,
+            params: queued,
+            state: "queued" as const,
+            attempts: 0,
+            createdAt: new Date().toISOString(),
+            retryAt: 0,
+          };
+        }),
+      );
+      let done!: () => void;
+      const drained = new Promise<void>((resolve) => (done = resolve));
+      let loaded = false;
+      const outbox = new Outbox({
+        files,
+        send: post,
+        change: (entries) => {
+          if (entries.length > 0) loaded = true;
+          else if (loaded) done();
+        },
+        timers: systemTimers,
+      });
+      await outbox.identify(scope);
+      await drained;
+    },
+    { iterations: 1, warmupIterations: 0 },
+  );
+});
+
+const entries: SnapshotEntry[] = Array.from({ length: 500 }, (_, n) => ({
+  request: { resource: "messages", method: "list", params: { channel_id: `channel-${n}` } },
+  value: {
+    data: Array.from({ length: 10 }, (_, m) => ({ id: `${n}-${m}`, text: "words ".repeat(20) })),
+  },
+}));
+
+describe("saving a 500-entry snapshot", () => {
+  const store = new WorkspaceStore(join(dir, "workspaces"), credentials);
+  bench("bare stringify, encrypt, write and rename", async () => {
+    const sealed = await credentials.encryptString(JSON.stringify({ version: 1, entries }));
+    await writeFileAtomically(join(dir, "bare.enc"), sealed);
+  });
+  bench("workspace store save", async () => {
+    await store.save("scope", entries);
+  });
+});

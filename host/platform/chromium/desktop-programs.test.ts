@@ -115,6 +115,30 @@ describe("notifications", () => {
     expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--|-x|hello|");
   });
 
+  it("hands another person's markup to the notification server as text, clickable or not", async () => {
+    const markup = "<b>bold</b> & <a href='x'>link</a> <img src='file:///etc/passwd'>";
+    const escaped =
+      "&lt;b&gt;bold&lt;/b&gt; &amp; &lt;a href='x'&gt;link&lt;/a&gt; &lt;img src='file:///etc/passwd'&gt;";
+    fakeProgram("notify-send", `for last; do :; done; printf '%s' "$last" > "${bin}/body"`);
+    for (const id of [undefined, "trelvo-kiv://channels?account=a&channel=c"]) {
+      const notification = createCommandNotifications(20).create({
+        id,
+        title: "t",
+        body: markup,
+        silent: true,
+      });
+      const settled = new Promise((resolve) => {
+        notification.on("close", resolve);
+        notification.on("show", resolve);
+      });
+      notification.show();
+      await settled;
+      await expect.poll(() => existsSync(join(bin, "body"))).toBe(true);
+      expect(recorded("body")).toBe(escaped);
+      rmSync(join(bin, "body"));
+    }
+  });
+
   it("reports a failure of notify-send", async () => {
     fakeProgram("notify-send", "echo 'no daemon' >&2; exit 1");
     const notification = commandNotifications.create({
@@ -160,6 +184,18 @@ describe("notifications", () => {
     await shown;
     writeFileSync(join(bin, "answer"), "default\n");
     expect(await ended).toBe("click");
+  });
+
+  it("reports a notification that fails after it counted as shown as failed", async () => {
+    fakeProgram("notify-send", `read line < "${bin}/answer"; echo 'server went away' >&2; exit 1`);
+    execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
+    const notification = clickable();
+    const shown = new Promise((resolve) => notification.on("show", resolve));
+    const ended = outcome(notification);
+    notification.show();
+    await shown;
+    writeFileSync(join(bin, "answer"), "\n");
+    expect(await ended).toBe("failed");
   });
 
   it("opens GNOME's notification settings, or says where to look", async () => {

@@ -113,11 +113,13 @@ const outboxArguments = z
       const params = check(newMessageParamsSchema, argument, ctx);
       return params ? [{ action, params }] : z.NEVER;
     }
+    // The action first: a wrong one is named as such, whatever follows it.
+    if (action !== "retry" && action !== "stop") {
+      ctx.addIssue({ code: "custom", message: "Unknown outbox action" });
+      return z.NEVER;
+    }
     const id = check(clientId, argument, ctx);
-    if (id === undefined) return z.NEVER;
-    if (action === "retry" || action === "stop") return [{ action, id }];
-    ctx.addIssue({ code: "custom", message: "Unknown outbox action" });
-    return z.NEVER;
+    return id === undefined ? z.NEVER : [{ action, id }];
   });
 
 const localDraftArguments = z

@@ -71,6 +71,8 @@ function gateway(who: Who, callSignal?: () => AbortSignal) {
 }
 
 const userId = (who: Who | "agent") => standIn.world.users[who].user;
+/** The same id with its ULID in capitals: the same person. */
+const shouted = (id: string) => id.replace(/_(.*)$/, (_, ulid: string) => `_${ulid.toUpperCase()}`);
 const agentId = () => standIn.world.users.agent.agent;
 const agents = (resource: string, method: string, args: unknown[] = []) => ({
   app: "agents",
@@ -131,6 +133,33 @@ describe("kiv:request roles", () => {
       "changes its own role",
       () => admin("directory", "users", "update", [userId("owner"), { role: "admin" }]),
       OWN_ACCESS,
+    ],
+    [
+      "owner",
+      "changes its own role through its id in capitals",
+      () => admin("directory", "users", "update", [shouted(userId("owner")), { role: "admin" }]),
+      OWN_ACCESS,
+    ],
+    [
+      "admin",
+      "renames the account",
+      () => admin("directory", "account", "update", [{ name: "x" }]),
+      OWNERS_ONLY,
+    ],
+    ["admin", "deletes the account", () => admin("directory", "account", "destroy"), OWNERS_ONLY],
+    [
+      "admin",
+      "invites someone",
+      () => admin("directory", "invitations", "create", [{ email: "new@example.test" }]),
+      OWNERS_ONLY,
+    ],
+    ["admin", "lists licences", () => admin("licensing", "licenses", "list"), OWNERS_ONLY],
+    ["admin", "lists domains", () => admin("domains", "domains", "list"), OWNERS_ONLY],
+    [
+      "admin",
+      "removes a person",
+      () => admin("directory", "users", "destroy", [userId("member")]),
+      OWNERS_ONLY,
     ],
     [
       "owner",

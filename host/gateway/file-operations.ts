@@ -19,6 +19,7 @@ import {
 } from "../../contracts/ids";
 import { MEMBERSHIP_INACTIVE } from "./app-requests";
 import type { Capture, GatewaySession } from "./gateway-session";
+import { sameUser } from "./same-user";
 import { readCapped, type TransferNetwork, transfer } from "./transfer";
 
 const MiB = 1024 * 1024;
@@ -37,7 +38,10 @@ const imageTypes = new Set([
 ]);
 // Types a page could run if it rendered them: previews of these are handed over as text.
 const activeTypes =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|(text|application)\/xml|[^/]+\/[^/;]*\+xml)$/i;
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|(text|application)\/xml|[^/]+\/[^/]*\+xml)$/;
+
+/** A media type without its parameters, as a browser reads it: "Text/HTML ; charset=x" is "text/html". */
+export const mediaTypeEssence = (type: string) => type.split(";")[0]!.trim().toLowerCase();
 
 export const UNSUPPORTED_STORAGE = "Unsupported attachment storage destination.";
 export const DOWNLOAD_FAILED = "The file could not be downloaded.";
@@ -248,7 +252,9 @@ export class FileOperations {
     const bytes = await readBoundedBody(response, NEVRA_DOWNLOAD_LIMIT);
     session.assertCurrent();
     if (preview) {
-      const type = activeTypes.test(record.media_type.trim()) ? "text/plain" : record.media_type;
+      const type = activeTypes.test(mediaTypeEssence(record.media_type))
+        ? "text/plain"
+        : record.media_type;
       return { type, base64: bytes.toString("base64") };
     }
     await this.#options.save(record.filename, bytes, session.assertCurrent);
@@ -279,8 +285,10 @@ export class FileOperations {
   ) {
     if (caller.role !== "owner" && caller.role !== "admin")
       throw new Error("Only workspace admins can manage images.");
-    const user = target === "account" ? undefined : idText(UserId.idSchema(), target);
-    if (caller.role !== "owner" && (user === undefined || String(user) !== String(caller.id)))
+    const named = target === "account" ? undefined : idText(UserId.idSchema(), target);
+    // One's own record goes by the id the directory gave it, however the page wrote it.
+    const user = named !== undefined && sameUser(named, caller.id) ? String(caller.id) : named;
+    if (caller.role !== "owner" && (user === undefined || user !== String(caller.id)))
       throw new Error("Only workspace owners can change this image.");
     let form: FormData | undefined;
     if (file !== undefined) {

@@ -108,6 +108,7 @@ describe("argument checks", () => {
       "A message needs text or an attachment",
     ],
     ["channels:outbox", ["retry", "id-1"], ["purge", "id-1"], "Unknown outbox action"],
+    ["channels:outbox", ["stop", "id-1"], ["bogus"], "Unknown outbox action"],
     ["channels:outbox", ["list"], ["retry", "x".repeat(129)], /too big/i],
     [
       "channels:discard-draft",

@@ -91,8 +91,13 @@ function userPath(deps: ProfileDeps, userUuid: string): string {
   return `${base}/directory/v1/users/${UserId.fromUUID(userUuid).value}`;
 }
 
+// As in every host request: a redirect would replay the token and the body elsewhere.
 const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
-  (deps.http ?? fetch)(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+  (deps.http ?? fetch)(url, {
+    ...init,
+    redirect: "manual",
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
 
 /** Reads, or with an update writes, the signed-in user's own directory profile. */
 export async function requestOwnProfile(deps: ProfileDeps, update?: ProfileUpdate) {

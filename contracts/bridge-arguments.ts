@@ -2,6 +2,7 @@ import { z } from "zod";
 import type { BridgeChannel } from "./bridge-channels";
 import { type NewMessageParams, newMessageParamsSchema, uuidIdSchema } from "./channels";
 import { UserId } from "./ids";
+import { issueSentence, validationError } from "./validation-sentence";
 
 /**
  * Argument schemas of every bridge method: the host checks them before a handler
@@ -94,7 +95,7 @@ const pastedFile = z.strictObject({
 function check<T extends z.ZodType>(schema: T, value: unknown, ctx: z.RefinementCtx) {
   const result = schema.safeParse(value);
   if (!result.success) {
-    ctx.addIssue({ code: "custom", message: result.error.issues[0]?.message ?? "Invalid input" });
+    ctx.addIssue({ code: "custom", message: issueSentence(result.error.issues[0]) });
     return undefined;
   }
   return result.data as z.output<T>;
@@ -219,12 +220,12 @@ export type BridgeMethodArguments<M extends BridgeMethod> = Extract<
   unknown[]
 >;
 
-/** The validator's own sentence for a refused argument list. */
+/** A sentence naming what is wrong with a refused argument list. */
 export function parseBridgeArguments<M extends BridgeMethod>(
   method: M,
   args: unknown[],
 ): BridgeMethodArguments<M> {
   const result = bridgeMethodArguments[method].safeParse(args);
-  if (!result.success) throw new Error(result.error.issues[0]?.message ?? "Invalid arguments");
+  if (!result.success) throw validationError(result.error);
   return result.data as BridgeMethodArguments<M>;
 }

@@ -17,6 +17,7 @@ import {
   MessageId,
   UserId,
 } from "../../contracts/ids";
+import { reach } from "../api-client";
 import { MEMBERSHIP_INACTIVE } from "./app-requests";
 import type { Capture, GatewaySession } from "./gateway-session";
 import { sameUser } from "./same-user";
@@ -301,7 +302,7 @@ export class FileOperations {
     const base = this.#options.directoryBaseUrl ?? directoryService.baseUrl;
     const path =
       user === undefined ? "account/avatar" : `users/${encodeURIComponent(String(user))}/avatar`;
-    const response = await fetch(`${base}/directory/v1/${path}`, {
+    const response = await reach(`${base}/directory/v1/${path}`, {
       method: form === undefined ? "DELETE" : "POST",
       headers: { authorization: `Bearer ${session.token}` },
       body: form,

@@ -2,6 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import { basename } from "node:path";
 import { directoryService } from "../../contracts/directory";
 import { UserId } from "../../contracts/ids";
+import { reach } from "../api-client";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
 import {
@@ -93,7 +94,7 @@ function userPath(deps: ProfileDeps, userUuid: string): string {
 
 // As in every host request: a redirect would replay the token and the body elsewhere.
 const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
-  (deps.http ?? fetch)(url, {
+  (deps.http ?? reach)(url, {
     ...init,
     redirect: "manual",
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),

@@ -39,6 +39,7 @@ import {
   MENU_BINDING,
   OPEN_MENU,
   pageShim,
+  WINDOW_FOCUS_BINDING,
 } from "./page-shim";
 import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
@@ -373,6 +374,11 @@ export class ChromiumRuntime implements Runtime {
           if (name === OPEN_MENU) void this.#openMenu();
           else if (typeof name === "string") this.#accelerators.get(name)?.();
           return [...this.#accelerators.keys()];
+        }),
+        context.exposeBinding(WINDOW_FOCUS_BINDING, ({ page, frame }, focused: unknown) => {
+          const window = this.#window;
+          if (window?.page.playwright !== page || frame !== page.mainFrame()) return;
+          if (typeof focused === "boolean") window.setFocused(focused);
         }),
         context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
           this.#menuWindows.call(source, kind, value),

@@ -1,0 +1,46 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+
+/** The window's state as the desktop sets it: minimised or back. */
+async function setWindowState(page: Page, windowState: "minimized" | "normal") {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+  } finally {
+    await session.detach();
+  }
+}
+
+describe("the window's focus", () => {
+  let app: HostInChromium;
+
+  beforeAll(async () => {
+    app = await startHostInChromium({ name: "window-focus", headless: true });
+  });
+  afterAll(() => app?.close());
+
+  it("follows the desktop both ways: another window in front, minimised, and back", async () => {
+    const { window, page } = app;
+    const changes: string[] = [];
+    window.on("focus", () => changes.push("focus"));
+    window.on("blur", () => changes.push("blur"));
+    await page.bringToFront();
+    await expect.poll(() => window.isFocused()).toBe(true);
+
+    const other = await page.context().newPage();
+    await other.bringToFront();
+    await expect.poll(() => window.isFocused()).toBe(false);
+    await page.bringToFront();
+    await expect.poll(() => window.isFocused()).toBe(true);
+    await other.close();
+
+    await setWindowState(page, "minimized");
+    await expect.poll(() => window.isFocused()).toBe(false);
+    await setWindowState(page, "normal");
+    await page.bringToFront();
+    await expect.poll(() => window.isFocused()).toBe(true);
+    expect(changes.slice(-4)).toEqual(["blur", "focus", "blur", "focus"]);
+  });
+});

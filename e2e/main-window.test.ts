@@ -13,11 +13,11 @@ async function setWindowState(page: Page, windowState: "minimized" | "normal") {
   }
 }
 
-describe("the window's focus", () => {
+describe("the main window on the desktop", () => {
   let app: HostInChromium;
 
   beforeAll(async () => {
-    app = await startHostInChromium({ name: "window-focus", headless: true });
+    app = await startHostInChromium({ name: "main-window", headless: true });
   });
   afterAll(() => app?.close());
 
@@ -42,5 +42,12 @@ describe("the window's focus", () => {
     await page.bringToFront();
     await expect.poll(() => window.isFocused()).toBe(true);
     expect(changes.slice(-4)).toEqual(["blur", "focus", "blur", "focus"]);
+  });
+
+  // Last: it ends the app.
+  it("quits on Ctrl+Q, the key the menu shows for Quit", async () => {
+    await app.page.bringToFront();
+    await app.page.keyboard.press("Control+KeyQ");
+    await expect.poll(() => app.exits).toEqual([0]);
   });
 });

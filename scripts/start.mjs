@@ -1,14 +1,16 @@
 // `npm start`: builds the host, the page bridge and the page when they are older
 // than their sources, starts the local stand-in services unless service addresses
 // are configured, and runs the app.
-// Arguments after `--` go to the host (`npm start -- --headless`).
+// Arguments after `--` go to the host (`npm start -- --headless`), except
+// `--print-requests`, which shows the stand-in services' requests on the console.
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { buildApp } from "./build.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
-const args = process.argv.slice(2);
+const printRequests = process.argv.includes("--print-requests");
+const args = process.argv.slice(2).filter((arg) => arg !== "--print-requests");
 const env = { ...process.env };
 
 // Ctrl+C or a stop sent to `npm start` goes on to the host, which quits in its own
@@ -28,7 +30,8 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 await buildApp();
 
 if (!env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
-  const urls = await startServices();
+  // The services say why they could not start (a port taken, say); nothing more to add.
+  const urls = await startServices().catch(() => process.exit(1));
   env.CHANNELS_API_URL = urls.channels;
   env.KIV_SERVICE_URLS = JSON.stringify(urls);
 }
@@ -46,9 +49,11 @@ hostProcess.on("exit", (code, signal) => {
 function startServices() {
   return new Promise((resolve, reject) => {
     // One process, so stopping it stops the services.
-    const child = spawn(process.execPath, ["--import", "tsx", "localservices/main.ts"], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "localservices/main.ts", ...servicesArguments()],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
     services = child;
     const urls = {};
     const lines = createInterface({ input: child.stdout });
@@ -60,4 +65,13 @@ function startServices() {
     });
     child.on("exit", (code) => reject(new Error(`The stand-in services stopped (${code}).`)));
   });
+}
+
+/** The services keep their files in the app's user-data folder, when one is named. */
+function servicesArguments() {
+  const userData = args.find((arg) => arg.startsWith("--user-data-dir="))?.slice(16);
+  return [
+    ...(printRequests ? ["--print-requests"] : []),
+    ...(userData ? [`--state=${userData}/stand-in`] : []),
+  ];
 }

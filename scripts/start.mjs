@@ -4,6 +4,9 @@
 // Arguments after `--` go to the host (`npm start -- --headless`), except
 // `--print-requests`, which shows the stand-in services' requests on the console.
 import { spawn } from "node:child_process";
+import { createConnection } from "node:net";
+import { homedir } from "node:os";
+import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { buildApp } from "./build.mjs";
 
@@ -29,7 +32,10 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 
 await buildApp();
 
-if (!env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
+// A second `npm start` hands over to the first app, which comes forward: its
+// services hold the ports, and the host of this run quits at once.
+const firstRunning = await appRunning();
+if (!firstRunning && !env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
   // The services say why they could not start (a port taken, say); nothing more to add.
   const urls = await startServices().catch(() => process.exit(1));
   env.CHANNELS_API_URL = urls.channels;
@@ -67,11 +73,28 @@ function startServices() {
   });
 }
 
-/** The services keep their files in the app's user-data folder, when one is named. */
+/** The services keep their files in the app's user-data folder. */
 function servicesArguments() {
-  const userData = args.find((arg) => arg.startsWith("--user-data-dir="))?.slice(16);
   return [
     ...(printRequests ? ["--print-requests"] : []),
-    ...(userData ? [`--state=${userData}/stand-in`] : []),
+    `--state=${join(userDataFolder(), "stand-in")}`,
   ];
+}
+
+/** The app's user-data folder for this run, as the host finds it. */
+function userDataFolder() {
+  const named = args.find((arg) => arg.startsWith("--user-data-dir="))?.slice(16);
+  return named || join(env.XDG_CONFIG_HOME || join(homedir(), ".config"), "Kiv Development");
+}
+
+/** Whether an app already answers on the single-instance socket of that folder. */
+function appRunning() {
+  return new Promise((resolve) => {
+    const socket = createConnection(join(userDataFolder(), "instance.sock"));
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
 }

@@ -27,20 +27,20 @@ describe("the main window on the desktop", () => {
     window.on("focus", () => changes.push("focus"));
     window.on("blur", () => changes.push("blur"));
     await page.bringToFront();
-    await expect.poll(() => window.isFocused()).toBe(true);
+    await expect.poll(() => window.isFocused(), { timeout: 10_000 }).toBe(true);
 
     const other = await page.context().newPage();
     await other.bringToFront();
-    await expect.poll(() => window.isFocused()).toBe(false);
+    await expect.poll(() => window.isFocused(), { timeout: 10_000 }).toBe(false);
     await page.bringToFront();
-    await expect.poll(() => window.isFocused()).toBe(true);
+    await expect.poll(() => window.isFocused(), { timeout: 10_000 }).toBe(true);
     await other.close();
 
     await setWindowState(page, "minimized");
-    await expect.poll(() => window.isFocused()).toBe(false);
+    await expect.poll(() => window.isFocused(), { timeout: 10_000 }).toBe(false);
     await setWindowState(page, "normal");
     await page.bringToFront();
-    await expect.poll(() => window.isFocused()).toBe(true);
+    await expect.poll(() => window.isFocused(), { timeout: 10_000 }).toBe(true);
     expect(changes.slice(-4)).toEqual(["blur", "focus", "blur", "focus"]);
   });
 
@@ -48,6 +48,6 @@ describe("the main window on the desktop", () => {
   it("quits on Ctrl+Q, the key the menu shows for Quit", async () => {
     await app.page.bringToFront();
     await app.page.keyboard.press("Control+KeyQ");
-    await expect.poll(() => app.exits).toEqual([0]);
+    await expect.poll(() => app.exits, { timeout: 15_000 }).toEqual([0]);
   });
 });

@@ -174,29 +174,24 @@ describe("notifications", () => {
     expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--action=default=Open|--wait|--|t|b|");
   });
 
-  it("counts a notification still up after a moment as shown, then hears its click", async () => {
-    fakeProgram("notify-send", `read line < "${bin}/answer"; echo "$line"`);
-    execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
-    const notification = clickable();
-    const shown = new Promise((resolve) => notification.on("show", resolve));
-    const ended = outcome(notification);
-    notification.show();
-    await shown;
-    writeFileSync(join(bin, "answer"), "default\n");
-    expect(await ended).toBe("click");
-  });
-
-  it("reports a notification that fails after it counted as shown as failed", async () => {
-    fakeProgram("notify-send", `read line < "${bin}/answer"; echo 'server went away' >&2; exit 1`);
-    execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
-    const notification = clickable();
-    const shown = new Promise((resolve) => notification.on("show", resolve));
-    const ended = outcome(notification);
-    notification.show();
-    await shown;
-    writeFileSync(join(bin, "answer"), "\n");
-    expect(await ended).toBe("failed");
-  });
+  // A late end still counts: a refusal after the notification counted as shown is a failure.
+  it.each([
+    { late: 'echo "$line"', answer: "default", outcome: "click" },
+    { late: "echo 'server went away' >&2; exit 1", answer: "", outcome: "failed" },
+  ])(
+    "counts a notification still up after a moment as shown, then hears its $outcome",
+    async (row) => {
+      fakeProgram("notify-send", `read line < "${bin}/answer"; ${row.late}`);
+      execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
+      const notification = clickable();
+      const shown = new Promise((resolve) => notification.on("show", resolve));
+      const ended = outcome(notification);
+      notification.show();
+      await shown;
+      writeFileSync(join(bin, "answer"), `${row.answer}\n`);
+      expect(await ended).toBe(row.outcome);
+    },
+  );
 
   it("opens GNOME's notification settings, or says where to look", async () => {
     await expect(commandNotifications.openSettings()).rejects.toThrow(

@@ -182,6 +182,8 @@ export class ChromiumWindow implements RuntimeWindow {
   restore(): void {}
   show(): void {
     this.visible = true;
+    // A window the desktop shows comes to the front with focus; with no desktop (headless) nothing else gives it.
+    if (!this.destroyed) void this.page.playwright.bringToFront().catch(() => undefined);
   }
   hide(): void {
     this.visible = false;

@@ -2,6 +2,7 @@ import { z } from "zod";
 import type { BridgeChannel } from "./bridge-channels";
 import { type NewMessageParams, newMessageParamsSchema, uuidIdSchema } from "./channels";
 import { UserId } from "./ids";
+import { issueSentence, validationError } from "./validation-sentence";
 
 /**
  * Argument schemas of every bridge method: the host checks them before a handler
@@ -94,7 +95,7 @@ const pastedFile = z.strictObject({
 function check<T extends z.ZodType>(schema: T, value: unknown, ctx: z.RefinementCtx) {
   const result = schema.safeParse(value);
   if (!result.success) {
-    ctx.addIssue({ code: "custom", message: result.error.issues[0]?.message ?? "Invalid input" });
+    ctx.addIssue({ code: "custom", message: issueSentence(result.error.issues[0]) });
     return undefined;
   }
   return result.data as z.output<T>;
@@ -113,11 +114,13 @@ const outboxArguments = z
       const params = check(newMessageParamsSchema, argument, ctx);
       return params ? [{ action, params }] : z.NEVER;
     }
+    // The action first: a wrong one is named as such, whatever follows it.
+    if (action !== "retry" && action !== "stop") {
+      ctx.addIssue({ code: "custom", message: "Unknown outbox action" });
+      return z.NEVER;
+    }
     const id = check(clientId, argument, ctx);
-    if (id === undefined) return z.NEVER;
-    if (action === "retry" || action === "stop") return [{ action, id }];
-    ctx.addIssue({ code: "custom", message: "Unknown outbox action" });
-    return z.NEVER;
+    return id === undefined ? z.NEVER : [{ action, id }];
   });
 
 const localDraftArguments = z
@@ -219,12 +222,12 @@ export type BridgeMethodArguments<M extends BridgeMethod> = Extract<
   unknown[]
 >;
 
-/** The validator's own sentence for a refused argument list. */
+/** A sentence naming what is wrong with a refused argument list. */
 export function parseBridgeArguments<M extends BridgeMethod>(
   method: M,
   args: unknown[],
 ): BridgeMethodArguments<M> {
   const result = bridgeMethodArguments[method].safeParse(args);
-  if (!result.success) throw new Error(result.error.issues[0]?.message ?? "Invalid arguments");
+  if (!result.success) throw validationError(result.error);
   return result.data as BridgeMethodArguments<M>;
 }

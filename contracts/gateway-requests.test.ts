@@ -25,7 +25,7 @@ describe("gateway request checks", () => {
 
     it("refuses unknown keys", () => {
       expect(() => parse({ ...service, resource, method: "list", args: [], extra: 1 })).toThrow(
-        'Unrecognized key: "extra"',
+        "The request has a field Kiv does not know: extra.",
       );
     });
   });
@@ -71,8 +71,11 @@ describe("gateway request checks", () => {
   it.each([
     [{ kind: "folder", name: "Plans", parent_id: null }, undefined],
     [{ kind: "folder", name: "Plans", parent_id: FileId.new().value }, undefined],
-    [{ kind: "file", name: "a.txt" }, 'Invalid input: expected "folder"'],
-    [{ kind: "folder", name: "Plans", content_base64: "" }, 'Unrecognized key: "content_base64"'],
+    [{ kind: "file", name: "a.txt" }, "The kind is not one of the allowed values."],
+    [
+      { kind: "folder", name: "Plans", content_base64: "" },
+      "The request has a field Kiv does not know: content_base64.",
+    ],
     [
       { kind: "folder", name: ".." },
       "Names cannot contain slashes, control characters, or be . or ..",

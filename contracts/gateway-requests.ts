@@ -10,6 +10,7 @@ import { licensingService } from "./licensing";
 import { mailService } from "./mail";
 import { nevraService } from "./nevra";
 import { tasksService } from "./task";
+import { validationError } from "./validation-sentence";
 
 /**
  * What the page may ask of the service gateway, written once for both sides: the
@@ -232,10 +233,10 @@ export function agentsResourceDefinition(resource: string): ResourceDefinition |
 /** A checked request: parsed args, and the definition of the method it calls. */
 export type Parsed<R> = R & { definition: MethodDefinition };
 
-/** Parses with a schema and raises the validator's first sentence. */
+/** Parses a request with a schema and raises a sentence naming what is wrong. */
 export function parseOrThrow<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
-  if (!result.success) throw new Error(result.error.issues[0]?.message ?? "Invalid input");
+  if (!result.success) throw validationError(result.error);
   return result.data;
 }
 

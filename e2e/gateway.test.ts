@@ -247,7 +247,7 @@ describe("kiv.request from the window, by role", () => {
     expect(results.exact).toEqual({
       ok: false,
       status: 400,
-      message: "Too big: expected string to have <=255 characters",
+      message: "The query is too long: at most 255 characters.",
     });
     expect(results.over).toEqual({ ok: false, status: 400, message: "The request is too large." });
     expect(results.mail).toMatchObject({ ok: true, value: { subject: "The large plan" } });

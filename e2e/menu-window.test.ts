@@ -262,5 +262,30 @@ describe.skipIf(!xvfb)(
       await menu.keyboard.down("Escape");
       await expect.poll(() => menu.isClosed()).toBe(true);
     });
+
+    it("opens bare: no tabs, address bar or browser buttons, sized to the menu", async () => {
+      const frame = (target: Page) =>
+        target.evaluate(() => ({
+          bars: outerHeight - innerHeight,
+          sides: outerWidth - innerWidth,
+          width: innerWidth,
+          height: innerHeight,
+          content: document.documentElement.scrollHeight,
+        }));
+      await app.page.keyboard.press("F10");
+      const menu = await waitForOwnedWindow(app.runtime.playwrightContext!, MENU_WINDOW_ORIGIN);
+      await expect.poll(async () => (await frame(menu)).width).toBe(640);
+      const own = await frame(menu);
+      // No more around the page than the app window's own frame: a browser window adds its tab strip and toolbar.
+      expect(own.bars).toBeLessThanOrEqual((await frame(app.page)).bars);
+      expect(own.sides).toBe(0);
+      expect(own.height).toBe(own.content);
+      const shot = await menu.screenshot();
+      // A PNG's width and height are the first two numbers of its header chunk.
+      expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([640, own.height]);
+      expect(await menu.evaluate(() => window.opener)).toBeNull();
+      await menu.keyboard.down("Escape");
+      await expect.poll(() => menu.isClosed()).toBe(true);
+    });
   },
 );

@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, readdir, readFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -263,6 +264,46 @@ describe("npm start", () => {
       await expect.poll(() => started.filter(isAlive), { timeout: 20_000 }).toEqual([]);
     } finally {
       for (const pid of [npm.pid!, ...started].filter(isAlive)) process.kill(pid, "SIGKILL");
+      await removeFolder(dir);
+    }
+  }, 120_000);
+
+  it("run a second time, hands over to the first app without starting services again", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "kiv-npm-start-again-"));
+    const userData = join(dir, "user-data");
+    await mkdir(userData, { recursive: true, mode: 0o700 });
+    // The first app, as far as a second launch can tell: it answers on the instance socket.
+    const handed: string[] = [];
+    const first = createServer((socket) => {
+      let text = "";
+      // A launch that only asks whether the app runs hangs up without waiting for the answer.
+      socket.on("error", () => undefined);
+      socket.on("data", (chunk) => (text += chunk));
+      socket.on("end", () => {
+        if (text !== "") handed.push(text);
+        socket.end("ok\n");
+      });
+    });
+    await new Promise<void>((resolve) => first.listen(join(userData, "instance.sock"), resolve));
+    const child = spawn(
+      process.execPath,
+      ["scripts/start.mjs", "--headless", `--user-data-dir=${userData}`],
+      {
+        cwd: root,
+        stdio: ["ignore", "pipe", "inherit"],
+        env: { ...process.env, KIV_HEADLESS: "1" },
+      },
+    );
+    const lines: string[] = [];
+    createInterface({ input: child.stdout! }).on("line", (line) => lines.push(line));
+    try {
+      expect(await new Promise((resolve) => child.on("exit", resolve))).toBe(0);
+      expect(lines.filter((line) => line.startsWith("[localservices]"))).toEqual([]);
+      expect(handed).toHaveLength(1);
+      expect(JSON.parse(handed[0]!).argv).toContain(`--user-data-dir=${userData}`);
+    } finally {
+      child.kill("SIGKILL");
+      await new Promise((resolve) => first.close(resolve));
       await removeFolder(dir);
     }
   }, 120_000);

@@ -6,7 +6,7 @@ import type {
   ServiceDefinition,
 } from "../contracts/kit/service-definition";
 import { isWellFormedText } from "../contracts/kit/well-formed-text";
-import { APIError } from "./api-error";
+import { APIError, ServiceUnreachableError, UnreadableAnswerError } from "./api-error";
 
 export type Credentials = () => Promise<Record<string, string>> | Record<string, string>;
 
@@ -103,7 +103,7 @@ async function call(
 
   // Following a redirect would replay the request and its body elsewhere and answer with
   // another server's reply; a 3xx is an error like any other status that is not success.
-  const response = await fetch(url, {
+  const response = await reach(url, {
     method: meta.verb,
     headers,
     body,
@@ -123,8 +123,32 @@ async function call(
     await response.body?.cancel();
     return undefined;
   }
-  const json: unknown = await response.json();
-  return meta.response.parse(json);
+  let json: unknown;
+  try {
+    json = await response.json();
+  } catch (error) {
+    throw unreadable(meta.verb, url, error);
+  }
+  const answer = meta.response.safeParse(json);
+  if (!answer.success) throw unreadable(meta.verb, url, answer.error);
+  return answer.data;
+}
+
+/** Sends a request; no answer at all becomes a sentence, and the transport's own text is logged. */
+export async function reach(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    // A stop or a time-out is the caller's doing and keeps its own reason.
+    if (init.signal?.aborted) throw error;
+    console.error(`[api] ${init.method ?? "GET"} ${url} got no answer:`, error);
+    throw new ServiceUnreachableError(error);
+  }
+}
+
+function unreadable(verb: string, url: string, detail: unknown): UnreadableAnswerError {
+  console.error(`[api] ${verb} ${url} answered what Kiv could not read:`, detail);
+  return new UnreadableAnswerError(detail);
 }
 
 async function readErrorBody(response: Response): Promise<unknown> {

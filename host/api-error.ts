@@ -1,3 +1,5 @@
+import { ANSWER_UNREADABLE } from "../contracts/validation-sentence";
+
 /** A non-success answer of a service, with its error body. */
 export class APIError extends Error {
   override readonly name = "APIError";
@@ -63,4 +65,23 @@ export function apiErrorDetail(body: unknown): string | undefined {
     }
   }
   return lines.length === 0 ? undefined : lines.join("\n  ");
+}
+
+export const SERVICE_UNREACHABLE =
+  "The service could not be reached. Check your connection and try again.";
+
+/** No answer at all: the network or the service is down. The transport's text is the cause. */
+export class ServiceUnreachableError extends Error {
+  override readonly name = "ServiceUnreachableError";
+  constructor(cause: unknown) {
+    super(SERVICE_UNREACHABLE, { cause });
+  }
+}
+
+/** An answer that is not JSON or fails its schema; what was wrong is the cause. */
+export class UnreadableAnswerError extends Error {
+  override readonly name = "UnreadableAnswerError";
+  constructor(cause: unknown) {
+    super(ANSWER_UNREADABLE, { cause });
+  }
 }

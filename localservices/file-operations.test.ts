@@ -206,7 +206,13 @@ describe("Nevra attachments", () => {
     });
   });
 
-  it("hands a page over as text, never as something the page could run", async () => {
+  it.each([
+    "text/html",
+    "text/html; charset=utf-8",
+    "image/svg+xml ;a=b",
+    "application/xhtml+xml;q=1",
+    " Text/HTML ",
+  ])("hands a page typed %j over as text, never as something the page could run", async (type) => {
     const { run } = files();
     const page = {
       name: "page.html",
@@ -215,6 +221,10 @@ describe("Nevra attachments", () => {
     };
     const uploaded = await run({ kind: "nevra-upload", issue, file: page });
     const id = (uploaded as { value: { id: string } }).value.id;
+    // The service may answer a type with parameters, though no upload sends one.
+    standIn
+      .store("nevra")
+      .patch("issueAttachments", standIn.world.accounts.main.id, id, { media_type: type });
     expect(await run({ kind: "nevra-preview", attachment: id })).toMatchObject({
       ok: true,
       value: { type: "text/plain" },
@@ -289,11 +299,15 @@ describe("images", () => {
     bytes: new Uint8Array(size),
   });
   const user = (who: "owner" | "admin" | "member") => standIn.world.users[who].user;
+  // The same id with its ULID in capitals: the same person.
+  const shouted = (id: string) =>
+    id.replace(/_(.*)$/, (_, ulid: string) => `_${ulid.toUpperCase()}`);
   const ADMINS = "Only workspace admins can manage images.";
   const OWNERS = "Only workspace owners can change this image.";
   const cases: ["owner" | "admin" | "member", () => string, string | null][] = [
     ["member", () => user("member"), ADMINS],
     ["admin", () => user("admin"), null],
+    ["admin", () => shouted(user("admin")), null],
     ["admin", () => "account", OWNERS],
     ["admin", () => user("member"), OWNERS],
     ["owner", () => user("member"), null],

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseBridgeArguments } from "../contracts/bridge-arguments";
 import { channelsService } from "../contracts/channels";
 import { readConversationLink } from "../contracts/conversation-link";
@@ -71,6 +71,8 @@ function gateway(who: Who, callSignal?: () => AbortSignal) {
 }
 
 const userId = (who: Who | "agent") => standIn.world.users[who].user;
+/** The same id with its ULID in capitals: the same person. */
+const shouted = (id: string) => id.replace(/_(.*)$/, (_, ulid: string) => `_${ulid.toUpperCase()}`);
 const agentId = () => standIn.world.users.agent.agent;
 const agents = (resource: string, method: string, args: unknown[] = []) => ({
   app: "agents",
@@ -131,6 +133,33 @@ describe("kiv:request roles", () => {
       "changes its own role",
       () => admin("directory", "users", "update", [userId("owner"), { role: "admin" }]),
       OWN_ACCESS,
+    ],
+    [
+      "owner",
+      "changes its own role through its id in capitals",
+      () => admin("directory", "users", "update", [shouted(userId("owner")), { role: "admin" }]),
+      OWN_ACCESS,
+    ],
+    [
+      "admin",
+      "renames the account",
+      () => admin("directory", "account", "update", [{ name: "x" }]),
+      OWNERS_ONLY,
+    ],
+    ["admin", "deletes the account", () => admin("directory", "account", "destroy"), OWNERS_ONLY],
+    [
+      "admin",
+      "invites someone",
+      () => admin("directory", "invitations", "create", [{ email: "new@example.test" }]),
+      OWNERS_ONLY,
+    ],
+    ["admin", "lists licences", () => admin("licensing", "licenses", "list"), OWNERS_ONLY],
+    ["admin", "lists domains", () => admin("domains", "domains", "list"), OWNERS_ONLY],
+    [
+      "admin",
+      "removes a person",
+      () => admin("directory", "users", "destroy", [userId("member")]),
+      OWNERS_ONLY,
     ],
     [
       "owner",
@@ -212,16 +241,47 @@ describe("kiv:request checks before sending", () => {
     expect(two).toMatchObject({ ok: true, value: { id } });
   });
 
-  it("answers a service refusal with its status and message", async () => {
-    standIn.inject(
-      { service: "drive", route: "drives.list" },
-      { status: 409, json: { message: "The drive is busy." }, times: 1 },
-    );
+  it.each([
+    [
+      "a refusal with its own sentence",
+      { status: 409, json: { message: "The drive is busy." } },
+      409,
+      "The drive is busy.",
+    ],
+    [
+      "a refusal without one",
+      { status: 502, text: "<html>Bad gateway</html>" },
+      502,
+      "The operation could not be completed.",
+    ],
+    [
+      "no answer at all",
+      { reset: true },
+      400,
+      "The service could not be reached. Check your connection and try again.",
+    ],
+    [
+      "an answer that breaks its schema",
+      { status: 200, json: { data: "none" } },
+      400,
+      "The service sent an answer Kiv could not read.",
+    ],
+  ])("answers %s with a sentence for the user", async (_what, fault, status, message) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    standIn.inject({ service: "drive", route: "drives.list" }, { ...fault, times: 1 });
     expect(await gateway("member").call(workspace("drive", "drives", "list"))).toEqual({
       ok: false,
-      status: 409,
-      message: "The drive is busy.",
+      status,
+      message,
     });
+  });
+
+  it("names what is wrong with a refused request", async () => {
+    expect(
+      await gateway("owner").call(
+        admin("directory", "account", "update", [{ name: "x".repeat(65) }]),
+      ),
+    ).toEqual({ ok: false, status: 400, message: "The name is too long: at most 64 characters." });
   });
 });
 

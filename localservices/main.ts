@@ -1,10 +1,16 @@
 // Starts every registered stand-in service on its fixed loopback port and
 // prints the URLs, for the default run: `npm run services`. With
 // `-- --conversations=200x40` the owner gets 200 more conversations of 40 messages.
+// Each request is written to requests.log in the state folder (`--state=<folder>`
+// picks another), or to the console with `--print-requests`; `--first-port=<n>`
+// moves the fixed ports, to run a second copy beside the first.
+import { createWriteStream, mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { serviceHosts } from "../contracts/service-hosts";
 import { channelsStandInWith } from "./channels/bulk-seed";
 import { startStandIn } from "./kit/stand-in";
 import { standInServices } from "./registry";
+import { defaultStateFolder } from "./state-folder";
 
 /** Fixed ports of the default run; a service missing here gets the next free one after them. */
 const fixedPorts: Readonly<Record<string, number>> = {
@@ -22,11 +28,23 @@ const fixedPorts: Readonly<Record<string, number>> = {
   channels: 47111,
 };
 
-function portsFor(keys: readonly string[]): Record<string, number> {
+const FIRST_FIXED_PORT = 47100;
+
+function portsFor(keys: readonly string[], first: number): Record<string, number> {
+  const shift = first - FIRST_FIXED_PORT;
   const ports: Record<string, number> = {};
-  let next = Math.max(...Object.values(fixedPorts)) + 1;
-  for (const key of keys) ports[key] = fixedPorts[key] ?? next++;
+  let next = Math.max(...Object.values(fixedPorts)) + 1 + shift;
+  for (const key of keys)
+    ports[key] = fixedPorts[key] === undefined ? next++ : fixedPorts[key] + shift;
   return ports;
+}
+
+const flag = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const firstPort = Number(flag("first-port") ?? FIRST_FIXED_PORT);
+if (!Number.isInteger(firstPort) || firstPort < 1024 || firstPort > 65_000) {
+  console.error("--first-port takes a port number from 1024 to 65000.");
+  process.exit(2);
 }
 
 const loadArg = process.argv.find((arg) => arg.startsWith("--conversations="));
@@ -49,16 +67,34 @@ const services =
           : service,
       );
 
+const printRequests = process.argv.includes("--print-requests");
+const stateFolder = flag("state") ?? defaultStateFolder();
+const requestLog = join(stateFolder, "requests.log");
+let logFile: ReturnType<typeof createWriteStream> | undefined;
+if (!printRequests) {
+  mkdirSync(stateFolder, { recursive: true, mode: 0o700 });
+  logFile = createWriteStream(requestLog, { flags: "a", mode: 0o600 });
+}
+
 const standIn = await startStandIn({
   services,
-  ports: portsFor(services.map((service) => service.key)),
-  onLog: (line) => console.log(line),
+  ports: portsFor(
+    services.map((service) => service.key),
+    firstPort,
+  ),
+  onLog: (line) => (logFile ? logFile.write(`${line}\n`) : console.log(line)),
+}).catch((error: Error) => {
+  // A taken port says which, in a sentence; a stack trace would only bury it.
+  console.error(`[localservices] ${error.message}`);
+  process.exit(1);
 });
 
 for (const [key, url] of Object.entries(standIn.urls)) {
   const host = serviceHosts[key as keyof typeof serviceHosts];
   console.log(`[localservices] ${key}${host === undefined ? "" : ` (${host})`}: ${url}`);
 }
+if (logFile)
+  console.log(`[localservices] requests go to ${requestLog}; --print-requests shows them here.`);
 console.log("[localservices] ready; Ctrl+C stops.");
 
 const stop = () => {

@@ -1,14 +1,19 @@
 // `npm start`: builds the host, the page bridge and the page when they are older
 // than their sources, starts the local stand-in services unless service addresses
 // are configured, and runs the app.
-// Arguments after `--` go to the host (`npm start -- --headless`).
+// Arguments after `--` go to the host (`npm start -- --headless`), except
+// `--print-requests`, which shows the stand-in services' requests on the console.
 import { spawn } from "node:child_process";
+import { createConnection } from "node:net";
+import { homedir } from "node:os";
+import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { buildApp } from "./build.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
-const args = process.argv.slice(2);
+const printRequests = process.argv.includes("--print-requests");
+const args = process.argv.slice(2).filter((arg) => arg !== "--print-requests");
 const env = { ...process.env };
 
 // Ctrl+C or a stop sent to `npm start` goes on to the host, which quits in its own
@@ -27,8 +32,12 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 
 await buildApp();
 
-if (!env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
-  const urls = await startServices();
+// A second `npm start` hands over to the first app, which comes forward: its
+// services hold the ports, and the host of this run quits at once.
+const firstRunning = await appRunning();
+if (!firstRunning && !env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
+  // The services say why they could not start (a port taken, say); nothing more to add.
+  const urls = await startServices().catch(() => process.exit(1));
   env.CHANNELS_API_URL = urls.channels;
   env.KIV_SERVICE_URLS = JSON.stringify(urls);
 }
@@ -46,9 +55,11 @@ hostProcess.on("exit", (code, signal) => {
 function startServices() {
   return new Promise((resolve, reject) => {
     // One process, so stopping it stops the services.
-    const child = spawn(process.execPath, ["--import", "tsx", "localservices/main.ts"], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "localservices/main.ts", ...servicesArguments()],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
     services = child;
     const urls = {};
     const lines = createInterface({ input: child.stdout });
@@ -59,5 +70,31 @@ function startServices() {
       if (line.startsWith("[localservices] ready")) resolve(urls);
     });
     child.on("exit", (code) => reject(new Error(`The stand-in services stopped (${code}).`)));
+  });
+}
+
+/** The services keep their files in the app's user-data folder. */
+function servicesArguments() {
+  return [
+    ...(printRequests ? ["--print-requests"] : []),
+    `--state=${join(userDataFolder(), "stand-in")}`,
+  ];
+}
+
+/** The app's user-data folder for this run, as the host finds it. */
+function userDataFolder() {
+  const named = args.find((arg) => arg.startsWith("--user-data-dir="))?.slice(16);
+  return named || join(env.XDG_CONFIG_HOME || join(homedir(), ".config"), "Kiv Development");
+}
+
+/** Whether an app already answers on the single-instance socket of that folder. */
+function appRunning() {
+  return new Promise((resolve) => {
+    const socket = createConnection(join(userDataFolder(), "instance.sock"));
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
   });
 }

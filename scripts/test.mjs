@@ -4,11 +4,19 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { missingProgramsSentence, missingTestPrograms } from "./test-programs.mjs";
 import { countReport } from "./test-report.mjs";
 import { againWithThrowAwayKeyring } from "./throw-away-keyring.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
+
+// Without the programs the browser and desktop tests run, they could only time out.
+const missing = missingTestPrograms();
+if (missing.length > 0) {
+  console.error(missingProgramsSentence(missing));
+  process.exit(1);
+}
 
 // Credential-store tests need a Secret Service: run under a throw-away one where none runs.
 const status = againWithThrowAwayKeyring();

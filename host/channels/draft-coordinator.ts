@@ -2,7 +2,7 @@ import type { DiscardDraftRequest } from "../../contracts/bridge-arguments";
 import { conversationKey } from "../../contracts/bridge-arguments";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { SESSION_CHANGED } from "../auth/token-session";
-import type { DraftStore, StoredDraft } from "./draft-store";
+import { type DraftStore, draftFingerprint } from "./draft-store";
 import { SerialQueue } from "./serial-queue";
 
 export const DRAFT_CHANGED_REVIEW = "The draft changed. Review it and try again.";
@@ -11,13 +11,6 @@ export const SYNCED_DRAFT_CHANGED = "The synced draft changed. Refresh it before
 export const INVALID_DRAFT_PAGINATION = "Invalid draft pagination response";
 
 const QUEUED_METHODS = new Set(["create", "update", "destroy"]);
-
-/** The draft without its save time, so two saves of the same words compare equal. */
-function fingerprint(draft: StoredDraft | null): string | undefined {
-  if (draft === null) return undefined;
-  const { saved_at: _, ...rest } = draft;
-  return JSON.stringify(rest);
-}
 
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 
@@ -93,7 +86,7 @@ export class DraftCoordinator {
       const discards = this.#revisions.get(revision) ?? 0;
       const overtaken =
         discards !== (revisions.get(revision) ?? 0) ||
-        fingerprint(local) !== fingerprint(snapshot) ||
+        draftFingerprint(local) !== draftFingerprint(snapshot) ||
         (asked.method !== "destroy" && discards > 0 && local === null);
       if (overtaken) throw new Error(DRAFT_CHANGED_REVIEW);
       const answer = await this.#deps.request(asked);

@@ -173,6 +173,33 @@ describe("draft store", () => {
     expect(await store.access(MAIN)).toBeNull();
   });
 
+  it.each([
+    ["the same words saved again", "hello", null],
+    ["new words", "typed while it waited", "typed while it waited"],
+  ])(
+    "asks the service outside the queue, so other saves go on; %s meanwhile leave %s",
+    async (_, typed, kept) => {
+      const { store } = setUp();
+      await store.access(MAIN, draft());
+      let release!: () => void;
+      let asked!: () => void;
+      const askedService = new Promise<void>((resolve) => (asked = resolve));
+      const remover = () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+          asked();
+        });
+      const discarded = store.discard(MAIN, remover);
+      await askedService;
+      const elsewhere = draft({ text: "elsewhere" });
+      expect(await store.access(`${MESSAGE}:main`, elsewhere)).toEqual(elsewhere);
+      await store.access(MAIN, draft({ text: typed, saved_at: "2026-01-01T00:00:05.000Z" }));
+      release();
+      expect((await discarded)?.text ?? null).toBe(kept);
+      expect((await store.access(MAIN))?.text ?? null).toBe(kept);
+    },
+  );
+
   it("sets an unreadable draft or catalog aside and goes on saving", async () => {
     const { store, setAside } = setUp();
     await store.access(MAIN, draft());

@@ -110,6 +110,13 @@ function holds(draft: StoredDraft | null, expected: ExpectedDraft): boolean {
   );
 }
 
+/** The draft without its save time, so two saves of the same words compare equal. */
+export function draftFingerprint(draft: StoredDraft | null): string | undefined {
+  if (draft === null) return undefined;
+  const { saved_at: _, ...rest } = draft;
+  return JSON.stringify(rest);
+}
+
 /** Nothing (read), a draft or null (write or delete), or a change of the current draft. */
 export type DraftOperation =
   | undefined
@@ -207,16 +214,20 @@ export class DraftStore {
    * Runs the remover of the synced draft, then deletes the local one, unless a
    * newer local draft (another client id) took its place meanwhile.
    */
-  discard(
+  async discard(
     key: string,
     remover: () => Promise<void>,
     localClientId?: string,
     expected?: ExpectedDraft,
   ): Promise<StoredDraft | null> {
-    return this.access(key, async (current) => {
-      if (expected !== undefined && !holds(current, expected))
-        throw new Error(DRAFT_CHANGED_BEFORE_DISCARD);
-      await remover();
+    const checked = await this.access(key);
+    if (expected !== undefined && !holds(checked, expected))
+      throw new Error(DRAFT_CHANGED_BEFORE_DISCARD);
+    // The service's part can take many seconds: other conversations' saves must not wait for it.
+    await remover();
+    return this.access(key, (current) => {
+      // Written while the service was asked: newer words than the ones discarded.
+      if (draftFingerprint(current) !== draftFingerprint(checked)) return current;
       if (localClientId !== undefined && current !== null && localClientId !== current.client_id)
         return current;
       return null;

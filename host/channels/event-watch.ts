@@ -5,6 +5,10 @@ import type { Timers } from "../timers";
 const ws = lazyModule<typeof WebSocketClass>("ws");
 
 export const HANDSHAKE_TIMEOUT_MS = 15_000;
+/** Silence after which the watch asks whether the link still carries bytes. */
+export const PING_INTERVAL_MS = 20_000;
+/** How long the answer to that ping may take before the link counts as dead. */
+export const PONG_DEADLINE_MS = 10_000;
 export const WATCH_FAILED = "[channels] event connection failed:";
 
 export interface EventWatchOptions {
@@ -14,8 +18,8 @@ export interface EventWatchOptions {
   after: string;
   /** Each message, parsed as JSON; undefined for one that is not JSON, just before the socket closes. */
   onFrame(frame: unknown): void;
-  /** Once, when the socket has closed for any reason. */
-  onClose(): void;
+  /** Once, when the socket has closed for any reason; with the status of a refused handshake. */
+  onClose(refusal?: { status: number }): void;
 }
 
 export interface EventWatchConnection {
@@ -45,6 +49,7 @@ export function createOpenEventWatch(deps: {
       headers: { authorization: `Bearer ${options.token}` },
     });
     let quiet = false;
+    let refusal: { status: number } | undefined;
     const fail = (message: string) => {
       if (!quiet) error(WATCH_FAILED, message);
       quiet = true;
@@ -54,9 +59,29 @@ export function createOpenEventWatch(deps: {
       if (socket.readyState === WebSocket.CONNECTING)
         fail("Opening the event connection timed out.");
     });
-    socket.on("open", cancelDeadline);
+    // A link that drops every byte never closes on its own: a ping that gets no answer ends it.
+    let cancelLiveness = () => {};
+    const expectLife = () => {
+      cancelLiveness();
+      cancelLiveness = deps.timers.after(PING_INTERVAL_MS, () => {
+        socket.ping();
+        cancelLiveness = deps.timers.after(PONG_DEADLINE_MS, () =>
+          fail("The event connection stopped answering."),
+        );
+      });
+    };
+    socket.on("open", () => {
+      cancelDeadline();
+      expectLife();
+    });
+    socket.on("pong", expectLife);
+    socket.on("unexpected-response", (_request, response) => {
+      refusal = { status: response.statusCode ?? 0 };
+      fail(`Unexpected server response: ${refusal.status}`);
+    });
     socket.on("error", (cause) => fail(cause.message));
     socket.on("message", (data, isBinary) => {
+      expectLife();
       let frame: unknown;
       try {
         frame = JSON.parse(isBinary ? "" : data.toString());
@@ -70,7 +95,8 @@ export function createOpenEventWatch(deps: {
     });
     socket.on("close", () => {
       cancelDeadline();
-      options.onClose();
+      cancelLiveness();
+      options.onClose(refusal);
     });
     return {
       get connected() {

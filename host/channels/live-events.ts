@@ -14,6 +14,9 @@ export const eventsFrameSchema = z.object({
 });
 export type EventsFrame = z.infer<typeof eventsFrameSchema>;
 
+/** Handshake answers that refuse the cursor itself, which asking again would never change. */
+const RESUME_REFUSED = new Set([400, 410]);
+
 export interface LiveEventsDeps {
   open: OpenEventWatch;
   baseUrl: string;
@@ -85,9 +88,14 @@ export class LiveEvents {
               this.#lost(generation);
             }
           }),
-        onClose: () =>
+        onClose: (refusal) =>
           queueMicrotask(() => {
-            if (mine()) this.#lost(generation);
+            if (!mine()) return;
+            // The service no longer keeps events that far back: start from now; the ready
+            // frame's invalidation stands for what was missed.
+            if (refusal !== undefined && RESUME_REFUSED.has(refusal.status))
+              this.#cursor = undefined;
+            this.#lost(generation);
           }),
       });
     } catch {

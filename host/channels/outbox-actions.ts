@@ -6,6 +6,9 @@ import type { ChannelsClientComponent } from "./channels-gateway";
 import type { DraftStoreComponent } from "./draft-store";
 import type { OutboxActions, OutboxComponent } from "./outbox";
 
+export const SENT_DRAFT_KEPT =
+  "Your message was sent, but its draft could not be cleared on this device. Free disk space, then clear the draft.";
+
 /** How the outbox sends a message and shows its entries. */
 export function outboxActions(deps: {
   channels: Pick<
@@ -21,7 +24,13 @@ export function outboxActions(deps: {
       const generation = channels.sessionGeneration;
       const message = await channels.request({ resource: "messages", method: "create", params });
       if (channels.sessionGeneration !== generation) throw new Error(SESSION_CHANGED);
-      await deps.drafts.consume(conversationKey(params.channel_id, params.thread_id), params);
+      // The service has the message now: a draft that cannot be cleared must not send it again.
+      try {
+        await deps.drafts.consume(conversationKey(params.channel_id, params.thread_id), params);
+      } catch (error) {
+        console.error("[outbox] the sent message's draft could not be cleared:", error);
+        deps.send("error", { message: SENT_DRAFT_KEPT });
+      }
       return message;
     },
     change: (entries) => {

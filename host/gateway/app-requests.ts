@@ -6,6 +6,7 @@ import {
 } from "../../contracts/gateway-requests";
 import { GatewayError } from "./gateway-result";
 import type { GatewaySession } from "./gateway-session";
+import { sameUser } from "./same-user";
 
 export const MEMBERSHIP_INACTIVE = "Your workspace membership is inactive.";
 
@@ -84,7 +85,7 @@ async function runAdminRequest(session: GatewaySession, request: unknown): Promi
   if (adminNeedsOwner(service, resource, name) && caller.role !== "owner")
     throw forbidden("Only workspace owners can manage this section.");
   if (service === "directory" && resource === "users" && name === "update") {
-    const self = String(args[0]) === String(caller.id);
+    const self = sameUser(args[0], caller.id);
     const keys = paramKeys(args[1]);
     if (caller.role !== "owner" && (!self || keys.some((key) => !ownProfileFields.has(key))))
       throw forbidden("Only workspace owners can manage other people or change access.");

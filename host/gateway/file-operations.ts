@@ -17,8 +17,10 @@ import {
   MessageId,
   UserId,
 } from "../../contracts/ids";
+import { reach } from "../api-client";
 import { MEMBERSHIP_INACTIVE } from "./app-requests";
 import type { Capture, GatewaySession } from "./gateway-session";
+import { sameUser } from "./same-user";
 import { readCapped, type TransferNetwork, transfer } from "./transfer";
 
 const MiB = 1024 * 1024;
@@ -37,7 +39,10 @@ const imageTypes = new Set([
 ]);
 // Types a page could run if it rendered them: previews of these are handed over as text.
 const activeTypes =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|(text|application)\/xml|[^/]+\/[^/;]*\+xml)$/i;
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|(text|application)\/xml|[^/]+\/[^/]*\+xml)$/;
+
+/** A media type without its parameters, as a browser reads it: "Text/HTML ; charset=x" is "text/html". */
+export const mediaTypeEssence = (type: string) => type.split(";")[0]!.trim().toLowerCase();
 
 export const UNSUPPORTED_STORAGE = "Unsupported attachment storage destination.";
 export const DOWNLOAD_FAILED = "The file could not be downloaded.";
@@ -248,7 +253,9 @@ export class FileOperations {
     const bytes = await readBoundedBody(response, NEVRA_DOWNLOAD_LIMIT);
     session.assertCurrent();
     if (preview) {
-      const type = activeTypes.test(record.media_type.trim()) ? "text/plain" : record.media_type;
+      const type = activeTypes.test(mediaTypeEssence(record.media_type))
+        ? "text/plain"
+        : record.media_type;
       return { type, base64: bytes.toString("base64") };
     }
     await this.#options.save(record.filename, bytes, session.assertCurrent);
@@ -279,8 +286,10 @@ export class FileOperations {
   ) {
     if (caller.role !== "owner" && caller.role !== "admin")
       throw new Error("Only workspace admins can manage images.");
-    const user = target === "account" ? undefined : idText(UserId.idSchema(), target);
-    if (caller.role !== "owner" && (user === undefined || String(user) !== String(caller.id)))
+    const named = target === "account" ? undefined : idText(UserId.idSchema(), target);
+    // One's own record goes by the id the directory gave it, however the page wrote it.
+    const user = named !== undefined && sameUser(named, caller.id) ? String(caller.id) : named;
+    if (caller.role !== "owner" && (user === undefined || user !== String(caller.id)))
       throw new Error("Only workspace owners can change this image.");
     let form: FormData | undefined;
     if (file !== undefined) {
@@ -293,7 +302,7 @@ export class FileOperations {
     const base = this.#options.directoryBaseUrl ?? directoryService.baseUrl;
     const path =
       user === undefined ? "account/avatar" : `users/${encodeURIComponent(String(user))}/avatar`;
-    const response = await fetch(`${base}/directory/v1/${path}`, {
+    const response = await reach(`${base}/directory/v1/${path}`, {
       method: form === undefined ? "DELETE" : "POST",
       headers: { authorization: `Bearer ${session.token}` },
       body: form,

@@ -1,4 +1,5 @@
 import type { GatewayResult } from "../../contracts/gateway-requests";
+import { APIError } from "../api-error";
 
 export const OPERATION_FAILED = "The operation could not be completed.";
 export const REQUEST_TIMED_OUT = "The request timed out. Please try again.";
@@ -25,6 +26,8 @@ function messageOf(error: unknown): string {
   const bodyMessage = (body as { message?: unknown } | null)?.message;
   if (typeof bodyMessage === "string" && bodyMessage !== "") return bodyMessage;
   if ((error as { name?: unknown } | null)?.name === "TimeoutError") return REQUEST_TIMED_OUT;
+  // Without a sentence of the service's, its status line and address are no message for a user.
+  if (error instanceof APIError) return OPERATION_FAILED;
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : OPERATION_FAILED;
 }

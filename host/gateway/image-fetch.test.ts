@@ -42,6 +42,8 @@ beforeAll(async () => {
       return response.writeHead(200, { "content-type": "Image/PNG; charset=x" }).end(pixel);
     if (path === "/to-http")
       return response.writeHead(302, { location: "http://images.mail.test/image" }).end();
+    const away = /^\/away\/(.+)$/.exec(path);
+    if (away) return response.writeHead(302, { location: `https://${away[1]}/image` }).end();
     if (path === "/no-location") return response.writeHead(302).end();
     if (path === "/page")
       return response.writeHead(200, { "content-type": "text/html" }).end("<p>");
@@ -143,6 +145,17 @@ describe("safeImageFetch", () => {
     await expect(fetchImage(url)).rejects.toThrow("This image is not on the public internet.");
     expect(agent.connections.length).toBe(before);
   });
+
+  it.each(["127.0.0.1", "169.254.169.254", "10.0.0.1", "[::1]", "[::ffff:127.0.0.1]"])(
+    "refuses a redirect to %s with only the first hop connected",
+    async (host) => {
+      const before = agent.connections.length;
+      await expect(fetchImage(`https://images.mail.test/away/${host}`)).rejects.toThrow(
+        "This image is not on the public internet.",
+      );
+      expect(agent.connections.length).toBe(before + 1);
+    },
+  );
 
   const refusals: [string, string][] = [
     ["http://images.mail.test/image", "Only HTTPS images are shown."],

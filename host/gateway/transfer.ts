@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import { type Agent, request } from "node:https";
 import type { LookupFunction } from "node:net";
+import { ServiceUnreachableError } from "../api-error";
 
 export interface TransferOptions {
   method?: string;
@@ -50,7 +51,13 @@ export function transfer(
       });
     }
     outgoing.once("response", resolve);
-    outgoing.once("error", reject);
+    outgoing.once("error", (error: NodeJS.ErrnoException) => {
+      // The system's own failures (refused, reset, unknown host) say nothing a user can act on.
+      if (error.code === undefined || error.code === "ABORT_ERR" || options.signal?.aborted)
+        return reject(error);
+      console.error(`[transfer] ${target.host} got no answer:`, error);
+      reject(new ServiceUnreachableError(error));
+    });
     outgoing.end(options.body === undefined ? undefined : Buffer.from(options.body));
   });
 }

@@ -97,9 +97,9 @@ describe("argument checks", () => {
   const message = { channel_id: U, text: "hello", client_id: "m1" };
   const bytes = (n: number) => new Uint8Array(n);
 
-  // method, accepted arguments, refused arguments, refusal sentence (a pattern when it is the validator's).
+  // method, accepted arguments, refused arguments, refusal sentence.
   const table: [BridgeMethod, unknown[], unknown[], string | RegExp][] = [
-    ["channels:pending-link", [], ["x"], /too big/i],
+    ["channels:pending-link", [], ["x"], "Too many values were given: at most 0."],
     ["channels:update", ["install"], ["reinstall"], "Unknown update action"],
     [
       "channels:outbox",
@@ -107,8 +107,20 @@ describe("argument checks", () => {
       ["enqueue", { ...message, text: " " }],
       "A message needs text or an attachment",
     ],
+    [
+      "channels:outbox",
+      ["enqueue", { ...message, text: "x".repeat(40_000) }],
+      ["enqueue", { ...message, text: "x".repeat(40_001) }],
+      "The text is too long: at most 40000 characters.",
+    ],
     ["channels:outbox", ["retry", "id-1"], ["purge", "id-1"], "Unknown outbox action"],
-    ["channels:outbox", ["list"], ["retry", "x".repeat(129)], /too big/i],
+    ["channels:outbox", ["stop", "id-1"], ["bogus"], "Unknown outbox action"],
+    [
+      "channels:outbox",
+      ["list"],
+      ["retry", "x".repeat(129)],
+      "The value is too long: at most 128 characters.",
+    ],
     [
       "channels:discard-draft",
       [{ channel_id: U, thread_id: null, id: U2 }],
@@ -134,14 +146,14 @@ describe("argument checks", () => {
           id: U,
         },
       ],
-      /unrecognized key/i,
+      "The request has a field Kiv does not know: id.",
     ],
-    ["channels:local-draft-keys", [], [1], /too big/i],
+    ["channels:local-draft-keys", [], [1], "Too many values were given: at most 0."],
     [
       "channels:local-draft",
       [`${U}:main`, draft],
       [`${U}:main`, { ...draft, pending_files: [] }],
-      /unrecognized key/i,
+      "The request has a field Kiv does not know: pending_files.",
     ],
     [
       "channels:local-draft",
@@ -150,39 +162,54 @@ describe("argument checks", () => {
       "Conditional draft cleanup requires a removal",
     ],
     ["channels:local-draft", [`${U}:main`], [`${U2}:main`], "Invalid local draft key"],
-    ["channels:copy-text", ["x".repeat(1_000_000)], ["x".repeat(1_000_001)], /too big/i],
+    [
+      "channels:copy-text",
+      ["x".repeat(1_000_000)],
+      ["x".repeat(1_000_001)],
+      "The value is too long: at most 1000000 characters.",
+    ],
     [
       "channels:request",
       [{ resource: "messages", method: "list", id: U2, params: { limit: 5 } }],
       [{ resource: "r".repeat(41), method: "list" }],
-      /too big/i,
+      "The resource is too long: at most 40 characters.",
     ],
     ["channels:leave-workspace", [U2], ["acct_1"], "Expected a UUID-form identifier"],
-    ["channels:auth", ["switch", "oauth-account"], ["switch", "x".repeat(129)], /too big/i],
+    [
+      "channels:auth",
+      ["switch", "oauth-account"],
+      ["switch", "x".repeat(129)],
+      "The value is too long: at most 128 characters.",
+    ],
     ["channels:auth", ["state"], ["reboot"], "Unknown authentication action"],
     ["channels:auth", ["signout"], [], "Unknown authentication action"],
-    ["channels:auth", ["switch", ""], ["switch", 7], /expected string/i],
-    ["channels:appearance", ["dark"], ["blue"], /invalid option/i],
+    ["channels:auth", ["switch", ""], ["switch", 7], "The value has the wrong type."],
+    ["channels:appearance", ["dark"], ["blue"], "The value is not one of the allowed values."],
     ["channels:link", ["https://example.com/a"], ["not a url"], "Invalid URL"],
     [
       "channels:link",
       ["mailto:a@example.com"],
       [`https://example.com/${"a".repeat(4096)}`],
-      /too big/i,
+      "The value is too long: at most 4096 characters.",
     ],
     [
       "channels:profile",
       [{ display_name: " Ada ", title: null, email: "ada@example.com" }],
       [{ display_name: "Ada", title: null, email: null, avatar: "x" }],
-      /unrecognized key/i,
+      "The request has a field Kiv does not know: avatar.",
     ],
-    ["channels:profile", [], [{ display_name: "   ", title: null, email: null }], /too small/i],
-    ["channels:profile-photo-prepare", [], [{}], /too big/i],
+    [
+      "channels:profile",
+      [],
+      [{ display_name: "   ", title: null, email: null }],
+      "The display name is empty.",
+    ],
+    ["channels:profile-photo-prepare", [], [{}], "Too many values were given: at most 0."],
     [
       "channels:profile-photo",
       ["upload", { id: U, left: 0, top: 0, size: 1 }],
       ["upload", { id: U, left: -1, top: 0, size: 1 }],
-      /too small/i,
+      "The left is too small: at least 0.",
     ],
     [
       "channels:upload",
@@ -195,17 +222,22 @@ describe("argument checks", () => {
       [U, 5, `${U}:main`, [{ name: "a.txt", data: bytes(10 * 1024 * 1024 + 1) }]],
       "File must be 10 MiB or smaller",
     ],
-    ["channels:upload", [U, 0, `${U}:${U}`], [U, 21, `${U}:main`], /too big/i],
+    [
+      "channels:upload",
+      [U, 0, `${U}:${U}`],
+      [U, 21, `${U}:main`],
+      "The value is too large: at most 20.",
+    ],
     [
       "channels:upload",
       [U, 20, `${U}:main`, undefined, "c"],
       [U, 20, `${U2}:main`],
       "Invalid conversation key",
     ],
-    ["channels:download", [U2], [42], /expected string/i],
-    ["kiv:request", [{ app: "admin", request: {} }], [], /expected/i],
-    ["kiv:file", [{ kind: "avatar" }], [{}, {}], /too big/i],
-    ["kiv:mail-image", ["https://example.com/a.png"], [], /expected/i],
+    ["channels:download", [U2], [42], "The value has the wrong type."],
+    ["kiv:request", [{ app: "admin", request: {} }], [], "Too few values were given: at least 1."],
+    ["kiv:file", [{ kind: "avatar" }], [{}, {}], "Too many values were given: at most 1."],
+    ["kiv:mail-image", ["https://example.com/a.png"], [], "Too few values were given: at least 1."],
     [
       "kiv:conversation",
       ["user_01arz3ndektsv4rrffq69g5fav"],
@@ -216,10 +248,10 @@ describe("argument checks", () => {
       "kiv:conversation",
       ["user_01arz3ndektsv4rrffq69g5fav"],
       [`user_${"a".repeat(124)}`],
-      /too big/i,
+      "The value is too long: at most 128 characters.",
     ],
-    ["kiv:billing", [], ["now"], /too big/i],
-    ["kiv:active-app", ["nevra"], ["settings"], /invalid option/i],
+    ["kiv:billing", [], ["now"], "Too many values were given: at most 0."],
+    ["kiv:active-app", ["nevra"], ["settings"], "The value is not one of the allowed values."],
   ];
 
   it("has a row for every bridge method", () => {

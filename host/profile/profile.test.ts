@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { UserId } from "../../contracts/ids";
@@ -216,5 +218,38 @@ describe("the profile", () => {
     await expect(requestOwnProfile(deps)).rejects.toThrow(
       "Your account changed. Please try again.",
     );
+  });
+});
+
+describe("redirects", () => {
+  it("follows none, so the token and the changes never reach another address", async () => {
+    const reached: string[] = [];
+    const server = createServer((request, response) => {
+      reached.push(`${request.method} ${request.url} ${request.headers.authorization ?? ""}`);
+      request.resume();
+      if (request.url?.startsWith("/directory/"))
+        response.writeHead(307, { location: "/elsewhere" }).end();
+      else response.writeHead(200, { "content-type": "application/json" }).end("{}");
+    });
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    try {
+      const { deps } = setup();
+      delete deps.http;
+      deps.directoryBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const update = { display_name: "Mia", title: null, email: "mia@northwind.example" };
+      await expect(requestOwnProfile(deps, update)).rejects.toThrow(
+        "Your profile could not be saved. Please try again.",
+      );
+      await expect(
+        changeOwnAvatar(
+          { ...deps, draft: new ProfilePhotoDraft(), choose: async () => null },
+          "remove",
+        ),
+      ).rejects.toThrow("Your photo could not be updated. Please try another image.");
+      expect(reached.filter((line) => line.includes("/elsewhere"))).toEqual([]);
+      expect(reached).toHaveLength(2);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
   });
 });

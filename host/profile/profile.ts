@@ -4,6 +4,7 @@ import type { PhotoCrop, ProfileUpdate } from "../../contracts/bridge-arguments"
 import { directoryService } from "../../contracts/directory";
 import { UserId } from "../../contracts/ids";
 import type { OwnProfile, ProfilePhotoChange } from "../../contracts/own-profile";
+import { reach } from "../api-client";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
 import {
@@ -86,8 +87,13 @@ function userPath(deps: ProfileDeps, userUuid: string): string {
   return `${base}/directory/v1/users/${UserId.fromUUID(userUuid).value}`;
 }
 
+// As in every host request: a redirect would replay the token and the body elsewhere.
 const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
-  (deps.http ?? fetch)(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+  (deps.http ?? reach)(url, {
+    ...init,
+    redirect: "manual",
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
 
 /** Reads, or with an update writes, the signed-in user's own directory profile. */
 export async function requestOwnProfile(

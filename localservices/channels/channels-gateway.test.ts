@@ -297,13 +297,17 @@ describe("stored answers of the host's Channels client", () => {
     expect(served("messages.list") - before).toBe(2);
   });
 
-  it("revokes a conversation whose messages are refused while revalidating", async () => {
+  it.each([
+    [404, "the conversation", true],
+    [401, "everything stored", false],
+  ])("drops on a %i while revalidating %s", async (status, _what, othersKept) => {
     const { client, timers, emitted } = gateway();
     const { id } = await general();
     const request = { resource: "messages", method: "list", params: { channel_id: id, limit: 20 } };
+    await client.request(channelsList);
     await client.request(request);
     timers.advance(15_000);
-    standIn.inject({ service: "channels", route: "messages.list" }, { status: 404, times: 1 });
+    standIn.inject({ service: "channels", route: "messages.list" }, { status, times: 1 });
     await client.request(request);
     await client.request(request, true).catch(() => {});
     expect(invalidations(emitted)).toEqual([{ type: "invalidate", data: {} }]);
@@ -311,6 +315,8 @@ describe("stored answers of the host's Channels client", () => {
     expect(
       [...client.objects.table("messages").values()].filter((m) => m.channel_id === id),
     ).toEqual([]);
+    expect(client.objects.table("channels").has(id)).toBe(false);
+    expect(client.objects.table("channels").size > 0).toBe(othersKept);
   });
 
   it.each([

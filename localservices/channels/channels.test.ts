@@ -134,7 +134,7 @@ describe("the Channels stand-in", () => {
     });
   });
 
-  it("fails an answer missing a required field with a validation error, not an APIError", async () => {
+  it("fails an answer missing a required field with its own sentence, not an APIError", async () => {
     const client = clientFor("owner");
     const session = await client.session.retrieve();
     const { account_id: _dropped, ...incomplete } = session;
@@ -143,7 +143,8 @@ describe("the Channels stand-in", () => {
       { status: 200, json: incomplete, times: 1 },
     );
     const failure = await client.session.retrieve().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ZodError);
+    expect((failure as Error).message).toBe("The service sent an answer Kiv could not read.");
+    expect((failure as Error).cause).toBeInstanceOf(ZodError);
     expect(failure).not.toBeInstanceOf(APIError);
   });
 

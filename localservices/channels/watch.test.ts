@@ -1,8 +1,10 @@
 import { randomUUID } from "node:crypto";
+import { createServer, type Server, Socket } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { channelsService } from "../../contracts/channels";
 import { bearer, createApiClient } from "../../host/api-client";
+import { PING_INTERVAL_MS, PONG_DEADLINE_MS } from "../../host/channels/event-watch";
 import { liveEventsHarness, SPREAD_MS } from "../../testing/live-events-harness";
 import type { LoggedRequest } from "../kit/request-log";
 import { type StandIn, startStandIn } from "../kit/stand-in";
@@ -228,4 +230,95 @@ describe("the host's watch client over the stand-in", () => {
       h.live.stop();
     },
   );
+});
+
+/** A TCP hop to the stand-in that can go silent, as a proxy that keeps sockets but drops every byte. */
+async function silenceableHop(port: number) {
+  const links: { client: Socket; service: Socket; silent: boolean }[] = [];
+  let answered = 0;
+  const server: Server = createServer((client) => {
+    const service = new Socket().connect(port, "127.0.0.1");
+    const link = { client, service, silent: false };
+    links.push(link);
+    client.on("data", (chunk) => link.silent || service.write(chunk));
+    service.on("data", (chunk) => {
+      if (link.silent) return;
+      answered += chunk.byteLength;
+      client.write(chunk);
+    });
+    for (const [a, b] of [
+      [client, service],
+      [service, client],
+    ] as const) {
+      a.on("error", () => b.destroy());
+      a.on("close", () => b.destroy());
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+    /** Bytes the stand-in sent back so far. */
+    answered: () => answered,
+    silence: () => {
+      for (const link of links) link.silent = true;
+    },
+    close: () => {
+      for (const link of links) link.client.destroy();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe("the host's watch client on a bad link", () => {
+  it("keeps a link that answers its ping, and reconnects one gone silent", async () => {
+    const hop = await silenceableHop(standIn.port("channels"));
+    const h = liveEventsHarness({ baseUrl: hop.url, token: standIn.tokens.member });
+    void h.live.connect(1);
+    await h.until(() => h.connections(true) === 1);
+    const before = hop.answered();
+    h.handshakes.advance(PING_INTERVAL_MS);
+    await expect.poll(() => hop.answered()).toBeGreaterThan(before);
+    h.handshakes.advance(PONG_DEADLINE_MS);
+    expect(h.connections(false)).toBe(0);
+
+    hop.silence();
+    h.handshakes.advance(PING_INTERVAL_MS);
+    h.handshakes.advance(PONG_DEADLINE_MS);
+    await h.until(() => h.connections(false) === 1);
+    expect(h.errors.at(-1)).toEqual([
+      "[channels] event connection failed:",
+      "The event connection stopped answering.",
+    ]);
+    h.reconnects.advance(h.delays.at(-1)!);
+    await h.until(() => h.connections(true) === 2);
+    // The new connection's ready frame marks everything stale, for what the silence hid.
+    expect(h.invalidated).toEqual([{ stale: "everything" }, { stale: "everything" }]);
+    h.live.stop();
+    await hop.close();
+  });
+
+  it.each([
+    [400, "latest"],
+    [410, "latest"],
+    [503, "the cursor"],
+  ])("after a %i to its resume cursor, asks again from %s", async (status, from) => {
+    const h = liveEventsHarness({ baseUrl: standIn.url("channels"), token: standIn.tokens.member });
+    void h.live.connect(1);
+    await h.until(() => h.connections(true) === 1);
+    await postToGeneral("seen before the drop");
+    await h.until(() => h.frames().length === 1);
+    const cursor = h.live.cursor!;
+    standIn.inject({ service: "channels", route: "events.watch" }, { status, times: 1 });
+    watchControl(standIn.store("channels")).drop();
+    await h.until(() => h.connections(false) === 1);
+    const refused = standIn.nextRequest(isHandshake);
+    h.reconnects.advance(h.delays.at(-1)!);
+    expect(await refused).toMatchObject({ query: `after=${cursor}`, status });
+    await h.until(() => h.connections(false) === 2);
+    const again = standIn.nextRequest(isHandshake);
+    h.reconnects.advance(h.delays.at(-1)!);
+    expect((await again).query).toBe(from === "latest" ? "after=latest" : `after=${cursor}`);
+    await h.until(() => h.connections(true) === 2);
+    h.live.stop();
+  });
 });

@@ -337,7 +337,9 @@ describe("fault injection", () => {
 
   it("resets the connection, and matches raw routes by verb and path", async () => {
     standIn.inject({ service: "notes", route: "notes.count" }, { reset: true });
-    await expect(notes().count()).rejects.toThrow(TypeError);
+    await expect(notes().count()).rejects.toThrow(
+      "The service could not be reached. Check your connection and try again.",
+    );
     standIn.inject({ service: "notes", route: "GET /raw/x" }, { status: 404 });
     expect((await raw("/raw/x")).status).toBe(404);
     expect((await raw("/raw/y")).status).toBe(200);

@@ -99,6 +99,13 @@ const CRUD_KEYS = new Set(["create", "list", "retrieve", "update", "destroy"]);
  * from their own definitions with a seeded store. Ports are ephemeral unless
  * fixed in `ports`.
  */
+/** A fixed port held by another program: most likely the stand-in services started before. */
+export function portTaken(port: number, service: string): Error {
+  return new Error(
+    `Port ${port} of the stand-in ${service} service is taken: another copy of the stand-in services (npm run services or npm start) may be running.`,
+  );
+}
+
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const world = new World(options.world);
   const now = options.now ?? (() => new Date());
@@ -193,9 +200,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     for (const [key, listener] of listeners) {
       const port = options.ports?.[key] ?? 0;
       await new Promise<void>((resolve, reject) => {
-        listener.server.once("error", reject);
+        const refused = (error: NodeJS.ErrnoException) =>
+          reject(error.code === "EADDRINUSE" ? portTaken(port, key) : error);
+        listener.server.once("error", refused);
         listener.server.listen(port, "127.0.0.1", () => {
-          listener.server.off("error", reject);
+          listener.server.off("error", refused);
           resolve();
         });
       });

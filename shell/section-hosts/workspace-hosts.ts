@@ -1,7 +1,7 @@
 import { type DriveFile, fileSchema } from "../../contracts/drive";
 import { encodedImageSchema, fileLimits } from "../../contracts/file-operations";
-import { parseOrThrow } from "../../contracts/gateway-requests";
 import { type IssueAttachment, IssueAttachmentSchema } from "../../contracts/nevra/attachments";
+import { parseAnswer } from "../../contracts/validation-sentence";
 import { hostFile, unwrapReply } from "../workspace-bridge/host-request";
 import { readFileBytes } from "../workspace-bridge/read-file-bytes";
 import { connectWorkspaceClient, type WorkspaceClient } from "../workspace-bridge/typed-clients";
@@ -52,14 +52,14 @@ export function createNevraHost(): NevraHost {
       progress?.("uploading");
       const bytes = await readFileBytes(file, fileLimits.nevra);
       const reply = await hostFile({ kind: "nevra-upload", issue: text(issue), file: bytes });
-      return parseOrThrow(IssueAttachmentSchema, reply);
+      return parseAnswer(IssueAttachmentSchema, reply);
     },
     async downloadAttachment(id: unknown) {
       await hostFile({ kind: "nevra-download", attachment: text(id) });
     },
     async previewAttachment(id: unknown) {
       const reply = await hostFile({ kind: "nevra-preview", attachment: text(id) });
-      return URL.createObjectURL(previewBlob(parseOrThrow(encodedImageSchema, reply)));
+      return URL.createObjectURL(previewBlob(parseAnswer(encodedImageSchema, reply)));
     },
     releasePreview(url: string) {
       URL.revokeObjectURL(url);
@@ -77,7 +77,7 @@ export function createMailHost(): MailHost {
     api: connectWorkspaceClient().mail,
     async remoteImage(url: string) {
       const reply = await unwrapReply(globalThis.kiv.mailImage(url));
-      return rasterDataUrl(parseOrThrow(encodedImageSchema, reply));
+      return rasterDataUrl(parseAnswer(encodedImageSchema, reply));
     },
     async download(message: unknown, attachment: unknown) {
       await hostFile({
@@ -103,7 +103,7 @@ export function createDriveHost(): DriveHost {
         parent: parent === null || parent === undefined ? null : text(parent),
         file: bytes,
       });
-      return parseOrThrow(fileSchema, reply);
+      return parseAnswer(fileSchema, reply);
     },
     async download(file: unknown, _name: string, version?: unknown) {
       const chosen = version === undefined || version === null ? {} : { version: text(version) };

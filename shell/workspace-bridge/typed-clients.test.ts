@@ -90,7 +90,7 @@ describe("typed clients", () => {
           name: "a.txt",
           kind: "file",
         }),
-      'Invalid input: expected "folder"',
+      "The kind is not one of the allowed values.",
     ],
     [
       "connections.update, which the service lacks",
@@ -128,10 +128,10 @@ describe("typed clients", () => {
     ]);
   });
 
-  it("fails with the validator's sentence when the answer breaks the response schema", async () => {
+  it("fails with a sentence, not the validator's, when the answer breaks the response schema", async () => {
     const { transport } = recorder({ data: "none", has_more: false });
     await expect(createWorkspaceClient(transport).nevra.issues.list()).rejects.toThrow(
-      "Invalid input: expected array, received string",
+      new Error("The service sent an answer Kiv could not read."),
     );
   });
 });

@@ -9,13 +9,13 @@ import {
   type Parsed,
   parseAdminRequest,
   parseAgentsRequest,
-  parseOrThrow,
   parseWorkspaceRequest,
   type WorkspaceRequest,
   workspaceAllowList,
   type workspaceServices,
 } from "../../contracts/gateway-requests";
 import type { MethodAnswer, ResourceDefinition } from "../../contracts/kit/service-definition";
+import { parseAnswer } from "../../contracts/validation-sentence";
 import { hostRequest } from "./host-request";
 
 /** Path values first, in template order, then one params object. */
@@ -73,7 +73,7 @@ function clientMethod<R>(check: (args: unknown[]) => Parsed<R>, transport: Trans
     const { definition, ...request } = check(args);
     const value = await transport(request as R);
     const response = definition.meta.response;
-    return response === undefined ? undefined : parseOrThrow(response, value);
+    return response === undefined ? undefined : parseAnswer(response, value);
   };
 }
 

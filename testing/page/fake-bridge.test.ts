@@ -37,7 +37,7 @@ describe("FakeBridge", () => {
       "a section that does not exist",
       () =>
         new FakeBridge().answer("kiv:active-app", () => null).kiv.activeApp("calendar" as "chat"),
-      'Invalid option: expected one of "chat"|"agents"|"nevra"|"tasks"|"drive"|"mail"|"admin"',
+      "The value is not one of the allowed values.",
     ],
   ])("refuses %s as the host does", async (_name, call, message) => {
     await expect(call()).rejects.toThrow(new Error(message));

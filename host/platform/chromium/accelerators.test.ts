@@ -26,10 +26,27 @@ describe("canonicalAccelerator", () => {
       },
       { label: "Off", accelerator: "CmdOrCtrl+J", enabled: false, click: () => calls.push("off") },
       { label: "Again", accelerator: "Ctrl+K", click: () => calls.push("again") },
-      { role: "quit", accelerator: "CmdOrCtrl+Q" },
     ]);
     expect([...table.keys()]).toEqual(["CmdOrCtrl+K", "CmdOrCtrl+3"]);
     table.get("CmdOrCtrl+K")?.();
     expect(calls).toEqual(["find"]);
+  });
+
+  it("answers the keys the menu shows for standard items the browser does not do itself", () => {
+    const roles: string[] = [];
+    const table = acceleratorTable(
+      [
+        {
+          label: "File",
+          submenu: [{ role: "reload" }, { role: "quit", label: "Quit Trelvo Kiv" }],
+        },
+        { label: "Edit", submenu: [{ role: "copy" }, { role: "selectAll" }] },
+        { role: "windowMenu" },
+      ],
+      (role) => roles.push(role),
+    );
+    expect([...table.keys()]).toEqual(["CmdOrCtrl+R", "CmdOrCtrl+Q", "CmdOrCtrl+M", "CmdOrCtrl+W"]);
+    for (const action of table.values()) action();
+    expect(roles).toEqual(["reload", "quit", "minimize", "close"]);
   });
 });

@@ -1,4 +1,16 @@
-import type { MenuItem } from "../runtime";
+import type { MenuItem, StandardRole } from "../runtime";
+import { standardAccelerator, WINDOW_MENU } from "./menu-view";
+
+/**
+ * Standard items whose keys the host carries out. Chromium does the editing
+ * keys itself in the page, and its own zoom and full screen keys.
+ */
+const HOST_KEYED = new Set<StandardRole | "minimize" | "close">([
+  "quit",
+  "reload",
+  "minimize",
+  "close",
+]);
 
 const COMMAND = new Set([
   "cmdorctrl",
@@ -30,14 +42,26 @@ export function canonicalAccelerator(text: string): string | undefined {
   ].join("+");
 }
 
-/** Menu items that answer a key combination, by canonical accelerator. */
-export function acceleratorTable(menu: readonly MenuItem[]): Map<string, () => void> {
+/** Menu items that answer a key combination, by canonical accelerator; standard ones through `runRole`. */
+export function acceleratorTable(
+  menu: readonly MenuItem[],
+  runRole: (role: StandardRole | "minimize" | "close") => void = () => {},
+): Map<string, () => void> {
   const table = new Map<string, () => void>();
+  const add = (accelerator: string | undefined, action: () => void) => {
+    const name = accelerator ? canonicalAccelerator(accelerator) : undefined;
+    if (name && !table.has(name)) table.set(name, action);
+  };
   const walk = (items: readonly MenuItem[]) => {
     for (const item of items) {
-      const name = item.accelerator ? canonicalAccelerator(item.accelerator) : undefined;
-      if (name && item.click && item.enabled !== false && !table.has(name))
-        table.set(name, item.click);
+      if (item.role === "windowMenu")
+        for (const entry of WINDOW_MENU) add(entry.accelerator, () => runRole(entry.role));
+      const role = item.role;
+      if (item.enabled !== false) {
+        if (item.click) add(item.accelerator, item.click);
+        else if (role && HOST_KEYED.has(role))
+          add(item.accelerator ?? standardAccelerator(role), () => runRole(role));
+      }
       if (item.submenu) walk(item.submenu);
     }
   };

@@ -16,6 +16,7 @@ import type {
   RequestDetails,
   Runtime,
   RuntimeApp,
+  StandardRole,
   ThemeSource,
   WindowOptions,
 } from "../runtime";
@@ -39,6 +40,7 @@ import {
   MENU_BINDING,
   OPEN_MENU,
   pageShim,
+  WINDOW_FOCUS_BINDING,
 } from "./page-shim";
 import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
@@ -374,6 +376,11 @@ export class ChromiumRuntime implements Runtime {
           else if (typeof name === "string") this.#accelerators.get(name)?.();
           return [...this.#accelerators.keys()];
         }),
+        context.exposeBinding(WINDOW_FOCUS_BINDING, ({ page, frame }, focused: unknown) => {
+          const window = this.#window;
+          if (window?.page.playwright !== page || frame !== page.mainFrame()) return;
+          if (typeof focused === "boolean") window.setFocused(focused);
+        }),
         context.exposeBinding(MENU_WINDOW_BINDING, (source, kind: unknown, value: unknown) =>
           this.#menuWindows.call(source, kind, value),
         ),
@@ -574,7 +581,14 @@ export class ChromiumRuntime implements Runtime {
     const action = chosen === null ? undefined : actions.get(chosen);
     if (!action || window.destroyed) return;
     if ("click" in action) return action.click();
-    await runStandardAction(action.role, window, {
+    await this.#runRole(action.role);
+  }
+
+  /** Carries out a standard menu item on the window, chosen in the menu or by its key. */
+  async #runRole(role: StandardRole | "minimize" | "close"): Promise<void> {
+    const window = this.#window;
+    if (!window || window.destroyed) return;
+    await runStandardAction(role, window, {
       quit: () => this.app.quit(),
       about: () =>
         this.dialogs.showMessageBox(window, {
@@ -591,7 +605,7 @@ export class ChromiumRuntime implements Runtime {
 
   setApplicationMenu(menu: MenuItem[]): void {
     this.#menu = menu;
-    this.#accelerators = acceleratorTable(menu);
+    this.#accelerators = acceleratorTable(menu, (role) => void this.#runRole(role));
     this.#window?.page.send(ACCELERATORS_CHANNEL, [...this.#accelerators.keys()]);
   }
 

@@ -115,6 +115,30 @@ describe("notifications", () => {
     expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--|-x|hello|");
   });
 
+  it("hands another person's markup to the notification server as text, clickable or not", async () => {
+    const markup = "<b>bold</b> & <a href='x'>link</a> <img src='file:///etc/passwd'>";
+    const escaped =
+      "&lt;b&gt;bold&lt;/b&gt; &amp; &lt;a href='x'&gt;link&lt;/a&gt; &lt;img src='file:///etc/passwd'&gt;";
+    fakeProgram("notify-send", `for last; do :; done; printf '%s' "$last" > "${bin}/body"`);
+    for (const id of [undefined, "trelvo-kiv://channels?account=a&channel=c"]) {
+      const notification = createCommandNotifications(20).create({
+        id,
+        title: "t",
+        body: markup,
+        silent: true,
+      });
+      const settled = new Promise((resolve) => {
+        notification.on("close", resolve);
+        notification.on("show", resolve);
+      });
+      notification.show();
+      await settled;
+      await expect.poll(() => existsSync(join(bin, "body"))).toBe(true);
+      expect(recorded("body")).toBe(escaped);
+      rmSync(join(bin, "body"));
+    }
+  });
+
   it("reports a failure of notify-send", async () => {
     fakeProgram("notify-send", "echo 'no daemon' >&2; exit 1");
     const notification = commandNotifications.create({
@@ -150,17 +174,24 @@ describe("notifications", () => {
     expect(recorded("args")).toBe("--app-name=Trelvo Kiv|--action=default=Open|--wait|--|t|b|");
   });
 
-  it("counts a notification still up after a moment as shown, then hears its click", async () => {
-    fakeProgram("notify-send", `read line < "${bin}/answer"; echo "$line"`);
-    execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
-    const notification = clickable();
-    const shown = new Promise((resolve) => notification.on("show", resolve));
-    const ended = outcome(notification);
-    notification.show();
-    await shown;
-    writeFileSync(join(bin, "answer"), "default\n");
-    expect(await ended).toBe("click");
-  });
+  // A late end still counts: a refusal after the notification counted as shown is a failure.
+  it.each([
+    { late: 'echo "$line"', answer: "default", outcome: "click" },
+    { late: "echo 'server went away' >&2; exit 1", answer: "", outcome: "failed" },
+  ])(
+    "counts a notification still up after a moment as shown, then hears its $outcome",
+    async (row) => {
+      fakeProgram("notify-send", `read line < "${bin}/answer"; ${row.late}`);
+      execFileSync("/usr/bin/mkfifo", [join(bin, "answer")]);
+      const notification = clickable();
+      const shown = new Promise((resolve) => notification.on("show", resolve));
+      const ended = outcome(notification);
+      notification.show();
+      await shown;
+      writeFileSync(join(bin, "answer"), `${row.answer}\n`);
+      expect(await ended).toBe(row.outcome);
+    },
+  );
 
   it("opens GNOME's notification settings, or says where to look", async () => {
     await expect(commandNotifications.openSettings()).rejects.toThrow(

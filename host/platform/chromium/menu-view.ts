@@ -29,8 +29,12 @@ const STANDARD: Partial<Record<StandardRole, { label: string; accelerator?: stri
   togglefullscreen: { label: "Toggle Full Screen", accelerator: "F11" },
 };
 
+/** The key a standard item answers to when the menu gives it none. */
+export const standardAccelerator = (role: StandardRole): string | undefined =>
+  STANDARD[role]?.accelerator;
+
 /** The standard Window menu of this platform. */
-const WINDOW_MENU: { label: string; role: "minimize" | "close"; accelerator: string }[] = [
+export const WINDOW_MENU: { label: string; role: "minimize" | "close"; accelerator: string }[] = [
   { label: "Minimize", role: "minimize", accelerator: "CmdOrCtrl+M" },
   { label: "Close", role: "close", accelerator: "CmdOrCtrl+W" },
 ];

@@ -16,6 +16,7 @@ export class MenuWindows extends OwnedWindows<string | null> {
       height: 320,
       maxHeight: 720,
       atOwnerTop: true,
+      bare: true,
       notOwn: "Only the menu can answer it.",
       invalid: "That is not an item of the menu.",
     });

@@ -22,6 +22,12 @@ export interface OwnedWindowKind {
   maxHeight: number;
   /** Opens at the owner window's top left corner, as a menu bar's menus do; else where the desktop puts it. */
   atOwnerTop?: boolean;
+  /**
+   * Opens as a popup of the app window, which Chromium gives no tabs, address
+   * bar or buttons; only for windows the live owner page opens (a page held by
+   * its unload dialog cannot open one).
+   */
+  bare?: boolean;
   /** Said to any other page that calls the binding. */
   notOwn: string;
   /** Said when the page answers something it was not offered. */
@@ -84,12 +90,16 @@ export class OwnedWindows<Answer> {
         this.kind.atOwnerTop && !this.headless
           ? (await session.send("Browser.getWindowForTarget")).bounds
           : {};
-      page = await openWindow(owner.context(), {
+      const bounds = {
         width: this.kind.width,
         height: this.kind.height,
         left: place.left,
         top: place.top,
-      });
+      };
+      page =
+        this.kind.bare && !this.headless
+          ? await openPopup(owner, session, bounds)
+          : await openWindow(owner.context(), bounds);
       const own = page;
       const response = new Promise<Answer>((resolve) => {
         this.#open = { page: own, view, answer: resolve, read };
@@ -118,18 +128,23 @@ export class OwnedWindows<Answer> {
 
   /** Sizes the window to what it shows, up to a height past which it scrolls. */
   async #fitToContent(page: Page): Promise<void> {
-    const { content, inner } = await page.evaluate(() => ({
+    const { content, inner, innerWide } = await page.evaluate(() => ({
       content: document.documentElement.scrollHeight,
       inner: innerHeight,
+      innerWide: innerWidth,
     }));
     const height = Math.min(content, this.kind.maxHeight);
     if (this.headless) return page.setViewportSize({ width: this.kind.width, height });
     const session = await page.context().newCDPSession(page);
     try {
       const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
-      // The window's height includes the browser's own bars above the page.
+      // The window's size includes the browser's own bars around the page, if any.
       const outer = (bounds.height ?? this.kind.height) - inner + height;
-      await session.send("Browser.setWindowBounds", { windowId, bounds: { height: outer } });
+      const wide = (bounds.width ?? this.kind.width) - innerWide + this.kind.width;
+      await session.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { width: wide, height: outer },
+      });
     } finally {
       await session.detach().catch(() => undefined);
     }
@@ -181,6 +196,37 @@ async function targetIdOf(context: BrowserContext, page: Page): Promise<string |
   } finally {
     await session.detach().catch(() => undefined);
   }
+}
+
+/**
+ * A popup of the owner's app window, opened from a world of the page's own
+ * where the bridge's replacement of `window.open` does not reach, as though
+ * the user's key press had asked for it. It keeps no link to its opener.
+ */
+async function openPopup(
+  owner: Page,
+  session: CDPSession,
+  bounds: { width: number; height: number; left?: number; top?: number },
+): Promise<Page> {
+  const { frameTree } = await session.send("Page.getFrameTree");
+  const { executionContextId } = await session.send("Page.createIsolatedWorld", {
+    frameId: frameTree.frame.id,
+    worldName: "kiv-owned-window",
+  });
+  const features = Object.entries(bounds)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${value}`);
+  const opened = owner.waitForEvent("popup", { timeout: OPEN_TIMEOUT_MS });
+  await session.send("Runtime.evaluate", {
+    contextId: executionContextId,
+    userGesture: true,
+    expression: `void window.open("about:blank", "_blank", ${JSON.stringify(["popup", ...features].join(","))})`,
+  });
+  const page = await opened;
+  await page.evaluate(() => {
+    window.opener = null;
+  });
+  return page;
 }
 
 /**

@@ -11,6 +11,8 @@ import { MESSAGE_BOX_ORIGIN } from "./message-box-page";
 export const INVOKE_BINDING = "__kivInvoke";
 export const DELIVER_FUNCTION = "__kivDeliver";
 export const MENU_BINDING = "__kivMenu";
+/** Where the page reports the window's focus, which only the page sees on Linux. */
+export const WINDOW_FOCUS_BINDING = "__kivWindowFocus";
 export const ACCELERATORS_CHANNEL = "__runtime:accelerators";
 /** Asks the menu binding to open the application menu; no accelerator is spelled so. */
 export const OPEN_MENU = "open-menu";
@@ -69,6 +71,14 @@ export function pageShim(platform: string, argv: readonly string[]): string {
   }, true);
   window.addEventListener("pointerdown", () => { loneAlt = false; }, true);
   window.addEventListener("blur", () => { loneAlt = false; });
+
+  // Focus and blur of the window itself (another program in front, minimised, back again).
+  const windowFocus = window[${JSON.stringify(WINDOW_FOCUS_BINDING)}];
+  const reportFocus = () => { windowFocus(document.hasFocus()).catch(() => undefined); };
+  window.addEventListener("focus", reportFocus);
+  window.addEventListener("blur", reportFocus);
+  document.addEventListener("visibilitychange", reportFocus);
+  reportFocus();
   window.addEventListener("keydown", (event) => {
     if (!(event.ctrlKey || event.metaKey) || event.repeat) return;
     const code = event.code;

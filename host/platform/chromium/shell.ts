@@ -47,6 +47,11 @@ const NOTIFY_SETTLE_MS = 1_000;
 /** The action a notification server invokes when the notification itself is clicked. */
 const CLICK_ACTION = "default";
 
+/** Notification servers read the body as markup; another person's text must reach them as text. */
+export function notificationBodyText(body: string): string {
+  return body.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
 export const NO_NOTIFICATION_SETTINGS =
   "This desktop has no notification settings Trelvo Kiv can open. Look for Notifications in your system settings.";
 
@@ -60,7 +65,8 @@ class CommandNotification implements RuntimeNotification {
     return this.options.id;
   }
   show(): void {
-    const { title, body } = this.options;
+    const { title } = this.options;
+    const body = notificationBodyText(this.options.body);
     // "--" keeps a title that starts with a dash from being read as an option.
     if (this.options.id === undefined) {
       run("notify-send", ["--app-name=Trelvo Kiv", "--", title, body]).then(
@@ -102,9 +108,10 @@ class CommandNotification implements RuntimeNotification {
     child.on("close", (code) => {
       clearTimeout(timer);
       if (code !== 0) {
-        const reason = stderr.trim() || `notify-send exited with status ${code}`;
-        if (!shown) this.events.emit("failed", { error: reason });
-        else this.events.emit("close", undefined);
+        // Also after it counted as shown: a late refusal means the user may never have seen it.
+        this.events.emit("failed", {
+          error: stderr.trim() || `notify-send exited with status ${code}`,
+        });
         return;
       }
       markShown();

@@ -154,6 +154,24 @@ export class ChromiumWindow implements RuntimeWindow {
     });
     // The first document the host loads is the first paint worth showing.
     page.playwright.once("load", () => this.events.emit("ready-to-show", undefined));
+    page.playwright.on("domcontentloaded", () => void this.#followDesktopFocus());
+  }
+
+  /**
+   * Playwright tells every page it has focus, so that tests can type into pages
+   * in the background, and says so again for each new document; the app's
+   * window must see the desktop's focus instead, which the page then reports.
+   */
+  async #followDesktopFocus(): Promise<void> {
+    const page = this.page.playwright;
+    try {
+      const session = await page.context().newCDPSession(page);
+      await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+      await session.detach();
+      this.setFocused(await page.evaluate(() => document.hasFocus()));
+    } catch {
+      // A page closing or navigating again: its next document asks once more.
+    }
   }
 
   isDestroyed = () => this.destroyed;
@@ -164,15 +182,22 @@ export class ChromiumWindow implements RuntimeWindow {
   restore(): void {}
   show(): void {
     this.visible = true;
+    // A window the desktop shows comes to the front with focus; with no desktop (headless) nothing else gives it.
+    if (!this.destroyed) void this.page.playwright.bringToFront().catch(() => undefined);
   }
   hide(): void {
     this.visible = false;
   }
   focus(): void {
     if (this.destroyed) return;
-    this.focused = true;
     void this.page.playwright.bringToFront().catch(() => undefined);
-    this.events.emit("focus", undefined);
+    this.setFocused(true);
+  }
+  /** The window's focus as the page saw it change. */
+  setFocused(focused: boolean): void {
+    if (this.destroyed || focused === this.focused) return;
+    this.focused = focused;
+    this.events.emit(focused ? "focus" : "blur", undefined);
   }
   setFullScreen(on: boolean): void {
     const leaving = this.fullScreen && !on;

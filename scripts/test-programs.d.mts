@@ -1,0 +1,3 @@
+export const testPrograms: Readonly<Record<string, string>>;
+export function missingTestPrograms(env?: Record<string, string | undefined>): string[];
+export function missingProgramsSentence(missing: string[]): string;

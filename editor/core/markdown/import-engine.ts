@@ -1,12 +1,13 @@
 import { $createCodeNode } from "@lexical/code";
 import { $isListItemNode, $isListNode } from "@lexical/list";
-import { TRANSFORMERS } from "@lexical/markdown";
+import { QUOTE, TRANSFORMERS } from "@lexical/markdown";
 import { $isQuoteNode } from "@lexical/rich-text";
 import {
   $createLineBreakNode,
   $createParagraphNode,
   $createTextNode,
   $findMatchingParent,
+  $getNodeByKey,
   $getRoot,
   $getSelection,
   $isElementNode,
@@ -23,9 +24,10 @@ import { type DialectTransformer, groupTransformers } from "./transformer-types"
 
 export type SelectionPlacement = "start" | "end" | null;
 
-const FENCE_TOGGLE = /^\s*(?:```|~~~)/;
+const FENCE_TOGGLE = /^\s*(`{3,}|~~~)/;
 const LIST_ITEM = /^( *)([-*+]|\d{1,9}[.)])\s/;
-const CODE_FENCE = /^[ \t]*```([A-Za-z0-9_]{1,10})?\s?$/;
+// Three or more backticks: code holding a line of three is fenced with four.
+const CODE_FENCE = /^[ \t]*(`{3,})([A-Za-z0-9_]{1,10})?\s?$/;
 const BACKTICK_CLOSE = /^[ \t]*```\s*$/;
 const MATH_CLOSE = /^\$\$\s*$/;
 const QUOTED_HEADER = /^>\s*\[!/;
@@ -37,14 +39,16 @@ const EMPTY_LINE = /^\s{0,3}$/;
  */
 export function normalizeListIndent(lines: readonly string[]): string[] {
   const columns: number[] = [];
-  let inFence = false;
+  // The open fence's marker; a backtick fence closes only with a run as long.
+  let fence: string | null = null;
   return lines.map((line) => {
-    if (FENCE_TOGGLE.test(line)) {
-      inFence = !inFence;
+    const marker = FENCE_TOGGLE.exec(line)?.[1];
+    if (marker && (fence === null || (marker[0] === fence[0] && marker.length >= fence.length))) {
+      fence = fence === null ? marker : null;
       columns.length = 0;
       return line;
     }
-    if (inFence) return line;
+    if (fence !== null) return line;
     const item = LIST_ITEM.exec(line);
     if (!item) {
       if (line.trim() !== "" && !/^\s/.test(line)) columns.length = 0;
@@ -75,6 +79,33 @@ function $hasText(element: ElementNode): boolean {
   return false;
 }
 
+/** Whether `ancestor` holds `node`; unlike the framework's parent search, it also
+ * finds the root, so a line merged into the block above is not taken for rebuilt. */
+function $isInside(node: LexicalNode, ancestor: ElementNode): boolean {
+  for (let parent = node.getParent(); parent; parent = parent.getParent())
+    if (parent.is(ancestor)) return true;
+  return false;
+}
+
+/**
+ * Adds a quote line to the quote above, as the framework's quote row does, without
+ * that row's look at all the quote's children, which makes a long quote quadratic.
+ * Leaves to the row the quote whose last line ends in a break marker it would keep.
+ */
+function $appendQuoteLine(paragraph: ElementNode, text: TextNode): boolean {
+  const quote = paragraph.getPreviousSibling();
+  if (!$isQuoteNode(quote)) return false;
+  const last = quote.getLastChild();
+  if (
+    $isTextNode(last) &&
+    (endsWithHardBreak(last.getTextContent()) || / $/.test(last.getTextContent()))
+  )
+    return false;
+  quote.append($createLineBreakNode(), text);
+  paragraph.remove();
+  return true;
+}
+
 export function isEmptyParagraph(node: LexicalNode | null): boolean {
   if (!$isParagraphNode(node)) return false;
   const first = node.getFirstChild();
@@ -97,15 +128,27 @@ export function createMarkdownImporter(
   const $inline = createInlineImporter(createFormatIndex(groups.textFormat), groups.textMatch);
 
   return (markdown: string, target: ElementNode = $getRoot()): void => {
-    const lines = normalizeListIndent(markdown.split("\n"));
+    // Text pasted from other systems ends its lines with a carriage return too.
+    const lines = normalizeListIndent(markdown.replace(/\r\n/g, "\n").split("\n"));
     target.clear();
-    // Text already read in a block that later lines extend (a table's earlier rows).
-    const read = new Set<NodeKey>();
+    // The last child read of each block that later lines extend (a table's rows), so
+    // that a line read into it reads only what it added.
+    const readUpTo = new Map<NodeKey, NodeKey>();
     const $inlineAll = (nodes: TextNode[]) => {
-      for (const node of nodes) if (!read.has(node.getKey())) $inline(node);
+      for (const node of nodes) $inline(node);
     };
-    const markRead = (node: LexicalNode | null) => {
-      for (const text of $textNodesOf(node)) read.add(text.getKey());
+    const $inlineNew = (block: LexicalNode | null) => {
+      if (!$isElementNode(block)) return $inlineAll($textNodesOf(block));
+      const last = readUpTo.get(block.getKey());
+      const lastNode = last === undefined ? null : $getNodeByKey(last);
+      for (
+        let child = lastNode ? lastNode.getNextSibling() : block.getFirstChild();
+        child;
+        child = child.getNextSibling()
+      )
+        $inlineAll($textNodesOf(child));
+      const end = block.getLastChild();
+      if (end) readUpTo.set(block.getKey(), end.getKey());
     };
 
     const fenced = (at: number): number | null => {
@@ -132,10 +175,14 @@ export function createMarkdownImporter(
     const codeFence = (at: number): number | null => {
       const open = CODE_FENCE.exec(lines[at]!);
       if (!open) return null;
+      const closes = (line: string) => {
+        const fence = CODE_FENCE.exec(line);
+        return fence !== null && fence[1]!.length >= open[1]!.length;
+      };
       let close = at + 1;
-      while (close < lines.length && !CODE_FENCE.test(lines[close]!)) close += 1;
+      while (close < lines.length && !closes(lines[close]!)) close += 1;
       if (close === lines.length) return null;
-      const code = $createCodeNode(open[1]);
+      const code = $createCodeNode(open[2]);
       code.append($createTextNode(lines.slice(at + 1, close).join("\n")));
       target.append(code);
       return close;
@@ -189,20 +236,16 @@ export function createMarkdownImporter(
         const match = shortened.match(transformer.regExp);
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
+        if (transformer === QUOTE && $appendQuoteLine(paragraph, text)) break;
         transformer.replace(paragraph, [text], match, true);
         break;
       }
       const inPlace = paragraph.getParent() !== null;
       // A list or heading keeps the line's own text node; read it where it went.
-      const kept = inPlace || $findMatchingParent(text, (node) => node.is(target)) !== null;
-      if (kept) $inline(text);
-      else {
-        // The block that took the line was rebuilt (a table gains a row): read only
-        // its new text, since reading a run twice would undo its escapes twice.
-        const block = target.getLastChild();
-        $inlineAll($textNodesOf(block));
-        markRead(block);
-      }
+      if (inPlace || $isInside(text, target)) $inline(text);
+      // The block that took the line was rebuilt (a table gains a row): read only
+      // its new text, since reading a run twice would undo its escapes twice.
+      else $inlineNew(target.getLastChild());
       if (!inPlace || shortened.trim() === "") return;
 
       const previous = paragraph.getPreviousSibling();

@@ -30,13 +30,14 @@ const COLOR_NAMES = markdownColors.map((color) => color.name);
 
 const LINK_SOURCE = String.raw`\[((?:[^[\]\\]|\\.)*)\]\(([^()\s]+)(?:\s+"((?:[^"\\]|\\.)*)"\s*)?\)`;
 
-/** A link whose text runs may carry marks. */
+/** A link whose text runs may carry marks; read before the emphasis in its text. */
 export const markedLinkTransformer: DialectTextMatchTransformer = {
   dependencies: [LinkNode],
   type: "text-match",
   trigger: ")",
   importRegExp: new RegExp(LINK_SOURCE),
   regExp: new RegExp(`${LINK_SOURCE}$`),
+  importBeforeFormat: (match) => match[1]!,
   getEndIndex: (_node, match) =>
     splitMarkedText(match[1]!) ? match.index! + match[0].length : false,
   replace: (node, match) => {

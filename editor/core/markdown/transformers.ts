@@ -51,6 +51,16 @@ export const checklistTransformer: ElementTransformer = {
   regExp: /^(\s*)(?:[-*+]\s)?\s?(\[(\s|x)?\])\s/i,
 };
 
+/**
+ * The framework's link, read before the emphasis in its text like the dialect's own.
+ * Its pattern lets the text run over brackets ("[x] a](/b)"), so only bracket-free
+ * text is taken first; the rest waits for the plain runs as before.
+ */
+export const plainLinkTransformer: DialectTextMatchTransformer = {
+  ...LINK,
+  importBeforeFormat: (match) => (/[[\]]/.test(match[1]!) ? "" : match[1]!),
+};
+
 /** Writes a line break as two spaces and a newline; reads nothing. */
 export const hardLineBreakTransformer: DialectTextMatchTransformer = {
   dependencies: [LineBreakNode],
@@ -79,7 +89,7 @@ export const markdownTransformers: DialectTransformer[] = [
   ORDERED_LIST,
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
-  LINK,
+  plainLinkTransformer,
 ];
 
 /** The markdown of `node` (default the root); must run inside an editor read or update. */

@@ -68,8 +68,8 @@ describe("importMarkdown", () => {
     ["escapes stay inside code", "`a\\*b`", ['paragraph("a\\\\*b"{code})']],
     [
       "links are read before the emphasis in their text",
-      "[**a**](/x) [`b`](/y) **[c](/z)**",
-      ['paragraph(link:/x("a"{bold}) " " link:/y("b"{code}) " " link:/z("c"{bold}))'],
+      "[**a**](/x_1) [`b`](/y) **[c](/z)**",
+      ['paragraph(link:/x%5F1("a"{bold}) " " link:/y("b"{code}) " " link:/z("c"{bold}))'],
     ],
     [
       "the framework's link row is read before emphasis too",
@@ -108,6 +108,12 @@ describe("importMarkdown", () => {
     ],
   ])("%s", (_, markdown, blocks) => {
     expect(outlineOf(markdown)).toEqual(blocks);
+  });
+
+  it("reads a long line of stray stars without running out of stack", () => {
+    const blocks = outlineOf("a* ".repeat(10000));
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]).toMatch(/^paragraph\("a" " a"\{italic\} /);
   });
 
   it("keeps blank lines as empty paragraphs when new lines are preserved", () => {

@@ -1,8 +1,17 @@
+import { $createCodeNode } from "@lexical/code";
 import {
   $createHorizontalRuleNode,
   INSERT_HORIZONTAL_RULE_COMMAND,
 } from "@lexical/react/LexicalHorizontalRuleNode";
-import { $createParagraphNode, $createTextNode, $getRoot, $setSelection } from "lexical";
+import { $createTableCellNode, $createTableNode, $createTableRowNode } from "@lexical/table";
+import {
+  $createLineBreakNode,
+  $createParagraphNode,
+  $createTextNode,
+  $getRoot,
+  $setSelection,
+  type RootNode,
+} from "lexical";
 import { describe, expect, it } from "vitest";
 import { registerHorizontalRule } from "./horizontal-rule-plugin";
 import {
@@ -62,6 +71,71 @@ describe("editorToMarkdown", () => {
       ),
     );
     expect(written).toBe("a\n\nb\n\nc");
+  });
+});
+
+describe("text built in the editor comes back as typed", () => {
+  const paragraph = (text: string) => $createParagraphNode().append($createTextNode(text));
+  /** The markdown written for `build` and the outline read back from it. */
+  const cycle = (build: (root: RootNode) => void) => {
+    const written = write(build);
+    return { written, blocks: outlineOf(written) };
+  };
+
+  it.each<[string, string]>([
+    ["{color:red}x{/color}", "\\{color:red}x\\{/color}"],
+    ["<u>x</u> <br>", "\\<u>x\\</u> \\<br>"],
+    ["==hi== a=b", "\\=\\=hi\\=\\= a=b"],
+    ["see [a](/b) and [ ] box", "see \\[a](/b) and \\[ ] box"],
+    ["| a |", "\\| a |"],
+    ["# x", "\\# x"],
+    ["1. x", "1\\. x"],
+    ["- x", "\\- x"],
+    ["> x", "\\> x"],
+  ])("escapes plain %j", (text, written) => {
+    const result = cycle((root) => root.append(paragraph(text)));
+    expect(result.written).toBe(written);
+    expect(result.blocks).toEqual([`paragraph(${JSON.stringify(text)})`]);
+  });
+
+  it("escapes block syntax after a line break and inside emphasis", () => {
+    const result = cycle((root) =>
+      root.append(
+        $createParagraphNode().append(
+          $createTextNode("a"),
+          $createLineBreakNode(),
+          $createTextNode("# b "),
+          $createTextNode("==c==").toggleFormat("bold"),
+        ),
+      ),
+    );
+    expect(result.blocks).toEqual(['paragraph("a" ⏎ "# b " "==c=="{bold})']);
+  });
+
+  it("keeps a literal <br> in a table cell apart from a line break", () => {
+    const result = cycle((root) => {
+      const cell = $createTableCellNode().append(
+        $createParagraphNode().append(
+          $createTextNode("a<br>b"),
+          $createLineBreakNode(),
+          $createTextNode("c"),
+        ),
+      );
+      root.append($createTableNode().append($createTableRowNode().append(cell)));
+    });
+    expect(result.written).toBe("| a\\\\<br>b<br>c |");
+    expect(result.blocks).toEqual(['table(tablerow(tablecell(paragraph("a<br>b" ⏎ "c"))))']);
+  });
+
+  it("writes code holding a fence or a backtick so that it reads back as code", () => {
+    const result = cycle((root) =>
+      root.append(
+        $createCodeNode("js").append($createTextNode("```\nx")),
+        $createParagraphNode().append($createTextNode("a`b").toggleFormat("code")),
+      ),
+    );
+    expect(result.written).toBe("````js\n```\nx\n````\n\n`` a`b ``");
+    expect(result.blocks).toEqual(['code:js("```\\nx")', 'paragraph("a`b"{code})']);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   $isHorizontalRuleNode,
   HorizontalRuleNode,
 } from "@lexical/react/LexicalHorizontalRuleNode";
-import { $isLineBreakNode, type ElementNode, LineBreakNode } from "lexical";
+import { $isLineBreakNode, $isTextNode, type ElementNode, LineBreakNode, TextNode } from "lexical";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -71,6 +71,54 @@ export const hardLineBreakTransformer: DialectTextMatchTransformer = {
   export: (node) => ($isLineBreakNode(node) ? "  \n" : null),
 };
 
+// Stands for a backslash until the framework's writer has escaped the text, which
+// would double a backslash put in before.
+const BACKSLASH = "\uE100";
+
+// Inline syntax of the dialect that plain text must not spell.
+const INLINE_SYNTAX =
+  /\{(?=marks:|color:|bg:|\/(?:marks|color|bg)\})|<(?=\/?(?:u|sup|sub)>|br>)|=(?==)|(?<==)=|\[/g;
+// Block syntax at the start of a line, after any leading whitespace.
+const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
+
+function escapeSyntax(text: string, atLineStart: boolean): string {
+  let escaped = text.replace(INLINE_SYNTAX, (char) => BACKSLASH + char);
+  if (atLineStart)
+    escaped = escaped.replace(
+      LINE_START_SYNTAX,
+      (_, space: string, hashes?: string, digits?: string, dot?: string, mark?: string) =>
+        space +
+        (hashes !== undefined
+          ? BACKSLASH + hashes
+          : digits !== undefined
+            ? digits + BACKSLASH + dot
+            : BACKSLASH + mark),
+    );
+  return escaped;
+}
+
+/**
+ * Writes plain text that would read back as syntax (a wrapper, a tag, "==", a link,
+ * or a heading, list, quote or table at the start of a line) with backslashes, which
+ * the import takes away again; reads nothing.
+ */
+export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
+  dependencies: [TextNode],
+  type: "text-match",
+  importRegExp: /(?!)/,
+  regExp: /(?!)/,
+  replace: () => {},
+  export: (node, _children, exportFormat) => {
+    if (!$isTextNode(node) || node.hasFormat("code")) return null;
+    const text = node.getTextContent();
+    if (text.includes(BACKSLASH)) return null;
+    const previous = node.getPreviousSibling();
+    const escaped = escapeSyntax(text, previous === null || $isLineBreakNode(previous));
+    if (escaped === text) return null;
+    return exportFormat(node, escaped).replaceAll(BACKSLASH, "\\");
+  },
+};
+
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
   pipeTableTransformer,
@@ -90,6 +138,7 @@ export const markdownTransformers: DialectTransformer[] = [
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
   plainLinkTransformer,
+  plainTextEscapeTransformer,
 ];
 
 /** The markdown of `node` (default the root); must run inside an editor read or update. */

@@ -20,6 +20,7 @@ import {
   type TextNode,
 } from "lexical";
 import { $textNodesOf, createFormatIndex, createInlineImporter } from "./inline-import";
+import { $readNestedListLine } from "./nested-list-line";
 import { type DialectTransformer, groupTransformers } from "./transformer-types";
 
 export type SelectionPlacement = "start" | "end" | null;
@@ -62,14 +63,18 @@ export function normalizeListIndent(lines: readonly string[]): string[] {
   });
 }
 
+// Measured from the end: a pattern anchored there is tried from every space of a
+// deeply indented list line, which makes the line's indent quadratic.
+const endsWithTwoSpaces = (line: string) => line.endsWith("  ");
+
 export const endsWithHardBreak = (line: string) => {
-  if (/ {2,}$/.test(line)) return true;
+  if (endsWithTwoSpaces(line)) return true;
   const backslashes = /\\+$/.exec(line)?.[0].length ?? 0;
   return backslashes % 2 === 1;
 };
 
 const dropHardBreak = (line: string) =>
-  / {2,}$/.test(line) ? line.replace(/\s+$/, "") : line.slice(0, -1);
+  endsWithTwoSpaces(line) ? line.trimEnd() : line.slice(0, -1);
 
 /** Whether `element` holds any text, stopping at the first that does: a paragraph of
  * many merged lines would otherwise be measured whole for every line added. */
@@ -237,6 +242,7 @@ export function createMarkdownImporter(
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
         if (transformer === QUOTE && $appendQuoteLine(paragraph, text)) break;
+        if ($readNestedListLine(paragraph, transformer, match, [text])) break;
         transformer.replace(paragraph, [text], match, true);
         break;
       }

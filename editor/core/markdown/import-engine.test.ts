@@ -1,5 +1,12 @@
 import { $createCodeNode } from "@lexical/code";
-import { type ElementTransformer, QUOTE, TRANSFORMERS } from "@lexical/markdown";
+import {
+  CHECK_LIST,
+  type ElementTransformer,
+  ORDERED_LIST,
+  QUOTE,
+  TRANSFORMERS,
+  UNORDERED_LIST,
+} from "@lexical/markdown";
 import { $createHeadingNode } from "@lexical/rich-text";
 import {
   $createParagraphNode,
@@ -10,7 +17,7 @@ import {
 } from "lexical";
 import { describe, expect, it } from "vitest";
 import { importMarkdown, normalizeListIndent } from "./import-engine";
-import { createMarkdownTestEditor, outlineOf } from "./markdown-test-editor";
+import { createMarkdownTestEditor, outlineOf, read } from "./markdown-test-editor";
 import { markdownTransformers } from "./transformers";
 
 describe("importMarkdown", () => {
@@ -177,6 +184,33 @@ describe("importMarkdown", () => {
       },
       { discrete: true },
     );
+  });
+});
+
+describe("deeply indented list lines", () => {
+  // The same rows behind another replace, which the engine leaves to indent level by level.
+  const levelByLevel = markdownTransformers.map((transformer) =>
+    transformer.type === "element" &&
+    [UNORDERED_LIST, ORDERED_LIST, CHECK_LIST].some((row) => row.replace === transformer.replace)
+      ? {
+          ...transformer,
+          replace: (...args: Parameters<ElementTransformer["replace"]>) =>
+            transformer.replace(...args),
+        }
+      : transformer,
+  );
+  const staircase = Array.from(
+    { length: 12 },
+    (_, level) => `${"  ".repeat(level)}- level ${level}`,
+  );
+
+  it.each([
+    ["a staircase", staircase.join("\n")],
+    ["a staircase and back", [...staircase, "- top", "  - [x] again", "    * star"].join("\n")],
+    ["checklists", "- [ ] a\n  - [x] b\n    - [ ] c\n  - [x] d"],
+    ["numbers under bullets", "- a\n  1. b\n     1. c\n  - d\n    2. e"],
+  ])("land where the framework's indent puts them: %s", (_, markdown) => {
+    expect(read(markdown)).toEqual(read(markdown, { transformers: levelByLevel }));
   });
 });
 

@@ -56,20 +56,15 @@ export function $readNestedListLine(
     list = inner;
   }
   let target: ListNode | null = innerList(list.getLastChild());
-  let wrapper: ReturnType<typeof $createListItemNode> | null = null;
   if (!target) {
     if (list.getListType() !== type) return false;
     // As the row's indent nests an item: a new item holding a copy of the list.
     target = $copyNode(list);
-    wrapper = $createListItemNode().append(target);
-    list.append(wrapper);
+    list.append($createListItemNode().append(target));
   } else if (target.getListType() !== type) return false;
   target.insertAfter(paragraph);
   const flat = [...match] as unknown as RegExpMatchArray;
   flat[1] = "";
   transformer.replace(paragraph, children, flat, true);
-  // The row's indent makes the holding item as a copy of the indented one.
-  const item = target.getLastChild();
-  if (wrapper && $isListItemNode(item)) wrapper.setChecked(item.getChecked());
   return true;
 }

@@ -95,17 +95,13 @@ function $isInside(node: LexicalNode, ancestor: ElementNode): boolean {
 /**
  * Adds a quote line to the quote above, as the framework's quote row does, without
  * that row's look at all the quote's children, which makes a long quote quadratic.
- * Leaves to the row the quote whose last line ends in a break marker it would keep.
+ * The row also reads a break marker at the end of the line above, which the import
+ * has dropped already unless it keeps new lines; only then is the line left to it, as
+ * a backslash the line above ends in after its escapes are undone is text.
  */
-function $appendQuoteLine(paragraph: ElementNode, text: TextNode): boolean {
+function $appendQuoteLine(paragraph: ElementNode, text: TextNode, markerKept: boolean): boolean {
   const quote = paragraph.getPreviousSibling();
-  if (!$isQuoteNode(quote)) return false;
-  const last = quote.getLastChild();
-  if (
-    $isTextNode(last) &&
-    (endsWithHardBreak(last.getTextContent()) || / $/.test(last.getTextContent()))
-  )
-    return false;
+  if (!$isQuoteNode(quote) || markerKept) return false;
   quote.append($createLineBreakNode(), text);
   paragraph.remove();
   return true;
@@ -241,7 +237,8 @@ export function createMarkdownImporter(
         const match = shortened.match(transformer.regExp);
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
-        if (transformer === QUOTE && $appendQuoteLine(paragraph, text)) break;
+        const markerKept = preserveNewLines && at > 0 && endsWithHardBreak(lines[at - 1]!);
+        if (transformer === QUOTE && $appendQuoteLine(paragraph, text, markerKept)) break;
         if ($readNestedListLine(paragraph, transformer, match, [text])) break;
         transformer.replace(paragraph, [text], match, true);
         break;

@@ -75,25 +75,16 @@ export function firstTagSpan(
 }
 
 /**
- * A code span opened by a run of two or more backticks at `at`: it closes at the next
- * run of the same length, and one space is taken from each side when both have one,
+ * A code span opened by the run of backticks at `at`: it closes at the next run of the
+ * same length, and one space is taken from each side when both have one,
  * as the writer pads code that holds a backtick.
  */
-function longCodeSpan(text: string, at: number): { end: number; content: string } | null {
-  let size = 0;
-  while (text[at + size] === "`") size += 1;
-  if (size < 2) return null;
-  for (let close = text.indexOf("`", at + size); close >= 0; ) {
-    let run = 0;
-    while (text[close + run] === "`") run += 1;
-    if (run === size) {
-      let content = text.slice(at + size, close);
-      if (/^ [\s\S]*[^ ][\s\S]* $/.test(content)) content = content.slice(1, -1);
-      return content === "" ? null : { end: close + size, content };
-    }
-    close = text.indexOf("`", close + run);
-  }
-  return null;
+function codeSpanMatch(text: string, at: number): { end: number; content: string } | null {
+  const { size, end } = codeSpanAt(text, at);
+  if (end < 0) return null;
+  let content = text.slice(at + size, end - size);
+  if (/^ [\s\S]*[^ ][\s\S]* $/.test(content)) content = content.slice(1, -1);
+  return content === "" ? null : { end, content };
 }
 
 export interface FormatIndex {
@@ -122,11 +113,13 @@ export function findFormatMatch(text: string, index: FormatIndex): FormatMatch |
     if (text[at - 1] === "\\") continue;
     const tag = occurrence[0];
     const transformer = index.transformerByTag.get(tag)!;
-    if (tag === "`" && text[at + 1] === "`") {
-      // Code holding a backtick is written between longer fences.
+    if (tag === "`") {
+      // Code closes at the next run of as many backticks, and nothing in it is an
+      // escape: code holding a backtick is written between longer fences, and code
+      // holding a backslash as "`\\`".
       if (text[at - 1] === "`") continue;
-      const long = longCodeSpan(text, at);
-      if (long) return { start: at, end: long.end, content: long.content, transformer };
+      const code = codeSpanMatch(text, at);
+      if (code) return { start: at, end: code.end, content: code.content, transformer };
       continue;
     }
     if (!spans.has(tag)) spans.set(tag, firstTagSpan(text, tag));
@@ -146,13 +139,54 @@ export function findFormatMatch(text: string, index: FormatIndex): FormatMatch |
 // character in text, as written inside code, where nothing is escaped.
 const ESCAPABLE = "\\`*_~{}[]<>=|#+-.()!";
 const HIDDEN_BASE = 0xe000;
-const ESCAPE = /\\([\\`*_~{}[\]<>=|#+\-.()!])/g;
 const HIDDEN = /[\ue000-\ue013]/g;
 const HAS_HIDDEN = /[\ue000-\ue013]/;
-const hide = (text: string) =>
-  text.replace(ESCAPE, (_, char: string) =>
-    String.fromCharCode(HIDDEN_BASE + ESCAPABLE.indexOf(char)),
-  );
+/** The backtick run at `at` and the end of the code span it opens (-1 when unclosed). */
+function codeSpanAt(text: string, at: number): { size: number; end: number } {
+  let size = 1;
+  while (text[at + size] === "`") size += 1;
+  for (let close = text.indexOf("`", at + size); close >= 0; ) {
+    let run = 1;
+    while (text[close + run] === "`") run += 1;
+    if (run === size) return { size, end: close + run };
+    close = text.indexOf("`", close + run);
+  }
+  return { size, end: -1 };
+}
+
+/** The code spans of `text`, as [start, end) pairs. */
+function codeSpans(text: string): [number, number][] {
+  const spans: [number, number][] = [];
+  for (let at = text.indexOf("`"); at >= 0; ) {
+    const { size, end } = codeSpanAt(text, at);
+    if (end >= 0) spans.push([at, end]);
+    at = text.indexOf("`", end >= 0 ? end : at + size);
+  }
+  return spans;
+}
+
+/** The text with its escapes hidden, except inside code spans, where a backslash is text. */
+function hide(text: string): string {
+  let out = "";
+  let at = 0;
+  while (at < text.length) {
+    const char = text[at]!;
+    const next = text[at + 1];
+    if (char === "\\" && next !== undefined && ESCAPABLE.includes(next)) {
+      out += String.fromCharCode(HIDDEN_BASE + ESCAPABLE.indexOf(next));
+      at += 2;
+    } else if (char === "`") {
+      const { size, end } = codeSpanAt(text, at);
+      const stop = end >= 0 ? end : at + size;
+      out += text.slice(at, stop);
+      at = stop;
+    } else {
+      out += char;
+      at += 1;
+    }
+  }
+  return out;
+}
 const shown = (text: string, raw: boolean) =>
   text.replace(HIDDEN, (char) => {
     const original = ESCAPABLE[char.charCodeAt(0) - HIDDEN_BASE]!;
@@ -190,12 +224,14 @@ function $splitAt(node: TextNode, offsets: readonly number[]): TextNode[] {
     return node.splitText(...offsets);
   const text = node.getTextContent();
   const parts: TextNode[] = [node];
+  const { __format: format, __style: style, __detail: detail } = node.getLatest();
   let previous = node;
   for (let i = 0; i < offsets.length; i += 1) {
-    const part = $createTextNode(text.slice(offsets[i], offsets[i + 1]))
-      .setFormat(node.getFormat())
-      .setStyle(node.getStyle())
-      .setDetail(node.getDetail());
+    // Fresh nodes of this update, so set as the framework's own split sets them.
+    const part = $createTextNode(text.slice(offsets[i], offsets[i + 1]));
+    part.__format = format;
+    part.__style = style;
+    part.__detail = detail;
     previous.insertAfter(part, false);
     parts.push(part);
     previous = part;
@@ -232,7 +268,10 @@ class Source {
   first(t: DialectTextMatchTransformer, from: number): RegExpMatchArray | null {
     let known = this.found.get(t);
     if (!known || known.from > from || (known.match && known.at < from)) {
-      const match = this.text.slice(from).match(t.importRegExp!);
+      const match =
+        t.importNeeds !== undefined && !this.text.includes(t.importNeeds, from)
+          ? null
+          : this.text.slice(from).match(t.importRegExp!);
       known = { from, at: match ? from + match.index! : -1, match };
       this.found.set(t, known);
     }
@@ -263,8 +302,20 @@ export function createInlineImporter(
   index: FormatIndex,
   textMatch: readonly DialectTextMatchTransformer[],
 ) {
-  const matchers = textMatch.filter((t) => t.importRegExp && t.replace);
+  const matchers = textMatch.filter(
+    (t) => t.importRegExp && t.replace && t.importRegExp.source !== "(?!)",
+  );
   const wrappers = matchers.filter((t) => t.importBeforeFormat);
+  // What a run must hold for any pass to change it (a backslash escape, an emphasis
+  // marker, what a row needs); null when a row can match anything.
+  const needs = matchers.every((t) => t.importNeeds !== undefined)
+    ? [
+        "\\",
+        ...new Set([...index.transformerByTag.keys()].map((tag) => tag[0]!)),
+        ...matchers.map((t) => t.importNeeds!),
+      ]
+    : null;
+  const $isPlain = (text: string) => needs !== null && !needs.some((need) => text.includes(need));
 
   function spanEnd(t: DialectTextMatchTransformer, node: TextNode, match: RegExpMatchArray) {
     return t.getEndIndex ? t.getEndIndex(node, match) : match.index! + match[0].length;
@@ -282,11 +333,16 @@ export function createInlineImporter(
 
   /** Applies the first wrapper around emphasis; returns the pieces left to read. */
   function $wrapperFirst({ node, source, from }: Piece): Piece[] | null {
+    let code: [number, number][] | null = null;
     for (const t of wrappers) {
       const match = source.first(t, from);
       if (!match || !findFormatMatch(t.importBeforeFormat!(match), index)) continue;
       const end = spanEnd(t, node, match);
       if (end === false) continue;
+      // Code is literal: a wrapper that opens or closes inside it is no wrapper.
+      code ??= codeSpans(node.getTextContent());
+      if (code.some(([a, b]) => (match.index! > a && match.index! < b) || (end > a && end < b)))
+        continue;
       const { before, span, after } = $splitSpan(node, match.index!, end);
       const result = $replace(t, span, match);
       const pieces: Piece[] = [];
@@ -308,6 +364,7 @@ export function createInlineImporter(
   function $formatPass(first: TextNode): void {
     const pending: Piece[] = [pieceOf(first)];
     for (let piece = pending.pop(); piece; piece = pending.pop()) {
+      if ($isPlain(piece.node.getTextContent())) continue;
       const wrapped = $wrapperFirst(piece);
       if (wrapped) {
         pending.push(...wrapped);
@@ -399,6 +456,7 @@ export function createInlineImporter(
   /** Reads `node`, escapes hidden from every pattern until it is done. */
   return function $inline(node: TextNode): void {
     const text = node.getTextContent();
+    if ($isPlain(text)) return;
     const parent = node.getParent();
     if (!parent || !text.includes("\\") || HAS_HIDDEN.test(text)) {
       $formatPass(node);

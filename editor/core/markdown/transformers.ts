@@ -16,7 +16,15 @@ import {
   $isHorizontalRuleNode,
   HorizontalRuleNode,
 } from "@lexical/react/LexicalHorizontalRuleNode";
-import { $isLineBreakNode, $isTextNode, type ElementNode, LineBreakNode, TextNode } from "lexical";
+import { $isTableCellNode } from "@lexical/table";
+import {
+  $findMatchingParent,
+  $isLineBreakNode,
+  $isTextNode,
+  type ElementNode,
+  LineBreakNode,
+  TextNode,
+} from "lexical";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -26,6 +34,7 @@ import {
   superscriptTransformer,
   underlineTransformer,
 } from "./mark-transformers";
+import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 
@@ -59,6 +68,7 @@ export const checklistTransformer: ElementTransformer = {
 export const plainLinkTransformer: DialectTextMatchTransformer = {
   ...LINK,
   importBeforeFormat: (match) => (/[[\]]/.test(match[1]!) ? "" : match[1]!),
+  importNeeds: "](",
 };
 
 /** Writes a line break as two spaces and a newline; reads nothing. */
@@ -75,14 +85,24 @@ export const hardLineBreakTransformer: DialectTextMatchTransformer = {
 // would double a backslash put in before.
 const BACKSLASH = "\uE100";
 
-// Inline syntax of the dialect that plain text must not spell.
+// Inline syntax of the dialect that plain text must not spell; "=" only where it
+// could join a highlight marker.
 const INLINE_SYNTAX =
-  /\{(?=marks:|color:|bg:|\/(?:marks|color|bg)\})|<(?=\/?(?:u|sup|sub)>|br>)|=(?==)|(?<==)=|\[/g;
+  /\{(?=marks:|color:|bg:|\/(?:marks|color|bg)\})|<(?=\/?(?:u|sup|sub)>|br>)|\[|=/g;
 // Block syntax at the start of a line, after any leading whitespace.
 const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
 
-function escapeSyntax(text: string, atLineStart: boolean): string {
-  let escaped = text.replace(INLINE_SYNTAX, (char) => BACKSLASH + char);
+function escapeSyntax(text: string, atLineStart: boolean, highlighted: boolean): string {
+  let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
+    char !== "=" ||
+    highlighted ||
+    at === 0 ||
+    at === text.length - 1 ||
+    text[at - 1] === "=" ||
+    text[at + 1] === "="
+      ? BACKSLASH + char
+      : char,
+  );
   if (atLineStart)
     escaped = escaped.replace(
       LINE_START_SYNTAX,
@@ -109,11 +129,22 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
   regExp: /(?!)/,
   replace: () => {},
   export: (node, _children, exportFormat) => {
-    if (!$isTextNode(node) || node.hasFormat("code")) return null;
+    if (!$isTextNode(node)) return null;
     const text = node.getTextContent();
+    if (node.hasFormat("code")) {
+      // Code cannot escape, and a table cell reads "<br>" as a line break: such code
+      // travels in the marks wrapper, whose text is escaped.
+      if (!text.includes("<br>") || !$findMatchingParent(node, $isTableCellNode)) return null;
+      const marks = nodeMarks(node, ["code", "bold", "italic", "strikethrough", "highlight"]);
+      return `{marks:${marksSpec(marks)}}${escapeMarkText(text)}{/marks}`;
+    }
     if (text.includes(BACKSLASH)) return null;
     const previous = node.getPreviousSibling();
-    const escaped = escapeSyntax(text, previous === null || $isLineBreakNode(previous));
+    const escaped = escapeSyntax(
+      text,
+      previous === null || $isLineBreakNode(previous),
+      node.hasFormat("highlight"),
+    );
     if (escaped === text) return null;
     return exportFormat(node, escaped).replaceAll(BACKSLASH, "\\");
   },

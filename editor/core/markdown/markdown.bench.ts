@@ -118,8 +118,10 @@ const inputs: Record<string, string> = {
   "adversarial lines 10×": adversarialOf(10),
 };
 
-const editor = createMarkdownTestEditor();
-const run = (work: () => void) => editor.update(work, { discrete: true });
+const frameworkOverflows = new Set(["10,000 links on one line"]);
+
+// A fresh editor for every run, so that no run pays for taking down the last one's document.
+const run = (work: () => void) => createMarkdownTestEditor().update(work, { discrete: true });
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 // Few runs: the framework takes seconds on some large inputs (over ten on the quote
 // lines), and the whole bench should finish in a few minutes.
@@ -138,7 +140,9 @@ for (const [name, text] of Object.entries(inputs)) {
       () => run(() => importMarkdown(text, markdownTransformers)),
       runs(text, false),
     );
-    bench(
+    // The framework's import recurses once per link on a line: on 10,000 it runs for
+    // about 100 s and then exceeds the call stack, so it is not timed there.
+    (frameworkOverflows.has(name) ? bench.skip : bench)(
       "framework $convertFromMarkdownString, its default transformers",
       () => run(() => $convertFromMarkdownString(text, TRANSFORMERS)),
       runs(text, true),

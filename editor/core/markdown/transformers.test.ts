@@ -1,8 +1,10 @@
 import { $createCodeNode } from "@lexical/code";
+import { $createLinkNode } from "@lexical/link";
 import {
   $createHorizontalRuleNode,
   INSERT_HORIZONTAL_RULE_COMMAND,
 } from "@lexical/react/LexicalHorizontalRuleNode";
+import { $createQuoteNode } from "@lexical/rich-text";
 import { $createTableCellNode, $createTableNode, $createTableRowNode } from "@lexical/table";
 import {
   $createLineBreakNode,
@@ -10,6 +12,7 @@ import {
   $createTextNode,
   $getRoot,
   $setSelection,
+  type LexicalNode,
   type RootNode,
 } from "lexical";
 import { describe, expect, it } from "vitest";
@@ -18,10 +21,12 @@ import {
   createMarkdownTestEditor,
   outline,
   outlineOf,
+  read,
   rewrite,
   write,
 } from "./markdown-test-editor";
 import {
+  editorToMarkdown,
   markdownTransformers,
   ORDERED_LIST,
   typingTransformers,
@@ -125,6 +130,63 @@ describe("text built in the editor comes back as typed", () => {
     });
     expect(result.written).toBe("| a\\\\<br>b<br>c |");
     expect(result.blocks).toEqual(['table(tablerow(tablecell(paragraph("a<br>b" ⏎ "c"))))']);
+  });
+
+  const code = (text: string) => $createTextNode(text).toggleFormat("code");
+  it.each<[string, () => LexicalNode]>([
+    [
+      "a quote line ending in a backslash",
+      () =>
+        $createQuoteNode().append(
+          $createTextNode("a\\"),
+          $createLineBreakNode(),
+          $createTextNode("b"),
+        ),
+    ],
+    [
+      "a quote opening with a link whose text starts with !",
+      () => $createQuoteNode().append($createLinkNode("/a").append($createTextNode("! x"))),
+    ],
+    [
+      "an = beside a highlight",
+      () =>
+        $createParagraphNode().append(
+          $createTextNode("a="),
+          $createTextNode("x").toggleFormat("highlight"),
+          $createTextNode("=b"),
+        ),
+    ],
+    [
+      "code holding a backslash",
+      () => $createParagraphNode().append(code("\\"), $createTextNode(" [x](/y)")),
+    ],
+    [
+      "code holding a tag before the tag's own run",
+      () =>
+        $createParagraphNode().append(
+          code("<u>"),
+          $createTextNode(" "),
+          $createTextNode("a").toggleFormat("bold"),
+          $createTextNode(" "),
+          $createTextNode("b").toggleFormat("bold").toggleFormat("underline"),
+        ),
+    ],
+    [
+      "code holding <br> in a table cell",
+      () =>
+        $createTableNode().append(
+          $createTableRowNode().append(
+            $createTableCellNode().append($createParagraphNode().append(code("a<br>b"))),
+          ),
+        ),
+    ],
+  ])("reads back %s as built", (_, $block) => {
+    const built = createMarkdownTestEditor();
+    built.update(() => $getRoot().append($block()), { discrete: true });
+    const markdown = built.getEditorState().read(() => editorToMarkdown(markdownTransformers));
+    const readBack = createMarkdownTestEditor();
+    read(markdown, {}, readBack);
+    expect(readBack.getEditorState().toJSON()).toEqual(built.getEditorState().toJSON());
   });
 
   it("writes code holding a fence or a backtick so that it reads back as code", () => {

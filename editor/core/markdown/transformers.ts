@@ -92,10 +92,9 @@ const INLINE_SYNTAX =
 // Block syntax at the start of a line, after any leading whitespace.
 const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
 
-function escapeSyntax(text: string, atLineStart: boolean, highlighted: boolean): string {
+function escapeSyntax(text: string, atLineStart: boolean): string {
   let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
     char !== "=" ||
-    highlighted ||
     at === 0 ||
     at === text.length - 1 ||
     text[at - 1] === "=" ||
@@ -140,11 +139,7 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
     }
     if (text.includes(BACKSLASH)) return null;
     const previous = node.getPreviousSibling();
-    const escaped = escapeSyntax(
-      text,
-      previous === null || $isLineBreakNode(previous),
-      node.hasFormat("highlight"),
-    );
+    const escaped = escapeSyntax(text, previous === null || $isLineBreakNode(previous));
     if (escaped === text) return null;
     return exportFormat(node, escaped).replaceAll(BACKSLASH, "\\");
   },

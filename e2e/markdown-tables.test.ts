@@ -46,7 +46,8 @@ describe("typed pipe tables in Chromium", () => {
     await page.keyboard.type("|---|");
     await page.keyboard.press("Enter");
     expect(await page.locator("#markdown-editor table").count()).toBe(0);
-    expect(await harness((h) => h.markdown())).toBe("| a | b |\n\n|---|\n");
+    // Written escaped, so that the typed rows read back as the same text and not a table.
+    expect(await harness((h) => h.markdown())).toBe("\\| a | b |\n\n\\|---|\n");
   });
 
   it("adds a row on Tab in the last cell, and not on Shift+Tab", async () => {

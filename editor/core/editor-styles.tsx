@@ -489,5 +489,5 @@ export function setLinkLogo(link: HTMLElement, iconUrl: string | null): void {
   link.setAttribute("data-link-logo", "favicon");
 }
 
-/** The Part's name for the floating bars' surface of the current mode. */
+/** Another name for `useEditorOverlays`: the floating bars' surface of the current mode. */
 export const editorOverlays = useEditorOverlays;

@@ -122,4 +122,17 @@ describe("EditorImperativeHandle", () => {
     expect(handle.exportToText()).toBe("Hello there");
     expect(handle.exportToHTML()).toContain("<b><strong");
   });
+
+  it.each([
+    ["plain <b>bold</b> text", "plain bold text"],
+    ["<span>x</span>", "x"],
+    ["a<p>b</p>c", "a\n\nb\n\nc"],
+  ])("wraps the top-level inline nodes of %j in a paragraph", (html, text) => {
+    const handle = mountHandle();
+    handle.convertFromHTML(html);
+    expect(handle.exportToJSON().root.children.every((block) => block.type === "paragraph")).toBe(
+      true,
+    );
+    expect(handle.exportToText()).toBe(text);
+  });
 });

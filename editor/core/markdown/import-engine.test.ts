@@ -1,5 +1,12 @@
 import { $createCodeNode } from "@lexical/code";
-import { type ElementTransformer, QUOTE, TRANSFORMERS } from "@lexical/markdown";
+import {
+  CHECK_LIST,
+  type ElementTransformer,
+  ORDERED_LIST,
+  QUOTE,
+  TRANSFORMERS,
+  UNORDERED_LIST,
+} from "@lexical/markdown";
 import { $createHeadingNode } from "@lexical/rich-text";
 import {
   $createParagraphNode,
@@ -10,7 +17,7 @@ import {
 } from "lexical";
 import { describe, expect, it } from "vitest";
 import { importMarkdown, normalizeListIndent } from "./import-engine";
-import { createMarkdownTestEditor, outlineOf } from "./markdown-test-editor";
+import { createMarkdownTestEditor, outlineOf, read } from "./markdown-test-editor";
 import { markdownTransformers } from "./transformers";
 
 describe("importMarkdown", () => {
@@ -56,14 +63,42 @@ describe("importMarkdown", () => {
       ['paragraph("**a** [b](/c)"{code})'],
     ],
     [
-      "the writer's escapes are undone, others stay",
-      "a\\*b \\_ &#42; \\[x\\]",
-      ['paragraph("a*b _ &#42; \\\\[x\\\\]")'],
+      "backslash escapes are undone, character references stay",
+      "a\\*b \\_ &#42; \\[x\\] \\{color:red}y\\{/color} \\<u>z\\</u> \\=\\=w\\=\\=",
+      ['paragraph("a*b _ &#42; [x] {color:red}y{/color} <u>z</u> ==w==")'],
     ],
     [
-      "emphasis is read before links",
-      "[**a**](/x) **[b](/y)**",
-      ['paragraph("[" "a"{bold} "](/x) " link:/y("b"{bold}))'],
+      "an escaped block mark is text",
+      "\\# x\n\n1\\. y\n\n\\| a |\n\n\\- z",
+      ['paragraph("# x")', 'paragraph("1. y")', 'paragraph("| a |")', 'paragraph("- z")'],
+    ],
+    ["escapes stay inside code", "`a\\*b`", ['paragraph("a\\\\*b"{code})']],
+    [
+      "links are read before the emphasis in their text",
+      "[**a**](/x_1) [`b`](/y) **[c](/z)**",
+      ['paragraph(link:/x%5F1("a"{bold}) " " link:/y("b"{code}) " " link:/z("c"{bold}))'],
+    ],
+    [
+      "the framework's link row is read before emphasis too",
+      "[{marks:bold}x **y**](/docs)",
+      ['paragraph(link:/docs("{marks:bold}x " "y"{bold}))'],
+    ],
+    ["double backticks hold code with a backtick", "`` a`b `` c", ['paragraph("a`b"{code} " c")']],
+    ["a four-backtick fence holds a line of three", "````js\n```\nx\n````", ['code:js("```\\nx")']],
+    [
+      "carriage returns before line feeds are dropped",
+      "# Title\r\n> quote\r\n- item\r\ntext\r\n",
+      [
+        'heading:h1("Title")',
+        'quote("quote")',
+        'list:bullet(listitem("item"))',
+        'paragraph("text")',
+      ],
+    ],
+    [
+      "a paragraph of at most three whitespace characters is empty",
+      "a\n\n<u>   </u>\n\n<u>    </u>",
+      ['paragraph("a")', 'paragraph("    "{underline})'],
     ],
     ["a code fence carries its word to the block", "```js\nx\n```", ['code:js("x")']],
     ["a closing fence may carry a word", "```js\nx\n```py\ny", ['code:js("x")', 'paragraph("y")']],
@@ -80,6 +115,12 @@ describe("importMarkdown", () => {
     ],
   ])("%s", (_, markdown, blocks) => {
     expect(outlineOf(markdown)).toEqual(blocks);
+  });
+
+  it("reads a long line of stray stars without running out of stack", () => {
+    const blocks = outlineOf("a* ".repeat(10000));
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]).toMatch(/^paragraph\("a" " a"\{italic\} /);
   });
 
   it("keeps blank lines as empty paragraphs when new lines are preserved", () => {
@@ -143,6 +184,33 @@ describe("importMarkdown", () => {
       },
       { discrete: true },
     );
+  });
+});
+
+describe("deeply indented list lines", () => {
+  // The same rows behind another replace, which the engine leaves to indent level by level.
+  const levelByLevel = markdownTransformers.map((transformer) =>
+    transformer.type === "element" &&
+    [UNORDERED_LIST, ORDERED_LIST, CHECK_LIST].some((row) => row.replace === transformer.replace)
+      ? {
+          ...transformer,
+          replace: (...args: Parameters<ElementTransformer["replace"]>) =>
+            transformer.replace(...args),
+        }
+      : transformer,
+  );
+  const staircase = Array.from(
+    { length: 12 },
+    (_, level) => `${"  ".repeat(level)}- level ${level}`,
+  );
+
+  it.each([
+    ["a staircase", staircase.join("\n")],
+    ["a staircase and back", [...staircase, "- top", "  - [x] again", "    * star"].join("\n")],
+    ["checklists", "- [ ] a\n  - [x] b\n    - [ ] c\n  - [x] d"],
+    ["numbers under bullets", "- a\n  1. b\n     1. c\n  - d\n    2. e"],
+  ])("land where the framework's indent puts them: %s", (_, markdown) => {
+    expect(read(markdown)).toEqual(read(markdown, { transformers: levelByLevel }));
   });
 });
 

@@ -1,12 +1,13 @@
 import { $createCodeNode } from "@lexical/code";
 import { $isListItemNode, $isListNode } from "@lexical/list";
-import { TRANSFORMERS } from "@lexical/markdown";
+import { QUOTE, TRANSFORMERS } from "@lexical/markdown";
 import { $isQuoteNode } from "@lexical/rich-text";
 import {
   $createLineBreakNode,
   $createParagraphNode,
   $createTextNode,
   $findMatchingParent,
+  $getNodeByKey,
   $getRoot,
   $getSelection,
   $isElementNode,
@@ -19,13 +20,15 @@ import {
   type TextNode,
 } from "lexical";
 import { $textNodesOf, createFormatIndex, createInlineImporter } from "./inline-import";
+import { $readNestedListLine } from "./nested-list-line";
 import { type DialectTransformer, groupTransformers } from "./transformer-types";
 
 export type SelectionPlacement = "start" | "end" | null;
 
-const FENCE_TOGGLE = /^\s*(?:```|~~~)/;
+const FENCE_TOGGLE = /^\s*(`{3,}|~~~)/;
 const LIST_ITEM = /^( *)([-*+]|\d{1,9}[.)])\s/;
-const CODE_FENCE = /^[ \t]*```([A-Za-z0-9_]{1,10})?\s?$/;
+// Three or more backticks: code holding a line of three is fenced with four.
+const CODE_FENCE = /^[ \t]*(`{3,})([A-Za-z0-9_]{1,10})?\s?$/;
 const BACKTICK_CLOSE = /^[ \t]*```\s*$/;
 const MATH_CLOSE = /^\$\$\s*$/;
 const QUOTED_HEADER = /^>\s*\[!/;
@@ -37,14 +40,16 @@ const EMPTY_LINE = /^\s{0,3}$/;
  */
 export function normalizeListIndent(lines: readonly string[]): string[] {
   const columns: number[] = [];
-  let inFence = false;
+  // The open fence's marker; a backtick fence closes only with a run as long.
+  let fence: string | null = null;
   return lines.map((line) => {
-    if (FENCE_TOGGLE.test(line)) {
-      inFence = !inFence;
+    const marker = FENCE_TOGGLE.exec(line)?.[1];
+    if (marker && (fence === null || (marker[0] === fence[0] && marker.length >= fence.length))) {
+      fence = fence === null ? marker : null;
       columns.length = 0;
       return line;
     }
-    if (inFence) return line;
+    if (fence !== null) return line;
     const item = LIST_ITEM.exec(line);
     if (!item) {
       if (line.trim() !== "" && !/^\s/.test(line)) columns.length = 0;
@@ -58,14 +63,18 @@ export function normalizeListIndent(lines: readonly string[]): string[] {
   });
 }
 
+// Measured from the end: a pattern anchored there is tried from every space of a
+// deeply indented list line, which makes the line's indent quadratic.
+const endsWithTwoSpaces = (line: string) => line.endsWith("  ");
+
 export const endsWithHardBreak = (line: string) => {
-  if (/ {2,}$/.test(line)) return true;
+  if (endsWithTwoSpaces(line)) return true;
   const backslashes = /\\+$/.exec(line)?.[0].length ?? 0;
   return backslashes % 2 === 1;
 };
 
 const dropHardBreak = (line: string) =>
-  / {2,}$/.test(line) ? line.replace(/\s+$/, "") : line.slice(0, -1);
+  endsWithTwoSpaces(line) ? line.trimEnd() : line.slice(0, -1);
 
 /** Whether `element` holds any text, stopping at the first that does: a paragraph of
  * many merged lines would otherwise be measured whole for every line added. */
@@ -73,6 +82,29 @@ function $hasText(element: ElementNode): boolean {
   for (let child = element.getFirstChild(); child; child = child.getNextSibling())
     if ($isElementNode(child) ? $hasText(child) : child.getTextContentSize() > 0) return true;
   return false;
+}
+
+/** Whether `ancestor` holds `node`; unlike the framework's parent search, it also
+ * finds the root, so a line merged into the block above is not taken for rebuilt. */
+function $isInside(node: LexicalNode, ancestor: ElementNode): boolean {
+  for (let parent = node.getParent(); parent; parent = parent.getParent())
+    if (parent.is(ancestor)) return true;
+  return false;
+}
+
+/**
+ * Adds a quote line to the quote above, as the framework's quote row does, without
+ * that row's look at all the quote's children, which makes a long quote quadratic.
+ * The row also reads a break marker at the end of the line above, which the import
+ * has dropped already unless it keeps new lines; only then is the line left to it, as
+ * a backslash the line above ends in after its escapes are undone is text.
+ */
+function $appendQuoteLine(paragraph: ElementNode, text: TextNode, markerKept: boolean): boolean {
+  const quote = paragraph.getPreviousSibling();
+  if (!$isQuoteNode(quote) || markerKept) return false;
+  quote.append($createLineBreakNode(), text);
+  paragraph.remove();
+  return true;
 }
 
 export function isEmptyParagraph(node: LexicalNode | null): boolean {
@@ -97,15 +129,27 @@ export function createMarkdownImporter(
   const $inline = createInlineImporter(createFormatIndex(groups.textFormat), groups.textMatch);
 
   return (markdown: string, target: ElementNode = $getRoot()): void => {
-    const lines = normalizeListIndent(markdown.split("\n"));
+    // Text pasted from other systems ends its lines with a carriage return too.
+    const lines = normalizeListIndent(markdown.replace(/\r\n/g, "\n").split("\n"));
     target.clear();
-    // Text already read in a block that later lines extend (a table's earlier rows).
-    const read = new Set<NodeKey>();
+    // The last child read of each block that later lines extend (a table's rows), so
+    // that a line read into it reads only what it added.
+    const readUpTo = new Map<NodeKey, NodeKey>();
     const $inlineAll = (nodes: TextNode[]) => {
-      for (const node of nodes) if (!read.has(node.getKey())) $inline(node);
+      for (const node of nodes) $inline(node);
     };
-    const markRead = (node: LexicalNode | null) => {
-      for (const text of $textNodesOf(node)) read.add(text.getKey());
+    const $inlineNew = (block: LexicalNode | null) => {
+      if (!$isElementNode(block)) return $inlineAll($textNodesOf(block));
+      const last = readUpTo.get(block.getKey());
+      const lastNode = last === undefined ? null : $getNodeByKey(last);
+      for (
+        let child = lastNode ? lastNode.getNextSibling() : block.getFirstChild();
+        child;
+        child = child.getNextSibling()
+      )
+        $inlineAll($textNodesOf(child));
+      const end = block.getLastChild();
+      if (end) readUpTo.set(block.getKey(), end.getKey());
     };
 
     const fenced = (at: number): number | null => {
@@ -132,10 +176,14 @@ export function createMarkdownImporter(
     const codeFence = (at: number): number | null => {
       const open = CODE_FENCE.exec(lines[at]!);
       if (!open) return null;
+      const closes = (line: string) => {
+        const fence = CODE_FENCE.exec(line);
+        return fence !== null && fence[1]!.length >= open[1]!.length;
+      };
       let close = at + 1;
-      while (close < lines.length && !CODE_FENCE.test(lines[close]!)) close += 1;
+      while (close < lines.length && !closes(lines[close]!)) close += 1;
       if (close === lines.length) return null;
-      const code = $createCodeNode(open[1]);
+      const code = $createCodeNode(open[2]);
       code.append($createTextNode(lines.slice(at + 1, close).join("\n")));
       target.append(code);
       return close;
@@ -189,20 +237,18 @@ export function createMarkdownImporter(
         const match = shortened.match(transformer.regExp);
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
+        const markerKept = preserveNewLines && at > 0 && endsWithHardBreak(lines[at - 1]!);
+        if (transformer === QUOTE && $appendQuoteLine(paragraph, text, markerKept)) break;
+        if ($readNestedListLine(paragraph, transformer, match, [text])) break;
         transformer.replace(paragraph, [text], match, true);
         break;
       }
       const inPlace = paragraph.getParent() !== null;
       // A list or heading keeps the line's own text node; read it where it went.
-      const kept = inPlace || $findMatchingParent(text, (node) => node.is(target)) !== null;
-      if (kept) $inline(text);
-      else {
-        // The block that took the line was rebuilt (a table gains a row): read only
-        // its new text, since reading a run twice would undo its escapes twice.
-        const block = target.getLastChild();
-        $inlineAll($textNodesOf(block));
-        markRead(block);
-      }
+      if (inPlace || $isInside(text, target)) $inline(text);
+      // The block that took the line was rebuilt (a table gains a row): read only
+      // its new text, since reading a run twice would undo its escapes twice.
+      else $inlineNew(target.getLastChild());
       if (!inPlace || shortened.trim() === "") return;
 
       const previous = paragraph.getPreviousSibling();

@@ -30,13 +30,15 @@ const COLOR_NAMES = markdownColors.map((color) => color.name);
 
 const LINK_SOURCE = String.raw`\[((?:[^[\]\\]|\\.)*)\]\(([^()\s]+)(?:\s+"((?:[^"\\]|\\.)*)"\s*)?\)`;
 
-/** A link whose text runs may carry marks. */
+/** A link whose text runs may carry marks; read before the emphasis in its text. */
 export const markedLinkTransformer: DialectTextMatchTransformer = {
   dependencies: [LinkNode],
   type: "text-match",
   trigger: ")",
   importRegExp: new RegExp(LINK_SOURCE),
   regExp: new RegExp(`${LINK_SOURCE}$`),
+  importBeforeFormat: (match) => match[1]!,
+  importNeeds: "](",
   getEndIndex: (_node, match) =>
     splitMarkedText(match[1]!) ? match.index! + match[0].length : false,
   replace: (node, match) => {
@@ -67,7 +69,9 @@ export const markedLinkTransformer: DialectTextMatchTransformer = {
       .join("");
     const title = node.getTitle();
     const titlePart = title ? ` "${escapeMarkText(title)}"` : "";
-    return `[${text}](${escapeLinkUrl(node.getURL())}${titlePart})`;
+    // "[!" opening a quote line is read as a quoted block's header.
+    const guarded = text.startsWith("!") ? `\\${text}` : text;
+    return `[${guarded}](${escapeLinkUrl(node.getURL())}${titlePart})`;
   },
 };
 
@@ -86,6 +90,7 @@ export const marksTransformer: DialectTextMatchTransformer = {
   }),
   regExp: /\{marks:([^}]*)\}(.*?)\{\/marks\}$/,
   importBeforeFormat: (match) => match[2]!,
+  importNeeds: "{marks:",
   getEndIndex: (_node, match) =>
     parseMarksSpec(match[1]!) ? match.index! + match[0].length : false,
   replace: (node, match) => {
@@ -132,6 +137,7 @@ function colorTransformer(
     }),
     regExp: new RegExp(`${source}$`),
     importBeforeFormat: (match) => match[2]!,
+    importNeeds: `{${key}:`,
     replace: (node, match) => {
       const name = match[1]!;
       if (!isColorName(name)) return;
@@ -169,6 +175,7 @@ function tagTransformer(tag: string, format: TextFormatType): DialectTextMatchTr
     }),
     regExp: new RegExp(`${source}$`),
     importBeforeFormat: (match) => match[1]!,
+    importNeeds: `</${tag}>`,
     replace: (node, match) => {
       node.setTextContent(unescapeMarkText(match[1]!));
       if (!node.hasFormat(format)) node.toggleFormat(format);

@@ -14,43 +14,76 @@ const words = "lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiu
 );
 const phrase = (seed: number, count: number) =>
   Array.from({ length: count }, (_, i) => words[(seed * 7 + i * 3) % words.length]).join(" ");
+const member = (seed: number) =>
+  `<@${(seed * 2654435761).toString(16).padStart(8, "0").slice(0, 8)}-0000-4000-8000-000000000000>`;
 
-/** About 1 MB of the dialect: nested items, tinted tables, fences, links and marks. */
-function documentOf(scale: number): string {
-  const blocks: string[] = [];
-  for (let part = 0; part < scale; part += 1) {
-    for (let list = 0; list < 500; list += 1) {
-      const items: string[] = [];
-      for (let item = 0; item < 10; item += 1)
-        items.push(`${"  ".repeat(item % 3)}- ${phrase(list + item, 16)} **${phrase(item, 2)}**`);
-      blocks.push(items.join("\n"));
-    }
-    for (let table = 0; table < 200; table += 1)
-      blocks.push(
-        [
-          `| ${phrase(table, 1)} | ${phrase(table + 1, 1)} | ${phrase(table + 2, 1)} |`,
-          "|---|---|---|",
-          ...Array.from(
-            { length: 4 },
-            (_, row) => `| {bg:red}${phrase(row, 3)}{/bg} | *${phrase(row, 2)}* | a \\| b |`,
-          ),
-        ].join("\n"),
-      );
-    for (let fence = 0; fence < 500; fence += 1)
-      blocks.push(
-        ["```js", `const x${fence} = ${fence};`, `- not a list ${phrase(fence, 6)}`, "```"].join(
-          "\n",
-        ),
-      );
-    for (let line = 0; line < 1000; line += 1)
-      blocks.push(
-        `${phrase(line, 10)} [{marks:bold}${phrase(line, 2)}{/marks} ${phrase(line, 3)}](/docs/${line}?k=v) ` +
-          `{color:red}${phrase(line, 4)}{/color} <u>${phrase(line, 2)}</u> {marks:italic+bg=blue}${phrase(line, 3)}{/marks} ` +
-          `[${phrase(line, 2)}](https://example.com/${line}) ${phrase(line + 1, 12)} *${phrase(line, 3)}* ${phrase(line, 14)}`,
-      );
-  }
+/** One section of a document as people write them: about 7 KB of every kind of block. */
+function section(seed: number): string {
+  const blocks: string[] = [`## ${phrase(seed, 4)}`];
+  for (let p = 0; p < 6; p += 1)
+    blocks.push(
+      `${phrase(seed + p, 12)} **${phrase(p, 2)}** and *${phrase(p + 1, 2)}* ${member(seed + p)} ` +
+        `[${phrase(p, 2)}](https://example.com/${seed}/${p}) {color:red}${phrase(p, 3)}{/color} ` +
+        `<u>${phrase(p, 1)}</u> \`code ${p}\` [{marks:bold}${phrase(p, 1)}{/marks} ${phrase(p, 2)}](/docs/${p}?k=v) ` +
+        `${phrase(seed + p + 1, 14)}  \n${phrase(seed, 10)} ~~${phrase(p, 2)}~~ ==${phrase(p, 1)}==.`,
+    );
+  const list: string[] = [];
+  for (let item = 0; item < 12; item += 1)
+    list.push(`${"  ".repeat(item % 3)}- ${phrase(seed + item, 8)} **${phrase(item, 2)}**`);
+  blocks.push(list.join("\n"));
+  blocks.push(
+    Array.from({ length: 5 }, (_, i) => `${i + 1}. ${phrase(seed + i, 7)} [x](/n/${i})`).join("\n"),
+  );
+  blocks.push(
+    Array.from({ length: 5 }, (_, i) => `- [${i % 2 ? "x" : " "}] ${phrase(seed + i, 6)}`).join(
+      "\n",
+    ),
+  );
+  blocks.push(
+    Array.from({ length: 6 }, (_, i) => `> ${phrase(seed + i, 12)} *${phrase(i, 2)}*`).join("\n"),
+  );
+  blocks.push(
+    [
+      "```ts",
+      ...Array.from(
+        { length: 8 },
+        (_, i) => `const v${i} = "${phrase(seed + i, 4)}"; // - no list`,
+      ),
+      "```",
+    ].join("\n"),
+  );
+  blocks.push(
+    [
+      `| ${phrase(seed, 1)} | ${phrase(seed + 1, 1)} | ${phrase(seed + 2, 1)} |`,
+      "|---|---|---|",
+      ...Array.from(
+        { length: 6 },
+        (_, row) => `| {bg:red}${phrase(row, 3)}{/bg} | *${phrase(row, 2)}* | a \\| b ${row} |`,
+      ),
+    ].join("\n"),
+  );
+  for (let p = 0; p < 6; p += 1) blocks.push(phrase(seed * 3 + p, 40));
   return blocks.join("\n\n");
 }
+
+/** A mixed document of `sections` sections. */
+const mixed = (sections: number) =>
+  Array.from({ length: sections }, (_, i) => section(i)).join("\n\n");
+
+const flatList = (items: number) =>
+  Array.from({ length: items }, (_, i) => `- item ${i} ${phrase(i, 3)}`).join("\n");
+const quoteLines = (lines: number) =>
+  Array.from({ length: lines }, (_, i) => `> ${phrase(i, 4)}`).join("\n");
+const table = (rows: number) =>
+  [
+    "| a | b | c |",
+    "|---|---|---|",
+    ...Array.from({ length: rows }, (_, i) => `| ${i} | ${phrase(i, 2)} | *z* |`),
+  ].join("\n");
+const linksOnOneLine = (links: number) =>
+  Array.from({ length: links }, (_, i) => `[link ${i}](/docs/${i})`).join(" ");
+const nestedList = (levels: number) =>
+  Array.from({ length: levels }, (_, i) => `${"  ".repeat(i)}- level ${i}`).join("\n");
 
 /** Lines built to make backtracking patterns slow: stray stars, brackets before backslashes, unclosed marks. */
 function adversarialOf(scale: number): string {
@@ -66,48 +99,60 @@ function adversarialOf(scale: number): string {
   return lines.join("\n\n");
 }
 
-const inputs = {
-  "document 1×": documentOf(1),
-  "document 10×": documentOf(10),
+// Each shape at a tenth and at full size, to show how the time grows with the input.
+const inputs: Record<string, string> = {
+  "mixed document 1×": mixed(18),
+  "mixed document 10×": mixed(180),
+  "flat list of 1,000 items": flatList(1000),
+  "flat list of 10,000 items": flatList(10000),
+  "1,000 quote lines": quoteLines(1000),
+  "10,000 quote lines": quoteLines(10000),
+  "400-row table": table(400),
+  "4,000-row table": table(4000),
+  "1,000 links on one line": linksOnOneLine(1000),
+  "10,000 links on one line": linksOnOneLine(10000),
+  "100-level nested list": nestedList(100),
+  "1,000-level nested list": nestedList(1000),
   "CommonMark reference text": commonMarkReference,
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
 };
 
-const editor = createMarkdownTestEditor();
-const run = (work: () => void) => editor.update(work, { discrete: true });
-// Few runs: the large inputs take seconds each, and one run of the bench should finish.
-const runs = (text: string) => ({
-  iterations: text.length > 2_000_000 ? 1 : 3,
-  warmupIterations: 0,
+const frameworkOverflows = new Set(["10,000 links on one line"]);
+
+// A fresh editor for every run, so that no run pays for taking down the last one's document.
+const run = (work: () => void) => createMarkdownTestEditor().update(work, { discrete: true });
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+// Few runs: the framework takes seconds on some large inputs (over ten on the quote
+// lines), and the whole bench should finish in a few minutes.
+const runs = (text: string, slow: boolean) => ({
+  iterations: text.length > 100_000 ? (slow ? 1 : 3) : 5,
+  warmupIterations: text.length > 100_000 ? 0 : 1,
   time: 0,
   warmupTime: 0,
+  beforeEach: collect,
 });
 
 for (const [name, text] of Object.entries(inputs)) {
   describe(`import: ${name} (${Math.round(text.length / 1024)} KB)`, () => {
-    const options = runs(text);
     bench(
       "importMarkdown, the dialect",
       () => run(() => importMarkdown(text, markdownTransformers)),
-      options,
+      runs(text, false),
     );
-    bench(
-      "importMarkdown, the framework's set",
-      () => run(() => importMarkdown(text, TRANSFORMERS)),
-      options,
-    );
-    bench(
-      "framework $convertFromMarkdownString",
+    // The framework's import recurses once per link on a line: on 10,000 it runs for
+    // about 100 s and then exceeds the call stack, so it is not timed there.
+    (frameworkOverflows.has(name) ? bench.skip : bench)(
+      "framework $convertFromMarkdownString, its default transformers",
       () => run(() => $convertFromMarkdownString(text, TRANSFORMERS)),
-      options,
+      runs(text, true),
     );
   });
 }
 
-describe("export: document 1×", () => {
-  const text = inputs["document 1×"];
-  const options = runs(text);
+describe("export: mixed document 1×", () => {
+  const text = inputs["mixed document 1×"]!;
+  const options = runs(text, false);
   const read = createMarkdownTestEditor();
   read.update(() => importMarkdown(text, markdownTransformers), { discrete: true });
   const state = read.getEditorState();

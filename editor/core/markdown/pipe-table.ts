@@ -22,7 +22,7 @@ import {
   type ElementNode,
   type LexicalNode,
 } from "lexical";
-import { COLOR_NAME_PATTERN, isColorName } from "./marks";
+import { COLOR_NAME_PATTERN, findUnescaped, isColorName } from "./marks";
 
 const PIPE_ROW = /^\|(.*)\|\s?$/s;
 const SEPARATOR_CELL = /^\s*:?-+:?\s*$/;
@@ -72,10 +72,15 @@ export function $createCellFromText(
     cell.setBackgroundColor(tint[1]!);
     content = tint[2]!;
   }
-  content.split(BREAK_TAG).forEach((part, index) => {
-    if (index > 0) paragraph.append($createLineBreakNode());
-    if (part !== "") paragraph.append($createTextNode(part));
-  });
+  // A "<br>" behind a backslash is the text itself, as the writer escapes it.
+  let at = 0;
+  for (let tag = findUnescaped(content, BREAK_TAG); tag >= 0; ) {
+    if (tag > at) paragraph.append($createTextNode(content.slice(at, tag)));
+    paragraph.append($createLineBreakNode());
+    at = tag + BREAK_TAG.length;
+    tag = findUnescaped(content, BREAK_TAG, at);
+  }
+  if (at < content.length) paragraph.append($createTextNode(content.slice(at)));
   return cell;
 }
 

@@ -1,8 +1,28 @@
+import { $createCodeNode } from "@lexical/code";
+import { $createLinkNode } from "@lexical/link";
+import { $createListItemNode, $createListNode, type ListNode, type ListType } from "@lexical/list";
 import { $convertFromMarkdownString, TRANSFORMERS } from "@lexical/markdown";
+import { $createHorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
+import { $createHeadingNode, $createQuoteNode, type HeadingTagType } from "@lexical/rich-text";
+import {
+  $createTableCellNode,
+  $createTableNode,
+  $createTableRowNode,
+  TableCellHeaderStates,
+} from "@lexical/table";
 import fc from "fast-check";
+import {
+  $createLineBreakNode,
+  $createParagraphNode,
+  $createTextNode,
+  $getRoot,
+  type LexicalNode,
+  type TextFormatType,
+} from "lexical";
 import { describe, expect, it } from "vitest";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor, read } from "./markdown-test-editor";
+import { type ColorName, markdownColors } from "./marks";
 import { editorToMarkdown, markdownTransformers } from "./transformers";
 
 // Markers appear only as the constructs below: a stray one pairs with a marker of
@@ -203,6 +223,217 @@ describe("agreement with the framework's import", () => {
         expect(ours.getEditorState().toJSON()).toEqual(theirs.getEditorState().toJSON());
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+// Documents as the editor builds them, with text that spells syntax: what is typed
+// must come back as typed, compared by editor state.
+const syntaxToken = fc.constantFrom(
+  "alpha",
+  "x",
+  "2",
+  "*",
+  "_",
+  "`",
+  "~",
+  "\\",
+  "{",
+  "}",
+  "[",
+  "]",
+  "<",
+  ">",
+  "=",
+  "==",
+  "|",
+  "#",
+  "-",
+  "+",
+  "1.",
+  "(",
+  ")",
+  "!",
+  "&#42;",
+  "<br>",
+  "<u>",
+  "</u>",
+  "{color:red}",
+  "{/color}",
+  "[a](/b)",
+  "**",
+  "```",
+);
+const typed = fc.array(syntaxToken, { minLength: 1, maxLength: 4 }).map((t) => t.join(" "));
+const formatSet = fc.constantFrom<TextFormatType[]>(
+  [],
+  [],
+  ["bold"],
+  ["italic"],
+  ["strikethrough"],
+  ["highlight"],
+  ["underline"],
+  ["superscript"],
+  ["bold", "underline"],
+  ["code"],
+);
+const color = fc.constantFrom<ColorName | null>(null, null, "red", "blue");
+const run = fc.record({ text: typed, formats: formatSet, color });
+type Run = { text: string; formats: TextFormatType[]; color: ColorName | null };
+const inlineItem = fc.oneof(
+  { weight: 4, arbitrary: run.map((r) => ({ kind: "run" as const, ...r })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.nat(9), fc.array(run, { minLength: 1, maxLength: 2 }))
+      .map(([n, runs]) => ({ kind: "link" as const, url: `/docs/${n}`, runs })),
+  },
+);
+type Inline =
+  | { kind: "run"; text: string; formats: TextFormatType[]; color: ColorName | null }
+  | { kind: "link"; url: string; runs: Run[] };
+const inlines = fc.array(inlineItem, { minLength: 1, maxLength: 3 });
+const lineBreaks = fc.array(inlines, { minLength: 1, maxLength: 2 });
+
+const editorBlock = fc.oneof(
+  lineBreaks.map((lines) => ({ kind: "paragraph" as const, lines })),
+  fc
+    .tuple(fc.constantFrom<HeadingTagType>("h1", "h2", "h3"), inlines)
+    .map(([tag, content]) => ({ kind: "heading" as const, tag, content })),
+  lineBreaks.map((lines) => ({ kind: "quote" as const, lines })),
+  fc
+    .tuple(
+      fc.constantFrom<ListType>("bullet", "number", "check"),
+      fc.array(fc.tuple(fc.nat(1), inlines, fc.boolean()), { minLength: 1, maxLength: 4 }),
+    )
+    .map(([type, items]) => ({ kind: "list" as const, type, items })),
+  fc
+    .tuple(
+      fc.constantFrom("", "js"),
+      fc.array(fc.constantFrom("x = 1", "```", "````", "- raw", "**raw**", "| a |"), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+    )
+    .map(([language, lines]) => ({ kind: "code" as const, language, lines })),
+  fc
+    .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }), fc.boolean())
+    .chain(([width, height, header]) =>
+      fc.record({
+        kind: fc.constant("table" as const),
+        header: fc.constant(header),
+        rows: fc.array(
+          fc.array(fc.tuple(inlines, fc.constantFrom(null, "red", "gray")), {
+            minLength: width,
+            maxLength: width,
+          }),
+          {
+            minLength: height,
+            maxLength: height,
+          },
+        ),
+      }),
+    ),
+  fc.constant({ kind: "rule" as const }),
+);
+
+function $runNode({ text, formats, color }: Run) {
+  const node = $createTextNode(text);
+  for (const format of formats) node.toggleFormat(format);
+  if (color) node.setStyle(`color: ${markdownColors.find((c) => c.name === color)!.value}`);
+  return node;
+}
+
+/** The inline nodes of `items`, a space between neighbours as typing would leave. */
+function $inlineNodes(items: Inline[]): LexicalNode[] {
+  const nodes: LexicalNode[] = [];
+  items.forEach((item, i) => {
+    if (i > 0) nodes.push($createTextNode(" "));
+    if (item.kind === "run") nodes.push($runNode(item));
+    else {
+      const link = $createLinkNode(item.url);
+      item.runs.forEach((r, j) => {
+        if (j > 0) link.append($createTextNode(" "));
+        link.append($runNode({ ...r, formats: r.formats.filter((f) => f !== "code") }));
+      });
+      nodes.push(link);
+    }
+  });
+  return nodes;
+}
+
+const $lines = (lines: Inline[][]) =>
+  lines.flatMap((line, i) =>
+    i > 0 ? [$createLineBreakNode(), ...$inlineNodes(line)] : $inlineNodes(line),
+  );
+
+type EditorBlock = typeof editorBlock extends fc.Arbitrary<infer T> ? T : never;
+
+function $buildBlock(block: EditorBlock): LexicalNode {
+  switch (block.kind) {
+    case "paragraph":
+      return $createParagraphNode().append(...$lines(block.lines));
+    case "heading":
+      return $createHeadingNode(block.tag).append(...$inlineNodes(block.content));
+    case "quote":
+      return $createQuoteNode().append(...$lines(block.lines));
+    case "list": {
+      const list = $createListNode(block.type);
+      let nested: ListNode | null = null;
+      for (const [depth, content, checked] of block.items) {
+        const item = $createListItemNode(block.type === "check" ? checked : undefined).append(
+          ...$inlineNodes(content),
+        );
+        if (depth === 1 && list.getChildrenSize() > 0) {
+          if (!nested) {
+            nested = $createListNode(block.type);
+            list.append($createListItemNode().append(nested));
+          }
+          nested.append(item);
+        } else {
+          nested = null;
+          list.append(item);
+        }
+      }
+      return list;
+    }
+    case "code":
+      return $createCodeNode(block.language || undefined).append(
+        $createTextNode(block.lines.join("\n")),
+      );
+    case "table":
+      return $createTableNode().append(
+        ...block.rows.map((row, r) =>
+          $createTableRowNode().append(
+            ...row.map(([content, tint]) => {
+              const cell = $createTableCellNode(
+                block.header && r === 0
+                  ? TableCellHeaderStates.ROW
+                  : TableCellHeaderStates.NO_STATUS,
+              );
+              if (tint) cell.setBackgroundColor(tint);
+              return cell.append($createParagraphNode().append(...$inlineNodes(content)));
+            }),
+          ),
+        ),
+      );
+    case "rule":
+      return $createHorizontalRuleNode();
+  }
+}
+
+describe("round trip of documents built in the editor", () => {
+  it("reads back the document that was written", () => {
+    fc.assert(
+      fc.property(fc.array(editorBlock, { minLength: 1, maxLength: 4 }), (blocks) => {
+        const built = createMarkdownTestEditor();
+        built.update(() => $getRoot().append(...blocks.map($buildBlock)), { discrete: true });
+        const markdown = built.getEditorState().read(() => editorToMarkdown(markdownTransformers));
+        const readBack = createMarkdownTestEditor();
+        read(markdown, {}, readBack);
+        expect(readBack.getEditorState().toJSON()).toEqual(built.getEditorState().toJSON());
+      }),
+      { numRuns: 300 },
     );
   });
 });

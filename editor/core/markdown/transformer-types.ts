@@ -10,7 +10,11 @@ import type {
  * emphasis inside, and `importBeforeFormat` names that inner text.
  */
 export type DialectTextMatchTransformer = TextMatchTransformer &
-  Readonly<{ importBeforeFormat?: (match: RegExpMatchArray) => string }>;
+  Readonly<{
+    importBeforeFormat?: (match: RegExpMatchArray) => string;
+    /** Text that every import match holds: a run without it is not searched. */
+    importNeeds?: string;
+  }>;
 
 export type DialectTransformer =
   | ElementTransformer

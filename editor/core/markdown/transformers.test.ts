@@ -1,18 +1,32 @@
+import { $createCodeNode } from "@lexical/code";
+import { $createLinkNode } from "@lexical/link";
 import {
   $createHorizontalRuleNode,
   INSERT_HORIZONTAL_RULE_COMMAND,
 } from "@lexical/react/LexicalHorizontalRuleNode";
-import { $createParagraphNode, $createTextNode, $getRoot, $setSelection } from "lexical";
+import { $createQuoteNode } from "@lexical/rich-text";
+import { $createTableCellNode, $createTableNode, $createTableRowNode } from "@lexical/table";
+import {
+  $createLineBreakNode,
+  $createParagraphNode,
+  $createTextNode,
+  $getRoot,
+  $setSelection,
+  type LexicalNode,
+  type RootNode,
+} from "lexical";
 import { describe, expect, it } from "vitest";
 import { registerHorizontalRule } from "./horizontal-rule-plugin";
 import {
   createMarkdownTestEditor,
   outline,
   outlineOf,
+  read,
   rewrite,
   write,
 } from "./markdown-test-editor";
 import {
+  editorToMarkdown,
   markdownTransformers,
   ORDERED_LIST,
   typingTransformers,
@@ -62,6 +76,128 @@ describe("editorToMarkdown", () => {
       ),
     );
     expect(written).toBe("a\n\nb\n\nc");
+  });
+});
+
+describe("text built in the editor comes back as typed", () => {
+  const paragraph = (text: string) => $createParagraphNode().append($createTextNode(text));
+  /** The markdown written for `build` and the outline read back from it. */
+  const cycle = (build: (root: RootNode) => void) => {
+    const written = write(build);
+    return { written, blocks: outlineOf(written) };
+  };
+
+  it.each<[string, string]>([
+    ["{color:red}x{/color}", "\\{color:red}x\\{/color}"],
+    ["<u>x</u> <br>", "\\<u>x\\</u> \\<br>"],
+    ["==hi== a=b", "\\=\\=hi\\=\\= a=b"],
+    ["see [a](/b) and [ ] box", "see \\[a](/b) and \\[ ] box"],
+    ["| a |", "\\| a |"],
+    ["# x", "\\# x"],
+    ["1. x", "1\\. x"],
+    ["- x", "\\- x"],
+    ["> x", "\\> x"],
+  ])("escapes plain %j", (text, written) => {
+    const result = cycle((root) => root.append(paragraph(text)));
+    expect(result.written).toBe(written);
+    expect(result.blocks).toEqual([`paragraph(${JSON.stringify(text)})`]);
+  });
+
+  it("escapes block syntax after a line break and inside emphasis", () => {
+    const result = cycle((root) =>
+      root.append(
+        $createParagraphNode().append(
+          $createTextNode("a"),
+          $createLineBreakNode(),
+          $createTextNode("# b "),
+          $createTextNode("==c==").toggleFormat("bold"),
+        ),
+      ),
+    );
+    expect(result.blocks).toEqual(['paragraph("a" ⏎ "# b " "==c=="{bold})']);
+  });
+
+  it("keeps a literal <br> in a table cell apart from a line break", () => {
+    const result = cycle((root) => {
+      const cell = $createTableCellNode().append(
+        $createParagraphNode().append(
+          $createTextNode("a<br>b"),
+          $createLineBreakNode(),
+          $createTextNode("c"),
+        ),
+      );
+      root.append($createTableNode().append($createTableRowNode().append(cell)));
+    });
+    expect(result.written).toBe("| a\\\\<br>b<br>c |");
+    expect(result.blocks).toEqual(['table(tablerow(tablecell(paragraph("a<br>b" ⏎ "c"))))']);
+  });
+
+  const code = (text: string) => $createTextNode(text).toggleFormat("code");
+  it.each<[string, () => LexicalNode]>([
+    [
+      "a quote line ending in a backslash",
+      () =>
+        $createQuoteNode().append(
+          $createTextNode("a\\"),
+          $createLineBreakNode(),
+          $createTextNode("b"),
+        ),
+    ],
+    [
+      "a quote opening with a link whose text starts with !",
+      () => $createQuoteNode().append($createLinkNode("/a").append($createTextNode("! x"))),
+    ],
+    [
+      "an = beside a highlight",
+      () =>
+        $createParagraphNode().append(
+          $createTextNode("a="),
+          $createTextNode("x").toggleFormat("highlight"),
+          $createTextNode("=b"),
+        ),
+    ],
+    [
+      "code holding a backslash",
+      () => $createParagraphNode().append(code("\\"), $createTextNode(" [x](/y)")),
+    ],
+    [
+      "code holding a tag before the tag's own run",
+      () =>
+        $createParagraphNode().append(
+          code("<u>"),
+          $createTextNode(" "),
+          $createTextNode("a").toggleFormat("bold"),
+          $createTextNode(" "),
+          $createTextNode("b").toggleFormat("bold").toggleFormat("underline"),
+        ),
+    ],
+    [
+      "code holding <br> in a table cell",
+      () =>
+        $createTableNode().append(
+          $createTableRowNode().append(
+            $createTableCellNode().append($createParagraphNode().append(code("a<br>b"))),
+          ),
+        ),
+    ],
+  ])("reads back %s as built", (_, $block) => {
+    const built = createMarkdownTestEditor();
+    built.update(() => $getRoot().append($block()), { discrete: true });
+    const markdown = built.getEditorState().read(() => editorToMarkdown(markdownTransformers));
+    const readBack = createMarkdownTestEditor();
+    read(markdown, {}, readBack);
+    expect(readBack.getEditorState().toJSON()).toEqual(built.getEditorState().toJSON());
+  });
+
+  it("writes code holding a fence or a backtick so that it reads back as code", () => {
+    const result = cycle((root) =>
+      root.append(
+        $createCodeNode("js").append($createTextNode("```\nx")),
+        $createParagraphNode().append($createTextNode("a`b").toggleFormat("code")),
+      ),
+    );
+    expect(result.written).toBe("````js\n```\nx\n````\n\n`` a`b ``");
+    expect(result.blocks).toEqual(['code:js("```\\nx")', 'paragraph("a`b"{code})']);
   });
 });
 

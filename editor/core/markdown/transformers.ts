@@ -16,7 +16,15 @@ import {
   $isHorizontalRuleNode,
   HorizontalRuleNode,
 } from "@lexical/react/LexicalHorizontalRuleNode";
-import { $isLineBreakNode, type ElementNode, LineBreakNode } from "lexical";
+import { $isTableCellNode } from "@lexical/table";
+import {
+  $findMatchingParent,
+  $isLineBreakNode,
+  $isTextNode,
+  type ElementNode,
+  LineBreakNode,
+  TextNode,
+} from "lexical";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -26,6 +34,7 @@ import {
   superscriptTransformer,
   underlineTransformer,
 } from "./mark-transformers";
+import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 
@@ -51,6 +60,17 @@ export const checklistTransformer: ElementTransformer = {
   regExp: /^(\s*)(?:[-*+]\s)?\s?(\[(\s|x)?\])\s/i,
 };
 
+/**
+ * The framework's link, read before the emphasis in its text like the dialect's own.
+ * Its pattern lets the text run over brackets ("[x] a](/b)"), so only bracket-free
+ * text is taken first; the rest waits for the plain runs as before.
+ */
+export const plainLinkTransformer: DialectTextMatchTransformer = {
+  ...LINK,
+  importBeforeFormat: (match) => (/[[\]]/.test(match[1]!) ? "" : match[1]!),
+  importNeeds: "](",
+};
+
 /** Writes a line break as two spaces and a newline; reads nothing. */
 export const hardLineBreakTransformer: DialectTextMatchTransformer = {
   dependencies: [LineBreakNode],
@@ -59,6 +79,70 @@ export const hardLineBreakTransformer: DialectTextMatchTransformer = {
   regExp: /(?!)/,
   replace: () => {},
   export: (node) => ($isLineBreakNode(node) ? "  \n" : null),
+};
+
+// Stands for a backslash until the framework's writer has escaped the text, which
+// would double a backslash put in before.
+const BACKSLASH = "\uE100";
+
+// Inline syntax of the dialect that plain text must not spell; "=" only where it
+// could join a highlight marker.
+const INLINE_SYNTAX =
+  /\{(?=marks:|color:|bg:|\/(?:marks|color|bg)\})|<(?=\/?(?:u|sup|sub)>|br>)|\[|=/g;
+// Block syntax at the start of a line, after any leading whitespace.
+const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
+
+function escapeSyntax(text: string, atLineStart: boolean): string {
+  let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
+    char !== "=" ||
+    at === 0 ||
+    at === text.length - 1 ||
+    text[at - 1] === "=" ||
+    text[at + 1] === "="
+      ? BACKSLASH + char
+      : char,
+  );
+  if (atLineStart)
+    escaped = escaped.replace(
+      LINE_START_SYNTAX,
+      (_, space: string, hashes?: string, digits?: string, dot?: string, mark?: string) =>
+        space +
+        (hashes !== undefined
+          ? BACKSLASH + hashes
+          : digits !== undefined
+            ? digits + BACKSLASH + dot
+            : BACKSLASH + mark),
+    );
+  return escaped;
+}
+
+/**
+ * Writes plain text that would read back as syntax (a wrapper, a tag, "==", a link,
+ * or a heading, list, quote or table at the start of a line) with backslashes, which
+ * the import takes away again; reads nothing.
+ */
+export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
+  dependencies: [TextNode],
+  type: "text-match",
+  importRegExp: /(?!)/,
+  regExp: /(?!)/,
+  replace: () => {},
+  export: (node, _children, exportFormat) => {
+    if (!$isTextNode(node)) return null;
+    const text = node.getTextContent();
+    if (node.hasFormat("code")) {
+      // Code cannot escape, and a table cell reads "<br>" as a line break: such code
+      // travels in the marks wrapper, whose text is escaped.
+      if (!text.includes("<br>") || !$findMatchingParent(node, $isTableCellNode)) return null;
+      const marks = nodeMarks(node, ["code", "bold", "italic", "strikethrough", "highlight"]);
+      return `{marks:${marksSpec(marks)}}${escapeMarkText(text)}{/marks}`;
+    }
+    if (text.includes(BACKSLASH)) return null;
+    const previous = node.getPreviousSibling();
+    const escaped = escapeSyntax(text, previous === null || $isLineBreakNode(previous));
+    if (escaped === text) return null;
+    return exportFormat(node, escaped).replaceAll(BACKSLASH, "\\");
+  },
 };
 
 /** The suite's markdown dialect, in precedence order. */
@@ -79,7 +163,8 @@ export const markdownTransformers: DialectTransformer[] = [
   ORDERED_LIST,
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
-  LINK,
+  plainLinkTransformer,
+  plainTextEscapeTransformer,
 ];
 
 /** The markdown of `node` (default the root); must run inside an editor read or update. */

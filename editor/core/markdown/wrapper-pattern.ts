@@ -1,4 +1,4 @@
-const LINE_BREAK = /[\n\r\u2028\u2029]/g;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 export interface WrapperShape {
   /** The text that opens the wrapper: "{marks:", "{color:", "<u>". */
@@ -25,7 +25,6 @@ export class WrapperPattern extends RegExp {
   override exec(text: string): RegExpExecArray | null {
     const { open, head, close } = this.shape;
     let closeAt = -1;
-    let breakAt = -1;
     for (let at = text.indexOf(open); at >= 0; at = text.indexOf(open, at + 1)) {
       let headText: string | undefined;
       let inner = at + open.length;
@@ -41,11 +40,9 @@ export class WrapperPattern extends RegExp {
       }
       if (closeAt < inner) closeAt = text.indexOf(close, inner);
       if (closeAt < 0) return null;
-      if (breakAt < inner) {
-        LINE_BREAK.lastIndex = inner;
-        breakAt = LINE_BREAK.exec(text)?.index ?? text.length;
-      }
-      if (breakAt < closeAt) continue;
+      // Only up to the closing: searching on to the end of a long line for every
+      // match would make a line of wrappers quadratic.
+      if (LINE_BREAK.test(text.slice(inner, closeAt))) continue;
       const groups = head ? [headText!, text.slice(inner, closeAt)] : [text.slice(inner, closeAt)];
       const match = [
         text.slice(at, closeAt + close.length),

@@ -5,10 +5,14 @@ import {
   TRANSFORMERS,
 } from "@lexical/markdown";
 import {
+  $createParagraphNode,
   $getRoot,
+  $isDecoratorNode,
+  $isElementNode,
   CLEAR_EDITOR_COMMAND,
   HISTORY_MERGE_TAG,
   type LexicalEditor,
+  type ParagraphNode,
   type SerializedEditorState,
 } from "lexical";
 
@@ -52,10 +56,23 @@ export function editorImperativeHandle(editor: LexicalEditor): EditorImperativeH
     convertFromHTML: (html) =>
       inUpdate(() => {
         const dom = new DOMParser().parseFromString(html, "text/html");
-        const nodes = $generateNodesFromDOM(editor, dom.body);
         const root = $getRoot();
         root.clear();
-        root.append(...nodes);
+        // The root takes only blocks: runs of inline nodes ("plain <b>bold</b>") go
+        // into a paragraph of their own.
+        let paragraph: ParagraphNode | null = null;
+        for (const node of $generateNodesFromDOM(editor, dom.body)) {
+          if (($isElementNode(node) || $isDecoratorNode(node)) && !node.isInline()) {
+            paragraph = null;
+            root.append(node);
+          } else {
+            if (!paragraph) {
+              paragraph = $createParagraphNode();
+              root.append(paragraph);
+            }
+            paragraph.append(node);
+          }
+        }
       }),
     exportToText: () => editor.read(() => $getRoot().getTextContent()),
     exportToHTML: () => editor.read(() => $generateHtmlFromNodes(editor, null)),

@@ -5,11 +5,13 @@ import {
   $getRoot,
   $getSelection,
   $isRangeSelection,
+  type TextNode,
 } from "lexical";
 import { describe, expect, it } from "vitest";
 import { registerMaxLength } from "./max-length-plugin";
 
-function editorWith(text: string, limit: number) {
+/** An editor of one paragraph per text, caret in paragraph `at` after `offset` characters. */
+function editorWith(texts: string[], limit: number, at = texts.length - 1, offset?: number) {
   const editor = createHeadlessEditor({
     onError: (error) => {
       throw error;
@@ -18,34 +20,77 @@ function editorWith(text: string, limit: number) {
   registerMaxLength(editor, limit);
   editor.update(
     () => {
-      const node = $createTextNode(text);
-      $getRoot().append($createParagraphNode().append(node));
-      node.select(text.length, text.length);
+      const nodes: TextNode[] = texts.map((text) => $createTextNode(text));
+      for (const node of nodes) $getRoot().append($createParagraphNode().append(node));
+      const caret = offset ?? texts[at]!.length;
+      nodes[at]!.select(caret, caret);
     },
     { discrete: true },
   );
-  const insert = (more: string) =>
+  const edit = (change: (selection: NonNullable<ReturnType<typeof rangeSelection>>) => void) =>
     editor.update(
       () => {
-        const selection = $getSelection();
-        if ($isRangeSelection(selection)) selection.insertText(more);
+        const selection = rangeSelection();
+        if (selection) change(selection);
       },
       { discrete: true },
     );
-  const read = () => editor.read(() => $getRoot().getTextContent());
-  return { insert, read };
+  const insert = (more: string) => edit((selection) => selection.insertText(more));
+  const paste = (lines: string) => edit((selection) => selection.insertRawText(lines));
+  const enter = () => edit((selection) => selection.insertParagraph());
+  const paragraphs = () =>
+    editor.read(() =>
+      $getRoot()
+        .getChildren()
+        .map((block) => block.getTextContent()),
+    );
+  return { insert, paste, enter, paragraphs };
 }
+
+const rangeSelection = () => {
+  const selection = $getSelection();
+  return $isRangeSelection(selection) ? selection : null;
+};
 
 describe("the length limit", () => {
   it("cuts inserted text back to the limit from the caret", () => {
-    const { insert, read } = editorWith("ab", 5);
+    const { insert, paragraphs } = editorWith(["ab"], 5);
     insert("cdefgh");
-    expect(read()).toBe("abcde");
+    expect(paragraphs()).toEqual(["abcde"]);
   });
 
   it("undoes a change made at the limit whole", () => {
-    const { insert, read } = editorWith("abcde", 5);
+    const { insert, paragraphs } = editorWith(["abcde"], 5);
     insert("xy");
-    expect(read()).toBe("abcde");
+    expect(paragraphs()).toEqual(["abcde"]);
+  });
+
+  // "abc" and "xyz" count eight: a paragraph break counts two.
+  it.each<[string, number, number | undefined]>([
+    ["at the end of the first paragraph", 0, undefined],
+    ["inside the first paragraph", 0, 1],
+    ["at the end of the last paragraph", 1, undefined],
+  ])("undoes a paragraph break that crosses the limit %s, removing no text", (_, at, offset) => {
+    const { enter, paragraphs } = editorWith(["abc", "xyz"], 9, at, offset);
+    enter();
+    expect(paragraphs()).toEqual(["abc", "xyz"]);
+  });
+
+  it("undoes a pasted text of several lines that crosses the limit whole", () => {
+    const { paste, paragraphs } = editorWith(["abc"], 7);
+    paste("xy\nzw");
+    expect(paragraphs()).toEqual(["abc"]);
+  });
+
+  it("cuts text typed below the limit only where it was typed", () => {
+    const { insert, paragraphs } = editorWith(["abc", "xyz"], 9, 0, 1);
+    insert("12");
+    expect(paragraphs()).toEqual(["a1bc", "xyz"]);
+  });
+
+  it("keeps a break that stays within the limit", () => {
+    const { enter, paragraphs } = editorWith(["abc", "xyz"], 10, 0);
+    enter();
+    expect(paragraphs()).toEqual(["abc", "", "xyz"]);
   });
 });

@@ -3,7 +3,6 @@ import { $restoreEditorState } from "@lexical/utils";
 import {
   $getRoot,
   $getSelection,
-  $isElementNode,
   $isRangeSelection,
   $isTextNode,
   type EditorState,
@@ -13,30 +12,24 @@ import {
 } from "lexical";
 import { useEffect } from "react";
 
-/** Removes `count` characters of text before `anchor`, leaving the caret where the cut ends. */
-function $trimBefore(root: RootNode, anchor: PointType, count: number) {
-  const texts = root.getAllTextNodes();
-  const start = anchor.getNode();
-  let at = $isTextNode(start) ? texts.indexOf(start) : -1;
-  let end = $isTextNode(start) ? anchor.offset : 0;
-  if (at < 0) {
-    // An element point: the cut starts at the last text before it.
-    const before =
-      ($isElementNode(start) ? start.getChildAtIndex(anchor.offset - 1) : null) ?? start;
-    const last = $isElementNode(before) ? before.getLastDescendant() : before;
-    at = $isTextNode(last) ? texts.indexOf(last) : texts.length - 1;
-    end = at >= 0 ? (texts[at]?.getTextContentSize() ?? 0) : 0;
-  }
-  let remaining = count;
-  for (; at >= 0 && remaining > 0; at -= 1) {
-    const text = texts[at];
-    if (!text) break;
-    if (end === -1) end = text.getTextContentSize();
-    const cut = Math.min(end, remaining);
-    text.spliceText(end - cut, cut, "", true);
-    remaining -= cut;
-    end = -1;
-  }
+/** The length of the text the root's text nodes hold, without the breaks between blocks. */
+function $textSize(root: RootNode): number {
+  let size = 0;
+  for (const text of root.getAllTextNodes()) size += text.getTextContentSize();
+  return size;
+}
+
+/**
+ * Removes `count` characters of text before the caret, within the text node it rests
+ * in: the text just typed or pasted there, and never text elsewhere.
+ */
+function $trimBefore(anchor: PointType, count: number) {
+  const node = anchor.getNode();
+  if (!$isTextNode(node)) return false;
+  const cut = Math.min(anchor.offset, count);
+  if (cut < count) return false;
+  node.spliceText(anchor.offset - cut, cut, "", true);
+  return true;
 }
 
 /** Keeps the root's text within `limit`, in the same update that crossed it. */
@@ -51,16 +44,18 @@ export function registerMaxLength(editor: LexicalEditor, limit: number) {
     if (before === now) return;
     const over = now - limit;
     if (over <= 0) return;
-    // A change made at the limit is undone whole; a paste that crosses it is cut.
-    if (before === limit && committed !== lastRestored) {
+    // Growth that is not text in a line (a break, a pasted block) is undone whole,
+    // as is a change made at the limit; text typed or pasted into a line is cut
+    // back where it went in.
+    const grown = now - before;
+    const textGrown = $textSize(root) - committed.read(() => $textSize($getRoot()));
+    const whole = textGrown !== grown || (before === limit && committed !== lastRestored);
+    if (whole || !$trimBefore(selection.anchor, Math.min(over, grown))) {
       lastRestored = committed;
       $restoreEditorState(editor, committed);
-    } else {
-      $trimBefore(root, selection.anchor, over);
     }
   });
 }
-
 export function MaxLengthPlugin({ maxLength }: { maxLength: number }) {
   const [editor] = useLexicalComposerContext();
   useEffect(() => registerMaxLength(editor, maxLength), [editor, maxLength]);

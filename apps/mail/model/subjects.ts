@@ -1,7 +1,7 @@
 const PREFIX_WORDS = ["fwd", "fw", "re", "aw", "wg", "sv", "vs"];
 
 /**
- * The end of the leading run of reply and forward prefixes ("Re:", "FW [2]:"), 0 when
+ * The end of the leading run of reply and forward prefixes ("Re:", "FW [2]:", "[2] Fwd:"), 0 when
  * there is none. Scanned by hand: a pattern with neighbouring optional spaces would
  * backtrack for quadratic time on a long run of spaces.
  */
@@ -9,6 +9,12 @@ function prefixRunEnd(subject: string): number {
   let end = 0;
   for (;;) {
     let at = skipSpaces(subject, end);
+    // The number may also stand before the word, as in "Re: [2] Fwd:".
+    if (subject[at] === "[") {
+      const digits = skipDigits(subject, at + 1);
+      if (digits === at + 1 || subject[digits] !== "]") return end;
+      at = skipSpaces(subject, digits + 1);
+    }
     const word = PREFIX_WORDS.find(
       (candidate) => subject.slice(at, at + candidate.length).toLowerCase() === candidate,
     );

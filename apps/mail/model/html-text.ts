@@ -18,6 +18,12 @@ export function htmlToText(html: string): string {
   const document = new DOMParser().parseFromString(html, "text/html");
   for (const element of document.querySelectorAll(`style, script, title, ${quoteMarkerSelector}`))
     element.remove();
+  // Line breaks in the source are spacing, except in preformatted text; lines come
+  // from the elements.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (!node.parentElement?.closest("pre"))
+      (node as Text).data = (node as Text).data.replace(/[\r\n]+/g, " ");
   for (const element of document.querySelectorAll(BLOCKS)) element.after("\n");
   return (document.body?.textContent ?? "")
     .split("\n")

@@ -1,13 +1,8 @@
-import { afterAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { formatListDate, formatLongDate, formatReadingDate } from "./dates";
+import { pinTimeZone } from "./message-fixture";
 
-// Local days depend on the zone: pinned to one with daylight saving (it starts on
-// March 8, 2026), and the locale is passed in.
-const zone = process.env.TZ;
-process.env.TZ = "America/New_York";
-afterAll(() => {
-  process.env.TZ = zone;
-});
+pinTimeZone();
 
 const local = (month: number, day: number, hour: number, minute = 0, year = 2026) =>
   new Date(year, month - 1, day, hour, minute);

@@ -1,3 +1,4 @@
+import { afterAll } from "vitest";
 import {
   type MailMessage,
   type MailMessageSummary,
@@ -6,6 +7,15 @@ import {
 } from "../../../contracts/mail";
 
 // Records for the model's tests, read through the contract's own schemas.
+
+/** Local days depend on the zone: tests pin one with daylight saving (from March 8, 2026). */
+export function pinTimeZone(zone = "America/New_York") {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+}
 
 let counter = 0;
 /** Ids that sort in the order they are made. */

@@ -25,11 +25,13 @@ export function checkAttachmentName(attachment: {
   filename: string;
   content_type: string;
 }): string | undefined {
-  const result = outgoingAttachmentSchema.safeParse({ ...attachment, data: "" });
+  const { filename, content_type } = attachment;
+  // The service's rules are strict: a draft's attachment brings fields they refuse.
+  const result = outgoingAttachmentSchema.safeParse({ filename, content_type, data: "" });
   if (result.success) return undefined;
   return result.error.issues.some((issue) => issue.message.includes("can run code"))
-    ? `“${attachment.filename}” can’t be sent: Mail blocks files that can run code.`
-    : `“${attachment.filename}” can’t be sent with that name.`;
+    ? `“${filename}” can’t be sent: Mail blocks files that can run code.`
+    : `“${filename}” can’t be sent with that name.`;
 }
 
 export function checkAttachmentSet(

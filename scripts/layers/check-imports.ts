@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { bridgeGlobalUses } from "./bridge-globals";
 import { hostRootImports } from "./host-root";
 import { type SectionImport, sectionFolderCycles } from "./section-folders";
+import { sectionModelImports } from "./section-model";
 
 interface FolderRule {
   includes: string[];
@@ -113,8 +114,10 @@ export function checkImports(root: string): string[] {
           }
         }
       }
-      if (specifier.startsWith("."))
-        problems.push(...hostRootImports(file, target(root, file, specifier)));
+      if (specifier.startsWith(".")) {
+        const imported = target(root, file, specifier);
+        problems.push(...hostRootImports(file, imported), ...sectionModelImports(file, imported));
+      }
       if (!own || !specifier.startsWith(".")) continue;
       const imported = target(root, file, specifier);
       const other = section(imported);

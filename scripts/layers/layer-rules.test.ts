@@ -160,6 +160,21 @@ describe("layer rules", () => {
       spared: "data/messages",
     },
     {
+      fixture: "section-model-imports-data",
+      check: "imports",
+      broken: [
+        [
+          "apps/mail/model/conversations.ts",
+          "imports apps/mail/data/message-store.ts: a section's model/ is pure and imports only contracts/.",
+        ],
+        [
+          "apps/mail/model/markdown-escape.test.ts",
+          "imports editor/core/markdown: a section's model/ is pure and imports only contracts/.",
+        ],
+      ],
+      spared: "subjects",
+    },
+    {
       fixture: "import-type-crosses-layer",
       check: "imports",
       broken: [

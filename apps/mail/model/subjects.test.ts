@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { hasForwardPrefix, hasReplyPrefix, normalizeSubject } from "./subjects";
+
+describe("normalizeSubject", () => {
+  it.each([
+    ["Re: [2] Fwd: Plans", "Plans"],
+    ["Re[2]: Fwd: Plans", "Plans"],
+    ["RE:Plans", "Plans"],
+    ["Re: [2] Plans", "[2] Plans"],
+    ["Re: [2]: Plans", "[2]: Plans"],
+    ["  fw :  re [12] : AW: WG: sv: Vs: Plans ", "Plans"],
+    ["Re: Re: ", ""],
+    ["Re:", ""],
+    ["Plans: Re: later", "Plans: Re: later"],
+    ["Regards: x", "Regards: x"],
+    ["Re [x]: Plans", "Re [x]: Plans"],
+    ["Re []: Plans", "Re []: Plans"],
+    ["Re Plans", "Re Plans"],
+    ["  Plans  ", "Plans"],
+  ])("%j → %j", (subject, normalized) => {
+    expect(normalizeSubject(subject)).toBe(normalized);
+  });
+
+  it("reads 100 KB of hostile prefixes and spaces at once", () => {
+    const hostile = `${"re: ".repeat(10_000)}re${" ".repeat(60_000)}[1 x`;
+    const started = performance.now();
+    expect(normalizeSubject(hostile)).toBe(`re${" ".repeat(60_000)}[1 x`);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it("tells reply and forward prefixes apart", () => {
+    expect([hasReplyPrefix("Fwd: x"), hasReplyPrefix("Plans")]).toEqual([true, false]);
+    expect(["FW: x", " fwd: x", "Re: x", "FW : x"].map(hasForwardPrefix)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});

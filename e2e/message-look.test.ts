@@ -81,7 +81,10 @@ async function setMode(wanted: "light" | "dark") {
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.locator(".kiv-account-trigger").click();
   await page.locator("[data-theme-switch-graphic]").click();
-  await poll(mode).toBe(wanted);
+  await page.waitForFunction(
+    (theme) => document.documentElement.getAttribute("data-trelvo-theme") === theme,
+    wanted,
+  );
   await page.keyboard.press("Escape");
 }
 
@@ -145,7 +148,7 @@ afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
-describe("how a sent message looks in the real window", () => {
+describe("the compact layout before a conversation is open", () => {
   it("gives the compact layout's menu button the layout's padding", async () => {
     const button = page.getByRole("button", { name: "Open navigation" });
     const inset = async () => {
@@ -162,6 +165,11 @@ describe("how a sent message looks in the real window", () => {
       expect(top).toBeGreaterThanOrEqual(8);
       await shoot(`compact-900x650-${mode}`);
     }
+  });
+});
+
+describe("how a sent message looks in the real window", () => {
+  beforeAll(async () => {
     await setMode("light");
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.click(`${SIDEBAR} button:text-is("# look")`);
@@ -299,7 +307,11 @@ describe("how a sent message looks in the real window", () => {
 
   it("shows the edit composer of a message with a picture below the picture, inside the pane", async () => {
     const target = row("A picture of the view");
-    await target.hover();
+    // Scrolled up a little: the end of the message with its picture is out of sight.
+    await page.$eval(SCROLLER, (port) => {
+      port.scrollTop = port.scrollHeight - port.clientHeight - 60;
+    });
+    await target.hover({ position: { x: 40, y: 10 } });
     await page.getByRole("button", { name: "More message actions" }).first().click();
     await page.getByRole("menuitem", { name: "Edit message" }).click();
     const section = page.locator('section[aria-label="Edit message"]');

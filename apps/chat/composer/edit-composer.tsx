@@ -23,6 +23,7 @@ export interface EditComposerProps {
   close(): void;
   save(text: string): Promise<unknown>;
   onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
+  failure?: string;
 }
 
 function useCorrection(props: EditComposerProps) {
@@ -39,6 +40,7 @@ function useCorrection(props: EditComposerProps) {
       request: channelsRequest,
       drafts: channelsDrafts,
       listen: (listener) => addChannelsListener(listener),
+      failure: latest.current.failure,
     });
     setController(next);
     const stop = next.start();

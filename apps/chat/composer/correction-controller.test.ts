@@ -308,6 +308,26 @@ describe("keeping the message current", () => {
     expect(texts(edit)).toEqual(notices);
   });
 
+  it("drops a check's answer older than a copy that arrived during the check, posting nothing", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    edit.contentSignal(false);
+    let answer!: (message: ChannelsMessage) => void;
+    retrieve = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const saving = edit.save();
+    await settle();
+    for (const listener of events) listener(objects({ upsert: [message("theirs", later)] }));
+    answer(message("original"));
+    await saving;
+    expect(posted).toEqual([]);
+    expect(texts(edit)).toEqual([NEWER]);
+    expect(edit.state.text).toBe("mine");
+  });
+
   it("asks before the page unloads while a correction is unsaved or posted but not cleared", async () => {
     let removalFails = true;
     bridge.answer("channels:local-draft", (_key, value, condition) => {

@@ -305,6 +305,30 @@ describe("how a sent message looks in the real window", () => {
     expect(glyph.coloured).toBeGreaterThan(20);
   });
 
+  it("lines the outbox panel up with the messages' column", async () => {
+    standIn.inject(
+      { service: "channels", route: "messages.create" },
+      { status: 422, json: { message: "This channel does not take that message." } },
+    );
+    const field = page.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
+    await field.click();
+    await page.keyboard.type("Refused words");
+    await page.keyboard.press("Enter");
+    const panel = page.getByRole("region", { name: "Pending messages" });
+    await panel.getByText("Delivery needs attention").waitFor();
+    const column = async () => {
+      const body = await row("Refused words").locator("[data-slot=timeline-content]").boundingBox();
+      const entry = await panel.locator(".outbox-entry").first().boundingBox();
+      return Math.abs(body!.x - entry!.x);
+    };
+    await eachLook("outbox-panel", async () => {
+      expect(await column()).toBeLessThanOrEqual(1);
+    });
+    standIn.clearFaults();
+    await panel.getByRole("button", { name: "Stop retrying" }).click();
+    await panel.waitFor({ state: "detached" });
+  });
+
   it("shows the edit composer of a message with a picture below the picture, inside the pane", async () => {
     const target = row("A picture of the view");
     // Scrolled up a little: the end of the message with its picture is out of sight.

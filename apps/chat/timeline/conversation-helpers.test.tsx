@@ -408,13 +408,17 @@ function FocusReturn({
   );
 }
 
+/** Animation frames that run only when the test says so. */
+function heldFrames(): FrameRequestCallback[] {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  return frames;
+}
+
 describe("useHeaderFocusReturn", () => {
   it("focuses the details button a frame after the thread closes, unless the conversation changed", () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = heldFrames();
     const counter = { current: 1 };
     const view = render(<FocusReturn thread="t1" counter={counter} />);
     const details = view.container.querySelector<HTMLElement>('[aria-label^="Details for"]')!;
@@ -437,11 +441,7 @@ describe("useHeaderFocusReturn", () => {
   });
 
   it("gives focus to the row the thread was opened from while it is shown", () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = heldFrames();
     const counter = { current: 1 };
     const view = render(<FocusReturn thread="t1" counter={counter} origin="m1" />);
     const row = view.container.querySelector<HTMLElement>('[data-message-id="m1"]')!;

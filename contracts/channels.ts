@@ -131,11 +131,13 @@ export type ChannelsMessage = z.infer<typeof channelsMessageSchema> &
   Partial<Pick<PendingMessage, "local" | "delivery_state" | "delivery_error">>;
 
 export const MESSAGE_NEEDS_CONTENT = "A message needs text or an attachment";
+/** The most characters (UTF-16 code units, as the service counts) a message's text holds. */
+export const MESSAGE_TEXT_LIMIT = 40_000;
 
 export const newMessageParamsSchema = z
   .object({
     channel_id: uuid,
-    text: z.string().max(40_000).default(""),
+    text: z.string().max(MESSAGE_TEXT_LIMIT).default(""),
     document: documentSchema.default(null),
     thread_id: uuid.nullable().default(null),
     attachment_ids: z.array(uuid).max(20).default([]),

@@ -41,7 +41,6 @@ describe("parseConversationLink and readConversationLink", () => {
       `${web}?account=${A}&chan%6eel=${C}`,
       { account: A, channel: C },
     ],
-    ["empty fragment marker", `${web}?account=${A}&channel=${C}#`, { account: A, channel: C }],
   ])("accepts a %s", (_case, text, expected) => {
     expect(parseConversationLink(text)).toEqual(expected);
     expect(readConversationLink(text)).toEqual(expected);
@@ -60,6 +59,10 @@ describe("parseConversationLink and readConversationLink", () => {
     ["a user name", `https://someone@${new URL(web).host}/open?account=${A}&channel=${C}`],
     ["a password", `https://a:secret@${new URL(web).host}/open?account=${A}&channel=${C}`],
     ["a fragment", `${web}?account=${A}&channel=${C}#top`],
+    ["an empty fragment", `${web}?account=${A}&channel=${C}#`],
+    ["empty user info", `https://@${new URL(web).host}/open?account=${A}&channel=${C}`],
+    ["empty user info on the channels form", `trelvo-channels://@open?account=${A}&channel=${C}`],
+    ["an empty fragment on the app form", `trelvo-kiv://channels?account=${A}&channel=${C}#`],
     ["a path of / on the channels form", `trelvo-channels://open/?account=${A}&channel=${C}`],
     ["another channels host", `trelvo-channels://close?account=${A}&channel=${C}`],
     ["plain http", `${web.replace("https:", "http:")}?account=${A}&channel=${C}`],

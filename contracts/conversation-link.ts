@@ -16,8 +16,10 @@ export type ConversationLinkParams = z.infer<typeof conversationLinkParamsSchema
 export const channelsWebOrigin = "https://chat.trelvo.com";
 
 const KEYS = new Set(["account", "channel", "thread", "message"]);
-// The URL parser drops a default port, so an explicit one is seen in the text itself.
+// The URL parser drops a default port, empty user info ("https://@host") and an empty
+// fragment ("…#"), so those are seen in the text itself.
 const EXPLICIT_PORT = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*:[0-9]*(?:[/?#]|$)/i;
+const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i;
 
 function parseUrl(text: string): URL | null {
   if (typeof text !== "string") return null;
@@ -34,7 +36,9 @@ function hasExtras(url: URL, text: string): boolean {
     url.password !== "" ||
     url.hash !== "" ||
     url.port !== "" ||
-    EXPLICIT_PORT.test(text)
+    EXPLICIT_PORT.test(text) ||
+    USER_INFO.test(text) ||
+    text.includes("#")
   );
 }
 

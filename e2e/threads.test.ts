@@ -86,19 +86,36 @@ afterAll(async () => {
 });
 
 describe("threads in the real window", () => {
-  it("opens a root's thread with the root and focuses its close, then the header once it closes", async () => {
+  it("opens a root's thread with the root and its composer focused, then gives focus back to the row", async () => {
     await openFromActions("Hello everyone", "Reply in thread");
     const pane = page.locator(THREAD);
     expect(await pane.locator("h2").textContent()).toBe("Thread");
     await poll(threadBodies).toEqual(["Hello everyone"]);
     await poll(() => pane.locator(".thread-reply-count").textContent()).toBe("0 replies");
-    expect(await focusedLabel()).toBe("Close thread");
+    // Typing at once writes the reply: no space presses a button on the way.
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('fieldset[aria-label="Thread reply"]'),
+    );
+    await page.keyboard.type("a few words");
+    expect(await pane.locator('fieldset[aria-label="Thread reply"]').innerText()).toContain(
+      "a few words",
+    );
+    expect(await pane.count()).toBe(1);
+    for (let index = 0; index < "a few words".length; index++)
+      await page.keyboard.press("Backspace");
 
-    // The row's bar went with the pointer, so focus falls back to the conversation's header.
+    // The row's bar went with the pointer, so focus goes back to the row the thread came from.
     await page.mouse.move(0, 0);
+    await pane.getByRole("button", { name: "Close thread" }).focus();
     await page.keyboard.press("Enter");
     await page.locator(THREAD).waitFor({ state: "detached" });
-    await poll(focusedLabel).toBe("Details for # general");
+    await poll(() =>
+      page.evaluate(() =>
+        document.activeElement
+          ?.closest("[data-message-id]")
+          ?.textContent?.includes("Hello everyone"),
+      ),
+    ).toBe(true);
   });
 
   it("gives focus to the thread it opens in place of a profile, not back to the profile's opener", async () => {
@@ -114,7 +131,11 @@ describe("threads in the real window", () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(await focusedLabel()).toBe("Close thread");
+    await poll(() =>
+      page.evaluate(() =>
+        Boolean(document.activeElement?.closest('fieldset[aria-label="Thread reply"]')),
+      ),
+    ).toBe(true);
     await closeThread();
   });
 

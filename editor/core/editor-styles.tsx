@@ -124,9 +124,16 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       whiteSpace: "nowrap",
       "&:hover": { background: alpha(palette.primary.main, 0.2) },
     },
+    // Code keeps its lines: a long one scrolls inside the block, not the page around it.
     [cls("code")]: {
       display: "block",
       fontWeight: 400,
+      fontFamily: monoStack,
+      fontSize: "0.9em",
+      padding: "8px 12px",
+      whiteSpace: "pre",
+      overflowX: "auto",
+      tabSize: 2,
       background: palette.background.secondary,
       borderRadius: "12px",
       boxShadow: palette.boxShadow.elevated,

@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { findScrollAnchor, maxScrollTop } from "./message-scroller";
+import {
+  entryArrivals,
+  findScrollAnchor,
+  maxScrollTop,
+  type ProcessedEntries,
+  type ScrollerEntry,
+} from "./message-scroller";
 
 const box = (top: number, bottom: number) => () =>
   ({ top, bottom, left: 0, right: 100, width: 100, height: bottom - top, x: 0, y: top }) as DOMRect;
@@ -81,5 +87,57 @@ describe("maxScrollTop", () => {
     Object.defineProperty(element, "scrollHeight", { value: 100 });
     Object.defineProperty(element, "clientHeight", { value: 300 });
     expect(maxScrollTop(element)).toBe(0);
+  });
+});
+
+describe("entryArrivals", () => {
+  const seen = (...ids: string[]) => ({ ids: new Set(ids), tail: ids.at(-1) });
+  const entry = (id: string, more: Partial<ScrollerEntry> = {}): ScrollerEntry => ({ id, ...more });
+
+  it.each<[string, ProcessedEntries, ScrollerEntry[], { unseen: string[]; follow: boolean }]>([
+    [
+      "a message after the tail is unseen",
+      seen("a", "b"),
+      [entry("a"), entry("b"), entry("c")],
+      { unseen: ["c"], follow: false },
+    ],
+    [
+      "an own send after the tail follows and is never unseen",
+      seen("a", "b"),
+      [entry("a"), entry("b"), entry("c", { ownSend: true })],
+      { unseen: [], follow: true },
+    ],
+    [
+      "an own send into an empty list follows",
+      seen(),
+      [entry("c", { ownSend: true })],
+      { unseen: [], follow: true },
+    ],
+    [
+      "an own send found only as an unknown run, the tail gone, does not follow",
+      seen("a", "b"),
+      [entry("a"), entry("c", { ownSend: true })],
+      { unseen: [], follow: false },
+    ],
+    [
+      "an entry marked none is never counted",
+      seen("a"),
+      [entry("a"), entry("e", { notification: "none" }), entry("m", { notification: "message" })],
+      { unseen: ["m"], follow: false },
+    ],
+    [
+      "an older page prepended brings nothing",
+      seen("c", "d"),
+      [entry("a"), entry("b"), entry("c"), entry("d")],
+      { unseen: [], follow: false },
+    ],
+    [
+      "with the tail gone, only the unknown run at the end is new",
+      seen("a", "b", "c"),
+      [entry("a"), entry("b"), entry("x"), entry("y")],
+      { unseen: ["x", "y"], follow: false },
+    ],
+  ])("%s", (_case, previous, entries, arrivals) => {
+    expect(entryArrivals(previous, entries)).toEqual(arrivals);
   });
 });

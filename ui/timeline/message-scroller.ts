@@ -85,6 +85,44 @@ export function findScrollAnchor(
   return top < visibleBottom ? { id: itemId(first), offset: top - box.top } : null;
 }
 
+export interface ProcessedEntries {
+  ids: ReadonlySet<string>;
+  tail: string | undefined;
+}
+
+/**
+ * What a new entry list brings since the last processed one: the ids that join the unseen set,
+ * and whether the reader's own new entry asks to follow. New entries are those after the
+ * previous tail, else the run at the end whose ids were not known; an own send follows only
+ * when it lands after the known tail, or in a list that was empty.
+ */
+export function entryArrivals(
+  previous: ProcessedEntries,
+  entries: readonly ScrollerEntry[],
+): { unseen: string[]; follow: boolean } {
+  let start = entries.length;
+  let tailFound = false;
+  if (previous.tail !== undefined) {
+    for (let index = entries.length - 1; index >= 0; index--) {
+      if (entries[index]!.id === previous.tail) {
+        start = index + 1;
+        tailFound = true;
+        break;
+      }
+    }
+  }
+  if (!tailFound) while (start > 0 && !previous.ids.has(entries[start - 1]!.id)) start--;
+  const wasEmpty = previous.ids.size === 0;
+  const unseen: string[] = [];
+  let follow = false;
+  for (const entry of entries.slice(start)) {
+    if (entry.notification === "none") continue;
+    if (!entry.ownSend) unseen.push(entry.id);
+    else if (tailFound || wasEmpty) follow = true;
+  }
+  return { unseen, follow };
+}
+
 const takeOverKeys = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " "]);
 const typingTargets = 'input, textarea, select, button, [contenteditable="true"]';
 
@@ -263,27 +301,12 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     if (ready && entries) {
       const previous = state.lastEntries;
       if (previous) {
-        let start = entries.length;
-        let tailFound = false;
-        if (previous.tail !== undefined) {
-          for (let index = entries.length - 1; index >= 0; index--) {
-            if (entries[index]!.id === previous.tail) {
-              start = index + 1;
-              tailFound = true;
-              break;
-            }
-          }
-        }
-        if (!tailFound) while (start > 0 && !previous.ids.has(entries[start - 1]!.id)) start--;
-        const wasEmpty = previous.ids.size === 0;
-        for (const entry of entries.slice(start)) {
-          if (entry.notification === "none") continue;
-          if (!entry.ownSend) state.unseen.add(entry.id);
-          else if (tailFound || wasEmpty) {
-            state.following = true;
-            state.returning = true;
-            state.smoothTarget = null;
-          }
+        const { unseen, follow } = entryArrivals(previous, entries);
+        for (const id of unseen) state.unseen.add(id);
+        if (follow) {
+          state.following = true;
+          state.returning = true;
+          state.smoothTarget = null;
         }
       }
       state.lastEntries = {

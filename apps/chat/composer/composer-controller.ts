@@ -138,7 +138,7 @@ export class ComposerController {
     if (core.closed) return;
     core.justRemounted = false;
     core.editCounter += 1;
-    core.set({ text, touched: true, mentionIds: mentionIds(text) });
+    core.set({ text, touched: true, mentionIds: mentionIds(text), sendError: "" });
     this.#typing.input(text.trim() !== "");
     this.#saves.changed();
   }

@@ -37,6 +37,8 @@ export interface ComposerState {
   status: string;
   loadError: LoadError | null;
   attachmentError: string;
+  /** Why the last send was refused before it reached the outbox. */
+  sendError: string;
   uploadProgress: string;
   blockedStatus: string;
   blockedError: string;
@@ -70,6 +72,7 @@ const initialState = (): ComposerState => ({
   status: "",
   loadError: null,
   attachmentError: "",
+  sendError: "",
   uploadProgress: "",
   blockedStatus: "",
   blockedError: "",

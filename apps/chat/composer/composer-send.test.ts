@@ -22,6 +22,24 @@ describe("sending", () => {
     expect(composer.state.text).toBe("hello");
   });
 
+  it("refuses a text over 40,000 characters with a sentence before the outbox, keeping it", async () => {
+    const composer = f.open();
+    await f.settle();
+    const long = "a".repeat(40_001);
+    f.type(long);
+    await composer.send();
+    expect(f.submitted).toEqual([]);
+    expect(composer.state.sendError).toBe(
+      "Messages can be up to 40,000 characters. Shorten this one, then send it again.",
+    );
+    expect(composer.state.text).toBe(long);
+    // Shortened to the limit, it goes, and the sentence is gone.
+    f.type(long.slice(1));
+    expect(composer.state.sendError).toBe("");
+    await composer.send();
+    expect(f.submitted.map((p) => p.text.length)).toEqual([40_000]);
+  });
+
   it("clears after acceptance, but keeps words typed while the message was on its way", async () => {
     let accept!: (accepted: boolean) => void;
     f.accept = () =>

@@ -1,7 +1,11 @@
+import { MESSAGE_TEXT_LIMIT } from "../../../contracts/channels";
 import { type ComposerCore, fileIds } from "./composer-core";
 import type { SentParams } from "./conversation-draft";
 import type { DraftSaves } from "./draft-saves";
 import type { DraftSync } from "./draft-sync";
+
+export const MESSAGE_TOO_LONG =
+  "Messages can be up to 40,000 characters. Shorten this one, then send it again.";
 
 export interface ComposerSendDeps {
   /** Hands the message to the outbox; answers its entry's id, or null when it was not taken. */
@@ -35,6 +39,11 @@ export class ComposerSend {
   async send(): Promise<void> {
     const core = this.#core;
     if (core.closed || !this.#canSend()) return;
+    // Refused here with a sentence, the text kept, rather than by the outbox's schema.
+    if (core.currentContent().text.length > MESSAGE_TEXT_LIMIT) {
+      core.set({ sendError: MESSAGE_TOO_LONG });
+      return;
+    }
     const generation = core.loadGeneration;
     core.set({ sending: true });
     const params = core.paramsOf(core.currentContent(), core.clientId);

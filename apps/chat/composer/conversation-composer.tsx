@@ -10,6 +10,8 @@ export interface ComposerEditing {
   save(text: string): Promise<unknown>;
   close(): void;
   onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
+  /** Why the last save of this message did not finish. */
+  failure?: string;
 }
 
 /**
@@ -51,6 +53,7 @@ export function ConversationComposer({
             save={editing.save}
             close={editing.close}
             onSaveStart={editing.onSaveStart}
+            failure={editing.failure}
           />
         </div>
       ) : null}

@@ -41,6 +41,7 @@ let retrieve: (request: ChannelsRequest) => unknown;
 let posted: string[];
 let closed: number;
 let outcomes: SaveOutcome[];
+let reasons: (string | undefined)[];
 let events: Set<(event: HostEvent) => void>;
 let storedAtPost: LocalDraft | null;
 
@@ -54,6 +55,7 @@ beforeEach(() => {
   posted = [];
   closed = 0;
   outcomes = [];
+  reasons = [];
   events = new Set();
   bridge.answer("channels:local-draft", (_key, value, condition) => {
     if (condition !== undefined) {
@@ -72,7 +74,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(current = message("original")) {
+function open(current = message("original"), failure?: string) {
   const controller = new CorrectionController({
     message: current,
     save: async (text) => {
@@ -83,13 +85,20 @@ function open(current = message("original")) {
     close: () => {
       closed += 1;
     },
-    onSaveStart: () => ({ current: () => true, end: (outcome) => outcomes.push(outcome) }),
+    onSaveStart: () => ({
+      current: () => true,
+      end: (outcome, reason) => {
+        outcomes.push(outcome);
+        reasons.push(reason);
+      },
+    }),
     request: async (request) => retrieve(request),
     drafts: draftCalls(() => bridge.channels),
     listen: (listener) => {
       events.add(listener);
       return () => events.delete(listener);
     },
+    failure,
   });
   controller.start();
   return controller;
@@ -204,6 +213,25 @@ describe("saving", () => {
     expect([closed, outcomes]).toEqual([1, ["saved"]]);
   });
 
+  it("hands the check's sentence on when the composer was hidden during the save, to show on reopening", async () => {
+    const offline =
+      "The current message could not be checked. Your correction is still here. Reconnect and try again.";
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    edit.contentSignal(false);
+    retrieve = () => {
+      throw failure("unreachable", 503);
+    };
+    const saving = edit.save();
+    edit.unmount();
+    await saving;
+    expect([outcomes, reasons]).toEqual([["failed"], [offline]]);
+    const again = open(message("original"), offline);
+    await settle();
+    expect(again.state.error).toBe(offline);
+  });
+
   it.each([
     [404, ["This message is no longer available. Your correction remains here."]],
     [403, ["This message is no longer available. Your correction remains here."]],
@@ -278,6 +306,26 @@ describe("keeping the message current", () => {
     await settle();
     for (const listener of events) listener(event);
     expect(texts(edit)).toEqual(notices);
+  });
+
+  it("drops a check's answer older than a copy that arrived during the check, posting nothing", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("mine");
+    edit.contentSignal(false);
+    let answer!: (message: ChannelsMessage) => void;
+    retrieve = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const saving = edit.save();
+    await settle();
+    for (const listener of events) listener(objects({ upsert: [message("theirs", later)] }));
+    answer(message("original"));
+    await saving;
+    expect(posted).toEqual([]);
+    expect(texts(edit)).toEqual([NEWER]);
+    expect(edit.state.text).toBe("mine");
   });
 
   it("asks before the page unloads while a correction is unsaved or posted but not cleared", async () => {

@@ -48,7 +48,8 @@ interface Baseline {
 export type SaveOutcome = "saved" | "returned" | "failed";
 export interface SaveTracker {
   current(): boolean;
-  end(outcome: SaveOutcome): void;
+  /** `reason` is the sentence of a save that did not post, for the next edit composer to show. */
+  end(outcome: SaveOutcome, reason?: string): void;
 }
 
 export interface CorrectionDeps {
@@ -60,6 +61,8 @@ export interface CorrectionDeps {
   drafts: Pick<DraftCalls, "readLocal" | "writeLocal" | "removeLocal">;
   listen(listener: (event: HostEvent) => void): () => void;
   now?(): number;
+  /** Why an earlier save of this message did not finish, shown until the next save. */
+  failure?: string;
 }
 
 export interface CorrectionState {
@@ -138,7 +141,7 @@ export class CorrectionController {
       loaded: false,
       contentEmpty: message.text.trim() === "",
       busy: false,
-      error: "",
+      error: deps.failure ?? "",
       notice: "",
       restored: false,
       conflict: null,
@@ -359,7 +362,10 @@ export class CorrectionController {
     } finally {
       this.#set({ busy: false });
       const posted = this.#state.posted;
-      tracker?.end(posted ? "saved" : this.#mounted ? "returned" : "failed");
+      tracker?.end(
+        posted ? "saved" : this.#mounted ? "returned" : "failed",
+        posted ? undefined : this.#state.error || undefined,
+      );
     }
   }
 

@@ -14,6 +14,7 @@ import {
   type SaveTracker,
 } from "./correction-controller";
 import type { ComposerMember } from "./message-composer";
+import { revealEditedRow } from "./reveal-edited-row";
 
 export interface EditComposerProps {
   message: ChannelsMessage;
@@ -22,6 +23,7 @@ export interface EditComposerProps {
   close(): void;
   save(text: string): Promise<unknown>;
   onSaveStart?(text: string, updatedAt: string): SaveTracker | undefined;
+  failure?: string;
 }
 
 function useCorrection(props: EditComposerProps) {
@@ -38,6 +40,7 @@ function useCorrection(props: EditComposerProps) {
       request: channelsRequest,
       drafts: channelsDrafts,
       listen: (listener) => addChannelsListener(listener),
+      failure: latest.current.failure,
     });
     setController(next);
     const stop = next.start();
@@ -65,6 +68,15 @@ export function EditComposer(props: EditComposerProps) {
   const actions = useRef<MessageEditorActions | null>(null);
   const { message, members, onHeightChange } = props;
   const reply = message.thread_id !== null;
+
+  // The message stays in sight above the composer that replaces the message composer, also
+  // once the correction has loaded and the composer has its full height.
+  const loaded = state?.loaded === true;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loading changes the composer's height
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => revealEditedRow(message.id));
+    return () => cancelAnimationFrame(frame);
+  }, [message.id, loaded]);
 
   useEffect(() => {
     if (!controller) return;

@@ -388,6 +388,7 @@ function ComposerView({
                 </p>
               ) : null}
               {state.attachmentError ? <p role="alert">{state.attachmentError}</p> : null}
+              {state.sendError ? <p role="alert">{state.sendError}</p> : null}
             </div>
             {blocked ? null : (
               <div className="composer-trailing" data-slot="composer-trailing">

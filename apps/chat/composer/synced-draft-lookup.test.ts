@@ -12,6 +12,8 @@ function pages(
   const asked: ChannelsRequest[] = [];
   const request = async (request: ChannelsRequest) => {
     asked.push(request);
+    // A lookup that reads the same pages again fails here rather than running for ever.
+    if (asked.length > 20) throw new Error("The lookup kept reading pages.");
     const page = list[String(request.params?.after ?? "")];
     if (!page) throw new Error("no such page");
     return page;

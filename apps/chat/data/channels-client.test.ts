@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HostEvent } from "../../../contracts/bridge-api";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
@@ -169,6 +169,33 @@ describe("ChannelsDataClient events", () => {
 
     bridge.emit({ type: "connection", data: { connected: true } });
     expect(calls).toEqual(["first", "second", "late"]);
+  });
+
+  it("keeps delivering past a listener or filter that throws, reporting each failure once", () => {
+    const { bridge, client } = setUp();
+    const reported = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const broken = new Error("listener broke");
+    client.addListener(() => {
+      throw broken;
+    });
+    client.addListener(
+      () => calls.push("filtered"),
+      () => {
+        throw new Error("filter broke");
+      },
+    );
+    client.addListener((event) => calls.push(event.type));
+    bridge.emit({ type: "connection", data: { connected: true } });
+    bridge.emit({ type: "session-ended" });
+    expect(calls).toEqual(["connection", "session-ended"]);
+    expect(reported).toHaveBeenCalledTimes(4);
+    expect(reported.mock.calls[0]).toEqual([
+      "[channels] A listener failed on a host event:",
+      "connection",
+      broken,
+    ]);
+    reported.mockRestore();
   });
 });
 

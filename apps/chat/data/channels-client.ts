@@ -162,8 +162,13 @@ export class ChannelsDataClient {
       if (fresh.length === 0 && removed.length === 0 && !replaced) return;
       delivered = { ...event, data: { ...event.data, upsert: fresh } };
     }
+    // One listener's fault must not cost the others the event: each failure is reported once.
     for (const [listener, filter] of this.#listeners) {
-      if (filter(delivered)) listener(delivered);
+      try {
+        if (filter(delivered)) listener(delivered);
+      } catch (failure) {
+        console.error("[channels] A listener failed on a host event:", event.type, failure);
+      }
     }
   }
 }

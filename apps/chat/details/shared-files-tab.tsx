@@ -6,6 +6,7 @@ import { copyToClipboard } from "../actions/copy-to-clipboard";
 import { RowActionMenu } from "../actions/row-action-menu";
 import type { RunTask } from "../actions/run-task";
 import { downloadAttachment } from "../data/attachment-download";
+import { revealBidiControls } from "../data/bidi-text";
 import { channelsRequest } from "../data/channels-data";
 import { attachmentRecords } from "../media/media-caches";
 import { MediaCard } from "../media/media-card";
@@ -129,14 +130,18 @@ export function SharedFilesTab({ channel, refreshKey, run }: SharedFilesTabProps
                     <button
                       type="button"
                       className="shared-file-row"
-                      aria-label={image ? `Preview ${file.name}` : `Download ${file.name}`}
+                      aria-label={
+                        image
+                          ? `Preview ${revealBidiControls(file.name)}`
+                          : `Download ${revealBidiControls(file.name)}`
+                      }
                       onClick={() => (image ? setPreviewId(file.id) : download(file))}
                     />
                   }
                 >
                   <ChannelsIcon name="file" />
                   <span className="shared-file-text">
-                    <span className="shared-file-name">{file.name}</span>
+                    <span className="shared-file-name">{revealBidiControls(file.name)}</span>
                     <span className="shared-file-meta">
                       {fileLine(file, authorName(file.author_id ?? ""))}
                     </span>

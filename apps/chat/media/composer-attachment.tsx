@@ -3,6 +3,7 @@ import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { close, file as fileGlyph } from "../../../ui/controls/glyphs";
 import { downloadAttachment } from "../data/attachment-download";
+import { revealBidiControls } from "../data/bidi-text";
 import { channelsRequest } from "../data/channels-data";
 import { attachmentDetails, previewDataUrl, previewImageType } from "./media-labels";
 import { MediaViewer } from "./media-viewer";
@@ -54,6 +55,7 @@ export function ComposerAttachment({ file, remove }: { file: ComposerFile; remov
   const [downloadError, setDownloadError] = useState<string | undefined>();
   const [viewing, setViewing] = useState(false);
   const details = attachmentDetails(file);
+  const name = revealBidiControls(file.name);
   const download = () => {
     setDownloadError(undefined);
     downloadAttachment(file.id).catch(() => setDownloadError(DOWNLOAD_FAILED));
@@ -67,7 +69,7 @@ export function ComposerAttachment({ file, remove }: { file: ComposerFile; remov
             <Button
               variant="ghost"
               size="icon-lg"
-              aria-label={`Open ${file.name} preview`}
+              aria-label={`Open ${name} preview`}
               onClick={() => setViewing(true)}
             >
               <img src={preview} alt="" onError={failed} />
@@ -81,10 +83,10 @@ export function ComposerAttachment({ file, remove }: { file: ComposerFile; remov
             variant="ghost"
             size="xs"
             className="attachment-tile-title"
-            aria-label={preview ? `Preview ${file.name}` : `Download ${file.name}`}
+            aria-label={preview ? `Preview ${name}` : `Download ${name}`}
             onClick={preview ? () => setViewing(true) : download}
           >
-            {file.name}
+            {name}
           </Button>
           <span className="attachment-tile-meta" data-slot="attachment-tile-meta">
             {details}
@@ -94,7 +96,7 @@ export function ComposerAttachment({ file, remove }: { file: ComposerFile; remov
           variant="ghost"
           size="icon-sm"
           className="attachment-tile-remove"
-          aria-label={`Remove ${file.name}`}
+          aria-label={`Remove ${name}`}
           onClick={remove}
         >
           <Icon icon={close} size={14} aria-hidden="true" />
@@ -107,7 +109,7 @@ export function ComposerAttachment({ file, remove }: { file: ComposerFile; remov
       ) : null}
       {viewing ? (
         <MediaViewer
-          name={file.name}
+          name={name}
           details={details}
           src={preview}
           status={error ?? "Loading…"}

@@ -4,6 +4,7 @@ import { ChannelsIcon } from "../../../ui/kit/channels-icon";
 import { type RowAction, RowActionMenu } from "../actions/row-action-menu";
 import type { RunTask } from "../actions/run-task";
 import { downloadAttachment } from "../data/attachment-download";
+import { revealBidiControls } from "../data/bidi-text";
 import { loadAttachmentRecord, loadPreview, PREVIEW_UNAVAILABLE } from "./attachment-loads";
 import { IMAGE_PREVIEW_UNAVAILABLE } from "./composer-attachment";
 import { type AttachmentRecord, attachmentRecords, mediaSizes, previewData } from "./media-caches";
@@ -83,7 +84,8 @@ export function MediaCard({
   const [state, setState] = useAttachment(id, onPicture);
   const [viewing, setViewing] = useState(previewOnly);
   const { record, preview, size, error } = state;
-  const name = record?.name;
+  // Shown with its direction controls spelled out, so "fdp.exe" cannot pass for a PDF.
+  const name = record?.name === undefined ? undefined : revealBidiControls(record.name);
   const download = () => void run(() => downloadAttachment(id));
   const decodeFailed = () => {
     previewData.delete(id);

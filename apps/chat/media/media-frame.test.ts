@@ -9,6 +9,9 @@ describe("mediaFrame", () => {
     ["a narrow picture in a row", 300, 1000, 200, { width: 150, height: 200, fit: "page" }],
     ["a landscape alone", 1200, 800, undefined, { width: 360, height: 240, fit: "whole" }],
     ["a tiny picture alone", 10, 10, undefined, { width: 48, height: 48, fit: "whole" }],
+    ["a picture of no size alone", 0, 0, undefined, { width: 48, height: 48, fit: "whole" }],
+    ["a broken size alone", Number.NaN, 300, undefined, { width: 48, height: 48, fit: "whole" }],
+    ["a picture of no size in a row", 0, 0, 200, { width: 200, height: 200, fit: "fill" }],
   ])("frames %s", (_case, width, height, row, frame) => {
     expect(mediaFrame(width, height, row)).toEqual(frame);
   });

@@ -18,6 +18,11 @@ const isTall = ({ width, height }: Size) => width / height < TALL_RATIO;
 
 /** The box a picture of this size is drawn in, alone or in a row of the given height. */
 export function mediaFrame(width: number, height: number, rowHeight?: number): MediaFrame {
+  // Without a usable size (none yet, or 0 × 0) the frame is the smallest square the rules give.
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)))
+    return rowHeight !== undefined
+      ? { width: rowHeight, height: rowHeight, fit: "fill" }
+      : { width: 48, height: 48, fit: "whole" };
   const ratio = width / height;
   if (rowHeight !== undefined) {
     return {

@@ -9,6 +9,9 @@ describe("sizeLabel", () => {
     [1_048_576, "1.0 MB"],
     [1_572_864, "1.5 MB"],
     [undefined, "1 KB"],
+    [Number.NaN, "1 KB"],
+    [Number.POSITIVE_INFINITY, "1 KB"],
+    [-5_000, "1 KB"],
   ])("%s bytes read %s", (bytes, label) => {
     expect(sizeLabel(bytes)).toBe(label);
   });

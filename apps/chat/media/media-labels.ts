@@ -31,7 +31,8 @@ export function previewDataUrl(contentType: string | undefined, data: string): s
 const MIB = 1024 * 1024;
 
 export function sizeLabel(bytes: number | undefined): string {
-  const size = bytes ?? 0;
+  // An unknown or broken size reads as the smallest label, never "NaN KB".
+  const size = bytes !== undefined && Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
   if (size >= MIB) return `${(size / MIB).toFixed(1)} MB`;
   return `${Math.max(1, Math.round(size / 1024))} KB`;
 }

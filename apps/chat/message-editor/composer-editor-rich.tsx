@@ -6,6 +6,7 @@ import type { LexicalEditor } from "lexical";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { tokens } from "../../../contracts/design-tokens";
 import { EditorProvider } from "../../../editor/core/editor-provider";
+import { EditorStyleBox } from "../../../editor/core/editor-styles";
 import { MarkdownEditor } from "../../../editor/core/markdown-editor";
 import {
   ClickableLinkPlugin,
@@ -122,10 +123,18 @@ export default function ComposerEditorRich({
         readOnly
         transformers={transformers}
       >
-        <div className="markdown-editor channels-message-document">
+        {/* Inside the editor's surface rules, so a sent message draws every block the composer does. */}
+        <EditorStyleBox
+          className="markdown-editor channels-message-document"
+          theme={bodyTheme}
+          fontSize={bodyTheme.fontSize}
+        >
           <div className="editor">
             <RichTextPlugin
-              contentEditable={<ContentEditable className="ContentEditable__root" />}
+              contentEditable={
+                // A message read in the timeline is no text box: the row's own menu opens on it.
+                <ContentEditable className="ContentEditable__root" role="none" />
+              }
               placeholder={null}
               ErrorBoundary={LexicalErrorBoundary}
             />
@@ -134,7 +143,7 @@ export default function ComposerEditorRich({
           <ClickableLinkPlugin filter={openLinkThroughHost} />
           <MentionNameSyncPlugin members={members} />
           <MentionAvatarPlugin avatars={avatars} />
-        </div>
+        </EditorStyleBox>
       </EditorProvider>
     );
   }

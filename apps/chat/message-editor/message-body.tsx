@@ -1,4 +1,5 @@
 import type { RunTask } from "../actions/run-task";
+import { isolateBidiControls } from "../data/bidi-text";
 import { MessageMedia } from "../media/media-card";
 import { MessageEditor } from "./message-editor";
 import type { MentionMember } from "./message-transformers";
@@ -35,7 +36,7 @@ export function MessageBody({
             key={message.text}
             readOnly
             namespace={readNamespace(message)}
-            value={message.text}
+            value={isolateBidiControls(message.text)}
             members={members}
             legacyMentions={message.mentions}
           />

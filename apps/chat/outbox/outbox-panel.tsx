@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import type { RunTask } from "../actions/run-task";
+import { isolateBidiControls } from "../data/bidi-text";
 import { channelsOutbox, type OutboxEntry } from "../data/outbox";
 
 export function outboxStatusText(state: string | null | undefined): string {
@@ -119,7 +120,11 @@ export function OutboxPanel({ run, channel, thread, conversation }: OutboxPanelP
           <div key={entry.id} className="outbox-entry">
             <strong>{outboxStatusText(entry.state)}</strong>
             {name !== undefined ? <span className="muted"> · {name}</span> : null}
-            <p>{entry.params.text ? entry.params.text : "Message with attachments"}</p>
+            <p>
+              {entry.params.text
+                ? isolateBidiControls(entry.params.text)
+                : "Message with attachments"}
+            </p>
             {entry.state !== "sending" && entry.error ? <small>{entry.error}</small> : null}
             <OutboxActions id={entry.id} state={entry.state} run={run} />
           </div>

@@ -95,9 +95,12 @@ function OpenConversation({
   // Moves with every open and close, so a root fetched for an older open is dropped.
   const navigation = useRef(0);
   const armHeaderFocus = useHeaderFocusReturn(thread?.id, navigation);
+  // The row a thread was opened from, which takes focus back when the thread closes.
+  const threadOrigin = useRef<string | undefined>(undefined);
   const openThread = useCallback(
     (message: ChannelsMessage) => {
       const generation = ++navigation.current;
+      threadOrigin.current = message.id;
       dismissProfile();
       if (message.thread_id === null) {
         setThread(message);
@@ -113,7 +116,7 @@ function OpenConversation({
   );
   const closeThread = useCallback(() => {
     navigation.current += 1;
-    armHeaderFocus();
+    armHeaderFocus(threadOrigin.current);
     setThread(undefined);
   }, [armHeaderFocus]);
   const unread = useUnreadThreads(
@@ -202,6 +205,7 @@ function OpenConversation({
     <ThreadView
       key={thread.id}
       root={thread}
+      composerTakesFocus={canPost && !thread.deleted}
       close={closeThread}
       composer={
         canPost
@@ -217,7 +221,6 @@ function OpenConversation({
                   addToConversation={addToConversation}
                   editing={editing?.message.thread_id === root.id ? editing : undefined}
                   restoreRevision={threadRestoring.revisionOf(conversationKey(channel.id, root.id))}
-                  focusOnOpen={false}
                 />
               </ConversationSession>
             )

@@ -16,6 +16,7 @@ import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
 import { SearchField } from "../../../ui/controls/search-field";
 import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
+import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
 import { useNavigation } from "../../../ui/layout/navigation-context";
 import { createTaskRunner } from "../actions/run-task";
 import {
@@ -227,13 +228,18 @@ function NavigationButton() {
     [drawer, registerNavigationTrigger],
   );
   if (!drawer) return null;
+  // In a bar of its own, so the button keeps the layout's padding rather than the pane's corner.
   return (
-    <HeaderMenuButton
-      ref={button}
-      label="Open navigation"
-      expanded={navigationOpen}
-      onClick={showNavigation}
-    />
+    <AppBar surface="transparent" className="kiv-conversation-empty-bar">
+      <AppBarLeading>
+        <HeaderMenuButton
+          ref={button}
+          label="Open navigation"
+          expanded={navigationOpen}
+          onClick={showNavigation}
+        />
+      </AppBarLeading>
+    </AppBar>
   );
 }
 

@@ -34,6 +34,20 @@ describe("MessageEdit", () => {
     },
   );
 
+  it("keeps the sentence of a save that did not post for the next edit composer and the toast", () => {
+    const { store, failed } = edit();
+    const reason =
+      "The current message could not be checked. Your correction is still here. Reconnect and try again.";
+    store.start(message("m1"));
+    store.saveStarted("m1", "new words", AT).end("failed", reason);
+    expect(failed).toHaveBeenCalledWith(reason);
+    expect(store.failure("m1")).toBe(reason);
+    expect(store.failure("m2")).toBeUndefined();
+    // A new save starts without the old reason.
+    store.saveStarted("m1", "newer words", AT);
+    expect(store.failure("m1")).toBeUndefined();
+  });
+
   it("keeps editing a message the user reopened while its earlier save went on", () => {
     const { store, shown } = edit();
     store.start(message("m1"));

@@ -19,6 +19,8 @@ interface Correction {
 interface EditState {
   message: ChannelsMessage | null;
   correction: Correction | null;
+  /** The sentence of the last save that did not post, by message. */
+  failure: { id: string; reason: string } | null;
 }
 
 /**
@@ -27,12 +29,12 @@ interface EditState {
  * save that did not finish lets the edit composer show again.
  */
 export class MessageEdit {
-  #state: EditState = { message: null, correction: null };
+  #state: EditState = { message: null, correction: null, failure: null };
   #disposed = false;
   readonly #listeners = new Set<() => void>();
-  readonly #failed: () => void;
+  readonly #failed: (reason?: string) => void;
 
-  constructor(failed: () => void) {
+  constructor(failed: (reason?: string) => void) {
     this.#failed = failed;
   }
 
@@ -51,6 +53,7 @@ export class MessageEdit {
   start(message: ChannelsMessage): void {
     const { correction } = this.#state;
     this.#set({
+      ...this.#state,
       message,
       correction:
         correction?.id === message.id && correction.saving
@@ -69,25 +72,37 @@ export class MessageEdit {
     return correction?.id === id && correction.saving;
   }
 
+  /** Why the last save of the message did not post, if it did not. */
+  failure(id: string): string | undefined {
+    const { failure } = this.#state;
+    return failure?.id === id ? failure.reason : undefined;
+  }
+
   saveStarted(id: string, text: string, replaces: string): SaveTracker {
     const mine: Correction = { id, text, replaces, saving: true };
-    this.#set({ ...this.#state, correction: mine });
+    this.#set({ ...this.#state, correction: mine, failure: null });
     const current = () => this.#state.correction?.id === id && this.#state.correction.text === text;
     return {
       current: () => !this.#disposed,
-      end: (outcome: SaveOutcome) => {
+      end: (outcome: SaveOutcome, reason?: string) => {
         if (this.#disposed) return;
         const { message, correction } = this.#state;
         if (outcome === "saved") {
           const stillSaving = correction?.id === id && correction.saving;
           this.#set({
+            ...this.#state,
             message: stillSaving && message?.id === id ? null : message,
             correction: current() ? null : correction,
           });
           return;
         }
-        if (current()) this.#set({ ...this.#state, correction: null });
-        if (outcome === "failed") this.#failed();
+        // The next edit composer of this message says why, as the one that saved would have.
+        this.#set({
+          ...this.#state,
+          correction: current() ? null : correction,
+          failure: reason ? { id, reason } : this.#state.failure,
+        });
+        if (outcome === "failed") this.#failed(reason);
       },
     };
   }
@@ -111,7 +126,10 @@ export function useMessageEdit(): {
   editing: ComposerEditing | undefined;
   edit(message: ChannelsMessage): void;
 } {
-  const store = useMemo(() => new MessageEdit(() => toast.error(EDIT_NOT_SAVED)), []);
+  const store = useMemo(
+    () => new MessageEdit((reason) => toast.error(reason ?? EDIT_NOT_SAVED)),
+    [],
+  );
   useEffect(() => () => store.dispose(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const editing = useMemo<ComposerEditing | undefined>(() => {
@@ -123,6 +141,7 @@ export function useMessageEdit(): {
       save: (text) => postEdit(message, text),
       close: () => store.close(message.id),
       onSaveStart: (text, replaces) => store.saveStarted(message.id, text, replaces),
+      failure: store.failure(message.id),
     };
   }, [store, state]);
   const edit = useCallback((message: ChannelsMessage) => store.start(message), [store]);

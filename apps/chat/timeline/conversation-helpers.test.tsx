@@ -387,23 +387,38 @@ describe("ConversationSessions", () => {
   });
 });
 
-function FocusReturn({ thread, counter }: { thread: string | null; counter: { current: number } }) {
+function FocusReturn({
+  thread,
+  counter,
+  origin,
+}: {
+  thread: string | null;
+  counter: { current: number };
+  origin?: string;
+}) {
   const remember = useHeaderFocusReturn(thread, counter);
   return (
-    <header className="conversation-header">
-      <button type="button" aria-label="Details for # design" />
-      <button type="button" id="remember" onClick={remember} />
-    </header>
+    <>
+      <header className="conversation-header">
+        <button type="button" aria-label="Details for # design" />
+        <button type="button" id="remember" onClick={() => remember(origin)} />
+      </header>
+      <button type="button" data-message-id="m1" />
+    </>
   );
+}
+
+/** Animation frames that run only when the test says so. */
+function heldFrames(): FrameRequestCallback[] {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  return frames;
 }
 
 describe("useHeaderFocusReturn", () => {
   it("focuses the details button a frame after the thread closes, unless the conversation changed", () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = heldFrames();
     const counter = { current: 1 };
     const view = render(<FocusReturn thread="t1" counter={counter} />);
     const details = view.container.querySelector<HTMLElement>('[aria-label^="Details for"]')!;
@@ -423,5 +438,30 @@ describe("useHeaderFocusReturn", () => {
     view.rerender(<FocusReturn thread={null} counter={counter} />);
     act(() => frames.shift()!(0));
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it("gives focus to the row the thread was opened from while it is shown", () => {
+    const frames = heldFrames();
+    const counter = { current: 1 };
+    const view = render(<FocusReturn thread="t1" counter={counter} origin="m1" />);
+    const row = view.container.querySelector<HTMLElement>('[data-message-id="m1"]')!;
+    const details = view.container.querySelector<HTMLElement>('[aria-label^="Details for"]')!;
+    details.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+    row.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+    act(() => view.container.querySelector<HTMLElement>("#remember")!.click());
+    (document.activeElement as HTMLElement | null)?.blur();
+    view.rerender(<FocusReturn thread={null} counter={counter} origin="m1" />);
+    act(() => frames.shift()!(0));
+    expect(document.activeElement).toBe(row);
+
+    // A row scrolled out of the document leaves the header's button to take it.
+    row.blur();
+    row.getClientRects = () => [] as unknown as DOMRectList;
+    view.rerender(<FocusReturn thread="t2" counter={counter} origin="m1" />);
+    act(() => view.container.querySelector<HTMLElement>("#remember")!.click());
+    (document.activeElement as HTMLElement | null)?.blur();
+    view.rerender(<FocusReturn thread={null} counter={counter} origin="m1" />);
+    act(() => frames.shift()!(0));
+    expect(document.activeElement).toBe(details);
   });
 });

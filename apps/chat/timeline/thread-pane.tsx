@@ -37,15 +37,27 @@ export interface ThreadPaneProps {
   onClose(): void;
   actions?: ReactNode;
   children?: ReactNode;
+  /**
+   * Where focus goes on opening: the close button, or the pane itself while the thread's
+   * composer gets ready to take it (a space typed meanwhile presses nothing).
+   */
+  initialFocus?: "close" | "pane";
 }
 
 /**
- * The frame of an open thread. Opening moves focus to its close button; closing gives
- * focus back to what had it before, unless the user has put it somewhere else meanwhile.
+ * The frame of an open thread. Opening moves focus into it; closing gives focus back to what
+ * had it before, unless the user has put it somewhere else meanwhile.
  */
-export function ThreadPane({ title = "Thread", onClose, actions, children }: ThreadPaneProps) {
+export function ThreadPane({
+  title = "Thread",
+  onClose,
+  actions,
+  children,
+  initialFocus = "close",
+}: ThreadPaneProps) {
   const pane = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: focus moves once, when the pane opens
   useLayoutEffect(() => {
     const element = pane.current;
     if (!element) return;
@@ -56,8 +68,17 @@ export function ThreadPane({ title = "Thread", onClose, actions, children }: Thr
       !element.contains(focused)
         ? focused
         : null;
-    close.current?.focus({ preventScroll: true });
+    let frame = 0;
+    if (initialFocus === "pane") {
+      element.focus({ preventScroll: true });
+      // A composer kept from an earlier open is ready at once; a new one focuses itself.
+      frame = requestAnimationFrame(() => {
+        if (element.ownerDocument.activeElement !== element) return;
+        element.querySelector<HTMLElement>('[contenteditable="true"]')?.focus();
+      });
+    } else close.current?.focus({ preventScroll: true });
     return () => {
+      cancelAnimationFrame(frame);
       const document = element.ownerDocument;
       const inside = (node: Element | null) => node === document.body || element.contains(node);
       if (!before || !inside(document.activeElement)) return;
@@ -68,7 +89,14 @@ export function ThreadPane({ title = "Thread", onClose, actions, children }: Thr
     };
   }, []);
   return (
-    <Pane ref={pane} variant="detail" role="region" aria-label="Thread" className="thread-pane">
+    <Pane
+      ref={pane}
+      variant="detail"
+      role="region"
+      aria-label="Thread"
+      className="thread-pane"
+      tabIndex={-1}
+    >
       <AppBar position="static" surface="transparent" className="thread-pane-header">
         <AppBarTitle>
           <h2 className="thread-pane-title">{title}</h2>

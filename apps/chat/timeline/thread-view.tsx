@@ -33,6 +33,8 @@ export interface ThreadViewProps {
   close(): void;
   /** The thread's composer, given the thread's current first message. */
   composer?(root: ChannelsMessage): ReactNode;
+  /** The composer takes focus once its draft is read, so the pane does not give it to its close. */
+  composerTakesFocus?: boolean;
 }
 
 const nothing = () => undefined;
@@ -132,7 +134,12 @@ function useEarlierPagePlace(
 }
 
 /** An open thread beside its conversation: the first message, the replies, and its composer. */
-export function ThreadView({ root: opened, close, composer }: ThreadViewProps) {
+export function ThreadView({
+  root: opened,
+  close,
+  composer,
+  composerTakesFocus = false,
+}: ThreadViewProps) {
   const { channel, selfId, messagesRevision, run, refresh } = usePane();
   const [root, setRoot] = useThreadRoot(opened, messagesRevision);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
@@ -179,6 +186,7 @@ export function ThreadView({ root: opened, close, composer }: ThreadViewProps) {
     <PanePeople>
       <ThreadPane
         onClose={close}
+        initialFocus={composer && composerTakesFocus ? "pane" : "close"}
         actions={
           member && !root.deleted ? (
             <Button

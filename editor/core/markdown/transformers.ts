@@ -37,6 +37,7 @@ import {
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
+import { typedCodeFenceTransformer } from "./typed-code-fence";
 
 // The framework's list rows, by identity: callers that swap them find them by these.
 export { ORDERED_LIST, UNORDERED_LIST };
@@ -175,6 +176,11 @@ export function editorToMarkdown(
   return $convertToMarkdownString([hardLineBreakTransformer, ...transformers], node, false);
 }
 
-/** The list the typing shortcuts run: typed pipe rows stay text until the Enter rule. */
+/**
+ * The list the typing shortcuts run: typed pipe rows stay text until the Enter rule, and a
+ * typed fence takes only a language the highlighter knows.
+ */
 export const typingTransformers = (transformers: readonly DialectTransformer[]) =>
-  transformers.filter((transformer) => transformer !== pipeTableTransformer);
+  transformers
+    .filter((transformer) => transformer !== pipeTableTransformer)
+    .map((transformer) => (transformer === CODE ? typedCodeFenceTransformer : transformer));

@@ -11,7 +11,8 @@ import {
 } from "../../contracts/structural-merge";
 import { bearer, createApiClient } from "../api-client";
 import type { ListedMembership } from "../auth/auth-handler";
-import { SESSION_CHANGED } from "../auth/token-session";
+import { type RenewableToken, withTokenRenewal } from "../auth/token-renewal";
+import { SESSION_CHANGED, SESSION_EXPIRED } from "../auth/token-session";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
@@ -57,9 +58,7 @@ const RESOURCE_ID = /^[0-9a-f-]{36}$/;
 const ID_METHODS = new Set(["retrieve", "update", "destroy", "download"]);
 
 /** The session as the client needs it. */
-export interface ChannelsAuth {
-  /** A valid access token, or a failure with a sentence. */
-  token(): Promise<string>;
+export interface ChannelsAuth extends RenewableToken {
   /** The text naming this sign-in's local caches, when signed in. */
   cacheScope(): string | null | undefined;
 }
@@ -170,6 +169,7 @@ export class ChannelsGateway {
       timers: options.timers,
       random: options.random,
       token: () => options.auth.token(),
+      renew: (refused) => options.auth.renew(refused),
       restored: () => this.#restoring,
       current: (generation) => !this.#stopped && generation === this.#generation,
       emit: options.emit,
@@ -280,15 +280,24 @@ export class ChannelsGateway {
     }
   }
 
-  /** Runs a call with a fresh token, within one session generation. */
+  /** Runs a call with a fresh token, within one session generation; a refused token is renewed once. */
   async authorized<T>(generation: number, call: (token: string) => Promise<T>): Promise<T> {
     this.#check(generation);
     const token = await this.#options.auth.token();
     this.#check(generation);
     let result: T;
     try {
-      result = await call(token);
+      result = await withTokenRenewal(
+        this.#options.auth,
+        (given) => {
+          this.#check(generation);
+          return call(given);
+        },
+        token,
+      );
     } catch (error) {
+      // The refresh was refused for good and ended the session: say so, not that it changed.
+      if (error instanceof Error && error.message === SESSION_EXPIRED) throw error;
       this.#check(generation);
       throw error;
     }

@@ -1,10 +1,12 @@
 import { createHash, randomBytes } from "node:crypto";
+import { z } from "zod";
 import {
   defaultClientId,
   defaultScopeHosts,
   signInScopes,
   type TokenAnswer,
 } from "../contracts/oauth";
+import { savedUserSchema } from "./kit/saved-state";
 import {
   defineStandIn,
   type RawRequest,
@@ -77,6 +79,19 @@ interface IssuedCode {
   /** The chain of tokens issued from the code, revoked if the code is ever played again. */
   chain?: string;
 }
+
+const savedGrantsSchema = z.array(
+  z.tuple([
+    z.string(),
+    z.object({
+      user: savedUserSchema,
+      accessToken: z.string(),
+      chain: z.string(),
+      used: z.boolean(),
+      revoked: z.boolean(),
+    }),
+  ]),
+);
 
 interface RefreshGrant {
   user: WorldUser;
@@ -432,6 +447,19 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         handle: (request, context) => token(request, context),
       },
     ],
+    // Refresh chains outlive a restart, as a real server's would; codes live for minutes only.
+    memory: {
+      save: () => [...refreshTokens],
+      restore: (saved) => {
+        for (const [token, grant] of savedGrantsSchema.parse(saved)) {
+          // JSON leaves out a user's person when there is none.
+          refreshTokens.set(token, {
+            ...grant,
+            user: { ...grant.user, person: grant.user.person },
+          });
+        }
+      },
+    },
   });
 
   return { service, control };

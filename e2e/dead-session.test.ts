@@ -8,7 +8,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { storeSession } from "../testing/signed-in-session";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
 
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
@@ -38,19 +38,7 @@ describe("a session the services no longer know", () => {
   it("ends at the welcome screen after one refused refresh, with no endless retry", async () => {
     const userData = join(dir, "user-data");
     await storeSession(userData, standIn.tokens.owner, plainCredentials);
-    app = await startHostInChromium({
-      name: "dead-session",
-      headless: true,
-      userData,
-      credentials: plainCredentials,
-      env: {
-        CHANNELS_API_URL: standIn.url("channels"),
-        KIV_SERVICE_URLS: JSON.stringify({
-          oauth: standIn.url("oauth"),
-          directory: standIn.url("directory"),
-        }),
-      },
-    });
+    app = await startHostInChromium({ name: "dead-session", ...onStandIn(standIn, userData) });
     const { page } = app;
     await page.getByRole("button", { name: "# general" }).waitFor({ timeout: 60_000 });
 

@@ -144,10 +144,10 @@ describe("the world across restarts", () => {
     expect(answer.status).toBe(200);
     return (await answer.json()) as { access_token: string; refresh_token: string };
   }
-  const token = (oauth: string, grant: Record<string, string>) =>
+  const token = (oauth: string, grant: Record<string, string>, key?: string) =>
     fetch(`${oauth}/oauth/token`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", ...(key ? { "Idempotency-Key": key } : {}) },
       body: JSON.stringify({ client_id: defaultAuthSettings.clientId, ...grant }),
     });
   const channels = (first: number, accessToken: string) =>
@@ -156,7 +156,7 @@ describe("the world across restarts", () => {
       credentials: bearer(accessToken),
     });
 
-  it("resumes users, tokens, refresh chains and records, and starts a new one with --clean", async () => {
+  it("resumes users, tokens, refresh chains, answered retries and records, and starts a new one with --clean", async () => {
     const first = await freeSpan();
     const oauth = `http://127.0.0.1:${first}`;
     let run = services(`--first-port=${first}`);
@@ -179,12 +179,18 @@ describe("the world across restarts", () => {
     const after = channels(first, signedIn.access_token);
     const { data } = await after.messages.list({ channel_id: general.id, limit: 100 });
     expect(data.map((message) => message.text)).toContain("Kept across a restart");
-    const refreshed = await token(oauth, {
-      grant_type: "refresh_token",
-      refresh_token: signedIn.refresh_token,
-    });
+    const refresh = { grant_type: "refresh_token", refresh_token: signedIn.refresh_token };
+    const refreshed = await token(oauth, refresh, "attempt-1");
     expect(refreshed.status).toBe(200);
     const next = (await refreshed.json()) as { refresh_token: string };
+    expect(await run.stop()).toBe(0);
+
+    // A refresh retried with its key after a restart gets the answer it missed.
+    run = servicesIn(state, `--first-port=${first}`);
+    await run.ready;
+    const retried = await token(oauth, refresh, "attempt-1");
+    expect(retried.status).toBe(200);
+    expect(await retried.json()).toEqual(next);
     expect(await run.stop()).toBe(0);
 
     run = servicesIn(state, `--first-port=${first}`, "--clean");

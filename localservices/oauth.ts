@@ -80,18 +80,31 @@ interface IssuedCode {
   chain?: string;
 }
 
-const savedGrantsSchema = z.array(
-  z.tuple([
-    z.string(),
-    z.object({
-      user: savedUserSchema,
-      accessToken: z.string(),
-      chain: z.string(),
-      used: z.boolean(),
-      revoked: z.boolean(),
-    }),
-  ]),
-);
+const savedOAuthSchema = z.object({
+  grants: z.array(
+    z.tuple([
+      z.string(),
+      z.object({
+        user: savedUserSchema,
+        accessToken: z.string(),
+        chain: z.string(),
+        used: z.boolean(),
+        revoked: z.boolean(),
+      }),
+    ]),
+  ),
+  remembered: z.array(
+    z.tuple([
+      z.string(),
+      z.object({
+        fingerprint: z.string(),
+        status: z.number(),
+        body: z.unknown(),
+        headers: z.record(z.string(), z.string()).optional(),
+      }),
+    ]),
+  ),
+});
 
 interface RefreshGrant {
   user: WorldUser;
@@ -447,16 +460,27 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         handle: (request, context) => token(request, context),
       },
     ],
-    // Refresh chains outlive a restart, as a real server's would; codes live for minutes only.
+    // Refresh chains and answered retries outlive a restart, as a real server's would;
+    // codes live for minutes only.
     memory: {
-      save: () => [...refreshTokens],
+      save: () => ({
+        grants: [...refreshTokens],
+        remembered: [...remembered].map(([key, { fingerprint, reply: answer }]) => [
+          key,
+          { fingerprint, status: answer.status, body: answer.body, headers: answer.headers },
+        ]),
+      }),
       restore: (saved) => {
-        for (const [token, grant] of savedGrantsSchema.parse(saved)) {
+        const parsed = savedOAuthSchema.parse(saved);
+        for (const [token, grant] of parsed.grants) {
           // JSON leaves out a user's person when there is none.
           refreshTokens.set(token, {
             ...grant,
             user: { ...grant.user, person: grant.user.person },
           });
+        }
+        for (const [key, { fingerprint, status, body, headers }] of parsed.remembered) {
+          remembered.set(key, { fingerprint, reply: reply(status, body, headers) });
         }
       },
     },

@@ -95,6 +95,9 @@ export interface ChannelsGatewayOptions {
 }
 
 const sessionChanged = () => new ChannelsError(SESSION_CHANGED);
+/** The refresh was refused for good and ended the session: that is said, not that it changed. */
+const sessionEnded = (error: unknown) =>
+  error instanceof Error && error.message === SESSION_EXPIRED;
 
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
@@ -268,7 +271,7 @@ export class ChannelsGateway {
       this.persistSoon();
       return projection;
     } catch (error) {
-      if (generation !== this.#generation) throw sessionChanged();
+      if (generation !== this.#generation) throw sessionEnded(error) ? error : sessionChanged();
       const status = statusOf(error);
       if (status === 403 || status === 404) {
         this.objects.reject(request);
@@ -296,8 +299,8 @@ export class ChannelsGateway {
         token,
       );
     } catch (error) {
-      // The refresh was refused for good and ended the session: say so, not that it changed.
-      if (error instanceof Error && error.message === SESSION_EXPIRED) throw error;
+      // Carries the service's refusal, so no cache reads it again after the session ended.
+      if (sessionEnded(error)) throw new ChannelsError(SESSION_EXPIRED, 401);
       this.#check(generation);
       throw error;
     }

@@ -332,6 +332,21 @@ describe("stored answers of the host's Channels client", () => {
     },
   );
 
+  it("fails a read whose refresh was refused for good with the expiry, not a session change", async () => {
+    const EXPIRED = "Your session has expired. Sign in again to continue.";
+    const { client } = gateway({
+      tokens: {
+        token: async () => "standin_access_gone",
+        // As the host does: the refused refresh ends the session, which stops the client.
+        renew: async () => {
+          client.stop();
+          throw new Error(EXPIRED);
+        },
+      },
+    });
+    await expect(client.request(channelsList)).rejects.toThrow(EXPIRED);
+  });
+
   it.each([
     [404, "the conversation", true],
     [401, "everything stored", false],

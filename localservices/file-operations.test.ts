@@ -60,7 +60,11 @@ function files(
   const saved: { name: string; bytes: Uint8Array }[] = [];
   const operations = new FileOperations({
     capture: createCapture({
-      auth: { sessionVersion: 1, token: async () => standIn.tokens[options.who ?? "member"] },
+      auth: {
+        sessionVersion: 1,
+        token: async () => standIn.tokens[options.who ?? "member"],
+        renew: async () => standIn.tokens[options.who ?? "member"],
+      },
       channels: { sessionGeneration: 1, request: async () => undefined },
       serviceUrls: standIn.urls,
     }),

@@ -40,7 +40,11 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-function gateway(who: Who, callSignal?: () => AbortSignal) {
+function gateway(
+  who: Who,
+  callSignal?: () => AbortSignal,
+  tokens?: { token(): Promise<string>; renew(refused: string): Promise<string> },
+) {
   const session = { version: 1, generation: 1 };
   const deps: KivBridgeDeps = {
     capture: createCapture({
@@ -49,6 +53,8 @@ function gateway(who: Who, callSignal?: () => AbortSignal) {
           return session.version;
         },
         token: async () => standIn.tokens[who],
+        renew: async () => standIn.tokens[who],
+        ...tokens,
       },
       channels: {
         get sessionGeneration() {
@@ -85,6 +91,28 @@ const admin = (service: string, resource: string, method: string, args: unknown[
 const workspace = (service: string, resource: string, method: string, args: unknown[] = []) => ({
   app: "workspace",
   request: { service, resource, method, args },
+});
+
+describe("a token the service refuses", () => {
+  it.each([
+    ["the renewed token", true, [401, 200]],
+    ["its refusal when the renewed token is refused too", false, [401, 401]],
+  ] as const)("sends the call once more, answering %s", async (_what, taken, statuses) => {
+    const renews: string[] = [];
+    const { call } = gateway("member", undefined, {
+      token: async () => "standin_access_gone",
+      renew: async (refused) => {
+        renews.push(refused);
+        return taken ? standIn.tokens.member : "standin_access_still_gone";
+      },
+    });
+    const before = standIn.requests.length;
+    const result = await call(admin("directory", "users", "me"));
+    expect(result).toMatchObject(taken ? { ok: true } : { ok: false, status: 401 });
+    expect(renews).toEqual(["standin_access_gone"]);
+    const sent = standIn.requests.slice(before).filter((r) => r.service === "directory");
+    expect(sent.map((r) => r.status)).toEqual(statuses);
+  });
 });
 
 describe("kiv:request roles", () => {
@@ -412,7 +440,11 @@ function bridgeHandlers(who: Who) {
   }) as Handle;
   registerKivBridge(handle, {
     capture: createCapture({
-      auth: { sessionVersion: 1, token: async () => standIn.tokens[who] },
+      auth: {
+        sessionVersion: 1,
+        token: async () => standIn.tokens[who],
+        renew: async () => standIn.tokens[who],
+      },
       channels: {
         get sessionGeneration() {
           return session.generation;

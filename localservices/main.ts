@@ -4,7 +4,9 @@
 // Each request is written to requests.log in the state folder (`--state=<folder>`
 // picks another), or to the console with `--print-requests`; `--first-port=<n>`
 // moves the fixed ports, to run a second copy beside the first.
-import { createWriteStream, mkdirSync } from "node:fs";
+// The world (users, tokens, refresh chains, records) is kept in world.json in the
+// state folder, so a restart resumes it; `--clean` starts a new one.
+import { createWriteStream, mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { serviceHosts } from "../contracts/service-hosts";
 import { channelsStandInWith } from "./channels/bulk-seed";
@@ -70,11 +72,11 @@ const services =
 const printRequests = process.argv.includes("--print-requests");
 const stateFolder = flag("state") ?? defaultStateFolder();
 const requestLog = join(stateFolder, "requests.log");
+const worldFile = join(stateFolder, "world.json");
+mkdirSync(stateFolder, { recursive: true, mode: 0o700 });
+if (process.argv.includes("--clean")) rmSync(worldFile, { force: true });
 let logFile: ReturnType<typeof createWriteStream> | undefined;
-if (!printRequests) {
-  mkdirSync(stateFolder, { recursive: true, mode: 0o700 });
-  logFile = createWriteStream(requestLog, { flags: "a", mode: 0o600 });
-}
+if (!printRequests) logFile = createWriteStream(requestLog, { flags: "a", mode: 0o600 });
 
 const standIn = await startStandIn({
   services,
@@ -83,6 +85,7 @@ const standIn = await startStandIn({
     firstPort,
   ),
   onLog: (line) => (logFile ? logFile.write(`${line}\n`) : console.log(line)),
+  stateFile: worldFile,
 }).catch((error: Error) => {
   // A taken port says which, in a sentence; a stack trace would only bury it.
   console.error(`[localservices] ${error.message}`);
@@ -95,6 +98,7 @@ for (const [key, url] of Object.entries(standIn.urls)) {
 }
 if (logFile)
   console.log(`[localservices] requests go to ${requestLog}; --print-requests shows them here.`);
+console.log(`[localservices] the world is kept in ${worldFile}; --clean starts a new one.`);
 console.log("[localservices] ready; Ctrl+C stops.");
 
 const stop = () => {

@@ -1,10 +1,12 @@
 import { createHash, randomBytes } from "node:crypto";
+import { z } from "zod";
 import {
   defaultClientId,
   defaultScopeHosts,
   signInScopes,
   type TokenAnswer,
 } from "../contracts/oauth";
+import { savedUserSchema } from "./kit/saved-state";
 import {
   defineStandIn,
   type RawRequest,
@@ -77,6 +79,32 @@ interface IssuedCode {
   /** The chain of tokens issued from the code, revoked if the code is ever played again. */
   chain?: string;
 }
+
+const savedOAuthSchema = z.object({
+  grants: z.array(
+    z.tuple([
+      z.string(),
+      z.object({
+        user: savedUserSchema,
+        accessToken: z.string(),
+        chain: z.string(),
+        used: z.boolean(),
+        revoked: z.boolean(),
+      }),
+    ]),
+  ),
+  remembered: z.array(
+    z.tuple([
+      z.string(),
+      z.object({
+        fingerprint: z.string(),
+        status: z.number(),
+        body: z.unknown(),
+        headers: z.record(z.string(), z.string()).optional(),
+      }),
+    ]),
+  ),
+});
 
 interface RefreshGrant {
   user: WorldUser;
@@ -432,6 +460,30 @@ export function createOAuthStandIn(options: OAuthOptions = {}) {
         handle: (request, context) => token(request, context),
       },
     ],
+    // Refresh chains and answered retries outlive a restart, as a real server's would;
+    // codes live for minutes only.
+    memory: {
+      save: () => ({
+        grants: [...refreshTokens],
+        remembered: [...remembered].map(([key, { fingerprint, reply: answer }]) => [
+          key,
+          { fingerprint, status: answer.status, body: answer.body, headers: answer.headers },
+        ]),
+      }),
+      restore: (saved) => {
+        const parsed = savedOAuthSchema.parse(saved);
+        for (const [token, grant] of parsed.grants) {
+          // JSON leaves out a user's person when there is none.
+          refreshTokens.set(token, {
+            ...grant,
+            user: { ...grant.user, person: grant.user.person },
+          });
+        }
+        for (const [key, { fingerprint, status, body, headers }] of parsed.remembered) {
+          remembered.set(key, { fingerprint, reply: reply(status, body, headers) });
+        }
+      },
+    },
   });
 
   return { service, control };

@@ -2,7 +2,8 @@
 // than their sources, starts the local stand-in services unless service addresses
 // are configured, and runs the app.
 // Arguments after `--` go to the host (`npm start -- --headless`), except
-// `--print-requests`, which shows the stand-in services' requests on the console.
+// `--print-requests`, which shows the stand-in services' requests on the console, and
+// `--clean`, which starts the stand-in services with a new world.
 import { spawn } from "node:child_process";
 import { createConnection } from "node:net";
 import { homedir } from "node:os";
@@ -13,7 +14,8 @@ import { buildApp } from "./build.mjs";
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
 const printRequests = process.argv.includes("--print-requests");
-const args = process.argv.slice(2).filter((arg) => arg !== "--print-requests");
+const clean = process.argv.includes("--clean");
+const args = process.argv.slice(2).filter((arg) => arg !== "--print-requests" && arg !== "--clean");
 const env = { ...process.env };
 
 // Ctrl+C or a stop sent to `npm start` goes on to the host, which quits in its own
@@ -77,6 +79,7 @@ function startServices() {
 function servicesArguments() {
   return [
     ...(printRequests ? ["--print-requests"] : []),
+    ...(clean ? ["--clean"] : []),
     `--state=${join(userDataFolder(), "stand-in")}`,
   ];
 }

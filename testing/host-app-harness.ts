@@ -174,6 +174,7 @@ export async function setUpHost(
         },
         dispose: () => trail.push("auth.dispose"),
         token: async () => "token",
+        renew: async () => "token",
         cacheScope: () => undefined,
       };
     },

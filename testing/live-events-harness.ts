@@ -15,6 +15,8 @@ export function liveEventsHarness(options: {
   baseUrl: string;
   token: string;
   open?: OpenEventWatch;
+  /** The token a refresh gives after a refused handshake; the same one by default. */
+  renewed?: string;
 }) {
   const reconnects = new ManualTimers();
   const handshakes = new ManualTimers();
@@ -33,6 +35,7 @@ export function liveEventsHarness(options: {
   const calls: string[] = [];
   let wake: (() => void) | undefined;
   const state = { generation: 1, running: true };
+  let token = options.token;
   const live = new LiveEvents({
     open:
       options.open ??
@@ -40,7 +43,12 @@ export function liveEventsHarness(options: {
     baseUrl: options.baseUrl,
     timers,
     random: () => SPREAD_MS / 500,
-    token: async () => options.token,
+    token: async () => token,
+    renew: async (refused) => {
+      calls.push(`renew ${refused}`);
+      token = options.renewed ?? options.token;
+      return token;
+    },
     restored: async () => {},
     current: (generation) => state.running && generation === state.generation,
     emit: (type: string, data?: unknown) => {

@@ -32,16 +32,20 @@ export interface HostInChromium {
 
 /**
  * Options for a headless host whose user data holds a written session, with
- * Channels and the directory on the stand-in.
+ * Channels, the directory and, when the stand-in serves it, sign-in on the stand-in.
  */
 export function onStandIn(standIn: StandIn, userData: string) {
+  const oauth = standIn.urls.oauth;
   return {
     headless: true,
     userData,
     credentials: plainCredentials,
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify({ directory: standIn.url("directory") }),
+      KIV_SERVICE_URLS: JSON.stringify({
+        directory: standIn.url("directory"),
+        ...(oauth === undefined ? {} : { oauth }),
+      }),
     },
   };
 }

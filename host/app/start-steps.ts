@@ -272,6 +272,7 @@ export function startSteps(
         features.registerProfileHandlers(handle, {
           channels,
           token: () => auth.token(),
+          renew: (refused) => auth.renew(refused),
           directoryBaseUrl: host.serviceUrls.directory,
           draft: host.photoDraft,
           picker: { window: host.window, dialogs: runtime.dialogs },

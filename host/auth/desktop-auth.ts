@@ -25,6 +25,8 @@ export interface AuthComponent {
   dispose(): void;
   /** A valid access token, refreshed when it is about to expire. */
   token(): Promise<string>;
+  /** A service refused this token: the refreshed one, one refresh for every such caller. */
+  renew(refused: string): Promise<string>;
   /** The text naming this sign-in's local caches, when signed in. */
   cacheScope(): string | undefined;
 }
@@ -104,6 +106,10 @@ export class DesktopAuth {
   /** A valid access token, refreshed when it is about to expire. */
   token(): Promise<string> {
     return this.#session.token();
+  }
+
+  renew(refused: string): Promise<string> {
+    return this.#session.renew(refused);
   }
 
   cacheScope(): string | undefined {

@@ -5,6 +5,7 @@ import {
   type ScriptedAnswer,
   startRecordingServer,
 } from "../../testing/recording-server";
+import { withTokenRenewal } from "./token-renewal";
 import { type SessionStorage, type SessionTokens, TokenSession } from "./token-session";
 
 const SIGNED_OUT = "Sign in to Kiv to continue";
@@ -225,6 +226,77 @@ describe("token", () => {
     expect(storage.log.slice(-2)).toEqual(["write", "remove"]);
     expect(storage.text).toBeUndefined();
   });
+});
+
+describe("a token a service refused", () => {
+  const EXPIRED = "Your session has expired. Sign in again to continue.";
+
+  /** A service on the same server that takes only `accepted` (or nothing); 401 for every other token. */
+  function serviceTaking(accepted: string | undefined) {
+    server.answer((request) => {
+      if (request.path === "/oauth/token") return tokensAnswer(1);
+      return request.headers.authorization === `Bearer ${accepted}`
+        ? { status: 200, body: { ok: true } }
+        : { status: 401, body: { error: "unknown token" } };
+    });
+  }
+  const callService = async (token: string) => {
+    const response = await fetch(`${server.url}/service`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (!response.ok) throw Object.assign(new Error("refused"), { status: response.status });
+    return response.json();
+  };
+  const asked = (path: string) => server.requests.filter((r) => r.path === path);
+
+  it("refreshes once for every call refused at the same time, and retries each once with the new token", async () => {
+    serviceTaking("access-1");
+    const tokens = await signedIn(3_600_000);
+    const release = server.hold();
+    const first = server.nextRequest();
+    const calls = Promise.all([1, 2, 3].map(() => withTokenRenewal(tokens, callService)));
+    await first;
+    release();
+    expect(await calls).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(asked("/oauth/token")).toHaveLength(1);
+    expect(asked("/service").map((r) => r.headers.authorization)).toEqual([
+      ...Array(3).fill("Bearer access-0"),
+      ...Array(3).fill("Bearer access-1"),
+    ]);
+    // A call refused with the old token after the refresh takes the new one without asking again.
+    expect(await tokens.renew("access-0")).toBe("access-1");
+    expect(asked("/oauth/token")).toHaveLength(1);
+  });
+
+  it("answers a call refused again after a successful refresh with that refusal", async () => {
+    serviceTaking(undefined);
+    const tokens = await signedIn(3_600_000);
+    await expect(withTokenRenewal(tokens, callService)).rejects.toMatchObject({ status: 401 });
+    expect(asked("/service")).toHaveLength(2);
+    expect(asked("/oauth/token")).toHaveLength(1);
+    expect(tokens.state()).toEqual({ authenticated: true });
+  });
+
+  it.each([
+    [400, { error: "invalid_grant", error_description: "Refresh token expired or revoked" }],
+    [401, { error: "invalid_client" }],
+  ])(
+    "ends the session when the refresh answers %i, and sends the call no more",
+    async (status, body) => {
+      const tokens = await signedIn(3_600_000);
+      server.answer((request) =>
+        request.path === "/oauth/token" ? { status, body } : { status: 401, body: {} },
+      );
+      await expect(
+        Promise.all([withTokenRenewal(tokens, callService), withTokenRenewal(tokens, callService)]),
+      ).rejects.toThrow(EXPIRED);
+      expect(asked("/oauth/token")).toHaveLength(1);
+      expect(asked("/service")).toHaveLength(2);
+      expect(invalidated).toBe(1);
+      expect(storage.text).toBeUndefined();
+      expect(tokens.state()).toEqual({ authenticated: false });
+    },
+  );
 });
 
 describe("exchange of an authorization code", () => {

@@ -192,10 +192,26 @@ export class TokenSession {
     if (tokens.expires_at - this.#now() > REFRESH_MARGIN_MS) {
       return Promise.resolve(tokens.access_token);
     }
+    return this.#refreshOnce();
+  }
+
+  /** The refresh in flight, or a new one. */
+  #refreshOnce(): Promise<string> {
     this.#refreshing ??= this.#refresh().finally(() => {
       this.#refreshing = undefined;
     });
     return this.#refreshing;
+  }
+
+  /**
+   * A service refused `refused`: refresh once, however many calls were refused
+   * with it. A caller whose token was already replaced gets the new one at once.
+   */
+  renew(refused: string): Promise<string> {
+    const tokens = this.#tokens;
+    if (!tokens) return Promise.reject(new Error(SIGNED_OUT));
+    if (tokens.access_token !== refused) return Promise.resolve(tokens.access_token);
+    return this.#refreshOnce();
   }
 
   async signOut(): Promise<void> {

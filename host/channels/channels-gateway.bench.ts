@@ -80,7 +80,7 @@ afterAll(async () => {
 function gateway(options: { onEvent?: (type: string, data?: unknown) => void; watch: boolean }) {
   return new ChannelsGateway({
     baseUrl,
-    auth: { token: async () => "token", cacheScope: () => "bench" },
+    auth: { token: async () => "token", renew: async () => "token", cacheScope: () => "bench" },
     emit: options.onEvent ?? (() => {}),
     events: options.watch
       ? createOpenEventWatch({ timers: systemTimers })

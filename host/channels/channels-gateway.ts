@@ -11,7 +11,8 @@ import {
 } from "../../contracts/structural-merge";
 import { bearer, createApiClient } from "../api-client";
 import type { ListedMembership } from "../auth/auth-handler";
-import { SESSION_CHANGED } from "../auth/token-session";
+import { type RenewableToken, withTokenRenewal } from "../auth/token-renewal";
+import { SESSION_CHANGED, SESSION_EXPIRED } from "../auth/token-session";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Timers } from "../timers";
 import { ChannelsError, channelsErrorMessage } from "./channels-error";
@@ -57,9 +58,7 @@ const RESOURCE_ID = /^[0-9a-f-]{36}$/;
 const ID_METHODS = new Set(["retrieve", "update", "destroy", "download"]);
 
 /** The session as the client needs it. */
-export interface ChannelsAuth {
-  /** A valid access token, or a failure with a sentence. */
-  token(): Promise<string>;
+export interface ChannelsAuth extends RenewableToken {
   /** The text naming this sign-in's local caches, when signed in. */
   cacheScope(): string | null | undefined;
 }
@@ -96,6 +95,9 @@ export interface ChannelsGatewayOptions {
 }
 
 const sessionChanged = () => new ChannelsError(SESSION_CHANGED);
+/** The refresh was refused for good and ended the session: that is said, not that it changed. */
+const sessionEnded = (error: unknown) =>
+  error instanceof Error && error.message === SESSION_EXPIRED;
 
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
@@ -170,6 +172,7 @@ export class ChannelsGateway {
       timers: options.timers,
       random: options.random,
       token: () => options.auth.token(),
+      renew: (refused) => options.auth.renew(refused),
       restored: () => this.#restoring,
       current: (generation) => !this.#stopped && generation === this.#generation,
       emit: options.emit,
@@ -268,7 +271,7 @@ export class ChannelsGateway {
       this.persistSoon();
       return projection;
     } catch (error) {
-      if (generation !== this.#generation) throw sessionChanged();
+      if (generation !== this.#generation) throw sessionEnded(error) ? error : sessionChanged();
       const status = statusOf(error);
       if (status === 403 || status === 404) {
         this.objects.reject(request);
@@ -280,15 +283,24 @@ export class ChannelsGateway {
     }
   }
 
-  /** Runs a call with a fresh token, within one session generation. */
+  /** Runs a call with a fresh token, within one session generation; a refused token is renewed once. */
   async authorized<T>(generation: number, call: (token: string) => Promise<T>): Promise<T> {
     this.#check(generation);
     const token = await this.#options.auth.token();
     this.#check(generation);
     let result: T;
     try {
-      result = await call(token);
+      result = await withTokenRenewal(
+        this.#options.auth,
+        (given) => {
+          this.#check(generation);
+          return call(given);
+        },
+        token,
+      );
     } catch (error) {
+      // Carries the service's refusal, so no cache reads it again after the session ended.
+      if (sessionEnded(error)) throw new ChannelsError(SESSION_EXPIRED, 401);
       this.#check(generation);
       throw error;
     }

@@ -23,6 +23,8 @@ export interface LiveEventsDeps {
   timers: Timers;
   random: () => number;
   token(): Promise<string>;
+  /** The handshake refused this token: the refreshed one. */
+  renew(refused: string): Promise<string>;
   /** Settles once the snapshot restore of the current start is done. */
   restored(): Promise<void>;
   /** Whether the client runs and the generation is still the current one. */
@@ -51,6 +53,8 @@ export class LiveEvents {
    * would reconnect every second for ever.
    */
   #refusedAt: { cursor: string | undefined } | undefined;
+  /** A refused token was renewed since the last ready frame: a second refusal only backs off. */
+  #renewed = false;
 
   constructor(deps: LiveEventsDeps) {
     this.#deps = deps;
@@ -91,6 +95,11 @@ export class LiveEvents {
         onClose: (refusal) =>
           queueMicrotask(() => {
             if (!mine()) return;
+            if (refusal?.status === 401 && !this.#renewed) {
+              this.#renewed = true;
+              void this.#renewAndConnect(generation, token);
+              return;
+            }
             // The service no longer keeps events that far back: start from now; the ready
             // frame's invalidation stands for what was missed.
             if (refusal !== undefined && RESUME_REFUSED.has(refusal.status))
@@ -128,6 +137,20 @@ export class LiveEvents {
     connection?.close();
     this.#cursor = undefined;
     this.#refusedAt = undefined;
+    this.#renewed = false;
+  }
+
+  /** Reconnects at once with a refreshed token; a refresh refused for good has ended the session. */
+  async #renewAndConnect(generation: number, refused: string): Promise<void> {
+    this.#connection = undefined;
+    this.#deps.emit("connection", { connected: false });
+    try {
+      await this.#deps.renew(refused);
+    } catch {
+      this.retry(generation);
+      return;
+    }
+    void this.connect(generation);
   }
 
   #lost(generation: number): void {
@@ -143,6 +166,7 @@ export class LiveEvents {
     if (type === "ready") {
       const next = (frame as { next_cursor?: unknown }).next_cursor;
       if (typeof next === "string") this.#cursor = next;
+      this.#renewed = false;
       if (this.#refusedAt === undefined || this.#refusedAt.cursor !== this.#cursor) {
         this.#refusedAt = undefined;
         this.#failures = 0;

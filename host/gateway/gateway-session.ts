@@ -5,6 +5,7 @@ import { adminServices, workspaceServices } from "../../contracts/gateway-reques
 import type { ServiceDefinition } from "../../contracts/kit/service-definition";
 import type { ServiceKey } from "../../contracts/service-hosts";
 import { type ApiClient, type Credentials, createApiClient } from "../api-client";
+import { type RenewableToken, withTokenRenewal } from "../auth/token-renewal";
 import type { ServiceUrls } from "../service-urls";
 import { GatewayError } from "./gateway-result";
 
@@ -12,10 +13,8 @@ export const WORKSPACE_CHANGED = "Your workspace changed. Open this app again.";
 export const SERVICE_CALL_TIMEOUT_MS = 30_000;
 
 /** The token session as the gateway needs it. */
-export interface GatewayAuth {
+export interface GatewayAuth extends RenewableToken {
   readonly sessionVersion: number;
-  /** A valid access token, or a failure with a sentence. */
-  token(): Promise<string>;
 }
 
 /** The Channels client as the gateway needs it. */
@@ -64,24 +63,41 @@ export function createCapture(options: CaptureOptions): Capture {
       if (auth.sessionVersion !== version || channels.sessionGeneration !== generation)
         throw new GatewayError(400, WORKSPACE_CHANGED);
     };
-    const token = await auth.token();
+    let token = await auth.token();
     assertCurrent();
     const credentials: Credentials = () => {
       assertCurrent();
       return { authorization: `Bearer ${token}` };
     };
+    // Each call refused for its token is sent once more with the refreshed one.
+    const renewing = (call: (...args: unknown[]) => Promise<unknown>) => {
+      return (...args: unknown[]) =>
+        withTokenRenewal(
+          auth,
+          (given) => {
+            token = given;
+            return call(...args);
+          },
+          token,
+        );
+    };
     const client = <S extends ServiceDefinition>(name: string, service: S) =>
-      createApiClient(service, {
-        baseUrl: serviceUrls[serviceKeys[name] ?? name],
-        credentials,
-        signal: callSignal,
-      });
+      renewingClient(
+        createApiClient(service, {
+          baseUrl: serviceUrls[serviceKeys[name] ?? name],
+          credentials,
+          signal: callSignal,
+        }),
+        renewing,
+      );
     const clients = <T extends Record<string, ServiceDefinition>>(services: T) =>
       Object.fromEntries(
         Object.entries(services).map(([name, service]) => [name, client(name, service)]),
       ) as Clients<T>;
     return {
-      token,
+      get token() {
+        return token;
+      },
       assertCurrent,
       agents: {
         agent: client("agents", agentsService),
@@ -91,4 +107,23 @@ export function createCapture(options: CaptureOptions): Capture {
       workspace: clients(workspaceServices),
     };
   };
+}
+
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+/** The same client, each method passed through `wrap`. */
+function renewingClient<C extends object>(client: C, wrap: (method: Method) => Method): C {
+  const wrapped: Record<string, unknown> = {};
+  for (const [key, resource] of Object.entries(client)) {
+    if (key === "meta") {
+      wrapped[key] = resource;
+      continue;
+    }
+    const methods: Record<string, unknown> = {};
+    for (const [name, method] of Object.entries(resource as Record<string, unknown>)) {
+      methods[name] = name === "meta" ? method : wrap(method as Method);
+    }
+    wrapped[key] = methods;
+  }
+  return wrapped as C;
 }

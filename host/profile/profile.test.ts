@@ -30,6 +30,7 @@ function setup(
   const deps: ProfileDeps = {
     channels,
     token: async () => "secret-token",
+    renew: async () => "renewed-token",
     directoryBaseUrl: "https://directory.test",
     http: async (url, init) => {
       const request = new Request(url, init);
@@ -203,6 +204,25 @@ describe("the profile", () => {
     expect(await requestOwnProfile(deps, update)).toEqual({ user_id: USER, ...update });
     expect(sent[0]!.method).toBe("PATCH");
     expect(events).toEqual(["profileChanged"]);
+  });
+
+  it.each([
+    ["the renewed token", 200, true],
+    ["its refusal when the renewed token is refused too", 401, false],
+  ])("sends a call refused for its token once more, answering %s", async (_what, second, saved) => {
+    const { deps, sent } = setup((request) =>
+      request.headers.get("authorization") === "Bearer secret-token"
+        ? Response.json({ message: "unknown token" }, { status: 401 })
+        : Response.json({ display_name: "Mia" }, { status: second }),
+    );
+    const asked = requestOwnProfile(deps, { display_name: "Mia", title: null, email: null });
+    if (saved) await expect(asked).resolves.toMatchObject({ display_name: "Mia" });
+    else await expect(asked).rejects.toThrow("Your profile could not be saved. Please try again.");
+    expect(sent.map((request) => request.headers.get("authorization"))).toEqual([
+      "Bearer secret-token",
+      "Bearer renewed-token",
+    ]);
+    expect(await sent[1]!.json()).toEqual({ display_name: "Mia", title: null, email: null });
   });
 
   it("fails a refused read, and a call whose account changed meanwhile", async () => {

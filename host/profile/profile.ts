@@ -29,6 +29,8 @@ export interface ProfileDeps {
     profilePhotoChanged(userId: string, avatar: string | null): Promise<void>;
   };
   token(): Promise<string>;
+  /** The service refused this token: the refreshed one. */
+  renew(refused: string): Promise<string>;
   /** The directory service's base URL; its own host when absent. */
   directoryBaseUrl?: string | undefined;
   http?: (url: string, init: RequestInit) => Promise<Response>;
@@ -95,6 +97,23 @@ const send = (deps: ProfileDeps, url: string, init: RequestInit) =>
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
 
+/** Sends with the session's token; a refused token is renewed and the request sent once more. */
+async function sendWithToken(
+  deps: ProfileDeps,
+  check: () => void,
+  url: string,
+  init: (token: string) => RequestInit,
+): Promise<Response> {
+  const token = await deps.token();
+  check();
+  const response = await send(deps, url, init(token));
+  if (response.status !== 401) return response;
+  await response.body?.cancel();
+  const renewed = await deps.renew(token);
+  check();
+  return send(deps, url, init(renewed));
+}
+
 /** Reads, or with an update writes, the signed-in user's own directory profile. */
 export async function requestOwnProfile(
   deps: ProfileDeps,
@@ -102,13 +121,11 @@ export async function requestOwnProfile(
 ): Promise<OwnProfile> {
   const { check } = checker(deps);
   const user = await sessionUser(deps, check);
-  const token = await deps.token();
-  check();
-  const response = await send(deps, userPath(deps, user), {
+  const response = await sendWithToken(deps, check, userPath(deps, user), (token) => ({
     method: update === undefined ? "GET" : "PATCH",
     headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
     ...(update === undefined ? {} : { body: JSON.stringify(update) }),
-  });
+  }));
   check();
   if (!response.ok) {
     await response.body?.cancel();
@@ -149,13 +166,11 @@ export async function changeOwnAvatar(
     form = new FormData();
     form.append("file", new Blob([new Uint8Array(file.bytes)]), file.name);
   }
-  const token = await deps.token();
-  check();
-  const response = await send(deps, `${userPath(deps, user)}/avatar`, {
+  const response = await sendWithToken(deps, check, `${userPath(deps, user)}/avatar`, (token) => ({
     method: form === undefined ? "DELETE" : "POST",
     headers: { authorization: `Bearer ${token}` },
     ...(form === undefined ? {} : { body: form }),
-  });
+  }));
   check();
   if (!response.ok) {
     await response.body?.cancel();

@@ -44,7 +44,11 @@ beforeEach(async () => {
   events = [];
   beforeDraftUpdate = () => {};
   client = new ChannelsGateway({
-    auth: { token: async () => standIn.tokens.owner, cacheScope: () => "scope-1" },
+    auth: {
+      token: async () => standIn.tokens.owner,
+      renew: async () => standIn.tokens.owner,
+      cacheScope: () => "scope-1",
+    },
     emit: () => {},
     events: () => ({ connected: false, close: () => {} }),
     photos: { load: async () => null, clear: () => {} },

@@ -9,7 +9,11 @@ import type { ChannelsRequest } from "../../contracts/channels-request";
 import { AccountId } from "../../contracts/ids";
 import { bearer, createApiClient } from "../../host/api-client";
 import { createAuthHandler } from "../../host/auth/auth-handler";
-import { ChannelsGateway, type WorkspaceSnapshots } from "../../host/channels/channels-gateway";
+import {
+  type ChannelsAuth,
+  ChannelsGateway,
+  type WorkspaceSnapshots,
+} from "../../host/channels/channels-gateway";
 import { DraftCoordinator } from "../../host/channels/draft-coordinator";
 import { DraftStore } from "../../host/channels/draft-store";
 import { createOpenEventWatch } from "../../host/channels/event-watch";
@@ -75,6 +79,8 @@ function gateway(
     scope?: () => string;
     watch?: boolean;
     onMutation?: (request: ChannelsRequest) => void;
+    /** The token session; the user's stand-in token, which never needs renewing, by default. */
+    tokens?: Pick<ChannelsAuth, "token" | "renew">;
   } = {},
 ) {
   const timers = new ManualTimers();
@@ -82,6 +88,8 @@ function gateway(
   const client = new ChannelsGateway({
     auth: {
       token: async () => standIn.tokens[options.user ?? "member"],
+      renew: async () => standIn.tokens[options.user ?? "member"],
+      ...options.tokens,
       cacheScope: options.scope ?? (() => "scope-1"),
     },
     emit: (type: string, data?: unknown) => {
@@ -298,6 +306,48 @@ describe("stored answers of the host's Channels client", () => {
   });
 
   it.each([
+    ["the renewed token", "member", [401, 200]],
+    ["its refusal when the renewed token is refused too", "standin_access_still_gone", [401, 401]],
+  ] as const)(
+    "sends a read refused for its token once more, answering %s",
+    async (_what, renewed, statuses) => {
+      const renews: string[] = [];
+      const { client } = gateway({
+        tokens: {
+          token: async () => "standin_access_gone",
+          renew: async (refused) => {
+            renews.push(refused);
+            return renewed === "member" ? standIn.tokens.member : renewed;
+          },
+        },
+      });
+      const before = standIn.requests.length;
+      const read = client.request(channelsList);
+      if (renewed === "member")
+        await expect(read).resolves.toMatchObject({ data: expect.any(Array) });
+      else await expect(read).rejects.toMatchObject({ status: 401 });
+      expect(renews).toEqual(["standin_access_gone"]);
+      const sent = standIn.requests.slice(before).filter((r) => r.service === "channels");
+      expect(sent.map((r) => r.status)).toEqual(statuses);
+    },
+  );
+
+  it("fails a read whose refresh was refused for good with the expiry, not a session change", async () => {
+    const EXPIRED = "Your session has expired. Sign in again to continue.";
+    const { client } = gateway({
+      tokens: {
+        token: async () => "standin_access_gone",
+        // As the host does: the refused refresh ends the session, which stops the client.
+        renew: async () => {
+          client.stop();
+          throw new Error(EXPIRED);
+        },
+      },
+    });
+    await expect(client.request(channelsList)).rejects.toThrow(EXPIRED);
+  });
+
+  it.each([
     [404, "the conversation", true],
     [401, "everything stored", false],
   ])("drops on a %i while revalidating %s", async (status, _what, othersKept) => {
@@ -307,7 +357,9 @@ describe("stored answers of the host's Channels client", () => {
     await client.request(channelsList);
     await client.request(request);
     timers.advance(15_000);
-    standIn.inject({ service: "channels", route: "messages.list" }, { status, times: 1 });
+    // A 401 is sent again once after the token is renewed: refuse that one too.
+    const times = status === 401 ? 2 : 1;
+    standIn.inject({ service: "channels", route: "messages.list" }, { status, times });
     await client.request(request);
     await client.request(request, true).catch(() => {});
     expect(invalidations(emitted)).toEqual([{ type: "invalidate", data: {} }]);

@@ -321,4 +321,31 @@ describe("the host's watch client on a bad link", () => {
     await h.until(() => h.connections(true) === 2);
     h.live.stop();
   });
+
+  it.each([
+    ["reconnects at once with the refreshed token", "member"],
+    ["backs off when the refreshed token is refused too, without refreshing again", "unknown"],
+  ] as const)("after a 401 to its token, %s", async (_name, renewed) => {
+    const h = liveEventsHarness({
+      baseUrl: standIn.url("channels"),
+      token: "standin_access_gone",
+      renewed: renewed === "member" ? standIn.tokens.member : "standin_access_still_gone",
+    });
+    const refusals = () => standIn.requests.filter((r) => isHandshake(r) && r.status === 401);
+    const before = refusals().length;
+    void h.live.connect(1);
+    if (renewed === "member") {
+      await h.until(() => h.connections(true) === 1);
+      expect(h.delays).toEqual([]);
+      expect(h.calls).toEqual(["renew standin_access_gone"]);
+    } else {
+      await h.until(() => h.connections(false) === 2);
+      expect(refusals().length - before).toBe(2);
+      h.reconnects.advance(h.delays.at(-1)!);
+      await h.until(() => h.connections(false) === 3);
+      expect(refusals().length - before).toBe(3);
+      expect(h.calls).toEqual(["renew standin_access_gone"]);
+    }
+    h.live.stop();
+  });
 });

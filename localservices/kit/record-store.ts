@@ -1,6 +1,6 @@
 export type WireRecord = Record<string, unknown>;
 
-interface Row {
+export interface Row {
   readonly account: string;
   record: WireRecord;
 }
@@ -77,4 +77,19 @@ export class RecordStore {
   resources(): string[] {
     return [...this.#collections.keys()];
   }
+
+  /** Every record by resource, in creation order, for a later run. */
+  saved(): SavedRecords {
+    return Object.fromEntries(
+      [...this.#collections].map(([resource, rows]) => [resource, [...rows.values()]]),
+    );
+  }
+
+  /** Takes the records an earlier run saved, in their order. */
+  restore(saved: SavedRecords): void {
+    for (const [resource, rows] of Object.entries(saved))
+      for (const row of rows) this.put(resource, row.account, row.record);
+  }
 }
+
+export type SavedRecords = Record<string, readonly Row[]>;

@@ -164,6 +164,8 @@ export interface StandInService<S extends ServiceDefinition<ResourceMap> = Servi
   /** Body and query fields this service's log hides, beyond the common secret names. */
   readonly secretFields?: readonly string[];
   readonly seed?: (context: StandInContext) => void;
+  /** What the service keeps outside its store, saved for a run that resumes the world. */
+  readonly memory?: { save(): unknown; restore(saved: unknown): void };
   /** Takes over a WebSocket upgrade request; answer false to refuse it with 404. */
   readonly upgrade?: (
     request: import("node:http").IncomingMessage,

@@ -16,6 +16,7 @@ import {
   redactQuery,
 } from "./request-log";
 import { Router } from "./router";
+import { readSavedStandIn, type SavedStandIn, writeSavedStandIn } from "./saved-state";
 import {
   type Crud,
   type HandlerContext,
@@ -46,6 +47,11 @@ export interface StandInOptions {
   tls?: Readonly<Record<string, { key: string; cert: string; name: string }>>;
   /** Further workspaces to seed beside the two of every start. */
   world?: WorldOptions;
+  /**
+   * A file holding the world between runs: taken at the start when it exists, written
+   * shortly after each request and at close. Without it every start is a clean world.
+   */
+  stateFile?: string;
 }
 
 export interface StandIn {
@@ -91,6 +97,8 @@ interface ExtraRoute {
 type Target = ContractRoute | ExtraRoute;
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** How long after a request the world is written, so a burst of requests writes once. */
+const SAVE_DELAY_MS = 200;
 
 const CRUD_KEYS = new Set(["create", "list", "retrieve", "update", "destroy"]);
 
@@ -107,7 +115,9 @@ export function portTaken(port: number, service: string): Error {
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
-  const world = new World(options.world);
+  const stateFile = options.stateFile;
+  const saved = stateFile === undefined ? undefined : readSavedStandIn(stateFile);
+  const world = new World({ ...options.world, ...(saved ? { saved: saved.world } : {}) });
   const now = options.now ?? (() => new Date());
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];
@@ -116,8 +126,28 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     resolve: (entry: LoggedRequest) => void;
   }[] = [];
   const listeners = new Map<string, Listener>();
+  let saveTimer: NodeJS.Timeout | undefined;
+  const save = () => {
+    if (stateFile === undefined) return;
+    const records: SavedStandIn["records"] = {};
+    const memory: SavedStandIn["memory"] = {};
+    for (const [key, { service, store }] of listeners) {
+      records[key] = store.saved();
+      if (service.memory !== undefined) memory[key] = service.memory.save();
+    }
+    writeSavedStandIn(stateFile, { world: world.saved(), records, memory });
+  };
+  const saveSoon = () => {
+    if (stateFile === undefined || saveTimer !== undefined) return;
+    saveTimer = setTimeout(() => {
+      saveTimer = undefined;
+      save();
+    }, SAVE_DELAY_MS);
+    saveTimer.unref();
+  };
   const logRequest = (entry: LoggedRequest) => {
     requests.push(entry);
+    saveSoon();
     options.onLog?.(formatLogLine(entry));
     const done = waiters.filter((waiter) => waiter.matches(entry));
     waiters = waiters.filter((waiter) => !done.includes(waiter));
@@ -135,8 +165,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const store = new RecordStore();
     const context: StandInContext = { store, world, now, serviceUrl };
     const router = buildRouter(service);
-    service.seed?.(context);
-    checkSeed(service, store);
+    const records = saved?.records[service.key];
+    if (records === undefined) {
+      service.seed?.(context);
+      checkSeed(service, store);
+    } else store.restore(records);
+    if (saved !== undefined && Object.hasOwn(saved.memory, service.key))
+      service.memory?.restore(saved.memory[service.key]);
     const serve = async (request: IncomingMessage, response: ServerResponse) => {
       let entry: LoggedRequest;
       try {
@@ -241,7 +276,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     },
     inject: (target, fault) => faults.add(target, fault),
     clearFaults: () => faults.clear(),
-    close: () => closeAll(listeners),
+    close: async () => {
+      await closeAll(listeners);
+      clearTimeout(saveTimer);
+      saveTimer = undefined;
+      save();
+    },
   };
 }
 

@@ -39,6 +39,18 @@ export interface WorkspaceSeed {
 
 export interface WorldOptions {
   readonly workspaces?: readonly WorkspaceSeed[];
+  /** A world saved by an earlier run, taken as it was instead of a new one. */
+  readonly saved?: SavedWorld;
+}
+
+/** Everything a world holds, as plain JSON for a later run. */
+export interface SavedWorld {
+  readonly accounts: World["accounts"];
+  readonly users: World["users"];
+  readonly tokens: World["tokens"];
+  readonly moreAccounts: readonly WorldAccount[];
+  readonly moreUsers: readonly WorldUser[];
+  readonly callers: readonly (readonly [string, Caller])[];
 }
 
 type SeedUserKey = "owner" | "admin" | "member" | "agent" | "otherOwner" | "ownerInOther";
@@ -58,6 +70,16 @@ export class World {
   readonly #moreUsers: WorldUser[] = [];
 
   constructor(options: WorldOptions = {}) {
+    const saved = options.saved;
+    if (saved !== undefined) {
+      this.accounts = saved.accounts;
+      this.users = saved.users;
+      this.tokens = saved.tokens;
+      this.#moreAccounts.push(...saved.moreAccounts);
+      this.#moreUsers.push(...saved.moreUsers);
+      for (const [token, caller] of saved.callers) this.#callers.set(token, caller);
+      return;
+    }
     const main = { id: AccountId.new().value, slug: "northwind", name: "Northwind" };
     const other = { id: AccountId.new().value, slug: "globex", name: "Globex" };
     this.accounts = { main, other };
@@ -139,6 +161,17 @@ export class World {
   revokeUser(user: string): void {
     for (const [token, caller] of this.#callers)
       if (caller.user === user) this.#callers.delete(token);
+  }
+
+  saved(): SavedWorld {
+    return {
+      accounts: this.accounts,
+      users: this.users,
+      tokens: this.tokens,
+      moreAccounts: [...this.#moreAccounts],
+      moreUsers: [...this.#moreUsers],
+      callers: [...this.#callers],
+    };
   }
 
   callerFor(token: string): Caller | undefined {

@@ -47,7 +47,10 @@ describe("the main window on the desktop", () => {
   // Last: it ends the app.
   it("quits on Ctrl+Q, the key the menu shows for Quit", async () => {
     await app.page.bringToFront();
-    await app.page.keyboard.press("Control+KeyQ");
+    // The quit can close the page before the key's release is delivered.
+    await app.page.keyboard.press("Control+KeyQ").catch((error: Error) => {
+      if (!/has been closed/.test(error.message)) throw error;
+    });
     await expect.poll(() => app.exits, { timeout: 15_000 }).toEqual([0]);
   });
 });

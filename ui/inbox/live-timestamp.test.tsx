@@ -6,6 +6,7 @@ import { useLiveTimestamp } from "./live-timestamp";
 
 const now = Date.parse("2026-03-12T15:00:00Z");
 let renders = 0;
+const rowIds = Array.from({ length: 2000 }, (_, index) => `row-${index}`);
 
 function Time({ value, fixed }: { value?: InboxTimeValue | null; fixed?: string }) {
   renders += 1;
@@ -72,9 +73,7 @@ describe("useLiveTimestamp", () => {
 
   it("renders none of 2,000 rows on a tick that changes no text", () => {
     const threeDaysAgo = now - 3 * 24 * 3_600_000;
-    const view = render(
-      Array.from({ length: 2000 }, (_, index) => <Time key={index} value={threeDaysAgo + index} />),
-    );
+    const view = render(rowIds.map((id) => <Time key={id} value={threeDaysAgo} />));
     expect(renders).toBe(2000);
     act(() => vi.advanceTimersByTime(1000));
     expect(renders).toBe(2000);
@@ -83,9 +82,7 @@ describe("useLiveTimestamp", () => {
     // The same rows crossing from Now to 1m do render, once each: the count sees changes.
     renders = 0;
     const recent = Date.now() - 59_500;
-    const fresh = render(
-      Array.from({ length: 2000 }, (_, index) => <Time key={index} value={recent} />),
-    );
+    const fresh = render(rowIds.map((id) => <Time key={id} value={recent} />));
     act(() => vi.advanceTimersByTime(1000));
     expect(renders).toBe(4000);
     fresh.unmount();

@@ -107,7 +107,11 @@ export function InboxRow({
       data-selected={selected ? "true" : undefined}
       data-closed={closed ? "" : undefined}
       data-density={density}
-      className="trelvo-inbox-row"
+      // Merged over the item's own size classes: the divider insets count on these gaps.
+      className={cn(
+        "trelvo-inbox-row gap-3",
+        density === "compact" && "-mx-2 w-[calc(100%+var(--spacing)*4)] gap-1.5 px-2 py-1.5",
+      )}
     >
       {hasMedia ? (
         <div data-inbox-media="" className="trelvo-inbox-media">

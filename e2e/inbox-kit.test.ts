@@ -1,0 +1,191 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+
+/** Shows a fixture from a fresh root, so no state carries over from the last test. */
+const show = (fixture: string, mode: "light" | "dark" = "light") =>
+  page.evaluate(
+    ([name, colour]) => {
+      const { inboxHarness } = window as unknown as {
+        inboxHarness: { render(name: string, mode: string): void; unmount(): void };
+      };
+      inboxHarness.unmount();
+      inboxHarness.render(name, colour);
+    },
+    [fixture, mode] as const,
+  );
+
+const focused = () =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+/** Presses a key and tells whether anything prevented its default action. */
+async function press(key: string) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { lastPrevented?: boolean };
+    seen.lastPrevented = undefined;
+    window.addEventListener(
+      "keydown",
+      (event) => {
+        seen.lastPrevented = event.defaultPrevented;
+      },
+      { once: true },
+    );
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { lastPrevented?: boolean }).lastPrevented);
+}
+
+const tabStops = () =>
+  page.$$eval("#rows-list [data-inbox-row][tabindex='0']", (rows) =>
+    rows.map((row) => row.getAttribute("aria-label")),
+  );
+
+beforeAll(async () => {
+  ({ app, page } = await openHarnessWindow());
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("inbox list keyboard in Chromium", () => {
+  it("moves between rows with the arrows, stopping at both ends without taking the key", async () => {
+    await show("inbox-rows");
+    await page.focus("#before");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("Alpha plan");
+    expect(await press("ArrowUp")).toBe(false);
+    expect(await focused()).toBe("Alpha plan");
+    expect(await press("ArrowDown")).toBe(true);
+    expect(await focused()).toBe("Bravo notes");
+    expect(await page.textContent("#clicks")).toBe("bravo");
+    for (const _ of [1, 2, 3]) await press("ArrowDown");
+    expect(await focused()).toBe("With a picture");
+    expect(await press("ArrowDown")).toBe(false);
+    expect(await focused()).toBe("With a picture");
+    expect(await page.textContent("#clicks")).toBe("bravo,long,closed,media");
+  });
+
+  it("goes to the last row on ArrowUp when no row is selected or focused", async () => {
+    await show("inbox-rows");
+    await page.focus("#rows-list");
+    expect(await press("ArrowUp")).toBe(true);
+    expect(await focused()).toBe("With a picture");
+  });
+
+  it("lets focus follow a selection the caller moved, unless the caller refused", async () => {
+    await show("inbox-navigate");
+    await page.focus("[aria-label='Alpha plan']");
+    expect(await press("ArrowDown")).toBe(true);
+    expect(await page.textContent("#selected")).toBe("bravo");
+    expect(await focused()).toBe("Bravo notes");
+
+    await page.check("#refuse");
+    await page.focus("[aria-label='Bravo notes']");
+    await press("ArrowDown");
+    await page.waitForFunction(() => document.querySelector("#selected")?.textContent === "long");
+    expect(await focused()).toBe("Bravo notes");
+  });
+
+  it("gives the tab stop to the first row when its row leaves, and to none in an empty list", async () => {
+    await show("inbox-rows");
+    await page.focus("[aria-label='Closed item, closed']");
+    expect(await tabStops()).toEqual(["Closed item, closed"]);
+    await page.click("#remove-closed");
+    expect(await tabStops()).toEqual(["Alpha plan"]);
+    for (const id of ["alpha", "bravo", "long", "media"]) await page.click(`#remove-${id}`);
+    expect(await page.$$eval("#rows-list [tabindex='0']", (rows) => rows.length)).toBe(0);
+  });
+});
+
+describe("inbox row layout in Chromium", () => {
+  it("starts both lines of a row and its divider at the same x, whatever the badge counts", async () => {
+    await show("inbox-rows");
+    const lines = await page.$$eval("#rows-list [data-inbox-cell]", (cells) =>
+      cells.map((cell) => {
+        const x = (selector: string) => cell.querySelector(selector)?.getBoundingClientRect().left;
+        return {
+          title: x(".trelvo-inbox-title"),
+          preview: x(".trelvo-inbox-preview-text"),
+          seam: x("[data-inbox-seam]"),
+          seamShown: getComputedStyle(cell.querySelector("[data-inbox-seam]")!).opacity,
+        };
+      }),
+    );
+    // Alpha has one title badge, Bravo two preview badges, the media row a picture.
+    for (const line of lines) expect(line.preview).toBeCloseTo(line.title!, 0);
+    for (const line of lines.slice(1)) expect(line.seam).toBeCloseTo(line.title!, 0);
+    expect(lines[1]!.title! - lines[0]!.title!).toBeCloseTo(20, 0);
+    expect(lines.map((line) => line.seamShown)).toEqual(["0", "0.5", "0.5", "0.5", "0.5"]);
+  });
+
+  it("cuts a 300-character title with an ellipsis inside its row and pane", async () => {
+    await show("inbox-rows");
+    const box = await page.$eval("[data-inbox-cell]:nth-child(3)", (cell) => {
+      const title = cell.querySelector<HTMLElement>(".trelvo-inbox-title")!;
+      const row = cell.querySelector("[data-inbox-row]")!.getBoundingClientRect();
+      const pane = document.querySelector<HTMLElement>("#pane")!;
+      return {
+        inside: title.getBoundingClientRect().right <= row.right,
+        cut: title.scrollWidth > title.clientWidth,
+        ellipsis: getComputedStyle(title).textOverflow,
+        paneOverflow: pane.scrollWidth - pane.clientWidth,
+      };
+    });
+    expect(box).toEqual({ inside: true, cut: true, ellipsis: "ellipsis", paneOverflow: 0 });
+  });
+
+  it("shows a focus ring on a row reached by Tab", async () => {
+    await show("inbox-rows");
+    await page.focus("#before");
+    await page.keyboard.press("Tab");
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring).toEqual({ style: "solid", width: "2px" });
+  });
+});
+
+describe("windowed inbox list in Chromium", () => {
+  it("mounts only rows near the viewport and still reaches rows far below by keyboard", async () => {
+    await show("inbox-windowed");
+    const mounted = () => page.$$eval("#window-pane [data-inbox-row]", (rows) => rows.length);
+    expect(await mounted()).toBeLessThan(40);
+    await page.focus("[aria-label='Item 0']");
+    for (let step = 0; step < 60; step += 1) await page.keyboard.press("ArrowDown");
+    expect(await focused()).toBe("Item 60");
+    expect(await page.$eval("#window-pane", (pane) => pane.scrollTop)).toBeGreaterThan(2000);
+    expect(await mounted()).toBeLessThan(60);
+    // The last row stays mounted, so ArrowUp from outside any row reaches it.
+    await page.focus("[aria-label='Item 1999']");
+    expect(await focused()).toBe("Item 1999");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused()).toBe("Item 1998");
+  });
+});
+
+describe("inbox list screenshots", () => {
+  it("draws the list at two sizes in both modes with a keyboard-focused row", async () => {
+    const folder = "/tmp/inbox-shots";
+    mkdirSync(folder, { recursive: true });
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize({ width, height });
+        await show("inbox-rows", mode);
+        await page.focus("#before");
+        await page.keyboard.press("Tab");
+        await page.keyboard.press("ArrowDown");
+        await page.screenshot({ path: `${folder}/rows-${width}x${height}-${mode}.png` });
+      }
+    }
+  });
+});

@@ -170,6 +170,122 @@ describe("windowed inbox list in Chromium", () => {
   });
 });
 
+/** Scrolls an element (or the page) to `top` and waits until the scroll has been handled and drawn. */
+const scrollTo = (selector: string | null, top: number) =>
+  page.evaluate(
+    ([target, y]) =>
+      new Promise<void>((resolve) => {
+        const scroller: Element | Window = target ? document.querySelector(target)! : window;
+        scroller.addEventListener(
+          "scroll",
+          () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          { once: true },
+        );
+        scroller.scrollTo(0, y);
+      }),
+    [selector, top] as const,
+  );
+
+const headerHidden = () =>
+  page.$eval("[data-slot=inbox-header-chrome]", (header) => header.hasAttribute("data-hidden"));
+
+describe("inbox header in Chromium", () => {
+  it("hides below the desktop width past 25 px down, shows past 25 px up and near the top", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    await show("inbox-header");
+    const steps: [number, boolean][] = [
+      [25, false],
+      [26, true],
+      [200, true],
+      [180, true],
+      [174, false],
+      [199, false],
+      [201, true],
+      [25, false],
+    ];
+    const seen: [number, boolean][] = [];
+    for (const [top] of steps) {
+      await scrollTo("#header-pane", top);
+      seen.push([top, await headerHidden()]);
+    }
+    expect(seen).toEqual(steps);
+  });
+
+  it("never hides on a wide window unless asked to", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await show("inbox-header");
+    await scrollTo("#header-pane", 300);
+    expect(await headerHidden()).toBe(false);
+    await page.click("#force-hidden");
+    expect(await headerHidden()).toBe(true);
+  });
+
+  it("drops a clicked header button's focus on the wheel, and keeps one reached by Tab", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    await show("inbox-header");
+    const active = () => page.evaluate(() => document.activeElement?.id ?? "");
+    await page.click("#header-action");
+    expect(await active()).toBe("header-action");
+    await page.mouse.move(150, 300);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => document.activeElement?.id !== "header-action");
+    await page.waitForFunction(() =>
+      document.querySelector("[data-slot=inbox-header-chrome]")?.hasAttribute("data-hidden"),
+    );
+
+    await show("inbox-header");
+    await page.focus("[aria-label='Switch mailbox']");
+    await page.keyboard.press("Tab");
+    expect(await active()).toBe("header-action");
+    await page.mouse.wheel(0, 200);
+    await scrollTo("#header-pane", 250);
+    expect(await active()).toBe("header-action");
+    expect(await headerHidden()).toBe(false);
+  });
+
+  it("changes nothing when the page scrolls under an open modal", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    await show("inbox-window-scroll");
+    const state = () => page.textContent("#window-hidden");
+    await scrollTo(null, 500);
+    expect(await state()).toBe("true/true");
+    await scrollTo(null, 0);
+    expect(await state()).toBe("false/false");
+    await page.click("#open-modal");
+    await page.waitForSelector("[role=dialog]");
+    await scrollTo(null, 500);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(500);
+    expect(await state()).toBe("false/false");
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => window.scrollTo(0, 0));
+  });
+
+  it("shows and hides without sliding under reduced motion", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    await show("inbox-header");
+    const motion = () =>
+      page.$eval("[data-slot=inbox-header-chrome]", (header) => {
+        const seam = document.querySelector(
+          "[data-inbox-cell] ~ [data-inbox-cell] [data-inbox-seam]",
+        )!;
+        return [
+          getComputedStyle(header).transitionDuration,
+          getComputedStyle(seam).transitionDuration,
+        ];
+      });
+    expect((await motion())[0]).not.toBe("0s");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await motion()).toEqual(["0s", "0s"]);
+    await scrollTo("#header-pane", 100);
+    const transform = () =>
+      page.$eval("[data-slot=inbox-header-chrome]", (header) => getComputedStyle(header).transform);
+    expect(await transform()).toBe("matrix(1, 0, 0, 1, 0, -56)");
+    await scrollTo("#header-pane", 0);
+    expect(await transform()).toBe("none");
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+  });
+});
+
 describe("inbox list screenshots", () => {
   it("draws the list at two sizes in both modes with a keyboard-focused row", async () => {
     const folder = "/tmp/inbox-shots";
@@ -185,6 +301,16 @@ describe("inbox list screenshots", () => {
         await page.keyboard.press("Tab");
         await page.keyboard.press("ArrowDown");
         await page.screenshot({ path: `${folder}/rows-${width}x${height}-${mode}.png` });
+        await show("inbox-header", mode);
+        await page.focus("[aria-label='Switch mailbox']");
+        await page.keyboard.press("Shift+Tab");
+        await page.keyboard.press("Tab");
+        await page.screenshot({ path: `${folder}/header-title-${width}x${height}-${mode}.png` });
+        await page.keyboard.press("Tab");
+        await page.keyboard.press("Tab");
+        await page.screenshot({ path: `${folder}/header-new-${width}x${height}-${mode}.png` });
+        await page.keyboard.press("Tab");
+        await page.screenshot({ path: `${folder}/header-search-${width}x${height}-${mode}.png` });
       }
     }
   });

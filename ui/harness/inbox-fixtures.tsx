@@ -1,7 +1,12 @@
 import { useRef, useState } from "react";
+import { SearchField } from "../controls/search-field";
+import { useHideOnScroll } from "../inbox/hide-on-scroll";
+import { InboxHeaderChrome } from "../inbox/inbox-header-chrome";
+import { InboxHeading, InboxSearchRow } from "../inbox/inbox-heading";
 import { InboxList, type InboxNavigation } from "../inbox/inbox-list";
 import { InboxListWindow } from "../inbox/inbox-list-window";
 import { type InboxBadge, InboxRow } from "../inbox/inbox-row";
+import { Dialog, DialogContent, DialogTitle } from "../kit/dialog";
 
 const dot = (label: string, colour: string): InboxBadge => ({
   key: label,
@@ -188,7 +193,101 @@ function InboxWindowed() {
   );
 }
 
+const plus = (
+  <svg viewBox="0 0 16 16" aria-hidden="true">
+    <path d="M7 2h2v12H7zM2 7h12v2H2z" fill="currentColor" />
+  </svg>
+);
+
+/** A list pane whose header hides on scroll, with a title menu, actions and a search row. */
+function InboxHeader() {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [menu, setMenu] = useState(false);
+  const [pending, setPending] = useState(false);
+  const [forced, setForced] = useState<boolean | undefined>(undefined);
+  const [search, setSearch] = useState("");
+  return (
+    <div className="flex gap-4 p-4">
+      <div className="relative h-[500px] w-[360px] overflow-hidden border border-(--trelvo-border)">
+        <InboxHeaderChrome
+          scrollRef={scrollRef}
+          hidden={forced}
+          title="Inbox"
+          titleAction={{
+            label: "Switch mailbox",
+            kind: "menu",
+            expanded: menu,
+            onClick: () => setMenu(!menu),
+          }}
+          actions={
+            <button type="button" id="header-action">
+              Refresh
+            </button>
+          }
+          creationAction={{
+            "aria-label": "New message",
+            icon: plus,
+            pending,
+            onClick: () => setPending(true),
+          }}
+        />
+        <div id="header-pane" ref={scrollRef} className="h-full overflow-auto pt-14">
+          <InboxSearchRow>
+            <SearchField value={search} onValueChange={setSearch} placeholder="Search" />
+          </InboxSearchRow>
+          <InboxList aria-label="Inbox">
+            {Array.from({ length: 40 }, (_, index) => `Message ${index}`).map((title) => (
+              <InboxRow key={title} title={title} subtitle="Preview" timestamp="Paused" />
+            ))}
+          </InboxList>
+        </div>
+      </div>
+      <div className="flex flex-col gap-2">
+        <InboxHeading
+          title="Issues"
+          filter={
+            <button type="button" data-slot="button">
+              F
+            </button>
+          }
+        />
+        <button
+          type="button"
+          id="force-hidden"
+          onClick={() => setForced(forced ? undefined : true)}
+        >
+          Force hidden
+        </button>
+        <button type="button" id="close-menu" onClick={() => setMenu(false)}>
+          Close menu
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A tall page whose own scrolling drives the rule, with a modal that locks it. */
+function InboxWindowScroll() {
+  const { hidden, isScrolled } = useHideOnScroll(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ height: 4000 }} className="p-4">
+      <output id="window-hidden">{`${hidden}/${isScrolled}`}</output>
+      <button type="button" id="open-modal" onClick={() => setOpen(true)}>
+        Open modal
+      </button>
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent>
+          <DialogTitle>Modal</DialogTitle>
+        </DialogContent>
+      </Dialog>
+    </div>
+  );
+}
+
 export const inboxFixtures = {
+  "inbox-header": InboxHeader,
+  "inbox-window-scroll": InboxWindowScroll,
   "inbox-rows": InboxRows,
   "inbox-navigate": InboxNavigate,
   "inbox-windowed": InboxWindowed,

@@ -124,6 +124,22 @@ describe("inbox row layout in Chromium", () => {
     expect(lines.map((line) => line.seamShown)).toEqual(["0", "0.5", "0.5", "0.5", "0.5"]);
   });
 
+  it("fades the dividers on both sides of the selected row", async () => {
+    await show("inbox-rows");
+    await page.click("[aria-label='Bravo notes']");
+    await page.mouse.move(600, 600);
+    const seams = () =>
+      page.$$eval("#rows-list [data-inbox-seam]", (all) =>
+        all.map((seam) => getComputedStyle(seam).opacity),
+      );
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelectorAll("#rows-list [data-inbox-seam]")[2]!).opacity ===
+        "0",
+    );
+    expect(await seams()).toEqual(["0", "0", "0", "0.5", "0.5"]);
+  });
+
   it("cuts a 300-character title with an ellipsis inside its row and pane", async () => {
     await show("inbox-rows");
     const box = await page.$eval("[data-inbox-cell]:nth-child(3)", (cell) => {
@@ -286,6 +302,14 @@ describe("inbox header in Chromium", () => {
   });
 });
 
+/** Presses Tab until the element labelled `label` has focus. */
+async function tabTo(label: string) {
+  for (let step = 0; step < 5 && (await focused()) !== label; step += 1) {
+    await page.keyboard.press("Tab");
+  }
+  expect(await focused()).toBe(label);
+}
+
 describe("inbox list screenshots", () => {
   it("draws the list at two sizes in both modes with a keyboard-focused row", async () => {
     const folder = "/tmp/inbox-shots";
@@ -305,11 +329,11 @@ describe("inbox list screenshots", () => {
         await page.focus("[aria-label='Switch mailbox']");
         await page.keyboard.press("Shift+Tab");
         await page.keyboard.press("Tab");
+        expect(await focused()).toBe("Switch mailbox");
         await page.screenshot({ path: `${folder}/header-title-${width}x${height}-${mode}.png` });
-        await page.keyboard.press("Tab");
-        await page.keyboard.press("Tab");
+        await tabTo("New message");
         await page.screenshot({ path: `${folder}/header-new-${width}x${height}-${mode}.png` });
-        await page.keyboard.press("Tab");
+        await tabTo("Search");
         await page.screenshot({ path: `${folder}/header-search-${width}x${height}-${mode}.png` });
       }
     }

@@ -1,8 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { openAppWindow } from "./support/chromium-window";
-import { openHarnessWindow } from "./support/harness-window";
+import type { ChromiumWindow } from "../host/platform/chromium/window";
+import { createMainWindow } from "../host/window/main-window";
+import { openAppWindow, PAGE_URL } from "./support/chromium-window";
+import { builtHarness, openHarnessWindow } from "./support/harness-window";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
@@ -103,6 +105,42 @@ describe("inbox list keyboard in Chromium", () => {
   });
 });
 
+describe("inbox row links in the real window", () => {
+  it("leaves the app where it was when a link row is clicked, and hands the link to the host", async () => {
+    // The app's own window, with the navigation guard the host puts on it, over the harness page.
+    const guarded = await openAppWindow({}, builtHarness("ui"));
+    const opened: string[] = [];
+    try {
+      const window = (await createMainWindow({
+        runtime: guarded.runtime,
+        state: { pageUrl: PAGE_URL, quitting: false, windowOpened() {}, windowClosed() {} },
+        pageUrl: PAGE_URL,
+        openLink: async (url) => {
+          opened.push(url);
+        },
+        send: () => undefined,
+        keepEditing: () => undefined,
+      })) as ChromiumWindow;
+      const guardedPage = window.page.playwright;
+      await guardedPage.evaluate(() =>
+        (window as unknown as { inboxHarness: { render(name: string): void } }).inboxHarness.render(
+          "inbox-links",
+        ),
+      );
+      await guardedPage.click("[aria-label='Same window']");
+      await guardedPage.click("[aria-label='New window']");
+      await expect
+        .poll(() => opened)
+        .toEqual(["https://example.com/mail", "https://example.com/other"]);
+      expect(guardedPage.url()).toBe(PAGE_URL);
+      expect(guardedPage.context().pages()).toHaveLength(1);
+      expect(await guardedPage.locator("[data-inbox-row]").count()).toBe(2);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
+
 describe("inbox row layout in Chromium", () => {
   it("starts both lines of a row and its divider at the same x, whatever the badge counts", async () => {
     await show("inbox-rows");
@@ -178,6 +216,11 @@ describe("windowed inbox list in Chromium", () => {
     expect(await focused()).toBe("Item 60");
     expect(await page.$eval("#window-pane", (pane) => pane.scrollTop)).toBeGreaterThan(2000);
     expect(await mounted()).toBeLessThan(60);
+    // Scrolled far away, the focused row and its neighbours stay mounted for the next key.
+    await scrollTo("#window-pane", 0);
+    expect(await focused()).toBe("Item 60");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused()).toBe("Item 61");
     // The last row stays mounted, so ArrowUp from outside any row reaches it.
     await page.focus("[aria-label='Item 1999']");
     expect(await focused()).toBe("Item 1999");

@@ -285,7 +285,20 @@ function InboxWindowScroll() {
   );
 }
 
+/** Rows that are links, which the window's navigation guard must take. */
+function InboxLinks() {
+  return (
+    <div className="w-[360px] p-4">
+      <InboxList aria-label="Links">
+        <InboxRow title="Same window" href="https://example.com/mail" />
+        <InboxRow title="New window" href="https://example.com/other" target="_blank" />
+      </InboxList>
+    </div>
+  );
+}
+
 export const inboxFixtures = {
+  "inbox-links": InboxLinks,
   "inbox-header": InboxHeader,
   "inbox-window-scroll": InboxWindowScroll,
   "inbox-rows": InboxRows,

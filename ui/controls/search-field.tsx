@@ -117,6 +117,17 @@ export function Kbd({ className, ...props }: ComponentProps<"kbd">) {
   );
 }
 
+/** Key caps shown together, such as a shortcut of several keys. */
+export function KbdGroup({ className, ...props }: ComponentProps<"kbd">) {
+  return (
+    <kbd
+      {...props}
+      data-slot="kbd-group"
+      className={cn("inline-flex items-center gap-1", className)}
+    />
+  );
+}
+
 export interface SearchFieldProps
   extends Omit<ComponentProps<"input">, "value" | "onChange" | "type" | "role"> {
   value: string;

@@ -15,6 +15,7 @@ import "./kit-harness";
 import "./compound-menu-harness";
 import "./console-harness";
 import "./timeline-bench-harness";
+import "./inbox-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

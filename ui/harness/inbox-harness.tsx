@@ -1,0 +1,4 @@
+import { fixtureHarness } from "./fixture-harness";
+import { inboxFixtures } from "./inbox-fixtures";
+
+Object.assign(window, { inboxHarness: fixtureHarness("inbox-parts", inboxFixtures) });

@@ -54,10 +54,11 @@ function limitOf(params: JsonObject | undefined): number {
 
 /** The parameters other than `limit`, as comparable text. */
 function paramsWithoutLimit(params: JsonObject | undefined): string {
-  const pairs = Object.entries(params ?? {})
-    .filter(([key, value]) => key !== "limit" && value !== undefined)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify(pairs);
+  if (params === undefined) return "[]";
+  const keys = Object.keys(params)
+    .filter((key) => key !== "limit" && params[key] !== undefined)
+    .sort();
+  return JSON.stringify(keys.map((key) => [key, params[key]]));
 }
 
 function rank(resource: string): number {
@@ -261,13 +262,20 @@ export class ChannelsObjectStore {
     return deepCopy(this.#view(request, answer));
   }
 
-  /** The projection, still sharing the stored records; only copies of it leave the store. */
-  #view(request: ChannelsRequest, answer: unknown): unknown {
+  /**
+   * The projection, still sharing the stored records; only copies of it leave the store.
+   * With a `limit`, a list's data may stop after its first `limit + 1` items.
+   */
+  #view(request: ChannelsRequest, answer: unknown, limit = Infinity): unknown {
     if (!isPlainObject(answer)) return answer;
     const table = this.#resources.get(request.resource);
     if (Array.isArray(answer.data)) {
-      let data = answer.data.map((item) => this.#current(request.resource, table, item));
-      if (this.#isNewestWindow(request)) data = this.#withPending(request, answer, data);
+      const pending = this.#isNewestWindow(request) && this.#hasPending();
+      // Pending messages can join anywhere in a window; without them the slice needs only its own items.
+      const sliced = !pending && limit >= 0 && answer.data.length > limit + 1;
+      const items = sliced ? answer.data.slice(0, limit + 1) : answer.data;
+      let data = items.map((item) => this.#current(request.resource, table, item));
+      if (pending) data = this.#withPending(request, answer, data);
       return { ...answer, data };
     }
     if (isText(answer.id)) return table?.get(answer.id) ?? answer;
@@ -287,7 +295,7 @@ export class ChannelsObjectStore {
     for (const key of this.#messageLists.get(paramsWithoutLimit(request.params)) ?? []) {
       const { request: storedRequest, answer } = this.#queries.get(key) as StoredQuery;
       if (limitOf(storedRequest.params) < limit) continue;
-      const projected = this.#view(storedRequest, answer);
+      const projected = this.#view(storedRequest, answer, limit);
       if (!isPlainObject(projected) || !Array.isArray(projected.data)) continue;
       const cut = projected.data.length > limit;
       const data = projected.data.slice(0, limit);
@@ -567,6 +575,10 @@ export class ChannelsObjectStore {
     return (isText(item.id) ? table.get(item.id) : undefined) ?? item;
   }
 
+  #hasPending(): boolean {
+    return this.#localMessages.size > 0 || this.#acknowledgedSends.size > 0;
+  }
+
   #isNewestWindow(request: ChannelsRequest): boolean {
     if (request.resource !== MESSAGES || request.method !== "list") return false;
     const params = request.params ?? {};
@@ -579,7 +591,6 @@ export class ChannelsObjectStore {
     const params = request.params ?? {};
     const table = this.#resources.get(MESSAGES);
     if (table === undefined) return data;
-    if (this.#localMessages.size === 0 && this.#acknowledgedSends.size === 0) return data;
     const items = (answer.data as unknown[]).filter(isPlainObject);
     const ids = new Set(items.map((item) => item.id));
     const clientIds = new Set(

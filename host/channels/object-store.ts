@@ -67,13 +67,21 @@ function rank(resource: string): number {
   return 0;
 }
 
-/** The ids of the records an answer holds: for a list, each item's in order. */
+/**
+ * The ids of the records an answer holds: for a list, each item's in order.
+ * Stored answers are frozen, and the builtins that take a callback run slowly over a
+ * frozen array, so this and the walks below index their arrays.
+ */
 function heldIds(answer: unknown): (string | undefined)[] {
   if (!isPlainObject(answer)) return [];
   if (Array.isArray(answer.data)) {
-    return answer.data.map((item) =>
-      isPlainObject(item) && isText(item.id) ? item.id : undefined,
-    );
+    const data = answer.data;
+    const ids: (string | undefined)[] = new Array(data.length);
+    for (let index = 0; index < data.length; index += 1) {
+      const item = data[index];
+      ids[index] = isPlainObject(item) && isText(item.id) ? item.id : undefined;
+    }
+    return ids;
   }
   return isText(answer.id) ? [answer.id] : [];
 }
@@ -86,7 +94,12 @@ function sameIds(a: readonly (string | undefined)[], b: readonly (string | undef
 
 /** Whether any object inside the value, at any depth, satisfies the test. */
 function containsObject(value: unknown, test: (object: JsonObject) => boolean): boolean {
-  if (Array.isArray(value)) return value.some((item) => containsObject(item, test));
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      if (containsObject(value[index], test)) return true;
+    }
+    return false;
+  }
   if (!isPlainObject(value)) return false;
   if (test(value)) return true;
   for (const key of Object.keys(value)) if (containsObject(value[key], test)) return true;
@@ -272,9 +285,13 @@ export class ChannelsObjectStore {
     if (Array.isArray(answer.data)) {
       const pending = this.#isNewestWindow(request) && this.#hasPending();
       // Pending messages can join anywhere in a window; without them the slice needs only its own items.
-      const sliced = !pending && limit >= 0 && answer.data.length > limit + 1;
-      const items = sliced ? answer.data.slice(0, limit + 1) : answer.data;
-      let data = items.map((item) => this.#current(request.resource, table, item));
+      const all = answer.data.length;
+      const count = !pending && limit >= 0 && all > limit + 1 ? Math.trunc(limit + 1) : all;
+      // Indexed, not sliced: copying builtins take a slow path over frozen arrays.
+      let data: unknown[] = new Array(count);
+      for (let index = 0; index < count; index += 1) {
+        data[index] = this.#current(request.resource, table, answer.data[index]);
+      }
       if (pending) data = this.#withPending(request, answer, data);
       return { ...answer, data };
     }
@@ -591,7 +608,8 @@ export class ChannelsObjectStore {
     const params = request.params ?? {};
     const table = this.#resources.get(MESSAGES);
     if (table === undefined) return data;
-    const items = (answer.data as unknown[]).filter(isPlainObject);
+    const items: JsonObject[] = [];
+    for (const item of answer.data as unknown[]) if (isPlainObject(item)) items.push(item);
     const ids = new Set(items.map((item) => item.id));
     const clientIds = new Set(
       items.map((item) => item.client_id).filter((id) => isText(id) && id !== ""),

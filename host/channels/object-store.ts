@@ -224,27 +224,37 @@ export class ChannelsObjectStore {
 
   remove(resource: string, id: string): void {
     if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
-    for (const key of this.#holdersOf(resource, id)) {
-      const query = this.#queries.get(key) as StoredQuery;
-      const answer = query.answer as JsonObject;
-      if (Array.isArray(answer.data)) {
-        const data: unknown[] = [];
-        const holds: (string | undefined)[] = [];
-        for (let index = 0; index < query.holds.length; index += 1) {
-          if (query.holds[index] === id) continue;
-          data.push(answer.data[index]);
-          holds.push(query.holds[index]);
-        }
-        query.answer = Object.freeze({ ...answer, data: Object.freeze(data) });
-        query.holds = holds;
-        this.#unhold(resource, id, key);
-      } else {
-        this.#forget(key);
-      }
-    }
+    const held = this.#holders.get(resource)?.get(id);
+    if (typeof held === "string") this.#drop(resource, id, held);
+    else if (held !== undefined) for (const key of [...held]) this.#drop(resource, id, key);
     if (this.#delete(resource, id)) {
       this.#emit({ resource, upsert: [], removed: [id], replacements: {} });
     }
+  }
+
+  /** Takes the record out of a stored list answer, or forgets the query that answered it alone. */
+  #drop(resource: string, id: string, key: string): void {
+    const query = this.#queries.get(key) as StoredQuery;
+    const answer = query.answer as JsonObject;
+    if (!Array.isArray(answer.data)) {
+      this.#forget(key);
+      return;
+    }
+    const { holds } = query;
+    let left = 0;
+    for (const held of holds) if (held !== id) left += 1;
+    const data: unknown[] = new Array(left);
+    const kept: (string | undefined)[] = new Array(left);
+    let at = 0;
+    for (let index = 0; index < holds.length; index += 1) {
+      if (holds[index] === id) continue;
+      data[at] = answer.data[index];
+      kept[at] = holds[index];
+      at += 1;
+    }
+    query.answer = Object.freeze({ ...answer, data: Object.freeze(data) });
+    query.holds = kept;
+    this.#unhold(resource, id, key);
   }
 
   capture(request: ChannelsRequest, answer: unknown): unknown {
@@ -519,13 +529,6 @@ export class ChannelsObjectStore {
       keys?.delete(key);
       if (keys?.size === 0) this.#messageLists.delete(signature);
     }
-  }
-
-  /** The keys of the stored queries whose answers hold the record. */
-  #holdersOf(resource: string, id: string): string[] {
-    const held = this.#holders.get(resource)?.get(id);
-    if (held === undefined) return [];
-    return typeof held === "string" ? [held] : [...held];
   }
 
   #hold(resource: string, id: string, key: string): void {

@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { channelsService } from "../contracts/channels";
+import { channelsMessage } from "../testing/channels-message";
 import { bearer, createApiClient } from "./api-client";
 
 // A request through the API client beside a bare fetch and json() of the same
@@ -14,26 +15,16 @@ const author = "a0000000-0000-4000-8000-000000000001";
 const stamp = "2026-01-01T00:00:00.000Z";
 
 function message(n: number) {
-  return {
+  return channelsMessage({
     id: `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`,
     created_at: stamp,
     updated_at: stamp,
-    client_id: null,
     channel_id: channel,
     author_id: author,
     text: `message ${n} with a few words in it`,
-    document: null,
-    thread_id: null,
-    attachment_ids: [],
-    mentions: [],
-    edited: false,
-    deleted: false,
-    pinned: false,
     sequence: String(n),
-    reply_count: 0,
-    following: false,
     reactions: [{ emoji: "👍", user_ids: [author] }],
-  };
+  });
 }
 
 const one = JSON.stringify(message(1));

@@ -28,7 +28,10 @@ export interface SnapshotEntry {
 
 interface StoredQuery {
   request: ChannelsRequest;
-  /** The answer as captured, frozen, sharing the records it held then with the tables. */
+  /**
+   * The answer as captured, frozen but for a list's `data` array, sharing the records it
+   * held then with the tables.
+   */
   answer: unknown;
   /**
    * The ids of the records the answer holds, so a removal finds the answers it
@@ -241,19 +244,11 @@ export class ChannelsObjectStore {
       return;
     }
     const { holds } = query;
-    let left = 0;
-    for (const held of holds) if (held !== id) left += 1;
-    const data: unknown[] = new Array(left);
-    const kept: (string | undefined)[] = new Array(left);
-    let at = 0;
-    for (let index = 0; index < holds.length; index += 1) {
-      if (holds[index] === id) continue;
-      data[at] = answer.data[index];
-      kept[at] = holds[index];
-      at += 1;
+    const data = answer.data;
+    for (let index = holds.indexOf(id); index >= 0; index = holds.indexOf(id, index)) {
+      data.splice(index, 1);
+      holds.splice(index, 1);
     }
-    query.answer = Object.freeze({ ...answer, data: Object.freeze(data) });
-    query.holds = kept;
     this.#unhold(resource, id, key);
   }
 
@@ -261,7 +256,8 @@ export class ChannelsObjectStore {
     const { resource } = request;
     let kept: unknown;
     if (isPlainObject(answer) && Array.isArray(answer.data)) {
-      const data = Object.freeze(this.#put(resource, answer.data, false));
+      // The list itself stays unfrozen: it never leaves the store, and a removal edits it in place.
+      const data = this.#put(resource, answer.data, false);
       const frozen: JsonObject = {};
       for (const key of Object.keys(answer)) {
         frozen[key] = key === "data" ? data : frozenCopy(answer[key]);

@@ -41,23 +41,38 @@ export function mergeFrozen<T>(previous: unknown, next: T): T {
   return merge(previous, next, true) as T;
 }
 
+/** Every frozen empty list is alike, so the copies share one. */
+const EMPTY: readonly unknown[] = Object.freeze([]);
+
 /** A frozen copy of a JSON value that shares nothing with it. */
 export function frozenCopy<T>(value: T): T {
   if (typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy)) as T;
+  if (Array.isArray(value)) {
+    if (value.length === 0) return EMPTY as T;
+    const copy: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i += 1) copy[i] = frozenCopy(value[i]);
+    return Object.freeze(copy) as T;
+  }
   if (value instanceof Date) return Object.freeze(new Date(value.getTime())) as T;
+  const source = value as JsonObject;
   const copy: JsonObject = {};
-  for (const key of Object.keys(value)) copy[key] = frozenCopy((value as JsonObject)[key]);
+  // for-in with an own-key test walks the keys in Object.keys order without making their list.
+  for (const key in source) if (Object.hasOwn(source, key)) copy[key] = frozenCopy(source[key]);
   return Object.freeze(copy) as T;
 }
 
 /** A copy of a JSON value that shares nothing with it. */
 export function deepCopy<T>(value: T): T {
   if (typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i += 1) copy[i] = deepCopy(value[i]);
+    return copy as T;
+  }
   if (value instanceof Date) return new Date(value.getTime()) as T;
+  const source = value as JsonObject;
   const copy: JsonObject = {};
-  for (const key of Object.keys(value)) copy[key] = deepCopy((value as JsonObject)[key]);
+  for (const key in source) if (Object.hasOwn(source, key)) copy[key] = deepCopy(source[key]);
   return copy as T;
 }
 
@@ -75,16 +90,24 @@ function merge(previous: unknown, next: unknown, frozen: boolean): unknown {
   if (!plain || !isPlainObject(previous)) return frozen ? frozenCopy(next) : next;
 
   const source = next as JsonObject;
-  const keys = Object.keys(source);
   const merged: JsonObject = {};
-  let same = keys.length === Object.keys(previous).length;
-  for (const key of keys) {
+  let same = true;
+  let count = 0;
+  for (const key in source) {
+    if (!Object.hasOwn(source, key)) continue;
+    count += 1;
     const value = merge(previous[key], source[key], frozen);
     merged[key] = value;
     if (same && (value !== previous[key] || !Object.hasOwn(previous, key))) same = false;
   }
-  if (same) return previous;
+  if (same && count === ownKeyCount(previous)) return previous;
   return frozen ? Object.freeze(merged) : merged;
+}
+
+function ownKeyCount(value: JsonObject): number {
+  let count = 0;
+  for (const key in value) if (Object.hasOwn(value, key)) count += 1;
+  return count;
 }
 
 /**
@@ -98,26 +121,27 @@ function pairingId(item: unknown, frozen: boolean): string | undefined {
   return typeof id === "string" ? id : undefined;
 }
 
-/** The first old item with the id: short arrays are searched, long ones indexed. */
-function firstWithId(previous: readonly unknown[], id: string, index: Map<string, unknown>) {
-  if (previous.length <= 8) {
-    for (const item of previous) if (pairingId(item, false) === id) return item;
-    return undefined;
+/** The first old item with each id, for pairing with a long array. */
+function idIndex(previous: readonly unknown[]): Map<string, unknown> {
+  const index = new Map<string, unknown>();
+  for (const item of previous) {
+    const key = pairingId(item, false);
+    if (key !== undefined && !index.has(key)) index.set(key, item);
   }
-  if (index.size === 0) {
-    for (const item of previous) {
-      const key = pairingId(item, false);
-      if (key !== undefined && !index.has(key)) index.set(key, item);
-    }
-  }
-  return index.get(id);
+  return index;
+}
+
+function firstWithId(previous: readonly unknown[], id: string): unknown {
+  for (const item of previous) if (pairingId(item, false) === id) return item;
+  return undefined;
 }
 
 /** Items with an id meet the old item with that id, others the old item at their index. */
 function mergeArrays(previous: unknown, next: readonly unknown[], frozen: boolean): unknown {
   if (!Array.isArray(previous)) return frozen ? frozenCopy(next) : next;
   if (next.length === 0 && previous.length === 0) return previous;
-  const index = new Map<string, unknown>();
+  // Short arrays are searched; a long one is indexed on its first item with an id.
+  let index: Map<string, unknown> | undefined;
   const merged: unknown[] = new Array(next.length);
   let same = next.length === previous.length;
   // Whether an item met another old item than the one at its index.
@@ -125,7 +149,13 @@ function mergeArrays(previous: unknown, next: readonly unknown[], frozen: boolea
   for (let i = 0; i < next.length; i += 1) {
     const item = next[i];
     const id = pairingId(item, frozen);
-    const counterpart = id === undefined ? previous[i] : firstWithId(previous, id, index);
+    let counterpart: unknown;
+    if (id === undefined) counterpart = previous[i];
+    else if (previous.length <= 8) counterpart = firstWithId(previous, id);
+    else {
+      index ??= idIndex(previous);
+      counterpart = index.get(id);
+    }
     if (counterpart !== previous[i]) moved = true;
     merged[i] = merge(counterpart, item, frozen);
     if (merged[i] !== previous[i]) same = false;

@@ -63,6 +63,22 @@ describe("createApiClient requests", () => {
     expect(client.things.meta.contract).toBe(service.meta.resources.things);
   });
 
+  it("gives every client of one service its own base URL and credentials", async () => {
+    const first = clientFor({ credentials: bearer("one") });
+    const second = createApiClient(service, {
+      baseUrl: `${server.url}/second`,
+      credentials: bearer("two"),
+    });
+    await first.things.me();
+    await second.things.me();
+    await first.things.me();
+    expect(server.requests.map(({ path, headers }) => [path, headers.authorization])).toEqual([
+      ["/v1/things/me", "Bearer one"],
+      ["/second/v1/things/me", "Bearer two"],
+      ["/v1/things/me", "Bearer one"],
+    ]);
+  });
+
   it("writes the query string by the form-encoding rules", async () => {
     const client = clientFor();
     await client.things.list("sp 1", {

@@ -44,15 +44,55 @@ export function createApiClient<S extends ServiceDefinition<ResourceMap>>(
   options: ClientOptions = {},
 ): ApiClient<S> {
   const baseUrl = options.baseUrl ?? service.baseUrl;
-  const client: Record<string, unknown> = { meta: { contract: service, baseUrl } };
+  const client = Object.create(clientPrototype(service)) as ClientState;
+  client.meta = { contract: service, baseUrl };
+  Object.defineProperty(client, SETTINGS, { value: { baseUrl, options } });
+  return client as unknown as ApiClient<S>;
+}
+
+interface CallSettings {
+  baseUrl: string;
+  options: ClientOptions;
+}
+
+const SETTINGS = Symbol("call settings");
+
+interface ClientState {
+  meta: unknown;
+  [SETTINGS]: CallSettings;
+}
+
+const clientPrototypes = new WeakMap<ServiceDefinition, object>();
+
+/**
+ * The prototype of a service's clients: a getter per resource that makes its methods on
+ * first use. A client is built for each request, which reaches one resource of many.
+ */
+function clientPrototype(service: ServiceDefinition): object {
+  const known = clientPrototypes.get(service);
+  if (known !== undefined) return known;
+  const prototype = {};
   for (const [resourceKey, resource] of Object.entries(service.meta.resources)) {
-    const methods: Record<string, unknown> = { meta: { contract: resource } };
-    for (const [methodKey, method] of Object.entries(resource.meta.methods)) {
-      methods[methodKey] = (...args: unknown[]) => call(method, baseUrl, options, args);
-    }
-    client[resourceKey] = methods;
+    Object.defineProperty(prototype, resourceKey, {
+      enumerable: true,
+      get(this: ClientState) {
+        const methods = resourceClient(resource, this[SETTINGS]);
+        Object.defineProperty(this, resourceKey, { value: methods, enumerable: true });
+        return methods;
+      },
+    });
   }
-  return client as ApiClient<S>;
+  clientPrototypes.set(service, prototype);
+  return prototype;
+}
+
+function resourceClient(resource: ResourceDefinition, settings: CallSettings) {
+  const methods: Record<string, unknown> = { meta: { contract: resource } };
+  for (const [methodKey, method] of Object.entries(resource.meta.methods)) {
+    methods[methodKey] = (...args: unknown[]) =>
+      call(method, settings.baseUrl, settings.options, args);
+  }
+  return methods;
 }
 
 const BODY_VERBS = new Set(["POST", "PUT", "PATCH"]);

@@ -10,9 +10,12 @@ export class PathTemplate {
   readonly template: string;
   readonly params: PathParams;
   readonly paramNames: readonly string[];
+  /** The template split at its placeholders: text, name, text, … text, so a build is a join. */
+  readonly #parts: readonly string[];
 
   constructor(template: string, params: PathParams = {}) {
     this.template = template;
+    this.#parts = template.split(PLACEHOLDER);
     this.params = Object.freeze({ ...params });
     this.paramNames = Object.freeze([...template.matchAll(PLACEHOLDER)].map((match) => match[1]!));
     Object.freeze(this);
@@ -42,7 +45,10 @@ export class PathTemplate {
   }
 
   #fill(valueFor: (name: string) => unknown): string {
-    return this.template.replace(PLACEHOLDER, (_match, name: string) => {
+    const parts = this.#parts;
+    let path = parts[0]!;
+    for (let index = 1; index < parts.length; index += 2) {
+      const name = parts[index]!;
       // An id gives its text, a number its decimal form, null the text null.
       const text = String(valueFor(name));
       // URL parsing would resolve these segments and address another path.
@@ -51,8 +57,9 @@ export class PathTemplate {
       }
       if (!isWellFormedText(text))
         throw new Error(`The path param ${name} is not valid Unicode text.`);
-      return encodeURIComponent(text);
-    });
+      path += encodeURIComponent(text) + parts[index + 1]!;
+    }
+    return path;
   }
 }
 

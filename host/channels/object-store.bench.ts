@@ -8,7 +8,7 @@ import { ChannelsObjectStore } from "./object-store";
 // copies records in, copies what it reports and what it answers, keeps list
 // answers as id lists per query and per channel, and never compares or merges.
 // Each workload runs at 8,000 and at 80,000 messages in 200 channels; the
-// growth groups compare the same store doing ten times the work.
+// growth groups compare each store doing ten times the work.
 
 const CHANNELS = 200;
 const PAGE = 50;
@@ -296,31 +296,35 @@ for (const { label, perChannel, events: count } of SIZES) {
   });
 }
 
+// Each growth group holds the baseline's own growth too: on a busy machine ten times
+// the work can cost more than ten times the time in any store, and only the two side
+// by side tell the store's growth from the machine's.
 describe("loading grows with the work: from 8,000 to 80,000 messages", () => {
-  for (const { label, perChannel } of SIZES) {
-    benchOn(
-      `object store: ${label}`,
-      () => pages(perChannel),
-      (all) => {
-        const store = makers["object store"]();
-        for (const [request, answer] of all) store.capture(request, answer);
-      },
-      LOAD,
-    );
+  for (const [name, make] of Object.entries(makers)) {
+    for (const { label, perChannel } of SIZES) {
+      benchOn(
+        `${name}: ${label}`,
+        () => pages(perChannel),
+        (all) => {
+          const store = make();
+          for (const [request, answer] of all) store.capture(request, answer);
+        },
+        LOAD,
+      );
+    }
   }
 });
 
 describe("live events grow with the work: ten times the events on ten times the messages", () => {
-  for (const { label, perChannel, events: count } of SIZES) {
-    benchOn(
-      `object store: ${count} events on ${label}`,
-      () => ({
-        store: loaded(makers["object store"], perChannel),
-        round: events(perChannel, count),
-      }),
-      ({ store, round }) => round(store),
-      EVENTS,
-    );
+  for (const [name, make] of Object.entries(makers)) {
+    for (const { label, perChannel, events: count } of SIZES) {
+      benchOn(
+        `${name}: ${count} events on ${label}`,
+        () => ({ store: loaded(make, perChannel), round: events(perChannel, count) }),
+        ({ store, round }) => round(store),
+        EVENTS,
+      );
+    }
   }
 });
 

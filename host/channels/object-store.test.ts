@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import type { ObjectChange } from "../../contracts/object-change";
 import type { JsonObject } from "../../contracts/structural-merge";
+import { channelsMessage } from "../../testing/channels-message";
 import { ChannelsObjectStore, type PendingEntry } from "./object-store";
 
 const CH = "c0000000-0000-4000-8000-000000000001";
@@ -14,27 +15,15 @@ function uuid(n: number): string {
 }
 
 function message(n: number, extra: JsonObject = {}): JsonObject {
-  return {
+  return channelsMessage({
     id: uuid(n),
     created_at: `2026-01-01T00:00:${String(n % 60).padStart(2, "0")}Z`,
-    updated_at: "2026-01-01T00:00:00Z",
-    client_id: null,
     channel_id: CH,
     author_id: YOU,
     text: `message ${n}`,
-    document: null,
-    thread_id: null,
-    attachment_ids: [],
-    mentions: [],
-    edited: false,
-    deleted: false,
-    pinned: false,
     sequence: String(n),
-    reply_count: 0,
-    following: false,
-    reactions: [],
     ...extra,
-  };
+  });
 }
 
 /** Newest first, as the service lists messages. */

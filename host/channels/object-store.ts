@@ -28,7 +28,10 @@ export interface SnapshotEntry {
 
 interface StoredQuery {
   request: ChannelsRequest;
-  /** The answer as captured, frozen, sharing the records it held then with the tables. */
+  /**
+   * The answer as captured, frozen but for a list's `data` array, sharing the records it
+   * held then with the tables.
+   */
   answer: unknown;
   /**
    * The ids of the records the answer holds, so a removal finds the answers it
@@ -54,10 +57,11 @@ function limitOf(params: JsonObject | undefined): number {
 
 /** The parameters other than `limit`, as comparable text. */
 function paramsWithoutLimit(params: JsonObject | undefined): string {
-  const pairs = Object.entries(params ?? {})
-    .filter(([key, value]) => key !== "limit" && value !== undefined)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify(pairs);
+  if (params === undefined) return "[]";
+  const keys = Object.keys(params)
+    .filter((key) => key !== "limit" && params[key] !== undefined)
+    .sort();
+  return JSON.stringify(keys.map((key) => [key, params[key]]));
 }
 
 function rank(resource: string): number {
@@ -66,13 +70,21 @@ function rank(resource: string): number {
   return 0;
 }
 
-/** The ids of the records an answer holds: for a list, each item's in order. */
+/**
+ * The ids of the records an answer holds: for a list, each item's in order.
+ * Stored answers are frozen, and the builtins that take a callback run slowly over a
+ * frozen array, so this and the walks below index their arrays.
+ */
 function heldIds(answer: unknown): (string | undefined)[] {
   if (!isPlainObject(answer)) return [];
   if (Array.isArray(answer.data)) {
-    return answer.data.map((item) =>
-      isPlainObject(item) && isText(item.id) ? item.id : undefined,
-    );
+    const data = answer.data;
+    const ids: (string | undefined)[] = new Array(data.length);
+    for (let index = 0; index < data.length; index += 1) {
+      const item = data[index];
+      ids[index] = isPlainObject(item) && isText(item.id) ? item.id : undefined;
+    }
+    return ids;
   }
   return isText(answer.id) ? [answer.id] : [];
 }
@@ -85,7 +97,12 @@ function sameIds(a: readonly (string | undefined)[], b: readonly (string | undef
 
 /** Whether any object inside the value, at any depth, satisfies the test. */
 function containsObject(value: unknown, test: (object: JsonObject) => boolean): boolean {
-  if (Array.isArray(value)) return value.some((item) => containsObject(item, test));
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      if (containsObject(value[index], test)) return true;
+    }
+    return false;
+  }
   if (!isPlainObject(value)) return false;
   if (test(value)) return true;
   for (const key of Object.keys(value)) if (containsObject(value[key], test)) return true;
@@ -210,34 +227,37 @@ export class ChannelsObjectStore {
 
   remove(resource: string, id: string): void {
     if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
-    for (const key of this.#holdersOf(resource, id)) {
-      const query = this.#queries.get(key) as StoredQuery;
-      const answer = query.answer as JsonObject;
-      if (Array.isArray(answer.data)) {
-        const data: unknown[] = [];
-        const holds: (string | undefined)[] = [];
-        for (let index = 0; index < query.holds.length; index += 1) {
-          if (query.holds[index] === id) continue;
-          data.push(answer.data[index]);
-          holds.push(query.holds[index]);
-        }
-        query.answer = Object.freeze({ ...answer, data: Object.freeze(data) });
-        query.holds = holds;
-        this.#unhold(resource, id, key);
-      } else {
-        this.#forget(key);
-      }
-    }
+    const held = this.#holders.get(resource)?.get(id);
+    if (typeof held === "string") this.#drop(resource, id, held);
+    else if (held !== undefined) for (const key of [...held]) this.#drop(resource, id, key);
     if (this.#delete(resource, id)) {
       this.#emit({ resource, upsert: [], removed: [id], replacements: {} });
     }
+  }
+
+  /** Takes the record out of a stored list answer, or forgets the query that answered it alone. */
+  #drop(resource: string, id: string, key: string): void {
+    const query = this.#queries.get(key) as StoredQuery;
+    const answer = query.answer as JsonObject;
+    if (!Array.isArray(answer.data)) {
+      this.#forget(key);
+      return;
+    }
+    const { holds } = query;
+    const data = answer.data;
+    for (let index = holds.indexOf(id); index >= 0; index = holds.indexOf(id, index)) {
+      data.splice(index, 1);
+      holds.splice(index, 1);
+    }
+    this.#unhold(resource, id, key);
   }
 
   capture(request: ChannelsRequest, answer: unknown): unknown {
     const { resource } = request;
     let kept: unknown;
     if (isPlainObject(answer) && Array.isArray(answer.data)) {
-      const data = Object.freeze(this.#put(resource, answer.data, false));
+      // The list itself stays unfrozen: it never leaves the store, and a removal edits it in place.
+      const data = this.#put(resource, answer.data, false);
       const frozen: JsonObject = {};
       for (const key of Object.keys(answer)) {
         frozen[key] = key === "data" ? data : frozenCopy(answer[key]);
@@ -261,13 +281,24 @@ export class ChannelsObjectStore {
     return deepCopy(this.#view(request, answer));
   }
 
-  /** The projection, still sharing the stored records; only copies of it leave the store. */
-  #view(request: ChannelsRequest, answer: unknown): unknown {
+  /**
+   * The projection, still sharing the stored records; only copies of it leave the store.
+   * With a `limit`, a list's data may stop after its first `limit + 1` items.
+   */
+  #view(request: ChannelsRequest, answer: unknown, limit = Infinity): unknown {
     if (!isPlainObject(answer)) return answer;
     const table = this.#resources.get(request.resource);
     if (Array.isArray(answer.data)) {
-      let data = answer.data.map((item) => this.#current(request.resource, table, item));
-      if (this.#isNewestWindow(request)) data = this.#withPending(request, answer, data);
+      const pending = this.#isNewestWindow(request) && this.#hasPending();
+      // Pending messages can join anywhere in a window; without them the slice needs only its own items.
+      const all = answer.data.length;
+      const count = !pending && limit >= 0 && all > limit + 1 ? Math.trunc(limit + 1) : all;
+      // Indexed, not sliced: copying builtins take a slow path over frozen arrays.
+      let data: unknown[] = new Array(count);
+      for (let index = 0; index < count; index += 1) {
+        data[index] = this.#current(request.resource, table, answer.data[index]);
+      }
+      if (pending) data = this.#withPending(request, answer, data);
       return { ...answer, data };
     }
     if (isText(answer.id)) return table?.get(answer.id) ?? answer;
@@ -287,7 +318,7 @@ export class ChannelsObjectStore {
     for (const key of this.#messageLists.get(paramsWithoutLimit(request.params)) ?? []) {
       const { request: storedRequest, answer } = this.#queries.get(key) as StoredQuery;
       if (limitOf(storedRequest.params) < limit) continue;
-      const projected = this.#view(storedRequest, answer);
+      const projected = this.#view(storedRequest, answer, limit);
       if (!isPlainObject(projected) || !Array.isArray(projected.data)) continue;
       const cut = projected.data.length > limit;
       const data = projected.data.slice(0, limit);
@@ -496,13 +527,6 @@ export class ChannelsObjectStore {
     }
   }
 
-  /** The keys of the stored queries whose answers hold the record. */
-  #holdersOf(resource: string, id: string): string[] {
-    const held = this.#holders.get(resource)?.get(id);
-    if (held === undefined) return [];
-    return typeof held === "string" ? [held] : [...held];
-  }
-
   #hold(resource: string, id: string, key: string): void {
     let holders = this.#holders.get(resource);
     if (holders === undefined) {
@@ -567,6 +591,10 @@ export class ChannelsObjectStore {
     return (isText(item.id) ? table.get(item.id) : undefined) ?? item;
   }
 
+  #hasPending(): boolean {
+    return this.#localMessages.size > 0 || this.#acknowledgedSends.size > 0;
+  }
+
   #isNewestWindow(request: ChannelsRequest): boolean {
     if (request.resource !== MESSAGES || request.method !== "list") return false;
     const params = request.params ?? {};
@@ -579,8 +607,8 @@ export class ChannelsObjectStore {
     const params = request.params ?? {};
     const table = this.#resources.get(MESSAGES);
     if (table === undefined) return data;
-    if (this.#localMessages.size === 0 && this.#acknowledgedSends.size === 0) return data;
-    const items = (answer.data as unknown[]).filter(isPlainObject);
+    const items: JsonObject[] = [];
+    for (const item of answer.data as unknown[]) if (isPlainObject(item)) items.push(item);
     const ids = new Set(items.map((item) => item.id));
     const clientIds = new Set(
       items.map((item) => item.client_id).filter((id) => isText(id) && id !== ""),

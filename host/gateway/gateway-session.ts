@@ -111,19 +111,28 @@ export function createCapture(options: CaptureOptions): Capture {
 
 type Method = (...args: unknown[]) => Promise<unknown>;
 
-/** The same client, each method passed through `wrap`. */
-function renewingClient<C extends object>(client: C, wrap: (method: Method) => Method): C {
-  const wrapped: Record<string, unknown> = {};
-  for (const [key, resource] of Object.entries(client)) {
-    if (key === "meta") {
-      wrapped[key] = resource;
-      continue;
-    }
-    const methods: Record<string, unknown> = {};
-    for (const [name, method] of Object.entries(resource as Record<string, unknown>)) {
-      methods[name] = name === "meta" ? method : wrap(method as Method);
-    }
-    wrapped[key] = methods;
+/**
+ * The same client, each method passed through `wrap`. A resource's methods are wrapped
+ * on first use, as the client itself makes them: a request reaches one resource of many.
+ */
+function renewingClient<S extends ServiceDefinition>(
+  client: ApiClient<S>,
+  wrap: (method: Method) => Method,
+): ApiClient<S> {
+  const source = client as unknown as Record<string, Record<string, unknown>>;
+  const wrapped: Record<string, unknown> = { meta: client.meta };
+  for (const key of Object.keys(client.meta.contract.meta.resources)) {
+    Object.defineProperty(wrapped, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const methods: Record<string, unknown> = {};
+        for (const [name, method] of Object.entries(source[key]!))
+          methods[name] = name === "meta" ? method : wrap(method as Method);
+        Object.defineProperty(wrapped, key, { value: methods, enumerable: true });
+        return methods;
+      },
+    });
   }
-  return wrapped as C;
+  return wrapped as unknown as ApiClient<S>;
 }

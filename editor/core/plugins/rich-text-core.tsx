@@ -19,6 +19,7 @@ import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
+import { WordCountPlugin } from "./word-count-plugin";
 
 export interface EditorChange {
   editorState: SerializedEditorState;
@@ -101,7 +102,7 @@ export function RichTextCore({
   onChange,
   onClick,
   disableFloatingToolbar: _disableFloatingToolbar = false,
-  showWordCount: _showWordCount = false,
+  showWordCount = false,
   onTableOfContents,
   ...baseProps
 }: RichTextCoreProps) {
@@ -150,6 +151,7 @@ export function RichTextCore({
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
+        {showWordCount ? <WordCountPlugin /> : null}
       </div>
     </div>
   );

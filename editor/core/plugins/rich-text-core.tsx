@@ -15,6 +15,7 @@ import type { DialectTransformer } from "../markdown/transformer-types";
 import { editorToMarkdown, typingTransformers } from "../markdown/transformers";
 import { BaseEditorPlugins, type BaseEditorPluginsProps } from "./base-editor-plugins";
 import { CodeHighlightPlugin } from "./code-highlight-plugin";
+import { FindReplacePlugin } from "./find-replace-plugin";
 import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
@@ -151,6 +152,7 @@ export function RichTextCore({
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
+        <FindReplacePlugin />
         {showWordCount ? <WordCountPlugin /> : null}
       </div>
     </div>

@@ -59,12 +59,14 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
     };
   }, []);
 
-  // Only a new query searches again; edits of the document alone do not.
-  useEffect(() => {
-    const found = findMatches(editor, query);
+  // Only a new query searches again; edits of the document alone do not. Searching in the
+  // input's own event keeps an Enter pressed right after typing on the new matches.
+  const search = (next: string) => {
+    setQuery(next);
+    const found = findMatches(editor, next);
     setMatches(found);
     setCurrent(found.length > 0 ? 0 : -1);
-  }, [editor, query]);
+  };
 
   useEffect(() => drawHighlights(editor, matches, current), [editor, matches, current]);
 
@@ -147,7 +149,7 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
           placeholder="Find..."
           aria-label="Find"
           value={query}
-          onChange={(event) => setQuery(event.currentTarget.value)}
+          onChange={(event) => search(event.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
         <Box

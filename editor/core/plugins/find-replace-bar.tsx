@@ -117,7 +117,6 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
   };
 
   const none = matches.length === 0;
-  const actionColor = none ? theme.palette.text.disabled : theme.palette.primary.main;
   const counter = findCounter(query, matches.length, current);
   return (
     <Box
@@ -139,6 +138,12 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
         ...surface,
         animation: `${slideIn} 0.15s ease-out`,
         "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+        "& .find-replace-action": { color: theme.palette.primary.main },
+        "& .find-replace-action:disabled": { color: theme.palette.text.disabled },
+        // The focus and hover fill would swallow the primary tone.
+        "& .find-replace-action:is(:focus-visible, :hover):not(:disabled)": {
+          color: theme.palette.text.primary,
+        },
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "4px", minWidth: 0 }}>
@@ -203,16 +208,16 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
           />
           <LegacyButton
             size="small"
+            className="find-replace-action"
             disabled={none}
-            style={{ color: actionColor }}
             onClick={replaceCurrent}
           >
             Replace
           </LegacyButton>
           <LegacyButton
             size="small"
+            className="find-replace-action"
             disabled={none}
-            style={{ color: actionColor }}
             onClick={replaceAll}
           >
             All

@@ -13,6 +13,7 @@ interface EditorHarness {
   copy(): Promise<boolean>;
   wholeSelected(): boolean;
   paste(parts: Record<string, string>): void;
+  selectedText(): string;
   highlights(): Record<"search-highlight" | "search-highlight-current", string[]>;
 }
 
@@ -374,6 +375,29 @@ describe("word count", () => {
     await expect.poll(() => page.locator(line).textContent()).toBe("4 words · 1 min read");
     await page.keyboard.press("Shift+ArrowLeft");
     await page.keyboard.press("Shift+ArrowLeft");
-    expect(await page.locator(line).textContent()).toBe("2 words selected");
+    await expect.poll(() => page.locator(line).textContent()).toBe("2 words selected");
+  });
+});
+
+describe("pasting a link over selected text", () => {
+  const selectWord = async () => {
+    await page.keyboard.press("End");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Shift+ArrowLeft");
+    await expect.poll(() => call((h) => h.selectedText())).toBe("word");
+  };
+
+  it("links a bare host name with a path behind https", async () => {
+    await open({ markdown: "see word" });
+    await selectWord();
+    await call((h) => h.paste({ "text/plain": "example.com/a" }));
+    expect(await call((h) => h.markdown())).toBe("see [word](https://example.com/a)");
+    expect(await page.locator(`${surface} a`).getAttribute("rel")).toBe("noreferrer");
+  });
+
+  it("pastes text with a space in it as text", async () => {
+    await open({ markdown: "see word" });
+    await selectWord();
+    await call((h) => h.paste({ "text/plain": "example.com/a b" }));
+    expect(await call((h) => h.markdown())).toBe("see example.com/a b");
   });
 });

@@ -95,6 +95,8 @@ const harness = {
   submits: () => submits,
   markdown: () => context?.commands.toMd() ?? "",
   text: () => editor().read(() => $getRoot().getTextContent()),
+  /** The text of the editor's own selection, which follows the page's a moment later. */
+  selectedText: () => editor().read(() => $getSelection()?.getTextContent() ?? ""),
   blocks: () => editor().getEditorState().toJSON().root.children,
   copy: () => context?.commands.copyToClipboard(),
   /** The text under each painted find highlight, by highlight name. */

@@ -17,7 +17,7 @@ const parses = (url: string, base?: string) => {
 };
 
 const hostLabel = String.raw`[^\s/?#:.]+`;
-const tail = String.raw`(?:[/?#].*)?`;
+const tail = "(?:[/?#].*)?";
 const hostAndPort = new RegExp(
   `^(?:${hostLabel}(?:\\.${hostLabel})+(?::\\d{1,5})?|${hostLabel}:\\d{1,5})${tail}$`,
   "su",

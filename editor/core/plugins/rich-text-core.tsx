@@ -17,6 +17,7 @@ import { BaseEditorPlugins, type BaseEditorPluginsProps } from "./base-editor-pl
 import { CodeHighlightPlugin } from "./code-highlight-plugin";
 import { FindReplacePlugin } from "./find-replace-plugin";
 import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
+import { LinkPlugin } from "./link-plugin";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
@@ -142,6 +143,7 @@ export function RichTextCore({
         <MarkdownPastePlugin transformers={transformers} />
         <MarkdownShortcutPlugin transformers={shortcuts} />
         <CodeHighlightPlugin />
+        <LinkPlugin />
         <FocusSourcePlugin />
         <ListPlugin />
         <CheckListPlugin />

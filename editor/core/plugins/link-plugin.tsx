@@ -11,6 +11,7 @@ import {
   PASTE_COMMAND,
 } from "lexical";
 import { useEffect } from "react";
+import { LinkLogoPlugin } from "./link-logo-plugin";
 import { isLinkUrlAccepted, normalizeLinkUrl } from "./link-url";
 
 const ownClipboardType = "application/x-lexical-editor";
@@ -67,10 +68,10 @@ export function registerLinkCommands(editor: LexicalEditor): () => void {
   );
 }
 
-/** Toggle-link handling and links made by pasting a URL over selected text. */
+/** Toggle-link handling, links made by pasting a URL over selected text, and site icons. */
 export function LinkPlugin() {
   const [editor] = useLexicalComposerContext();
   if (!editor.hasNodes([LinkNode])) throw new Error("LinkPlugin: LinkNode not registered");
   useEffect(() => registerLinkCommands(editor), [editor]);
-  return null;
+  return <LinkLogoPlugin />;
 }

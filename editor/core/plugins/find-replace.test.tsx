@@ -6,14 +6,12 @@ import {
   $isTextNode,
   type LexicalEditor,
 } from "lexical";
-import { act, useContext } from "react";
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render } from "../../../testing/page/render";
-import { EditorContext, EditorProvider, markdownToEditorState } from "../editor-provider";
-import { MarkdownEditor } from "../markdown-editor";
 import { $replaceMatch, findMatches, replaceAllOrder } from "./find-matches";
 import { findCounter } from "./find-replace-bar";
 import { isFindShortcut } from "./find-shortcut";
+import { mountMarkdownEditor } from "./mount-markdown-editor";
 
 /** A headless editor of one paragraph whose text nodes are the given runs, bold where marked. */
 function editorOf(...runs: (string | { bold: string })[]) {
@@ -134,31 +132,20 @@ describe("the find shortcut and counter", () => {
   });
 });
 
-let editor: LexicalEditor | null = null;
-function CaptureEditor() {
-  editor = useContext(EditorContext)?.editor ?? null;
-  return null;
-}
-
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = "";
 });
 
 function mount(markdown: string, readOnly = false) {
-  render(
-    <EditorProvider initialState={() => markdownToEditorState(markdown)}>
-      <MarkdownEditor readOnly={readOnly} />
-      <CaptureEditor />
-    </EditorProvider>,
-  );
+  const editor = mountMarkdownEditor(markdown, { readOnly });
   const surface = document.querySelector(".ContentEditable__root") as HTMLElement;
   act(() => {
     surface.dispatchEvent(
       new KeyboardEvent("keydown", { key: "f", ctrlKey: true, bubbles: true, cancelable: true }),
     );
   });
-  return editor as unknown as LexicalEditor;
+  return editor;
 }
 
 const bar = () => document.querySelector(".find-replace-bar");

@@ -5,12 +5,10 @@ import {
   $isTextNode,
   type LexicalEditor,
 } from "lexical";
-import { act, useContext } from "react";
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render } from "../../../testing/page/render";
-import { EditorContext, EditorProvider, markdownToEditorState } from "../editor-provider";
-import { MarkdownEditor } from "../markdown-editor";
 import { countWords, wordCountLine } from "./count-words";
+import { mountMarkdownEditor } from "./mount-markdown-editor";
 
 describe("countWords", () => {
   it.each([
@@ -46,12 +44,6 @@ describe("the word count line", () => {
   });
 });
 
-let editor: LexicalEditor | null = null;
-function CaptureEditor() {
-  editor = useContext(EditorContext)?.editor ?? null;
-  return null;
-}
-
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = "";
@@ -60,13 +52,7 @@ afterEach(() => {
 const line = () => document.querySelector(".word-count")?.textContent ?? null;
 
 function mount(markdown: string, showWordCount = true) {
-  render(
-    <EditorProvider initialState={() => markdownToEditorState(markdown)}>
-      <MarkdownEditor showWordCount={showWordCount} />
-      <CaptureEditor />
-    </EditorProvider>,
-  );
-  return editor as unknown as LexicalEditor;
+  return mountMarkdownEditor(markdown, { showWordCount });
 }
 
 const update = (current: LexicalEditor, change: () => void) =>

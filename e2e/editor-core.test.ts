@@ -317,12 +317,24 @@ describe("find and replace", () => {
       "search-highlight-current": ["ap"],
     });
     expect(await page.locator(`${surface} span.search-highlight`).count()).toBe(0);
+    // The content makes room for the bar, so the first line's match is not under it.
+    const [barBottom, matchTop] = await page.evaluate(() => {
+      const barBox = document.querySelector(".find-replace-bar")?.getBoundingClientRect();
+      const [range] = CSS.highlights.get("search-highlight-current") ?? [];
+      return [barBox?.bottom ?? 0, (range as Range | undefined)?.getBoundingClientRect().top ?? -1];
+    });
+    expect(matchTop).toBeGreaterThanOrEqual(barBottom);
     await page.keyboard.press("Enter");
     expect(await page.locator(counter).textContent()).toBe("2 of 2");
     await page.keyboard.press("Shift+Enter");
     expect(await page.locator(counter).textContent()).toBe("1 of 2");
     await page.keyboard.press("Escape");
     await page.locator(bar).waitFor({ state: "detached" });
+    expect(
+      await page.evaluate(
+        () => (document.querySelector(".markdown-editor") as HTMLElement).style.paddingTop,
+      ),
+    ).toBe("");
     expect(await call((h) => h.highlights())).toEqual({
       "search-highlight": [],
       "search-highlight-current": [],

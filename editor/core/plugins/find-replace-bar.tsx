@@ -1,7 +1,14 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import type { LexicalEditor } from "lexical";
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Input } from "../../../ui/controls/form-fields";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { chevronDown, chevronUp, close } from "../../../ui/controls/glyphs";
@@ -19,6 +26,26 @@ const slideIn = keyframes`
 `;
 
 const researchDelay = 50;
+
+/** Keeps the container's content below the bar while it is open, so no match hides under it. */
+function useRoomForBar(bar: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const container = element?.parentElement;
+    if (!element || !container) return;
+    const before = container.style.paddingTop;
+    const fit = () => {
+      container.style.paddingTop = `${element.offsetHeight}px`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(fit);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      container.style.paddingTop = before;
+    };
+  }, [bar]);
+}
 
 /** What the counter reads: the position of the current match, "No results", or nothing. */
 export function findCounter(query: string, count: number, current: number): string {
@@ -49,6 +76,8 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
   const [replaceShown, setReplaceShown] = useState(false);
   const mounted = useRef(true);
   const findInput = useRef<HTMLInputElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  useRoomForBar(barRef);
 
   useEffect(() => {
     mounted.current = true;
@@ -120,6 +149,7 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
   const counter = findCounter(query, matches.length, current);
   return (
     <Box
+      ref={barRef}
       className="find-replace-bar"
       data-slot="find-replace-bar"
       sx={{

@@ -34,11 +34,11 @@ function useRoomForBar(bar: RefObject<HTMLDivElement | null>) {
     const container = element?.parentElement;
     if (!element || !container) return;
     const before = container.style.paddingTop;
-    const fit = () => {
+    const makeRoom = () => {
       container.style.paddingTop = `${element.offsetHeight}px`;
     };
-    fit();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(fit);
+    makeRoom();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(makeRoom);
     observer?.observe(element);
     return () => {
       observer?.disconnect();

@@ -13,6 +13,8 @@ interface EditorHarness {
   copy(): Promise<boolean>;
   wholeSelected(): boolean;
   paste(parts: Record<string, string>): void;
+  selectedText(): string;
+  highlights(): Record<"search-highlight" | "search-highlight-current", string[]>;
 }
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
@@ -282,5 +284,132 @@ describe("copyToClipboard", () => {
     await open({ markdown: "one\n\ntwo" });
     await call((h) => h.copy());
     expect(await call((h) => h.wholeSelected())).toBe(true);
+  });
+});
+
+describe("find and replace", () => {
+  const bar = ".markdown-editor .find-replace-bar";
+  const counter = `${bar} .find-replace-counter`;
+
+  it("opens with Ctrl+F, not with Ctrl+Shift+F, and closes with it again", async () => {
+    await open({ markdown: "one" });
+    await page.keyboard.press("Control+Shift+F");
+    expect(await page.locator(bar).count()).toBe(0);
+    await page.keyboard.press("Control+f");
+    await page.locator(bar).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("placeholder"))).toBe(
+      "Find...",
+    );
+    await page.keyboard.press("Control+f");
+    await page.locator(bar).waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain(
+      "ContentEditable__root",
+    );
+  });
+
+  it("paints matches without touching the document, and steps with Enter", async () => {
+    await open({ markdown: "an apple and **an** apricot" });
+    await page.keyboard.press("Control+f");
+    await page.keyboard.type("AP");
+    expect(await page.locator(counter).textContent()).toBe("1 of 2");
+    expect(await call((h) => h.highlights())).toEqual({
+      "search-highlight": ["ap"],
+      "search-highlight-current": ["ap"],
+    });
+    expect(await page.locator(`${surface} span.search-highlight`).count()).toBe(0);
+    // The content makes room for the bar, so the first line's match is not under it.
+    const [barBottom, matchTop] = await page.evaluate(() => {
+      const barBox = document.querySelector(".find-replace-bar")?.getBoundingClientRect();
+      const [range] = CSS.highlights.get("search-highlight-current") ?? [];
+      return [barBox?.bottom ?? 0, (range as Range | undefined)?.getBoundingClientRect().top ?? -1];
+    });
+    expect(matchTop).toBeGreaterThanOrEqual(barBottom);
+    await page.keyboard.press("Enter");
+    expect(await page.locator(counter).textContent()).toBe("2 of 2");
+    await page.keyboard.press("Shift+Enter");
+    expect(await page.locator(counter).textContent()).toBe("1 of 2");
+    await page.keyboard.press("Escape");
+    await page.locator(bar).waitFor({ state: "detached" });
+    expect(
+      await page.evaluate(
+        () => (document.querySelector(".markdown-editor") as HTMLElement).style.paddingTop,
+      ),
+    ).toBe("");
+    expect(await call((h) => h.highlights())).toEqual({
+      "search-highlight": [],
+      "search-highlight-current": [],
+    });
+    expect(await call((h) => h.markdown())).toBe("an apple and **an** apricot");
+  });
+
+  it("replaces the third of five and reads the third of four", async () => {
+    await open({ markdown: "x x x x x" });
+    await page.keyboard.press("Control+f");
+    await page.keyboard.type("x");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    expect(await page.locator(counter).textContent()).toBe("3 of 5");
+    await page.getByRole("button", { name: "Replace", exact: true }).click();
+    expect(await page.locator(counter).textContent()).toBe("3 of 5");
+    await page.getByPlaceholder("Replace with...").fill("y");
+    await page
+      .locator(`${bar} button`, { hasText: /^Replace$/ })
+      .nth(1)
+      .click();
+    await expect.poll(() => page.locator(counter).textContent()).toBe("3 of 4");
+    expect(await call((h) => h.text())).toBe("x x y x x");
+  });
+
+  it("offers no replacing in a read-only editor", async () => {
+    await call((h, p: EditorHarnessProps) => h.render(p), {
+      markdown: "read only",
+      readOnly: true,
+    });
+    await page.focus(surface).catch(() => undefined);
+    await page.evaluate(() => {
+      const root = document.querySelector(".ContentEditable__root");
+      root?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "f", ctrlKey: true, bubbles: true, cancelable: true }),
+      );
+    });
+    await page.locator(bar).waitFor();
+    expect(await page.locator(`${bar} button`, { hasText: "Replace" }).count()).toBe(0);
+  });
+});
+
+describe("word count", () => {
+  const line = ".markdown-editor .word-count";
+
+  it("shows nothing while blank, then the count after typing, and a selection's count", async () => {
+    await open({ showWordCount: true });
+    expect(await page.locator(line).count()).toBe(0);
+    await page.keyboard.type("one two 漢字");
+    await expect.poll(() => page.locator(line).textContent()).toBe("4 words · 1 min read");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await expect.poll(() => page.locator(line).textContent()).toBe("2 words selected");
+  });
+});
+
+describe("pasting a link over selected text", () => {
+  const selectWord = async () => {
+    await page.keyboard.press("End");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Shift+ArrowLeft");
+    await expect.poll(() => call((h) => h.selectedText())).toBe("word");
+  };
+
+  it("links a bare host name with a path behind https", async () => {
+    await open({ markdown: "see word" });
+    await selectWord();
+    await call((h) => h.paste({ "text/plain": "example.com/a" }));
+    expect(await call((h) => h.markdown())).toBe("see [word](https://example.com/a)");
+    expect(await page.locator(`${surface} a`).getAttribute("rel")).toBe("noreferrer");
+  });
+
+  it("pastes text with a space in it as text", async () => {
+    await open({ markdown: "see word" });
+    await selectWord();
+    await call((h) => h.paste({ "text/plain": "example.com/a b" }));
+    expect(await call((h) => h.markdown())).toBe("see example.com/a b");
   });
 });

@@ -48,5 +48,8 @@ export {
 export { AutomaticLinkPlugin } from "./core/plugins/automatic-link-plugin";
 export { ClickableLinkPlugin, type LinkClickFilter } from "./core/plugins/clickable-link-plugin";
 export { CodeHighlightPlugin } from "./core/plugins/code-highlight-plugin";
+export { countWords } from "./core/plugins/count-words";
 export type { EditorImperativeHandle } from "./core/plugins/imperative-handle";
+export { LinkPlugin } from "./core/plugins/link-plugin";
+export { isLinkUrlAccepted, normalizeLinkUrl, siteOrigin } from "./core/plugins/link-url";
 export type { EditorChange } from "./core/plugins/rich-text-core";

@@ -319,6 +319,12 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       color: "black",
       borderRadius: "2px",
     },
+    // The find bar paints through the highlight registry, not through spans.
+    "& ::highlight(search-highlight)": { backgroundColor: alpha(palette.warning.light, 0.4) },
+    "& ::highlight(search-highlight-current)": {
+      backgroundColor: palette.warning.main,
+      color: "black",
+    },
     ".ContentEditable__root": {
       outline: "none",
       boxShadow: "none",

@@ -21,6 +21,8 @@ export interface EditorHarnessProps {
   fontSize?: number;
   /** Draws a bare style box with a surface instead of the editor. */
   bareBox?: boolean;
+  showWordCount?: boolean;
+  readOnly?: boolean;
 }
 
 let context: EditorContextValue | null = null;
@@ -41,6 +43,8 @@ function EditorHarness({
   charLimit,
   fontSize,
   bareBox,
+  showWordCount,
+  readOnly,
 }: EditorHarnessProps) {
   return (
     <ThemeRoot mode={mode}>
@@ -60,6 +64,8 @@ function EditorHarness({
             }}
             charLimit={charLimit}
             theme={fontSize === undefined ? undefined : { fontSize }}
+            showWordCount={showWordCount}
+            readOnly={readOnly}
           />
           <Expose />
         </EditorProvider>
@@ -89,8 +95,18 @@ const harness = {
   submits: () => submits,
   markdown: () => context?.commands.toMd() ?? "",
   text: () => editor().read(() => $getRoot().getTextContent()),
+  /** The text of the editor's own selection, which follows the page's a moment later. */
+  selectedText: () => editor().read(() => $getSelection()?.getTextContent() ?? ""),
   blocks: () => editor().getEditorState().toJSON().root.children,
   copy: () => context?.commands.copyToClipboard(),
+  /** The text under each painted find highlight, by highlight name. */
+  highlights: () =>
+    Object.fromEntries(
+      ["search-highlight", "search-highlight-current"].map((name) => [
+        name,
+        [...(CSS.highlights.get(name) ?? [])].map((range) => range.toString()),
+      ]),
+    ),
   /** Whether the editor's selection spans the whole root. */
   wholeSelected: () =>
     editor().read(() => {

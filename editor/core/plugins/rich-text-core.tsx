@@ -15,10 +15,13 @@ import type { DialectTransformer } from "../markdown/transformer-types";
 import { editorToMarkdown, typingTransformers } from "../markdown/transformers";
 import { BaseEditorPlugins, type BaseEditorPluginsProps } from "./base-editor-plugins";
 import { CodeHighlightPlugin } from "./code-highlight-plugin";
+import { FindReplacePlugin } from "./find-replace-plugin";
 import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
+import { LinkPlugin } from "./link-plugin";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
+import { WordCountPlugin } from "./word-count-plugin";
 
 export interface EditorChange {
   editorState: SerializedEditorState;
@@ -101,7 +104,7 @@ export function RichTextCore({
   onChange,
   onClick,
   disableFloatingToolbar: _disableFloatingToolbar = false,
-  showWordCount: _showWordCount = false,
+  showWordCount = false,
   onTableOfContents,
   ...baseProps
 }: RichTextCoreProps) {
@@ -140,6 +143,7 @@ export function RichTextCore({
         <MarkdownPastePlugin transformers={transformers} />
         <MarkdownShortcutPlugin transformers={shortcuts} />
         <CodeHighlightPlugin />
+        <LinkPlugin />
         <FocusSourcePlugin />
         <ListPlugin />
         <CheckListPlugin />
@@ -150,6 +154,8 @@ export function RichTextCore({
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
+        <FindReplacePlugin />
+        {showWordCount ? <WordCountPlugin /> : null}
       </div>
     </div>
   );

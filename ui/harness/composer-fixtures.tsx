@@ -1,0 +1,65 @@
+import { useCallback, useState } from "react";
+import { ComposerDock } from "../composer/composer-dock";
+import { ComposerInput } from "../composer/composer-input";
+import { IconActionButton } from "../composer/icon-action-button";
+import { InlineError } from "../composer/inline-error";
+import { QuoteToggle } from "../composer/quote-toggle";
+import { SendButton } from "../composer/send-button";
+import { Button } from "../controls/button";
+import { TooltipProvider } from "../kit/tooltip";
+import { paperclip } from "./composer-fixture-glyphs";
+
+const longWord = "w".repeat(300);
+
+/** The dock at the foot of a pane, with an input, its actions and the reports the tests read. */
+function ComposerParts() {
+  const [sent, setSent] = useState<string[]>([]);
+  const [heights, setHeights] = useState<number[]>([]);
+  const [docked, setDocked] = useState(true);
+  const [quote, setQuote] = useState(false);
+  // A stable callback: a new one reports 0 and measures again.
+  const reportHeight = useCallback((height: number) => setHeights((all) => [...all, height]), []);
+  return (
+    <TooltipProvider>
+      <div
+        id="composer-pane"
+        style={{ display: "flex", flexDirection: "column", height: "100vh", minWidth: 0 }}
+      >
+        <div style={{ flex: 1, overflow: "auto", padding: 16 }}>
+          <output id="sent">{JSON.stringify(sent)}</output>{" "}
+          <output id="heights">{heights.join(",")}</output>
+          <Button id="toggle-dock" variant="outline" size="sm" onClick={() => setDocked((v) => !v)}>
+            Toggle dock
+          </Button>
+          <div id="spaces-error">
+            <InlineError message="   " />
+          </div>
+          <div style={{ display: "flex", gap: 8, alignItems: "flex-start", marginBlock: 12 }}>
+            <div id="rows-5-3" style={{ width: 240 }}>
+              <ComposerInput aria-label="Five over three" minRows={5} maxRows={3} measure="full" />
+            </div>
+            <div id="rows-0" style={{ width: 240 }}>
+              <ComposerInput aria-label="Zero rows" minRows={0} measure="full" />
+            </div>
+            <QuoteToggle shown={quote} toggle={() => setQuote((v) => !v)} />
+          </div>
+        </div>
+        {docked ? (
+          <ComposerDock id="dock" onHeightChange={reportHeight} status="Draft saved">
+            <ComposerInput
+              aria-label="Message composer"
+              defaultValue={`A reply with ${longWord}`}
+              onSubmit={(text) => setSent((all) => [...all, text])}
+              leadingActions={
+                <IconActionButton label="Attach files" shortcut="⌘⇧A" icon={paperclip} />
+              }
+              trailingActions={<SendButton onSchedule={() => {}} />}
+            />
+          </ComposerDock>
+        ) : null}
+      </div>
+    </TooltipProvider>
+  );
+}
+
+export const composerFixtures = { "composer-parts": ComposerParts };

@@ -176,3 +176,52 @@ describe("composer look", () => {
     await page.emulateMedia({ reducedMotion: null });
   });
 });
+
+describe("confirmation dialog in Chromium", () => {
+  const focusedText = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute("data-slot") === "alert-dialog-content"
+        ? "panel"
+        : (element?.textContent ?? null);
+    });
+
+  it("focuses its panel when every action has a role, and keeps focus inside on a backdrop press", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("confirm-parts");
+    await page.click("#open-roles");
+    await page.waitForSelector("[data-slot=alert-dialog-content]");
+    expect(await focusedText()).toBe("panel");
+    const motion = await page.$eval("[data-slot=alert-dialog-content]", (panel) => [
+      getComputedStyle(panel).transitionDuration,
+      getComputedStyle(document.querySelector("[data-slot=alert-dialog-overlay]")!)
+        .transitionDuration,
+    ]);
+    expect(motion).toEqual(["0s", "0s"]);
+    await page.mouse.click(5, 5);
+    expect(await focusedText()).toBe("panel");
+    expect(await page.$("[data-slot=alert-dialog-content]")).not.toBeNull();
+    await page.click("text=Keep");
+    expect(await page.$("[data-slot=alert-dialog-content]")).not.toBeNull();
+    expect(await page.textContent("#confirm-log")).toBe("keep");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("[data-slot=alert-dialog-content]", { state: "detached" });
+    expect(await page.textContent("#confirm-log")).toBe("keep,close");
+  });
+
+  it("focuses the first plain action that can be pressed, and shows its focus ring", async () => {
+    await show("confirm-parts");
+    await page.click("#open-plain");
+    await page.waitForSelector("[data-slot=alert-dialog-content]");
+    expect(await focusedText()).toBe("Stay");
+    await page.keyboard.press("Tab");
+    expect(await focusedText()).toBe("Leave");
+    const fill = await page.evaluate(
+      () => getComputedStyle(document.activeElement as HTMLElement).backgroundColor,
+    );
+    expect(fill).not.toBe("rgba(0, 0, 0, 0)");
+    await page.screenshot({ path: "/tmp/composerkit-confirm.png" });
+    await page.keyboard.press("Escape");
+    await page.emulateMedia({ reducedMotion: null });
+  });
+});

@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { ComposerDock } from "../composer/composer-dock";
 import { ComposerInput } from "../composer/composer-input";
+import { ConfirmDialog } from "../composer/confirm-dialog";
 import { IconActionButton } from "../composer/icon-action-button";
 import { InlineError } from "../composer/inline-error";
 import { QuoteToggle } from "../composer/quote-toggle";
@@ -62,4 +63,45 @@ function ComposerParts() {
   );
 }
 
-export const composerFixtures = { "composer-parts": ComposerParts };
+/** Two confirmation dialogs: one whose actions all have roles, one with a plain action. */
+function ConfirmParts() {
+  const [open, setOpen] = useState<"roles" | "plain" | undefined>(undefined);
+  const [log, setLog] = useState<string[]>([]);
+  const note = (entry: string) => setLog((all) => [...all, entry]);
+  return (
+    <div style={{ padding: 16, display: "flex", gap: 8 }}>
+      <Button id="open-roles" variant="outline" onClick={() => setOpen("roles")}>
+        Open roles
+      </Button>
+      <Button id="open-plain" variant="outline" onClick={() => setOpen("plain")}>
+        Open plain
+      </Button>
+      <output id="confirm-log">{log.join(",")}</output>
+      <ConfirmDialog
+        open={open === "roles"}
+        title="Discard this draft?"
+        description="The text and attachments are removed."
+        onClose={() => {
+          note("close");
+          setOpen(undefined);
+        }}
+        actions={[
+          { label: "Keep", role: "primary", closeOnClick: false, onClick: () => note("keep") },
+          { label: "Discard", role: "destructive", onClick: () => note("discard") },
+        ]}
+      />
+      <ConfirmDialog
+        open={open === "plain"}
+        title="Leave without sending?"
+        onClose={() => setOpen(undefined)}
+        actions={[
+          { label: "Wait", disabled: true },
+          { label: "Stay" },
+          { label: "Leave", role: "destructive" },
+        ]}
+      />
+    </div>
+  );
+}
+
+export const composerFixtures = { "composer-parts": ComposerParts, "confirm-parts": ConfirmParts };

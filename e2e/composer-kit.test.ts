@@ -225,3 +225,40 @@ describe("confirmation dialog in Chromium", () => {
     await page.emulateMedia({ reducedMotion: null });
   });
 });
+
+describe("add menu in Chromium", () => {
+  const trigger = "[data-slot=composer-add-menu-trigger]";
+  const menu = "[data-slot=dropdown-menu-content]";
+  const focusedSlot = () =>
+    page.evaluate(() => document.activeElement?.getAttribute("data-slot") ?? null);
+
+  it("runs no entry on Escape and gives focus back to the trigger", async () => {
+    await show("add-menu-parts");
+    await page.focus("#before-add");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(menu);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(menu, { state: "detached" });
+    expect(await focusedSlot()).toBe("composer-add-menu-trigger");
+    expect(await page.textContent("#add-log")).toBe("");
+  });
+
+  it("runs the chosen entry once closed, with the trigger to anchor its popover at", async () => {
+    await show("add-menu-parts");
+    await page.click(trigger);
+    await page.waitForSelector(menu);
+    await page.click(`${menu} >> text=Files`, { force: true });
+    expect(await page.$(menu)).not.toBeNull();
+    await page.click(`${menu} >> text=Emoji`);
+    await page.waitForSelector("#emoji-popover");
+    expect(await page.textContent("#add-log")).toBe("emoji:composer-add-menu-trigger:closed");
+    const [button, popover] = await Promise.all([
+      page.$eval(trigger, (element) => element.getBoundingClientRect().toJSON()),
+      page.$eval("#emoji-popover", (element) => element.getBoundingClientRect().toJSON()),
+    ]);
+    expect(popover.bottom).toBeLessThanOrEqual(button.top);
+    expect(Math.abs(popover.left - button.left)).toBeLessThan(2);
+    expect(await focusedSlot()).not.toBe("composer-add-menu-trigger");
+  });
+});

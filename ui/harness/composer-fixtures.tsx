@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { ComposerAddMenu } from "../composer/composer-add-menu";
 import { ComposerDock } from "../composer/composer-dock";
 import { ComposerInput } from "../composer/composer-input";
 import { ConfirmDialog } from "../composer/confirm-dialog";
@@ -7,6 +8,7 @@ import { InlineError } from "../composer/inline-error";
 import { QuoteToggle } from "../composer/quote-toggle";
 import { SendButton } from "../composer/send-button";
 import { Button } from "../controls/button";
+import { PopoverContent, PopoverRoot } from "../controls/popover";
 import { TooltipProvider } from "../kit/tooltip";
 import { paperclip } from "./composer-fixture-glyphs";
 
@@ -104,4 +106,47 @@ function ConfirmParts() {
   );
 }
 
-export const composerFixtures = { "composer-parts": ComposerParts, "confirm-parts": ConfirmParts };
+/** The add menu with an entry that opens its own popover at the trigger, and a disabled one. */
+function AddMenuParts() {
+  const [log, setLog] = useState<string[]>([]);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const note = (entry: string) => setLog((all) => [...all, entry]);
+  return (
+    <div style={{ padding: "240px 16px 16px", display: "flex", gap: 8, alignItems: "center" }}>
+      <button type="button" id="before-add">
+        Before
+      </button>
+      <ComposerAddMenu
+        actions={[
+          {
+            id: "emoji",
+            label: "Emoji",
+            onSelect: (trigger) => {
+              // Finished closing: the popup may still be in the page, but no longer open.
+              const menuGone =
+                document.querySelector("[data-slot=dropdown-menu-content][data-open]") === null;
+              note(`emoji:${trigger.getAttribute("data-slot")}:${menuGone ? "closed" : "open"}`);
+              setAnchor(trigger);
+            },
+          },
+          { id: "files", label: "Files", disabled: true, onSelect: () => note("files") },
+        ]}
+      />
+      <output id="add-log">{log.join(",")}</output>
+      <PopoverRoot
+        open={anchor !== null}
+        onOpenChange={(open) => (open ? undefined : setAnchor(null))}
+      >
+        <PopoverContent anchor={anchor} side="top" align="start" id="emoji-popover">
+          Pick an emoji
+        </PopoverContent>
+      </PopoverRoot>
+    </div>
+  );
+}
+
+export const composerFixtures = {
+  "composer-parts": ComposerParts,
+  "confirm-parts": ConfirmParts,
+  "add-menu-parts": AddMenuParts,
+};

@@ -111,6 +111,13 @@ describe("composer input in Chromium", () => {
         .width,
     }));
     expect(widths.dock).toBeLessThanOrEqual(widths.view);
+    const tile = await page.$eval("#long-tile", (element) => ({
+      width: element.getBoundingClientRect().width,
+      scroll: element.querySelector("[data-slot=attachment-title]")!.scrollWidth,
+      shown: element.querySelector("[data-slot=attachment-title]")!.clientWidth,
+    }));
+    expect(tile.width).toBeLessThanOrEqual(260);
+    expect(tile.shown).toBeLessThan(tile.scroll);
     expect(widths.input).toBeLessThanOrEqual(800);
   });
 });
@@ -144,7 +151,7 @@ describe("composer look", () => {
         await show("composer-parts", mode);
         await page.focus("#toggle-dock");
         const seen: string[] = [];
-        for (const _ of Array.from({ length: 8 })) {
+        for (const _ of Array.from({ length: 9 })) {
           await page.keyboard.press("Tab");
           const state = await page.evaluate(() => {
             const element = document.activeElement as HTMLElement;
@@ -166,7 +173,12 @@ describe("composer look", () => {
             await page.screenshot({ path: `/tmp/composerkit-${width}x${height}-${mode}.png` });
         }
         expect(seen).toEqual(
-          expect.arrayContaining(["Quoted text", "Attach files", "Schedule send"]),
+          expect.arrayContaining([
+            "Quoted text",
+            "Remove attachment",
+            "Attach files",
+            "Schedule send",
+          ]),
         );
       });
     }
@@ -259,6 +271,16 @@ describe("add menu in Chromium", () => {
     ]);
     expect(popover.bottom).toBeLessThanOrEqual(button.top);
     expect(Math.abs(popover.left - button.left)).toBeLessThan(2);
+    expect(await focusedSlot()).not.toBe("composer-add-menu-trigger");
+  });
+
+  it("leaves focus off the trigger once an entry was chosen", async () => {
+    await show("add-menu-parts");
+    await page.click(trigger);
+    await page.waitForSelector(menu);
+    await page.click(`${menu} >> text=Note`);
+    await page.waitForSelector(menu, { state: "detached" });
+    expect(await page.textContent("#add-log")).toBe("note");
     expect(await focusedSlot()).not.toBe("composer-add-menu-trigger");
   });
 });

@@ -32,6 +32,8 @@ export function ComposerAddMenu({
   const [open, setOpen] = useState(false);
   const trigger = useRef<HTMLButtonElement | null>(null);
   const chosen = useRef<ComposerAddAction | undefined>(undefined);
+  // Decided when closing starts: focus is given back after the memory is cleared.
+  const giveFocusBack = useRef(true);
   const closed = (isOpen: boolean) => {
     if (isOpen) return;
     const entry = chosen.current;
@@ -39,7 +41,14 @@ export function ComposerAddMenu({
     if (entry && trigger.current) entry.onSelect?.(trigger.current);
   };
   return (
-    <DropdownMenu open={open} onOpenChange={setOpen} onOpenChangeComplete={closed}>
+    <DropdownMenu
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) giveFocusBack.current = chosen.current === undefined;
+        setOpen(next);
+      }}
+      onOpenChangeComplete={closed}
+    >
       <DropdownMenuTrigger
         ref={trigger}
         disabled={disabled}
@@ -55,7 +64,7 @@ export function ComposerAddMenu({
         align="start"
         sideOffset={8}
         // A chosen entry decides where focus goes; only a dismissal gives it back.
-        finalFocus={() => chosen.current === undefined}
+        finalFocus={() => giveFocusBack.current}
       >
         {actions.map((action) => (
           <DropdownMenuItem

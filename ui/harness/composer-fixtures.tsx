@@ -1,4 +1,14 @@
 import { useCallback, useState } from "react";
+import {
+  Attachment,
+  AttachmentAction,
+  AttachmentActions,
+  AttachmentContent,
+  AttachmentDescription,
+  AttachmentGroup,
+  AttachmentMedia,
+  AttachmentTitle,
+} from "../composer/attachment";
 import { ComposerAddMenu } from "../composer/composer-add-menu";
 import { ComposerDock } from "../composer/composer-dock";
 import { ComposerInput } from "../composer/composer-input";
@@ -8,6 +18,8 @@ import { InlineError } from "../composer/inline-error";
 import { QuoteToggle } from "../composer/quote-toggle";
 import { SendButton } from "../composer/send-button";
 import { Button } from "../controls/button";
+import { Icon } from "../controls/glyph-icon";
+import { close, file } from "../controls/glyphs";
 import { PopoverContent, PopoverRoot } from "../controls/popover";
 import { TooltipProvider } from "../kit/tooltip";
 import { paperclip } from "./composer-fixture-glyphs";
@@ -50,6 +62,33 @@ function ComposerParts() {
         {docked ? (
           <ComposerDock id="dock" onHeightChange={reportHeight} status="Draft saved">
             <ComposerInput
+              chips={
+                <AttachmentGroup id="tiles">
+                  <Attachment id="long-tile" style={{ maxWidth: 260 }}>
+                    <AttachmentMedia>
+                      <Icon icon={file} aria-hidden="true" />
+                    </AttachmentMedia>
+                    <AttachmentContent>
+                      <AttachmentTitle>{`${longWord}.pdf`}</AttachmentTitle>
+                      <AttachmentDescription>1.2 MB</AttachmentDescription>
+                    </AttachmentContent>
+                    <AttachmentActions>
+                      <AttachmentAction aria-label="Remove attachment">
+                        <Icon icon={close} aria-hidden="true" />
+                      </AttachmentAction>
+                    </AttachmentActions>
+                  </Attachment>
+                  <Attachment state="error">
+                    <AttachmentMedia>
+                      <Icon icon={file} aria-hidden="true" />
+                    </AttachmentMedia>
+                    <AttachmentContent>
+                      <AttachmentTitle>notes.txt</AttachmentTitle>
+                      <AttachmentDescription>Couldn’t be read</AttachmentDescription>
+                    </AttachmentContent>
+                  </Attachment>
+                </AttachmentGroup>
+              }
               aria-label="Message composer"
               defaultValue={`A reply with ${longWord}`}
               onSubmit={(text) => setSent((all) => [...all, text])}
@@ -130,6 +169,7 @@ function AddMenuParts() {
             },
           },
           { id: "files", label: "Files", disabled: true, onSelect: () => note("files") },
+          { id: "note", label: "Note", onSelect: () => note("note") },
         ]}
       />
       <output id="add-log">{log.join(",")}</output>

@@ -1,5 +1,5 @@
 import { type ComponentProps, cloneElement, isValidElement, type ReactElement } from "react";
-import { Button, type ButtonProps } from "../controls/button";
+import { type ButtonProps, buttonVariants } from "../controls/button";
 import { cn } from "../controls/cn";
 
 export type AttachmentState = "done" | "idle" | "processing" | "uploading" | "error";
@@ -59,8 +59,25 @@ export const AttachmentDescription = part(
 );
 export const AttachmentActions = part("attachment-actions", "trelvo-attachment-actions");
 
-export function AttachmentAction({ variant = "ghost", size = "icon-xs", ...props }: ButtonProps) {
-  return <Button data-slot="attachment-action" variant={variant} size={size} {...props} />;
+export interface AttachmentActionProps extends Omit<ComponentProps<"button">, "className"> {
+  variant?: ButtonProps["variant"];
+  className?: string;
+}
+
+// A plain button: the kit's button would put its own slot in place of this one.
+export function AttachmentAction({
+  variant = "ghost",
+  className,
+  ...props
+}: AttachmentActionProps) {
+  return (
+    <button
+      type="button"
+      data-slot="attachment-action"
+      className={cn(buttonVariants({ variant, size: "icon-xs" }), className)}
+      {...props}
+    />
+  );
 }
 
 export interface AttachmentTriggerProps extends ComponentProps<"button"> {

@@ -1,17 +1,11 @@
 import { AlertDialog as BaseAlertDialog } from "@base-ui/react/alert-dialog";
-import {
-  type ComponentProps,
-  cloneElement,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactElement,
-  type Ref,
-} from "react";
+import type { ComponentProps, MouseEvent, PointerEvent, ReactElement, Ref } from "react";
 import { Button, type ButtonProps } from "../controls/button";
 import { cn } from "../controls/cn";
 import { useMergedRef } from "../controls/merged-ref";
 import { stillUnderReducedMotion } from "../controls/popup-motion";
-import { DialogRegistryNode, useModalRegistration } from "../kit/modal-registry";
+import { DialogPopupFrame } from "../kit/dialog";
+import { DialogRegistryNode } from "../kit/modal-registry";
 import { useSpringScale } from "../kit/spring-scale";
 
 export function AlertDialog(props: ComponentProps<typeof BaseAlertDialog.Root>) {
@@ -67,16 +61,6 @@ export function AlertDialogOverlay({
 
 type PopupProps = ComponentProps<typeof BaseAlertDialog.Popup>;
 
-function PopupFrame({
-  open,
-  element = <div />,
-  inert,
-  ...props
-}: ComponentProps<"div"> & { open: boolean; element?: ReactElement<Record<string, unknown>> }) {
-  const blocked = useModalRegistration(open);
-  return cloneElement(element, { ...element.props, ...props, inert: blocked ? true : inert });
-}
-
 export interface AlertDialogContentProps extends Omit<PopupProps, "className" | "ref" | "render"> {
   size?: "default" | "sm";
   className?: string;
@@ -111,7 +95,7 @@ export function AlertDialogContent({
           className,
         )}
         render={(popupProps, state) => (
-          <PopupFrame {...popupProps} open={state.open} element={render} />
+          <DialogPopupFrame {...popupProps} open={state.open} element={render} />
         )}
       />
     </AlertDialogPortal>

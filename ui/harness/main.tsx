@@ -16,6 +16,7 @@ import "./compound-menu-harness";
 import "./console-harness";
 import "./timeline-bench-harness";
 import "./inbox-harness";
+import "./composer-harness";
 
 export interface HarnessProps {
   mode?: ColorMode;

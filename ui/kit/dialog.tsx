@@ -63,7 +63,7 @@ interface PopupFrameProps extends ComponentProps<"div"> {
 }
 
 /** The popup element: registered while open and modal, inert while a modal child is open. */
-function DialogPopupFrame({ open, element = <div />, inert, ...props }: PopupFrameProps) {
+export function DialogPopupFrame({ open, element = <div />, inert, ...props }: PopupFrameProps) {
   const blocked = useModalRegistration(open);
   return cloneElement(element, { ...element.props, ...props, inert: blocked ? true : inert });
 }

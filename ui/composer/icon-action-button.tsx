@@ -1,0 +1,51 @@
+import { Button, type ButtonProps } from "../controls/button";
+import { Icon } from "../controls/glyph-icon";
+import type { IconGlyphs } from "../controls/glyphs";
+import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
+import { composerKeyHint } from "./composer-key-hint";
+
+export interface IconActionButtonProps {
+  label: string;
+  shortcut?: string;
+  icon: IconGlyphs;
+  size?: ButtonProps["size"];
+  disabled?: boolean;
+  busy?: boolean;
+  onClick?: () => void;
+}
+
+export function iconActionTooltip(label: string, shortcut?: string, apple?: boolean) {
+  return shortcut ? `${label} · ${composerKeyHint(shortcut, apple)}` : label;
+}
+
+/** A ghost icon button whose tooltip names it and, when it has one, its shortcut. */
+export function IconActionButton({
+  label,
+  shortcut,
+  icon,
+  size = "icon",
+  disabled = false,
+  busy = false,
+  onClick,
+}: IconActionButtonProps) {
+  return (
+    <Tooltip>
+      <TooltipTrigger
+        render={
+          <Button
+            variant="ghost"
+            size={size}
+            aria-label={label}
+            aria-busy={busy || undefined}
+            data-busy={busy ? "true" : undefined}
+            disabled={disabled}
+            onClick={onClick}
+          />
+        }
+      >
+        <Icon icon={icon} aria-hidden="true" />
+      </TooltipTrigger>
+      <TooltipContent>{iconActionTooltip(label, shortcut)}</TooltipContent>
+    </Tooltip>
+  );
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
-import { composerKeyHint } from "./composer-key-hint";
 import { iconActionTooltip } from "./icon-action-button";
 import { QuoteToggle } from "./quote-toggle";
 import { SendButton } from "./send-button";
@@ -42,16 +41,6 @@ describe("SendButton", () => {
 });
 
 describe("key hints", () => {
-  it.each([
-    ["⏎", true, "⏎"],
-    ["⏎", false, "Enter"],
-    ["⌘⇧D", true, "⌘⇧D"],
-    ["⌘⇧D", false, "Ctrl+Shift+D"],
-    ["⌘k", false, "Ctrl+K"],
-  ])("%s on Apple %s reads %s", (shortcut, apple, text) => {
-    expect(composerKeyHint(shortcut, apple)).toBe(text);
-  });
-
   it.each([
     ["Archive", "E", true, "Archive · E"],
     ["Discard", "⌘⇧D", false, "Discard · Ctrl+Shift+D"],

@@ -1,8 +1,8 @@
 import { Button, type ButtonProps } from "../controls/button";
 import { Icon } from "../controls/glyph-icon";
 import type { IconGlyphs } from "../controls/glyphs";
+import { keyHint } from "../controls/key-hint";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
-import { composerKeyHint } from "./composer-key-hint";
 
 export interface IconActionButtonProps {
   label: string;
@@ -15,7 +15,7 @@ export interface IconActionButtonProps {
 }
 
 export function iconActionTooltip(label: string, shortcut?: string, apple?: boolean) {
-  return shortcut ? `${label} · ${composerKeyHint(shortcut, apple)}` : label;
+  return shortcut ? `${label} · ${keyHint(shortcut, apple)}` : label;
 }
 
 /** A ghost icon button whose tooltip names it and, when it has one, its shortcut. */

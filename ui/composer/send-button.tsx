@@ -1,12 +1,12 @@
 import { Button } from "../controls/button";
 import { Icon } from "../controls/glyph-icon";
 import { send } from "../controls/glyphs";
+import { keyHint } from "../controls/key-hint";
 import { Spinner } from "../controls/spinner";
 import { useNarrowViewport } from "../inbox/narrow-viewport";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
 import { ComposerActionSlot } from "./composer-dock";
 import { scheduleClock, sendFilled } from "./composer-glyphs";
-import { composerKeyHint } from "./composer-key-hint";
 
 export interface ScheduleSendButtonProps {
   onSchedule?: () => void;
@@ -67,7 +67,7 @@ export function SendButton({
             <Icon icon={usable ? sendFilled : send} size={20} aria-hidden="true" />
           )}
         </TooltipTrigger>
-        <TooltipContent>{narrow ? label : `${label} · ${composerKeyHint("⏎")}`}</TooltipContent>
+        <TooltipContent>{narrow ? label : `${label} · ${keyHint("⏎")}`}</TooltipContent>
       </Tooltip>
     </ComposerActionSlot>
   );

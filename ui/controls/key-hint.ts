@@ -12,7 +12,11 @@ const namedKeys: Readonly<Record<string, string>> = {
   "⌥": "Alt",
   "↩": "Enter",
   "↵": "Enter",
+  "⏎": "Enter",
 };
+
+// A lone letter names its key, which keyboards print in capitals.
+const keyName = (plain: string) => (plain.length === 1 ? plain.toUpperCase() : plain);
 
 /** A shortcut hint written with Apple's symbols ("⌘⇧7"), as this platform's keyboard names it. */
 export function keyHint(hint: string, apple: boolean = isApplePlatform()): string {
@@ -25,10 +29,10 @@ export function keyHint(hint: string, apple: boolean = isApplePlatform()): strin
       plain += character;
       continue;
     }
-    if (plain) keys.push(plain);
+    if (plain) keys.push(keyName(plain));
     plain = "";
     keys.push(named);
   }
-  if (plain) keys.push(plain);
+  if (plain) keys.push(keyName(plain));
   return keys.join("+");
 }

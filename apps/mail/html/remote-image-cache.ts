@@ -5,17 +5,14 @@ export const imageCacheBytes = 48 * 1024 * 1024;
 
 /** Remote URL to data URL for the whole page, the oldest first. */
 export const remoteImageCache = new Map<string, string>();
-let cachedBytes = 0;
 
 /** Stores an image as the newest entry, then drops the least recently used past the limits. */
 export function cacheRemoteImage(url: string, dataUrl: string): void {
-  const old = remoteImageCache.get(url);
-  if (old !== undefined) {
-    remoteImageCache.delete(url);
-    cachedBytes -= old.length;
-  }
+  remoteImageCache.delete(url);
   remoteImageCache.set(url, dataUrl);
-  cachedBytes += dataUrl.length;
+  // Counted afresh each time: at most 120 lengths, and nothing to drift.
+  let cachedBytes = 0;
+  for (const value of remoteImageCache.values()) cachedBytes += value.length;
   for (const [oldest, value] of remoteImageCache) {
     if (remoteImageCache.size <= imageCacheEntries && cachedBytes <= imageCacheBytes) break;
     remoteImageCache.delete(oldest);

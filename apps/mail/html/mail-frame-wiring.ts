@@ -89,7 +89,12 @@ export function wireMailFrame(frame: HTMLIFrameElement, handlers: MailFrameHandl
   // Whatever a listener misses, the frame still never leaves its document.
   const navigation = (view as Window & { navigation?: EventTarget }).navigation;
   if (navigation) {
-    const cancel = (event: Event) => event.preventDefault();
+    // Our own rewrite of the document is the one navigation let through; no mail link can
+    // name about:srcdoc, as only web and mail links keep their address.
+    const cancel = (event: Event) => {
+      const destination = (event as Event & { destination?: { url: string } }).destination;
+      if (destination?.url !== "about:srcdoc") event.preventDefault();
+    };
     navigation.addEventListener("navigate", cancel);
     undo.push(() => navigation.removeEventListener("navigate", cancel));
   }

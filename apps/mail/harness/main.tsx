@@ -1,4 +1,11 @@
+import "../../../ui/theme/style-sheet.css";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { ColorMode } from "../../../contracts/design-tokens";
+import { createMailHost } from "../../../shell/section-hosts/workspace-hosts";
+import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { buildMailFrameDocument, type MailFrameTheme } from "../html/mail-frame-document";
+import { MailHtmlView } from "../html/mail-html-view";
 import { type SanitizedMail, sanitizeMailHtml } from "../html/sanitize-mail-html";
 
 const theme: MailFrameTheme = {
@@ -9,7 +16,23 @@ const theme: MailFrameTheme = {
   lineHeight: "20px",
 };
 
-const record = { hooks: 0 };
+const record = {
+  hooks: 0,
+  links: [] as string[],
+  writes: [] as string[],
+  keys: [] as string[],
+};
+
+window.addEventListener("keydown", (event) => {
+  record.keys.push(event.key);
+  if (event.key === "k") event.preventDefault();
+});
+
+const host = createMailHost();
+const viewContainer = document.createElement("div");
+viewContainer.id = "mail-view";
+document.body.append(viewContainer);
+let viewRoot: ReturnType<typeof createRoot> | undefined;
 
 /** Waits for a frame's document to load, however quickly srcdoc finishes. */
 function loaded(frame: HTMLIFrameElement) {
@@ -42,6 +65,35 @@ const mailHarness = {
     frame.srcdoc = mailHarness.frameDocument(html, images);
     document.getElementById("root")?.append(frame);
     await done;
+  },
+  /** The mail view itself, its images through the Mail host, in a theme root of `mode`. */
+  view(html: string, mode: ColorMode = "light", from = "Ann Example") {
+    viewRoot ??= createRoot(viewContainer);
+    document.documentElement.setAttribute("data-trelvo-theme", mode);
+    flushSync(() =>
+      viewRoot?.render(
+        <ThemeRoot mode={mode}>
+          <div style={{ padding: 16 }}>
+            <MailHtmlView
+              html={html}
+              from={from}
+              remoteImage={host.remoteImage}
+              openLink={(url) => record.links.push(url)}
+              writeTo={(address) => record.writes.push(address)}
+              quoteToggle={(shown, toggle) => (
+                <button type="button" onClick={toggle}>
+                  {shown ? "Hide quote" : "Show quote"}
+                </button>
+              )}
+            />
+          </div>
+        </ThemeRoot>,
+      ),
+    );
+  },
+  unmountView() {
+    viewRoot?.unmount();
+    viewRoot = undefined;
   },
 };
 

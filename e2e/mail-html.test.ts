@@ -423,6 +423,6 @@ describe("hostile mail in Chromium", () => {
     expect(text).toContain(
       "</style><style>p{color:red}</style><style>html, body { height: auto !important; min-height: 0 !important; max-height: none !important; }</style></head><body><p>x</p></body></html>",
     );
-    expect(await frameDocument("<p>plain</p>")).toContain(":root { color-scheme: light dark; }");
+    expect(await frameDocument("<p>plain</p>")).toContain(":root { color-scheme: light; }");
   });
 });

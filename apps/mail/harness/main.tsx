@@ -14,6 +14,7 @@ const theme: MailFrameTheme = {
   font: "sans-serif",
   size: "14px",
   lineHeight: "20px",
+  scheme: "light",
 };
 
 const record = {

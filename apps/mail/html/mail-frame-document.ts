@@ -13,6 +13,9 @@ export interface MailFrameTheme {
   font: string;
   size: string;
   lineHeight: string;
+  /** The app's colour scheme, which an adaptive mail takes: with "light dark" Chromium would
+   * follow the system instead and paint an opaque canvas behind a frame of the other scheme. */
+  scheme: "light" | "dark";
 }
 
 export interface MailFrameOptions {
@@ -29,8 +32,9 @@ function baseRules(theme: MailFrameTheme, adaptive: boolean) {
     ? `color: ${theme.foreground}; background: transparent;`
     : "color: #000; background: #fff;";
   return [
-    `:root { color-scheme: ${adaptive ? "light dark" : "light"}; }`,
-    `body { margin: 0; ${colours} font-family: ${theme.font}; font-size: ${theme.size};` +
+    `:root { color-scheme: ${adaptive ? theme.scheme : "light"}; }`,
+    // A flow root, so the children's margins stay inside the body box the frame is sized by.
+    `body { display: flow-root; margin: 0; ${colours} font-family: ${theme.font}; font-size: ${theme.size};` +
       ` line-height: ${theme.lineHeight}; overflow-wrap: anywhere; word-break: break-word; }`,
     adaptive ? `a { color: ${theme.link}; }` : "",
     "img { max-width: 100%; height: auto; }",

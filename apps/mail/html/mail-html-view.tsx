@@ -36,6 +36,7 @@ function readTheme(container: HTMLElement): MailFrameTheme {
     font: style.fontFamily,
     size: style.fontSize,
     lineHeight: style.lineHeight,
+    scheme: style.colorScheme.includes("dark") ? "dark" : "light",
   };
 }
 

@@ -82,6 +82,12 @@ step("chat harness build", "npx", [
   "--config",
   "apps/chat/harness/vite.config.ts",
 ]);
+step("mail harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/mail/harness/vite.config.ts",
+]);
 // The host's window tests serve the app's own page from dist/page; building it
 // here also keeps `npm start` in those tests from rebuilding under them.
 step("app build", process.execPath, ["scripts/build.mjs"]);

@@ -6,6 +6,7 @@ const harnesses = {
   ui: { folder: "ui-harness", name: "theme", config: "ui/harness/vite.config.ts" },
   shell: { folder: "shell-harness", name: "shell", config: "shell/harness/vite.config.ts" },
   chat: { folder: "chat-harness", name: "chat", config: "apps/chat/harness/vite.config.ts" },
+  mail: { folder: "mail-harness", name: "mail", config: "apps/mail/harness/vite.config.ts" },
 } as const;
 
 export type HarnessName = keyof typeof harnesses;

@@ -1,0 +1,282 @@
+import { createServer, type Server } from "node:https";
+import type { AddressInfo } from "node:net";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { toGatewayResult } from "../host/gateway/gateway-result";
+import { type Resolver, safeImageFetch } from "../host/gateway/image-fetch";
+import { LoopbackAgent, testCertificate } from "../testing/test-tls";
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
+
+// A documentation address, public by the host's address rules, served on loopback.
+const PUBLIC = "203.0.113.7";
+const IMAGES = "images.mail.test";
+const resolve: Resolver = async (name) => {
+  if (name !== IMAGES) throw new Error(`getaddrinfo ENOTFOUND ${name}`);
+  return [{ address: PUBLIC, family: 4 }];
+};
+const pixel = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+let server: Server;
+let agent: LoopbackAgent;
+/** Paths the image host was asked for. */
+const hits: string[] = [];
+let hostCalls = 0;
+
+interface Seen {
+  links: string[];
+  writes: string[];
+  keys: string[];
+  hooks: number;
+}
+interface Harness {
+  view(html: string, mode?: "light" | "dark"): void;
+  unmountView(): void;
+  record: Seen;
+}
+
+const image = (path: string) => `https://${IMAGES}/${path}`;
+const view = (html: string, mode: "light" | "dark" = "light") =>
+  page.evaluate(
+    ([html, mode]) => (window as unknown as { mailHarness: Harness }).mailHarness.view(html, mode),
+    [html, mode] as const,
+  );
+const record = () =>
+  page.evaluate(() => (window as unknown as { mailHarness: Harness }).mailHarness.record);
+const frameSelector = ".kiv-mail-html iframe";
+
+/** The mail frame once a document holding `text` has loaded and been measured. */
+async function mailFrame(text: string): Promise<Frame> {
+  const element = await page.waitForSelector(frameSelector);
+  // Polled from here: the page's policy refuses the evaluated predicates of waitForFunction.
+  const ready = () =>
+    page.evaluate(
+      ([selector, text]) => {
+        const frame = document.querySelector(selector) as HTMLIFrameElement | null;
+        const inside = frame?.contentDocument;
+        return (
+          inside?.readyState === "complete" &&
+          inside.body.innerHTML.includes(text) &&
+          frame?.style.height !== ""
+        );
+      },
+      [frameSelector, text] as const,
+    );
+  await expect.poll(ready, { timeout: 10_000 }).toBe(true);
+  return (await element.contentFrame()) as Frame;
+}
+
+/** Waits for the frame to show `count` fetched images. */
+const fetchedImages = (count: number) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        ([selector, count]) =>
+          (document.querySelector(selector) as HTMLIFrameElement).contentDocument?.querySelectorAll(
+            'img[src^="data:image/png"]',
+          ).length === count,
+        [frameSelector, count] as const,
+      ),
+    )
+    .toBe(true);
+
+const frameImages = () =>
+  page.$eval(frameSelector, (frame) =>
+    Array.from((frame as HTMLIFrameElement).contentDocument!.images, (img) => img.src.slice(0, 22)),
+  );
+
+beforeAll(async () => {
+  const certificate = testCertificate([IMAGES]);
+  server = createServer(certificate, (request, response) => {
+    const path = request.url ?? "/";
+    hits.push(path);
+    if (path.startsWith("/fail")) return response.writeHead(404).end();
+    if (path.startsWith("/tall"))
+      return response.writeHead(200, { "content-type": "image/png" }).end(pixel);
+    response.writeHead(200, { "content-type": "image/png" }).end(pixel);
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const port = (server.address() as AddressInfo).port;
+  agent = new LoopbackAgent({ [PUBLIC]: port, [IMAGES]: port }, certificate.cert);
+  ({ app, page } = await openHarnessWindow("mail"));
+  // The host's own mail-image handler, on the test image host.
+  app.handle("kiv:mail-image", (_event, url) => {
+    hostCalls += 1;
+    return toGatewayResult(() => safeImageFetch(url, { resolve, network: { agent } }));
+  });
+});
+
+afterAll(async () => {
+  await app?.close();
+  agent?.destroy();
+  server?.closeAllConnections();
+  await new Promise((done) => server?.close(done));
+});
+
+beforeEach(() => {
+  hits.length = 0;
+  hostCalls = 0;
+});
+
+const bar = () => page.locator(".kiv-mail-images");
+const showImages = async (name = "Show images") => {
+  await bar().getByRole("button", { name }).click();
+};
+
+describe("the mail view's remote images in Chromium", () => {
+  it("asks for nothing before Show images, then fetches one image used ten times once", async () => {
+    await view(Array.from({ length: 10 }, () => `<img src="${image("once.png")}">`).join(""));
+    await mailFrame("once.png");
+    await page.waitForTimeout(100);
+    expect(hits).toEqual([]);
+    expect(await bar().textContent()).toBe("Images in this email are hidden.Show images");
+    await showImages();
+    await expect.poll(() => bar().count()).toBe(0);
+    expect(hits).toEqual(["/once.png"]);
+    await fetchedImages(10);
+    expect(await frameImages()).toEqual(Array(10).fill("data:image/png;base64,"));
+  });
+
+  it("fetches the first 60 of 100 distinct images", async () => {
+    await view(
+      Array.from({ length: 100 }, (_, i) => `<img src="${image(`many/${i}.png`)}">`).join(""),
+    );
+    await mailFrame("many/99.png");
+    await showImages();
+    await expect.poll(() => bar().count()).toBe(0);
+    expect(hits.sort()).toEqual(Array.from({ length: 60 }, (_, i) => `/many/${i}.png`).sort());
+  });
+
+  it("takes an image another email already fetched from the cache, without the host", async () => {
+    await view(`<p>Again</p><img src="${image("once.png")}">`);
+    await mailFrame("Again");
+    await showImages();
+    await expect.poll(() => bar().count()).toBe(0);
+    expect(hostCalls).toBe(0);
+    expect(hits).toEqual([]);
+  });
+
+  it("reports when no image loads and offers to try again; one of ten hides the bar, nine stay blank", async () => {
+    await view(
+      Array.from({ length: 3 }, (_, i) => `<img src="${image(`fail/${i}.png`)}">`).join(""),
+    );
+    await mailFrame("fail/2.png");
+    await showImages();
+    await expect
+      .poll(() => bar().textContent())
+      .toBe("The images in this email could not be loaded.Try again");
+    await showImages("Try again");
+    await expect
+      .poll(() => bar().textContent())
+      .toBe("The images in this email could not be loaded.Try again");
+    expect(hits.length).toBe(6);
+
+    await view(
+      Array.from(
+        { length: 10 },
+        (_, i) => `<img src="${image(i === 4 ? "one.png" : `fail/x${i}.png`)}">`,
+      ).join(""),
+    );
+    await mailFrame("fail/x9.png");
+    await showImages();
+    await expect.poll(() => bar().count()).toBe(0);
+    await fetchedImages(1);
+    const sources = await frameImages();
+    expect(sources.filter((src) => src === "data:image/png;base64,").length).toBe(1);
+    expect(sources.filter((src) => src === "data:image/gif;base64,").length).toBe(9);
+  });
+});
+
+describe("the mail view's frame in Chromium", () => {
+  it("gives the frame its title, sandbox and referrer policy, with no bridge inside", async () => {
+    await view("<p>Hello</p>");
+    const frame = await mailFrame("Hello");
+    expect(
+      await page.$eval(frameSelector, (element) => [
+        element.getAttribute("title"),
+        element.getAttribute("sandbox"),
+        element.getAttribute("referrerpolicy"),
+      ]),
+    ).toEqual(["Email from Ann Example", "allow-same-origin", "no-referrer"]);
+    expect(frame.url()).toBe("about:srcdoc");
+    expect(
+      await page.$eval(frameSelector, (element) => {
+        const inside = (element as HTMLIFrameElement).contentWindow as unknown as Record<
+          string,
+          unknown
+        >;
+        return [typeof inside.kiv, typeof inside.channels];
+      }),
+    ).toEqual(["undefined", "undefined"]);
+  });
+
+  it("passes a key pressed in the frame to the window's listeners, and their prevented default back", async () => {
+    await view('<p>Read me</p><input id="x">');
+    const frame = await mailFrame("Read me");
+    await page.click(frameSelector);
+    const before = (await record()).keys.length;
+    await page.keyboard.press("j");
+    await page.keyboard.press("k");
+    expect((await record()).keys.slice(before)).toEqual(["j", "k"]);
+    expect(frame.url()).toBe("about:srcdoc");
+  });
+
+  it("stops a 50,000 px mail at 40,000 px", async () => {
+    await view('<div style="height: 50000px">tall</div>');
+    await mailFrame("tall");
+    expect(await page.$eval(frameSelector, (frame) => (frame as HTMLElement).style.height)).toBe(
+      "40000px",
+    );
+  });
+
+  it("writes to a mailto's decoded address alone and sends other links out, the frame going nowhere", async () => {
+    await view(
+      '<p><a id="m" href="mailto:ann%2Bmail@example.test?subject=Hi%20there">mail</a></p>' +
+        '<p><a id="w" href="https://example.test/a?b=1">web</a></p><p><a id="bad" href="mailto:%E0%A4%A">bad</a></p>',
+    );
+    const frame = await mailFrame("bad");
+    const start = await record();
+    await frame.click("#m");
+    await frame.click("#w");
+    await frame.click("#w", { button: "middle" });
+    await frame.focus("#w");
+    await page.keyboard.press("Enter");
+    await frame.click("#bad");
+    await page.waitForTimeout(100);
+    const after = await record();
+    expect(after.writes.slice(start.writes.length)).toEqual(["ann+mail@example.test", "%E0%A4%A"]);
+    expect(after.links.slice(start.links.length)).toEqual([
+      "https://example.test/a?b=1",
+      "https://example.test/a?b=1",
+    ]);
+    expect(frame.url()).toBe("about:srcdoc");
+    expect(await frame.$eval("body", (body) => body.textContent)).toBe("mailwebbad");
+  });
+
+  it("recolours an adaptive mail with the theme and keeps a paper mail black on white", async () => {
+    const colours = async (text = "Adaptive") => {
+      const frame = await mailFrame(text);
+      return frame.$eval("body", (body) => getComputedStyle(body).color);
+    };
+    await view("<p>Adaptive</p>", "light");
+    const light = await colours();
+    await view("<p>Adaptive</p>", "dark");
+    await expect.poll(colours).not.toBe(light);
+    expect(await page.$eval(".kiv-mail-canvas", (c) => c.getAttribute("data-canvas"))).toBe(
+      "theme",
+    );
+    await view("<table><tr><td>Paper</td></tr></table>", "dark");
+    expect(await colours("Paper")).toBe("rgb(0, 0, 0)");
+    expect(
+      await page.$eval(".kiv-mail-canvas", (c) => [
+        c.getAttribute("data-canvas"),
+        getComputedStyle(c).backgroundColor,
+      ]),
+    ).toEqual(["paper", "rgb(255, 255, 255)"]);
+  });
+});

@@ -1,8 +1,6 @@
 import { homedir } from "node:os";
 import { join } from "node:path";
-
-/** The app's name in a development run, which names its user-data folder. */
-const DEVELOPMENT_APP_NAME = "Kiv Development";
+import { developmentAppName } from "../contracts/app-names";
 
 /**
  * Where the stand-in services of `npm start` keep what they write: beside the
@@ -10,5 +8,5 @@ const DEVELOPMENT_APP_NAME = "Kiv Development";
  */
 export function defaultStateFolder(env: NodeJS.ProcessEnv = process.env): string {
   const appData = env.XDG_CONFIG_HOME || join(homedir(), ".config");
-  return join(appData, DEVELOPMENT_APP_NAME, "stand-in");
+  return join(appData, developmentAppName, "stand-in");
 }

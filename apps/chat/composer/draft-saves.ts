@@ -1,6 +1,7 @@
 import type { ChannelsDraft } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { mentionIds } from "../../../contracts/mention-markup";
+import { mayPassLater } from "../../../contracts/transient-failure";
 import type { DraftCalls } from "../data/draft-calls";
 import { type ComposerCore, fileIds } from "./composer-core";
 import {
@@ -10,12 +11,7 @@ import {
   effectiveText,
   syncedSignature,
 } from "./conversation-draft";
-import {
-  failureStatus,
-  mayPassLater,
-  retryDelayMs,
-  SYNCED_SAVE_RETRY_SECONDS,
-} from "./retry-delays";
+import { failureStatus, retryDelayMs, SYNCED_SAVE_RETRY_SECONDS } from "./retry-delays";
 
 const AUTOSAVE_MS = 700;
 

@@ -12,5 +12,3 @@ export function retryDelayMs(table: readonly number[], count: number): number {
 /** The service's status of a failure, when it carries one. */
 export const failureStatus = (failure: unknown): unknown =>
   (failure as { status?: unknown } | null)?.status;
-
-export { mayPassLater } from "../../../contracts/transient-failure";

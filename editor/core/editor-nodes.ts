@@ -8,6 +8,9 @@ import { HorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
 import { HeadingNode, QuoteNode } from "@lexical/rich-text";
 import { TableCellNode, TableNode, TableRowNode } from "@lexical/table";
 import type { Klass, LexicalNode } from "lexical";
+import { ChartNode } from "../blocks/chart/chart-node";
+import { DecisionNode } from "../blocks/decision/decision-node";
+import { DynamicNode } from "../blocks/dynamic/dynamic-node";
 
 /**
  * Every editor registers these classes in this order, so a document written in
@@ -15,6 +18,9 @@ import type { Klass, LexicalNode } from "lexical";
  */
 export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   AutoLinkNode,
+  ChartNode,
+  DecisionNode,
+  DynamicNode,
   CodeHighlightNode,
   CodeNode,
   HashtagNode,

@@ -51,11 +51,12 @@ export class ChartNode extends DecoratorNode<ReactNode> {
     );
   }
 
+  // Above 1: the code block claims every div at 1 and is registered later, so it would win a tie.
   static override importDOM(): DOMConversionMap | null {
     return {
       div: (element: HTMLElement) =>
         element.hasAttribute("data-chart-type")
-          ? { conversion: convertChartElement, priority: 1 }
+          ? { conversion: convertChartElement, priority: 2 }
           : null,
     };
   }

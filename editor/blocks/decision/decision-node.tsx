@@ -62,11 +62,12 @@ export class DecisionNode extends DecoratorNode<ReactNode> {
     );
   }
 
+  // Above 1: the code block claims every div at 1 and is registered later, so it would win a tie.
   static override importDOM(): DOMConversionMap | null {
     return {
       div: (element: HTMLElement) =>
         element.hasAttribute("data-decision-type")
-          ? { conversion: convertDecisionElement, priority: 1 }
+          ? { conversion: convertDecisionElement, priority: 2 }
           : null,
     };
   }

@@ -12,7 +12,7 @@ export const dynamicPropsSchema = z.object({
   id: z.string(),
   label: z.string().optional(),
   options: z.array(dynamicOptionSchema).default([]),
-  value: z.number().optional(),
+  value: z.unknown().optional(),
 });
 export type DynamicProps = z.input<typeof dynamicPropsSchema>;
 export type CheckedDynamicProps = z.output<typeof dynamicPropsSchema>;

@@ -5,6 +5,8 @@ import type { LexicalNode, NodeKey } from "lexical";
 import { useState } from "react";
 import { LegacyButton, PencilIcon } from "../../../ui/legacy/legacy-button";
 import { useTheme } from "../../../ui/theme/theme-context";
+import { useBlockSelection } from "../block-selection";
+import { selectedOutline } from "../selected-outline";
 import { shallowSame } from "../shallow-same";
 import { useNodeMirror } from "../use-node-mirror";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "./chart-commands";
@@ -57,6 +59,7 @@ export default function ChartComponent({ nodeKey }: { nodeKey: NodeKey }) {
   const editable = useLexicalEditable();
   const chart = useNodeMirror(nodeKey, isChart, readChart, blank, sameChart);
   const [hovered, setHovered] = useState(false);
+  const selected = useBlockSelection(nodeKey);
   const { palette } = useTheme();
   if (chart.data.length === 0) return null;
   const { chartType, data, title, description } = chart;
@@ -81,6 +84,7 @@ export default function ChartComponent({ nodeKey }: { nodeKey: NodeKey }) {
         transition: "opacity 0.15s ease-out, transform 0.15s ease-out",
         ...(!editable && hovered ? { opacity: 0.85, transform: "scale(0.995)" } : {}),
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+        ...(selected ? selectedOutline(palette.focus) : {}),
       }}
     >
       {title !== "" ? (

@@ -9,6 +9,8 @@ import {
   useState,
 } from "react";
 import { useTheme } from "../../../ui/theme/theme-context";
+import { useBlockSelection } from "../block-selection";
+import { selectedOutline } from "../selected-outline";
 import { shallowSame } from "../shallow-same";
 import { useNodeMirror } from "../use-node-mirror";
 import {
@@ -520,10 +522,15 @@ const isDecision = (node: LexicalNode | null): node is DecisionNode => isDecisio
 
 export default function DecisionComponent({ nodeKey }: { nodeKey: NodeKey }): ReactNode {
   const decision = useNodeMirror(nodeKey, isDecision, readDecision, blank, sameDecision);
+  const selected = useBlockSelection(nodeKey);
+  const { palette } = useTheme();
   if (isEmptyDecisionData(decision.data)) return null;
   return (
     <div style={{ margin: "8px 0" }}>
-      <DecisionCard data-decision-node={nodeKey}>
+      <DecisionCard
+        data-decision-node={nodeKey}
+        style={selected ? selectedOutline(palette.focus) : undefined}
+      >
         <DecisionHeader title={decision.title} description={decision.description} />
         <DecisionPreview kind={decision.kind} data={decision.data} />
       </DecisionCard>

@@ -1,6 +1,7 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import { $getNodeByKey, type NodeKey } from "lexical";
 import { useCallback, useEffect, useState } from "react";
+import { useBlockSelection } from "../block-selection";
 import { type ChipsState, DynamicChoiceChips } from "./dynamic-chips";
 import {
   type CheckedDynamicProps,
@@ -55,6 +56,7 @@ export default function DynamicBlock({ nodeKey }: { nodeKey: NodeKey }) {
     () => readStored() ?? { state: "pending", selectedKey: null },
   );
   const [waiting, setWaiting] = useState(false);
+  const selected = useBlockSelection(nodeKey);
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(
@@ -103,7 +105,13 @@ export default function DynamicBlock({ nodeKey }: { nodeKey: NodeKey }) {
 
   if (!fixed) return null;
   if (fixed.type === "progress")
-    return <DynamicProgress value={fixed.props.value ?? 0} label={fixed.props.label} />;
+    return (
+      <DynamicProgress
+        value={fixed.props.value ?? 0}
+        label={fixed.props.label}
+        selected={selected}
+      />
+    );
   if (fixed.type !== "select") return null;
   return (
     <DynamicChoiceChips
@@ -112,6 +120,7 @@ export default function DynamicBlock({ nodeKey }: { nodeKey: NodeKey }) {
       state={display}
       selectedKey={stored.selectedKey}
       onSelect={onSelect}
+      selected={selected}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
 import { Spinner } from "../../../ui/controls/spinner";
 import { CheckCircleIcon } from "../../../ui/legacy/legacy-button";
 import { useTheme } from "../../../ui/theme/theme-context";
+import { selectedOutline } from "../selected-outline";
 import { dynamicCardStyle, reducedMotion } from "./dynamic-card";
 import type { DynamicOption } from "./dynamic-data";
 
@@ -80,6 +81,8 @@ export interface DynamicChoiceChipsProps {
   selectedKey: string | null;
   onSelect: (key: string) => void;
   autoFocus?: boolean;
+  /** The block is selected as a whole. */
+  selected?: boolean;
 }
 
 export function DynamicChoiceChips({
@@ -89,6 +92,7 @@ export function DynamicChoiceChips({
   selectedKey,
   onSelect,
   autoFocus = false,
+  selected = false,
 }: DynamicChoiceChipsProps) {
   const { palette } = useTheme();
   const settled = useSettled(state);
@@ -170,7 +174,10 @@ export function DynamicChoiceChips({
     <Box
       ref={container}
       data-dynamic-select=""
-      style={dynamicCardStyle(palette.action.hover, error ? palette.error.main : palette.divider)}
+      style={{
+        ...dynamicCardStyle(palette.action.hover, error ? palette.error.main : palette.divider),
+        ...(selected ? selectedOutline(palette.focus) : {}),
+      }}
       sx={{
         animation:
           firstState.current === "submitted"

@@ -1,9 +1,18 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "../../../ui/theme/theme-context";
+import { selectedOutline } from "../selected-outline";
 import { dynamicCardStyle, reducedMotion } from "./dynamic-card";
 import { progressPercent } from "./dynamic-data";
 
-export function DynamicProgress({ value, label }: { value: unknown; label?: string }) {
+export function DynamicProgress({
+  value,
+  label,
+  selected = false,
+}: {
+  value: unknown;
+  label?: string;
+  selected?: boolean;
+}) {
   const { palette } = useTheme();
   const percent = progressPercent(value);
   const name = label || "Progress";
@@ -15,7 +24,10 @@ export function DynamicProgress({ value, label }: { value: unknown; label?: stri
       aria-valuemin={0}
       aria-valuemax={100}
       aria-label={name}
-      style={dynamicCardStyle(palette.action.hover, palette.divider)}
+      style={{
+        ...dynamicCardStyle(palette.action.hover, palette.divider),
+        ...(selected ? selectedOutline(palette.focus) : {}),
+      }}
     >
       <div
         style={{

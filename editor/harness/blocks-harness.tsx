@@ -6,10 +6,11 @@ import {
   COMMAND_PRIORITY_EDITOR,
   type LexicalEditor,
 } from "lexical";
-import { useContext, useEffect } from "react";
+import { type ReactNode, useContext, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
+import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
 import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
@@ -59,13 +60,26 @@ function BlocksHarness({ mode, blocks, readOnly, width }: BlocksHarnessProps) {
   };
   return (
     <ThemeRoot mode={mode}>
-      <div style={{ width, padding: 16 }} data-blocks-harness="">
+      <Surface width={width}>
         <EditorProvider initialState={state as never} readOnly={readOnly}>
           <MarkdownEditor readOnly={readOnly} />
           <Listen />
         </EditorProvider>
-      </div>
+      </Surface>
     </ThemeRoot>
+  );
+}
+
+/** The page surface an editor sits on, so translucent blocks read as they do in the app. */
+function Surface({ width, children }: { width?: number; children: ReactNode }) {
+  const { palette } = useTheme();
+  return (
+    <div
+      style={{ width, padding: 16, background: palette.background.background }}
+      data-blocks-harness=""
+    >
+      {children}
+    </div>
   );
 }
 

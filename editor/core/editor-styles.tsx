@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { useIsDarkMode } from "../../ui/controls/icon-base";
 import { alpha } from "../../ui/theme/color";
 import { useTheme } from "../../ui/theme/theme-context";
+import { blockGlobalStyles } from "../blocks/block-styles";
 import {
   cellTintColors,
   codeTokenClassName,
@@ -353,6 +354,7 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
   }
 
   const globalStyles: CSSObject = {
+    ...blockGlobalStyles(palette.focus),
     [cls("quote")]: {
       position: "relative",
       border: "none",

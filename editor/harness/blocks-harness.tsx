@@ -101,6 +101,26 @@ const harness = {
     root = undefined;
   },
   commands: () => structuredClone(commands),
+  /** The plain text of each top-level block of the shown document. */
+  texts: () =>
+    editor?.read(() =>
+      $getRoot()
+        .getChildren()
+        .map((node) => node.getTextContent()),
+    ) ?? [],
+  /**
+   * Milliseconds from rendering a document to the second frame after `drawn`
+   * elements match `selector` (the blocks' code loaded and every card drawn).
+   */
+  async timeOpen(props: BlocksHarnessProps, selector: string, drawn: number) {
+    const start = performance.now();
+    harness.render(props);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (document.querySelectorAll(selector).length < drawn) await frame();
+    await frame();
+    await frame();
+    return performance.now() - start;
+  },
   blockTypes: () =>
     editor?.read(() =>
       $getRoot()

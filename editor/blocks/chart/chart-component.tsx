@@ -1,8 +1,7 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import { useLexicalEditable } from "@lexical/react/useLexicalEditable";
-import Box from "@mui/material/Box";
 import type { LexicalNode, NodeKey } from "lexical";
-import { useState } from "react";
+import type { KeyboardEvent } from "react";
 import { LegacyButton, PencilIcon } from "../../../ui/legacy/legacy-button";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { useBlockSelection } from "../block-selection";
@@ -58,74 +57,70 @@ export default function ChartComponent({ nodeKey }: { nodeKey: NodeKey }) {
   const [editor] = useLexicalComposerContext();
   const editable = useLexicalEditable();
   const chart = useNodeMirror(nodeKey, isChart, readChart, blank, sameChart);
-  const [hovered, setHovered] = useState(false);
   const selected = useBlockSelection(nodeKey);
   const { palette } = useTheme();
   if (chart.data.length === 0) return null;
   const { chartType, data, title, description } = chart;
+  const view = () => editor.dispatchCommand(VIEW_CHART, { chartType, data, title, description });
+  // Read-only, the card is a button that shows the chart enlarged.
+  const viewing = editable
+    ? {}
+    : {
+        role: "button",
+        tabIndex: 0,
+        "aria-label": title === "" ? "Show chart" : `Show chart ${title}`,
+        onClick: view,
+        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          view();
+        },
+      };
   return (
-    <Box
+    <div
       data-chart-node={nodeKey}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
-      onClick={
-        editable
-          ? undefined
-          : () => editor.dispatchCommand(VIEW_CHART, { chartType, data, title, description })
-      }
-      sx={{
+      className="chart-card"
+      data-viewable={editable ? undefined : ""}
+      {...viewing}
+      style={{
         position: "relative",
-        borderRadius: "12px",
+        borderRadius: 12,
         border: `1px solid ${palette.divider}`,
         background: palette.background.secondary,
-        padding: "16px",
+        padding: 16,
         margin: "8px 0",
-        cursor: editable ? "default" : "pointer",
-        transition: "opacity 0.15s ease-out, transform 0.15s ease-out",
-        ...(!editable && hovered ? { opacity: 0.85, transform: "scale(0.995)" } : {}),
-        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
         ...(selected ? selectedOutline(palette.focus) : {}),
       }}
     >
       {title !== "" ? (
-        <Box
-          sx={{
+        <div
+          style={{
             fontSize: 14,
             fontWeight: 600,
             color: palette.text.primary,
-            mb: description !== "" ? "2px" : "8px",
+            marginBottom: description !== "" ? 2 : 8,
             overflowWrap: "anywhere",
           }}
         >
           {title}
-        </Box>
+        </div>
       ) : null}
       {description !== "" ? (
-        <Box
-          sx={{
+        <div
+          style={{
             fontSize: 13,
             color: palette.text.secondary,
             lineHeight: 1.4,
-            mb: "8px",
+            marginBottom: 8,
             overflowWrap: "anywhere",
           }}
         >
           {description}
-        </Box>
+        </div>
       ) : null}
       <ChartPreview chartType={chartType} data={data} />
       {editable ? (
-        <Box
-          sx={{
-            position: "absolute",
-            top: 8,
-            right: 8,
-            opacity: hovered ? 1 : 0,
-            transition: "opacity 150ms",
-            "&:focus-within": { opacity: 1 },
-            "@media (prefers-reduced-motion: reduce)": { transition: "none" },
-          }}
-        >
+        <div className="chart-edit" style={{ position: "absolute", top: 8, right: 8 }}>
           <LegacyButton
             variant="contained"
             color="primary"
@@ -140,8 +135,8 @@ export default function ChartComponent({ nodeKey }: { nodeKey: NodeKey }) {
           >
             Edit
           </LegacyButton>
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }

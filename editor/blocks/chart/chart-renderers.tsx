@@ -1,10 +1,6 @@
-import Box from "@mui/material/Box";
 import { useTheme } from "../../../ui/theme/theme-context";
 import type { ThemeObject } from "../../../ui/theme/themes";
 import { CHART_COLORS, type ChartDataPoint, getColor } from "./chart-data";
-
-const reducedMotion = "@media (prefers-reduced-motion: reduce)";
-const easeOut = "0.3s ease-out";
 
 function neutrals(theme: ThemeObject) {
   const { palette } = theme;
@@ -26,16 +22,12 @@ export function BarChart({ data }: { data: readonly ChartDataPoint[] }) {
   const colors = neutrals(useTheme());
   const max = scaleMaximum(data);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }} data-chart-kind="bar">
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }} data-chart-kind="bar">
       {data.map((point, index) => (
-        <Box
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
-          key={`${index}-${point.label}`}
-          sx={{ display: "flex", alignItems: "center", gap: "12px" }}
-        >
-          <Box
-            component="span"
-            sx={{
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
+        <div key={index} style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <span
+            style={{
               fontSize: 13,
               color: colors.secondary,
               minWidth: 80,
@@ -45,47 +37,45 @@ export function BarChart({ data }: { data: readonly ChartDataPoint[] }) {
             }}
           >
             {point.label}
-          </Box>
-          <Box
-            sx={{
+          </span>
+          <div
+            style={{
               flex: 1,
               height: 28,
               background: colors.track,
-              borderRadius: "4px",
+              borderRadius: 4,
               overflow: "hidden",
             }}
           >
-            <Box
+            <div
               data-chart-fill=""
-              sx={{
+              className="block-grow-width"
+              style={{
+                width: `${(drawn(point.value) / max) * 100}%`,
                 height: "100%",
-                borderRadius: "4px",
+                borderRadius: 4,
                 background: getColor(point, index),
-                transition: `width ${easeOut}`,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "flex-end",
-                [reducedMotion]: { transition: "none" },
               }}
-              style={{ width: `${(drawn(point.value) / max) * 100}%` }}
             >
-              <Box
-                component="span"
-                sx={{
+              <span
+                style={{
                   color: "#fff",
                   fontSize: 11,
                   fontWeight: 600,
                   whiteSpace: "nowrap",
-                  pr: "8px",
+                  paddingRight: 8,
                 }}
               >
                 {point.value}
-              </Box>
-            </Box>
-          </Box>
-        </Box>
+              </span>
+            </div>
+          </div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -111,14 +101,14 @@ export function PieChart({ data }: { data: readonly ChartDataPoint[] }) {
   const arcs = pieArcs(data);
   const total = data.reduce((sum, point) => sum + drawn(point.value), 0);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "24px" }} data-chart-kind="pie">
+    <div style={{ display: "flex", alignItems: "center", gap: 24 }} data-chart-kind="pie">
       <svg width={120} height={120} viewBox="0 0 120 120" role="img" style={{ flexShrink: 0 }}>
         <title>Pie chart</title>
         {arcs.map((arc, index) => (
-          <Box
-            component="circle"
+          <circle
             // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
-            key={`${index}-${data[index]?.label}`}
+            key={index}
+            className="block-grow-arc"
             cx={60}
             cy={60}
             r={40}
@@ -128,10 +118,6 @@ export function PieChart({ data }: { data: readonly ChartDataPoint[] }) {
             strokeDasharray={`${arc.length} ${pieCircumference - arc.length}`}
             strokeDashoffset={arc.offset}
             transform="rotate(-90 60 60)"
-            sx={{
-              transition: `stroke-dasharray ${easeOut}, stroke-dashoffset ${easeOut}`,
-              [reducedMotion]: { transition: "none" },
-            }}
           />
         ))}
         <text
@@ -146,16 +132,12 @@ export function PieChart({ data }: { data: readonly ChartDataPoint[] }) {
           {total}
         </text>
       </svg>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "6px", minWidth: 0 }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
         {data.map((point, index) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
-            key={`${index}-${point.label}`}
-            sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}
-          >
-            <Box
-              component="span"
-              sx={{
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
+          <div key={index} style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+            <span
+              style={{
                 width: 8,
                 height: 8,
                 borderRadius: "50%",
@@ -163,19 +145,16 @@ export function PieChart({ data }: { data: readonly ChartDataPoint[] }) {
                 background: getColor(point, index),
               }}
             />
-            <Box
-              component="span"
-              sx={{ fontSize: 13, color: colors.text, overflowWrap: "anywhere" }}
-            >
+            <span style={{ fontSize: 13, color: colors.text, overflowWrap: "anywhere" }}>
               {point.label}
-            </Box>
-            <Box component="span" sx={{ fontSize: 12, color: colors.secondary }}>
+            </span>
+            <span style={{ fontSize: 12, color: colors.secondary }}>
               {Math.round((arcs[index]?.share ?? 0) * 100)}%
-            </Box>
-          </Box>
+            </span>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -203,11 +182,7 @@ const plotBox = { width: "100%", viewBox: "0 0 400 160", style: { overflow: "vis
 
 function NoDrawing({ text }: { text: string }) {
   const colors = neutrals(useTheme());
-  return (
-    <Box component="span" sx={{ fontSize: 13, color: colors.secondary }}>
-      {text}
-    </Box>
-  );
+  return <span style={{ fontSize: 13, color: colors.secondary }}>{text}</span>;
 }
 
 export function HistogramChart({ data }: { data: readonly ChartDataPoint[] }) {
@@ -226,18 +201,14 @@ export function HistogramChart({ data }: { data: readonly ChartDataPoint[] }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
           <g key={`${index}-${point.label}`}>
-            <Box
-              component="rect"
+            <rect
+              className="block-grow-column"
               x={x}
               y={y}
               width={band}
               height={height}
               fill={getColor(point, index)}
               opacity={0.85}
-              sx={{
-                transition: `y ${easeOut}, height ${easeOut}`,
-                [reducedMotion]: { transition: "none" },
-              }}
               style={{ y, height }}
             />
             <text

@@ -319,6 +319,36 @@ describe("the mail list through the host and the stand-in", () => {
   });
 });
 
+describe("a list whose rows are there when it mounts", () => {
+  it("mounts the rows of the visible part wherever it is scrolled", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          mailListHarness: { bench: { mount(count: number, windowed: boolean): void } };
+        }
+      ).mailListHarness.bench.mount(2_000, true),
+    );
+    const covered = async () =>
+      page.evaluate(() => {
+        const pane = document.querySelector("[data-slot=pane-scroller]")!.getBoundingClientRect();
+        const tops = [...document.querySelectorAll(".kiv-mail-row")].map((row) =>
+          row.getBoundingClientRect(),
+        );
+        // Every visible band of 80 px holds part of a row.
+        for (let y = pane.top + 130; y < pane.bottom; y += 80)
+          if (!tops.some((box) => box.top <= y && box.bottom >= y - 10)) return false;
+        return true;
+      });
+    await expect.poll(covered).toBe(true);
+    await scroller().evaluate((element) => {
+      element.scrollTop = 50_000;
+    });
+    await expect.poll(covered).toBe(true);
+    expect(await rows().count()).toBeLessThan(40);
+  });
+});
+
 describe("the mail list's screens", () => {
   const subject = "x".repeat(300);
 

@@ -5,8 +5,10 @@ import {
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useEffect,
   useRef,
+  useState,
 } from "react";
 import { IconActionButton } from "../../../ui/composer/icon-action-button";
 import { Button } from "../../../ui/controls/button";
@@ -102,6 +104,13 @@ export function MailListPane({
   children,
 }: MailListPaneProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The windowed body reads the scroller in its first layout effect, which runs before the
+  // scroller's own ref is set; so the list waits for it, within the same commit.
+  const [scrollerReady, setScrollerReady] = useState(false);
+  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollerReady(element !== null);
+  }, []);
   const end = useRef<HTMLDivElement | null>(null);
   const refresh = useRefreshSpin(loading, retry);
   const failed = error !== undefined && error !== null;
@@ -138,7 +147,7 @@ export function MailListPane({
           </div>
         }
       />
-      <PaneScroller ref={scroller} clearance="inbox-header" aria-busy={loading || undefined}>
+      <PaneScroller ref={scrollerRef} clearance="inbox-header" aria-busy={loading || undefined}>
         <InboxSearchRow>
           <SearchField
             id="kiv-mail-search"
@@ -156,7 +165,7 @@ export function MailListPane({
             <ErrorAlert error={error} retry={retry} signIn={signIn} />
           </ContentColumn>
         ) : null}
-        {count > 0 ? (
+        {count > 0 && scrollerReady ? (
           <MailListScrollContext.Provider value={scroller}>
             {/* biome-ignore lint/a11y/useSemanticElements: the windowed body puts spacers between the rows */}
             <div

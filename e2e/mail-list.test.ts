@@ -71,6 +71,8 @@ interface Seed {
   from?: string;
   to?: string[];
   text?: string;
+  /** Created at this time instead of a minute after the last one. */
+  at?: number;
 }
 
 /** Replaces the owner's mail with `seeds`, oldest first. */
@@ -80,7 +82,8 @@ function replaceMail(seeds: readonly Seed[]): string[] {
       mailStore().remove("messages", account(), String(message.id));
   return seeds.map((seed) => {
     clock += 60_000;
-    const id = `msg_${newUlid(clock).toLowerCase()}`;
+    const created = seed.at ?? clock;
+    const id = `msg_${newUlid(created).toLowerCase()}`;
     const outbound = seed.direction === "outbound";
     mailStore().put("messages", account(), {
       id,
@@ -91,7 +94,7 @@ function replaceMail(seeds: readonly Seed[]): string[] {
       cc: [],
       bcc: [],
       subject: seed.subject,
-      created_at: new Date(clock).toISOString(),
+      created_at: new Date(created).toISOString(),
       size: 100,
       send_at: null,
       cancelled_at: null,
@@ -361,20 +364,27 @@ describe("the mail list's screens", () => {
     "at %i×%i in %s: focus is visible, long subjects stay in their row",
     async (width, height, mode) => {
       await page.setViewportSize({ width, height });
-      replaceMail([...many(40), { subject, from: "Long Subject <long@partner.example>" }]);
+      replaceMail([
+        ...many(40),
+        { subject, from: "Long Subject <long@partner.example>" },
+        { subject: "Fresh news", from: "Nia Fresh <nia@partner.example>", at: Date.now() - 60_000 },
+      ]);
       await mount("inbound", mode);
       await expect.poll(() => rows().count()).toBeGreaterThan(5);
-      const row = rows().first();
+      expect(await rows().first().getAttribute("data-unread")).toBe("");
+      const row = rows().nth(1);
       const fits = await row.evaluate((element) => {
+        const column = document.querySelector("#mail-list-column")!.getBoundingClientRect();
         const box = element.getBoundingClientRect();
         const line = element.querySelector(".kiv-mail-row-subject")!.getBoundingClientRect();
-        return line.right <= box.right && line.left >= box.left;
+        return box.right <= column.right && line.right <= box.right && line.left >= box.left;
       });
       expect(fits).toBe(true);
       const outlines: Record<string, string> = {};
       await page.locator("#kiv-mail-search").focus();
       for (const name of ["row", "check"]) {
         await page.keyboard.press("Tab");
+        if (shots) await page.screenshot({ path: `${shots}/list-${width}-${mode}-${name}.png` });
         outlines[name] = await page.evaluate(() => {
           const focused = document.activeElement as HTMLElement;
           const look = getComputedStyle(

@@ -311,6 +311,11 @@ describe("the mail list through the host and the stand-in", () => {
     await expect.poll(() => rows().last().textContent()).toContain("Topic 0");
     expect(await rows().count()).toBeLessThan(60);
     await page.waitForTimeout(300);
+    // Only rows near the visible part asked for their full message.
+    const retrieved = standIn.requests.filter(
+      (entry) => entry.service === "mail" && entry.route === "messages.retrieve",
+    ).length;
+    expect(retrieved).toBeLessThan(1_000);
     await page.evaluate(() => {
       (window as unknown as { mailListHarness: Harness }).mailListHarness.record.detailReads = 0;
     });

@@ -1,31 +1,16 @@
-import { createServer, type Server } from "node:https";
-import type { AddressInfo } from "node:net";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toGatewayResult } from "../host/gateway/gateway-result";
-import { type Resolver, safeImageFetch } from "../host/gateway/image-fetch";
-import { LoopbackAgent, testCertificate } from "../testing/test-tls";
+import { safeImageFetch } from "../host/gateway/image-fetch";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
-
-// A documentation address, public by the host's address rules, served on loopback.
-const PUBLIC = "203.0.113.7";
-const IMAGES = "images.mail.test";
-const resolve: Resolver = async (name) => {
-  if (name !== IMAGES) throw new Error(`getaddrinfo ENOTFOUND ${name}`);
-  return [{ address: PUBLIC, family: 4 }];
-};
-const pixel = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
+import { startMailImageHost } from "./support/mail-image-host";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
-let server: Server;
-let agent: LoopbackAgent;
+let images: Awaited<ReturnType<typeof startMailImageHost>>;
 /** Paths the image host was asked for. */
-const hits: string[] = [];
+let hits: string[];
 let hostCalls = 0;
 
 interface Seen {
@@ -40,7 +25,7 @@ interface Harness {
   record: Seen;
 }
 
-const image = (path: string) => `https://${IMAGES}/${path}`;
+const image = (path: string) => images.url(path);
 const view = (html: string, mode: "light" | "dark" = "light") =>
   page.evaluate(
     ([html, mode]) => (window as unknown as { mailHarness: Harness }).mailHarness.view(html, mode),
@@ -91,31 +76,19 @@ const frameImages = () =>
   );
 
 beforeAll(async () => {
-  const certificate = testCertificate([IMAGES]);
-  server = createServer(certificate, (request, response) => {
-    const path = request.url ?? "/";
-    hits.push(path);
-    if (path.startsWith("/fail")) return response.writeHead(404).end();
-    if (path.startsWith("/tall"))
-      return response.writeHead(200, { "content-type": "image/png" }).end(pixel);
-    response.writeHead(200, { "content-type": "image/png" }).end(pixel);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const port = (server.address() as AddressInfo).port;
-  agent = new LoopbackAgent({ [PUBLIC]: port, [IMAGES]: port }, certificate.cert);
+  images = await startMailImageHost();
+  hits = images.hits;
   ({ app, page } = await openHarnessWindow("mail"));
   // The host's own mail-image handler, on the test image host.
   app.handle("kiv:mail-image", (_event, url) => {
     hostCalls += 1;
-    return toGatewayResult(() => safeImageFetch(url, { resolve, network: { agent } }));
+    return toGatewayResult(() => safeImageFetch(url, images.fetchOptions));
   });
 });
 
 afterAll(async () => {
   await app?.close();
-  agent?.destroy();
-  server?.closeAllConnections();
-  await new Promise((done) => server?.close(done));
+  await images?.close();
 });
 
 beforeEach(() => {
@@ -224,6 +197,31 @@ describe("the mail view's frame in Chromium", () => {
     await page.keyboard.press("k");
     expect((await record()).keys.slice(before)).toEqual(["j", "k"]);
     expect(frame.url()).toBe("about:srcdoc");
+  });
+
+  it("follows the frame with the quote toggle, which shows and hides the quoted history", async () => {
+    await view('<p>Sure.</p><div class="gmail_quote">Earlier words</div>');
+    const frame = await mailFrame("Earlier words");
+    const toggle = page.getByRole("button", { name: "Quoted text" });
+    const quoteShown = () =>
+      frame.$eval("[data-mail-quote]", (quote) => [
+        quote.hasAttribute("data-shown"),
+        getComputedStyle(quote).display,
+      ]);
+    expect(
+      await page.$eval(".kiv-mail-canvas", (canvas) =>
+        canvas.nextElementSibling?.querySelector("button")?.getAttribute("aria-expanded"),
+      ),
+    ).toBe("false");
+    expect(await quoteShown()).toEqual([false, "none"]);
+    await toggle.click();
+    expect(await toggle.getAttribute("aria-expanded")).toBe("true");
+    expect(await quoteShown()).toEqual([true, "block"]);
+    await toggle.click();
+    expect(await quoteShown()).toEqual([false, "none"]);
+    await view("<p>No history</p>");
+    await mailFrame("No history");
+    expect(await toggle.count()).toBe(0);
   });
 
   it("stops a 50,000 px mail at 40,000 px", async () => {

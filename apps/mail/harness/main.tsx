@@ -81,11 +81,6 @@ const mailHarness = {
               remoteImage={host.remoteImage}
               openLink={(url) => record.links.push(url)}
               writeTo={(address) => record.writes.push(address)}
-              quoteToggle={(shown, toggle) => (
-                <button type="button" onClick={toggle}>
-                  {shown ? "Hide quote" : "Show quote"}
-                </button>
-              )}
             />
           </div>
         </ThemeRoot>,

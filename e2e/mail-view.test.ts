@@ -188,6 +188,47 @@ describe("the mail view's frame in Chromium", () => {
     ).toEqual(["undefined", "undefined"]);
   });
 
+  it("lets a bridge call attempted inside the frame reach no handler, while the page's own call does", async () => {
+    await view("<p>Inside</p>");
+    const frame = await mailFrame("Inside");
+    const url = image("inside.png");
+    // Whatever a script in the frame could find of the bridge, tried as it would be.
+    const attempts = await frame.evaluate(async (url) => {
+      const inside = window as unknown as Record<
+        string,
+        undefined | ((...args: unknown[]) => unknown)
+      >;
+      const runtime = inside.__kivRuntime as unknown as { invoke?(...args: unknown[]): unknown };
+      const kiv = inside.kiv as unknown as { mailImage?(url: string): unknown };
+      const tries: [string, (() => unknown) | undefined][] = [
+        ["binding", inside.__kivInvoke && (() => inside.__kivInvoke?.("kiv:mail-image", [url]))],
+        ["runtime", runtime?.invoke && (() => runtime.invoke?.("kiv:mail-image", url))],
+        ["kiv", kiv?.mailImage && (() => kiv.mailImage?.(url))],
+      ];
+      const outcome: Record<string, unknown> = {};
+      for (const [name, attempt] of tries)
+        outcome[name] = attempt ? await Promise.resolve(attempt()).catch(String) : "absent";
+      return outcome;
+    }, url);
+    // The runtime's binding reaches every frame; the host refuses its sender before any handler.
+    expect(attempts).toEqual({
+      binding: { ok: false, error: "Error: Untrusted application frame" },
+      runtime: "absent",
+      kiv: "absent",
+    });
+    expect(hostCalls).toBe(0);
+    expect(hits).toEqual([]);
+    // The same call from the page itself does reach the handler.
+    await page.evaluate(
+      (url) =>
+        (window as unknown as { kiv: { mailImage(u: string): Promise<unknown> } }).kiv.mailImage(
+          url,
+        ),
+      url,
+    );
+    expect(hostCalls).toBe(1);
+  });
+
   it("passes a key pressed in the frame to the window's listeners, and their prevented default back", async () => {
     await view('<p>Read me</p><input id="x">');
     const frame = await mailFrame("Read me");
@@ -277,4 +318,105 @@ describe("the mail view's frame in Chromium", () => {
       ]),
     ).toEqual(["paper", "rgb(255, 255, 255)"]);
   });
+});
+
+/** The focused element, looking through a focused frame, and how it is drawn. */
+const focused = () =>
+  page.evaluate(() => {
+    let element = document.activeElement as HTMLElement | null;
+    while (element instanceof HTMLIFrameElement)
+      element = element.contentDocument?.activeElement as HTMLElement | null;
+    if (!element) return { name: "", visible: false, look: "" };
+    const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+    return {
+      name: element.getAttribute("aria-label") ?? element.textContent ?? "",
+      visible: element.matches(":focus-visible"),
+      look: [style?.backgroundColor, style?.color, style?.outline, style?.boxShadow].join(" | "),
+    };
+  });
+
+/** Animations running in the page and in the mail frame, the buttons' loading spinner aside. */
+const runningAnimations = () =>
+  page.evaluate((selector) => {
+    const frame = document.querySelector(selector) as HTMLIFrameElement | null;
+    const all = [...document.getAnimations(), ...(frame?.contentDocument?.getAnimations() ?? [])];
+    return all
+      .filter((animation) => animation.playState === "running")
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target as Element | null)
+      .filter((target) => target?.getAttribute("data-slot") !== "spinner")
+      .map((target) => target?.localName ?? "?");
+  }, frameSelector);
+
+describe("the mail view's look", () => {
+  const word = "w".repeat(300);
+  // A fresh image each time: the page's cache would answer a repeat at once.
+  const mail = (name: string) =>
+    "<style>@keyframes fade { to { opacity: 0.2 } } p { animation: fade 1s infinite alternate }</style>" +
+    `<p>${word}</p><p><a href="https://example.test/">A link</a> <img src="${image(`slow/${name}.png`)}"></p>` +
+    '<div class="gmail_quote">Earlier words</div>';
+
+  for (const [width, height] of [
+    [900, 650],
+    [1400, 900],
+  ] as const)
+    for (const mode of ["light", "dark"] as const)
+      it(`wraps a long word, shows keyboard focus and keeps still under reduced motion at ${width}×${height} in ${mode}`, async () => {
+        await page.setViewportSize({ width, height });
+        await page.emulateMedia({ reducedMotion: "reduce" });
+        await page.evaluate(() =>
+          (window as unknown as { mailHarness: Harness }).mailHarness.unmountView(),
+        );
+        await view(mail(`${width}-${mode}`), mode);
+        const frame = await mailFrame(word);
+        // The word breaks onto several lines inside the frame instead of widening it.
+        expect(
+          await frame.$eval("body", (body) => [
+            body.scrollWidth <= body.clientWidth,
+            (body.querySelector("p")?.getBoundingClientRect().height ?? 0) > 40,
+          ]),
+        ).toEqual([true, true]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+          width,
+        );
+
+        // Each control as drawn without the focus, then with it from the keyboard.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const resting = await page.evaluate((selector) => {
+          const frame = document.querySelector(selector) as HTMLIFrameElement;
+          const look = (element: Element | null | undefined) => {
+            const style = element && element.ownerDocument.defaultView?.getComputedStyle(element);
+            return [style?.backgroundColor, style?.color, style?.outline, style?.boxShadow].join(
+              " | ",
+            );
+          };
+          return [
+            look(document.querySelector(".kiv-mail-images button")),
+            look(frame.contentDocument?.querySelector("a")),
+            look(document.querySelector(".kiv-mail-quote-toggle")),
+          ];
+        }, frameSelector);
+        const seen = [];
+        for (const _ of resting) {
+          await page.keyboard.press("Tab");
+          seen.push(await focused());
+        }
+        expect(seen.map(({ name, visible }) => [name, visible])).toEqual([
+          ["Show images", true],
+          ["A link", true],
+          ["Quoted text", true],
+        ]);
+        for (const [index, { name, look }] of seen.entries())
+          expect(look, `${name} looks the same focused`).not.toBe(resting[index]);
+        expect(await runningAnimations()).toEqual([]);
+        await page.keyboard.press("Shift+Tab");
+        await page.keyboard.press("Shift+Tab");
+        await page.keyboard.press("Enter");
+        await expect
+          .poll(() => page.$eval(".kiv-mail-images button", (b) => b.getAttribute("data-loading")))
+          .toBe("true");
+        await page.screenshot({ path: `/tmp/mail-view-${width}x${height}-${mode}.png` });
+        expect(await runningAnimations()).toEqual([]);
+        await expect.poll(() => bar().count(), { timeout: 5000 }).toBe(0);
+        await page.emulateMedia({ reducedMotion: null });
+      });
 });

@@ -14,8 +14,8 @@ const pixel = Buffer.from(
 
 /**
  * An image host on loopback TLS for the host's mail image fetch. Paths under "/fail" answer
- * 404, "/loop" redirects to itself, "/text" is no image, "/large" announces 9 MiB; anything
- * else is a 1×1 PNG. Every path asked for lands in `hits`.
+ * 404, "/loop" redirects to itself, "/text" is no image, "/large" announces 9 MiB, "/slow"
+ * answers after a second; anything else is a 1×1 PNG. Every path asked for lands in `hits`.
  */
 export async function startMailImageHost() {
   const certificate = testCertificate([IMAGE_HOST]);
@@ -31,7 +31,9 @@ export async function startMailImageHost() {
       return response
         .writeHead(200, { "content-type": "image/png", "content-length": 9 * 1024 * 1024 })
         .end();
-    response.writeHead(200, { "content-type": "image/png" }).end(pixel);
+    const answer = () => response.writeHead(200, { "content-type": "image/png" }).end(pixel);
+    if (path.startsWith("/slow")) setTimeout(answer, 1000);
+    else answer();
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const port = (server.address() as AddressInfo).port;

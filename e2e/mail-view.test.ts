@@ -384,7 +384,7 @@ describe("the mail view's look", () => {
         const resting = await page.evaluate((selector) => {
           const frame = document.querySelector(selector) as HTMLIFrameElement;
           const look = (element: Element | null | undefined) => {
-            const style = element && element.ownerDocument.defaultView?.getComputedStyle(element);
+            const style = element?.ownerDocument.defaultView?.getComputedStyle(element);
             return [style?.backgroundColor, style?.color, style?.outline, style?.boxShadow].join(
               " | ",
             );

@@ -1,12 +1,28 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { toGatewayResult } from "../host/gateway/gateway-result";
-import { safeImageFetch } from "../host/gateway/image-fetch";
-import type { openAppWindow } from "./support/chromium-window";
-import { openHarnessWindow } from "./support/harness-window";
-import { startMailImageHost } from "./support/mail-image-host";
+import { mailService } from "../contracts/mail";
+import { bearer, createApiClient } from "../host/api-client";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { mailStandIn } from "../localservices/mail";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { builtHarness } from "./support/harness-window";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { storeSession } from "./support/host-process";
+import { IMAGE_HOST, startMailImageHost } from "./support/mail-image-host";
+import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
 
-let app: Awaited<ReturnType<typeof openAppWindow>>;
+let standIn: StandIn;
+let app: HostInChromium;
+let folder: string;
+/** Where the host's save dialog saves, or nothing for a cancelled dialog. */
+let saveTo: string | undefined;
+const saveAsked: string[] = [];
 let page: Page;
 let images: Awaited<ReturnType<typeof startMailImageHost>>;
 /** Paths the image host was asked for. */
@@ -78,17 +94,54 @@ const frameImages = () =>
 beforeAll(async () => {
   images = await startMailImageHost();
   hits = images.hits;
-  ({ app, page } = await openHarnessWindow("mail"));
-  // The host's own mail-image handler, on the test image host.
-  app.handle("kiv:mail-image", (_event, url) => {
-    hostCalls += 1;
-    return toGatewayResult(() => safeImageFetch(url, images.fetchOptions));
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, mailStandIn],
   });
+  folder = mkdtempSync(join(tmpdir(), "kiv-mail-view-"));
+  const userData = join(folder, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  // The whole host, signed in, showing the Mail harness; its image fetch reaches the test image host.
+  app = await startHostInChromium({
+    name: "mail-view",
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    imageFetch: images.fetchOptions,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+    prepare: (runtime) => {
+      // Counts the calls that reach the host's mail image handler, before it checks anything.
+      const handle = runtime.ipc.handle;
+      runtime.ipc.handle = (channel, handler) =>
+        handle(
+          channel,
+          channel === "kiv:mail-image"
+            ? (event, ...args) => {
+                hostCalls += 1;
+                return handler(event, ...args);
+              }
+            : handler,
+        );
+      runtime.dialogs.showSaveDialog = async (_window, options) => {
+        saveAsked.push(options.defaultPath ?? "");
+        return saveTo === undefined ? { canceled: true } : { canceled: false, filePath: saveTo };
+      };
+    },
+    page: {
+      root: builtHarness("mail"),
+      ready: (page) => page.waitForSelector("body[data-ready]", { state: "attached" }),
+    },
+  });
+  page = app.page;
 });
 
 afterAll(async () => {
   await app?.close();
+  await standIn?.close();
   await images?.close();
+  if (folder) await removeFolder(folder);
 });
 
 beforeEach(() => {
@@ -216,7 +269,6 @@ describe("the mail view's frame in Chromium", () => {
       runtime: "absent",
       kiv: "absent",
     });
-    expect(hostCalls).toBe(0);
     expect(hits).toEqual([]);
     // The same call from the page itself does reach the handler.
     await page.evaluate(
@@ -226,7 +278,7 @@ describe("the mail view's frame in Chromium", () => {
         ),
       url,
     );
-    expect(hostCalls).toBe(1);
+    expect(hits).toEqual(["/inside.png"]);
   });
 
   it("passes a key pressed in the frame to the window's listeners, and their prevented default back", async () => {
@@ -419,4 +471,126 @@ describe("the mail view's look", () => {
         await expect.poll(() => bar().count(), { timeout: 5000 }).toBe(0);
         await page.emulateMedia({ reducedMotion: null });
       });
+});
+
+/** What a Mail host call answers in the page: its value, or the failure's name, status and sentence. */
+const mailHost = (call: "remoteImage" | "download" | "send", ...args: unknown[]) =>
+  page.evaluate(
+    async ([call, args]) => {
+      const host = (
+        window as unknown as {
+          mailHarness: {
+            host: {
+              remoteImage(url: string): Promise<string>;
+              download(message: unknown, attachment: unknown): Promise<void>;
+              api: { messages: { send(request: unknown): Promise<{ subject: string }> } };
+            };
+          };
+        }
+      ).mailHarness.host;
+      const run = {
+        remoteImage: () => host.remoteImage(args[0] as string),
+        download: () => host.download(args[0], args[1]),
+        send: () => host.api.messages.send(args[0]).then((sent) => sent.subject),
+      }[call];
+      try {
+        return { value: (await run()) ?? null };
+      } catch (error) {
+        const { name, message, status } = error as Error & { status?: number };
+        return { name, status, message };
+      }
+    },
+    [call, args] as const,
+  );
+
+const refused = (status: number, message: string) => ({ name: "BridgeError", status, message });
+
+describe("the Mail host through the whole host", () => {
+  it.each([
+    ["a plain http: image", () => `http://${IMAGE_HOST}/a.png`, "Only HTTPS images are shown."],
+    [
+      "a loopback address",
+      () => "https://127.0.0.1/a.png",
+      "This image is not on the public internet.",
+    ],
+    ["a redirect loop", () => image("loop/a.png"), "This image redirects too many times."],
+    ["an answer that is no image", () => image("text/a"), "This is not an image."],
+    ["an image announcing 9 MiB", () => image("large/a.png"), "This image is too large."],
+    ["a missing image", () => image("fail/a.png"), "This image could not be loaded."],
+  ])("refuses %s with its sentence as a 400", async (_name, url, sentence) => {
+    expect(await mailHost("remoteImage", url())).toEqual(refused(400, sentence));
+  });
+
+  it("answers a fetched image as a data URL of its type", async () => {
+    expect(await mailHost("remoteImage", image("ok.png"))).toEqual({
+      value: expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgo/),
+    });
+  });
+
+  it("saves a mail attachment under its own name, saves nothing when the dialog is cancelled, and passes on refusals", async () => {
+    const mail = createApiClient(mailService, {
+      baseUrl: standIn.url("mail"),
+      credentials: bearer(standIn.tokens.owner),
+    });
+    const summary = (await mail.messages.list({})).data.find(
+      (message) => message.subject === "Welcome to the spring launch",
+    );
+    const message = await mail.messages.retrieve(summary?.id as never);
+    const attachment = String(message.attachments[0]?.id);
+    saveAsked.length = 0;
+    saveTo = join(folder, "saved-plan.txt");
+    expect(await mailHost("download", String(message.id), attachment)).toEqual({ value: null });
+    expect(saveAsked.map((path) => path.split("/").at(-1))).toEqual(["plan.txt"]);
+    expect(readFileSync(saveTo, "utf8")).toBe("Launch in spring.\n");
+    saveTo = undefined;
+    expect(await mailHost("download", String(message.id), attachment)).toEqual({ value: null });
+    expect(saveAsked.length).toBe(2);
+    // The service's own status and sentence come through the envelope as they are.
+    expect(await mailHost("download", "msg_missing", attachment)).toEqual(
+      refused(404, "No such message."),
+    );
+    expect(await mailHost("download", "m".repeat(129), attachment)).toEqual(
+      refused(400, "The message is too long: at most 128 characters."),
+    );
+  });
+
+  it("sends a mail request past 6 MiB, and the host refuses more than 15 MiB, or 6 MiB for any other call, without reaching the service", async () => {
+    const MiB = 1024 * 1024;
+    // All-zero bytes: their Base64 is all "A".
+    const file = (bytes: number) => ({
+      filename: "plan.bin",
+      content_type: "application/octet-stream",
+      data: "A".repeat((bytes / 3) * 4),
+    });
+    const request = (key: string, ...attachments: ReturnType<typeof file>[]) => ({
+      to: ["ana@partner.example"],
+      subject: `Plan ${key}`,
+      text: "Attached.",
+      idempotency_key: key,
+      attachments,
+    });
+    const sends = () => standIn.requests.filter((entry) => entry.route === "messages.send").length;
+    expect(await mailHost("send", request("nine", file(9 * MiB)))).toEqual({ value: "Plan nine" });
+    // Mail's own checks stop a larger send in the page; the host's caps stand behind them.
+    const before = sends();
+    const raw = await page.evaluate((MiB) => {
+      const { kiv } = window as unknown as { kiv: { request(payload: unknown): Promise<unknown> } };
+      const payload = (method: string, arg: unknown) => ({
+        app: "workspace",
+        request: { service: "mail", resource: "messages", method, args: [arg] },
+      });
+      const send = payload("send", { to: ["ana@partner.example"], subject: "Big", text: "" });
+      const padding = 15 * MiB + 1 - JSON.stringify(send).length;
+      (send.request.args[0] as { text: string }).text = "a".repeat(padding);
+      return Promise.all([
+        kiv.request(send),
+        kiv.request(payload("retrieve", "m".repeat(6 * MiB))),
+      ]);
+    }, MiB);
+    expect(raw).toEqual([
+      { ok: false, status: 400, message: "The request is too large." },
+      { ok: false, status: 400, message: "The request is too large." },
+    ]);
+    expect(sends()).toBe(before);
+  });
 });

@@ -44,6 +44,8 @@ function loaded(frame: HTMLIFrameElement) {
 
 const mailHarness = {
   record,
+  /** The Mail host the view fetches through, for the tests to call as Mail would. */
+  host,
   sanitize: sanitizeMailHtml,
   /** The frame document of mail HTML, or of an already sanitised mail as given. */
   frameDocument(html: string | SanitizedMail, images?: Record<string, string>) {

@@ -490,6 +490,40 @@ describe("hostile mail through the mail view in Chromium", () => {
       await expectNothingHappened();
     });
 
+  it("fetches only the parked images through the host once asked, and the frame showing them keeps the rules", async () => {
+    await showInView(vectors["remote images"]?.slice(0, 2).join("") ?? "");
+    expect(images.hits).toEqual([]);
+    await page.locator(".kiv-mail-images button").click();
+    await expect.poll(() => page.locator(".kiv-mail-images").count()).toBe(0);
+    expect(images.hits.sort()).toEqual([
+      "/a.mp3",
+      "/a.png",
+      "/b.png",
+      "/p.png",
+      "/t.png",
+      "/v.mp4",
+    ]);
+    // The frame's document is written again with the images; wait for that one.
+    await expect
+      .poll(() =>
+        page.$eval(
+          viewFrame,
+          (frame) =>
+            (frame as HTMLIFrameElement).contentDocument?.querySelectorAll(
+              '[src^="data:image/png"]',
+            ).length,
+        ),
+      )
+      .toBe(4);
+    const live = await page.evaluateHandle(
+      (selector) =>
+        (document.querySelector(selector) as HTMLIFrameElement).contentDocument as Document,
+      viewFrame,
+    );
+    expect(await live.evaluate(frameInvariants)).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+
   it("applies the rules again to the frame's own parse, so a body that slipped through stays inert", async () => {
     await mount({
       body: `<img src=x onerror=${hook} srcset="${evil}/a.png 1x"><script>${hook}</script><a href="javascript:${hook}" ping=${evil}>a</a><svg><animate attributeName=href /></svg><p style="background:url(${evil}/s.png)" name=body>x</p>`,

@@ -68,7 +68,8 @@ export interface FormDialogProps {
   presentation?: "default" | "fullscreen";
   size?: "xs" | "sm" | "md";
   busy?: boolean;
-  /** Attributes of the form element itself, such as its id or `noValidate`. */
+  /** Attributes of the form, such as its id, `noValidate` or a key handler; given to the popup,
+      whose own props would otherwise replace them on the element it renders. */
   formProps?: Omit<ComponentProps<"form">, "onSubmit" | "children" | "ref">;
   initialFocus?: RefObject<HTMLElement | null>;
   label?: string;
@@ -111,6 +112,7 @@ export function FormDialog({
         }}
       >
         <DialogContent
+          {...(formProps as Omit<ComponentProps<typeof DialogContent>, "ref">)}
           ref={card}
           size={cardSizes[size]}
           aria-labelledby={titleId}
@@ -119,7 +121,6 @@ export function FormDialog({
           initialFocus={initialFocus ? () => initialFocus.current ?? card.current : undefined}
           render={
             <form
-              {...formProps}
               onSubmit={(event: FormEvent<HTMLFormElement>) => {
                 event.preventDefault();
                 if (!busy) onSubmit?.(event);

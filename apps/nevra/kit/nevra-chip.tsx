@@ -120,7 +120,7 @@ export function NevraChipRow({ children, emptyLabel }: NevraChipRowProps) {
   const chips = visibleChildren(children);
   if (chips.length === 0) return emptyLabel ?? null;
   return (
-    <Row wrap gap="compact" data-nevra-chip-row="">
+    <Row wrap gap="compact" maxWidth="100%" data-nevra-chip-row="">
       {chips}
     </Row>
   );

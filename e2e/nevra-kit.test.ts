@@ -44,6 +44,22 @@ const activeId = () =>
     return element?.id || element?.getAttribute("data-slot") || element?.tagName || null;
   });
 
+/** Presses a chord ending in Enter and tells whether anything prevented Enter's default action. */
+async function enterPrevented(chord: string) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { enterPrevented?: boolean };
+    seen.enterPrevented = undefined;
+    const record = (event: KeyboardEvent) => {
+      if (event.key !== "Enter") return;
+      seen.enterPrevented = event.defaultPrevented;
+      window.removeEventListener("keydown", record);
+    };
+    window.addEventListener("keydown", record);
+  });
+  await page.keyboard.press(chord);
+  return page.evaluate(() => (window as unknown as { enterPrevented?: boolean }).enterPrevented);
+}
+
 /** Waits for running transitions and animations to end. */
 const settled = () =>
   page.evaluate(() =>
@@ -125,7 +141,7 @@ describe("form dialogs in Chromium", () => {
     expect(await submits()).toBe(2);
     expect(await page.inputValue("#notes")).toBe("");
     await page.focus("#inner-button");
-    await page.keyboard.press("Control+Enter");
+    expect(await enterPrevented("Control+Enter")).toBe(true);
     expect(await submits()).toBe(3);
     await page.focus("#name");
     await page.keyboard.press("Enter");

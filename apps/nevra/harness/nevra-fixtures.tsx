@@ -74,7 +74,8 @@ function FormDialogFixture() {
         submitLabel="Create label"
         busy={busy}
         submitDisabled={submitDisabled}
-        error={error}
+        // A new element each time, as callers write it: the same text is still the same error.
+        error={error ? <span>{error}</span> : undefined}
       >
         <NevraTextField id="name" label="Name" />
         <NevraTextField id="notes" label="Notes" multiline />

@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import { keyHint } from "../../../ui/controls/key-hint";
+import { textOf } from "../../../ui/controls/node-text";
 import { Kbd } from "../../../ui/controls/search-field";
 import { FailureAlert } from "../../../ui/kit/alert";
 import {
@@ -40,7 +41,8 @@ const present = (error: ReactNode) => error !== undefined && error !== null && e
 
 /**
  * A new error scrolls its alert into view and moves focus to submit, unless the user is
- * typing in the form. The same error again does nothing; an emptied one is forgotten.
+ * typing in the form. Errors are told apart by their text, so the same sentence drawn
+ * again does nothing, and an emptied error lets the next one count as new.
  */
 function useErrorFocus(
   error: ReactNode,
@@ -48,18 +50,13 @@ function useErrorFocus(
   alert: RefObject<HTMLDivElement | null>,
   submit: RefObject<HTMLElement | null>,
 ) {
-  const reacted = useRef<ReactNode>(undefined);
+  const text = present(error) ? textOf(error) : "";
   useEffect(() => {
-    if (!present(error)) {
-      reacted.current = undefined;
-      return;
-    }
-    if (error === reacted.current) return;
-    reacted.current = error;
+    if (text === "") return;
     alert.current?.scrollIntoView({ block: "nearest" });
     const form = document.getElementById(formId);
     if (!isTypingIn(form, document.activeElement)) submit.current?.focus();
-  }, [error, formId, alert, submit]);
+  }, [text, formId, alert, submit]);
 }
 
 export interface NevraFormDialogProps {

@@ -115,12 +115,19 @@ describe("chips", () => {
   it("with both handlers, the remove button calls only onDelete and is named by the label's text", () => {
     const clicked = vi.fn();
     const deleted = vi.fn();
-    const view = render(<NevraChip label={42} onClick={clicked} onDelete={deleted} />);
+    const row = vi.fn();
+    const view = render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a clickable row around the chip
+      <div onClick={row}>
+        <NevraChip label={42} onClick={clicked} onDelete={deleted} />
+      </div>,
+    );
     const remove = view.container.querySelector<HTMLButtonElement>("[data-slot=chip-remove]")!;
     expect(remove.getAttribute("aria-label")).toBe("Remove 42");
     act(() => remove.click());
     expect(deleted).toHaveBeenCalledTimes(1);
     expect(clicked).not.toHaveBeenCalled();
+    expect(row).not.toHaveBeenCalled();
     act(() => view.container.querySelector<HTMLButtonElement>("[data-chip-action]")!.click());
     expect(clicked).toHaveBeenCalledTimes(1);
   });

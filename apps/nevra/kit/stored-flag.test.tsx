@@ -17,14 +17,25 @@ function Flag({ storageKey, fallback = false }: { storageKey: string; fallback?:
   );
 }
 
-const refuse = () => {
-  vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-    throw new Error("The storage is refused.");
+const original = Object.getOwnPropertyDescriptor(window, "localStorage");
+
+/** A storage that refuses every read and write, as a locked-down or full one does. */
+const refuse = () =>
+  Object.defineProperty(window, "localStorage", {
+    configurable: true,
+    value: {
+      getItem() {
+        throw new Error("The storage is refused.");
+      },
+      setItem() {
+        throw new Error("The quota is exceeded.");
+      },
+    },
   });
-  vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-    throw new Error("The quota is exceeded.");
-  });
-};
+
+afterEach(() => {
+  if (original) Object.defineProperty(window, "localStorage", original);
+});
 
 describe("stored flags", () => {
   it.each([

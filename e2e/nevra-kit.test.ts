@@ -1,21 +1,13 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { HarnessState } from "../apps/nevra/harness/harness-controls";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
 import { openingFrames, stillFrames } from "./support/opening-frames";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
-
-interface HarnessState {
-  busy: boolean;
-  submitDisabled: boolean;
-  error: string;
-  loading: boolean;
-  submits: number;
-  searchEnters: number;
-}
 
 type Harness = {
   render(name: string, mode: string): void;

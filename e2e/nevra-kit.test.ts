@@ -65,8 +65,15 @@ const submitFocused = () =>
     submitButton,
   );
 
+/** Addresses the page handed the host to open. */
+const opened: string[] = [];
+
 beforeAll(async () => {
   ({ app, page } = await openHarnessWindow("nevra"));
+  app.handle("channels:link", (_event, url) => {
+    opened.push(String(url));
+    return undefined;
+  });
 });
 
 beforeEach(async () => {
@@ -232,6 +239,24 @@ describe("menus in Chromium", () => {
     expect(Math.round(box.x)).toBe(300);
     expect(Math.round(box.y)).toBe(204);
     await page.keyboard.press("Escape");
+  });
+});
+
+describe("menu links in Chromium", () => {
+  it("opens a web address through the host and never navigates, even for a script address", async () => {
+    await show("linkMenu");
+    const start = page.url();
+    await page.click("#links-trigger");
+    await page.getByRole("menuitem", { name: "Guide" }).click();
+    await expect.poll(() => opened).toEqual(["https://example.test/guide"]);
+    await page.click("#links-trigger");
+    const script = page.getByRole("menuitem", { name: "Script" });
+    expect(await script.evaluate((item) => item.tagName)).toBe("DIV");
+    await script.click();
+    expect(opened).toEqual(["https://example.test/guide"]);
+    expect(page.url()).toBe(start);
+    expect(await page.title()).not.toBe("ran");
+    expect(page.context().pages()).toHaveLength(1);
   });
 });
 

@@ -169,6 +169,21 @@ function PointMenu() {
   );
 }
 
+function LinkMenu() {
+  const menu = useMenuAnchor();
+  return (
+    <div className="p-8">
+      <NevraButton id="links-trigger" onClick={menu.show}>
+        Links
+      </NevraButton>
+      <NevraMenu open={menu.open} onClose={menu.close} anchorEl={menu.anchorEl} aria-label="Links">
+        <NevraMenuItem label="Guide" href="https://example.test/guide" target="_blank" />
+        <NevraMenuItem label="Script" href="javascript:document.title='ran'" />
+      </NevraMenu>
+    </div>
+  );
+}
+
 function Primitives() {
   return (
     <div className="p-8" style={{ color: "rgb(0, 0, 0)" }}>
@@ -210,6 +225,7 @@ export const nevraFixtures = {
   actionDialog: ActionDialogFixture,
   controls: Controls,
   pointMenu: PointMenu,
+  linkMenu: LinkMenu,
   primitives: Primitives,
   largeDialog: LargeDialog,
 };

@@ -371,6 +371,8 @@ describe("the adapter at two window sizes in both modes", () => {
             shown: true,
           });
           seen.push(look.name);
+          if (look.name === "Remove Ops")
+            await page.screenshot({ path: `${folder}/chip-focus-${width}x${height}-${mode}.png` });
         }
         expect(seen.length).toBeGreaterThanOrEqual(12);
         const chip = await page

@@ -178,6 +178,7 @@ function LinkMenu() {
       </NevraButton>
       <NevraMenu open={menu.open} onClose={menu.close} anchorEl={menu.anchorEl} aria-label="Links">
         <NevraMenuItem label="Guide" href="https://example.test/guide" target="_blank" />
+        {/* biome-ignore lint/security/noScriptUrl: the test proves such an address is never followed */}
         <NevraMenuItem label="Script" href="javascript:document.title='ran'" />
       </NevraMenu>
     </div>

@@ -12,6 +12,7 @@ const harnesses = {
     name: "mail list",
     config: "apps/mail/list-harness/vite.config.ts",
   },
+  nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
 } as const;
 
 export type HarnessName = keyof typeof harnesses;

@@ -1,4 +1,4 @@
-import { compareMessages } from "../../../contracts/message-order";
+import { compareMessages, mergeMessages } from "../../../contracts/message-order";
 import { isPlainObject, type JsonObject } from "../../../contracts/structural-merge";
 
 export { compareMessages, mergeMessages } from "../../../contracts/message-order";
@@ -42,6 +42,43 @@ export function applyMessageChanges<M extends ListedMessage>(
     next.push(upsert);
   }
   return changed ? next : (list as M[]);
+}
+
+/** A pushed change of messages, as the host's object store sends it. */
+export interface PushedMessages {
+  upsert: readonly unknown[];
+  removed: readonly string[];
+  /** A pending local copy's id mapped to the accepted message's id. */
+  replacements?: Readonly<Record<string, string>>;
+  /** False when the records only refresh what is shown; absent or true lets new ones in. */
+  allowInsert?: boolean;
+}
+
+/**
+ * A shown list after a pushed change: removed ids leave, listed messages take their
+ * new copies, an accepted message takes its pending copy's place, and a new message
+ * that belongs to the list comes in unless the change forbids inserting.
+ */
+export function takeMessageChange<M extends ListedMessage>(
+  list: readonly M[],
+  change: PushedMessages,
+  belongs: (message: M) => boolean,
+): M[] {
+  const listed = new Set(list.map((message) => message.id));
+  const accepted = new Set<string>();
+  for (const [local, id] of Object.entries(change.replacements ?? {}))
+    if (listed.has(local)) accepted.add(id);
+  const removed = new Set(change.removed);
+  const kept = removed.size > 0 ? list.filter((message) => !removed.has(message.id)) : list;
+  const taken = (change.upsert as M[]).filter(
+    (message) =>
+      isPlainObject(message) &&
+      (listed.has(message.id) ||
+        accepted.has(message.id) ||
+        (change.allowInsert !== false && belongs(message))),
+  );
+  if (taken.length === 0) return kept as M[];
+  return mergeMessages(kept, taken) as M[];
 }
 
 /**

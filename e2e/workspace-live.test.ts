@@ -48,10 +48,10 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "kiv-workspace-live-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  // The workspace's members cannot be read until the test lets them.
+  standIn.inject({ service: "channels", route: "members.list" }, { status: 503 });
   app = await startHostInChromium({ name: "workspace-live", ...onStandIn(standIn, userData) });
   page = app.page;
-  await page.click(`${SIDEBAR} button:text-is("# general")`, { timeout: 60_000 });
-  await page.locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" }).first().waitFor();
 }, 120_000);
 
 afterAll(async () => {
@@ -61,6 +61,21 @@ afterAll(async () => {
 });
 
 describe("the workspace following the service", () => {
+  it("says in a sentence why the workspace did not open, and opens it on Try again", async () => {
+    const alert = page.locator('[role="alert"]', { hasText: "Couldn’t connect" });
+    await alert.waitFor({ timeout: 60_000 });
+    const text = (await alert.textContent()) ?? "";
+    expect(text).not.toMatch(/fetch failed|invalid_|expected/i);
+    expect(text.replace("Couldn’t connect", "")).toMatch(/^[A-Z].+\.$/);
+    standIn.clearFaults();
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page.click(`${SIDEBAR} button:text-is("# general")`, { timeout: 30_000 });
+    await page
+      .locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" })
+      .first()
+      .waitFor();
+  }, 90_000);
+
   it("shows who types under the composer they type for, until they stop", async () => {
     const typing = (on: boolean, thread?: string) =>
       member.presence.create({
@@ -111,6 +126,29 @@ describe("the workspace following the service", () => {
     await poll(rowNames).not.toContain("# leadership");
     expect(await page.locator(THREAD).count()).toBe(0);
     expect(await page.locator('[aria-label="Messages in # leadership"]').count()).toBe(0);
+  });
+
+  it("shows a host error as wrapping text, and the connection notice once the watch is down 5 s", async () => {
+    app.host.send("error", { message: `<b>Disk</b> ${"A".repeat(300)}` });
+    const banner = page.locator(".kiv-error-banner");
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain(`<b>Disk</b> ${"A".repeat(300)}`);
+    expect(await banner.locator("b").count()).toBe(0);
+    expect(await banner.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(
+      true,
+    );
+    await banner.getByRole("button", { name: "Dismiss" }).click();
+    await banner.waitFor({ state: "detached" });
+
+    await page.click(`${SIDEBAR} button:text-is("# general")`);
+    const header = page.locator(".conversation-header");
+    await header.waitFor();
+    const down = Date.now();
+    app.host.send("connection", { connected: false });
+    await header.getByText("Reconnecting…").waitFor({ timeout: 10_000 });
+    expect(Date.now() - down).toBeGreaterThanOrEqual(4_900);
+    app.host.send("connection", { connected: true });
+    await header.getByText("Reconnecting…").waitFor({ state: "detached" });
   });
 
   it("reports the user active, and shows another member's change on their avatar", async () => {

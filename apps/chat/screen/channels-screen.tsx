@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { HostEvent } from "../../../contracts/bridge-api";
-import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
+import type {
+  Channel,
+  ChannelsMember,
+  ChannelsRequestResource,
+  ChannelsSession,
+} from "../../../contracts/channels";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
@@ -545,6 +550,21 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     };
   }, [signedIn, scheduleRefresh]);
 
+  /** A change the user asked for; everything is read again shortly after. */
+  const mutate = useCallback(
+    async <T,>(
+      resource: ChannelsRequestResource,
+      method: string,
+      params?: Record<string, unknown>,
+      id?: string,
+    ): Promise<T> => {
+      const answer = await callChannels<T>(resource, method, params, id);
+      scheduleRefresh();
+      return answer;
+    },
+    [scheduleRefresh],
+  );
+
   const signIn = useCallback(async () => {
     setBusy(true);
     const state = await run(() => channelsAuth("signin"));
@@ -588,13 +608,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setOpeningDirect(userId);
     try {
       const created = await run(() =>
-        callChannels<Channel>("channels", "create", directConversationParams(userId)),
+        mutate<Channel>("channels", "create", directConversationParams(userId)),
       );
       if (!created || generations.current.session !== sessionAt) return false;
       locallyCreated.current.set(created.id, created);
       setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
       choose(created.id);
-      scheduleRefresh();
       return true;
     } finally {
       setOpeningDirect(undefined);
@@ -604,12 +623,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const saveStatus = async (values: StatusValues) => {
     if (!session) return;
     const sessionAt = generations.current.session;
-    const member = await callChannels<ChannelsMember>(
-      "members",
-      "update",
-      values,
-      session.member.id,
-    );
+    const member = await mutate<ChannelsMember>("members", "update", values, session.member.id);
     if (generations.current.session !== sessionAt) return;
     setSession((current) => current && { ...current, member });
     setDialog(null);
@@ -712,6 +726,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             {dialog === "profile" ? (
               <OwnProfileDialog
                 name={session.member.display_name}
+                portrait={peopleState.avatars[session.user_id]}
+                title={peopleState.directory[session.user_id]?.title ?? undefined}
+                email={peopleState.directory[session.user_id]?.email ?? undefined}
+                active={ownPresence.own === "active"}
                 workspace={session.account_name}
                 status={session.member.status}
                 edit={() => undefined}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
-import { ChannelsApp } from "../channels-app";
+import { ChannelsScreen } from "./channels-screen";
 
 const account = "00000000-0000-4000-8000-0000000000a1";
 const user = "00000000-0000-4000-8000-0000000000b1";
@@ -62,7 +62,7 @@ const listsOf = (resource: string) =>
   requests.filter((request) => request.resource === resource && request.method === "list").length;
 
 async function ready() {
-  const view = render(<ChannelsApp />);
+  const view = render(<ChannelsScreen updateTargetRef={() => () => undefined} />);
   await settle();
   await settle();
   return view;

@@ -25,6 +25,8 @@ const THREAD = '[role="region"][aria-label="Thread"]';
 const poll = <T>(read: () => T | Promise<T>, timeout = 15_000) =>
   expect.poll(read, { timeout, interval: 250 });
 
+const memberLists = () =>
+  standIn.requests.filter((request) => request.path === "/v1/members").length;
 const rowNames = () =>
   page.$$eval(`${SIDEBAR} .kiv-conversation-link`, (rows) => rows.map((row) => row.textContent));
 /** The typing lines under the main composer and under the thread's. */
@@ -63,10 +65,25 @@ afterAll(async () => {
 describe("the workspace following the service", () => {
   it("says in a sentence why the workspace did not open, and opens it on Try again", async () => {
     const alert = page.locator('[role="alert"]', { hasText: "Couldn’t connect" });
-    await alert.waitFor({ timeout: 60_000 });
-    const text = (await alert.textContent()) ?? "";
-    expect(text).not.toMatch(/fetch failed|invalid_|expected/i);
-    expect(text.replace("Couldn’t connect", "")).toMatch(/^[A-Z].+\.$/);
+    const sentence = async () => {
+      await alert.waitFor({ timeout: 60_000 });
+      const text = ((await alert.textContent()) ?? "").replace("Couldn’t connect", "");
+      expect(text).not.toMatch(/fetch failed|ECONN|socket|invalid_|expected|JSON/i);
+      expect(text).toMatch(/^[A-Z].+\.$/);
+      return text;
+    };
+    const seen = [await sentence()];
+    // A dropped connection, then an answer that is not the list, each read as a sentence.
+    for (const fault of [{ reset: true }, { status: 200, text: "not a list" }]) {
+      standIn.clearFaults();
+      standIn.inject({ service: "channels", route: "members.list" }, fault);
+      const asked = memberLists();
+      await page.getByRole("button", { name: "Try again" }).click();
+      // The retry clears the old sentence at once; the new one follows the new request.
+      await poll(memberLists).toBeGreaterThan(asked);
+      seen.push(await sentence());
+    }
+    expect(new Set(seen).size).toBe(3);
     standIn.clearFaults();
     await page.getByRole("button", { name: "Try again" }).click();
     await page.click(`${SIDEBAR} button:text-is("# general")`, { timeout: 30_000 });
@@ -74,7 +91,7 @@ describe("the workspace following the service", () => {
       .locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" })
       .first()
       .waitFor();
-  }, 90_000);
+  }, 120_000);
 
   it("shows who types under the composer they type for, until they stop", async () => {
     const typing = (on: boolean, thread?: string) =>

@@ -169,4 +169,31 @@ describe("ChannelsScreen", () => {
     expect(banner?.querySelector("b")).toBeNull();
     view.unmount();
   });
+
+  it("counts unread activity after the checkpoint kept for this account and user", async () => {
+    localStorage.setItem(
+      `channels:activity-seen:${account}:${user}`,
+      JSON.stringify({ through: Date.parse("2026-01-02T00:00:00.000Z"), ids: [] }),
+    );
+    const view = await ready();
+    const label = () =>
+      view.container
+        .querySelector('button[aria-label^="View activity"]')
+        ?.getAttribute("aria-label");
+    expect(label()).toBe("View activity");
+    const at = (day: string, id: string) => ({ id, created_at: `2026-01-0${day}T00:00:00.000Z` });
+    act(() =>
+      bridge.emit({
+        type: "unread",
+        data: {
+          count: 3,
+          activity: 3,
+          notifications: [at("1", "n1"), at("3", "n2"), at("4", "n3")],
+        },
+      }),
+    );
+    await settle();
+    expect(label()).toBe("View activity · 2 new");
+    view.unmount();
+  });
 });

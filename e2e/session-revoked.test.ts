@@ -7,8 +7,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { plainCredentials } from "./support/no-encryption";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { holdSignInPort } from "./support/sign-in-port";
 
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
@@ -40,16 +39,7 @@ beforeAll(async () => {
   oauth.control.mode = { kind: "approve", user: "owner" };
   app = await startHostInChromium({
     name: "session-revoked",
-    headless: true,
-    userData: join(dir, "user-data"),
-    credentials: plainCredentials,
-    env: {
-      KIV_SERVICE_URLS: JSON.stringify({
-        oauth: standIn.url("oauth"),
-        directory: standIn.url("directory"),
-      }),
-      CHANNELS_API_URL: standIn.url("channels"),
-    },
+    ...onStandIn(standIn, join(dir, "user-data")),
     // The system browser approves at once and follows the redirect to the loopback page.
     prepare: (runtime) => {
       runtime.openExternal = async (url) => {

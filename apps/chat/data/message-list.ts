@@ -25,7 +25,7 @@ export function oldestServerMessage<M extends ListedMessage>(
 }
 
 /** Pushed changes applied in place: nothing is inserted, and an untouched list stays itself. */
-export function applyMessageChanges<M extends ListedMessage>(
+export function applyMessageChanges<M extends { id: string }>(
   list: readonly M[],
   upserts: ReadonlyMap<string, M>,
   removed: ReadonlySet<string>,

@@ -1,4 +1,5 @@
 import type { Channel, ChannelsEvent } from "../../../contracts/channels";
+import { applyMessageChanges } from "../data/message-list";
 import type { TypingMap } from "../timeline/typing-indicator";
 import type { PinChangeTracker } from "./pin-change-tracker";
 
@@ -41,19 +42,7 @@ export function conversationsAfterChange(
   removed: readonly string[],
   pins: PinChangeTracker,
 ): Channel[] {
-  const gone = new Set(removed);
   const copies = new Map<string, Channel>();
   for (const channel of pins.reconcile(upsert as Channel[])) copies.set(channel.id, channel);
-  let changed = false;
-  const next: Channel[] = [];
-  for (const channel of list) {
-    if (gone.has(channel.id)) {
-      changed = true;
-      continue;
-    }
-    const copy = copies.get(channel.id) ?? channel;
-    if (copy !== channel) changed = true;
-    next.push(copy);
-  }
-  return changed ? next : (list as Channel[]);
+  return applyMessageChanges(list, copies, new Set(removed));
 }

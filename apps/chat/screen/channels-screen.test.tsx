@@ -104,6 +104,8 @@ describe("ChannelsScreen", () => {
   it("reloads the workspace only when the session poll answers a changed session", async () => {
     const view = await ready();
     const before = listsOf("channels");
+    // Opening reads the conversations once.
+    expect(before).toBe(1);
     await settle(60_000);
     await settle(400);
     expect(listsOf("channels")).toBe(before);

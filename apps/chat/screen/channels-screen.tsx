@@ -481,9 +481,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     };
   }, []);
 
-  const workspaceRevision = workspaceReady
-    ? refreshRevision(revisions, "channels", "members", "session")
-    : "";
+  const workspaceRevision = refreshRevision(revisions, "channels", "members", "session");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the retry and the revision ask for a reload.
   useEffect(() => {
     if (!signedIn) return;

@@ -85,7 +85,7 @@ export function takeMessageChange<M extends ListedMessage>(
  * The list followed by the entries of `extra` it does not hold yet. Ids the list
  * holds are taken out of `extra`, so the caller's map keeps only the unlisted.
  */
-export function appendUnlisted<M extends ListedMessage>(
+export function appendUnlisted<M extends { id: string }>(
   list: readonly M[],
   extra: Map<string, M>,
 ): M[] {

@@ -502,7 +502,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         if (held === undefined) lastSession.current = loaded;
         if (!loaded.member) throw new Error(MEMBERSHIP_UNAVAILABLE);
         const extra = locallyCreated.current;
-        const listed = appendUnlisted(channels.data as never[], extra as never) as Channel[];
+        const listed = appendUnlisted(channels.data, extra);
         setConversations(pins.reconcile(listed, pinsAt));
         setMembers(workspaceMembers.data);
         const mine = workspaceMembers.data.find((member) => member.user_id === loaded.user_id);

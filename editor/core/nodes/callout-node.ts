@@ -1,0 +1,102 @@
+import {
+  $applyNodeReplacement,
+  type DOMConversionMap,
+  type DOMExportOutput,
+  type EditorConfig,
+  ElementNode,
+  type LexicalNode,
+  type NodeKey,
+  type SerializedElementNode,
+  type Spread,
+} from "lexical";
+import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+
+export type SerializedCalloutNode = Spread<
+  { calloutType: string; type: "callout"; version: 1 },
+  SerializedElementNode
+>;
+
+/** A coloured notice; a kind outside the known four is kept as it stands. */
+export class CalloutNode extends ElementNode {
+  __calloutType: string;
+
+  static override getType(): string {
+    return "callout";
+  }
+
+  static override clone(node: CalloutNode): CalloutNode {
+    return new CalloutNode(node.__calloutType, node.__key);
+  }
+
+  constructor(calloutType = "info", key?: NodeKey) {
+    super(key);
+    this.__calloutType = calloutType;
+  }
+
+  static override importJSON(json: SerializedElementNode & { calloutType?: string }): CalloutNode {
+    return createCalloutNode(json.calloutType ?? "info");
+  }
+
+  override exportJSON(): SerializedCalloutNode {
+    return {
+      ...commonElementJson(super.exportJSON()),
+      calloutType: this.getCalloutType(),
+      type: "callout",
+      version: 1,
+    };
+  }
+
+  override createDOM(config: EditorConfig): HTMLElement {
+    return containerElement("div", config.theme.callout, {
+      "data-callout-type": this.__calloutType,
+    });
+  }
+
+  override updateDOM(_previous: CalloutNode, dom: HTMLElement): boolean {
+    syncAttributes(dom, { "data-callout-type": this.__calloutType });
+    return false;
+  }
+
+  static override importDOM(): DOMConversionMap {
+    return {
+      div: (element) =>
+        element.getAttribute("data-callout-type")
+          ? {
+              priority: 1,
+              conversion: (div) => ({
+                node: createCalloutNode(div.getAttribute("data-callout-type") ?? "info"),
+              }),
+            }
+          : null,
+    };
+  }
+
+  override exportDOM(): DOMExportOutput {
+    const element = document.createElement("div");
+    element.setAttribute("data-callout-type", this.getCalloutType());
+    element.style.cssText =
+      "border-left: 2px solid; padding: 14px 18px; border-radius: 12px; margin: 8px 0;";
+    return { element };
+  }
+
+  override canIndent(): false {
+    return false;
+  }
+
+  getCalloutType(): string {
+    return this.getLatest().__calloutType;
+  }
+
+  setCalloutType(calloutType: string): this {
+    const writable = this.getWritable();
+    writable.__calloutType = calloutType;
+    return writable;
+  }
+}
+
+export function createCalloutNode(calloutType = "info"): CalloutNode {
+  return $applyNodeReplacement(new CalloutNode(calloutType));
+}
+
+export const isCalloutNode = (node: LexicalNode | null | undefined): node is CalloutNode =>
+  node instanceof CalloutNode;

@@ -1,0 +1,170 @@
+import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
+import { mergeRegister } from "@lexical/utils";
+import Box from "@mui/material/Box";
+import {
+  $getNodeByKey,
+  createCommand,
+  type LexicalCommand,
+  type LexicalEditor,
+  type NodeKey,
+} from "lexical";
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useTheme } from "../../../ui/theme/theme-context";
+import { AccordionNode, createAccordionNode, isAccordionNode } from "../nodes/accordion-node";
+import { createParagraphChild } from "./container-child";
+import {
+  registerContainerEditing,
+  useActiveContainer,
+  useEditable,
+  useNodeField,
+} from "./container-editing";
+import { registerInsertCommand } from "./insert-after-top-level-block";
+import { useOverlayPlacement } from "./overlay-placement";
+import { overlayFocus } from "./overlay-surface";
+
+/** Inserts an open accordion titled with the payload, or untitled. */
+export const INSERT_ACCORDION_COMMAND: LexicalCommand<string | undefined> = createCommand(
+  "INSERT_ACCORDION_COMMAND",
+);
+
+// Page-wide: while any title input has the focus, every accordion keeps its active one.
+let titleEditing = false;
+const isTitleEditing = () => titleEditing;
+
+/** How far below an accordion's top edge a click still lands on its title strip. */
+const TITLE_STRIP_HEIGHT = 40;
+
+/** Flips an accordion when its own element is clicked on the title strip; read-only too. */
+export function registerTitleStripClick(editor: LexicalEditor) {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.hasAttribute("data-accordion-title")) return;
+    if (event.clientY - target.getBoundingClientRect().top > TITLE_STRIP_HEIGHT) return;
+    const key = target.getAttribute("data-accordion-key");
+    if (!key) return;
+    editor.update(() => {
+      const node = $getNodeByKey(key);
+      if (isAccordionNode(node)) node.setIsOpen(!node.getIsOpen());
+    });
+  };
+  return editor.registerRootListener((root, previous) => {
+    previous?.removeEventListener("click", onClick);
+    root?.addEventListener("click", onClick);
+  });
+}
+
+/** The title input laid over the active accordion's title strip. */
+export function AccordionTitleEditor({
+  editor,
+  nodeKey,
+  anchor,
+}: {
+  editor: LexicalEditor;
+  nodeKey: NodeKey;
+  anchor: HTMLElement;
+}) {
+  const theme = useTheme();
+  const input = useRef<HTMLInputElement>(null);
+  const title = useNodeField(editor, nodeKey, (node) =>
+    isAccordionNode(node) ? node.getTitle() : "",
+  );
+  const [typed, setTyped] = useState(title);
+  // The node's title shows again after each update, but never over what is being typed.
+  useEffect(() => {
+    if (document.activeElement !== input.current) setTyped(title);
+  }, [title]);
+  useEffect(() => {
+    const element = editor.getElementByKey(nodeKey);
+    element?.setAttribute("data-accordion-editing", "true");
+    return () => {
+      element?.removeAttribute("data-accordion-editing");
+      titleEditing = false;
+    };
+  }, [editor, nodeKey]);
+  const style = useOverlayPlacement(editor, nodeKey, anchor, (container, box) => ({
+    top: container.top - box.top + 6,
+    left: container.left - box.left + 30,
+    width: container.width - 34,
+  }));
+  const write = () => {
+    const value = input.current?.value ?? typed;
+    editor.update(() => {
+      const node = $getNodeByKey(nodeKey);
+      if (isAccordionNode(node) && node.getTitle() !== value) node.setTitle(value);
+    });
+  };
+  if (!style) return null;
+  return (
+    <Box style={style} className="accordion-title-editor">
+      <Box
+        component="input"
+        ref={input}
+        type="text"
+        aria-label="Section title"
+        placeholder="Section title..."
+        value={typed}
+        onChange={(event: React.ChangeEvent<HTMLInputElement>) => setTyped(event.target.value)}
+        onFocus={() => {
+          titleEditing = true;
+        }}
+        onBlur={() => {
+          titleEditing = false;
+          write();
+        }}
+        onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
+          event.stopPropagation();
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          write();
+          editor.focus();
+        }}
+        sx={{
+          display: "block",
+          width: "100%",
+          boxSizing: "border-box",
+          border: "none",
+          outline: "none",
+          background: "none",
+          padding: 0,
+          margin: 0,
+          color: "inherit",
+          font: "inherit",
+          fontSize: "20px",
+          fontWeight: 600,
+          lineHeight: 1.4,
+          textOverflow: "ellipsis",
+          "&::placeholder": { color: theme.palette.text.disabled },
+          ...overlayFocus(theme),
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Accordion editing: insertion, leaving and unwrapping, the title strip and its title. */
+export function AccordionPlugin({ anchorElem }: { anchorElem?: HTMLElement }) {
+  const [editor] = useLexicalComposerContext();
+  if (!editor.hasNodes([AccordionNode])) {
+    throw new Error("AccordionPlugin: AccordionNode not registered on editor");
+  }
+  useEffect(
+    () =>
+      mergeRegister(
+        registerInsertCommand(editor, INSERT_ACCORDION_COMMAND, (title) =>
+          createParagraphChild(createAccordionNode(title ?? "", true)),
+        ),
+        registerContainerEditing(editor, AccordionNode, isAccordionNode),
+        registerTitleStripClick(editor),
+      ),
+    [editor],
+  );
+  const active = useActiveContainer(editor, isAccordionNode, isTitleEditing);
+  const editable = useEditable(editor);
+  const anchor = anchorElem ?? (typeof document === "undefined" ? null : document.body);
+  if (!editable || active === null || !anchor) return null;
+  return createPortal(
+    <AccordionTitleEditor key={active} editor={editor} nodeKey={active} anchor={anchor} />,
+    anchor,
+  );
+}

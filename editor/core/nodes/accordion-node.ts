@@ -10,6 +10,7 @@ import {
   type Spread,
 } from "lexical";
 import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedAccordionNode = Spread<
   { title: string; isOpen: boolean; type: "accordion"; version: 1 },
@@ -74,7 +75,7 @@ export class AccordionNode extends ElementNode {
       div: (element) =>
         element.hasAttribute("data-accordion-title")
           ? {
-              priority: 1,
+              priority: OWN_CONVERSION_PRIORITY,
               conversion: (div) => ({
                 node: createAccordionNode(
                   div.getAttribute("data-accordion-title") ?? "",

@@ -10,6 +10,7 @@ import {
   type Spread,
 } from "lexical";
 import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedCalloutNode = Spread<
   { calloutType: string; type: "callout"; version: 1 },
@@ -62,7 +63,7 @@ export class CalloutNode extends ElementNode {
       div: (element) =>
         element.getAttribute("data-callout-type")
           ? {
-              priority: 1,
+              priority: OWN_CONVERSION_PRIORITY,
               conversion: (div) => ({
                 node: createCalloutNode(div.getAttribute("data-callout-type") ?? "info"),
               }),

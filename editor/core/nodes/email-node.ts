@@ -10,6 +10,7 @@ import {
   type Spread,
 } from "lexical";
 import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedEmailNode = Spread<
   { subject: string; to: string; type: "email"; version: 1 },
@@ -69,7 +70,7 @@ export class EmailNode extends ElementNode {
       div: (element) =>
         element.hasAttribute("data-email-subject")
           ? {
-              priority: 1,
+              priority: OWN_CONVERSION_PRIORITY,
               conversion: (div) => ({
                 node: createEmailNode(
                   div.getAttribute("data-email-subject") ?? "",

@@ -8,6 +8,7 @@ import {
   type SerializedLexicalNode,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 const LabeledDividerComponent = lazy(() => import("../../blocks/labeled-divider-component"));
 
@@ -57,7 +58,7 @@ export class LabeledDividerNode extends DecoratorNode<ReactNode> {
       div: (element) =>
         element.hasAttribute("data-divider-label")
           ? {
-              priority: 1,
+              priority: OWN_CONVERSION_PRIORITY,
               conversion: (div) => ({
                 node: createLabeledDividerNode({
                   label: div.getAttribute("data-divider-label") ?? "",

@@ -8,6 +8,7 @@ import {
   type SerializedLexicalNode,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 const MetricComponent = lazy(() => import("../../blocks/metric-component"));
 
@@ -104,7 +105,10 @@ export class MetricNode extends DecoratorNode<ReactNode> {
     return {
       div: (element) =>
         element.hasAttribute("data-metric-value")
-          ? { priority: 1, conversion: (div) => ({ node: metricFromElement(div) }) }
+          ? {
+              priority: OWN_CONVERSION_PRIORITY,
+              conversion: (div) => ({ node: metricFromElement(div) }),
+            }
           : null,
     };
   }

@@ -10,6 +10,7 @@ import {
   type Spread,
 } from "lexical";
 import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedTestimonialNode = Spread<
   { author: string; type: "testimonial"; version: 1 },
@@ -62,7 +63,7 @@ export class TestimonialNode extends ElementNode {
       blockquote: (element) =>
         element.hasAttribute("data-testimonial-author")
           ? {
-              priority: 1,
+              priority: OWN_CONVERSION_PRIORITY,
               conversion: (quote) => ({
                 node: createTestimonialNode(quote.getAttribute("data-testimonial-author") ?? ""),
               }),

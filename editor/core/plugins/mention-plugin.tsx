@@ -1,7 +1,6 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import { useLexicalTextEntity } from "@lexical/react/useLexicalTextEntity";
 import type { TextNode } from "lexical";
-import { useCallback } from "react";
 import { createMentionNode, MentionNode, mentionPattern } from "../nodes/mention-node";
 
 /** The span of the first mention in a text: from its at sign to the end of its run. */
@@ -20,7 +19,6 @@ export function MentionPlugin() {
   if (!editor.hasNodes([MentionNode])) {
     throw new Error("MentionPlugin: MentionNode not registered on editor");
   }
-  const getMatch = useCallback(matchMention, []);
-  useLexicalTextEntity<MentionNode>(getMatch, MentionNode, createMention);
+  useLexicalTextEntity<MentionNode>(matchMention, MentionNode, createMention);
   return null;
 }

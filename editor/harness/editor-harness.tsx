@@ -12,6 +12,15 @@ import {
 } from "../core/editor-provider";
 import { EditorStyleBox } from "../core/editor-styles";
 import { MarkdownEditor } from "../core/markdown-editor";
+import { INSERT_ACCORDION_COMMAND } from "../core/plugins/accordion-plugin";
+import { INSERT_CALLOUT_COMMAND } from "../core/plugins/callout-plugin";
+import { INSERT_TESTIMONIAL_COMMAND } from "../core/plugins/testimonial-plugin";
+
+const insertCommands = {
+  accordion: INSERT_ACCORDION_COMMAND,
+  callout: INSERT_CALLOUT_COMMAND,
+  testimonial: INSERT_TESTIMONIAL_COMMAND,
+} as const;
 
 export interface EditorHarnessProps {
   mode?: ColorMode;
@@ -23,6 +32,8 @@ export interface EditorHarnessProps {
   bareBox?: boolean;
   showWordCount?: boolean;
   readOnly?: boolean;
+  /** A serialized editor state to start from instead of markdown. */
+  json?: string;
 }
 
 let context: EditorContextValue | null = null;
@@ -45,6 +56,7 @@ function EditorHarness({
   bareBox,
   showWordCount,
   readOnly,
+  json,
 }: EditorHarnessProps) {
   return (
     <ThemeRoot mode={mode}>
@@ -55,7 +67,9 @@ function EditorHarness({
         </EditorStyleBox>
       ) : (
         <EditorProvider
-          initialState={markdown === undefined ? undefined : () => markdownToEditorState(markdown)}
+          initialState={
+            json ?? (markdown === undefined ? undefined : () => markdownToEditorState(markdown))
+          }
         >
           <MarkdownEditor
             submitOnEnter={submitOnEnter}
@@ -99,6 +113,9 @@ const harness = {
   selectedText: () => editor().read(() => $getSelection()?.getTextContent() ?? ""),
   blocks: () => editor().getEditorState().toJSON().root.children,
   copy: () => context?.commands.copyToClipboard(),
+  /** Dispatches an insert command; reports whether a handler took it. */
+  insert: (kind: keyof typeof insertCommands, payload?: string) =>
+    editor().dispatchCommand(insertCommands[kind], payload),
   /** The text under each painted find highlight, by highlight name. */
   highlights: () =>
     Object.fromEntries(

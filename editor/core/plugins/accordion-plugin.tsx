@@ -7,6 +7,7 @@ import {
   type LexicalCommand,
   type LexicalEditor,
   type NodeKey,
+  SKIP_DOM_SELECTION_TAG,
 } from "lexical";
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -87,12 +88,16 @@ export function AccordionTitleEditor({
     left: container.left - box.left + 30,
     width: container.width - 34,
   }));
-  const write = () => {
+  const write = (returnToDocument: boolean) => {
     const value = input.current?.value ?? typed;
-    editor.update(() => {
-      const node = $getNodeByKey(nodeKey);
-      if (isAccordionNode(node) && node.getTitle() !== value) node.setTitle(value);
-    });
+    // On blur the caret stays where the user put it: the document's selection is not restored.
+    editor.update(
+      () => {
+        const node = $getNodeByKey(nodeKey);
+        if (isAccordionNode(node) && node.getTitle() !== value) node.setTitle(value);
+      },
+      returnToDocument ? undefined : { tag: SKIP_DOM_SELECTION_TAG },
+    );
   };
   if (!style) return null;
   return (
@@ -110,13 +115,13 @@ export function AccordionTitleEditor({
         }}
         onBlur={() => {
           titleEditing = false;
-          write();
+          write(false);
         }}
         onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
           event.stopPropagation();
           if (event.key !== "Enter") return;
           event.preventDefault();
-          write();
+          write(true);
           editor.focus();
         }}
         sx={{

@@ -7,6 +7,7 @@ import {
   type LexicalCommand,
   type LexicalEditor,
   type NodeKey,
+  SKIP_DOM_SELECTION_TAG,
 } from "lexical";
 import { useEffect } from "react";
 import { createPortal } from "react-dom";
@@ -65,10 +66,14 @@ export function TestimonialAuthorEditor({
         value={author}
         onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
           const value = event.target.value;
-          editor.update(() => {
-            const node = $getNodeByKey(nodeKey);
-            if (isTestimonialNode(node)) node.setAuthor(value);
-          });
+          // Restoring the document's selection would take the focus from the field.
+          editor.update(
+            () => {
+              const node = $getNodeByKey(nodeKey);
+              if (isTestimonialNode(node)) node.setAuthor(value);
+            },
+            { tag: SKIP_DOM_SELECTION_TAG },
+          );
         }}
         onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
           event.stopPropagation();

@@ -299,3 +299,165 @@ describe("insert commands", () => {
     expect(outline(blocks[1]!.children!)).toEqual([{ paragraph: ["in"] }]);
   });
 });
+
+const cell = (backgroundColor: string | null, words: string) => ({
+  ...element("tablecell", { backgroundColor, colSpan: 1, headerState: 0, rowSpan: 1 }, [
+    paragraph(words),
+  ]),
+});
+const table = (...cells: object[]) => element("table", {}, [element("tablerow", {}, cells)]);
+
+describe("table cell colours", () => {
+  const cells = () =>
+    page.$$eval(`${surface} td`, (all) =>
+      all.map((td) => ({
+        color: td.getAttribute("data-cell-color"),
+        label: td.getAttribute("aria-label"),
+        inline: (td as HTMLElement).style.backgroundColor,
+        transition: (td as HTMLElement).style.transition,
+        background: getComputedStyle(td).backgroundColor,
+      })),
+    );
+
+  it("tints a named cell by attribute and draws no hex or unknown background", async () => {
+    await open({
+      json: state(
+        table(cell("red", "a"), cell("#ff0000", "b"), cell("teal", "c"), cell(null, "d")),
+      ),
+    });
+    const [red, hex, teal, plain] = await cells();
+    expect(red).toMatchObject({
+      color: "red",
+      label: "red background",
+      inline: "",
+      transition: "background-color 150ms ease-out",
+    });
+    expect(red!.background).not.toBe(plain!.background);
+    for (const other of [hex, teal])
+      expect(other).toMatchObject({
+        color: null,
+        label: null,
+        inline: "",
+        background: plain!.background,
+      });
+  });
+
+  it("does not animate the tint under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      await open({ json: state(table(cell("blue", "a"))) });
+      expect((await cells())[0]?.transition).toBe("none");
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+});
+
+const metrics = [
+  '!metric[75]{label="Done" max="100" color="success"}',
+  '!metric[150]{max="100"}',
+  '!metric[N/A]{max="100"}',
+  '!metric[3]{trend="−3%" color="purple"}',
+  '!metric[12]{trend="+12%"}',
+  "!divider[Section]",
+].join("\n\n");
+
+describe("metric cards and dividers", () => {
+  it("draws bars, borders, chips and the divider label as the reader sees them", async () => {
+    await open({ markdown: metrics });
+    await page.locator(`${surface} .metric-card`).nth(4).waitFor();
+    await page.locator(`${surface} .labeled-divider`).waitFor();
+    const look = await page.$$eval(`${surface} .metric-card`, (cards) =>
+      cards.map((card) => {
+        const track = card.querySelector(".metric-track");
+        const fill = card.querySelector(".metric-fill");
+        const chip = card.querySelector(".metric-trend");
+        return {
+          border: getComputedStyle(card).borderTopColor,
+          share:
+            track && fill
+              ? Math.round(
+                  (fill.getBoundingClientRect().width / track.getBoundingClientRect().width) * 100,
+                )
+              : null,
+          fillColor: fill ? getComputedStyle(fill).backgroundColor : null,
+          chip: chip ? [chip.textContent, getComputedStyle(chip).color] : null,
+          top: Math.round(card.getBoundingClientRect().top),
+        };
+      }),
+    );
+    expect(look.map((card) => card.border)).toEqual([
+      "rgb(76, 175, 80)",
+      "rgb(33, 150, 243)",
+      "rgb(33, 150, 243)",
+      "rgb(33, 150, 243)",
+      "rgb(33, 150, 243)",
+    ]);
+    expect(look.map((card) => card.share)).toEqual([75, 100, null, null, null]);
+    expect(look[0]!.fillColor).toBe("rgb(76, 175, 80)");
+    const labelColor = await page.$eval(
+      `${surface} .metric-label`,
+      (label) => getComputedStyle(label).color,
+    );
+    expect(look[3]!.chip).toEqual(["−3%", labelColor]);
+    expect(look[4]!.chip).toEqual(["↑ +12%", "rgb(76, 175, 80)"]);
+    // Side by side on one line.
+    expect(new Set(look.map((card) => card.top)).size).toBe(1);
+    const label = page.locator(`${surface} .labeled-divider-label`);
+    expect(await label.innerText()).toBe("SECTION");
+    expect(await label.evaluate((node) => getComputedStyle(node).letterSpacing)).toBe("0.5px");
+  });
+
+  it("wraps cards to the next line in a narrow window instead of overflowing", async () => {
+    await page.setViewportSize({ width: 900, height: 650 });
+    try {
+      await open({ markdown: Array.from({ length: 8 }, (_, n) => `!metric[${n}]`).join("\n\n") });
+      await page.locator(`${surface} .metric-card`).nth(7).waitFor();
+      const boxes = await page.$$eval(`${surface} .metric-card`, (cards) =>
+        cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const right = await page.$eval(surface, (root) => root.getBoundingClientRect().right);
+      expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(right);
+      expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBeGreaterThan(1);
+    } finally {
+      await page.setViewportSize({ width: 1400, height: 900 });
+    }
+  });
+});
+
+describe("mentions while typing", () => {
+  it("marks a typed at-word as a mention pill", async () => {
+    await open({});
+    await page.click(surface);
+    await page.keyboard.type("thanks @ann_b.");
+    expect(await page.locator(`${surface} .mention`).allTextContents()).toEqual(["@ann_b"]);
+  });
+});
+
+describe("keyboard focus on the overlays", () => {
+  const focusedOutline = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const style = getComputedStyle(active);
+      return {
+        name: active.getAttribute("aria-label"),
+        outline: style.outlineStyle,
+        width: style.outlineWidth,
+      };
+    });
+
+  it.each([
+    [element("callout", { calloutType: "info" }, [paragraph("note")]), "Info"],
+    [accordion("Q", paragraph("note")), "Section title"],
+    [element("testimonial", { author: "" }, [paragraph("note")]), "Author name"],
+  ])("shows a focus ring when Tab reaches the overlay", async (block, name) => {
+    await open({ json: state(block) });
+    await page.click(`${surface} p:has-text("note")`);
+    await settle();
+    await page.keyboard.press("Tab");
+    const focus = await focusedOutline();
+    expect(focus.name).toBe(name);
+    expect(focus.outline).toBe("solid");
+    expect(focus.width).not.toBe("0px");
+  });
+});

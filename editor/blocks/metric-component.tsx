@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { reducedMotionQuery, useMediaQuery } from "../../ui/layout/media-query";
 import { useTheme } from "../../ui/theme/theme-context";
 import { metricColorsOf } from "./metric-colors";
 import { metricBar } from "./metric-share";
@@ -50,6 +51,7 @@ export default function MetricComponent({
   selectable = false,
 }: MetricComponentProps) {
   const theme = useTheme();
+  const still = useMediaQuery(reducedMotionQuery);
   const colors = metricColorsOf(color);
   const bar = metricBar(value, max);
   const card: CSSProperties = {
@@ -114,7 +116,7 @@ export default function MetricComponent({
                 width: `${bar.fill}%`,
                 borderRadius: "3px",
                 background: colors.main,
-                transition: "width 0.8s ease-out",
+                transition: still ? "none" : "width 0.8s ease-out",
               }}
             />
           )}

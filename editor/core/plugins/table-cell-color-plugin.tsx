@@ -2,10 +2,8 @@ import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext
 import { $isTableCellNode, TableCellNode } from "@lexical/table";
 import { $getNodeByKey } from "lexical";
 import { useEffect } from "react";
+import { prefersReducedMotion } from "../../../ui/controls/transitions";
 import { isColorName } from "../markdown/marks";
-
-const reducedMotion = () =>
-  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 /**
  * Moves a table cell's named background into `data-cell-color`, which the editor
@@ -33,7 +31,7 @@ export function TableCellColorPlugin() {
                 element.removeAttribute("aria-label");
               }
               element.style.removeProperty("background-color");
-              element.style.transition = reducedMotion()
+              element.style.transition = prefersReducedMotion()
                 ? "none"
                 : "background-color 150ms ease-out";
             }

@@ -8,11 +8,11 @@ import { tokens } from "../../../contracts/design-tokens";
 import { EditorProvider } from "../../../editor/core/editor-provider";
 import { EditorStyleBox } from "../../../editor/core/editor-styles";
 import { MarkdownEditor } from "../../../editor/core/markdown-editor";
+import { AccordionPlugin } from "../../../editor/core/plugins/accordion-plugin";
 import {
   ClickableLinkPlugin,
   type LinkClickFilter,
 } from "../../../editor/core/plugins/clickable-link-plugin";
-import { AccordionPlugin } from "../../../editor/core/plugins/accordion-plugin";
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
 import { TableCellColorPlugin } from "../../../editor/core/plugins/table-cell-color-plugin";
 import { toast } from "../../../ui/kit/toast";

@@ -199,6 +199,7 @@ describe("message bodies in the real window", () => {
       const item = copy.querySelector("li") as HTMLElement;
       return {
         cards,
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, upper-cased by its style
         label: (copy.querySelector(".labeled-divider-label") as HTMLElement).innerText,
         bullet: getComputedStyle(item.parentElement!).listStyleType,
         items: copy.querySelectorAll("li").length,

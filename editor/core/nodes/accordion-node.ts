@@ -3,13 +3,12 @@ import {
   type DOMConversionMap,
   type DOMExportOutput,
   type EditorConfig,
-  ElementNode,
   type LexicalNode,
   type NodeKey,
   type SerializedElementNode,
   type Spread,
 } from "lexical";
-import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { commonElementJson, OwnContainerNode } from "./own-container-node";
 import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedAccordionNode = Spread<
@@ -18,9 +17,17 @@ export type SerializedAccordionNode = Spread<
 >;
 
 /** A collapsible section with a title; its children are ordinary blocks. */
-export class AccordionNode extends ElementNode {
+export class AccordionNode extends OwnContainerNode {
   __title: string;
   __isOpen: boolean;
+
+  protected override domTag() {
+    return "div";
+  }
+
+  protected override themeClass(config: EditorConfig) {
+    return config.theme.accordion;
+  }
 
   static override getType(): string {
     return "accordion";
@@ -53,21 +60,12 @@ export class AccordionNode extends ElementNode {
     };
   }
 
-  private attributes(): Record<string, string> {
+  protected override domAttributes(): Record<string, string> {
     return {
       "data-accordion-title": this.__title,
       "data-accordion-open": String(this.__isOpen),
       "data-accordion-key": this.__key,
     };
-  }
-
-  override createDOM(config: EditorConfig): HTMLElement {
-    return containerElement("div", config.theme.accordion, this.attributes());
-  }
-
-  override updateDOM(_previous: AccordionNode, dom: HTMLElement): boolean {
-    syncAttributes(dom, this.attributes());
-    return false;
   }
 
   static override importDOM(): DOMConversionMap {
@@ -96,10 +94,6 @@ export class AccordionNode extends ElementNode {
     summary.textContent = this.getTitle();
     details.append(summary);
     return { element: details };
-  }
-
-  override canIndent(): false {
-    return false;
   }
 
   getTitle(): string {

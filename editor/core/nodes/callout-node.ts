@@ -3,13 +3,12 @@ import {
   type DOMConversionMap,
   type DOMExportOutput,
   type EditorConfig,
-  ElementNode,
   type LexicalNode,
   type NodeKey,
   type SerializedElementNode,
   type Spread,
 } from "lexical";
-import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { commonElementJson, OwnContainerNode } from "./own-container-node";
 import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedCalloutNode = Spread<
@@ -18,8 +17,16 @@ export type SerializedCalloutNode = Spread<
 >;
 
 /** A coloured notice; a kind outside the known four is kept as it stands. */
-export class CalloutNode extends ElementNode {
+export class CalloutNode extends OwnContainerNode {
   __calloutType: string;
+
+  protected override domTag() {
+    return "div";
+  }
+
+  protected override themeClass(config: EditorConfig) {
+    return config.theme.callout;
+  }
 
   static override getType(): string {
     return "callout";
@@ -47,15 +54,8 @@ export class CalloutNode extends ElementNode {
     };
   }
 
-  override createDOM(config: EditorConfig): HTMLElement {
-    return containerElement("div", config.theme.callout, {
-      "data-callout-type": this.__calloutType,
-    });
-  }
-
-  override updateDOM(_previous: CalloutNode, dom: HTMLElement): boolean {
-    syncAttributes(dom, { "data-callout-type": this.__calloutType });
-    return false;
+  protected override domAttributes(): Record<string, string> {
+    return { "data-callout-type": this.__calloutType };
   }
 
   static override importDOM(): DOMConversionMap {
@@ -78,10 +78,6 @@ export class CalloutNode extends ElementNode {
     element.style.cssText =
       "border-left: 2px solid; padding: 14px 18px; border-radius: 12px; margin: 8px 0;";
     return { element };
-  }
-
-  override canIndent(): false {
-    return false;
   }
 
   getCalloutType(): string {

@@ -3,13 +3,12 @@ import {
   type DOMConversionMap,
   type DOMExportOutput,
   type EditorConfig,
-  ElementNode,
   type LexicalNode,
   type NodeKey,
   type SerializedElementNode,
   type Spread,
 } from "lexical";
-import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { commonElementJson, OwnContainerNode } from "./own-container-node";
 import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedEmailNode = Spread<
@@ -18,9 +17,17 @@ export type SerializedEmailNode = Spread<
 >;
 
 /** The body of a message with its recipient and subject. */
-export class EmailNode extends ElementNode {
+export class EmailNode extends OwnContainerNode {
   __subject: string;
   __to: string;
+
+  protected override domTag() {
+    return "div";
+  }
+
+  protected override themeClass(config: EditorConfig) {
+    return config.theme.email;
+  }
 
   static override getType(): string {
     return "email";
@@ -52,17 +59,8 @@ export class EmailNode extends ElementNode {
     };
   }
 
-  private attributes(): Record<string, string> {
+  protected override domAttributes(): Record<string, string> {
     return { "data-email-subject": this.__subject, "data-email-to": this.__to };
-  }
-
-  override createDOM(config: EditorConfig): HTMLElement {
-    return containerElement("div", config.theme.email, this.attributes());
-  }
-
-  override updateDOM(_previous: EmailNode, dom: HTMLElement): boolean {
-    syncAttributes(dom, this.attributes());
-    return false;
   }
 
   static override importDOM(): DOMConversionMap {
@@ -114,10 +112,6 @@ export class EmailNode extends ElementNode {
     body.style.padding = "16px";
     element.append(header, body);
     return { element };
-  }
-
-  override canIndent(): false {
-    return false;
   }
 
   getSubject(): string {

@@ -3,13 +3,12 @@ import {
   type DOMConversionMap,
   type DOMExportOutput,
   type EditorConfig,
-  ElementNode,
   type LexicalNode,
   type NodeKey,
   type SerializedElementNode,
   type Spread,
 } from "lexical";
-import { commonElementJson, containerElement, syncAttributes } from "./container-node-parts";
+import { commonElementJson, OwnContainerNode } from "./own-container-node";
 import { OWN_CONVERSION_PRIORITY } from "./own-conversion-priority";
 
 export type SerializedTestimonialNode = Spread<
@@ -18,8 +17,16 @@ export type SerializedTestimonialNode = Spread<
 >;
 
 /** A quotation with its author. */
-export class TestimonialNode extends ElementNode {
+export class TestimonialNode extends OwnContainerNode {
   __author: string;
+
+  protected override domTag() {
+    return "blockquote";
+  }
+
+  protected override themeClass(config: EditorConfig) {
+    return config.theme.testimonial;
+  }
 
   static override getType(): string {
     return "testimonial";
@@ -47,15 +54,8 @@ export class TestimonialNode extends ElementNode {
     };
   }
 
-  override createDOM(config: EditorConfig): HTMLElement {
-    return containerElement("blockquote", config.theme.testimonial, {
-      "data-testimonial-author": this.__author,
-    });
-  }
-
-  override updateDOM(_previous: TestimonialNode, dom: HTMLElement): boolean {
-    syncAttributes(dom, { "data-testimonial-author": this.__author });
-    return false;
+  protected override domAttributes(): Record<string, string> {
+    return { "data-testimonial-author": this.__author };
   }
 
   static override importDOM(): DOMConversionMap {
@@ -86,10 +86,6 @@ export class TestimonialNode extends ElementNode {
       element.append(cite);
     }
     return { element };
-  }
-
-  override canIndent(): false {
-    return false;
   }
 
   getAuthor(): string {

@@ -1,26 +1,20 @@
-import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
-import { mergeRegister } from "@lexical/utils";
 import Box from "@mui/material/Box";
 import {
   $getNodeByKey,
   createCommand,
   type LexicalCommand,
   type LexicalEditor,
-  type NodeKey,
   SKIP_DOM_SELECTION_TAG,
 } from "lexical";
 import { useEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { AccordionNode, createAccordionNode, isAccordionNode } from "../nodes/accordion-node";
-import { createParagraphChild } from "./container-child";
+import { useNodeField } from "./container-editing";
 import {
-  registerContainerEditing,
-  useActiveContainer,
-  useEditable,
-  useNodeField,
-} from "./container-editing";
-import { registerInsertCommand } from "./insert-after-top-level-block";
+  type ContainerKind,
+  type ContainerOverlayProps,
+  useContainerPlugin,
+} from "./container-plugin";
 import { useOverlayPlacement } from "./overlay-placement";
 import { overlayFocus } from "./overlay-surface";
 
@@ -56,15 +50,7 @@ export function registerTitleStripClick(editor: LexicalEditor) {
 }
 
 /** The title input laid over the active accordion's title strip. */
-export function AccordionTitleEditor({
-  editor,
-  nodeKey,
-  anchor,
-}: {
-  editor: LexicalEditor;
-  nodeKey: NodeKey;
-  anchor: HTMLElement;
-}) {
+export function AccordionTitleEditor({ editor, nodeKey, anchor }: ContainerOverlayProps) {
   const theme = useTheme();
   const input = useRef<HTMLInputElement>(null);
   const title = useNodeField(editor, nodeKey, (node) =>
@@ -147,29 +133,19 @@ export function AccordionTitleEditor({
   );
 }
 
+const accordionKind: ContainerKind<AccordionNode, string | undefined> = {
+  plugin: "AccordionPlugin",
+  node: "AccordionNode",
+  klass: AccordionNode,
+  isKind: isAccordionNode,
+  command: INSERT_ACCORDION_COMMAND,
+  create: (title) => createAccordionNode(title ?? "", true),
+  Overlay: AccordionTitleEditor,
+  paused: isTitleEditing,
+  register: registerTitleStripClick,
+};
+
 /** Accordion editing: insertion, leaving and unwrapping, the title strip and its title. */
 export function AccordionPlugin({ anchorElem }: { anchorElem?: HTMLElement }) {
-  const [editor] = useLexicalComposerContext();
-  if (!editor.hasNodes([AccordionNode])) {
-    throw new Error("AccordionPlugin: AccordionNode not registered on editor");
-  }
-  useEffect(
-    () =>
-      mergeRegister(
-        registerInsertCommand(editor, INSERT_ACCORDION_COMMAND, (title) =>
-          createParagraphChild(createAccordionNode(title ?? "", true)),
-        ),
-        registerContainerEditing(editor, AccordionNode, isAccordionNode),
-        registerTitleStripClick(editor),
-      ),
-    [editor],
-  );
-  const active = useActiveContainer(editor, isAccordionNode, isTitleEditing);
-  const editable = useEditable(editor);
-  const anchor = anchorElem ?? (typeof document === "undefined" ? null : document.body);
-  if (!editable || active === null || !anchor) return null;
-  return createPortal(
-    <AccordionTitleEditor key={active} editor={editor} nodeKey={active} anchor={anchor} />,
-    anchor,
-  );
+  return useContainerPlugin(accordionKind, anchorElem);
 }

@@ -1,28 +1,16 @@
-import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
-import { mergeRegister } from "@lexical/utils";
 import Box from "@mui/material/Box";
-import {
-  $getNodeByKey,
-  createCommand,
-  type LexicalCommand,
-  type LexicalEditor,
-  type NodeKey,
-} from "lexical";
-import { useEffect } from "react";
-import { createPortal } from "react-dom";
+import { $getNodeByKey, createCommand, type LexicalCommand } from "lexical";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../../../ui/kit/tooltip";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { svgIconDataUrl } from "../editor-styles";
 import { CalloutNode, createCalloutNode, isCalloutNode } from "../nodes/callout-node";
 import { calloutTypes } from "./callout-types";
-import { createParagraphChild } from "./container-child";
+import { useNodeField } from "./container-editing";
 import {
-  registerContainerEditing,
-  useActiveContainer,
-  useEditable,
-  useNodeField,
-} from "./container-editing";
-import { registerInsertCommand } from "./insert-after-top-level-block";
+  type ContainerKind,
+  type ContainerOverlayProps,
+  useContainerPlugin,
+} from "./container-plugin";
 import { useOverlayPlacement } from "./overlay-placement";
 import { overlayFocus, overlaySurface } from "./overlay-surface";
 
@@ -31,15 +19,7 @@ export const INSERT_CALLOUT_COMMAND: LexicalCommand<string | undefined> =
   createCommand("INSERT_CALLOUT_COMMAND");
 
 /** The row of kind buttons at the active callout's top right corner. */
-export function CalloutTypePicker({
-  editor,
-  nodeKey,
-  anchor,
-}: {
-  editor: LexicalEditor;
-  nodeKey: NodeKey;
-  anchor: HTMLElement;
-}) {
+export function CalloutTypePicker({ editor, nodeKey, anchor }: ContainerOverlayProps) {
   const theme = useTheme();
   const current = useNodeField(editor, nodeKey, (node) =>
     isCalloutNode(node) ? node.getCalloutType() : "",
@@ -120,28 +100,17 @@ export function CalloutTypePicker({
   );
 }
 
+const calloutKind: ContainerKind<CalloutNode, string | undefined> = {
+  plugin: "CalloutPlugin",
+  node: "CalloutNode",
+  klass: CalloutNode,
+  isKind: isCalloutNode,
+  command: INSERT_CALLOUT_COMMAND,
+  create: (kind) => createCalloutNode(kind || "info"),
+  Overlay: CalloutTypePicker,
+};
+
 /** Callout editing: insertion, leaving and unwrapping, and the kind picker. */
 export function CalloutPlugin({ anchorElem }: { anchorElem?: HTMLElement }) {
-  const [editor] = useLexicalComposerContext();
-  if (!editor.hasNodes([CalloutNode])) {
-    throw new Error("CalloutPlugin: CalloutNode not registered on editor");
-  }
-  useEffect(
-    () =>
-      mergeRegister(
-        registerInsertCommand(editor, INSERT_CALLOUT_COMMAND, (kind) =>
-          createParagraphChild(createCalloutNode(kind || "info")),
-        ),
-        registerContainerEditing(editor, CalloutNode, isCalloutNode),
-      ),
-    [editor],
-  );
-  const active = useActiveContainer(editor, isCalloutNode);
-  const editable = useEditable(editor);
-  const anchor = anchorElem ?? (typeof document === "undefined" ? null : document.body);
-  if (!editable || active === null || !anchor) return null;
-  return createPortal(
-    <CalloutTypePicker key={active} editor={editor} nodeKey={active} anchor={anchor} />,
-    anchor,
-  );
+  return useContainerPlugin(calloutKind, anchorElem);
 }

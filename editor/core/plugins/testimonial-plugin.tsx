@@ -1,30 +1,17 @@
-import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
-import { mergeRegister } from "@lexical/utils";
 import Box from "@mui/material/Box";
-import {
-  $getNodeByKey,
-  createCommand,
-  type LexicalCommand,
-  type LexicalEditor,
-  type NodeKey,
-  SKIP_DOM_SELECTION_TAG,
-} from "lexical";
-import { useEffect } from "react";
-import { createPortal } from "react-dom";
+import { $getNodeByKey, createCommand, type LexicalCommand, SKIP_DOM_SELECTION_TAG } from "lexical";
 import { useTheme } from "../../../ui/theme/theme-context";
 import {
   createTestimonialNode,
   isTestimonialNode,
   TestimonialNode,
 } from "../nodes/testimonial-node";
-import { createParagraphChild } from "./container-child";
+import { useNodeField } from "./container-editing";
 import {
-  registerContainerEditing,
-  useActiveContainer,
-  useEditable,
-  useNodeField,
-} from "./container-editing";
-import { registerInsertCommand } from "./insert-after-top-level-block";
+  type ContainerKind,
+  type ContainerOverlayProps,
+  useContainerPlugin,
+} from "./container-plugin";
 import { useOverlayPlacement } from "./overlay-placement";
 import { overlayFocus, overlaySurface } from "./overlay-surface";
 
@@ -34,15 +21,7 @@ export const INSERT_TESTIMONIAL_COMMAND: LexicalCommand<string | undefined> = cr
 );
 
 /** The author field at the active testimonial's bottom right corner. */
-export function TestimonialAuthorEditor({
-  editor,
-  nodeKey,
-  anchor,
-}: {
-  editor: LexicalEditor;
-  nodeKey: NodeKey;
-  anchor: HTMLElement;
-}) {
+export function TestimonialAuthorEditor({ editor, nodeKey, anchor }: ContainerOverlayProps) {
   const theme = useTheme();
   const author = useNodeField(editor, nodeKey, (node) =>
     isTestimonialNode(node) ? node.getAuthor() : "",
@@ -99,28 +78,17 @@ export function TestimonialAuthorEditor({
   );
 }
 
+const testimonialKind: ContainerKind<TestimonialNode, string | undefined> = {
+  plugin: "TestimonialPlugin",
+  node: "TestimonialNode",
+  klass: TestimonialNode,
+  isKind: isTestimonialNode,
+  command: INSERT_TESTIMONIAL_COMMAND,
+  create: (author) => createTestimonialNode(author ?? ""),
+  Overlay: TestimonialAuthorEditor,
+};
+
 /** Testimonial editing: insertion, leaving and unwrapping, and the author field. */
 export function TestimonialPlugin({ anchorElem }: { anchorElem?: HTMLElement }) {
-  const [editor] = useLexicalComposerContext();
-  if (!editor.hasNodes([TestimonialNode])) {
-    throw new Error("TestimonialPlugin: TestimonialNode not registered on editor");
-  }
-  useEffect(
-    () =>
-      mergeRegister(
-        registerInsertCommand(editor, INSERT_TESTIMONIAL_COMMAND, (author) =>
-          createParagraphChild(createTestimonialNode(author ?? "")),
-        ),
-        registerContainerEditing(editor, TestimonialNode, isTestimonialNode),
-      ),
-    [editor],
-  );
-  const active = useActiveContainer(editor, isTestimonialNode);
-  const editable = useEditable(editor);
-  const anchor = anchorElem ?? (typeof document === "undefined" ? null : document.body);
-  if (!editable || active === null || !anchor) return null;
-  return createPortal(
-    <TestimonialAuthorEditor key={active} editor={editor} nodeKey={active} anchor={anchor} />,
-    anchor,
-  );
+  return useContainerPlugin(testimonialKind, anchorElem);
 }

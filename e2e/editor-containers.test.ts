@@ -19,6 +19,7 @@ interface EditorHarness {
   blocks(): Block[];
   text(): string;
   insert(kind: "accordion" | "callout" | "testimonial", payload?: string): boolean;
+  selectEnd(): void;
 }
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
@@ -224,6 +225,19 @@ describe("the overlay editors", () => {
     await page.click(`${surface} p:has-text("two")`);
     await input.waitFor({ state: "detached" });
     expect((await call((h) => h.blocks()))[0]?.title).toBe("Clicked away");
+  });
+
+  it("keeps the title input while it has the focus, whatever the selection does", async () => {
+    await open({ json: state(accordion("Old", paragraph("one")), paragraph("two")) });
+    await page.click(`${surface} p:has-text("one")`);
+    const input = page.locator('input[placeholder="Section title..."]');
+    await input.focus();
+    await call((h) => h.selectEnd());
+    await settle();
+    expect(await input.count()).toBe(1);
+    await input.blur();
+    await call((h) => h.selectEnd());
+    await input.waitFor({ state: "detached" });
   });
 
   it("offers the four kinds with the current one marked and sets the kind on a click", async () => {

@@ -11,7 +11,6 @@ import {
   codeTokenColors,
   editorClassName,
 } from "./editor-theme";
-import { calloutTypes } from "./plugins/callout-types";
 
 export interface EditorStyleOptions {
   withParagraphSpacing?: boolean;
@@ -44,6 +43,13 @@ export function checkedBoxDataUrl(circleColor: string, tickColor: string) {
 const ringPath = "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16z";
 const chevronRight = "M9.3 6.3l1.4-1.4L17.8 12l-7.1 7.1-1.4-1.4L14.9 12z";
 const chevronDown = "M6.3 8.2L4.9 9.6 12 16.7l7.1-7.1-1.4-1.4L12 13.9z";
+export const calloutIcons = {
+  info: "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm-1 9h2v6h-2zm0-4h2v2h-2z",
+  warning: "M12 2L1 21h22zm-1 7h2v6h-2zm0 8h2v2h-2z",
+  success:
+    "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm-1.5 14.2L6 11.7l1.4-1.4 3.1 3.1 6.1-6.1 1.4 1.4z",
+  error: "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm-1 5h2v7h-2zm0 8h2v2h-2z",
+} as const;
 
 const bulletMarkers = ["disc", "circle", "square", "disc", "circle", "square", "disc"];
 const orderedMarkers = ["decimal", "lower-alpha", "lower-roman", "decimal", "lower-alpha"];
@@ -98,11 +104,11 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
   });
 
   const callouts: CSSObject = {};
-  for (const { type, icon } of calloutTypes) {
+  for (const type of ["info", "warning", "success", "error"] as const) {
     const color = palette[type].main;
     callouts[`&[data-callout-type="${type}"]`] = {
       borderLeftColor: color,
-      "&::before": { backgroundImage: svgIconDataUrl(icon, color) },
+      "&::before": { backgroundImage: svgIconDataUrl(calloutIcons[type], color) },
     };
   }
 

@@ -1,4 +1,11 @@
-import { $getRoot, $getSelection, $isRangeSelection, type LexicalEditor } from "lexical";
+import {
+  $getRoot,
+  $getSelection,
+  $isRangeSelection,
+  type LexicalEditor,
+  SELECTION_CHANGE_COMMAND,
+  SKIP_DOM_SELECTION_TAG,
+} from "lexical";
 import { useContext, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -113,6 +120,11 @@ const harness = {
   selectedText: () => editor().read(() => $getSelection()?.getTextContent() ?? ""),
   blocks: () => editor().getEditorState().toJSON().root.children,
   copy: () => context?.commands.copyToClipboard(),
+  /** Moves the editor's selection to the end of the document without touching the page's focus. */
+  selectEnd() {
+    editor().update(() => $getRoot().selectEnd(), { discrete: true, tag: SKIP_DOM_SELECTION_TAG });
+    editor().dispatchCommand(SELECTION_CHANGE_COMMAND, undefined);
+  },
   /** Dispatches an insert command; reports whether a handler took it. */
   insert: (kind: keyof typeof insertCommands, payload?: string) =>
     editor().dispatchCommand(insertCommands[kind], payload),

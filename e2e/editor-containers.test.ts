@@ -439,6 +439,39 @@ describe("metric cards and dividers", () => {
   });
 });
 
+describe("long unbroken words", () => {
+  it("wrap inside a callout, an accordion title, a divider label and a metric card", async () => {
+    const word = "x".repeat(400);
+    await page.setViewportSize({ width: 900, height: 650 });
+    try {
+      await open({
+        json: state(
+          element("callout", { calloutType: "info" }, [paragraph(word)]),
+          element("accordion", { title: word, isOpen: true }, [paragraph("inside")]),
+          { type: "labeled-divider", version: 1, label: word },
+          {
+            type: "metric",
+            version: 1,
+            value: word,
+            label: word,
+            max: null,
+            trend: null,
+            color: "info",
+          },
+        ),
+      });
+      await page.locator(`${surface} .metric-card`).waitFor();
+      const overflow = await page.$$eval(
+        `${surface} :is(.PlaygroundEditorTheme__callout, .PlaygroundEditorTheme__accordion, .labeled-divider, .metric-card)`,
+        (boxes) => boxes.map((box) => box.scrollWidth - box.clientWidth),
+      );
+      expect(overflow).toEqual([0, 0, 0, 0]);
+    } finally {
+      await page.setViewportSize({ width: 1400, height: 900 });
+    }
+  });
+});
+
 describe("mentions while typing", () => {
   it("marks a typed at-word as a mention pill", async () => {
     await open({});

@@ -20,6 +20,7 @@ import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
 import { LinkPlugin } from "./link-plugin";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
+import { MentionPlugin } from "./mention-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
 import { WordCountPlugin } from "./word-count-plugin";
 
@@ -98,7 +99,7 @@ export interface RichTextCoreProps extends BaseEditorPluginsProps {
 /** The editable surface and the suite's plugins in their fixed order. */
 export function RichTextCore({
   transformers,
-  disableMentions: _disableMentions = false,
+  disableMentions = false,
   placeholderText = "Enter rich text here...",
   withScroller = false,
   onChange,
@@ -153,6 +154,7 @@ export function RichTextCore({
         <PipeTableEnterPlugin />
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
+        {disableMentions ? null : <MentionPlugin />}
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
         <FindReplacePlugin />
         {showWordCount ? <WordCountPlugin /> : null}

@@ -11,6 +11,8 @@ import type { Klass, LexicalNode } from "lexical";
 import { ChartNode } from "../blocks/chart/chart-node";
 import { DecisionNode } from "../blocks/decision/decision-node";
 import { DynamicNode } from "../blocks/dynamic/dynamic-node";
+import { MathNode } from "../blocks/math/math-node";
+import { MermaidNode } from "../blocks/mermaid/mermaid-node";
 import { AccordionNode } from "./nodes/accordion-node";
 import { CalloutNode } from "./nodes/callout-node";
 import { EmailNode } from "./nodes/email-node";
@@ -40,6 +42,8 @@ export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   ListItemNode,
   ListNode,
   MarkNode,
+  MathNode,
+  MermaidNode,
   MentionNode,
   MetricNode,
   OverflowNode,

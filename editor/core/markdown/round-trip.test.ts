@@ -113,6 +113,44 @@ const block = fc.oneof(
     .map(([lang, body]) => ["```" + lang, ...body, "```"].join("\n")),
   table,
   fc.constantFrom("***", "---", "___"),
+  fc
+    .tuple(
+      fc.constantFrom("bar", "line", "Pie"),
+      fc.constantFrom("", "title: Sales\n"),
+      fc.array(fc.tuple(plain, fc.nat(99), fc.boolean()), { maxLength: 3 }),
+    )
+    .map(
+      ([type, title, rows]) =>
+        `\`\`\`chart:${type}\n${title}${rows
+          .map(([label, value, colour]) => `${label} | ${value}${colour ? " | #a0b1c2" : ""}\n`)
+          .join("")}\`\`\``,
+    ),
+  fc
+    .array(fc.tuple(fc.boolean(), plain), { minLength: 1, maxLength: 3 })
+    .map(
+      (items) =>
+        `\`\`\`decision:pros-cons\n${items.map(([pro, t]) => `${pro ? "+" : "-"} ${t}`).join("\n")}\n\`\`\``,
+    ),
+  fc.constantFrom("x^2", "\\frac{a}{b}", "a +\nb").map((tex) => `$$\n${tex}\n$$`),
+  fc.constantFrom("", "graph LR\n  A-->B").map((code) => `\`\`\`mermaid\n${code}\n\`\`\``),
+  fc
+    .tuple(fc.constantFrom("select", "progress"), fc.constantFrom("", ' label="Pick"'))
+    .map(([type, label]) => `\`\`\`dynamic:${type}{id="d1"${label}}\n- a: Alpha\n\`\`\``),
+  fc
+    .tuple(
+      fc.constantFrom(
+        "[!INFO]",
+        "[!warning]",
+        "[!COLLAPSE:Plan]",
+        "[!QUOTE]",
+        "[!QUOTE:Ann]",
+        "[!EMAIL:Hi|a@b.c]",
+        "[!EMAIL:|x]",
+      ),
+      fc.array(fc.oneof(line, fc.constant("")), { maxLength: 3 }),
+    )
+    .map(([header, body]) => [`> ${header}`, ...body.map((l) => `> ${l}`)].join("\n")),
+  plain.map((t) => `${t} $x^2$ and $y$`),
 );
 const documentText = fc
   .array(block, { minLength: 1, maxLength: 6 })
@@ -148,6 +186,9 @@ const examples = [
   "[x](/a?k==v)",
   "a \\* b \\\\ c",
   "[x]\n#\n-\nz",
+  "a \\$x\\$ b",
+  "\\$\\$x\\$\\$",
+  "> [!INFO]\n> - a\n> \\> b",
 ];
 
 describe("round trip through the dialect", () => {

@@ -26,6 +26,15 @@ import {
   TextNode,
 } from "lexical";
 import {
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
+  dynamicFenceTransformer,
+  inlineMathTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+} from "./fence-transformers";
+import {
   backgroundTransformer,
   colorTextTransformer,
   markedLinkTransformer,
@@ -37,6 +46,12 @@ import {
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
+import {
+  accordionTransformer,
+  calloutTransformer,
+  emailTransformer,
+  testimonialTransformer,
+} from "./quoted-block-transformers";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
 
@@ -94,6 +109,8 @@ const INLINE_SYNTAX =
 // Block syntax at the start of a line, after any leading whitespace.
 const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
 
+const INLINE_MATH_SPAN = /\$(?:[^\s$]|[^\s$][^$]*[^\s$])\$/;
+
 function escapeSyntax(text: string, atLineStart: boolean): string {
   let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
     char !== "=" ||
@@ -104,6 +121,9 @@ function escapeSyntax(text: string, atLineStart: boolean): string {
       ? BACKSLASH + char
       : char,
   );
+  // Dollars that would read back as math, inline or as a block at the line's start.
+  if (INLINE_MATH_SPAN.test(text) || (atLineStart && /^\s*\$\$/.test(text)))
+    escaped = escaped.replaceAll("$", `${BACKSLASH}$`);
   if (atLineStart)
     escaped = escaped.replace(
       LINE_START_SYNTAX,
@@ -149,10 +169,17 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
   pipeTableTransformer,
   metricTransformer,
   labeledDividerTransformer,
   horizontalRuleTransformer,
+  accordionTransformer,
+  testimonialTransformer,
+  emailTransformer,
+  calloutTransformer,
   markedLinkTransformer,
   marksTransformer,
   colorTextTransformer,
@@ -160,6 +187,9 @@ export const markdownTransformers: DialectTransformer[] = [
   underlineTransformer,
   superscriptTransformer,
   subscriptTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+  dynamicFenceTransformer,
   checklistTransformer,
   HEADING,
   QUOTE,
@@ -167,6 +197,7 @@ export const markdownTransformers: DialectTransformer[] = [
   ORDERED_LIST,
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
+  inlineMathTransformer,
   plainLinkTransformer,
   plainTextEscapeTransformer,
 ];

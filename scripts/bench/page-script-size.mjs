@@ -27,7 +27,13 @@ console.log(
 
 // Editor blocks load when a document first shows one: each has its own chunk,
 // and none of them is among the scripts above.
-const blockChunks = ["chart-component", "decision-views", "dynamic-block"];
+const blockChunks = [
+  "chart-component",
+  "decision-views",
+  "dynamic-block",
+  "math-component",
+  "mermaid-component",
+];
 const assets = readdirSync(join(page, "assets"));
 for (const chunk of blockChunks) {
   const file = assets.find((name) => name.startsWith(`${chunk}-`) && name.endsWith(".js"));
@@ -35,4 +41,12 @@ for (const chunk of blockChunks) {
   console.log(
     `  ${chunk.padEnd(40)} ${file ? "own chunk" : "NO CHUNK"}${first ? ", IN THE FIRST LOAD" : ", loaded on demand"}`,
   );
+}
+// The engines behind the math and diagram blocks, found by their own code.
+for (const [engine, mark] of [
+  ["katex", "KaTeX doesn't work in quirks mode"],
+  ["mermaid", "Syntax error in text"],
+]) {
+  const first = scripts.some((script) => readFileSync(join(page, script), "utf8").includes(mark));
+  console.log(`  ${engine.padEnd(40)} ${first ? "IN THE FIRST LOAD" : "not in the first load"}`);
 }

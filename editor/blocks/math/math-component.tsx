@@ -1,6 +1,7 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import {
   $getNodeByKey,
+  $setSelection,
   CLICK_COMMAND,
   COMMAND_PRIORITY_LOW,
   COMMAND_PRIORITY_NORMAL,
@@ -88,6 +89,8 @@ export default function MathComponent({
             if (!inside || event.detail !== 2) return false;
             setText(expression);
             setEditing(true);
+            // The first click of the two selected the node; the field takes over.
+            $setSelection(null);
             return true;
           },
           COMMAND_PRIORITY_NORMAL,

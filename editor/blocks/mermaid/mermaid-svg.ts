@@ -119,3 +119,9 @@ export function sanitizeMermaidSvg(svg: string): string {
   const root = cleanSvgElement(svg);
   return root ? new XMLSerializer().serializeToString(root) : "";
 }
+
+/** The cleaned SVG as a node of this document, so nothing of it is read as HTML markup. */
+export function importedSvg(svgContent: string): Node | null {
+  const root = cleanSvgElement(svgContent);
+  return root ? document.importNode(root, true) : null;
+}

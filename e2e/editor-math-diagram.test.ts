@@ -204,6 +204,28 @@ describe("diagrams in the page", () => {
     expect(await call((h) => h.selectionType())).not.toBe("node");
   });
 
+  it("shows a failure as the placeholder, whose dots keep still under reduced motion", async () => {
+    const dots = () =>
+      page.$eval(".mermaid-ph-dots", (element) => {
+        const after = getComputedStyle(element, "::after");
+        return { animation: after.animationName, content: after.content };
+      });
+    await show({ blocks: [diagram("graph TD\n  A -->")] });
+    await page.waitForSelector(".mermaid-ph");
+    await page.waitForTimeout(500);
+    expect(await page.textContent("[data-mermaid-node]")).toBe("Rendering diagram");
+    expect((await dots()).animation).toBe("mermaid-ph-dots");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      expect(await dots()).toEqual({ animation: "none", content: '"..."' });
+      expect(
+        await page.$eval(".mermaid-ph", (element) => getComputedStyle(element).animationName),
+      ).toBe("none");
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+
   it("never brings an instruction's markup to life", async () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg"><?x ><img src=x onerror="window.hit=1">?><!-- <img src=x onerror="window.hit=1"> --><g><text>a</text></g></svg>';

@@ -141,10 +141,10 @@ const inputs: Record<string, string> = {
   "CommonMark reference text": commonMarkReference,
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
-  "fenced and quoted blocks 1×": blockDocument(65),
-  "fenced and quoted blocks 10×": blockDocument(650),
-  "the same as plain fences and quotes 1×": plainBlocks(blockDocument(65)),
-  "the same as plain fences and quotes 10×": plainBlocks(blockDocument(650)),
+  "fenced and quoted blocks 1×": blockDocument(93),
+  "fenced and quoted blocks 10×": blockDocument(930),
+  "the same as plain fences and quotes 1×": plainBlocks(blockDocument(93)),
+  "the same as plain fences and quotes 10×": plainBlocks(blockDocument(930)),
 };
 
 const frameworkOverflows = new Set(["10,000 links on one line"]);

@@ -93,6 +93,22 @@ describe("math", () => {
   });
 });
 
+describe("plain text with dollars", () => {
+  it("is written with escaped dollars where it would read back as math", () => {
+    const markdown = write((root) => {
+      root.append(
+        $createParagraphNode().append($createTextNode("$$x and $y$")),
+        $createParagraphNode().append($createTextNode("costs $5 and $6")),
+      );
+    });
+    expect(markdown).toBe("\\$\\$x and \\$y\\$\n\ncosts $5 and $6");
+    expect(outlineOf(markdown)).toEqual([
+      'paragraph("$$x and $y$")',
+      'paragraph("costs $5 and $6")',
+    ]);
+  });
+});
+
 describe("diagram fences", () => {
   it("takes only the lower-case word; a closed capitalised fence is code", () => {
     expect(outlineOf("```Mermaid\ngraph LR\n```")).toEqual(['code:Mermaid("graph LR")']);

@@ -20,6 +20,9 @@ import {
   type TextFormatType,
 } from "lexical";
 import { describe, expect, it } from "vitest";
+import { createMathNode } from "../../blocks/math/math-node";
+import { createMermaidNode } from "../../blocks/mermaid/mermaid-node";
+import { createCalloutNode } from "../nodes/callout-node";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor, read } from "./markdown-test-editor";
 import { type ColorName, markdownColors } from "./marks";
@@ -304,6 +307,9 @@ const syntaxToken = fc.constantFrom(
   "[a](/b)",
   "**",
   "```",
+  "$",
+  "$x$",
+  "$$",
 );
 const typed = fc.array(syntaxToken, { minLength: 1, maxLength: 4 }).map((t) => t.join(" "));
 const formatSet = fc.constantFrom<TextFormatType[]>(
@@ -329,10 +335,17 @@ const inlineItem = fc.oneof(
       .tuple(fc.nat(9), fc.array(run, { minLength: 1, maxLength: 2 }))
       .map(([n, runs]) => ({ kind: "link" as const, url: `/docs/${n}`, runs })),
   },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom("x", "a + b", "\\sqrt{2}")
+      .map((expression) => ({ kind: "math" as const, expression })),
+  },
 );
 type Inline =
   | { kind: "run"; text: string; formats: TextFormatType[]; color: ColorName | null }
-  | { kind: "link"; url: string; runs: Run[] };
+  | { kind: "link"; url: string; runs: Run[] }
+  | { kind: "math"; expression: string };
 const inlines = fc.array(inlineItem, { minLength: 1, maxLength: 3 });
 const lineBreaks = fc.array(inlines, { minLength: 1, maxLength: 2 });
 
@@ -342,6 +355,13 @@ const editorBlock = fc.oneof(
     .tuple(fc.constantFrom<HeadingTagType>("h1", "h2", "h3"), inlines)
     .map(([tag, content]) => ({ kind: "heading" as const, tag, content })),
   lineBreaks.map((lines) => ({ kind: "quote" as const, lines })),
+  lineBreaks.map((lines) => ({ kind: "callout" as const, lines })),
+  fc
+    .constantFrom("x^2", "\\frac{a}{b}", "a\n+ b")
+    .map((expression) => ({ kind: "math" as const, expression })),
+  fc
+    .constantFrom("graph LR\n  A-->B", 'pie\n  "a" : 1')
+    .map((code) => ({ kind: "diagram" as const, code })),
   fc
     .tuple(
       fc.constantFrom<ListType>("bullet", "number", "check"),
@@ -391,6 +411,8 @@ function $inlineNodes(items: Inline[]): LexicalNode[] {
   items.forEach((item, i) => {
     if (i > 0) nodes.push($createTextNode(" "));
     if (item.kind === "run") nodes.push($runNode(item));
+    else if (item.kind === "math")
+      nodes.push(createMathNode({ expression: item.expression, inline: true }));
     else {
       const link = $createLinkNode(item.url);
       item.runs.forEach((r, j) => {
@@ -460,6 +482,14 @@ function $buildBlock(block: EditorBlock): LexicalNode {
       );
     case "rule":
       return $createHorizontalRuleNode();
+    case "callout":
+      return createCalloutNode("success").append(
+        $createParagraphNode().append(...$lines(block.lines)),
+      );
+    case "math":
+      return createMathNode({ expression: block.expression });
+    case "diagram":
+      return createMermaidNode({ diagramCode: block.code });
   }
 }
 

@@ -129,6 +129,13 @@ describe("math in the page", () => {
     expect(json.root.children[0]!.children![1]).toMatchObject({ expression: "y^2", inline: true });
   });
 
+  it("never opens the field in a read-only document", async () => {
+    await show({ readOnly: true, blocks: [math("a")] });
+    await page.locator(".math-block math").waitFor();
+    await page.locator(".math-block").dblclick();
+    expect(await page.getByPlaceholder("Enter LaTeX expression...").count()).toBe(0);
+  });
+
   it("commits on a click elsewhere in the editor", async () => {
     await show({ blocks: [paragraph(text("elsewhere")), math("a")] });
     await page.locator(".math-block").dblclick();

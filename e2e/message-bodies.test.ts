@@ -11,6 +11,7 @@ import { storeSession } from "../testing/signed-in-session";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
+import { switchThemeMode } from "./support/theme-mode";
 
 let standIn: StandIn;
 let app: HostInChromium | undefined;
@@ -83,19 +84,7 @@ const BLOCKS_MESSAGE = [
   "```mermaid\ngraph LR\n  Start --> Review --> Done\n```",
 ].join("\n\n");
 
-async function setMode(wanted: "light" | "dark") {
-  const mode = () =>
-    page.evaluate(() => document.documentElement.getAttribute("data-trelvo-theme"));
-  if ((await mode()) === wanted) return;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.locator(".kiv-account-trigger").click();
-  await page.locator("[data-theme-switch-graphic]").click();
-  await page.waitForFunction(
-    (theme) => document.documentElement.getAttribute("data-trelvo-theme") === theme,
-    wanted,
-  );
-  await page.keyboard.press("Escape");
-}
+const setMode = (wanted: "light" | "dark") => switchThemeMode(page, wanted);
 
 beforeAll(async () => {
   standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });

@@ -86,7 +86,8 @@ export default function MathComponent({
               commit();
               return false;
             }
-            if (!inside || event.detail !== 2) return false;
+            // A read-only document shows its math but never edits it.
+            if (!inside || event.detail !== 2 || !editor.isEditable()) return false;
             setText(expression);
             setEditing(true);
             // The first click of the two selected the node; the field takes over.

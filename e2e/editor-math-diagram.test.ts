@@ -50,6 +50,9 @@ const math = (expression: string, inline = false) => ({
 });
 const diagram = (diagramCode: string) => ({ type: "mermaid", version: 1, diagramCode });
 
+const svgShown = () =>
+  page.locator("[data-mermaid-node] [data-mermaid-svg] svg").first().waitFor({ timeout: 20_000 });
+
 const chunkPattern = /(math-component|mermaid-component|katex|mermaid\.core)[-.]/;
 
 beforeAll(async () => {
@@ -129,6 +132,30 @@ describe("math in the page", () => {
     expect(json.root.children[0]!.children![1]).toMatchObject({ expression: "y^2", inline: true });
   });
 
+  it("looks right editing and rendered, at both sizes in both modes", async () => {
+    const shots = process.env.KIV_SHOTS;
+    if (!shots) return;
+    for (const mode of ["light", "dark"] as const)
+      for (const [width, height] of [
+        [1400, 900],
+        [900, 650],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await show({
+          mode,
+          blocks: [
+            paragraph(text("so "), math("x^2", true), text(" holds")),
+            math("\\int_0^1 f(x)\\,dx"),
+            diagram("graph LR\n  A --> B --> C"),
+          ],
+        });
+        await svgShown();
+        await page.locator(".math-block").first().dblclick();
+        await page.getByPlaceholder("Enter LaTeX expression...").waitFor();
+        await page.screenshot({ path: `${shots}/math-diagram-${width}x${height}-${mode}.png` });
+      }
+  });
+
   it("never opens the field in a read-only document", async () => {
     await show({ readOnly: true, blocks: [math("a")] });
     await page.locator(".math-block math").waitFor();
@@ -140,6 +167,9 @@ describe("math in the page", () => {
     await show({ blocks: [paragraph(text("elsewhere")), math("a")] });
     await page.locator(".math-block").dblclick();
     const field = page.getByPlaceholder("Enter LaTeX expression...");
+    await field.waitFor();
+    // Only the live preview is typeset while editing.
+    expect(await page.locator(".math-block math").count()).toBe(1);
     await field.fill("b+c");
     await page.click("text=elsewhere");
     await field.waitFor({ state: "detached" });

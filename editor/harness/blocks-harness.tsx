@@ -83,7 +83,12 @@ function Surface({ width, children }: { width?: number; children: ReactNode }) {
   const { palette } = useTheme();
   return (
     <div
-      style={{ width, padding: 16, background: palette.background.background }}
+      style={{
+        width,
+        padding: 16,
+        background: palette.background.background,
+        color: palette.text.primary,
+      }}
       data-blocks-harness=""
     >
       {children}

@@ -142,9 +142,12 @@ export default function MathComponent({
       style={{ display: "block", cursor: "pointer", borderRadius: 8, maxWidth: "100%", ...outline }}
     >
       {editing ? (
+        // Keyed apart: the display element holds typeset nodes React does not know of.
         <div
+          key="panel"
           style={{
             background: palette.background.secondary,
+            color: palette.text.primary,
             border: `1px solid ${palette.divider}`,
             borderRadius: 8,
             padding: 8,
@@ -187,6 +190,7 @@ export default function MathComponent({
         </div>
       ) : (
         <div
+          key="display"
           ref={(element) => {
             displayRef.current = element;
           }}

@@ -209,6 +209,16 @@ describe("deeply indented list lines", () => {
     ["a staircase and back", [...staircase, "- top", "  - [x] again", "    * star"].join("\n")],
     ["checklists", "- [ ] a\n  - [x] b\n    - [ ] c\n  - [x] d"],
     ["numbers under bullets", "- a\n  1. b\n     1. c\n  - d\n    2. e"],
+    [
+      "levels up and down",
+      [0, 1, 2, 3, 2, 3, 1, 2, 3, 3, 0, 1, 2]
+        .map((level) => `${"  ".repeat(level)}- l${level}`)
+        .join("\n"),
+    ],
+    [
+      "lines after a blank line and a paragraph",
+      "- a\n  - b\n    - c\n\n    - d\n  - e\n\nx\n  - f",
+    ],
   ])("land where the framework's indent puts them: %s", (_, markdown) => {
     expect(read(markdown)).toEqual(read(markdown, { transformers: levelByLevel }));
   });

@@ -20,7 +20,7 @@ import {
   type TextNode,
 } from "lexical";
 import { $textNodesOf, createFormatIndex, createInlineImporter } from "./inline-import";
-import { $readNestedListLine } from "./nested-list-line";
+import { createNestedListReader } from "./nested-list-line";
 import { type DialectTransformer, groupTransformers } from "./transformer-types";
 
 export type SelectionPlacement = "start" | "end" | null;
@@ -132,6 +132,7 @@ export function createMarkdownImporter(
     // Text pasted from other systems ends its lines with a carriage return too.
     const lines = normalizeListIndent(markdown.replace(/\r\n/g, "\n").split("\n"));
     target.clear();
+    const $readNestedListLine = createNestedListReader();
     // The last child read of each block that later lines extend (a table's rows), so
     // that a line read into it reads only what it added.
     const readUpTo = new Map<NodeKey, NodeKey>();
@@ -233,19 +234,21 @@ export function createMarkdownImporter(
       target.append(paragraph);
       // Only the shortened line: a break marker read as the space a block syntax needs
       // would turn "#" and a break, as written back, into a heading.
+      // A nested list line's text is in the list: no walk up to find it.
+      let nested = false;
       for (const transformer of groups.element) {
         const match = shortened.match(transformer.regExp);
         if (!match) continue;
         text.setTextContent(shortened.slice(match[0].length));
         const markerKept = preserveNewLines && at > 0 && endsWithHardBreak(lines[at - 1]!);
         if (transformer === QUOTE && $appendQuoteLine(paragraph, text, markerKept)) break;
-        if ($readNestedListLine(paragraph, transformer, match, [text])) break;
-        transformer.replace(paragraph, [text], match, true);
+        nested = $readNestedListLine(paragraph, transformer, match, [text], at);
+        if (!nested) transformer.replace(paragraph, [text], match, true);
         break;
       }
       const inPlace = paragraph.getParent() !== null;
       // A list or heading keeps the line's own text node; read it where it went.
-      if (inPlace || $isInside(text, target)) $inline(text);
+      if (inPlace || nested || $isInside(text, target)) $inline(text);
       // The block that took the line was rebuilt (a table gains a row): read only
       // its new text, since reading a run twice would undo its escapes twice.
       else $inlineNew(target.getLastChild());

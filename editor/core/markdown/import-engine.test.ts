@@ -14,6 +14,7 @@ import {
   $getSelection,
   $isRangeSelection,
   $isTextNode,
+  type TextNode,
 } from "lexical";
 import { describe, expect, it } from "vitest";
 import { importMarkdown, normalizeListIndent } from "./import-engine";
@@ -221,6 +222,51 @@ describe("deeply indented list lines", () => {
     ],
   ])("land where the framework's indent puts them: %s", (_, markdown) => {
     expect(read(markdown)).toEqual(read(markdown, { transformers: levelByLevel }));
+  });
+});
+
+describe("the paragraph a row takes a line out of", () => {
+  const row = (regExp: RegExp, replace: ElementTransformer["replace"]): ElementTransformer => ({
+    dependencies: [],
+    type: "element",
+    regExp,
+    replace,
+    export: () => null,
+  });
+  // Rows that leave the line's paragraph, or its text, changed behind them, and one
+  // that leaves the line where it is.
+  const rows = [
+    row(/^@@ /, (paragraph, [text]) => {
+      (text as TextNode).toggleFormat("bold");
+      paragraph.setFormat("center");
+      paragraph.replace($createHeadingNode("h2"));
+    }),
+    row(/^!! /, (paragraph, [text]) => {
+      (text as TextNode).toggleFormat("bold");
+      paragraph.replace($createHeadingNode("h3"));
+    }),
+    row(/^%% /, () => false),
+    ...TRANSFORMERS,
+  ];
+
+  it("lends nothing it was given to the next line", () => {
+    const blocks = read("@@ a\n%% b\n!! c\n# d", { transformers: rows }) as unknown as {
+      type: string;
+      format?: string;
+      children: { text: string; format: number }[];
+    }[];
+    expect(
+      blocks.map((block) => [
+        block.type,
+        block.format ?? "",
+        block.children.map((child) => `${child.text}:${child.format}`),
+      ]),
+    ).toEqual([
+      ["heading", "", []],
+      ["paragraph", "", ["b:0"]],
+      ["heading", "", []],
+      ["heading", "", ["d:0"]],
+    ]);
   });
 });
 

@@ -246,6 +246,7 @@ export function createMarkdownImporter(
     // The paragraph of the last line a row took out of the document, used again for
     // the next such line: most list, quote, heading and table lines leave one behind.
     let spare: ElementNode | null = null;
+    // The empty paragraph standing for the last blank line, when blank lines are not kept.
     let separator: ElementNode | null = null;
     /** A paragraph holding one text node of `content`, from the spare one when it is as made. */
     const $lineParagraph = (content: string): { paragraph: ElementNode; text: TextNode } => {

@@ -102,6 +102,7 @@ describe("members", () => {
     let call = 0;
     const lister = async () => {
       call += 1;
+      if (call > 10) throw new Error("The pages never ended.");
       return answer(call === 1, call) as ReturnType<typeof page<ReturnType<typeof user>>>;
     };
     await expect(collectMemberPages(lister as never)).rejects.toThrow(

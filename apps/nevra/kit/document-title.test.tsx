@@ -2,6 +2,11 @@ import { describe, expect, it } from "vitest";
 import { render } from "../../../testing/page/render";
 import { titleOf, useDocumentTitle } from "./document-title";
 
+function Titled({ subject, view }: { subject?: string; view: string }) {
+  useDocumentTitle(subject, view);
+  return null;
+}
+
 describe("the window title", () => {
   it.each([
     ["an empty stack", [], "Trelvo Kiv"],
@@ -32,11 +37,6 @@ describe("the window title", () => {
   ])("reads %s", (_case, stack, title) => {
     expect(titleOf(stack)).toBe(title);
   });
-
-  function Titled({ subject, view }: { subject?: string; view: string }) {
-    useDocumentTitle(subject, view);
-    return null;
-  }
 
   it("follows pushes, changes and removals of mounted entries", () => {
     const frame = render(<Titled view="Nevra · Issues" />);

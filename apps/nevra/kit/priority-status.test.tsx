@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { chooseOption } from "../../../testing/page/choose-option";
 import { render } from "../../../testing/page/render";
 import { ErrorWithRetry } from "./error-with-retry";
 import { PrioritySelect, priorityChoices } from "./priority-select";
@@ -88,18 +89,6 @@ describe("the Priority select", () => {
   });
 });
 
-async function choose(label: string) {
-  await act(async () => {
-    document.querySelector<HTMLElement>('[data-slot="select-trigger"]')!.click();
-  });
-  const item = [...document.querySelectorAll<HTMLElement>('[data-slot="select-item"]')].find(
-    (element) => element.textContent?.includes(label),
-  )!;
-  await act(async () => {
-    item.click();
-  });
-}
-
 describe("choosing a priority", () => {
   it.each([
     ["high", "No priority", ""],
@@ -107,7 +96,7 @@ describe("choosing a priority", () => {
   ] as const)("from %j with %s reports %j", async (priority, label, reported) => {
     const changes: string[] = [];
     render(<PrioritySelect priority={priority} onChange={(value) => changes.push(value)} />);
-    await choose(label);
+    await chooseOption(label);
     expect(changes).toEqual([reported]);
   });
 });

@@ -1,19 +1,10 @@
 import { UserId } from "../../../contracts/ids";
+import { typedUserKey } from "../../../contracts/user-key";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The UUID a user id stands for, from its typed form or the UUID itself. */
-function userKey(id: unknown): string | undefined {
-  if (typeof id === "string" && UUID.test(id)) return id.toLowerCase();
-  const parsed = UserId.idSchema().safeParse(id);
-  if (!parsed.success) return undefined;
-  try {
-    return parsed.data.uuid;
-  } catch {
-    // Not a ULID: only the same text names the same person.
-    return parsed.data.value;
-  }
-}
+const userKey = (id: unknown) =>
+  typeof id === "string" && UUID.test(id) ? id.toLowerCase() : typedUserKey(id);
 
 /** Whether two user ids, each a `user_` id or a UUID, name the same person. */
 export function sameUserId(a: unknown, b: unknown): boolean {

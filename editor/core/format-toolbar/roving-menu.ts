@@ -1,0 +1,40 @@
+import { type KeyboardEvent, useCallback, useRef, useState } from "react";
+import { menuItemKeys } from "./menu-item-keys";
+
+export interface RovingItem {
+  tabIndex: 0 | -1;
+  ref: (element: HTMLElement | null) => void;
+  onFocus: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/** One Tab stop across a menu's items, at the roving index, moved by `menuItemKeys`. */
+export function useRovingMenu(count: number) {
+  const [index, setIndex] = useState(0);
+  const items = useRef<(HTMLElement | null)[]>([]);
+  const move = useCallback((next: number) => {
+    setIndex(next);
+    items.current[next]?.focus();
+  }, []);
+  const item = (
+    at: number,
+    select: () => void,
+    keys?: (event: KeyboardEvent) => boolean,
+  ): RovingItem => ({
+    tabIndex: at === index ? 0 : -1,
+    ref: (element: HTMLElement | null) => {
+      items.current[at] = element;
+    },
+    onFocus: () => setIndex(at),
+    onKeyDown: (event: KeyboardEvent) => {
+      if (keys?.(event)) return;
+      menuItemKeys(event, { index: at, count, move, select });
+    },
+  });
+  /** Focuses the first item once the surface has drawn. */
+  const focusFirst = useCallback(() => {
+    setIndex(0);
+    requestAnimationFrame(() => items.current[0]?.focus());
+  }, []);
+  return { index, setIndex, item, focusFirst };
+}

@@ -5,8 +5,9 @@ import {
   $setSelection,
   type LexicalEditor,
   type RangeSelection,
+  SKIP_SELECTION_FOCUS_TAG,
 } from "lexical";
-import { type KeyboardEvent, useEffect } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import { markdownColors } from "../markdown/marks";
 import { useRovingMenu } from "./roving-menu";
 import { MenuToggleButton, swallowMouseDown, ToolbarPopoverSurface } from "./toolbar-parts";
@@ -26,12 +27,17 @@ export function applyColor(
   value: string | null,
 ) {
   if (!saved) return;
-  editor.update(() => {
-    $setSelection(saved.clone());
-    const selection = $getSelection();
-    if ($isRangeSelection(selection))
-      $patchStyleText(selection, { [styleProperty(target)]: value });
-  });
+  editor.update(
+    () => {
+      $setSelection(saved.clone());
+      const selection = $getSelection();
+      if ($isRangeSelection(selection)) {
+        $patchStyleText(selection, { [styleProperty(target)]: value });
+      }
+    },
+    // The editor must not take focus from the menu when its selection is set.
+    { tag: SKIP_SELECTION_FOCUS_TAG },
+  );
 }
 
 export interface ColorMenuProps {
@@ -52,7 +58,8 @@ export function ColorMenu({
   onClose,
 }: ColorMenuProps) {
   const withRemove = activeColor !== "";
-  const roving = useRovingMenu(withRemove ? 11 : 10);
+  const menu = useRef<HTMLDivElement>(null);
+  const roving = useRovingMenu(withRemove ? 11 : 10, menu);
   const text = target === "text";
   const leaveKeys = (event: KeyboardEvent) => {
     if (event.key !== "Escape" && event.key !== "ArrowLeft") return false;
@@ -69,6 +76,7 @@ export function ColorMenu({
     <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
       <div
         role="menu"
+        ref={menu}
         aria-label="Color formatting"
         className="fftb-color-menu"
         onMouseDown={swallowMouseDown}

@@ -13,6 +13,7 @@ import {
   FORMAT_TEXT_COMMAND,
   type LexicalEditor,
   type RangeSelection,
+  SKIP_SELECTION_FOCUS_TAG,
 } from "lexical";
 import { Fragment, type KeyboardEvent, useEffect, useRef } from "react";
 import type { IconGlyph } from "../../../ui/controls/glyphs";
@@ -137,13 +138,16 @@ export function MoreFormattingMenu({
   onOpenColor,
   onClose,
 }: MoreFormattingMenuProps) {
-  const roving = useRovingMenu(rows.length + 1);
+  const menu = useRef<HTMLDivElement>(null);
+  const roving = useRovingMenu(rows.length + 1, menu);
   const colorRow = useRef<HTMLElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the menu opens
   useEffect(() => roving.focusFirst(), []);
   const choose = (row: Row) => {
-    if (saved) editor.update(() => $setSelection(saved.clone()), { discrete: true });
-    row.act(editor, formats);
+    // The editor must not take focus from the menu when its selection is set.
+    const tag = SKIP_SELECTION_FOCUS_TAG;
+    if (saved) editor.update(() => $setSelection(saved.clone()), { discrete: true, tag });
+    editor.update(() => row.act(editor, formats), { tag });
   };
   const openColor = () => {
     if (colorRow.current) onOpenColor(colorRow.current);
@@ -159,6 +163,7 @@ export function MoreFormattingMenu({
     <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
       <div
         role="menu"
+        ref={menu}
         aria-label="More formatting"
         className="fftb-more-menu"
         onMouseDown={swallowMouseDown}

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, useCallback, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { menuItemKeys } from "./menu-item-keys";
 
 export interface RovingItem {
@@ -8,14 +15,26 @@ export interface RovingItem {
   onKeyDown: (event: KeyboardEvent) => void;
 }
 
-/** One Tab stop across a menu's items, at the roving index, moved by `menuItemKeys`. */
-export function useRovingMenu(count: number) {
+/**
+ * One Tab stop across a menu's items, at the roving index, moved by `menuItemKeys`.
+ * Focus that lands on the menu's surface itself (the editor took it while its selection was
+ * set, and the surface took it back) goes on to the item at the roving index.
+ */
+export function useRovingMenu(count: number, menu: RefObject<HTMLElement | null>) {
   const [index, setIndex] = useState(0);
   const items = useRef<(HTMLElement | null)[]>([]);
   const move = useCallback((next: number) => {
     setIndex(next);
     items.current[next]?.focus();
   }, []);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const surface = menu.current?.closest(".fftb-surface");
+      if (surface && event.target === surface) items.current[index]?.focus();
+    };
+    document.addEventListener("focusin", onFocusIn);
+    return () => document.removeEventListener("focusin", onFocusIn);
+  }, [menu, index]);
   const item = (
     at: number,
     select: () => void,
@@ -36,5 +55,5 @@ export function useRovingMenu(count: number) {
     setIndex(0);
     requestAnimationFrame(() => items.current[0]?.focus());
   }, []);
-  return { index, setIndex, item, focusFirst };
+  return { index, item, focusFirst };
 }

@@ -28,6 +28,9 @@ import {
 
 type Outcome = "show" | "hide" | "keep";
 
+const sameRect = (a: DOMRect, b: DOMRect | null) =>
+  b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
 const sameFormats = (a: ToolbarFormats, b: ToolbarFormats) =>
   (Object.keys(a) as (keyof ToolbarFormats)[]).every((key) => a[key] === b[key]);
 
@@ -53,6 +56,8 @@ export function useSelectionToolbarState(
   const [visible, setVisible] = useState(false);
   const [formats, setFormats] = useState<ToolbarFormats>(noFormats);
   const [inDialog, setInDialog] = useState(false);
+  // Bumped when the selection's rectangle moves, so the popover places itself again.
+  const [placement, setPlacement] = useState(0);
   const lastRect = useRef<DOMRect | null>(null);
   const dismissed = useRef<WindowSelectionPoints | null>(null);
   const closedByEscape = useRef(false);
@@ -90,7 +95,9 @@ export function useSelectionToolbarState(
         return "hide";
       }
       if (free && windowSelection && root) {
-        lastRect.current = selectionAnchorRect(windowSelection, root);
+        const rect = selectionAnchorRect(windowSelection, root);
+        if (!sameRect(rect, lastRect.current)) setPlacement((count) => count + 1);
+        lastRect.current = rect;
       }
       if (
         dismissed.current &&
@@ -149,7 +156,9 @@ export function useSelectionToolbarState(
     [evaluate],
   );
 
-  // Read live on every reposition, so scrolling moves the toolbar without a new evaluation.
+  // Read live on every reposition, so scrolling moves the toolbar without a new evaluation;
+  // a new anchor makes the popover measure again when the selection moved.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placement only renews the anchor
   const anchor = useMemo(
     () => ({
       contextElement: anchorElement,
@@ -169,7 +178,7 @@ export function useSelectionToolbarState(
         return lastRect.current ?? new DOMRect(0, 0, 0, 0);
       },
     }),
-    [editor, anchorElement],
+    [editor, anchorElement, placement],
   );
 
   const onClose = (reason: string) => {

@@ -426,7 +426,6 @@ describe("the floating format toolbar", () => {
       [from, to, backward],
     );
   const button = (name: string) => page.getByRole("button", { name, exact: true });
-  
 
   it("shows for selected text, never for a caret, inside code or over a lone divider", async () => {
     await open({ markdown: "plain words\n\n```\nconst code = 1\n```\n\n---" });

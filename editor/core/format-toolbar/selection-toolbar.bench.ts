@@ -1,10 +1,6 @@
 import { $getRoot, $isElementNode, $isTextNode, type LexicalEditor } from "lexical";
-import { createElement, useContext, useEffect } from "react";
 import { bench, describe } from "vitest";
-import { render } from "../../../testing/page/render";
-import { ThemeRoot } from "../../../ui/theme/theme-root";
-import { EditorContext, EditorProvider, markdownToEditorState } from "../editor-provider";
-import { MarkdownEditor } from "../markdown-editor";
+import { mountMarkdownEditor } from "../plugins/mount-markdown-editor";
 
 // Two hundred paragraphs of plain words; each selection change picks a word in the next one.
 const markdown = Array.from(
@@ -12,39 +8,13 @@ const markdown = Array.from(
   (_, i) => `paragraph ${i} holds a few plain words`,
 ).join("\n\n");
 
-function Expose({ found }: { found: (editor: LexicalEditor) => void }) {
-  const context = useContext(EditorContext);
-  useEffect(() => {
-    if (context) found(context.editor);
-  });
-  return null;
-}
-
 function mount(withToolbar: boolean): LexicalEditor {
-  let editor: LexicalEditor | null = null;
-  render(
-    createElement(
-      ThemeRoot,
-      null,
-      createElement(
-        EditorProvider,
-        { initialState: () => markdownToEditorState(markdown) },
-        createElement(MarkdownEditor, { disableFloatingToolbar: !withToolbar }),
-        createElement(Expose, {
-          found: (mounted: LexicalEditor) => {
-            editor = mounted;
-          },
-        }),
-      ),
-    ),
-  );
-  if (!editor) throw new Error("The editor did not mount.");
-  const mounted: LexicalEditor = editor;
+  const editor = mountMarkdownEditor(markdown, { disableFloatingToolbar: !withToolbar });
   // With focus in the editor the evaluation goes past its first check, as it does for a user.
-  const root = mounted.getRootElement();
+  const root = editor.getRootElement();
   root?.focus();
   if (!root || document.activeElement !== root) throw new Error("The editor took no focus.");
-  return mounted;
+  return editor;
 }
 
 function selectionChanges(editor: LexicalEditor) {

@@ -550,6 +550,13 @@ describe("the floating format toolbar", () => {
     await page.keyboard.press("Enter");
     expect(await call((h) => h.markdown())).toBe("{color:gray}paint{/color} me");
     await page.getByRole("menuitemcheckbox", { name: "Remove text color" }).waitFor();
+    const checked = () =>
+      page
+        .locator('.fftb-swatch[aria-checked="true"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
+    expect(await checked()).toEqual(["Apply text color #525252"]);
+    const glyph = page.getByTestId("fftb-color-menu-glyph");
+    expect(await glyph.getAttribute("data-active-color")).toBe("#525252");
     await page.keyboard.press("ArrowDown");
     expect(await focused()).toBe("Remove text color");
     await page.keyboard.press("ArrowDown");
@@ -559,11 +566,10 @@ describe("the floating format toolbar", () => {
     await page.keyboard.press("Enter");
     expect(await page.getByRole("group", { name: "Background colors" }).count()).toBe(1);
     expect(await page.getByRole("menuitemcheckbox", { name: /Remove/ }).count()).toBe(0);
+    expect(await checked()).toEqual([]);
+    expect(await glyph.getAttribute("data-active-color")).toBeNull();
     await page.keyboard.press("Escape");
     await expect.poll(focused).toBe("Color");
-    expect(
-      await page.getByTestId("fftb-color-menu-glyph").getAttribute("data-active-color"),
-    ).toBeNull();
   });
 
   it("refuses a blank or odd address in its sentences and links the text selected when it opened", async () => {
@@ -583,5 +589,42 @@ describe("the floating format toolbar", () => {
     await field.fill("example.com/a");
     await page.keyboard.press("Enter");
     await expect.poll(() => call((h) => h.markdown())).toBe("see [word](https://example.com/a)");
+  });
+
+  it("puts the selection back when the link field is left with Escape, and edits or removes a link", async () => {
+    await open({ markdown: "see [word](https://docs.example/a)" });
+    await select("word");
+    await button("Edit link").click();
+    const field = page.getByRole("textbox", { name: "Link" });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe("https://docs.example/a");
+    expect(await button("Update link").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await field.waitFor({ state: "detached" });
+    await expect.poll(() => call((h) => h.selectedText())).toBe("word");
+    expect(await shown()).toBe(1);
+
+    await button("Edit link").click();
+    await button("Remove link").click();
+    await expect.poll(() => call((h) => h.markdown())).toBe("see word");
+  });
+
+  it("lets a drag pass under it while the button is held", async () => {
+    await open({ markdown: "drag over the toolbar" });
+    await select("drag");
+    await page.locator(toolbar).waitFor();
+    const pointerEvents = () =>
+      page.locator(toolbar).evaluate((element) => (element as HTMLElement).style.pointerEvents);
+    const line = (await page.locator(`${surface} p`).boundingBox())!;
+    const y = line.y + line.height / 2;
+    // From inside the last word leftwards, outside the selection the toolbar stands for.
+    await page.mouse.move(line.x + 160, y);
+    await page.mouse.down();
+    await page.mouse.move(line.x + 100, y);
+    await page.locator(toolbar).waitFor();
+    await page.mouse.move(line.x + 60, y);
+    expect(await pointerEvents()).toBe("none");
+    await page.mouse.up();
+    expect(await pointerEvents()).toBe("");
   });
 });

@@ -181,10 +181,20 @@ export function useSelectionToolbarState(
     [editor, anchorElement, placement],
   );
 
-  const onClose = (reason: string) => {
+  const onClose = (reason: string, event: Event | undefined) => {
     // A surface of the toolbar is open: presses in it are not outside the toolbar.
     if (overlayOpen.current) return;
     if (reason !== "escape-key" && reason !== "outside-press") return;
+    // A press in the editor makes a new selection, which the evaluation answers; the popover
+    // reports it only as the press ends, after the new selection showed the toolbar.
+    const target = event?.target;
+    if (
+      reason === "outside-press" &&
+      target instanceof Node &&
+      editor.getRootElement()?.contains(target)
+    ) {
+      return;
+    }
     closedByEscape.current = reason === "escape-key";
     const selection = window.getSelection();
     if (closedByEscape.current && selection) dismissed.current = selectionPoints(selection);
@@ -198,7 +208,7 @@ export function useSelectionToolbarState(
     <PopoverRoot
       open
       onOpenChange={(open, details) => {
-        if (!open) onClose(details.reason);
+        if (!open) onClose(details.reason, details.event);
       }}
     >
       <PopoverContent

@@ -8,6 +8,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { openAppWindow } from "./support/chromium-window";
 import { builtHarness } from "./support/harness-window";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
@@ -417,24 +418,10 @@ describe("the format toolbar in the real window", () => {
     await window.screenshot({ path: join(SHOTS, `${shot}.png`) });
   }
 
-  async function setMode(wanted: "light" | "dark") {
-    const mode = () =>
-      window.evaluate(() => document.documentElement.getAttribute("data-trelvo-theme"));
-    if ((await mode()) === wanted) return;
-    await window.setViewportSize({ width: 1400, height: 900 });
-    await window.locator(".kiv-account-trigger").click();
-    await window.locator("[data-theme-switch-graphic]").click();
-    await expect.poll(mode).toBe(wanted);
-    await window.keyboard.press("Escape");
-  }
-
   it("stays inside the window with a focus shown on every item at both sizes, light and dark", async () => {
     for (const mode of ["light", "dark"] as const) {
-      await setMode(mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
+      await switchAppColorMode(window, mode);
+      for (const [width, height] of lookSizes) {
         await window.setViewportSize({ width, height });
         const size = `${width}x${height}-${mode}`;
         await typeAndSelect("a line to format", "format");
@@ -494,7 +481,7 @@ describe("the format toolbar in the real window", () => {
         await surface.waitFor({ state: "detached" });
       }
     }
-    await setMode("light");
+    await switchAppColorMode(window, "light");
     await window.setViewportSize({ width: 1400, height: 900 });
   });
 

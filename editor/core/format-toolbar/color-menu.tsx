@@ -7,10 +7,10 @@ import {
   type RangeSelection,
   SKIP_SELECTION_FOCUS_TAG,
 } from "lexical";
-import { type KeyboardEvent, useEffect, useRef } from "react";
+import type { KeyboardEvent } from "react";
 import { markdownColors } from "../markdown/marks";
 import { useRovingMenu } from "./roving-menu";
-import { MenuToggleButton, swallowMouseDown, ToolbarPopoverSurface } from "./toolbar-parts";
+import { MenuToggleButton, ToolbarMenu } from "./toolbar-parts";
 
 /** The toolbar's swatches: the dialect's colours, so whatever is picked is written by name. */
 export const toolbarSwatches: readonly string[] = markdownColors.map((color) => color.value);
@@ -58,8 +58,7 @@ export function ColorMenu({
   onClose,
 }: ColorMenuProps) {
   const withRemove = activeColor !== "";
-  const menu = useRef<HTMLDivElement>(null);
-  const roving = useRovingMenu(withRemove ? 11 : 10, menu);
+  const roving = useRovingMenu(withRemove ? 11 : 10);
   const text = target === "text";
   const leaveKeys = (event: KeyboardEvent) => {
     if (event.key !== "Escape" && event.key !== "ArrowLeft") return false;
@@ -70,69 +69,65 @@ export function ColorMenu({
   };
   const item = (at: number, select: () => void) => roving.item(at, select, leaveKeys);
   const active = activeColor.toUpperCase();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the menu opens
-  useEffect(() => roving.focusFirst(), []);
   return (
-    <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
-      <div
-        role="menu"
-        ref={menu}
-        aria-label="Color formatting"
-        className="fftb-color-menu"
-        onMouseDown={swallowMouseDown}
-      >
-        {/* biome-ignore lint/a11y/useSemanticElements: a group of menu items, which a fieldset cannot hold */}
-        <div role="group" aria-label="Color target" className="fftb-color-tabs">
-          <MenuToggleButton
-            item={item(0, () => onTarget("text"))}
-            label="Text"
-            name="Text color"
-            checked={text}
-            onSelect={() => onTarget("text")}
-          />
-          <MenuToggleButton
-            item={item(1, () => onTarget("highlight"))}
-            label="Background"
-            name="Background color"
-            checked={!text}
-            onSelect={() => onTarget("highlight")}
-          />
-        </div>
-        {/* biome-ignore lint/a11y/useSemanticElements: a group of menu items, which a fieldset cannot hold */}
-        <div
-          role="group"
-          aria-label={text ? "Text colors" : "Background colors"}
-          className="fftb-swatches"
-        >
-          {toolbarSwatches.map((swatch, at) => (
-            <button
-              key={swatch}
-              type="button"
-              role="menuitemradio"
-              data-slot="fftb-swatch"
-              className="fftb-swatch"
-              aria-checked={active === swatch}
-              aria-label={`${text ? "Apply text color " : "Apply background color "}${swatch}`}
-              style={{ backgroundColor: swatch }}
-              {...item(at + 2, () => onApply(swatch))}
-              onClick={() => onApply(swatch)}
-            />
-          ))}
-        </div>
-        {withRemove ? (
-          <button
-            type="button"
-            role="menuitemcheckbox"
-            aria-checked={false}
-            className="fftb-menu-row fftb-remove-color"
-            aria-label={text ? "Remove text color" : "Remove background color"}
-            {...item(10, () => onApply(null))}
-            onClick={() => onApply(null)}
-          >
-            Remove color
-          </button>
-        ) : null}
+    <ToolbarMenu
+      anchor={anchor}
+      onClose={onClose}
+      label="Color formatting"
+      className="fftb-color-menu"
+      menuRef={roving.menu}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: a group of menu items, which a fieldset cannot hold */}
+      <div role="group" aria-label="Color target" className="fftb-color-tabs">
+        <MenuToggleButton
+          item={item(0, () => onTarget("text"))}
+          label="Text"
+          name="Text color"
+          checked={text}
+          onSelect={() => onTarget("text")}
+        />
+        <MenuToggleButton
+          item={item(1, () => onTarget("highlight"))}
+          label="Background"
+          name="Background color"
+          checked={!text}
+          onSelect={() => onTarget("highlight")}
+        />
       </div>
-    </ToolbarPopoverSurface>
+      {/* biome-ignore lint/a11y/useSemanticElements: a group of menu items, which a fieldset cannot hold */}
+      <div
+        role="group"
+        aria-label={text ? "Text colors" : "Background colors"}
+        className="fftb-swatches"
+      >
+        {toolbarSwatches.map((swatch, at) => (
+          <button
+            key={swatch}
+            type="button"
+            role="menuitemradio"
+            data-slot="fftb-swatch"
+            className="fftb-swatch"
+            aria-checked={active === swatch}
+            aria-label={`${text ? "Apply text color " : "Apply background color "}${swatch}`}
+            style={{ backgroundColor: swatch }}
+            {...item(at + 2, () => onApply(swatch))}
+            onClick={() => onApply(swatch)}
+          />
+        ))}
+      </div>
+      {withRemove ? (
+        <button
+          type="button"
+          role="menuitemcheckbox"
+          aria-checked={false}
+          className="fftb-menu-row fftb-remove-color"
+          aria-label={text ? "Remove text color" : "Remove background color"}
+          {...item(10, () => onApply(null))}
+          onClick={() => onApply(null)}
+        >
+          Remove color
+        </button>
+      ) : null}
+    </ToolbarMenu>
   );
 }

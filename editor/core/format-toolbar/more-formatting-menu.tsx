@@ -15,7 +15,7 @@ import {
   type RangeSelection,
   SKIP_SELECTION_FOCUS_TAG,
 } from "lexical";
-import { Fragment, type KeyboardEvent, useEffect, useRef } from "react";
+import { Fragment, type KeyboardEvent, useRef } from "react";
 import type { IconGlyph } from "../../../ui/controls/glyphs";
 import {
   bulletListGlyph,
@@ -27,14 +27,10 @@ import {
   superscriptGlyph,
 } from "./format-glyphs";
 import { useRovingMenu } from "./roving-menu";
-import {
-  ColorMenuRow,
-  MenuCheckRow,
-  swallowMouseDown,
-  ToolbarPopoverSurface,
-} from "./toolbar-parts";
+import { ColorMenuRow, MenuCheckRow, ToolbarMenu } from "./toolbar-parts";
 import type { ToolbarFormats } from "./toolbar-selection";
 
+/** A row's effect; runs inside an editor update. */
 type RowAction = (editor: LexicalEditor, formats: ToolbarFormats) => void;
 
 const blockSwap =
@@ -138,11 +134,8 @@ export function MoreFormattingMenu({
   onOpenColor,
   onClose,
 }: MoreFormattingMenuProps) {
-  const menu = useRef<HTMLDivElement>(null);
-  const roving = useRovingMenu(rows.length + 1, menu);
+  const roving = useRovingMenu(rows.length + 1);
   const colorRow = useRef<HTMLElement | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the menu opens
-  useEffect(() => roving.focusFirst(), []);
   const choose = (row: Row) => {
     // The editor must not take focus from the menu when its selection is set.
     const tag = SKIP_SELECTION_FOCUS_TAG;
@@ -160,40 +153,38 @@ export function MoreFormattingMenu({
     return true;
   });
   return (
-    <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
-      <div
-        role="menu"
-        ref={menu}
-        aria-label="More formatting"
-        className="fftb-more-menu"
-        onMouseDown={swallowMouseDown}
-      >
-        {rows.map((row, at) => (
-          <Fragment key={row.label}>
-            {at === 3 ? <hr className="fftb-menu-separator" /> : null}
-            <MenuCheckRow
-              item={roving.item(at, () => choose(row))}
-              icon={row.icon}
-              label={row.label}
-              active={row.active(formats)}
-              onSelect={() => choose(row)}
-            />
-          </Fragment>
-        ))}
-        <hr className="fftb-menu-separator" />
-        <ColorMenuRow
-          item={{
-            ...colorItem,
-            ref: (element) => {
-              colorRow.current = element;
-              colorItem.ref(element);
-            },
-          }}
-          activeColor={activeColor}
-          open={colorOpen}
-          onOpen={openColor}
-        />
-      </div>
-    </ToolbarPopoverSurface>
+    <ToolbarMenu
+      anchor={anchor}
+      onClose={onClose}
+      label="More formatting"
+      className="fftb-more-menu"
+      menuRef={roving.menu}
+    >
+      {rows.map((row, at) => (
+        <Fragment key={row.label}>
+          {at === 3 ? <hr className="fftb-menu-separator" /> : null}
+          <MenuCheckRow
+            item={roving.item(at, () => choose(row))}
+            icon={row.icon}
+            label={row.label}
+            active={row.active(formats)}
+            onSelect={() => choose(row)}
+          />
+        </Fragment>
+      ))}
+      <hr className="fftb-menu-separator" />
+      <ColorMenuRow
+        item={{
+          ...colorItem,
+          ref: (element) => {
+            colorRow.current = element;
+            colorItem.ref(element);
+          },
+        }}
+        activeColor={activeColor}
+        open={colorOpen}
+        onOpen={openColor}
+      />
+    </ToolbarMenu>
   );
 }

@@ -1,11 +1,4 @@
-import {
-  type KeyboardEvent,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import { menuItemKeys } from "./menu-item-keys";
 
 export interface RovingItem {
@@ -16,13 +9,19 @@ export interface RovingItem {
 }
 
 /**
- * One Tab stop across a menu's items, at the roving index, moved by `menuItemKeys`.
- * Focus that lands on the menu's surface itself (the editor took it while its selection was
- * set, and the surface took it back) goes on to the item at the roving index.
+ * One Tab stop across a menu's items, at the roving index, moved by `menuItemKeys`; the first
+ * item takes focus once the opened menu has drawn. Focus that lands on the menu's surface
+ * itself (the editor took it while its selection was set, and the surface took it back) goes
+ * on to the item at the roving index.
  */
-export function useRovingMenu(count: number, menu: RefObject<HTMLElement | null>) {
+export function useRovingMenu(count: number) {
   const [index, setIndex] = useState(0);
+  const menu = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLElement | null)[]>([]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => items.current[0]?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const move = useCallback((next: number) => {
     setIndex(next);
     items.current[next]?.focus();
@@ -34,7 +33,7 @@ export function useRovingMenu(count: number, menu: RefObject<HTMLElement | null>
     };
     document.addEventListener("focusin", onFocusIn);
     return () => document.removeEventListener("focusin", onFocusIn);
-  }, [menu, index]);
+  }, [index]);
   const item = (
     at: number,
     select: () => void,
@@ -50,10 +49,5 @@ export function useRovingMenu(count: number, menu: RefObject<HTMLElement | null>
       menuItemKeys(event, { index: at, count, move, select });
     },
   });
-  /** Focuses the first item once the surface has drawn. */
-  const focusFirst = useCallback(() => {
-    setIndex(0);
-    requestAnimationFrame(() => items.current[0]?.focus());
-  }, []);
-  return { index, item, focusFirst };
+  return { menu, item };
 }

@@ -44,6 +44,30 @@ function ToolbarIconButton({
 
 const divider = <span className="fftb-divider" aria-hidden="true" />;
 
+const headingPills = [
+  { tag: "h2", label: "Title", title: "Title (H2)", name: "Format as title" },
+  { tag: "h3", label: "Subtitle", title: "Subtitle (H3)", name: "Format as subtitle" },
+] as const;
+
+// The shortcuts are the editor's own; the toolbar only names them.
+const inlineFormats = [
+  { format: "bold", glyph: boldGlyph, label: "Bold", name: "Format text as bold", key: "B" },
+  {
+    format: "italic",
+    glyph: italicGlyph,
+    label: "Italic",
+    name: "Format text as italics",
+    key: "I",
+  },
+  {
+    format: "underline",
+    glyph: underlineGlyph,
+    label: "Underline",
+    name: "Format text to underlined",
+    key: "U",
+  },
+] as const;
+
 /** A range selection of the editor's state as it stands, or null. */
 const $rangeCopy = (): RangeSelection | null => {
   const selection = $getSelection();
@@ -151,59 +175,36 @@ export function SelectionFormatToolbar({
   };
 
   const activeColor = colorTarget === "text" ? formats.textColor : formats.backgroundColor;
-  const shortcut = (letter: string) => keyHint(`⌘${letter}`);
-  const format = (name: "bold" | "italic" | "underline") => () =>
-    editor.dispatchCommand(FORMAT_TEXT_COMMAND, name);
 
   let content: ReactNode = null;
   if (editable) {
     content = (
       <div className="fftb-toolbar-row">
-        <button
-          type="button"
-          className="fftb-pill"
-          title="Title (H2)"
-          aria-label="Format as title"
-          data-active={formats.blockType === "h2" ? "true" : undefined}
-          onClick={() => formatHeading("h2")}
-        >
-          Title
-        </button>
-        <button
-          type="button"
-          className="fftb-pill"
-          title="Subtitle (H3)"
-          aria-label="Format as subtitle"
-          data-active={formats.blockType === "h3" ? "true" : undefined}
-          onClick={() => formatHeading("h3")}
-        >
-          Subtitle
-        </button>
+        {headingPills.map(({ tag, label, title, name }) => (
+          <button
+            key={tag}
+            type="button"
+            className="fftb-pill"
+            title={title}
+            aria-label={name}
+            data-active={formats.blockType === tag ? "true" : undefined}
+            onClick={() => formatHeading(tag)}
+          >
+            {label}
+          </button>
+        ))}
         {divider}
-        <ToolbarIconButton
-          glyph={boldGlyph}
-          tooltip={`Bold (${shortcut("B")})`}
-          aria-label={`Format text as bold. Shortcut: ${shortcut("B")}`}
-          active={formats.bold}
-          selected={formats.bold}
-          onClick={format("bold")}
-        />
-        <ToolbarIconButton
-          glyph={italicGlyph}
-          tooltip={`Italic (${shortcut("I")})`}
-          aria-label={`Format text as italics. Shortcut: ${shortcut("I")}`}
-          active={formats.italic}
-          selected={formats.italic}
-          onClick={format("italic")}
-        />
-        <ToolbarIconButton
-          glyph={underlineGlyph}
-          tooltip={`Underline (${shortcut("U")})`}
-          aria-label={`Format text to underlined. Shortcut: ${shortcut("U")}`}
-          active={formats.underline}
-          selected={formats.underline}
-          onClick={format("underline")}
-        />
+        {inlineFormats.map(({ format, glyph, label, name, key: letter }) => (
+          <ToolbarIconButton
+            key={format}
+            glyph={glyph}
+            tooltip={`${label} (${keyHint(`⌘${letter}`)})`}
+            aria-label={`${name}. Shortcut: ${keyHint(`⌘${letter}`)}`}
+            active={formats[format]}
+            selected={formats[format]}
+            onClick={() => editor.dispatchCommand(FORMAT_TEXT_COMMAND, format)}
+          />
+        ))}
         {divider}
         <ToolbarIconButton
           glyph={checklistGlyph}

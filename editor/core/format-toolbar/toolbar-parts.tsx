@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode, RefObject } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { chevronRight, type IconGlyph } from "../../../ui/controls/glyphs";
 import { LegacyPopover } from "../../../ui/legacy/legacy-popover";
@@ -34,6 +34,39 @@ export function ToolbarPopoverSurface({
     >
       {children}
     </LegacyPopover>
+  );
+}
+
+export interface ToolbarMenuProps {
+  anchor: Element | null;
+  onClose: () => void;
+  label: string;
+  className: string;
+  menuRef: RefObject<HTMLDivElement | null>;
+  children?: ReactNode;
+}
+
+/** One of the toolbar's menus on its surface; pressing it keeps the editor's selection. */
+export function ToolbarMenu({
+  anchor,
+  onClose,
+  label,
+  className,
+  menuRef,
+  children,
+}: ToolbarMenuProps) {
+  return (
+    <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
+      <div
+        role="menu"
+        ref={menuRef}
+        aria-label={label}
+        className={className}
+        onMouseDown={swallowMouseDown}
+      >
+        {children}
+      </div>
+    </ToolbarPopoverSurface>
   );
 }
 

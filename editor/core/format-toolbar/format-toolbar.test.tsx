@@ -1,4 +1,4 @@
-import { $getRoot, type LexicalEditor, type TextNode } from "lexical";
+import { $getRoot, KEY_DOWN_COMMAND, type LexicalEditor, type TextNode } from "lexical";
 import type { KeyboardEvent } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../../testing/page/render";
@@ -166,6 +166,19 @@ describe("the toolbar's words", () => {
       "#DB2777",
       "#525252",
     ]);
+  });
+});
+
+describe("where the toolbar is mounted", () => {
+  it.each([
+    [{}, true],
+    [{ disableFloatingToolbar: true }, false],
+    [{ readOnly: true }, false],
+  ])("with %o Ctrl+\\ is taken: %s", (props, taken) => {
+    const editor = mountMarkdownEditor("**bold**", props);
+    const event = new KeyboardEvent("keydown", { key: "\\", ctrlKey: true, cancelable: true });
+    editor.dispatchCommand(KEY_DOWN_COMMAND, event);
+    expect(event.defaultPrevented).toBe(taken);
   });
 });
 

@@ -561,6 +561,15 @@ describe("the floating format toolbar", () => {
     expect(await focused()).toBe("Remove text color");
     await page.keyboard.press("ArrowDown");
     expect(await focused()).toBe("Text color");
+    await page.keyboard.press("ArrowUp");
+    // Removing the colour takes its own row away; focus stays on the menu's last item.
+    await page.keyboard.press("Enter");
+    expect(await call((h) => h.markdown())).toBe("paint me");
+    await expect.poll(focused).toBe("Apply text color #525252");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("End");
+    expect(await focused()).toBe("Remove text color");
+    await page.keyboard.press("Home");
     await page.keyboard.press("ArrowDown");
     expect(await focused()).toBe("Background color");
     await page.keyboard.press("Enter");

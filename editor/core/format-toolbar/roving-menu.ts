@@ -15,7 +15,9 @@ export interface RovingItem {
  * on to the item at the roving index.
  */
 export function useRovingMenu(count: number) {
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useState(0);
+  // An item can go away under the index (Remove color, once nothing is coloured).
+  const index = Math.min(chosen, count - 1);
   const menu = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLElement | null)[]>([]);
   useEffect(() => {

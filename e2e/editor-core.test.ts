@@ -616,6 +616,18 @@ describe("the floating format toolbar", () => {
     await button("Edit link").click();
     await button("Remove link").click();
     await expect.poll(() => call((h) => h.markdown())).toBe("see word");
+
+    // By keyboard: from the toolbar into the field, and back to the editor once linked.
+    await select("word");
+    await button("Add link").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("example.com");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => call((h) => h.markdown())).toBe("see [word](https://example.com)");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ""))
+      .toContain("ContentEditable__root");
   });
 
   it("lets a drag pass under it while the button is held", async () => {

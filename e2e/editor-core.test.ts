@@ -206,6 +206,8 @@ describe("editor looks", () => {
       const look = await page.evaluate(() => {
         const cell = document.querySelectorAll(".markdown-editor td")[0] as HTMLElement;
         cell.setAttribute("data-cell-color", "blue");
+        // Cells fade to a new tint; the finished look is the one that counts.
+        for (const fade of cell.getAnimations()) fade.finish();
         const style = getComputedStyle(cell);
         return { color: style.color, background: style.backgroundColor };
       });

@@ -1,11 +1,17 @@
-import type { Page } from "playwright-core";
+import fc from "fast-check";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SanitizedMail } from "../apps/mail/html/sanitize-mail-html";
+import { toGatewayResult } from "../host/gateway/gateway-result";
+import { safeImageFetch } from "../host/gateway/image-fetch";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
+import { IMAGE_HOST, startMailImageHost } from "./support/mail-image-host";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
+let images: Awaited<ReturnType<typeof startMailImageHost>>;
+let hostCalls = 0;
 const requests: string[] = [];
 const dialogs: string[] = [];
 
@@ -13,6 +19,8 @@ interface Harness {
   sanitize(html: string): SanitizedMail;
   frameDocument(html: string | SanitizedMail, images?: Record<string, string>): string;
   mount(html: string | SanitizedMail, images?: Record<string, string>): Promise<void>;
+  view(html: string): void;
+  unmountView(): void;
   record: { hooks: number };
 }
 type Element = { tag: string; attributes: Record<string, string> };
@@ -21,6 +29,8 @@ interface Summary {
   elements: Element[];
   text: string;
   again: string;
+  /** The body parsed again with the parked markers taken off, as a second pass reads them as the mail's own. */
+  unparked: string;
 }
 
 const blankGif = "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==";
@@ -39,11 +49,16 @@ const summary = (html: string): Promise<Summary> =>
       tag: element.localName,
       attributes: Object.fromEntries(Array.from(element.attributes, (a) => [a.name, a.value])),
     }));
+    const text = body.textContent ?? "";
+    for (const element of body.querySelectorAll("*"))
+      for (const name of element.getAttributeNames())
+        if (name.startsWith("data-remote-")) element.removeAttribute(name);
     return {
       mail,
       elements,
-      text: body.textContent ?? "",
+      text,
       again: harness.sanitize(mail.body).body,
+      unparked: body.innerHTML,
     };
   }, html);
 
@@ -74,7 +89,13 @@ const withAttribute = (summary: Summary, name: string) =>
   summary.elements.filter((element) => name in element.attributes);
 
 beforeAll(async () => {
+  images = await startMailImageHost();
   ({ app, page } = await openHarnessWindow("mail"));
+  // The host's own mail-image handler, on the test image host every hostile image names.
+  app.handle("kiv:mail-image", (_event, url) => {
+    hostCalls += 1;
+    return toGatewayResult(() => safeImageFetch(url, images.fetchOptions));
+  });
   page.on("request", (request) => {
     if (!request.url().startsWith("https://app.kiv.invalid/")) requests.push(request.url());
   });
@@ -86,6 +107,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
+  await images?.close();
 });
 
 describe("sanitising mail in Chromium", () => {
@@ -231,7 +253,7 @@ describe("sanitising mail in Chromium", () => {
   });
 });
 
-const evil = "https://evil.test";
+const evil = `https://${IMAGE_HOST}`;
 const hook = "parent.pageHook()";
 
 /** Hostile mail by category; each runs through the frame as the mail view shows it. */
@@ -289,7 +311,7 @@ const vectors: Record<string, string[]> = {
     `<style>p{background:u\\\\72l(${evil}/d.png)}</style><p>x</p>`,
   ],
   "remote images": [
-    `<img src=${evil}/a.png><img src=//evil.test/b.png><table background=${evil}/t.png><tr><td>x</td></tr></table>`,
+    `<img src=${evil}/a.png><img src=//${IMAGE_HOST}/b.png><table background=${evil}/t.png><tr><td>x</td></tr></table>`,
     `<video poster=${evil}/p.png src=${evil}/v.mp4></video><audio src=${evil}/a.mp3></audio>`,
     `<input type=image src=${evil}/i.png><body background=${evil}/body.png>`,
   ],
@@ -350,7 +372,10 @@ function frameInvariants(document: Document): string[] {
       )
         faults.push(`${tag} ${name}=${value}`);
       if (lower === "name") faults.push(`${tag} name`);
+      // CSS is read from style attributes, and from presentation attributes outside HTML.
+      const css = lower === "style" || element.namespaceURI !== "http://www.w3.org/1999/xhtml";
       if (
+        css &&
         /url\s*\(|image-set|@import/i.test(value) &&
         !/url\(\s*["']?(?:#|data:image\/)/i.test(value)
       )
@@ -371,36 +396,133 @@ function frameInvariants(document: Document): string[] {
   return faults;
 }
 
-/** The body as a second pass would give it: the parked markers read as the mail's own. */
-const withoutParking = (body: string) => body.replace(/ data-remote-[a-z]+="[^"]*"/g, "");
+const viewFrame = ".kiv-mail-html iframe";
 
-async function expectHarmless(html: string) {
-  await mount(html);
-  await page.waitForTimeout(20);
-  expect(await inFrame(frameInvariants)).toEqual([]);
-  const mail = await summary(html);
-  expect(mail.again).toBe(withoutParking(mail.mail.body));
+/** Shows a mail in a fresh mail view; resolves with its frame once loaded and measured. */
+async function showInView(html: string): Promise<Frame> {
+  await page.evaluate((html) => {
+    const harness = (window as unknown as { mailHarness: Harness }).mailHarness;
+    harness.unmountView();
+    harness.view(html);
+  }, html);
+  const element = await page.waitForSelector(viewFrame, { state: "attached" });
+  await expect
+    .poll(() =>
+      page.$eval(
+        viewFrame,
+        (frame) =>
+          (frame as HTMLIFrameElement).contentDocument?.readyState === "complete" &&
+          (frame as HTMLElement).style.height !== "",
+      ),
+    )
+    .toBe(true);
+  return (await element.contentFrame()) as Frame;
 }
 
-describe("hostile mail in Chromium", () => {
+/**
+ * Clicks, middle-clicks and presses Enter on every link; a link the mouse cannot reach (hidden,
+ * empty or out of reach) gets a click event instead.
+ */
+async function pressEveryLink(frame: Frame) {
+  for (const link of await frame.$$("a, area")) {
+    const box = await link.boundingBox();
+    const reached =
+      box !== null &&
+      box.width > 0 &&
+      box.height > 0 &&
+      (await link.click({ force: true, timeout: 2000 }).then(
+        () => true,
+        () => false,
+      ));
+    if (reached) {
+      await link.click({ force: true, timeout: 2000, button: "middle" });
+      await link.focus();
+      await page.keyboard.press("Enter");
+    } else
+      await link.evaluate((element) =>
+        element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true })),
+      );
+  }
+}
+
+/** A hostile mail through the mail view: the live frame keeps the rules, goes nowhere, and a second pass changes nothing. */
+async function expectHarmless(html: string) {
+  const frame = await showInView(html);
+  await pressEveryLink(frame);
+  await page.waitForTimeout(20);
+  expect(frame.url(), html).toBe("about:srcdoc");
+  const live = await page.evaluateHandle(
+    (selector) =>
+      (document.querySelector(selector) as HTMLIFrameElement).contentDocument as Document,
+    viewFrame,
+  );
+  expect(await live.evaluate(frameInvariants), html).toEqual([]);
+  const mail = await summary(html);
+  expect(mail.again, html).toBe(mail.unparked);
+}
+
+/** Nothing ran and nothing was asked for: no dialog, no page hook, no request, no image fetched. */
+async function expectNothingHappened() {
+  // Let anything that slipped through try to load or run.
+  await page.waitForTimeout(100);
+  expect(requests).toEqual([]);
+  expect(dialogs).toEqual([]);
+  expect(images.hits).toEqual([]);
+  expect(hostCalls).toBe(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { mailHarness: Harness }).mailHarness.record.hooks,
+    ),
+  ).toBe(0);
+}
+
+describe("hostile mail through the mail view in Chromium", () => {
   beforeEach(() => {
     requests.length = 0;
     dialogs.length = 0;
+    images.hits.length = 0;
+    hostCalls = 0;
   });
 
   for (const [category, cases] of Object.entries(vectors))
     it(`keeps ${category} inert`, async () => {
       for (const html of cases) await expectHarmless(html);
-      // Let anything that slipped through try to load or run.
-      await page.waitForTimeout(100);
-      expect(requests).toEqual([]);
-      expect(dialogs).toEqual([]);
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { mailHarness: Harness }).mailHarness.record.hooks,
-        ),
-      ).toBe(0);
+      await expectNothingHappened();
     });
+
+  it("fetches only the parked images through the host once asked, and the frame showing them keeps the rules", async () => {
+    await showInView(vectors["remote images"]?.slice(0, 2).join("") ?? "");
+    expect(images.hits).toEqual([]);
+    await page.locator(".kiv-mail-images button").click();
+    await expect.poll(() => page.locator(".kiv-mail-images").count()).toBe(0);
+    expect(images.hits.sort()).toEqual([
+      "/a.mp3",
+      "/a.png",
+      "/b.png",
+      "/p.png",
+      "/t.png",
+      "/v.mp4",
+    ]);
+    // The frame's document is written again with the images; wait for that one.
+    await expect
+      .poll(() =>
+        page.$eval(
+          viewFrame,
+          (frame) =>
+            (frame as HTMLIFrameElement).contentDocument?.querySelectorAll(
+              '[src^="data:image/png"]',
+            ).length,
+        ),
+      )
+      .toBe(4);
+    const live = await page.evaluateHandle(
+      (selector) =>
+        (document.querySelector(selector) as HTMLIFrameElement).contentDocument as Document,
+      viewFrame,
+    );
+    expect(await live.evaluate(frameInvariants)).toEqual([]);
+    expect(requests).toEqual([]);
+  });
 
   it("applies the rules again to the frame's own parse, so a body that slipped through stays inert", async () => {
     await mount({
@@ -425,4 +547,149 @@ describe("hostile mail in Chromium", () => {
     );
     expect(await frameDocument("<p>plain</p>")).toContain(":root { color-scheme: light; }");
   });
+});
+
+// Random mail over the elements, attributes and namespaces the vectors above use.
+const treeTags = [
+  "div",
+  "p",
+  "a",
+  "img",
+  "table",
+  "td",
+  "font",
+  "blockquote",
+  "form",
+  "style",
+  "script",
+  "noscript",
+  "template",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "base",
+  "meta",
+  "link",
+  "input",
+  "button",
+  "select",
+  "option",
+  "textarea",
+  "dialog",
+  "video",
+  "audio",
+  "source",
+  "picture",
+  "map",
+  "area",
+  "svg",
+  "use",
+  "image",
+  "animate",
+  "set",
+  "foreignObject",
+  "math",
+  "mtext",
+  "mglyph",
+  "annotation-xml",
+  "maction",
+  "xmp",
+  "noembed",
+  "title",
+  "body",
+];
+const treeAttributes = [
+  "onerror",
+  "OnLoad",
+  "onmouseover",
+  "href",
+  "xlink:href",
+  "src",
+  "srcset",
+  "ping",
+  "background",
+  "poster",
+  "style",
+  "action",
+  "formaction",
+  "name",
+  "id",
+  "class",
+  "data-remote-src",
+  "data-mail-quote",
+  "data-shown",
+  "attributeName",
+  "values",
+  "to",
+  "encoding",
+  "bgcolor",
+  "srcdoc",
+  "http-equiv",
+  "content",
+  "type",
+  "tabindex",
+];
+const treeValues = [
+  hook,
+  `javascript:${hook}`,
+  ` JaVaScRiPt:${hook}`,
+  `jav&#x09;ascript:${hook}`,
+  `&#106;avascript:${hook}`,
+  `${evil}/r.png`,
+  `//${IMAGE_HOST}/p.png`,
+  png,
+  blankGif,
+  `data:text/html,<script>${hook}</script>`,
+  "data:image/svg+xml,<svg onload=x>",
+  `background:url(${evil}/s.png)`,
+  `background:u\\72l(${evil}/e.png)`,
+  `background-image:image-set('${evil}/i.png' 1x)`,
+  "mailto:ann%40example.test?subject=x",
+  "https://example.test/",
+  "gmail_quote",
+  "text/html",
+  "refresh",
+  `0;url=${evil}/`,
+  "href",
+  "",
+];
+const treeText = ["x", " ", "</style>", "</svg>", "</p>", "<!--", "-->", "&lt;", "\"'>"];
+const escapeValue = (value: string) => value.replaceAll('"', "&quot;");
+
+const { tree } = fc.letrec<{ tree: string; element: string }>((tie) => ({
+  tree: fc.oneof({ depthSize: "small" }, fc.constantFrom(...treeText), tie("element")),
+  element: fc
+    .record({
+      tag: fc.constantFrom(...treeTags),
+      attributes: fc.array(
+        fc.tuple(fc.constantFrom(...treeAttributes), fc.constantFrom(...treeValues)),
+        { maxLength: 4 },
+      ),
+      children: fc.array(tie("tree"), { maxLength: 4 }),
+      closed: fc.boolean(),
+    })
+    .map(
+      ({ tag, attributes, children, closed }) =>
+        `<${tag}${attributes.map(([name, value]) => ` ${name}="${escapeValue(value)}"`).join("")}>` +
+        children.join("") +
+        (closed ? `</${tag}>` : ""),
+    ),
+}));
+
+describe("random hostile mail through the mail view in Chromium", () => {
+  it("keeps every generated tree inert, with a fixed seed", async () => {
+    requests.length = 0;
+    dialogs.length = 0;
+    images.hits.length = 0;
+    hostCalls = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(tree, { minLength: 1, maxLength: 4 }), async (parts) => {
+        await expectHarmless(parts.join(""));
+      }),
+      { seed: 0x6d61696c, numRuns: 60, endOnFailure: true },
+    );
+    await expectNothingHappened();
+  }, 240_000);
 });

@@ -62,6 +62,7 @@ export async function startHostInChromium(options: {
   credentials?: CredentialStore | "runtime";
   env?: Readonly<Record<string, string>>;
   fileTransfers?: HostAppOptions["fileTransfers"];
+  imageFetch?: HostAppOptions["imageFetch"];
   /** Another page to show (the bridge fixture page), with what tells that it is ready. */
   page?: { root: string; ready(page: Page): Promise<unknown> };
 }): Promise<HostInChromium> {
@@ -90,6 +91,7 @@ export async function startHostInChromium(options: {
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
     programFolder: dir,
     fileTransfers: options.fileTransfers,
+    imageFetch: options.imageFetch,
   });
   await host.run();
   const window = host.state.window as ChromiumWindow;

@@ -1,4 +1,11 @@
-import { $getRoot, $getSelection, $isRangeSelection, type LexicalEditor } from "lexical";
+import {
+  $getRoot,
+  $getSelection,
+  $isRangeSelection,
+  type LexicalEditor,
+  SELECTION_CHANGE_COMMAND,
+  SKIP_DOM_SELECTION_TAG,
+} from "lexical";
 import { useContext, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -12,6 +19,15 @@ import {
 } from "../core/editor-provider";
 import { EditorStyleBox } from "../core/editor-styles";
 import { MarkdownEditor } from "../core/markdown-editor";
+import { INSERT_ACCORDION_COMMAND } from "../core/plugins/accordion-plugin";
+import { INSERT_CALLOUT_COMMAND } from "../core/plugins/callout-plugin";
+import { INSERT_TESTIMONIAL_COMMAND } from "../core/plugins/testimonial-plugin";
+
+const insertCommands = {
+  accordion: INSERT_ACCORDION_COMMAND,
+  callout: INSERT_CALLOUT_COMMAND,
+  testimonial: INSERT_TESTIMONIAL_COMMAND,
+} as const;
 
 export interface EditorHarnessProps {
   mode?: ColorMode;
@@ -25,6 +41,8 @@ export interface EditorHarnessProps {
   readOnly?: boolean;
   /** Puts the editor inside an element of role dialog. */
   inDialog?: boolean;
+  /** A serialized editor state to start from instead of markdown. */
+  json?: string;
 }
 
 let context: EditorContextValue | null = null;
@@ -48,10 +66,13 @@ function EditorHarness({
   showWordCount,
   readOnly,
   inDialog,
+  json,
 }: EditorHarnessProps) {
   const editor = (
     <EditorProvider
-      initialState={markdown === undefined ? undefined : () => markdownToEditorState(markdown)}
+      initialState={
+        json ?? (markdown === undefined ? undefined : () => markdownToEditorState(markdown))
+      }
     >
       <MarkdownEditor
         submitOnEnter={submitOnEnter}
@@ -109,6 +130,14 @@ const harness = {
   selectedText: () => editor().read(() => $getSelection()?.getTextContent() ?? ""),
   blocks: () => editor().getEditorState().toJSON().root.children,
   copy: () => context?.commands.copyToClipboard(),
+  /** Moves the editor's selection to the end of the document without touching the page's focus. */
+  selectEnd() {
+    editor().update(() => $getRoot().selectEnd(), { discrete: true, tag: SKIP_DOM_SELECTION_TAG });
+    editor().dispatchCommand(SELECTION_CHANGE_COMMAND, undefined);
+  },
+  /** Dispatches an insert command; reports whether a handler took it. */
+  insert: (kind: keyof typeof insertCommands, payload?: string) =>
+    editor().dispatchCommand(insertCommands[kind], payload),
   /** The text under each painted find highlight, by highlight name. */
   highlights: () =>
     Object.fromEntries(

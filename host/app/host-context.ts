@@ -1,5 +1,6 @@
 import type { FileOperationsOptions, SaveFile } from "../gateway/file-operations";
 import type { ImageCache } from "../gateway/image-cache";
+import type { ImageFetchOptions } from "../gateway/image-fetch";
 import type { AppWindowState } from "../ipc/app-window";
 import type { SendToRenderer } from "../ipc/send-to-renderer";
 import type { Disposable, Runtime, RuntimeWindow } from "../platform/runtime";
@@ -25,6 +26,8 @@ export interface HostAppOptions {
   components?: Partial<HostComponents>;
   /** Where file operations reach signed storage; the system's own by default. */
   fileTransfers?: Pick<FileOperationsOptions, "storageDomains" | "network">;
+  /** Where mail images are resolved and fetched; the system's own by default. */
+  imageFetch?: ImageFetchOptions;
   updateClient?(options: UpdateClientSetup): HostUpdateClient;
   /** Receives the name of each start-up step as it runs, then each quit step. */
   log?(step: string): void;

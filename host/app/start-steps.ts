@@ -260,6 +260,7 @@ export function startSteps(
           serviceUrls: host.serviceUrls,
           save: host.saveFile,
           fileTransfers: host.options.fileTransfers,
+          imageFetch: host.options.imageFetch,
           images: host.images,
           openLink: host.openLink,
         }),

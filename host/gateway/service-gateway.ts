@@ -12,7 +12,7 @@ import { type KivBridgeDeps, registerKivBridge } from "./kiv-bridge";
 export function registerServiceGateway(
   handle: Handle,
   deps: Pick<CaptureOptions, "auth" | "serviceUrls"> &
-    Pick<KivBridgeDeps, "images" | "openLink"> & {
+    Pick<KivBridgeDeps, "images" | "openLink" | "imageFetch"> & {
       channels: CaptureOptions["channels"] & KivBridgeDeps["channels"];
       save: SaveFile;
       /** Where file operations reach signed storage; the system's own by default. */
@@ -31,6 +31,7 @@ export function registerServiceGateway(
       ...deps.fileTransfers,
     }),
     images: deps.images,
+    imageFetch: deps.imageFetch,
     channels,
     openLink: deps.openLink,
     adminWebUrl: serviceUrls.admin,

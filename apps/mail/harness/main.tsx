@@ -44,6 +44,8 @@ function loaded(frame: HTMLIFrameElement) {
 
 const mailHarness = {
   record,
+  /** The Mail host the view fetches through, for the tests to call as Mail would. */
+  host,
   sanitize: sanitizeMailHtml,
   /** The frame document of mail HTML, or of an already sanitised mail as given. */
   frameDocument(html: string | SanitizedMail, images?: Record<string, string>) {
@@ -81,11 +83,6 @@ const mailHarness = {
               remoteImage={host.remoteImage}
               openLink={(url) => record.links.push(url)}
               writeTo={(address) => record.writes.push(address)}
-              quoteToggle={(shown, toggle) => (
-                <button type="button" onClick={toggle}>
-                  {shown ? "Hide quote" : "Show quote"}
-                </button>
-              )}
             />
           </div>
         </ThemeRoot>,

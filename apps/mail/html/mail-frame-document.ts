@@ -42,6 +42,9 @@ function baseRules(theme: MailFrameTheme, adaptive: boolean) {
     "blockquote { margin: 0 0 0 0.8ex; padding-left: 1ex;" +
       " border-left: 1px solid color-mix(in srgb, currentColor 24%, transparent); }",
     "[data-mail-quote]:not([data-shown]) { display: none; }",
+    // A mail's own animations keep still for a reader who asked for less motion.
+    "@media (prefers-reduced-motion: reduce) { *, ::before, ::after {" +
+      " animation: none !important; transition: none !important; } }",
   ]
     .filter(Boolean)
     .join("\n");

@@ -1,13 +1,6 @@
 import "./mail-html.css";
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { QuoteToggle } from "../../../ui/composer/quote-toggle";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { image } from "../../../ui/controls/glyphs";
@@ -24,8 +17,6 @@ export interface MailHtmlViewProps {
   remoteImage(url: string): Promise<string>;
   openLink(url: string): void;
   writeTo(address: string): void;
-  /** Shows or hides the quoted history; given while the quote toggle lives elsewhere. */
-  quoteToggle?(shown: boolean, toggle: () => void): ReactNode;
 }
 
 function readTheme(container: HTMLElement): MailFrameTheme {
@@ -41,14 +32,7 @@ function readTheme(container: HTMLElement): MailFrameTheme {
 }
 
 /** One received email's HTML in a frame that runs no script and reaches no network. */
-export function MailHtmlView({
-  html,
-  from,
-  remoteImage,
-  openLink,
-  writeTo,
-  quoteToggle,
-}: MailHtmlViewProps) {
+export function MailHtmlView({ html, from, remoteImage, openLink, writeTo }: MailHtmlViewProps) {
   const sanitized = useMemo(() => sanitizeMailHtml(html), [html]);
   const container = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -143,9 +127,11 @@ export function MailHtmlView({
           />
         )}
       </div>
-      {sanitized.quoted && quoteToggle
-        ? quoteToggle(quoteShown, () => setQuoteShown((shown) => !shown))
-        : null}
+      {sanitized.quoted ? (
+        <div className="kiv-mail-quote">
+          <QuoteToggle shown={quoteShown} toggle={() => setQuoteShown((shown) => !shown)} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -35,6 +35,7 @@ import {
   underlineTransformer,
 } from "./mark-transformers";
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
+import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
@@ -149,6 +150,8 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
   pipeTableTransformer,
+  metricTransformer,
+  labeledDividerTransformer,
   horizontalRuleTransformer,
   markedLinkTransformer,
   marksTransformer,

@@ -21,6 +21,7 @@ import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
 import { LinkPlugin } from "./link-plugin";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
+import { MentionPlugin } from "./mention-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
 import { WordCountPlugin } from "./word-count-plugin";
 
@@ -99,7 +100,7 @@ export interface RichTextCoreProps extends BaseEditorPluginsProps {
 /** The editable surface and the suite's plugins in their fixed order. */
 export function RichTextCore({
   transformers,
-  disableMentions: _disableMentions = false,
+  disableMentions = false,
   placeholderText = "Enter rich text here...",
   withScroller = false,
   onChange,
@@ -156,6 +157,7 @@ export function RichTextCore({
         <PipeTableEnterPlugin />
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
+        {disableMentions ? null : <MentionPlugin />}
         {editorBlock && !disableFloatingToolbar && !baseProps.readOnly ? (
           <SelectionToolbarPlugin anchorElement={editorBlock} />
         ) : null}

@@ -1,5 +1,5 @@
-import type { NevraHost } from "../../shell/section-hosts/workspace-hosts";
-import { hostSlot } from "../../shell/sections/host-slot";
+import type { NevraHost } from "../../../shell/section-hosts/workspace-hosts";
+import { hostSlot } from "../../../shell/sections/host-slot";
 
 const slot = hostSlot<NevraHost>("The Nevra host is not installed.");
 

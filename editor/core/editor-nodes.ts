@@ -8,6 +8,12 @@ import { HorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
 import { HeadingNode, QuoteNode } from "@lexical/rich-text";
 import { TableCellNode, TableNode, TableRowNode } from "@lexical/table";
 import type { Klass, LexicalNode } from "lexical";
+import { BookmarkNode } from "../blocks/bookmark/bookmark-node";
+import { FigmaNode } from "../blocks/embed/figma-node";
+import { LoomNode } from "../blocks/embed/loom-node";
+import { SpotifyNode } from "../blocks/embed/spotify-node";
+import { TwitterNode } from "../blocks/embed/twitter-node";
+import { YouTubeNode } from "../blocks/embed/youtube-node";
 
 /**
  * Every editor registers these classes in this order, so a document written in
@@ -15,18 +21,24 @@ import type { Klass, LexicalNode } from "lexical";
  */
 export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   AutoLinkNode,
+  BookmarkNode,
   CodeHighlightNode,
   CodeNode,
+  FigmaNode,
   HashtagNode,
   HeadingNode,
   HorizontalRuleNode,
   LinkNode,
   ListItemNode,
   ListNode,
+  LoomNode,
   MarkNode,
   OverflowNode,
   QuoteNode,
+  SpotifyNode,
   TableCellNode,
   TableRowNode,
   TableNode,
+  TwitterNode,
+  YouTubeNode,
 ]);

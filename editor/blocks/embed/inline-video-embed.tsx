@@ -218,11 +218,12 @@ function Player({
             {...outsideLink}
             aria-label={provider.action}
             data-embed-action="open"
+            className="shape-round"
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
             sx={overlay}
           >
-            <span style={badge}>
+            <span className="shape-round" style={badge}>
               <ExternalGlyph size={24} />
             </span>
           </Box>
@@ -233,12 +234,13 @@ function Player({
             aria-label={`Play ${provider.name} video`}
             aria-busy={effective === "loading"}
             data-embed-action="play"
+            className="shape-round"
             onClick={play}
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
             sx={overlay}
           >
-            <span style={badge}>
+            <span className="shape-round" style={badge}>
               <PlayGlyph size={28} />
             </span>
           </Box>
@@ -264,6 +266,7 @@ function Player({
           aria-label={provider.action}
           title={provider.action}
           data-embed-action="external"
+          className="shape-round"
           sx={{
             flex: "0 0 32px",
             width: 32,

@@ -32,6 +32,11 @@ function report(blockedURI: string, effectiveDirective: string, violatedDirectiv
 
 afterEach(() => declare());
 
+function Probe({ address, seen }: { address: string; seen: boolean[] }) {
+  seen.push(useFrameBlocked(address));
+  return null;
+}
+
 describe("the page policy's governing directive", () => {
   it.each([
     ["frame-src governs", "frame-src https://a.test; child-src *", "https://b.test/", true],
@@ -182,11 +187,7 @@ describe("violation reports", () => {
     declare(pageContentSecurityPolicy());
     const address = "https://www.youtube-nocookie.com/embed/aaaaaaaaaaa";
     const seen: boolean[] = [];
-    function Probe() {
-      seen.push(useFrameBlocked(address));
-      return null;
-    }
-    const view = render(<Probe />);
+    const view = render(<Probe address={address} seen={seen} />);
     expect(seen).toEqual([false]);
     await act(async () => report(address, "frame-src"));
     expect(seen.at(-1)).toBe(true);

@@ -39,6 +39,17 @@ async function show(props: EmbedsHarnessProps) {
   await page.waitForSelector("[data-embed], [data-bookmark-card]");
 }
 
+/** Moves keyboard focus to the control by Tab presses from the one before it. */
+async function tabTo(selector: string) {
+  await page.focus(selector);
+  await page.keyboard.press("Shift+Tab");
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press("Tab");
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 const state = () => page.getAttribute("[data-embed]", "data-embed-state");
 
 // Stand-ins for the video provider: the id tells the player how to behave.
@@ -279,10 +290,7 @@ describe("the embeds as drawn", () => {
       });
       expect(media.ratio).toBeCloseTo(16 / 9, 1);
       expect(media.width).toBeLessThanOrEqual(560);
-      await page.keyboard.press("Tab");
-      await page.focus('[data-embed-action="play"]');
-      await page.keyboard.press("Shift+Tab");
-      await page.keyboard.press("Tab");
+      await tabTo('[data-embed-action="play"]');
       const look = await page.$eval('[data-embed-action="play"]', (button) => {
         const style = getComputedStyle(button);
         const badge = getComputedStyle(button.firstElementChild as Element);
@@ -294,9 +302,7 @@ describe("the embeds as drawn", () => {
       });
       expect(look).toEqual({ outline: "solid", width: "2px", transition: "0s" });
       await page.screenshot({ path: `${folder}/player-${width}x${height}-${mode}.png` });
-      await page.focus("[data-bookmark-card]");
-      await page.keyboard.press("Shift+Tab");
-      await page.keyboard.press("Tab");
+      await tabTo("[data-bookmark-card]");
       expect(
         await page.$eval("[data-bookmark-card]", (card) => getComputedStyle(card).outlineStyle),
       ).toBe("solid");
@@ -309,16 +315,12 @@ describe("the embeds as drawn", () => {
         ],
       });
       await page.click('[data-embed="YouTube"]');
-      await page.focus("[data-embed-fallback]");
-      await page.keyboard.press("Shift+Tab");
-      await page.keyboard.press("Tab");
+      await tabTo("[data-embed-fallback]");
       await page.screenshot({ path: `${folder}/editing-${width}x${height}-${mode}.png` });
       await show({ mode, readOnly: true, blocks: [youtube("failing0002")] });
       await page.click('[data-embed-action="play"]');
       await page.waitForSelector('[data-embed-state="external"]');
-      await page.focus('[data-embed-action="open"]');
-      await page.keyboard.press("Tab");
-      await page.keyboard.press("Shift+Tab");
+      await tabTo('[data-embed-action="open"]');
       expect(await page.textContent("[data-embed]")).toBe("YouTube · youtube.com");
       await page.screenshot({ path: `${folder}/external-${width}x${height}-${mode}.png` });
       await page.emulateMedia({ reducedMotion: null });

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMExportOutput,
   type LexicalNode,
@@ -9,7 +8,7 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockDecoratorNode } from "../embed/block-decorator-node";
 
 const BookmarkComponent = lazy(() => import("./bookmark-component"));
 
@@ -35,7 +34,7 @@ export function isBookmarkLinkable(address: string): boolean {
 }
 
 /** One outside link, drawn as a card. */
-export class BookmarkNode extends DecoratorNode<ReactNode> {
+export class BookmarkNode extends BlockDecoratorNode {
   __url: string;
 
   static override getType(): string {
@@ -80,18 +79,6 @@ export class BookmarkNode extends DecoratorNode<ReactNode> {
     anchor.style.cssText =
       "display: block; margin: 8px 0; padding: 12px 16px; border: 1px solid #e0e0e0; border-radius: 12px; text-decoration: none; color: inherit;";
     return { element: anchor };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override decorate(): ReactNode {

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMExportOutput,
   type LexicalNode,
@@ -10,7 +9,7 @@ import {
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
 import { embedHosts } from "../../../contracts/embed-providers";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockDecoratorNode } from "./block-decorator-node";
 import { exportedFrame, frameImport } from "./embed-frame-dom";
 import { escapeHost } from "./embed-patterns";
 
@@ -32,7 +31,7 @@ const readFigmaFrame = (src: string): string | null => {
 };
 
 /** A file of the design-tool provider, kept as the address that was pasted. */
-export class FigmaNode extends DecoratorNode<ReactNode> {
+export class FigmaNode extends BlockDecoratorNode {
   __fileURL: string;
 
   static override getType(): string {
@@ -67,18 +66,6 @@ export class FigmaNode extends DecoratorNode<ReactNode> {
         title: "Figma design",
       }),
     };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override decorate(): ReactNode {

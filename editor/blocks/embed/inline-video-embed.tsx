@@ -159,6 +159,12 @@ function Player({
     color: "inherit",
     "&:focus-visible": { outline: `2px solid ${palette.primary.main}`, outlineOffset: "2px" },
   } as const;
+  const overlayControl = {
+    className: "shape-round",
+    onFocus: focus.onFocus,
+    onBlur: focus.onBlur,
+    sx: overlay,
+  };
 
   return (
     <div
@@ -218,10 +224,7 @@ function Player({
             {...outsideLink}
             aria-label={provider.action}
             data-embed-action="open"
-            className="shape-round"
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            sx={overlay}
+            {...overlayControl}
           >
             <span className="shape-round" style={badge}>
               <ExternalGlyph size={24} />
@@ -234,11 +237,8 @@ function Player({
             aria-label={`Play ${provider.name} video`}
             aria-busy={effective === "loading"}
             data-embed-action="play"
-            className="shape-round"
             onClick={play}
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            sx={overlay}
+            {...overlayControl}
           >
             <span className="shape-round" style={badge}>
               <PlayGlyph size={28} />

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMExportOutput,
   type LexicalNode,
@@ -10,7 +9,7 @@ import {
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
 import { embedHosts } from "../../../contracts/embed-providers";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockDecoratorNode } from "./block-decorator-node";
 import { exportedFrame, frameImport } from "./embed-frame-dom";
 import { escapeHost } from "./embed-patterns";
 
@@ -24,7 +23,7 @@ const readLoomFrame = (src: string): string | null =>
   new RegExp(`${escapeHost(loom.domain)}/embed/([A-Za-z0-9]+)`).exec(src)?.[1] ?? null;
 
 /** A recording of the screen-recording provider, shown as a card that opens it. */
-export class LoomNode extends DecoratorNode<ReactNode> {
+export class LoomNode extends BlockDecoratorNode {
   __videoID: string;
 
   static override getType(): string {
@@ -60,18 +59,6 @@ export class LoomNode extends DecoratorNode<ReactNode> {
         allow: "video",
       }),
     };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override decorate(): ReactNode {

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMExportOutput,
   type LexicalNode,
@@ -10,7 +9,7 @@ import {
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
 import { embedHosts } from "../../../contracts/embed-providers";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockDecoratorNode } from "./block-decorator-node";
 import { exportedFrame, frameImport } from "./embed-frame-dom";
 import { escapeHost, spotifyKinds } from "./embed-patterns";
 
@@ -28,7 +27,7 @@ const readSpotifyFrame = (src: string): string | null => {
 };
 
 /** A track, album, playlist, episode or show of the music provider. */
-export class SpotifyNode extends DecoratorNode<ReactNode> {
+export class SpotifyNode extends BlockDecoratorNode {
   __spotifyURI: string;
 
   static override getType(): string {
@@ -65,18 +64,6 @@ export class SpotifyNode extends DecoratorNode<ReactNode> {
         height: this.__spotifyURI.startsWith("track/") ? 152 : 352,
       }),
     };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override decorate(): ReactNode {

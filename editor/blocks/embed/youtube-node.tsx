@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMExportOutput,
   type LexicalNode,
@@ -10,7 +9,7 @@ import {
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
 import { embedHosts } from "../../../contracts/embed-providers";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockDecoratorNode } from "./block-decorator-node";
 import { exportedFrame, frameImport } from "./embed-frame-dom";
 import { escapeHost } from "./embed-patterns";
 
@@ -24,7 +23,7 @@ const readYouTubeFrame = (src: string): string | null =>
   new RegExp(`${escapeHost(youtube.domain)}/embed/([A-Za-z0-9_-]{11})`).exec(src)?.[1] ?? null;
 
 /** A video of the video provider, played in the page where its policy allows. */
-export class YouTubeNode extends DecoratorNode<ReactNode> {
+export class YouTubeNode extends BlockDecoratorNode {
   __videoID: string;
 
   static override getType(): string {
@@ -60,18 +59,6 @@ export class YouTubeNode extends DecoratorNode<ReactNode> {
         allow: "video",
       }),
     };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override decorate(): ReactNode {

@@ -123,6 +123,23 @@ beforeAll(async () => {
     client_id: "e2e-embeds",
   });
 
+  const reports = await admin.channels.create({
+    name: "reports",
+    kind: "public",
+    member_ids: [ownerId],
+  });
+  await admin.messages.create({
+    channel_id: reports.id,
+    client_id: "e2e-report",
+    text: [
+      '!metric[75]{label="Done" max="100" color="success"}',
+      '!metric[12]{label="Open" trend="+2"}',
+      "!divider[Status]",
+      "- first point\n- second point",
+      "```ts\nconst answer = 42;\n```",
+    ].join("\n\n"),
+  });
+
   dir = await mkdtemp(join(tmpdir(), "kiv-message-bodies-e2e-"));
   userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -170,6 +187,40 @@ describe("message bodies in the real window", () => {
     await mention.waitFor();
     expect(await mention.textContent()).toBe(`@${mentioned.name}`);
     expect(await mention.getAttribute("data-user-id")).toBe(mentioned.id);
+  });
+
+  it("draws metric cards side by side, the labelled rule, bullets and a tinted code block", async () => {
+    await openConversation("reports");
+    const body = `${rows("# reports")} .message-copy`;
+    await page.locator(`${body} .metric-card`).nth(1).waitFor();
+    await page.locator(`${body} .labeled-divider`).waitFor();
+    const look = await page.$eval(body, (copy) => {
+      const cards = [...copy.querySelectorAll(".metric-card")].map((card) => ({
+        top: Math.round(card.getBoundingClientRect().top),
+        border: getComputedStyle(card).borderTopColor,
+      }));
+      const code = copy.querySelector("code") as HTMLElement;
+      const codeStyle = getComputedStyle(code);
+      const item = copy.querySelector("li") as HTMLElement;
+      return {
+        cards,
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, upper-cased by its style
+        label: (copy.querySelector(".labeled-divider-label") as HTMLElement).innerText,
+        bullet: getComputedStyle(item.parentElement!).listStyleType,
+        items: copy.querySelectorAll("li").length,
+        codeBackground: codeStyle.backgroundColor,
+        codePadding: codeStyle.paddingLeft,
+      };
+    });
+    expect(look.cards.map((card) => card.border)).toEqual([
+      "rgb(76, 175, 80)",
+      "rgb(33, 150, 243)",
+    ]);
+    expect(look.cards[0]!.top).toBe(look.cards[1]!.top);
+    expect(look).toMatchObject({ label: "STATUS", bullet: "disc", items: 2 });
+    expect(look.codeBackground).not.toBe("rgba(0, 0, 0, 0)");
+    expect(look.codePadding).not.toBe("0px");
+    await openConversation("media");
   });
 
   it("draws an edited message's new text", async () => {

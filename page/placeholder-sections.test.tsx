@@ -25,7 +25,7 @@ describe.each<{
   {
     label: "Nevra",
     section: async () => (await import("../apps/nevra/nevra-section")).NevraSection,
-    host: async () => (await import("../apps/nevra/nevra-host")).getNevraHost,
+    host: async () => (await import("../apps/nevra/data/nevra-host")).getNevraHost,
   },
   {
     label: "Tasks",

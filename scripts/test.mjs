@@ -88,6 +88,18 @@ step("mail harness build", "npx", [
   "--config",
   "apps/mail/harness/vite.config.ts",
 ]);
+step("mail list harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/mail/list-harness/vite.config.ts",
+]);
+step("Nevra harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/nevra/harness/vite.config.ts",
+]);
 // The host's window tests serve the app's own page from dist/page; building it
 // here also keeps `npm start` in those tests from rebuilding under them.
 step("app build", process.execPath, ["scripts/build.mjs"]);

@@ -7,6 +7,12 @@ const harnesses = {
   shell: { folder: "shell-harness", name: "shell", config: "shell/harness/vite.config.ts" },
   chat: { folder: "chat-harness", name: "chat", config: "apps/chat/harness/vite.config.ts" },
   mail: { folder: "mail-harness", name: "mail", config: "apps/mail/harness/vite.config.ts" },
+  mailList: {
+    folder: "mail-list-harness",
+    name: "mail list",
+    config: "apps/mail/list-harness/vite.config.ts",
+  },
+  nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
 } as const;
 
 export type HarnessName = keyof typeof harnesses;

@@ -2,6 +2,7 @@ import { Button, type ButtonProps } from "../controls/button";
 import { Icon } from "../controls/glyph-icon";
 import type { IconGlyphs } from "../controls/glyphs";
 import { keyHint } from "../controls/key-hint";
+import { Spinner } from "../controls/spinner";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../kit/tooltip";
 
 export interface IconActionButtonProps {
@@ -11,6 +12,8 @@ export interface IconActionButtonProps {
   size?: ButtonProps["size"];
   disabled?: boolean;
   busy?: boolean;
+  /** While busy, a spinner stands in for the glyph. */
+  spinWhileBusy?: boolean;
   onClick?: () => void;
 }
 
@@ -26,6 +29,7 @@ export function IconActionButton({
   size = "icon",
   disabled = false,
   busy = false,
+  spinWhileBusy = false,
   onClick,
 }: IconActionButtonProps) {
   return (
@@ -43,7 +47,11 @@ export function IconActionButton({
           />
         }
       >
-        <Icon icon={icon} aria-hidden="true" />
+        {busy && spinWhileBusy ? (
+          <Spinner size="small" aria-hidden />
+        ) : (
+          <Icon icon={icon} aria-hidden="true" />
+        )}
       </TooltipTrigger>
       <TooltipContent>{iconActionTooltip(label, shortcut)}</TooltipContent>
     </Tooltip>

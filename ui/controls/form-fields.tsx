@@ -516,6 +516,8 @@ export interface TextFieldProps extends ControlProps {
   label?: ReactNode;
   description?: ReactNode;
   error?: ReactNode;
+  /** Marks the field invalid without a message of its own. */
+  invalid?: boolean;
   multiline?: boolean;
   minRows?: number;
   maxRows?: number;
@@ -530,6 +532,7 @@ export function TextField({
   label,
   description,
   error,
+  invalid = false,
   multiline = false,
   minRows = 3,
   maxRows,
@@ -546,6 +549,7 @@ export function TextField({
   const controlId = id ?? generated;
   const descriptionId = description ? `${controlId}-description` : undefined;
   const errorId = error ? `${controlId}-error` : undefined;
+  const marked = invalid || Boolean(error);
   const hiddenLabel = chrome === "standard";
   // A label that is not text cannot go in aria-label; it is named through a hidden copy instead.
   const textLabel = typeof label === "string" || typeof label === "number";
@@ -561,13 +565,13 @@ export function TextField({
     ...props,
     ...naming,
     id: controlId,
-    "aria-invalid": error ? true : undefined,
+    "aria-invalid": marked ? true : undefined,
     "aria-describedby": mergeDescribedBy(describedBy, descriptionId, errorId),
     onInput: (event: { currentTarget: { value: string } }) =>
       onValueChange?.(event.currentTarget.value),
   };
   return (
-    <Field data-invalid={Boolean(error)}>
+    <Field data-invalid={marked}>
       {hiddenLabel ? (
         label && !textLabel ? (
           <span id={labelId} className="sr-only">

@@ -3,18 +3,11 @@ import { type ComponentProps, isValidElement, type ReactNode } from "react";
 import { cn } from "./cn";
 import { GlyphIcon } from "./glyph-icon";
 import { check, chevronDown, chevronUp } from "./glyphs";
+import { textOf } from "./node-text";
 import { stillUnderReducedMotion } from "./popup-motion";
 import { ScrollPane } from "./scroll-pane";
 
 type SelectItems = { value: unknown; label: string }[];
-
-/** An item's plain text, as the trigger shows it. */
-function textOf(node: ReactNode): string {
-  if (typeof node === "string" || typeof node === "number") return String(node);
-  if (Array.isArray(node)) return node.map(textOf).join("");
-  if (isValidElement(node)) return textOf((node.props as { children?: ReactNode }).children);
-  return "";
-}
 
 /** The items written among the children, so the trigger can name the chosen one. */
 function itemsAmong(node: ReactNode, found: SelectItems = []): SelectItems {

@@ -193,6 +193,7 @@ export function DropdownMenuContent({
                 key: event.key,
                 target: event.target,
                 isComposing: event.nativeEvent.isComposing,
+                keyCode: event.nativeEvent.keyCode,
               })
             ) {
               event.preventBaseUIHandler();
@@ -363,5 +364,19 @@ export function DropdownMenuRadioItem({
         </Menu.RadioItemIndicator>
       </span>
     </Menu.RadioItem>
+  );
+}
+
+/** The shortcut hint at an item's end. */
+export function DropdownMenuShortcut({ className, ...props }: ComponentProps<"span">) {
+  return (
+    <span
+      {...props}
+      data-slot="dropdown-menu-shortcut"
+      className={cn(
+        "ms-auto ps-4 text-(length:--trelvo-text-caption-size) tracking-widest text-(--trelvo-ui-secondary-foreground)",
+        className,
+      )}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import {
+  type ComponentProps,
   createContext,
   type FormEvent,
   type ReactNode,
@@ -65,12 +66,17 @@ export interface FormDialogProps {
   onClose?: () => void;
   onSubmit?: (event: FormEvent<HTMLFormElement>) => void;
   presentation?: "default" | "fullscreen";
-  size?: "xs" | "sm";
+  size?: "xs" | "sm" | "md";
   busy?: boolean;
+  /** Attributes of the form, such as its id, `noValidate` or a key handler; given to the popup,
+      whose own props would otherwise replace them on the element it renders. */
+  formProps?: Omit<ComponentProps<"form">, "onSubmit" | "children" | "ref">;
   initialFocus?: RefObject<HTMLElement | null>;
   label?: string;
   children?: ReactNode;
 }
+
+const cardSizes = { xs: "sm", sm: "md", md: "lg" } as const;
 
 /** A dialog whose card is a form; while busy it can neither close nor submit. */
 export function FormDialog({
@@ -82,6 +88,7 @@ export function FormDialog({
   busy = false,
   initialFocus,
   label,
+  formProps,
   children,
 }: FormDialogProps) {
   const titleId = useId();
@@ -105,8 +112,9 @@ export function FormDialog({
         }}
       >
         <DialogContent
+          {...(formProps as Omit<ComponentProps<typeof DialogContent>, "ref">)}
           ref={card}
-          size={size === "sm" ? "md" : "sm"}
+          size={cardSizes[size]}
           aria-labelledby={titleId}
           aria-busy={busy || undefined}
           showCloseButton={onClose !== undefined && !busy}

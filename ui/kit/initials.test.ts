@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getInitials } from "./initials";
+import { getInitials, initialsOf } from "./initials";
 
 describe("getInitials", () => {
   it.each([
@@ -17,5 +17,18 @@ describe("getInitials", () => {
     ["42 Crew", "4C"],
   ])("gives %j the initials %j", (name, expected) => {
     expect(getInitials(name)).toBe(expected);
+  });
+});
+
+describe("initialsOf", () => {
+  it.each([
+    ["  ana   maria  ruiz", "AM"],
+    ["😀 ana", "😀A"],
+    ["(Ops) Bot", "(B"],
+    ["ada", "A"],
+    ["", "?"],
+    ["   ", "?"],
+  ])("gives %j the initials %j", (name, expected) => {
+    expect(initialsOf(name)).toBe(expected);
   });
 });

@@ -16,13 +16,15 @@ export interface MenuKeyEvent {
   key: string;
   target: EventTarget | null;
   isComposing?: boolean;
+  /** 229 is how some engines report a key of a composition. */
+  keyCode?: number;
 }
 
 /** Whether a key typed inside the menu belongs to the text field it came from, not the menu. */
-export function fieldKeepsKey({ key, target, isComposing }: MenuKeyEvent): boolean {
+export function fieldKeepsKey({ key, target, isComposing, keyCode }: MenuKeyEvent): boolean {
   const field = textFieldOf(target);
   if (!field) return false;
-  if (isComposing) return true;
+  if (isComposing || keyCode === 229) return true;
   if (key === "Escape" || key === "Tab") return false;
   if (key === "ArrowDown" || key === "ArrowUp") {
     const lineInput =

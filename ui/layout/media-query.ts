@@ -31,3 +31,8 @@ export type BreakpointName = keyof typeof themeBreakpoints.values;
 export function useBreakpointQuery(name: BreakpointName): boolean {
   return useMediaQuery(`(max-width: ${themeBreakpoints.values[name] - 0.05}px)`);
 }
+
+/** True in the compact layout: below the desktop breakpoint, where the 900 px minimum window falls. */
+export function useCompactLayout(): boolean {
+  return useBreakpointQuery("md");
+}

@@ -29,6 +29,8 @@ export interface TextSpanProps {
   emphasis?: boolean;
   truncate?: boolean;
   style?: CSSProperties;
+  /** The element drawn; a block one for paragraphs of text. */
+  component?: ElementType;
   ref?: Ref<HTMLElement>;
   children?: ReactNode;
   [prop: string]: unknown;
@@ -47,12 +49,13 @@ export function createTextSpan(variant: TextVariant) {
     emphasis = false,
     truncate = false,
     style,
+    component = "span",
     ...rest
   }: TextSpanProps) {
     return (
       <SystemBox
         {...rest}
-        component="span"
+        component={component}
         style={{
           ...textVariants[variant],
           color: textTones[tone],

@@ -5,7 +5,7 @@ import { importMarkdown, type SelectionPlacement } from "./import-engine";
 import type { DialectTransformer } from "./transformer-types";
 import { editorToMarkdown, markdownTransformers } from "./transformers";
 
-/** A headless editor with every node class the dialect's rows make. */
+/** A headless editor with the node classes every editor registers. */
 export function createMarkdownTestEditor(): LexicalEditor {
   return createHeadlessEditor({
     nodes: [...builtInEditorNodes],

@@ -48,6 +48,7 @@ import {
   underlineTransformer,
 } from "./mark-transformers";
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
+import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
@@ -174,6 +175,8 @@ export const markdownTransformers: DialectTransformer[] = [
   loomKeywordTransformer,
   loomLinkTransformer,
   bookmarkTransformer,
+  metricTransformer,
+  labeledDividerTransformer,
   horizontalRuleTransformer,
   markedLinkTransformer,
   marksTransformer,

@@ -2,12 +2,12 @@ import { mkdirSync } from "node:fs";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pageContentSecurityPolicy } from "../contracts/page-policy";
-import type { EmbedsHarnessProps } from "../editor/harness/embeds-harness";
+import type { BlocksHarnessProps } from "../editor/harness/blocks-harness";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
 
-interface EmbedsHarness {
-  render(props: EmbedsHarnessProps): void;
+interface BlocksHarness {
+  render(props: BlocksHarnessProps): void;
   clear(): void;
   blockTypes(): string[];
   selectedTypes(): string[] | null;
@@ -16,9 +16,9 @@ interface EmbedsHarness {
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
 
-const call = <T>(run: (h: EmbedsHarness, arg: never) => T, arg?: unknown) =>
+const call = <T>(run: (h: BlocksHarness, arg: never) => T, arg?: unknown) =>
   page.evaluate(
-    `(${run.toString()})(window.embedsHarness, ${JSON.stringify(arg ?? null)})`,
+    `(${run.toString()})(window.blocksHarness, ${JSON.stringify(arg ?? null)})`,
   ) as Promise<T>;
 
 const youtube = (videoID: string) => ({ videoID, type: "youtube", version: 1 });
@@ -33,8 +33,8 @@ const paragraph = (text: string) => ({
   children: [{ type: "text", version: 1, text, detail: 0, format: 0, mode: "normal", style: "" }],
 });
 
-async function show(props: EmbedsHarnessProps) {
-  await call((h, p: EmbedsHarnessProps) => h.render(p), props);
+async function show(props: BlocksHarnessProps) {
+  await call((h, p: BlocksHarnessProps) => h.render(p), props);
   // The block's code loads on first use.
   await page.waitForSelector("[data-embed], [data-bookmark-card]");
 }

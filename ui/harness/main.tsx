@@ -8,7 +8,6 @@ import "./controls-harness";
 import "../../editor/harness/markdown-harness";
 import "../../editor/harness/editor-harness";
 import "../../editor/harness/blocks-harness";
-import "../../editor/harness/embeds-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";

@@ -8,7 +8,7 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { BlockDecoratorNode } from "../embed/block-decorator-node";
+import { BlockDecoratorNode } from "../block-decorator-node";
 
 const BookmarkComponent = lazy(() => import("./bookmark-component"));
 

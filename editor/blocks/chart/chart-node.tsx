@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMConversionOutput,
   type DOMExportOutput,
@@ -10,7 +9,8 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { appendExportedHeading, exportedCardStyle, plainBlockElement } from "../block-card-dom";
+import { appendExportedHeading, exportedCardStyle } from "../block-card-dom";
+import { BlockDecoratorNode } from "../block-decorator-node";
 import {
   type ChartDataPoint,
   chartPlainText,
@@ -27,7 +27,7 @@ export type SerializedChartNode = Spread<
 >;
 
 /** A short series of labelled numbers drawn as a small chart. Stored data is kept as stored. */
-export class ChartNode extends DecoratorNode<ReactNode> {
+export class ChartNode extends BlockDecoratorNode {
   __chartType: StoredChartType;
   __data: unknown;
   __title: string;
@@ -109,18 +109,6 @@ export class ChartNode extends DecoratorNode<ReactNode> {
     });
     element.append(table);
     return { element };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override getTextContent(): string {

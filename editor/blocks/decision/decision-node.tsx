@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMConversionOutput,
   type DOMExportOutput,
@@ -10,7 +9,8 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { appendExportedHeading, exportedCardStyle, plainBlockElement } from "../block-card-dom";
+import { appendExportedHeading, exportedCardStyle } from "../block-card-dom";
+import { BlockDecoratorNode } from "../block-decorator-node";
 import {
   type DecisionData,
   decisionData,
@@ -33,7 +33,7 @@ function completedData(stored: unknown): unknown {
 }
 
 /** A decision aid: pros and cons, a matrix, an Eisenhower grid, trade-offs or opportunity cost. */
-export class DecisionNode extends DecoratorNode<ReactNode> {
+export class DecisionNode extends BlockDecoratorNode {
   __decisionType: string;
   __data: unknown;
   __title: string;
@@ -108,18 +108,6 @@ export class DecisionNode extends DecoratorNode<ReactNode> {
     }
     element.append(list);
     return { element };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override getTextContent(): string {

@@ -9,7 +9,7 @@ import {
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
 import { embedHosts } from "../../../contracts/embed-providers";
-import { BlockDecoratorNode } from "./block-decorator-node";
+import { BlockDecoratorNode } from "../block-decorator-node";
 import { exportedFrame, frameImport } from "./embed-frame-dom";
 import { escapeHost } from "./embed-patterns";
 

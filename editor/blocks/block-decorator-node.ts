@@ -1,6 +1,6 @@
 import { DecoratorNode } from "lexical";
 import type { ReactNode } from "react";
-import { plainBlockElement } from "../block-card-dom";
+import { plainBlockElement } from "./block-card-dom";
 
 /** A block of its own whose element the editor never updates; its decoration draws it. */
 export abstract class BlockDecoratorNode extends DecoratorNode<ReactNode> {

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pageContentSecurityPolicy } from "../contracts/page-policy";
+import { benchParagraphs } from "../editor/harness/block-bench-document";
 import type { BlocksHarnessProps } from "../editor/harness/blocks-harness";
 import type { openAppWindow } from "./support/chromium-window";
 import { openHarnessWindow } from "./support/harness-window";
@@ -22,16 +23,7 @@ const call = <T>(run: (h: BlocksHarness, arg: never) => T, arg?: unknown) =>
   ) as Promise<T>;
 
 const youtube = (videoID: string) => ({ videoID, type: "youtube", version: 1 });
-const paragraph = (text: string) => ({
-  type: "paragraph",
-  version: 1,
-  direction: null,
-  format: "",
-  indent: 0,
-  textFormat: 0,
-  textStyle: "",
-  children: [{ type: "text", version: 1, text, detail: 0, format: 0, mode: "normal", style: "" }],
-});
+const paragraph = (text: string) => benchParagraphs([text])[0]!;
 
 async function show(props: BlocksHarnessProps) {
   await call((h, p: BlocksHarnessProps) => h.render(p), props);

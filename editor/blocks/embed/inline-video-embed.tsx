@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type MouseEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
 import { useTheme } from "../../../ui/theme/theme-context";
 import type { EmbedPresentationProps } from "./embed-block";
 import { ExternalGlyph, PlayGlyph } from "./embed-glyphs";
@@ -32,6 +32,27 @@ interface PosterProps {
   next: () => void;
 }
 
+/** The current poster; a failed or placeholder one moves the list on. */
+function PosterImage({
+  poster,
+  next,
+  style,
+}: {
+  poster: string;
+  next: () => void;
+  style: CSSProperties;
+}) {
+  return (
+    <img
+      src={poster}
+      alt=""
+      {...decorativeImage}
+      {...posterHandlers(next)}
+      style={{ width: "100%", height: "100%", objectFit: "cover", ...style }}
+    />
+  );
+}
+
 function EditingRow({
   provider,
   poster,
@@ -62,14 +83,7 @@ function EditingRow({
         }}
       >
         {poster === null ? null : (
-          <img
-            key={poster}
-            src={poster}
-            alt=""
-            {...decorativeImage}
-            {...posterHandlers(next)}
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          />
+          <PosterImage key={poster} poster={poster} next={next} style={{ display: "block" }} />
         )}
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
@@ -201,20 +215,11 @@ function Player({
             {provider.name} video
           </span>
         ) : (
-          <img
+          <PosterImage
             key={poster}
-            src={poster}
-            alt=""
-            {...decorativeImage}
-            {...posterHandlers(next)}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-              pointerEvents: "none",
-            }}
+            poster={poster}
+            next={next}
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
         )}
         {effective === "playing" ? null : effective === "external" ? (

@@ -8,10 +8,10 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
-import { switchThemeMode } from "./support/theme-mode";
 
 let standIn: StandIn;
 let app: HostInChromium;
@@ -62,10 +62,7 @@ async function shoot(name: string) {
 async function eachLook(name: string, check?: () => Promise<void>) {
   for (const mode of ["light", "dark"] as const) {
     await setMode(mode);
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const) {
+    for (const [width, height] of lookSizes) {
       await page.setViewportSize({ width, height });
       await check?.();
       await shoot(`${name}-${width}x${height}-${mode}`);
@@ -75,7 +72,7 @@ async function eachLook(name: string, check?: () => Promise<void>) {
   await page.setViewportSize({ width: 1400, height: 900 });
 }
 
-const setMode = (wanted: "light" | "dark") => switchThemeMode(page, wanted);
+const setMode = (wanted: "light" | "dark") => switchAppColorMode(page, wanted);
 
 const computed = (selector: string, names: string[]) =>
   page

@@ -31,6 +31,13 @@ const blockChunks = [
   "chart-component",
   "decision-views",
   "dynamic-block",
+  "embed-block",
+  "youtube-component",
+  "twitter-component",
+  "spotify-component",
+  "figma-component",
+  "loom-component",
+  "bookmark-component",
   "math-component",
   "mermaid-component",
 ];

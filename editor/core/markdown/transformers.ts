@@ -25,6 +25,19 @@ import {
   LineBreakNode,
   TextNode,
 } from "lexical";
+import { bookmarkTransformer } from "../../blocks/bookmark/bookmark-transformer";
+import {
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+} from "../../blocks/embed/embed-transformers";
 import {
   chartFenceTransformer,
   chartLineTransformer,
@@ -173,6 +186,18 @@ export const markdownTransformers: DialectTransformer[] = [
   chartLineTransformer,
   decisionFenceTransformer,
   pipeTableTransformer,
+  // Each service's keyword row before its link row; a link row takes only a whole line.
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  bookmarkTransformer,
   metricTransformer,
   labeledDividerTransformer,
   horizontalRuleTransformer,

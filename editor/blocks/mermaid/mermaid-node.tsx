@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMExportOutput,
   type LexicalNode,
   type NodeKey,
@@ -8,7 +7,7 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockNode } from "../block-node";
 
 const MermaidComponent = lazy(() => import("./mermaid-component"));
 
@@ -18,7 +17,7 @@ export type SerializedMermaidNode = Spread<{ diagramCode: string }, SerializedLe
 export const mermaidMarker = "data-kiv-mermaid";
 
 /** A diagram kept as its source text and drawn as SVG. */
-export class MermaidNode extends DecoratorNode<ReactNode> {
+export class MermaidNode extends BlockNode {
   __diagramCode: string;
 
   static override getType(): string {
@@ -51,20 +50,6 @@ export class MermaidNode extends DecoratorNode<ReactNode> {
     pre.textContent = this.__diagramCode;
     element.append(pre);
     return { element };
-  }
-
-  override createDOM(): HTMLElement {
-    const element = plainBlockElement();
-    element.style.width = "100%";
-    return element;
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override getTextContent(): string {

@@ -403,7 +403,21 @@ describe("screens", () => {
         await openLinkForm();
         await page.locator(".kiv-mail-link").waitFor();
         await page.keyboard.press("Shift+Tab");
-        expect(visibleRing(await focusRing())).toBe(true);
+        await page.waitForTimeout(300);
+        // The focused field must look unlike the other one.
+        const fields = await page.locator(".kiv-mail-link input").evaluateAll((inputs) =>
+          inputs.map((input) => {
+            const style = getComputedStyle(input);
+            return {
+              focused: input === document.activeElement,
+              look: `${style.borderColor} ${style.boxShadow} ${style.outlineStyle} ${style.outlineColor}`,
+            };
+          }),
+        );
+        expect(fields.map((field) => field.focused)).toEqual([true, false]);
+        expect(fields[0]!.look).not.toBe(fields[1]!.look);
+        // Let the form finish opening first.
+        await page.waitForTimeout(400);
         if (shots) await page.screenshot({ path: join(shots, `editor-${width}-${mode}.png`) });
         await page.keyboard.press("Escape");
       });

@@ -132,6 +132,8 @@ const mailEditorHarness = {
     record.resends = 0;
     const element = document.getElementById("root")!;
     root = createRoot(element);
+    // The page's document carries a theme already; the harness chooses its own.
+    document.documentElement.setAttribute("data-trelvo-theme", options.mode ?? "light");
     flushSync(() =>
       root?.render(
         <ThemeRoot mode={options.mode ?? "light"}>

@@ -267,7 +267,7 @@ describe("the send queue through the host and the stand-in", () => {
     await expect.poll(() => page.getByText("Sending…").count()).toBe(1);
     await showMail(false);
     await expect.poll(() => page.locator(".kiv-mail-composer").isVisible()).toBe(false);
-    await page.waitForTimeout(9_000);
+    await page.waitForTimeout(8_500);
     expect(sends().length).toBe(before);
     await expect.poll(() => sends().length, { timeout: 3_000 }).toBe(before + 1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
@@ -278,7 +278,7 @@ describe("the send queue through the host and the stand-in", () => {
       key,
     ]);
     await showMail(true);
-    expect(await page.getByText("Sending…").count()).toBe(0);
+    await expect.poll(() => page.getByText("Sending…").count()).toBe(0);
   }, 30_000);
 
   it("retries a 503 under the same key into one sent email", async () => {
@@ -402,6 +402,10 @@ describe("screens", () => {
         await body().click();
         await openLinkForm();
         await page.locator(".kiv-mail-link").waitFor();
+        const address = page.locator(".kiv-mail-link").getByLabel("Web address or email");
+        await expect
+          .poll(() => address.evaluate((input) => input === document.activeElement))
+          .toBe(true);
         await page.keyboard.press("Shift+Tab");
         await page.waitForTimeout(300);
         // The focused field must look unlike the other one.

@@ -1,9 +1,6 @@
 import { lazy, Suspense, useRef, useState } from "react";
-import { Button } from "../../../ui/controls/button";
-import { Icon } from "../../../ui/controls/glyph-icon";
 import { smilingFace } from "../../../ui/controls/glyphs";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
-import { keepBodyFocus } from "./format-bar";
+import { BarButton } from "./format-bar";
 import { useSavedSelection } from "./saved-selection";
 
 const EmojiMenu = lazy(async () => ({
@@ -18,33 +15,22 @@ export function EmojiTool({ disabled = false }: { disabled?: boolean }) {
   const [used, setUsed] = useState(false);
   return (
     <>
-      <Tooltip>
-        <TooltipTrigger
-          render={
-            <Button
-              ref={button}
-              variant="ghost"
-              size="icon-sm"
-              aria-label="Insert emoji"
-              aria-expanded={open}
-              disabled={disabled}
-              onMouseDown={keepBodyFocus}
-              onClick={() => {
-                if (open) {
-                  setOpen(false);
-                  return;
-                }
-                saved.save();
-                setUsed(true);
-                setOpen(true);
-              }}
-            />
+      <BarButton
+        ref={button}
+        label="Insert emoji"
+        icon={smilingFace}
+        expanded={open}
+        disabled={disabled}
+        onPress={() => {
+          if (open) {
+            setOpen(false);
+            return;
           }
-        >
-          <Icon icon={smilingFace} aria-hidden="true" />
-        </TooltipTrigger>
-        <TooltipContent>Insert emoji</TooltipContent>
-      </Tooltip>
+          saved.save();
+          setUsed(true);
+          setOpen(true);
+        }}
+      />
       {used ? (
         <Suspense fallback={null}>
           <EmojiMenu

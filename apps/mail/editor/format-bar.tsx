@@ -2,10 +2,11 @@ import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext
 import {
   FORMAT_TEXT_COMMAND,
   INDENT_CONTENT_COMMAND,
+  type LexicalEditor,
   OUTDENT_CONTENT_COMMAND,
   type TextFormatType,
 } from "lexical";
-import type { MouseEvent, ReactNode } from "react";
+import { Fragment, type MouseEvent, type ReactNode, type Ref } from "react";
 import { markdownColors } from "../../../editor/core/markdown";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
@@ -40,7 +41,7 @@ import {
   strikeGlyph,
   underlineGlyph,
 } from "./format-glyphs";
-import type { MailBlock } from "./format-state";
+import type { MailBlock, MailFormatState } from "./format-state";
 import { useMailFormatState } from "./format-state-store";
 
 /** Presses on the bar leave the caret in the body. */
@@ -54,20 +55,34 @@ interface BarButtonProps {
   shortcut?: string;
   icon: IconGlyph;
   pressed?: boolean;
+  expanded?: boolean;
   disabled?: boolean;
+  ref?: Ref<HTMLButtonElement>;
   onPress(): void;
 }
 
-export function BarButton({ label, shortcut, icon, pressed, disabled, onPress }: BarButtonProps) {
+/** A ghost icon button of the bar and its tools, named by its label and its shortcut. */
+export function BarButton({
+  label,
+  shortcut,
+  icon,
+  pressed,
+  expanded,
+  disabled,
+  ref,
+  onPress,
+}: BarButtonProps) {
   return (
     <Tooltip>
       <TooltipTrigger
         render={
           <Button
+            ref={ref}
             variant="ghost"
             size="icon-sm"
             aria-label={label}
             aria-pressed={pressed}
+            aria-expanded={expanded}
             disabled={disabled}
             onMouseDown={keepBodyFocus}
             onClick={onPress}
@@ -133,6 +148,73 @@ function MenuWithTooltip({
   );
 }
 
+const markButtons = [
+  { label: "Bold", shortcut: "⌘B", icon: boldGlyph, format: "bold" },
+  { label: "Italic", shortcut: "⌘I", icon: italicGlyph, format: "italic" },
+  { label: "Underline", shortcut: "⌘U", icon: underlineGlyph, format: "underline" },
+] as const;
+
+interface BlockButton {
+  label: string;
+  shortcut: string;
+  icon: IconGlyph;
+  pressed?: (state: MailFormatState) => boolean;
+  run(editor: LexicalEditor, state: MailFormatState): void;
+}
+
+const blockButtons: readonly (readonly BlockButton[])[] = [
+  [
+    {
+      label: "Numbered list",
+      shortcut: "⌘⇧7",
+      icon: numberedGlyph,
+      pressed: (state) => state.block === "number",
+      run: (editor, state) => toggleList(editor, "number", state.block),
+    },
+    {
+      label: "Bulleted list",
+      shortcut: "⌘⇧8",
+      icon: bulletedGlyph,
+      pressed: (state) => state.block === "bullet",
+      run: (editor, state) => toggleList(editor, "bullet", state.block),
+    },
+    {
+      label: "Indent less",
+      shortcut: "⌘[",
+      icon: outdentGlyph,
+      run: (editor) => editor.dispatchCommand(OUTDENT_CONTENT_COMMAND, undefined),
+    },
+    {
+      label: "Indent more",
+      shortcut: "⌘]",
+      icon: indentGlyph,
+      run: (editor) => editor.dispatchCommand(INDENT_CONTENT_COMMAND, undefined),
+    },
+    {
+      label: "Quote",
+      shortcut: "⌘⇧9",
+      icon: quoteGlyph,
+      pressed: (state) => state.block === "quote",
+      run: (editor, state) => setQuote(editor, state.block !== "quote"),
+    },
+  ],
+  [
+    {
+      label: "Strikethrough",
+      shortcut: "⌘⇧X",
+      icon: strikeGlyph,
+      pressed: (state) => state.strikethrough,
+      run: (editor) => editor.dispatchCommand(FORMAT_TEXT_COMMAND, "strikethrough"),
+    },
+    {
+      label: "Remove formatting",
+      shortcut: "⌘\\",
+      icon: clearFormatGlyph,
+      run: (editor) => removeFormatting(editor),
+    },
+  ],
+];
+
 const Rule = () => <span className="kiv-mail-format-rule" aria-hidden="true" />;
 
 /** The formatting toolbar over a mail body. */
@@ -165,30 +247,15 @@ export function FormatBar({ disabled = false }: { disabled?: boolean }) {
           </DropdownMenuContent>
         </MenuWithTooltip>
         <Rule />
-        <BarButton
-          label="Bold"
-          shortcut="⌘B"
-          icon={boldGlyph}
-          pressed={state.bold}
-          disabled={disabled}
-          onPress={format("bold")}
-        />
-        <BarButton
-          label="Italic"
-          shortcut="⌘I"
-          icon={italicGlyph}
-          pressed={state.italic}
-          disabled={disabled}
-          onPress={format("italic")}
-        />
-        <BarButton
-          label="Underline"
-          shortcut="⌘U"
-          icon={underlineGlyph}
-          pressed={state.underline}
-          disabled={disabled}
-          onPress={format("underline")}
-        />
+        {markButtons.map((button) => (
+          <BarButton
+            key={button.label}
+            {...button}
+            pressed={state[button.format]}
+            disabled={disabled}
+            onPress={format(button.format)}
+          />
+        ))}
         <MenuWithTooltip
           tooltip="Text colour"
           label="Text colour"
@@ -217,61 +284,22 @@ export function FormatBar({ disabled = false }: { disabled?: boolean }) {
             </DropdownMenuRadioGroup>
           </DropdownMenuContent>
         </MenuWithTooltip>
-        <Rule />
-        <BarButton
-          label="Numbered list"
-          shortcut="⌘⇧7"
-          icon={numberedGlyph}
-          pressed={state.block === "number"}
-          disabled={disabled}
-          onPress={() => toggleList(editor, "number", state.block)}
-        />
-        <BarButton
-          label="Bulleted list"
-          shortcut="⌘⇧8"
-          icon={bulletedGlyph}
-          pressed={state.block === "bullet"}
-          disabled={disabled}
-          onPress={() => toggleList(editor, "bullet", state.block)}
-        />
-        <BarButton
-          label="Indent less"
-          shortcut="⌘["
-          icon={outdentGlyph}
-          disabled={disabled}
-          onPress={() => editor.dispatchCommand(OUTDENT_CONTENT_COMMAND, undefined)}
-        />
-        <BarButton
-          label="Indent more"
-          shortcut="⌘]"
-          icon={indentGlyph}
-          disabled={disabled}
-          onPress={() => editor.dispatchCommand(INDENT_CONTENT_COMMAND, undefined)}
-        />
-        <BarButton
-          label="Quote"
-          shortcut="⌘⇧9"
-          icon={quoteGlyph}
-          pressed={state.block === "quote"}
-          disabled={disabled}
-          onPress={() => setQuote(editor, state.block !== "quote")}
-        />
-        <Rule />
-        <BarButton
-          label="Strikethrough"
-          shortcut="⌘⇧X"
-          icon={strikeGlyph}
-          pressed={state.strikethrough}
-          disabled={disabled}
-          onPress={format("strikethrough")}
-        />
-        <BarButton
-          label="Remove formatting"
-          shortcut="⌘\"
-          icon={clearFormatGlyph}
-          disabled={disabled}
-          onPress={() => removeFormatting(editor)}
-        />
+        {blockButtons.map((group) => (
+          <Fragment key={group[0]!.label}>
+            <Rule />
+            {group.map((button) => (
+              <BarButton
+                key={button.label}
+                label={button.label}
+                shortcut={button.shortcut}
+                icon={button.icon}
+                pressed={button.pressed?.(state)}
+                disabled={disabled}
+                onPress={() => button.run(editor, state)}
+              />
+            ))}
+          </Fragment>
+        ))}
       </div>
     </TooltipProvider>
   );

@@ -5,10 +5,8 @@ import { $createTextNode, $getSelection, $isRangeSelection } from "lexical";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { Button } from "../../../ui/controls/button";
 import { Input } from "../../../ui/controls/form-fields";
-import { Icon } from "../../../ui/controls/glyph-icon";
 import { PopoverContent, PopoverRoot } from "../../../ui/controls/popover";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
-import { barTooltip, keepBodyFocus } from "./format-bar";
+import { BarButton } from "./format-bar";
 import { linkGlyph } from "./format-glyphs";
 import { isBodyShortcut } from "./format-keys";
 import { normalizeLinkAddress } from "./link-address";
@@ -71,24 +69,14 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
 
   return (
     <PopoverRoot open={open} onOpenChange={setOpen}>
-      <Tooltip>
-        <TooltipTrigger
-          render={
-            <Button
-              ref={button}
-              variant="ghost"
-              size="icon-sm"
-              aria-label="Insert link"
-              disabled={disabled}
-              onMouseDown={keepBodyFocus}
-              onClick={() => openForm.current()}
-            />
-          }
-        >
-          <Icon icon={linkGlyph} aria-hidden="true" />
-        </TooltipTrigger>
-        <TooltipContent>{barTooltip("Insert link", "⌘K")}</TooltipContent>
-      </Tooltip>
+      <BarButton
+        ref={button}
+        label="Insert link"
+        shortcut="⌘K"
+        icon={linkGlyph}
+        disabled={disabled}
+        onPress={() => openForm.current()}
+      />
       <PopoverContent
         anchor={button}
         side="top"

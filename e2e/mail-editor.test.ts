@@ -281,6 +281,18 @@ describe("the send queue through the host and the stand-in", () => {
     await expect.poll(() => page.getByText("Sending…").count()).toBe(0);
   }, 30_000);
 
+  it("holds an email while the pointer rests on the toasts, and sends it after", async () => {
+    await mount();
+    const before = sends().length;
+    await send("Held under the pointer");
+    const toast = page.locator("[data-slot=toast]").filter({ hasText: "Sending…" });
+    await toast.hover();
+    await page.waitForTimeout(12_000);
+    expect(sends().length).toBe(before);
+    await page.mouse.move(5, 640);
+    await expect.poll(() => sends().length, { timeout: 2_500 }).toBe(before + 1);
+  }, 30_000);
+
   it("retries a 503 under the same key into one sent email", async () => {
     await mount();
     standIn.inject(

@@ -281,6 +281,17 @@ describe("the send queue through the host and the stand-in", () => {
     await expect.poll(() => page.getByText("Sending…").count()).toBe(0);
   }, 30_000);
 
+  it("sends nothing when Undo is pressed on the toast", async () => {
+    await mount();
+    const before = sends().length;
+    await send("Taken back");
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(async () => (await record()).undone).toEqual(["Taken back"]);
+    await page.waitForTimeout(11_000);
+    expect(sends().length).toBe(before);
+    expect(sentMessages("Taken back")).toEqual([]);
+  }, 30_000);
+
   it("holds an email while the pointer rests on the toasts, and sends it after", async () => {
     await mount();
     const before = sends().length;

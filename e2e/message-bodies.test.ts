@@ -117,6 +117,28 @@ beforeAll(async () => {
   await post("Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never");
   await post("The view from the office", [image.id]);
   await post("Minutes attached", [file.id]);
+  await admin.messages.create({
+    channel_id: media.id,
+    text: `https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5s\n\n!bookmark[https://docs.example/${"long".repeat(60)}]`,
+    client_id: "e2e-embeds",
+  });
+
+  const reports = await admin.channels.create({
+    name: "reports",
+    kind: "public",
+    member_ids: [ownerId],
+  });
+  await admin.messages.create({
+    channel_id: reports.id,
+    client_id: "e2e-report",
+    text: [
+      '!metric[75]{label="Done" max="100" color="success"}',
+      '!metric[12]{label="Open" trend="+2"}',
+      "!divider[Status]",
+      "- first point\n- second point",
+      "```ts\nconst answer = 42;\n```",
+    ].join("\n\n"),
+  });
 
   dir = await mkdtemp(join(tmpdir(), "kiv-message-bodies-e2e-"));
   userData = join(dir, "user-data");
@@ -167,6 +189,40 @@ describe("message bodies in the real window", () => {
     expect(await mention.getAttribute("data-user-id")).toBe(mentioned.id);
   });
 
+  it("draws metric cards side by side, the labelled rule, bullets and a tinted code block", async () => {
+    await openConversation("reports");
+    const body = `${rows("# reports")} .message-copy`;
+    await page.locator(`${body} .metric-card`).nth(1).waitFor();
+    await page.locator(`${body} .labeled-divider`).waitFor();
+    const look = await page.$eval(body, (copy) => {
+      const cards = [...copy.querySelectorAll(".metric-card")].map((card) => ({
+        top: Math.round(card.getBoundingClientRect().top),
+        border: getComputedStyle(card).borderTopColor,
+      }));
+      const code = copy.querySelector("code") as HTMLElement;
+      const codeStyle = getComputedStyle(code);
+      const item = copy.querySelector("li") as HTMLElement;
+      return {
+        cards,
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, upper-cased by its style
+        label: (copy.querySelector(".labeled-divider-label") as HTMLElement).innerText,
+        bullet: getComputedStyle(item.parentElement!).listStyleType,
+        items: copy.querySelectorAll("li").length,
+        codeBackground: codeStyle.backgroundColor,
+        codePadding: codeStyle.paddingLeft,
+      };
+    });
+    expect(look.cards.map((card) => card.border)).toEqual([
+      "rgb(76, 175, 80)",
+      "rgb(33, 150, 243)",
+    ]);
+    expect(look.cards[0]!.top).toBe(look.cards[1]!.top);
+    expect(look).toMatchObject({ label: "STATUS", bullet: "disc", items: 2 });
+    expect(look.codeBackground).not.toBe("rgba(0, 0, 0, 0)");
+    expect(look.codePadding).not.toBe("0px");
+    await openConversation("media");
+  });
+
   it("draws an edited message's new text", async () => {
     const first = page.locator(`${rows("# media")} .message-copy`).first();
     await edit("**Bold plan** moved to _Monday_");
@@ -186,6 +242,37 @@ describe("message bodies in the real window", () => {
     expect(page.url()).toBe(before);
     expect(app!.page.context().pages()).toHaveLength(1);
     expect(await page.locator(rows("# media")).count()).toBeGreaterThan(0);
+  });
+
+  it("draws a video link line as the player and a bookmark as its card, opened through the host", async () => {
+    const scope = rows("# media");
+    const player = page.locator(`${scope} [data-embed="YouTube"]`);
+    await player.waitFor();
+    expect(await player.getAttribute("data-embed-state")).toBe("preview");
+    // The outside poster host is out of reach here: the player says what it holds.
+    await poll(() => player.textContent()).toContain("YouTube video");
+    const card = page.locator(`${scope} [data-bookmark-card]`);
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const area = (await player.locator("> div").first().boundingBox())!;
+      expect(area.width / area.height).toBeCloseTo(16 / 9, 1);
+      const row = (await page.locator(scope).last().boundingBox())!;
+      const box = (await card.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+      expect(await card.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      await player.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/kiv-message-embeds-${width}x${height}.png` });
+    }
+    const before = page.url();
+    await card.click();
+    await poll(() => opened.at(-1)).toBe(`https://docs.example/${"long".repeat(60)}`);
+    expect(page.url()).toBe(before);
+    expect(app!.page.context().pages()).toHaveLength(1);
   });
 
   it("saves a file card's download where the host's save dialog says", async () => {

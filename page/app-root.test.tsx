@@ -154,4 +154,24 @@ describe("AppRoot", () => {
     );
     view.unmount();
   });
+  it.each([
+    {
+      type: "session-expired" as const,
+      status: "Your session has expired. Sign in again to continue.",
+    },
+    { type: "session-ended" as const, status: undefined },
+  ])(
+    "lands on the welcome screen after $type, saying so only when it expired",
+    async ({ type, status }) => {
+      bridge.answer("channels:auth", () => ({ authenticated: true }));
+      await import("./signed-in-workspace");
+      const view = render(<AppRoot />);
+      await flush();
+      act(() => bridge.emit({ type }));
+      await flush();
+      expect(buttonNamed("Continue with Trelvo")).toBeDefined();
+      expect(view.container.querySelector(".kiv-welcome-status")?.textContent).toBe(status ?? "");
+      view.unmount();
+    },
+  );
 });

@@ -49,6 +49,8 @@ export function applyHostEvent(state: RootState, event: HostEvent): RootState {
 
 const ignore = () => undefined;
 
+const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
+
 const reportSection = (section: SectionId) => {
   // Fire and forget: the host only keeps it for its notification rule.
   globalThis.kiv.activeApp(section).catch(ignore);
@@ -85,6 +87,10 @@ export function AppRoot() {
         document.documentElement.setAttribute("data-trelvo-theme", event.data.mode);
         return;
       }
+      // The user lands on the welcome screen: an expired session says so there.
+      if (event.type === "session-expired") setError(new Error(SESSION_EXPIRED));
+      else if (event.type === "session-ended" || event.type === "kiv:session-changed")
+        setError(undefined);
       setState((previous) => applyHostEvent(previous, event));
     });
     return () => {

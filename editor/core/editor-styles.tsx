@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { useIsDarkMode } from "../../ui/controls/icon-base";
 import { alpha } from "../../ui/theme/color";
 import { useTheme } from "../../ui/theme/theme-context";
+import { blockGlobalStyles } from "../blocks/block-styles";
 import {
   cellTintColors,
   codeTokenClassName,
@@ -43,7 +44,7 @@ export function checkedBoxDataUrl(circleColor: string, tickColor: string) {
 const ringPath = "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16z";
 const chevronRight = "M9.3 6.3l1.4-1.4L17.8 12l-7.1 7.1-1.4-1.4L14.9 12z";
 const chevronDown = "M6.3 8.2L4.9 9.6 12 16.7l7.1-7.1-1.4-1.4L12 13.9z";
-const calloutIcons = {
+export const calloutIcons = {
   info: "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm-1 9h2v6h-2zm0-4h2v2h-2z",
   warning: "M12 2L1 21h22zm-1 7h2v6h-2zm0 8h2v2h-2z",
   success:
@@ -202,10 +203,15 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       borderTop: `1px solid ${palette.divider}`,
       marginBlock: "16px",
     },
+    // Each box sets its own text colour over its own background, and its room inside:
+    // the accordion's title strip lines up with the title input laid over it.
     [cls("accordion")]: {
       border: `1px solid ${palette.divider}`,
       borderRadius: "12px",
       background: palette.background.secondary,
+      color: palette.text.primary,
+      padding: "6px 12px 10px 4px",
+      marginBlock: "8px",
       "&::before": {
         content: "attr(data-accordion-title)",
         display: "block",
@@ -216,9 +222,10 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
         userSelect: "none",
         lineHeight: 1.4,
         paddingLeft: "26px",
+        overflowWrap: "anywhere",
         backgroundImage: svgIconDataUrl(chevronRight, palette.primary.main),
         backgroundRepeat: "no-repeat",
-        backgroundPosition: "left center",
+        backgroundPosition: "left 4px",
         backgroundSize: "20px 20px",
       },
       '&[data-accordion-title=""]::before': {
@@ -239,7 +246,8 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       border: `1px solid ${palette.divider}`,
       borderLeft: `3px solid ${palette.divider}`,
       borderRadius: "12px",
-      paddingLeft: "40px",
+      padding: "14px 18px 14px 40px",
+      marginBlock: "8px",
       background: palette.background.secondary,
       fontSize: "14px",
       lineHeight: 1.6,
@@ -261,8 +269,10 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       border: `1px solid ${palette.divider}`,
       borderLeft: `3px solid ${palette.primary.main}`,
       borderRadius: "12px",
-      paddingTop: "40px",
+      padding: "40px 24px 16px 24px",
+      marginBlock: "8px",
       background: palette.background.secondary,
+      color: palette.text.primary,
       fontStyle: "italic",
       fontSize: "18px",
       lineHeight: 1.6,
@@ -291,8 +301,9 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
       border: `1px solid ${palette.divider}`,
       borderRadius: "12px",
       background: palette.background.secondary,
-      paddingTop: "110px",
-      paddingBottom: "60px",
+      color: palette.text.primary,
+      padding: "110px 16px 60px",
+      marginBlock: "8px",
       fontSize: "15px",
       lineHeight: 1.7,
     },
@@ -353,6 +364,7 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
   }
 
   const globalStyles: CSSObject = {
+    ...blockGlobalStyles(palette.focus),
     [cls("quote")]: {
       position: "relative",
       border: "none",

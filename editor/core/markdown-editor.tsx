@@ -6,8 +6,12 @@ import { EditorGlobalStyles, EditorStyleBox, type EditorStyleOptions } from "./e
 import { HorizontalRulePlugin } from "./markdown/horizontal-rule-plugin";
 import type { DialectTransformer } from "./markdown/transformer-types";
 import { markdownTransformers } from "./markdown/transformers";
+import { AccordionPlugin } from "./plugins/accordion-plugin";
+import { CalloutPlugin } from "./plugins/callout-plugin";
 import { type EditorChange, RichTextCore } from "./plugins/rich-text-core";
+import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
 import type { TableOfContentsEntry } from "./plugins/table-of-contents-plugin";
+import { TestimonialPlugin } from "./plugins/testimonial-plugin";
 
 export interface MarkdownEditorProps {
   transformers?: readonly DialectTransformer[];
@@ -59,6 +63,10 @@ export function MarkdownEditor({
         {...coreProps}
       />
       <HorizontalRulePlugin />
+      <AccordionPlugin />
+      <CalloutPlugin />
+      <TestimonialPlugin />
+      <TableCellColorPlugin />
     </EditorStyleBox>
   );
 }

@@ -1,7 +1,7 @@
 // The script the page loads before its first screen: the entry module and every
 // module it preloads, as built into dist/page. Target: at most 1 MB.
 // Runs `node scripts/bench/page-script-size.mjs`.
-import { readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp } from "../build.mjs";
 
@@ -24,3 +24,26 @@ for (const script of scripts) {
 console.log(
   `  total ${(total / 1024).toFixed(0)} KB of a ${(LIMIT / 1024).toFixed(0)} KB budget (${((total / LIMIT) * 100).toFixed(0)} %)`,
 );
+
+// Editor blocks load when a document first shows one: each has its own chunk,
+// and none of them is among the scripts above.
+const blockChunks = [
+  "chart-component",
+  "decision-views",
+  "dynamic-block",
+  "embed-block",
+  "youtube-component",
+  "twitter-component",
+  "spotify-component",
+  "figma-component",
+  "loom-component",
+  "bookmark-component",
+];
+const assets = readdirSync(join(page, "assets"));
+for (const chunk of blockChunks) {
+  const file = assets.find((name) => name.startsWith(`${chunk}-`) && name.endsWith(".js"));
+  const first = scripts.some((script) => script.includes(`/${chunk}-`));
+  console.log(
+    `  ${chunk.padEnd(40)} ${file ? "own chunk" : "NO CHUNK"}${first ? ", IN THE FIRST LOAD" : ", loaded on demand"}`,
+  );
+}

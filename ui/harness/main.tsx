@@ -7,6 +7,7 @@ import { ThemeRoot } from "../theme/theme-root";
 import "./controls-harness";
 import "../../editor/harness/markdown-harness";
 import "../../editor/harness/editor-harness";
+import "../../editor/harness/blocks-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";

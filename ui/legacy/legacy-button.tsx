@@ -65,3 +65,16 @@ const pencil = {
 export function PencilIcon(props: Omit<IconBaseProps, "icon">) {
   return <IconBase {...props} icon={pencil} />;
 }
+
+const checkCircle = [
+  {
+    path: "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16z",
+    fillRule: "evenodd",
+  },
+  { path: "M10.5 16.2 6.8 12.5l1.4-1.4 2.3 2.3 5.3-5.3 1.4 1.4z" },
+] as const;
+
+/** A tick in a ring, as chosen answers and passing checks show it. */
+export function CheckCircleIcon(props: Omit<IconBaseProps, "icon">) {
+  return <IconBase {...props} icon={checkCircle} />;
+}

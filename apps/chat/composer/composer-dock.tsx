@@ -7,7 +7,7 @@ export function ComposerDock({
   children,
 }: {
   onHeightChange?(height: number): void;
-  status?: string;
+  status?: ReactNode;
   children: ReactNode;
 }) {
   const dock = useRef<HTMLDivElement>(null);

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Channel } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
@@ -30,7 +38,7 @@ export type ComposerMember = PickerPerson;
 
 export interface MessageComposerProps {
   onHeightChange?(height: number): void;
-  typingIndicator?: string;
+  typingIndicator?: ReactNode;
   channel: Pick<Channel, "id" | "name" | "kind">;
   threadId?: string | null;
   restoreRevision?: number;

@@ -17,6 +17,7 @@ import {
   oldestServerMessage,
   pageOverlapsLoaded,
   saveLastConversation,
+  takeMessageChange,
 } from "./message-list";
 
 const server = (id: string, sequence?: string, created_at = "2026-01-01T00:00:00Z") => ({
@@ -248,5 +249,47 @@ describe("isNotificationPage", () => {
     [[{ id: "n1" }], false],
   ])("%j: %s", (value, expected) => {
     expect(isNotificationPage(value)).toBe(expected);
+  });
+});
+
+describe("takeMessageChange", () => {
+  const shown = [server("m1", "1"), server("m2", "2")];
+  const belongs = (message: ListedMessage) => message.id !== "other";
+  it.each([
+    { allowInsert: undefined, inserted: true },
+    { allowInsert: true, inserted: true },
+    { allowInsert: false, inserted: false },
+  ])(
+    "with allowInsert $allowInsert, a new message that belongs comes in: $inserted",
+    ({ allowInsert, inserted }) => {
+      const next = takeMessageChange(
+        shown,
+        { upsert: [server("m3", "3"), server("other", "4")], removed: [], allowInsert },
+        belongs,
+      );
+      expect(ids(next)).toEqual(inserted ? ["m1", "m2", "m3"] : ["m1", "m2"]);
+      if (!inserted) expect(next).toBe(shown);
+    },
+  );
+
+  it("refreshes listed messages and drops removed ones even when inserting is forbidden", () => {
+    const edited = { ...server("m2", "2"), text: "edited" };
+    const next = takeMessageChange(
+      shown,
+      { upsert: [edited], removed: ["m1"], allowInsert: false },
+      belongs,
+    );
+    expect(next).toEqual([edited]);
+  });
+
+  it("puts the accepted message in its pending copy's place, once", () => {
+    const list = [server("m1", "1"), local("c9")];
+    const accepted = { ...server("m5", "5"), client_id: "c9" };
+    const next = takeMessageChange(
+      list,
+      { upsert: [accepted], removed: ["c9"], replacements: { c9: "m5" }, allowInsert: false },
+      () => false,
+    );
+    expect(next).toEqual([server("m1", "1"), accepted]);
   });
 });

@@ -1,4 +1,4 @@
-import { compareMessages } from "../../../contracts/message-order";
+import { compareMessages, mergeMessages } from "../../../contracts/message-order";
 import { isPlainObject, type JsonObject } from "../../../contracts/structural-merge";
 
 export { compareMessages, mergeMessages } from "../../../contracts/message-order";
@@ -25,7 +25,7 @@ export function oldestServerMessage<M extends ListedMessage>(
 }
 
 /** Pushed changes applied in place: nothing is inserted, and an untouched list stays itself. */
-export function applyMessageChanges<M extends ListedMessage>(
+export function applyMessageChanges<M extends { id: string }>(
   list: readonly M[],
   upserts: ReadonlyMap<string, M>,
   removed: ReadonlySet<string>,
@@ -44,11 +44,48 @@ export function applyMessageChanges<M extends ListedMessage>(
   return changed ? next : (list as M[]);
 }
 
+/** A pushed change of messages, as the host's object store sends it. */
+export interface PushedMessages {
+  upsert: readonly unknown[];
+  removed: readonly string[];
+  /** A pending local copy's id mapped to the accepted message's id. */
+  replacements?: Readonly<Record<string, string>>;
+  /** False when the records only refresh what is shown; absent or true lets new ones in. */
+  allowInsert?: boolean;
+}
+
+/**
+ * A shown list after a pushed change: removed ids leave, listed messages take their
+ * new copies, an accepted message takes its pending copy's place, and a new message
+ * that belongs to the list comes in unless the change forbids inserting.
+ */
+export function takeMessageChange<M extends ListedMessage>(
+  list: readonly M[],
+  change: PushedMessages,
+  belongs: (message: M) => boolean,
+): M[] {
+  const listed = new Set(list.map((message) => message.id));
+  const accepted = new Set<string>();
+  for (const [local, id] of Object.entries(change.replacements ?? {}))
+    if (listed.has(local)) accepted.add(id);
+  const removed = new Set(change.removed);
+  const kept = removed.size > 0 ? list.filter((message) => !removed.has(message.id)) : list;
+  const taken = (change.upsert as M[]).filter(
+    (message) =>
+      isPlainObject(message) &&
+      (listed.has(message.id) ||
+        accepted.has(message.id) ||
+        (change.allowInsert !== false && belongs(message))),
+  );
+  if (taken.length === 0) return kept as M[];
+  return mergeMessages(kept, taken) as M[];
+}
+
 /**
  * The list followed by the entries of `extra` it does not hold yet. Ids the list
  * holds are taken out of `extra`, so the caller's map keeps only the unlisted.
  */
-export function appendUnlisted<M extends ListedMessage>(
+export function appendUnlisted<M extends { id: string }>(
   list: readonly M[],
   extra: Map<string, M>,
 ): M[] {

@@ -8,11 +8,13 @@ import { tokens } from "../../../contracts/design-tokens";
 import { EditorProvider } from "../../../editor/core/editor-provider";
 import { EditorStyleBox } from "../../../editor/core/editor-styles";
 import { MarkdownEditor } from "../../../editor/core/markdown-editor";
+import { AccordionPlugin } from "../../../editor/core/plugins/accordion-plugin";
 import {
   ClickableLinkPlugin,
   type LinkClickFilter,
 } from "../../../editor/core/plugins/clickable-link-plugin";
 import { CodeHighlightPlugin } from "../../../editor/core/plugins/code-highlight-plugin";
+import { TableCellColorPlugin } from "../../../editor/core/plugins/table-cell-color-plugin";
 import { toast } from "../../../ui/kit/toast";
 import { openLink } from "../data/open-link";
 import { usePeople } from "../people/people-context";
@@ -141,6 +143,9 @@ export default function ComposerEditorRich({
           </div>
           {value.includes("`") ? <CodeHighlightPlugin /> : null}
           <ClickableLinkPlugin filter={openLinkThroughHost} />
+          {/* A sent accordion still opens and closes; a cell keeps its tint, not its raw colour. */}
+          <AccordionPlugin />
+          <TableCellColorPlugin />
           <MentionNameSyncPlugin members={members} />
           <MentionAvatarPlugin avatars={avatars} />
         </EditorStyleBox>

@@ -42,6 +42,9 @@ const PeopleContext = createContext<PeopleValue>(noPeople);
 
 export const PresenceContext = createContext<ReadonlyMap<string, Presence>>(new Map());
 
+/** The user's own availability as it is reported now; active until the reporter runs. */
+export const PresenceResolverContext = createContext<() => Presence>(() => "active");
+
 /**
  * Provides the people of a conversation. The value changes only with the data, and the
  * handlers always reach the latest props, so callers may pass fresh functions each render.

@@ -16,9 +16,9 @@ import type {
 } from "../../../contracts/channels";
 import { ConversationWorkspace } from "../../../shell/layouts/conversation-workspace";
 import type { RunTask } from "../actions/run-task";
-import { callChannels, fetchAllPages } from "../data/channels-data";
+import { addChannelsListener, callChannels } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
-import { type DirectoryPeople, directoryPeople, type PeopleValue } from "../people/people-context";
+import type { DirectoryPeople, PeopleValue } from "../people/people-context";
 import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
 import { ConversationView } from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
@@ -26,6 +26,7 @@ import type { MessageAction } from "../timeline/message-actions-bar";
 import { PaneProvider, type PaneValue } from "../timeline/pane-context";
 import { ProfilePane } from "../timeline/profile-pane";
 import { ThreadView } from "../timeline/thread-view";
+import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
 import { ConversationFoot } from "./conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
@@ -37,9 +38,16 @@ import type { ScheduleRefresh } from "./use-refresh-revisions";
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
   session: ChannelsSession;
+  /** The workspace's members, named as the directory names them. */
+  members: readonly ChannelsMember[];
+  directory: DirectoryPeople;
+  typing: TypingMap;
+  /** Conversations the user lost access to: their kept sessions go. */
+  dropped: ReadonlySet<string>;
+  connectionNotice?: string;
   label(channel: Channel): string;
   messagesRevision: string;
-  membersRevision: string;
+  notificationsRevision: string;
   filesRevision?: string;
   run: RunTask;
   scheduleRefresh: ScheduleRefresh;
@@ -56,7 +64,10 @@ interface OpenConversationProps {
   label: string;
   session: ChannelsSession;
   members: readonly ChannelsMember[];
+  typing: TypingMap;
+  connectionNotice?: string;
   messagesRevision: string;
+  notificationsRevision: string;
   filesRevision?: string;
   run: RunTask;
   scheduleRefresh: ScheduleRefresh;
@@ -75,7 +86,10 @@ function OpenConversation({
   label,
   session,
   members,
+  typing,
+  connectionNotice,
   messagesRevision,
+  notificationsRevision,
   filesRevision,
   run,
   scheduleRefresh,
@@ -122,7 +136,28 @@ function OpenConversation({
   const unread = useUnreadThreads(
     `${session.account_id}:${session.user_id}`,
     channel.id,
-    messagesRevision,
+    notificationsRevision,
+  );
+  // A pushed change of the open thread's root: its new copy, or the thread closes with it.
+  const threadId = thread?.id;
+  useEffect(() => {
+    if (threadId === undefined) return;
+    return addChannelsListener((event) => {
+      if (event.type !== "objects" || event.data.resource !== "messages") return;
+      const { upsert, removed, replacements } = event.data;
+      if (removed.includes(threadId) && replacements[threadId] === undefined) {
+        navigation.current += 1;
+        setThread(undefined);
+        return;
+      }
+      const id = replacements[threadId] ?? threadId;
+      const copy = (upsert as ChannelsMessage[]).find((message) => message.id === id);
+      if (copy) setThread(copy);
+    });
+  }, [threadId]);
+  const names = useMemo(
+    () => Object.fromEntries(members.map((member) => [member.user_id, member.display_name])),
+    [members],
   );
   const [deleting, setDeleting] = useState<{
     message: ChannelsMessage;
@@ -185,6 +220,7 @@ function OpenConversation({
       refresh,
       messageActions: ownActions,
       actionsHidden,
+      connectionNotice,
     }),
     [
       channel,
@@ -198,6 +234,7 @@ function OpenConversation({
       refresh,
       ownActions,
       actionsHidden,
+      connectionNotice,
     ],
   );
   const canPost = !channel.archived && channel.member_ids.includes(session.user_id);
@@ -210,8 +247,17 @@ function OpenConversation({
       composer={
         canPost
           ? (root) => (
-              <ConversationSession sessionKey={`thread:${root.id}`}>
+              <ConversationSession sessionKey={`thread:${channel.id}:${root.id}`}>
                 <ConversationFoot
+                  typing={
+                    <TypingIndicator
+                      typing={typing}
+                      channelId={channel.id}
+                      threadId={root.id}
+                      names={names}
+                      self={session.user_id}
+                    />
+                  }
                   channel={channel}
                   session={session}
                   run={run}
@@ -239,6 +285,14 @@ function OpenConversation({
             <>
               <ConversationView label={label} filesRevision={filesRevision} thread={threadLinks} />
               <ConversationFoot
+                typing={
+                  <TypingIndicator
+                    typing={typing}
+                    channelId={channel.id}
+                    names={names}
+                    self={session.user_id}
+                  />
+                }
                 channel={channel}
                 session={session}
                 run={run}
@@ -271,9 +325,14 @@ function OpenConversation({
 export function ChannelsConversations({
   open,
   session,
+  members,
+  directory,
+  typing,
+  dropped,
+  connectionNotice,
   label,
   messagesRevision,
-  membersRevision,
+  notificationsRevision,
   filesRevision,
   run,
   scheduleRefresh,
@@ -282,8 +341,6 @@ export function ChannelsConversations({
   openOwnProfile,
   editStatus,
 }: ChannelsConversationsProps) {
-  const [members, setMembers] = useState<ChannelsMember[]>([]);
-  const [directory, setDirectory] = useState<DirectoryPeople>({ avatars: {}, profiles: {} });
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
     openDirect(userId).then((opened) => {
@@ -315,31 +372,13 @@ export function ChannelsConversations({
   };
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const profilePerson = members.find((member) => member.user_id === profile);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the members again
-  useEffect(() => {
-    let live = true;
-    fetchAllPages<ChannelsMember>("members").then(
-      (list) => {
-        if (live) setMembers(list.data);
-      },
-      // The people context stays as it was; names fall back until the next refresh.
-      () => undefined,
-    );
-    callChannels<{
-      data: { id: string; avatar: string | null; title: string | null; type?: string }[];
-    }>("directory", "list", {}).then(
-      (page) => {
-        if (live) setDirectory(directoryPeople(page.data));
-      },
-      // Without the directory, people show initials and no titles.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [membersRevision]);
+  const droppedSession = useCallback(
+    (key: string) =>
+      [...dropped].some((id) => key === `channel:${id}` || key.startsWith(`thread:${id}:`)),
+    [dropped],
+  );
   return (
-    <ConversationSessions>
+    <ConversationSessions dropped={droppedSession}>
       {open ? (
         <ConversationSession sessionKey={`channel:${open.id}`}>
           <OpenConversation
@@ -347,7 +386,10 @@ export function ChannelsConversations({
             label={label(open)}
             session={session}
             members={members}
+            typing={typing}
+            connectionNotice={connectionNotice}
             messagesRevision={messagesRevision}
+            notificationsRevision={notificationsRevision}
             filesRevision={filesRevision}
             run={run}
             scheduleRefresh={scheduleRefresh}

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { Channel, ChannelsMember, ChannelsSession } from "../../../contracts/channels";
-import { AccountEntry, type EntryState } from "../../../shell/account/account-entry";
+import type { HostEvent } from "../../../contracts/bridge-api";
+import type {
+  Channel,
+  ChannelsMember,
+  ChannelsRequestResource,
+  ChannelsSession,
+} from "../../../contracts/channels";
+import { structuralMerge } from "../../../contracts/structural-merge";
+import { AccountEntry } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
@@ -14,34 +21,56 @@ import {
 } from "../../../shell/sidebar/product-sidebar";
 import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
+import { Button } from "../../../ui/controls/button";
 import { SearchField } from "../../../ui/controls/search-field";
+import { Alert, AlertAction, AlertDescription } from "../../../ui/kit/alert";
 import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
+import { toast } from "../../../ui/kit/toast";
 import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
 import { useNavigation } from "../../../ui/layout/navigation-context";
 import { createTaskRunner } from "../actions/run-task";
+import { ActivitySeenStore, type SeenNotification } from "../data/activity-seen-store";
 import {
   addChannelsListener,
   callChannels,
   channelsAuth,
+  channelsRequest,
   fetchAllPages,
 } from "../data/channels-data";
+import { appendUnlisted } from "../data/message-list";
+import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
 import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
 import { isDirect, sortConversations } from "../sidebar/conversation-order";
 import { quickFind } from "../sidebar/quick-find";
 import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
+import type { TypingMap } from "../timeline/typing-indicator";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
+import {
+  type Connection,
+  connectionAfter,
+  conversationsAfterChange,
+  typingAfter,
+} from "./host-event-state";
+import { NotificationReadQueue } from "./notification-reads";
+import { PinChangeTracker } from "./pin-change-tracker";
+import { staleResources } from "./refresh-batching";
 import { StatusEditor, type StatusValues } from "./status-editor";
-import { revisionOf, useRefreshRevisions } from "./use-refresh-revisions";
+import { useConnectionNotice } from "./use-connection-notice";
+import { useOwnPresence } from "./use-own-presence";
+import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
+import {
+  type DirectoryRecord,
+  usePeopleOfWorkspace,
+  useWorkspacePeople,
+} from "./use-workspace-people";
 
 export interface ChannelsScreenProps {
   updateTargetRef: RegisterUpdateTarget;
   onOpenAISetup?: () => void;
 }
-
-type Phase = EntryState | "ready";
 
 interface Workspace {
   session: ChannelsSession;
@@ -86,6 +115,7 @@ function ConversationList({
 
 interface ChannelsSidebarProps {
   workspace: Workspace;
+  activity: { open: boolean; unread: number; toggle(): void };
   selected: string | undefined;
   choose(id: string): void;
   updateTargetRef: RegisterUpdateTarget;
@@ -98,6 +128,7 @@ interface ChannelsSidebarProps {
 /** The sidebar: header actions, the search field, the conversation sections, and the footer's menu. */
 function ChannelsSidebar({
   workspace: { session, conversations },
+  activity,
   selected,
   choose,
   updateTargetRef,
@@ -107,7 +138,6 @@ function ChannelsSidebar({
   switchAccount,
 }: ChannelsSidebarProps) {
   const [query, setQuery] = useState("");
-  const [activityActive, setActivityActive] = useState(false);
   const sidebar = useRef<HTMLElement>(null);
   const colorMode = useColorMode();
   const { hideNavigation } = useNavigation();
@@ -136,8 +166,9 @@ function ChannelsSidebar({
           actions={
             <ChannelsSidebarActions
               onCompose={() => undefined}
-              activityActive={activityActive}
-              onToggleActivity={() => setActivityActive((active) => !active)}
+              activityActive={activity.open}
+              activityUnread={activity.unread}
+              onToggleActivity={activity.toggle}
             />
           }
         />
@@ -243,30 +274,206 @@ function NavigationButton() {
   );
 }
 
+const MEMBERSHIP_UNAVAILABLE = "Your workspace membership is unavailable. Try signing in again.";
+const WORKSPACE_UNAVAILABLE = "Unable to load your workspace";
+const OPEN_FAILED = "Could not open Channels. Try again.";
+const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
+const SESSION_POLL_MS = 60_000;
+
+type Dialog = "profile" | "settings" | "status";
+
+const sentenceOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** The error line at the top of the main pane; host and service texts stay plain text. */
+function ErrorBanner({ message, dismiss }: { message: string; dismiss(): void }) {
+  return (
+    <Alert tone="destructive" className="kiv-error-banner">
+      <AlertDescription>{message}</AlertDescription>
+      <AlertAction>
+        <Button variant="ghost" size="sm" onClick={dismiss}>
+          Dismiss
+        </Button>
+      </AlertAction>
+    </Alert>
+  );
+}
+
 /** The Channels section's screen: the entry screens, then the sidebar and the open conversation. */
 export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
-  const [phase, setPhase] = useState<Phase>("opening");
-  const [error, setError] = useState<unknown>();
-  const [workspace, setWorkspace] = useState<Workspace>();
+  const [authenticated, setAuthenticated] = useState<boolean>();
+  const [session, setSession] = useState<ChannelsSession>();
+  const [workspaceReady, setWorkspaceReady] = useState(false);
+  const [workspaceError, setWorkspaceError] = useState("");
+  const [workspaceRetry, setWorkspaceRetry] = useState(0);
+  const [banner, setBanner] = useState("");
+  const [connection, setConnection] = useState<Connection>("connecting");
+  const [busy, setBusy] = useState(false);
+  const [conversations, setConversations] = useState<Channel[]>([]);
+  const [members, setMembers] = useState<ChannelsMember[]>([]);
   const [selected, setSelected] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
-  const [dialog, setDialog] = useState<"profile" | "settings" | "status" | null>(null);
+  const [typing, setTyping] = useState<TypingMap>({});
+  const [activityOpen, setActivityOpen] = useState(false);
+  const [activityUnread, setActivityUnread] = useState(0);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
   const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
+  // Conversations whose kept sessions must go: access ended, or the account changed.
+  const [dropped, setDropped] = useState<ReadonlySet<string>>(new Set());
   const { revisions, scheduleRefresh } = useRefreshRevisions();
   const windowMaterial = useWindowMaterial();
-  const run = useMemo(() => createTaskRunner(() => setError(undefined)), []);
+  const run = useMemo(() => createTaskRunner(() => setBanner("")), []);
+  const [pins] = useState(() => new PinChangeTracker());
+  const [readQueue] = useState(() => new NotificationReadQueue(channelsRequest));
+  const generations = useRef({ session: 0, navigation: 0, load: 0, search: 0, dialog: 0 });
+  const locallyCreated = useRef(new Map<string, Channel>());
+  const lastSession = useRef<ChannelsSession | undefined>(undefined);
+  const notifications = useRef<readonly SeenNotification[]>([]);
+  // What the listener and the loads read without being rebuilt on every change.
+  const latest = useRef({ session, workspaceReady, selected });
+  latest.current = { session, workspaceReady, selected };
+
+  const signedIn = authenticated === true;
+  const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
+  const people = usePeopleOfWorkspace(members, peopleState.directory, peopleState.avatars);
+  const ownerKey = signedIn && session ? `${session.account_id}:${session.member.id}` : undefined;
+  const ownPresence = useOwnPresence(ownerKey);
+  const connectionNotice = useConnectionNotice(connection);
+
+  const account = session?.account_id;
+  const user = session?.user_id;
+  const seenStore = useMemo(
+    () =>
+      account !== undefined && user !== undefined
+        ? new ActivitySeenStore(localStorage, account, user)
+        : undefined,
+    [account, user],
+  );
+  useEffect(() => {
+    if (seenStore) setActivityUnread(seenStore.count(notifications.current));
+  }, [seenStore]);
+
+  const signOutReset = useCallback(() => {
+    const counters = generations.current;
+    counters.session += 1;
+    counters.load += 1;
+    counters.navigation += 1;
+    counters.search += 1;
+    lastSession.current = undefined;
+    locallyCreated.current.clear();
+    pins.clear();
+    readQueue.reset();
+    notifications.current = [];
+    setAuthenticated(false);
+    setSession(undefined);
+    setWorkspaceReady(false);
+    setSelected(undefined);
+    setDialog(null);
+    setActivityOpen(false);
+    setBusy(false);
+    setActivityUnread(0);
+    setWorkspaceError("");
+    setConversations([]);
+    setMembers([]);
+    setTyping({});
+    setOpeningDirect(undefined);
+    setDropped(new Set());
+    peopleState.clear();
+  }, [pins, readQueue, peopleState.clear]);
+
+  /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
+  const revoke = useCallback((id: string) => {
+    const counters = generations.current;
+    counters.load += 1;
+    counters.search += 1;
+    locallyCreated.current.delete(id);
+    setConversations((list) => list.filter((channel) => channel.id !== id));
+    setDropped((current) => new Set([...current, id]));
+    if (latest.current.selected === id) {
+      counters.navigation += 1;
+      setSelected(undefined);
+    }
+  }, []);
+
+  const applyHostEvent = useCallback(
+    (event: HostEvent) => {
+      switch (event.type) {
+        case "session-expired":
+        case "session-ended":
+          signOutReset();
+          setBanner(event.type === "session-expired" ? SESSION_EXPIRED : "");
+          return;
+        case "profile-photo":
+          peopleState.mergeAvatars([{ id: event.data.user_id, avatar: event.data.avatar }]);
+          return;
+        case "objects": {
+          const { resource, upsert, removed } = event.data;
+          if (resource === "directory")
+            peopleState.mergeAvatars(upsert as Partial<DirectoryRecord>[]);
+          if (resource === "channels")
+            setConversations((list) => conversationsAfterChange(list, upsert, removed, pins));
+          return;
+        }
+        case "presence-changed": {
+          const at = generations.current.session;
+          peopleState.reloadPresence(() => generations.current.session === at);
+          return;
+        }
+        case "unread":
+          notifications.current = event.data.notifications;
+          setActivityUnread(seenStore?.count(event.data.notifications) ?? 0);
+          return;
+        case "error":
+          setBanner(event.data.message);
+          return;
+        case "notification-error":
+          toast.error(event.data.message, { id: "native-notification-error" });
+          return;
+        case "connection":
+          setConnection((state) => connectionAfter(state, event.data.connected));
+          return;
+        case "events": {
+          const frame = event.data.data;
+          for (const entry of frame)
+            if (entry.type === "channel.access_revoked") revoke(entry.subject_id);
+          setTyping((current) => typingAfter(current, frame, Date.now()));
+          const stale = staleResources(event);
+          if (stale !== null) scheduleRefresh(stale);
+          return;
+        }
+        case "invalidate": {
+          const stale = staleResources(event);
+          if (stale !== null) scheduleRefresh(stale);
+          return;
+        }
+        case "search":
+          setSearchRequest((count) => (count ?? 0) + 1);
+          return;
+        case "activity":
+          setActivityOpen(true);
+          return;
+        default:
+          // Dialogs, the sign-out confirmation and links come with the screens that show them.
+          return;
+      }
+    },
+    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState],
+  );
+
+  const listener = useRef(applyHostEvent);
+  listener.current = applyHostEvent;
+  useEffect(() => addChannelsListener((event) => listener.current(event)), []);
 
   useEffect(() => {
     let live = true;
     channelsAuth("state").then(
       (state) => {
-        if (live) setPhase(state.authenticated ? "connecting" : "signin");
+        if (!live) return;
+        setAuthenticated(state.authenticated);
+        if (state.connected) setConnection("connected");
       },
       (failure: unknown) => {
-        if (!live) return;
-        setError(failure);
-        setPhase("signin");
+        if (live) setBanner(sentenceOf(failure, OPEN_FAILED));
       },
     );
     return () => {
@@ -274,56 +481,98 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     };
   }, []);
 
-  useEffect(
-    () =>
-      addChannelsListener((event) => {
-        if (event.type === "search") setSearchRequest((count) => (count ?? 0) + 1);
-      }),
-    [],
+  const workspaceRevision = refreshRevision(revisions, "channels", "members", "session");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the retry and the revision ask for a reload.
+  useEffect(() => {
+    if (!signedIn) return;
+    let live = true;
+    const sessionAt = generations.current.session;
+    const navigationAt = generations.current.navigation;
+    const pinsAt = pins.revision;
+    const current = () => live && generations.current.session === sessionAt;
+    setWorkspaceError("");
+    const held = latest.current.session;
+    Promise.all([
+      held ?? callChannels<ChannelsSession>("session", "retrieve"),
+      fetchAllPages<Channel>("channels"),
+      fetchAllPages<ChannelsMember>("members"),
+    ])
+      .then(([loaded, channels, workspaceMembers]) => {
+        if (!current()) return;
+        if (held === undefined) lastSession.current = loaded;
+        if (!loaded.member) throw new Error(MEMBERSHIP_UNAVAILABLE);
+        const extra = locallyCreated.current;
+        const listed = appendUnlisted(channels.data, extra);
+        setConversations(pins.reconcile(listed, pinsAt));
+        setMembers(workspaceMembers.data);
+        const mine = workspaceMembers.data.find((member) => member.user_id === loaded.user_id);
+        const member = mine ? structuralMerge(loaded.member, mine) : loaded.member;
+        setSession(member === loaded.member ? loaded : { ...loaded, member });
+        setWorkspaceReady(true);
+        if (generations.current.navigation === navigationAt) {
+          const open = latest.current.selected;
+          if (open !== undefined && !listed.some((channel) => channel.id === open))
+            setSelected(undefined);
+        }
+      })
+      .catch((failure: unknown) => {
+        if (!current()) return;
+        const message = sentenceOf(failure, WORKSPACE_UNAVAILABLE);
+        setWorkspaceError(message);
+        if (latest.current.workspaceReady) setBanner(message);
+      });
+    return () => {
+      live = false;
+    };
+  }, [signedIn, workspaceRetry, workspaceRevision]);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    let live = true;
+    const timer = setInterval(() => {
+      callChannels<ChannelsSession>("session", "retrieve").then(
+        (answer) => {
+          // The data client answers an unchanged session with the very same object.
+          if (!live || answer === lastSession.current) return;
+          lastSession.current = answer;
+          setSession(answer);
+          scheduleRefresh();
+        },
+        // The next poll asks again; a dead session arrives as its own event.
+        () => undefined,
+      );
+    }, SESSION_POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [signedIn, scheduleRefresh]);
+
+  /** A change the user asked for; everything is read again shortly after. */
+  const mutate = useCallback(
+    async <T,>(
+      resource: ChannelsRequestResource,
+      method: string,
+      params?: Record<string, unknown>,
+      id?: string,
+    ): Promise<T> => {
+      const answer = await callChannels<T>(resource, method, params, id);
+      scheduleRefresh();
+      return answer;
+    },
+    [scheduleRefresh],
   );
 
-  const loading = phase === "connecting" || phase === "ready";
-  const channelsRevision = revisionOf(revisions, "channels");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the attempt ask for a reload.
-  useEffect(() => {
-    if (!loading) return;
-    let live = true;
-    Promise.all([
-      callChannels<ChannelsSession>("session", "retrieve"),
-      fetchAllPages<Channel>("channels"),
-    ]).then(
-      ([session, list]) => {
-        if (!live) return;
-        setWorkspace({ session, conversations: list.data });
-        setError(undefined);
-        setPhase("ready");
-      },
-      (failure: unknown) => {
-        if (live) setError(failure);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loading, channelsRevision, attempt]);
-
-  const ready = phase === "ready" && workspace !== undefined;
-
   const signIn = useCallback(async () => {
-    setPhase("pending");
-    setError(undefined);
-    try {
-      const state = await channelsAuth("signin");
-      setPhase(state.authenticated ? "connecting" : "signin");
-    } catch (failure) {
-      setError(failure);
-      setPhase("signin");
-    }
-  }, []);
+    setBusy(true);
+    const state = await run(() => channelsAuth("signin"));
+    setBusy(false);
+    if (state) setAuthenticated(true);
+  }, [run]);
 
   const reopen = useCallback(() => {
-    channelsAuth("signin").catch((failure: unknown) => setError(failure));
-  }, []);
+    void run(() => channelsAuth("signin"));
+  }, [run]);
 
   const switchAccount = useCallback(async (oauthId: string) => {
     await channelsAuth("switch", oauthId);
@@ -334,37 +583,35 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(() => channelsAuth("signout"));
   }, [run]);
 
+  const choose = useCallback((id: string) => {
+    generations.current.navigation += 1;
+    setDropped((current) => {
+      if (!current.has(id)) return current;
+      const next = new Set(current);
+      next.delete(id);
+      return next;
+    });
+    setSelected(id);
+  }, []);
+
   /** Opens the direct conversation with this person, creating it first when there is none. */
   const openDirect = async (userId: string): Promise<boolean> => {
-    if (!workspace || userId === workspace.session.user_id || openingDirect === userId)
-      return false;
-    const found = findDirectConversation(
-      workspace.conversations,
-      workspace.session.user_id,
-      userId,
-    );
+    if (!session || userId === session.user_id || openingDirect === userId) return false;
+    const found = findDirectConversation(conversations, session.user_id, userId);
     if (found) {
-      setSelected(found.id);
+      choose(found.id);
       return true;
     }
+    const sessionAt = generations.current.session;
     setOpeningDirect(userId);
     try {
       const created = await run(() =>
-        callChannels<Channel>("channels", "create", directConversationParams(userId)),
+        mutate<Channel>("channels", "create", directConversationParams(userId)),
       );
-      if (!created) return false;
-      setWorkspace(
-        (current) =>
-          current && {
-            ...current,
-            conversations: [
-              ...current.conversations.filter((channel) => channel.id !== created.id),
-              created,
-            ],
-          },
-      );
-      setSelected(created.id);
-      scheduleRefresh();
+      if (!created || generations.current.session !== sessionAt) return false;
+      locallyCreated.current.set(created.id, created);
+      setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+      choose(created.id);
       return true;
     } finally {
       setOpeningDirect(undefined);
@@ -372,92 +619,142 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   };
 
   const saveStatus = async (values: StatusValues) => {
-    if (!workspace) return;
-    const member = await callChannels<ChannelsMember>(
-      "members",
-      "update",
-      values,
-      workspace.session.member.id,
-    );
-    setWorkspace((current) => current && { ...current, session: { ...current.session, member } });
+    if (!session) return;
+    const sessionAt = generations.current.session;
+    const member = await mutate<ChannelsMember>("members", "update", values, session.member.id);
+    if (generations.current.session !== sessionAt) return;
+    setSession((current) => current && { ...current, member });
     setDialog(null);
   };
 
-  if (!ready)
+  const presenceMap = useMemo(() => {
+    const map = new Map(Object.entries(peopleState.presence));
+    if (user !== undefined) map.set(user, ownPresence.own);
+    return map;
+  }, [peopleState.presence, user, ownPresence.own]);
+
+  if (authenticated === undefined)
+    return <AccountEntry state="opening" error={banner || undefined} onContinue={reload} />;
+  if (!authenticated)
     return (
       <AccountEntry
-        state={phase === "ready" ? "connecting" : phase}
-        error={error}
-        onContinue={phase === "connecting" ? () => setAttempt((count) => count + 1) : signIn}
+        state={busy ? "pending" : "signin"}
+        error={banner || undefined}
+        onContinue={() => void signIn()}
         onReopen={reopen}
       />
     );
+  if (!session || !workspaceReady)
+    return (
+      <AccountEntry
+        state="connecting"
+        error={workspaceError || undefined}
+        onContinue={() => setWorkspaceRetry((count) => count + 1)}
+      />
+    );
 
-  const { session, conversations } = workspace;
   const open = conversations.find((channel) => channel.id === selected);
+  const workspace = { session, conversations };
 
   return (
-    <div className="kiv-channels-screen">
-      <SidebarWorkspace
-        name="Channels"
-        sidebarStorageKey="channels.shared.sidebar.width"
-        material={windowMaterial === "glass" ? "native" : "opaque"}
-        sidebar={
-          <ChannelsSidebar
-            workspace={workspace}
-            selected={selected}
-            choose={setSelected}
-            updateTargetRef={updateTargetRef}
-            searchRequest={searchRequest}
-            openDialog={setDialog}
-            signOut={signOut}
-            switchAccount={switchAccount}
-          />
-        }
-      >
-        <section
-          className="kiv-conversation-area"
-          aria-label={open ? conversationName(open) : "Conversation"}
+    <PresenceResolverContext.Provider value={ownPresence.resolve}>
+      <PresenceContext.Provider value={presenceMap}>
+        <PeopleProvider
+          value={{
+            members: people.members,
+            avatars: people.people.avatars,
+            profiles: people.people.profiles,
+            selfId: session.user_id,
+            open: () => setDialog("profile"),
+            message: (userId) => void openDirect(userId),
+            editStatus: () => setDialog("status"),
+          }}
         >
-          {/* The open conversation's header carries its own navigation button. */}
-          {open ? null : <NavigationButton />}
-          <ChannelsConversations
-            open={open}
-            session={session}
-            label={conversationName}
-            messagesRevision={revisionOf(revisions, "messages")}
-            membersRevision={revisionOf(revisions, "members")}
-            filesRevision={`${revisionOf(revisions, "attachments")}:${revisionOf(revisions, "messages")}`}
-            run={run}
-            scheduleRefresh={scheduleRefresh}
-            openDirect={openDirect}
-            openingDirect={openingDirect}
-            openOwnProfile={() => setDialog("profile")}
-            editStatus={() => setDialog("status")}
-          />
-        </section>
-      </SidebarWorkspace>
-      {dialog === "profile" ? (
-        <OwnProfileDialog
-          name={session.member.display_name}
-          workspace={session.account_name}
-          status={session.member.status}
-          edit={() => undefined}
-          editStatus={() => setDialog("status")}
-          close={() => setDialog(null)}
-        />
-      ) : null}
-      {dialog === "status" ? (
-        <StatusEditor member={session.member} close={() => setDialog(null)} save={saveStatus} />
-      ) : null}
-      {dialog === "settings" ? (
-        <WorkspaceSettingsDialog
-          id={session.account_id}
-          name={session.account_name}
-          role={session.member.role}
-          close={() => setDialog(null)}
-        />
-      ) : null}
-    </div>
+          <div className="kiv-channels-screen">
+            <SidebarWorkspace
+              name="Channels"
+              sidebarStorageKey="channels.shared.sidebar.width"
+              material={windowMaterial === "glass" ? "native" : "opaque"}
+              sidebar={
+                <ChannelsSidebar
+                  workspace={workspace}
+                  activity={{
+                    open: activityOpen,
+                    unread: activityUnread,
+                    toggle: () => setActivityOpen((shown) => !shown),
+                  }}
+                  selected={selected}
+                  choose={choose}
+                  updateTargetRef={updateTargetRef}
+                  searchRequest={searchRequest}
+                  openDialog={setDialog}
+                  signOut={signOut}
+                  switchAccount={switchAccount}
+                />
+              }
+            >
+              <section
+                className="kiv-conversation-area"
+                aria-label={open ? conversationName(open) : "Conversation"}
+              >
+                {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
+                {/* The open conversation's header carries its own navigation button. */}
+                {open ? null : <NavigationButton />}
+                <ChannelsConversations
+                  open={open}
+                  session={session}
+                  members={people.members}
+                  directory={people.people}
+                  typing={typing}
+                  dropped={dropped}
+                  connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                  label={conversationName}
+                  messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
+                  notificationsRevision={refreshRevision(revisions, "notifications")}
+                  filesRevision={refreshRevision(revisions, "attachments", "messages")}
+                  run={run}
+                  scheduleRefresh={scheduleRefresh}
+                  openDirect={openDirect}
+                  openingDirect={openingDirect}
+                  openOwnProfile={() => setDialog("profile")}
+                  editStatus={() => setDialog("status")}
+                />
+              </section>
+            </SidebarWorkspace>
+            {dialog === "profile" ? (
+              <OwnProfileDialog
+                name={session.member.display_name}
+                portrait={peopleState.avatars[session.user_id]}
+                title={peopleState.directory[session.user_id]?.title ?? undefined}
+                email={peopleState.directory[session.user_id]?.email ?? undefined}
+                active={ownPresence.own === "active"}
+                workspace={session.account_name}
+                status={session.member.status}
+                edit={() => undefined}
+                editStatus={() => setDialog("status")}
+                close={() => setDialog(null)}
+              />
+            ) : null}
+            {dialog === "status" ? (
+              <StatusEditor
+                member={session.member}
+                close={() => setDialog(null)}
+                save={saveStatus}
+              />
+            ) : null}
+            {dialog === "settings" ? (
+              <WorkspaceSettingsDialog
+                id={session.account_id}
+                name={session.account_name}
+                role={session.member.role}
+                close={() => setDialog(null)}
+              />
+            ) : null}
+          </div>
+        </PeopleProvider>
+      </PresenceContext.Provider>
+    </PresenceResolverContext.Provider>
   );
 }
+
+const reload = () => location.reload();

@@ -1,3 +1,4 @@
+import { type ReactNode, useContext } from "react";
 import type { Channel, ChannelsMessage, ChannelsSession } from "../../../contracts/channels";
 import type { RunTask } from "../actions/run-task";
 import { type ComposerEditing, ConversationComposer } from "../composer/conversation-composer";
@@ -5,6 +6,7 @@ import type { ComposerMember } from "../composer/message-composer";
 import { ReadOnlyComposerBar } from "../composer/read-only-composer-bar";
 import { callChannels } from "../data/channels-data";
 import { OutboxPanel } from "../outbox/outbox-panel";
+import { PresenceResolverContext } from "../people/people-context";
 
 export const DELETED_ROOT_REASON =
   "The original message was deleted. You can recover or discard your draft, but cannot reply here.";
@@ -23,6 +25,8 @@ export interface ConversationFootProps {
   onHeightChange?(height: number): void;
   /** Whether the composer takes focus when it opens. */
   focusOnOpen?: boolean;
+  /** Who is typing here, shown under the composer. */
+  typing?: ReactNode;
 }
 
 /** What sits under a conversation: its pending messages and composer, or a bar saying why it takes no messages. */
@@ -38,7 +42,9 @@ export function ConversationFoot({
   editing,
   onHeightChange,
   focusOnOpen,
+  typing,
 }: ConversationFootProps) {
+  const presenceState = useContext(PresenceResolverContext);
   const threadId = root?.id ?? null;
   const done = async (task: () => Promise<unknown>) => (await run(task)) !== undefined;
 
@@ -91,6 +97,8 @@ export function ConversationFoot({
         editing={editing}
         onHeightChange={onHeightChange}
         focusOnOpen={focusOnOpen}
+        typingIndicator={typing}
+        presenceState={presenceState}
       />
     </>
   );

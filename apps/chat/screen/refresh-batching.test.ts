@@ -56,7 +56,24 @@ describe("refresh batching", () => {
     expect(revisions()).toEqual({ all: 1, resources: {} });
   });
 
-  it("reloads nothing for typing alone", () => {
-    expect(staleResources(liveEvents("typing.started", "typing.stopped"))).toBeNull();
+  it("bumps only the global revision when a bare invalidation joins a burst", () => {
+    const timers = new ManualTimers();
+    const { send, revisions } = batched(timers);
+    send(liveEvents("message.created"));
+    send({ type: "invalidate", data: {} });
+    send(liveEvents("reaction.created"));
+    timers.advance(400);
+    expect(revisions()).toEqual({ all: 1, resources: {} });
+  });
+
+  it.each<[string, HostEvent]>([
+    ["typing alone", liveEvents("typing.started", "typing.stopped")],
+    ["an invalidation of an empty list", { type: "invalidate", data: { resources: [] } }],
+  ])("reloads nothing for %s", (_, event) => {
+    const timers = new ManualTimers();
+    const { send, revisions } = batched(timers);
+    send(event);
+    timers.advance(400);
+    expect(revisions()).toBe(initialRevisions);
   });
 });

@@ -11,11 +11,12 @@ export interface RefreshRevisions {
 
 export const initialRevisions: RefreshRevisions = { all: 0, resources: {} };
 
-/** What a host event makes stale, if anything; `null` when it refreshes nothing. */
+/** What a host event makes stale; `null` for an event that is no refresh at all. */
 export function staleResources(event: HostEvent): Set<string> | "everything" | null {
   if (event.type === "invalidate") {
+    // Named resources, even none at all, are all that is stale; only a bare invalidate is everything.
     const resources = event.data.resources;
-    return resources === undefined || resources.length === 0 ? "everything" : new Set(resources);
+    return resources === undefined ? "everything" : new Set(resources);
   }
   if (event.type !== "events") return null;
   const stale = new Set<string>();
@@ -24,7 +25,7 @@ export function staleResources(event: HostEvent): Set<string> | "everything" | n
     if (found === "everything") return "everything";
     for (const resource of found) stale.add(resource);
   }
-  return stale.size === 0 ? null : stale;
+  return stale;
 }
 
 export function bumpRevisions(
@@ -32,6 +33,7 @@ export function bumpRevisions(
   stale: Set<string> | "everything",
 ): RefreshRevisions {
   if (stale === "everything") return { ...revisions, all: revisions.all + 1 };
+  if (stale.size === 0) return revisions;
   const resources = { ...revisions.resources };
   for (const resource of stale) resources[resource] = (resources[resource] ?? 0) + 1;
   return { all: revisions.all, resources };

@@ -1,11 +1,9 @@
 import { useEffect, useState } from "react";
-import { addChannelsListener } from "../data/channels-data";
 import {
   bumpRevisions,
   initialRevisions,
   RefreshBatcher,
   type RefreshRevisions,
-  staleResources,
 } from "./refresh-batching";
 
 export type ScheduleRefresh = (stale?: Set<string> | "everything") => void;
@@ -22,16 +20,7 @@ export function useRefreshRevisions(): {
   const [batcher] = useState(
     () => new RefreshBatcher((stale) => setRevisions((current) => bumpRevisions(current, stale))),
   );
-  useEffect(() => {
-    const remove = addChannelsListener((event) => {
-      const stale = staleResources(event);
-      if (stale !== null) batcher.schedule(stale);
-    });
-    return () => {
-      remove();
-      batcher.dispose();
-    };
-  }, [batcher]);
+  useEffect(() => () => batcher.dispose(), [batcher]);
   const [scheduleRefresh] = useState<ScheduleRefresh>(
     () =>
       (stale: Set<string> | "everything" = "everything") =>
@@ -40,5 +29,6 @@ export function useRefreshRevisions(): {
   return { revisions, scheduleRefresh };
 }
 
-export const revisionOf = (revisions: RefreshRevisions, resource: string) =>
-  `${revisions.all}:${revisions.resources[resource] ?? 0}`;
+/** The global revision with those of the named resources: a loader reloads when it changes. */
+export const refreshRevision = (revisions: RefreshRevisions, ...resources: string[]) =>
+  [revisions.all, ...resources.map((resource) => revisions.resources[resource] ?? 0)].join(":");

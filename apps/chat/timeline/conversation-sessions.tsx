@@ -54,9 +54,26 @@ function restoreSelection(container: HTMLElement, saved: SavedSelection) {
  * Keeps each opened conversation's subtree mounted in a detached container, so switching back
  * restores its composer, scroll position and selection instead of building them again.
  */
-export function ConversationSessions({ children }: { children?: ReactNode }) {
+export function ConversationSessions({
+  children,
+  dropped,
+}: {
+  children?: ReactNode;
+  /** Sessions that must not come back (access to their conversation ended). */
+  dropped?: (key: string) => boolean;
+}) {
   const entries = useRef(new Map<string, SessionEntry>());
   const [, setRevision] = useState(0);
+  useLayoutEffect(() => {
+    if (!dropped) return;
+    let removed = false;
+    for (const key of entries.current.keys())
+      if (dropped(key)) {
+        entries.current.delete(key);
+        removed = true;
+      }
+    if (removed) setRevision((revision) => revision + 1);
+  }, [dropped]);
 
   const retain = useCallback((key: string, content: ReactNode) => {
     let entry = entries.current.get(key);

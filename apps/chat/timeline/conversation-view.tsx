@@ -31,7 +31,7 @@ export interface ThreadLinks {
 
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
 export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
-  const { channel, selfId, messagesRevision, run, refresh } = usePane();
+  const { channel, selfId, messagesRevision, run, refresh, connectionNotice } = usePane();
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     conversationSource(channel.id),
@@ -74,6 +74,7 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
       >
         <ConversationHeader
           view="channels"
+          connectionNotice={connectionNotice}
           channel={channel}
           channelLabel={() => label}
           directPerson={

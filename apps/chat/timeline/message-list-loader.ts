@@ -6,7 +6,7 @@ import {
   OLDER_PAGE_LIMIT,
 } from "../../../contracts/message-list-params";
 import { addChannelsListener, callChannels } from "../data/channels-data";
-import { mergeMessages, pageOverlapsLoaded } from "../data/message-list";
+import { mergeMessages, pageOverlapsLoaded, takeMessageChange } from "../data/message-list";
 
 interface MessagePage {
   data: ChannelsMessage[];
@@ -102,17 +102,8 @@ export function useMessageList(source: MessageSource, revision: string) {
     const { belongs } = current.current;
     return addChannelsListener((event) => {
       if (event.type !== "objects" || event.data.resource !== "messages") return;
-      const upserts = (event.data.upsert as ChannelsMessage[]).filter(belongs);
-      const removed = new Set(event.data.removed);
-      if (upserts.length === 0 && removed.size === 0) return;
       setLoaded((current) => {
-        const kept = current.messages.filter((message) => !removed.has(message.id));
-        // A pushed copy refreshes a loaded message; new ones arrive through the newest page.
-        const known = new Set(kept.map((message) => message.id));
-        const next = merged(
-          kept,
-          upserts.filter((message) => known.has(message.id) || event.data.allowInsert),
-        );
+        const next = takeMessageChange(current.messages, event.data, belongs);
         return next === current.messages ? current : { ...current, messages: next };
       });
     });

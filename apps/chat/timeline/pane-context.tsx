@@ -25,6 +25,8 @@ export interface PaneValue {
   ) => readonly MessageAction[];
   /** No row shows its actions bar (a message is being deleted). */
   actionsHidden: boolean;
+  /** Why live updates may lag: the event watch has been down for a while. */
+  connectionNotice?: string;
 }
 
 const PaneContext = createContext<PaneValue | null>(null);

@@ -1,32 +1,14 @@
-import { CodeHighlightNode, CodeNode } from "@lexical/code";
 import { createHeadlessEditor } from "@lexical/headless";
-import { AutoLinkNode, LinkNode } from "@lexical/link";
-import { ListItemNode, ListNode } from "@lexical/list";
-import { HorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
-import { HeadingNode, QuoteNode } from "@lexical/rich-text";
-import { TableCellNode, TableNode, TableRowNode } from "@lexical/table";
 import { $getRoot, type LexicalEditor, type RootNode } from "lexical";
+import { builtInEditorNodes } from "../editor-nodes";
 import { importMarkdown, type SelectionPlacement } from "./import-engine";
 import type { DialectTransformer } from "./transformer-types";
 import { editorToMarkdown, markdownTransformers } from "./transformers";
 
-/** A headless editor with the framework nodes the dialect's rows make. */
+/** A headless editor with the node classes every editor registers. */
 export function createMarkdownTestEditor(): LexicalEditor {
   return createHeadlessEditor({
-    nodes: [
-      HeadingNode,
-      QuoteNode,
-      ListNode,
-      ListItemNode,
-      CodeNode,
-      CodeHighlightNode,
-      LinkNode,
-      AutoLinkNode,
-      TableNode,
-      TableRowNode,
-      TableCellNode,
-      HorizontalRuleNode,
-    ],
+    nodes: [...builtInEditorNodes],
     onError: (error) => {
       throw error;
     },

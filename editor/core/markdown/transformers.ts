@@ -25,6 +25,19 @@ import {
   LineBreakNode,
   TextNode,
 } from "lexical";
+import { bookmarkTransformer } from "../../blocks/bookmark/bookmark-transformer";
+import {
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+} from "../../blocks/embed/embed-transformers";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -35,6 +48,7 @@ import {
   underlineTransformer,
 } from "./mark-transformers";
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
+import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
@@ -149,6 +163,20 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
   pipeTableTransformer,
+  // Each service's keyword row before its link row; a link row takes only a whole line.
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  bookmarkTransformer,
+  metricTransformer,
+  labeledDividerTransformer,
   horizontalRuleTransformer,
   markedLinkTransformer,
   marksTransformer,

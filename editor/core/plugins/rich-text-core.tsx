@@ -9,7 +9,8 @@ import { OnChangePlugin } from "@lexical/react/LexicalOnChangePlugin";
 import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
 import { TablePlugin } from "@lexical/react/LexicalTablePlugin";
 import { $getRoot, type EditorState, type SerializedEditorState } from "lexical";
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { SelectionToolbarPlugin } from "../format-toolbar/selection-toolbar-plugin";
 import { PipeTableEnterPlugin, PipeTableTabPlugin } from "../markdown/pipe-table-plugins";
 import type { DialectTransformer } from "../markdown/transformer-types";
 import { editorToMarkdown, typingTransformers } from "../markdown/transformers";
@@ -20,6 +21,7 @@ import { ChecklistClickFocusPlugin, FocusSourcePlugin } from "./focus-plugins";
 import { LinkPlugin } from "./link-plugin";
 import { ListMaxIndentLevelPlugin, TabIndentPlugin } from "./list-indent-plugins";
 import { MarkdownPastePlugin } from "./markdown-paste-plugin";
+import { MentionPlugin } from "./mention-plugin";
 import { type TableOfContentsEntry, TableOfContentsPlugin } from "./table-of-contents-plugin";
 import { WordCountPlugin } from "./word-count-plugin";
 
@@ -98,18 +100,20 @@ export interface RichTextCoreProps extends BaseEditorPluginsProps {
 /** The editable surface and the suite's plugins in their fixed order. */
 export function RichTextCore({
   transformers,
-  disableMentions: _disableMentions = false,
+  disableMentions = false,
   placeholderText = "Enter rich text here...",
   withScroller = false,
   onChange,
   onClick,
-  disableFloatingToolbar: _disableFloatingToolbar = false,
+  disableFloatingToolbar = false,
   showWordCount = false,
   onTableOfContents,
   ...baseProps
 }: RichTextCoreProps) {
   const latestChange = useRef(onChange);
   latestChange.current = onChange;
+  // The toolbar is anchored to the "editor" block, so it mounts once that block exists.
+  const [editorBlock, setEditorBlock] = useState<HTMLDivElement | null>(null);
   const latestTransformers = useRef(transformers);
   latestTransformers.current = transformers;
   const handleChange = useCallback(
@@ -125,7 +129,7 @@ export function RichTextCore({
   );
   return (
     <div className={withScroller ? "editor-scroller" : undefined}>
-      <div className="editor" style={{ position: "relative" }}>
+      <div className="editor" style={{ position: "relative" }} ref={setEditorBlock}>
         {onChange ? (
           <OnChangePlugin
             onChange={handleChange}
@@ -153,6 +157,10 @@ export function RichTextCore({
         <PipeTableEnterPlugin />
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
+        {disableMentions ? null : <MentionPlugin />}
+        {editorBlock && !disableFloatingToolbar && !baseProps.readOnly ? (
+          <SelectionToolbarPlugin anchorElement={editorBlock} />
+        ) : null}
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
         <FindReplacePlugin />
         {showWordCount ? <WordCountPlugin /> : null}

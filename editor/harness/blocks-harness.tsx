@@ -1,0 +1,145 @@
+import {
+  $getRoot,
+  $getSelection,
+  $isNodeSelection,
+  $isRangeSelection,
+  COMMAND_PRIORITY_EDITOR,
+  type LexicalEditor,
+} from "lexical";
+import { type ReactNode, useContext, useEffect } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { ColorMode } from "../../contracts/design-tokens";
+import { useTheme } from "../../ui/theme/theme-context";
+import { ThemeRoot } from "../../ui/theme/theme-root";
+import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
+import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
+import { EditorContext, EditorProvider } from "../core/editor-provider";
+import { MarkdownEditor } from "../core/markdown-editor";
+
+export interface BlocksHarnessProps {
+  mode?: ColorMode;
+  blocks: object[];
+  readOnly?: boolean;
+  /** The editor's width in px; the page's otherwise. */
+  width?: number;
+}
+
+let editor: LexicalEditor | null = null;
+const commands: { name: string; payload: unknown }[] = [];
+
+function Listen() {
+  const context = useContext(EditorContext);
+  useEffect(() => {
+    const current = context?.editor ?? null;
+    editor = current;
+    if (!current) return;
+    const log = (name: string) => (payload: unknown) => {
+      commands.push({ name, payload });
+      return false;
+    };
+    const removers = [
+      current.registerCommand(OPEN_CHART_EDITOR, log("OPEN_CHART_EDITOR"), COMMAND_PRIORITY_EDITOR),
+      current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_EDITOR),
+      current.registerCommand(
+        DYNAMIC_INTERACTION,
+        log("DYNAMIC_INTERACTION"),
+        COMMAND_PRIORITY_EDITOR,
+      ),
+    ];
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [context]);
+  return null;
+}
+
+function BlocksHarness({ mode, blocks, readOnly, width }: BlocksHarnessProps) {
+  const state = {
+    root: { children: blocks, direction: null, format: "", indent: 0, type: "root", version: 1 },
+  };
+  return (
+    <ThemeRoot mode={mode}>
+      <Surface width={width}>
+        <EditorProvider initialState={state as never} readOnly={readOnly}>
+          <MarkdownEditor readOnly={readOnly} />
+          <Listen />
+        </EditorProvider>
+      </Surface>
+    </ThemeRoot>
+  );
+}
+
+/** The page surface an editor sits on, so translucent blocks read as they do in the app. */
+function Surface({ width, children }: { width?: number; children: ReactNode }) {
+  const { palette } = useTheme();
+  return (
+    <div
+      style={{ width, padding: 16, background: palette.background.background }}
+      data-blocks-harness=""
+    >
+      {children}
+    </div>
+  );
+}
+
+const container = document.createElement("div");
+container.id = "blocks-harness";
+document.body.append(container);
+let root: ReturnType<typeof createRoot> | undefined;
+
+const harness = {
+  render(props: BlocksHarnessProps) {
+    root?.unmount();
+    root = createRoot(container);
+    editor = null;
+    commands.length = 0;
+    flushSync(() => root?.render(<BlocksHarness key={Date.now()} {...props} />));
+  },
+  clear() {
+    root?.unmount();
+    root = undefined;
+  },
+  commands: () => structuredClone(commands),
+  /** The plain text of each top-level block of the shown document. */
+  texts: () =>
+    editor?.read(() =>
+      $getRoot()
+        .getChildren()
+        .map((node) => node.getTextContent()),
+    ) ?? [],
+  /**
+   * Milliseconds from rendering a document to the second frame after `drawn`
+   * elements match `selector` (the blocks' code loaded and every card drawn).
+   */
+  async timeOpen(props: BlocksHarnessProps, selector: string, drawn: number) {
+    const start = performance.now();
+    harness.render(props);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (document.querySelectorAll(selector).length < drawn) await frame();
+    await frame();
+    await frame();
+    return performance.now() - start;
+  },
+  blockTypes: () =>
+    editor?.read(() =>
+      $getRoot()
+        .getChildren()
+        .map((node) => node.getType()),
+    ) ?? [],
+  selectionType: () =>
+    editor?.read(() => {
+      const selection = $getSelection();
+      return $isNodeSelection(selection) ? "node" : $isRangeSelection(selection) ? "range" : "none";
+    }) ?? "none",
+  /** The types of the blocks the node selection holds; null without one. */
+  selectedTypes: () =>
+    editor?.read(() => {
+      const selection = $getSelection();
+      return $isNodeSelection(selection)
+        ? selection.getNodes().map((node) => node.getType())
+        : null;
+    }) ?? null,
+};
+
+Object.assign(window, { blocksHarness: harness });

@@ -178,13 +178,16 @@ describe("the mail body in Chromium", () => {
     );
   });
 
-  it("clears blocks with Remove formatting", async () => {
+  it("clears blocks with Remove formatting, and only the marks with Ctrl+\\", async () => {
     await mount();
     await body().click();
     await page.keyboard.type("> quoted");
     await page.keyboard.press("Control+a");
     await page.keyboard.press("Control+b");
     expect(await flush()).toBe("> **quoted**");
+    await page.keyboard.press("Control+Backslash");
+    expect(await flush()).toBe("> quoted");
+    await page.keyboard.press("Control+b");
     await bar("Remove formatting").click();
     expect(await flush()).toBe("quoted");
   });

@@ -145,6 +145,7 @@ export function MailEditorBody({
         disableMentions
         autoFocus={false}
         placeholderText={placeholder ?? ""}
+        readOnly={readOnly}
       />
     </div>
   );

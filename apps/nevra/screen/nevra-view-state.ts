@@ -39,7 +39,7 @@ export type NevraViewChange =
   | { kind: "moduleQuery"; text: string }
   | { kind: "moduleScope"; scope: string | null }
   | { kind: "openIssue"; id: string }
-  | { kind: "newIssue" }
+  | { kind: "newIssue"; module?: string }
   | { kind: "scheduleSelected"; id: string | null }
   | { kind: "scheduleQuery"; text: string }
   | { kind: "scheduleState"; state: string | null }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, type SyntheticEvent, useRef } from "react";
 import type { User } from "../../../contracts/directory";
 import type { IssuePriority, IssueStatus } from "../../../contracts/nevra";
 import { type MemberOption, memberOption } from "../model/member-display-name";
@@ -21,6 +21,12 @@ interface PickerChipProps {
 /** A chip that opens its menu on a press or ArrowDown. */
 function PickerChip({ label, name, leading, tone = "property", menu }: PickerChipProps) {
   const anchor = useMenuAnchor();
+  // Focus goes back to the chip when its menu closes, as it would from a menu's own trigger.
+  const trigger = useRef<HTMLElement | null>(null);
+  const show = (event: SyntheticEvent<HTMLElement>) => {
+    trigger.current = event.currentTarget;
+    anchor.show(event);
+  };
   return (
     <>
       <NevraChip
@@ -31,10 +37,15 @@ function PickerChip({ label, name, leading, tone = "property", menu }: PickerChi
         aria-haspopup="menu"
         aria-expanded={anchor.open}
         {...leading}
-        onClick={anchor.show}
-        {...openOnArrowDown(anchor.show)}
+        onClick={show}
+        {...openOnArrowDown(show)}
       />
-      <NevraPickerMenu anchorEl={anchor.anchorEl} open={anchor.open} onClose={anchor.close}>
+      <NevraPickerMenu
+        anchorEl={anchor.anchorEl}
+        open={anchor.open}
+        onClose={anchor.close}
+        finalFocus={trigger}
+      >
         {menu(anchor.close)}
       </NevraPickerMenu>
     </>

@@ -185,6 +185,7 @@ function OpenConversation({
       refresh,
       messageActions: ownActions,
       actionsHidden,
+      editingId: editing?.message.id,
     }),
     [
       channel,
@@ -198,6 +199,7 @@ function OpenConversation({
       refresh,
       ownActions,
       actionsHidden,
+      editing?.message.id,
     ],
   );
   const canPost = !channel.archived && channel.member_ids.includes(session.user_id);

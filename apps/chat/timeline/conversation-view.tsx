@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
@@ -10,7 +10,7 @@ import { ConversationDetails } from "../details/conversation-details";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
 import { conversationSource, useMessageList } from "./message-list-loader";
-import { MessageRows, usePaneRows } from "./message-row";
+import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
 import { PanePeople, usePane } from "./pane-context";
 import { ThreadRepliesIndicator } from "./thread-replies-indicator";
 import { useMessageReactions } from "./use-message-reactions";
@@ -31,7 +31,7 @@ export interface ThreadLinks {
 
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
 export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
-  const { channel, selfId, messagesRevision, run, refresh } = usePane();
+  const { channel, selfId, messagesRevision, run, refresh, editingId } = usePane();
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     conversationSource(channel.id),
@@ -60,6 +60,12 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
     conversationKey: channel.id,
     entries: status === "loading" ? undefined : entries,
     ready: status !== "loading",
+    windowed: true,
+    // Closing a thread gives focus back to its root's row; an edit reveals its row.
+    keepMounted: useMemo(() => {
+      const kept = new Set([thread?.openId, editingId]);
+      return messages.filter((message) => kept.has(message.id)).map(rowAnchor);
+    }, [messages, thread?.openId, editingId]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
   return (
@@ -98,8 +104,8 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
             label={label}
             onRetry={retry}
           />
-          <MessageTimeline ref={content} measure="full">
-            <MessageRows messages={messages} row={row} />
+          <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
+            <MessageRows messages={messages} row={row} segments={scroller.segments} />
           </MessageTimeline>
           <LatestPill state={pill} />
         </PaneScroller>

@@ -25,6 +25,8 @@ export interface PaneValue {
   ) => readonly MessageAction[];
   /** No row shows its actions bar (a message is being deleted). */
   actionsHidden: boolean;
+  /** The message the edit composer is correcting, if any. */
+  editingId?: string;
 }
 
 const PaneContext = createContext<PaneValue | null>(null);

@@ -167,6 +167,12 @@ interface ScrollerMemory {
   range: WindowIds | null;
   /** The last render drew entries that had no height yet. */
   unmeasuredShown: boolean;
+  /**
+   * Entries measured for the first time this frame: they stay mounted until the next one, since
+   * a body that fills in after mounting (a rich text editor) would leave a gap too short.
+   */
+  fresh: Set<string>;
+  settleFrame: number | null;
 }
 
 interface WindowIds {
@@ -192,16 +198,24 @@ function rangeOf(
   return last === undefined || last < start ? { start, end: start } : { start, end: last + 1 };
 }
 
+// Popovers leave out-of-flow elements (focus guards) among the rows: only list items take room.
+function flowSibling(element: Element, next: boolean): Element | null {
+  let sibling = next ? element.nextElementSibling : element.previousElementSibling;
+  while (sibling && sibling.tagName !== "LI")
+    sibling = next ? sibling.nextElementSibling : sibling.previousElementSibling;
+  return sibling;
+}
+
 /** The entry and its leading day line: the part of the list a gap stands in for. */
 function unitHeight(item: Element, contentBottom: number): number {
-  const before = item.previousElementSibling;
+  const before = flowSibling(item, false);
   const lead =
     before &&
     !before.hasAttribute(scrollerItemAttribute) &&
     before.getAttribute("data-slot") !== gapSlot
       ? before
       : item;
-  const next = item.nextElementSibling;
+  const next = flowSibling(item, true);
   const bottom = next ? next.getBoundingClientRect().top : contentBottom;
   return bottom - lead.getBoundingClientRect().top;
 }
@@ -246,7 +260,10 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     heights: new Map(),
     range: null,
     unmeasuredShown: false,
+    fresh: new Set(),
+    settleFrame: null,
   });
+  const positionRef = useRef<(urgent?: boolean) => void>(() => undefined);
   const [windowIds, setWindowIds] = useState<WindowIds | null>(null);
   const indexOf = useMemo(
     () => new Map((entries ?? []).map((entry, index) => [entry.id, index])),
@@ -292,7 +309,20 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       const entries = latestOptions.current.entries;
       if (!latestOptions.current.windowed || !entries) return;
       const contentBox = content.getBoundingClientRect();
-      for (const item of list) state.heights.set(itemId(item), unitHeight(item, contentBox.bottom));
+      for (const item of list) {
+        if (!item.isConnected) continue;
+        const id = itemId(item);
+        if (!state.heights.has(id)) state.fresh.add(id);
+        state.heights.set(id, unitHeight(item, contentBox.bottom));
+      }
+      const view = port.ownerDocument.defaultView;
+      if (state.fresh.size > 0 && state.settleFrame === null && view)
+        state.settleFrame = view.requestAnimationFrame(() => {
+          state.settleFrame = null;
+          state.fresh.clear();
+          state.unmeasuredShown = true;
+          positionRef.current(true);
+        });
       const offsets = entryOffsets(
         entries.length,
         (index) => state.heights.get(entries[index]!.id) ?? estimatedHeight,
@@ -335,7 +365,8 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       const tail = state.lastEntries?.tail;
       if (!latestVisible && last && (tail === undefined || itemId(last) === tail))
         latestVisible = last.getBoundingClientRect().bottom <= visibleBottom + 1;
-      if (atBottom) {
+      // A return lasts while rows mounted on its way are measured: they can still move the end.
+      if (atBottom && state.fresh.size === 0) {
         state.returning = false;
         state.smoothTarget = null;
       }
@@ -358,6 +389,14 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       moveWindow(port, content, list, urgent);
     },
     [contentRef, items, moveWindow],
+  );
+  useLayoutEffect(
+    () => () => {
+      const state = memory.current;
+      if (state.settleFrame !== null) cancelAnimationFrame(state.settleFrame);
+      state.settleFrame = null;
+    },
+    [],
   );
 
   const position = useCallback(
@@ -388,6 +427,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
         }
       }
       measure(urgent);
+      positionRef.current = position;
     },
     [contentRef, items, measure],
   );
@@ -489,8 +529,21 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       state.scrollHeight = port.scrollHeight;
       position(true);
     };
+    // A report of an unchanged size (every element's first one) moves nothing: placing the view
+    // then would take the reader back to an anchor their own smooth scroll has left.
+    const sizes = new WeakMap<Element, number>();
+    const heightOf = (element: Element) => element.getBoundingClientRect().height;
+    const onSizes = (records: ResizeObserverEntry[]) => {
+      let changed = false;
+      for (const record of records) {
+        const height = heightOf(record.target);
+        if (sizes.get(record.target) !== height) changed = true;
+        sizes.set(record.target, height);
+      }
+      if (changed) onResize();
+    };
     const resizes =
-      view && typeof view.ResizeObserver === "function" ? new view.ResizeObserver(onResize) : null;
+      view && typeof view.ResizeObserver === "function" ? new view.ResizeObserver(onSizes) : null;
     const observed = new Set<Element>();
     const syncObserved = () => {
       state.items = null;
@@ -502,12 +555,15 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
         }
       for (const element of present)
         if (!observed.has(element)) {
+          sizes.set(element, heightOf(element));
           resizes?.observe(element);
           observed.add(element);
         }
     };
-    resizes?.observe(port);
-    resizes?.observe(content);
+    for (const element of [port, content]) {
+      sizes.set(element, heightOf(element));
+      resizes?.observe(element);
+    }
     syncObserved();
     const mutations =
       view && typeof view.MutationObserver === "function"
@@ -581,13 +637,13 @@ function drawnSegments(
     ))
       keep(itemId(open));
   }
-  const { heights } = state;
+  const { heights, fresh } = state;
   let unmeasured = false;
   const segments = windowSegments(
     entries.length,
     rangeOf(ids, indexOf, entries.length),
     (index) => {
-      if (kept.has(index)) return true;
+      if (kept.has(index) || fresh.has(entries[index]!.id)) return true;
       if (heights.has(entries[index]!.id)) return false;
       unmeasured = true;
       return true;

@@ -54,6 +54,9 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
         />
       ) : undefined,
   });
+  const lastThread = useRef<string | undefined>(undefined);
+  if (thread?.openId) lastThread.current = thread.openId;
+  const keptThread = lastThread.current;
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
@@ -61,11 +64,12 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
     entries: status === "loading" ? undefined : entries,
     ready: status !== "loading",
     windowed: true,
-    // Closing a thread gives focus back to its root's row; an edit reveals its row.
+    // Closing a thread gives focus back to its root's row a frame later: the last thread's root
+    // stays until another opens. An edit reveals its row.
     keepMounted: useMemo(() => {
-      const kept = new Set([thread?.openId, editingId]);
+      const kept = new Set([keptThread, editingId]);
       return messages.filter((message) => kept.has(message.id)).map(rowAnchor);
-    }, [messages, thread?.openId, editingId]),
+    }, [messages, keptThread, editingId]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
   return (

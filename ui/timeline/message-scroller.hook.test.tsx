@@ -17,7 +17,9 @@ let scrollTop = 0;
 const heightOf = (element: Element) =>
   element.getAttribute("data-slot") === "timeline-gap"
     ? Number.parseFloat((element as HTMLElement).style.height)
-    : ROW;
+    : element.hasAttribute("data-tall")
+      ? 3 * ROW
+      : ROW;
 const contentHeight = () =>
   [...(port.querySelector("ol")?.children ?? [])].reduce((sum, child) => sum + heightOf(child), 0);
 const rect = (top: number, height: number) =>
@@ -149,6 +151,19 @@ describe("the message scroller in a rendered list", () => {
     expect(state.unreadCount).toBe(1);
     view.rerender(<Harness entries={[...quiet, { id: "own", ownSend: true }]} />);
     expect(scrollTop).toBe(24 * ROW - PORT);
+    expect(state.unreadCount).toBe(0);
+  });
+
+  it("stays at the end when its own scroll reports after the content grew under it", () => {
+    const entries = list(20);
+    const view = render(<Harness entries={entries} />);
+    // A row grows (a picture loads) before the scroll the scroller made is reported.
+    act(() => {
+      port.querySelector('[data-message-scroller-item="m19"]')!.setAttribute("data-tall", "");
+      port.dispatchEvent(new Event("scroll"));
+    });
+    view.rerender(<Harness entries={[...entries, { id: "arrived" }]} />);
+    expect(scrollTop).toBe(23 * ROW - PORT);
     expect(state.unreadCount).toBe(0);
   });
 

@@ -153,6 +153,8 @@ interface ScrollerMemory {
   following: boolean;
   returning: boolean;
   smoothTarget: number | null;
+  /** Where the scroller itself last put the view, until the scroll that it causes is seen. */
+  placedTop: number | null;
   anchor: ScrollAnchor | null;
   unseen: Set<string>;
   lastEntries: { ids: Set<string>; tail: string | undefined } | null;
@@ -249,6 +251,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     following: initialPosition === "latest",
     returning: false,
     smoothTarget: null,
+    placedTop: null,
     anchor: null,
     unseen: new Set(),
     lastEntries: null,
@@ -413,7 +416,10 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
               state.smoothTarget = target;
               port.scrollTo({ top: target, behavior: "smooth" });
             }
-          } else port.scrollTop = target;
+          } else {
+            port.scrollTop = target;
+            state.placedTop = port.scrollTop;
+          }
         } else if (state.anchor) {
           items();
           const element = state.byId.get(state.anchor.id);
@@ -422,7 +428,10 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
               element.getBoundingClientRect().top -
               port.getBoundingClientRect().top -
               state.anchor.offset;
-            if (shift !== 0) port.scrollTop += shift;
+            if (shift !== 0) {
+              port.scrollTop += shift;
+              state.placedTop = port.scrollTop;
+            }
           }
         }
       }
@@ -495,7 +504,11 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     port.style.overflowAnchor = "none";
 
     const onScroll = () => {
-      if (!state.returning) {
+      // The scroll the scroller made reports late, after the content may have grown under it:
+      // it is no sign that the reader left the end.
+      const placed = state.placedTop !== null && port.scrollTop === state.placedTop;
+      state.placedTop = null;
+      if (!state.returning && !placed) {
         const max = maxScrollTop(port);
         state.following =
           max <= Math.max(0, settings.current.bottomClearance) || max - port.scrollTop <= 1;

@@ -19,7 +19,11 @@ import type { RunTask } from "../actions/run-task";
 import { callChannels, fetchAllPages } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
 import { type DirectoryPeople, directoryPeople, type PeopleValue } from "../people/people-context";
-import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
+import {
+  ConversationSession,
+  ConversationSessions,
+  useSessionMemory,
+} from "../timeline/conversation-sessions";
 import { ConversationView } from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
@@ -86,7 +90,10 @@ function OpenConversation({
   restoreRevision,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
-  const [thread, setThread] = useState<ChannelsMessage>();
+  // A conversation built anew after it was let go of opens its thread again.
+  const memory = useSessionMemory();
+  const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
+  useEffect(() => memory?.set("thread", thread), [memory, thread]);
   // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
     thread ? conversationKey(channel.id, thread.id) : undefined,

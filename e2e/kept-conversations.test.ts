@@ -22,7 +22,10 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_
 
 async function open(index: number) {
   await page.click(`aside[aria-label="Channels"] button:text-is("${name(index)}")`);
-  await page.locator(`${scroller(index)} [data-message-scroller-item]`).first().waitFor();
+  await page
+    .locator(`${scroller(index)} [data-message-scroller-item]`)
+    .first()
+    .waitFor();
 }
 
 /** The first row in view and its offset from the port's top. */
@@ -90,8 +93,10 @@ describe("conversations kept across many switches", () => {
     expect((await place(1)).offset).toBeCloseTo(before.offset!, 0);
     await poll(() => composer.innerText()).toContain("Half a thought");
     await page.locator(THREAD).waitFor();
-    expect(
-      await page.locator(`${THREAD} [data-slot=message-prose]`).first().textContent(),
-    ).toBe(await page.locator(`${scroller(1)} [data-message-id="${root}"] [data-slot=message-prose]`).textContent());
+    expect(await page.locator(`${THREAD} [data-slot=message-prose]`).first().textContent()).toBe(
+      await page
+        .locator(`${scroller(1)} [data-message-id="${root}"] [data-slot=message-prose]`)
+        .textContent(),
+    );
   }, 90_000);
 });

@@ -1,18 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsStandInWith } from "../localservices/channels/bulk-seed";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { storeSession } from "../testing/signed-in-session";
-import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
-import { plainCredentials } from "./support/no-encryption";
+import { openSeededWindow } from "./support/seeded-window";
 
-let standIn: StandIn;
-let app: HostInChromium;
-let dir: string;
+let seeded: Awaited<ReturnType<typeof openSeededWindow>>;
 let page: Page;
 
 const name = (index: number) => `# project-${String(index).padStart(3, "0")}`;
@@ -42,22 +32,16 @@ const place = (index: number) =>
   });
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [channelsStandInWith({ conversations: 24, messagesEach: 30 }), directoryStandIn],
+  seeded = await openSeededWindow("kept-conversations-e2e", {
+    conversations: 24,
+    messagesEach: 30,
   });
-  dir = await mkdtemp(join(tmpdir(), "kiv-kept-conversations-e2e-"));
-  const userData = join(dir, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({ name: "kept-conversations", ...onStandIn(standIn, userData) });
-  page = app.page;
+  page = seeded.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.waitForSelector('aside[aria-label="Channels"] button', { timeout: 60_000 });
 }, 120_000);
 
 afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (dir) await rm(dir, { recursive: true, force: true });
+  await seeded?.close();
 });
 
 describe("conversations kept across many switches", () => {

@@ -1,18 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsStandInWith } from "../localservices/channels/bulk-seed";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { storeSession } from "../testing/signed-in-session";
-import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
-import { plainCredentials } from "./support/no-encryption";
+import { openSeededWindow } from "./support/seeded-window";
 
-let standIn: StandIn;
-let app: HostInChromium;
-let dir: string;
+let seeded: Awaited<ReturnType<typeof openSeededWindow>>;
 let page: Page;
 
 const SCROLLER = '[aria-label="Messages in # project-001"]';
@@ -64,27 +54,20 @@ const offsetOf = (id: string) =>
   );
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [channelsStandInWith({ conversations: 1, messagesEach: 5000 }), directoryStandIn],
+  seeded = await openSeededWindow("long-conversation-e2e", {
+    conversations: 1,
+    messagesEach: 5000,
   });
-  dir = await mkdtemp(join(tmpdir(), "kiv-long-conversation-e2e-"));
-  const userData = join(dir, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({ name: "long-conversation", ...onStandIn(standIn, userData) });
-  page = app.page;
+  page = seeded.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.click('aside[aria-label="Channels"] button:text-is("# project-001")', {
-    timeout: 60_000,
-  });
+  await page.click('aside[aria-label="Channels"] button:text-is("# project-001")');
   await page.locator(`${SCROLLER} [data-message-scroller-item]`).first().waitFor();
   // The small window: the sidebar folds into its drawer, the conversation keeps the pane.
   await page.setViewportSize({ width: 900, height: 650 });
 }, 120_000);
 
 afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (dir) await rm(dir, { recursive: true, force: true });
+  await seeded?.close();
 });
 
 describe("a conversation of thousands of messages in the real window", () => {

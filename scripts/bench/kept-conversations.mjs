@@ -2,7 +2,7 @@
 // forced collection once 10 conversations of 40 messages were opened in turn, and once 100
 // were; the goal is at most 1.5 times the first. `node --import tsx
 // scripts/bench/kept-conversations.mjs` (also run by memory-report.mjs).
-import { heapAfterCollection, openSeededWindow } from "./long-conversation.mjs";
+import { heapAfterCollection, openSeededConversation } from "./long-conversation.mjs";
 
 const name = (index) => `# project-${String(index).padStart(3, "0")}`;
 
@@ -18,7 +18,7 @@ async function visit(page, from, to) {
 }
 
 export async function measureKeptConversations() {
-  const window = await openSeededWindow({ conversations: 100, messagesEach: 40 });
+  const window = await openSeededConversation({ conversations: 100, messagesEach: 40 });
   try {
     await visit(window.page, 1, 10);
     const ten = await heapAfterCollection(window.page);

@@ -5,50 +5,22 @@
 // of one older page from the sentinel's request until its rows are drawn. Each larger load is
 // compared with the smaller one of the same run. `node --import tsx
 // scripts/bench/long-conversation.mjs` (also run by timeline-scroll.mjs).
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { onStandIn, startHostInChromium } from "../../e2e/support/host-in-chromium.ts";
-import { plainCredentials } from "../../e2e/support/no-encryption.ts";
-import { channelsStandInWith } from "../../localservices/channels/bulk-seed.ts";
-import { directoryStandIn } from "../../localservices/directory.ts";
-import { startStandIn } from "../../localservices/kit/stand-in.ts";
-import { storeSession } from "../../testing/signed-in-session.ts";
+import { openSeededWindow } from "../../e2e/support/seeded-window.ts";
 import { median } from "./support.mjs";
 
 const SCROLLER = '[aria-label="Messages in # project-001"]';
 const STEPS = 15;
 
 /** The window signed in on a fresh stand-in seeded with `load`, "# project-001" open. */
-export async function openSeededWindow(load) {
-  const standIn = await startStandIn({
-    services: [channelsStandInWith(load), directoryStandIn],
+export async function openSeededConversation(load) {
+  // tsx keeps function names through a helper the page lacks: the test probes it hands to the
+  // page need it defined there.
+  const seeded = await openSeededWindow("bench-long", load, (runtime) => {
+    runtime.options.bridgeScript = `globalThis.__name = (f) => f;\n${runtime.options.bridgeScript}`;
   });
-  const dir = await mkdtemp(join(tmpdir(), "kiv-bench-long-"));
-  const userData = join(dir, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  const app = await startHostInChromium({
-    name: "bench-long",
-    ...onStandIn(standIn, userData),
-    // tsx keeps function names through a helper the page lacks: the test probes it hands to
-    // the page need it defined there.
-    prepare: (runtime) => {
-      runtime.options.bridgeScript = `globalThis.__name = (f) => f;\n${runtime.options.bridgeScript}`;
-    },
-  });
-  const { page } = app;
-  await page.click('aside[aria-label="Channels"] button:text-is("# project-001")', {
-    timeout: 60_000,
-  });
-  await page.locator(`${SCROLLER} [data-message-scroller-item]`).first().waitFor();
-  return {
-    page,
-    async close() {
-      await app.close();
-      await standIn.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+  await seeded.page.click('aside[aria-label="Channels"] button:text-is("# project-001")');
+  await seeded.page.locator(`${SCROLLER} [data-message-scroller-item]`).first().waitFor();
+  return seeded;
 }
 
 /** Loaded and mounted rows; a list that mounts every row has no count of its own. */
@@ -142,7 +114,7 @@ async function wheelStep(page) {
 
 /** The figures at each load, as far as `budgetMs` allows. */
 export async function measureLongConversation({ loads = [200, 500, 4000, 5000], budgetMs } = {}) {
-  const window = await openSeededWindow({ conversations: 1, messagesEach: 5000 });
+  const window = await openSeededConversation({ conversations: 1, messagesEach: 5000 });
   const deadline = Date.now() + (budgetMs ?? 8 * 60_000);
   const rows = [];
   try {

@@ -19,7 +19,11 @@ import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
 import type { DirectoryPeople, PeopleValue } from "../people/people-context";
-import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
+import {
+  ConversationSession,
+  ConversationSessions,
+  useSessionMemory,
+} from "../timeline/conversation-sessions";
 import { ConversationView } from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
@@ -100,7 +104,10 @@ function OpenConversation({
   restoreRevision,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
-  const [thread, setThread] = useState<ChannelsMessage>();
+  // A conversation built anew after it was let go of opens its thread again.
+  const memory = useSessionMemory();
+  const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
+  useEffect(() => memory?.set("thread", thread), [memory, thread]);
   // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
     thread ? conversationKey(channel.id, thread.id) : undefined,
@@ -221,6 +228,7 @@ function OpenConversation({
       messageActions: ownActions,
       actionsHidden,
       connectionNotice,
+      editingId: editing?.message.id,
     }),
     [
       channel,
@@ -235,6 +243,7 @@ function OpenConversation({
       ownActions,
       actionsHidden,
       connectionNotice,
+      editing?.message.id,
     ],
   );
   const canPost = !channel.archived && channel.member_ids.includes(session.user_id);

@@ -877,6 +877,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   openingDirect={openingDirect}
                   openOwnProfile={() => setDialog("profile")}
                   editStatus={() => setDialog("status")}
+                  keptUnread={keptUnread}
                 />
               </section>
             </SidebarWorkspace>

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
@@ -21,6 +21,17 @@ export interface ConversationViewProps {
   filesRevision?: string;
   /** The threads of the conversation: which is open, which have unread replies, and how to open one. */
   thread?: ThreadLinks;
+  /** Told where the user is reading, so the conversation can be marked read. */
+  onReading?(reading: Reading): void;
+}
+
+/** Where the user is in the conversation. */
+export interface Reading {
+  pane: HTMLElement | null;
+  /** The sequence of the newest shown message the service has. */
+  newest: string | undefined;
+  atLatest: boolean;
+  ready: boolean;
 }
 
 export interface ThreadLinks {
@@ -30,7 +41,12 @@ export interface ThreadLinks {
 }
 
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
-export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
+export function ConversationView({
+  label,
+  filesRevision,
+  thread,
+  onReading,
+}: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice } = usePane();
   const [details, setDetails] = useState(false);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
@@ -62,6 +78,11 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
     ready: status !== "loading",
   });
   const pill = useLatestPillState(scroller, port, channel.id);
+  const newest = messages.findLast((message) => !message.local)?.sequence;
+  const ready = status === "ready" && scroller.ready;
+  useEffect(() => {
+    onReading?.({ pane: port.current, newest, atLatest: scroller.atLatest, ready });
+  }, [onReading, newest, scroller.atLatest, ready]);
   return (
     <PanePeople>
       <div

@@ -129,6 +129,8 @@ function ConversationList({
             <RowActionMenu
               key={channel.id}
               render={<li />}
+              // The row's button is the tab stop; the menu opens from it by key or right click.
+              tabIndex={-1}
               actions={rows.actions(channel)}
               onOpen={() => rows.menuOpened(channel)}
             >

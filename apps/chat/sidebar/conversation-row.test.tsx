@@ -46,7 +46,8 @@ describe("ConversationRow", () => {
     expect(row.querySelector("button")?.getAttribute("aria-pressed")).toBe("true");
     const pin = row.querySelector(".kiv-conversation-pin");
     expect(pin?.getAttribute("aria-label")).toBe("Pinned conversation");
-    expect(row.lastElementChild).toBe(pin);
+    expect(pin?.previousElementSibling).toBe(row.querySelector(".kiv-unread-badge"));
+    expect(row.querySelector("button")?.textContent).toBe("Mia LindIn a meeting");
     view.unmount();
   });
 

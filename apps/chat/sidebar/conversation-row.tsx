@@ -92,18 +92,23 @@ export function ConversationRow({
             {icon}
           </span>
         ) : null}
-        <span className="kiv-conversation-label">{children}</span>
-        {badge}
+        {children}
         {status ? <span className="sr-only">{status}</span> : null}
       </button>
-      {pinned ? (
-        <span
-          className="kiv-conversation-pin"
-          role="img"
-          title="Pinned conversation"
-          aria-label="Pinned conversation"
-        >
-          <Icon icon={iconRegistry.pin!} size={12} aria-hidden="true" />
+      {/* Beside the button, so its name stays the conversation's name. */}
+      {badge || pinned ? (
+        <span className="kiv-conversation-trailing">
+          {badge}
+          {pinned ? (
+            <span
+              className="kiv-conversation-pin"
+              role="img"
+              title="Pinned conversation"
+              aria-label="Pinned conversation"
+            >
+              <Icon icon={iconRegistry.pin!} size={12} aria-hidden="true" />
+            </span>
+          ) : null}
         </span>
       ) : null}
     </div>

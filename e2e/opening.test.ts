@@ -125,7 +125,9 @@ describe("opening conversations and reading them", () => {
     await page.waitForTimeout(1_500);
     expect(await badgeOf("random")).toEqual(["1 unread"]);
     await rowOf("general").locator("button").click();
+    expect((await ownMembership("random"))?.marked_unread).toBe(true);
     await rowOf("random").locator("button").click();
+    await poll(async () => (await ownMembership("random"))?.marked_unread).toBe(false);
     await poll(() => badgeOf("random")).toEqual([]);
   }, 60_000);
 

@@ -51,7 +51,7 @@ export function useReadSequence({
   const state = useRef({ membership, reading, held, written });
   state.current = { membership, reading, held, written };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision reads the membership again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision, or the user's unread mark set or lifted, reads the membership again
   useEffect(() => {
     let live = true;
     fetchAllPages<ChannelMember>("channelMembers", { channel_id: channelId }).then(
@@ -64,7 +64,7 @@ export function useReadSequence({
     return () => {
       live = false;
     };
-  }, [channelId, userId, revision]);
+  }, [channelId, userId, revision, held]);
 
   const check = useCallback((clearsMark: boolean) => {
     const { membership, reading, held, written } = state.current;

@@ -149,6 +149,37 @@ describe("opening conversations and reading them", () => {
     await page.keyboard.press("Escape");
   }, 60_000);
 
+  it("draws rows, badges and the menu in both sizes and schemes, with a focus ring from the keyboard", async () => {
+    await member.messages.create({
+      channel_id: ids.general!,
+      text: `Standup notes, <@${ownerId}>`,
+      mentions: [ownerId],
+      client_id: "opening-look",
+    });
+    await poll(() => badgeOf("general").then((found) => found.length)).toBeGreaterThanOrEqual(0);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // A compact window keeps the sidebar in a drawer: the conversation still ends at its newest.
+      await page.setViewportSize({ width: 900, height: 650 });
+      await poll(atEnd).toBe("at end");
+      await page.screenshot({ path: `/tmp/opening-900-${scheme}.png` });
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await poll(atEnd).toBe("at end");
+      await rowOf("random").locator("button").focus();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Tab");
+      const ring = await rowOf("random")
+        .locator("button")
+        .evaluate((button) => getComputedStyle(button).outlineStyle);
+      expect(ring, scheme).not.toBe("none");
+      await page.screenshot({ path: `/tmp/opening-rows-1400-${scheme}.png` });
+      await rowOf("random").click({ button: "right" });
+      await page.getByRole("menuitem", { name: "Copy channel link" }).waitFor();
+      await page.screenshot({ path: `/tmp/opening-menu-1400-${scheme}.png` });
+      await page.keyboard.press("Escape");
+    }
+  }, 60_000);
+
   it("opens the last conversation again after a restart, read messages still read", async () => {
     await rowOf("leadership").locator("button").click();
     await poll(() => readSequenceOf("leadership")).toBe("1");

@@ -41,6 +41,7 @@ import {
   fetchAllPages,
 } from "../data/channels-data";
 import { appendUnlisted, saveLastConversation } from "../data/message-list";
+import { takePendingLink } from "../data/pending-link";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
 import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
 import { conversationMenuItems } from "../sidebar/conversation-menu-items";
@@ -68,6 +69,7 @@ import {
   typingAfter,
 } from "./host-event-state";
 import { NotificationReadQueue } from "./notification-reads";
+import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
 import { StatusEditor, type StatusValues } from "./status-editor";
@@ -367,6 +369,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [searchRequest, setSearchRequest] = useState<number>();
   // Conversations the user marked unread: not marked read again until opened.
   const [keptUnread, setKeptUnread] = useState<ReadonlySet<string>>(new Set());
+  const [linkRequests, setLinkRequests] = useState(0);
   const [pendingMenu, setPendingMenu] = useState<ReadonlyMap<string, boolean>>(new Map());
   const memberships = useRef(new Map<string, OwnMembership>());
   const [, setMembershipsRead] = useState(0);
@@ -507,6 +510,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         case "activity":
           setActivityOpen(true);
           return;
+        case "link-pending":
+          setLinkRequests((count) => count + 1);
+          return;
         default:
           // Dialogs, the sign-out confirmation and links come with the screens that show them.
           return;
@@ -582,6 +588,23 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       live = false;
     };
   }, [signedIn, workspaceRetry, workspaceRevision]);
+
+  // A conversation link the host was handed: asked for once ready, and on each new one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new link asks again
+  useEffect(() => {
+    if (!signedIn || !workspaceReady || account === undefined) return;
+    const sessionAt = generations.current.session;
+    void run(async () => {
+      const link = await takePendingLink();
+      if (link === null || generations.current.session !== sessionAt) return;
+      const { channel } = await resolveConversationLink(link, account);
+      if (generations.current.session !== sessionAt) return;
+      setConversations((list) =>
+        list.some((listed) => listed.id === channel.id) ? list : [...list, channel],
+      );
+      choose(channel.id);
+    });
+  }, [signedIn, workspaceReady, account, linkRequests]);
 
   // The open conversation is remembered for the next start, once the list confirms it.
   useEffect(() => {

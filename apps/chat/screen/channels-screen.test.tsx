@@ -249,7 +249,7 @@ describe("ChannelsScreen", () => {
     ],
     [
       "a link whose thread is a reply",
-      { account, channel: leadershipId, thread: reply },
+      { account, channel: generalId, thread: reply },
       "This conversation link is invalid.",
     ],
     [

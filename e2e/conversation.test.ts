@@ -79,6 +79,13 @@ async function compositorLayers() {
       session.on("LayerTree.layerTreeDidChange", (event) => resolve(event.layers?.length ?? 0)),
     );
     await session.send("LayerTree.enable");
+    // An idle page sends no tree until something paints: one repaint of the scroller asks for it.
+    await page.$eval(SCROLLER, (port) => {
+      port.style.outline = "1px solid transparent";
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => port.style.removeProperty("outline")),
+      );
+    });
     return await tree;
   } finally {
     await session.detach();

@@ -36,6 +36,7 @@ import { ConversationFoot } from "./conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
+import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
 
@@ -61,6 +62,8 @@ export interface ChannelsConversationsProps {
   openingDirect?: string;
   openOwnProfile(): void;
   editStatus(): void;
+  /** Conversations the user marked unread, not marked read again until reopened. */
+  keptUnread: ReadonlySet<string>;
 }
 
 interface OpenConversationProps {
@@ -82,6 +85,7 @@ interface OpenConversationProps {
   /** Closes the profile without handing focus back: what takes its place takes focus. */
   dismissProfile(): void;
   restoreRevision: number;
+  keptUnread: boolean;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -102,8 +106,17 @@ function OpenConversation({
   profile,
   dismissProfile,
   restoreRevision,
+  keptUnread,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
+  const onReading = useReadSequence({
+    channelId: channel.id,
+    userId: session.user_id,
+    revision: messagesRevision,
+    held: keptUnread,
+    written: readWritten,
+  });
   // A conversation built anew after it was let go of opens its thread again.
   const memory = useSessionMemory();
   const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
@@ -292,7 +305,12 @@ function OpenConversation({
           storageKey="channels.thread.width"
           conversation={
             <>
-              <ConversationView label={label} filesRevision={filesRevision} thread={threadLinks} />
+              <ConversationView
+                label={label}
+                filesRevision={filesRevision}
+                thread={threadLinks}
+                onReading={onReading}
+              />
               <ConversationFoot
                 typing={
                   <TypingIndicator
@@ -349,6 +367,7 @@ export function ChannelsConversations({
   openingDirect,
   openOwnProfile,
   editStatus,
+  keptUnread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -406,6 +425,7 @@ export function ChannelsConversations({
             directory={directory}
             dismissProfile={dismissProfile}
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
+            keptUnread={keptUnread.has(open.id)}
             profile={
               profilePerson ? (
                 <ProfilePane

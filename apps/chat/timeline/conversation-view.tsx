@@ -27,6 +27,17 @@ export interface ConversationViewProps {
   filesRevision?: string;
   /** The threads of the conversation: which is open, which have unread replies, and how to open one. */
   thread?: ThreadLinks;
+  /** Told where the user is reading, so the conversation can be marked read. */
+  onReading?(reading: Reading): void;
+}
+
+/** Where the user is in the conversation. */
+export interface Reading {
+  pane: HTMLElement | null;
+  /** The sequence of the newest shown message the service has. */
+  newest: string | undefined;
+  atLatest: boolean;
+  ready: boolean;
 }
 
 export interface ThreadLinks {
@@ -36,7 +47,12 @@ export interface ThreadLinks {
 }
 
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
-export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
+export function ConversationView({
+  label,
+  filesRevision,
+  thread,
+  onReading,
+}: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
   const [details, setDetails] = useState(false);
@@ -98,6 +114,11 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
     }, [messages, keptThread, editingId]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
+  const newest = messages.findLast((message) => !message.local)?.sequence;
+  const ready = status === "ready" && scroller.ready;
+  useEffect(() => {
+    onReading?.({ pane: port.current, newest, atLatest: scroller.atLatest, ready });
+  }, [onReading, newest, scroller.atLatest, ready]);
   return (
     <PanePeople>
       <div

@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { ModuleGraph } from "../../../contracts/nevra/modules";
 import { dependencyClosure, flashOrder } from "./dependency-closure";
+import { moduleGraphOf as graph } from "./graph-fixtures";
 import {
   cachedGraphMetrics,
   graphSignature,
   moduleGraphMetrics,
   resetGraphMetricsMemo,
 } from "./graph-metrics";
-
-/** `spec` is "name:dependency,dependency" per module. */
-function graph(...specs: string[]): ModuleGraph {
-  return {
-    nodes: specs.map((spec) => {
-      const [name, dependencies = ""] = spec.split(":");
-      return {
-        name: name!,
-        summary: `About ${name}`,
-        owner: "user_1",
-        parent: null,
-        depends_on: dependencies ? dependencies.split(",") : [],
-      };
-    }),
-  };
-}
 
 const diamond = graph("A:B,C", "B:D", "C:D", "D");
 

@@ -1,0 +1,106 @@
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
+import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { render } from "../../../testing/page/render";
+import { moduleGraphOf } from "./graph-fixtures";
+import {
+  type ModuleGraphSource,
+  type ModuleGraphState,
+  useModuleGraphFrom,
+} from "./module-graph-state";
+
+function deferred() {
+  let resolve!: (graph: ModuleGraph) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<ModuleGraph>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A cache whose answers the test settles by hand, in the order asked. */
+function fakeSource(cached: ModuleGraph | null) {
+  const pending: ReturnType<typeof deferred>[] = [];
+  const ask = () => {
+    const next = deferred();
+    pending.push(next);
+    return next.promise;
+  };
+  const source: ModuleGraphSource = {
+    current: () => cached,
+    read: vi.fn(ask),
+    refresh: vi.fn(ask),
+  };
+  return { source, pending };
+}
+
+const first = moduleGraphOf("A:B", "B");
+const second = moduleGraphOf("A");
+
+function Probe(props: { source: ModuleGraphSource; counter: number; states: ModuleGraphState[] }) {
+  props.states.push(useModuleGraphFrom(props.source, props.counter));
+  return null;
+}
+
+function mount(source: ModuleGraphSource, counter = 0) {
+  const states: ModuleGraphState[] = [];
+  const view = render(<Probe source={source} counter={counter} states={states} />);
+  const rerender = (next: number) =>
+    view.rerender(<Probe source={source} counter={next} states={states} />);
+  return { states, rerender, view };
+}
+
+async function settle(step: () => void) {
+  await act(async () => step());
+}
+
+describe("useModuleGraphFrom", () => {
+  it("is ready at once from cached data and reads, not refreshes, at counter 0", () => {
+    const { source } = fakeSource(first);
+    const { states } = mount(source);
+    expect(states[0]).toEqual({ status: "ready", data: first });
+    expect(source.read).toHaveBeenCalledTimes(1);
+    expect(source.refresh).not.toHaveBeenCalled();
+  });
+
+  it("loads, then shows the answer; a larger counter refreshes", async () => {
+    const { source, pending } = fakeSource(null);
+    const { states, rerender } = mount(source);
+    expect(states.at(-1)).toEqual({ status: "loading" });
+    await settle(() => pending[0]!.resolve(first));
+    expect(states.at(-1)).toEqual({ status: "ready", data: first });
+    rerender(1);
+    expect(source.refresh).toHaveBeenCalledTimes(1);
+    await settle(() => pending[1]!.resolve(second));
+    expect(states.at(-1)).toEqual({ status: "ready", data: second });
+  });
+
+  it("stays ready with the old data when a forced reload fails", async () => {
+    const { source, pending } = fakeSource(first);
+    const { states } = mount(source, 1);
+    await settle(() => pending[0]!.reject(new Error("The service is unavailable.")));
+    expect(states.at(-1)).toEqual({ status: "ready", data: first });
+  });
+
+  it("is broken when the first load fails", async () => {
+    const { source, pending } = fakeSource(null);
+    const { states } = mount(source);
+    await settle(() => pending[0]!.reject(new Error("The service is unavailable.")));
+    expect(states.at(-1)).toEqual({ status: "broken" });
+  });
+
+  it("drops an answer that arrives after the counter changed or after unmount", async () => {
+    const { source, pending } = fakeSource(null);
+    const { states, rerender, view } = mount(source);
+    rerender(1);
+    await settle(() => pending[1]!.resolve(second));
+    await settle(() => pending[0]!.resolve(first));
+    expect(states.at(-1)).toEqual({ status: "ready", data: second });
+    rerender(2);
+    const shown = states.length;
+    view.unmount();
+    await settle(() => pending[2]!.reject(new Error("Late.")));
+    expect(states).toHaveLength(shown);
+  });
+});

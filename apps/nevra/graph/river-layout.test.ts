@@ -42,6 +42,14 @@ describe("riverLayout", () => {
     expect(Object.fromEntries(riverColumns(data.nodes))).toEqual({ A: 1, B: 1, C: 0 });
   });
 
+  it("never hangs a node under a dependency of the same column", () => {
+    const data = moduleGraphMetrics(moduleGraphOf("X:C,Y", "Y:X", "C"));
+    expect(data.source).toBe("C");
+    const placed = riverLayout(data.nodes, "C", 100, 10);
+    expect(Object.fromEntries(riverColumns(data.nodes))).toEqual({ X: 2, Y: 2, C: 0 });
+    expect(Object.fromEntries(placed.parents)).toEqual({ X: "C", Y: "C" });
+  });
+
   it("gives nothing when the source is not a node", () => {
     const placed = riverLayout(chain.nodes, "Gone", 210, 46);
     expect(placed.points.size + placed.parents.size).toBe(0);
@@ -182,6 +190,18 @@ describe("graphLayoutBounds", () => {
     expect(
       graphLayoutBounds({ ...base, density: "regular", arrangement: "radial", radialFit }),
     ).toEqual({ x: 1, y: 2, width: 3, height: 4 });
+  });
+
+  it("grows a box below 180 to 180 around its centre", () => {
+    const lone = new Map([["Alpha", { x: 0, y: 0 }]]);
+    const bounds = graphLayoutBounds({
+      ...base,
+      points: lone,
+      source: "Gone",
+      density: "regular",
+      arrangement: "river",
+    });
+    expect(bounds).toEqual({ x: -90, y: -90, width: 180, height: 180 });
   });
 
   it("keeps compact radial labels inside", () => {

@@ -2,6 +2,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
 import { render } from "../../../testing/page/render";
+import { deferred } from "../../../testing/waitable-list";
 import { moduleGraphOf } from "./graph-fixtures";
 import {
   type ModuleGraphSource,
@@ -9,21 +10,11 @@ import {
   useModuleGraphFrom,
 } from "./module-graph-state";
 
-function deferred() {
-  let resolve!: (graph: ModuleGraph) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<ModuleGraph>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A cache whose answers the test settles by hand, in the order asked. */
 function fakeSource(cached: ModuleGraph | null) {
-  const pending: ReturnType<typeof deferred>[] = [];
+  const pending: ReturnType<typeof deferred<ModuleGraph>>[] = [];
   const ask = () => {
-    const next = deferred();
+    const next = deferred<ModuleGraph>();
     pending.push(next);
     return next.promise;
   };

@@ -8,6 +8,14 @@ import { nodeRadius, roundCoordinate } from "./layout-metrics";
 import { riverColumns, riverJitter, riverLayout } from "./river-layout";
 
 const chain = moduleGraphMetrics(moduleGraphOf("A:B", "B:C", "C"));
+const verticalOn800 = {
+  density: "regular",
+  arrangement: "river",
+  fit: "viewport",
+  width: 800,
+  height: 600,
+  orientation: "vertical",
+} as const;
 
 function rounded(points: Map<string, { x: number; y: number }>) {
   return Object.fromEntries([...points].map(([id, p]) => [id, [p.x, p.y]]));
@@ -96,27 +104,13 @@ describe("layoutKnowledgeGraph", () => {
   );
 
   it("puts a single module of the vertical river at the origin", () => {
-    const layout = layoutKnowledgeGraph(moduleGraphMetrics(moduleGraphOf("Only")), {
-      density: "regular",
-      arrangement: "river",
-      fit: "viewport",
-      width: 800,
-      height: 600,
-      orientation: "vertical",
-    });
+    const layout = layoutKnowledgeGraph(moduleGraphMetrics(moduleGraphOf("Only")), verticalOn800);
     expect(rounded(layout.points)).toEqual({ Only: [0, 0] });
     expect(layout.bounds).toEqual({ x: -74, y: -28, width: 148, height: 176 });
   });
 
   it("runs the chain A → B → C down the vertical river from its foundation", () => {
-    const layout = layoutKnowledgeGraph(chain, {
-      density: "regular",
-      arrangement: "river",
-      fit: "viewport",
-      width: 800,
-      height: 600,
-      orientation: "vertical",
-    });
+    const layout = layoutKnowledgeGraph(chain, verticalOn800);
     expect(rounded(layout.points)).toEqual({ C: [0, 0], B: [0, 238.55317], A: [0, 430.90634] });
     expect(Object.fromEntries(layout.parents)).toEqual({ B: "C", A: "B" });
     const { x, y, width, height } = layout.bounds;

@@ -4,8 +4,9 @@ import { moduleGraphOf } from "./graph-fixtures";
 import { moduleGraphMetrics } from "./graph-metrics";
 import { layoutKnowledgeGraph } from "./knowledge-graph-layout";
 import { graphLayoutBounds } from "./layout-bounds";
-import { nodeRadius, roundCoordinate } from "./layout-metrics";
+import { hitTargetSize, nodeRadius, roundCoordinate } from "./layout-metrics";
 import { riverColumns, riverJitter, riverLayout } from "./river-layout";
+import { fitBelowBand } from "./view-fitting";
 
 const chain = moduleGraphMetrics(moduleGraphOf("A:B", "B:C", "C"));
 const verticalOn800 = {
@@ -252,6 +253,38 @@ describe("river properties on random graphs without cycles", () => {
           expect(columns.get(node.id)).toBe(deepest + 1);
         }
       }),
+    );
+  });
+
+  it("fits the vertical river below a band without magnifying, every hit square in view", () => {
+    fc.assert(
+      fc.property(
+        dags,
+        fc.integer({ min: 45, max: 1600 }),
+        fc.integer({ min: 120, max: 1000 }),
+        (graph, width, height) => {
+          const data = moduleGraphMetrics(graph);
+          const layout = layoutKnowledgeGraph(data, { ...verticalOn800, width, height });
+          const view = fitBelowBand(
+            layout.bounds,
+            layout.points.values(),
+            width,
+            height,
+            hitTargetSize,
+            "viewport",
+            56,
+          );
+          const scale = Math.min(width / view.width, height / view.height);
+          expect(scale).toBeLessThanOrEqual(1);
+          const half = hitTargetSize / 2 / scale;
+          for (const { x, y } of layout.points.values()) {
+            expect(x - half).toBeGreaterThanOrEqual(view.x - 2e-6);
+            expect(x + half).toBeLessThanOrEqual(view.x + view.width + 2e-6);
+            expect(y - half).toBeGreaterThanOrEqual(view.y - 2e-6);
+            expect(y + half).toBeLessThanOrEqual(view.y + view.height + 2e-6);
+          }
+        },
+      ),
     );
   });
 });

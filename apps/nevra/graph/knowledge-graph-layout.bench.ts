@@ -62,7 +62,9 @@ for (const count of [50, 500, 5_000]) {
   const graph = generatedGraph(count);
   // The baseline takes about a second at 500 modules and two minutes at 5,000: few rounds.
   const baseline =
-    count >= 500 ? { time: 0, iterations: count >= 5_000 ? 1 : 3, warmupIterations: 0 } : {};
+    count >= 500
+      ? { time: 0, iterations: count >= 5_000 ? 1 : 3, warmupTime: 0, warmupIterations: 0 }
+      : {};
   describe(`${count} modules`, () => {
     bench("moduleGraphMetrics", () => {
       moduleGraphMetrics(graph);

@@ -15,6 +15,9 @@ interface EditorHarness {
   paste(parts: Record<string, string>): void;
   selectedText(): string;
   highlights(): Record<"search-highlight" | "search-highlight-current", string[]>;
+  setEditable(editable: boolean): void;
+  select(from: string, to: string, backward?: boolean): void;
+  selectChildren(start: number, end: number): void;
 }
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
@@ -413,5 +416,238 @@ describe("pasting a link over selected text", () => {
     await selectWord();
     await call((h) => h.paste({ "text/plain": "example.com/a b" }));
     expect(await call((h) => h.markdown())).toBe("see example.com/a b");
+  });
+});
+
+describe("the floating format toolbar", () => {
+  const toolbar = ".floating-text-format-popup";
+  const shown = () => page.locator(toolbar).count();
+  const select = (from: string, to = from, backward = false) =>
+    call(
+      (h, [a, b, back]: [string, string, boolean]) => h.select(a, b, back),
+      [from, to, backward],
+    );
+  const button = (name: string) => page.getByRole("button", { name, exact: true });
+
+  it("shows for selected text, never for a caret, inside code or over a lone divider", async () => {
+    await open({ markdown: "plain words\n\n```\nconst code = 1\n```\n\n---" });
+    expect(await shown()).toBe(0);
+    await select("plain");
+    await page.locator(toolbar).waitFor();
+    await select("code");
+    await expect.poll(shown).toBe(0);
+    await select("words");
+    await page.locator(toolbar).waitFor();
+    await call((h) => h.selectChildren(2, 3));
+    await expect.poll(shown).toBe(0);
+    await select("words");
+    await page.locator(toolbar).waitFor();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(shown).toBe(0);
+  });
+
+  it("stands above the first line of a forward selection, the last of a backward one, and below inside a dialog", async () => {
+    const markdown = "first line\n\nsecond line\n\nthird line";
+    // The gaps between the toolbar and the first and last lines of the selection.
+    const gaps = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector(".floating-text-format-popup")!.getBoundingClientRect();
+        const rects = [...window.getSelection()!.getRangeAt(0).getClientRects()].filter(
+          (rect) => rect.width > 0,
+        );
+        const [first, last] = [rects[0]!, rects[rects.length - 1]!];
+        return [first.top - bar.bottom, last.top - bar.bottom, bar.top - first.bottom].map(
+          Math.round,
+        );
+      });
+    await open({ markdown: `${"filler\n\n".repeat(8)}${markdown}` });
+    await select("first", "third line");
+    await page.locator(toolbar).waitFor();
+    await expect.poll(async () => (await gaps())[0]).toBe(15);
+    await select("first", "third line", true);
+    await expect.poll(async () => (await gaps())[1]).toBe(15);
+
+    await open({ markdown, inDialog: true });
+    await select("first", "third line");
+    await page.locator(toolbar).waitFor();
+    await expect.poll(async () => (await gaps())[2]).toBe(15);
+  });
+
+  it("hides on Escape with focus back in the editor until the selection changes", async () => {
+    await open({ markdown: "hello world" });
+    await select("hello");
+    await page.locator(toolbar).waitFor();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Format as title",
+    );
+    expect(await shown()).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(shown).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain(
+      "ContentEditable__root",
+    );
+    await select("hello");
+    await page.keyboard.press("Shift+ArrowRight");
+    await page.locator(toolbar).waitFor();
+    expect(await call((h) => h.selectedText())).toBe("hello ");
+  });
+
+  it("turns a title back into a paragraph with Title, and into a subtitle with Subtitle", async () => {
+    await open({ markdown: "## Heading" });
+    await select("Heading");
+    await button("Format as title").click();
+    expect(await call((h) => h.blocks().map((b) => b.type))).toEqual(["paragraph"]);
+    await call((h, p: EditorHarnessProps) => h.render(p), { markdown: "## Heading" });
+    await page.click(surface);
+    await select("Heading");
+    await button("Format as subtitle").click();
+    expect(await call((h) => h.blocks()[0]?.tag)).toBe("h3");
+  });
+
+  it("lights and presses Checklist on a checklist, leaves the more button dark, and removes the list", async () => {
+    await open({ markdown: "- [ ] task" });
+    await select("task");
+    const checklist = button("Add checklist");
+    expect(await checklist.getAttribute("aria-pressed")).toBe("true");
+    expect(await checklist.getAttribute("data-active")).toBe("true");
+    expect(await button("More formatting options").getAttribute("data-active")).toBeNull();
+    await checklist.click();
+    expect(await call((h) => h.blocks().map((b) => b.type))).toEqual(["paragraph"]);
+  });
+
+  it("clears the bold of a whole word with Ctrl+\\ over part of it", async () => {
+    await open({ markdown: "**bold** {color:red}tint{/color} plain" });
+    await select("ol", "ti");
+    await expect.poll(() => call((h) => h.selectedText())).toBe("old ti");
+    await page.keyboard.press("Control+\\");
+    expect(await call((h) => h.markdown())).toBe("bold tint plain");
+  });
+
+  it("shows no buttons while the editor is not editable", async () => {
+    await open({ markdown: "hello world" });
+    await select("hello");
+    await page.locator(`${toolbar} button`).first().waitFor();
+    await call((h) => h.setEditable(false));
+    await expect.poll(() => page.locator(`${toolbar} button`).count()).toBe(0);
+    expect(await shown()).toBe(1);
+  });
+
+  it("wraps the arrows over the colour menu's ten items, or eleven with Remove color", async () => {
+    await open({ markdown: "paint me" });
+    await select("paint");
+    await button("More formatting options").click();
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent,
+      );
+    await expect.poll(focused).toBe("Quote");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused()).toBe("Color");
+    await page.keyboard.press("Enter");
+    await expect.poll(focused).toBe("Text color");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused()).toBe("Apply text color #525252");
+    await page.keyboard.press("Enter");
+    expect(await call((h) => h.markdown())).toBe("{color:gray}paint{/color} me");
+    await page.getByRole("menuitemcheckbox", { name: "Remove text color" }).waitFor();
+    const checked = () =>
+      page
+        .locator('.fftb-swatch[aria-checked="true"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
+    expect(await checked()).toEqual(["Apply text color #525252"]);
+    const glyph = page.getByTestId("fftb-color-menu-glyph");
+    expect(await glyph.getAttribute("data-active-color")).toBe("#525252");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused()).toBe("Remove text color");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused()).toBe("Text color");
+    await page.keyboard.press("ArrowUp");
+    // Removing the colour takes its own row away; focus stays on the menu's last item.
+    await page.keyboard.press("Enter");
+    expect(await call((h) => h.markdown())).toBe("paint me");
+    await expect.poll(focused).toBe("Apply text color #525252");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("End");
+    expect(await focused()).toBe("Remove text color");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused()).toBe("Background color");
+    await page.keyboard.press("Enter");
+    expect(await page.getByRole("group", { name: "Background colors" }).count()).toBe(1);
+    expect(await page.getByRole("menuitemcheckbox", { name: /Remove/ }).count()).toBe(0);
+    expect(await checked()).toEqual([]);
+    expect(await glyph.getAttribute("data-active-color")).toBeNull();
+    await page.keyboard.press("Escape");
+    await expect.poll(focused).toBe("Color");
+  });
+
+  it("refuses a blank or odd address in its sentences and links the text selected when it opened", async () => {
+    await open({ markdown: "see word" });
+    await select("word");
+    await button("Add link").click();
+    const field = page.getByRole("textbox", { name: "Link" });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    await field.fill("   ");
+    await page.keyboard.press("Enter");
+    expect(await page.getByRole("alert").textContent()).toBe("Enter a web address");
+    await field.fill("not an address");
+    await page.keyboard.press("Enter");
+    expect(await page.getByRole("alert").textContent()).toBe(
+      "Enter a web address, like https://example.com",
+    );
+    await field.fill("example.com/a");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => call((h) => h.markdown())).toBe("see [word](https://example.com/a)");
+  });
+
+  it("puts the selection back when the link field is left with Escape, and edits or removes a link", async () => {
+    await open({ markdown: "see [word](https://docs.example/a)" });
+    await select("word");
+    await button("Edit link").click();
+    const field = page.getByRole("textbox", { name: "Link" });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe("https://docs.example/a");
+    expect(await button("Update link").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await field.waitFor({ state: "detached" });
+    await expect.poll(() => call((h) => h.selectedText())).toBe("word");
+    expect(await shown()).toBe(1);
+
+    await button("Edit link").click();
+    await button("Remove link").click();
+    await expect.poll(() => call((h) => h.markdown())).toBe("see word");
+
+    // By keyboard: from the toolbar into the field, and back to the editor once linked.
+    await select("word");
+    await button("Add link").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("example.com");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => call((h) => h.markdown())).toBe("see [word](https://example.com)");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ""))
+      .toContain("ContentEditable__root");
+  });
+
+  it("lets a drag pass under it while the button is held", async () => {
+    await open({ markdown: "drag over the toolbar" });
+    await select("drag");
+    await page.locator(toolbar).waitFor();
+    const pointerEvents = () =>
+      page.locator(toolbar).evaluate((element) => (element as HTMLElement).style.pointerEvents);
+    const line = (await page.locator(`${surface} p`).boundingBox())!;
+    const y = line.y + line.height / 2;
+    // From inside the last word leftwards, outside the selection the toolbar stands for.
+    await page.mouse.move(line.x + 160, y);
+    await page.mouse.down();
+    await page.mouse.move(line.x + 100, y);
+    await page.locator(toolbar).waitFor();
+    await page.mouse.move(line.x + 60, y);
+    expect(await pointerEvents()).toBe("none");
+    await page.mouse.up();
+    expect(await pointerEvents()).toBe("");
   });
 });

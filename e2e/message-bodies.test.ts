@@ -117,6 +117,11 @@ beforeAll(async () => {
   await post("Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never");
   await post("The view from the office", [image.id]);
   await post("Minutes attached", [file.id]);
+  await admin.messages.create({
+    channel_id: media.id,
+    text: `https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5s\n\n!bookmark[https://docs.example/${"long".repeat(60)}]`,
+    client_id: "e2e-embeds",
+  });
 
   const reports = await admin.channels.create({
     name: "reports",
@@ -237,6 +242,37 @@ describe("message bodies in the real window", () => {
     expect(page.url()).toBe(before);
     expect(app!.page.context().pages()).toHaveLength(1);
     expect(await page.locator(rows("# media")).count()).toBeGreaterThan(0);
+  });
+
+  it("draws a video link line as the player and a bookmark as its card, opened through the host", async () => {
+    const scope = rows("# media");
+    const player = page.locator(`${scope} [data-embed="YouTube"]`);
+    await player.waitFor();
+    expect(await player.getAttribute("data-embed-state")).toBe("preview");
+    // The outside poster host is out of reach here: the player says what it holds.
+    await poll(() => player.textContent()).toContain("YouTube video");
+    const card = page.locator(`${scope} [data-bookmark-card]`);
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const area = (await player.locator("> div").first().boundingBox())!;
+      expect(area.width / area.height).toBeCloseTo(16 / 9, 1);
+      const row = (await page.locator(scope).last().boundingBox())!;
+      const box = (await card.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+      expect(await card.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      await player.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/kiv-message-embeds-${width}x${height}.png` });
+    }
+    const before = page.url();
+    await card.click();
+    await poll(() => opened.at(-1)).toBe(`https://docs.example/${"long".repeat(60)}`);
+    expect(page.url()).toBe(before);
+    expect(app!.page.context().pages()).toHaveLength(1);
   });
 
   it("saves a file card's download where the host's save dialog says", async () => {

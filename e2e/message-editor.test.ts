@@ -1,8 +1,18 @@
-import type { Page } from "playwright-core";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { openAppWindow } from "./support/chromium-window";
 import { builtHarness } from "./support/harness-window";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
 
 const ANN = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const ANNE = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
@@ -316,5 +326,186 @@ describe("the media viewer", () => {
     expect((point.x - zoomed.x) / zoomed.width).toBeCloseTo(0.25, 2);
     expect((point.y - zoomed.y) / zoomed.height).toBeCloseTo(0.75, 2);
     expect(await page.locator('.media-viewer-action[title="Zoom to Fit"]').count()).toBe(1);
+  });
+});
+
+describe("the format toolbar in the real window", () => {
+  // Screenshots are for looking at while working on the layout, never for git.
+  const SHOTS = process.env.KIV_SHOTS;
+  let standIn: StandIn;
+  let dir: string;
+  let host: HostInChromium;
+  let window: Page;
+  let field: Locator;
+  const toolbar = ".floating-text-format-popup";
+  const name = (label: string) => window.getByRole("button", { name: label, exact: true });
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+    dir = await mkdtemp(join(tmpdir(), "kiv-toolbar-e2e-"));
+    const userData = join(dir, "user-data");
+    await storeSession(userData, standIn.tokens.owner, plainCredentials);
+    host = await startHostInChromium({ name: "toolbar", ...onStandIn(standIn, userData) });
+    window = host.page;
+    await window.getByRole("button", { name: "# general" }).click({ timeout: 60_000 });
+    field = window.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
+    await field.waitFor();
+  }, 90_000);
+
+  afterAll(async () => {
+    await host?.close();
+    await standIn?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Types a line and selects its last word by keyboard. */
+  async function typeAndSelect(line: string, word: string) {
+    await field.click();
+    await window.keyboard.press("Control+a");
+    await window.keyboard.press("Backspace");
+    await window.keyboard.type(line);
+    for (let i = 0; i < word.length; i++) await window.keyboard.press("Shift+ArrowLeft");
+    await window.locator(toolbar).waitFor();
+  }
+
+  it("sends a word made bold and red from the toolbar as the dialect's marks", async () => {
+    await typeAndSelect("word", "word");
+    await name("Format text as bold. Shortcut: Ctrl+B").click();
+    await name("More formatting options").click();
+    await window.getByRole("menuitem", { name: "Color" }).click();
+    await window.getByRole("menuitemradio", { name: "Apply text color #DC2626" }).click();
+    await window.keyboard.press("Escape");
+    await window.keyboard.press("Escape");
+    await window.getByRole("menu", { name: "More formatting" }).waitFor({ state: "detached" });
+    await field.click();
+    await window.keyboard.press("End");
+    const created = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await window.keyboard.press("Enter");
+    await created;
+    const owner = standIn.world.accounts.main.id;
+    const texts = standIn
+      .store("channels")
+      .list("messages", owner)
+      .map((message) => message.text);
+    expect(texts).toContain("**{color:red}word{/color}**");
+  });
+
+  const focusShown = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return (
+        element === document.activeElement &&
+        element.matches(":focus-visible") &&
+        (style.boxShadow !== "none" || style.backgroundColor !== "rgba(0, 0, 0, 0)")
+      );
+    });
+
+  const inside = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    });
+
+  async function shoot(shot: string) {
+    if (!SHOTS) return;
+    await mkdir(SHOTS, { recursive: true });
+    // Surfaces spring open: take the picture once they stand whole.
+    await window.waitForFunction(() =>
+      [...document.querySelectorAll(".fftb-surface")].every(
+        (element) => getComputedStyle(element).opacity === "1",
+      ),
+    );
+    await window.screenshot({ path: join(SHOTS, `${shot}.png`) });
+  }
+
+  it("stays inside the window with a focus shown on every item at both sizes, light and dark", async () => {
+    for (const mode of ["light", "dark"] as const) {
+      await switchAppColorMode(window, mode);
+      for (const [width, height] of lookSizes) {
+        await window.setViewportSize({ width, height });
+        const size = `${width}x${height}-${mode}`;
+        await typeAndSelect("a line to format", "format");
+        expect(await inside(window.locator(toolbar))).toBe(true);
+        // Tab goes from the editor into the toolbar.
+        await window.keyboard.press("Tab");
+        expect(await focusShown(name("Format as title"))).toBe(true);
+        await window.keyboard.press("Tab");
+        expect(await focusShown(name("Format as subtitle"))).toBe(true);
+        await window.keyboard.press("Tab");
+        expect(await focusShown(name("Format text as bold. Shortcut: Ctrl+B"))).toBe(true);
+        await shoot(`toolbar-${size}`);
+
+        await name("More formatting options").focus();
+        await window.keyboard.press("Enter");
+        const quote = window.getByRole("menuitemcheckbox", { name: "Quote" });
+        await expect.poll(() => focusShown(quote)).toBe(true);
+        await window.keyboard.press("End");
+        const color = window.getByRole("menuitem", { name: "Color" });
+        expect(await focusShown(color)).toBe(true);
+        await window.keyboard.press("Enter");
+        const textTab = window.getByRole("menuitemradio", { name: "Text color", exact: true });
+        await expect.poll(() => focusShown(textTab)).toBe(true);
+        await window.keyboard.press("ArrowDown");
+        await window.keyboard.press("ArrowDown");
+        const swatch = window.getByRole("menuitemradio", { name: "Apply text color #DC2626" });
+        expect(await focusShown(swatch)).toBe(true);
+        expect(await inside(window.getByRole("menu", { name: "Color formatting" }))).toBe(true);
+        await shoot(`colors-${size}`);
+        await window.keyboard.press("Escape");
+        await window.keyboard.press("Escape");
+        await window.getByRole("menu", { name: "More formatting" }).waitFor({ state: "detached" });
+
+        await name("Add link").click();
+        const link = window.getByRole("textbox", { name: "Link" });
+        await link.fill(`https://example.com/${"unbroken".repeat(40)}`);
+        await window.keyboard.press("Shift+Tab");
+        await window.keyboard.press("Tab");
+        expect(await link.evaluate((element) => element === document.activeElement)).toBe(true);
+        const surface = window.locator(".fftb-surface");
+        expect(await inside(surface)).toBe(true);
+        expect(
+          await link.evaluate((input) => input.getBoundingClientRect().right),
+        ).toBeLessThanOrEqual(
+          (await surface.boundingBox())!.x + (await surface.boundingBox())!.width,
+        );
+        await link.fill("not an address");
+        await window.keyboard.press("Enter");
+        expect(await window.getByRole("alert").textContent()).toBe(
+          "Enter a web address, like https://example.com",
+        );
+        await window.keyboard.press("Tab");
+        const add = window.getByRole("button", { name: "Add link", exact: true }).last();
+        expect(await focusShown(add)).toBe(true);
+        await shoot(`link-${size}`);
+        await window.keyboard.press("Escape");
+        await surface.waitFor({ state: "detached" });
+      }
+    }
+    await switchAppColorMode(window, "light");
+    await window.setViewportSize({ width: 1400, height: 900 });
+  });
+
+  it("neither slides nor fades its surfaces under reduced motion", async () => {
+    await window.emulateMedia({ reducedMotion: "reduce" });
+    await typeAndSelect("still words", "words");
+    const opacity = (selector: string) =>
+      window
+        .locator(selector)
+        .first()
+        .evaluate((element) => {
+          const popup = element.closest("[data-slot='popover-content'], .MuiPaper-root") ?? element;
+          const style = getComputedStyle(popup);
+          return [style.opacity, style.transform, style.transitionDuration];
+        });
+    const [toolbarOpacity] = await opacity(toolbar);
+    expect(toolbarOpacity).toBe("1");
+    await name("More formatting options").click();
+    const menu = window.getByRole("menu", { name: "More formatting" });
+    await menu.waitFor();
+    const [menuOpacity, menuTransform] = await opacity(".fftb-surface");
+    expect(menuOpacity).toBe("1");
+    expect(["none", "matrix(1, 0, 0, 1, 0, 0)"]).toContain(menuTransform);
+    await window.keyboard.press("Escape");
+    await window.emulateMedia({ reducedMotion: null });
   });
 });

@@ -8,6 +8,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
@@ -61,10 +62,7 @@ async function shoot(name: string) {
 async function eachLook(name: string, check?: () => Promise<void>) {
   for (const mode of ["light", "dark"] as const) {
     await setMode(mode);
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const) {
+    for (const [width, height] of lookSizes) {
       await page.setViewportSize({ width, height });
       await check?.();
       await shoot(`${name}-${width}x${height}-${mode}`);
@@ -74,19 +72,7 @@ async function eachLook(name: string, check?: () => Promise<void>) {
   await page.setViewportSize({ width: 1400, height: 900 });
 }
 
-const mode = () => page.evaluate(() => document.documentElement.getAttribute("data-trelvo-theme"));
-
-async function setMode(wanted: "light" | "dark") {
-  if ((await mode()) === wanted) return;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.locator(".kiv-account-trigger").click();
-  await page.locator("[data-theme-switch-graphic]").click();
-  await page.waitForFunction(
-    (theme) => document.documentElement.getAttribute("data-trelvo-theme") === theme,
-    wanted,
-  );
-  await page.keyboard.press("Escape");
-}
+const setMode = (wanted: "light" | "dark") => switchAppColorMode(page, wanted);
 
 const computed = (selector: string, names: string[]) =>
   page

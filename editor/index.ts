@@ -37,6 +37,9 @@ export {
   useEditorContext,
 } from "./core/editor-provider";
 export { EditorGlobalStyles, type EditorStyleOptions, useEditorStyles } from "./core/editor-styles";
+export * from "./core/format-toolbar/format-glyphs";
+export { SelectionToolbarPlugin } from "./core/format-toolbar/selection-toolbar-plugin";
+export { ToolbarPopoverSurface } from "./core/format-toolbar/toolbar-parts";
 export { colorMarkTransformer, markdownColors } from "./core/markdown";
 export { editorToMarkdown, markdownTransformers } from "./core/markdown/transformers";
 export {

@@ -132,6 +132,14 @@ const harness = {
       const selection = $getSelection();
       return $isNodeSelection(selection) ? "node" : $isRangeSelection(selection) ? "range" : "none";
     }) ?? "none",
+  /** The types of the blocks the node selection holds; null without one. */
+  selectedTypes: () =>
+    editor?.read(() => {
+      const selection = $getSelection();
+      return $isNodeSelection(selection)
+        ? selection.getNodes().map((node) => node.getType())
+        : null;
+    }) ?? null,
 };
 
 Object.assign(window, { blocksHarness: harness });

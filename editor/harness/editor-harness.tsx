@@ -39,6 +39,8 @@ export interface EditorHarnessProps {
   bareBox?: boolean;
   showWordCount?: boolean;
   readOnly?: boolean;
+  /** Puts the editor inside an element of role dialog. */
+  inDialog?: boolean;
   /** A serialized editor state to start from instead of markdown. */
   json?: string;
 }
@@ -63,8 +65,28 @@ function EditorHarness({
   bareBox,
   showWordCount,
   readOnly,
+  inDialog,
   json,
 }: EditorHarnessProps) {
+  const editor = (
+    <EditorProvider
+      initialState={
+        json ?? (markdown === undefined ? undefined : () => markdownToEditorState(markdown))
+      }
+    >
+      <MarkdownEditor
+        submitOnEnter={submitOnEnter}
+        onSubmit={() => {
+          submits += 1;
+        }}
+        charLimit={charLimit}
+        theme={fontSize === undefined ? undefined : { fontSize }}
+        showWordCount={showWordCount}
+        readOnly={readOnly}
+      />
+      <Expose />
+    </EditorProvider>
+  );
   return (
     <ThemeRoot mode={mode}>
       {bareBox ? (
@@ -72,24 +94,12 @@ function EditorHarness({
           <div className="ContentEditable__root">Surface</div>
           <span className="Placeholder__root">Placeholder</span>
         </EditorStyleBox>
+      ) : inDialog ? (
+        <div role="dialog" aria-label="Harness dialog" style={{ margin: "200px 40px" }}>
+          {editor}
+        </div>
       ) : (
-        <EditorProvider
-          initialState={
-            json ?? (markdown === undefined ? undefined : () => markdownToEditorState(markdown))
-          }
-        >
-          <MarkdownEditor
-            submitOnEnter={submitOnEnter}
-            onSubmit={() => {
-              submits += 1;
-            }}
-            charLimit={charLimit}
-            theme={fontSize === undefined ? undefined : { fontSize }}
-            showWordCount={showWordCount}
-            readOnly={readOnly}
-          />
-          <Expose />
-        </EditorProvider>
+        editor
       )}
     </ThemeRoot>
   );
@@ -151,6 +161,36 @@ const harness = {
         end.offset === $getRoot().getChildrenSize()
       );
     }),
+  setEditable: (editable: boolean) => editor().setEditable(editable),
+  /**
+   * Selects in the page from the start of `from` to the end of `to` (each the first text node
+   * holding it), backwards when asked.
+   */
+  select(from: string, to: string, backward = false) {
+    const surface = document.querySelector(".ContentEditable__root");
+    const find = (text: string) => {
+      const walker = document.createTreeWalker(surface!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf(text) ?? -1;
+        if (at >= 0) return { node, at };
+      }
+      throw new Error(`No text node holds "${text}".`);
+    };
+    const start = find(from);
+    const end = find(to);
+    const [a, b] = [
+      [start.node, start.at],
+      [end.node, end.at + to.length],
+    ] as const;
+    const selection = window.getSelection()!;
+    if (backward) selection.setBaseAndExtent(b[0], b[1], a[0], a[1]);
+    else selection.setBaseAndExtent(a[0], a[1], b[0], b[1]);
+  },
+  /** Selects the root's children from `start` up to `end`, as the page sees them. */
+  selectChildren(start: number, end: number) {
+    const surface = document.querySelector(".ContentEditable__root")!;
+    window.getSelection()!.setBaseAndExtent(surface, start, surface, end);
+  },
   /** Pastes through a real paste event carrying the given clipboard parts. */
   paste(parts: Record<string, string>) {
     const data = new DataTransfer();

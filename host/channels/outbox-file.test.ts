@@ -60,6 +60,22 @@ describe("outbox file", () => {
     expect(await files.load(SCOPE)).toEqual([entry("canary-outbox-words")]);
   });
 
+  it("saves an entry changed in place as it is now, and a frozen one as it was first checked", async () => {
+    const { files } = setUp();
+    const open = entry("first words");
+    await files.save(SCOPE, [open]);
+    open.params.text = "second words";
+    await files.save(SCOPE, [open]);
+    expect((await files.load(SCOPE))[0]!.params.text).toBe("second words");
+    const frozen = Object.freeze({ ...entry("kept"), params: Object.freeze(params("kept")) });
+    await files.save(SCOPE, [frozen]);
+    await files.save(SCOPE, [
+      frozen,
+      { ...entry("other"), id: "client-2", params: params("other", "client-2") },
+    ]);
+    expect((await files.load(SCOPE)).map((item) => item.params.text)).toEqual(["kept", "other"]);
+  });
+
   it("refuses an entry whose id is not its client id", async () => {
     const { files } = setUp();
     await expect(files.save(SCOPE, [{ ...entry("hello"), id: "client-2" }])).rejects.toThrow(

@@ -10,6 +10,7 @@ import {
 } from "../user-data/sealed-file";
 
 export const OUTBOX_LIMIT = 1000;
+export const OUTBOX_OVERFLOW = `The outbox cannot keep more than ${OUTBOX_LIMIT} messages.`;
 
 const entriesSchema = z.array(outboxEntrySchema).max(OUTBOX_LIMIT);
 
@@ -29,6 +30,8 @@ export class OutboxFile implements OutboxFileStore {
   readonly #folder: string;
   readonly #credentials: CredentialStore;
   readonly #report: SetAsideReport;
+  /** The checked JSON of each frozen entry saved before: a drain changes one entry a save. */
+  readonly #texts = new WeakMap<OutboxEntry, string>();
 
   constructor(options: SetAsideReport & { folder: string; credentials: CredentialStore }) {
     this.#folder = options.folder;
@@ -48,8 +51,18 @@ export class OutboxFile implements OutboxFileStore {
     );
   }
 
+  /** Writes the list as `JSON.stringify` would; a frozen entry is checked and serialised once. */
   async save(scope: string, entries: readonly OutboxEntry[]): Promise<void> {
-    const valid = entriesSchema.parse(entries);
-    await writeSealedFile(this.file(scope), JSON.stringify(valid), this.#credentials);
+    if (entries.length > OUTBOX_LIMIT) throw new Error(OUTBOX_OVERFLOW);
+    const texts = entries.map((entry) => this.#text(entry));
+    await writeSealedFile(this.file(scope), `[${texts.join(",")}]`, this.#credentials);
+  }
+
+  #text(entry: OutboxEntry): string {
+    const known = this.#texts.get(entry);
+    if (known !== undefined) return known;
+    const text = JSON.stringify(outboxEntrySchema.parse(entry));
+    if (Object.isFrozen(entry) && Object.isFrozen(entry.params)) this.#texts.set(entry, text);
+    return text;
   }
 }

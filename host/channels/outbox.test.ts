@@ -27,6 +27,7 @@ const stored = (n: number, entry: Partial<OutboxEntry> = {}): OutboxEntry => ({
 
 class MemoryFiles implements OutboxFileStore {
   readonly files = new Map<string, OutboxEntry[]>();
+  readonly saves: OutboxEntry[][] = [];
   failSaves = false;
   file(scope: string) {
     return scope;
@@ -37,6 +38,7 @@ class MemoryFiles implements OutboxFileStore {
   async save(scope: string, entries: readonly OutboxEntry[]) {
     if (this.failSaves) throw new Error("ENOSPC: no space left on device");
     this.files.set(scope, structuredClone([...entries]));
+    this.saves.push(structuredClone([...entries]));
   }
 }
 
@@ -128,6 +130,23 @@ describe("outbox", () => {
     await sends.until(() => sends.length === 3);
     expect(sends[2]!.params.client_id).toBe("client-2");
     expect(outbox.snapshot().map((entry) => entry.id)).toEqual(["client-2", "client-3"]);
+  });
+
+  it("saves each sent message's removal together with the claim of the next, so the file never skips one", async () => {
+    const files = new MemoryFiles();
+    files.files.set("account-a:user-a", [stored(1), stored(2), stored(3)]);
+    const { sends } = await setUp(files);
+    for (const n of [1, 2, 3]) {
+      await sends.until(() => sends.length === n);
+      sends[n - 1]!.resolve({});
+    }
+    await settled();
+    expect(files.saves.map((saved) => saved.map((entry) => `${entry.id} ${entry.state}`))).toEqual([
+      ["client-1 sending", "client-2 queued", "client-3 queued"],
+      ["client-2 sending", "client-3 queued"],
+      ["client-3 sending"],
+      [],
+    ]);
   });
 
   it("fails an entry refused with 422 and sends the next at once", async () => {

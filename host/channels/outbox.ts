@@ -1,4 +1,5 @@
 import type { NewMessageParams } from "../../contracts/channels";
+import { deepFreeze } from "../../contracts/design-tokens";
 import type { OutboxEntry } from "../../contracts/outbox-entry";
 import { mayPassLater } from "../../contracts/transient-failure";
 import { SESSION_CHANGED } from "../auth/token-session";
@@ -43,6 +44,31 @@ export interface OutboxOptions {
   timers: Pick<Timers, "after" | "now">;
 }
 
+/** An entry as the outbox holds it: frozen, so a change is a new entry and the file can keep its text. */
+function sealed(entry: OutboxEntry): OutboxEntry {
+  return deepFreeze(entry) as OutboxEntry;
+}
+
+/** The entries with the entry under `id` replaced by `edit` of it. */
+function edited(
+  entries: readonly OutboxEntry[],
+  id: string,
+  edit: (entry: OutboxEntry) => OutboxEntry,
+): readonly OutboxEntry[] {
+  const index = entries.findIndex((entry) => entry.id === id);
+  if (index < 0) return entries;
+  const next = [...entries];
+  next[index] = sealed(edit(entries[index]!));
+  return next;
+}
+
+/** The entry one attempt is being made for, and which attempt it is. */
+interface Claim {
+  id: string;
+  params: NewMessageParams;
+  attempts: number;
+}
+
 /**
  * Messages on their way to the service. Every change reaches the account's file
  * before memory, and one drain sends the entries in queue order.
@@ -52,7 +78,7 @@ export class Outbox {
   readonly #writes = new SerialQueue();
   #scope: string | null = null;
   #generation = 0;
-  #entries: OutboxEntry[] = [];
+  #entries: readonly OutboxEntry[] = [];
   #running = false;
   #cancelTimer: (() => void) | undefined;
   #identifying: { scope: string; done: Promise<void> } | undefined;
@@ -61,8 +87,9 @@ export class Outbox {
     this.#options = options;
   }
 
+  /** The entries, each frozen. */
   snapshot(): OutboxEntry[] {
-    return structuredClone(this.#entries);
+    return [...this.#entries];
   }
 
   /** Loads the account's entries; a call for the scope being loaded joins that load. */
@@ -78,11 +105,13 @@ export class Outbox {
       const now = this.#now();
       this.#scope = scope;
       // An entry caught "sending" by a crash goes again with the same client id.
-      this.#entries = loaded.map((entry) => ({
-        ...entry,
-        state: entry.state === "sending" ? "queued" : entry.state,
-        retryAt: this.#clamped(entry.retryAt, now),
-      }));
+      this.#entries = loaded.map((entry) =>
+        sealed({
+          ...entry,
+          state: entry.state === "sending" ? "queued" : entry.state,
+          retryAt: this.#clamped(entry.retryAt, now),
+        }),
+      );
       this.#changed();
       this.wake();
     })().finally(() => {
@@ -101,18 +130,22 @@ export class Outbox {
     this.#changed();
   }
 
-  /** Edits a copy of the entries, saves it, and only then makes it the entries. */
-  async update(edit: (entries: OutboxEntry[]) => void): Promise<void> {
+  /**
+   * Saves the entries `edit` makes of the current ones, and only then makes them
+   * the entries. Entries are frozen: `edit` answers a new list, or the same list
+   * when nothing changes, which saves nothing.
+   */
+  async update(edit: (entries: readonly OutboxEntry[]) => readonly OutboxEntry[]): Promise<void> {
     const scope = this.#scope;
     if (scope === null) throw new Error(OUTBOX_NEEDS_ACCOUNT);
     const generation = this.#generation;
     await this.#writes.run(async () => {
       if (generation !== this.#generation) throw new Error(SESSION_CHANGED);
-      const copy = structuredClone(this.#entries);
-      edit(copy);
-      await this.#options.files.save(scope, copy);
+      const next = edit(this.#entries);
+      if (next === this.#entries) return;
+      await this.#options.files.save(scope, next);
       if (generation !== this.#generation) return;
-      this.#entries = copy;
+      this.#entries = next;
       this.#changed();
     });
   }
@@ -125,10 +158,10 @@ export class Outbox {
       if (existing !== undefined) {
         if (JSON.stringify(existing.params) !== JSON.stringify(params))
           throw new Error(CLIENT_ID_TAKEN);
-        return;
+        return entries;
       }
       if (entries.length >= OUTBOX_LIMIT) throw new Error(OUTBOX_FULL);
-      entries.push({
+      const entry = sealed({
         id,
         params: structuredClone(params),
         state: "queued",
@@ -136,6 +169,7 @@ export class Outbox {
         createdAt: new Date(this.#now()).toISOString(),
         retryAt: 0,
       });
+      return [...entries, entry];
     });
     this.wake();
     return id;
@@ -145,10 +179,12 @@ export class Outbox {
     await this.update((entries) => {
       const entry = entries.find((item) => item.id === id);
       if (entry === undefined) throw new Error(PENDING_NOT_FOUND);
-      if (entry.state === "sending") return;
-      entry.state = "queued";
-      entry.retryAt = 0;
-      delete entry.error;
+      if (entry.state === "sending") return entries;
+      return edited(entries, id, ({ error: _, ...rest }) => ({
+        ...rest,
+        state: "queued",
+        retryAt: 0,
+      }));
     });
     this.wake();
   }
@@ -156,10 +192,10 @@ export class Outbox {
   /** Removes an entry; a request the service may already hold cannot be recalled. */
   async stopRetrying(id: string): Promise<void> {
     await this.update((entries) => {
-      const index = entries.findIndex((item) => item.id === id);
-      if (index < 0) return;
-      if (entries[index]!.state === "sending") throw new Error(WAIT_FOR_DELIVERY);
-      entries.splice(index, 1);
+      const entry = entries.find((item) => item.id === id);
+      if (entry === undefined) return entries;
+      if (entry.state === "sending") throw new Error(WAIT_FOR_DELIVERY);
+      return entries.filter((item) => item !== entry);
     });
   }
 
@@ -173,9 +209,13 @@ export class Outbox {
     const now = this.#now();
     const waiting = (entry: OutboxEntry) => entry.state === "queued" && entry.retryAt > now;
     if (this.#entries.some(waiting)) {
-      await this.update((entries) => {
-        for (const entry of entries) if (entry.state === "queued") entry.retryAt = 0;
-      });
+      await this.update((entries) =>
+        entries.map((entry) =>
+          entry.state === "queued" && entry.retryAt !== 0
+            ? sealed({ ...entry, retryAt: 0 })
+            : entry,
+        ),
+      );
     }
     this.wake();
   }
@@ -185,63 +225,75 @@ export class Outbox {
     this.#running = true;
     const generation = this.#generation;
     try {
-      while (this.#scope !== null && generation === this.#generation) {
-        const next = this.#entries.find(
-          (entry) => entry.state === "queued" || entry.state === "sending",
-        );
-        if (next === undefined) break;
-        const now = this.#now();
-        const retryAt = this.#clamped(next.retryAt, now);
-        if (retryAt > now) {
-          // The entries behind it wait too: delivery keeps queue order.
-          this.#cancelTimer = this.#options.timers.after(retryAt - now, () => this.wake());
-          break;
-        }
-        let attempts = 0;
-        await this.update((entries) => {
-          const entry = entries.find((item) => item.id === next.id);
-          if (entry === undefined) return;
-          entry.state = "sending";
-          entry.attempts += 1;
-          attempts = entry.attempts;
-        });
-        if (attempts === 0) continue;
-        if (generation !== this.#generation) break;
-        const outcome = await this.#options.send(structuredClone(next.params)).then(
+      // Each attempt's outcome and the claim of the next entry reach the file in one save.
+      let claim = await this.#settle(generation, (entries) => entries);
+      while (claim !== undefined && generation === this.#generation) {
+        const { id, params, attempts } = claim;
+        const outcome = await this.#options.send(structuredClone(params)).then(
           () => ({ sent: true as const }),
           (error: unknown) => ({ sent: false as const, error }),
         );
         if (generation !== this.#generation) break;
-        if (outcome.sent) {
-          await this.update((entries) => {
-            const index = entries.findIndex((item) => item.id === next.id);
-            if (index >= 0) entries.splice(index, 1);
-          });
-          continue;
-        }
-        const { error } = outcome;
-        await this.update((entries) => {
-          const entry = entries.find((item) => item.id === next.id);
-          if (entry === undefined) return;
-          entry.state = mayPassLater(error) ? "queued" : "failed";
-          entry.error = error instanceof Error ? error.message : DELIVERY_FAILED;
-          entry.retryAt = this.#now() + retryDelay(attempts);
+        claim = await this.#settle(generation, (entries) => {
+          if (outcome.sent) return entries.filter((entry) => entry.id !== id);
+          const { error } = outcome;
+          return edited(entries, id, (entry) => ({
+            ...entry,
+            state: mayPassLater(error) ? "queued" : "failed",
+            error: error instanceof Error ? error.message : DELIVERY_FAILED,
+            retryAt: this.#now() + retryDelay(attempts),
+          }));
         });
       }
     } catch {
       // A save failed: nothing more can be promised, so say so on every waiting entry.
       if (generation === this.#generation) {
-        for (const entry of this.#entries) {
-          if (entry.state === "failed") continue;
-          entry.state = "failed";
-          entry.error = DELIVERY_STATE_UNSAVED;
-        }
+        this.#entries = this.#entries.map((entry) =>
+          entry.state === "failed"
+            ? entry
+            : sealed({ ...entry, state: "failed", error: DELIVERY_STATE_UNSAVED }),
+        );
         this.#changed();
       }
     } finally {
       this.#running = false;
       if (generation !== this.#generation && this.#scope !== null) this.wake();
     }
+  }
+
+  /**
+   * Saves `edit` of the entries with the first waiting entry marked as being sent,
+   * and answers that entry; none when the queue is empty, the account changed, or
+   * the head waits out its delay (then a timer wakes the drain).
+   */
+  async #settle(
+    generation: number,
+    edit: (entries: readonly OutboxEntry[]) => readonly OutboxEntry[],
+  ): Promise<Claim | undefined> {
+    if (this.#scope === null || generation !== this.#generation) return undefined;
+    let claim: Claim | undefined;
+    let wait = 0;
+    await this.update((current) => {
+      const entries = edit(current);
+      const next = entries.find((entry) => entry.state === "queued" || entry.state === "sending");
+      if (next === undefined) return entries;
+      const now = this.#now();
+      const retryAt = this.#clamped(next.retryAt, now);
+      // The entries behind it wait too: delivery keeps queue order.
+      if (retryAt > now) {
+        wait = retryAt - now;
+        return entries;
+      }
+      claim = { id: next.id, params: next.params, attempts: next.attempts + 1 };
+      return edited(entries, next.id, (entry) => ({
+        ...entry,
+        state: "sending",
+        attempts: entry.attempts + 1,
+      }));
+    });
+    if (generation !== this.#generation) return undefined;
+    if (wait > 0) this.#cancelTimer = this.#options.timers.after(wait, () => this.wake());
+    return claim;
   }
 
   #now(): number {

@@ -15,7 +15,9 @@ import { OutboxFile } from "./outbox-file";
 import { WorkspaceStore } from "./workspace-store";
 
 // The outbox's drain of 500 messages beside the same 500 creates posted one
-// after another with nothing kept on disk, and a 500-entry snapshot save beside
+// after another with nothing kept on disk, and beside the floor of a queue that
+// survives a crash: each POST followed by one encrypted, synced write of what is
+// left of the queue. Then a 500-entry snapshot save beside
 // the bare stringify, encrypt, write and rename it cannot do without. One small
 // server plays the service over loopback and accepts every message.
 
@@ -58,11 +60,37 @@ const params = (n: number) =>
     client_id: randomUUID(),
   });
 
+const queued = (n: number) => {
+  const message = params(n);
+  return {
+    id: message.client_id,
+    params: message,
+    state: "queued" as const,
+    attempts: 0,
+    createdAt: new Date().toISOString(),
+    retryAt: 0,
+  };
+};
+
 describe(`delivering ${MESSAGES} messages`, () => {
   bench(
     "bare serial POSTs",
     async () => {
       for (let n = 0; n < MESSAGES; n += 1) await post(params(n));
+    },
+    { iterations: 1, warmupIterations: 0 },
+  );
+
+  bench(
+    "POSTs each followed by one durable write of the rest",
+    async () => {
+      const texts = Array.from({ length: MESSAGES }, (_, n) => JSON.stringify(queued(n)));
+      const path = join(dir, "floor.enc");
+      for (let n = 0; n < MESSAGES; n += 1) {
+        await post(JSON.parse(texts[n]!).params);
+        const rest = `[${texts.slice(n + 1).join(",")}]`;
+        await writeFileAtomically(path, await credentials.encryptString(rest));
+      }
     },
     { iterations: 1, warmupIterations: 0 },
   );
@@ -80,17 +108,7 @@ describe(`delivering ${MESSAGES} messages`, () => {
       const scope = randomUUID();
       await files.save(
         scope,
-        Array.from({ length: MESSAGES }, (_, n) => {
-          const queued = params(n);
-          return {
-            id: queued.client_id,
-            params: queued,
-            state: "queued" as const,
-            attempts: 0,
-            createdAt: new Date().toISOString(),
-            retryAt: 0,
-          };
-        }),
+        Array.from({ length: MESSAGES }, (_, n) => queued(n)),
       );
       let done!: () => void;
       const drained = new Promise<void>((resolve) => (done = resolve));

@@ -1,7 +1,7 @@
 import { errorStatus } from "../kit/kit-errors";
 
 /** The section a console copy belongs to; it names itself in the network sentence. */
-export type ConsoleProduct = "Sidekins" | "Admin";
+export type ConsoleProduct = "Sidekins" | "Admin" | "Nevra";
 
 export const consoleFallbackMessage = "We couldn’t complete that request. Please try again.";
 
@@ -14,6 +14,7 @@ const statusSentences: [test: (status: number) => boolean, sentence: string][] =
 
 const networkFailures = new Set([
   "failed to fetch",
+  "fetch failed",
   "networkerror when attempting to fetch resource",
   "networkerror when attempting to fetch resource.",
   "load failed",

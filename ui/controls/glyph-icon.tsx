@@ -15,8 +15,13 @@ export type IconTone = keyof typeof iconTones;
 
 export const iconColorKeys: Record<string, string> = {
   error: iconTones.danger,
+  "error.main": iconTones.danger,
+  "info.main": "var(--trelvo-info)",
   primary: iconTones.brand,
   "primary.main": iconTones.brand,
+  "secondary.main": iconTones.secondary,
+  "success.main": iconTones.success,
+  "warning.main": "var(--trelvo-warning)",
   "text.disabled": iconTones.disabled,
   "text.primary": iconTones.primary,
   "text.secondary": iconTones.secondary,

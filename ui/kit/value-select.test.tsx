@@ -1,5 +1,5 @@
-import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { chooseOption } from "../../testing/page/choose-option";
 import { render } from "../../testing/page/render";
 import { ValueSelect } from "./value-select";
 
@@ -8,18 +8,6 @@ const choices = [
   { value: "week", label: "Weekly", selectedIcon: <b>✓</b> },
   { value: "month", label: "Monthly", disabled: true },
 ] as const;
-
-async function choose(label: string) {
-  await act(async () => {
-    document.querySelector<HTMLElement>('[data-slot="select-trigger"]')!.click();
-  });
-  const item = [...document.querySelectorAll<HTMLElement>('[data-slot="select-item"]')].find(
-    (element) => element.textContent?.includes(label),
-  )!;
-  await act(async () => {
-    item.click();
-  });
-}
 
 describe("ValueSelect", () => {
   it("shows the chosen label with its selected icon and reports only a different value", async () => {
@@ -37,9 +25,9 @@ describe("ValueSelect", () => {
       "Repeat",
       "✓Weekly",
     ]);
-    await choose("Weekly");
+    await chooseOption("Weekly");
     expect(reported).toEqual([]);
-    await choose("Daily");
+    await chooseOption("Daily");
     expect(reported).toEqual(["day"]);
     view.unmount();
   });

@@ -78,6 +78,15 @@ describe("older button vocabulary", () => {
     expect(document.getElementById("blank")!.hasAttribute("aria-label")).toBe(false);
   });
 
+  it.each([
+    [true, "true"],
+    [false, "false"],
+    [undefined, null],
+  ])("tells a selected state of %s as aria-pressed %s", (selected, pressed) => {
+    render(<LegacyIconButton id="toggle" tooltip="Bold" selected={selected} icon={<svg />} />);
+    expect(document.getElementById("toggle")!.getAttribute("aria-pressed")).toBe(pressed);
+  });
+
   it("gives a disabled link button no address, no handler and no Tab stop", () => {
     const onClick = vi.fn();
     render(

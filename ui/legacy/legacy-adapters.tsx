@@ -104,6 +104,8 @@ export interface LegacyIconButtonProps
   color?: string;
   glassy?: boolean;
   icon?: ReactNode;
+  /** A toggle's state, told to assistive technology as pressed. */
+  selected?: boolean;
   size?: string;
   tooltip?: string;
   touchTarget?: boolean | string;
@@ -116,6 +118,7 @@ export function LegacyIconButton({
   color,
   glassy,
   icon,
+  selected,
   size = "medium",
   tooltip,
   touchTarget,
@@ -133,6 +136,7 @@ export function LegacyIconButton({
       size={iconSizes[size] ?? "icon"}
       variant={legacyVariant(variant, color)}
       aria-label={ariaLabel ?? (tip || undefined)}
+      aria-pressed={selected ?? props["aria-pressed"]}
       data-color={color}
       data-variant={variant}
       data-touch-target={touchTargetValue(touchTarget)}

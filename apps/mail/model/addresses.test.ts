@@ -29,11 +29,10 @@ describe("parseAddress", () => {
     expect(parseAddress(text)).toEqual({ name, address });
   });
 
-  it("reads a 100 KB name without a closing bracket at once", () => {
+  // Its speed is measured in hostile-text.bench.ts beside a plain split.
+  it("reads a 100 KB name without a closing bracket", () => {
     const hostile = `"${" a".repeat(50_000)} <${"b ".repeat(25_000)}`;
-    const started = performance.now();
     expect(parseAddress(hostile).address).toBe(hostile.trim());
-    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 

@@ -21,11 +21,10 @@ describe("normalizeSubject", () => {
     expect(normalizeSubject(subject)).toBe(normalized);
   });
 
-  it("reads 100 KB of hostile prefixes and spaces at once", () => {
+  // Its speed is measured in hostile-text.bench.ts beside a plain split.
+  it("reads 100 KB of hostile prefixes and spaces", () => {
     const hostile = `${"re: ".repeat(10_000)}re${" ".repeat(60_000)}[1 x`;
-    const started = performance.now();
     expect(normalizeSubject(hostile)).toBe(`re${" ".repeat(60_000)}[1 x`);
-    expect(performance.now() - started).toBeLessThan(50);
   });
 
   it("tells reply and forward prefixes apart", () => {

@@ -3,20 +3,22 @@ import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { harnessState } from "./harness-controls";
+import { hostFixtures, hostReads } from "./host-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 
 installNevraHost(createNevraHost());
-const fixtures = fixtureHarness("nevra-parts", nevraFixtures);
+const fixtures = fixtureHarness("nevra-parts", { ...nevraFixtures, ...hostFixtures });
 
 Object.assign(window, {
   nevraHarness: {
     ...fixtures,
-    render(name: keyof typeof nevraFixtures, mode?: "light" | "dark") {
+    render(name: keyof typeof nevraFixtures | keyof typeof hostFixtures, mode?: "light" | "dark") {
       fixtures.unmount();
       harnessState.reset();
       fixtures.render(name, mode);
     },
     state: harnessState,
+    reads: hostReads,
   },
 });
 document.body.setAttribute("data-ready", "");

@@ -14,6 +14,7 @@ import {
   $getSelection,
   $isRangeSelection,
   $isTextNode,
+  type TextNode,
 } from "lexical";
 import { describe, expect, it } from "vitest";
 import { importMarkdown, normalizeListIndent } from "./import-engine";
@@ -209,8 +210,63 @@ describe("deeply indented list lines", () => {
     ["a staircase and back", [...staircase, "- top", "  - [x] again", "    * star"].join("\n")],
     ["checklists", "- [ ] a\n  - [x] b\n    - [ ] c\n  - [x] d"],
     ["numbers under bullets", "- a\n  1. b\n     1. c\n  - d\n    2. e"],
+    [
+      "levels up and down",
+      [0, 1, 2, 3, 2, 3, 1, 2, 3, 3, 0, 1, 2]
+        .map((level) => `${"  ".repeat(level)}- l${level}`)
+        .join("\n"),
+    ],
+    [
+      "lines after a blank line and a paragraph",
+      "- a\n  - b\n    - c\n\n    - d\n  - e\n\nx\n  - f",
+    ],
   ])("land where the framework's indent puts them: %s", (_, markdown) => {
     expect(read(markdown)).toEqual(read(markdown, { transformers: levelByLevel }));
+  });
+});
+
+describe("the paragraph a row takes a line out of", () => {
+  const row = (regExp: RegExp, replace: ElementTransformer["replace"]): ElementTransformer => ({
+    dependencies: [],
+    type: "element",
+    regExp,
+    replace,
+    export: () => null,
+  });
+  // Rows that leave the line's paragraph, or its text, changed behind them, and one
+  // that leaves the line where it is.
+  const rows = [
+    row(/^@@ /, (paragraph, [text]) => {
+      (text as TextNode).toggleFormat("bold");
+      paragraph.setFormat("center");
+      paragraph.replace($createHeadingNode("h2"));
+    }),
+    row(/^!! /, (paragraph, [text]) => {
+      (text as TextNode).toggleFormat("bold");
+      paragraph.replace($createHeadingNode("h3"));
+    }),
+    row(/^%% /, () => false),
+    ...TRANSFORMERS,
+  ];
+
+  it("lends nothing it was given to the next line", () => {
+    const blocks = read("@@ a\n%% b\n!! c\n# d", { transformers: rows }) as unknown as {
+      type: string;
+      format?: string;
+      children: { text: string; format: number }[];
+    }[];
+    expect(
+      blocks.map((block) => [
+        block.type,
+        block.format ?? "",
+        block.children.map((child) => `${child.text}:${child.format}`),
+      ]),
+    ).toEqual([
+      ["heading", "", []],
+      ["paragraph", "", ["b:0"]],
+      ["heading", "", []],
+      ["heading", "", ["d:0"]],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { $createCodeNode } from "@lexical/code";
 import { $isListItemNode, $isListNode } from "@lexical/list";
-import { QUOTE, TRANSFORMERS } from "@lexical/markdown";
+import { type ElementTransformer, QUOTE, TRANSFORMERS } from "@lexical/markdown";
 import { $isQuoteNode } from "@lexical/rich-text";
 import {
   $createLineBreakNode,
@@ -20,7 +20,7 @@ import {
   type TextNode,
 } from "lexical";
 import { $textNodesOf, createFormatIndex, createInlineImporter } from "./inline-import";
-import { $readNestedListLine } from "./nested-list-line";
+import { createNestedListReader } from "./nested-list-line";
 import { type DialectTransformer, groupTransformers } from "./transformer-types";
 
 export type SelectionPlacement = "start" | "end" | null;
@@ -107,6 +107,27 @@ function $appendQuoteLine(paragraph: ElementNode, text: TextNode, markerKept: bo
   return true;
 }
 
+/** Whether a node is as made: a row that set anything on it has not left it for reuse. */
+function $isPristine(node: LexicalNode): boolean {
+  const latest = node.getLatest();
+  if (latest.__state !== undefined) return false;
+  if ($isTextNode(latest))
+    return (
+      latest.getFormat() === 0 &&
+      latest.getStyle() === "" &&
+      latest.getDetail() === 0 &&
+      latest.getMode() === "normal"
+    );
+  return (
+    $isParagraphNode(latest) &&
+    latest.getFormatType() === "" &&
+    latest.getIndent() === 0 &&
+    latest.getDirection() === null &&
+    latest.getTextFormat() === 0 &&
+    latest.getTextStyle() === ""
+  );
+}
+
 export function isEmptyParagraph(node: LexicalNode | null): boolean {
   if (!$isParagraphNode(node)) return false;
   const first = node.getFirstChild();
@@ -132,6 +153,7 @@ export function createMarkdownImporter(
     // Text pasted from other systems ends its lines with a carriage return too.
     const lines = normalizeListIndent(markdown.replace(/\r\n/g, "\n").split("\n"));
     target.clear();
+    const $readNestedListLine = createNestedListReader();
     // The last child read of each block that later lines extend (a table's rows), so
     // that a line read into it reads only what it added.
     const readUpTo = new Map<NodeKey, NodeKey>();
@@ -221,37 +243,29 @@ export function createMarkdownImporter(
       return null;
     };
 
-    const singleLine = (at: number): void => {
-      const line = lines[at]!;
-      const next = lines[at + 1];
-      const shortened =
-        !preserveNewLines && next !== undefined && next.trim() !== "" && endsWithHardBreak(line)
-          ? dropHardBreak(line)
-          : line;
-      const text = $createTextNode(shortened.trim());
-      const paragraph = $createParagraphNode().append(text);
-      target.append(paragraph);
-      // Only the shortened line: a break marker read as the space a block syntax needs
-      // would turn "#" and a break, as written back, into a heading.
-      for (const transformer of groups.element) {
-        const match = shortened.match(transformer.regExp);
-        if (!match) continue;
-        text.setTextContent(shortened.slice(match[0].length));
-        const markerKept = preserveNewLines && at > 0 && endsWithHardBreak(lines[at - 1]!);
-        if (transformer === QUOTE && $appendQuoteLine(paragraph, text, markerKept)) break;
-        if ($readNestedListLine(paragraph, transformer, match, [text])) break;
-        transformer.replace(paragraph, [text], match, true);
-        break;
+    // The paragraph of the last line a row took out of the document, used again for
+    // the next such line: most list, quote, heading and table lines leave one behind.
+    let spare: ElementNode | null = null;
+    // The empty paragraph standing for the last blank line, when blank lines are not kept.
+    let separator: ElementNode | null = null;
+    /** A paragraph holding one text node of `content`, from the spare one when it is as made. */
+    const $lineParagraph = (content: string): { paragraph: ElementNode; text: TextNode } => {
+      const paragraph = spare;
+      spare = null;
+      if (paragraph === null || paragraph.getParent() !== null || !$isPristine(paragraph)) {
+        const text = $createTextNode(content);
+        return { paragraph: $createParagraphNode().append(text), text };
       }
-      const inPlace = paragraph.getParent() !== null;
-      // A list or heading keeps the line's own text node; read it where it went.
-      if (inPlace || $isInside(text, target)) $inline(text);
-      // The block that took the line was rebuilt (a table gains a row): read only
-      // its new text, since reading a run twice would undo its escapes twice.
-      else $inlineNew(target.getLastChild());
-      if (!inPlace || shortened.trim() === "") return;
+      // A row that read the line from its match (a table row) left the text behind.
+      const left = paragraph.getFirstChild();
+      if ($isTextNode(left) && paragraph.getChildrenSize() === 1 && $isPristine(left))
+        return { paragraph, text: left.setTextContent(content) };
+      const text = $createTextNode(content);
+      return { paragraph: paragraph.clear().append(text), text };
+    };
 
-      const previous = paragraph.getPreviousSibling();
+    /** The block above that a line of plain text continues, if any. */
+    const $continued = (previous: LexicalNode | null, at: number): ElementNode | null => {
       let merge: ElementNode | null = null;
       if ($isParagraphNode(previous) || $isQuoteNode(previous)) merge = previous;
       else if (
@@ -263,7 +277,69 @@ export function createMarkdownImporter(
         const last = previous.getLastDescendant();
         merge = last ? $findMatchingParent(last, $isListItemNode) : null;
       }
-      if (merge && $hasText(merge)) {
+      return merge && $hasText(merge) ? merge : null;
+    };
+
+    const singleLine = (at: number): void => {
+      const line = lines[at]!;
+      const next = lines[at + 1];
+      const shortened =
+        !preserveNewLines && next !== undefined && next.trim() !== "" && endsWithHardBreak(line)
+          ? dropHardBreak(line)
+          : line;
+      // Only the shortened line: a break marker read as the space a block syntax needs
+      // would turn "#" and a break, as written back, into a heading.
+      let row: ElementTransformer | undefined;
+      let match: RegExpMatchArray | null = null;
+      for (const transformer of groups.element) {
+        match = shortened.match(transformer.regExp);
+        if (match) {
+          row = transformer;
+          break;
+        }
+      }
+      if (!row || !match) {
+        const content = shortened.trim();
+        // A blank line only parts the blocks around it: its paragraph needs no text,
+        // and unless blank lines are kept, one paragraph moved to each serves them
+        // all, since a line looks back only at the block right above it.
+        if (content === "") {
+          if (preserveNewLines) target.append($createParagraphNode());
+          else if (separator === null || !target.getLastChild()?.is(separator)) {
+            separator ??= $createParagraphNode();
+            target.append(separator);
+          }
+          return;
+        }
+        const text = $createTextNode(content);
+        const merge = $continued(target.getLastChild(), at);
+        if (merge) merge.append($createLineBreakNode(), text);
+        else target.append($createParagraphNode().append(text));
+        $inline(text);
+        return;
+      }
+      const { paragraph, text } = $lineParagraph(shortened.slice(match[0].length));
+      target.append(paragraph);
+      const markerKept = preserveNewLines && at > 0 && endsWithHardBreak(lines[at - 1]!);
+      // A nested list line's text is in the list: no walk up to find it.
+      let nested = false;
+      if (row !== QUOTE || !$appendQuoteLine(paragraph, text, markerKept)) {
+        nested = $readNestedListLine(paragraph, row, match, [text], at);
+        if (!nested) row.replace(paragraph, [text], match, true);
+      }
+      const inPlace = paragraph.getParent() !== null;
+      // A list or heading keeps the line's own text node; read it where it went.
+      if (inPlace || nested || $isInside(text, target)) $inline(text);
+      // The block that took the line was rebuilt (a table gains a row): read only
+      // its new text, since reading a run twice would undo its escapes twice.
+      else $inlineNew(target.getLastChild());
+      if (!inPlace) {
+        spare = paragraph;
+        return;
+      }
+      if (shortened.trim() === "") return;
+      const merge = $continued(paragraph.getPreviousSibling(), at);
+      if (merge) {
         merge.append($createLineBreakNode(), ...paragraph.getChildren());
         paragraph.remove();
       }

@@ -327,7 +327,8 @@ export function createInlineImporter(
     const previous = span.getPreviousSibling();
     const returned = t.replace!(span, match);
     if (returned?.getParent()) return returned;
-    if (span.getParent()) return span;
+    // Otherwise what now sits where the span was: the span itself, or what took it in.
+    if (parent !== null && span.getParent()?.is(parent)) return span;
     return (previous ? previous.getNextSibling() : parent?.getFirstChild()) ?? null;
   }
 

@@ -47,14 +47,18 @@ export const markedLinkTransformer: DialectTextMatchTransformer = {
     const title = match[3] === undefined ? undefined : unescapeMarkText(match[3]);
     // Held as the dialect writes it, so that reading what was written gives the same link.
     const link = $createLinkNode(escapeLinkUrl(match[2]!), { title });
-    for (const segment of segments) {
-      const run = $createTextNode(segment.text)
-        .setFormat(node.getFormat())
-        .setStyle(node.getStyle());
+    const format = node.getFormat();
+    const style = node.getStyle();
+    node.replace(link);
+    // The matched node itself is the first run: a new one would only leave it behind.
+    segments.forEach((segment, index) => {
+      const run =
+        index === 0
+          ? node.setTextContent(segment.text)
+          : $createTextNode(segment.text).setFormat(format).setStyle(style);
       if (segment.marks) $applyMarks(run, segment.text, segment.marks);
       link.append(run);
-    }
-    node.replace(link);
+    });
   },
   export: (node) => {
     if (!$isLinkNode(node) || $isAutoLinkNode(node)) return null;

@@ -4,6 +4,7 @@ import {
   TRANSFORMERS,
 } from "@lexical/markdown";
 import commonMarkReference from "commonmark-spec/spec.txt?raw";
+import { $getRoot, $parseSerializedNode } from "lexical";
 import { bench, describe } from "vitest";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor } from "./markdown-test-editor";
@@ -120,6 +121,16 @@ const inputs: Record<string, string> = {
 
 const frameworkOverflows = new Set(["10,000 links on one line"]);
 
+// The nested lists beside building the same document from its JSON in one update:
+// the framework checks each node's attachment by walking up to the root when the
+// update ends, so no way of building a deep list escapes depth times its size there.
+const builtFromJson = new Set(["100-level nested list", "1,000-level nested list"]);
+const documentJson = (text: string) => {
+  const editor = createMarkdownTestEditor();
+  editor.update(() => importMarkdown(text, markdownTransformers), { discrete: true });
+  return editor.getEditorState().toJSON().root.children;
+};
+
 // A fresh editor for every run, so that no run pays for taking down the last one's document.
 const run = (work: () => void) => createMarkdownTestEditor().update(work, { discrete: true });
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
@@ -147,6 +158,18 @@ for (const [name, text] of Object.entries(inputs)) {
       () => run(() => $convertFromMarkdownString(text, TRANSFORMERS)),
       runs(text, true),
     );
+    if (builtFromJson.has(name)) {
+      const children = documentJson(text);
+      bench(
+        "the same document from its JSON, $parseSerializedNode",
+        () =>
+          run(() => {
+            const root = $getRoot().clear();
+            for (const child of children) root.append($parseSerializedNode(child));
+          }),
+        runs(text, false),
+      );
+    }
   });
 }
 

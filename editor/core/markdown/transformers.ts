@@ -25,6 +25,19 @@ import {
   LineBreakNode,
   TextNode,
 } from "lexical";
+import { bookmarkTransformer } from "../../blocks/bookmark/bookmark-transformer";
+import {
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+} from "../../blocks/embed/embed-transformers";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -150,6 +163,18 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
   pipeTableTransformer,
+  // Each service's keyword row before its link row; a link row takes only a whole line.
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  bookmarkTransformer,
   metricTransformer,
   labeledDividerTransformer,
   horizontalRuleTransformer,

@@ -19,6 +19,7 @@ import { useEditorOverlays } from "../editor-styles";
 import { clearHighlights, drawHighlights } from "./find-highlights";
 import { $replaceMatch, type FindMatch, findMatches, replaceAllOrder } from "./find-matches";
 import { isFindShortcut } from "./find-shortcut";
+import { useEditable } from "./use-editable";
 
 const slideIn = keyframes`
   from { opacity: 0; transform: translateY(-100%); }
@@ -51,12 +52,6 @@ function useRoomForBar(bar: RefObject<HTMLDivElement | null>) {
 export function findCounter(query: string, count: number, current: number): string {
   if (count > 0) return `${current + 1} of ${count}`;
   return query === "" ? "" : "No results";
-}
-
-function useEditable(editor: LexicalEditor): boolean {
-  const [editable, setEditable] = useState(() => editor.isEditable());
-  useEffect(() => editor.registerEditableListener(setEditable), [editor]);
-  return editable;
 }
 
 export interface FindReplaceBarProps {

@@ -9,7 +9,8 @@ import { OnChangePlugin } from "@lexical/react/LexicalOnChangePlugin";
 import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
 import { TablePlugin } from "@lexical/react/LexicalTablePlugin";
 import { $getRoot, type EditorState, type SerializedEditorState } from "lexical";
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { SelectionToolbarPlugin } from "../format-toolbar/selection-toolbar-plugin";
 import { PipeTableEnterPlugin, PipeTableTabPlugin } from "../markdown/pipe-table-plugins";
 import type { DialectTransformer } from "../markdown/transformer-types";
 import { editorToMarkdown, typingTransformers } from "../markdown/transformers";
@@ -104,13 +105,15 @@ export function RichTextCore({
   withScroller = false,
   onChange,
   onClick,
-  disableFloatingToolbar: _disableFloatingToolbar = false,
+  disableFloatingToolbar = false,
   showWordCount = false,
   onTableOfContents,
   ...baseProps
 }: RichTextCoreProps) {
   const latestChange = useRef(onChange);
   latestChange.current = onChange;
+  // The toolbar is anchored to the "editor" block, so it mounts once that block exists.
+  const [editorBlock, setEditorBlock] = useState<HTMLDivElement | null>(null);
   const latestTransformers = useRef(transformers);
   latestTransformers.current = transformers;
   const handleChange = useCallback(
@@ -126,7 +129,7 @@ export function RichTextCore({
   );
   return (
     <div className={withScroller ? "editor-scroller" : undefined}>
-      <div className="editor" style={{ position: "relative" }}>
+      <div className="editor" style={{ position: "relative" }} ref={setEditorBlock}>
         {onChange ? (
           <OnChangePlugin
             onChange={handleChange}
@@ -155,6 +158,9 @@ export function RichTextCore({
         <ListMaxIndentLevelPlugin maxDepth={7} />
         <TabIndentPlugin />
         {disableMentions ? null : <MentionPlugin />}
+        {editorBlock && !disableFloatingToolbar && !baseProps.readOnly ? (
+          <SelectionToolbarPlugin anchorElement={editorBlock} />
+        ) : null}
         <TableOfContentsPlugin onTableOfContents={onTableOfContents} />
         <FindReplacePlugin />
         {showWordCount ? <WordCountPlugin /> : null}

@@ -1,0 +1,90 @@
+import { ModuleId, UserId } from "../../../contracts/ids";
+import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { installNevraHost } from "./nevra-host";
+
+export interface WorkspaceCall {
+  operation: string;
+  args: unknown[];
+}
+
+/** A service's refusal, as the gateway replies it. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+type Answer = (args: unknown[]) => unknown;
+
+/**
+ * The real Nevra host over a fake bridge for unit tests: each workspace call,
+ * named "service.resource.method", is answered by the test's script.
+ */
+export function fakeWorkspace(script: Record<string, Answer>) {
+  const calls: WorkspaceCall[] = [];
+  const bridge = new FakeBridge().answer("kiv:request", async (raw) => {
+    const { request } = raw as {
+      request: { service: string; resource: string; method: string; args: unknown[] };
+    };
+    const operation = `${request.service}.${request.resource}.${request.method}`;
+    calls.push({ operation, args: request.args });
+    const answer = script[operation];
+    if (answer === undefined) return { ok: false, status: 404, message: `No ${operation} here.` };
+    try {
+      return { ok: true, value: await answer(request.args) };
+    } catch (error) {
+      const status = error instanceof Refusal ? error.status : 500;
+      return { ok: false, status, message: (error as Error).message };
+    }
+  });
+  const uninstall = bridge.install();
+  installNevraHost(createNevraHost());
+  return {
+    calls,
+    uninstall,
+    sent: (operation: string) => calls.filter((call) => call.operation === operation),
+  };
+}
+
+const at = "2026-01-05T09:00:00.000Z";
+
+export function user(name: string, id = UserId.new().value) {
+  return {
+    id,
+    created_at: at,
+    updated_at: at,
+    type: "person",
+    role: "member",
+    name,
+    display_name: name,
+    avatar: null,
+    email: null,
+    title: null,
+    is_active: true,
+  };
+}
+
+export function label(id: string, name: string) {
+  return { id, name, color: null, created_at: at, updated_at: at };
+}
+
+export function moduleRecord(name: string) {
+  return {
+    id: ModuleId.new().value,
+    name,
+    content: "",
+    version: 1,
+    archived: false,
+    dependencies: [],
+    owner: UserId.new().value,
+    default_assignee: null,
+    parent: null,
+    inherit_permissions: false,
+    created_at: at,
+    updated_at: at,
+  };
+}

@@ -1,0 +1,49 @@
+import { bar, disc, ring } from "../../../ui/controls/glyph-shapes";
+import { checkCircleFill, type IconGlyph, type IconGlyphs } from "../../../ui/controls/glyphs";
+
+// Nevra's own drawings of priorities and statuses on the 24-unit grid.
+
+const priorityBars = [bar(5, 19, 5, 15), bar(12, 19, 12, 10), bar(19, 19, 19, 5)];
+
+/** Three bars of rising height, drawn faint, the first `solid` of them full. */
+function priorityGlyph(solid: number): IconGlyphs {
+  return priorityBars.map(
+    (path, index): IconGlyph => (index < solid ? { path } : { path, opacity: 0.3 }),
+  );
+}
+
+export const priorityLowGlyph = priorityGlyph(1);
+export const priorityMediumGlyph = priorityGlyph(2);
+export const priorityHighGlyph = priorityGlyph(3);
+export const priorityUrgentGlyph: IconGlyph = {
+  path: `M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zM11 6v8h2V6zm0 10v2h2v-2z`,
+  fillRule: "evenodd",
+};
+
+const outline = ring(12, 12, 8);
+/** A pie inside the ring, `turns` of a full circle clockwise from the top. */
+function pie(turns: number): string {
+  const r = 5;
+  const angle = turns * 2 * Math.PI;
+  const [x, y] = [12 + r * Math.sin(angle), 12 - r * Math.cos(angle)];
+  const large = turns > 0.5 ? 1 : 0;
+  return `M12 12V7A5 5 0 0 1 ${large ? "12 17A5 5 0 0 1 " : ""}${x.toFixed(2)} ${y.toFixed(2)}z`;
+}
+const dotted = (count: number) =>
+  Array.from({ length: count }, (_, index) => {
+    const angle = (index / count) * 2 * Math.PI;
+    return disc(12 + 8 * Math.sin(angle), 12 - 8 * Math.cos(angle), 1.2);
+  }).join("");
+
+export const statusGlyphs = {
+  started: { path: outline + pie(0.25) },
+  planning: { path: dotted(12) + disc(12, 12, 2) },
+  draft: { path: dotted(8) },
+  todo: { path: outline },
+  "in-work": { path: outline + pie(0.5) },
+  "in-review": { path: outline + pie(0.75) },
+  error: { path: `${outline}M11 7h2v6h-2zm0 8h2v2h-2z` },
+  complete: checkCircleFill,
+  "on-hold": { path: outline + bar(10, 9, 10, 15) + bar(14, 9, 14, 15) },
+  canceled: { path: outline + bar(9, 9, 15, 15) + bar(15, 9, 9, 15) },
+} as const satisfies Record<string, IconGlyph>;

@@ -1,4 +1,5 @@
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { registerPageCache } from "../data/page-caches";
 
 export interface KnowledgeGraphNode {
   id: string;
@@ -151,7 +152,8 @@ export function cachedGraphMetrics(graph: ModuleGraph): KnowledgeGraphData {
   return memo.data;
 }
 
-/** For the host's reset, beside the graph cache. */
+/** Emptied with the graph cache when a new host is installed. */
 export function resetGraphMetricsMemo(): void {
   memo = null;
 }
+registerPageCache(resetGraphMetricsMemo);

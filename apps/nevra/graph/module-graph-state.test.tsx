@@ -1,12 +1,18 @@
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { render } from "../../../testing/page/render";
 import { deferred } from "../../../testing/waitable-list";
+import { moduleGraphCache } from "../data/module-graph-cache";
+import { installNevraHost } from "../data/nevra-host";
+import { fakeWorkspace, Refusal } from "../data/workspace-fake";
 import { moduleGraphOf } from "./graph-fixtures";
+import { cachedGraphMetrics } from "./graph-metrics";
 import {
   type ModuleGraphSource,
   type ModuleGraphState,
+  useModuleGraph,
   useModuleGraphFrom,
 } from "./module-graph-state";
 
@@ -39,6 +45,18 @@ function mount(source: ModuleGraphSource, counter = 0) {
   const view = render(<Probe source={source} counter={counter} states={states} />);
   const rerender = (next: number) =>
     view.rerender(<Probe source={source} counter={next} states={states} />);
+  return { states, rerender, view };
+}
+
+function RealProbe(props: { counter: number; states: ModuleGraphState[] }) {
+  props.states.push(useModuleGraph(props.counter));
+  return null;
+}
+
+function mountReal(counter: number) {
+  const states: ModuleGraphState[] = [];
+  const view = render(<RealProbe counter={counter} states={states} />);
+  const rerender = (next: number) => view.rerender(<RealProbe counter={next} states={states} />);
   return { states, rerender, view };
 }
 
@@ -93,5 +111,35 @@ describe("useModuleGraphFrom", () => {
     view.unmount();
     await settle(() => pending[2]!.reject(new Error("Late.")));
     expect(states).toHaveLength(shown);
+  });
+});
+
+describe("useModuleGraph over the page's graph cache", () => {
+  let uninstall: (() => void) | undefined;
+  afterEach(() => uninstall?.());
+
+  it("keeps the cached graph when a forced reload fails, and a new host empties it", async () => {
+    let fail = false;
+    const fake = fakeWorkspace({
+      "nevra.modules.graph": () => {
+        if (fail) throw new Refusal("The module service is unavailable.", 503);
+        return first;
+      },
+    });
+    uninstall = fake.uninstall;
+    const shown = mountReal(0);
+    await settle(() => undefined);
+    expect(shown.states.at(-1)).toEqual({ status: "ready", data: first });
+    const metrics = cachedGraphMetrics(first);
+    fail = true;
+    shown.rerender(1);
+    await settle(() => undefined);
+    expect(fake.sent("nevra.modules.graph")).toHaveLength(2);
+    expect(shown.states.at(-1)).toEqual({ status: "ready", data: first });
+    shown.view.unmount();
+
+    installNevraHost(createNevraHost());
+    expect(moduleGraphCache.current()).toBeUndefined();
+    expect(cachedGraphMetrics(first)).not.toBe(metrics);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { moduleGraphCache } from "../data/module-graph-cache";
 
 export type ModuleGraphState =
   { status: "ready"; data: ModuleGraph } | { status: "loading" } | { status: "broken" };
@@ -38,4 +39,9 @@ export function useModuleGraphFrom(source: ModuleGraphSource, counter = 0): Modu
     };
   }, [source, counter]);
   return state;
+}
+
+/** The page-wide module graph; a larger `counter` forces a reload. */
+export function useModuleGraph(counter = 0): ModuleGraphState {
+  return useModuleGraphFrom(moduleGraphCache, counter);
 }

@@ -74,7 +74,8 @@ for (const count of [50, 500, 5_000]) {
     });
     bench(
       "baseline: @dagrejs/dagre layout",
-      () => {
+      // Async, so the runner does not call it once more to find out.
+      async () => {
         dagreLayout(graph);
       },
       baseline,

@@ -40,7 +40,7 @@ async function openGeneral() {
   });
   const { page } = app;
   await page
-    .getByRole("button", { name: "# general" })
+    .getByRole("button", { name: "# general", exact: true })
     .click({ timeout: 60_000 })
     .catch(async (failure: Error) => {
       // Say what the window showed instead, so a slow or failed start reads as such.

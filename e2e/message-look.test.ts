@@ -29,6 +29,26 @@ const row = (text: string) =>
   page.locator(`${SCROLLER} [data-slot="timeline-row"]`, { hasText: text }).first();
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
+/** Scrolls the windowed timeline up, then down, until the row with this text is mounted. */
+async function reveal(text: string) {
+  for (const step of [-600, 600]) {
+    for (let tries = 0; tries < 80 && (await row(text).count()) === 0; tries++) {
+      const moved = await page.$eval(
+        SCROLLER,
+        (element, by) => {
+          const before = element.scrollTop;
+          element.scrollBy(0, by);
+          return element.scrollTop !== before;
+        },
+        step,
+      );
+      await page.waitForTimeout(30);
+      if (!moved) break;
+    }
+  }
+  await row(text).scrollIntoViewIfNeeded();
+}
+
 const DOCUMENT = [
   "Plan for the week",
   "",
@@ -164,6 +184,7 @@ describe("how a sent message looks in the real window", () => {
 
   it("draws a sent list, quote, code block and table as the composer does", async () => {
     const body = `${SCROLLER} [data-slot="timeline-row"]:has-text("Plan for the week") .channels-message-document`;
+    await reveal("Plan for the week");
     await page.waitForSelector(`${body} ul li`);
     expect(await computed(`${body} ul`, ["list-style-type"])).toEqual({
       "list-style-type": "disc",
@@ -193,7 +214,7 @@ describe("how a sent message looks in the real window", () => {
     });
     expect(code["background-color"]).not.toBe("rgba(0, 0, 0, 0)");
     expect(await page.locator(`${body} table td`).count()).toBeGreaterThan(0);
-    await row("Plan for the week").scrollIntoViewIfNeeded();
+    await reveal("Plan for the week");
     await eachLook("sent-document", async () => {
       const background = await computed(`${body} code.PlaygroundEditorTheme__code`, [
         "background-color",
@@ -208,12 +229,13 @@ describe("how a sent message looks in the real window", () => {
       client: element.clientWidth,
     }));
     expect(port.scroll).toBeLessThanOrEqual(port.client + 1);
+    await reveal("Plan for the week");
     const code = await page
       .locator(`${SCROLLER} code.PlaygroundEditorTheme__code`)
       .first()
       .evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
     expect(code.scroll).toBeGreaterThan(code.client);
-    await row(LONG_WORD.slice(0, 100)).scrollIntoViewIfNeeded();
+    await reveal(LONG_WORD.slice(0, 100));
     await eachLook("long-word", async () => {
       const width = await page.$eval(
         SCROLLER,
@@ -224,6 +246,7 @@ describe("how a sent message looks in the real window", () => {
   });
 
   it("keeps a direction override from turning the rest of the message around", async () => {
+    await reveal("before lunch");
     const order = await row("before lunch")
       .locator(".channels-message-document")
       .evaluate((element) => {
@@ -247,6 +270,7 @@ describe("how a sent message looks in the real window", () => {
   });
 
   it("opens the row's menu on a right-click over a mention, bold text or an emoji", async () => {
+    await reveal("for the bold plan");
     const target = row("for the bold plan");
     for (const part of [".channels-mention", "strong, b", "text=🎉"]) {
       await target.locator(part).first().click({ button: "right" });
@@ -259,6 +283,7 @@ describe("how a sent message looks in the real window", () => {
   });
 
   it("draws an emoji reaction with a coloured glyph of its own width", async () => {
+    await reveal("A picture of the view");
     const chip = row("A picture of the view")
       .locator("[data-slot=message-reactions] button")
       .first();
@@ -316,6 +341,7 @@ describe("how a sent message looks in the real window", () => {
   });
 
   it("shows the edit composer of a message with a picture below the picture, inside the pane", async () => {
+    await reveal("A picture of the view");
     const target = row("A picture of the view");
     // Scrolled up a little: the end of the message with its picture is out of sight.
     await page.$eval(SCROLLER, (port) => {

@@ -60,7 +60,7 @@ function pressAt(body: HTMLElement, { x, y }: Point) {
   );
 }
 
-/** A title over a body that turn editable in place, starting where the user pressed. */
+/** A title over a body that turns editable in place, starting where the user pressed. */
 export function DocumentSection({
   titleInputRef,
   title,
@@ -120,22 +120,25 @@ export function DocumentSection({
     };
   }, [editing]);
 
+  // Whatever a press does, the focus it brings is not a keyboard start.
+  const markPress = () => {
+    pressed.current = true;
+    setTimeout(() => {
+      pressed.current = false;
+    });
+  };
+
   const press = (event: PointerEvent<HTMLDivElement>) => {
     if (!canStart || event.button !== 0 || event.ctrlKey) return;
     if ((event.target as Element).closest?.(documentInteractiveSelector)) return;
     event.preventDefault();
-    pressed.current = true;
     request.current = { point: { x: event.clientX, y: event.clientY } };
     onStartEditing?.();
   };
 
   const focusSection = (event: FocusEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
-    if (!canStart) return;
+    if (pressed.current || !canStart) return;
     request.current = {};
     onStartEditing?.();
   };
@@ -153,6 +156,7 @@ export function DocumentSection({
       tabIndex={canStart ? 0 : undefined}
       className="nevra-document-section"
       onFocus={focusSection}
+      onPointerDownCapture={markPress}
     >
       {title !== undefined ? (
         <div className="nevra-document-title-row">

@@ -77,9 +77,13 @@ export function DocumentTitle({
   }, [editView]);
 
   const press = (event: PointerEvent<HTMLDivElement>) => {
+    // Whatever the press does, the focus it brings is not a keyboard start.
+    pressed.current = true;
+    setTimeout(() => {
+      pressed.current = false;
+    });
     if (!canStart || event.button !== 0 || event.ctrlKey) return;
     event.preventDefault();
-    pressed.current = true;
     caretRequest.current =
       caretOffsetFromPoint(event.currentTarget, event.clientX, event.clientY) ?? null;
     onStartEditing?.();
@@ -87,11 +91,7 @@ export function DocumentTitle({
 
   const focusGroup = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
-    if (!canStart) return;
+    if (pressed.current || !canStart) return;
     caretRequest.current = null;
     onStartEditing?.();
   };

@@ -212,6 +212,26 @@ describe("the detail header in Chromium", () => {
     expect(await offset()).toBe(0);
   });
 
+  it("hides when asked only in the compact layout, and a desktop-only header only there", async () => {
+    const look = () =>
+      page.evaluate(() => {
+        const asked = document.getElementById("asked-hidden") as HTMLElement;
+        const desktop = document.getElementById("desktop-only") as HTMLElement;
+        return {
+          shift: new DOMMatrix(getComputedStyle(asked).transform).m42,
+          marked: asked.hasAttribute("data-mobile-hidden"),
+          desktop: getComputedStyle(desktop).display,
+        };
+      });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("hiddenHeaders");
+    expect(await look()).toEqual({ shift: 0, marked: true, desktop: "flex" });
+    await page.setViewportSize({ width: 900, height: 650 });
+    const compact = await look();
+    expect(compact.shift).toBeLessThan(-40);
+    expect(compact.desktop).toBe("none");
+  });
+
   it("moves without a transition under reduced motion", async () => {
     await show("detailPage");
     const moving = await page.$eval(

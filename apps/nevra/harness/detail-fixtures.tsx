@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Pane } from "../../../ui/layout/pane";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
+import { AppHeader } from "../detail/app-header";
 import { DetailHeader } from "../detail/detail-header";
 import { useInitialFocus } from "../detail/document-focus";
 import { DocumentSection } from "../detail/document-section";
@@ -119,6 +120,19 @@ function DetailPage({ withActions }: { withActions: boolean }) {
   );
 }
 
+function HiddenHeaders() {
+  return (
+    <div className="relative flex flex-col" style={{ height: "100vh" }}>
+      <AppHeader id="asked-hidden" mobileHidden position="static">
+        <AppHeader.Bar left={<span>Left</span>} right={<button type="button">Right</button>} />
+      </AppHeader>
+      <AppHeader id="desktop-only" hideBelow="md" position="static">
+        <AppHeader.Bar>Desktop only</AppHeader.Bar>
+      </AppHeader>
+    </div>
+  );
+}
+
 function LoadFailure() {
   const { failure, loading } = useDetailState();
   return (
@@ -142,4 +156,5 @@ export const detailFixtures = {
   detailPage: () => <DetailPage withActions={false} />,
   detailPageActions: () => <DetailPage withActions />,
   loadFailure: LoadFailure,
+  hiddenHeaders: HiddenHeaders,
 };

@@ -179,6 +179,13 @@ describe("the detail header in Chromium", () => {
     expect(await page.$("[data-detail-header-actions]")).toBeNull();
     await show("detailPageActions");
     expect(await page.$("[data-detail-header-actions]")).not.toBeNull();
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `${shots}/header-${width}.png` });
+    }
   });
 
   it("slides away on scroll in the compact layout and returns while focused", async () => {

@@ -34,6 +34,14 @@ export interface DocumentTitleProps {
 
 const lineBreak = /[\r\n]/;
 
+/** The title's type, from the properties the style sheet sets for document titles. */
+export const titleTypeStyle = {
+  fontSize: "var(--trelvo-type-title-size)",
+  fontWeight: "var(--trelvo-type-title-weight, 600)",
+  lineHeight: "var(--trelvo-type-title-line-height)",
+  letterSpacing: "var(--trelvo-type-title-letter-spacing, normal)",
+} as const;
+
 /** A page title read as a heading and edited in place, with the caret where it was clicked. */
 export function DocumentTitle({
   inputRef,
@@ -162,9 +170,14 @@ export function DocumentTitle({
           onCompositionEnd={() => (composing.current = false)}
           onPaste={paste}
           onBlur={onBlur}
+          style={titleTypeStyle}
         />
       ) : (
-        <h1 className="nevra-document-title-text" data-placeholder={value === "" ? "" : undefined}>
+        <h1
+          className="nevra-document-title-text"
+          style={titleTypeStyle}
+          data-placeholder={value === "" ? "" : undefined}
+        >
           {value === "" ? placeholder : value}
         </h1>
       )}

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { LoadFailureKind } from "../data/load-failure";
+import { createFixtureStore } from "./harness-controls";
 
 /** What the browser tests set on the document fixtures, and what the fixtures record. */
 export interface DetailState {
@@ -22,22 +23,7 @@ const initial: DetailState = {
   backs: 0,
 };
 
-let state = initial;
-const listeners = new Set<() => void>();
+export const detailState = createFixtureStore<DetailState>(initial);
 
-export const detailState = {
-  get: () => state,
-  set(change: Partial<DetailState>) {
-    state = { ...state, ...change };
-    for (const listener of listeners) listener();
-  },
-  reset() {
-    state = initial;
-  },
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
-
-export const useDetailState = () => useSyncExternalStore(detailState.subscribe, detailState.get);
+export const useDetailState = () =>
+  useSyncExternalStore(detailState.subscribe, detailState.get, detailState.get);

@@ -77,6 +77,13 @@ describe("the failure view by answer", () => {
     expect(buttons().map((button) => button.text)).toEqual(labels);
   });
 
+  it("reads a validator's complaint as a load that failed, never showing its text", () => {
+    const complaint = '[{"code":"invalid_type","path":["id"],"message":"Expected string"}]';
+    show({ failure: classifyLoadError(new Error(complaint)), onRetry: () => {} });
+    expect(alertText()).toContain("Nevra couldn’t open NEV-12. Try again, or return to the list.");
+    expect(alertText()).not.toContain("invalid_type");
+  });
+
   it("draws the back button outlined beside another action and filled alone", () => {
     const { unmount } = show({ failure: "no-access" });
     const back = () =>

@@ -17,6 +17,8 @@ import { LoomNode } from "../blocks/embed/loom-node";
 import { SpotifyNode } from "../blocks/embed/spotify-node";
 import { TwitterNode } from "../blocks/embed/twitter-node";
 import { YouTubeNode } from "../blocks/embed/youtube-node";
+import { MathNode } from "../blocks/math/math-node";
+import { MermaidNode } from "../blocks/mermaid/mermaid-node";
 import { AccordionNode } from "./nodes/accordion-node";
 import { CalloutNode } from "./nodes/callout-node";
 import { EmailNode } from "./nodes/email-node";
@@ -49,6 +51,8 @@ export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   ListNode,
   LoomNode,
   MarkNode,
+  MathNode,
+  MermaidNode,
   MentionNode,
   MetricNode,
   OverflowNode,

@@ -14,6 +14,8 @@ import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
 import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
+import { OPEN_MERMAID_EDITOR, VIEW_MERMAID } from "../blocks/mermaid/mermaid-commands";
+import { importedSvg } from "../blocks/mermaid/mermaid-svg";
 import { EditorContext, EditorProvider } from "../core/editor-provider";
 import { MarkdownEditor } from "../core/markdown-editor";
 
@@ -41,6 +43,12 @@ function Listen() {
     const removers = [
       current.registerCommand(OPEN_CHART_EDITOR, log("OPEN_CHART_EDITOR"), COMMAND_PRIORITY_EDITOR),
       current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_EDITOR),
+      current.registerCommand(
+        OPEN_MERMAID_EDITOR,
+        log("OPEN_MERMAID_EDITOR"),
+        COMMAND_PRIORITY_EDITOR,
+      ),
+      current.registerCommand(VIEW_MERMAID, log("VIEW_MERMAID"), COMMAND_PRIORITY_EDITOR),
       current.registerCommand(
         DYNAMIC_INTERACTION,
         log("DYNAMIC_INTERACTION"),
@@ -75,7 +83,12 @@ function Surface({ width, children }: { width?: number; children: ReactNode }) {
   const { palette } = useTheme();
   return (
     <div
-      style={{ width, padding: 16, background: palette.background.background }}
+      style={{
+        width,
+        padding: 16,
+        background: palette.background.background,
+        color: palette.text.primary,
+      }}
       data-blocks-harness=""
     >
       {children}
@@ -120,6 +133,18 @@ const harness = {
     await frame();
     await frame();
     return performance.now() - start;
+  },
+  json: () => editor?.getEditorState().toJSON() ?? null,
+  /** What a diagram block would put in the page for `svg`: the markup now live there. */
+  placeDiagramSvg(svg: string) {
+    const box = document.createElement("div");
+    document.body.append(box);
+    const node = importedSvg(svg);
+    if (node) box.append(node);
+    const placed = box.innerHTML;
+    const live = box.querySelectorAll("img, script, [onerror]").length;
+    box.remove();
+    return { placed, live };
   },
   blockTypes: () =>
     editor?.read(() =>

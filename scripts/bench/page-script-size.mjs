@@ -38,6 +38,8 @@ const blockChunks = [
   "figma-component",
   "loom-component",
   "bookmark-component",
+  "math-component",
+  "mermaid-component",
 ];
 const assets = readdirSync(join(page, "assets"));
 for (const chunk of blockChunks) {
@@ -46,4 +48,12 @@ for (const chunk of blockChunks) {
   console.log(
     `  ${chunk.padEnd(40)} ${file ? "own chunk" : "NO CHUNK"}${first ? ", IN THE FIRST LOAD" : ", loaded on demand"}`,
   );
+}
+// The engines behind the math and diagram blocks, found by their own code.
+for (const [engine, mark] of [
+  ["katex", "KaTeX doesn't work in quirks mode"],
+  ["mermaid", "Syntax error in text"],
+]) {
+  const first = scripts.some((script) => readFileSync(join(page, script), "utf8").includes(mark));
+  console.log(`  ${engine.padEnd(40)} ${first ? "IN THE FIRST LOAD" : "not in the first load"}`);
 }

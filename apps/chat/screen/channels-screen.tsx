@@ -13,6 +13,7 @@ import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
 import { useWindowMaterial } from "../../../shell/root/window-material";
+import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
 import {
   ProductSidebar,
   ProductSidebarContent,
@@ -245,32 +246,6 @@ function ChannelsSidebar({
         field={() => sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")}
       />
     </ProductSidebar>
-  );
-}
-
-/** Opens the navigation drawer from the conversation area while the window is compact. */
-function NavigationButton() {
-  const { navigationPresentation, navigationOpen, showNavigation, registerNavigationTrigger } =
-    useNavigation();
-  const button = useRef<HTMLButtonElement>(null);
-  const drawer = navigationPresentation === "drawer";
-  useEffect(
-    () => (drawer && button.current ? registerNavigationTrigger(button.current) : undefined),
-    [drawer, registerNavigationTrigger],
-  );
-  if (!drawer) return null;
-  // In a bar of its own, so the button keeps the layout's padding rather than the pane's corner.
-  return (
-    <AppBar surface="transparent" className="kiv-conversation-empty-bar">
-      <AppBarLeading>
-        <HeaderMenuButton
-          ref={button}
-          label="Open navigation"
-          expanded={navigationOpen}
-          onClick={showNavigation}
-        />
-      </AppBarLeading>
-    </AppBar>
   );
 }
 
@@ -699,7 +674,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
               >
                 {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
                 {/* The open conversation's header carries its own navigation button. */}
-                {open ? null : <NavigationButton />}
+                {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
                 <ChannelsConversations
                   open={open}
                   session={session}

@@ -4,6 +4,7 @@ import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
+import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
@@ -13,13 +14,18 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...nevraFixtures,
   ...hostFixtures,
   ...detailFixtures,
+  ...frameFixtures,
 });
 
 Object.assign(window, {
   nevraHarness: {
     ...fixtures,
     render(
-      name: keyof typeof nevraFixtures | keyof typeof hostFixtures | keyof typeof detailFixtures,
+      name:
+        | keyof typeof nevraFixtures
+        | keyof typeof hostFixtures
+        | keyof typeof detailFixtures
+        | keyof typeof frameFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

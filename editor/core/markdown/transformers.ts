@@ -39,6 +39,15 @@ import {
   youtubeLinkTransformer,
 } from "../../blocks/embed/embed-transformers";
 import {
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
+  dynamicFenceTransformer,
+  inlineMathTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+} from "./fence-transformers";
+import {
   backgroundTransformer,
   colorTextTransformer,
   markedLinkTransformer,
@@ -50,6 +59,12 @@ import {
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
+import {
+  accordionTransformer,
+  calloutTransformer,
+  emailTransformer,
+  testimonialTransformer,
+} from "./quoted-block-transformers";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
 
@@ -107,6 +122,8 @@ const INLINE_SYNTAX =
 // Block syntax at the start of a line, after any leading whitespace.
 const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
 
+const INLINE_MATH_SPAN = /\$(?:[^\s$]|[^\s$][^$]*[^\s$])\$/;
+
 function escapeSyntax(text: string, atLineStart: boolean): string {
   let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
     char !== "=" ||
@@ -117,6 +134,9 @@ function escapeSyntax(text: string, atLineStart: boolean): string {
       ? BACKSLASH + char
       : char,
   );
+  // Dollars that would read back as math, inline or as a block at the line's start.
+  if (INLINE_MATH_SPAN.test(text) || (atLineStart && /^\s*\$\$/.test(text)))
+    escaped = escaped.replaceAll("$", `${BACKSLASH}$`);
   if (atLineStart)
     escaped = escaped.replace(
       LINE_START_SYNTAX,
@@ -162,6 +182,9 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
   pipeTableTransformer,
   // Each service's keyword row before its link row; a link row takes only a whole line.
   youtubeKeywordTransformer,
@@ -178,6 +201,10 @@ export const markdownTransformers: DialectTransformer[] = [
   metricTransformer,
   labeledDividerTransformer,
   horizontalRuleTransformer,
+  accordionTransformer,
+  testimonialTransformer,
+  emailTransformer,
+  calloutTransformer,
   markedLinkTransformer,
   marksTransformer,
   colorTextTransformer,
@@ -185,6 +212,9 @@ export const markdownTransformers: DialectTransformer[] = [
   underlineTransformer,
   superscriptTransformer,
   subscriptTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+  dynamicFenceTransformer,
   checklistTransformer,
   HEADING,
   QUOTE,
@@ -192,6 +222,7 @@ export const markdownTransformers: DialectTransformer[] = [
   ORDERED_LIST,
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
+  inlineMathTransformer,
   plainLinkTransformer,
   plainTextEscapeTransformer,
 ];

@@ -7,6 +7,24 @@ interface CaretDocument {
 const clamp = (value: number, low: number, high: number) =>
   Math.min(Math.max(value, low), Math.max(low, high));
 
+/** The caret position the engine reports at a viewport point, when it lies inside `within`. */
+export function caretPositionAtPoint(
+  x: number,
+  y: number,
+  within: Node,
+): { node: Node; offset: number } | undefined {
+  const doc = document as unknown as CaretDocument;
+  const position = doc.caretPositionFromPoint?.(x, y);
+  if (position && within.contains(position.offsetNode)) {
+    return { node: position.offsetNode, offset: position.offset };
+  }
+  const found = doc.caretRangeFromPoint?.(x, y);
+  if (found && within.contains(found.startContainer)) {
+    return { node: found.startContainer, offset: found.startOffset };
+  }
+  return undefined;
+}
+
 function collapsedInside(element: HTMLElement, atEnd: boolean): Range {
   const range = document.createRange();
   range.selectNodeContents(element);
@@ -19,26 +37,19 @@ export function placeCaretAtPoint(element: HTMLElement, x: number, y: number): v
   const selection = document.getSelection();
   if (!selection) return;
   const box = element.getBoundingClientRect();
-  const doc = document as unknown as CaretDocument;
   let range: Range | undefined;
   if (y <= box.top) range = collapsedInside(element, false);
   else if (y >= box.bottom) range = collapsedInside(element, true);
   else {
     const px = clamp(x, box.left + 1, box.right - 1);
     const py = clamp(y, box.top + 1, box.bottom - 1);
-    const position = doc.caretPositionFromPoint?.(px, py);
-    if (position && element.contains(position.offsetNode)) {
+    const position = caretPositionAtPoint(px, py, element);
+    if (position) {
       range = document.createRange();
-      range.setStart(position.offsetNode, position.offset);
+      range.setStart(position.node, position.offset);
       range.collapse(true);
     } else {
-      const found = doc.caretRangeFromPoint?.(px, py);
-      if (found && element.contains(found.startContainer)) {
-        range = found;
-        range.collapse(true);
-      } else {
-        range = collapsedInside(element, y >= box.top + box.height / 2);
-      }
+      range = collapsedInside(element, y >= box.top + box.height / 2);
     }
   }
   selection.removeAllRanges();

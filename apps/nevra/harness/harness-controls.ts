@@ -21,23 +21,27 @@ const initial: HarnessState = {
   picked: [],
 };
 
-let state = initial;
-const listeners = new Set<() => void>();
+/** A small store a fixture reads and a browser test sets, back to `initial` on each render. */
+export function createFixtureStore<State extends object>(initial: State) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    set(change: Partial<State>) {
+      state = { ...state, ...change };
+      for (const listener of listeners) listener();
+    },
+    reset() {
+      state = initial;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
-export const harnessState = {
-  get: () => state,
-  set(change: Partial<HarnessState>) {
-    state = { ...state, ...change };
-    for (const listener of listeners) listener();
-  },
-  reset() {
-    state = initial;
-  },
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+export const harnessState = createFixtureStore<HarnessState>(initial);
 
 export const useHarnessState = () =>
   useSyncExternalStore(harnessState.subscribe, harnessState.get, harnessState.get);

@@ -2,6 +2,8 @@ import "../../../ui/theme/style-sheet.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
+import { detailFixtures } from "./detail-fixtures";
+import { detailState } from "./detail-state";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
@@ -11,6 +13,7 @@ installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
   ...nevraFixtures,
   ...hostFixtures,
+  ...detailFixtures,
   ...frameFixtures,
 });
 
@@ -18,14 +21,20 @@ Object.assign(window, {
   nevraHarness: {
     ...fixtures,
     render(
-      name: keyof typeof nevraFixtures | keyof typeof hostFixtures | keyof typeof frameFixtures,
+      name:
+        | keyof typeof nevraFixtures
+        | keyof typeof hostFixtures
+        | keyof typeof detailFixtures
+        | keyof typeof frameFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
       harnessState.reset();
+      detailState.reset();
       fixtures.render(name, mode);
     },
     state: harnessState,
+    detail: detailState,
     reads: hostReads,
   },
 });

@@ -47,3 +47,8 @@ export const statusGlyphs = {
   "on-hold": { path: outline + bar(10, 9, 10, 15) + bar(14, 9, 14, 15) },
   canceled: { path: outline + bar(9, 9, 15, 15) + bar(15, 9, 9, 15) },
 } as const satisfies Record<string, IconGlyph>;
+
+/** Three dots in a row: more actions. */
+export const moreGlyph: IconGlyph = {
+  path: [5, 12, 19].map((x) => disc(x, 12, 2)).join(""),
+};

@@ -8,6 +8,8 @@ import type { DialectTransformer } from "./markdown/transformer-types";
 import { markdownTransformers } from "./markdown/transformers";
 import { AccordionPlugin } from "./plugins/accordion-plugin";
 import { CalloutPlugin } from "./plugins/callout-plugin";
+import { ChartPlugin } from "./plugins/chart-plugin";
+import { LabeledDividerPlugin, MetricPlugin } from "./plugins/divider-metric-plugins";
 import { type EditorChange, RichTextCore } from "./plugins/rich-text-core";
 import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
 import type { TableOfContentsEntry } from "./plugins/table-of-contents-plugin";
@@ -67,6 +69,9 @@ export function MarkdownEditor({
       <CalloutPlugin />
       <TestimonialPlugin />
       <TableCellColorPlugin />
+      <LabeledDividerPlugin />
+      <ChartPlugin />
+      <MetricPlugin />
     </EditorStyleBox>
   );
 }

@@ -3,6 +3,7 @@ import {
   $getSelection,
   $isNodeSelection,
   $isRangeSelection,
+  COMMAND_PRIORITY_CRITICAL,
   COMMAND_PRIORITY_EDITOR,
   type LexicalEditor,
 } from "lexical";
@@ -39,8 +40,13 @@ function Listen() {
       return false;
     };
     const removers = [
-      current.registerCommand(OPEN_CHART_EDITOR, log("OPEN_CHART_EDITOR"), COMMAND_PRIORITY_EDITOR),
-      current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_EDITOR),
+      // Ahead of the chart plugin, which takes both.
+      current.registerCommand(
+        OPEN_CHART_EDITOR,
+        log("OPEN_CHART_EDITOR"),
+        COMMAND_PRIORITY_CRITICAL,
+      ),
+      current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_CRITICAL),
       current.registerCommand(
         DYNAMIC_INTERACTION,
         log("DYNAMIC_INTERACTION"),

@@ -14,6 +14,7 @@ import { DynamicNode } from "../blocks/dynamic/dynamic-node";
 import { AccordionNode } from "./nodes/accordion-node";
 import { CalloutNode } from "./nodes/callout-node";
 import { EmailNode } from "./nodes/email-node";
+import { ImageNode } from "./nodes/image-node";
 import { LabeledDividerNode } from "./nodes/labeled-divider-node";
 import { MentionNode } from "./nodes/mention-node";
 import { MetricNode } from "./nodes/metric-node";
@@ -49,4 +50,5 @@ export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   TableRowNode,
   TableNode,
   TestimonialNode,
+  ImageNode,
 ]);

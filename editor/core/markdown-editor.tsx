@@ -10,6 +10,7 @@ import { AccordionPlugin } from "./plugins/accordion-plugin";
 import { CalloutPlugin } from "./plugins/callout-plugin";
 import { ChartPlugin } from "./plugins/chart-plugin";
 import { LabeledDividerPlugin, MetricPlugin } from "./plugins/divider-metric-plugins";
+import { ImagesPlugin } from "./plugins/images-plugin";
 import { type EditorChange, RichTextCore } from "./plugins/rich-text-core";
 import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
 import type { TableOfContentsEntry } from "./plugins/table-of-contents-plugin";
@@ -72,6 +73,7 @@ export function MarkdownEditor({
       <LabeledDividerPlugin />
       <ChartPlugin />
       <MetricPlugin />
+      <ImagesPlugin />
     </EditorStyleBox>
   );
 }

@@ -27,6 +27,7 @@ import {
   INSERT_LABELED_DIVIDER_COMMAND,
   INSERT_METRIC_COMMAND,
 } from "../core/plugins/divider-metric-plugins";
+import { INSERT_IMAGE_COMMAND } from "../core/plugins/images-plugin";
 import { INSERT_TESTIMONIAL_COMMAND } from "../core/plugins/testimonial-plugin";
 
 const insertCommands = {
@@ -36,6 +37,7 @@ const insertCommands = {
   divider: INSERT_LABELED_DIVIDER_COMMAND,
   metric: INSERT_METRIC_COMMAND,
   chart: INSERT_CHART_COMMAND,
+  image: INSERT_IMAGE_COMMAND,
 } as const;
 
 export interface EditorHarnessProps {

@@ -25,6 +25,7 @@ import {
   LineBreakNode,
   TextNode,
 } from "lexical";
+import { imageTransformer } from "./image-transformer";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -169,6 +170,7 @@ export const markdownTransformers: DialectTransformer[] = [
   ...TEXT_FORMAT_TRANSFORMERS,
   plainLinkTransformer,
   plainTextEscapeTransformer,
+  imageTransformer,
 ];
 
 /** The markdown of `node` (default the root); must run inside an editor read or update. */

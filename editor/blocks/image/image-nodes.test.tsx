@@ -150,7 +150,7 @@ describe("the resizable image node", () => {
       .children;
     expect(plain).toMatchObject({ maxWidth: 500, width: "100%", height: 0 });
     expect(
-      (plain?.caption as { editorState: { root: { children: unknown[] } } }).editorState.root
+      (plain!.caption as { editorState: { root: { children: unknown[] } } }).editorState.root
         .children,
     ).toEqual([]);
     expect(sized).toMatchObject({ width: 0, height: 80, media_item: { id: 3 } });

@@ -1,0 +1,140 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ImageHarnessProps } from "../editor/harness/image-harness";
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
+
+interface ImageHarness {
+  render(props?: ImageHarnessProps): void;
+  image(): Record<string, unknown>;
+  selectionType(): string;
+}
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+
+const call = <T>(run: (h: ImageHarness, arg: never) => T, arg?: unknown) =>
+  page.evaluate(
+    `(${run.toString()})(window.imageHarness, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
+
+const picture = "[data-image-harness] .image-block img";
+
+async function open(props: ImageHarnessProps = {}) {
+  await call((h, p: ImageHarnessProps) => h.render(p), props);
+  await page.locator(picture).waitFor();
+}
+
+const pictureWidth = () =>
+  page.$eval(picture, (image) => Math.round(image.getBoundingClientRect().width));
+
+/** Drags a corner handle by dx and releases it. */
+async function dragHandle(corner: string, dx: number) {
+  const box = (await page.locator(`.image-resizer-${corner}`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 2 });
+  await page.mouse.move(x + dx, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Selects the picture and waits past the click swallowing of a resize just ended. */
+async function select() {
+  await page.waitForTimeout(250);
+  await page.click(picture);
+  await page.locator(".image-resizer-se").waitFor();
+}
+
+beforeAll(async () => {
+  ({ app, page } = await openHarnessWindow());
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("resizing the picture", () => {
+  it("stores the dragged width as the bound, which the next drag keeps", async () => {
+    await open();
+    expect(await pictureWidth()).toBe(500);
+    await select();
+    expect(await page.getAttribute(picture, "class")).toBe("focused draggable");
+    await dragHandle("se", -180);
+    expect(await call((h) => h.image())).toMatchObject({
+      maxWidth: 320,
+      width: "100%",
+      height: 0,
+    });
+    await select();
+    await dragHandle("se", 200);
+    expect((await call((h) => h.image())).maxWidth).toBe(320);
+  });
+
+  it("bounds a drag by the editor's width less 20 px after auto-size, and by 100 px below", async () => {
+    await open({ width: 800 });
+    await select();
+    await page.getByRole("button", { name: "Auto-size image" }).click();
+    expect((await call((h) => h.image())).maxWidth).toBe("100%");
+    const root = await page.$eval(
+      ".ContentEditable__root",
+      (element) => element.getBoundingClientRect().width,
+    );
+    await select();
+    await dragHandle("se", 600);
+    expect((await call((h) => h.image())).maxWidth).toBe(root - 20);
+    await select();
+    await dragHandle("se", -900);
+    expect((await call((h) => h.image())).maxWidth).toBe(100);
+  });
+
+  it("widens from the north-west dragged left and the north-east dragged right", async () => {
+    for (const [corner, dx] of [
+      ["nw", -50],
+      ["ne", 50],
+    ] as const) {
+      await open({ fields: { maxWidth: 700, width: 200 } });
+      await select();
+      expect(await pictureWidth()).toBe(200);
+      await dragHandle(corner, dx);
+      expect((await call((h) => h.image())).maxWidth).toBe(250);
+    }
+  });
+
+  it("swallows a click right after a release", async () => {
+    await open();
+    await select();
+    await dragHandle("se", -100);
+    await page.click(picture, { modifiers: ["Shift"] });
+    expect(await call((h) => h.selectionType())).toBe("node");
+    await page.waitForTimeout(250);
+    await page.click(picture, { modifiers: ["Shift"] });
+    expect(await call((h) => h.selectionType())).not.toBe("node");
+  });
+
+  it("starts no resize in a read-only editor", async () => {
+    await open({ readOnly: true, fields: { maxWidth: 700, width: 200 } });
+    await select();
+    await dragHandle("se", 100);
+    expect(await pictureWidth()).toBe(200);
+    expect((await call((h) => h.image())).maxWidth).toBe(700);
+  });
+});
+
+describe("the description", () => {
+  it("writes every keystroke and shows the text under the picture once left", async () => {
+    await open();
+    await select();
+    const field = page.getByLabel("Description");
+    await field.click();
+    await page.keyboard.type("A c");
+    expect((await call((h) => h.image())).altText).toBe("A c");
+    await page.keyboard.type("at");
+    expect((await call((h) => h.image())).altText).toBe("A cat");
+    await page.click("text=after");
+    const shown = page.locator(".image-alt-text");
+    expect(await shown.textContent()).toBe("A cat");
+    expect(await shown.evaluate((element) => getComputedStyle(element).textAlign)).toBe("center");
+  });
+});

@@ -150,6 +150,8 @@ beforeEach(() => {
 });
 
 const bar = () => page.locator(".kiv-mail-images");
+// Sixty images through the host and its TLS image host take seconds on a busy machine.
+const imageWait = 15_000;
 const showImages = async (name = "Show images") => {
   await bar().getByRole("button", { name }).click();
 };
@@ -162,7 +164,7 @@ describe("the mail view's remote images in Chromium", () => {
     expect(hits).toEqual([]);
     expect(await bar().textContent()).toBe("Images in this email are hidden.Show images");
     await showImages();
-    await expect.poll(() => bar().count()).toBe(0);
+    await expect.poll(() => bar().count(), { timeout: imageWait }).toBe(0);
     expect(hits).toEqual(["/once.png"]);
     await fetchedImages(10);
     expect(await frameImages()).toEqual(Array(10).fill("data:image/png;base64,"));
@@ -174,7 +176,7 @@ describe("the mail view's remote images in Chromium", () => {
     );
     await mailFrame("many/99.png");
     await showImages();
-    await expect.poll(() => bar().count()).toBe(0);
+    await expect.poll(() => bar().count(), { timeout: imageWait }).toBe(0);
     expect(hits.sort()).toEqual(Array.from({ length: 60 }, (_, i) => `/many/${i}.png`).sort());
   });
 
@@ -182,7 +184,7 @@ describe("the mail view's remote images in Chromium", () => {
     await view(`<p>Again</p><img src="${image("once.png")}">`);
     await mailFrame("Again");
     await showImages();
-    await expect.poll(() => bar().count()).toBe(0);
+    await expect.poll(() => bar().count(), { timeout: imageWait }).toBe(0);
     expect(hostCalls).toBe(0);
     expect(hits).toEqual([]);
   });
@@ -194,11 +196,11 @@ describe("the mail view's remote images in Chromium", () => {
     await mailFrame("fail/2.png");
     await showImages();
     await expect
-      .poll(() => bar().textContent())
+      .poll(() => bar().textContent(), { timeout: imageWait })
       .toBe("The images in this email could not be loaded.Try again");
     await showImages("Try again");
     await expect
-      .poll(() => bar().textContent())
+      .poll(() => bar().textContent(), { timeout: imageWait })
       .toBe("The images in this email could not be loaded.Try again");
     expect(hits.length).toBe(6);
 
@@ -210,7 +212,7 @@ describe("the mail view's remote images in Chromium", () => {
     );
     await mailFrame("fail/x9.png");
     await showImages();
-    await expect.poll(() => bar().count()).toBe(0);
+    await expect.poll(() => bar().count(), { timeout: imageWait }).toBe(0);
     await fetchedImages(1);
     const sources = await frameImages();
     expect(sources.filter((src) => src === "data:image/png;base64,").length).toBe(1);

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMConversionOutput,
   type DOMExportOutput,
@@ -10,7 +9,8 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { appendExportedHeading, exportedCardStyle, plainBlockElement } from "../block-card-dom";
+import { appendExportedHeading, exportedCardStyle } from "../block-card-dom";
+import { BlockNode, jsonAttribute } from "../block-node";
 import {
   type ChartDataPoint,
   chartPlainText,
@@ -27,7 +27,7 @@ export type SerializedChartNode = Spread<
 >;
 
 /** A short series of labelled numbers drawn as a small chart. Stored data is kept as stored. */
-export class ChartNode extends DecoratorNode<ReactNode> {
+export class ChartNode extends BlockNode {
   __chartType: StoredChartType;
   __data: unknown;
   __title: string;
@@ -111,18 +111,6 @@ export class ChartNode extends DecoratorNode<ReactNode> {
     return { element };
   }
 
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
-  }
-
   override getTextContent(): string {
     return chartPlainText(this.__title, this.__description, this.__data);
   }
@@ -171,17 +159,9 @@ export class ChartNode extends DecoratorNode<ReactNode> {
 
 function convertChartElement(element: HTMLElement): DOMConversionOutput | null {
   const type = element.getAttribute("data-chart-type");
-  const text = element.getAttribute("data-chart-data");
-  if (!type || !text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
   // Pasted data is checked: a card that cannot be drawn is left to the other conversions.
-  const data = chartPoints(parsed);
-  if (data === null) return null;
+  const data = chartPoints(jsonAttribute(element, "data-chart-data"));
+  if (!type || data === null) return null;
   const title = element.getAttribute("data-chart-title") ?? "";
   const description = element.getAttribute("data-chart-description") ?? "";
   return { node: createChartNode(readChartType(type), data, title, description) };

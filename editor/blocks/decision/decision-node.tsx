@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMConversionMap,
   type DOMConversionOutput,
   type DOMExportOutput,
@@ -10,7 +9,8 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { appendExportedHeading, exportedCardStyle, plainBlockElement } from "../block-card-dom";
+import { appendExportedHeading, exportedCardStyle } from "../block-card-dom";
+import { BlockNode, jsonAttribute } from "../block-node";
 import {
   type DecisionData,
   decisionData,
@@ -33,7 +33,7 @@ function completedData(stored: unknown): unknown {
 }
 
 /** A decision aid: pros and cons, a matrix, an Eisenhower grid, trade-offs or opportunity cost. */
-export class DecisionNode extends DecoratorNode<ReactNode> {
+export class DecisionNode extends BlockNode {
   __decisionType: string;
   __data: unknown;
   __title: string;
@@ -110,18 +110,6 @@ export class DecisionNode extends DecoratorNode<ReactNode> {
     return { element };
   }
 
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
-  }
-
   override getTextContent(): string {
     const parts = [this.__title, this.__description].filter((part) => part !== "");
     return [...parts, ...this.fallbackLines()].join("\n");
@@ -176,16 +164,9 @@ export class DecisionNode extends DecoratorNode<ReactNode> {
 
 function convertDecisionElement(element: HTMLElement): DOMConversionOutput | null {
   const type = element.getAttribute("data-decision-type");
-  const text = element.getAttribute("data-decision-data");
-  if (!type || !text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = jsonAttribute(element, "data-decision-data");
   // Pasted data is checked and then used as it came, not completed.
-  if (decisionData(parsed) === null) return null;
+  if (!type || parsed === undefined || decisionData(parsed) === null) return null;
   return {
     node: createDecisionNode(
       normalizeDecisionType(type),

@@ -1,6 +1,5 @@
 import {
   $applyNodeReplacement,
-  DecoratorNode,
   type DOMExportOutput,
   type LexicalNode,
   type NodeKey,
@@ -8,7 +7,7 @@ import {
   type Spread,
 } from "lexical";
 import { lazy, type ReactNode, Suspense } from "react";
-import { plainBlockElement } from "../block-card-dom";
+import { BlockNode } from "../block-node";
 import {
   type DynamicState,
   type DynamicType,
@@ -30,7 +29,7 @@ export type SerializedDynamicNode = Spread<
 >;
 
 /** A question or progress bar whose answer comes from outside the document. */
-export class DynamicNode extends DecoratorNode<ReactNode> {
+export class DynamicNode extends BlockNode {
   __dynamicType: DynamicType;
   __dynamicId: string;
   __dynamicProps: unknown;
@@ -98,18 +97,6 @@ export class DynamicNode extends DecoratorNode<ReactNode> {
     element.setAttribute("data-dynamic-state", String(this.__dynamicState));
     element.textContent = dynamicProps(this.__dynamicProps)?.label || String(this.__dynamicId);
     return { element };
-  }
-
-  override createDOM(): HTMLElement {
-    return plainBlockElement();
-  }
-
-  override updateDOM(): false {
-    return false;
-  }
-
-  override isInline(): false {
-    return false;
   }
 
   override getTextContent(): string {

@@ -158,6 +158,66 @@ describe("insert commands", () => {
   });
 });
 
+/** A small picture made in the page, allowed by the policy's data rule. */
+const pictureUrl = () =>
+  page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 40;
+    canvas.height = 20;
+    canvas.getContext("2d")!.fillRect(0, 0, 40, 20);
+    return canvas.toDataURL("image/png");
+  });
+
+describe("pictures", () => {
+  it("inserts at the selection, or at the end when there has been none", async () => {
+    const src = await pictureUrl();
+    await open({ markdown: "first\n\nsecond" });
+    await call((h, s: string) => h.insert("image", { src: s, altText: "dot" }), src);
+    expect(await types()).toEqual(["paragraph", "paragraph", "image"]);
+    await open({ markdown: "first\n\nsecond" });
+    await page.click("text=first");
+    await page.keyboard.press("End");
+    await call((h, s: string) => h.insert("image", { src: s, altText: "dot" }), src);
+    expect((await types()).indexOf("image")).toBe(1);
+    expect(await page.getAttribute(".editor-image img", "alt")).toBe("dot");
+  });
+
+  it("marks a selected picture and keeps it in place when dropped on itself", async () => {
+    const src = await pictureUrl();
+    await open({
+      json: state(
+        paragraph("text"),
+        { type: "image", version: 1, src, altText: "dot" },
+        paragraph("end"),
+      ),
+    });
+    const image = page.locator(".editor-image img");
+    expect(await image.getAttribute("class")).toBeNull();
+    await image.click();
+    expect(await image.getAttribute("class")).toBe("focused");
+    const before = await call((h) => h.blocks());
+    const drag = await image.evaluate((element) => {
+      const data = new DataTransfer();
+      element.dispatchEvent(
+        new DragEvent("dragstart", { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+      const written = {
+        plain: data.getData("text/plain"),
+        own: JSON.parse(data.getData("application/x-lexical-drag")),
+      };
+      const target = document.querySelector(".ContentEditable__root p")!;
+      const drop = new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true });
+      target.dispatchEvent(drop);
+      return { ...written, prevented: drop.defaultPrevented };
+    });
+    expect(drag.plain).toBe("_");
+    expect(drag.own).toMatchObject({ type: "image", data: { src, altText: "dot" } });
+    expect(typeof drag.own.data.key).toBe("string");
+    expect(drag.prevented).toBe(true);
+    expect(await call((h) => h.blocks())).toEqual(before);
+  });
+});
+
 describe("the chart editor", () => {
   it("replaces the rows with a spreadsheet paste, its heading skipped, and saves on Done", async () => {
     await editChart("bar", [{ label: "a", value: 1 }]);
@@ -259,7 +319,10 @@ describe("the chart editor", () => {
     expect(await question.textContent()).toContain(
       "Your changes will be lost if you don't save them.",
     );
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Don't save");
+    // The question takes focus once it has opened.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe("Don't save");
     await page.keyboard.press("Enter");
     await page.locator(dialog).waitFor({ state: "detached" });
     expect((await call((h) => h.blocks()))[1]?.title).toBe("Sales");
@@ -297,6 +360,155 @@ describe("the enlarged chart", () => {
     await open({ json: state(chart("bar", [{ label: "a", value: 1 }])), readOnly: true });
     await page.click("[data-chart-node]");
     await page.getByRole("dialog", { name: "Chart preview" }).waitFor();
+    await page.keyboard.press("Escape");
+  });
+});
+
+describe("the chart editor as the user meets it", () => {
+  const long = "w".repeat(300);
+  const rows = Array.from({ length: 20 }, (_, n) => ({
+    label: n === 0 ? long : `Row ${n}`,
+    value: n,
+  }));
+
+  it("fits the window with its rows scrolling, Cancel and Done in reach, in both sizes and modes", async () => {
+    for (const size of [
+      { width: 900, height: 650 },
+      { width: 1400, height: 900 },
+    ])
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize(size);
+        await open({
+          mode,
+          json: state(paragraph("before"), {
+            ...chart("pie", rows, long),
+            description: long,
+          }),
+        });
+        await page.hover("[data-chart-node]");
+        await page.locator("[data-chart-node] button", { hasText: "Edit" }).click();
+        await page.locator(dialog).waitFor();
+        await page.waitForTimeout(300);
+        const box = (await page.locator(`${dialog}`).boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+        for (const name of ["Cancel", "Done"]) {
+          const button = (await page.locator(dialog).getByRole("button", { name }).boundingBox())!;
+          expect(button.y + button.height).toBeLessThanOrEqual(size.height);
+        }
+        // The long description wraps inside the preview; nothing spills sideways.
+        const spill = await page.$eval("[data-chart-dialog-preview]", (preview) => [
+          preview.scrollWidth - preview.clientWidth,
+        ]);
+        expect(spill).toEqual([0]);
+        await page.screenshot({ path: `.test-results/chart-editor-${size.width}-${mode}.png` });
+        await page.keyboard.press("Escape");
+        await page.locator(dialog).waitFor({ state: "detached" });
+      }
+    await page.setViewportSize({ width: 1400, height: 900 });
+  });
+
+  it("shows a focus ring on fields, swatches and buttons reached by keyboard", async () => {
+    await editChart("bar", [
+      { label: "a", value: 1 },
+      { label: "b", value: 2 },
+    ]);
+    const ring = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute("aria-label") ?? element.textContent ?? element.tagName,
+          visible:
+            (style.outlineStyle !== "none" && style.outlineWidth !== "0px") ||
+            style.boxShadow !== "none" ||
+            // The kit's outlined field draws its ring on its frame; its buttons fill with the
+            // focus colour.
+            element.closest(".Mui-focused") !== null ||
+            (element.classList.contains("trelvo-pressable") &&
+              element.matches(":focus-visible") &&
+              style.backgroundColor !== "rgba(0, 0, 0, 0)"),
+        };
+      });
+    const seen: { name: string; visible: boolean }[] = [];
+    await page.locator(dialog).getByRole("button", { name: "Bar" }).focus();
+    for (let step = 0; step < 14; step += 1) {
+      await page.keyboard.press("Tab");
+      seen.push(await ring());
+    }
+    expect(seen.filter((entry) => !entry.visible)).toEqual([]);
+    const names = seen.map((entry) => entry.name);
+    expect(names).toContain("Change color");
+    expect(names).toContain("Label of row 1");
+    await page.keyboard.press("Escape");
+    await page.locator(dialog).waitFor({ state: "detached" });
+    // The picker's swatches by keyboard.
+    await page.hover("[data-chart-node]");
+    await page.locator("[data-chart-node] button", { hasText: "Edit" }).click();
+    await page.locator(`${dialog} .chart-row-swatch`).first().focus();
+    await page.keyboard.press("Enter");
+    await page.locator("[data-chart-palette] button").first().waitFor();
+    await page.keyboard.press("Tab");
+    const swatch = await ring();
+    expect(swatch.visible).toBe(true);
+    expect(swatch.name).toMatch(/^#[0-9A-F]{6}$/);
+    await page.screenshot({ path: ".test-results/chart-palette-focus.png" });
+  });
+
+  it("opens the dialog and the enlarged chart without motion under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      await editChart("bar", [{ label: "a", value: 1 }]);
+      const running = () =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.playState === "running").length,
+        );
+      const durations = await page.$$eval(
+        "[data-slot='dialog-content'], [data-slot='dialog-overlay']",
+        (all) => all.map((element) => getComputedStyle(element).transitionDuration),
+      );
+      expect(durations.every((duration) => /^0s(, 0s)*$/.test(duration))).toBe(true);
+      expect(await running()).toBe(0);
+      await page.keyboard.press("Escape");
+      await open({
+        json: state(chart("bar", [{ label: "a", value: 1 }], "Sales")),
+        readOnly: true,
+      });
+      await page.click("[data-chart-node]");
+      await page.getByRole("dialog", { name: "Sales chart preview" }).waitFor();
+      const opacity = await page.$eval("[data-slot='fullscreen-modal-content']", (element) => [
+        getComputedStyle(element).opacity,
+        getComputedStyle(element).transitionDuration,
+      ]);
+      expect(opacity[0]).toBe("1");
+      expect(opacity[1]).toMatch(/^0s/);
+      await page.screenshot({ path: ".test-results/chart-preview.png" });
+      await page.keyboard.press("Escape");
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+
+  it("loads the dialog's code only when a chart is first edited", async () => {
+    await page.reload();
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    const chunks = () =>
+      requested
+        .filter((url) =>
+          /(chart-editor-dialog|chart-fullscreen-preview|image-component)-/.test(url),
+        )
+        .map((url) => url.replace(/^.*\/assets\//, "").replace(/-[^-]*$/, ""));
+    await open({
+      json: state(paragraph("before"), chart("bar", [{ label: "a", value: 1 }], "Sales")),
+    });
+    await page.locator("[data-chart-node]").waitFor();
+    expect(chunks()).toEqual([]);
+    await page.hover("[data-chart-node]");
+    await page.locator("[data-chart-node] button", { hasText: "Edit" }).click();
+    await page.locator(dialog).waitFor();
+    expect(chunks()).toEqual(["chart-editor-dialog"]);
     await page.keyboard.press("Escape");
   });
 });

@@ -378,6 +378,9 @@ describe("the chart editor as the user meets it", () => {
     ])
       for (const mode of ["light", "dark"] as const) {
         await page.setViewportSize(size);
+        // The dialog sits outside the editor's tree and takes the page's mode, which the
+        // harness's first theme root set: let this one set it.
+        await page.evaluate(() => document.documentElement.removeAttribute("data-trelvo-theme"));
         await open({
           mode,
           json: state(paragraph("before"), {
@@ -407,6 +410,7 @@ describe("the chart editor as the user meets it", () => {
         await page.locator(dialog).waitFor({ state: "detached" });
       }
     await page.setViewportSize({ width: 1400, height: 900 });
+    await page.evaluate(() => document.documentElement.removeAttribute("data-trelvo-theme"));
   });
 
   it("shows a focus ring on fields, swatches and buttons reached by keyboard", async () => {
@@ -453,6 +457,7 @@ describe("the chart editor as the user meets it", () => {
     const swatch = await ring();
     expect(swatch.visible).toBe(true);
     expect(swatch.name).toMatch(/^#[0-9A-F]{6}$/);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: ".test-results/chart-palette-focus.png" });
   });
 

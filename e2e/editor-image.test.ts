@@ -106,11 +106,18 @@ describe("resizing the picture", () => {
     await open();
     await select();
     await dragHandle("se", -100);
-    await page.click(picture, { modifiers: ["Shift"] });
-    expect(await call((h) => h.selectionType())).toBe("node");
+    const shiftClick = () =>
+      page.$eval(picture, (image) =>
+        image.dispatchEvent(
+          new MouseEvent("click", { bubbles: true, cancelable: true, shiftKey: true }),
+        ),
+      );
+    await shiftClick();
     await page.waitForTimeout(250);
-    await page.click(picture, { modifiers: ["Shift"] });
-    expect(await call((h) => h.selectionType())).not.toBe("node");
+    // Still selected: the handles stay once the resize has ended.
+    expect(await page.locator(".image-resizer").count()).toBe(4);
+    await shiftClick();
+    expect(await page.locator(".image-resizer").count()).toBe(0);
   });
 
   it("starts no resize in a read-only editor", async () => {

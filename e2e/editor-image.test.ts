@@ -106,6 +106,7 @@ describe("resizing the picture", () => {
     await open();
     await select();
     await dragHandle("se", -100);
+    expect(await call((h) => h.selectionType())).toBe("node");
     const shiftClick = () =>
       page.$eval(picture, (image) =>
         image.dispatchEvent(

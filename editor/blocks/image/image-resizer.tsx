@@ -147,6 +147,8 @@ export function ImageResizer({
           key={name}
           aria-label={`Resize from the ${name} corner`}
           className={`image-resizer image-resizer-${name}`}
+          // The editor keeps its focus and selection while a handle is pressed.
+          onMouseDown={(event) => event.preventDefault()}
           onPointerDown={(event) => press(event, direction)}
         />
       ))}

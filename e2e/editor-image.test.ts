@@ -146,3 +146,52 @@ describe("the description", () => {
     expect(await shown.evaluate((element) => getComputedStyle(element).textAlign)).toBe("center");
   });
 });
+
+describe("the picture as the user meets it", () => {
+  it("shows focus on the handles and the description row by keyboard, in both sizes and modes", async () => {
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const)
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize({ width, height });
+        // Tooltips sit outside the editor's tree and take the page's mode: let this theme set it.
+        await page.evaluate(() => document.documentElement.removeAttribute("data-trelvo-theme"));
+        await open({ mode, width: width - 100, altText: "x".repeat(300) });
+        await select();
+        await page.getByLabel("Description").click();
+        const focused = [];
+        for (let step = 0; step < 3; step += 1) {
+          await page.keyboard.press("Shift+Tab");
+          focused.push(
+            await page.evaluate(() => {
+              const element = document.activeElement as HTMLElement;
+              const style = getComputedStyle(element);
+              return {
+                name: element.getAttribute("aria-label"),
+                ring:
+                  (style.outlineStyle !== "none" && style.outlineWidth !== "0px") ||
+                  (element.matches(":focus-visible") &&
+                    style.backgroundColor !== "rgba(0, 0, 0, 0)"),
+              };
+            }),
+          );
+        }
+        expect(focused).toEqual([
+          { name: "Auto-size image", ring: true },
+          { name: "Resize from the nw corner", ring: true },
+          { name: "Resize from the sw corner", ring: true },
+        ]);
+        await page.screenshot({ path: `.test-results/image-${width}-${mode}.png` });
+        // A long description wraps under the picture once the block is left.
+        await page.click("text=after");
+        const spill = await page.$eval(
+          ".image-alt-text",
+          (text) =>
+            text.getBoundingClientRect().right - text.parentElement!.getBoundingClientRect().right,
+        );
+        expect(spill).toBeLessThanOrEqual(0);
+      }
+    await page.setViewportSize({ width: 1400, height: 900 });
+  });
+});

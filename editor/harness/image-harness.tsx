@@ -3,10 +3,11 @@ import { ContentEditable } from "@lexical/react/LexicalContentEditable";
 import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
 import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
 import { $getSelection, $isNodeSelection, $isRangeSelection, type LexicalEditor } from "lexical";
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
+import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { ResizableImageNode } from "../blocks/image/resizable-image-node";
 import { builtInEditorNodes } from "../core/editor-nodes";
@@ -90,7 +91,7 @@ function ImageHarness({
   };
   return (
     <ThemeRoot mode={mode}>
-      <div style={{ width, padding: 16 }} data-image-harness="">
+      <Surface width={width}>
         <EditorComposer nodes={nodes} initialState={JSON.stringify(state)} readOnly={readOnly}>
           <EditorStyleBox className="markdown-editor">
             <EditorGlobalStyles />
@@ -101,8 +102,21 @@ function ImageHarness({
           </EditorStyleBox>
           <Expose />
         </EditorComposer>
-      </div>
+      </Surface>
     </ThemeRoot>
+  );
+}
+
+/** The page surface the editor sits on, in the theme's own background. */
+function Surface({ width, children }: { width: number; children: ReactNode }) {
+  const { palette } = useTheme();
+  return (
+    <div
+      style={{ width, padding: 16, background: palette.background.background }}
+      data-image-harness=""
+    >
+      {children}
+    </div>
   );
 }
 

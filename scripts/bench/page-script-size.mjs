@@ -27,7 +27,14 @@ console.log(
 
 // Editor blocks load when a document first shows one: each has its own chunk,
 // and none of them is among the scripts above.
-const blockChunks = ["chart-component", "decision-views", "dynamic-block"];
+const blockChunks = [
+  "chart-component",
+  "decision-views",
+  "dynamic-block",
+  "chart-editor-dialog",
+  "chart-fullscreen-preview",
+  "image-component",
+];
 const assets = readdirSync(join(page, "assets"));
 for (const chunk of blockChunks) {
   const file = assets.find((name) => name.startsWith(`${chunk}-`) && name.endsWith(".js"));

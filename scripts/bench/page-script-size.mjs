@@ -33,7 +33,6 @@ const blockChunks = [
   "dynamic-block",
   "chart-editor-dialog",
   "chart-fullscreen-preview",
-  "image-component",
 ];
 const assets = readdirSync(join(page, "assets"));
 for (const chunk of blockChunks) {

@@ -500,11 +500,10 @@ describe("the chart editor as the user meets it", () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     const chunks = () =>
-      requested
-        .filter((url) =>
-          /(chart-editor-dialog|chart-fullscreen-preview|image-component)-/.test(url),
-        )
-        .map((url) => url.replace(/^.*\/assets\//, "").replace(/-[^-]*$/, ""));
+      requested.flatMap(
+        (url) =>
+          /\/assets\/(chart-editor-dialog|chart-fullscreen-preview)-/.exec(url)?.slice(1) ?? [],
+      );
     await open({
       json: state(paragraph("before"), chart("bar", [{ label: "a", value: 1 }], "Sales")),
     });

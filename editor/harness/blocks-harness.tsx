@@ -7,16 +7,16 @@ import {
   COMMAND_PRIORITY_EDITOR,
   type LexicalEditor,
 } from "lexical";
-import { type ReactNode, useContext, useEffect } from "react";
+import { useContext, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
-import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
 import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
 import { EditorContext, EditorProvider } from "../core/editor-provider";
 import { MarkdownEditor } from "../core/markdown-editor";
+import { HarnessSurface } from "./harness-surface";
 
 export interface BlocksHarnessProps {
   mode?: ColorMode;
@@ -66,26 +66,13 @@ function BlocksHarness({ mode, blocks, readOnly, width }: BlocksHarnessProps) {
   };
   return (
     <ThemeRoot mode={mode}>
-      <Surface width={width}>
+      <HarnessSurface width={width} data-blocks-harness="">
         <EditorProvider initialState={state as never} readOnly={readOnly}>
           <MarkdownEditor readOnly={readOnly} />
           <Listen />
         </EditorProvider>
-      </Surface>
+      </HarnessSurface>
     </ThemeRoot>
-  );
-}
-
-/** The page surface an editor sits on, so translucent blocks read as they do in the app. */
-function Surface({ width, children }: { width?: number; children: ReactNode }) {
-  const { palette } = useTheme();
-  return (
-    <div
-      style={{ width, padding: 16, background: palette.background.background }}
-      data-blocks-harness=""
-    >
-      {children}
-    </div>
   );
 }
 

@@ -3,17 +3,17 @@ import { ContentEditable } from "@lexical/react/LexicalContentEditable";
 import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
 import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
 import { $getSelection, $isNodeSelection, $isRangeSelection, type LexicalEditor } from "lexical";
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
-import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { ResizableImageNode } from "../blocks/image/resizable-image-node";
 import { builtInEditorNodes } from "../core/editor-nodes";
 import { EditorComposer } from "../core/editor-provider";
 import { EditorGlobalStyles, EditorStyleBox } from "../core/editor-styles";
 import { ImageNode } from "../core/nodes/image-node";
+import { HarnessSurface } from "./harness-surface";
 
 export interface ImageHarnessProps {
   mode?: ColorMode;
@@ -91,7 +91,7 @@ function ImageHarness({
   };
   return (
     <ThemeRoot mode={mode}>
-      <Surface width={width}>
+      <HarnessSurface width={width} data-image-harness="">
         <EditorComposer nodes={nodes} initialState={JSON.stringify(state)} readOnly={readOnly}>
           <EditorStyleBox className="markdown-editor">
             <EditorGlobalStyles />
@@ -102,21 +102,8 @@ function ImageHarness({
           </EditorStyleBox>
           <Expose />
         </EditorComposer>
-      </Surface>
+      </HarnessSurface>
     </ThemeRoot>
-  );
-}
-
-/** The page surface the editor sits on, in the theme's own background. */
-function Surface({ width, children }: { width: number; children: ReactNode }) {
-  const { palette } = useTheme();
-  return (
-    <div
-      style={{ width, padding: 16, background: palette.background.background }}
-      data-image-harness=""
-    >
-      {children}
-    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { pagePolicyMeta } from "./ui/theme/page-policy-meta";
 import { styleSheetBuildOptions, styleSheetPlugins } from "./ui/theme/style-sheet-build";
 
 // The window's page: page/index.html with its pictures from page/public, built
@@ -8,7 +9,7 @@ export default defineConfig({
   root: new URL("./page", import.meta.url).pathname,
   base: "./",
   publicDir: new URL("./page/public", import.meta.url).pathname,
-  plugins: [react(), ...styleSheetPlugins()],
+  plugins: [react(), ...styleSheetPlugins(), pagePolicyMeta()],
   logLevel: "warn",
   build: {
     ...styleSheetBuildOptions,

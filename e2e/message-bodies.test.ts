@@ -8,6 +8,7 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
@@ -69,6 +70,22 @@ const pictureFrame = () =>
     };
   });
 
+const WIDE_FORMULA = Array.from({ length: 24 }, (_, i) => `x_{${i}}^{2}`).join(" + ");
+
+// One of each fenced and quoted block of the dialect, as a message would carry them.
+const BLOCKS_MESSAGE = [
+  "```chart:bar\ntitle: Tickets\nOpen | 12\nClosed | 30 | #34C759\n```",
+  "```decision:weighted\ntitle: Which plan\ncriteria: Cost x2, Speed\nPlan A | 3 | 4\nPlan B | 5 | 1\n```",
+  '```dynamic:select{id="e2e-pick" label="Pick a day"}\n- mon: Monday\n- tue: Tuesday\n```',
+  "> [!WARNING]\n> Check the numbers first",
+  "> [!COLLAPSE:Details of the plan]\n> Hidden until opened",
+  `$$\n${WIDE_FORMULA}\n$$`,
+  "Inline $a^2 + b^2$ math",
+  "```mermaid\ngraph LR\n  Start --> Review --> Done\n```",
+].join("\n\n");
+
+const setMode = (wanted: "light" | "dark") => switchAppColorMode(page, wanted);
+
 beforeAll(async () => {
   standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
   const owner = client(standIn.tokens.owner);
@@ -117,6 +134,11 @@ beforeAll(async () => {
   await post("Read [the guide](https://docs.example/guide) first, [the desk](tel:+15550100) never");
   await post("The view from the office", [image.id]);
   await post("Minutes attached", [file.id]);
+  await admin.messages.create({
+    channel_id: media.id,
+    text: `https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5s\n\n!bookmark[https://docs.example/${"long".repeat(60)}]`,
+    client_id: "e2e-embeds",
+  });
 
   const reports = await admin.channels.create({
     name: "reports",
@@ -133,6 +155,17 @@ beforeAll(async () => {
       "- first point\n- second point",
       "```ts\nconst answer = 42;\n```",
     ].join("\n\n"),
+  });
+
+  const blocks = await admin.channels.create({
+    name: "blocks",
+    kind: "public",
+    member_ids: [ownerId],
+  });
+  await admin.messages.create({
+    channel_id: blocks.id,
+    client_id: "e2e-blocks",
+    text: BLOCKS_MESSAGE,
   });
 
   dir = await mkdtemp(join(tmpdir(), "kiv-message-bodies-e2e-"));
@@ -218,6 +251,59 @@ describe("message bodies in the real window", () => {
     await openConversation("media");
   });
 
+  it("draws every fenced and quoted block in the timeline, inside the message at each size and mode", async () => {
+    await openConversation("blocks");
+    const body = `${rows("# blocks")} .message-copy`;
+    const parts = [
+      "[data-chart-node]",
+      "[data-decision-node] [data-decision-matrix]",
+      "[data-dynamic-chip]",
+      "[data-callout-type='warning']",
+      "[data-accordion-title]",
+      ".math-block math",
+      ".math-inline math",
+      "[data-mermaid-node] [data-mermaid-svg] svg",
+    ];
+    for (const part of parts)
+      await page.locator(`${body} ${part}`).first().waitFor({ timeout: 20_000 });
+    const fill = () =>
+      page.$eval(
+        `${body} [data-mermaid-svg] svg`,
+        (svg) => getComputedStyle(svg.querySelector(".node rect, .node polygon")!).fill,
+      );
+    const fills: string[] = [];
+    for (const mode of ["light", "dark"] as const) {
+      await setMode(mode);
+      for (const [width, height] of lookSizes) {
+        await page.setViewportSize({ width, height });
+        await poll(() => page.locator(`${body} [data-mermaid-svg] svg`).count()).toBe(1);
+        const overflow = await page.$eval(body, (copy) => {
+          const right = copy.getBoundingClientRect().right + 1;
+          return [...copy.querySelectorAll("[data-mermaid-node], .math-scroll, [data-chart-node]")]
+            .filter((block) => block.getBoundingClientRect().right > right)
+            .map((block) => block.className);
+        });
+        expect(overflow).toEqual([]);
+        if (process.env.KIV_SHOTS) {
+          await page.locator(`${body} [data-mermaid-node]`).scrollIntoViewIfNeeded();
+          await page.screenshot({
+            path: join(process.env.KIV_SHOTS, `blocks-${width}x${height}-${mode}.png`),
+          });
+        }
+      }
+      fills.push(await fill());
+    }
+    expect(fills[0]).not.toBe(fills[1]);
+    await setMode("light");
+    await page.setViewportSize({ width: 1400, height: 900 });
+
+    const open = () => page.getAttribute(`${body} [data-accordion-title]`, "data-accordion-open");
+    expect(await open()).toBe("true");
+    await page.locator(`${body} [data-accordion-title]`).click({ position: { x: 8, y: 12 } });
+    await poll(open).toBe("false");
+    await openConversation("media");
+  });
+
   it("draws an edited message's new text", async () => {
     const first = page.locator(`${rows("# media")} .message-copy`).first();
     await edit("**Bold plan** moved to _Monday_");
@@ -237,6 +323,37 @@ describe("message bodies in the real window", () => {
     expect(page.url()).toBe(before);
     expect(app!.page.context().pages()).toHaveLength(1);
     expect(await page.locator(rows("# media")).count()).toBeGreaterThan(0);
+  });
+
+  it("draws a video link line as the player and a bookmark as its card, opened through the host", async () => {
+    const scope = rows("# media");
+    const player = page.locator(`${scope} [data-embed="YouTube"]`);
+    await player.waitFor();
+    expect(await player.getAttribute("data-embed-state")).toBe("preview");
+    // The outside poster host is out of reach here: the player says what it holds.
+    await poll(() => player.textContent()).toContain("YouTube video");
+    const card = page.locator(`${scope} [data-bookmark-card]`);
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const area = (await player.locator("> div").first().boundingBox())!;
+      expect(area.width / area.height).toBeCloseTo(16 / 9, 1);
+      const row = (await page.locator(scope).last().boundingBox())!;
+      const box = (await card.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+      expect(await card.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      await player.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/kiv-message-embeds-${width}x${height}.png` });
+    }
+    const before = page.url();
+    await card.click();
+    await poll(() => opened.at(-1)).toBe(`https://docs.example/${"long".repeat(60)}`);
+    expect(page.url()).toBe(before);
+    expect(app!.page.context().pages()).toHaveLength(1);
   });
 
   it("saves a file card's download where the host's save dialog says", async () => {

@@ -1,3 +1,4 @@
+import { embedFrameOrigin } from "../contracts/embed-providers";
 import type {
   Disposable,
   PageEvents,
@@ -7,8 +8,7 @@ import type {
   RuntimeSession,
 } from "./platform/runtime";
 
-/** The one outside origin whose frames the page may embed: privacy-enhanced video. */
-export const embedFrameOrigin = "https://www.youtube-nocookie.com";
+/** The outside origins whose frames the page may embed. */
 export const embedFrameOrigins: readonly string[] = [embedFrameOrigin];
 
 /** Sent as `Referer` to embeds that send none, so the video service accepts the frame. */

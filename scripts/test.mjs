@@ -94,6 +94,12 @@ step("mail list harness build", "npx", [
   "--config",
   "apps/mail/list-harness/vite.config.ts",
 ]);
+step("mail editor harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/mail/editor-harness/vite.config.ts",
+]);
 step("Nevra harness build", "npx", [
   "vite",
   "build",

@@ -12,6 +12,11 @@ const harnesses = {
     name: "mail list",
     config: "apps/mail/list-harness/vite.config.ts",
   },
+  mailEditor: {
+    folder: "mail-editor-harness",
+    name: "mail editor",
+    config: "apps/mail/editor-harness/vite.config.ts",
+  },
   nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
 } as const;
 

@@ -25,8 +25,21 @@ export function blockGlobalStyles(focus: { ring: string; thickness: number }): C
     ".chart-edit": { opacity: 0, transition: "opacity 150ms" },
     // The Edit button also shows while the keyboard is on it.
     ".chart-card:hover .chart-edit, .chart-edit:focus-within": { opacity: 1 },
+    ".math-block": { transition: "outline-color 0.15s" },
+    // Wide formulas scroll inside their block rather than past the page.
+    ".math-scroll": { overflowX: "auto", overflowY: "hidden", maxWidth: "100%" },
+    ".math-inline": {
+      display: "inline-block",
+      maxWidth: "100%",
+      overflowX: "auto",
+      verticalAlign: "middle",
+    },
+    ".math-field:focus-visible": {
+      outline: `${focus.thickness}px solid ${focus.ring}`,
+      outlineOffset: "2px",
+    },
     [reducedMotion]: {
-      ".block-grow-width, .block-grow-arc, .block-grow-column, .block-fill, .chart-card, .chart-edit":
+      ".block-grow-width, .block-grow-arc, .block-grow-column, .block-fill, .chart-card, .chart-edit, .math-block":
         { transition: "none" },
     },
   };

@@ -8,9 +8,17 @@ import { HorizontalRuleNode } from "@lexical/react/LexicalHorizontalRuleNode";
 import { HeadingNode, QuoteNode } from "@lexical/rich-text";
 import { TableCellNode, TableNode, TableRowNode } from "@lexical/table";
 import type { Klass, LexicalNode } from "lexical";
+import { BookmarkNode } from "../blocks/bookmark/bookmark-node";
 import { ChartNode } from "../blocks/chart/chart-node";
 import { DecisionNode } from "../blocks/decision/decision-node";
 import { DynamicNode } from "../blocks/dynamic/dynamic-node";
+import { FigmaNode } from "../blocks/embed/figma-node";
+import { LoomNode } from "../blocks/embed/loom-node";
+import { SpotifyNode } from "../blocks/embed/spotify-node";
+import { TwitterNode } from "../blocks/embed/twitter-node";
+import { YouTubeNode } from "../blocks/embed/youtube-node";
+import { MathNode } from "../blocks/math/math-node";
+import { MermaidNode } from "../blocks/mermaid/mermaid-node";
 import { AccordionNode } from "./nodes/accordion-node";
 import { CalloutNode } from "./nodes/callout-node";
 import { EmailNode } from "./nodes/email-node";
@@ -27,6 +35,7 @@ import { TestimonialNode } from "./nodes/testimonial-node";
 export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   AccordionNode,
   AutoLinkNode,
+  BookmarkNode,
   CalloutNode,
   ChartNode,
   DecisionNode,
@@ -34,21 +43,28 @@ export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   EmailNode,
   CodeHighlightNode,
   CodeNode,
+  FigmaNode,
   HashtagNode,
   HeadingNode,
   HorizontalRuleNode,
   LinkNode,
   ListItemNode,
   ListNode,
+  LoomNode,
   MarkNode,
+  MathNode,
+  MermaidNode,
   MentionNode,
   MetricNode,
   OverflowNode,
   QuoteNode,
   LabeledDividerNode,
+  SpotifyNode,
   TableCellNode,
   TableRowNode,
   TableNode,
   TestimonialNode,
+  TwitterNode,
   ImageNode,
+  YouTubeNode,
 ]);

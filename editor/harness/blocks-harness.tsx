@@ -14,6 +14,8 @@ import type { ColorMode } from "../../contracts/design-tokens";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
 import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
+import { OPEN_MERMAID_EDITOR, VIEW_MERMAID } from "../blocks/mermaid/mermaid-commands";
+import { importedSvg } from "../blocks/mermaid/mermaid-svg";
 import { EditorContext, EditorProvider } from "../core/editor-provider";
 import { MarkdownEditor } from "../core/markdown-editor";
 import { HarnessSurface } from "./harness-surface";
@@ -47,6 +49,12 @@ function Listen() {
         COMMAND_PRIORITY_CRITICAL,
       ),
       current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_CRITICAL),
+      current.registerCommand(
+        OPEN_MERMAID_EDITOR,
+        log("OPEN_MERMAID_EDITOR"),
+        COMMAND_PRIORITY_EDITOR,
+      ),
+      current.registerCommand(VIEW_MERMAID, log("VIEW_MERMAID"), COMMAND_PRIORITY_EDITOR),
       current.registerCommand(
         DYNAMIC_INTERACTION,
         log("DYNAMIC_INTERACTION"),
@@ -114,6 +122,18 @@ const harness = {
     await frame();
     return performance.now() - start;
   },
+  json: () => editor?.getEditorState().toJSON() ?? null,
+  /** What a diagram block would put in the page for `svg`: the markup now live there. */
+  placeDiagramSvg(svg: string) {
+    const box = document.createElement("div");
+    document.body.append(box);
+    const node = importedSvg(svg);
+    if (node) box.append(node);
+    const placed = box.innerHTML;
+    const live = box.querySelectorAll("img, script, [onerror]").length;
+    box.remove();
+    return { placed, live };
+  },
   blockTypes: () =>
     editor?.read(() =>
       $getRoot()
@@ -125,6 +145,14 @@ const harness = {
       const selection = $getSelection();
       return $isNodeSelection(selection) ? "node" : $isRangeSelection(selection) ? "range" : "none";
     }) ?? "none",
+  /** The types of the blocks the node selection holds; null without one. */
+  selectedTypes: () =>
+    editor?.read(() => {
+      const selection = $getSelection();
+      return $isNodeSelection(selection)
+        ? selection.getNodes().map((node) => node.getType())
+        : null;
+    }) ?? null,
 };
 
 Object.assign(window, { blocksHarness: harness });

@@ -13,7 +13,15 @@ export function HarnessSurface({
 }) {
   const { palette } = useTheme();
   return (
-    <div {...marks} style={{ width, padding: 16, background: palette.background.background }}>
+    <div
+      {...marks}
+      style={{
+        width,
+        padding: 16,
+        background: palette.background.background,
+        color: palette.text.primary,
+      }}
+    >
       {children}
     </div>
   );

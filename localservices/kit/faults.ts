@@ -14,6 +14,8 @@ export interface Fault {
   readonly arrived?: () => void;
   /** Destroy the connection without answering. */
   readonly reset?: boolean;
+  /** Serve the request as usual, then destroy the connection instead of answering. */
+  readonly dropAnswer?: boolean;
   /** Play the fault this many times, then serve normally again (default: every time). */
   readonly times?: number;
 }

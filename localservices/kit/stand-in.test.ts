@@ -335,6 +335,17 @@ describe("fault injection", () => {
     await expect(served).resolves.toMatchObject({ route: "notes.count", status: 200 });
   });
 
+  it("serves a request and then drops its answer", async () => {
+    standIn.inject({ service: "notes", route: "notes.create" }, { dropAnswer: true, times: 1 });
+    const before = (await notes().list({ limit: 100 })).data.length;
+    await expect(notes().create({ title: "Dropped" })).rejects.toThrow(
+      "The service could not be reached. Check your connection and try again.",
+    );
+    const after = await notes().list({ limit: 100 });
+    expect(after.data).toHaveLength(before + 1);
+    expect(after.data.some((note) => note.title === "Dropped")).toBe(true);
+  });
+
   it("resets the connection, and matches raw routes by verb and path", async () => {
     standIn.inject({ service: "notes", route: "notes.count" }, { reset: true });
     await expect(notes().count()).rejects.toThrow(

@@ -387,7 +387,15 @@ async function handleRequest(
     headers: redactHeaders(request.headers),
     body: undefined,
   };
+  let dropAnswer = false;
   const finish = (reply: Reply, note?: string): LoggedRequest => {
+    if (dropAnswer) {
+      // The work is done; only the answer is lost, as when a link fails at the last moment.
+      request.socket.destroy();
+      entry.status = reply.status;
+      entry.note = "fault: answer dropped";
+      return entry;
+    }
     send(response, reply);
     entry.status = reply.status;
     if (note !== undefined) entry.note = note;
@@ -430,6 +438,7 @@ async function handleRequest(
     fault.arrived?.();
     if (fault.hold !== undefined) await fault.hold;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    dropAnswer = fault.dropAnswer === true;
     if (fault.reset) {
       request.socket.destroy();
       entry.note = "fault: reset";

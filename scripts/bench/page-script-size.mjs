@@ -33,6 +33,15 @@ const blockChunks = [
   "dynamic-block",
   "chart-editor-dialog",
   "chart-fullscreen-preview",
+  "embed-block",
+  "youtube-component",
+  "twitter-component",
+  "spotify-component",
+  "figma-component",
+  "loom-component",
+  "bookmark-component",
+  "math-component",
+  "mermaid-component",
 ];
 const assets = readdirSync(join(page, "assets"));
 for (const chunk of blockChunks) {
@@ -41,4 +50,12 @@ for (const chunk of blockChunks) {
   console.log(
     `  ${chunk.padEnd(40)} ${file ? "own chunk" : "NO CHUNK"}${first ? ", IN THE FIRST LOAD" : ", loaded on demand"}`,
   );
+}
+// The engines behind the math and diagram blocks, found by their own code.
+for (const [engine, mark] of [
+  ["katex", "KaTeX doesn't work in quirks mode"],
+  ["mermaid", "Syntax error in text"],
+]) {
+  const first = scripts.some((script) => readFileSync(join(page, script), "utf8").includes(mark));
+  console.log(`  ${engine.padEnd(40)} ${first ? "IN THE FIRST LOAD" : "not in the first load"}`);
 }

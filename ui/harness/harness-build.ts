@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { pagePolicyMeta } from "../theme/page-policy-meta";
 import { styleSheetBuildOptions, styleSheetPlugins } from "../theme/style-sheet-build";
 
 /** The build of a browser-test page: the index page of `folder`, written to `dist/<name>`. */
@@ -7,7 +8,7 @@ export function harnessConfig(folder: URL, name: string, chunkSizeWarningLimit?:
   return defineConfig({
     root: folder.pathname,
     base: "./",
-    plugins: [react(), ...styleSheetPlugins()],
+    plugins: [react(), ...styleSheetPlugins(), pagePolicyMeta()],
     logLevel: "warn",
     build: {
       ...styleSheetBuildOptions,

@@ -137,10 +137,10 @@ export function findFormatMatch(text: string, index: FormatIndex): FormatMatch |
 // Backslash escapes, hidden from the passes as private-use characters so that no
 // pattern reads an escaped character as syntax, and put back afterwards: as the bare
 // character in text, as written inside code, where nothing is escaped.
-const ESCAPABLE = "\\`*_~{}[]<>=|#+-.()!";
+const ESCAPABLE = "\\`*_~{}[]<>=|#+-.()!$";
 const HIDDEN_BASE = 0xe000;
-const HIDDEN = /[\ue000-\ue013]/g;
-const HAS_HIDDEN = /[\ue000-\ue013]/;
+const HIDDEN = /[\ue000-\ue014]/g;
+const HAS_HIDDEN = /[\ue000-\ue014]/;
 /** The backtick run at `at` and the end of the code span it opens (-1 when unclosed). */
 function codeSpanAt(text: string, at: number): { size: number; end: number } {
   let size = 1;

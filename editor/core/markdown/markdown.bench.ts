@@ -100,6 +100,31 @@ function adversarialOf(scale: number): string {
   return lines.join("\n\n");
 }
 
+/** One of each fenced and quoted block, and a line of inline math. */
+function blockSection(seed: number): string {
+  return [
+    `\`\`\`chart:bar\ntitle: ${phrase(seed, 3)}\n${Array.from({ length: 5 }, (_, i) => `${phrase(seed + i, 2)} | ${i * 7 + 1}`).join("\n")}\n\`\`\``,
+    `\`\`\`decision:weighted\ncriteria: Cost x2, Speed\n${phrase(seed, 2)} | 3 | 4\n${phrase(seed + 1, 2)} | 5 | 1\n\`\`\``,
+    `\`\`\`dynamic:select{id="q${seed}" label="${phrase(seed, 3)}"}\n- a: ${phrase(seed, 2)}\n- b: ${phrase(seed + 1, 2)}\n\`\`\``,
+    `\`\`\`mermaid\ngraph LR\n  A${seed} --> B${seed}\n  B${seed} --> C${seed}\n\`\`\``,
+    `$$\n\\frac{a_${seed}}{b} + \\sqrt{${seed}}\n$$`,
+    `> [!INFO]\n> ${phrase(seed, 12)}\n> ${phrase(seed + 1, 12)}`,
+    `> [!COLLAPSE:${phrase(seed, 3)}]\n> ${phrase(seed + 2, 14)}`,
+    `> [!EMAIL:${phrase(seed, 2)}|a${seed}@example.com]\n> ${phrase(seed + 3, 14)}`,
+    `> [!QUOTE:${phrase(seed, 2)}]\n> ${phrase(seed + 4, 14)}`,
+    `${phrase(seed, 10)} $x_${seed}^2$ and $y$ ${phrase(seed + 5, 10)}`,
+  ].join("\n\n");
+}
+const blockDocument = (sections: number) =>
+  Array.from({ length: sections }, (_, i) => blockSection(i)).join("\n\n");
+/** The same text with every fence a plain code fence and every header a plain quote line. */
+const plainBlocks = (text: string) =>
+  text
+    .replace(/^```[a-z]+(?::\w+)?(?:\{[^}]*\})?$/gm, "```text")
+    .replace(/^\$\$$/gm, "```")
+    .replace(/^> \[![^\]]*\]$/gm, "> header")
+    .replace(/\$/g, "");
+
 // Each shape at a tenth and at full size, to show how the time grows with the input.
 const inputs: Record<string, string> = {
   "mixed document 1×": mixed(18),
@@ -117,6 +142,10 @@ const inputs: Record<string, string> = {
   "CommonMark reference text": commonMarkReference,
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
+  "fenced and quoted blocks 1×": blockDocument(93),
+  "fenced and quoted blocks 10×": blockDocument(930),
+  "the same as plain fences and quotes 1×": plainBlocks(blockDocument(93)),
+  "the same as plain fences and quotes 10×": plainBlocks(blockDocument(930)),
 };
 
 const frameworkOverflows = new Set(["10,000 links on one line"]);

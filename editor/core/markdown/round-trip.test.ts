@@ -20,6 +20,9 @@ import {
   type TextFormatType,
 } from "lexical";
 import { describe, expect, it } from "vitest";
+import { createMathNode } from "../../blocks/math/math-node";
+import { createMermaidNode } from "../../blocks/mermaid/mermaid-node";
+import { createCalloutNode } from "../nodes/callout-node";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor, read } from "./markdown-test-editor";
 import { type ColorName, markdownColors } from "./marks";
@@ -113,6 +116,44 @@ const block = fc.oneof(
     .map(([lang, body]) => ["```" + lang, ...body, "```"].join("\n")),
   table,
   fc.constantFrom("***", "---", "___"),
+  fc
+    .tuple(
+      fc.constantFrom("bar", "line", "Pie"),
+      fc.constantFrom("", "title: Sales\n"),
+      fc.array(fc.tuple(plain, fc.nat(99), fc.boolean()), { maxLength: 3 }),
+    )
+    .map(
+      ([type, title, rows]) =>
+        `\`\`\`chart:${type}\n${title}${rows
+          .map(([label, value, colour]) => `${label} | ${value}${colour ? " | #a0b1c2" : ""}\n`)
+          .join("")}\`\`\``,
+    ),
+  fc
+    .array(fc.tuple(fc.boolean(), plain), { minLength: 1, maxLength: 3 })
+    .map(
+      (items) =>
+        `\`\`\`decision:pros-cons\n${items.map(([pro, t]) => `${pro ? "+" : "-"} ${t}`).join("\n")}\n\`\`\``,
+    ),
+  fc.constantFrom("x^2", "\\frac{a}{b}", "a +\nb").map((tex) => `$$\n${tex}\n$$`),
+  fc.constantFrom("", "graph LR\n  A-->B").map((code) => `\`\`\`mermaid\n${code}\n\`\`\``),
+  fc
+    .tuple(fc.constantFrom("select", "progress"), fc.constantFrom("", ' label="Pick"'))
+    .map(([type, label]) => `\`\`\`dynamic:${type}{id="d1"${label}}\n- a: Alpha\n\`\`\``),
+  fc
+    .tuple(
+      fc.constantFrom(
+        "[!INFO]",
+        "[!warning]",
+        "[!COLLAPSE:Plan]",
+        "[!QUOTE]",
+        "[!QUOTE:Ann]",
+        "[!EMAIL:Hi|a@b.c]",
+        "[!EMAIL:|x]",
+      ),
+      fc.array(fc.oneof(line, fc.constant("")), { maxLength: 3 }),
+    )
+    .map(([header, body]) => [`> ${header}`, ...body.map((l) => `> ${l}`)].join("\n")),
+  plain.map((t) => `${t} $x^2$ and $y$`),
 );
 const documentText = fc
   .array(block, { minLength: 1, maxLength: 6 })
@@ -148,6 +189,9 @@ const examples = [
   "[x](/a?k==v)",
   "a \\* b \\\\ c",
   "[x]\n#\n-\nz",
+  "a \\$x\\$ b",
+  "\\$\\$x\\$\\$",
+  "> [!INFO]\n> - a\n> \\> b",
 ];
 
 describe("round trip through the dialect", () => {
@@ -263,6 +307,9 @@ const syntaxToken = fc.constantFrom(
   "[a](/b)",
   "**",
   "```",
+  "$",
+  "$x$",
+  "$$",
 );
 const typed = fc.array(syntaxToken, { minLength: 1, maxLength: 4 }).map((t) => t.join(" "));
 const formatSet = fc.constantFrom<TextFormatType[]>(
@@ -288,10 +335,17 @@ const inlineItem = fc.oneof(
       .tuple(fc.nat(9), fc.array(run, { minLength: 1, maxLength: 2 }))
       .map(([n, runs]) => ({ kind: "link" as const, url: `/docs/${n}`, runs })),
   },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom("x", "a + b", "\\sqrt{2}")
+      .map((expression) => ({ kind: "math" as const, expression })),
+  },
 );
 type Inline =
   | { kind: "run"; text: string; formats: TextFormatType[]; color: ColorName | null }
-  | { kind: "link"; url: string; runs: Run[] };
+  | { kind: "link"; url: string; runs: Run[] }
+  | { kind: "math"; expression: string };
 const inlines = fc.array(inlineItem, { minLength: 1, maxLength: 3 });
 const lineBreaks = fc.array(inlines, { minLength: 1, maxLength: 2 });
 
@@ -301,6 +355,13 @@ const editorBlock = fc.oneof(
     .tuple(fc.constantFrom<HeadingTagType>("h1", "h2", "h3"), inlines)
     .map(([tag, content]) => ({ kind: "heading" as const, tag, content })),
   lineBreaks.map((lines) => ({ kind: "quote" as const, lines })),
+  lineBreaks.map((lines) => ({ kind: "callout" as const, lines })),
+  fc
+    .constantFrom("x^2", "\\frac{a}{b}", "a\n+ b")
+    .map((expression) => ({ kind: "math" as const, expression })),
+  fc
+    .constantFrom("graph LR\n  A-->B", 'pie\n  "a" : 1')
+    .map((code) => ({ kind: "diagram" as const, code })),
   fc
     .tuple(
       fc.constantFrom<ListType>("bullet", "number", "check"),
@@ -350,6 +411,8 @@ function $inlineNodes(items: Inline[]): LexicalNode[] {
   items.forEach((item, i) => {
     if (i > 0) nodes.push($createTextNode(" "));
     if (item.kind === "run") nodes.push($runNode(item));
+    else if (item.kind === "math")
+      nodes.push(createMathNode({ expression: item.expression, inline: true }));
     else {
       const link = $createLinkNode(item.url);
       item.runs.forEach((r, j) => {
@@ -419,6 +482,14 @@ function $buildBlock(block: EditorBlock): LexicalNode {
       );
     case "rule":
       return $createHorizontalRuleNode();
+    case "callout":
+      return createCalloutNode("success").append(
+        $createParagraphNode().append(...$lines(block.lines)),
+      );
+    case "math":
+      return createMathNode({ expression: block.expression });
+    case "diagram":
+      return createMermaidNode({ diagramCode: block.code });
   }
 }
 

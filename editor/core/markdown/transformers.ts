@@ -25,6 +25,28 @@ import {
   LineBreakNode,
   TextNode,
 } from "lexical";
+import { bookmarkTransformer } from "../../blocks/bookmark/bookmark-transformer";
+import {
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+} from "../../blocks/embed/embed-transformers";
+import {
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
+  dynamicFenceTransformer,
+  inlineMathTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+} from "./fence-transformers";
 import { imageTransformer } from "./image-transformer";
 import {
   backgroundTransformer,
@@ -38,6 +60,12 @@ import {
 import { escapeMarkText, marksSpec, nodeMarks } from "./marks";
 import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
 import { pipeTableTransformer } from "./pipe-table";
+import {
+  accordionTransformer,
+  calloutTransformer,
+  emailTransformer,
+  testimonialTransformer,
+} from "./quoted-block-transformers";
 import type { DialectTextMatchTransformer, DialectTransformer } from "./transformer-types";
 import { typedCodeFenceTransformer } from "./typed-code-fence";
 
@@ -95,6 +123,8 @@ const INLINE_SYNTAX =
 // Block syntax at the start of a line, after any leading whitespace.
 const LINE_START_SYNTAX = /^(\s*)(?:(#{1,6})(?=\s|$)|(\d{1,9})([.)])(?=\s|$)|([-+>|]))/;
 
+const INLINE_MATH_SPAN = /\$(?:[^\s$]|[^\s$][^$]*[^\s$])\$/;
+
 function escapeSyntax(text: string, atLineStart: boolean): string {
   let escaped = text.replace(INLINE_SYNTAX, (char, at: number) =>
     char !== "=" ||
@@ -105,6 +135,9 @@ function escapeSyntax(text: string, atLineStart: boolean): string {
       ? BACKSLASH + char
       : char,
   );
+  // Dollars that would read back as math, inline or as a block at the line's start.
+  if (INLINE_MATH_SPAN.test(text) || (atLineStart && /^\s*\$\$/.test(text)))
+    escaped = escaped.replaceAll("$", `${BACKSLASH}$`);
   if (atLineStart)
     escaped = escaped.replace(
       LINE_START_SYNTAX,
@@ -150,10 +183,29 @@ export const plainTextEscapeTransformer: DialectTextMatchTransformer = {
 
 /** The suite's markdown dialect, in precedence order. */
 export const markdownTransformers: DialectTransformer[] = [
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
   pipeTableTransformer,
+  // Each service's keyword row before its link row; a link row takes only a whole line.
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  bookmarkTransformer,
   metricTransformer,
   labeledDividerTransformer,
   horizontalRuleTransformer,
+  accordionTransformer,
+  testimonialTransformer,
+  emailTransformer,
+  calloutTransformer,
   markedLinkTransformer,
   marksTransformer,
   colorTextTransformer,
@@ -161,6 +213,9 @@ export const markdownTransformers: DialectTransformer[] = [
   underlineTransformer,
   superscriptTransformer,
   subscriptTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+  dynamicFenceTransformer,
   checklistTransformer,
   HEADING,
   QUOTE,
@@ -168,6 +223,7 @@ export const markdownTransformers: DialectTransformer[] = [
   ORDERED_LIST,
   CODE,
   ...TEXT_FORMAT_TRANSFORMERS,
+  inlineMathTransformer,
   plainLinkTransformer,
   plainTextEscapeTransformer,
   imageTransformer,

@@ -10,6 +10,15 @@ import { AccordionPlugin } from "./plugins/accordion-plugin";
 import { CalloutPlugin } from "./plugins/callout-plugin";
 import { ChartPlugin } from "./plugins/chart-plugin";
 import { LabeledDividerPlugin, MetricPlugin } from "./plugins/divider-metric-plugins";
+import {
+  BookmarkPlugin,
+  EmbedPastePlugin,
+  FigmaPlugin,
+  LoomPlugin,
+  SpotifyPlugin,
+  TwitterPlugin,
+  YouTubePlugin,
+} from "./plugins/embed-plugins";
 import { ImagesPlugin } from "./plugins/images-plugin";
 import { type EditorChange, RichTextCore } from "./plugins/rich-text-core";
 import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
@@ -74,6 +83,14 @@ export function MarkdownEditor({
       <ChartPlugin />
       <MetricPlugin />
       <ImagesPlugin />
+      <YouTubePlugin />
+      <TwitterPlugin />
+      <SpotifyPlugin />
+      <FigmaPlugin />
+      <LoomPlugin />
+      <BookmarkPlugin />
+      {/* Last: the markdown and link pastes come first. */}
+      <EmbedPastePlugin />
     </EditorStyleBox>
   );
 }

@@ -20,6 +20,9 @@ interface EditorHarness {
   blocks(): Block[];
   insert(kind: string, payload?: unknown): boolean;
   selectEnd(): void;
+  select(from: string, to: string): void;
+  paste(parts: Record<string, string>): void;
+  text(): string;
 }
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
@@ -215,6 +218,65 @@ describe("pictures", () => {
     expect(typeof drag.own.data.key).toBe("string");
     expect(drag.prevented).toBe(true);
     expect(await call((h) => h.blocks())).toEqual(before);
+  });
+});
+
+describe("pasting a provider link", () => {
+  const watch = "https://www.youtube.com/watch?v=dQw4w9WgXcQ";
+  const caretAfter = async (words: string) => {
+    await page.click(`.ContentEditable__root p:has-text("${words}")`);
+    await page.keyboard.press("Home");
+    for (let step = 0; step < words.length; step += 1) await page.keyboard.press("ArrowRight");
+  };
+  const paste = (text: string) => call((h, t: string) => h.paste({ "text/plain": t }), text);
+
+  it("puts the video in place of an empty line, with no text", async () => {
+    await open({ json: state(paragraph("above"), paragraph()) });
+    await page.click(".ContentEditable__root p:last-child");
+    await paste(`  ${watch}  `);
+    const blocks = await call((h) => h.blocks());
+    expect(blocks.map((block) => block.type)).toEqual(["paragraph", "youtube", "paragraph"]);
+    expect(blocks[1]).toMatchObject({ videoID: "dQw4w9WgXcQ" });
+    expect(await call((h) => h.text())).not.toContain("youtube.com");
+  });
+
+  it("splits a paragraph at the caret", async () => {
+    await open({ json: state(paragraph("hello world")) });
+    await caretAfter("hello");
+    await paste(watch);
+    const blocks = await call((h) => h.blocks());
+    expect(blocks.map((block) => block.type)).toEqual(["paragraph", "youtube", "paragraph"]);
+    expect(await call((h) => h.text())).toBe("hello\n\n world");
+  });
+
+  it("links selected text instead, and leaves markdown and sentences to the other pastes", async () => {
+    await open({ json: state(paragraph("watch this")) });
+    await call((h) => h.select("watch", "this"));
+    await page.waitForTimeout(50);
+    await paste(watch);
+    expect(await types()).toEqual(["paragraph"]);
+    expect(await page.getAttribute(".ContentEditable__root a", "href")).toBe(watch);
+
+    await open({ json: state(paragraph("x")) });
+    await caretAfter("x");
+    await paste(`# Notes\n\nSee [the talk](${watch})`);
+    expect(await types()).not.toContain("youtube");
+    expect(await types()).toContain("heading");
+
+    await open({ json: state(paragraph("x")) });
+    await caretAfter("x");
+    await paste("see https://www.loom.com/share/abc123def456");
+    expect(await types()).toEqual(["paragraph"]);
+    expect(await call((h) => h.text())).toBe("xsee https://www.loom.com/share/abc123def456");
+  });
+
+  it("pastes a link as text inside code", async () => {
+    await open({ markdown: "```\ncode\n```" });
+    await page.click(".ContentEditable__root code");
+    await page.keyboard.press("End");
+    await paste(watch);
+    expect(await types()).toEqual(["code"]);
+    expect(await call((h) => h.text())).toContain(watch);
   });
 });
 

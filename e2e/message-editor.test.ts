@@ -390,6 +390,32 @@ describe("the format toolbar in the real window", () => {
     expect(texts).toContain("**{color:red}word{/color}**");
   });
 
+  it("sends a pasted video link as its embed, drawn in the timeline", async () => {
+    await field.click();
+    await window.keyboard.press("Control+a");
+    await window.keyboard.press("Backspace");
+    await field.evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "https://www.youtube.com/watch?v=dQw4w9WgXcQ");
+      element.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    expect(await field.innerText()).not.toContain("youtube.com");
+    await field.click();
+    await window.keyboard.press("Control+End");
+    const created = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await window.keyboard.press("Enter");
+    await created;
+    const owner = standIn.world.accounts.main.id;
+    const texts = standIn
+      .store("channels")
+      .list("messages", owner)
+      .map((message) => message.text);
+    expect(texts).toContain("!youtube[dQw4w9WgXcQ]");
+    await window.locator('[data-embed="YouTube"]').last().waitFor();
+  });
+
   const focusShown = (locator: Locator) =>
     locator.evaluate((element) => {
       const style = getComputedStyle(element);

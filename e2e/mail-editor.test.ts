@@ -96,8 +96,6 @@ const sentMessages = (subject: string) =>
     .filter((message) => message.direction === "outbound" && message.subject === subject);
 const draft = (subject: string) => ({ to: ["ana@partner.example"], subject, text: "Hello" });
 
-// The window's menu takes Ctrl+K ("Find a conversation") before the page sees it, so the
-// browser tests open the form by its button; the key itself is covered by the unit tests.
 const openLinkForm = () => page.getByRole("button", { name: "Insert link" }).click();
 
 async function insertLink(text: string, address: string) {
@@ -206,6 +204,13 @@ describe("the mail body in Chromium", () => {
     await form.getByRole("button", { name: "Cancel" }).click();
     await form.waitFor({ state: "detached" });
     expect(await flush()).toBe("[a@b](https://a@b)[ftp](ftp://x)[Ana](mailto:ana@partner.example)");
+  });
+
+  it("opens the link form from Ctrl+K in the body, which the window's menu leaves to it", async () => {
+    await mount({ text: "Hello" });
+    await body().click();
+    await page.keyboard.press("Control+k");
+    await page.locator(".kiv-mail-link").waitFor();
   });
 
   it("puts an emoji at the end when the body has no selection", async () => {

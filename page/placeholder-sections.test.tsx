@@ -45,7 +45,7 @@ describe.each<{
     expect(view.container.firstElementChild).toBe(root);
     view.rerender(<Section workspaceRevision={2} />);
     expect(view.container.firstElementChild).not.toBe(root);
-    expect(view.container.textContent).toBe(label);
+    expect(view.container.textContent).toContain(label);
     expect(getHost()).toBe(installed);
     view.unmount();
   });

@@ -39,7 +39,10 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
     };
     return editor.registerRootListener((root, previous) => {
       previous?.removeEventListener("keydown", onKeyDown);
+      previous?.removeAttribute("data-owns-keys");
       root?.addEventListener("keydown", onKeyDown);
+      // The window's menu would take Ctrl+K ("Find a conversation") before the body saw it.
+      root?.setAttribute("data-owns-keys", "CmdOrCtrl+K");
     });
   }, [editor]);
 

@@ -5,8 +5,10 @@
  */
 const resets = new Set<() => void>();
 
-export function registerPageCache(reset: () => void): void {
+/** Returns the way out, for a cache that lives shorter than the page. */
+export function registerPageCache(reset: () => void): () => void {
   resets.add(reset);
+  return () => resets.delete(reset);
 }
 
 export function resetPageCaches(): void {

@@ -2,17 +2,25 @@ import "../../../ui/theme/style-sheet.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
+import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 
 installNevraHost(createNevraHost());
-const fixtures = fixtureHarness("nevra-parts", { ...nevraFixtures, ...hostFixtures });
+const fixtures = fixtureHarness("nevra-parts", {
+  ...nevraFixtures,
+  ...hostFixtures,
+  ...frameFixtures,
+});
 
 Object.assign(window, {
   nevraHarness: {
     ...fixtures,
-    render(name: keyof typeof nevraFixtures | keyof typeof hostFixtures, mode?: "light" | "dark") {
+    render(
+      name: keyof typeof nevraFixtures | keyof typeof hostFixtures | keyof typeof frameFixtures,
+      mode?: "light" | "dark",
+    ) {
       fixtures.unmount();
       harnessState.reset();
       fixtures.render(name, mode);

@@ -85,6 +85,9 @@ export function pageShim(platform: string, argv: readonly string[]): string {
     const key = code.startsWith("Key") ? code.slice(3) : code.startsWith("Digit") ? code.slice(5) : event.key;
     const name = ["CmdOrCtrl", ...(event.shiftKey ? ["Shift"] : []), ...(event.altKey ? ["Alt"] : []), key.length === 1 ? key.toUpperCase() : key].join("+");
     if (!accelerators.has(name)) return;
+    // A page region that owns a key (the mail body's Ctrl+K for a link) keeps it from the menu.
+    const owner = event.target instanceof Element ? event.target.closest("[data-owns-keys]") : null;
+    if (owner && owner.getAttribute("data-owns-keys").split(" ").includes(name)) return;
     event.preventDefault();
     event.stopPropagation();
     menu(name).catch(() => undefined);

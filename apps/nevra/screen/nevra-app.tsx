@@ -1,0 +1,156 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  useShowAgents,
+  useTakeWorkRequest,
+  useWorkRequest,
+} from "../../../shell/frame/workspace-navigation";
+import { sidebarStorageKeys } from "../../../shell/layouts/sidebar-storage-keys";
+import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
+import { SectionPlaceholder } from "../../../shell/sections/section-placeholder";
+import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
+import { NavItem } from "../../../shell/sidebar/nav-item";
+import {
+  ProductSidebar,
+  ProductSidebarContent,
+  ProductSidebarSection,
+  SidebarTitle,
+} from "../../../shell/sidebar/product-sidebar";
+import { robotHead } from "../../../ui/controls/glyphs";
+import { AppThemePane } from "../../../ui/layout/layout-primitives";
+import { useDocumentTitle } from "../kit/document-title";
+import { useConfirmLeave } from "../kit/unsaved-work";
+import { nevraSections, sectionEntryOf } from "./nevra-sections";
+import {
+  type NevraView,
+  type NevraViewChange,
+  type NevraViewState,
+  nextViewState,
+  shownView,
+} from "./nevra-view-state";
+
+/** What the issue list is asked to compose: a module, an assignee, and the request's revision. */
+export interface ComposerRequest {
+  module?: string;
+  assignee?: string;
+  revision: number;
+}
+
+/** What each screen is handed: its part of the state, and the way to report a change. */
+export interface NevraScreenProps {
+  state: NevraViewState;
+  composer: ComposerRequest;
+  change(change: NevraViewChange): void;
+  closeComposer(): void;
+}
+
+/** The screen of each entry; an entry not built yet names itself. */
+const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = {
+  inbox: () => <SectionPlaceholder slot="nevra-inbox" label="Inbox" />,
+  modules: () => <SectionPlaceholder slot="nevra-modules" label="Modules" />,
+  issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
+  schedules: () => <SectionPlaceholder slot="nevra-schedules" label="Schedules" />,
+  tiervane: () => <SectionPlaceholder slot="nevra-tiervane" label="Tiervane" />,
+  flashes: () => <SectionPlaceholder slot="nevra-flashes" label="Flashes" />,
+};
+
+// Changes that leave the page on screen for another record ask the guard first.
+const leavingChanges = new Set<NevraViewChange["kind"]>(["openIssue", "newIssue", "openModule"]);
+
+/** The section's view state, the sidebar that changes it and the screen it picks. */
+export function NevraApp() {
+  const confirmLeave = useConfirmLeave();
+  const showAgents = useShowAgents();
+  const workRequest = useWorkRequest();
+  const takeWorkRequest = useTakeWorkRequest();
+  const [state, setState] = useState<NevraViewState>({});
+  const [composer, setComposer] = useState<ComposerRequest>({ revision: 0 });
+  const handledRevision = useRef(0);
+
+  const view = shownView(state);
+  const entry = sectionEntryOf(view);
+  useDocumentTitle(undefined, `Nevra · ${entry.label}`);
+
+  const change = useCallback(
+    (next: NevraViewChange) => {
+      const apply = () => {
+        if (next.kind === "newIssue")
+          setComposer((request) => ({ ...request, module: next.module }));
+        setState((current) => nextViewState(current, next));
+      };
+      if (leavingChanges.has(next.kind)) confirmLeave(apply);
+      else apply();
+    },
+    [confirmLeave],
+  );
+  const closeComposer = useCallback(() => setComposer(({ revision }) => ({ revision })), []);
+
+  const choose = (chosen: NevraView) =>
+    confirmLeave(() => {
+      setComposer(({ revision }) => ({ revision }));
+      setState((current) => nextViewState(current, { kind: "entry", view: chosen }));
+    });
+
+  useEffect(() => {
+    if (workRequest === undefined || workRequest.revision === handledRevision.current) return;
+    const { assignee, revision } = workRequest;
+    handledRevision.current = revision;
+    takeWorkRequest?.(revision);
+    confirmLeave(() => {
+      setComposer((request) => ({ ...request, assignee, revision }));
+      setState({ view: "issues" });
+    });
+  }, [workRequest, takeWorkRequest, confirmLeave]);
+
+  const Screen = nevraScreens[view];
+  return (
+    <SidebarWorkspace
+      name="Nevra"
+      sidebarStorageKey={sidebarStorageKeys.nevra}
+      sidebar={
+        <ProductSidebar label="Nevra navigation">
+          <SidebarTitle name="Nevra" />
+          <ProductSidebarContent>
+            <nav aria-label="Nevra sections">
+              <ul className="kiv-nav-list">
+                {nevraSections.map((item) => (
+                  <NavItem
+                    key={item.view}
+                    label={item.label}
+                    icon={item.icon}
+                    selectedIcon={item.selectedIcon}
+                    selected={item.view === view}
+                    onSelect={() => choose(item.view)}
+                  />
+                ))}
+              </ul>
+            </nav>
+            <ProductSidebarSection label="Get started">
+              <ul className="kiv-nav-list">
+                <NavItem
+                  label="Connect a Sidekin"
+                  icon={robotHead}
+                  onSelect={() => confirmLeave(() => showAgents?.())}
+                />
+              </ul>
+            </ProductSidebarSection>
+          </ProductSidebarContent>
+        </ProductSidebar>
+      }
+    >
+      <div className="kiv-nevra-workbench">
+        <AppThemePane>
+          <div className="kiv-nevra-screen">
+            <DrawerNavigationButton />
+            <Screen
+              key={entry.label}
+              state={state}
+              composer={composer}
+              change={change}
+              closeComposer={closeComposer}
+            />
+          </div>
+        </AppThemePane>
+      </div>
+    </SidebarWorkspace>
+  );
+}

@@ -298,6 +298,19 @@ describe("message bodies in the real window", () => {
     await openConversation("media");
   });
 
+  it("opens a chart clicked in the timeline enlarged, named after its title", async () => {
+    await openConversation("blocks");
+    await page.locator(`${rows("# blocks")} .message-copy [data-chart-node]`).click();
+    const preview = page.getByRole("dialog", { name: "Tickets chart preview" });
+    await preview.waitFor();
+    expect(
+      await preview.locator("[data-chart-node], svg, [data-chart-kind]").count(),
+    ).toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await preview.waitFor({ state: "detached" });
+    await openConversation("media");
+  });
+
   it("draws an edited message's new text", async () => {
     const first = page.locator(`${rows("# media")} .message-copy`).first();
     await edit("**Bold plan** moved to _Monday_");

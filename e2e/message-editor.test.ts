@@ -358,6 +358,18 @@ describe("the format toolbar in the real window", () => {
     if (dir) await rm(dir, { recursive: true, force: true });
   });
 
+  /** Sends the composer with Enter; the texts the stand-in then holds. */
+  async function sendWithEnter() {
+    const created = standIn.nextRequest((entry) => entry.route === "messages.create");
+    await window.keyboard.press("Enter");
+    await created;
+    const owner = standIn.world.accounts.main.id;
+    return standIn
+      .store("channels")
+      .list("messages", owner)
+      .map((message) => message.text);
+  }
+
   /** Types a line and selects its last word by keyboard. */
   async function typeAndSelect(line: string, word: string) {
     await field.click();
@@ -379,15 +391,27 @@ describe("the format toolbar in the real window", () => {
     await window.getByRole("menu", { name: "More formatting" }).waitFor({ state: "detached" });
     await field.click();
     await window.keyboard.press("End");
-    const created = standIn.nextRequest((entry) => entry.route === "messages.create");
-    await window.keyboard.press("Enter");
-    await created;
-    const owner = standIn.world.accounts.main.id;
-    const texts = standIn
-      .store("channels")
-      .list("messages", owner)
-      .map((message) => message.text);
+    const texts = await sendWithEnter();
     expect(texts).toContain("**{color:red}word{/color}**");
+  });
+
+  it("sends a pasted video link as its embed, drawn in the timeline", async () => {
+    await field.click();
+    await window.keyboard.press("Control+a");
+    await window.keyboard.press("Backspace");
+    await field.evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "https://www.youtube.com/watch?v=dQw4w9WgXcQ");
+      element.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    expect(await field.innerText()).not.toContain("youtube.com");
+    await field.click();
+    await window.keyboard.press("Control+End");
+    const texts = await sendWithEnter();
+    expect(texts).toContain("!youtube[dQw4w9WgXcQ]");
+    await window.locator('[data-embed="YouTube"]').last().waitFor();
   });
 
   const focusShown = (locator: Locator) =>

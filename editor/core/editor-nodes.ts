@@ -22,6 +22,7 @@ import { MermaidNode } from "../blocks/mermaid/mermaid-node";
 import { AccordionNode } from "./nodes/accordion-node";
 import { CalloutNode } from "./nodes/callout-node";
 import { EmailNode } from "./nodes/email-node";
+import { ImageNode } from "./nodes/image-node";
 import { LabeledDividerNode } from "./nodes/labeled-divider-node";
 import { MentionNode } from "./nodes/mention-node";
 import { MetricNode } from "./nodes/metric-node";
@@ -64,5 +65,6 @@ export const builtInEditorNodes: readonly Klass<LexicalNode>[] = Object.freeze([
   TableNode,
   TestimonialNode,
   TwitterNode,
+  ImageNode,
   YouTubeNode,
 ]);

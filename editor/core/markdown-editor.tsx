@@ -8,6 +8,18 @@ import type { DialectTransformer } from "./markdown/transformer-types";
 import { markdownTransformers } from "./markdown/transformers";
 import { AccordionPlugin } from "./plugins/accordion-plugin";
 import { CalloutPlugin } from "./plugins/callout-plugin";
+import { ChartPlugin } from "./plugins/chart-plugin";
+import { LabeledDividerPlugin, MetricPlugin } from "./plugins/divider-metric-plugins";
+import {
+  BookmarkPlugin,
+  EmbedPastePlugin,
+  FigmaPlugin,
+  LoomPlugin,
+  SpotifyPlugin,
+  TwitterPlugin,
+  YouTubePlugin,
+} from "./plugins/embed-plugins";
+import { ImagesPlugin } from "./plugins/images-plugin";
 import { type EditorChange, RichTextCore } from "./plugins/rich-text-core";
 import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
 import type { TableOfContentsEntry } from "./plugins/table-of-contents-plugin";
@@ -67,6 +79,18 @@ export function MarkdownEditor({
       <CalloutPlugin />
       <TestimonialPlugin />
       <TableCellColorPlugin />
+      <LabeledDividerPlugin />
+      <ChartPlugin />
+      <MetricPlugin />
+      <ImagesPlugin />
+      <YouTubePlugin />
+      <TwitterPlugin />
+      <SpotifyPlugin />
+      <FigmaPlugin />
+      <LoomPlugin />
+      <BookmarkPlugin />
+      {/* Last: the markdown and link pastes come first. */}
+      <EmbedPastePlugin />
     </EditorStyleBox>
   );
 }

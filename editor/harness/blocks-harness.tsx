@@ -3,14 +3,14 @@ import {
   $getSelection,
   $isNodeSelection,
   $isRangeSelection,
+  COMMAND_PRIORITY_CRITICAL,
   COMMAND_PRIORITY_EDITOR,
   type LexicalEditor,
 } from "lexical";
-import { type ReactNode, useContext, useEffect } from "react";
+import { useContext, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { ColorMode } from "../../contracts/design-tokens";
-import { useTheme } from "../../ui/theme/theme-context";
 import { ThemeRoot } from "../../ui/theme/theme-root";
 import { OPEN_CHART_EDITOR, VIEW_CHART } from "../blocks/chart/chart-commands";
 import { DYNAMIC_INTERACTION } from "../blocks/dynamic/dynamic-data";
@@ -18,6 +18,7 @@ import { OPEN_MERMAID_EDITOR, VIEW_MERMAID } from "../blocks/mermaid/mermaid-com
 import { importedSvg } from "../blocks/mermaid/mermaid-svg";
 import { EditorContext, EditorProvider } from "../core/editor-provider";
 import { MarkdownEditor } from "../core/markdown-editor";
+import { HarnessSurface } from "./harness-surface";
 
 export interface BlocksHarnessProps {
   mode?: ColorMode;
@@ -41,8 +42,13 @@ function Listen() {
       return false;
     };
     const removers = [
-      current.registerCommand(OPEN_CHART_EDITOR, log("OPEN_CHART_EDITOR"), COMMAND_PRIORITY_EDITOR),
-      current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_EDITOR),
+      // Ahead of the chart plugin, which takes both.
+      current.registerCommand(
+        OPEN_CHART_EDITOR,
+        log("OPEN_CHART_EDITOR"),
+        COMMAND_PRIORITY_CRITICAL,
+      ),
+      current.registerCommand(VIEW_CHART, log("VIEW_CHART"), COMMAND_PRIORITY_CRITICAL),
       current.registerCommand(
         OPEN_MERMAID_EDITOR,
         log("OPEN_MERMAID_EDITOR"),
@@ -68,31 +74,13 @@ function BlocksHarness({ mode, blocks, readOnly, width }: BlocksHarnessProps) {
   };
   return (
     <ThemeRoot mode={mode}>
-      <Surface width={width}>
+      <HarnessSurface width={width} data-blocks-harness="">
         <EditorProvider initialState={state as never} readOnly={readOnly}>
           <MarkdownEditor readOnly={readOnly} />
           <Listen />
         </EditorProvider>
-      </Surface>
+      </HarnessSurface>
     </ThemeRoot>
-  );
-}
-
-/** The page surface an editor sits on, so translucent blocks read as they do in the app. */
-function Surface({ width, children }: { width?: number; children: ReactNode }) {
-  const { palette } = useTheme();
-  return (
-    <div
-      style={{
-        width,
-        padding: 16,
-        background: palette.background.background,
-        color: palette.text.primary,
-      }}
-      data-blocks-harness=""
-    >
-      {children}
-    </div>
   );
 }
 

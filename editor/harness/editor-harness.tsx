@@ -2,6 +2,7 @@ import {
   $getRoot,
   $getSelection,
   $isRangeSelection,
+  type LexicalCommand,
   type LexicalEditor,
   SELECTION_CHANGE_COMMAND,
   SKIP_DOM_SELECTION_TAG,
@@ -21,12 +22,22 @@ import { EditorStyleBox } from "../core/editor-styles";
 import { MarkdownEditor } from "../core/markdown-editor";
 import { INSERT_ACCORDION_COMMAND } from "../core/plugins/accordion-plugin";
 import { INSERT_CALLOUT_COMMAND } from "../core/plugins/callout-plugin";
+import { INSERT_CHART_COMMAND } from "../core/plugins/chart-plugin";
+import {
+  INSERT_LABELED_DIVIDER_COMMAND,
+  INSERT_METRIC_COMMAND,
+} from "../core/plugins/divider-metric-plugins";
+import { INSERT_IMAGE_COMMAND } from "../core/plugins/images-plugin";
 import { INSERT_TESTIMONIAL_COMMAND } from "../core/plugins/testimonial-plugin";
 
 const insertCommands = {
   accordion: INSERT_ACCORDION_COMMAND,
   callout: INSERT_CALLOUT_COMMAND,
   testimonial: INSERT_TESTIMONIAL_COMMAND,
+  divider: INSERT_LABELED_DIVIDER_COMMAND,
+  metric: INSERT_METRIC_COMMAND,
+  chart: INSERT_CHART_COMMAND,
+  image: INSERT_IMAGE_COMMAND,
 } as const;
 
 export interface EditorHarnessProps {
@@ -136,8 +147,8 @@ const harness = {
     editor().dispatchCommand(SELECTION_CHANGE_COMMAND, undefined);
   },
   /** Dispatches an insert command; reports whether a handler took it. */
-  insert: (kind: keyof typeof insertCommands, payload?: string) =>
-    editor().dispatchCommand(insertCommands[kind], payload),
+  insert: (kind: keyof typeof insertCommands, payload?: unknown) =>
+    editor().dispatchCommand(insertCommands[kind] as LexicalCommand<unknown>, payload),
   /** The text under each painted find highlight, by highlight name. */
   highlights: () =>
     Object.fromEntries(

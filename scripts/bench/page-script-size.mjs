@@ -31,6 +31,8 @@ const blockChunks = [
   "chart-component",
   "decision-views",
   "dynamic-block",
+  "chart-editor-dialog",
+  "chart-fullscreen-preview",
   "embed-block",
   "youtube-component",
   "twitter-component",

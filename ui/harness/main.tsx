@@ -8,6 +8,7 @@ import "./controls-harness";
 import "../../editor/harness/markdown-harness";
 import "../../editor/harness/editor-harness";
 import "../../editor/harness/blocks-harness";
+import "../../editor/harness/image-harness";
 import "./overlay-harness";
 import "./style-props-harness";
 import "./reading-harness";

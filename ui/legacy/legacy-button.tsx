@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from "react";
 import { Button, type ButtonProps } from "../controls/button";
+import { checkCircleFill } from "../controls/glyphs";
 import { IconBase, type IconBaseProps } from "../controls/icon-base";
 
 export interface LegacyButtonProps
@@ -77,4 +78,18 @@ const checkCircle = [
 /** A tick in a ring, as chosen answers and passing checks show it. */
 export function CheckCircleIcon(props: Omit<IconBaseProps, "icon">) {
   return <IconBase {...props} icon={checkCircle} />;
+}
+
+/** A filled ring with a tick, as a confirming "Done" shows it. */
+export function CheckCircleFillIcon(props: Omit<IconBaseProps, "icon">) {
+  return <IconBase {...props} icon={checkCircleFill} />;
+}
+
+const arrowsMaximize = {
+  path: "M4 4h6v2H7.4l3.3 3.3-1.4 1.4L6 7.4V10H4zm10 0h6v6h-2V7.4l-3.3 3.3-1.4-1.4L16.6 6H14zM4 14h2v2.6l3.3-3.3 1.4 1.4L7.4 18H10v2H4zm14 0h2v6h-6v-2h2.6l-3.3-3.3 1.4-1.4 3.3 3.3z",
+};
+
+/** Four arrows pointing out, as a "fill the width" control shows it. */
+export function ArrowsMaximizeIcon(props: Omit<IconBaseProps, "icon">) {
+  return <IconBase {...props} icon={arrowsMaximize} />;
 }

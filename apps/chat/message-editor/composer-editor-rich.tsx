@@ -9,6 +9,7 @@ import { EditorProvider } from "../../../editor/core/editor-provider";
 import { EditorStyleBox } from "../../../editor/core/editor-styles";
 import { MarkdownEditor } from "../../../editor/core/markdown-editor";
 import { AccordionPlugin } from "../../../editor/core/plugins/accordion-plugin";
+import { ChartPlugin } from "../../../editor/core/plugins/chart-plugin";
 import {
   ClickableLinkPlugin,
   type LinkClickFilter,
@@ -146,6 +147,8 @@ export default function ComposerEditorRich({
           {/* A sent accordion still opens and closes; a cell keeps its tint, not its raw colour. */}
           <AccordionPlugin />
           <TableCellColorPlugin />
+          {/* A chart clicked in the timeline opens enlarged. */}
+          <ChartPlugin />
           <MentionNameSyncPlugin members={members} />
           <MentionAvatarPlugin avatars={avatars} />
         </EditorStyleBox>

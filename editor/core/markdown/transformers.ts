@@ -47,6 +47,7 @@ import {
   mathBlockTransformer,
   mermaidFenceTransformer,
 } from "./fence-transformers";
+import { imageTransformer } from "./image-transformer";
 import {
   backgroundTransformer,
   colorTextTransformer,
@@ -225,6 +226,7 @@ export const markdownTransformers: DialectTransformer[] = [
   inlineMathTransformer,
   plainLinkTransformer,
   plainTextEscapeTransformer,
+  imageTransformer,
 ];
 
 /** The markdown of `node` (default the root); must run inside an editor read or update. */

@@ -491,7 +491,8 @@ export function Composer({
           describedBy={bodyProblem !== undefined ? "kiv-mail-text-problem" : undefined}
           api={api}
           onChange={(change) => {
-            setRefusal(undefined);
+            // A blur reports the body too; only a changed text makes the refusal stale.
+            if (change.text !== draft.text) setRefusal(undefined);
             setDraft((current) => ({ ...current, text: change.text, state: change.state }));
           }}
         />

@@ -177,6 +177,11 @@ describe("the send steps", () => {
     await expect
       .poll(() => page.locator('[data-slot="tooltip-content"], [role="tooltip"]').innerText())
       .toBe("Send · Ctrl+Enter");
+    await page.mouse.move(0, 0);
+    await page.getByRole("button", { name: "Discard" }).hover();
+    await expect
+      .poll(() => page.locator('[data-slot="tooltip-content"], [role="tooltip"]').innerText())
+      .toBe("Discard · Ctrl+Shift+D");
   });
 });
 
@@ -218,6 +223,50 @@ describe("discarding and warnings", () => {
     await remove.click();
     if (shots) await page.screenshot({ path: `${shots}/quote.png` });
     expect(await page.getByRole("button", { name: "Quoted text" }).count()).toBe(0);
+  });
+});
+
+describe("layouts", () => {
+  it("marks unsaved work and leaves room behind the window until it closes", async () => {
+    await mount();
+    const marked = () => page.locator("[data-kiv-unsaved]").count();
+    const clearance = () =>
+      page.$eval(".harness-mail", (main) =>
+        (main as HTMLElement).style.getPropertyValue("--kiv-mail-composer-clearance"),
+      );
+    expect(await marked()).toBe(0);
+    const height = await page.$eval(
+      ".kiv-mail-composer",
+      (box) => box.getBoundingClientRect().height,
+    );
+    await expect.poll(clearance).toBe(`${height + 16}px`);
+    await page.fill('input[name="Subject"]', "Half");
+    expect(await marked()).toBe(1);
+    await page.fill('input[name="Subject"]', "");
+    await page.getByRole("button", { name: "Close" }).click();
+    expect(await clearance()).toBe("");
+  });
+
+  it("fills the section in full screen under a heading of the title", async () => {
+    await mount({ draft: { subject: "Plans" } });
+    await page.getByRole("button", { name: "Full screen" }).click();
+    await page
+      .locator(".kiv-mail-composer[data-expanded] h2.kiv-mail-subject", { hasText: "Plans" })
+      .waitFor();
+    expect(await page.getByRole("button", { name: "Exit full screen" }).count()).toBe(1);
+  });
+
+  it("draws an answer as a card with its recipients summed up", async () => {
+    await mount({
+      inline: true,
+      draft: { to: ["ana@example.com"], cc: ["bo@kiv.test"], subject: "Re: x" },
+    });
+    await page.getByRole("button", { name: "Reply. Change how to answer" }).waitFor();
+    const summary = page.getByRole("button", {
+      name: "To ana@example.com. Cc bo@kiv.test. Change recipients",
+    });
+    await summary.click();
+    await expect.poll(activeId).toBe("kiv-mail-to");
   });
 });
 

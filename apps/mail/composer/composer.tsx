@@ -10,16 +10,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import { UnsavedMarker } from "../../../shell/startup/startup-view";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "../../../ui/composer/alert-dialog";
 import { IconActionButton } from "../../../ui/composer/icon-action-button";
 import { QuoteToggle } from "../../../ui/composer/quote-toggle";
 import { Button } from "../../../ui/controls/button";
@@ -69,6 +59,7 @@ import {
   outsideRecipients,
   type TypedRecipients,
 } from "./composer-state";
+import { DiscardQuestion } from "./discard-question";
 import { readFormattingChoice, writeFormattingChoice } from "./formatting-choice";
 import { commitRecipientText, oneLineSubject } from "./recipient-commit";
 import { fieldLabels, RecipientField, type RecipientFieldName } from "./recipient-field";
@@ -636,30 +627,19 @@ export function Composer({
   );
 
   const dialog = (
-    <AlertDialog open={confirming} onOpenChange={setConfirming}>
-      <AlertDialogContent>
-        <AlertDialogHeader>
-          <AlertDialogTitle>Discard this email?</AlertDialogTitle>
-          <AlertDialogDescription>
-            {retrying
-              ? "Discarding it will not stop a copy that may already have been sent. Check Sent for it."
-              : "What you have written will be lost."}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        <AlertDialogFooter>
-          <AlertDialogCancel>Keep writing</AlertDialogCancel>
-          <AlertDialogAction
-            variant="destructive"
-            onClick={() => {
-              setConfirming(false);
-              onDiscard();
-            }}
-          >
-            Discard
-          </AlertDialogAction>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <DiscardQuestion
+      open={confirming}
+      title="Discard this email?"
+      description={
+        retrying
+          ? "Discarding it will not stop a copy that may already have been sent. Check Sent for it."
+          : "What you have written will be lost."
+      }
+      answer={(discard) => {
+        setConfirming(false);
+        if (discard) onDiscard();
+      }}
+    />
   );
 
   const dropOverlay = dropping ? <div className="kiv-mail-drop">Drop files here</div> : null;

@@ -45,6 +45,10 @@ const geometry = () =>
       scrollTop: port.scrollTop,
       fromBottom: port.scrollHeight - port.clientHeight - port.scrollTop,
       rows: rows.length,
+      // The rows far out of view are not mounted: the list says how many it holds.
+      loaded: Number(
+        port.querySelector("[data-loaded-messages]")?.getAttribute("data-loaded-messages"),
+      ),
       firstText: first?.querySelector("[data-slot=message-prose]")?.textContent ?? null,
       firstOffset: first ? first.getBoundingClientRect().top - top : null,
     };
@@ -75,6 +79,13 @@ async function compositorLayers() {
       session.on("LayerTree.layerTreeDidChange", (event) => resolve(event.layers?.length ?? 0)),
     );
     await session.send("LayerTree.enable");
+    // An idle page sends no tree until something paints: one repaint of the scroller asks for it.
+    await page.$eval(SCROLLER, (port) => {
+      port.style.outline = "1px solid transparent";
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => port.style.removeProperty("outline")),
+      );
+    });
     return await tree;
   } finally {
     await session.detach();
@@ -171,19 +182,19 @@ describe("a conversation in the real window", () => {
       const body = port.querySelector("[data-slot=message-prose]")!;
       return body.getBoundingClientRect().top - port.getBoundingClientRect().top;
     });
-    await poll(async () => (await geometry()).rows).toBe(before.rows + 50);
+    await poll(async () => (await geometry()).loaded).toBe(before.loaded + 50);
     expect(Math.abs((await rowTop(oldest))! - top!)).toBeLessThanOrEqual(1);
     // The sentinel left the view with the new page above it: no second call for this cursor.
-    expect((await geometry()).rows).toBe(before.rows + 50);
+    expect((await geometry()).loaded).toBe(before.loaded + 50);
     await page.$eval(SCROLLER, (port) => {
       port.scrollTop = 0;
     });
-    await poll(async () => (await geometry()).rows).toBeGreaterThan(before.rows + 50);
+    await poll(async () => (await geometry()).loaded).toBeGreaterThan(before.loaded + 50);
   });
 
   // Under the glass header a row that needs a layer of its own costs a frame of seconds here.
   it("draws older pages without adding compositor layers per row", async () => {
-    const added = (await geometry()).rows - firstPage.rows;
+    const added = (await geometry()).loaded - firstPage.rows;
     expect(added).toBeGreaterThanOrEqual(50);
     // A few layers come and go with the pill; a layer per row would add one for each.
     expect((await compositorLayers()) - firstPage.layers).toBeLessThan(added / 5);

@@ -53,13 +53,6 @@ async function openConversation(name: string) {
   await page.waitForSelector(rows(`# ${name}`));
 }
 
-const editorChunkLoaded = () =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .some((entry) => entry.name.includes("composer-editor-rich")),
-  );
-
 const pictureFrame = () =>
   page.$eval(".message-media .media-image", (button) => {
     const box = button.getBoundingClientRect();
@@ -200,7 +193,8 @@ describe("message bodies in the real window", () => {
       "Parking opens at 8",
     ]);
     await page.getByText("You’re previewing #notices.").waitFor();
-    expect(await editorChunkLoaded()).toBe(false);
+    // The first conversation's composer has loaded the editor by now; the rows still use none.
+    expect(await page.locator(`${rows("# notices")} [contenteditable]`).count()).toBe(0);
     await page.fill(`${SIDEBAR} .kiv-sidebar-search input`, "");
   });
 

@@ -1,7 +1,8 @@
 // Memory of the idle, signed-out host with its window, beside a bare node process
 // with playwright-core and the same Chromium on a static page, both headless; then
 // of the host signed in to a busy workspace (memory-signed-in.mjs) against the
-// bare figure and 150 MB.
+// bare figure and 150 MB; then the page's heap with conversations kept across switches
+// (kept-conversations.mjs).
 // Each page is counted once over a process and all its descendants: anonymous
 // memory by its proportional share (PSS), file and shared-memory pages once.
 // Runs as `node --import tsx scripts/bench/memory-report.mjs [runs]`.
@@ -11,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FEATURE_SWITCHES } from "../../host/platform/chromium/launch-options.ts";
 import { buildApp } from "../build.mjs";
+import { measureKeptConversations, printKeptConversations } from "./kept-conversations.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
   findChromium,
@@ -121,3 +123,5 @@ console.log(
 console.log(
   `  budget          ${mb(budget)} (bare + 150 MB): ${busy.total <= budget ? "within" : "over"} by ${mb(Math.abs(budget - busy.total))}`,
 );
+
+printKeptConversations(await measureKeptConversations());

@@ -4,9 +4,11 @@
 // 16.7 ms during 30 wheel steps, drift of the first visible row when 50 rows arrive above it, time to
 // pin after an append; then a keystroke beside 1,000 rows that are all watched for
 // visibility, against none. Medians of 5 runs (`node --import tsx
-// scripts/bench/timeline-scroll.mjs [runs]`).
+// scripts/bench/timeline-scroll.mjs [runs]`). Then a conversation of 5,000 messages in the
+// app's own window (long-conversation.mjs).
 import { execFileSync } from "node:child_process";
 import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
+import { measureLongConversation, printLongConversation } from "./long-conversation.mjs";
 import { median, root } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 5);
@@ -71,3 +73,5 @@ try {
 } finally {
   await app.close();
 }
+
+printLongConversation(await measureLongConversation());

@@ -1,5 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { reducedMotionQuery } from "../layout/media-query";
+import {
+  entryOffsets,
+  rangeAround,
+  rangeHolds,
+  type WindowRange,
+  type WindowSegment,
+  windowSegments,
+} from "./timeline-window";
 
 export const scrollerItemAttribute = "data-message-scroller-item";
 const itemSelector = `[${scrollerItemAttribute}]`;
@@ -30,6 +39,10 @@ export interface MessageScrollerOptions {
   bottomInset?: number;
   bottomClearance?: number;
   onAtLatestChange?: (atLatest: boolean) => void;
+  /** Mount only the entries near the view, with the rest kept as gaps of their measured height. */
+  windowed?: boolean;
+  /** Entries that stay mounted wherever the view is (an open thread's root, a message being edited). */
+  keepMounted?: readonly string[];
 }
 
 export interface MessageScrollerState {
@@ -38,6 +51,8 @@ export interface MessageScrollerState {
   returningToLatest: boolean;
   unreadCount: number;
   returnToLatest(): void;
+  /** What to draw of a windowed list, by entry index; absent when every entry is drawn. */
+  segments?: readonly WindowSegment[];
 }
 
 /** The element itself or its nearest ancestor that scrolls vertically. */
@@ -138,6 +153,8 @@ interface ScrollerMemory {
   following: boolean;
   returning: boolean;
   smoothTarget: number | null;
+  /** Where the scroller itself last put the view, until the scroll that it causes is seen. */
+  placedTop: number | null;
   anchor: ScrollAnchor | null;
   unseen: Set<string>;
   lastEntries: { ids: Set<string>; tail: string | undefined } | null;
@@ -146,6 +163,63 @@ interface ScrollerMemory {
   scrollHeight: number;
   items: Element[] | null;
   byId: Map<string, Element>;
+  /** Each measured entry's height, its day line included; kept while the entry is unmounted. */
+  heights: Map<string, number>;
+  /** The mounted range as ids, the last one absent while the range runs to the end. */
+  range: WindowIds | null;
+  /** The last render drew entries that had no height yet. */
+  unmeasuredShown: boolean;
+  /**
+   * Entries measured for the first time this frame: they stay mounted until the next one, since
+   * a body that fills in after mounting (a rich text editor) would leave a gap too short.
+   */
+  fresh: Set<string>;
+  settleFrame: number | null;
+}
+
+interface WindowIds {
+  first: string;
+  last: string | null;
+}
+
+// Rows are drawn a screen past each edge of the view, and at least this far.
+const minimumOverscan = 400;
+// What an entry not yet measured counts as, for the gaps only: such an entry is drawn to be measured.
+const estimatedHeight = 60;
+const gapSlot = "timeline-gap";
+
+/** The range that ids name in a list, the first entry's index kept when the entry is gone. */
+function rangeOf(
+  ids: WindowIds | null,
+  indexOf: ReadonlyMap<string, number>,
+  count: number,
+): WindowRange {
+  if (!ids) return { start: count, end: count };
+  const start = indexOf.get(ids.first) ?? count;
+  const last = ids.last === null ? count - 1 : indexOf.get(ids.last);
+  return last === undefined || last < start ? { start, end: start } : { start, end: last + 1 };
+}
+
+// Popovers leave out-of-flow elements (focus guards) among the rows: only list items take room.
+function flowSibling(element: Element, next: boolean): Element | null {
+  let sibling = next ? element.nextElementSibling : element.previousElementSibling;
+  while (sibling && sibling.tagName !== "LI")
+    sibling = next ? sibling.nextElementSibling : sibling.previousElementSibling;
+  return sibling;
+}
+
+/** The entry and its leading day line: the part of the list a gap stands in for. */
+function unitHeight(item: Element, contentBottom: number): number {
+  const before = flowSibling(item, false);
+  const lead =
+    before &&
+    !before.hasAttribute(scrollerItemAttribute) &&
+    before.getAttribute("data-slot") !== gapSlot
+      ? before
+      : item;
+  const next = flowSibling(item, true);
+  const bottom = next ? next.getBoundingClientRect().top : contentBottom;
+  return bottom - lead.getBoundingClientRect().top;
 }
 
 /**
@@ -163,6 +237,8 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     ready = true,
     bottomInset = 0,
     bottomClearance = bottomInset,
+    windowed = false,
+    keepMounted,
   } = options;
   const latestOptions = useRef(options);
   latestOptions.current = options;
@@ -175,6 +251,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     following: initialPosition === "latest",
     returning: false,
     smoothTarget: null,
+    placedTop: null,
     anchor: null,
     unseen: new Set(),
     lastEntries: null,
@@ -183,7 +260,20 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     scrollHeight: 0,
     items: null,
     byId: new Map(),
+    heights: new Map(),
+    range: null,
+    unmeasuredShown: false,
+    fresh: new Set(),
+    settleFrame: null,
   });
+  const positionRef = useRef<(urgent?: boolean) => void>(() => undefined);
+  const [windowIds, setWindowIds] = useState<WindowIds | null>(null);
+  const indexOf = useMemo(
+    () => new Map((entries ?? []).map((entry, index) => [entry.id, index])),
+    [entries],
+  );
+  const latestIndex = useRef(indexOf);
+  latestIndex.current = indexOf;
   const portRef = useRef<HTMLElement | null>(null);
   const [elements, setElements] = useState<{
     port: HTMLElement | null;
@@ -215,67 +305,141 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     return state.items;
   }, [contentRef]);
 
-  const measure = useCallback(() => {
-    const port = portRef.current;
-    const content = contentRef.current;
-    if (!port || !content || !laidOut(port)) return;
-    const state = memory.current;
-    const inset = Math.max(0, settings.current.bottomInset);
-    const list = items();
-    const visibleBottom = port.getBoundingClientRect().bottom - inset;
-    const atBottom = maxScrollTop(port) - port.scrollTop <= 1;
-    let latestVisible = atBottom;
-    const last = list.at(-1);
-    const tail = state.lastEntries?.tail;
-    if (!latestVisible && last && (tail === undefined || itemId(last) === tail))
-      latestVisible = last.getBoundingClientRect().bottom <= visibleBottom + 1;
-    if (atBottom) {
-      state.returning = false;
-      state.smoothTarget = null;
-    }
-    setAtLatest(latestVisible);
-    setReturningToLatest(state.returning);
-    if (latestVisible !== state.lastReported) {
-      state.lastReported = latestVisible;
-      latestOptions.current.onAtLatestChange?.(latestVisible);
-    }
-    state.anchor = findScrollAnchor(port, content, inset, list);
-    for (const id of state.unseen) {
-      const element = state.byId.get(id);
-      if (!element?.isConnected || element.getBoundingClientRect().bottom <= visibleBottom + 1)
-        state.unseen.delete(id);
-    }
-    setUnreadCount(state.unseen.size);
-  }, [contentRef, items]);
+  /** Moves the mounted range when the view nears its edge; at once when the browser is about to paint. */
+  const moveWindow = useCallback(
+    (port: HTMLElement, content: HTMLElement, list: readonly Element[], urgent: boolean) => {
+      const state = memory.current;
+      const entries = latestOptions.current.entries;
+      if (!latestOptions.current.windowed || !entries) return;
+      const contentBox = content.getBoundingClientRect();
+      for (const item of list) {
+        if (!item.isConnected) continue;
+        const id = itemId(item);
+        if (!state.heights.has(id)) state.fresh.add(id);
+        state.heights.set(id, unitHeight(item, contentBox.bottom));
+      }
+      const view = port.ownerDocument.defaultView;
+      if (state.fresh.size > 0 && state.settleFrame === null && view)
+        state.settleFrame = view.requestAnimationFrame(() => {
+          state.settleFrame = null;
+          state.fresh.clear();
+          state.unmeasuredShown = true;
+          positionRef.current(true);
+        });
+      const offsets = entryOffsets(
+        entries.length,
+        (index) => state.heights.get(entries[index]!.id) ?? estimatedHeight,
+      );
+      const top = port.getBoundingClientRect().top - contentBox.top;
+      const bottom = top + port.clientHeight;
+      const overscan = Math.max(minimumOverscan, port.clientHeight);
+      const current = rangeOf(state.range, latestIndex.current, entries.length);
+      if (!state.unmeasuredShown && rangeHolds(current, offsets, top, bottom, overscan)) return;
+      const next = rangeAround(offsets, top, bottom, overscan);
+      const ids: WindowIds | null =
+        next.start < next.end
+          ? {
+              first: entries[next.start]!.id,
+              last: next.end === entries.length ? null : entries[next.end - 1]!.id,
+            }
+          : null;
+      const same = ids?.first === state.range?.first && ids?.last === state.range?.last;
+      if (same && !state.unmeasuredShown) return;
+      state.range = ids;
+      state.unmeasuredShown = false;
+      if (urgent) flushSync(() => setWindowIds(ids));
+      else setWindowIds(ids);
+    },
+    [],
+  );
 
-  const position = useCallback(() => {
-    const port = portRef.current;
-    if (!port || !contentRef.current || !laidOut(port)) return;
-    const state = memory.current;
-    if (settings.current.ready) {
-      if (state.following) {
-        const target = maxScrollTop(port);
-        const view = port.ownerDocument.defaultView;
-        if (state.returning && !prefersReducedMotion(view) && scrollsSmoothly(port)) {
-          if (target !== state.smoothTarget) {
-            state.smoothTarget = target;
-            port.scrollTo({ top: target, behavior: "smooth" });
+  const measure = useCallback(
+    (urgent = false) => {
+      const port = portRef.current;
+      const content = contentRef.current;
+      if (!port || !content || !laidOut(port)) return;
+      const state = memory.current;
+      const inset = Math.max(0, settings.current.bottomInset);
+      const list = items();
+      const visibleBottom = port.getBoundingClientRect().bottom - inset;
+      const atBottom = maxScrollTop(port) - port.scrollTop <= 1;
+      let latestVisible = atBottom;
+      const last = list.at(-1);
+      const tail = state.lastEntries?.tail;
+      if (!latestVisible && last && (tail === undefined || itemId(last) === tail))
+        latestVisible = last.getBoundingClientRect().bottom <= visibleBottom + 1;
+      // A return lasts while rows mounted on its way are measured: they can still move the end.
+      if (atBottom && state.fresh.size === 0) {
+        state.returning = false;
+        state.smoothTarget = null;
+      }
+      setAtLatest(latestVisible);
+      setReturningToLatest(state.returning);
+      if (latestVisible !== state.lastReported) {
+        state.lastReported = latestVisible;
+        latestOptions.current.onAtLatestChange?.(latestVisible);
+      }
+      state.anchor = findScrollAnchor(port, content, inset, list);
+      // An entry of the list that is not mounted lies out of view.
+      for (const id of state.unseen) {
+        const element = state.byId.get(id);
+        const seen = element?.isConnected
+          ? element.getBoundingClientRect().bottom <= visibleBottom + 1
+          : !state.lastEntries?.ids.has(id);
+        if (seen) state.unseen.delete(id);
+      }
+      setUnreadCount(state.unseen.size);
+      moveWindow(port, content, list, urgent);
+    },
+    [contentRef, items, moveWindow],
+  );
+  useLayoutEffect(
+    () => () => {
+      const state = memory.current;
+      if (state.settleFrame !== null) cancelAnimationFrame(state.settleFrame);
+      state.settleFrame = null;
+    },
+    [],
+  );
+
+  const position = useCallback(
+    (urgent = false) => {
+      const port = portRef.current;
+      if (!port || !contentRef.current || !laidOut(port)) return;
+      const state = memory.current;
+      if (settings.current.ready) {
+        if (state.following) {
+          const target = maxScrollTop(port);
+          const view = port.ownerDocument.defaultView;
+          if (state.returning && !prefersReducedMotion(view) && scrollsSmoothly(port)) {
+            if (target !== state.smoothTarget) {
+              state.smoothTarget = target;
+              port.scrollTo({ top: target, behavior: "smooth" });
+            }
+          } else {
+            port.scrollTop = target;
+            state.placedTop = port.scrollTop;
           }
-        } else port.scrollTop = target;
-      } else if (state.anchor) {
-        items();
-        const element = state.byId.get(state.anchor.id);
-        if (element?.isConnected) {
-          const shift =
-            element.getBoundingClientRect().top -
-            port.getBoundingClientRect().top -
-            state.anchor.offset;
-          if (shift !== 0) port.scrollTop += shift;
+        } else if (state.anchor) {
+          items();
+          const element = state.byId.get(state.anchor.id);
+          if (element?.isConnected) {
+            const shift =
+              element.getBoundingClientRect().top -
+              port.getBoundingClientRect().top -
+              state.anchor.offset;
+            if (shift !== 0) {
+              port.scrollTop += shift;
+              state.placedTop = port.scrollTop;
+            }
+          }
         }
       }
-    }
-    measure();
-  }, [contentRef, items, measure]);
+      measure(urgent);
+      positionRef.current = position;
+    },
+    [contentRef, items, measure],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pass runs when any of its inputs change, as well as when the elements do
   useLayoutEffect(() => {
@@ -340,12 +504,16 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     port.style.overflowAnchor = "none";
 
     const onScroll = () => {
-      if (!state.returning) {
+      // The scroll the scroller made reports late, after the content may have grown under it:
+      // it is no sign that the reader left the end.
+      const placed = state.placedTop !== null && port.scrollTop === state.placedTop;
+      state.placedTop = null;
+      if (!state.returning && !placed) {
         const max = maxScrollTop(port);
         state.following =
           max <= Math.max(0, settings.current.bottomClearance) || max - port.scrollTop <= 1;
       }
-      measure();
+      measure(true);
     };
     const takeOver = () => {
       state.following = false;
@@ -372,10 +540,23 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
 
     const onResize = () => {
       state.scrollHeight = port.scrollHeight;
-      position();
+      position(true);
+    };
+    // A report of an unchanged size (every element's first one) moves nothing: placing the view
+    // then would take the reader back to an anchor their own smooth scroll has left.
+    const sizes = new WeakMap<Element, number>();
+    const heightOf = (element: Element) => element.getBoundingClientRect().height;
+    const onSizes = (records: ResizeObserverEntry[]) => {
+      let changed = false;
+      for (const record of records) {
+        const height = heightOf(record.target);
+        if (sizes.get(record.target) !== height) changed = true;
+        sizes.set(record.target, height);
+      }
+      if (changed) onResize();
     };
     const resizes =
-      view && typeof view.ResizeObserver === "function" ? new view.ResizeObserver(onResize) : null;
+      view && typeof view.ResizeObserver === "function" ? new view.ResizeObserver(onSizes) : null;
     const observed = new Set<Element>();
     const syncObserved = () => {
       state.items = null;
@@ -387,12 +568,15 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
         }
       for (const element of present)
         if (!observed.has(element)) {
+          sizes.set(element, heightOf(element));
           resizes?.observe(element);
           observed.add(element);
         }
     };
-    resizes?.observe(port);
-    resizes?.observe(content);
+    for (const element of [port, content]) {
+      sizes.set(element, heightOf(element));
+      resizes?.observe(element);
+    }
     syncObserved();
     const mutations =
       view && typeof view.MutationObserver === "function"
@@ -424,8 +608,61 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     state.following = true;
     state.returning = true;
     state.smoothTarget = null;
+    // From far up, a windowed list jumps to a screen from the end and glides the rest.
+    const screens = (maxScrollTop(port) - port.scrollTop) / Math.max(1, port.clientHeight);
+    if (latestOptions.current.windowed && screens > 3)
+      port.scrollTop = maxScrollTop(port) - port.clientHeight;
     position();
   }, [position]);
 
-  return { ready, atLatest, returningToLatest, unreadCount, returnToLatest };
+  const segments =
+    windowed && entries
+      ? drawnSegments(entries, windowIds, indexOf, memory.current, keepMounted, contentRef.current)
+      : undefined;
+  return { ready, atLatest, returningToLatest, unreadCount, returnToLatest, segments };
+}
+
+/**
+ * The segments of a windowed list: its range, the entries that must stay (kept ones, the
+ * anchored one, the focused one and one whose actions are open) and those not yet measured.
+ */
+function drawnSegments(
+  entries: readonly ScrollerEntry[],
+  ids: WindowIds | null,
+  indexOf: ReadonlyMap<string, number>,
+  state: ScrollerMemory,
+  keepMounted: readonly string[] | undefined,
+  content: HTMLElement | null,
+): WindowSegment[] {
+  const kept = new Set<number>();
+  const keep = (id: string | null | undefined) => {
+    const index = id ? indexOf.get(id) : undefined;
+    if (index !== undefined) kept.add(index);
+  };
+  for (const id of keepMounted ?? []) keep(id);
+  keep(state.anchor?.id);
+  if (content) {
+    const focused = content.ownerDocument.activeElement;
+    if (focused && content.contains(focused))
+      keep(focused.closest(itemSelector)?.getAttribute(scrollerItemAttribute));
+    for (const open of content.querySelectorAll(
+      `${itemSelector}:is([data-revealed], [data-popup-open])`,
+    ))
+      keep(itemId(open));
+  }
+  const { heights, fresh } = state;
+  let unmeasured = false;
+  const segments = windowSegments(
+    entries.length,
+    rangeOf(ids, indexOf, entries.length),
+    (index) => {
+      if (kept.has(index) || fresh.has(entries[index]!.id)) return true;
+      if (heights.has(entries[index]!.id)) return false;
+      unmeasured = true;
+      return true;
+    },
+    entryOffsets(entries.length, (index) => heights.get(entries[index]!.id) ?? estimatedHeight),
+  );
+  state.unmeasuredShown = unmeasured;
+  return segments;
 }

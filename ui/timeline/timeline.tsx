@@ -368,6 +368,18 @@ export function MessageItem({
   );
 }
 
+/** Where rows of a windowed timeline are not mounted: empty, as tall as they were. */
+export function TimelineGap({ height }: { height: number }) {
+  return (
+    <li
+      aria-hidden="true"
+      data-slot="timeline-gap"
+      className="trelvo-timeline-gap"
+      style={{ height: `${height}px` }}
+    />
+  );
+}
+
 export function MessageProse({ children }: { children?: ReactNode }) {
   return <div data-slot="message-prose">{children}</div>;
 }

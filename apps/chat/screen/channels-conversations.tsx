@@ -19,7 +19,11 @@ import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
 import type { DirectoryPeople, PeopleValue } from "../people/people-context";
-import { ConversationSession, ConversationSessions } from "../timeline/conversation-sessions";
+import {
+  ConversationSession,
+  ConversationSessions,
+  useSessionMemory,
+} from "../timeline/conversation-sessions";
 import { ConversationView } from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
@@ -32,6 +36,7 @@ import { ConversationFoot } from "./conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
+import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
 
@@ -57,6 +62,8 @@ export interface ChannelsConversationsProps {
   openingDirect?: string;
   openOwnProfile(): void;
   editStatus(): void;
+  /** Conversations the user marked unread, not marked read again until reopened. */
+  keptUnread: ReadonlySet<string>;
 }
 
 interface OpenConversationProps {
@@ -78,6 +85,7 @@ interface OpenConversationProps {
   /** Closes the profile without handing focus back: what takes its place takes focus. */
   dismissProfile(): void;
   restoreRevision: number;
+  keptUnread: boolean;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -98,9 +106,21 @@ function OpenConversation({
   profile,
   dismissProfile,
   restoreRevision,
+  keptUnread,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
-  const [thread, setThread] = useState<ChannelsMessage>();
+  const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
+  const onReading = useReadSequence({
+    channelId: channel.id,
+    userId: session.user_id,
+    revision: messagesRevision,
+    held: keptUnread,
+    written: readWritten,
+  });
+  // A conversation built anew after it was let go of opens its thread again.
+  const memory = useSessionMemory();
+  const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
+  useEffect(() => memory?.set("thread", thread), [memory, thread]);
   // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
     thread ? conversationKey(channel.id, thread.id) : undefined,
@@ -221,6 +241,7 @@ function OpenConversation({
       messageActions: ownActions,
       actionsHidden,
       connectionNotice,
+      editingId: editing?.message.id,
     }),
     [
       channel,
@@ -235,6 +256,7 @@ function OpenConversation({
       ownActions,
       actionsHidden,
       connectionNotice,
+      editing?.message.id,
     ],
   );
   const canPost = !channel.archived && channel.member_ids.includes(session.user_id);
@@ -283,7 +305,12 @@ function OpenConversation({
           storageKey="channels.thread.width"
           conversation={
             <>
-              <ConversationView label={label} filesRevision={filesRevision} thread={threadLinks} />
+              <ConversationView
+                label={label}
+                filesRevision={filesRevision}
+                thread={threadLinks}
+                onReading={onReading}
+              />
               <ConversationFoot
                 typing={
                   <TypingIndicator
@@ -340,6 +367,7 @@ export function ChannelsConversations({
   openingDirect,
   openOwnProfile,
   editStatus,
+  keptUnread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -397,6 +425,7 @@ export function ChannelsConversations({
             directory={directory}
             dismissProfile={dismissProfile}
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
+            keptUnread={keptUnread.has(open.id)}
             profile={
               profilePerson ? (
                 <ProfilePane

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
+import { toast } from "../../../ui/kit/toast";
 import { ChannelsScreen } from "./channels-screen";
 
 const account = "00000000-0000-4000-8000-0000000000a1";
@@ -23,6 +24,8 @@ const channel = (id: string, name: string) => ({
 });
 
 let sessionAnswer: Record<string, unknown>;
+let pendingLink: { account: string; channel: string; thread?: string; message?: string } | null;
+let messages: Record<string, Record<string, unknown>>;
 // One bridge for the file: the page's data client subscribes to host events once.
 const bridge = new FakeBridge();
 let uninstall: () => void;
@@ -31,20 +34,34 @@ const requests: ChannelsRequest[] = [];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   requests.length = 0;
+  pendingLink = null;
+  messages = {};
   sessionAnswer = { user_id: user, account_id: account, account_name: "Halvard", member };
   bridge
     .answer("channels:auth", () => ({ authenticated: true, connected: true }))
     .answer("channels:appearance", () => "opaque")
     .answer("channels:update", () => ({ currentVersion: "1.0.0", status: "disabled" }))
+    .answer("channels:pending-link", () => {
+      const link = pendingLink;
+      pendingLink = null;
+      return link;
+    })
     .answer("channels:request", (request) => {
       requests.push(request);
       if (request.resource === "session") return sessionAnswer;
+      if (request.resource === "channels" && request.method === "retrieve")
+        return channel(request.id!, request.id === generalId ? "general" : "leadership");
       if (request.resource === "channels")
         return {
           data: [channel(generalId, "general"), channel(leadershipId, "leadership")],
           has_more: false,
         };
       if (request.resource === "members") return { data: [member], has_more: false };
+      if (request.resource === "messages" && request.method === "retrieve") {
+        const found = messages[request.id!];
+        if (!found) throw new Error("Message not found.");
+        return found;
+      }
       if (request.resource === "presence" && request.method === "create")
         return { state: "active" };
       return { data: [], has_more: false };
@@ -196,6 +213,85 @@ describe("ChannelsScreen", () => {
     );
     await settle();
     expect(label()).toBe("View activity · 2 new");
+    view.unmount();
+  });
+
+  const opened = (view: { container: HTMLElement }) =>
+    view.container.querySelector('.kiv-conversation-link[aria-pressed="true"]')?.textContent;
+
+  it.each([
+    ["the stored conversation", leadershipId, "# leadership"],
+    [
+      "general for a stored one no longer listed",
+      "00000000-0000-4000-8000-0000000000c9",
+      "# general",
+    ],
+  ])("opens %s first", async (_, stored, expected) => {
+    localStorage.setItem(`channels:last-conversation:${JSON.stringify([account, user])}`, stored);
+    const view = await ready();
+    expect(opened(view)).toBe(expected);
+    view.unmount();
+  });
+
+  const message = (id: string, channelId: string, threadId: string | null) => ({
+    id,
+    channel_id: channelId,
+    thread_id: threadId,
+  });
+  const root = "00000000-0000-4000-8000-0000000000e1";
+  const reply = "00000000-0000-4000-8000-0000000000e2";
+
+  it.each([
+    [
+      "another workspace's link",
+      { account: "00000000-0000-4000-8000-0000000000a9", channel: leadershipId },
+      "This link belongs to another workspace. Switch to that workspace, then open the link again.",
+    ],
+    [
+      "a link whose thread is a reply",
+      { account, channel: generalId, thread: reply },
+      "This conversation link is invalid.",
+    ],
+    [
+      "a link to a message of another channel",
+      { account, channel: leadershipId, message: root },
+      "This conversation link is invalid.",
+    ],
+    [
+      "a link to a reply without its thread",
+      { account, channel: generalId, message: reply },
+      "This conversation link is invalid.",
+    ],
+  ])("refuses %s with its sentence, opening nothing", async (_, link, sentence) => {
+    messages = {
+      [root]: message(root, generalId, null),
+      [reply]: message(reply, generalId, root),
+    };
+    const view = await ready();
+    const error = vi.spyOn(toast, "error");
+    pendingLink = link;
+    act(() => bridge.emit({ type: "link-pending" }));
+    await settle();
+    await settle();
+    expect(error).toHaveBeenCalledWith(sentence);
+    expect(opened(view)).toBe("# general");
+    error.mockRestore();
+    view.unmount();
+  });
+
+  it("opens the conversation of a link that checks out", async () => {
+    // Its own id: the data client keeps what it retrieved for the cases above.
+    const plan = "00000000-0000-4000-8000-0000000000e3";
+    messages = { [plan]: message(plan, leadershipId, null) };
+    const view = await ready();
+    const error = vi.spyOn(toast, "error");
+    pendingLink = { account, channel: leadershipId, message: plan };
+    act(() => bridge.emit({ type: "link-pending" }));
+    await settle();
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+    expect(opened(view)).toBe("# leadership");
+    error.mockRestore();
     view.unmount();
   });
 });

@@ -6,6 +6,7 @@ import type {
   ChannelsRequestResource,
   ChannelsSession,
 } from "../../../contracts/channels";
+import { buildConversationLink } from "../../../contracts/conversation-link";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
@@ -29,6 +30,8 @@ import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { toast } from "../../../ui/kit/toast";
 import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
 import { useNavigation } from "../../../ui/layout/navigation-context";
+import { copyToClipboard } from "../actions/copy-to-clipboard";
+import { type RowAction, RowActionMenu } from "../actions/row-action-menu";
 import { createTaskRunner } from "../actions/run-task";
 import { ActivitySeenStore, type SeenNotification } from "../data/activity-seen-store";
 import {
@@ -38,17 +41,28 @@ import {
   channelsRequest,
   fetchAllPages,
 } from "../data/channels-data";
-import { appendUnlisted } from "../data/message-list";
+import { appendUnlisted, saveLastConversation } from "../data/message-list";
+import { takePendingLink } from "../data/pending-link";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
 import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
+import { conversationMenuItems } from "../sidebar/conversation-menu-items";
 import { isDirect, sortConversations } from "../sidebar/conversation-order";
+import { ConversationRow, UnreadCountBadge, unreadBadge } from "../sidebar/conversation-row";
 import { quickFind } from "../sidebar/quick-find";
 import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
+import {
+  archiveOrLeave,
+  type ConversationActionScreen,
+  changeReadOrPin,
+  fetchOwnMembership,
+  type OwnMembership,
+} from "./conversation-actions";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
+import { chooseFirstConversation } from "./first-conversation";
 import {
   type Connection,
   connectionAfter,
@@ -56,6 +70,7 @@ import {
   typingAfter,
 } from "./host-event-state";
 import { NotificationReadQueue } from "./notification-reads";
+import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
 import { StatusEditor, type StatusValues } from "./status-editor";
@@ -81,34 +96,63 @@ interface Workspace {
 const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
 
+/** How the sidebar shows a conversation's unread state and offers its menu. */
+interface ConversationRows {
+  /** Marked unread by the user, or a menu write marking it unread still in flight. */
+  markedUnread(id: string): boolean;
+  actions(channel: Channel): RowAction[];
+  menuOpened(channel: Channel): void;
+}
+
 function ConversationList({
   label,
   conversations,
   selected,
   choose,
+  rows,
 }: {
   label: string;
   conversations: Channel[];
   selected: string | undefined;
   choose(id: string): void;
+  rows: ConversationRows;
 }) {
   if (conversations.length === 0) return null;
   return (
     <ProductSidebarSection label={label}>
       <ul className="kiv-conversation-list">
-        {conversations.map((channel) => (
-          <li key={channel.id}>
-            <button
-              type="button"
-              className="kiv-conversation-link"
-              data-navigation-destination=""
-              aria-current={channel.id === selected ? "page" : undefined}
-              onClick={() => choose(channel.id)}
+        {conversations.map((channel) => {
+          const marked = rows.markedUnread(channel.id);
+          const unread = channel.unread_count > 0 || marked;
+          const badge = unreadBadge(
+            marked ? Math.max(1, channel.unread_count) : channel.unread_count,
+            channel.mention_count,
+          );
+          return (
+            <RowActionMenu
+              key={channel.id}
+              render={<li />}
+              // The row's button is the tab stop; the menu opens from it by key or right click.
+              tabIndex={-1}
+              actions={rows.actions(channel)}
+              onOpen={() => rows.menuOpened(channel)}
             >
-              {conversationName(channel)}
-            </button>
-          </li>
-        ))}
+              <ConversationRow
+                selected={channel.id === selected}
+                unread={unread}
+                pinned={channel.starred}
+                trailing={
+                  badge ? (
+                    <UnreadCountBadge count={badge.count} label={badge.label} tone={badge.tone} />
+                  ) : undefined
+                }
+                onClick={() => choose(channel.id)}
+              >
+                {conversationName(channel)}
+              </ConversationRow>
+            </RowActionMenu>
+          );
+        })}
       </ul>
     </ProductSidebarSection>
   );
@@ -119,6 +163,7 @@ interface ChannelsSidebarProps {
   activity: { open: boolean; unread: number; toggle(): void };
   selected: string | undefined;
   choose(id: string): void;
+  rows: ConversationRows;
   updateTargetRef: RegisterUpdateTarget;
   searchRequest: number | undefined;
   openDialog(dialog: "profile" | "settings"): void;
@@ -132,6 +177,7 @@ function ChannelsSidebar({
   activity,
   selected,
   choose,
+  rows,
   updateTargetRef,
   searchRequest,
   openDialog,
@@ -200,6 +246,7 @@ function ChannelsSidebar({
               conversations={results}
               selected={selected}
               choose={choose}
+              rows={rows}
             />
             {results.length === 0 ? (
               <p role="status" className="kiv-sidebar-empty">
@@ -214,12 +261,14 @@ function ChannelsSidebar({
               conversations={channelsList}
               selected={selected}
               choose={choose}
+              rows={rows}
             />
             <ConversationList
               label="Direct messages"
               conversations={direct}
               selected={selected}
               choose={choose}
+              rows={rows}
             />
           </>
         )}
@@ -293,6 +342,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
+  // Conversations the user marked unread: not marked read again until opened.
+  const [keptUnread, setKeptUnread] = useState<ReadonlySet<string>>(new Set());
+  const [linkRequests, setLinkRequests] = useState(0);
+  const [pendingMenu, setPendingMenu] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const memberships = useRef(new Map<string, OwnMembership>());
+  const [, setMembershipsRead] = useState(0);
   // Conversations whose kept sessions must go: access ended, or the account changed.
   const [dropped, setDropped] = useState<ReadonlySet<string>>(new Set());
   const { revisions, scheduleRefresh } = useRefreshRevisions();
@@ -353,6 +408,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setTyping({});
     setOpeningDirect(undefined);
     setDropped(new Set());
+    setKeptUnread(new Set());
+    setPendingMenu(new Map());
+    memberships.current.clear();
     peopleState.clear();
   }, [pins, readQueue, peopleState.clear]);
 
@@ -427,6 +485,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         case "activity":
           setActivityOpen(true);
           return;
+        case "link-pending":
+          setLinkRequests((count) => count + 1);
+          return;
         default:
           // Dialogs, the sign-out confirmation and links come with the screens that show them.
           return;
@@ -486,8 +547,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         setWorkspaceReady(true);
         if (generations.current.navigation === navigationAt) {
           const open = latest.current.selected;
-          if (open !== undefined && !listed.some((channel) => channel.id === open))
-            setSelected(undefined);
+          if (open === undefined || !listed.some((channel) => channel.id === open))
+            setSelected(
+              chooseFirstConversation(localStorage, loaded.account_id, loaded.user_id, listed),
+            );
         }
       })
       .catch((failure: unknown) => {
@@ -500,6 +563,30 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       live = false;
     };
   }, [signedIn, workspaceRetry, workspaceRevision]);
+
+  // A conversation link the host was handed: asked for once ready, and on each new one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new link asks again
+  useEffect(() => {
+    if (!signedIn || !workspaceReady || account === undefined) return;
+    const sessionAt = generations.current.session;
+    void run(async () => {
+      const link = await takePendingLink();
+      if (link === null || generations.current.session !== sessionAt) return;
+      const { channel } = await resolveConversationLink(link, account);
+      if (generations.current.session !== sessionAt) return;
+      setConversations((list) =>
+        list.some((listed) => listed.id === channel.id) ? list : [...list, channel],
+      );
+      choose(channel.id);
+    });
+  }, [signedIn, workspaceReady, account, linkRequests]);
+
+  // The open conversation is remembered for the next start, once the list confirms it.
+  useEffect(() => {
+    if (!signedIn || !workspaceReady || account === undefined || user === undefined) return;
+    if (selected === undefined || !conversations.some((channel) => channel.id === selected)) return;
+    saveLastConversation(localStorage, account, user, selected);
+  }, [signedIn, workspaceReady, account, user, selected, conversations]);
 
   useEffect(() => {
     if (!signedIn) return;
@@ -560,6 +647,13 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
 
   const choose = useCallback((id: string) => {
     generations.current.navigation += 1;
+    // Opening a conversation the user kept unread lets it be read again.
+    setKeptUnread((kept) => {
+      if (!kept.has(id)) return kept;
+      const next = new Set(kept);
+      next.delete(id);
+      return next;
+    });
     setDropped((current) => {
       if (!current.has(id)) return current;
       const next = new Set(current);
@@ -591,6 +685,95 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     } finally {
       setOpeningDirect(undefined);
     }
+  };
+
+  const actionScreen: ConversationActionScreen = {
+    run,
+    pins,
+    userId: session?.user_id ?? "",
+    session: () => generations.current.session,
+    memberships: memberships.current,
+    changeConversation: (id, change) =>
+      setConversations((list) =>
+        list.map((conversation) => (conversation.id === id ? change(conversation) : conversation)),
+      ),
+    keepUnread: (id, kept) =>
+      setKeptUnread((current) => {
+        if (current.has(id) === kept) return current;
+        const next = new Set(current);
+        if (kept) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    setPending: (id, pending) =>
+      setPendingMenu((current) => {
+        const next = new Map(current);
+        if (pending === undefined) next.delete(id);
+        else next.set(id, pending);
+        return next;
+      }),
+    removed: (id) => {
+      locallyCreated.current.delete(id);
+      setConversations((list) => list.filter((conversation) => conversation.id !== id));
+      setDropped((current) => new Set([...current, id]));
+      if (latest.current.selected === id) {
+        generations.current.navigation += 1;
+        setSelected(undefined);
+        setDialog(null);
+      }
+    },
+    scheduleRefresh,
+  };
+
+  const conversationRows: ConversationRows = {
+    markedUnread: (id) => keptUnread.has(id) || pendingMenu.get(id) === true,
+    menuOpened: (conversation) => {
+      const at = generations.current.session;
+      void run(() =>
+        fetchOwnMembership(
+          conversation,
+          actionScreen.userId,
+          () => generations.current.session === at,
+        ),
+      ).then((membership) => {
+        if (membership && generations.current.session === at) {
+          memberships.current.set(conversation.id, membership);
+          // The menu's items depend on what the membership allows.
+          setMembershipsRead((count) => count + 1);
+        }
+      });
+    },
+    actions: (conversation) => {
+      const unread = conversation.unread_count > 0 || keptUnread.has(conversation.id);
+      const cached = memberships.current.get(conversation.id);
+      const workspaceRole = session?.member.role;
+      const canManage =
+        conversation.kind !== "direct" &&
+        (workspaceRole === "owner" || workspaceRole === "admin" || cached?.role === "manager");
+      return conversationMenuItems(conversation, {
+        pending: pendingMenu.has(conversation.id),
+        unread,
+        canManage,
+        canLeave: cached?.canLeave ?? false,
+        commands: {
+          copy: () =>
+            void copyToClipboard(
+              buildConversationLink({
+                account: session?.account_id ?? "",
+                channel: conversation.id,
+              }),
+            ),
+          read: () => void changeReadOrPin(actionScreen, conversation, "read", unread),
+          pin: () => void changeReadOrPin(actionScreen, conversation, "pin", unread),
+          // Settings, members and profiles are reached from the open conversation.
+          settings: () => choose(conversation.id),
+          profile: () => choose(conversation.id),
+          people: () => choose(conversation.id),
+          archive: () => void archiveOrLeave(actionScreen, conversation, "archive"),
+          leave: () => void archiveOrLeave(actionScreen, conversation, "leave"),
+        },
+      });
+    },
   };
 
   const saveStatus = async (values: StatusValues) => {
@@ -660,6 +843,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   }}
                   selected={selected}
                   choose={choose}
+                  rows={conversationRows}
                   updateTargetRef={updateTargetRef}
                   searchRequest={searchRequest}
                   openDialog={setDialog}
@@ -693,6 +877,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   openingDirect={openingDirect}
                   openOwnProfile={() => setDialog("profile")}
                   editStatus={() => setDialog("status")}
+                  keptUnread={keptUnread}
                 />
               </section>
             </SidebarWorkspace>

@@ -32,6 +32,52 @@ interface SessionsApi {
 
 const SessionsContext = createContext<SessionsApi | null>(null);
 
+/**
+ * What a session keeps of itself beyond its mounted subtree: values its parts save as they
+ * change or when it is put aside, read again when a session let go of is built anew.
+ */
+export interface SessionMemory {
+  get(name: string): unknown;
+  set(name: string, value: unknown): void;
+  /** Runs `save` each time the session is put aside, while its boxes can still be read. */
+  onPutAside(name: string, save: () => unknown): () => void;
+}
+
+const MemoryContext = createContext<SessionMemory | null>(null);
+
+/** The memory of the session this part is shown in; none outside sessions. */
+export const useSessionMemory = () => useContext(MemoryContext);
+
+/** Mounted sessions kept beside the one shown; older ones keep only their memory. */
+export const KEPT_SESSIONS = 20;
+
+interface MemoryEntry {
+  values: Map<string, unknown>;
+  savers: Map<string, () => unknown>;
+  api: SessionMemory;
+}
+
+function memoryEntry(): MemoryEntry {
+  const values = new Map<string, unknown>();
+  const savers = new Map<string, () => unknown>();
+  return {
+    values,
+    savers,
+    api: {
+      get: (name) => values.get(name),
+      set: (name, value) => {
+        values.set(name, value);
+      },
+      onPutAside: (name, save) => {
+        savers.set(name, save);
+        return () => {
+          if (savers.get(name) === save) savers.delete(name);
+        };
+      },
+    },
+  };
+}
+
 const editableSelector = '[contenteditable="true"], textarea, input';
 
 const nodeLength = (node: Node) =>
@@ -51,8 +97,9 @@ function restoreSelection(container: HTMLElement, saved: SavedSelection) {
 }
 
 /**
- * Keeps each opened conversation's subtree mounted in a detached container, so switching back
- * restores its composer, scroll position and selection instead of building them again.
+ * Keeps the most recently opened conversations' subtrees mounted in detached containers, so
+ * switching back restores the composer, scroll position and selection instead of building them
+ * again; one left out longer is let go of and built anew from its memory.
  */
 export function ConversationSessions({
   children,
@@ -63,6 +110,10 @@ export function ConversationSessions({
   dropped?: (key: string) => boolean;
 }) {
   const entries = useRef(new Map<string, SessionEntry>());
+  const memories = useRef(new Map<string, MemoryEntry>());
+  // Keys from the least recently shown to the one shown last.
+  const recent = useRef<string[]>([]);
+  const shown = useRef(new Set<string>());
   const [, setRevision] = useState(0);
   useLayoutEffect(() => {
     if (!dropped) return;
@@ -74,6 +125,31 @@ export function ConversationSessions({
       }
     if (removed) setRevision((revision) => revision + 1);
   }, [dropped]);
+
+  const memoryOf = useCallback((key: string) => {
+    let memory = memories.current.get(key);
+    if (!memory) {
+      memory = memoryEntry();
+      memories.current.set(key, memory);
+    }
+    return memory;
+  }, []);
+
+  const letGoOfOldest = useCallback(() => {
+    const order = recent.current;
+    let dropped = false;
+    for (let index = 0; entries.current.size > KEPT_SESSIONS && index < order.length; ) {
+      const key = order[index]!;
+      if (shown.current.has(key) || !entries.current.has(key)) {
+        index++;
+        continue;
+      }
+      entries.current.delete(key);
+      order.splice(index, 1);
+      dropped = true;
+    }
+    if (dropped) setRevision((revision) => revision + 1);
+  }, []);
 
   const retain = useCallback((key: string, content: ReactNode) => {
     let entry = entries.current.get(key);
@@ -90,40 +166,56 @@ export function ConversationSessions({
     return entry.container;
   }, []);
 
-  const attach = useCallback((key: string, host: HTMLElement) => {
-    const entry = entries.current.get(key);
-    if (!entry) return () => undefined;
-    const { container } = entry;
-    host.append(container);
-    if (entry.selection) restoreSelection(container, entry.selection);
-    return () => {
-      const document = container.ownerDocument;
-      const selection = document.getSelection();
-      if (selection && selection.rangeCount > 0) {
-        const range = selection.getRangeAt(0);
-        if (container.contains(range.startContainer) && container.contains(range.endContainer)) {
-          entry.selection = {
-            startNode: range.startContainer,
-            startOffset: range.startOffset,
-            endNode: range.endContainer,
-            endOffset: range.endOffset,
-          };
-          selection.removeAllRanges();
-          document.dispatchEvent(new Event("selectionchange"));
+  const attach = useCallback(
+    (key: string, host: HTMLElement) => {
+      const entry = entries.current.get(key);
+      if (!entry) return () => undefined;
+      const { container } = entry;
+      host.append(container);
+      if (entry.selection) restoreSelection(container, entry.selection);
+      shown.current.add(key);
+      recent.current = [...recent.current.filter((each) => each !== key), key];
+      letGoOfOldest();
+      return () => {
+        shown.current.delete(key);
+        const memory = memories.current.get(key);
+        for (const [name, save] of memory?.savers ?? []) memory!.values.set(name, save());
+        const document = container.ownerDocument;
+        const selection = document.getSelection();
+        if (selection && selection.rangeCount > 0) {
+          const range = selection.getRangeAt(0);
+          if (container.contains(range.startContainer) && container.contains(range.endContainer)) {
+            entry.selection = {
+              startNode: range.startContainer,
+              startOffset: range.startOffset,
+              endNode: range.endContainer,
+              endOffset: range.endOffset,
+            };
+            selection.removeAllRanges();
+            document.dispatchEvent(new Event("selectionchange"));
+          }
         }
-      }
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && container.contains(focused)) focused.blur();
-      container.remove();
-    };
-  }, []);
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && container.contains(focused)) focused.blur();
+        container.remove();
+      };
+    },
+    [letGoOfOldest],
+  );
 
   const api = useMemo(() => ({ retain, attach }), [retain, attach]);
   return (
     <SessionsContext.Provider value={api}>
       {children}
       {[...entries.current.values()].map((entry) => (
-        <Fragment key={entry.key}>{createPortal(entry.content, entry.container)}</Fragment>
+        <Fragment key={entry.key}>
+          {createPortal(
+            <MemoryContext.Provider value={memoryOf(entry.key).api}>
+              {entry.content}
+            </MemoryContext.Provider>,
+            entry.container,
+          )}
+        </Fragment>
       ))}
     </SessionsContext.Provider>
   );

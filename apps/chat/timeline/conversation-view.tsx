@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
@@ -8,9 +8,15 @@ import { MessageTimeline } from "../../../ui/timeline/timeline";
 import type { UnreadThreads } from "../data/unread-threads";
 import { ConversationDetails } from "../details/conversation-details";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
-import { useLatestPillState } from "./conversation-scroll";
-import { conversationSource, useMessageList } from "./message-list-loader";
-import { MessageRows, usePaneRows } from "./message-row";
+import {
+  captureScrollPosition,
+  restoreScrollPosition,
+  type ScrollPosition,
+  useLatestPillState,
+} from "./conversation-scroll";
+import { useSessionMemory } from "./conversation-sessions";
+import { conversationSource, type LoadedMessages, useMessageList } from "./message-list-loader";
+import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
 import { PanePeople, usePane } from "./pane-context";
 import { ThreadRepliesIndicator } from "./thread-replies-indicator";
 import { useMessageReactions } from "./use-message-reactions";
@@ -21,6 +27,17 @@ export interface ConversationViewProps {
   filesRevision?: string;
   /** The threads of the conversation: which is open, which have unread replies, and how to open one. */
   thread?: ThreadLinks;
+  /** Told where the user is reading, so the conversation can be marked read. */
+  onReading?(reading: Reading): void;
+}
+
+/** Where the user is in the conversation. */
+export interface Reading {
+  pane: HTMLElement | null;
+  /** The sequence of the newest shown message the service has. */
+  newest: string | undefined;
+  atLatest: boolean;
+  ready: boolean;
 }
 
 export interface ThreadLinks {
@@ -30,13 +47,25 @@ export interface ThreadLinks {
 }
 
 /** One open conversation: its header, its messages as a timeline that follows the latest one, and the pill. */
-export function ConversationView({ label, filesRevision, thread }: ConversationViewProps) {
-  const { channel, selfId, messagesRevision, run, refresh, connectionNotice } = usePane();
+export function ConversationView({
+  label,
+  filesRevision,
+  thread,
+  onReading,
+}: ConversationViewProps) {
+  const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
+    usePane();
   const [details, setDetails] = useState(false);
+  // A conversation let go of while aside comes back with its loaded messages and its place.
+  const memory = useSessionMemory();
   const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
     conversationSource(channel.id),
     messagesRevision,
+    memory?.get("messages") as LoadedMessages | undefined,
   );
+  useEffect(() => {
+    if (status === "ready") memory?.set("messages", { messages, cursor, status, older: "idle" });
+  }, [memory, messages, cursor, status]);
   const reactions = useMessageReactions({ selfId, messages, changeMessage, refresh });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
@@ -54,14 +83,42 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
         />
       ) : undefined,
   });
+  const place = useRef(memory?.get("scroll") as ScrollPosition | undefined);
+  const [initialPosition] = useState(place.current ? "preserve" : "latest");
+  useEffect(
+    () => memory?.onPutAside("scroll", () => captureScrollPosition(port.current)),
+    [memory],
+  );
+  // Before the scroller's own pass, which then measures the place this puts back.
+  useLayoutEffect(() => {
+    if (!place.current || status !== "ready") return;
+    restoreScrollPosition(port.current, place.current);
+    place.current = undefined;
+  }, [status]);
+  const lastThread = useRef<string | undefined>(undefined);
+  if (thread?.openId) lastThread.current = thread.openId;
+  const keptThread = lastThread.current;
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
     conversationKey: channel.id,
     entries: status === "loading" ? undefined : entries,
     ready: status !== "loading",
+    initialPosition: initialPosition as "preserve" | "latest",
+    windowed: true,
+    // Closing a thread gives focus back to its root's row a frame later: the last thread's root
+    // stays until another opens. An edit reveals its row.
+    keepMounted: useMemo(() => {
+      const kept = new Set([keptThread, editingId]);
+      return messages.filter((message) => kept.has(message.id)).map(rowAnchor);
+    }, [messages, keptThread, editingId]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
+  const newest = messages.findLast((message) => !message.local)?.sequence;
+  const ready = status === "ready" && scroller.ready;
+  useEffect(() => {
+    onReading?.({ pane: port.current, newest, atLatest: scroller.atLatest, ready });
+  }, [onReading, newest, scroller.atLatest, ready]);
   return (
     <PanePeople>
       <div
@@ -99,8 +156,8 @@ export function ConversationView({ label, filesRevision, thread }: ConversationV
             label={label}
             onRetry={retry}
           />
-          <MessageTimeline ref={content} measure="full">
-            <MessageRows messages={messages} row={row} />
+          <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
+            <MessageRows messages={messages} row={row} segments={scroller.segments} />
           </MessageTimeline>
           <LatestPill state={pill} />
         </PaneScroller>

@@ -56,14 +56,20 @@ const nextCursor = (page: MessagePage) =>
 const merged = (list: ChannelsMessage[], extra: ChannelsMessage[]) =>
   mergeMessages(list, extra) as ChannelsMessage[];
 
-/** A list of messages: its newest page, older pages on demand and pushed changes. */
-export function useMessageList(source: MessageSource, revision: string) {
-  const [loaded, setLoaded] = useState<LoadedMessages>({
-    messages: [],
-    cursor: null,
-    status: "loading",
-    older: "idle",
-  });
+/**
+ * A list of messages: its newest page, older pages on demand and pushed changes; `kept` is a
+ * list shown before, which the newest page then refreshes.
+ */
+export function useMessageList(source: MessageSource, revision: string, kept?: LoadedMessages) {
+  const [loaded, setLoaded] = useState<LoadedMessages>(
+    () =>
+      kept ?? {
+        messages: [],
+        cursor: null,
+        status: "loading",
+        older: "idle",
+      },
+  );
   const [attempt, setAttempt] = useState(0);
   const current = useRef(source);
   current.current = source;

@@ -1,8 +1,9 @@
 import { lazy, type ReactNode, type RefObject, Suspense, useMemo } from "react";
 import type { ChannelsMember, ChannelsMessage, ReactionSummary } from "../../../contracts/channels";
 import { MessageReactions, type ReactionItem } from "../../../ui/timeline/message-parts";
-import { MessageItem, MessageProse } from "../../../ui/timeline/timeline";
+import { MessageItem, MessageProse, TimelineGap } from "../../../ui/timeline/timeline";
 import { TimelineDay } from "../../../ui/timeline/timeline-day";
+import type { WindowSegment } from "../../../ui/timeline/timeline-window";
 import { RowActionMenu } from "../actions/row-action-menu";
 import type { RunTask } from "../actions/run-task";
 import { MessageBody } from "../message-editor/message-body";
@@ -20,7 +21,7 @@ import { usePane } from "./pane-context";
 import { type MessageReactionsValue, quickReactions } from "./use-message-reactions";
 
 /** A row's key and scroller id: a pending message keeps its client id once accepted. */
-const anchorOf = (message: ChannelsMessage) => message.client_id ?? message.id;
+export const rowAnchor = (message: ChannelsMessage) => message.client_id ?? message.id;
 
 interface MessageRowProps {
   message: ChannelsMessage;
@@ -118,7 +119,7 @@ function MessageRow({
               <MessageItem
                 ref={state.rowRef as RefObject<HTMLLIElement | null>}
                 id={`message-${message.id}`}
-                anchorId={anchorOf(message)}
+                anchorId={rowAnchor(message)}
                 data-message-id={message.id}
                 data-pending={message.local === true ? "true" : undefined}
                 revealed={state.revealed}
@@ -165,29 +166,46 @@ function MessageRow({
 
 /**
  * Messages in order, each after a day chip when its day differs from the one before;
- * `before` is the message shown above the first (a thread's root above its replies).
+ * `before` is the message shown above the first (a thread's root above its replies). Given
+ * `segments`, only their runs are drawn, each gap as one empty item of its height.
  */
 export function MessageRows({
   messages,
   before,
   row,
+  segments,
 }: {
   messages: readonly ChannelsMessage[];
   before?: ChannelsMessage;
   row(message: ChannelsMessage, continuation: boolean): ReactNode;
+  segments?: readonly WindowSegment[];
 }) {
-  return messages.map((message, index) => {
+  // One flat list of keyed rows, so a row keeps its element when the runs around it change.
+  const drawn: ReactNode[] = [];
+  const draw = (index: number) => {
+    const message = messages[index]!;
     const previous = index === 0 ? before : messages[index - 1];
     const at = new Date(message.created_at);
     const newDay = !previous || !sameLocalDay(new Date(previous.created_at), at);
-    const shown = row(message, !newDay && index > 0 && isContinuation(message, previous));
-    return newDay
-      ? [
-          <TimelineDay key={`day-${message.id}`} label={messageDayLabel(at)} variant="chip" />,
-          shown,
-        ]
-      : shown;
-  });
+    if (newDay)
+      drawn.push(
+        <TimelineDay key={`day-${message.id}`} label={messageDayLabel(at)} variant="chip" />,
+      );
+    drawn.push(row(message, !newDay && index > 0 && isContinuation(message, previous)));
+  };
+  if (!segments) for (let index = 0; index < messages.length; index++) draw(index);
+  else
+    for (const segment of segments) {
+      if (segment.kind === "gap")
+        drawn.push(
+          <TimelineGap
+            key={`gap-${rowAnchor(messages[segment.start]!)}`}
+            height={segment.height}
+          />,
+        );
+      else for (let index = segment.start; index < segment.end; index++) draw(index);
+    }
+  return drawn;
 }
 
 /** A message's text and attachments, and how its delivery goes while the outbox holds it. */
@@ -232,7 +250,7 @@ export function usePaneRows({ messages, reactions, openThread, replies }: PaneRo
   const entries = useMemo(
     () =>
       messages.map((message) => ({
-        id: anchorOf(message),
+        id: rowAnchor(message),
         ownSend: message.local === true && message.author_id === selfId,
       })),
     [messages, selfId],
@@ -244,7 +262,7 @@ export function usePaneRows({ messages, reactions, openThread, replies }: PaneRo
   const { copiedId, copyText, copyLink } = useMessageCopy(names);
   const row = (message: ChannelsMessage, continuation: boolean) => (
     <MessageRow
-      key={anchorOf(message)}
+      key={rowAnchor(message)}
       message={message}
       continuation={continuation}
       authorName={names.get(message.author_id) ?? "Someone"}

@@ -27,6 +27,8 @@ export interface PaneValue {
   actionsHidden: boolean;
   /** Why live updates may lag: the event watch has been down for a while. */
   connectionNotice?: string;
+  /** The message the edit composer is correcting, if any. */
+  editingId?: string;
 }
 
 const PaneContext = createContext<PaneValue | null>(null);

@@ -1,8 +1,8 @@
 // The service reads bodies as the suite's markdown dialect, so plain text is escaped
 // before it joins one: every character that can open a mark, a link, an HTML tag or a
-// colour span becomes a character reference, and line openings that start a block get
+// colour span or inline math becomes a character reference, and line openings that start a block get
 // a backslash.
-const SPECIAL = /[&*<=>[\\\]_`{}~]/g;
+const SPECIAL = /[$&*<=>[\\\]_`{}~]/g;
 const LINE_OPENING = /(^|\n)([ \t]*)([#+|-]|\d+(?=[.)]))/g;
 
 export function escapeMailMarkdown(text: string): string {

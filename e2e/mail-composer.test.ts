@@ -262,6 +262,7 @@ describe("layouts", () => {
       draft: { to: ["ana@example.com"], cc: ["bo@kiv.test"], subject: "Re: x" },
     });
     await page.getByRole("button", { name: "Reply. Change how to answer" }).waitFor();
+    expect(await page.textContent(".kiv-mail-reply [data-slot=avatar]")).toBe("RV");
     const summary = page.getByRole("button", {
       name: "To ana@example.com. Cc bo@kiv.test. Change recipients",
     });

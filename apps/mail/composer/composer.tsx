@@ -24,7 +24,9 @@ import {
   warningTriangle,
 } from "../../../ui/controls/glyphs";
 import { keyHint } from "../../../ui/controls/key-hint";
+import { Avatar, AvatarFallback } from "../../../ui/kit/avatar";
 import { ErrorAlert } from "../../../ui/kit/error-alert";
+import { getInitials } from "../../../ui/kit/initials";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../../../ui/kit/tooltip";
 import { createAttachmentStore } from "../data/attachment-store";
 import {
@@ -671,6 +673,9 @@ export function Composer({
         onKeyDown={onRootKeyDown}
         {...dropHandlers}
       >
+        <Avatar shape="rounded" aria-hidden="true" title={mailbox?.address ?? undefined}>
+          <AvatarFallback>{getInitials(mailbox?.name || mailbox?.address || "You")}</AvatarFallback>
+        </Avatar>
         <div className="kiv-mail-reply-card">
           <div className="kiv-mail-reply-head">
             <KindMenu

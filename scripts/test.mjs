@@ -100,6 +100,12 @@ step("mail editor harness build", "npx", [
   "--config",
   "apps/mail/editor-harness/vite.config.ts",
 ]);
+step("mail composer harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/mail/composer-harness/vite.config.ts",
+]);
 step("Nevra harness build", "npx", [
   "vite",
   "build",

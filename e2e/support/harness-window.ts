@@ -17,6 +17,11 @@ const harnesses = {
     name: "mail editor",
     config: "apps/mail/editor-harness/vite.config.ts",
   },
+  mailComposer: {
+    folder: "mail-composer-harness",
+    name: "mail composer",
+    config: "apps/mail/composer-harness/vite.config.ts",
+  },
   nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
 } as const;
 

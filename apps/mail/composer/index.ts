@@ -1,0 +1,3 @@
+// The composer, one module the Mail app loads on demand.
+export type { ComposerProps } from "./composer";
+export { Composer } from "./composer";

@@ -1,4 +1,4 @@
-import { bar, disc, ring } from "../../../ui/controls/glyph-shapes";
+import { bar, disc, polyline, ring } from "../../../ui/controls/glyph-shapes";
 import { checkCircleFill, type IconGlyph, type IconGlyphs } from "../../../ui/controls/glyphs";
 
 // Nevra's own drawings of priorities and statuses on the 24-unit grid.
@@ -47,3 +47,18 @@ export const statusGlyphs = {
   "on-hold": { path: outline + bar(10, 9, 10, 15) + bar(14, 9, 14, 15) },
   canceled: { path: outline + bar(9, 9, 15, 15) + bar(15, 9, 9, 15) },
 } as const satisfies Record<string, IconGlyph>;
+
+/** A tag: the mark of a label. */
+export const labelGlyph: IconGlyph = {
+  path:
+    polyline(
+      [
+        [3.5, 4.5],
+        [11.5, 3.5],
+        [20.5, 12.5],
+        [12.5, 20.5],
+        [3.5, 11.5],
+      ],
+      true,
+    ) + disc(8, 8, 1.5),
+};

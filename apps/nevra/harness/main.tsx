@@ -5,6 +5,7 @@ import { installNevraHost } from "../data/nevra-host";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
+import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 
 installNevraHost(createNevraHost());
@@ -12,13 +13,18 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...nevraFixtures,
   ...hostFixtures,
   ...frameFixtures,
+  ...labelsFixtures,
 });
 
 Object.assign(window, {
   nevraHarness: {
     ...fixtures,
     render(
-      name: keyof typeof nevraFixtures | keyof typeof hostFixtures | keyof typeof frameFixtures,
+      name:
+        | keyof typeof nevraFixtures
+        | keyof typeof hostFixtures
+        | keyof typeof frameFixtures
+        | keyof typeof labelsFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

@@ -129,6 +129,21 @@ describe("the label pickers and the dependency editor", () => {
       .poll(() => menu.textContent())
       .toContain("A label named made-meanwhile already exists.");
     expect(await page.locator("#picked").textContent()).toBe("needs-review");
+    await page.keyboard.press("Escape");
+
+    // The combobox creates through its create item, then shows the new label as a chip.
+    const input = page.locator("#combobox [data-nevra-issue-label-input] input");
+    expect(await input.getAttribute("placeholder")).toBe("Add label");
+    await input.click();
+    await input.pressSequentially("Ops Team");
+    expect(await input.inputValue()).toBe("ops-team");
+    await page.getByRole("option", { name: "Create “ops-team”" }).waitFor();
+    await input.press("ArrowDown");
+    await input.press("Enter");
+    await page.locator("#combobox [data-slot=combobox-chip]", { hasText: "ops-team" }).waitFor();
+    expect(await input.inputValue()).toBe("");
+    expect(await input.getAttribute("placeholder")).toBeNull();
+    expect(await read("labels")).toContain("ops-team");
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { Label } from "../../../contracts/nevra";
 import { FieldError } from "../../../ui/controls/form-fields";
 import {
@@ -50,10 +50,13 @@ export function LabelCombobox({
   const [typed, setTyped] = useState("");
   const creation = useLabelCreation(value, onChange, onCreate, setTyped);
   const creatable = creatableLabelName(typed, options);
-  const items: LabelItem[] = options.map(asItem);
-  if (creatable !== undefined) {
-    items.push({ id: `create:${creatable}`, name: `Create “${creatable}”`, create: creatable });
-  }
+  const items = useMemo(() => {
+    const offered: LabelItem[] = options.map(asItem);
+    if (creatable !== undefined) {
+      offered.push({ id: `create:${creatable}`, name: `Create “${creatable}”`, create: creatable });
+    }
+    return offered;
+  }, [options, creatable]);
   const invalid = creation.error !== undefined;
   return (
     <>

@@ -1,83 +1,21 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { nevraStandIn } from "../localservices/nevra";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { builtHarness } from "./support/harness-window";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
-import { removeFolder } from "./support/remove-folder";
-import { holdSignInPort } from "./support/sign-in-port";
+import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
 
-type Read = "labels";
-interface Harness {
-  render(name: string, mode?: "light" | "dark"): void;
-  reads: Record<Read, () => Promise<unknown>>;
-}
-
-let standIn: StandIn;
-const oauth = createOAuthStandIn();
-let app: HostInChromium;
+let app: NevraHarnessApp;
 let page: Page;
-let folder: string;
-let releasePort: () => Promise<void>;
-const opened: string[] = [];
-
-const harness = (name: string, mode: "light" | "dark" = "light") =>
-  page.evaluate(
-    ([name, mode]) =>
-      (window as unknown as { nevraHarness: Harness }).nevraHarness.render(name, mode),
-    [name, mode] as const,
-  );
-const read = (what: Read) =>
-  page.evaluate(
-    (what) => (window as unknown as { nevraHarness: Harness }).nevraHarness.reads[what](),
-    what,
-  );
+const harness = (name: string, mode?: "light" | "dark") => app.harness(name, mode);
+const read = (what: string) => app.read(what);
 
 beforeAll(async () => {
-  releasePort = await holdSignInPort();
-  standIn = await startStandIn({
-    services: [oauth.service, channelsStandIn, directoryStandIn, nevraStandIn],
-  });
-  folder = mkdtempSync(join(tmpdir(), "kiv-nevra-labels-"));
-  const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
-    name: "nevra-labels",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-    prepare: (runtime) => {
-      runtime.openExternal = async (url) => {
-        opened.push(url);
-      };
-    },
-    page: {
-      root: builtHarness("nevra"),
-      ready: (page) => page.waitForSelector("body[data-ready]", { state: "attached" }),
-    },
-  });
+  app = await startNevraHarnessApp("nevra-labels");
   page = app.page;
 });
 
 afterAll(async () => {
   await app?.close();
-  await standIn?.close();
-  await releasePort?.();
-  if (folder) await removeFolder(folder);
 });
 
 const focusVisible = (selector: string) =>
@@ -117,8 +55,8 @@ describe("the label pickers and the dependency editor", () => {
     expect(await read("labels")).toContain("needs-review");
 
     const nevra = createApiClient(nevraService, {
-      baseUrl: standIn.url("nevra"),
-      credentials: bearer(standIn.tokens.owner),
+      baseUrl: app.standIn.url("nevra"),
+      credentials: bearer(app.standIn.tokens.owner),
     });
     await nevra.labels.create({ name: "made-meanwhile" });
     await searchField().fill("made-meanwhile");

@@ -4,12 +4,12 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useRef,
   useState,
 } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { plus } from "../../../ui/controls/glyphs";
 import type { NevraChipTone } from "../kit/kit-variants";
+import { useMountedRef } from "../kit/mounted-ref";
 import { NevraChip, NevraChipRow } from "../kit/nevra-chip";
 import { NevraSecondaryText } from "../kit/nevra-display";
 import { NevraCheckMenuItem } from "../kit/nevra-menus";
@@ -69,13 +69,7 @@ export function DependencyChipEditor({
   const [openedWith, setOpenedWith] = useState<readonly DependencyOption[] | null>(null);
   if (open && openedWith === null) setOpenedWith(options);
   if (!open && openedWith !== null) setOpenedWith(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const closeMenu = useCallback(() => {
     setSearch("");

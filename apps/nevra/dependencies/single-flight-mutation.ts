@@ -1,4 +1,5 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useRef, useState } from "react";
+import { useMountedRef } from "../kit/mounted-ref";
 import { describeDependencyFailure, type MutationFailure } from "./dependency-failure";
 
 export interface SingleFlightMutation {
@@ -16,29 +17,26 @@ export function useSingleFlightMutation(): SingleFlightMutation {
   const [failure, setFailure] = useState<MutationFailure | undefined>(undefined);
   const triggerRef = useRef<HTMLElement | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = useCallback(async (fn: () => Promise<unknown>) => {
-    if (running.current) return false;
-    running.current = true;
-    setPending(true);
-    try {
-      await fn();
-      return true;
-    } catch (error) {
-      // A page that has gone away must not open a dialog afterwards.
-      if (mounted.current) setFailure(describeDependencyFailure(error));
-      return false;
-    } finally {
-      running.current = false;
-      if (mounted.current) setPending(false);
-    }
-  }, []);
+  const mounted = useMountedRef();
+  const run = useCallback(
+    async (fn: () => Promise<unknown>) => {
+      if (running.current) return false;
+      running.current = true;
+      setPending(true);
+      try {
+        await fn();
+        return true;
+      } catch (error) {
+        // A page that has gone away must not open a dialog afterwards.
+        if (mounted.current) setFailure(describeDependencyFailure(error));
+        return false;
+      } finally {
+        running.current = false;
+        if (mounted.current) setPending(false);
+      }
+    },
+    [mounted],
+  );
   const dismiss = useCallback(() => setFailure(undefined), []);
   return { pending, failure, triggerRef, run, dismiss };
 }

@@ -1,82 +1,25 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { nevraStandIn } from "../localservices/nevra";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { builtHarness } from "./support/harness-window";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
-import { removeFolder } from "./support/remove-folder";
-import { holdSignInPort } from "./support/sign-in-port";
+import type { StandIn } from "../localservices/kit/stand-in";
+import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
 
 type Read = "members" | "memberIds" | "labels" | "me" | "account";
-interface Harness {
-  render(name: string, mode?: "light" | "dark"): void;
-  reads: Record<Read, () => Promise<unknown>>;
-}
 
+let app: NevraHarnessApp;
 let standIn: StandIn;
-const oauth = createOAuthStandIn();
-let app: HostInChromium;
 let page: Page;
-let folder: string;
-let releasePort: () => Promise<void>;
-const opened: string[] = [];
-
-const harness = (name: string, mode: "light" | "dark" = "light") =>
-  page.evaluate(
-    ([name, mode]) =>
-      (window as unknown as { nevraHarness: Harness }).nevraHarness.render(name, mode),
-    [name, mode] as const,
-  );
-const read = (what: Read) =>
-  page.evaluate(
-    (what) => (window as unknown as { nevraHarness: Harness }).nevraHarness.reads[what](),
-    what,
-  );
+let opened: string[];
+const harness = (name: string, mode?: "light" | "dark") => app.harness(name, mode);
+const read = (what: Read) => app.read(what);
 const sorted = (names: unknown) => [...(names as string[])].sort();
 
 beforeAll(async () => {
-  releasePort = await holdSignInPort();
-  standIn = await startStandIn({
-    services: [oauth.service, channelsStandIn, directoryStandIn, nevraStandIn],
-  });
-  folder = mkdtempSync(join(tmpdir(), "kiv-nevra-host-"));
-  const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
-    name: "nevra-host",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-    prepare: (runtime) => {
-      runtime.openExternal = async (url) => {
-        opened.push(url);
-      };
-    },
-    page: {
-      root: builtHarness("nevra"),
-      ready: (page) => page.waitForSelector("body[data-ready]", { state: "attached" }),
-    },
-  });
-  page = app.page;
+  app = await startNevraHarnessApp("nevra-host");
+  ({ standIn, page, opened } = app);
 });
 
 afterAll(async () => {
   await app?.close();
-  await standIn?.close();
-  await releasePort?.();
-  if (folder) await removeFolder(folder);
 });
 
 describe("Nevra's shared reads through the host and the stand-in", () => {
@@ -93,7 +36,7 @@ describe("Nevra's shared reads through the host and the stand-in", () => {
     const northwindIds = (await read("memberIds")) as string[];
 
     // "Switch account" signs in again; the host tells the page, which mounts the section afresh.
-    oauth.control.mode = { kind: "approve", user: "ownerInOther" };
+    app.oauth.control.mode = { kind: "approve", user: "ownerInOther" };
     await page.evaluate(() => {
       (globalThis as unknown as { channels: { auth(kind: string): Promise<unknown> } }).channels
         .auth("signin")

@@ -7,6 +7,7 @@ import { detailState } from "./detail-state";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
+import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 
 installNevraHost(createNevraHost());
@@ -15,6 +16,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...hostFixtures,
   ...detailFixtures,
   ...frameFixtures,
+  ...labelsFixtures,
 });
 
 Object.assign(window, {
@@ -25,7 +27,8 @@ Object.assign(window, {
         | keyof typeof nevraFixtures
         | keyof typeof hostFixtures
         | keyof typeof detailFixtures
-        | keyof typeof frameFixtures,
+        | keyof typeof frameFixtures
+        | keyof typeof labelsFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

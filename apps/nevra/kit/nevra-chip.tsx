@@ -21,7 +21,7 @@ import {
 import { visibleChildren } from "./visible-children";
 
 export interface NevraChipProps
-  extends Omit<ComponentProps<"button">, "color" | "onClick" | "children" | "ref"> {
+  extends Omit<ComponentProps<"button">, "color" | "onClick" | "children"> {
   avatar?: ReactNode;
   color?: NevraColor;
   deleteIcon?: ReactNode;

@@ -1,4 +1,4 @@
-import { bar, disc, ring } from "../../../ui/controls/glyph-shapes";
+import { bar, disc, polyline, ring } from "../../../ui/controls/glyph-shapes";
 import { checkCircleFill, type IconGlyph, type IconGlyphs } from "../../../ui/controls/glyphs";
 
 // Nevra's own drawings of priorities and statuses on the 24-unit grid.
@@ -51,4 +51,19 @@ export const statusGlyphs = {
 /** Three dots in a row: more actions. */
 export const moreGlyph: IconGlyph = {
   path: [5, 12, 19].map((x) => disc(x, 12, 2)).join(""),
+};
+
+/** A tag: the mark of a label. */
+export const labelGlyph: IconGlyph = {
+  path:
+    polyline(
+      [
+        [3.5, 4.5],
+        [11.5, 3.5],
+        [20.5, 12.5],
+        [12.5, 20.5],
+        [3.5, 11.5],
+      ],
+      true,
+    ) + disc(8, 8, 1.5),
 };

@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     passWithNoTests: true,
+    // Each file starts Chromium, a host and stand-in services: run half as many as
+    // there are cores, so a busy machine does not turn waits into timeouts.
+    maxWorkers: "50%",
   },
 });

@@ -356,7 +356,16 @@ describe("Channels in the real window, signed in through the system browser", ()
       id: mine.id,
       params: { mark_read: true },
     });
-    await until((events) => unreadCounts(events).at(-1)! < before);
+    // The open #general may have been read by the page meanwhile: follow the service's count.
+    const unreadNow = (await pageRequest({
+      resource: "channels",
+      method: "list",
+      params: { limit: 100 },
+      networkOnly: true,
+    })) as { data: { unread_count: number }[] };
+    const expected = unreadNow.data.reduce((sum, channel) => sum + channel.unread_count, 0);
+    expect(expected).toBeLessThan(before + 1);
+    await until((events) => unreadCounts(events).at(-1) === expected);
   });
 });
 

@@ -73,7 +73,11 @@ beforeAll(async () => {
     timeout: 60_000,
   });
   await mainRow("Hello everyone").waitFor();
-  // The conversation's composer takes focus once its draft is read; the checks start after that.
+  // #general may already be open from the start, so the click need not move focus: put it in
+  // the composer, once its draft is read, before the checks start.
+  const composer = page.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
+  await composer.waitFor();
+  await composer.click();
   await page.waitForFunction(() =>
     document.activeElement?.closest('fieldset[aria-label="Message"]'),
   );

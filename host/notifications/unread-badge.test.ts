@@ -57,6 +57,14 @@ function setUp() {
 }
 
 describe("UnreadBadge", () => {
+  it("counts from the service, never from counts the store still holds", async () => {
+    const { badge, recount, world } = setUp();
+    badge.refresh();
+    await recount();
+    expect(world.requests.length).toBeGreaterThan(0);
+    expect(world.requests.every((request) => request.networkOnly === true)).toBe(true);
+  });
+
   it("folds ten requests within 250 ms into one recount", async () => {
     const { timers, world, badge, recount, published } = setUp();
     for (let n = 0; n < 10; n++) {

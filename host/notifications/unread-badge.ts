@@ -119,6 +119,8 @@ export class UnreadBadge {
           resource,
           method: "list",
           params: { ...filter, limit: PAGE_LIMIT, ...(after === undefined ? {} : { after }) },
+          // The store may still hold counts from before the change that asked for this recount.
+          networkOnly: true,
         }),
       );
       yield page.data;

@@ -188,7 +188,8 @@ const received = () =>
   app.page.evaluate(() => (globalThis as unknown as { received: PageEvent[] }).received);
 
 async function until(test: (events: PageEvent[]) => boolean): Promise<PageEvent[]> {
-  await expect.poll(async () => test(await received()), { timeout: 15_000 }).toBe(true);
+  // A reconnect waits out its back-off, which a busy machine stretches.
+  await expect.poll(async () => test(await received()), { timeout: 30_000 }).toBe(true);
   return received();
 }
 

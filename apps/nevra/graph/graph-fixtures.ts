@@ -1,10 +1,10 @@
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
 
 /** A graph answer from "name:dependency,dependency" texts, one per module. */
-export function moduleGraphOf(...specs: string[]): ModuleGraph {
+export function moduleGraphOf(...lines: string[]): ModuleGraph {
   return {
-    nodes: specs.map((spec) => {
-      const [name, dependencies = ""] = spec.split(":");
+    nodes: lines.map((line) => {
+      const [name, dependencies = ""] = line.split(":");
       return {
         name: name!,
         summary: `About ${name}`,

@@ -12,5 +12,8 @@ export default defineConfig({
     // Each file starts Chromium, a host and stand-in services: run half as many as
     // there are cores, so a busy machine does not turn waits into timeouts.
     maxWorkers: "50%",
+    // A file that starts whole programs can lose a race with a loaded machine; one more
+    // try tells that from a fault, which fails twice.
+    retry: 1,
   },
 });

@@ -9,9 +9,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     passWithNoTests: true,
-    // Each file starts Chromium, a host and stand-in services: run half as many as
+    // Each file starts Chromium, a host and stand-in services: run a quarter as many as
     // there are cores, so a busy machine does not turn waits into timeouts.
-    maxWorkers: "50%",
+    maxWorkers: "25%",
     // A file that starts whole programs can lose a race with a loaded machine; one more
     // try tells that from a fault, which fails twice.
     retry: 1,

@@ -276,6 +276,12 @@ describe("blocks at the nearest top level", () => {
     expect((await call((h) => h.blocks()))[2]!.children).toEqual([]);
   });
 
+  it("goes at the end, an empty line after it, when there has been no selection", async () => {
+    await open({ markdown: "first\n\nsecond" });
+    expect(await call((h) => h.insert("bookmark", { url: "https://example.com/c" }))).toBe(true);
+    expect(await types()).toEqual(["paragraph", "paragraph", "bookmark", "paragraph"]);
+  });
+
   it("goes after a selected block; a picture takes the selected block's place", async () => {
     const chartState = state(paragraph("text"), chart("bar", [{ label: "a", value: 1 }], "Sales"));
     await open({ json: chartState });

@@ -227,6 +227,79 @@ describe("pictures", () => {
   });
 });
 
+describe("dragging over the document with a picture selected", () => {
+  /** Whether a drag over the element matching `selector` has its default prevented. */
+  const dragOver = (selector: string) =>
+    page.$eval(selector, (element) => {
+      const over = new DragEvent("dragover", {
+        dataTransfer: new DataTransfer(),
+        bubbles: true,
+        cancelable: true,
+      });
+      element.dispatchEvent(over);
+      return over.defaultPrevented;
+    });
+
+  it("refuses code and the root itself as drop places, not a paragraph", async () => {
+    const src = await pictureUrl();
+    await open({ markdown: "text\n\n```js\nx\n```\n\nend" });
+    await call((h) => h.selectEnd());
+    await call((h, s: string) => h.insert("image", { src: s, altText: "dot" }), src);
+    expect(await dragOver(".ContentEditable__root p")).toBe(false);
+    await page.click(".editor-image img");
+    expect(await dragOver(".ContentEditable__root p")).toBe(false);
+    expect(await dragOver(".ContentEditable__root code")).toBe(true);
+    expect(await dragOver(".ContentEditable__root")).toBe(true);
+  });
+});
+
+describe("blocks at the nearest top level", () => {
+  it("splits a paragraph at the caret around a bookmark", async () => {
+    await open({ markdown: "first second" });
+    await page.click("text=first second");
+    await page.keyboard.press("Home");
+    for (let step = 0; step < 5; step++) await page.keyboard.press("ArrowRight");
+    await settle();
+    expect(await call((h) => h.insert("bookmark", { url: "https://example.com/a" }))).toBe(true);
+    const blocks = await call((h) => h.blocks());
+    expect(blocks.map((block) => block.type)).toEqual(["paragraph", "bookmark", "paragraph"]);
+    expect(blocks[0]!.children?.[0]?.text).toBe("first");
+    expect(blocks[1]).toMatchObject({ url: "https://example.com/a", version: 1 });
+    expect(blocks[2]!.children?.[0]?.text).toBe(" second");
+  });
+
+  it("takes the place of an empty line, leaving an empty line after it", async () => {
+    await open({ json: state(paragraph("first"), paragraph()) });
+    await call((h) => h.selectEnd());
+    expect(await call((h) => h.insert("youtube", { videoID: "abcdefghijk" }))).toBe(true);
+    expect(await types()).toEqual(["paragraph", "youtube", "paragraph"]);
+    expect((await call((h) => h.blocks()))[2]!.children).toEqual([]);
+  });
+
+  it("goes at the end, an empty line after it, when there has been no selection", async () => {
+    await open({ markdown: "first\n\nsecond" });
+    expect(await call((h) => h.insert("bookmark", { url: "https://example.com/c" }))).toBe(true);
+    expect(await types()).toEqual(["paragraph", "paragraph", "bookmark", "paragraph"]);
+  });
+
+  it("goes after a selected block; a picture takes the selected block's place", async () => {
+    const chartState = state(paragraph("text"), chart("bar", [{ label: "a", value: 1 }], "Sales"));
+    await open({ json: chartState });
+    await page.click("[data-chart-node] >> text=Sales");
+    expect(await call((h) => h.insert("bookmark", { url: "https://example.com/b" }))).toBe(true);
+    expect(await types()).toEqual(["paragraph", "chart", "bookmark", "paragraph"]);
+    await page.keyboard.type("after");
+    expect((await call((h) => h.blocks()))[3]!.children?.[0]?.text).toBe("after");
+    const src = await pictureUrl();
+    await open({ json: chartState });
+    await page.click("[data-chart-node] >> text=Sales");
+    expect(await call((h, s: string) => h.insert("image", { src: s, altText: "dot" }), src)).toBe(
+      true,
+    );
+    expect(await types()).toEqual(["paragraph", "image"]);
+  });
+});
+
 describe("pasting a provider link", () => {
   const watch = "https://www.youtube.com/watch?v=dQw4w9WgXcQ";
   const caretAfter = async (words: string) => {

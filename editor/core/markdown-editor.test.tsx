@@ -5,13 +5,32 @@ import {
   $isRangeSelection,
   type LexicalEditor,
 } from "lexical";
-import { act, createRef, useContext } from "react";
+import { act, createRef, type ReactElement, useContext } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../testing/page/render";
 import { EditorContext, EditorProvider, markdownToEditorState } from "./editor-provider";
+import { EditorGlobalStyles } from "./editor-styles";
+import { HorizontalRulePlugin } from "./markdown/horizontal-rule-plugin";
 import { MarkdownEditor, MarkdownField } from "./markdown-editor";
+import { AccordionPlugin } from "./plugins/accordion-plugin";
 import { BaseEditorPlugins } from "./plugins/base-editor-plugins";
+import { CalloutPlugin } from "./plugins/callout-plugin";
+import { ChartPlugin } from "./plugins/chart-plugin";
+import { LabeledDividerPlugin, MetricPlugin } from "./plugins/divider-metric-plugins";
+import {
+  BookmarkPlugin,
+  EmbedPastePlugin,
+  FigmaPlugin,
+  LoomPlugin,
+  SpotifyPlugin,
+  TwitterPlugin,
+  YouTubePlugin,
+} from "./plugins/embed-plugins";
+import { ImagesPlugin } from "./plugins/images-plugin";
 import type { EditorImperativeHandle } from "./plugins/imperative-handle";
+import { RichTextCore } from "./plugins/rich-text-core";
+import { TableCellColorPlugin } from "./plugins/table-cell-color-plugin";
+import { TestimonialPlugin } from "./plugins/testimonial-plugin";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -26,6 +45,32 @@ function CaptureEditor() {
 
 const text = (container: HTMLElement) =>
   container.querySelector(".ContentEditable__root")?.textContent;
+
+// Command handlers of equal priority run in mount order, so the order decides who takes
+// a paste or a drop first.
+it("mounts the core and then the node plugins in their fixed order", () => {
+  const box = MarkdownEditor({}) as ReactElement<{ children: ReactElement[] }>;
+  expect(box.props.children.map((child) => child.type)).toEqual([
+    EditorGlobalStyles,
+    RichTextCore,
+    HorizontalRulePlugin,
+    AccordionPlugin,
+    CalloutPlugin,
+    TestimonialPlugin,
+    TableCellColorPlugin,
+    LabeledDividerPlugin,
+    ChartPlugin,
+    MetricPlugin,
+    ImagesPlugin,
+    YouTubePlugin,
+    TwitterPlugin,
+    SpotifyPlugin,
+    FigmaPlugin,
+    LoomPlugin,
+    BookmarkPlugin,
+    EmbedPastePlugin,
+  ]);
+});
 
 describe("MarkdownField", () => {
   it("shows its first value, reports markdown only, and ignores a later value", async () => {

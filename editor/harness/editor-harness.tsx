@@ -27,6 +27,7 @@ import {
   INSERT_LABELED_DIVIDER_COMMAND,
   INSERT_METRIC_COMMAND,
 } from "../core/plugins/divider-metric-plugins";
+import { INSERT_BOOKMARK_COMMAND, INSERT_YOUTUBE_COMMAND } from "../core/plugins/embed-plugins";
 import { INSERT_IMAGE_COMMAND } from "../core/plugins/images-plugin";
 import { INSERT_TESTIMONIAL_COMMAND } from "../core/plugins/testimonial-plugin";
 
@@ -38,6 +39,8 @@ const insertCommands = {
   metric: INSERT_METRIC_COMMAND,
   chart: INSERT_CHART_COMMAND,
   image: INSERT_IMAGE_COMMAND,
+  bookmark: INSERT_BOOKMARK_COMMAND,
+  youtube: INSERT_YOUTUBE_COMMAND,
 } as const;
 
 export interface EditorHarnessProps {

@@ -1,6 +1,20 @@
 import { $createCodeNode } from "@lexical/code";
 import { $createLinkNode } from "@lexical/link";
 import {
+  BOLD_ITALIC_STAR,
+  BOLD_ITALIC_UNDERSCORE,
+  BOLD_STAR,
+  BOLD_UNDERSCORE,
+  CODE,
+  HEADING,
+  HIGHLIGHT,
+  INLINE_CODE,
+  ITALIC_STAR,
+  ITALIC_UNDERSCORE,
+  QUOTE,
+  STRIKETHROUGH,
+} from "@lexical/markdown";
+import {
   $createHorizontalRuleNode,
   INSERT_HORIZONTAL_RULE_COMMAND,
 } from "@lexical/react/LexicalHorizontalRuleNode";
@@ -16,7 +30,39 @@ import {
   type RootNode,
 } from "lexical";
 import { describe, expect, it } from "vitest";
+import { bookmarkTransformer } from "../../blocks/bookmark/bookmark-transformer";
+import {
+  figmaKeywordTransformer,
+  figmaLinkTransformer,
+  loomKeywordTransformer,
+  loomLinkTransformer,
+  spotifyKeywordTransformer,
+  spotifyLinkTransformer,
+  twitterKeywordTransformer,
+  twitterLinkTransformer,
+  youtubeKeywordTransformer,
+  youtubeLinkTransformer,
+} from "../../blocks/embed/embed-transformers";
+import {
+  chartFenceTransformer,
+  chartLineTransformer,
+  decisionFenceTransformer,
+  dynamicFenceTransformer,
+  inlineMathTransformer,
+  mathBlockTransformer,
+  mermaidFenceTransformer,
+} from "./fence-transformers";
 import { registerHorizontalRule } from "./horizontal-rule-plugin";
+import { imageTransformer } from "./image-transformer";
+import {
+  backgroundTransformer,
+  colorTextTransformer,
+  markedLinkTransformer,
+  marksTransformer,
+  subscriptTransformer,
+  superscriptTransformer,
+  underlineTransformer,
+} from "./mark-transformers";
 import {
   createMarkdownTestEditor,
   outline,
@@ -25,13 +71,84 @@ import {
   rewrite,
   write,
 } from "./markdown-test-editor";
+import { labeledDividerTransformer, metricTransformer } from "./metric-divider-transformers";
+import { pipeTableTransformer } from "./pipe-table";
 import {
+  accordionTransformer,
+  calloutTransformer,
+  emailTransformer,
+  testimonialTransformer,
+} from "./quoted-block-transformers";
+import {
+  checklistTransformer,
   editorToMarkdown,
+  horizontalRuleTransformer,
   markdownTransformers,
   ORDERED_LIST,
+  plainLinkTransformer,
+  plainTextEscapeTransformer,
   typingTransformers,
   UNORDERED_LIST,
 } from "./transformers";
+
+// The first match in this order wins on import and export, so the order is the dialect.
+it("lists the dialect's transformers in precedence order", () => {
+  const rows: [unknown, string][] = [
+    [chartFenceTransformer, "element"],
+    [chartLineTransformer, "element"],
+    [decisionFenceTransformer, "element"],
+    [pipeTableTransformer, "element"],
+    [youtubeKeywordTransformer, "element"],
+    [youtubeLinkTransformer, "element"],
+    [twitterKeywordTransformer, "element"],
+    [twitterLinkTransformer, "element"],
+    [spotifyKeywordTransformer, "element"],
+    [spotifyLinkTransformer, "element"],
+    [figmaKeywordTransformer, "element"],
+    [figmaLinkTransformer, "element"],
+    [loomKeywordTransformer, "element"],
+    [loomLinkTransformer, "element"],
+    [bookmarkTransformer, "element"],
+    [metricTransformer, "element"],
+    [labeledDividerTransformer, "element"],
+    [horizontalRuleTransformer, "element"],
+    [accordionTransformer, "element"],
+    [testimonialTransformer, "element"],
+    [emailTransformer, "element"],
+    [calloutTransformer, "element"],
+    [markedLinkTransformer, "text-match"],
+    [marksTransformer, "text-match"],
+    [colorTextTransformer, "text-match"],
+    [backgroundTransformer, "text-match"],
+    [underlineTransformer, "text-match"],
+    [superscriptTransformer, "text-match"],
+    [subscriptTransformer, "text-match"],
+    [mathBlockTransformer, "element"],
+    [mermaidFenceTransformer, "element"],
+    [dynamicFenceTransformer, "element"],
+    [checklistTransformer, "element"],
+    [HEADING, "element"],
+    [QUOTE, "element"],
+    [UNORDERED_LIST, "element"],
+    [ORDERED_LIST, "element"],
+    [CODE, "multiline-element"],
+    [INLINE_CODE, "text-format"],
+    [BOLD_ITALIC_STAR, "text-format"],
+    [BOLD_ITALIC_UNDERSCORE, "text-format"],
+    [BOLD_STAR, "text-format"],
+    [BOLD_UNDERSCORE, "text-format"],
+    [HIGHLIGHT, "text-format"],
+    [ITALIC_STAR, "text-format"],
+    [ITALIC_UNDERSCORE, "text-format"],
+    [STRIKETHROUGH, "text-format"],
+    [inlineMathTransformer, "text-match"],
+    [plainLinkTransformer, "text-match"],
+    // Writers only: they read nothing, so standing last changes no import.
+    [plainTextEscapeTransformer, "text-match"],
+    [imageTransformer, "element"],
+  ];
+  expect(markdownTransformers.map((transformer) => [transformer, transformer.type])).toEqual(rows);
+});
 
 describe("the dialect's precedence", () => {
   it.each<[string, string[]]>([

@@ -2,6 +2,8 @@ import { $isCodeNode } from "@lexical/code";
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import { $findMatchingParent, $insertNodeToNearestRoot } from "@lexical/utils";
 import {
+  $createParagraphNode,
+  $getPreviousSelection,
   $getSelection,
   $isParagraphNode,
   $isRangeSelection,
@@ -43,11 +45,20 @@ export const INSERT_LOOM_COMMAND: LexicalCommand<{ videoID: string }> =
   createCommand("INSERT_LOOM_COMMAND");
 
 /**
- * Puts the node at the nearest top level (splitting the block at the caret); an empty
- * paragraph just before it gives way, so a block inserted on an empty line takes its place.
+ * Puts the node at the nearest top level (splitting the block at the caret), with an empty
+ * line after it when there was no caret; an empty paragraph just before it gives way, so a
+ * block inserted on an empty line takes its place.
  */
 export function $insertAtNearestRoot(node: LexicalNode): void {
+  const selection = $getSelection() ?? $getPreviousSelection();
   $insertNodeToNearestRoot(node);
+  if (!$isRangeSelection(selection)) {
+    // After a selected block (or with none) the caret needs a line of its own past the new one.
+    const next = node.getNextSibling();
+    const line = $isParagraphNode(next) && next.isEmpty() ? next : $createParagraphNode();
+    if (line !== next) node.insertAfter(line);
+    line.select();
+  }
   const before = node.getPreviousSibling();
   if ($isParagraphNode(before) && before.getChildrenSize() === 0) before.remove();
 }

@@ -301,6 +301,9 @@ describe("Channels in the real window, signed in through the system browser", ()
       .store("channels")
       .list("events", standIn.world.accounts.main.id)
       .filter((event) => event.audience === undefined || event.audience === owner)
+      // The page's own read marks of the conversation it opened at start are left out: they
+      // race the dropped watch and say nothing of what the other person posted.
+      .filter((event) => event.type !== "channel.preferences_updated")
       .map((event) => String(event.id));
     const final = await until((events) =>
       log.every((id) => deliveredIds(events).some((e) => e.id === id)),

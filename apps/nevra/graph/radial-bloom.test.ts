@@ -54,6 +54,19 @@ describe("the radial bloom", () => {
     expect(spreads.get("A")).toBeCloseTo(0.7 * Math.PI, 12);
   });
 
+  it.each([
+    [5, 150 * 1.005, 0.2125],
+    [24, 150 * 1.38, 0.2125],
+  ])("with %i children steps %d and gives each at least a quarter: %dπ", (count, step, spread) => {
+    const lines = [
+      "S",
+      ...Array.from({ length: count }, (_, i) => `c${String(i).padStart(2, "0")}:S`),
+    ];
+    const { points, spreads } = bloomOf(moduleGraphMetrics(moduleGraphOf(...lines)));
+    expect(Math.hypot(points.get("c00")!.x, points.get("c00")!.y)).toBeCloseTo(step, 9);
+    expect(spreads.get("c00")! / Math.PI).toBeCloseTo(spread, 9);
+  });
+
   it("puts modules on a parent cycle in the stray column, and relaxation leaves them", () => {
     const data = moduleGraphMetrics(moduleGraphOf("S", "T:S", "U:T", "X:Y", "Y:X"));
     expect(data.source).toBe("S");

@@ -11,6 +11,7 @@ import { relaxationPassLimit, relaxLayout, relaxPairs } from "./pair-relaxation"
 import { radialBloom } from "./radial-bloom";
 import { labelBounds, separateLabels } from "./radial-labels";
 import { stageBand, stagedColumns } from "./staged-columns";
+import { fitWithHitTargets } from "./view-fitting";
 
 const regular = graphDensityMetrics.regular;
 const fan = moduleGraphMetrics(moduleGraphOf("S", "A:S", "B:S", "C:S"));
@@ -248,7 +249,20 @@ describe("labels and hit targets", () => {
     spreadHitTargets(points, ["S", "A", "B", "C"], fan, compact, 400, 300, 48, "viewport");
     expect(points.get("S")).toEqual({ x: 0, y: 0 });
     const all = [...points.values()];
-    expect(Math.hypot(all[1]!.x - all[2]!.x, all[1]!.y - all[2]!.y)).toBeGreaterThan(20);
+    const view = fitWithHitTargets(
+      labelBounds(points, fan, compact),
+      all,
+      400,
+      300,
+      48,
+      "viewport",
+    );
+    const apart = 48 / Math.min(400 / view.width, 300 / view.height) - 0.001;
+    for (let i = 0; i < all.length; i += 1)
+      for (let j = i + 1; j < all.length; j += 1)
+        expect(Math.hypot(all[i]!.x - all[j]!.x, all[i]!.y - all[j]!.y)).toBeGreaterThanOrEqual(
+          apart,
+        );
     const untouched = new Map(points);
     spreadHitTargets(points, ["S"], fan, compact, 48, 300, 48, "viewport");
     expect(points).toEqual(untouched);
@@ -278,5 +292,43 @@ describe("labels and hit targets", () => {
           if (across) expect(Math.abs(a.y - b.y)).toBeGreaterThanOrEqual(metrics.labelHeight);
         }
     }
+  });
+
+  it.each([
+    ["regular", 3],
+    ["compact", 3],
+    ["regular", 30],
+    ["compact", 30],
+  ] as const)(
+    "shapes a %s bloom of %i children to the canvas, nodes a full gap apart",
+    (density, count) => {
+      const lines = ["S", ...Array.from({ length: count }, (_, i) => `c${i}:S`)];
+      const data = moduleGraphMetrics(moduleGraphOf(...lines));
+      const { points, bounds } = layoutKnowledgeGraph(data, {
+        density,
+        arrangement: "radial",
+        fit: "viewport",
+        width: 800,
+        height: 600,
+      });
+      const ratio = bounds.width / bounds.height;
+      expect(ratio).toBeGreaterThanOrEqual(0.94 * (800 / 600) - 0.000_01);
+      expect(ratio).toBeLessThanOrEqual(800 / 600 / 0.94);
+      const gap = graphDensityMetrics[density].minNodeGap;
+      const all = [...points.values()];
+      for (let i = 0; i < all.length; i += 1)
+        for (let j = i + 1; j < all.length; j += 1)
+          expect(Math.hypot(all[i]!.x - all[j]!.x, all[i]!.y - all[j]!.y)).toBeGreaterThan(
+            gap - 0.001,
+          );
+    },
+  );
+
+  it("leaves a small graph's proportions alone under the viewport fit", () => {
+    const data = moduleGraphMetrics(moduleGraphOf("S", "A:S"));
+    const options = { density: "compact", arrangement: "radial", width: 800, height: 600 } as const;
+    expect(layoutKnowledgeGraph(data, { ...options, fit: "viewport" }).bounds).toEqual(
+      layoutKnowledgeGraph(data, { ...options, fit: "natural" }).bounds,
+    );
   });
 });

@@ -3,7 +3,11 @@ import { bench, describe } from "vitest";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
 import { moduleGraphMetrics } from "./graph-metrics";
 import { layoutKnowledgeGraph } from "./knowledge-graph-layout";
-import { hitTargetSize } from "./layout-metrics";
+import { graphDensityMetrics, hitTargetSize } from "./layout-metrics";
+import { layoutTree } from "./layout-tree";
+import { relaxLayout } from "./pair-relaxation";
+import { radialBloom } from "./radial-bloom";
+import { stagedColumns } from "./staged-columns";
 import { fitBelowBand } from "./view-fitting";
 
 /** A layered dependency graph without cycles: each module needs up to three later ones. */
@@ -47,6 +51,27 @@ function riverWithView(graph: ModuleGraph) {
   );
 }
 
+type TreeArrangement = "radial" | "staged";
+
+/** Relaxation passes of the placed tree, and the pair tests they make (every pair each pass). */
+function relaxationCounts(graph: ModuleGraph, arrangement: TreeArrangement) {
+  const data = moduleGraphMetrics(graph);
+  const source = data.source!;
+  const { columnGap, strayGap, minNodeGap } = graphDensityMetrics.regular;
+  const points =
+    arrangement === "radial"
+      ? radialBloom(
+          data.nodes,
+          source,
+          layoutTree(data.nodes, source).children,
+          columnGap,
+          strayGap,
+        )
+      : stagedColumns(data.nodes, source, "regular");
+  const passes = relaxLayout(points, source, minNodeGap);
+  return { passes, pairTests: (passes * points.size * (points.size - 1)) / 2 };
+}
+
 function dagreLayout(graph: ModuleGraph) {
   const g = new dagre.graphlib.Graph();
   g.setGraph({ rankdir: "TB" });
@@ -72,6 +97,27 @@ for (const count of [50, 500, 5_000]) {
     bench("metrics, vertical river, bounds and fitBelowBand", () => {
       riverWithView(graph);
     });
+    for (const arrangement of ["radial", "staged"] as const) {
+      const { passes, pairTests } = relaxationCounts(graph, arrangement);
+      const counts = `${passes} relaxation passes, ${pairTests.toLocaleString("en")} pair tests`;
+      const fits =
+        arrangement === "radial" ? (["natural", "viewport"] as const) : (["natural"] as const);
+      for (const fit of fits)
+        bench(
+          `${arrangement} ${fit} on 800 × 600 (${counts})`,
+          async () => {
+            layoutKnowledgeGraph(moduleGraphMetrics(graph), {
+              density: "regular",
+              arrangement,
+              fit,
+              width: 800,
+              height: 600,
+            });
+          },
+          // The quadratic steps take minutes at 5,000 modules: one timed run.
+          count >= 5_000 ? { time: 0, iterations: 1, warmupTime: 0, warmupIterations: 0 } : {},
+        );
+    }
     bench(
       "baseline: @dagrejs/dagre layout",
       // Async, so the runner does not call it once more to find out.

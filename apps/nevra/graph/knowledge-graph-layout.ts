@@ -1,14 +1,27 @@
 import type { KnowledgeGraphData } from "./graph-metrics";
-import { emptyGraphBounds, type GraphOrientation, graphLayoutBounds } from "./layout-bounds";
+import { spreadHitTargets } from "./hit-target-spreading";
+import {
+  emptyGraphBounds,
+  type GraphArrangement,
+  type GraphOrientation,
+  graphLayoutBounds,
+} from "./layout-bounds";
 import {
   type GraphBox,
   type GraphDensity,
   type GraphPoint,
   graphDensityMetrics,
+  hitTargetSpacing,
   roundCoordinate,
   smallestDivisor,
 } from "./layout-metrics";
+import { layoutTree } from "./layout-tree";
+import { relaxLayout } from "./pair-relaxation";
+import { radialBloom } from "./radial-bloom";
+import { separateLabels } from "./radial-labels";
+import { fitRadialToViewport } from "./radial-viewport-fit";
 import { riverLayout } from "./river-layout";
+import { stagedColumns } from "./staged-columns";
 import type { GraphFit } from "./view-fitting";
 
 export interface GraphLayout {
@@ -21,8 +34,7 @@ export type GraphRelationships = "overview" | "complete";
 
 export interface GraphLayoutOptions {
   density: GraphDensity;
-  /** The bloom and staged arrangements land with their own module. */
-  arrangement: "river";
+  arrangement: GraphArrangement;
   fit: GraphFit;
   /** Canvas size in pixels, 0 before the canvas is measured. */
   width: number;
@@ -46,6 +58,7 @@ export function layoutKnowledgeGraph(
   const metrics = graphDensityMetrics[density];
   if (data.source === null || data.nodes.length === 0)
     return { points: new Map(), parents: new Map(), bounds: emptyGraphBounds };
+  if (options.arrangement !== "river") return treeLayout(data, data.source, options);
 
   const rowStep =
     orientation === "vertical" ? 150 : Math.max(metrics.minNodeGap, metrics.labelHeight + 24);
@@ -93,4 +106,49 @@ export function layoutKnowledgeGraph(
     orientation,
   });
   return { points, parents: placed.parents, bounds };
+}
+
+/** The bloom and the staged columns: both hang from the layout tree and end relaxed. */
+function treeLayout(
+  data: KnowledgeGraphData,
+  source: string,
+  options: GraphLayoutOptions,
+): GraphLayout {
+  const { density, fit, width, height } = options;
+  const metrics = graphDensityMetrics[density];
+  const tree = layoutTree(data.nodes, source);
+  const radial = options.arrangement === "radial";
+  const placed = radial
+    ? radialBloom(data.nodes, source, tree.children, metrics.columnGap, metrics.strayGap)
+    : stagedColumns(data.nodes, source, density);
+  relaxLayout(placed, source, metrics.minNodeGap);
+
+  let radialFit: GraphBox | undefined;
+  if (radial) {
+    const ids = [...placed.keys()];
+    const byId = new Map(data.nodes.map((node) => [node.id, node]));
+    const compact = density === "compact";
+    const measured = width > 0 && height > 0;
+    if (compact) separateLabels(placed, ids, byId, source, metrics);
+    if (fit === "viewport" && measured)
+      radialFit = fitRadialToViewport(placed, data, metrics, width, height);
+    else if (compact && measured) {
+      spreadHitTargets(placed, ids, data, metrics, width, height, hitTargetSpacing, fit);
+      separateLabels(placed, ids, byId, source, metrics);
+    }
+  }
+
+  const points = new Map<string, GraphPoint>();
+  for (const [id, point] of placed)
+    points.set(id, { x: roundCoordinate(point.x), y: roundCoordinate(point.y) });
+  const bounds = graphLayoutBounds({
+    nodes: data.nodes,
+    points,
+    source,
+    density,
+    arrangement: options.arrangement,
+    orientation: options.orientation ?? "horizontal",
+    ...(radialFit ? { radialFit } : {}),
+  });
+  return { points, parents: tree.parents, bounds };
 }

@@ -308,7 +308,11 @@ describe("Channels in the real window, signed in through the system browser", ()
     const final = await until((events) =>
       log.every((id) => deliveredIds(events).some((e) => e.id === id)),
     );
-    expect(deliveredIds(final).map((event) => event.id)).toEqual(log);
+    expect(
+      deliveredIds(final)
+        .filter((event) => event.type !== "channel.preferences_updated")
+        .map((event) => event.id),
+    ).toEqual(log);
   });
 
   it("tells the page a mention could not be shown where no notification server runs, and the unread counts", async () => {

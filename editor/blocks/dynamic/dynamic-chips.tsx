@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { Spinner } from "../../../ui/controls/spinner";
+import { prefersReducedMotion } from "../../../ui/controls/transitions";
 import { CheckCircleIcon } from "../../../ui/legacy/legacy-button";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { selectedOutline } from "../selected-outline";
@@ -26,9 +27,6 @@ const popKeyframes = [
   { transform: "scale(0.95)", offset: 0.7 },
   { transform: "scale(1)", offset: 1 },
 ];
-
-const prefersReducedMotion = () =>
-  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 /** The press animation, unless the user prefers reduced motion. */
 export function popChip(chip: HTMLElement) {

@@ -328,6 +328,8 @@ describe("how a sent message looks in the real window", () => {
     const panel = page.getByRole("region", { name: "Pending messages" });
     await panel.getByText("Delivery needs attention").waitFor();
     const column = async () => {
+      // A change of size can move the new row out of the timeline's window.
+      await reveal("Refused words");
       const body = await row("Refused words").locator("[data-slot=timeline-content]").boundingBox();
       const entry = await panel.locator(".outbox-entry").first().boundingBox();
       return Math.abs(body!.x - entry!.x);

@@ -372,6 +372,11 @@ describe("the format toolbar in the real window", () => {
 
   /** Types a line and selects its last word by keyboard. */
   async function typeAndSelect(line: string, word: string) {
+    // A surface left open by a failed attempt would cover the field.
+    for (let i = 0; i < 4 && (await window.locator(".MuiPopover-root").count()) > 0; i++) {
+      await window.keyboard.press("Escape");
+    }
+    await window.locator(".MuiPopover-root").waitFor({ state: "detached" });
     await field.click();
     await window.keyboard.press("Control+a");
     await window.keyboard.press("Backspace");
@@ -452,11 +457,13 @@ describe("the format toolbar in the real window", () => {
         expect(await inside(window.locator(toolbar))).toBe(true);
         // Tab goes from the editor into the toolbar.
         await window.keyboard.press("Tab");
-        expect(await focusShown(name("Format as title"))).toBe(true);
+        await expect.poll(() => focusShown(name("Format as title"))).toBe(true);
         await window.keyboard.press("Tab");
-        expect(await focusShown(name("Format as subtitle"))).toBe(true);
+        await expect.poll(() => focusShown(name("Format as subtitle"))).toBe(true);
         await window.keyboard.press("Tab");
-        expect(await focusShown(name("Format text as bold. Shortcut: Ctrl+B"))).toBe(true);
+        await expect
+          .poll(() => focusShown(name("Format text as bold. Shortcut: Ctrl+B")))
+          .toBe(true);
         await shoot(`toolbar-${size}`);
 
         await name("More formatting options").focus();
@@ -465,14 +472,14 @@ describe("the format toolbar in the real window", () => {
         await expect.poll(() => focusShown(quote)).toBe(true);
         await window.keyboard.press("End");
         const color = window.getByRole("menuitem", { name: "Color" });
-        expect(await focusShown(color)).toBe(true);
+        await expect.poll(() => focusShown(color)).toBe(true);
         await window.keyboard.press("Enter");
         const textTab = window.getByRole("menuitemradio", { name: "Text color", exact: true });
         await expect.poll(() => focusShown(textTab)).toBe(true);
         await window.keyboard.press("ArrowDown");
         await window.keyboard.press("ArrowDown");
         const swatch = window.getByRole("menuitemradio", { name: "Apply text color #DC2626" });
-        expect(await focusShown(swatch)).toBe(true);
+        await expect.poll(() => focusShown(swatch)).toBe(true);
         expect(await inside(window.getByRole("menu", { name: "Color formatting" }))).toBe(true);
         await shoot(`colors-${size}`);
         await window.keyboard.press("Escape");
@@ -499,7 +506,7 @@ describe("the format toolbar in the real window", () => {
         );
         await window.keyboard.press("Tab");
         const add = window.getByRole("button", { name: "Add link", exact: true }).last();
-        expect(await focusShown(add)).toBe(true);
+        await expect.poll(() => focusShown(add)).toBe(true);
         await shoot(`link-${size}`);
         await window.keyboard.press("Escape");
         await surface.waitFor({ state: "detached" });

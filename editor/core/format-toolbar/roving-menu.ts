@@ -20,22 +20,29 @@ export function useRovingMenu(count: number) {
   const index = Math.min(chosen, count - 1);
   const menu = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLElement | null)[]>([]);
+  // Read by the listeners below, which may run before the render a move causes.
+  const current = useRef(index);
+  current.current = index;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => items.current[0]?.focus());
+    // Focus may already be on an item (the surface took it first) and moved on by a key.
+    const frame = requestAnimationFrame(() => {
+      if (!menu.current?.contains(document.activeElement)) items.current[0]?.focus();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   const move = useCallback((next: number) => {
+    current.current = next;
     setIndex(next);
     items.current[next]?.focus();
   }, []);
   useEffect(() => {
     const onFocusIn = (event: FocusEvent) => {
       const surface = menu.current?.closest(".fftb-surface");
-      if (surface && event.target === surface) items.current[index]?.focus();
+      if (surface && event.target === surface) items.current[current.current]?.focus();
     };
     document.addEventListener("focusin", onFocusIn);
     return () => document.removeEventListener("focusin", onFocusIn);
-  }, [index]);
+  }, []);
   const item = (
     at: number,
     select: () => void,
@@ -45,7 +52,10 @@ export function useRovingMenu(count: number) {
     ref: (element: HTMLElement | null) => {
       items.current[at] = element;
     },
-    onFocus: () => setIndex(at),
+    onFocus: () => {
+      current.current = at;
+      setIndex(at);
+    },
     onKeyDown: (event: KeyboardEvent) => {
       if (keys?.(event)) return;
       menuItemKeys(event, { index: at, count, move, select });

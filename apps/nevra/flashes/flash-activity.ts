@@ -69,29 +69,33 @@ export const isoOf = (date: Date | null) => (date === null ? null : date.toISOSt
 
 /** Per-module sums over the buckets; flashes highest first, ties in the locale's name order. */
 export function sumModuleUsage(answers: readonly FlashUsage[]): ModuleActivity[] {
-  const sums = new Map<string, ModuleActivity>();
+  // The latest flash is kept as a time and written as text once, at the end.
+  const sums = new Map<string, { flashes: number; pulled: number; last: number }>();
   for (const answer of answers)
     for (const usage of answer.modules) {
       if (usage.explicit_flashes === 0 && usage.transitive_pulls === 0) continue;
-      const last = isoOf(usage.last_flashed_at);
+      const last = usage.last_flashed_at === null ? -Infinity : usage.last_flashed_at.getTime();
       const sum = sums.get(usage.module);
       if (sum === undefined) {
         sums.set(usage.module, {
-          name: usage.module,
           flashes: usage.explicit_flashes,
           pulled: usage.transitive_pulls,
-          lastFlashedAt: last,
+          last,
         });
         continue;
       }
       sum.flashes += usage.explicit_flashes;
       sum.pulled += usage.transitive_pulls;
-      if (last !== null && (sum.lastFlashedAt === null || last > sum.lastFlashedAt))
-        sum.lastFlashedAt = last;
+      if (last > sum.last) sum.last = last;
     }
-  return [...sums.values()].sort(
-    (a, b) => b.flashes - a.flashes || collator.compare(a.name, b.name),
-  );
+  return [...sums]
+    .map(([name, sum]) => ({
+      name,
+      flashes: sum.flashes,
+      pulled: sum.pulled,
+      lastFlashedAt: sum.last === -Infinity ? null : new Date(sum.last).toISOString(),
+    }))
+    .sort((a, b) => b.flashes - a.flashes || collator.compare(a.name, b.name));
 }
 
 export function seriesTotals(series: SeriesBucket[]): PriorTotals {

@@ -92,7 +92,7 @@ const pageStorage = () => (typeof window === "undefined" ? null : window.localSt
  * away answers begun before.
  */
 export function createFlashActivityCache(options: FlashCacheOptions = {}) {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const storage = createFlashStorage(options.storage ?? pageStorage);
 
   const bucketUsageCache = new Map<string, StoredUsage>();

@@ -4,6 +4,7 @@ import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
+import { flashesFixtures } from "./flashes-fixtures";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
@@ -17,6 +18,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...flashesFixtures,
 });
 
 Object.assign(window, {
@@ -28,7 +30,8 @@ Object.assign(window, {
         | keyof typeof hostFixtures
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
-        | keyof typeof labelsFixtures,
+        | keyof typeof labelsFixtures
+        | keyof typeof flashesFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

@@ -10,6 +10,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { nevraStandIn } from "../localservices/nevra";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { focusLook } from "./support/focus-look";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -76,25 +77,6 @@ const openFlashes = async () => {
   }
   await page.locator(SCREEN).waitFor();
 };
-
-/** The focused element's name, and whether its look differs from the same element unfocused. */
-const focusLook = () =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement;
-    const paint = () => {
-      const style = getComputedStyle(element);
-      return [style.backgroundColor, style.outlineStyle, style.boxShadow, style.borderColor].join();
-    };
-    const focused = paint();
-    const visible = element.matches(":focus-visible");
-    element.blur();
-    const blurred = paint();
-    element.focus({ focusVisible: true } as FocusOptions);
-    return {
-      name: element.getAttribute("aria-label") ?? element.textContent ?? "",
-      ring: visible && focused !== blurred,
-    };
-  });
 
 beforeAll(async () => {
   standIn = await startStandIn({
@@ -248,7 +230,7 @@ describe("the Flashes screen in the real window", () => {
         await page.keyboard.press("Shift+Tab");
         await page.keyboard.press("Tab");
         for (let step = 0; step < 30; step += 1) {
-          const look = await focusLook();
+          const look = await focusLook(page);
           looks.set(look.name, (looks.get(look.name) ?? true) && look.ring);
           if (look.name === "Show fewer") break;
           await page.keyboard.press("Tab");

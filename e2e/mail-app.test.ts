@@ -73,6 +73,81 @@ const openMail = async () => {
   await page.keyboard.press("Control+6");
   await page.locator(`${MAIL} .kiv-mail-workbench`).waitFor();
 };
+/** The owner's outbound messages in the stand-in, oldest first. */
+const sends = () =>
+  standIn
+    .store("mail")
+    .list("messages", standIn.world.accounts.main.id)
+    .filter(
+      (message) =>
+        message.owner_user === standIn.world.users.owner.user && message.direction === "outbound",
+    )
+    .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at))) as unknown as {
+    subject: string;
+    text: string;
+    to: string[];
+    attachments: unknown[];
+  }[];
+const account = () => standIn.world.accounts.main.id;
+const owner = () => standIn.world.users.owner;
+const ownAddress = () => `${owner().name}@${standIn.world.accounts.main.slug}.example`;
+const day = 86_400_000;
+
+interface Seed {
+  subject: string;
+  direction?: "inbound" | "outbound";
+  from?: string;
+  to?: string[];
+  cc?: string[];
+  text?: string;
+  /** Milliseconds before now. */
+  ago: number;
+}
+
+/** Adds messages to the owner's mailbox; older than a day they count as read. */
+function seed(seeds: readonly Seed[]): string[] {
+  return seeds.map((entry) => {
+    const created = Date.now() - entry.ago;
+    const id = `msg_${newUlid(created).toLowerCase()}`;
+    const outbound = entry.direction === "outbound";
+    standIn.store("mail").put("messages", account(), {
+      id,
+      owner_user: owner().user,
+      direction: entry.direction ?? "inbound",
+      from: entry.from ?? (outbound ? ownAddress() : "Ben Ode <ben@partner.example>"),
+      to: entry.to ?? [outbound ? "ben@partner.example" : ownAddress()],
+      cc: entry.cc ?? [],
+      bcc: [],
+      subject: entry.subject,
+      created_at: new Date(created).toISOString(),
+      size: 100,
+      send_at: null,
+      cancelled_at: null,
+      text: entry.text ?? `About ${entry.subject}`,
+      html: null,
+      header_message_id: null,
+      idempotency_key: null,
+      deliveries: [],
+      attachments: [],
+    });
+    return id;
+  });
+}
+
+/** A thread with one person: `count` emails a minute apart, alternating, the newest `latestAgo` old. */
+const thread = (subject: string, count: number, latestAgo: number): Seed[] =>
+  Array.from({ length: count }, (_, index) => ({
+    subject: index === 0 ? subject : `Re: ${subject}`,
+    direction: index % 2 === 0 ? "inbound" : "outbound",
+    text: `Email ${index + 1} of ${subject}`,
+    ago: index === count - 1 ? latestAgo : 3 * day - index * 60_000,
+  }));
+
+const refresh = () => list().getByRole("button", { name: "Refresh", exact: true }).click();
+const heading = () => reader().locator("[data-slot=inbox-heading] h2 > span").first();
+const selectedView = () =>
+  page.locator(`${MAIL} nav[aria-label="Mail views"] [aria-current="page"]`).textContent();
+const key = (name: string) => page.keyboard.press(name);
 const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
 
 describe("Mail in the real window", () => {
@@ -102,5 +177,187 @@ describe("Mail in the real window", () => {
     expect(
       await row("Welcome to the spring launch").locator("xpath=ancestor::*[@data-unread]").count(),
     ).toBe(0);
+  });
+
+  it("replies with r: the partner, the outside note, held behind Sending…, then sent once with the quote", async () => {
+    await openMail();
+    await row("Welcome to the spring launch").click();
+    await reader().getByText("the plan is attached.").waitFor();
+    await page.locator("body").press("r");
+    const reply = reader().locator(".kiv-mail-reply");
+    await reply.waitFor();
+    expect(await reply.locator(".kiv-mail-reply-to").textContent()).toContain(
+      "ana@partner.example",
+    );
+    await reader().getByText("ana@partner.example is outside your workspace.").waitFor();
+    await reply.getByRole("textbox").last().click();
+    await page.keyboard.type("Thanks, Ana.");
+    const before = sends().length;
+    await page.keyboard.press("Control+Enter");
+    const preview = reader().locator(".kiv-mail-outgoing");
+    await preview.waitFor();
+    expect(await preview.getByRole("status").textContent()).toBe("Sending…");
+    expect(await preview.textContent()).toContain("Thanks, Ana.");
+    await shot("sending");
+    await page.waitForTimeout(8_000);
+    expect(sends().length).toBe(before);
+    await page.getByText("Email sent").waitFor({ timeout: 10_000 });
+    const sent = sends().slice(before);
+    expect(sent.length).toBe(1);
+    expect(sent[0]!.subject).toBe("Re: Welcome to the spring launch");
+    expect(sent[0]!.text).toContain("Thanks, Ana.");
+    expect(sent[0]!.text).toContain("> Hello Olivia,");
+    await expect
+      .poll(() => reader().locator(".kiv-mail-message:not(.kiv-mail-outgoing)").count(), {
+        timeout: 10_000,
+      })
+      .toBe(2);
+    await expect.poll(() => preview.count()).toBe(0);
+  }, 60_000);
+
+  it("folds long threads: ten with the latest unread, five read, and one other person", async () => {
+    seed(thread("Launch plan", 10, 60_000));
+    seed(thread("Quiet notes", 5, 2 * day));
+    await openMail();
+    await refresh();
+    await row("Launch plan").click();
+    const items = () =>
+      reader()
+        .locator(".kiv-mail-thread > li")
+        .evaluateAll((lis) =>
+          lis.map((li) => {
+            const fold = li.querySelector(".kiv-mail-fold");
+            if (fold) return fold.textContent;
+            return li.querySelector("[data-open]") ? "open" : "folded";
+          }),
+        );
+    await expect.poll(items).toEqual(["folded", "6 more emails", "folded", "folded", "open"]);
+    await reader().getByRole("button", { name: "6 more emails" }).click();
+    await expect.poll(items).toHaveLength(10);
+    // The header that took the fold's place has the focus.
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[data-message]") !== null),
+    ).toBe(true);
+    // One other person: no "Reply all" in the bar, but in the card's menu.
+    const bar = reader().locator(".kiv-mail-respond");
+    await bar.getByRole("button", { name: "Reply", exact: true }).waitFor();
+    expect(await bar.getByRole("button", { name: "Reply all" }).count()).toBe(0);
+    await reader()
+      .locator(".kiv-mail-message[data-open]")
+      .last()
+      .getByRole("button", { name: "More actions for this email" })
+      .click();
+    await page.getByRole("menuitem", { name: "Reply all" }).waitFor();
+    await key("Escape");
+
+    await row("Quiet notes").click();
+    await expect.poll(items).toEqual(["folded", "folded", "folded", "folded", "open"]);
+  });
+
+  it("runs the keys: j, k, sequences, their pause, and nothing in the search field or a menu", async () => {
+    seed(
+      ["Alpha", "Beta", "Gamma"].map((subject, index) => ({
+        subject: `Keys ${subject}`,
+        from: `Person ${index} <p${index}@partner.example>`,
+        ago: 30_000 - index * 1_000,
+      })),
+    );
+    await openMail();
+    await refresh();
+    await row("Keys Gamma").waitFor();
+    await key("Escape");
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("u");
+    const first = await list().locator("[data-mail-row]").first().textContent();
+    await key("j");
+    await expect.poll(() => heading().textContent()).not.toBe(null);
+    const opened = await heading().textContent();
+    expect(first).toContain(opened!);
+    await key("k"); // the first one: nothing newer
+    expect(await heading().textContent()).toBe(opened);
+    await key("j");
+    await expect.poll(() => heading().textContent()).not.toBe(opened);
+    const second = await heading().textContent();
+
+    await key("g");
+    await key("t");
+    await expect.poll(selectedView).toBe("Sent");
+    expect(await reader().getByText("No email selected").count()).toBe(1);
+    await key("g");
+    await key("i");
+    await expect.poll(selectedView).toBe("Inbox");
+
+    await key("j");
+    const third = await heading().textContent();
+    await key("g");
+    await key("j"); // completes no sequence: nothing
+    await page.waitForTimeout(100);
+    expect(await heading().textContent()).toBe(third);
+    await key("g");
+    await page.waitForTimeout(1_300);
+    await key("j");
+    await expect.poll(() => heading().textContent()).not.toBe(third);
+    const fourth = await heading().textContent();
+
+    await key("/");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("kiv-mail-search");
+    await key("j");
+    expect(await list().getByRole("searchbox").inputValue()).toBe("j");
+    await key("Escape");
+    await key("Escape");
+    // The search gone, the same conversation is open: "j" moved nothing.
+    await expect.poll(() => heading().textContent()).toBe(fourth);
+
+    await list().getByRole("button", { name: "List options" }).click();
+    await page.getByRole("menuitem", { name: "Select all" }).waitFor();
+    await key("j");
+    expect(await heading().textContent()).toBe(fourth);
+    await key("Escape");
+    await expect.poll(() => page.getByRole("menu").count()).toBe(0);
+    await key("j");
+    await expect.poll(() => heading().textContent()).not.toBe(fourth);
+    expect(second).not.toBe(opened);
+  });
+
+  it("checks ranges with Shift, clears them on a search, and marks the checked or the open one", async () => {
+    await openMail();
+    const checks = list().locator(".kiv-mail-row-check [role=checkbox]");
+    await checks.nth(0).click();
+    await checks.nth(2).click({ modifiers: ["Shift"] });
+    const checked = () => list().locator(".kiv-mail-row[data-checked]").count();
+    await expect.poll(checked).toBe(3);
+    expect(await page.locator(`${MAIL} .kiv-mail-hidden`).textContent()).toBe("3 selected");
+    await list().getByRole("button", { name: "Mark as unread" }).click();
+    await expect
+      .poll(() => list().locator(".kiv-mail-row[data-unread]").count())
+      .toBeGreaterThan(0);
+    await key("Shift+I");
+    await expect
+      .poll(() => list().locator(".kiv-mail-row[data-checked][data-unread]").count())
+      .toBe(0);
+    // The hint names the key this keyboard has.
+    await list().getByRole("button", { name: "Mark as read" }).hover();
+    await page.getByText("Mark as read · Shift+I").waitFor();
+
+    await list().getByRole("searchbox").fill("Launch");
+    await expect.poll(checked).toBe(0);
+    await list().getByRole("searchbox").fill("");
+    await checks.nth(2).click({ modifiers: ["Shift"] });
+    await expect.poll(checked).toBe(1);
+    await key("Escape");
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("Escape");
+    await expect.poll(checked).toBe(0);
+
+    await key("?");
+    const dialog = page.getByRole("dialog", { name: "Keyboard shortcuts" });
+    await dialog.waitFor();
+    const send = dialog.locator(".kiv-mail-shortcut", { hasText: "Send" }).first();
+    expect(await send.locator("kbd kbd, dd kbd").allTextContents()).toEqual(
+      expect.arrayContaining(["Ctrl", "Enter"]),
+    );
+    await shot("shortcuts");
+    await key("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });

@@ -1,13 +1,8 @@
 import { useId } from "react";
-import { isApplePlatform } from "../../../ui/controls/key-hint";
 import { Kbd, KbdGroup } from "../../../ui/controls/search-field";
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from "../../../ui/kit/dialog";
+import { renderedKeyCaps } from "./mail-shortcut-caps";
 import { mailShortcutTable } from "./mail-shortcut-table";
-
-// Off Apple platforms a cap names a key the keyboard has; letters keep their case.
-const platformCaps: Readonly<Record<string, string>> = { "⌘": "Ctrl", "↩": "Enter", "⇧": "Shift" };
-export const keyCap = (key: string, apple = isApplePlatform()) =>
-  apple ? key : (platformCaps[key] ?? key);
 
 function ShortcutGroup({ name, rows }: (typeof mailShortcutTable)[number]) {
   const heading = useId();
@@ -20,8 +15,8 @@ function ShortcutGroup({ name, rows }: (typeof mailShortcutTable)[number]) {
             <dt>{row.description}</dt>
             <dd>
               <KbdGroup>
-                {row.keys.map((key) => (
-                  <Kbd key={key}>{keyCap(key)}</Kbd>
+                {renderedKeyCaps(row.keys).map((key) => (
+                  <Kbd key={key}>{key}</Kbd>
                 ))}
               </KbdGroup>
             </dd>

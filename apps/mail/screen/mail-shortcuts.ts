@@ -51,7 +51,6 @@ export function useMailShortcuts(map: ShortcutMap): void {
       const key = shortcutKey(event);
       if (key === undefined) return;
       const candidate = pending === undefined ? key : `${pending} ${key}`;
-      const hadFirst = pending !== undefined;
       forget();
       const map = current.current;
       const run = map[candidate];
@@ -60,7 +59,6 @@ export function useMailShortcuts(map: ShortcutMap): void {
         run();
         return;
       }
-      if (hadFirst) return;
       if (Object.keys(map).some((entry) => entry.startsWith(`${key} `))) {
         event.preventDefault();
         pending = key;

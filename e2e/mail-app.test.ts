@@ -39,6 +39,8 @@ const start = async () => {
     },
   });
   page = app.page;
+  // A reload leaves even while an email is held; the tests ask about that on their own.
+  page.on("dialog", (dialog) => void dialog.accept());
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.waitForSelector('section[aria-label="Channels content"]');
 };
@@ -359,5 +361,129 @@ describe("Mail in the real window", () => {
     await shot("shortcuts");
     await key("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it("holds a new email: z takes it back unsent, then a bounce reads Not delivered and Send again queues one retry", async () => {
+    await openMail();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    const before = sends().length;
+    await key("c");
+    const window = page.locator(`${MAIL} .kiv-mail-composer`);
+    await window.waitFor();
+    await page.locator("#kiv-mail-to").fill("nobody@bounce.example");
+    await page.getByRole("textbox", { name: "Subject" }).fill("Bounce check");
+    await window.getByRole("textbox").last().click();
+    await page.keyboard.type("Are you there?");
+    await key("Control+Enter");
+    await expect.poll(() => window.count()).toBe(0);
+    await page.getByText("Sending…").first().waitFor();
+    // The toast with its Undo does not hold the keys.
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("z");
+    await window.waitFor();
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Bounce check");
+    await window.getByRole("textbox").last().click();
+    await key("Control+Enter");
+    await page.getByText("Email sent").waitFor({ timeout: 15_000 });
+    expect(sends().length).toBe(before + 1);
+
+    await key("g");
+    await key("t");
+    await expect.poll(selectedView).toBe("Sent");
+    await refresh();
+    const bounced = row("Bounce check");
+    await bounced.waitFor();
+    const mark = bounced.locator(".kiv-mail-row-failed");
+    await expect.poll(() => mark.count()).toBe(1);
+    expect(await mark.textContent()).toContain("Not delivered");
+    await bounced.click();
+    await reader().getByText("Could not deliver to nobody@bounce.example").waitFor();
+    await reader().getByText("The receiving server refused the address.").waitFor();
+    const resends = () =>
+      standIn.requests.filter((entry) => entry.route === "messages.resend").length;
+    await reader().getByRole("button", { name: "Send again" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Send again" }).click();
+    await page.getByText("Retry queued").first().waitFor();
+    expect(resends()).toBe(1);
+    await shot("bounce");
+  }, 60_000);
+
+  it("keeps the view, search, open conversation and a half-written email across sections", async () => {
+    await openMail();
+    await key("g");
+    await key("a");
+    await expect.poll(selectedView).toBe("All mail");
+    await list().getByRole("searchbox").fill("Launch");
+    await row("Launch plan").click();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("f");
+    const forward = reader().locator(".kiv-mail-reply");
+    await forward.waitFor();
+    await forward.getByRole("textbox").last().click();
+    await page.keyboard.type("Half written");
+    await key("Control+1");
+    await page.waitForSelector('section[aria-label="Channels content"]:visible');
+    await openMail();
+    expect(await selectedView()).toBe("All mail");
+    expect(await list().getByRole("searchbox").inputValue()).toBe("Launch");
+    expect(await heading().textContent()).toBe("Launch plan");
+    expect(await reader().locator(".kiv-mail-reply").textContent()).toContain("Half written");
+    // Discarding it leaves the section as it was.
+    await reader().locator(".kiv-mail-reply").getByRole("textbox").last().click();
+    await key("Control+Shift+D");
+    const ask = page.getByRole("alertdialog");
+    if (await ask.count()) await ask.getByRole("button", { name: "Discard" }).click();
+    await expect.poll(() => reader().locator(".kiv-mail-reply").count()).toBe(0);
+    await list().getByRole("searchbox").fill("");
+    await key("Escape");
+  });
+
+  it("turns every reply, forward and compose control off for a turned-off mailbox", async () => {
+    const settings = standIn.store("mail");
+    const mine = settings
+      .list("mailboxSettings", account())
+      .find((entry) => entry.account_user_id === owner().user)!;
+    settings.put("mailboxSettings", account(), { ...mine, enabled: false, status: "disabled" });
+    try {
+      await page.reload();
+      await page.waitForSelector('section[aria-label="Channels content"]');
+      await openMail();
+      await list()
+        .getByText(
+          "This mailbox is turned off, so it receives and sends nothing. A workspace owner or admin can turn it on.",
+        )
+        .waitFor();
+      expect(await page.locator(MAIL).getByRole("button", { name: "Compose" }).isDisabled()).toBe(
+        true,
+      );
+      await row("Welcome to the spring launch").click();
+      const bar = reader().locator(".kiv-mail-respond");
+      await expect
+        .poll(() => bar.getByRole("button", { name: "Reply", exact: true }).isDisabled())
+        .toBe(true);
+      expect(await bar.getByRole("button", { name: "Forward" }).isDisabled()).toBe(true);
+      const card = reader().locator(".kiv-mail-message[data-open]").last();
+      expect(await card.getByRole("button", { name: "Reply" }).isDisabled()).toBe(true);
+      expect(
+        await card.getByRole("button", { name: "More actions for this email" }).isDisabled(),
+      ).toBe(true);
+      await page.locator("body").click({ position: { x: 5, y: 5 } });
+      await key("c");
+      await key("r");
+      await page.waitForTimeout(200);
+      expect(
+        await page.locator(`${MAIL} .kiv-mail-composer, ${MAIL} .kiv-mail-reply`).count(),
+      ).toBe(0);
+      await card.locator(".kiv-mail-sender-line .kiv-mail-sender").hover();
+      await page.locator(".kiv-mail-sender-card").waitFor();
+      expect(
+        await page.locator(".kiv-mail-sender-card").getByRole("button", { name: "Write" }).count(),
+      ).toBe(0);
+      await shot("turned-off");
+    } finally {
+      settings.put("mailboxSettings", account(), mine);
+    }
+    await page.reload();
+    await page.waitForSelector('section[aria-label="Channels content"]');
   });
 });

@@ -486,4 +486,88 @@ describe("Mail in the real window", () => {
     await page.reload();
     await page.waitForSelector('section[aria-label="Channels content"]');
   });
+
+  it("passes the window checks at both sizes in both modes: focus, long text, reduced motion", async () => {
+    const long = `Quarterly${"-planning".repeat(33)}`.slice(0, 300);
+    const address = `${"x".repeat(280)}@partner.example`;
+    seed([{ subject: long, from: `Long Sender <${address}>`, cc: [address], ago: 5_000 }]);
+    await openMail();
+    await refresh();
+    const problems: string[] = [];
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        await row(long.slice(0, 40)).click();
+        await reader().locator(".kiv-mail-message[data-open]").first().waitFor();
+        // Nothing in the reader is wider than its pane.
+        const overflow = await reader().evaluate((element) => {
+          const pane = element.getBoundingClientRect();
+          return [...element.querySelectorAll<HTMLElement>("*")]
+            .filter((child) => child.getBoundingClientRect().right > pane.right + 1)
+            .map((child) => child.className)
+            .slice(0, 3);
+        });
+        if (overflow.length) problems.push(`${width} ${mode} overflow ${overflow.join(" | ")}`);
+        await shot(`window-${width}-${mode}`);
+
+        // Every control Tab reaches in the section shows its focus.
+        await list().getByRole("searchbox").focus();
+        for (let step = 0; step < 30; step += 1) {
+          await key("Tab");
+          const look = await page.evaluate((selector) => {
+            const element = document.activeElement as HTMLElement | null;
+            if (!element || !element.closest(selector)) return undefined;
+            const paint = () => {
+              const style = getComputedStyle(element);
+              return [
+                style.backgroundColor,
+                style.outlineStyle,
+                style.outlineColor,
+                style.boxShadow,
+                style.borderColor,
+              ].join();
+            };
+            const focused = paint();
+            // A splitter shows its focus as the line inside it.
+            const grip = element.querySelector("[data-slot=resize-grip]");
+            if (grip && getComputedStyle(grip).backgroundColor !== "rgba(0, 0, 0, 0)")
+              return { name: element.getAttribute("aria-label") ?? "", shown: true };
+            element.blur();
+            const blurred = paint();
+            element.focus();
+            return {
+              name: element.getAttribute("aria-label") ?? element.textContent?.slice(0, 30) ?? "",
+              shown: focused !== blurred,
+            };
+          }, MAIL);
+          if (look && !look.shown) problems.push(`${width} ${mode} focus ${look.name}`);
+        }
+        // Under reduced motion a menu opens without animating.
+        await reader().getByRole("button", { name: "Conversation options" }).click();
+        await page.getByRole("menuitem", { name: "Mark as unread" }).waitFor();
+        const moving = await page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === "running" &&
+                Number(animation.effect?.getComputedTiming().duration ?? 0) > 1,
+            )
+            .map((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return `${(animation as CSSTransition).transitionProperty ?? (animation as CSSAnimation).animationName} on ${target?.className}`;
+            }),
+        );
+        if (moving.length > 0) problems.push(`${width} ${mode} moving ${moving.join(" | ")}`);
+        await key("Escape");
+      }
+    }
+    expect(problems).toEqual([]);
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+    await page.setViewportSize({ width: 1400, height: 900 });
+  }, 120_000);
 });

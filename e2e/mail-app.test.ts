@@ -22,6 +22,7 @@ let folder: string;
 let userData: string;
 /** Where the host's save dialog saves. */
 let saveTo: string | undefined;
+let stopped = false;
 
 const start = async () => {
   app = await startHostInChromium({
@@ -59,11 +60,13 @@ beforeAll(async () => {
   await start();
 });
 
-afterEach(() => standIn.clearFaults());
+afterEach(() => {
+  if (!stopped) standIn.clearFaults();
+});
 
 afterAll(async () => {
   await stop();
-  await standIn?.close();
+  if (!stopped) await standIn?.close();
   if (folder) await removeFolder(folder);
 });
 
@@ -520,7 +523,7 @@ describe("Mail in the real window", () => {
           await key("Tab");
           const look = await page.evaluate((selector) => {
             const element = document.activeElement as HTMLElement | null;
-            if (!element || !element.closest(selector)) return undefined;
+            if (!element?.closest(selector)) return undefined;
             const paint = () => {
               const style = getComputedStyle(element);
               return [
@@ -570,4 +573,93 @@ describe("Mail in the real window", () => {
     await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
     await page.setViewportSize({ width: 1400, height: 900 });
   }, 120_000);
+
+  it("forwards with f and a picked file to the member, whose mailbox holds the copy with its bytes", async () => {
+    const member = standIn.world.users.member;
+    const memberAddress = `${member.name}@${standIn.world.accounts.main.slug}.example`;
+    await openMail();
+    await row("Welcome to the spring launch").click();
+    await reader().getByText("the plan is attached.").first().waitFor();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("f");
+    const forward = reader().locator(".kiv-mail-reply");
+    await forward.waitFor();
+    const summary = forward.locator(".kiv-mail-reply-to");
+    if (await summary.count()) await summary.click();
+    await page.locator("#kiv-mail-to").fill(memberAddress);
+    await page.locator("#kiv-mail-to").press("Enter");
+    await forward.locator('input[type="file"]').setInputFiles({
+      name: "notes.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("Forwarded bytes.\n"),
+    });
+    await forward.getByText("notes.txt").waitFor();
+    await forward.getByRole("textbox").last().click();
+    await page.keyboard.type("For you.");
+    await key("Control+Enter");
+    await page.getByText("Email sent").first().waitFor({ timeout: 15_000 });
+    const inbound = () =>
+      standIn
+        .store("mail")
+        .list("messages", account())
+        .filter(
+          (message) =>
+            message.owner_user === member.user &&
+            message.direction === "inbound" &&
+            message.subject === "Fwd: Welcome to the spring launch",
+        );
+    await expect.poll(() => inbound().length).toBe(1);
+    const copy = inbound()[0] as unknown as { text: string; attachments: { filename: string }[] };
+    expect(copy.text).toContain("For you.");
+    expect(copy.text).toContain("Forwarded message");
+    expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
+  }, 60_000);
+
+  it("reads service failures as sentences with Try again, in the reader and the list", async () => {
+    standIn.inject({ service: "mail", route: "messages.retrieve" }, { status: 503 });
+    seed([{ subject: "Unreachable body", ago: 2_000 }]);
+    await openMail();
+    await key("g");
+    await key("i");
+    await refresh();
+    await row("Unreachable body").click();
+    const alert = reader().getByRole("alert");
+    await alert.waitFor();
+    expect(await alert.textContent()).not.toMatch(/fetch failed|invalid|zod|503/i);
+    await alert.getByRole("button", { name: "Try again" }).waitFor();
+    standIn.clearFaults();
+    await alert.getByRole("button", { name: "Try again" }).click();
+    await reader().getByText("About Unreachable body").waitFor();
+
+    // The widths stay through a restart.
+    const listBox = () => page.locator(`${MAIL} section[aria-label="Emails"]`);
+    const before = (await listBox().boundingBox())!.width;
+    const handle = page.locator(MAIL).getByRole("separator", { name: "Resize list" });
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const dragged = (await listBox().boundingBox())!.width;
+    expect(dragged).toBeGreaterThan(before + 40);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("kiv.mail.list.width")))
+      .not.toBeNull();
+    await stop();
+    await start();
+    await openMail();
+    await row("Unreachable body").waitFor();
+    expect((await listBox().boundingBox())!.width).toBe(dragged);
+
+    await standIn.close();
+    stopped = true;
+    await refresh();
+    const listAlert = list().getByRole("alert");
+    await listAlert.waitFor();
+    expect(await listAlert.textContent()).toContain(
+      "The service could not be reached. Check your connection and try again.",
+    );
+    await listAlert.getByRole("button", { name: "Try again" }).waitFor();
+    await shot("stand-in-stopped");
+  }, 90_000);
 });

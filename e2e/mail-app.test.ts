@@ -202,6 +202,8 @@ describe("Mail in the real window", () => {
     const preview = reader().locator(".kiv-mail-outgoing");
     await preview.waitFor();
     expect(await preview.getByRole("status").textContent()).toBe("Sending…");
+    // Leaving the window now would ask first.
+    expect(await page.locator(`${MAIL} [data-kiv-unsaved]`).count()).toBeGreaterThan(0);
     expect(await preview.textContent()).toContain("Thanks, Ana.");
     await shot("sending");
     await page.waitForTimeout(8_000);
@@ -218,6 +220,7 @@ describe("Mail in the real window", () => {
       })
       .toBe(2);
     await expect.poll(() => preview.count()).toBe(0);
+    expect(await page.locator(`${MAIL} [data-kiv-unsaved]`).count()).toBe(0);
   }, 60_000);
 
   it("folds long threads: ten with the latest unread, five read, and one other person", async () => {
@@ -387,13 +390,17 @@ describe("Mail in the real window", () => {
     expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Bounce check");
     await window.getByRole("textbox").last().click();
     await key("Control+Enter");
-    await page.getByText("Email sent").waitFor({ timeout: 15_000 });
+    const sentToast = page.locator("[data-slot=toast-viewport]").getByText("Email sent");
+    await sentToast.waitFor({ timeout: 15_000 });
     expect(sends().length).toBe(before + 1);
 
-    await key("g");
-    await key("t");
+    // "View" shows it in Sent, open.
+    await page
+      .locator("[data-slot=toast-viewport]")
+      .getByRole("button", { name: "View", exact: true })
+      .click();
     await expect.poll(selectedView).toBe("Sent");
-    await refresh();
+    await expect.poll(() => heading().textContent()).toBe("Bounce check");
     const bounced = row("Bounce check");
     await bounced.waitFor();
     const mark = bounced.locator(".kiv-mail-row-failed");
@@ -418,8 +425,12 @@ describe("Mail in the real window", () => {
     await expect.poll(selectedView).toBe("All mail");
     await list().getByRole("searchbox").fill("Launch");
     await row("Launch plan").click();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
-    await key("f");
+    // The welcome itself, whichever email of the thread is the latest.
+    const firstCard = reader().locator(".kiv-mail-thread > li").first();
+    if ((await firstCard.locator("[data-open]").count()) === 0)
+      await firstCard.locator("button").first().click();
+    await firstCard.getByRole("button", { name: "More actions for this email" }).click();
+    await page.getByRole("menuitem", { name: "Forward" }).click();
     const forward = reader().locator(".kiv-mail-reply");
     await forward.waitFor();
     await forward.getByRole("textbox").last().click();
@@ -574,14 +585,18 @@ describe("Mail in the real window", () => {
     await page.setViewportSize({ width: 1400, height: 900 });
   }, 120_000);
 
-  it("forwards with f and a picked file to the member, whose mailbox holds the copy with its bytes", async () => {
+  it("forwards the welcome from its card with a picked file to the member, who gets the copy", async () => {
     const member = standIn.world.users.member;
     const memberAddress = `${member.name}@${standIn.world.accounts.main.slug}.example`;
     await openMail();
     await row("Welcome to the spring launch").click();
     await reader().getByText("the plan is attached.").first().waitFor();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
-    await key("f");
+    // The welcome itself, whichever email of the thread is the latest.
+    const firstCard = reader().locator(".kiv-mail-thread > li").first();
+    if ((await firstCard.locator("[data-open]").count()) === 0)
+      await firstCard.locator("button").first().click();
+    await firstCard.getByRole("button", { name: "More actions for this email" }).click();
+    await page.getByRole("menuitem", { name: "Forward" }).click();
     const forward = reader().locator(".kiv-mail-reply");
     await forward.waitFor();
     const summary = forward.locator(".kiv-mail-reply-to");
@@ -597,7 +612,6 @@ describe("Mail in the real window", () => {
     await forward.getByRole("textbox").last().click();
     await page.keyboard.type("For you.");
     await key("Control+Enter");
-    await page.getByText("Email sent").first().waitFor({ timeout: 15_000 });
     const inbound = () =>
       standIn
         .store("mail")
@@ -608,13 +622,45 @@ describe("Mail in the real window", () => {
             message.direction === "inbound" &&
             message.subject === "Fwd: Welcome to the spring launch",
         );
-    await expect.poll(() => inbound().length).toBe(1);
+    // Held 10 s, then sent.
+    await expect.poll(() => inbound().length, { timeout: 15_000 }).toBe(1);
     const copy = inbound()[0] as unknown as { text: string; attachments: { filename: string }[] };
     expect(copy.text).toContain("For you.");
     expect(copy.text).toContain("Forwarded message");
     expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
   }, 60_000);
 
+  it("reads a message scheduled an hour ahead as Sending to, and after its cancel and Check again, Not sent to", async () => {
+    const [id] = seed([
+      { subject: "Later please", direction: "outbound", to: ["cy@partner.example"], ago: 1_000 },
+    ]);
+    const store = standIn.store("mail");
+    const record = store.get("messages", account(), id!)!;
+    const hour = new Date(Date.now() + 3_600_000).toISOString();
+    const delivery = {
+      id: `dlv_${newUlid().toLowerCase()}`,
+      recipient: "cy@partner.example",
+      status: "queued",
+      attempts: 0,
+      next_attempt_at: hour,
+      accepted_at: null,
+      last_error: null,
+    };
+    store.put("messages", account(), { ...record, send_at: hour, deliveries: [delivery] });
+    await openMail();
+    await key("g");
+    await key("t");
+    await refresh();
+    await row("Later please").click();
+    await reader().getByText("Sending to cy@partner.example").waitFor();
+    store.put("messages", account(), {
+      ...store.get("messages", account(), id!)!,
+      cancelled_at: new Date().toISOString(),
+      deliveries: [{ ...delivery, status: "cancelled" }],
+    });
+    await reader().getByRole("button", { name: "Check again" }).click();
+    await reader().getByText("Not sent to cy@partner.example").waitFor();
+  });
   it("reads service failures as sentences with Try again, in the reader and the list", async () => {
     standIn.inject({ service: "mail", route: "messages.retrieve" }, { status: 503 });
     seed([{ subject: "Unreachable body", ago: 2_000 }]);

@@ -23,6 +23,8 @@ let userData: string;
 /** Where the host's save dialog saves. */
 let saveTo: string | undefined;
 let stopped = false;
+/** Links the host was asked to open. */
+const opened: string[] = [];
 
 const start = async () => {
   app = await startHostInChromium({
@@ -35,6 +37,9 @@ const start = async () => {
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
     },
     prepare: (runtime) => {
+      runtime.openExternal = async (url: string) => {
+        opened.push(url);
+      };
       runtime.dialogs.showSaveDialog = async () =>
         saveTo === undefined ? { canceled: true } : { canceled: false, filePath: saveTo };
     },
@@ -629,6 +634,33 @@ describe("Mail in the real window", () => {
     expect(copy.text).toContain("Forwarded message");
     expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
   }, 60_000);
+
+  it("shows HTML mail in its sandboxed frame, asks before images and opens links through the host", async () => {
+    const [id] = seed([
+      { subject: "Spring newsletter", from: "News <news@partner.example>", ago: 3_000 },
+    ]);
+    const store = standIn.store("mail");
+    store.put("messages", account(), {
+      ...store.get("messages", account(), id!)!,
+      html: '<p>Our <a href="https://partner.example/plan">plan</a></p><img src="https://images.partner.example/hero.png" alt="Hero">',
+    });
+    await openMail();
+    await key("g");
+    await key("i");
+    await refresh();
+    await row("Spring newsletter").click();
+    const frame = reader().locator("iframe");
+    await frame.waitFor();
+    expect(await frame.getAttribute("sandbox")).not.toContain("allow-scripts");
+    await reader().getByRole("button", { name: "Show images" }).waitFor();
+    const url = page.url();
+    await page
+      .frameLocator(`${MAIL} .kiv-mail-reading iframe`)
+      .getByRole("link", { name: "plan" })
+      .click();
+    await expect.poll(() => opened).toContain("https://partner.example/plan");
+    expect(page.url()).toBe(url);
+  });
 
   it("reads a message scheduled an hour ahead as Sending to, and after its cancel and Check again, Not sent to", async () => {
     const [id] = seed([

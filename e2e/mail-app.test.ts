@@ -430,12 +430,8 @@ describe("Mail in the real window", () => {
     await expect.poll(selectedView).toBe("All mail");
     await list().getByRole("searchbox").fill("Launch");
     await row("Launch plan").click();
-    // The welcome itself, whichever email of the thread is the latest.
-    const firstCard = reader().locator(".kiv-mail-thread > li").first();
-    if ((await firstCard.locator("[data-open]").count()) === 0)
-      await firstCard.locator("button").first().click();
-    await firstCard.getByRole("button", { name: "More actions for this email" }).click();
-    await page.getByRole("menuitem", { name: "Forward" }).click();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("f");
     const forward = reader().locator(".kiv-mail-reply");
     await forward.waitFor();
     await forward.getByRole("textbox").last().click();

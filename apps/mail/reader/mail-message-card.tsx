@@ -1,17 +1,11 @@
 import type { MailMessage, MailMessageSummary } from "../../../contracts/mail";
 import { IconActionButton } from "../../../ui/composer/icon-action-button";
-import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
-import { chevronDown, threeDots } from "../../../ui/controls/glyphs";
+import { chevronDown } from "../../../ui/controls/glyphs";
 import { PopoverContent, PopoverRoot, PopoverTrigger } from "../../../ui/controls/popover";
 import { Spinner } from "../../../ui/controls/spinner";
 import { Avatar, AvatarFallback } from "../../../ui/kit/avatar";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "../../../ui/kit/dropdown-menu";
+import { DropdownMenuItem } from "../../../ui/kit/dropdown-menu";
 import { ErrorAlert } from "../../../ui/kit/error-alert";
 import { getInitials } from "../../../ui/kit/initials";
 import type { MessageDetailStore } from "../data/message-detail-store";
@@ -22,6 +16,7 @@ import { messageSnippet } from "../model/message-text";
 import { AddressLabel } from "./address-label";
 import { DeliveryStatus } from "./delivery-status";
 import { emailSender } from "./email-sender";
+import { IconMenu } from "./icon-menu";
 import { isTurnedOff, type MailActions, type ReaderMailbox } from "./mail-actions";
 import { MessageAttachments } from "./mail-attachments";
 import { MailBody } from "./mail-body";
@@ -197,28 +192,14 @@ export function MailMessageCard({
             disabled={unusable}
             onClick={() => full && actions.reply(full, false)}
           />
-          <DropdownMenu>
-            <DropdownMenuTrigger
-              render={
-                <Button
-                  variant="ghost"
-                  size="icon-sm"
-                  aria-label="More actions for this email"
-                  disabled={unusable}
-                />
-              }
-            >
-              <Icon icon={threeDots} aria-hidden="true" />
-            </DropdownMenuTrigger>
-            <DropdownMenuContent align="end">
-              <DropdownMenuItem onClick={() => full && actions.reply(full, true)}>
-                Reply all
-              </DropdownMenuItem>
-              <DropdownMenuItem onClick={() => full && actions.forward(full)}>
-                Forward
-              </DropdownMenuItem>
-            </DropdownMenuContent>
-          </DropdownMenu>
+          <IconMenu label="More actions for this email" size="icon-sm" disabled={unusable}>
+            <DropdownMenuItem onClick={() => full && actions.reply(full, true)}>
+              Reply all
+            </DropdownMenuItem>
+            <DropdownMenuItem onClick={() => full && actions.forward(full)}>
+              Forward
+            </DropdownMenuItem>
+          </IconMenu>
         </div>
       </header>
       <div className="kiv-mail-message-body">

@@ -3,16 +3,9 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { MailMessageSummary } from "../../../contracts/mail";
 import { Button } from "../../../ui/controls/button";
 import { Chip } from "../../../ui/controls/chip";
-import { Icon } from "../../../ui/controls/glyph-icon";
-import { threeDots } from "../../../ui/controls/glyphs";
 import { InboxHeaderChrome } from "../../../ui/inbox/inbox-header-chrome";
 import { InboxHeading } from "../../../ui/inbox/inbox-heading";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "../../../ui/kit/dropdown-menu";
+import { DropdownMenuItem } from "../../../ui/kit/dropdown-menu";
 import { SimpleEmptyState } from "../../../ui/kit/empty";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
 import { Pane } from "../../../ui/layout/pane";
@@ -22,6 +15,7 @@ import type { MessageDetailStore } from "../data/message-detail-store";
 import { useMessageDetail } from "../data/use-message-details";
 import { isExternalAddress, parseAddress } from "../model/addresses";
 import { conversationSubject, type MailConversation } from "../model/conversations";
+import { IconMenu } from "./icon-menu";
 import { isTurnedOff, type MailActions, type ReaderMailbox } from "./mail-actions";
 import { MailMessageCard } from "./mail-message-card";
 import { OutgoingMailPreview } from "./outgoing-mail-preview";
@@ -161,18 +155,11 @@ export function MailThread({
           />
         }
         actions={
-          <DropdownMenu>
-            <DropdownMenuTrigger
-              render={<Button variant="ghost" size="icon" aria-label="Conversation options" />}
-            >
-              <Icon icon={threeDots} aria-hidden="true" />
-            </DropdownMenuTrigger>
-            <DropdownMenuContent align="end">
-              <DropdownMenuItem onClick={() => actions.markUnread(conversation)}>
-                Mark as unread
-              </DropdownMenuItem>
-            </DropdownMenuContent>
-          </DropdownMenu>
+          <IconMenu label="Conversation options">
+            <DropdownMenuItem onClick={() => actions.markUnread(conversation)}>
+              Mark as unread
+            </DropdownMenuItem>
+          </IconMenu>
         }
       />
       <PaneScroller ref={scroller} clearance="inbox-header" className="kiv-mail-thread-scroller">

@@ -48,15 +48,15 @@ describe("checking with Shift", () => {
   });
 });
 
+let seen: { applied: string; pending: boolean } | undefined;
+function Probe({ query }: { query: string }) {
+  seen = useAppliedQuery(query);
+  return null;
+}
+
 describe("the applied search", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  let seen: { applied: string; pending: boolean } | undefined;
-  function Probe({ query }: { query: string }) {
-    seen = useAppliedQuery(query);
-    return null;
-  }
 
   it("applies the trimmed text 250 ms after the last change, and a blank one at once", () => {
     const view = render(<Probe query="" />);

@@ -8,16 +8,9 @@ import type { MailHost } from "../../../shell/section-hosts/workspace-hosts";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
 import { UnsavedMarker } from "../../../shell/startup/startup-view";
 import { IconActionButton } from "../../../ui/composer/icon-action-button";
-import { Button } from "../../../ui/controls/button";
-import { Icon } from "../../../ui/controls/glyph-icon";
-import { check, checkCircle, close, threeDots } from "../../../ui/controls/glyphs";
+import { check, checkCircle, close } from "../../../ui/controls/glyphs";
 import { Alert } from "../../../ui/kit/alert";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "../../../ui/kit/dropdown-menu";
+import { DropdownMenuItem } from "../../../ui/kit/dropdown-menu";
 import { toast } from "../../../ui/kit/toast";
 import { useAsyncLoad } from "../../../ui/kit/use-async-load";
 import { AppThemePane } from "../../../ui/layout/layout-primitives";
@@ -37,6 +30,7 @@ import {
   type MailView,
   matchesView,
 } from "../model/conversations";
+import { IconMenu } from "../reader/icon-menu";
 import type { MailActions } from "../reader/mail-actions";
 import { MailReader } from "../reader/mail-reader";
 import { useAppliedQuery } from "./applied-query";
@@ -368,27 +362,20 @@ export function MailScreen({ host }: { host: MailHost }) {
                     ) : null
                   }
                   options={
-                    <DropdownMenu>
-                      <DropdownMenuTrigger
-                        render={<Button variant="ghost" size="icon" aria-label="List options" />}
+                    <IconMenu label="List options">
+                      <DropdownMenuItem
+                        disabled={visible.length === 0}
+                        onClick={() => checkWhere(() => true)}
                       >
-                        <Icon icon={threeDots} aria-hidden="true" />
-                      </DropdownMenuTrigger>
-                      <DropdownMenuContent align="end">
-                        <DropdownMenuItem
-                          disabled={visible.length === 0}
-                          onClick={() => checkWhere(() => true)}
-                        >
-                          Select all
-                        </DropdownMenuItem>
-                        <DropdownMenuItem onClick={read.markAllRead}>
-                          Mark all as read
-                        </DropdownMenuItem>
-                        <DropdownMenuItem onClick={() => setShortcutsOpen(true)}>
-                          Keyboard shortcuts
-                        </DropdownMenuItem>
-                      </DropdownMenuContent>
-                    </DropdownMenu>
+                        Select all
+                      </DropdownMenuItem>
+                      <DropdownMenuItem onClick={read.markAllRead}>
+                        Mark all as read
+                      </DropdownMenuItem>
+                      <DropdownMenuItem onClick={() => setShortcutsOpen(true)}>
+                        Keyboard shortcuts
+                      </DropdownMenuItem>
+                    </IconMenu>
                   }
                   notice={
                     turnedOff ? (

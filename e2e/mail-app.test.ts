@@ -631,6 +631,34 @@ describe("Mail in the real window", () => {
     expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
   }, 60_000);
 
+  it("asks before a new email replaces one being written: Keep writing keeps it, Discard starts afresh", async () => {
+    await openMail();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    const window = page.locator(`${MAIL} .kiv-mail-composer`);
+    await window.waitFor();
+    await page.getByRole("textbox", { name: "Subject" }).fill("First thoughts");
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    const ask = page.getByRole("alertdialog", { name: "Discard the email you are writing?" });
+    await ask.waitFor();
+    // The open question holds the keys.
+    await key("?");
+    expect(await page.getByRole("dialog", { name: "Keyboard shortcuts" }).count()).toBe(0);
+    await ask.getByRole("button", { name: "Keep writing" }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe(
+      "First thoughts",
+    );
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    await ask.getByRole("button", { name: "Discard" }).click();
+    await expect.poll(() => page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("");
+    await page.getByRole("textbox", { name: "Subject" }).click();
+    await key("Control+Shift+D");
+    await expect.poll(() => window.count()).toBe(0);
+  });
+
   it("shows HTML mail in its sandboxed frame, asks before images and opens links through the host", async () => {
     const [id] = seed([
       { subject: "Spring newsletter", from: "News <news@partner.example>", ago: 3_000 },

@@ -263,6 +263,35 @@ describe("Mail in the real window", () => {
     await page.getByRole("menuitem", { name: "Reply all" }).waitFor();
     await key("Escape");
 
+    // New mail joining the open thread opens and is read at once; the other cards stay.
+    await reader().locator(".kiv-mail-thread > li").nth(3).locator("button").first().click();
+    const opened = await items();
+    seed([{ subject: "Re: Launch plan", text: "One more thing", ago: 1_000 }]);
+    await refresh();
+    await expect.poll(items).toEqual([...opened, "open"]);
+    await expect
+      .poll(() =>
+        row("Launch plan")
+          .locator("xpath=ancestor::*[@role='listitem']")
+          .getAttribute("data-unread"),
+      )
+      .toBe(null);
+
+    // Mark as unread from the thread closes it and gives its row the focus.
+    await reader().getByRole("button", { name: "Conversation options" }).click();
+    await page.getByRole("menuitem", { name: "Mark as unread" }).click();
+    await reader().getByText("No email selected").waitFor();
+    await expect
+      .poll(() =>
+        row("Launch plan")
+          .locator("xpath=ancestor::*[@role='listitem']")
+          .getAttribute("data-unread"),
+      )
+      .toBe("");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-mail-row") ?? ""))
+      .toContain("launch plan");
+
     await row("Quiet notes").click();
     await expect.poll(items).toEqual(["folded", "folded", "folded", "folded", "open"]);
   });

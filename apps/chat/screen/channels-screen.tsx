@@ -61,6 +61,7 @@ import {
   fetchOwnMembership,
   type OwnMembership,
 } from "./conversation-actions";
+import { type OpeningPlan, planOpening } from "./conversation-opening";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { chooseFirstConversation } from "./first-conversation";
 import {
@@ -360,8 +361,10 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const lastSession = useRef<ChannelsSession | undefined>(undefined);
   const notifications = useRef<readonly SeenNotification[]>([]);
   // What the listener and the loads read without being rebuilt on every change.
-  const latest = useRef({ session, workspaceReady, selected });
-  latest.current = { session, workspaceReady, selected };
+  const latest = useRef({ session, workspaceReady, selected, keptUnread });
+  latest.current = { session, workspaceReady, selected, keptUnread };
+  const openings = useRef(0);
+  const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
   const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
@@ -398,6 +401,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setSession(undefined);
     setWorkspaceReady(false);
     setSelected(undefined);
+    setOpening(undefined);
     setDialog(null);
     setActivityOpen(false);
     setBusy(false);
@@ -572,12 +576,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(async () => {
       const link = await takePendingLink();
       if (link === null || generations.current.session !== sessionAt) return;
-      const { channel } = await resolveConversationLink(link, account);
+      const { channel, thread, message } = await resolveConversationLink(link, account);
       if (generations.current.session !== sessionAt) return;
       setConversations((list) =>
         list.some((listed) => listed.id === channel.id) ? list : [...list, channel],
       );
-      choose(channel.id);
+      showConversation(channel.id, thread?.id, message?.id, true);
     });
   }, [signedIn, workspaceReady, account, linkRequests]);
 
@@ -645,23 +649,41 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(() => channelsAuth("signout"));
   }, [run]);
 
-  const choose = useCallback((id: string) => {
-    generations.current.navigation += 1;
-    // Opening a conversation the user kept unread lets it be read again.
-    setKeptUnread((kept) => {
-      if (!kept.has(id)) return kept;
-      const next = new Set(kept);
-      next.delete(id);
-      return next;
-    });
-    setDropped((current) => {
-      if (!current.has(id)) return current;
-      const next = new Set(current);
-      next.delete(id);
-      return next;
-    });
-    setSelected(id);
-  }, []);
+  /** Shows a conversation, one of its threads, or a message of it; see `planOpening`. */
+  const showConversation = useCallback(
+    (id: string, thread?: string, message?: string, asLink = false) => {
+      const plan = planOpening(
+        { channel: id, thread, message, asLink, token: ++openings.current },
+        latest.current.selected,
+      );
+      // Opening a conversation the user kept unread lets it be read again.
+      if (latest.current.keptUnread.has(id)) {
+        setKeptUnread((kept) => {
+          const next = new Set(kept);
+          next.delete(id);
+          return next;
+        });
+        scheduleRefresh();
+      }
+      if (message !== undefined || thread === undefined) readQueue.opened(id, message);
+      generations.current.navigation += 1;
+      if (message !== undefined) {
+        setDialog(null);
+        scheduleRefresh();
+      }
+      if (latest.current.selected !== id) generations.current.load += 1;
+      setDropped((current) => {
+        if (!current.has(id)) return current;
+        const next = new Set(current);
+        next.delete(id);
+        return next;
+      });
+      setSelected(id);
+      setOpening(plan);
+    },
+    [readQueue, scheduleRefresh],
+  );
+  const choose = useCallback((id: string) => showConversation(id), [showConversation]);
 
   /** Opens the direct conversation with this person, creating it first when there is none. */
   const openDirect = async (userId: string): Promise<boolean> => {
@@ -878,6 +900,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   openOwnProfile={() => setDialog("profile")}
                   editStatus={() => setDialog("status")}
                   keptUnread={keptUnread}
+                  opening={opening}
                 />
               </section>
             </SidebarWorkspace>

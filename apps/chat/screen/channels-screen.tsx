@@ -52,6 +52,7 @@ import { quickFind } from "../sidebar/quick-find";
 import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { ActivityReadAlert } from "./activity-read-alert";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import {
@@ -75,6 +76,7 @@ import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
 import { StatusEditor, type StatusValues } from "./status-editor";
+import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
 import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
@@ -364,6 +366,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const latest = useRef({ session, workspaceReady, selected, keptUnread });
   latest.current = { session, workspaceReady, selected, keptUnread };
   const openings = useRef(0);
+  const conversationArea = useRef<HTMLElement>(null);
   const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
@@ -807,6 +810,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setDialog(null);
   };
 
+  const activityReads = useActivityReads({
+    area: conversationArea,
+    request: channelsRequest,
+    queue: readQueue,
+    enabled: signedIn && workspaceReady && dialog === null,
+    scopeKey: `${account}:${user}:${selected}`,
+    unreadKey: refreshRevision(revisions, "notifications"),
+  });
+
   const presenceMap = useMemo(() => {
     const map = new Map(Object.entries(peopleState.presence));
     if (user !== undefined) map.set(user, ownPresence.own);
@@ -875,10 +887,17 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
               }
             >
               <section
+                ref={conversationArea}
                 className="kiv-conversation-area"
                 aria-label={open ? conversationName(open) : "Conversation"}
               >
                 {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
+                {activityReads.alert ? (
+                  <ActivityReadAlert
+                    retrying={activityReads.retrying}
+                    retry={() => void activityReads.retry()}
+                  />
+                ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
                 {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
                 <ChannelsConversations

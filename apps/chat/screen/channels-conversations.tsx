@@ -24,7 +24,11 @@ import {
   ConversationSessions,
   useSessionMemory,
 } from "../timeline/conversation-sessions";
-import { type ConversationTarget, ConversationView } from "../timeline/conversation-view";
+import {
+  type ConversationTarget,
+  ConversationView,
+  type Reading,
+} from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
 import { PaneProvider, type PaneValue } from "../timeline/pane-context";
@@ -67,6 +71,8 @@ export interface ChannelsConversationsProps {
   keptUnread: ReadonlySet<string>;
   /** The latest request to show a conversation, a thread or a message. */
   opening?: OpeningPlan;
+  /** Told whether the open conversation is still loading (or looking for a linked message). */
+  onLoading?(loading: boolean): void;
 }
 
 interface OpenConversationProps {
@@ -90,6 +96,7 @@ interface OpenConversationProps {
   restoreRevision: number;
   keptUnread: boolean;
   opening?: OpeningPlan;
+  onLoading?(loading: boolean): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -112,16 +119,25 @@ function OpenConversation({
   restoreRevision,
   keptUnread,
   opening,
+  onLoading,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
-  const onReading = useReadSequence({
+  const readSequence = useReadSequence({
     channelId: channel.id,
     userId: session.user_id,
     revision: messagesRevision,
     held: keptUnread,
     written: readWritten,
   });
+  const onReading = useCallback(
+    (reading: Reading) => {
+      readSequence(reading);
+      // A conversation put aside keeps running out of the document: only the shown one tells.
+      if (reading.pane?.isConnected) onLoading?.(!reading.ready);
+    },
+    [readSequence, onLoading],
+  );
   // A conversation built anew after it was let go of opens its thread again.
   const memory = useSessionMemory();
   const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
@@ -413,6 +429,7 @@ export function ChannelsConversations({
   editStatus,
   keptUnread,
   opening,
+  onLoading,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -478,6 +495,7 @@ export function ChannelsConversations({
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             keptUnread={keptUnread.has(open.id)}
             opening={opening}
+            onLoading={onLoading}
             profile={
               profilePerson ? (
                 <ProfilePane

@@ -53,6 +53,7 @@ import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { ActivityReadAlert } from "./activity-read-alert";
+import { AvailabilityMenu } from "./availability-menu";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import {
@@ -75,6 +76,7 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
+import { SignOutDialog } from "./sign-out-dialog";
 import { StatusEditor, type StatusValues } from "./status-editor";
 import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
@@ -307,7 +309,7 @@ const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
 
-type Dialog = "profile" | "settings" | "status";
+type Dialog = "profile" | "settings" | "status" | "signout";
 
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -336,6 +338,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [banner, setBanner] = useState("");
   const [connection, setConnection] = useState<Connection>("connecting");
   const [busy, setBusy] = useState(false);
+  // The open conversation's first page, or the walk to a linked message, is still running.
+  const [loading, setLoading] = useState(false);
   const [conversations, setConversations] = useState<Channel[]>([]);
   const [members, setMembers] = useState<ChannelsMember[]>([]);
   const [selected, setSelected] = useState<string>();
@@ -389,6 +393,16 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     if (seenStore) setActivityUnread(seenStore.count(notifications.current));
   }, [seenStore]);
 
+  /** Opens a dialog; what an earlier dialog awaited no longer opens anything. */
+  const openDialog = useCallback((next: Dialog) => {
+    generations.current.dialog += 1;
+    setDialog(next);
+  }, []);
+  const closeOwnProfile = useCallback(() => {
+    generations.current.dialog += 1;
+    setDialog(null);
+  }, []);
+
   const signOutReset = useCallback(() => {
     const counters = generations.current;
     counters.session += 1;
@@ -408,6 +422,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setDialog(null);
     setActivityOpen(false);
     setBusy(false);
+    setLoading(false);
     setActivityUnread(0);
     setWorkspaceError("");
     setConversations([]);
@@ -495,12 +510,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         case "link-pending":
           setLinkRequests((count) => count + 1);
           return;
+        case "signout":
+          openDialog("signout");
+          return;
         default:
           // Dialogs, the sign-out confirmation and links come with the screens that show them.
           return;
       }
     },
-    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState],
+    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState, openDialog],
   );
 
   const listener = useRef(applyHostEvent);
@@ -648,9 +666,16 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     location.reload();
   }, []);
 
-  const signOut = useCallback(() => {
-    void run(() => channelsAuth("signout"));
-  }, [run]);
+  const confirmSignOut = useCallback(() => openDialog("signout"), [openDialog]);
+  const signOut = useCallback(
+    () =>
+      run(async () => {
+        generations.current.session += 1;
+        await channelsAuth("signout");
+        signOutReset();
+      }),
+    [run, signOutReset],
+  );
 
   /** Shows a conversation, one of its threads, or a message of it; see `planOpening`. */
   const showConversation = useCallback(
@@ -696,7 +721,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       choose(found.id);
       return true;
     }
-    const sessionAt = generations.current.session;
+    const { session: sessionAt, navigation: navigationAt, dialog: dialogAt } = generations.current;
     setOpeningDirect(userId);
     try {
       const created = await run(() =>
@@ -705,7 +730,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       if (!created || generations.current.session !== sessionAt) return false;
       locallyCreated.current.set(created.id, created);
       setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+      // A user who moved on meanwhile is not pulled back.
+      const { navigation, dialog } = generations.current;
+      if (navigation !== navigationAt || dialog !== dialogAt) return false;
       choose(created.id);
+      setDialog(null);
       return true;
     } finally {
       setOpeningDirect(undefined);
@@ -814,7 +843,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     area: conversationArea,
     request: channelsRequest,
     queue: readQueue,
-    enabled: signedIn && workspaceReady && dialog === null,
+    enabled: signedIn && workspaceReady && dialog === null && !loading,
     scopeKey: `${account}:${user}:${selected}`,
     unreadKey: refreshRevision(revisions, "notifications"),
   });
@@ -857,9 +886,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => setDialog("profile"),
+            open: () => openDialog("profile"),
             message: (userId) => void openDirect(userId),
-            editStatus: () => setDialog("status"),
+            editStatus: () => openDialog("status"),
           }}
         >
           <div className="kiv-channels-screen">
@@ -880,14 +909,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
                   searchRequest={searchRequest}
-                  openDialog={setDialog}
-                  signOut={signOut}
+                  openDialog={openDialog}
+                  signOut={confirmSignOut}
                   switchAccount={switchAccount}
                 />
               }
             >
               <section
                 ref={conversationArea}
+                aria-busy={busy || loading}
                 className="kiv-conversation-area"
                 aria-label={open ? conversationName(open) : "Conversation"}
               >
@@ -916,10 +946,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   scheduleRefresh={scheduleRefresh}
                   openDirect={openDirect}
                   openingDirect={openingDirect}
-                  openOwnProfile={() => setDialog("profile")}
-                  editStatus={() => setDialog("status")}
+                  openOwnProfile={() => openDialog("profile")}
+                  editStatus={() => openDialog("status")}
                   keptUnread={keptUnread}
                   opening={opening}
+                  onLoading={setLoading}
                 />
               </section>
             </SidebarWorkspace>
@@ -929,12 +960,14 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 portrait={peopleState.avatars[session.user_id]}
                 title={peopleState.directory[session.user_id]?.title ?? undefined}
                 email={peopleState.directory[session.user_id]?.email ?? undefined}
-                active={ownPresence.own === "active"}
+                availability={
+                  <AvailabilityMenu value={ownPresence.own} onChange={ownPresence.choose} />
+                }
                 workspace={session.account_name}
                 status={session.member.status}
                 edit={() => undefined}
-                editStatus={() => setDialog("status")}
-                close={() => setDialog(null)}
+                editStatus={() => openDialog("status")}
+                close={closeOwnProfile}
               />
             ) : null}
             {dialog === "status" ? (
@@ -943,6 +976,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 close={() => setDialog(null)}
                 save={saveStatus}
               />
+            ) : null}
+            {dialog === "signout" ? (
+              <SignOutDialog signOut={signOut} close={() => setDialog(null)} />
             ) : null}
             {dialog === "settings" ? (
               <WorkspaceSettingsDialog

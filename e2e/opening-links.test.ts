@@ -235,3 +235,52 @@ describe("in the open conversation", () => {
     }
   }, 60_000);
 });
+
+describe("the own profile and signing out", () => {
+  const accountMenu = () => page.locator(".kiv-account-trigger").first();
+
+  it("sets the user away from the own profile's availability menu, on the service too", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await accountMenu().click();
+    await page.getByRole("menuitem", { name: /Your profile/ }).click();
+    const trigger = page.getByRole("button", { name: "Availability: Active" });
+    await trigger.waitFor();
+    await trigger.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitemradio", { name: "Away" }).waitFor();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: `/tmp/links-availability-${scheme}.png` });
+    }
+    await page.getByRole("menuitemradio", { name: "Away" }).click();
+    await page.getByRole("button", { name: "Availability: Away" }).waitFor();
+    const own = async () =>
+      (await member.presence.list({ limit: 100 })).data.find((entry) => entry.user_id === ownerId)
+        ?.state;
+    await poll(own).toBe("away");
+    // Choosing closes the menu: one Escape then closes the profile.
+    const profile = page.getByRole("dialog", { name: "Your profile" });
+    await page.getByRole("menuitemradio", { name: "Away" }).waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await profile.waitFor({ state: "detached" });
+  }, 60_000);
+
+  it("asks before signing out, and stays signed in when the question is closed", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await accountMenu().click();
+    await page.getByRole("menuitem", { name: "Sign out" }).click();
+    const question = page.getByRole("dialog", { name: "Sign out of Channels?" });
+    await question.waitFor();
+    await question.getByRole("button", { name: "Sign out" }).waitFor();
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `/tmp/links-signout-${width}.png` });
+    }
+    await page.keyboard.press("Escape");
+    await question.waitFor({ state: "detached" });
+    expect(await page.locator(".kiv-account-trigger").count()).toBeGreaterThan(0);
+  }, 60_000);
+});

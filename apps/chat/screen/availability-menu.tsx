@@ -42,10 +42,10 @@ export function AvailabilityMenu({ value, onChange }: AvailabilityMenuProps) {
             if ((next === "active" || next === "away") && next !== value) onChange(next);
           }}
         >
-          <DropdownMenuRadioItem value="active">
+          <DropdownMenuRadioItem value="active" closeOnClick>
             <PresenceStatus status="online" label="Active" />
           </DropdownMenuRadioItem>
-          <DropdownMenuRadioItem value="away">
+          <DropdownMenuRadioItem value="away" closeOnClick>
             <PresenceStatus status="away" label="Away" />
           </DropdownMenuRadioItem>
         </DropdownMenuRadioGroup>

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -92,6 +93,20 @@ beforeAll(async () => {
     topic: "",
     description: "",
   });
+  // 10,000 unread notifications of messages elsewhere: a pass must not read them all each time.
+  const stamp = new Date(Date.UTC(2026, 0, 1)).toISOString();
+  for (let index = 0; index < 10_000; index++)
+    standIn.store("channels").put("notifications", standIn.world.accounts.main.id, {
+      id: randomUUID(),
+      channel_id: ids.leadership!,
+      message_id: randomUUID(),
+      actor_id: ownerId,
+      kind: "mention",
+      read: false,
+      user_id: ownerId,
+      created_at: stamp,
+      updated_at: stamp,
+    });
   dir = await mkdtemp(join(tmpdir(), "kiv-links-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -148,6 +163,38 @@ describe("opening conversations from links", () => {
   }, 60_000);
 });
 
+describe("reading activity in view", () => {
+  it("walks 10,000 unread notifications once over 20 scrolls, not once a scroll", async () => {
+    await page.locator(`${SIDEBAR} button`, { hasText: /^# random$/ }).click();
+    await poll(opened).toBe("# random");
+    const walks = () =>
+      standIn.requests.filter(
+        (entry) => entry.route === "notifications.list" && entry.query.includes("unread=true"),
+      ).length;
+    /** The count once no page has been asked for a while. */
+    const settled = async () => {
+      let count = -1;
+      while (count !== walks()) {
+        count = walks();
+        await page.waitForTimeout(2_000);
+      }
+      return count;
+    };
+    // The first pass since the start walks every page once.
+    const before = await settled();
+    expect(before).toBeGreaterThanOrEqual(100);
+    const box = (await page.locator(SCROLLER).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let scroll = 0; scroll < 20; scroll++) {
+      await page.mouse.wheel(0, scroll % 2 === 0 ? -300 : 300);
+      await page.waitForTimeout(500);
+    }
+    const pages = (await settled()) - before;
+    // At most one more walk (100 pages) for news meanwhile; one a scroll would be 2,000.
+    expect(pages).toBeLessThanOrEqual(100);
+  }, 150_000);
+});
+
 describe("in the open conversation", () => {
   const waveChip = () =>
     page
@@ -164,6 +211,7 @@ describe("in the open conversation", () => {
   };
 
   it("adds the user to another's 👋 with one click, and four quick clicks end unreacted", async () => {
+    await page.locator(`${SIDEBAR} button`, { hasText: /^# general$/ }).click();
     const close = page.getByRole("button", { name: "Close thread" });
     if (await close.count()) await close.click();
     await waveChip().waitFor();

@@ -73,6 +73,8 @@ export interface ChannelsConversationsProps {
   opening?: OpeningPlan;
   /** Told whether the open conversation is still loading (or looking for a linked message). */
   onLoading?(loading: boolean): void;
+  /** Told which thread is open beside the conversation. */
+  onThread?(id: string | undefined): void;
 }
 
 interface OpenConversationProps {
@@ -97,6 +99,7 @@ interface OpenConversationProps {
   keptUnread: boolean;
   opening?: OpeningPlan;
   onLoading?(loading: boolean): void;
+  onThread?(id: string | undefined): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -120,6 +123,7 @@ function OpenConversation({
   keptUnread,
   opening,
   onLoading,
+  onThread,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -142,6 +146,8 @@ function OpenConversation({
   const memory = useSessionMemory();
   const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
   useEffect(() => memory?.set("thread", thread), [memory, thread]);
+  const shownThread = thread?.id;
+  useEffect(() => onThread?.(shownThread), [onThread, shownThread]);
   // Opened at a message: its history, or a link looked for among the latest.
   const [target, setTarget] = useState(
     () => memory?.get("target") as ConversationTarget | undefined,
@@ -430,6 +436,7 @@ export function ChannelsConversations({
   keptUnread,
   opening,
   onLoading,
+  onThread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -496,6 +503,7 @@ export function ChannelsConversations({
             keptUnread={keptUnread.has(open.id)}
             opening={opening}
             onLoading={onLoading}
+            onThread={onThread}
             profile={
               profilePerson ? (
                 <ProfilePane

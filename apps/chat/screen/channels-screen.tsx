@@ -340,6 +340,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [busy, setBusy] = useState(false);
   // The open conversation's first page, or the walk to a linked message, is still running.
   const [loading, setLoading] = useState(false);
+  const [openThread, setOpenThread] = useState<string>();
   const [conversations, setConversations] = useState<Channel[]>([]);
   const [members, setMembers] = useState<ChannelsMember[]>([]);
   const [selected, setSelected] = useState<string>();
@@ -844,7 +845,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     request: channelsRequest,
     queue: readQueue,
     enabled: signedIn && workspaceReady && dialog === null && !loading,
-    scopeKey: `${account}:${user}:${selected}`,
+    scopeKey: `${account}:${user}:${selected}:${openThread ?? ""}`,
     unreadKey: refreshRevision(revisions, "notifications"),
   });
 
@@ -951,6 +952,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   keptUnread={keptUnread}
                   opening={opening}
                   onLoading={setLoading}
+                  onThread={setOpenThread}
                 />
               </section>
             </SidebarWorkspace>

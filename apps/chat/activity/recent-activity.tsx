@@ -16,6 +16,7 @@ import { ActionIcon } from "../actions/action-icon";
 import { RowActionMenu } from "../actions/row-action-menu";
 import { addChannelsListener, fetchAllPages } from "../data/channels-data";
 import { MemberAvatar } from "../people/person-marks";
+import { WindowedRows } from "../rows/windowed-rows";
 import { ActivityPreview } from "./activity-preview";
 import { activityPrefix, relativeAge } from "./activity-text";
 import { markAllRead } from "./mark-all-read";
@@ -45,6 +46,7 @@ type ActivityAction =
 type MarkAll = "idle" | "pending" | "done" | "failed";
 
 const PUSH_DELAY_MS = 250;
+const notificationKey = (item: ChannelsNotification) => item.id;
 const AGE_TICK_MS = 60_000;
 
 const actionStatus = (action: ActivityAction) =>
@@ -85,7 +87,6 @@ export function RecentActivity({
   const loads = useRef(0);
   const ackFailedRef = useRef(false);
   const actionsButton = useRef<HTMLButtonElement>(null);
-  const feed = useRef<HTMLUListElement>(null);
   const latestAcknowledge = useRef(acknowledge);
   latestAcknowledge.current = acknowledge;
   const [acknowledger] = useState(() =>
@@ -207,8 +208,8 @@ export function RecentActivity({
 
   const retryAction = (action: ActivityAction) => {
     if (busy.current) return;
-    const row = feed.current?.querySelector<HTMLElement>(
-      `[data-notification="${CSS.escape(action.item.id)}"]`,
+    const row = document.querySelector<HTMLElement>(
+      `.sidebar-activity-feed [data-notification="${CSS.escape(action.item.id)}"]`,
     );
     (row ?? backButton())?.focus({ preventScroll: true });
     void runAction(action);
@@ -307,14 +308,18 @@ export function RecentActivity({
       {!loading && !loadFailed && !ackFailed && items.length === 0 ? (
         <p className="kiv-sidebar-empty">No activity yet</p>
       ) : null}
-      <ul ref={feed} className="sidebar-activity-feed">
-        {items.map((item) => {
+      <WindowedRows
+        className="sidebar-activity-feed"
+        items={items}
+        keyOf={notificationKey}
+        estimate={60}
+        render={(item, row) => {
           const actor = names.get(item.actor_id) ?? "Member";
           const created = new Date(item.created_at);
           return (
             <RowActionMenu
               key={item.id}
-              render={<li />}
+              render={<li {...row} />}
               tabIndex={-1}
               actions={[
                 {
@@ -382,8 +387,8 @@ export function RecentActivity({
               </button>
             </RowActionMenu>
           );
-        })}
-      </ul>
+        }}
+      />
       {more ? (
         <Button
           variant="ghost"

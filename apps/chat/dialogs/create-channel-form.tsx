@@ -1,4 +1,4 @@
-import { type FormEvent, type RefObject, useRef, useState } from "react";
+import { type FormEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { Button } from "../../../ui/controls/button";
 import { Input, Textarea } from "../../../ui/controls/form-fields";
 import { Icon } from "../../../ui/controls/glyph-icon";
@@ -49,9 +49,16 @@ export function CreateChannelForm({
   const [formError, setFormError] = useState("");
   const topicInput = useRef<HTMLInputElement>(null);
   const descriptionInput = useRef<HTMLTextAreaElement>(null);
-  const failed = useSubmitFocus(formError || nameError || undefined, busy);
+  const failed = useSubmitFocus(formError || undefined, busy);
 
   const shownNameError = nameError || validateChannelName(name, touched);
+
+  // The name is what to fix: focus goes there once the work has stopped.
+  useEffect(() => {
+    if (!nameError || busy) return;
+    const frame = requestAnimationFrame(() => nameInput.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [nameError, busy, nameInput]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -80,11 +87,8 @@ export function CreateChannelForm({
     } catch (failure) {
       const message = sentenceOf(failure);
       const aboutName = channelNameConflictText(message);
-      if (aboutName) {
-        setNameError(aboutName);
-        // The name is what to fix: focus goes there, not back to the button.
-        failed.start(nameInput.current);
-      } else setFormError(message);
+      if (aboutName) setNameError(aboutName);
+      else setFormError(message);
     } finally {
       pending.current = false;
       setBusy(false);

@@ -17,8 +17,12 @@ export function useSubmitFocus(error: string | undefined, busy: boolean) {
   useEffect(() => {
     if (!error || busy) return;
     alert.current?.scrollIntoView?.({ block: "nearest" });
-    const target = origin.current;
-    if (target?.isConnected) handOffFocus(target.closest('[role="dialog"]'), target);
+    // After the dialog's own focus handling for the control that was disabled while busy.
+    const frame = requestAnimationFrame(() => {
+      const target = origin.current;
+      if (target?.isConnected) handOffFocus(target.closest('[role="dialog"]'), target);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [error, busy]);
 
   return { alert, start };

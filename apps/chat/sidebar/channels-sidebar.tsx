@@ -26,6 +26,7 @@ import type { RowAction } from "../actions/row-action-menu";
 import { RowActionMenu } from "../actions/row-action-menu";
 import { RecentActivity, type RecentActivityProps } from "../activity/recent-activity";
 import { MemberAvatar } from "../people/person-marks";
+import { WindowedRows } from "../rows/windowed-rows";
 import type { SearchContext } from "../search/message-search-query";
 import { MessageSearchResults } from "../search/message-search-results";
 import { SidebarSearchField } from "../search/sidebar-search-field";
@@ -105,14 +106,15 @@ function ConversationRowItem({
   choose,
   rows,
   userId,
-}: Omit<RowListProps, "conversations"> & { channel: Channel }) {
+  row,
+}: Omit<RowListProps, "conversations"> & { channel: Channel; row: { "data-row-key": string } }) {
   const name = label(channel);
   const marked = rows.markedUnread(channel.id);
   const unread = channel.unread_count > 0 || marked;
   const joined = channel.member_ids.includes(userId);
   if (channel.archived || !joined) {
     return (
-      <li>
+      <li key={channel.id} {...row}>
         <ConversationRow
           icon={<ConversationIcon channel={channel} label={name} />}
           selected={channel.id === selected}
@@ -128,7 +130,8 @@ function ConversationRowItem({
   const other = channel.member_ids.find((id) => id !== userId) ?? userId;
   return (
     <RowActionMenu
-      render={<li />}
+      key={channel.id}
+      render={<li {...row} />}
       // The row's button is the tab stop; the menu opens from it by key or right click.
       tabIndex={-1}
       actions={rows.actions(channel)}
@@ -158,13 +161,18 @@ function ConversationRowItem({
   );
 }
 
-function RowList(props: RowListProps) {
+const channelKey = (channel: Channel) => channel.id;
+
+function RowList({ conversations, ...props }: RowListProps) {
   return (
-    <ul className="kiv-conversation-list">
-      {props.conversations.map((channel) => (
-        <ConversationRowItem key={channel.id} {...props} channel={channel} />
-      ))}
-    </ul>
+    <WindowedRows
+      className="kiv-conversation-list"
+      items={conversations}
+      keyOf={channelKey}
+      render={(channel, row) => (
+        <ConversationRowItem key={channel.id} {...props} channel={channel} row={row} />
+      )}
+    />
   );
 }
 

@@ -70,11 +70,14 @@ export function WindowedRows<T>({
     };
   }, [place]);
 
+  const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
   // A focused row stays mounted, so focus never falls to the page.
-  const focused = keys.findIndex(
-    (key) =>
-      list.current?.querySelector(`[data-row-key="${CSS.escape(key)}"]:focus-within`) != null,
-  );
+  const active = list.current?.ownerDocument.activeElement;
+  const focusedKey =
+    active && list.current?.contains(active)
+      ? active.closest<HTMLElement>("[data-row-key]")?.dataset.rowKey
+      : undefined;
+  const focused = focusedKey === undefined ? -1 : (indexOf.get(focusedKey) ?? -1);
   const shown = mountedRows(offsets, { ...view, overscan }, focused >= 0 ? [focused] : []);
 
   useLayoutEffect(() => {

@@ -246,6 +246,40 @@ describe("the conversation list", () => {
     await poll(opened).toBe("general");
   }, 60_000);
 
+  it("loads activity previews only for rows within 200 px of the view", async () => {
+    for (let index = 0; index < 30; index += 1)
+      await member.messages.create({
+        channel_id: ids.general!,
+        text: `Question ${index} for <@${ownerId}>`,
+        mentions: [ownerId],
+        client_id: `search-e2e-many-${index}`,
+      });
+    await page.setViewportSize({ width: 1400, height: 500 });
+    await page.locator(`${SIDEBAR} .sidebar-glass-header [aria-pressed]`).click();
+    await page.locator(`${SIDEBAR} .sidebar-activity-item`).nth(8).waitFor({ state: "attached" });
+    const lines = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>(
+          'aside[aria-label="Channels"] [data-slot="product-sidebar-content"]',
+        )!;
+        const bottom = scroller.getBoundingClientRect().bottom;
+        return [...document.querySelectorAll<HTMLElement>(".sidebar-activity-preview")].map(
+          (line) => ({
+            below: line.getBoundingClientRect().top - bottom,
+            loaded: !line.textContent!.endsWith("\u00a0"),
+          }),
+        );
+      });
+    await poll(async () =>
+      (await lines()).filter((line) => line.below < 0).every((line) => line.loaded),
+    ).toBe(true);
+    const far = (await lines()).filter((line) => line.below > 260);
+    expect(far.length).toBeGreaterThan(0);
+    expect(far.every((line) => !line.loaded)).toBe(true);
+    await page.getByRole("button", { name: "Back to conversations" }).click();
+    await page.setViewportSize({ width: 1400, height: 900 });
+  }, 90_000);
+
   it("keeps Direct messages collapsed after a restart", async () => {
     await page.getByRole("button", { name: "Collapse Direct messages" }).click();
     await app.close();

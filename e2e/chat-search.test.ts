@@ -273,7 +273,15 @@ describe("the conversation list", () => {
     await poll(async () =>
       (await lines()).filter((line) => line.below < 0).every((line) => line.loaded),
     ).toBe(true);
-    const far = (await lines()).filter((line) => line.below > 260);
+    // Rows just below the sidebar's view are ready before they scroll in.
+    await poll(async () =>
+      (await lines())
+        .filter((line) => line.below > 0 && line.below < 150)
+        .every((line) => line.loaded),
+    ).toBe(true);
+    expect((await lines()).some((line) => line.below > 0 && line.below < 150)).toBe(true);
+    // Past the margin by more than a row: a row measured smaller at first may have come near.
+    const far = (await lines()).filter((line) => line.below > 340);
     expect(far.length).toBeGreaterThan(0);
     expect(far.every((line) => !line.loaded)).toBe(true);
     await page.getByRole("button", { name: "Back to conversations" }).click();

@@ -42,7 +42,11 @@ export function ActivityPreview({ messageId, names, context, revision = 0 }: Act
           setNear(true);
         }
       },
-      { rootMargin: PREVIEW_MARGIN },
+      // The sidebar clips its rows: the margin must grow its own scroller, not the window.
+      {
+        root: element.closest('[data-slot="product-sidebar-content"]'),
+        rootMargin: PREVIEW_MARGIN,
+      },
     );
     observer.observe(element);
     return () => observer.disconnect();

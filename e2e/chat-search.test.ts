@@ -190,6 +190,25 @@ describe("the sidebar's search", () => {
     await page.fill(SEARCH, "");
     await poll(opened).toBe(name);
   }, 90_000);
+
+  it("wraps a long unbroken word in a result inside the sidebar", async () => {
+    const word = `zebra${"q".repeat(295)}`;
+    await member.messages.create({
+      channel_id: ids.random!,
+      text: word,
+      client_id: "search-e2e-long",
+    });
+    await page.fill(SEARCH, "zebra");
+    const text = page.locator(`${SIDEBAR} .kiv-search-message-text`).first();
+    await text.waitFor();
+    const fits = await text.evaluate((element) => {
+      const sidebar = element.closest("aside")!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return box.right <= sidebar.right && element.scrollWidth <= element.clientWidth + 1;
+    });
+    expect(fits).toBe(true);
+    await page.fill(SEARCH, "");
+  }, 60_000);
 });
 
 describe("the conversation list", () => {

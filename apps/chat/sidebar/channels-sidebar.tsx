@@ -176,6 +176,47 @@ function RowList({ conversations, ...props }: RowListProps) {
   );
 }
 
+/** A collapsible section of the list, with its plus button for a new conversation. */
+function ConversationSection({
+  label,
+  expanded,
+  toggle,
+  actionLabel,
+  action,
+  children,
+}: {
+  label: string;
+  expanded: boolean;
+  toggle(): void;
+  actionLabel: string;
+  action(): void;
+  children: ReactNode;
+}) {
+  return (
+    <ProductSidebarSection
+      label={label}
+      aria-label={label}
+      className="kiv-conversation-section"
+      expanded={expanded}
+      onExpandedChange={toggle}
+      action={
+        <Button
+          variant="ghost"
+          size="icon-xs"
+          aria-label={actionLabel}
+          title={actionLabel}
+          aria-haspopup="dialog"
+          onClick={action}
+        >
+          <Icon icon={iconRegistry.plus!} size={16} aria-hidden="true" />
+        </Button>
+      }
+    >
+      {children}
+    </ProductSidebarSection>
+  );
+}
+
 /** The sidebar: header actions, search, the conversation sections or activity, and the footer. */
 export function ChannelsSidebar({
   session,
@@ -385,51 +426,27 @@ export function ChannelsSidebar({
   } else {
     body = (
       <>
-        <ProductSidebarSection
+        <ConversationSection
           label="Channels"
-          aria-label="Channels"
-          className="kiv-conversation-section"
           expanded={!collapsed.channels}
-          onExpandedChange={() => toggle("channels")}
-          action={
-            <Button
-              variant="ghost"
-              size="icon-xs"
-              aria-label="New channel"
-              title="New channel"
-              aria-haspopup="dialog"
-              onClick={() => openDialog("new-channel")}
-            >
-              <Icon icon={iconRegistry.plus!} size={16} aria-hidden="true" />
-            </Button>
-          }
+          toggle={() => toggle("channels")}
+          actionLabel="New channel"
+          action={() => openDialog("new-channel")}
         >
           <RowList {...rowProps} conversations={shownChannels} />
           {!fullList && channels.length > SIDEBAR_CHANNEL_LIMIT ? (
             <NavAction label="Show more" accessibleLabel="Show more channels" onSelect={showMore} />
           ) : null}
-        </ProductSidebarSection>
-        <ProductSidebarSection
+        </ConversationSection>
+        <ConversationSection
           label="Direct messages"
-          aria-label="Direct messages"
-          className="kiv-conversation-section"
           expanded={!collapsed.direct}
-          onExpandedChange={() => toggle("direct")}
-          action={
-            <Button
-              variant="ghost"
-              size="icon-xs"
-              aria-label="New message"
-              title="New message"
-              aria-haspopup="dialog"
-              onClick={() => openDialog("new-message")}
-            >
-              <Icon icon={iconRegistry.plus!} size={16} aria-hidden="true" />
-            </Button>
-          }
+          toggle={() => toggle("direct")}
+          actionLabel="New message"
+          action={() => openDialog("new-message")}
         >
           <RowList {...rowProps} conversations={direct} />
-        </ProductSidebarSection>
+        </ConversationSection>
       </>
     );
   }

@@ -14,7 +14,8 @@ export interface MessageSearchResultsProps {
   names: ReadonlyMap<string, string>;
   conversation(channelId: string): string;
   open(message: ChannelsMessage): void;
-  showAll(): void;
+  /** Switches to the full search view; without one only the first results are listed. */
+  showAll?: () => void;
 }
 
 /** The text line of a result: the snippet with its match marked, never the message's markup. */
@@ -102,7 +103,7 @@ export function MessageSearchResults({
           </li>
         ))}
       </ul>
-      {search.more ? (
+      {search.more && showAll ? (
         <NavAction
           label="Show all messages"
           onSelect={() => {

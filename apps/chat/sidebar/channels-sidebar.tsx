@@ -409,8 +409,6 @@ export function ChannelsSidebar({
           names={names}
           conversation={conversationTitle}
           open={openMessage}
-          // The full search view is not built: the sidebar lists the first results only.
-          showAll={() => undefined}
         />
         {total === 0 && !search.loading && search.error === "" ? (
           <p role="status" className="kiv-sidebar-empty">

@@ -114,7 +114,7 @@ beforeAll(async () => {
   page = app.page;
   await page.setViewportSize({ width: 1400, height: 900 });
   await page
-    .locator(`${SIDEBAR} button[aria-pressed="true"]`, { hasText: "# general" })
+    .locator(`${SIDEBAR} button[aria-pressed="true"]`, { hasText: "general" })
     .waitFor({ timeout: 60_000 })
     .catch(async (error) => {
       await page.screenshot({ path: "/tmp/links-start.png" });
@@ -135,7 +135,7 @@ describe("opening conversations from links", () => {
       channel: ids.random!.toUpperCase(),
       message: farBack.toUpperCase(),
     });
-    await poll(opened).toBe("# random");
+    await poll(opened).toBe("random");
     await poll(() => offCentre(SCROLLER, farBack)).toBeLessThan(40);
     // A link looks among the latest messages: it is not history.
     expect(await page.getByRole("button", { name: /Viewing message history/ }).count()).toBe(0);
@@ -146,7 +146,7 @@ describe("opening conversations from links", () => {
 
   it("opens a link to an early reply in its thread, centred there", async () => {
     await follow({ account: accountId, channel: ids.general!, thread: root, message: oldReply });
-    await poll(opened).toBe("# general");
+    await poll(opened).toBe("general");
     await page.getByRole("region", { name: "Thread" }).waitFor();
     await poll(() => offCentre(".thread-scroll", oldReply)).toBeLessThan(40);
   }, 60_000);
@@ -165,8 +165,8 @@ describe("opening conversations from links", () => {
 
 describe("reading activity in view", () => {
   it("walks 10,000 unread notifications once over 20 scrolls, not once a scroll", async () => {
-    await page.locator(`${SIDEBAR} button`, { hasText: /^# random$/ }).click();
-    await poll(opened).toBe("# random");
+    await page.locator(`${SIDEBAR} button`, { hasText: /^random$/ }).click();
+    await poll(opened).toBe("random");
     const walks = () =>
       standIn.requests.filter(
         (entry) => entry.route === "notifications.list" && entry.query.includes("unread=true"),
@@ -211,7 +211,7 @@ describe("in the open conversation", () => {
   };
 
   it("adds the user to another's 👋 with one click, and four quick clicks end unreacted", async () => {
-    await page.locator(`${SIDEBAR} button`, { hasText: /^# general$/ }).click();
+    await page.locator(`${SIDEBAR} button`, { hasText: /^general$/ }).click();
     const close = page.getByRole("button", { name: "Close thread" });
     if (await close.count()) await close.click();
     await waveChip().waitFor();
@@ -267,7 +267,7 @@ describe("in the open conversation", () => {
     expect(cut.clipped).toBe(true);
     expect(cut.width).toBeLessThan(400);
     await row.click();
-    await poll(opened).toBe(`# ${LONG_NAME}`);
+    await poll(opened).toBe(LONG_NAME);
     expect(
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);

@@ -3,6 +3,7 @@ import type { HostEvent } from "../../../contracts/bridge-api";
 import type {
   Channel,
   ChannelsMember,
+  ChannelsMessage,
   ChannelsRequestResource,
   ChannelsSession,
 } from "../../../contracts/channels";
@@ -10,30 +11,18 @@ import { buildConversationLink } from "../../../contracts/conversation-link";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
-import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
 import { useWindowMaterial } from "../../../shell/root/window-material";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
-import {
-  ProductSidebar,
-  ProductSidebarContent,
-  ProductSidebarSection,
-  SidebarTitle,
-} from "../../../shell/sidebar/product-sidebar";
-import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
 import { Button } from "../../../ui/controls/button";
-import { SearchField } from "../../../ui/controls/search-field";
 import { Alert, AlertAction, AlertDescription } from "../../../ui/kit/alert";
-import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { toast } from "../../../ui/kit/toast";
-import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
-import { useNavigation } from "../../../ui/layout/navigation-context";
 import { copyToClipboard } from "../actions/copy-to-clipboard";
-import { type RowAction, RowActionMenu } from "../actions/row-action-menu";
 import { createTaskRunner } from "../actions/run-task";
 import { ActivitySeenStore, type SeenNotification } from "../data/activity-seen-store";
+import { onDesktopHost } from "../data/appearance";
 import {
   addChannelsListener,
   callChannels,
@@ -43,15 +32,15 @@ import {
 } from "../data/channels-data";
 import { appendUnlisted, saveLastConversation } from "../data/message-list";
 import { takePendingLink } from "../data/pending-link";
+import type { NewChannelParams } from "../dialogs/create-channel-form";
+import { NewConversationDialog } from "../dialogs/new-conversation-dialog";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
-import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
+import { ChannelsSidebar, type ConversationRows } from "../sidebar/channels-sidebar";
 import { conversationMenuItems } from "../sidebar/conversation-menu-items";
-import { isDirect, sortConversations } from "../sidebar/conversation-order";
-import { ConversationRow, UnreadCountBadge, unreadBadge } from "../sidebar/conversation-row";
-import { quickFind } from "../sidebar/quick-find";
-import { SearchFocusRequest } from "../sidebar/search-focus-request";
-import { attachSidebarGlass } from "../sidebar/sidebar-glass";
+import { isDirect } from "../sidebar/conversation-order";
+import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { AvailabilityMenu } from "./availability-menu";
 import { ChannelsConversations } from "./channels-conversations";
@@ -93,215 +82,8 @@ export interface ChannelsScreenProps {
   onOpenAISetup?: () => void;
 }
 
-interface Workspace {
-  session: ChannelsSession;
-  conversations: Channel[];
-}
-
 const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
-
-/** How the sidebar shows a conversation's unread state and offers its menu. */
-interface ConversationRows {
-  /** Marked unread by the user, or a menu write marking it unread still in flight. */
-  markedUnread(id: string): boolean;
-  actions(channel: Channel): RowAction[];
-  menuOpened(channel: Channel): void;
-}
-
-function ConversationList({
-  label,
-  conversations,
-  selected,
-  choose,
-  rows,
-}: {
-  label: string;
-  conversations: Channel[];
-  selected: string | undefined;
-  choose(id: string): void;
-  rows: ConversationRows;
-}) {
-  if (conversations.length === 0) return null;
-  return (
-    <ProductSidebarSection label={label}>
-      <ul className="kiv-conversation-list">
-        {conversations.map((channel) => {
-          const marked = rows.markedUnread(channel.id);
-          const unread = channel.unread_count > 0 || marked;
-          const badge = unreadBadge(
-            marked ? Math.max(1, channel.unread_count) : channel.unread_count,
-            channel.mention_count,
-          );
-          return (
-            <RowActionMenu
-              key={channel.id}
-              render={<li />}
-              // The row's button is the tab stop; the menu opens from it by key or right click.
-              tabIndex={-1}
-              actions={rows.actions(channel)}
-              onOpen={() => rows.menuOpened(channel)}
-            >
-              <ConversationRow
-                selected={channel.id === selected}
-                unread={unread}
-                pinned={channel.starred}
-                trailing={
-                  badge ? (
-                    <UnreadCountBadge count={badge.count} label={badge.label} tone={badge.tone} />
-                  ) : undefined
-                }
-                onClick={() => choose(channel.id)}
-              >
-                {conversationName(channel)}
-              </ConversationRow>
-            </RowActionMenu>
-          );
-        })}
-      </ul>
-    </ProductSidebarSection>
-  );
-}
-
-interface ChannelsSidebarProps {
-  workspace: Workspace;
-  activity: { open: boolean; unread: number; toggle(): void };
-  selected: string | undefined;
-  choose(id: string): void;
-  rows: ConversationRows;
-  updateTargetRef: RegisterUpdateTarget;
-  searchRequest: number | undefined;
-  openDialog(dialog: "profile" | "settings"): void;
-  signOut(): void;
-  switchAccount(oauthId: string): Promise<void>;
-}
-
-/** The sidebar: header actions, the search field, the conversation sections, and the footer's menu. */
-function ChannelsSidebar({
-  workspace: { session, conversations },
-  activity,
-  selected,
-  choose,
-  rows,
-  updateTargetRef,
-  searchRequest,
-  openDialog,
-  signOut,
-  switchAccount,
-}: ChannelsSidebarProps) {
-  const [query, setQuery] = useState("");
-  const sidebar = useRef<HTMLElement>(null);
-  const colorMode = useColorMode();
-  const { hideNavigation } = useNavigation();
-  // The drawer and the desktop slot each mount their own sidebar element.
-  const glassRef = useCallback((element: HTMLElement | null) => {
-    sidebar.current = element;
-    const remove = attachSidebarGlass(element);
-    return () => {
-      remove?.();
-      sidebar.current = null;
-    };
-  }, []);
-
-  const { channels: channelsList, direct } = sortConversations(conversations, session.user_id);
-  const searching = query.trim() !== "";
-  // People are not offered yet: a direct conversation cannot be started from here.
-  const results = searching
-    ? quickFind(conversations, [], session.user_id, (channel) => channel.name, query).conversations
-    : [];
-
-  return (
-    <ProductSidebar ref={glassRef} label="Channels" className="kiv-channels-sidebar">
-      <div className="sidebar-glass-header">
-        <SidebarTitle
-          name="Channels"
-          actions={
-            <ChannelsSidebarActions
-              onCompose={() => undefined}
-              activityActive={activity.open}
-              activityUnread={activity.unread}
-              onToggleActivity={activity.toggle}
-            />
-          }
-        />
-      </div>
-      <ProductSidebarContent>
-        <div className="kiv-sidebar-search">
-          <SearchField
-            value={query}
-            onValueChange={(next) => {
-              setQuery(next);
-              for (const pane of sidebar.current?.querySelectorAll(
-                '[data-slot="product-sidebar-content"]',
-              ) ?? [])
-                pane.scrollTo({ top: 0 });
-            }}
-            onSearch={() => {
-              const first = results[0];
-              if (first === undefined) return;
-              choose(first.id);
-              hideNavigation();
-            }}
-          />
-        </div>
-        {searching ? (
-          <>
-            <ConversationList
-              label="Conversations"
-              conversations={results}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-            {results.length === 0 ? (
-              <p role="status" className="kiv-sidebar-empty">
-                No results for “{query.trim()}”
-              </p>
-            ) : null}
-          </>
-        ) : (
-          <>
-            <ConversationList
-              label="Channels"
-              conversations={channelsList}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-            <ConversationList
-              label="Direct messages"
-              conversations={direct}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-          </>
-        )}
-      </ProductSidebarContent>
-      <div className="sidebar-glass-footer">
-        <SidebarUpdateSlot targetRef={updateTargetRef} />
-        <WorkspaceMenu
-          userName={session.member.display_name}
-          accountId={session.account_id}
-          accountName={session.account_name}
-          role={session.member.role}
-          theme={{
-            mode: colorMode.mode,
-            onModeChange: (mode) => colorMode.setMode?.(mode),
-          }}
-          settings={() => openDialog("settings")}
-          viewProfile={() => openDialog("profile")}
-          signOut={signOut}
-          switchAccount={switchAccount}
-        />
-      </div>
-      <SearchFocusRequest
-        request={searchRequest}
-        field={() => sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")}
-      />
-    </ProductSidebar>
-  );
-}
 
 const MEMBERSHIP_UNAVAILABLE = "Your workspace membership is unavailable. Try signing in again.";
 const WORKSPACE_UNAVAILABLE = "Unable to load your workspace";
@@ -309,7 +91,7 @@ const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
 
-type Dialog = "profile" | "settings" | "status" | "signout";
+type Dialog = "profile" | "settings" | "status" | "signout" | "new-message" | "new-channel";
 
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -329,7 +111,8 @@ function ErrorBanner({ message, dismiss }: { message: string; dismiss(): void })
 }
 
 /** The Channels section's screen: the entry screens, then the sidebar and the open conversation. */
-export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
+export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScreenProps) {
+  const colorMode = useColorMode();
   const [authenticated, setAuthenticated] = useState<boolean>();
   const [session, setSession] = useState<ChannelsSession>();
   const [workspaceReady, setWorkspaceReady] = useState(false);
@@ -349,7 +132,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [activityUnread, setActivityUnread] = useState(0);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [openingDirect, setOpeningDirect] = useState<string>();
-  const [searchRequest, setSearchRequest] = useState<number>();
+  const sidebarState = useSidebarState();
   // Conversations the user marked unread: not marked read again until opened.
   const [keptUnread, setKeptUnread] = useState<ReadonlySet<string>>(new Set());
   const [linkRequests, setLinkRequests] = useState(0);
@@ -435,7 +218,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setPendingMenu(new Map());
     memberships.current.clear();
     peopleState.clear();
-  }, [pins, readQueue, peopleState.clear]);
+    sidebarState.reset();
+  }, [pins, readQueue, peopleState.clear, sidebarState.reset]);
 
   /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
   const revoke = useCallback((id: string) => {
@@ -503,7 +287,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           return;
         }
         case "search":
-          setSearchRequest((count) => (count ?? 0) + 1);
+          setActivityOpen(false);
+          sidebarState.focusSearch();
+          return;
+        case "new-message":
+        case "new-channel":
+          if (latest.current.session) openDialog(event.type);
           return;
         case "activity":
           setActivityOpen(true);
@@ -519,7 +308,16 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           return;
       }
     },
-    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState, openDialog],
+    [
+      signOutReset,
+      revoke,
+      pins,
+      seenStore,
+      scheduleRefresh,
+      peopleState,
+      openDialog,
+      sidebarState.focusSearch,
+    ],
   );
 
   const listener = useRef(applyHostEvent);
@@ -713,33 +511,58 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     [readQueue, scheduleRefresh],
   );
   const choose = useCallback((id: string) => showConversation(id), [showConversation]);
+  /** A search result or an activity item: its conversation at the message, in its thread for a reply. */
+  const showMessage = useCallback(
+    (message: ChannelsMessage) =>
+      showConversation(message.channel_id, message.thread_id ?? undefined, message.id),
+    [showConversation],
+  );
 
-  /** Opens the direct conversation with this person, creating it first when there is none. */
-  const openDirect = async (userId: string): Promise<boolean> => {
-    if (!session || userId === session.user_id || openingDirect === userId) return false;
+  /** The listed conversation, or a new one the list does not hold yet, opened. */
+  const openCreated = (created: Channel) => {
+    locallyCreated.current.set(created.id, created);
+    setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+    choose(created.id);
+  };
+
+  /** The direct conversation with this person, created first when there is none; throws on failure. */
+  const startDirect = async (userId: string): Promise<boolean> => {
+    if (!session || userId === session.user_id) return false;
     const found = findDirectConversation(conversations, session.user_id, userId);
     if (found) {
       choose(found.id);
       return true;
     }
     const { session: sessionAt, navigation: navigationAt, dialog: dialogAt } = generations.current;
+    const created = await mutate<Channel>("channels", "create", directConversationParams(userId));
+    if (generations.current.session !== sessionAt) return false;
+    locallyCreated.current.set(created.id, created);
+    setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+    // A user who moved on meanwhile is not pulled back.
+    const { navigation, dialog } = generations.current;
+    if (navigation !== navigationAt || dialog !== dialogAt) return false;
+    choose(created.id);
+    setDialog(null);
+    return true;
+  };
+
+  /** Opens the direct conversation with this person; a failure is a toast. */
+  const openDirect = async (userId: string): Promise<boolean> => {
+    if (openingDirect === userId) return false;
     setOpeningDirect(userId);
     try {
-      const created = await run(() =>
-        mutate<Channel>("channels", "create", directConversationParams(userId)),
-      );
-      if (!created || generations.current.session !== sessionAt) return false;
-      locallyCreated.current.set(created.id, created);
-      setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
-      // A user who moved on meanwhile is not pulled back.
-      const { navigation, dialog } = generations.current;
-      if (navigation !== navigationAt || dialog !== dialogAt) return false;
-      choose(created.id);
-      setDialog(null);
-      return true;
+      return (await run(() => startDirect(userId))) === true;
     } finally {
       setOpeningDirect(undefined);
     }
+  };
+
+  const createChannel = async (params: NewChannelParams) => {
+    const sessionAt = generations.current.session;
+    const created = await mutate<Channel>("channels", "create", { ...params });
+    if (generations.current.session !== sessionAt) return;
+    openCreated(created);
+    setDialog(null);
   };
 
   const actionScreen: ConversationActionScreen = {
@@ -876,7 +699,6 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     );
 
   const open = conversations.find((channel) => channel.id === selected);
-  const workspace = { session, conversations };
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -899,20 +721,34 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
               material={windowMaterial === "glass" ? "native" : "opaque"}
               sidebar={
                 <ChannelsSidebar
-                  workspace={workspace}
+                  session={session}
+                  conversations={conversations}
+                  members={people.members}
+                  state={sidebarState}
                   activity={{
                     open: activityOpen,
                     unread: activityUnread,
-                    toggle: () => setActivityOpen((shown) => !shown),
+                    setOpen: setActivityOpen,
+                    panel: activityPanelProps({
+                      seenStore,
+                      readQueue,
+                      notifications: () => notifications.current,
+                      setUnread: setActivityUnread,
+                      openMessage: showMessage,
+                    }),
                   }}
                   selected={selected}
                   choose={choose}
+                  openMessage={showMessage}
+                  openDirect={(userId) => void openDirect(userId)}
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
-                  searchRequest={searchRequest}
+                  showUpdates={onDesktopHost()}
                   openDialog={openDialog}
                   signOut={confirmSignOut}
                   switchAccount={switchAccount}
+                  colorMode={colorMode}
+                  onOpenAISetup={onOpenAISetup}
                 />
               }
             >
@@ -981,6 +817,18 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             ) : null}
             {dialog === "signout" ? (
               <SignOutDialog signOut={signOut} close={() => setDialog(null)} />
+            ) : null}
+            {dialog === "new-message" || dialog === "new-channel" ? (
+              <NewConversationDialog
+                initialKind={dialog === "new-channel" ? "channel" : "message"}
+                members={people.members}
+                selfId={session.user_id}
+                close={() => setDialog(null)}
+                startDirect={async (userId) => {
+                  if (await startDirect(userId)) setDialog(null);
+                }}
+                createChannel={createChannel}
+              />
             ) : null}
             {dialog === "settings" ? (
               <WorkspaceSettingsDialog

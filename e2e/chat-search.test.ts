@@ -231,8 +231,9 @@ describe("the conversation list", () => {
   }, 60_000);
 
   it("lists a mention in the activity panel, marks it read on the service and opens it", async () => {
+    // Away from the open conversation, where seeing a mention marks it read.
     await member.messages.create({
-      channel_id: ids.general!,
+      channel_id: ids.random!,
       text: `Can you look, <@${ownerId}>?`,
       mentions: [ownerId],
       client_id: "search-e2e-mention",
@@ -243,7 +244,7 @@ describe("the conversation list", () => {
     const item = page.locator(`${SIDEBAR} .sidebar-activity-item`).first();
     await item.waitFor();
     await poll(() => item.locator(".sidebar-activity-preview").textContent()).toMatch(
-      /^Mentioned you in #general: Can you look, @/,
+      /^Mentioned you in #random: Can you look, @/,
     );
     expect(await item.locator("time").textContent()).toBe("now");
     await shoot("activity");
@@ -260,9 +261,9 @@ describe("the conversation list", () => {
       return listed.data.find((entry) => entry.kind === "mention")?.read;
     }).toBe(true);
     await item.click();
-    await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
+    await page.locator('section.kiv-conversation-area[aria-label="# random"]').waitFor();
     await page.getByRole("button", { name: "Back to conversations" }).click();
-    await poll(opened).toBe("general");
+    await poll(opened).toBe("random");
   }, 60_000);
 
   it("loads activity previews only for rows within 200 px of the view", async () => {

@@ -5,6 +5,14 @@ import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
 import { frameFixtures } from "./frame-fixtures";
+import {
+  graphCanvasFixtures,
+  graphCanvasHandle,
+  graphCanvasState,
+  layeredGraph,
+  renameSummaries,
+  smallGraph,
+} from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
@@ -17,6 +25,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...graphCanvasFixtures,
 });
 
 Object.assign(window, {
@@ -28,17 +37,26 @@ Object.assign(window, {
         | keyof typeof hostFixtures
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
-        | keyof typeof labelsFixtures,
+        | keyof typeof labelsFixtures
+        | keyof typeof graphCanvasFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
       harnessState.reset();
       detailState.reset();
+      graphCanvasState.reset();
       fixtures.render(name, mode);
     },
     state: harnessState,
     detail: detailState,
     reads: hostReads,
+    graph: {
+      state: graphCanvasState,
+      handle: graphCanvasHandle,
+      layeredGraph,
+      smallGraph,
+      renameSummaries,
+    },
   },
 });
 document.body.setAttribute("data-ready", "");

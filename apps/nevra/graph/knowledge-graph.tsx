@@ -98,6 +98,15 @@ interface Gesture {
 
 const dragThreshold = 3;
 
+/** Capture fails for a pointer the browser has already let go of; the gesture goes on without. */
+function capture(svg: SVGSVGElement, pointerId: number): void {
+  try {
+    if (!svg.hasPointerCapture(pointerId)) svg.setPointerCapture(pointerId);
+  } catch {
+    // Nothing to capture.
+  }
+}
+
 function firstTwo(pointers: Map<number, PointerPosition>) {
   const [a, b] = [...pointers.values()];
   return {
@@ -243,7 +252,9 @@ export function KnowledgeGraph({
 
   const latest = useRef({ view, home, layoutId, width, height, layout, tree });
   latest.current = { view, home, layoutId, width, height, layout, tree };
+  // Kept at once, so a gesture step that comes before the next render starts from it.
   const setView = useCallback((next: GraphView) => {
+    latest.current.view = sanitizeView(next);
     setViewState({ id: latest.current.layoutId, view: next });
   }, []);
 
@@ -462,7 +473,7 @@ export function KnowledgeGraph({
       g.drag = { clientX: event.clientX, clientY: event.clientY, view: latest.current.view };
       g.pinch = null;
     } else if (g.pointers.size === 2) {
-      svg.setPointerCapture(event.pointerId);
+      capture(svg, event.pointerId);
       g.pinch = { ...firstTwo(g.pointers), view: latest.current.view };
       g.drag = null;
     }
@@ -494,7 +505,7 @@ export function KnowledgeGraph({
       g.swallowClick = true;
       setInteracted(true);
       setDragging(true);
-      if (!svg.hasPointerCapture(event.pointerId)) svg.setPointerCapture(event.pointerId);
+      capture(svg, event.pointerId);
     }
     setView(dragView(g.drag.view, dx, dy, canvas));
   };

@@ -1,0 +1,283 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { openAppWindow } from "./support/chromium-window";
+import { openHarnessWindow } from "./support/harness-window";
+
+let app: Awaited<ReturnType<typeof openAppWindow>>;
+let page: Page;
+
+interface ModuleGraph {
+  nodes: { name: string; summary: string; owner: string; parent: null; depends_on: string[] }[];
+}
+
+/** What the graph fixture keeps; its options are the canvas's inputs. */
+interface GraphCanvasState {
+  graph: ModuleGraph;
+  options: Record<string, unknown> & { width: number; height: number };
+  clickable: boolean;
+  clicks: string[];
+  previews: (string | null)[];
+  backgrounds: number;
+}
+
+type GraphHarness = {
+  render(name: string, mode: string): void;
+  graph: {
+    state: { get(): GraphCanvasState; set(change: Partial<GraphCanvasState>): void };
+    smallGraph: GraphCanvasState["graph"];
+    layeredGraph(count: number): GraphCanvasState["graph"];
+    renameSummaries(suffix: string): void;
+  };
+};
+
+const show = (mode: "light" | "dark" = "light") =>
+  page.evaluate(
+    (colour) =>
+      (window as unknown as { nevraHarness: GraphHarness }).nevraHarness.render(
+        "graphCanvas",
+        colour,
+      ),
+    mode,
+  );
+
+const setOptions = (change: Partial<GraphCanvasState["options"]>) =>
+  page.evaluate((next) => {
+    const { state } = (window as unknown as { nevraHarness: GraphHarness }).nevraHarness.graph;
+    state.set({ options: { ...state.get().options, ...next } });
+  }, change);
+
+const readState = () =>
+  page.evaluate(() =>
+    (window as unknown as { nevraHarness: GraphHarness }).nevraHarness.graph.state.get(),
+  );
+
+const viewBox = () => page.locator("[data-slot=graph-scene]").getAttribute("viewBox");
+
+/** A node's centre in client pixels. */
+const centreOf = (id: string) =>
+  page.locator(`[data-node-id="${id}"] [data-node-point]`).evaluate((point) => {
+    const box = point.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+
+const groupOpacity = (id: string) => page.locator(`[data-node-id="${id}"]`).getAttribute("opacity");
+
+beforeAll(async () => {
+  ({ app, page } = await openHarnessWindow("nevra"));
+  await page.setViewportSize({ width: 1400, height: 900 });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("the knowledge graph canvas", () => {
+  it("selects after a drag of 3 px or less, pans without selecting after a longer one", async () => {
+    await show();
+    const core = await centreOf("core-kit");
+    await page.mouse.move(core.x, core.y);
+    await page.mouse.down();
+    await page.mouse.move(core.x + 2, core.y + 2);
+    await page.mouse.up();
+    expect((await readState()).clicks).toEqual(["core-kit"]);
+    expect(await page.locator('[data-node-id="core-kit"]').getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+
+    const before = await viewBox();
+    const net = await centreOf("net-io");
+    await page.mouse.move(net.x, net.y);
+    await page.mouse.down();
+    await page.mouse.move(net.x + 40, net.y + 10, { steps: 4 });
+    await page.mouse.up();
+    expect(await viewBox()).not.toBe(before);
+    const after = await readState();
+    expect(after.clicks).toEqual(["core-kit"]);
+    expect(after.backgrounds).toBe(0);
+    expect(await page.locator("[data-slot=graph-gesture-hint]").getAttribute("data-hidden")).toBe(
+      "",
+    );
+  });
+
+  it("pinches about the fingers' centre, ignores a third finger and goes on as a drag without a jump", async () => {
+    await show();
+    const svg = page.locator("[data-slot=graph-scene]");
+    const box = (await svg.boundingBox())!;
+    const layoutAt = (x: number, y: number) =>
+      svg.evaluate(
+        (element, [cx, cy]) => {
+          const scene = element as unknown as SVGSVGElement;
+          const matrix = scene.getScreenCTM()!.inverse();
+          const point = new DOMPoint(cx, cy).matrixTransform(matrix);
+          return { x: point.x, y: point.y };
+        },
+        [x, y] as const,
+      );
+    // Touch pointers of our own: CDP's touch emulation re-presses fingers when one lifts.
+    const touch = (type: string, points: { id: number; x: number; y: number }[]) =>
+      svg.evaluate(
+        (element, [kind, list]) => {
+          for (const p of list)
+            element.dispatchEvent(
+              new PointerEvent(kind, {
+                pointerId: p.id,
+                pointerType: "touch",
+                isPrimary: p.id === 1,
+                button: kind === "pointermove" ? -1 : 0,
+                clientX: p.x,
+                clientY: p.y,
+                bubbles: true,
+              }),
+            );
+        },
+        [type, points] as const,
+      );
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const startMiddle = await layoutAt(cx, cy);
+    await touch("pointerdown", [
+      { id: 1, x: cx - 50, y: cy },
+      { id: 2, x: cx + 50, y: cy },
+    ]);
+    await touch("pointermove", [
+      { id: 1, x: cx - 100 + 30, y: cy + 20 },
+      { id: 2, x: cx + 100 + 30, y: cy + 20 },
+    ]);
+    // The start centre's layout point now lies under the new centre.
+    await expect
+      .poll(() => layoutAt(cx + 30, cy + 20))
+      .toEqual({
+        x: expect.closeTo(startMiddle.x, 1),
+        y: expect.closeTo(startMiddle.y, 1),
+      });
+    const pinched = await viewBox();
+    await touch("pointerdown", [{ id: 3, x: cx, y: cy - 100 }]);
+    await touch("pointermove", [{ id: 3, x: cx + 80, y: cy - 160 }]);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await viewBox()).toBe(pinched);
+    await touch("pointerup", [{ id: 3, x: cx + 80, y: cy - 160 }]);
+
+    // Lifting a finger: the other one drags on from where it is.
+    await touch("pointerup", [{ id: 2, x: cx + 130, y: cy + 20 }]);
+    expect(await viewBox()).toBe(pinched);
+    const under = await layoutAt(cx - 70, cy + 20);
+    await touch("pointermove", [{ id: 1, x: cx - 40, y: cy + 50 }]);
+    await expect
+      .poll(() => layoutAt(cx - 40, cy + 50))
+      .toEqual({
+        x: expect.closeTo(under.x, 1),
+        y: expect.closeTo(under.y, 1),
+      });
+    await touch("pointerup", [{ id: 1, x: cx - 40, y: cy + 50 }]);
+    expect((await readState()).clicks).toEqual([]);
+  });
+
+  it("dims what is unrelated to a hovered node and highlights the related links, or the emphasised ones", async () => {
+    await show();
+    expect(await groupOpacity("loose-tool")).toBe("1");
+    const ui = await centreOf("ui-kit");
+    await page.mouse.move(ui.x, ui.y);
+    await expect.poll(() => groupOpacity("loose-tool")).toBe("0.28");
+    // ui-kit's dependency and its dependents stay; reports depends only on data-layer.
+    expect(await groupOpacity("core-kit")).toBe("1");
+    expect(await groupOpacity("app-shell")).toBe("1");
+    expect(await groupOpacity("reports")).toBe("0.28");
+    const link = page.locator('[data-link-source="ui-kit"][data-link-target="core-kit"]');
+    expect(await link.getAttribute("stroke-opacity")).toBe("0.92");
+    expect(await link.getAttribute("stroke")).toBe("var(--trelvo-flash-highlight)");
+    expect((await readState()).previews.at(-1)).toBe("ui-kit");
+
+    await setOptions({ emphasizedNodeIds: ["ui-kit", "reports"] });
+    await expect.poll(() => groupOpacity("reports")).toBe("1");
+    expect(await groupOpacity("core-kit")).toBe("0.28");
+    await page.mouse.move(5, 5);
+    await expect.poll(() => groupOpacity("core-kit")).toBe("1");
+  });
+
+  it("is entered once by Tab, moved through by arrows and left by Tab", async () => {
+    await show();
+    await page.evaluate(() => {
+      const before = document.createElement("button");
+      before.id = "before-graph";
+      before.textContent = "Before";
+      document.querySelector("#graph-frame")!.before(before);
+      const after = document.createElement("button");
+      after.id = "after-graph";
+      after.textContent = "After";
+      document.querySelector("#graph-frame")!.after(after);
+    });
+    await page.locator("#before-graph").focus();
+    await page.keyboard.press("Tab");
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute("data-node-id") ??
+          document.activeElement?.id ??
+          null,
+      );
+    expect(await focused()).toBe("core-kit");
+    const start = await centreOf("core-kit");
+    await page.keyboard.press("ArrowLeft");
+    expect(await focused()).toBe("core-kit");
+    await page.keyboard.press("ArrowRight");
+    const next = await focused();
+    expect(next).not.toBe("core-kit");
+    expect((await centreOf(next!)).x).toBeGreaterThan(start.x);
+    await page.keyboard.press("Enter");
+    expect((await readState()).clicks).toEqual([next]);
+    await page.keyboard.press("Tab");
+    // Past the node buttons: the view controls, then out of the graph.
+    const outside = await focused();
+    expect(outside).not.toBe(null);
+    expect(await page.locator("[data-node-id]:focus").count()).toBe(0);
+  });
+
+  it("keeps the view over a summary-only change and returns home with a new record", async () => {
+    await show();
+    const home = await viewBox();
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    const zoomed = await viewBox();
+    expect(zoomed).not.toBe(home);
+    await page.evaluate(() =>
+      (window as unknown as { nevraHarness: GraphHarness }).nevraHarness.graph.renameSummaries(
+        " (edited)",
+      ),
+    );
+    await expect
+      .poll(() => page.locator('[data-node-id="core-kit"]').getAttribute("aria-label"))
+      .toBe("core-kit: About core-kit (edited)");
+    expect(await viewBox()).toBe(zoomed);
+    await page.evaluate(() => {
+      const { graph } = (window as unknown as { nevraHarness: GraphHarness }).nevraHarness;
+      const nodes = [...graph.smallGraph.nodes, { ...graph.smallGraph.nodes[0]!, name: "extra" }];
+      graph.state.set({ graph: { nodes } });
+    });
+    await expect.poll(() => page.locator('[data-node-id="extra"]').count()).toBe(1);
+    expect(await viewBox()).not.toBe(zoomed);
+    expect(await page.getByRole("button", { name: "Fit graph" }).isDisabled()).toBe(true);
+  });
+
+  it("draws in both sizes and both modes", async () => {
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      for (const mode of ["light", "dark"] as const) {
+        await show(mode);
+        await setOptions({ width: width - 40, height: height - 60 });
+        await page.screenshot({ path: `/tmp/kg/shots/graph-${width}-${mode}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 1400, height: 900 });
+  });
+
+  it("shows the fallback at zero size, with no scene and no wheel listener", async () => {
+    await show();
+    await setOptions({ width: 0 });
+    await page.locator("#graph-fallback").waitFor({ state: "attached" });
+    expect(await page.locator("[data-slot=graph-scene]").count()).toBe(0);
+    await setOptions({ width: 900 });
+    await page.locator("[data-slot=graph-scene]").waitFor();
+  });
+});

@@ -257,7 +257,11 @@ describe("the knowledge graph canvas", () => {
     expect(await page.getByRole("button", { name: "Fit graph" }).isDisabled()).toBe(true);
   });
 
-  it("draws in both sizes and both modes", async () => {
+  it("shows the kit's focus ring on the view controls and a node's focus mark, at both sizes and in both modes", async () => {
+    const foreground = (mode: string) =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--trelvo-foreground").trim(),
+      );
     for (const [width, height] of [
       [900, 650],
       [1400, 900],
@@ -265,11 +269,80 @@ describe("the knowledge graph canvas", () => {
       await page.setViewportSize({ width, height });
       for (const mode of ["light", "dark"] as const) {
         await show(mode);
-        await setOptions({ width: width - 40, height: height - 60 });
-        await page.screenshot({ path: `/tmp/kg/shots/graph-${width}-${mode}.png` });
+        // The emphasis leaves the focused node out, so its group is drawn dimmed until focused.
+        await setOptions({
+          width: width - 40,
+          height: height - 60,
+          selected: "ui-kit",
+          emphasizedNodeIds: ["app-shell"],
+        });
+        await page.mouse.move(1, height - 1);
+        await page.getByRole("button", { name: "Zoom out" }).focus();
+        await page.keyboard.press("Shift+Tab");
+        const dimmed = page.locator("[data-node-id]:focus");
+        // The tab stop stays the source, where it was when the graph first drew.
+        expect(await dimmed.getAttribute("data-node-id")).toBe("core-kit");
+        expect(await dimmed.getAttribute("opacity")).toBe("0.28");
+        const look = await dimmed.evaluate((group) => ({
+          opacity: getComputedStyle(group).opacity,
+          outline: getComputedStyle(group).outlineStyle,
+          mark: getComputedStyle(group.querySelector("[data-focus-mark]")!).stroke,
+          markOpacity: getComputedStyle(group.querySelector("[data-focus-mark]")!).strokeOpacity,
+          id: group.getAttribute("data-node-id"),
+        }));
+        expect(look.opacity).toBe("1");
+        expect(look.outline).toBe("none");
+        expect(look.markOpacity).toBe("1");
+        const colour = await page.evaluate(
+          (value) => {
+            const probe = document.createElement("span");
+            probe.style.color = value;
+            document.body.append(probe);
+            const resolved = getComputedStyle(probe).color;
+            probe.remove();
+            return resolved;
+          },
+          await foreground(mode),
+        );
+        expect(look.mark).toBe(colour);
+        await page.screenshot({ path: `/tmp/kg/shots/focus-node-${width}-${mode}.png` });
+
+        await page.keyboard.press("Tab");
+        // The kit marks focus with its focus fill, not an outline.
+        const ring = await page.getByRole("button", { name: "Zoom out" }).evaluate((button) => {
+          const probe = document.createElement("span");
+          probe.style.color = "var(--trelvo-action-focus-fill, var(--trelvo-focus))";
+          button.append(probe);
+          const fill = getComputedStyle(probe).color;
+          probe.remove();
+          return {
+            visible: button.matches(":focus-visible"),
+            background: getComputedStyle(button).backgroundColor,
+            fill,
+          };
+        });
+        expect(ring.visible).toBe(true);
+        expect(ring.background).toBe(ring.fill);
+        expect(ring.background).not.toBe("rgba(0, 0, 0, 0)");
+        await page.screenshot({ path: `/tmp/kg/shots/focus-zoom-${width}-${mode}.png` });
       }
     }
     await page.setViewportSize({ width: 1400, height: 900 });
+  });
+
+  it("hides the gesture hint without a fade under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show();
+    const hint = page.locator("[data-slot=graph-gesture-hint]");
+    expect(await hint.textContent()).toBe("Drag to move · Scroll to zoom");
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    expect(await hint.getAttribute("data-hidden")).toBe("");
+    expect(await hint.evaluate((element) => getComputedStyle(element).opacity)).toBe("0");
+    expect(await hint.evaluate((element) => element.getAnimations().length)).toBe(0);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await show();
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    expect(await hint.evaluate((element) => element.getAnimations().length)).toBe(1);
   });
 
   it("shows the fallback at zero size, with no scene and no wheel listener", async () => {

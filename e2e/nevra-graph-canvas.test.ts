@@ -258,7 +258,7 @@ describe("the knowledge graph canvas", () => {
   });
 
   it("shows the kit's focus ring on the view controls and a node's focus mark, at both sizes and in both modes", async () => {
-    const foreground = (mode: string) =>
+    const foreground = () =>
       page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue("--trelvo-foreground").trim(),
       );
@@ -302,7 +302,7 @@ describe("the knowledge graph canvas", () => {
             probe.remove();
             return resolved;
           },
-          await foreground(mode),
+          await foreground(),
         );
         expect(look.mark).toBe(colour);
         await page.screenshot({ path: `/tmp/kg/shots/focus-node-${width}-${mode}.png` });

@@ -5,6 +5,7 @@ import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
 import { frameFixtures } from "./frame-fixtures";
+import { graphCanvasBench } from "./graph-canvas-bench";
 import {
   graphCanvasFixtures,
   graphCanvasHandle,
@@ -51,6 +52,7 @@ Object.assign(window, {
     detail: detailState,
     reads: hostReads,
     graph: {
+      bench: graphCanvasBench,
       state: graphCanvasState,
       handle: graphCanvasHandle,
       layeredGraph,

@@ -25,6 +25,7 @@ type GraphHarness = {
   graph: {
     state: { get(): GraphCanvasState; set(change: Partial<GraphCanvasState>): void };
     smallGraph: GraphCanvasState["graph"];
+    seedGraph: GraphCanvasState["graph"];
     layeredGraph(count: number): GraphCanvasState["graph"];
     renameSummaries(suffix: string): void;
   };
@@ -345,6 +346,32 @@ describe("the knowledge graph canvas", () => {
     expect(await hint.evaluate((element) => element.getAnimations().length)).toBe(1);
   });
 
+  it("writes ids and summaries as text, never as markup", async () => {
+    await show();
+    await page.evaluate(() => {
+      const { graph } = (window as unknown as { nevraHarness: GraphHarness }).nevraHarness;
+      const base = graph.smallGraph.nodes[0]!;
+      graph.state.set({
+        graph: {
+          nodes: [
+            {
+              ...base,
+              name: "<b>bold</b>",
+              summary: "<img src=x onerror=alert(1)>",
+              depends_on: [],
+            },
+            { ...base, name: "plain", summary: "", depends_on: ["<b>bold</b>"] },
+          ],
+        },
+      });
+    });
+    const node = page.locator("[data-node-id='<b>bold</b>']");
+    expect(await node.getAttribute("aria-label")).toBe("<b>bold</b>: <img src=x onerror=alert(1)>");
+    expect(
+      await page.locator("[data-slot=graph-scene] b, [data-slot=graph-scene] img").count(),
+    ).toBe(0);
+  });
+
   it("shows the fallback at zero size, with no scene and no wheel listener", async () => {
     await show();
     await setOptions({ width: 0 });
@@ -352,5 +379,114 @@ describe("the knowledge graph canvas", () => {
     expect(await page.locator("[data-slot=graph-scene]").count()).toBe(0);
     await setOptions({ width: 900 });
     await page.locator("[data-slot=graph-scene]").waitFor();
+  });
+});
+
+describe("the radial bloom and the staged columns on the canvas", () => {
+  /** Every node drawn once at finite coordinates, and the label boxes that overlap. */
+  const drawing = () =>
+    page.evaluate(() => {
+      const svg = document.querySelector("[data-slot=graph-scene]")!;
+      const ids = [...svg.querySelectorAll("[data-node-id]")].map((node) =>
+        node.getAttribute("data-node-id"),
+      );
+      const finite = [...svg.querySelectorAll("[data-node-point]")].every(
+        (point) =>
+          Number.isFinite(Number(point.getAttribute("cx"))) &&
+          Number.isFinite(Number(point.getAttribute("cy"))),
+      );
+      const boxes = [...svg.querySelectorAll("[data-label-background]")].map((rect) =>
+        rect.getBoundingClientRect(),
+      );
+      let overlaps = 0;
+      for (let a = 0; a < boxes.length; a += 1)
+        for (let b = a + 1; b < boxes.length; b += 1) {
+          const [p, q] = [boxes[a]!, boxes[b]!];
+          if (
+            p.left < q.right - 1 &&
+            q.left < p.right - 1 &&
+            p.top < q.bottom - 1 &&
+            q.top < p.bottom - 1
+          )
+            overlaps += 1;
+        }
+      const routed = [...svg.querySelectorAll("[data-link-routed=true]")].map(
+        (path) => path.getAttribute("d")!,
+      );
+      return {
+        ids,
+        finite,
+        noNaN: !svg.outerHTML.includes("NaN"),
+        overlaps,
+        routed,
+        labels: boxes.length,
+      };
+    });
+
+  it("draws the default radial arrangement instead of the fallback", async () => {
+    await show();
+    await page.evaluate(() => {
+      const { graph } = (window as unknown as { nevraHarness: GraphHarness }).nevraHarness;
+      graph.state.set({ graph: graph.seedGraph, options: { width: 860, height: 590 } });
+    });
+    expect(await page.locator("[data-slot=graph-scene]").getAttribute("data-arrangement")).toBe(
+      "radial",
+    );
+    expect((await drawing()).ids).toEqual([
+      "foundations",
+      "billing",
+      "billing/invoices and credits",
+    ]);
+    expect(await page.locator("#graph-fallback").count()).toBe(0);
+  });
+
+  it("draws the seed's modules and 200 generated ones, radial and staged, at both sizes and in both modes", async () => {
+    const cases = [
+      { arrangement: "radial", fit: "natural" },
+      { arrangement: "radial", fit: "viewport" },
+      { arrangement: "staged", fit: "natural" },
+    ];
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      for (const mode of ["light", "dark"] as const) {
+        for (const graphName of ["seed", "generated"] as const) {
+          for (const options of cases) {
+            await show(mode);
+            const count = await page.evaluate(
+              ([name, change]) => {
+                const { graph } = (window as unknown as { nevraHarness: GraphHarness })
+                  .nevraHarness;
+                const chosen = name === "seed" ? graph.seedGraph : graph.layeredGraph(200);
+                graph.state.set({
+                  graph: chosen,
+                  options: { ...graph.state.get().options, ...change },
+                });
+                return chosen.nodes.length;
+              },
+              [graphName, { ...options, width: width - 40, height: height - 60 }] as const,
+            );
+            const drawn = await drawing();
+            const label = `${graphName} ${options.arrangement} ${options.fit} ${width} ${mode}`;
+            expect(drawn.ids, label).toHaveLength(count);
+            expect(new Set(drawn.ids).size, label).toBe(count);
+            expect([drawn.finite, drawn.noNaN], label).toEqual([true, true]);
+            if (options.fit === "viewport") expect(drawn.overlaps, label).toBe(0);
+            // A routed link is orthogonal: only straight segments.
+            for (const path of drawn.routed)
+              expect(path, label).toMatch(/^M[-\d. ]+(L[-\d. ]+){5}$|^M[-\d. ]+(L[-\d. ]+){4}$/);
+            if (graphName === "generated" && options.arrangement === "staged")
+              expect(drawn.routed.length, label).toBeGreaterThan(0);
+            if (graphName === "generated")
+              await page.screenshot({
+                path: `/tmp/kg/shots/${options.arrangement}-${options.fit}-${width}-${mode}.png`,
+              });
+          }
+        }
+      }
+    }
+    await page.setViewportSize({ width: 1400, height: 900 });
   });
 });

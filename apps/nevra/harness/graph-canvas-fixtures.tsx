@@ -27,6 +27,21 @@ export const smallGraph: ModuleGraph = {
   })),
 };
 
+/** The stand-in's seeded modules of the main account, without the archived one. */
+export const seedGraph: ModuleGraph = {
+  nodes: [
+    ["foundations", ""],
+    ["billing", "foundations"],
+    ["billing/invoices and credits", "billing"],
+  ].map(([name, deps]) => ({
+    name: name!,
+    summary: "",
+    owner: "user_1",
+    parent: null,
+    depends_on: deps ? [deps] : [],
+  })),
+};
+
 /** Layers of modules, each needing up to three later ones: the same shape the benches use. */
 export function layeredGraph(count: number): ModuleGraph {
   let seed = 12_345;

@@ -12,6 +12,7 @@ import {
   graphCanvasState,
   layeredGraph,
   renameSummaries,
+  seedGraph,
   smallGraph,
 } from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
@@ -57,6 +58,7 @@ Object.assign(window, {
       handle: graphCanvasHandle,
       layeredGraph,
       smallGraph,
+      seedGraph,
       renameSummaries,
     },
   },

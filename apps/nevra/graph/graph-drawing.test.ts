@@ -112,6 +112,8 @@ describe("labels", () => {
     expect(home).toHaveLength(66);
     expect(home.slice(0, 3)).toEqual(["m000", "m010", "m036"]);
     expect(shown(1)).toHaveLength(100);
+    // Zooming in by z shows 64 × z² labels.
+    expect(labelBudget(100, 1.1, 1)).toBe(78);
   });
 
   it("writes an id with two hyphens on three lines, the first two keeping theirs", () => {

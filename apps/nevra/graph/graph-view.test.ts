@@ -65,6 +65,12 @@ describe("the view", () => {
       width: 100,
       height: 40,
     });
+    expect(sanitizeView({ x: 1, y: 2, width: 12, height: 300 })).toEqual({
+      x: 1,
+      y: 2,
+      width: 40,
+      height: 300,
+    });
   });
 
   it("keeps the layout point between two fingers under them while pinching", () => {
@@ -120,6 +126,8 @@ describe("arrowNeighbour", () => {
     ["ahead", "ArrowLeft", "diagonal"],
     ["left", "ArrowDown", "a-twin"],
     ["missing", "ArrowDown", null],
+    // Its coincident twin is not ahead of it at all.
+    ["b-twin", "ArrowUp", "left"],
   ] as const)("from %s, %s goes to %s", (from, key, to) => {
     expect(arrowNeighbour(from, key, points)).toBe(to);
   });

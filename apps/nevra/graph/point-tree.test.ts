@@ -34,10 +34,17 @@ describe("the point tree", () => {
       fc.assert(
         fc.property(
           fc.array(fc.tuple(coordinate, coordinate), { minLength, maxLength }),
-          fc.array(fc.tuple(coordinate, coordinate, fc.integer({ min: 0, max: 120 })), {
-            minLength: 1,
-            maxLength: 20,
-          }),
+          fc.array(
+            fc.tuple(
+              coordinate,
+              coordinate,
+              fc.integer({ min: 0, max: 30 }).map((value) => value * 5),
+            ),
+            {
+              minLength: 1,
+              maxLength: 20,
+            },
+          ),
           (raw, queries) => {
             const points = new Map(
               raw.map(([x, y], index) => [`n${(index * 7919) % 10_007}`, { x, y }]),

@@ -372,6 +372,52 @@ describe("the knowledge graph canvas", () => {
     ).toBe(0);
   });
 
+  it("labels 64 modules of a large vertical river at home, more after zooming in, and pushes hero labels apart", async () => {
+    await show();
+    await page.evaluate(() => {
+      const { graph } = (window as unknown as { nevraHarness: GraphHarness }).nevraHarness;
+      graph.state.set({
+        graph: graph.layeredGraph(100),
+        options: {
+          width: 1200,
+          height: 800,
+          arrangement: "river",
+          orientation: "vertical",
+          fit: "viewport",
+          overlayBandHeight: 56,
+          selected: null,
+        },
+      });
+    });
+    const labels = () => page.locator("[data-slot=graph-scene] [data-tree-label]").count();
+    // The source is among the 64 highest flows here.
+    expect(await labels()).toBe(64);
+    await page.screenshot({ path: "/tmp/kg/shots/vertical-river-home.png" });
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await expect.poll(labels).toBeGreaterThan(64);
+
+    await setOptions({ profile: "hero" });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const boxes = [...document.querySelectorAll("[data-tree-label]")].map((text) =>
+            text.getBoundingClientRect(),
+          );
+          let overlaps = 0;
+          for (let a = 0; a < boxes.length; a += 1)
+            for (let b = a + 1; b < boxes.length; b += 1) {
+              const [p, q] = [boxes[a]!, boxes[b]!];
+              if (p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom)
+                overlaps += 1;
+            }
+          return overlaps;
+        }),
+      )
+      .toBe(0);
+    expect(await page.locator("[data-node-label-target]").count()).toBe(await labels());
+    await page.screenshot({ path: "/tmp/kg/shots/vertical-river-hero.png" });
+  });
+
   it("shows the fallback at zero size, with no scene and no wheel listener", async () => {
     await show();
     await setOptions({ width: 0 });

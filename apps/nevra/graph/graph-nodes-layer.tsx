@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flowShare } from "./graph-highlight";
 import {
   defaultLabelGeometry,
+  type LabelBox,
   labelBudget,
   labelRanks,
   pushDownLabels,
@@ -88,6 +89,7 @@ export const GraphNodesLayer = memo(function GraphNodesLayer(input: GraphNodesIn
   };
   const heroFont = remPixels / scale;
   const [offsets, setOffsets] = useState<ReadonlyMap<string, number>>(new Map());
+  const [labelAreas, setLabelAreas] = useState<ReadonlyMap<string, LabelBox>>(new Map());
   const layer = useRef<SVGGElement>(null);
   const heroTree = hero && treeMode;
   const [fontsDone, setFontsDone] = useState(0);
@@ -120,7 +122,12 @@ export const GraphNodesLayer = memo(function GraphNodesLayer(input: GraphNodesIn
     const changed =
       next.size !== offsets.size ||
       [...next].some(([id, offset]) => Math.abs(offset - (offsets.get(id) ?? 0)) >= 0.01);
-    if (changed) setOffsets(next);
+    if (changed) {
+      setOffsets(next);
+      setLabelAreas(
+        new Map(boxes.map((box) => [box.id, { ...box, y: box.y + (next.get(box.id) ?? 0) }])),
+      );
+    }
   }, [heroTree, layout, scale, input.view.width, fontsDone]);
 
   const nodes = [];
@@ -198,6 +205,7 @@ export const GraphNodesLayer = memo(function GraphNodesLayer(input: GraphNodesIn
         titled={!treeMode}
         hitRadius={input.clickable && input.hitMode ? 22 / scale : null}
         label={label}
+        labelTarget={heroTree && label !== null ? (labelAreas.get(id) ?? null) : null}
         events={input.events}
       />,
     );

@@ -65,6 +65,8 @@ export interface GraphNodeProps {
   titled: boolean;
   hitRadius: number | null;
   label: NodeLabel | null;
+  /** In the hero tree, the pushed label box that also takes the pointer. */
+  labelTarget: { x: number; y: number; width: number; height: number } | null;
   events: NodeEvents;
 }
 
@@ -219,6 +221,17 @@ export const GraphNode = memo(function GraphNode(props: GraphNodeProps) {
         fillOpacity={props.fillOpacity}
       />
       {props.label ? <LabelView label={props.label} /> : null}
+      {props.labelTarget ? (
+        <rect
+          data-node-label-target=""
+          x={props.labelTarget.x}
+          y={props.labelTarget.y}
+          width={props.labelTarget.width}
+          height={props.labelTarget.height}
+          fill="transparent"
+          pointerEvents="all"
+        />
+      ) : null}
     </g>
   );
 }, sameNode);

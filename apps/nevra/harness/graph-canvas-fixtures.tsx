@@ -85,10 +85,17 @@ const initial: GraphCanvasState = {
   backgrounds: 0,
 };
 
+let cached: { graph: ModuleGraph; data: ReturnType<typeof moduleGraphMetrics> } | null = null;
+
 export const graphCanvasState = createFixtureStore<GraphCanvasState>(initial);
+
+/** Back to the first graph with a fresh record, so no renamed summary outlives a test. */
+export function resetGraphCanvas() {
+  graphCanvasState.reset();
+  cached = null;
+}
 export const graphCanvasHandle: { current: KnowledgeGraphHandle | null } = { current: null };
 
-let cached: { graph: ModuleGraph; data: ReturnType<typeof moduleGraphMetrics> } | null = null;
 /** The same record while the graph object is the same, as the page's cache keeps it. */
 function dataOf(graph: ModuleGraph) {
   if (cached?.graph !== graph) cached = { graph, data: moduleGraphMetrics(graph) };

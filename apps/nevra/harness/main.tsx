@@ -12,6 +12,7 @@ import {
   graphCanvasState,
   layeredGraph,
   renameSummaries,
+  resetGraphCanvas,
   seedGraph,
   smallGraph,
 } from "./graph-canvas-fixtures";
@@ -46,7 +47,7 @@ Object.assign(window, {
       fixtures.unmount();
       harnessState.reset();
       detailState.reset();
-      graphCanvasState.reset();
+      resetGraphCanvas();
       fixtures.render(name, mode);
     },
     state: harnessState,

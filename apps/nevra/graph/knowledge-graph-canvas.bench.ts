@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { layeredModuleGraph, scannedNearest } from "./graph-fixtures";
 import { moduleGraphMetrics } from "./graph-metrics";
 import { homeView } from "./graph-view";
 import { layoutKnowledgeGraph } from "./knowledge-graph-layout";
@@ -14,24 +14,6 @@ function random(seed: number) {
     state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
     return state / 4_294_967_296;
   };
-}
-
-/** The nearest point by looking at every one: what the tree must beat. */
-function linearNearest(
-  points: Map<string, { x: number; y: number }>,
-  at: { x: number; y: number },
-  radius: number,
-) {
-  let best: string | null = null;
-  let bestDistance = radius * radius;
-  for (const [id, point] of points) {
-    const distance = (point.x - at.x) ** 2 + (point.y - at.y) ** 2;
-    if (distance < bestDistance || (distance === bestDistance && best !== null && id < best)) {
-      best = id;
-      bestDistance = distance;
-    }
-  }
-  return best;
 }
 
 for (const count of [5_000, 50_000]) {
@@ -50,29 +32,13 @@ for (const count of [5_000, 50_000]) {
       for (const query of queries) nearestNode(tree, query, 22);
     });
     bench("linear scan (baseline)", () => {
-      for (const query of queries) linearNearest(points, query, 22);
+      for (const query of queries) scannedNearest(points, query, 22);
     });
   });
 }
 
-/** A layered dependency graph without cycles, as the layout bench has it. */
-function layeredGraph(count: number): ModuleGraph {
-  const next = random(12_345);
-  const name = (index: number) => `module-${String(index).padStart(5, "0")}`;
-  return {
-    nodes: Array.from({ length: count }, (_, index) => {
-      const later = count - index - 1;
-      const wanted = later === 0 ? 0 : 1 + Math.floor(next() * 3);
-      const depends_on = Array.from({ length: wanted }, () =>
-        name(index + 1 + Math.floor(next() * Math.min(later, 12))),
-      );
-      return { name: name(index), summary: "", owner: "user_1", parent: null, depends_on };
-    }),
-  };
-}
-
 for (const count of [500, 5_000]) {
-  const data = moduleGraphMetrics(layeredGraph(count));
+  const data = moduleGraphMetrics(layeredModuleGraph(count));
   const options = {
     density: "regular",
     arrangement: "river",

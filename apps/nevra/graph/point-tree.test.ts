@@ -1,26 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { scannedNearest } from "./graph-fixtures";
 import { buildPointTree, nearestNode } from "./point-tree";
-
-const collator = new Intl.Collator();
-
-function bruteForce(
-  points: Map<string, { x: number; y: number }>,
-  at: { x: number; y: number },
-  radius: number,
-) {
-  let best: string | null = null;
-  let bestDistance = radius * radius;
-  for (const [id, point] of points) {
-    const distance = (point.x - at.x) ** 2 + (point.y - at.y) ** 2;
-    if (distance > bestDistance) continue;
-    if (best === null || distance < bestDistance || collator.compare(id, best) < 0) {
-      best = id;
-      bestDistance = distance;
-    }
-  }
-  return best;
-}
 
 describe("the point tree", () => {
   it.each([
@@ -52,7 +33,7 @@ describe("the point tree", () => {
             const tree = buildPointTree(points);
             for (const [x, y, radius] of queries)
               expect(nearestNode(tree, { x, y }, radius)).toBe(
-                bruteForce(points, { x, y }, radius),
+                scannedNearest(points, { x, y }, radius),
               );
           },
         ),

@@ -1,12 +1,16 @@
 import { useRef, useSyncExternalStore } from "react";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { layeredModuleGraph } from "../graph/graph-fixtures";
 import { moduleGraphMetrics } from "../graph/graph-metrics";
+
 import {
   KnowledgeGraph,
   type KnowledgeGraphHandle,
   type KnowledgeGraphProps,
 } from "../graph/knowledge-graph";
 import { createFixtureStore } from "./harness-controls";
+
+export const layeredGraph = layeredModuleGraph;
 
 /** A fan of small modules; "core-kit" is their common foundation. */
 export const smallGraph: ModuleGraph = {
@@ -41,26 +45,6 @@ export const seedGraph: ModuleGraph = {
     depends_on: deps ? [deps] : [],
   })),
 };
-
-/** Layers of modules, each needing up to three later ones: the same shape the benches use. */
-export function layeredGraph(count: number): ModuleGraph {
-  let seed = 12_345;
-  const next = () => {
-    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    return seed / 4_294_967_296;
-  };
-  const name = (index: number) => `module-${String(index).padStart(5, "0")}`;
-  return {
-    nodes: Array.from({ length: count }, (_, index) => {
-      const later = count - index - 1;
-      const wanted = later === 0 ? 0 : 1 + Math.floor(next() * 3);
-      const depends_on = Array.from({ length: wanted }, () =>
-        name(index + 1 + Math.floor(next() * Math.min(later, 12))),
-      );
-      return { name: name(index), summary: "", owner: "user_1", parent: null, depends_on };
-    }),
-  };
-}
 
 type Options = Omit<
   KnowledgeGraphProps,

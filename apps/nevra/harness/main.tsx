@@ -4,6 +4,7 @@ import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
+import { flashesFixtures } from "./flashes-fixtures";
 import { frameFixtures } from "./frame-fixtures";
 import { graphCanvasBench } from "./graph-canvas-bench";
 import {
@@ -28,6 +29,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...flashesFixtures,
   ...graphCanvasFixtures,
 });
 
@@ -41,6 +43,7 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
+        | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures,
       mode?: "light" | "dark",
     ) {

@@ -9,6 +9,9 @@ export const graphColours = {
   background: "var(--trelvo-background)",
 } as const;
 
+/** Half the hit target in layout units, set once on the nodes' layer. */
+export const hitRadiusProperty = "--graph-hit-radius";
+
 /** Stable callbacks shared by every node, so a node redraws only when its own look changes. */
 export interface NodeEvents {
   enter(id: string): void;
@@ -63,7 +66,8 @@ export interface GraphNodeProps {
   tabIndex: number;
   pressed: boolean;
   titled: boolean;
-  hitRadius: number | null;
+  /** The hit circle's radius comes from the layer, so a zoom leaves the node alone. */
+  hitTarget: boolean;
   label: NodeLabel | null;
   /** In the hero tree, the pushed label box that also takes the pointer. */
   labelTarget: { x: number; y: number; width: number; height: number } | null;
@@ -178,14 +182,14 @@ export const GraphNode = memo(function GraphNode(props: GraphNodeProps) {
       onKeyDown={(event) => events.keyDown(id, event)}
     >
       {props.titled ? <title>{described}</title> : null}
-      {props.hitRadius !== null ? (
+      {props.hitTarget ? (
         // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an SVG shape never takes focus
         <circle
           data-node-hit-target=""
           aria-hidden="true"
           cx={x}
           cy={y}
-          r={props.hitRadius}
+          style={{ r: `var(${hitRadiusProperty})` }}
           fill="transparent"
           pointerEvents="all"
         />

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flowShare } from "./graph-highlight";
 import {
   defaultLabelGeometry,
@@ -10,16 +10,10 @@ import {
   treeLabelLines,
 } from "./graph-labels";
 import type { KnowledgeGraphData } from "./graph-metrics";
-import {
-  GraphNode,
-  graphColours,
-  hitRadiusProperty,
-  type NodeEvents,
-  type NodeLabel,
-} from "./graph-scene-layers";
+import { GraphNode, graphColours, type NodeEvents, type NodeLabel } from "./graph-scene-layers";
 import type { GraphView } from "./graph-view";
 import type { GraphLayout } from "./knowledge-graph-layout";
-import { type GraphDensityMetrics, hitTargetSize, nodeRadius } from "./layout-metrics";
+import { type GraphDensityMetrics, nodeRadius } from "./layout-metrics";
 import type { GraphProfile } from "./link-style";
 import { placeRiverLabels } from "./river-labels";
 
@@ -209,7 +203,7 @@ export const GraphNodesLayer = memo(function GraphNodesLayer(input: GraphNodesIn
         tabIndex={id === input.tabStop ? 0 : -1}
         pressed={id === selected}
         titled={!treeMode}
-        hitTarget={input.clickable && input.hitMode}
+        hitRadius={input.clickable && input.hitMode ? 22 / scale : null}
         label={label}
         labelTarget={heroTree && label !== null ? (labelAreas.get(id) ?? null) : null}
         events={input.events}
@@ -217,11 +211,7 @@ export const GraphNodesLayer = memo(function GraphNodesLayer(input: GraphNodesIn
     );
   }
   return (
-    <g
-      ref={layer}
-      data-graph-nodes=""
-      style={{ [hitRadiusProperty]: `${hitTargetSize / 2 / scale}px` } as CSSProperties}
-    >
+    <g ref={layer} data-graph-nodes="">
       {nodes}
     </g>
   );

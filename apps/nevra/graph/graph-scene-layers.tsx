@@ -9,9 +9,6 @@ export const graphColours = {
   background: "var(--trelvo-background)",
 } as const;
 
-/** Half the hit target in layout units, set once on the nodes' layer. */
-export const hitRadiusProperty = "--graph-hit-radius";
-
 /** Stable callbacks shared by every node, so a node redraws only when its own look changes. */
 export interface NodeEvents {
   enter(id: string): void;
@@ -66,8 +63,7 @@ export interface GraphNodeProps {
   tabIndex: number;
   pressed: boolean;
   titled: boolean;
-  /** The hit circle's radius comes from the layer, so a zoom leaves the node alone. */
-  hitTarget: boolean;
+  hitRadius: number | null;
   label: NodeLabel | null;
   /** In the hero tree, the pushed label box that also takes the pointer. */
   labelTarget: { x: number; y: number; width: number; height: number } | null;
@@ -182,14 +178,14 @@ export const GraphNode = memo(function GraphNode(props: GraphNodeProps) {
       onKeyDown={(event) => events.keyDown(id, event)}
     >
       {props.titled ? <title>{described}</title> : null}
-      {props.hitTarget ? (
+      {props.hitRadius !== null ? (
         // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an SVG shape never takes focus
         <circle
           data-node-hit-target=""
           aria-hidden="true"
           cx={x}
           cy={y}
-          style={{ r: `var(${hitRadiusProperty})` }}
+          r={props.hitRadius}
           fill="transparent"
           pointerEvents="all"
         />

@@ -75,6 +75,12 @@ afterAll(async () => {
 describe("the knowledge graph canvas", () => {
   it("selects after a drag of 3 px or less, pans without selecting after a longer one", async () => {
     await show();
+    // Every node's hit circle is 44 px across on screen, whatever the zoom.
+    const hitWidth = () =>
+      page
+        .locator('[data-node-id="core-kit"] [data-node-hit-target]')
+        .evaluate((circle) => circle.getBoundingClientRect().width);
+    expect(await hitWidth()).toBeCloseTo(44, 1);
     const core = await centreOf("core-kit");
     await page.mouse.move(core.x, core.y);
     await page.mouse.down();
@@ -98,6 +104,8 @@ describe("the knowledge graph canvas", () => {
     expect(await page.locator("[data-slot=graph-gesture-hint]").getAttribute("data-hidden")).toBe(
       "",
     );
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    expect(await hitWidth()).toBeCloseTo(44, 1);
   });
 
   it("pinches about the fingers' centre, ignores a third finger and goes on as a drag without a jump", async () => {

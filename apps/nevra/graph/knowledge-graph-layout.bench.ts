@@ -1,6 +1,7 @@
 import dagre from "@dagrejs/dagre";
 import { bench, describe } from "vitest";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";
+import { layeredModuleGraph } from "./graph-fixtures";
 import { moduleGraphMetrics } from "./graph-metrics";
 import { layoutKnowledgeGraph } from "./knowledge-graph-layout";
 import { graphDensityMetrics, hitTargetSize } from "./layout-metrics";
@@ -9,26 +10,6 @@ import { relaxLayout } from "./pair-relaxation";
 import { radialBloom } from "./radial-bloom";
 import { stagedColumns } from "./staged-columns";
 import { fitBelowBand } from "./view-fitting";
-
-/** A layered dependency graph without cycles: each module needs up to three later ones. */
-function generatedGraph(count: number): ModuleGraph {
-  let seed = 12_345;
-  const next = () => {
-    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    return seed / 4_294_967_296;
-  };
-  const name = (index: number) => `module-${String(index).padStart(5, "0")}`;
-  return {
-    nodes: Array.from({ length: count }, (_, index) => {
-      const later = count - index - 1;
-      const wanted = later === 0 ? 0 : 1 + Math.floor(next() * 3);
-      const depends_on = Array.from({ length: wanted }, () =>
-        name(index + 1 + Math.floor(next() * Math.min(later, 12))),
-      );
-      return { name: name(index), summary: "", owner: "user_1", parent: null, depends_on };
-    }),
-  };
-}
 
 function riverWithView(graph: ModuleGraph) {
   const data = moduleGraphMetrics(graph);
@@ -84,7 +65,7 @@ function dagreLayout(graph: ModuleGraph) {
 }
 
 for (const count of [50, 500, 5_000]) {
-  const graph = generatedGraph(count);
+  const graph = layeredModuleGraph(count);
   // The baseline takes about a second at 500 modules and two minutes at 5,000: few rounds.
   const baseline =
     count >= 500

@@ -6,6 +6,17 @@ import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
 import { flashesFixtures } from "./flashes-fixtures";
 import { frameFixtures } from "./frame-fixtures";
+import { graphCanvasBench } from "./graph-canvas-bench";
+import {
+  graphCanvasFixtures,
+  graphCanvasHandle,
+  graphCanvasState,
+  layeredGraph,
+  renameSummaries,
+  resetGraphCanvas,
+  seedGraph,
+  smallGraph,
+} from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
@@ -19,6 +30,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...frameFixtures,
   ...labelsFixtures,
   ...flashesFixtures,
+  ...graphCanvasFixtures,
 });
 
 Object.assign(window, {
@@ -31,17 +43,28 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
-        | keyof typeof flashesFixtures,
+        | keyof typeof flashesFixtures
+        | keyof typeof graphCanvasFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
       harnessState.reset();
       detailState.reset();
+      resetGraphCanvas();
       fixtures.render(name, mode);
     },
     state: harnessState,
     detail: detailState,
     reads: hostReads,
+    graph: {
+      bench: graphCanvasBench,
+      state: graphCanvasState,
+      handle: graphCanvasHandle,
+      layeredGraph,
+      smallGraph,
+      seedGraph,
+      renameSummaries,
+    },
   },
 });
 document.body.setAttribute("data-ready", "");

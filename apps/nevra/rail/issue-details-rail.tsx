@@ -17,7 +17,7 @@ export interface RailCollapseSyncProps {
  * opens already narrow (a stored width) is widened instead, and closes nothing.
  */
 export function RailCollapseSync({ collapsed, expand }: RailCollapseSyncProps) {
-  const state = useRef({ held: false, closeOnRelease: false, exempt: false, mounted: false });
+  const state = useRef({ held: false, closeOnRelease: false, mounted: false });
 
   useEffect(() => {
     const watch = state.current;
@@ -46,18 +46,14 @@ export function RailCollapseSync({ collapsed, expand }: RailCollapseSyncProps) {
     const watch = state.current;
     if (!watch.mounted) {
       watch.mounted = true;
-      if (collapsed) {
-        watch.exempt = true;
-        expand();
-      }
+      // Only a later turn to narrow closes: the widening lands before any can come.
+      if (collapsed) expand();
       return;
     }
     if (!collapsed) {
-      watch.exempt = false;
       watch.closeOnRelease = false;
       return;
     }
-    if (watch.exempt) return;
     if (watch.held) watch.closeOnRelease = true;
     else setIssueDetailsOpen(false);
   }, [collapsed]);

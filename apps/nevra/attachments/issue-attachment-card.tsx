@@ -78,7 +78,10 @@ export function IssueAttachmentCard({
   const stored = isStoredAttachment(value) ? value : undefined;
   const live = stored !== undefined && !removed;
   const facts = cardFacts(value);
-  const preview = useAttachmentPreview(stored, live && isPreviewableImage(stored));
+  const fetched = useAttachmentPreview(stored, live && isPreviewableImage(stored));
+  // Bytes that do not decode as the picture they claim to be count as a failed preview.
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  const preview = fetched !== broken ? fetched : undefined;
   const [viewing, setViewing] = useState(false);
   const [downloadFailed, setDownloadFailed] = useState(false);
   const startDownload = (attachment: IssueAttachment) => {
@@ -109,7 +112,7 @@ export function IssueAttachmentCard({
         {preview === undefined ? (
           <Icon icon={imageType ? imageGlyph : fileGlyph} aria-hidden="true" />
         ) : (
-          <img src={preview} alt="" loading="lazy" />
+          <img src={preview} alt="" loading="lazy" onError={() => setBroken(preview)} />
         )}
       </AttachmentMedia>
       <AttachmentContent>

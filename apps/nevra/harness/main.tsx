@@ -9,6 +9,7 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
+import { propertiesFixtures } from "./properties-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -17,6 +18,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...propertiesFixtures,
 });
 
 Object.assign(window, {
@@ -28,7 +30,8 @@ Object.assign(window, {
         | keyof typeof hostFixtures
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
-        | keyof typeof labelsFixtures,
+        | keyof typeof labelsFixtures
+        | keyof typeof propertiesFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

@@ -225,18 +225,20 @@ describe("the panel as users meet it", () => {
         await card(longPng).locator("[data-slot=attachment-trigger]").click();
         const viewer = page.locator("[data-nevra-attachment-viewer]");
         await viewer.waitFor();
-        const inside = await viewer.evaluate((node) => {
-          const dialog = node.getBoundingClientRect();
-          const title = node.querySelector("[data-slot=dialog-title]")!.getBoundingClientRect();
-          const stage = node.querySelector("[data-nevra-attachment-preview-stage]")!;
-          const staged = stage.getBoundingClientRect();
-          return {
-            title: title.right <= dialog.right + 1 && title.left >= dialog.left - 1,
-            stage: staged.height >= 12 * 16 - 1 && staged.height <= window.innerHeight * 0.7 + 1,
-            height: staged.height,
-          };
-        });
-        expect(inside).toMatchObject({ title: true, stage: true });
+        // Measured once the dialog has finished growing in.
+        const measure = () =>
+          viewer.evaluate((node) => {
+            const dialog = node.getBoundingClientRect();
+            const title = node.querySelector("[data-slot=dialog-title]")!.getBoundingClientRect();
+            const stage = node.querySelector("[data-nevra-attachment-preview-stage]")!;
+            const staged = stage.getBoundingClientRect();
+            const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+            return {
+              title: title.right <= dialog.right + 1 && title.left >= dialog.left - 1,
+              stage: staged.height >= 12 * rem - 1 && staged.height <= window.innerHeight * 0.7 + 1,
+            };
+          });
+        await expect.poll(measure).toEqual({ title: true, stage: true });
         expect(await viewer.getByRole("button", { name: "Download" }).count()).toBe(1);
         await page.screenshot({ path: `${shots}/viewer-${width}-${mode}.png` });
         await page.keyboard.press("Escape");

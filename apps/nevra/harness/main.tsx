@@ -1,4 +1,8 @@
 import "../../../ui/theme/style-sheet.css";
+// The sheets the real page brings for the shell's panels and Nevra's frame.
+import "../../../shell/shell.css";
+import "../../../shell/details/details.css";
+import "../nevra.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";

@@ -1,6 +1,5 @@
 import "../../../ui/theme/style-sheet.css";
-// The sheets the real page brings for the shell's panels and Nevra's frame.
-import "../../../shell/shell.css";
+// The sheets the real page brings for the details panel and Nevra's frame.
 import "../../../shell/details/details.css";
 import "../nevra.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";

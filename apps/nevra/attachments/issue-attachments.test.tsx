@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { IssueAttachment } from "../../../contracts/nevra/attachments";
 import type { NevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { render as mount } from "../../../testing/page/render";
+import { deferred } from "../../../testing/waitable-list";
 import { installNevraHost } from "../data/nevra-host";
 import { notifyIssueAttachmentsChanged } from "./attachments-changed";
 import { IssueAttachmentCard } from "./issue-attachment-card";
@@ -44,21 +45,6 @@ function attachment(id: string, fields: Partial<IssueAttachment> = {}): IssueAtt
     created_at: new Date(0),
     ...fields,
   } as unknown as IssueAttachment;
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 type Page = { data: IssueAttachment[]; has_more: boolean };

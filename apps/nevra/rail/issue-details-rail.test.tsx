@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { refuseLocalStorage } from "../../../testing/page/refusing-storage";
 import { render } from "../../../testing/page/render";
 import { DetailsToggle } from "./details-toggle";
 import {
@@ -10,14 +11,15 @@ import {
 import { RailCollapseSync } from "./issue-details-rail";
 import { RailSection } from "./rail-section";
 
-const original = Object.getOwnPropertyDescriptor(window, "localStorage");
+let restore: (() => void) | undefined;
 
 beforeEach(() => {
   localStorage.clear();
   forgetIssueDetailsOpen();
 });
 afterEach(() => {
-  if (original) Object.defineProperty(window, "localStorage", original);
+  restore?.();
+  restore = undefined;
   document.body.innerHTML = "";
 });
 
@@ -40,17 +42,7 @@ describe("the issue details flag", () => {
   });
 
   it("reads closed from a refusing storage, and still opens on screen", () => {
-    Object.defineProperty(window, "localStorage", {
-      configurable: true,
-      value: {
-        getItem() {
-          throw new Error("The storage is refused.");
-        },
-        setItem() {
-          throw new Error("The quota is exceeded.");
-        },
-      },
-    });
+    restore = refuseLocalStorage();
     render(<Shown />);
     expect(shown()).toBe("false");
     act(() => setIssueDetailsOpen(true));

@@ -19,9 +19,10 @@ export const linkedCommentsText = (count: number) =>
 function showInComment(attachment: IssueAttachment) {
   const first = attachment.comments[0];
   if (first === undefined) return;
+  const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? true;
   document
     .getElementById(`comment-${String(first)}`)
-    ?.scrollIntoView({ block: "center", behavior: "smooth" });
+    ?.scrollIntoView({ block: "center", behavior: still ? "auto" : "smooth" });
 }
 
 const addSelector = "[data-nevra-add-attachment]";

@@ -294,4 +294,28 @@ describe("ChannelsScreen", () => {
     error.mockRestore();
     view.unmount();
   });
+
+  it("asks before signing out on the host's sign-out, and signs out from the question", async () => {
+    const auth: unknown[][] = [];
+    bridge.answer("channels:auth", (...args: unknown[]) => {
+      auth.push(args);
+      return { authenticated: true, connected: true };
+    });
+    const view = await ready();
+    act(() => bridge.emit({ type: "signout" }));
+    await settle();
+    const question = [...document.querySelectorAll('[role="dialog"]')].find((found) =>
+      found.textContent?.includes("Sign out of Channels?"),
+    );
+    expect(question).toBeDefined();
+    const button = [...question!.querySelectorAll("button")].find(
+      (found) => found.textContent === "Sign out",
+    )!;
+    expect(auth.flat()).not.toContain("signout");
+    act(() => button.click());
+    await settle();
+    expect(auth.flat()).toContain("signout");
+    expect(view.container.querySelector("aside")).toBeNull();
+    view.unmount();
+  });
 });

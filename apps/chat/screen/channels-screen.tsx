@@ -52,6 +52,8 @@ import { quickFind } from "../sidebar/quick-find";
 import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { ActivityReadAlert } from "./activity-read-alert";
+import { AvailabilityMenu } from "./availability-menu";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import {
@@ -61,6 +63,7 @@ import {
   fetchOwnMembership,
   type OwnMembership,
 } from "./conversation-actions";
+import { type OpeningPlan, planOpening } from "./conversation-opening";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { chooseFirstConversation } from "./first-conversation";
 import {
@@ -73,7 +76,9 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
+import { SignOutDialog } from "./sign-out-dialog";
 import { StatusEditor, type StatusValues } from "./status-editor";
+import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
 import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
@@ -304,7 +309,7 @@ const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
 
-type Dialog = "profile" | "settings" | "status";
+type Dialog = "profile" | "settings" | "status" | "signout";
 
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -333,6 +338,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [banner, setBanner] = useState("");
   const [connection, setConnection] = useState<Connection>("connecting");
   const [busy, setBusy] = useState(false);
+  // The open conversation's first page, or the walk to a linked message, is still running.
+  const [loading, setLoading] = useState(false);
+  const [openThread, setOpenThread] = useState<string>();
   const [conversations, setConversations] = useState<Channel[]>([]);
   const [members, setMembers] = useState<ChannelsMember[]>([]);
   const [selected, setSelected] = useState<string>();
@@ -360,8 +368,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const lastSession = useRef<ChannelsSession | undefined>(undefined);
   const notifications = useRef<readonly SeenNotification[]>([]);
   // What the listener and the loads read without being rebuilt on every change.
-  const latest = useRef({ session, workspaceReady, selected });
-  latest.current = { session, workspaceReady, selected };
+  const latest = useRef({ session, workspaceReady, selected, keptUnread });
+  latest.current = { session, workspaceReady, selected, keptUnread };
+  const openings = useRef(0);
+  const conversationArea = useRef<HTMLElement>(null);
+  const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
   const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
@@ -383,6 +394,16 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     if (seenStore) setActivityUnread(seenStore.count(notifications.current));
   }, [seenStore]);
 
+  /** Opens a dialog; what an earlier dialog awaited no longer opens anything. */
+  const openDialog = useCallback((next: Dialog) => {
+    generations.current.dialog += 1;
+    setDialog(next);
+  }, []);
+  const closeOwnProfile = useCallback(() => {
+    generations.current.dialog += 1;
+    setDialog(null);
+  }, []);
+
   const signOutReset = useCallback(() => {
     const counters = generations.current;
     counters.session += 1;
@@ -398,9 +419,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setSession(undefined);
     setWorkspaceReady(false);
     setSelected(undefined);
+    setOpening(undefined);
     setDialog(null);
     setActivityOpen(false);
     setBusy(false);
+    setLoading(false);
     setActivityUnread(0);
     setWorkspaceError("");
     setConversations([]);
@@ -488,12 +511,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         case "link-pending":
           setLinkRequests((count) => count + 1);
           return;
+        case "signout":
+          openDialog("signout");
+          return;
         default:
           // Dialogs, the sign-out confirmation and links come with the screens that show them.
           return;
       }
     },
-    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState],
+    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState, openDialog],
   );
 
   const listener = useRef(applyHostEvent);
@@ -572,12 +598,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(async () => {
       const link = await takePendingLink();
       if (link === null || generations.current.session !== sessionAt) return;
-      const { channel } = await resolveConversationLink(link, account);
+      const { channel, thread, message } = await resolveConversationLink(link, account);
       if (generations.current.session !== sessionAt) return;
       setConversations((list) =>
         list.some((listed) => listed.id === channel.id) ? list : [...list, channel],
       );
-      choose(channel.id);
+      showConversation(channel.id, thread?.id, message?.id, true);
     });
   }, [signedIn, workspaceReady, account, linkRequests]);
 
@@ -641,27 +667,52 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     location.reload();
   }, []);
 
-  const signOut = useCallback(() => {
-    void run(() => channelsAuth("signout"));
-  }, [run]);
+  const confirmSignOut = useCallback(() => openDialog("signout"), [openDialog]);
+  const signOut = useCallback(
+    () =>
+      run(async () => {
+        generations.current.session += 1;
+        await channelsAuth("signout");
+        signOutReset();
+      }),
+    [run, signOutReset],
+  );
 
-  const choose = useCallback((id: string) => {
-    generations.current.navigation += 1;
-    // Opening a conversation the user kept unread lets it be read again.
-    setKeptUnread((kept) => {
-      if (!kept.has(id)) return kept;
-      const next = new Set(kept);
-      next.delete(id);
-      return next;
-    });
-    setDropped((current) => {
-      if (!current.has(id)) return current;
-      const next = new Set(current);
-      next.delete(id);
-      return next;
-    });
-    setSelected(id);
-  }, []);
+  /** Shows a conversation, one of its threads, or a message of it; see `planOpening`. */
+  const showConversation = useCallback(
+    (id: string, thread?: string, message?: string, asLink = false) => {
+      const plan = planOpening(
+        { channel: id, thread, message, asLink, token: ++openings.current },
+        latest.current.selected,
+      );
+      // Opening a conversation the user kept unread lets it be read again.
+      if (latest.current.keptUnread.has(id)) {
+        setKeptUnread((kept) => {
+          const next = new Set(kept);
+          next.delete(id);
+          return next;
+        });
+        scheduleRefresh();
+      }
+      if (message !== undefined || thread === undefined) readQueue.opened(id, message);
+      generations.current.navigation += 1;
+      if (message !== undefined) {
+        setDialog(null);
+        scheduleRefresh();
+      }
+      if (latest.current.selected !== id) generations.current.load += 1;
+      setDropped((current) => {
+        if (!current.has(id)) return current;
+        const next = new Set(current);
+        next.delete(id);
+        return next;
+      });
+      setSelected(id);
+      setOpening(plan);
+    },
+    [readQueue, scheduleRefresh],
+  );
+  const choose = useCallback((id: string) => showConversation(id), [showConversation]);
 
   /** Opens the direct conversation with this person, creating it first when there is none. */
   const openDirect = async (userId: string): Promise<boolean> => {
@@ -671,7 +722,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       choose(found.id);
       return true;
     }
-    const sessionAt = generations.current.session;
+    const { session: sessionAt, navigation: navigationAt, dialog: dialogAt } = generations.current;
     setOpeningDirect(userId);
     try {
       const created = await run(() =>
@@ -680,7 +731,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
       if (!created || generations.current.session !== sessionAt) return false;
       locallyCreated.current.set(created.id, created);
       setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+      // A user who moved on meanwhile is not pulled back.
+      const { navigation, dialog } = generations.current;
+      if (navigation !== navigationAt || dialog !== dialogAt) return false;
       choose(created.id);
+      setDialog(null);
       return true;
     } finally {
       setOpeningDirect(undefined);
@@ -785,6 +840,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setDialog(null);
   };
 
+  const activityReads = useActivityReads({
+    area: conversationArea,
+    request: channelsRequest,
+    queue: readQueue,
+    enabled: signedIn && workspaceReady && dialog === null && !loading,
+    scopeKey: `${account}:${user}:${selected}:${openThread ?? ""}`,
+    unreadKey: refreshRevision(revisions, "notifications"),
+  });
+
   const presenceMap = useMemo(() => {
     const map = new Map(Object.entries(peopleState.presence));
     if (user !== undefined) map.set(user, ownPresence.own);
@@ -823,9 +887,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => setDialog("profile"),
+            open: () => openDialog("profile"),
             message: (userId) => void openDirect(userId),
-            editStatus: () => setDialog("status"),
+            editStatus: () => openDialog("status"),
           }}
         >
           <div className="kiv-channels-screen">
@@ -846,17 +910,25 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
                   searchRequest={searchRequest}
-                  openDialog={setDialog}
-                  signOut={signOut}
+                  openDialog={openDialog}
+                  signOut={confirmSignOut}
                   switchAccount={switchAccount}
                 />
               }
             >
               <section
+                ref={conversationArea}
+                aria-busy={busy || loading}
                 className="kiv-conversation-area"
                 aria-label={open ? conversationName(open) : "Conversation"}
               >
                 {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
+                {activityReads.alert ? (
+                  <ActivityReadAlert
+                    retrying={activityReads.retrying}
+                    retry={() => void activityReads.retry()}
+                  />
+                ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
                 {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
                 <ChannelsConversations
@@ -875,9 +947,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   scheduleRefresh={scheduleRefresh}
                   openDirect={openDirect}
                   openingDirect={openingDirect}
-                  openOwnProfile={() => setDialog("profile")}
-                  editStatus={() => setDialog("status")}
+                  openOwnProfile={() => openDialog("profile")}
+                  editStatus={() => openDialog("status")}
                   keptUnread={keptUnread}
+                  opening={opening}
+                  onLoading={setLoading}
+                  onThread={setOpenThread}
                 />
               </section>
             </SidebarWorkspace>
@@ -887,12 +962,14 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 portrait={peopleState.avatars[session.user_id]}
                 title={peopleState.directory[session.user_id]?.title ?? undefined}
                 email={peopleState.directory[session.user_id]?.email ?? undefined}
-                active={ownPresence.own === "active"}
+                availability={
+                  <AvailabilityMenu value={ownPresence.own} onChange={ownPresence.choose} />
+                }
                 workspace={session.account_name}
                 status={session.member.status}
                 edit={() => undefined}
-                editStatus={() => setDialog("status")}
-                close={() => setDialog(null)}
+                editStatus={() => openDialog("status")}
+                close={closeOwnProfile}
               />
             ) : null}
             {dialog === "status" ? (
@@ -901,6 +978,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 close={() => setDialog(null)}
                 save={saveStatus}
               />
+            ) : null}
+            {dialog === "signout" ? (
+              <SignOutDialog signOut={signOut} close={() => setDialog(null)} />
             ) : null}
             {dialog === "settings" ? (
               <WorkspaceSettingsDialog

@@ -7,6 +7,7 @@ import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
+import { flashesFixtures } from "./flashes-fixtures";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
@@ -22,6 +23,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...frameFixtures,
   ...labelsFixtures,
   ...propertiesFixtures,
+  ...flashesFixtures,
 });
 
 Object.assign(window, {
@@ -34,7 +36,8 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
-        | keyof typeof propertiesFixtures,
+        | keyof typeof propertiesFixtures
+        | keyof typeof flashesFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

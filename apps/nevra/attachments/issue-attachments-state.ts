@@ -13,6 +13,14 @@ export const loadFailedText = "Couldn’t load attachments.";
 export const uploadFailedText = "Couldn’t upload that attachment.";
 export const removeFailedText = "Couldn’t remove that attachment.";
 
+/** The failure's own sentence when it is one a user can read, else the upload's. */
+function uploadFailureText(failure: unknown): string {
+  const own = failure instanceof Error ? failure.message.trim() : "";
+  return own !== "" && nevraErrorMessage(failure, uploadFailedText) === own
+    ? own
+    : uploadFailedText;
+}
+
 /**
  * An issue's attachments with their uploads and removals. Every change raises the
  * generation, so a load that answers after it never replaces the newer list.
@@ -85,7 +93,7 @@ export function useIssueAttachments(issueId: string) {
         }
         notifyIssueAttachmentsChanged(asked);
       } catch (failure) {
-        setError(nevraErrorMessage(failure, uploadFailedText));
+        setError(uploadFailureText(failure));
         if (!loadedRef.current) void load(true);
       } finally {
         setUploading(false);

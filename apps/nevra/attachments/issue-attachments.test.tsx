@@ -181,17 +181,23 @@ describe("the issue's attachments", () => {
 
   it.each([
     ["a failure without a message", new Error(""), "Couldn’t upload that attachment."],
-    ["a network failure", new TypeError("fetch failed"), undefined],
-    ["the host's limit", new Error("Choose a file between 1 byte and 25 MB."), undefined],
+    ["a network failure", new TypeError("fetch failed"), "Couldn’t upload that attachment."],
+    [
+      "a server's page",
+      new Error("<html>502 Bad Gateway</html>"),
+      "Couldn’t upload that attachment.",
+    ],
+    [
+      "the host's limit",
+      new Error("Choose a file between 1 byte and 25 MB."),
+      "Choose a file between 1 byte and 25 MB.",
+    ],
   ])("words %s as a sentence", async (_case, failure, expected) => {
     host({ upload: () => Promise.reject(failure) });
     render(<IssueAttachments issueId="issue_1" />);
     await settle();
     await choose([file("a.txt", 3)]);
-    const shown = document.querySelector("[data-slot=inline-error]")?.textContent ?? "";
-    if (expected !== undefined) expect(shown).toBe(expected);
-    expect(shown).not.toContain("fetch failed");
-    expect(shown).toMatch(/^[A-Z].*\.$/);
+    expect(document.querySelector("[data-slot=inline-error]")?.textContent).toBe(expected);
   });
 });
 

@@ -836,6 +836,20 @@ describe("issue attachments through signed storage URLs", () => {
     expect(left.comments.map((id) => id.value)).not.toContain(comment.id.value);
   });
 
+  it("keeps a removed attachment's placements as markers in the comments that showed it", async () => {
+    const issue = await seedIssue();
+    const comment = await owner.comments.create({ issue: issue.id.value, body: "See the file." });
+    const file = (await owner.issueAttachments.list({ issue: issue.id.value })).data[0]!;
+    await owner.commentAttachments.create({ comment: comment.id.value, attachment: file.id.value });
+    await owner.issueAttachments.destroy(file.id);
+
+    const placed = await owner.commentAttachments.list({ comment: comment.id.value });
+    expect(placed.data.map((row) => row.attachment.id.value)).toEqual([file.id.value]);
+    expect(placed.data[0]!.attachment.deleted_at).toBeInstanceOf(Date);
+    const kept = await owner.issueAttachments.retrieve(file.id);
+    expect(kept.comments.map((id) => id.value)).toContain(comment.id.value);
+  });
+
   it("reduces a file name with folders to its base name", async () => {
     const issue = await seedIssue();
     const prepared = await owner.issueAttachments.create({

@@ -8,6 +8,7 @@ import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import type { LoadFailureKind } from "../data/load-failure";
 import { getNevraHost } from "../data/nevra-host";
 import { NevraButton } from "../kit/nevra-button";
+import { IssueDetailsRail, railCollapseWidth, railWidthKey } from "../rail/issue-details-rail";
 import { DetailHeader } from "./detail-header";
 
 /** A callback ref that may hand back its own cleanup. */
@@ -48,18 +49,15 @@ export function loadFailureCopy(kind: LoadFailureKind, resource: string, request
   }
 }
 
-const railStorageKey = "nevra.railWidth";
-const narrowRail = 120;
-
 /** Keeps the page's shape beside the pane while nothing is loaded. */
 function PlaceholderRail({ resource, loading }: { resource: string; loading: boolean }) {
-  // The issue's details rail joins here once it exists.
+  if (resource === "Issue") return <IssueDetailsRail busy={loading} />;
   if (resource !== "Module") return null;
   return (
-    <ResizablePanel preset="rail" storageKey={railStorageKey} resizePosition="left">
+    <ResizablePanel preset="rail" storageKey={railWidthKey} resizePosition="left">
       {(width: number, expand: () => void) => (
         <Pane variant="rail" aria-busy={loading ? true : undefined}>
-          {width <= narrowRail ? (
+          {width <= railCollapseWidth ? (
             <ExpandPaneButton onExpand={expand} aria-label="Open Details" />
           ) : null}
         </Pane>

@@ -1,4 +1,7 @@
 import "../../../ui/theme/style-sheet.css";
+// The sheets the real page brings for the details panel and Nevra's frame.
+import "../../../shell/details/details.css";
+import "../nevra.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
@@ -21,6 +24,7 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
+import { propertiesFixtures } from "./properties-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -29,6 +33,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...propertiesFixtures,
   ...flashesFixtures,
   ...graphCanvasFixtures,
 });
@@ -43,6 +48,7 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
+        | keyof typeof propertiesFixtures
         | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures,
       mode?: "light" | "dark",

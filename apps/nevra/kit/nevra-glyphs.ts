@@ -67,3 +67,8 @@ export const labelGlyph: IconGlyph = {
       true,
     ) + disc(8, 8, 1.5),
 };
+
+/** One module: a box seen from its corner. */
+export const moduleGlyph: IconGlyph = {
+  path: "M12 2 3 7v10l9 5 9-5V7zm0 2.3 6.4 3.5L12 11.3 5.6 7.8zM5 9.5l6 3.3v6.6l-6-3.3zm8 9.9v-6.6l6-3.3v6.6z",
+};

@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { refuseLocalStorage } from "../../../testing/page/refusing-storage";
 import { render } from "../../../testing/page/render";
 import { readLocalSetting, readStoredFlag, useStoredFlag, writeLocalSetting } from "./stored-flag";
 
@@ -17,24 +18,14 @@ function Flag({ storageKey, fallback = false }: { storageKey: string; fallback?:
   );
 }
 
-const original = Object.getOwnPropertyDescriptor(window, "localStorage");
-
-/** A storage that refuses every read and write, as a locked-down or full one does. */
-const refuse = () =>
-  Object.defineProperty(window, "localStorage", {
-    configurable: true,
-    value: {
-      getItem() {
-        throw new Error("The storage is refused.");
-      },
-      setItem() {
-        throw new Error("The quota is exceeded.");
-      },
-    },
-  });
+let restore: (() => void) | undefined;
+const refuse = () => {
+  restore = refuseLocalStorage();
+};
 
 afterEach(() => {
-  if (original) Object.defineProperty(window, "localStorage", original);
+  restore?.();
+  restore = undefined;
 });
 
 describe("stored flags", () => {

@@ -330,6 +330,25 @@ describe("issues, comments and events", () => {
     const file = await owner.issueAttachments.retrieve(attachment.id);
     expect(file.comments.map((id) => id.value)).not.toContain(comment.id.value);
   });
+
+  it("lets a comment's author and the module's issue admins edit and delete it, and no one else", async () => {
+    const issue = await seedIssue();
+    const ownerComment = await owner.comments.create({ issue: issue.id.value, body: "Owner's" });
+    const memberComment = await member.comments.create({ issue: issue.id.value, body: "Mine" });
+    const refused = await failure(member.comments.destroy(ownerComment.id));
+    expect(refused.status).toBe(403);
+    expect(refused.message).toContain("Only the author or an issue admin can delete this comment.");
+    expect((await failure(member.comments.update(ownerComment.id, { body: "x" }))).status).toBe(
+      403,
+    );
+    // The admin holds issue.admin on billing through the module admin role.
+    expect((await admin.comments.update(ownerComment.id, { body: "Tidied" })).body).toBe("Tidied");
+    await expect(admin.comments.destroy(ownerComment.id)).resolves.toBeUndefined();
+    expect((await member.comments.update(memberComment.id, { body: "Mine, edited" })).body).toBe(
+      "Mine, edited",
+    );
+    await expect(member.comments.destroy(memberComment.id)).resolves.toBeUndefined();
+  });
 });
 
 describe("modules", () => {

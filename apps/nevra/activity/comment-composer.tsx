@@ -37,7 +37,7 @@ function ReadOnlyNotice({ composer }: { composer: CommentComposer }) {
   };
   return (
     <div data-nevra-comment-notice="" className="kiv-nevra-comment-notice">
-      <p className="m-0">You can’t comment on this issue.</p>
+      <p>You can’t comment on this issue.</p>
       <NevraButton size="small" onClick={copy}>
         {copied ? "Copied" : "Copy draft"}
       </NevraButton>

@@ -70,7 +70,7 @@ function CommentEditor({ comment, edit }: { comment: Comment; edit: CommentEdit 
         onChange={edit.onText}
         autoFocus
       />
-      <div className="flex justify-end gap-1">
+      <div className="kiv-nevra-comment-edit-actions">
         <NevraIconButton
           icon={<Icon icon={close} size={16} aria-hidden="true" />}
           tooltip="Cancel"

@@ -1,3 +1,4 @@
+import "./activity.css";
 import {
   Fragment,
   type ReactNode,
@@ -362,7 +363,7 @@ function IssueTimelineBody({
           <>
             This action cannot be undone.
             {deleteError !== undefined ? (
-              <span role="alert" className="block">
+              <span role="alert" className="kiv-nevra-delete-error">
                 {deleteError}
               </span>
             ) : null}
@@ -395,7 +396,7 @@ function IssueTimelineBody({
     return (
       <div data-nevra-issue-timeline="" className="kiv-nevra-issue-timeline">
         {activitySection}
-        <div className="kiv-nevra-timeline-composer w-full">{composerBlock}</div>
+        <div className="kiv-nevra-timeline-composer">{composerBlock}</div>
         {dialogs}
       </div>
     );

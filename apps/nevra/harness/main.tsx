@@ -2,6 +2,7 @@ import "../../../ui/theme/style-sheet.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
+import { activityFixtures } from "./activity-fixtures";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
 import { frameFixtures } from "./frame-fixtures";
@@ -17,6 +18,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...detailFixtures,
   ...frameFixtures,
   ...labelsFixtures,
+  ...activityFixtures,
 });
 
 Object.assign(window, {
@@ -28,7 +30,8 @@ Object.assign(window, {
         | keyof typeof hostFixtures
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
-        | keyof typeof labelsFixtures,
+        | keyof typeof labelsFixtures
+        | keyof typeof activityFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

@@ -7,6 +7,8 @@ import { directoryStandIn } from "../../localservices/directory";
 import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
 import { nevraStandIn } from "../../localservices/nevra";
 import { createOAuthStandIn } from "../../localservices/oauth";
+import { storageStandIn } from "../../localservices/storage";
+import { LoopbackAgent, testCertificate } from "../../testing/test-tls";
 import { builtHarness } from "./harness-window";
 import { startHostInChromium } from "./host-in-chromium";
 import { storeSession } from "./host-process";
@@ -30,13 +32,19 @@ export interface NevraHarnessApp {
   close(): Promise<void>;
 }
 
+const storageName = "objects.storage.test";
+
 /** The real host in Chromium, signed in as the owner, showing the Nevra harness over the stand-in. */
 export async function startNevraHarnessApp(name: string): Promise<NevraHarnessApp> {
   const releasePort = await holdSignInPort();
   const oauth = createOAuthStandIn();
+  // Attachments go to signed storage over TLS under a test name only the host's connector maps.
+  const certificate = testCertificate([storageName]);
   const standIn = await startStandIn({
-    services: [oauth.service, channelsStandIn, directoryStandIn, nevraStandIn],
+    tls: { storage: { ...certificate, name: storageName } },
+    services: [oauth.service, channelsStandIn, directoryStandIn, nevraStandIn, storageStandIn],
   });
+  const agent = new LoopbackAgent({ [storageName]: standIn.port("storage") }, certificate.cert);
   const folder = mkdtempSync(join(tmpdir(), `kiv-${name}-`));
   const userData = join(folder, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -46,6 +54,10 @@ export async function startNevraHarnessApp(name: string): Promise<NevraHarnessAp
     headless: true,
     userData,
     credentials: plainCredentials,
+    fileTransfers: {
+      storageDomains: { cloud: "storage.test", service: "trelvo.test" },
+      network: { agent },
+    },
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
@@ -79,6 +91,7 @@ export async function startNevraHarnessApp(name: string): Promise<NevraHarnessAp
       ),
     async close() {
       await app.close();
+      agent.destroy();
       await standIn.close();
       await releasePort();
       await removeFolder(folder);

@@ -186,13 +186,12 @@ export const attachmentHandlers = {
         throw new StandInError(409, "The attachment upload is not complete yet.");
       return new Storage(context).signDownload(storageKey(String(attachment.id)));
     },
-    // Removal is soft: the record stays readable with its removal time.
+    // Removal is soft: the record stays readable with its removal time, and the comments
+    // that placed it keep the placement as a removed-file marker.
     destroy: (context) => {
       const attachment = liveAttachment(context);
       new Storage(context).delete(storageKey(String(attachment.id)));
       context.crud.update({ deleted_at: stampOf(context) });
-      for (const placement of placementsOf(context, (row) => row.attachment === attachment.id))
-        context.store.remove(nevraCollections.placements, account(context), String(placement.id));
       return undefined;
     },
   },

@@ -855,6 +855,25 @@ describe("issue attachments through signed storage URLs", () => {
     expect(left.comments.map((id) => id.value)).not.toContain(comment.id.value);
   });
 
+  it("keeps a removed file in the comments that placed it, marked by its removal time", async () => {
+    const prepared = await prepare();
+    await fetch(prepared.upload.url, {
+      method: prepared.upload.method,
+      headers: prepared.upload.headers,
+      body: bytes,
+    });
+    const file = await owner.issueAttachments.complete(prepared.attachment.id);
+    const comment = await owner.comments.create({
+      issue: file.issue.value,
+      body: "The report.",
+      attachments: [file.id.value],
+    });
+    await owner.issueAttachments.destroy(file.id);
+    const placed = await owner.commentAttachments.list({ comment: comment.id.value });
+    expect(placed.data.map((row) => row.attachment.id.value)).toEqual([file.id.value]);
+    expect(placed.data[0]!.attachment.deleted_at).toBeInstanceOf(Date);
+  });
+
   it("reduces a file name with folders to its base name", async () => {
     const issue = await seedIssue();
     const prepared = await owner.issueAttachments.create({

@@ -152,6 +152,68 @@ describe("the issue activity", () => {
     }
   });
 
+  it("deletes a comment once confirmed, says a failure in its sentence, and moves focus to the next row", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await show("activityInline");
+    await page.getByText("No activity yet.").waitFor();
+    for (const text of ["First to keep.", "Second to delete.", "Third to keep."]) await post(text);
+    const rows = page.locator("li[id^=comment-]");
+    const second = rows.nth(1);
+    await second.hover();
+    await second.getByRole("button", { name: "Delete" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText("Delete this comment?").waitFor();
+    await dialog.getByText("This action cannot be undone.").waitFor();
+    app.standIn.inject({ service: "nevra", route: "comments.destroy" }, { status: 503, times: 1 });
+    await dialog.getByRole("button", { name: "Delete comment" }).click();
+    await dialog.getByText("Couldn’t delete that comment. Try again.").waitFor();
+    expect(await rows.count()).toBe(3);
+    await dialog.getByRole("button", { name: "Delete comment" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await rows.allInnerTexts()).not.toContain(expect.stringContaining("Second to delete."));
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          return `${focused?.getAttribute("aria-label")}: ${focused?.closest("li")?.textContent}`;
+        }),
+      )
+      .toMatch(/^Edit: .*Third to keep\./);
+  });
+
+  it("under reduced motion shows the pill without animating and jumps to the latest", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.setViewportSize({ width: 900, height: 650 });
+    await show("activity");
+    await page.getByText("No activity yet.").waitFor();
+    for (let index = 1; index <= 6; index += 1)
+      await post(`Note ${index}.\n\nA second paragraph.\n\nAnd a third one.`);
+    const distanceToEnd = () =>
+      page.evaluate(() => {
+        const port = document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!;
+        return port.scrollHeight - port.clientHeight - port.scrollTop;
+      });
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!.scrollTop = 0;
+    });
+    const pill = page.locator(".trelvo-migration-new-content-pill");
+    await expect.poll(() => pill.getAttribute("data-shown")).toBe("true");
+    const animates = await pill.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const timed = style.transitionDuration
+        .split(",")
+        .some((value) => Number.parseFloat(value) > 0);
+      return style.transitionProperty !== "none" && timed;
+    });
+    expect(animates).toBe(false);
+    await page.screenshot({ path: `${shots}/pill-900-light.png` });
+    await pill.click();
+    // One frame later the view is already at the end: no glide.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect(await distanceToEnd()).toBeLessThan(2);
+    await page.emulateMedia({ reducedMotion: null });
+  });
+
   it("says a failed load in its own sentence and loads again on retry", async () => {
     await page.setViewportSize({ width: 900, height: 650 });
     app.standIn.inject({ service: "nevra", route: "comments.list" }, { status: 503, times: 1 });

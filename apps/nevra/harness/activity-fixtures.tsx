@@ -12,16 +12,20 @@ interface Shown {
   members: User[];
 }
 
-/** A fresh issue of the stand-in, so each showing starts with no comments. */
-function useFreshIssue(): Shown | undefined {
+/** The issue a benchmark names, else a fresh one, so each showing starts with no comments. */
+function useShownIssue(): Shown | undefined {
   const [shown, setShown] = useState<Shown>();
   useEffect(() => {
     let current = true;
+    const named = (window as { activityIssue?: string }).activityIssue;
     void Promise.all([
-      nevraApi().issues.create({ module: "billing", title: "Activity fixture", description: "" }),
+      named ??
+        nevraApi()
+          .issues.create({ module: "billing", title: "Activity fixture", description: "" })
+          .then((issue) => String(issue.id)),
       readDirectoryMembers(),
     ]).then(([issue, members]) => {
-      if (current) setShown({ issue: String(issue.id), members });
+      if (current) setShown({ issue, members });
     });
     return () => {
       current = false;
@@ -58,7 +62,7 @@ function FilesRail({ issue, onChanged }: { issue: string; onChanged(): void }) {
 }
 
 function ActivityFixture({ fill }: { fill: boolean }) {
-  const shown = useFreshIssue();
+  const shown = useShownIssue();
   const [signal, setSignal] = useState(0);
   const { permissions } = usePermissions(shown?.issue ?? null, issuePermissions);
   if (shown === undefined) return <p>Making an issue…</p>;

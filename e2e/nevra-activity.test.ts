@@ -118,6 +118,11 @@ describe("the issue activity", () => {
     await page.keyboard.insertText(" Changed.");
     await page.keyboard.press("Escape");
     expect(await editor.isVisible()).toBe(true);
+    expect(await editor.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    app.standIn.inject({ service: "nevra", route: "comments.update" }, { status: 403, times: 1 });
+    await page.keyboard.press("Control+Enter");
+    await page.getByText("Couldn’t save that comment. Try again.").waitFor();
+    expect(await editor.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Control+Enter");
     await row.getByText("A comment to edit. Changed.").waitFor();
     await row

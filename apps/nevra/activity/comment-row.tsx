@@ -43,27 +43,24 @@ export const editIcon = <Icon icon={pencil} size={16} aria-hidden="true" />;
 export const deleteIcon = <Icon icon={trash} size={16} aria-hidden="true" />;
 
 function CommentEditor({ comment, edit }: { comment: Comment; edit: CommentEdit }) {
-  const chord = (event: KeyboardEvent) => {
-    if (!isSubmitChord(event)) return;
+  // Captured before the editor, which would save nothing on Ctrl+Enter and blur on Escape.
+  const keys = (event: KeyboardEvent) => {
+    if (isSubmitChord(event)) {
+      event.preventDefault();
+      event.stopPropagation();
+      edit.onSave();
+      return;
+    }
+    const inText = (event.target as HTMLElement).isContentEditable;
+    if (event.key !== "Escape" || !inText || event.defaultPrevented || isComposingEvent(event))
+      return;
+    // Only an untouched edit closes on Escape; a changed text stays, with the caret in it.
     event.preventDefault();
     event.stopPropagation();
-    edit.onSave();
-  };
-  const cancelOnEscape = (event: KeyboardEvent) => {
-    if (event.key !== "Escape" || event.defaultPrevented || isComposingEvent(event)) return;
-    // A changed text is kept: only an untouched edit closes on Escape.
-    if (edit.text !== comment.body) return;
-    event.preventDefault();
-    edit.onCancel();
+    if (edit.text === comment.body) edit.onCancel();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the keys reach it from the editor inside
-    <div
-      data-nevra-comment-edit=""
-      className="kiv-nevra-comment-edit"
-      onKeyDownCapture={chord}
-      onKeyDown={cancelOnEscape}
-    >
+    <div data-nevra-comment-edit="" className="kiv-nevra-comment-edit" onKeyDownCapture={keys}>
       <MarkdownField
         namespace={`comment-edit-${String(comment.id)}`}
         value={edit.text}

@@ -125,10 +125,6 @@ describe("the issue activity", () => {
     expect(await editor.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Control+Enter");
     await row.getByText("A comment to edit. Changed.").waitFor();
-    await row
-      .getByText("edited")
-      .waitFor({ timeout: 5000 })
-      .catch(() => undefined);
   });
 
   it("wraps a long unbroken word in its row and its editor at both sizes and in both modes", async () => {

@@ -8,8 +8,8 @@ import { execFileSync } from "node:child_process";
 import { nevraService } from "../../contracts/nevra/index.ts";
 import { startNevraHarnessApp } from "../../e2e/support/nevra-harness-app.ts";
 import { bearer, createApiClient } from "../../host/api-client.ts";
-import { heapAfterCollection } from "./long-conversation.mjs";
-import { median, root } from "./support.mjs";
+import { heapAfterCollection, medianWheelStep } from "./long-conversation.mjs";
+import { root } from "./support.mjs";
 
 const SIZES = [500, 5000];
 const PORT = "[data-slot=pane-scroller]";
@@ -38,23 +38,7 @@ async function seededIssue(count) {
 async function wheelStep() {
   const box = await page.locator(PORT).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const times = [];
-  for (let step = 0; step < 15; step += 1) {
-    const start = await page.evaluate(() => performance.now());
-    await page.mouse.wheel(0, step % 2 === 0 ? -300 : 300);
-    times.push(
-      await page.evaluate(
-        (from) =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve(performance.now() - from)),
-            ),
-          ),
-        start,
-      ),
-    );
-  }
-  return median(times);
+  return medianWheelStep(page, 15, -300);
 }
 
 async function measure(count) {

@@ -5,8 +5,6 @@ export const activityPageStep = 200;
 export type TimelineEntry =
   { kind: "event"; at: Date; record: IssueEvent } | { kind: "comment"; at: Date; record: Comment };
 
-const kindOrder = { event: 0, comment: 1 } as const;
-
 /** Events other than the issue's creation, and comments, oldest first; events first at a tie. */
 export function timelineEntries(
   events: readonly IssueEvent[],
@@ -19,7 +17,8 @@ export function timelineEntries(
     ...comments.map((record) => ({ kind: "comment" as const, at: record.created_at, record })),
   ];
   const time = (entry: TimelineEntry) => entry.at.getTime();
-  return entries.sort((a, b) => time(a) - time(b) || kindOrder[a.kind] - kindOrder[b.kind]);
+  // The sort is stable, so at equal times the events, listed first, stay before the comments.
+  return entries.sort((a, b) => time(a) - time(b));
 }
 
 export const entryKey = (entry: TimelineEntry) => `${entry.kind}-${String(entry.record.id)}`;

@@ -30,7 +30,7 @@ const further = [
 ];
 
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
-const GENERAL = 'aside[aria-label="Channels"] .kiv-conversation-link >> text="# general"';
+const GENERAL = 'aside[aria-label="Channels"] .kiv-conversation-link >> text="general"';
 
 let standIn: StandIn;
 const oauth = createOAuthStandIn();

@@ -40,7 +40,7 @@ async function openGeneral() {
   });
   const { page } = app;
   await page
-    .getByRole("button", { name: "# general", exact: true })
+    .getByRole("button", { name: "general", exact: true })
     .click({ timeout: 60_000 })
     .catch(async (failure: Error) => {
       // Say what the window showed instead, so a slow or failed start reads as such.
@@ -156,9 +156,9 @@ describe("the composer in the real window", () => {
       // Marks this very editor element, so a remount shows.
       (editor as HTMLElement & { kept?: boolean }).kept = true;
     });
-    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.click('aside[aria-label="Channels"] button:text-is("random")');
     await page.waitForSelector('[aria-label="Messages in # random"]');
-    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.click('aside[aria-label="Channels"] button:text-is("general")');
     await page.waitForSelector('[aria-label="Messages in # general"]');
     expect(
       await field.evaluate((editor) => ({
@@ -207,7 +207,7 @@ describe("the composer in the real window", () => {
 
   it("adds a person from outside the conversation when they are mentioned", async () => {
     const { page } = await openGeneral();
-    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.click('aside[aria-label="Channels"] button:text-is("random")');
     await page.waitForSelector('[aria-label="Messages in # random"]');
     // The kept #general composer stays in the page, hidden.
     await page.locator('fieldset[aria-label="Message"] [contenteditable="true"]:visible').click();
@@ -341,7 +341,7 @@ describe("the composer in the real window", () => {
     // A retry would come a second or two after a failure; typing in #random stops being
     // announced four seconds after its last key, so #general's writes until then are all it made.
     const writesUntilTypingStopsElsewhere = async (from: number, marker: string) => {
-      await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+      await page.click('aside[aria-label="Channels"] button:text-is("random")');
       await page.waitForSelector('[aria-label="Messages in # random"]');
       const stopped = standIn.nextRequest(
         (entry) =>
@@ -351,7 +351,7 @@ describe("the composer in the real window", () => {
       );
       await field.fill(marker);
       await stopped;
-      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.click('aside[aria-label="Channels"] button:text-is("general")');
       await page.waitForSelector('[aria-label="Messages in # general"]');
       return standIn.requests
         .slice(from)
@@ -440,7 +440,7 @@ describe("the composer in the real window", () => {
     const lookedUp = standIn.nextRequest(
       (entry) => entry.route === "drafts.list" && entry.query.includes(randomId),
     );
-    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.click('aside[aria-label="Channels"] button:text-is("random")');
     await page.waitForSelector('[aria-label="Messages in # random"]');
     await lookedUp;
     // Changed on another device while no event reaches this window, as after a lost connection.
@@ -449,7 +449,7 @@ describe("the composer in the real window", () => {
       text: "Changed while away",
       updated_at: new Date(Date.now() + 60_000).toISOString(),
     });
-    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.click('aside[aria-label="Channels"] button:text-is("general")');
     await page.waitForSelector('[aria-label="Messages in # general"]');
     await expect.poll(() => text()).toBe("Changed while away");
   });

@@ -125,7 +125,7 @@ beforeAll(async () => {
   });
   page = app.page;
   await page.emulateMedia({ reducedMotion: "no-preference" });
-  await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+  await page.click('aside[aria-label="Channels"] button:text-is("general")');
 
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, ROWS);
 }, 120_000);
@@ -300,10 +300,10 @@ describe("a conversation in the real window", () => {
       return document.getSelection()!.toString();
     });
     expect(selected).toBe("Message");
-    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.click('aside[aria-label="Channels"] button:text-is("random")');
     await page.waitForSelector('[aria-label="Messages in # random"]');
     expect(await page.isVisible(SCROLLER)).toBe(false);
-    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.click('aside[aria-label="Channels"] button:text-is("general")');
     await page.waitForSelector(SCROLLER);
     await poll(async () => (await geometry()).firstText).toBe(before.firstText);
     const after = await geometry();
@@ -475,12 +475,12 @@ describe("a conversation in the real window", () => {
       await page.waitForSelector(`[aria-label="Messages in ${opened!.name}"]`);
 
       // Asked again from #general, the same conversation opens: no second one.
-      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.click('aside[aria-label="Channels"] button:text-is("general")');
       await page.waitForSelector(SCROLLER);
       await (await authorCard("Mia Member")).locator('button:text-is("Message")').click();
       await page.waitForSelector(`[aria-label="Messages in ${opened!.name}"]`);
       expect((await direct()).length).toBe(1);
-      await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+      await page.click('aside[aria-label="Channels"] button:text-is("general")');
       await page.waitForSelector(SCROLLER);
     });
 

@@ -40,7 +40,7 @@ describe("a session the services no longer know", () => {
     await storeSession(userData, standIn.tokens.owner, plainCredentials);
     app = await startHostInChromium({ name: "dead-session", ...onStandIn(standIn, userData) });
     const { page } = app;
-    await page.getByRole("button", { name: "# general", exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByRole("button", { name: "general", exact: true }).waitFor({ timeout: 60_000 });
 
     // The services restart on the same ports with a clean world: every token is new.
     const ports = Object.fromEntries(
@@ -53,7 +53,7 @@ describe("a session the services no longer know", () => {
     // The open conversation's own requests may find the dead session before the click does.
     await Promise.race([
       page
-        .getByRole("button", { name: "# random", exact: true })
+        .getByRole("button", { name: "random", exact: true })
         .click({ timeout: 10_000 })
         .catch(() => undefined),
       page.waitForSelector(WELCOME, { timeout: 10_000 }),

@@ -11,7 +11,7 @@ const THREAD = '[role="region"][aria-label="Thread"]';
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
 async function open(index: number) {
-  await page.click(`aside[aria-label="Channels"] button:text-is("${name(index)}")`);
+  await page.click(`aside[aria-label="Channels"] button:text-is("${name(index).slice(2)}")`);
   await page
     .locator(`${scroller(index)} [data-message-scroller-item]`)
     .first()
@@ -38,6 +38,8 @@ beforeAll(async () => {
   });
   page = seeded.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
+  // The sidebar lists ten channels until asked for the rest.
+  await page.getByRole("button", { name: "Show more channels" }).click({ timeout: 60_000 });
 }, 120_000);
 
 afterAll(async () => {

@@ -60,7 +60,7 @@ beforeAll(async () => {
   });
   page = seeded.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.click('aside[aria-label="Channels"] button:text-is("# project-001")');
+  await page.click('aside[aria-label="Channels"] button:text-is("project-001")');
   await page.locator(`${SCROLLER} [data-message-scroller-item]`).first().waitFor();
   // The small window: the sidebar folds into its drawer, the conversation keeps the pane.
   await page.setViewportSize({ width: 900, height: 650 });

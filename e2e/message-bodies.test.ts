@@ -49,7 +49,7 @@ async function start() {
 }
 
 async function openConversation(name: string) {
-  await page.click(`${SIDEBAR} button:text-is("# ${name}")`);
+  await page.click(`${SIDEBAR} button:text-is("${name}")`);
   await page.waitForSelector(rows(`# ${name}`));
 }
 
@@ -181,12 +181,12 @@ describe("message bodies in the real window", () => {
       .locator(".kiv-conversation-link")
       .allTextContents();
     // The channel past 2^53 sorts first; one the owner is not in is left out.
-    expect(listed[0]).toBe("# firehose");
-    expect(listed).toContain("# media");
-    expect(listed).not.toContain("# notices");
+    expect(listed[0]).toBe("firehose");
+    expect(listed).toContain("media");
+    expect(listed).not.toContain("notices");
 
     await page.fill(`${SIDEBAR} .kiv-sidebar-search input`, "notices");
-    await page.click(`${SIDEBAR} button:text-is("# notices")`);
+    await page.click(`${SIDEBAR} button:text-is("notices")`);
     await page.waitForSelector(rows("# notices"));
     expect(await page.locator(`${rows("# notices")} .message-copy`).allTextContents()).toEqual([
       "Office closed on Friday",

@@ -347,7 +347,7 @@ describe("the format toolbar in the real window", () => {
     await storeSession(userData, standIn.tokens.owner, plainCredentials);
     host = await startHostInChromium({ name: "toolbar", ...onStandIn(standIn, userData) });
     window = host.page;
-    await window.getByRole("button", { name: "# general", exact: true }).click({ timeout: 60_000 });
+    await window.getByRole("button", { name: "general", exact: true }).click({ timeout: 60_000 });
     field = window.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
     await field.waitFor();
   }, 90_000);

@@ -178,7 +178,7 @@ describe("how a sent message looks in the real window", () => {
   beforeAll(async () => {
     await setMode("light");
     await page.setViewportSize({ width: 1400, height: 900 });
-    await page.click(`${SIDEBAR} button:text-is("# look")`);
+    await page.click(`${SIDEBAR} button:text-is("look")`);
     await row("A picture of the view").waitFor();
   });
 

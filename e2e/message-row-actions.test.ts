@@ -76,7 +76,7 @@ async function barOf(text: string) {
 }
 
 async function openGeneral() {
-  await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+  await page.click('aside[aria-label="Channels"] button:text-is("general")');
   await page.waitForSelector(`${SCROLLER} [data-slot=timeline-row]`);
 }
 

@@ -8,6 +8,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { nevraStandIn } from "../localservices/nevra";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { focusLook } from "./support/focus-look";
 import { builtHarness } from "./support/harness-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
@@ -75,26 +76,6 @@ const drawerFrames = (page: Page) =>
     DRAWER,
   );
 const stillDrawer = Array.from({ length: 3 }, () => "matrix(1, 0, 0, 1, 0, 0) 1");
-
-/** The focused element's name, and whether its look differs from the same element unfocused. */
-const focusLook = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement;
-    const paint = () => {
-      const style = getComputedStyle(element);
-      return [style.backgroundColor, style.outlineStyle, style.boxShadow, style.borderColor].join();
-    };
-    const focused = paint();
-    const visible = element.matches(":focus-visible");
-    element.blur();
-    const blurred = paint();
-    element.focus({ focusVisible: true } as FocusOptions);
-    return {
-      name: element.getAttribute("aria-label") ?? element.textContent ?? "",
-      ring: visible && focused !== blurred,
-      paints: [visible, focused, blurred],
-    };
-  });
 
 beforeAll(async () => {
   standIn = await startStandIn({

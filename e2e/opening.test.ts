@@ -28,7 +28,7 @@ const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
   expect.poll(read, { timeout, interval: 250 });
 const rowOf = (name: string) =>
   page.locator(`${SIDEBAR} .kiv-conversation-row`, {
-    has: page.locator(`button:text-is("# ${name}")`),
+    has: page.locator(`button:text-is("${name}")`),
   });
 const badgeOf = (name: string) =>
   rowOf(name)
@@ -88,7 +88,7 @@ afterAll(async () => {
 
 describe("opening conversations and reading them", () => {
   it("opens general first, at its end, and marks it read on the service", async () => {
-    await poll(opened).toBe("# general");
+    await poll(opened).toBe("general");
     await poll(atEnd).toBe("at end");
     await poll(() => readSequenceOf("general")).toBe("3");
   }, 60_000);
@@ -185,7 +185,7 @@ describe("opening conversations and reading them", () => {
     await poll(() => readSequenceOf("leadership")).toBe("1");
     await app.close();
     await start();
-    await poll(opened).toBe("# leadership");
+    await poll(opened).toBe("leadership");
     await poll(atEnd).toBe("at end");
     expect(await badgeOf("random")).toEqual([]);
     expect(await badgeOf("leadership")).toEqual([]);

@@ -61,7 +61,7 @@ afterAll(async () => {
 
 describe("a session the services revoke while the workspace is open", () => {
   it("carries on after a refresh, then ends at sign-in with its sentence and nothing of it left", async () => {
-    await page.click(`${SIDEBAR} button:text-is("# leadership")`, { timeout: 60_000 });
+    await page.click(`${SIDEBAR} button:text-is("leadership")`, { timeout: 60_000 });
     const root = page.locator('[data-slot="timeline-row"]', { hasText: "Quarterly plan" }).first();
     await root.hover();
     await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
@@ -72,7 +72,7 @@ describe("a session the services revoke while the workspace is open", () => {
     const before = refreshes();
     standIn.world.revokeUser(standIn.world.users.owner.user);
     await page.locator(`${SIDEBAR} .kiv-sidebar-search input`).fill("");
-    await page.click(`${SIDEBAR} button:text-is("# general")`);
+    await page.click(`${SIDEBAR} button:text-is("general")`);
     await poll(refreshes).toBe(before + 1);
     await page
       .locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" })
@@ -80,7 +80,7 @@ describe("a session the services revoke while the workspace is open", () => {
       .waitFor();
     expect(await toasts()).toBe(0);
 
-    await page.click(`${SIDEBAR} button:text-is("# leadership")`);
+    await page.click(`${SIDEBAR} button:text-is("leadership")`);
     await page.locator(THREAD).waitFor();
     await page.getByRole("button", { name: /^Workspace and profile menu/ }).click();
     await page.getByRole("menuitem", { name: "Workspace settings" }).click();
@@ -100,8 +100,8 @@ describe("a session the services revoke while the workspace is open", () => {
     oauth.control.mode = { kind: "approve", user: "member" };
     await continueWithTrelvo();
     await page.waitForSelector(FRAME, { timeout: 60_000 });
-    await poll(rowNames).toContain("# general");
-    expect(await rowNames()).not.toContain("# leadership");
+    await poll(rowNames).toContain("general");
+    expect(await rowNames()).not.toContain("leadership");
     expect(await page.locator(THREAD).count()).toBe(0);
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await page.locator(`${SIDEBAR} .kiv-sidebar-search input`).inputValue()).toBe("");

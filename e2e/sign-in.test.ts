@@ -439,7 +439,7 @@ describe("the page in the real window, from the first paint to sign-out", () => 
       )
       .toBe("Channels");
     await page.waitForSelector(
-      'section[aria-label="Channels content"] aside[aria-label="Channels"] button:text-is("# general")',
+      'section[aria-label="Channels content"] aside[aria-label="Channels"] button:text-is("general")',
     );
     await expect.poll(() => host.state.activeSection).toBe("chat");
 

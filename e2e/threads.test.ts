@@ -69,7 +69,7 @@ beforeAll(async () => {
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
   app = await startHostInChromium({ name: "threads", ...onStandIn(standIn, userData) });
   page = app.page;
-  await page.click('aside[aria-label="Channels"] button:text-is("# general")', {
+  await page.click('aside[aria-label="Channels"] button:text-is("general")', {
     timeout: 60_000,
   });
   await mainRow("Hello everyone").waitFor();
@@ -260,11 +260,11 @@ describe("threads in the real window", () => {
 
   it("leaves the thread with its conversation, without a slide, and shows it again on the way back", async () => {
     await openFromActions("Hello everyone", "Reply in thread");
-    await page.click('aside[aria-label="Channels"] button:text-is("# random")');
+    await page.click('aside[aria-label="Channels"] button:text-is("random")');
     await page.waitForSelector('[aria-label="Messages in # random"]');
     expect(await page.locator(THREAD).count()).toBe(0);
     expect(await page.locator("[data-leaving]").count()).toBe(0);
-    await page.click('aside[aria-label="Channels"] button:text-is("# general")');
+    await page.click('aside[aria-label="Channels"] button:text-is("general")');
     await poll(threadBodies).toEqual([
       "Hello everyone",
       "A reply from the pane",

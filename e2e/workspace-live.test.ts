@@ -86,7 +86,7 @@ describe("the workspace following the service", () => {
     expect(new Set(seen).size).toBe(3);
     standIn.clearFaults();
     await page.getByRole("button", { name: "Try again" }).click();
-    await page.click(`${SIDEBAR} button:text-is("# general")`, { timeout: 30_000 });
+    await page.click(`${SIDEBAR} button:text-is("general")`, { timeout: 30_000 });
     await page
       .locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" })
       .first()
@@ -123,15 +123,15 @@ describe("the workspace following the service", () => {
 
   it("lists a new private conversation and a rename without a reload", async () => {
     await member.channels.create({ name: "side-project", kind: "private", member_ids: [ownerId] });
-    await poll(rowNames).toContain("# side-project");
+    await poll(rowNames).toContain("side-project");
     const random = (await admin.channels.list({ q: "random", limit: 100 })).data[0]!;
     await admin.channels.update(random.id, { name: "random-renamed" });
-    await poll(rowNames).toContain("# random-renamed");
-    expect(await rowNames()).not.toContain("# random");
+    await poll(rowNames).toContain("random-renamed");
+    expect(await rowNames()).not.toContain("random");
   });
 
   it("closes the conversation and its thread at once when the user is taken out of it", async () => {
-    await page.click(`${SIDEBAR} button:text-is("# leadership")`);
+    await page.click(`${SIDEBAR} button:text-is("leadership")`);
     const root = page.locator('[data-slot="timeline-row"]', { hasText: "Quarterly plan" }).first();
     await root.hover();
     await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
@@ -140,7 +140,7 @@ describe("the workspace following the service", () => {
     const memberships = await admin.channelMembers.list({ channel_id: leadership.id, limit: 100 });
     const mine = memberships.data.find((row) => row.user_id === ownerId)!;
     await admin.channelMembers.destroy(mine.id);
-    await poll(rowNames).not.toContain("# leadership");
+    await poll(rowNames).not.toContain("leadership");
     expect(await page.locator(THREAD).count()).toBe(0);
     expect(await page.locator('[aria-label="Messages in # leadership"]').count()).toBe(0);
   });
@@ -157,7 +157,7 @@ describe("the workspace following the service", () => {
     await banner.getByRole("button", { name: "Dismiss" }).click();
     await banner.waitFor({ state: "detached" });
 
-    await page.click(`${SIDEBAR} button:text-is("# general")`);
+    await page.click(`${SIDEBAR} button:text-is("general")`);
     const header = page.locator(".conversation-header");
     await header.waitFor();
     const down = Date.now();
@@ -173,7 +173,7 @@ describe("the workspace following the service", () => {
     await poll(async () => (await states()).find((entry) => entry.user_id === ownerId)?.state).toBe(
       "active",
     );
-    await page.click(`${SIDEBAR} button:text-is("# general")`);
+    await page.click(`${SIDEBAR} button:text-is("general")`);
     const badge = () =>
       page
         .locator(

@@ -8,6 +8,23 @@ const account = "00000000-0000-4000-8000-0000000000a1";
 const user = "00000000-0000-4000-8000-0000000000b1";
 const stamp = "2026-01-01T00:00:00.000Z";
 
+const adaId = "00000000-0000-4000-8000-0000000000b3";
+const member = (user_id: string, display_name: string) => ({
+  id: user_id,
+  created_at: stamp,
+  updated_at: stamp,
+  user_id,
+  display_name,
+  role: "member",
+  status: "",
+});
+/** A row's name as read out: its icon is hidden. */
+const rowName = (link: Element) => {
+  const copy = link.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+  return copy.textContent;
+};
+
 const channel = (id: string, name: string, kind: string) => ({
   id,
   created_at: stamp,
@@ -39,12 +56,19 @@ describe("ChannelsApp", () => {
           return {
             data: [
               channel("00000000-0000-4000-8000-0000000000c1", "general", "public"),
-              channel("00000000-0000-4000-8000-0000000000c2", "Ada Byrne", "direct"),
+              {
+                ...channel("00000000-0000-4000-8000-0000000000c2", "Conversation", "direct"),
+                member_ids: [user, adaId],
+              },
             ],
             has_more: false,
           };
-        if (request.resource === "members" || request.resource === "messages")
-          return { data: [], has_more: false };
+        if (request.resource === "members")
+          return {
+            data: [member(user, "Ines Okafor"), member(adaId, "Ada Byrne")],
+            has_more: false,
+          };
+        if (request.resource === "messages") return { data: [], has_more: false };
         throw new Error("Unexpected request.");
       });
     uninstall = bridge.install();
@@ -63,10 +87,8 @@ describe("ChannelsApp", () => {
     await flush();
     await flush();
     const sidebar = view.container.querySelector('aside[aria-label="Channels"]');
-    const names = [...(sidebar?.querySelectorAll(".kiv-conversation-link") ?? [])].map(
-      (link) => link.textContent,
-    );
-    expect(names).toEqual(["# general", "Ada Byrne"]);
+    const names = [...(sidebar?.querySelectorAll(".kiv-conversation-link") ?? [])].map(rowName);
+    expect(names).toEqual(["general", "Ada Byrne"]);
     const first = sidebar?.querySelector<HTMLElement>(".kiv-conversation-link");
     act(() => first?.click());
     await flush();
@@ -93,17 +115,17 @@ describe("ChannelsApp", () => {
         );
         field.dispatchEvent(new Event("input", { bubbles: true }));
       });
-    const listed = () =>
-      [...sidebar.querySelectorAll(".kiv-conversation-link")].map((link) => link.textContent);
+    const listed = () => [...sidebar.querySelectorAll(".kiv-conversation-link")].map(rowName);
 
     type("  ADA ");
     expect(listed()).toEqual(["Ada Byrne"]);
     type("#a");
-    expect(listed()).toEqual(["# general"]);
-    type("nobody");
+    expect(listed()).toEqual(["general"]);
+    // A "#" query searches no messages, so nothing is left to wait for.
+    type("#nobody");
     expect(listed()).toEqual([]);
     expect(sidebar.querySelector('[role="status"].kiv-sidebar-empty')?.textContent).toBe(
-      "No results for “nobody”",
+      "No results for “#nobody”",
     );
     type("gen");
     act(() => {

@@ -1,7 +1,7 @@
 import type { MailHost } from "../../shell/section-hosts/workspace-hosts";
-import { SectionPlaceholder } from "../../shell/sections/section-placeholder";
+import { MailScreen } from "./screen/mail-screen";
 
 /** The Mail section's root; everything it asks of the host goes through `host`. */
-export function MailApp(_props: { host: MailHost }) {
-  return <SectionPlaceholder slot="mail-app" label="Mail" />;
+export function MailApp({ host }: { host: MailHost }) {
+  return <MailScreen host={host} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useState } from "react";
 import {
   Dialog,
   DialogContent,
@@ -7,6 +7,8 @@ import {
   DialogTitle,
 } from "../../ui/kit/dialog";
 
+type FocusTarget = RefObject<HTMLElement | null> | (() => HTMLElement | null);
+
 export interface ChannelsModalProps {
   title: ReactNode;
   description?: ReactNode;
@@ -14,21 +16,39 @@ export interface ChannelsModalProps {
   close(): void;
   /** Whether Escape and an outside press close it. */
   dismissible?: boolean;
+  size?: "sm" | "md" | "lg";
+  initialFocus?: RefObject<HTMLElement | null>;
   /** Where focus goes back to on close; the opener when absent. */
-  finalFocus?: RefObject<HTMLElement | null> | (() => HTMLElement | null);
+  finalFocus?: FocusTarget;
   children?: ReactNode;
+}
+
+const blank = (text: ReactNode) =>
+  text === undefined || text === null || (typeof text === "string" && text.trim() === "");
+
+const resolve = (target: FocusTarget) => (typeof target === "function" ? target() : target.current);
+
+/** The given target, else the opener while it is still shown, else the profile's close button. */
+function finalFocusOf(given: FocusTarget | undefined, opener: Element | null): HTMLElement | true {
+  if (given) return resolve(given) ?? true;
+  if (opener instanceof HTMLElement && opener.isConnected && opener !== opener.ownerDocument.body)
+    return opener;
+  return document.querySelector<HTMLElement>('[aria-label="Close profile"]') ?? true;
 }
 
 /** The frame of the Channels dialogs: always open while mounted. */
 export function ChannelsModal({
   title,
   description,
-  className,
+  className = "",
   close,
   dismissible = true,
+  size,
+  initialFocus,
   finalFocus,
   children,
 }: ChannelsModalProps) {
+  const [opener] = useState(() => document.activeElement);
   return (
     <Dialog
       open
@@ -37,13 +57,15 @@ export function ChannelsModal({
       }}
     >
       <DialogContent
-        className={className}
+        className={`channels-modal ${className}`.trim()}
+        size={size}
         showCloseButton={dismissible}
-        finalFocus={typeof finalFocus === "function" ? () => finalFocus() ?? true : finalFocus}
+        initialFocus={initialFocus}
+        finalFocus={() => finalFocusOf(finalFocus, opener)}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
-          {description === undefined ? null : <DialogDescription>{description}</DialogDescription>}
+          {blank(description) ? null : <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
         {children}
       </DialogContent>

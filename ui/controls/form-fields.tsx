@@ -599,3 +599,31 @@ export function TextField({
     </Field>
   );
 }
+
+export interface DateFieldProps {
+  label: ReactNode;
+  /** "YYYY-MM-DD", or "" when no date is set. */
+  value: string;
+  min?: string;
+  max?: string;
+  onValueChange: (value: string) => void;
+}
+
+/** A small calendar-date input; the browser's own picker keeps min and max. */
+export function DateField({ label, value, min, max, onValueChange }: DateFieldProps) {
+  const id = useId();
+  return (
+    <Field>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <Input
+        id={id}
+        type="date"
+        size="sm"
+        value={value}
+        min={min}
+        max={max}
+        onChange={(event) => onValueChange(event.currentTarget.value)}
+      />
+    </Field>
+  );
+}

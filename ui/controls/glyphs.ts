@@ -499,3 +499,10 @@ export const panelExpand: IconGlyph = {
   path: "M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h4V5zm6 0v14h8V5zm1.6 4 1.4-1.4 4.4 4.4-4.4 4.4-1.4-1.4 3-3z",
   fillRule: "evenodd",
 };
+export const calendar: IconGlyph = {
+  path:
+    frame(3, 5, 18, 16, 3) +
+    bar(4, 10, 20, 10, 2, [false, false]) +
+    bar(8, 3, 8, 6) +
+    bar(16, 3, 16, 6),
+};

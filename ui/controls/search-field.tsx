@@ -11,6 +11,7 @@ import { cn } from "./cn";
 import { GlyphIcon } from "./glyph-icon";
 import { close, search } from "./glyphs";
 import { useMergedRef } from "./merged-ref";
+import { stillUnderReducedMotion } from "./popup-motion";
 
 const focusableControl = "input:not(:disabled), textarea:not(:disabled)";
 
@@ -37,6 +38,7 @@ export function InputGroup({ variant = "default", onClick, className, ...props }
       className={cn(
         "trelvo-editing-boundary relative flex w-full min-w-0 items-center border border-(--trelvo-border) bg-(--trelvo-surface-tertiary) outline-none",
         "transition-colors duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+        stillUnderReducedMotion,
         variant === "default" && "min-h-8 rounded-control",
         variant === "search" &&
           "min-h-9 rounded-full shape-round bg-(--trelvo-surface-secondary) [&_svg:not([class*='size-'])]:size-5 [&_[data-slot=input-group-addon]:has([data-slot=button])]:py-0 [&_[data-slot=input-group-addon]_[data-slot=button]]:min-h-0",

@@ -24,7 +24,11 @@ import {
   ConversationSessions,
   useSessionMemory,
 } from "../timeline/conversation-sessions";
-import { ConversationView } from "../timeline/conversation-view";
+import {
+  type ConversationTarget,
+  ConversationView,
+  type Reading,
+} from "../timeline/conversation-view";
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
 import { PaneProvider, type PaneValue } from "../timeline/pane-context";
@@ -33,6 +37,7 @@ import { ThreadView } from "../timeline/thread-view";
 import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
 import { ConversationFoot } from "./conversation-foot";
+import type { OpeningPlan } from "./conversation-opening";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
@@ -64,6 +69,12 @@ export interface ChannelsConversationsProps {
   editStatus(): void;
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
+  /** The latest request to show a conversation, a thread or a message. */
+  opening?: OpeningPlan;
+  /** Told whether the open conversation is still loading (or looking for a linked message). */
+  onLoading?(loading: boolean): void;
+  /** Told which thread is open beside the conversation. */
+  onThread?(id: string | undefined): void;
 }
 
 interface OpenConversationProps {
@@ -86,6 +97,9 @@ interface OpenConversationProps {
   dismissProfile(): void;
   restoreRevision: number;
   keptUnread: boolean;
+  opening?: OpeningPlan;
+  onLoading?(loading: boolean): void;
+  onThread?(id: string | undefined): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -107,20 +121,39 @@ function OpenConversation({
   dismissProfile,
   restoreRevision,
   keptUnread,
+  opening,
+  onLoading,
+  onThread,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
-  const onReading = useReadSequence({
+  const readSequence = useReadSequence({
     channelId: channel.id,
     userId: session.user_id,
     revision: messagesRevision,
     held: keptUnread,
     written: readWritten,
   });
+  const onReading = useCallback(
+    (reading: Reading) => {
+      readSequence(reading);
+      // A conversation put aside keeps running out of the document: only the shown one tells.
+      if (reading.pane?.isConnected) onLoading?.(!reading.ready);
+    },
+    [readSequence, onLoading],
+  );
   // A conversation built anew after it was let go of opens its thread again.
   const memory = useSessionMemory();
   const [thread, setThread] = useState(() => memory?.get("thread") as ChannelsMessage | undefined);
   useEffect(() => memory?.set("thread", thread), [memory, thread]);
+  const shownThread = thread?.id;
+  useEffect(() => onThread?.(shownThread), [onThread, shownThread]);
+  // Opened at a message: its history, or a link looked for among the latest.
+  const [target, setTarget] = useState(
+    () => memory?.get("target") as ConversationTarget | undefined,
+  );
+  useEffect(() => memory?.set("target", target), [memory, target]);
+  const [threadAnchor, setThreadAnchor] = useState<{ reply: string; token: number }>();
   // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
     thread ? conversationKey(channel.id, thread.id) : undefined,
@@ -152,7 +185,37 @@ function OpenConversation({
     navigation.current += 1;
     armHeaderFocus(threadOrigin.current);
     setThread(undefined);
+    setThreadAnchor(undefined);
   }, [armHeaderFocus]);
+  // Each request to show this conversation, applied once when it is shown.
+  const applied = useRef<number | undefined>(undefined);
+  const stopEditing = editing?.close;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request applies once
+  useEffect(() => {
+    if (!opening || opening.channel !== channel.id || applied.current === opening.token) return;
+    applied.current = opening.token;
+    stopEditing?.();
+    const { main, thread: wanted, token } = opening;
+    if (!main.keep) setTarget(main.target && { ...main.target, token });
+    if (wanted.keep) return;
+    const { root, reply } = wanted;
+    if (root === undefined) {
+      navigation.current += 1;
+      setThread(undefined);
+      setThreadAnchor(undefined);
+      return;
+    }
+    if (thread?.id === root && reply === undefined) return;
+    const generation = ++navigation.current;
+    void run(() => callChannels<ChannelsMessage>("messages", "retrieve", undefined, root)).then(
+      (found) => {
+        if (!found || navigation.current !== generation) return;
+        dismissProfile();
+        setThread(found);
+        setThreadAnchor(reply === undefined ? undefined : { reply, token });
+      },
+    );
+  }, [opening, channel.id]);
   const unread = useUnreadThreads(
     `${session.account_id}:${session.user_id}`,
     channel.id,
@@ -264,6 +327,7 @@ function OpenConversation({
     <ThreadView
       key={thread.id}
       root={thread}
+      anchor={threadAnchor}
       composerTakesFocus={canPost && !thread.deleted}
       close={closeThread}
       composer={
@@ -310,6 +374,8 @@ function OpenConversation({
                 filesRevision={filesRevision}
                 thread={threadLinks}
                 onReading={onReading}
+                target={target}
+                backToLatest={() => setTarget(undefined)}
               />
               <ConversationFoot
                 typing={
@@ -368,6 +434,9 @@ export function ChannelsConversations({
   openOwnProfile,
   editStatus,
   keptUnread,
+  opening,
+  onLoading,
+  onThread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -389,6 +458,12 @@ export function ChannelsConversations({
         if (opener.isConnected) opener.focus({ preventScroll: true });
       });
   }, [dismissProfile]);
+  // Every opening, re-selecting the shown conversation too, closes the profile.
+  const openingToken = opening?.token;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new opening closes it
+  useEffect(() => {
+    if (openingToken !== undefined) dismissProfile();
+  }, [openingToken]);
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
     open: (userId, anchor) => {
       if (userId === session.user_id) return openOwnProfile();
@@ -426,6 +501,9 @@ export function ChannelsConversations({
             dismissProfile={dismissProfile}
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             keptUnread={keptUnread.has(open.id)}
+            opening={opening}
+            onLoading={onLoading}
+            onThread={onThread}
             profile={
               profilePerson ? (
                 <ProfilePane

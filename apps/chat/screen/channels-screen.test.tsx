@@ -107,7 +107,7 @@ describe("ChannelsScreen", () => {
     { type: "session-ended" as const, alert: undefined },
   ])("returns to sign-in on $type, with its sentence or none", async ({ type, alert }) => {
     const view = await ready();
-    expect(rows(view)).toEqual(["# general", "# leadership"]);
+    expect(rows(view)).toEqual(["general", "leadership"]);
     act(() => bridge.emit({ type }));
     await settle();
     expect(view.container.querySelector("aside")).toBeNull();
@@ -175,7 +175,7 @@ describe("ChannelsScreen", () => {
     );
     await settle();
     expect(header()).toBeNull();
-    expect(rows(view)).toEqual(["# general"]);
+    expect(rows(view)).toEqual(["general"]);
     view.unmount();
   });
 
@@ -220,11 +220,11 @@ describe("ChannelsScreen", () => {
     view.container.querySelector('.kiv-conversation-link[aria-pressed="true"]')?.textContent;
 
   it.each([
-    ["the stored conversation", leadershipId, "# leadership"],
+    ["the stored conversation", leadershipId, "leadership"],
     [
       "general for a stored one no longer listed",
       "00000000-0000-4000-8000-0000000000c9",
-      "# general",
+      "general",
     ],
   ])("opens %s first", async (_, stored, expected) => {
     localStorage.setItem(`channels:last-conversation:${JSON.stringify([account, user])}`, stored);
@@ -274,7 +274,7 @@ describe("ChannelsScreen", () => {
     await settle();
     await settle();
     expect(error).toHaveBeenCalledWith(sentence);
-    expect(opened(view)).toBe("# general");
+    expect(opened(view)).toBe("general");
     error.mockRestore();
     view.unmount();
   });
@@ -290,8 +290,32 @@ describe("ChannelsScreen", () => {
     await settle();
     await settle();
     expect(error).not.toHaveBeenCalled();
-    expect(opened(view)).toBe("# leadership");
+    expect(opened(view)).toBe("leadership");
     error.mockRestore();
+    view.unmount();
+  });
+
+  it("asks before signing out on the host's sign-out, and signs out from the question", async () => {
+    const auth: unknown[][] = [];
+    bridge.answer("channels:auth", (...args: unknown[]) => {
+      auth.push(args);
+      return { authenticated: true, connected: true };
+    });
+    const view = await ready();
+    act(() => bridge.emit({ type: "signout" }));
+    await settle();
+    const question = [...document.querySelectorAll('[role="dialog"]')].find((found) =>
+      found.textContent?.includes("Sign out of Channels?"),
+    );
+    expect(question).toBeDefined();
+    const button = [...question!.querySelectorAll("button")].find(
+      (found) => found.textContent === "Sign out",
+    )!;
+    expect(auth.flat()).not.toContain("signout");
+    act(() => button.click());
+    await settle();
+    expect(auth.flat()).toContain("signout");
+    expect(view.container.querySelector("aside")).toBeNull();
     view.unmount();
   });
 });

@@ -3,6 +3,7 @@ import type { HostEvent } from "../../../contracts/bridge-api";
 import type {
   Channel,
   ChannelsMember,
+  ChannelsMessage,
   ChannelsRequestResource,
   ChannelsSession,
 } from "../../../contracts/channels";
@@ -10,30 +11,18 @@ import { buildConversationLink } from "../../../contracts/conversation-link";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
-import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
 import { useWindowMaterial } from "../../../shell/root/window-material";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
-import {
-  ProductSidebar,
-  ProductSidebarContent,
-  ProductSidebarSection,
-  SidebarTitle,
-} from "../../../shell/sidebar/product-sidebar";
-import { SidebarUpdateSlot } from "../../../shell/updates/sidebar-update-slot";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
 import { Button } from "../../../ui/controls/button";
-import { SearchField } from "../../../ui/controls/search-field";
 import { Alert, AlertAction, AlertDescription } from "../../../ui/kit/alert";
-import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { toast } from "../../../ui/kit/toast";
-import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
-import { useNavigation } from "../../../ui/layout/navigation-context";
 import { copyToClipboard } from "../actions/copy-to-clipboard";
-import { type RowAction, RowActionMenu } from "../actions/row-action-menu";
 import { createTaskRunner } from "../actions/run-task";
 import { ActivitySeenStore, type SeenNotification } from "../data/activity-seen-store";
+import { onDesktopHost } from "../data/appearance";
 import {
   addChannelsListener,
   callChannels,
@@ -43,15 +32,17 @@ import {
 } from "../data/channels-data";
 import { appendUnlisted, saveLastConversation } from "../data/message-list";
 import { takePendingLink } from "../data/pending-link";
+import type { NewChannelParams } from "../dialogs/create-channel-form";
+import { NewConversationDialog } from "../dialogs/new-conversation-dialog";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
-import { ChannelsSidebarActions } from "../sidebar/channels-sidebar-actions";
+import { ChannelsSidebar, type ConversationRows } from "../sidebar/channels-sidebar";
 import { conversationMenuItems } from "../sidebar/conversation-menu-items";
-import { isDirect, sortConversations } from "../sidebar/conversation-order";
-import { ConversationRow, UnreadCountBadge, unreadBadge } from "../sidebar/conversation-row";
-import { quickFind } from "../sidebar/quick-find";
-import { SearchFocusRequest } from "../sidebar/search-focus-request";
-import { attachSidebarGlass } from "../sidebar/sidebar-glass";
+import { isDirect } from "../sidebar/conversation-order";
+import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { activityPanelProps } from "./activity-panel";
+import { ActivityReadAlert } from "./activity-read-alert";
+import { AvailabilityMenu } from "./availability-menu";
 import { ChannelsConversations } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import {
@@ -61,6 +52,7 @@ import {
   fetchOwnMembership,
   type OwnMembership,
 } from "./conversation-actions";
+import { type OpeningPlan, planOpening } from "./conversation-opening";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { chooseFirstConversation } from "./first-conversation";
 import {
@@ -73,7 +65,9 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
+import { SignOutDialog } from "./sign-out-dialog";
 import { StatusEditor, type StatusValues } from "./status-editor";
+import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
 import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
@@ -88,215 +82,8 @@ export interface ChannelsScreenProps {
   onOpenAISetup?: () => void;
 }
 
-interface Workspace {
-  session: ChannelsSession;
-  conversations: Channel[];
-}
-
 const conversationName = (channel: Channel) =>
   isDirect(channel) ? channel.name : `# ${channel.name}`;
-
-/** How the sidebar shows a conversation's unread state and offers its menu. */
-interface ConversationRows {
-  /** Marked unread by the user, or a menu write marking it unread still in flight. */
-  markedUnread(id: string): boolean;
-  actions(channel: Channel): RowAction[];
-  menuOpened(channel: Channel): void;
-}
-
-function ConversationList({
-  label,
-  conversations,
-  selected,
-  choose,
-  rows,
-}: {
-  label: string;
-  conversations: Channel[];
-  selected: string | undefined;
-  choose(id: string): void;
-  rows: ConversationRows;
-}) {
-  if (conversations.length === 0) return null;
-  return (
-    <ProductSidebarSection label={label}>
-      <ul className="kiv-conversation-list">
-        {conversations.map((channel) => {
-          const marked = rows.markedUnread(channel.id);
-          const unread = channel.unread_count > 0 || marked;
-          const badge = unreadBadge(
-            marked ? Math.max(1, channel.unread_count) : channel.unread_count,
-            channel.mention_count,
-          );
-          return (
-            <RowActionMenu
-              key={channel.id}
-              render={<li />}
-              // The row's button is the tab stop; the menu opens from it by key or right click.
-              tabIndex={-1}
-              actions={rows.actions(channel)}
-              onOpen={() => rows.menuOpened(channel)}
-            >
-              <ConversationRow
-                selected={channel.id === selected}
-                unread={unread}
-                pinned={channel.starred}
-                trailing={
-                  badge ? (
-                    <UnreadCountBadge count={badge.count} label={badge.label} tone={badge.tone} />
-                  ) : undefined
-                }
-                onClick={() => choose(channel.id)}
-              >
-                {conversationName(channel)}
-              </ConversationRow>
-            </RowActionMenu>
-          );
-        })}
-      </ul>
-    </ProductSidebarSection>
-  );
-}
-
-interface ChannelsSidebarProps {
-  workspace: Workspace;
-  activity: { open: boolean; unread: number; toggle(): void };
-  selected: string | undefined;
-  choose(id: string): void;
-  rows: ConversationRows;
-  updateTargetRef: RegisterUpdateTarget;
-  searchRequest: number | undefined;
-  openDialog(dialog: "profile" | "settings"): void;
-  signOut(): void;
-  switchAccount(oauthId: string): Promise<void>;
-}
-
-/** The sidebar: header actions, the search field, the conversation sections, and the footer's menu. */
-function ChannelsSidebar({
-  workspace: { session, conversations },
-  activity,
-  selected,
-  choose,
-  rows,
-  updateTargetRef,
-  searchRequest,
-  openDialog,
-  signOut,
-  switchAccount,
-}: ChannelsSidebarProps) {
-  const [query, setQuery] = useState("");
-  const sidebar = useRef<HTMLElement>(null);
-  const colorMode = useColorMode();
-  const { hideNavigation } = useNavigation();
-  // The drawer and the desktop slot each mount their own sidebar element.
-  const glassRef = useCallback((element: HTMLElement | null) => {
-    sidebar.current = element;
-    const remove = attachSidebarGlass(element);
-    return () => {
-      remove?.();
-      sidebar.current = null;
-    };
-  }, []);
-
-  const { channels: channelsList, direct } = sortConversations(conversations, session.user_id);
-  const searching = query.trim() !== "";
-  // People are not offered yet: a direct conversation cannot be started from here.
-  const results = searching
-    ? quickFind(conversations, [], session.user_id, (channel) => channel.name, query).conversations
-    : [];
-
-  return (
-    <ProductSidebar ref={glassRef} label="Channels" className="kiv-channels-sidebar">
-      <div className="sidebar-glass-header">
-        <SidebarTitle
-          name="Channels"
-          actions={
-            <ChannelsSidebarActions
-              onCompose={() => undefined}
-              activityActive={activity.open}
-              activityUnread={activity.unread}
-              onToggleActivity={activity.toggle}
-            />
-          }
-        />
-      </div>
-      <ProductSidebarContent>
-        <div className="kiv-sidebar-search">
-          <SearchField
-            value={query}
-            onValueChange={(next) => {
-              setQuery(next);
-              for (const pane of sidebar.current?.querySelectorAll(
-                '[data-slot="product-sidebar-content"]',
-              ) ?? [])
-                pane.scrollTo({ top: 0 });
-            }}
-            onSearch={() => {
-              const first = results[0];
-              if (first === undefined) return;
-              choose(first.id);
-              hideNavigation();
-            }}
-          />
-        </div>
-        {searching ? (
-          <>
-            <ConversationList
-              label="Conversations"
-              conversations={results}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-            {results.length === 0 ? (
-              <p role="status" className="kiv-sidebar-empty">
-                No results for “{query.trim()}”
-              </p>
-            ) : null}
-          </>
-        ) : (
-          <>
-            <ConversationList
-              label="Channels"
-              conversations={channelsList}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-            <ConversationList
-              label="Direct messages"
-              conversations={direct}
-              selected={selected}
-              choose={choose}
-              rows={rows}
-            />
-          </>
-        )}
-      </ProductSidebarContent>
-      <div className="sidebar-glass-footer">
-        <SidebarUpdateSlot targetRef={updateTargetRef} />
-        <WorkspaceMenu
-          userName={session.member.display_name}
-          accountId={session.account_id}
-          accountName={session.account_name}
-          role={session.member.role}
-          theme={{
-            mode: colorMode.mode,
-            onModeChange: (mode) => colorMode.setMode?.(mode),
-          }}
-          settings={() => openDialog("settings")}
-          viewProfile={() => openDialog("profile")}
-          signOut={signOut}
-          switchAccount={switchAccount}
-        />
-      </div>
-      <SearchFocusRequest
-        request={searchRequest}
-        field={() => sidebar.current?.querySelector<HTMLInputElement>(".kiv-sidebar-search input")}
-      />
-    </ProductSidebar>
-  );
-}
 
 const MEMBERSHIP_UNAVAILABLE = "Your workspace membership is unavailable. Try signing in again.";
 const WORKSPACE_UNAVAILABLE = "Unable to load your workspace";
@@ -304,7 +91,7 @@ const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
 
-type Dialog = "profile" | "settings" | "status";
+type Dialog = "profile" | "settings" | "status" | "signout" | "new-message" | "new-channel";
 
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -324,7 +111,8 @@ function ErrorBanner({ message, dismiss }: { message: string; dismiss(): void })
 }
 
 /** The Channels section's screen: the entry screens, then the sidebar and the open conversation. */
-export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
+export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScreenProps) {
+  const colorMode = useColorMode();
   const [authenticated, setAuthenticated] = useState<boolean>();
   const [session, setSession] = useState<ChannelsSession>();
   const [workspaceReady, setWorkspaceReady] = useState(false);
@@ -333,6 +121,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [banner, setBanner] = useState("");
   const [connection, setConnection] = useState<Connection>("connecting");
   const [busy, setBusy] = useState(false);
+  // The open conversation's first page, or the walk to a linked message, is still running.
+  const [loading, setLoading] = useState(false);
+  const [openThread, setOpenThread] = useState<string>();
   const [conversations, setConversations] = useState<Channel[]>([]);
   const [members, setMembers] = useState<ChannelsMember[]>([]);
   const [selected, setSelected] = useState<string>();
@@ -341,7 +132,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [activityUnread, setActivityUnread] = useState(0);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [openingDirect, setOpeningDirect] = useState<string>();
-  const [searchRequest, setSearchRequest] = useState<number>();
+  const sidebarState = useSidebarState();
   // Conversations the user marked unread: not marked read again until opened.
   const [keptUnread, setKeptUnread] = useState<ReadonlySet<string>>(new Set());
   const [linkRequests, setLinkRequests] = useState(0);
@@ -360,8 +151,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const lastSession = useRef<ChannelsSession | undefined>(undefined);
   const notifications = useRef<readonly SeenNotification[]>([]);
   // What the listener and the loads read without being rebuilt on every change.
-  const latest = useRef({ session, workspaceReady, selected });
-  latest.current = { session, workspaceReady, selected };
+  const latest = useRef({ session, workspaceReady, selected, keptUnread });
+  latest.current = { session, workspaceReady, selected, keptUnread };
+  const openings = useRef(0);
+  const conversationArea = useRef<HTMLElement>(null);
+  const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
   const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
@@ -383,6 +177,16 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     if (seenStore) setActivityUnread(seenStore.count(notifications.current));
   }, [seenStore]);
 
+  /** Opens a dialog; what an earlier dialog awaited no longer opens anything. */
+  const openDialog = useCallback((next: Dialog) => {
+    generations.current.dialog += 1;
+    setDialog(next);
+  }, []);
+  const closeOwnProfile = useCallback(() => {
+    generations.current.dialog += 1;
+    setDialog(null);
+  }, []);
+
   const signOutReset = useCallback(() => {
     const counters = generations.current;
     counters.session += 1;
@@ -398,9 +202,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setSession(undefined);
     setWorkspaceReady(false);
     setSelected(undefined);
+    setOpening(undefined);
     setDialog(null);
     setActivityOpen(false);
     setBusy(false);
+    setLoading(false);
     setActivityUnread(0);
     setWorkspaceError("");
     setConversations([]);
@@ -412,7 +218,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setPendingMenu(new Map());
     memberships.current.clear();
     peopleState.clear();
-  }, [pins, readQueue, peopleState.clear]);
+    sidebarState.reset();
+  }, [pins, readQueue, peopleState.clear, sidebarState.reset]);
 
   /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
   const revoke = useCallback((id: string) => {
@@ -480,7 +287,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           return;
         }
         case "search":
-          setSearchRequest((count) => (count ?? 0) + 1);
+          setActivityOpen(false);
+          sidebarState.focusSearch();
+          return;
+        case "new-message":
+        case "new-channel":
+          if (latest.current.session) openDialog(event.type);
           return;
         case "activity":
           setActivityOpen(true);
@@ -488,12 +300,24 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
         case "link-pending":
           setLinkRequests((count) => count + 1);
           return;
+        case "signout":
+          openDialog("signout");
+          return;
         default:
           // Dialogs, the sign-out confirmation and links come with the screens that show them.
           return;
       }
     },
-    [signOutReset, revoke, pins, seenStore, scheduleRefresh, peopleState],
+    [
+      signOutReset,
+      revoke,
+      pins,
+      seenStore,
+      scheduleRefresh,
+      peopleState,
+      openDialog,
+      sidebarState.focusSearch,
+    ],
   );
 
   const listener = useRef(applyHostEvent);
@@ -572,12 +396,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     void run(async () => {
       const link = await takePendingLink();
       if (link === null || generations.current.session !== sessionAt) return;
-      const { channel } = await resolveConversationLink(link, account);
+      const { channel, thread, message } = await resolveConversationLink(link, account);
       if (generations.current.session !== sessionAt) return;
       setConversations((list) =>
         list.some((listed) => listed.id === channel.id) ? list : [...list, channel],
       );
-      choose(channel.id);
+      showConversation(channel.id, thread?.id, message?.id, true);
     });
   }, [signedIn, workspaceReady, account, linkRequests]);
 
@@ -641,50 +465,104 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     location.reload();
   }, []);
 
-  const signOut = useCallback(() => {
-    void run(() => channelsAuth("signout"));
-  }, [run]);
+  const confirmSignOut = useCallback(() => openDialog("signout"), [openDialog]);
+  const signOut = useCallback(
+    () =>
+      run(async () => {
+        generations.current.session += 1;
+        await channelsAuth("signout");
+        signOutReset();
+      }),
+    [run, signOutReset],
+  );
 
-  const choose = useCallback((id: string) => {
-    generations.current.navigation += 1;
-    // Opening a conversation the user kept unread lets it be read again.
-    setKeptUnread((kept) => {
-      if (!kept.has(id)) return kept;
-      const next = new Set(kept);
-      next.delete(id);
-      return next;
-    });
-    setDropped((current) => {
-      if (!current.has(id)) return current;
-      const next = new Set(current);
-      next.delete(id);
-      return next;
-    });
-    setSelected(id);
-  }, []);
+  /** Shows a conversation, one of its threads, or a message of it; see `planOpening`. */
+  const showConversation = useCallback(
+    (id: string, thread?: string, message?: string, asLink = false) => {
+      const plan = planOpening(
+        { channel: id, thread, message, asLink, token: ++openings.current },
+        latest.current.selected,
+      );
+      // Opening a conversation the user kept unread lets it be read again.
+      if (latest.current.keptUnread.has(id)) {
+        setKeptUnread((kept) => {
+          const next = new Set(kept);
+          next.delete(id);
+          return next;
+        });
+        scheduleRefresh();
+      }
+      if (message !== undefined || thread === undefined) readQueue.opened(id, message);
+      generations.current.navigation += 1;
+      if (message !== undefined) {
+        setDialog(null);
+        scheduleRefresh();
+      }
+      if (latest.current.selected !== id) generations.current.load += 1;
+      setDropped((current) => {
+        if (!current.has(id)) return current;
+        const next = new Set(current);
+        next.delete(id);
+        return next;
+      });
+      setSelected(id);
+      setOpening(plan);
+    },
+    [readQueue, scheduleRefresh],
+  );
+  const choose = useCallback((id: string) => showConversation(id), [showConversation]);
+  /** A search result or an activity item: its conversation at the message, in its thread for a reply. */
+  const showMessage = useCallback(
+    (message: ChannelsMessage) =>
+      showConversation(message.channel_id, message.thread_id ?? undefined, message.id),
+    [showConversation],
+  );
 
-  /** Opens the direct conversation with this person, creating it first when there is none. */
-  const openDirect = async (userId: string): Promise<boolean> => {
-    if (!session || userId === session.user_id || openingDirect === userId) return false;
+  /** The listed conversation, or a new one the list does not hold yet, opened. */
+  const openCreated = (created: Channel) => {
+    locallyCreated.current.set(created.id, created);
+    setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+    choose(created.id);
+  };
+
+  /** The direct conversation with this person, created first when there is none; throws on failure. */
+  const startDirect = async (userId: string): Promise<boolean> => {
+    if (!session || userId === session.user_id) return false;
     const found = findDirectConversation(conversations, session.user_id, userId);
     if (found) {
       choose(found.id);
       return true;
     }
-    const sessionAt = generations.current.session;
+    const { session: sessionAt, navigation: navigationAt, dialog: dialogAt } = generations.current;
+    const created = await mutate<Channel>("channels", "create", directConversationParams(userId));
+    if (generations.current.session !== sessionAt) return false;
+    locallyCreated.current.set(created.id, created);
+    setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
+    // A user who moved on meanwhile is not pulled back.
+    const { navigation, dialog } = generations.current;
+    if (navigation !== navigationAt || dialog !== dialogAt) return false;
+    choose(created.id);
+    setDialog(null);
+    return true;
+  };
+
+  /** Opens the direct conversation with this person; a failure is a toast. */
+  const openDirect = async (userId: string): Promise<boolean> => {
+    if (openingDirect === userId) return false;
     setOpeningDirect(userId);
     try {
-      const created = await run(() =>
-        mutate<Channel>("channels", "create", directConversationParams(userId)),
-      );
-      if (!created || generations.current.session !== sessionAt) return false;
-      locallyCreated.current.set(created.id, created);
-      setConversations((list) => [...list.filter((channel) => channel.id !== created.id), created]);
-      choose(created.id);
-      return true;
+      return (await run(() => startDirect(userId))) === true;
     } finally {
       setOpeningDirect(undefined);
     }
+  };
+
+  const createChannel = async (params: NewChannelParams) => {
+    const sessionAt = generations.current.session;
+    const created = await mutate<Channel>("channels", "create", { ...params });
+    if (generations.current.session !== sessionAt) return;
+    openCreated(created);
+    setDialog(null);
   };
 
   const actionScreen: ConversationActionScreen = {
@@ -785,6 +663,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setDialog(null);
   };
 
+  const activityReads = useActivityReads({
+    area: conversationArea,
+    request: channelsRequest,
+    queue: readQueue,
+    enabled: signedIn && workspaceReady && dialog === null && !loading,
+    scopeKey: `${account}:${user}:${selected}:${openThread ?? ""}`,
+    unreadKey: refreshRevision(revisions, "notifications"),
+  });
+
   const presenceMap = useMemo(() => {
     const map = new Map(Object.entries(peopleState.presence));
     if (user !== undefined) map.set(user, ownPresence.own);
@@ -812,7 +699,6 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     );
 
   const open = conversations.find((channel) => channel.id === selected);
-  const workspace = { session, conversations };
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -823,9 +709,9 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => setDialog("profile"),
+            open: () => openDialog("profile"),
             message: (userId) => void openDirect(userId),
-            editStatus: () => setDialog("status"),
+            editStatus: () => openDialog("status"),
           }}
         >
           <div className="kiv-channels-screen">
@@ -835,28 +721,50 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
               material={windowMaterial === "glass" ? "native" : "opaque"}
               sidebar={
                 <ChannelsSidebar
-                  workspace={workspace}
+                  session={session}
+                  conversations={conversations}
+                  members={people.members}
+                  state={sidebarState}
                   activity={{
                     open: activityOpen,
                     unread: activityUnread,
-                    toggle: () => setActivityOpen((shown) => !shown),
+                    setOpen: setActivityOpen,
+                    panel: activityPanelProps({
+                      seenStore,
+                      readQueue,
+                      notifications: () => notifications.current,
+                      setUnread: setActivityUnread,
+                      openMessage: showMessage,
+                    }),
                   }}
                   selected={selected}
                   choose={choose}
+                  openMessage={showMessage}
+                  openDirect={(userId) => void openDirect(userId)}
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
-                  searchRequest={searchRequest}
-                  openDialog={setDialog}
-                  signOut={signOut}
+                  showUpdates={onDesktopHost()}
+                  openDialog={openDialog}
+                  signOut={confirmSignOut}
                   switchAccount={switchAccount}
+                  colorMode={colorMode}
+                  onOpenAISetup={onOpenAISetup}
                 />
               }
             >
               <section
+                ref={conversationArea}
+                aria-busy={busy || loading}
                 className="kiv-conversation-area"
                 aria-label={open ? conversationName(open) : "Conversation"}
               >
                 {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
+                {activityReads.alert ? (
+                  <ActivityReadAlert
+                    retrying={activityReads.retrying}
+                    retry={() => void activityReads.retry()}
+                  />
+                ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
                 {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
                 <ChannelsConversations
@@ -875,9 +783,12 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   scheduleRefresh={scheduleRefresh}
                   openDirect={openDirect}
                   openingDirect={openingDirect}
-                  openOwnProfile={() => setDialog("profile")}
-                  editStatus={() => setDialog("status")}
+                  openOwnProfile={() => openDialog("profile")}
+                  editStatus={() => openDialog("status")}
                   keptUnread={keptUnread}
+                  opening={opening}
+                  onLoading={setLoading}
+                  onThread={setOpenThread}
                 />
               </section>
             </SidebarWorkspace>
@@ -887,12 +798,14 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 portrait={peopleState.avatars[session.user_id]}
                 title={peopleState.directory[session.user_id]?.title ?? undefined}
                 email={peopleState.directory[session.user_id]?.email ?? undefined}
-                active={ownPresence.own === "active"}
+                availability={
+                  <AvailabilityMenu value={ownPresence.own} onChange={ownPresence.choose} />
+                }
                 workspace={session.account_name}
                 status={session.member.status}
                 edit={() => undefined}
-                editStatus={() => setDialog("status")}
-                close={() => setDialog(null)}
+                editStatus={() => openDialog("status")}
+                close={closeOwnProfile}
               />
             ) : null}
             {dialog === "status" ? (
@@ -900,6 +813,21 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 member={session.member}
                 close={() => setDialog(null)}
                 save={saveStatus}
+              />
+            ) : null}
+            {dialog === "signout" ? (
+              <SignOutDialog signOut={signOut} close={() => setDialog(null)} />
+            ) : null}
+            {dialog === "new-message" || dialog === "new-channel" ? (
+              <NewConversationDialog
+                initialKind={dialog === "new-channel" ? "channel" : "message"}
+                members={people.members}
+                selfId={session.user_id}
+                close={() => setDialog(null)}
+                startDirect={async (userId) => {
+                  if (await startDirect(userId)) setDialog(null);
+                }}
+                createChannel={createChannel}
               />
             ) : null}
             {dialog === "settings" ? (

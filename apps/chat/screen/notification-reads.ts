@@ -34,15 +34,13 @@ const markRead = (request: NotificationRequest, id: string, read: boolean) =>
   request({ resource: "notifications", method: "update", params: { read }, id });
 
 /**
- * Marks read the unread notifications whose messages are in view, checking the view
- * again after every page and before every write.
+ * Every unread notification, as notification id to message id, page by page; `keepGoing`
+ * is asked after each page, and a false answer ends the walk with nothing.
  */
-export async function markVisibleNotificationsRead(
+export async function walkUnreadNotifications(
   request: NotificationRequest,
-  visible: () => ReadonlySet<string>,
-  write?: (id: string, messageId: string) => Promise<unknown>,
-): Promise<void> {
-  if (visible().size === 0) return;
+  keepGoing: () => boolean = () => true,
+): Promise<Map<string, string> | undefined> {
   const found = new Map<string, string>();
   const seen = new Set<string>();
   let cursor: string | null = null;
@@ -53,15 +51,29 @@ export async function markVisibleNotificationsRead(
     const parsed = unreadPageSchema.safeParse(answer);
     if (!parsed.success) throw new Error(INVALID_NOTIFICATION_RESPONSE);
     const page: UnreadPage = parsed.data;
-    const inView = visible();
-    if (inView.size === 0) return;
+    if (!keepGoing()) return undefined;
     for (const notification of page.data)
-      if (notification.read !== true && inView.has(notification.message_id))
-        found.set(notification.id, notification.message_id);
+      if (notification.read !== true) found.set(notification.id, notification.message_id);
     cursor = nextNotificationCursor(page, seen);
   } while (cursor !== null);
-  for (const [id, messageId] of found) {
-    if (!visible().has(messageId)) continue;
+  return found;
+}
+
+/**
+ * Marks read the unread notifications whose messages are in view, checking the view
+ * again after every page and before every write.
+ */
+export async function markVisibleNotificationsRead(
+  request: NotificationRequest,
+  visible: () => ReadonlySet<string>,
+  write?: (id: string, messageId: string) => Promise<unknown>,
+): Promise<void> {
+  if (visible().size === 0) return;
+  const unread = await walkUnreadNotifications(request, () => visible().size > 0);
+  if (unread === undefined) return;
+  const inView = visible();
+  for (const [id, messageId] of unread) {
+    if (!inView.has(messageId) || !visible().has(messageId)) continue;
     await (write ? write(id, messageId) : markRead(request, id, true));
   }
 }

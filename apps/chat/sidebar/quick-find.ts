@@ -6,7 +6,7 @@ import {
   sortConversations,
 } from "./conversation-order";
 
-const isChannelQuery = (query: string) => query.trim().startsWith("#");
+export const isChannelQuery = (query: string) => query.trim().startsWith("#");
 
 export function foldAccents(text: string): string {
   return text

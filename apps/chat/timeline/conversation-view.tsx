@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
+import { Button } from "../../../ui/controls/button";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
@@ -15,6 +16,7 @@ import {
   useLatestPillState,
 } from "./conversation-scroll";
 import { useSessionMemory } from "./conversation-sessions";
+import { useMessageAnchor } from "./message-anchor";
 import { conversationSource, type LoadedMessages, useMessageList } from "./message-list-loader";
 import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
 import { PanePeople, usePane } from "./pane-context";
@@ -29,6 +31,18 @@ export interface ConversationViewProps {
   thread?: ThreadLinks;
   /** Told where the user is reading, so the conversation can be marked read. */
   onReading?(reading: Reading): void;
+  /** A message to open at: its history, or a link paged back to among the latest. */
+  target?: ConversationTarget;
+  /** Leaves the history for the latest messages. */
+  backToLatest?(): void;
+}
+
+/** Opening at a message; each new opening has a new token. */
+export interface ConversationTarget {
+  message: string;
+  token: number;
+  /** History ends the list at the message; a link looks for it among the latest. */
+  mode: "history" | "link";
 }
 
 /** Where the user is in the conversation. */
@@ -52,20 +66,30 @@ export function ConversationView({
   filesRevision,
   thread,
   onReading,
+  target,
+  backToLatest,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
   const [details, setDetails] = useState(false);
   // A conversation let go of while aside comes back with its loaded messages and its place.
   const memory = useSessionMemory();
-  const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
-    conversationSource(channel.id),
-    messagesRevision,
-    memory?.get("messages") as LoadedMessages | undefined,
-  );
+  const history = target?.mode === "history" ? target.message : undefined;
+  const link = target?.mode === "link" ? target : undefined;
+  const { messages, cursor, status, older, loadOlder, changeMessage, retry, outcome } =
+    useMessageList(
+      conversationSource(channel.id, history),
+      messagesRevision,
+      target ? undefined : (memory?.get("messages") as LoadedMessages | undefined),
+      link && { target: link.message, token: link.token },
+    );
+  // Only the latest messages are kept for the way back; history is opened anew.
   useEffect(() => {
-    if (status === "ready") memory?.set("messages", { messages, cursor, status, older: "idle" });
-  }, [memory, messages, cursor, status]);
+    if (status === "ready" && history === undefined)
+      memory?.set("messages", { messages, cursor, status, older: "idle" });
+  }, [memory, messages, cursor, status, history]);
+  const anchorFound = link ? (outcome?.token === link.token ? outcome.found : undefined) : true;
+  const anchor = target && { message: target.message, token: target.token, found: anchorFound };
   const reactions = useMessageReactions({ selfId, messages, changeMessage, refresh });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
@@ -83,8 +107,9 @@ export function ConversationView({
         />
       ) : undefined,
   });
-  const place = useRef(memory?.get("scroll") as ScrollPosition | undefined);
-  const [initialPosition] = useState(place.current ? "preserve" : "latest");
+  const place = useRef(target ? undefined : (memory?.get("scroll") as ScrollPosition | undefined));
+  const [restoredPosition] = useState(place.current ? "preserve" : "latest");
+  const initialPosition = target ? "preserve" : restoredPosition;
   useEffect(
     () => memory?.onPutAside("scroll", () => captureScrollPosition(port.current)),
     [memory],
@@ -98,27 +123,35 @@ export function ConversationView({
   const lastThread = useRef<string | undefined>(undefined);
   if (thread?.openId) lastThread.current = thread.openId;
   const keptThread = lastThread.current;
+  const anchorSettled = useMessageAnchor(
+    port,
+    anchor,
+    status !== "loading" && anchor?.found !== undefined,
+  );
+  const anchorMessage = messages.find((message) => message.id === target?.message);
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
-    conversationKey: channel.id,
+    conversationKey: `${channel.id}:${history ?? ""}:${target?.token ?? ""}`,
     entries: status === "loading" ? undefined : entries,
-    ready: status !== "loading",
+    ready: status !== "loading" && anchorSettled,
     initialPosition: initialPosition as "preserve" | "latest",
     windowed: true,
     // Closing a thread gives focus back to its root's row a frame later: the last thread's root
     // stays until another opens. An edit reveals its row.
     keepMounted: useMemo(() => {
-      const kept = new Set([keptThread, editingId]);
+      const kept = new Set([keptThread, editingId, anchorMessage?.id]);
       return messages.filter((message) => kept.has(message.id)).map(rowAnchor);
-    }, [messages, keptThread, editingId]),
+    }, [messages, keptThread, editingId, anchorMessage?.id]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
   const newest = messages.findLast((message) => !message.local)?.sequence;
   const ready = status === "ready" && scroller.ready;
+  // History is never the latest message, whatever its end shows.
+  const atLatest = scroller.atLatest && history === undefined;
   useEffect(() => {
-    onReading?.({ pane: port.current, newest, atLatest: scroller.atLatest, ready });
-  }, [onReading, newest, scroller.atLatest, ready]);
+    onReading?.({ pane: port.current, newest, atLatest, ready });
+  }, [onReading, newest, atLatest, ready]);
   return (
     <PanePeople>
       <div
@@ -139,6 +172,11 @@ export function ConversationView({
           }
           onSettings={() => setDetails((shown) => !shown)}
         />
+        {history !== undefined && backToLatest ? (
+          <Button variant="ghost" className="back-to-live" onClick={backToLatest}>
+            Viewing message history · Back to latest
+          </Button>
+        ) : null}
         <PaneScroller
           ref={port}
           aria-label={`Messages in ${label}`}

@@ -64,4 +64,19 @@ describe("ThreadPane", () => {
     await nextFrame();
     expect(document.activeElement).toBe(elsewhere);
   });
+
+  it("hands nothing back when focus moved on before the frame, or the control is gone", async () => {
+    const first = openFrom();
+    first.shown.unmount();
+    first.elsewhere.focus();
+    await nextFrame();
+    expect(document.activeElement).toBe(first.elsewhere);
+
+    document.body.innerHTML = "";
+    const second = openFrom();
+    second.opener.remove();
+    second.shown.unmount();
+    await nextFrame();
+    expect(document.activeElement).toBe(document.body);
+  });
 });

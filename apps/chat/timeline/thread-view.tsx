@@ -21,6 +21,7 @@ import { MessageTimeline } from "../../../ui/timeline/timeline";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
+import { useMessageAnchor } from "./message-anchor";
 import { threadSource, useMessageList } from "./message-list-loader";
 import { MessageRows, usePaneRows } from "./message-row";
 import { PanePeople, usePane } from "./pane-context";
@@ -35,6 +36,8 @@ export interface ThreadViewProps {
   composer?(root: ChannelsMessage): ReactNode;
   /** The composer takes focus once its draft is read, so the pane does not give it to its close. */
   composerTakesFocus?: boolean;
+  /** A reply to page back to and centre; a new token looks again. */
+  anchor?: { reply: string; token: number };
 }
 
 const nothing = () => undefined;
@@ -139,13 +142,18 @@ export function ThreadView({
   close,
   composer,
   composerTakesFocus = false,
+  anchor,
 }: ThreadViewProps) {
   const { channel, selfId, messagesRevision, run, refresh } = usePane();
   const [root, setRoot] = useThreadRoot(opened, messagesRevision);
-  const { messages, cursor, status, older, loadOlder, changeMessage, retry } = useMessageList(
-    threadSource(opened.id),
-    messagesRevision,
-  );
+  const { messages, cursor, status, older, loadOlder, changeMessage, retry, outcome } =
+    useMessageList(
+      threadSource(opened.id),
+      messagesRevision,
+      undefined,
+      anchor && { target: anchor.reply, token: anchor.token },
+    );
+  const found = anchor && outcome?.token === anchor.token ? outcome.found : undefined;
   const shown = useMemo(() => [root, ...messages], [root, messages]);
   const reactions = useMessageReactions({
     selfId,
@@ -161,13 +169,19 @@ export function ThreadView({
   // Before the scroller's own pass, so that it measures the place this sets.
   const placing = useEarlierPagePlace(port, content, cursor, older);
   const { entries, row } = usePaneRows({ messages, reactions });
+  const anchored = useMessageAnchor(
+    port,
+    anchor && { message: anchor.reply, token: anchor.token, found },
+    status !== "loading" && found !== undefined,
+  );
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
-    conversationKey: `${opened.id}:`,
+    conversationKey: `${opened.id}:${anchor?.token ?? ""}`,
     entries: status === "loading" ? undefined : entries,
-    ready: status !== "loading" && !placing,
-    initialPosition: "latest",
+    ready: status !== "loading" && !placing && anchored,
+    // A reply looked for keeps the place it was centred at; one not found leaves the end.
+    initialPosition: anchor ? "preserve" : "latest",
   });
   const pill = useLatestPillState(scroller, port, opened.id);
   const member = channel.member_ids.includes(selfId);

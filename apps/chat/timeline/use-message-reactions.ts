@@ -12,7 +12,7 @@ import {
 import type { ChannelsMessage, Reaction, ReactionSummary } from "../../../contracts/channels";
 import { toast } from "../../../ui/kit/toast";
 import { SOMETHING_WENT_WRONG } from "../actions/run-task";
-import { callChannels, fetchAllPages } from "../data/channels-data";
+import { callChannels, channelsRequest } from "../data/channels-data";
 import {
   applyOptimisticReactions,
   nextReactionExpiry,
@@ -25,13 +25,41 @@ import { ReactionWrites } from "../data/reaction-writes";
 /** The reactions a row offers with one click, in this order. */
 export const quickReactions = ["\u2764\ufe0f", "😂", "✅"] as const;
 
+interface ReactionPage {
+  data: Reaction[];
+  has_more?: boolean;
+  next_cursor?: string | null;
+}
+
+/**
+ * The user's reaction as the service holds it now: a remembered answer may predate the
+ * reaction set a moment ago, which would then never be taken back.
+ */
+async function currentOwnReaction(selfId: string, messageId: string, emoji: string) {
+  const sent = new Set<string>();
+  let after: string | undefined;
+  for (;;) {
+    const page = await channelsRequest<ReactionPage>({
+      resource: "reactions",
+      method: "list",
+      params: { message_id: messageId, limit: 100, ...(after === undefined ? {} : { after }) },
+      networkOnly: true,
+    });
+    const own = page.data.find(
+      (reaction) => reaction.user_id === selfId && reaction.emoji === emoji,
+    );
+    if (own || !page.has_more || !page.next_cursor || sent.has(page.next_cursor)) return own;
+    after = page.next_cursor;
+    sent.add(after);
+  }
+}
+
 async function writeReaction(selfId: string, messageId: string, emoji: string, on: boolean) {
   if (on) {
     await callChannels("reactions", "create", { message_id: messageId, emoji });
     return;
   }
-  const { data } = await fetchAllPages<Reaction>("reactions", { message_id: messageId });
-  const own = data.find((reaction) => reaction.user_id === selfId && reaction.emoji === emoji);
+  const own = await currentOwnReaction(selfId, messageId, emoji);
   // Already gone on the service: the refresh that follows shows it.
   if (own) await callChannels("reactions", "destroy", undefined, own.id);
 }

@@ -140,7 +140,7 @@ function useClearance(section: { current: HTMLElement | null }, window: boolean,
       write();
       const scroller = parent
         .querySelector<HTMLElement>(".kiv-mail-thread")
-        ?.closest<HTMLElement>("[data-pane-scroller], .kiv-pane-scroller");
+        ?.closest<HTMLElement>("[data-slot=pane-scroller]");
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     }
     const observer = new ResizeObserver(write);

@@ -97,6 +97,10 @@ export function useMailComposing({
 
   return {
     flow,
+    /** An email waits in the send queue, not yet sent. */
+    holding: queue.holding,
+    /** Takes back the most recently held email. */
+    undoLatest: () => queue.undo(),
     startComposer: start,
     write: (address?: string) =>
       start({ draft: { ...newMailDraft(), to: address ? [address] : [] } }),

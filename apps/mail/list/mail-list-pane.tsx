@@ -50,6 +50,8 @@ export interface MailListPaneProps {
   setQuery(text: string): void;
   /** The query is not blank. */
   searching: boolean;
+  /** Before the title, such as the drawer's opener on narrow windows. */
+  leading?: ReactNode;
   actions?: ReactNode;
   options?: ReactNode;
   notice?: ReactNode;
@@ -98,6 +100,7 @@ export function MailListPane({
   query,
   setQuery,
   searching,
+  leading,
   actions,
   options,
   notice,
@@ -133,6 +136,7 @@ export function MailListPane({
       <InboxHeaderChrome
         scrollRef={scroller}
         title={mailViewTitles[view]}
+        leading={leading}
         actions={
           <div className="kiv-mail-list-actions">
             {actions}

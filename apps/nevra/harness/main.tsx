@@ -5,6 +5,7 @@ import { installNevraHost } from "../data/nevra-host";
 import { activityFixtures } from "./activity-fixtures";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
+import { flashesFixtures } from "./flashes-fixtures";
 import { frameFixtures } from "./frame-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
@@ -19,6 +20,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...frameFixtures,
   ...labelsFixtures,
   ...activityFixtures,
+  ...flashesFixtures,
 });
 
 Object.assign(window, {
@@ -31,7 +33,8 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
-        | keyof typeof activityFixtures,
+        | keyof typeof activityFixtures
+        | keyof typeof flashesFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

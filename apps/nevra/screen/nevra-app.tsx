@@ -17,10 +17,13 @@ import {
 } from "../../../shell/sidebar/product-sidebar";
 import { robotHead } from "../../../ui/controls/glyphs";
 import { AppThemePane } from "../../../ui/layout/layout-primitives";
+import { FlashesScreen } from "../flashes/flashes-screen";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
 import { nevraSections, sectionEntryOf } from "./nevra-sections";
 import {
+  flashPickOf,
+  flashSortOf,
   type NevraView,
   type NevraViewChange,
   type NevraViewState,
@@ -50,7 +53,17 @@ const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = 
   issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
   schedules: () => <SectionPlaceholder slot="nevra-schedules" label="Schedules" />,
   tiervane: () => <SectionPlaceholder slot="nevra-tiervane" label="Tiervane" />,
-  flashes: () => <SectionPlaceholder slot="nevra-flashes" label="Flashes" />,
+  flashes: ({ state, change }) => (
+    <FlashesScreen
+      pick={flashPickOf(state)}
+      moduleName={state.flashModule}
+      sort={flashSortOf(state)}
+      onOpenModule={(name) => change({ kind: "openModule", name })}
+      onPickChange={(pick) => change({ kind: "flashPick", pick })}
+      onModuleChange={(name) => change({ kind: "flashModule", name })}
+      onSortChange={(sort) => change({ kind: "flashSort", sort })}
+    />
+  ),
 };
 
 // Changes that leave the page on screen for another record ask the guard first.

@@ -3,6 +3,7 @@ import {
   type FlashWindowPick,
   isFlashPresetKey,
 } from "../flashes/flash-window-pick";
+import { type FlashSortKey, isFlashSortKey } from "../flashes/module-breakdown-order";
 
 export type NevraView = "inbox" | "modules" | "issues" | "schedules" | "tiervane" | "flashes";
 
@@ -167,4 +168,6 @@ export function flashPickOf(state: NevraViewState): FlashWindowPick {
   return isFlashPresetKey(state.flashRange) ? { preset: state.flashRange } : defaultFlashWindow;
 }
 
-export const flashSortOf = (state: NevraViewState) => state.flashSort ?? "mostFlashed";
+/** The breakdown's sort; one the screen does not know reads as the default. */
+export const flashSortOf = (state: NevraViewState): FlashSortKey =>
+  isFlashSortKey(state.flashSort) ? state.flashSort : "mostFlashed";

@@ -17,7 +17,7 @@ const png = Buffer.from(
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  app = await startNevraHarnessApp("nevra-props", { storage: true });
+  app = await startNevraHarnessApp("nevra-props");
   page = app.page;
 });
 

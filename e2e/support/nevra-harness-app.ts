@@ -32,33 +32,19 @@ export interface NevraHarnessApp {
   close(): Promise<void>;
 }
 
-// Signed storage is served over TLS under a test name, which only the host's own connector maps to loopback.
 const storageName = "objects.storage.test";
 
-/**
- * The real host in Chromium, signed in as the owner, showing the Nevra harness over the
- * stand-in; with `storage`, file transfers reach the signed-storage stand-in too.
- */
-export async function startNevraHarnessApp(
-  name: string,
-  { storage = false }: { storage?: boolean } = {},
-): Promise<NevraHarnessApp> {
+/** The real host in Chromium, signed in as the owner, showing the Nevra harness over the stand-in. */
+export async function startNevraHarnessApp(name: string): Promise<NevraHarnessApp> {
   const releasePort = await holdSignInPort();
   const oauth = createOAuthStandIn();
-  const certificate = storage ? testCertificate([storageName]) : undefined;
+  // Attachments go to signed storage over TLS under a test name only the host's connector maps.
+  const certificate = testCertificate([storageName]);
   const standIn = await startStandIn({
-    ...(certificate ? { tls: { storage: { ...certificate, name: storageName } } } : {}),
-    services: [
-      oauth.service,
-      channelsStandIn,
-      directoryStandIn,
-      nevraStandIn,
-      ...(storage ? [storageStandIn] : []),
-    ],
+    tls: { storage: { ...certificate, name: storageName } },
+    services: [oauth.service, channelsStandIn, directoryStandIn, nevraStandIn, storageStandIn],
   });
-  const agent = certificate
-    ? new LoopbackAgent({ [storageName]: standIn.port("storage") }, certificate.cert)
-    : undefined;
+  const agent = new LoopbackAgent({ [storageName]: standIn.port("storage") }, certificate.cert);
   const folder = mkdtempSync(join(tmpdir(), `kiv-${name}-`));
   const userData = join(folder, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -68,14 +54,10 @@ export async function startNevraHarnessApp(
     headless: true,
     userData,
     credentials: plainCredentials,
-    ...(agent
-      ? {
-          fileTransfers: {
-            storageDomains: { cloud: "storage.test", service: "trelvo.test" },
-            network: { agent },
-          },
-        }
-      : {}),
+    fileTransfers: {
+      storageDomains: { cloud: "storage.test", service: "trelvo.test" },
+      network: { agent },
+    },
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
@@ -109,7 +91,7 @@ export async function startNevraHarnessApp(
       ),
     async close() {
       await app.close();
-      agent?.destroy();
+      agent.destroy();
       await standIn.close();
       await releasePort();
       await removeFolder(folder);

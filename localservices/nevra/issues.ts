@@ -3,7 +3,7 @@ import { keysetPage } from "../kit/paging";
 import { toWire, type WireRecord } from "../kit/record-store";
 import { StandInError } from "../kit/service-module";
 import { announceComment, place, placementsOf, requireReadyAttachment } from "./attachments";
-import { requireModule } from "./modules";
+import { holdsModulePermission, requireModule } from "./modules";
 import {
   account,
   all,
@@ -139,6 +139,17 @@ function lifecycleMetrics(context: Context) {
       ...summarise(terminals.filter((item) => item.day === day)),
     })),
   };
+}
+
+/** A comment is its author's, and every comment of a module is its issue admins'. */
+function requireCommentRights(context: Context, change: "edit" | "delete"): void {
+  const comment = context.crud.retrieve();
+  const { user } = context.caller;
+  if (comment.author === user) return;
+  const issue = context.store.get("issues", account(context), String(comment.issue));
+  const module = issue === undefined ? undefined : String(issue.module);
+  if (module !== undefined && holdsModulePermission(context, module, user, "issue.admin")) return;
+  throw new StandInError(403, `Only the author or an issue admin can ${change} this comment.`);
 }
 
 /** Labels, issues, their events and comments. */
@@ -296,12 +307,11 @@ export const issueHandlers = {
       return keysetPage(oldestFirst(rows), context.params);
     },
     update: (context) => {
-      const comment = context.crud.retrieve();
-      if (comment.author !== context.caller.user)
-        throw new StandInError(403, "Only the author can edit a comment.");
+      requireCommentRights(context, "edit");
       return context.crud.update(context.params);
     },
     destroy: (context) => {
+      requireCommentRights(context, "delete");
       context.crud.destroy();
       for (const placement of placementsOf(context, (row) => row.comment === context.id)) {
         context.store.remove(nevraCollections.placements, account(context), String(placement.id));

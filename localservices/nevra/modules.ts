@@ -73,6 +73,19 @@ function permissionsOn(context: Context, module: WireRecord, user: string) {
   };
 }
 
+/** Whether a user holds a permission on the module, through ownership or its policy. */
+export function holdsModulePermission(
+  context: Context,
+  name: string,
+  user: string,
+  permission: AccessPermission,
+): boolean {
+  const module = moduleByName(context, name);
+  return (
+    module !== undefined && permissionsOn(context, module, user).permissions.includes(permission)
+  );
+}
+
 function requirePermission(context: Context, module: WireRecord, permission: AccessPermission) {
   if (!permissionsOn(context, module, context.caller.user).permissions.includes(permission)) {
     throw new StandInError(403, `You need the ${permission} permission on ${module.name}.`);

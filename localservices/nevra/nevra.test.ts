@@ -330,6 +330,25 @@ describe("issues, comments and events", () => {
     const file = await owner.issueAttachments.retrieve(attachment.id);
     expect(file.comments.map((id) => id.value)).not.toContain(comment.id.value);
   });
+
+  it("lets a comment's author and the module's issue admins edit and delete it, and no one else", async () => {
+    const issue = await seedIssue();
+    const ownerComment = await owner.comments.create({ issue: issue.id.value, body: "Owner's" });
+    const memberComment = await member.comments.create({ issue: issue.id.value, body: "Mine" });
+    const refused = await failure(member.comments.destroy(ownerComment.id));
+    expect(refused.status).toBe(403);
+    expect(refused.message).toContain("Only the author or an issue admin can delete this comment.");
+    expect((await failure(member.comments.update(ownerComment.id, { body: "x" }))).status).toBe(
+      403,
+    );
+    // The admin holds issue.admin on billing through the module admin role.
+    expect((await admin.comments.update(ownerComment.id, { body: "Tidied" })).body).toBe("Tidied");
+    await expect(admin.comments.destroy(ownerComment.id)).resolves.toBeUndefined();
+    expect((await member.comments.update(memberComment.id, { body: "Mine, edited" })).body).toBe(
+      "Mine, edited",
+    );
+    await expect(member.comments.destroy(memberComment.id)).resolves.toBeUndefined();
+  });
 });
 
 describe("modules", () => {
@@ -848,6 +867,25 @@ describe("issue attachments through signed storage URLs", () => {
     expect(placed.data[0]!.attachment.deleted_at).toBeInstanceOf(Date);
     const kept = await owner.issueAttachments.retrieve(file.id);
     expect(kept.comments.map((id) => id.value)).toContain(comment.id.value);
+  });
+
+  it("keeps a removed file in the comments that placed it, marked by its removal time", async () => {
+    const prepared = await prepare();
+    await fetch(prepared.upload.url, {
+      method: prepared.upload.method,
+      headers: prepared.upload.headers,
+      body: bytes,
+    });
+    const file = await owner.issueAttachments.complete(prepared.attachment.id);
+    const comment = await owner.comments.create({
+      issue: file.issue.value,
+      body: "The report.",
+      attachments: [file.id.value],
+    });
+    await owner.issueAttachments.destroy(file.id);
+    const placed = await owner.commentAttachments.list({ comment: comment.id.value });
+    expect(placed.data.map((row) => row.attachment.id.value)).toEqual([file.id.value]);
+    expect(placed.data[0]!.attachment.deleted_at).toBeInstanceOf(Date);
   });
 
   it("reduces a file name with folders to its base name", async () => {

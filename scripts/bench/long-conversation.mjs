@@ -93,10 +93,15 @@ async function wheelStep(page) {
   // Clear of the top, so that no page loads meanwhile.
   await page.mouse.wheel(0, 1200);
   await page.waitForTimeout(300);
+  return medianWheelStep(page, STEPS, 300);
+}
+
+/** Median milliseconds of `steps` wheel steps of 300 px, alternating from `first`, each until two frames have drawn. */
+export async function medianWheelStep(page, steps, first) {
   const times = [];
-  for (let step = 0; step < STEPS; step++) {
+  for (let step = 0; step < steps; step++) {
     const start = await page.evaluate(() => performance.now());
-    await page.mouse.wheel(0, step % 2 === 0 ? 300 : -300);
+    await page.mouse.wheel(0, step % 2 === 0 ? first : -first);
     times.push(
       await page.evaluate(
         (from) =>

@@ -64,7 +64,7 @@ export function NewContentPill({
             className={cn(
               "trelvo-migration-new-content-pill rounded-full shape-round shadow-none",
               "bg-(--trelvo-latest-pill-background) text-(--trelvo-latest-pill-foreground)",
-              "transition-[opacity,translate] duration-(--duration-spring-dismiss) ease-(--ease-spring-dismiss)",
+              "transition-[opacity,translate] duration-(--duration-spring-dismiss) ease-(--ease-spring-dismiss) motion-reduce:transition-none",
               shown
                 ? "pointer-events-auto opacity-100"
                 : "pointer-events-none translate-y-[0.375rem] opacity-0",

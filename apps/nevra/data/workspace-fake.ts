@@ -24,9 +24,22 @@ type Answer = (args: unknown[]) => unknown;
  * The real Nevra host over a fake bridge for unit tests: each workspace call,
  * named "service.resource.method", is answered by the test's script.
  */
-export function fakeWorkspace(script: Record<string, Answer>) {
+export function fakeWorkspace(
+  script: Record<string, Answer>,
+  files?: (operation: unknown) => unknown,
+) {
   const calls: WorkspaceCall[] = [];
-  const bridge = new FakeBridge().answer("kiv:request", async (raw) => {
+  const bridge = new FakeBridge();
+  if (files)
+    bridge.answer("kiv:file", async (operation) => {
+      try {
+        return { ok: true, value: await files(operation) };
+      } catch (error) {
+        const status = error instanceof Refusal ? error.status : 500;
+        return { ok: false, status, message: (error as Error).message };
+      }
+    });
+  bridge.answer("kiv:request", async (raw) => {
     const { request } = raw as {
       request: { service: string; resource: string; method: string; args: unknown[] };
     };

@@ -5,6 +5,7 @@ import "../nevra.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
+import { activityFixtures } from "./activity-fixtures";
 import { detailFixtures } from "./detail-fixtures";
 import { detailState } from "./detail-state";
 import { flashesFixtures } from "./flashes-fixtures";
@@ -34,6 +35,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...frameFixtures,
   ...labelsFixtures,
   ...propertiesFixtures,
+  ...activityFixtures,
   ...flashesFixtures,
   ...graphCanvasFixtures,
 });
@@ -49,6 +51,7 @@ Object.assign(window, {
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
         | keyof typeof propertiesFixtures
+        | keyof typeof activityFixtures
         | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures,
       mode?: "light" | "dark",

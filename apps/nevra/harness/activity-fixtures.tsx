@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import type { User } from "../../../contracts/directory";
+import type { IssueAttachment } from "../../../contracts/nevra";
+import { IssueTimeline } from "../activity/issue-timeline";
+import { removeIssueAttachment } from "../data/issue-attachment-upload";
+import { readDirectoryMembers } from "../data/members-cache";
+import { nevraApi } from "../data/nevra-host";
+import { issuePermissions, usePermissions } from "../data/permissions";
+
+interface Shown {
+  issue: string;
+  members: User[];
+}
+
+/** The issue a benchmark names, else a fresh one, so each showing starts with no comments. */
+function useShownIssue(): Shown | undefined {
+  const [shown, setShown] = useState<Shown>();
+  useEffect(() => {
+    let current = true;
+    const named = (window as { activityIssue?: string }).activityIssue;
+    void Promise.all([
+      named ??
+        nevraApi()
+          .issues.create({ module: "billing", title: "Activity fixture", description: "" })
+          .then((issue) => String(issue.id)),
+      readDirectoryMembers(),
+    ]).then(([issue, members]) => {
+      if (current) setShown({ issue, members });
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The rail's stand-in: the issue's files, each with a remove button that tells the timeline. */
+function FilesRail({ issue, onChanged }: { issue: string; onChanged(): void }) {
+  const [files, setFiles] = useState<IssueAttachment[]>([]);
+  useEffect(() => {
+    const list = () =>
+      void nevraApi()
+        .issueAttachments.list({ issue, limit: 100 })
+        .then((page) => setFiles(page.data.filter((file) => file.deleted_at === null)));
+    list();
+    window.addEventListener("nevra:issue-attachments-changed", list);
+    return () => window.removeEventListener("nevra:issue-attachments-changed", list);
+  }, [issue]);
+  return (
+    <aside id="rail" style={{ display: "flex", flexDirection: "column", gap: 4, padding: 8 }}>
+      {files.map((file) => (
+        <button
+          key={String(file.id)}
+          type="button"
+          onClick={() => void removeIssueAttachment(String(file.id)).then(onChanged)}
+        >
+          Remove {file.filename} from the issue
+        </button>
+      ))}
+    </aside>
+  );
+}
+
+function ActivityFixture({ fill }: { fill: boolean }) {
+  const shown = useShownIssue();
+  const [signal, setSignal] = useState(0);
+  const { permissions } = usePermissions(shown?.issue ?? null, issuePermissions);
+  if (shown === undefined) return <p>Making an issue…</p>;
+  const timeline = (
+    <IssueTimeline
+      issueId={shown.issue}
+      members={shown.members}
+      canComment={permissions.includes("issue.comment")}
+      canDelete={permissions.includes("issue.admin")}
+      reloadSignal={signal}
+      fill={fill}
+    />
+  );
+  return (
+    <div data-issue={shown.issue} style={{ display: "flex", height: "100vh", minHeight: 0 }}>
+      <div style={{ display: "flex", flex: 1, flexDirection: "column", minWidth: 0, minHeight: 0 }}>
+        {timeline}
+      </div>
+      <FilesRail issue={shown.issue} onChanged={() => setSignal((count) => count + 1)} />
+    </div>
+  );
+}
+
+export const activityFixtures = {
+  activity: () => <ActivityFixture fill />,
+  activityInline: () => <ActivityFixture fill={false} />,
+};

@@ -122,8 +122,11 @@ export class ConversationWorkspace extends Component<ConversationWorkspaceProps>
     this.#panes.current?.append(copy);
     restoreScrolls(copy, slide.scrolls);
     slideElement(copy, slide.from, OFF_SCREEN);
-    // Under reduced motion nothing animates and the copy goes at once.
-    const animations = copy.getAnimations?.({ subtree: true }) ?? [];
+    // Under reduced motion nothing animates and the copy goes at once. A spinner copied
+    // with the pane never finishes, so only animations with an end are waited for.
+    const animations = (copy.getAnimations?.({ subtree: true }) ?? []).filter(
+      (animation) => animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
     void Promise.all(animations.map((animation) => animation.finished))
       .catch(() => undefined)
       .then(() => {

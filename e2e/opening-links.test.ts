@@ -35,6 +35,20 @@ const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
 const opened = () =>
   page.$eval(`${SIDEBAR} button[aria-pressed="true"]`, (row) => row.textContent).catch(() => null);
 
+/** Runs a check at both window sizes, light and dark; the look is named "<width>-<scheme>". */
+const inEachLook = async (check: (look: string) => Promise<unknown>) => {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await check(`${width}-${scheme}`);
+    }
+  }
+};
+
 /** The app's own link form, followed by the page as a click on it would be. */
 const follow = (params: Record<string, string>) =>
   page.evaluate(
@@ -209,34 +223,27 @@ describe("history mode", () => {
     // History ends at the message.
     await line("History line 60").waitFor();
     expect(await line("History line 61").count()).toBe(0);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      for (const [width, height] of [
-        [900, 650],
-        [1400, 900],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        // Reached by Tab from the control before it in the pane's order.
-        await page.locator(SCROLLER).evaluate((pane) => {
-          const before = pane
-            .closest('[data-slot="pane"]')!
-            .querySelectorAll<HTMLElement>("header button");
-          before[before.length - 1]!.focus();
-        });
-        await page.keyboard.press("Tab");
-        // The house focus is a fill of the focus colour in place of the resting one.
-        const focus = await bar().evaluate((button) => {
-          const focused = getComputedStyle(button).backgroundColor;
-          const visible = document.activeElement === button && button.matches(":focus-visible");
-          button.blur();
-          const resting = getComputedStyle(button).backgroundColor;
-          button.focus({ focusVisible: true } as FocusOptions);
-          return { visible, filled: focused !== resting };
-        });
-        expect(focus).toEqual({ visible: true, filled: true });
-        await page.screenshot({ path: `/tmp/links-history-${width}-${scheme}.png` });
-      }
-    }
+    await inEachLook(async (look) => {
+      // Reached by Tab from the control before it in the pane's order.
+      await page.locator(SCROLLER).evaluate((pane) => {
+        const before = pane
+          .closest('[data-slot="pane"]')!
+          .querySelectorAll<HTMLElement>("header button");
+        before[before.length - 1]!.focus();
+      });
+      await page.keyboard.press("Tab");
+      // The house focus is a fill of the focus colour in place of the resting one.
+      const focus = await bar().evaluate((button) => {
+        const focused = getComputedStyle(button).backgroundColor;
+        const visible = document.activeElement === button && button.matches(":focus-visible");
+        button.blur();
+        const resting = getComputedStyle(button).backgroundColor;
+        button.focus({ focusVisible: true } as FocusOptions);
+        return { visible, filled: focused !== resting };
+      });
+      expect(focus).toEqual({ visible: true, filled: true });
+      await page.screenshot({ path: `/tmp/links-history-${look}.png` });
+    });
     await page.emulateMedia({ colorScheme: "light" });
     await page.keyboard.press("Enter");
     await bar().waitFor({ state: "detached" });
@@ -380,16 +387,7 @@ describe("in the open conversation", () => {
     expect(
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      for (const [width, height] of [
-        [900, 650],
-        [1400, 900],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.screenshot({ path: `/tmp/links-long-${width}-${scheme}.png` });
-      }
-    }
+    await inEachLook((look) => page.screenshot({ path: `/tmp/links-long-${look}.png` }));
   }, 60_000);
 });
 

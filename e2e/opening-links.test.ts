@@ -22,6 +22,7 @@ let accountId: string;
 let ownerId: string;
 const ids: Record<string, string> = {};
 let farBack: string;
+let midway: string;
 let root: string;
 let oldReply: string;
 
@@ -33,6 +34,20 @@ const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
   expect.poll(read, { timeout, interval: 250 });
 const opened = () =>
   page.$eval(`${SIDEBAR} button[aria-pressed="true"]`, (row) => row.textContent).catch(() => null);
+
+/** Runs a check at both window sizes, light and dark; the look is named "<width>-<scheme>". */
+const inEachLook = async (check: (look: string) => Promise<unknown>) => {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await check(`${width}-${scheme}`);
+    }
+  }
+};
 
 /** The app's own link form, followed by the page as a click on it would be. */
 const follow = (params: Record<string, string>) =>
@@ -78,6 +93,7 @@ beforeAll(async () => {
   for (let index = 0; index < 130; index++) {
     const sent = await post(owner, ids.random!, `History line ${index}`);
     if (index === 9) farBack = sent.id;
+    if (index === 60) midway = sent.id;
   }
   root = (await post(member, ids.general!, "A long thread starts here")).id;
   for (let index = 0; index < 70; index++) {
@@ -160,6 +176,106 @@ describe("opening conversations from links", () => {
       .waitFor();
     await follow({ account: accountId, channel: ids.general!, thread: oldReply });
     await page.getByText("This conversation link is invalid.").waitFor();
+  }, 60_000);
+});
+
+/**
+ * Puts the shown conversation in history mode at a message, as a search or activity entry
+ * opens one; no such entry is on screen yet, so this sets the conversation's own target.
+ */
+const openHistoryAt = (message: string) =>
+  page.evaluate((message) => {
+    type Hook = { memoizedState: unknown; queue?: { dispatch(value: unknown): void }; next?: Hook };
+    type Fiber = { memoizedProps?: Record<string, unknown>; memoizedState?: Hook; return?: Fiber };
+    const pane = document.querySelector(".kiv-conversation-scroller")!;
+    const key = Object.keys(pane).find((name) => name.startsWith("__reactFiber$"))!;
+    let fiber: Fiber | undefined = (pane as unknown as Record<string, Fiber>)[key];
+    // The conversation's own component: the one handed the opening and the profile's dismissal.
+    const own = (props: Fiber["memoizedProps"]) =>
+      props !== undefined && "opening" in props && "dismissProfile" in props;
+    while (fiber && !own(fiber.memoizedProps)) fiber = fiber.return;
+    let hook = fiber?.memoizedState;
+    let previous: Hook | undefined;
+    // The target's state sits just before the effect that keeps it in session memory.
+    while (hook) {
+      const effect = hook.memoizedState as { create?: unknown } | null;
+      if (typeof effect?.create === "function" && /set\(.target.,/.test(String(effect.create)))
+        break;
+      previous = hook;
+      hook = hook.next;
+    }
+    previous!.queue!.dispatch({ mode: "history", message, token: Date.now() });
+  }, message);
+
+describe("history mode", () => {
+  const bar = () => page.getByRole("button", { name: "Viewing message history · Back to latest" });
+  const line = (text: string) =>
+    page
+      .locator(`${SCROLLER} [data-slot=timeline-row]`)
+      .filter({ hasText: new RegExp(`${text}$`) });
+
+  it("leaves history for the latest messages from the keyboard, with a visible focus", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.locator(`${SIDEBAR} button`, { hasText: /^# random$/ }).click();
+    await poll(opened).toBe("# random");
+    await openHistoryAt(midway);
+    await bar().waitFor();
+    // History ends at the message.
+    await line("History line 60").waitFor();
+    expect(await line("History line 61").count()).toBe(0);
+    await inEachLook(async (look) => {
+      // Reached by Tab from the control before it in the pane's order.
+      await page.locator(SCROLLER).evaluate((pane) => {
+        const before = pane
+          .closest('[data-slot="pane"]')!
+          .querySelectorAll<HTMLElement>("header button");
+        before[before.length - 1]!.focus();
+      });
+      await page.keyboard.press("Tab");
+      // The house focus is a fill of the focus colour in place of the resting one.
+      const focus = await bar().evaluate((button) => {
+        const focused = getComputedStyle(button).backgroundColor;
+        const visible = document.activeElement === button && button.matches(":focus-visible");
+        button.blur();
+        const resting = getComputedStyle(button).backgroundColor;
+        button.focus({ focusVisible: true } as FocusOptions);
+        return { visible, filled: focused !== resting };
+      });
+      expect(focus).toEqual({ visible: true, filled: true });
+      await page.screenshot({ path: `/tmp/links-history-${look}.png` });
+    });
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.keyboard.press("Enter");
+    await bar().waitFor({ state: "detached" });
+    await line("History line 129").waitFor();
+    await poll(() =>
+      page
+        .locator(SCROLLER)
+        .evaluate((pane) => pane.scrollHeight - pane.scrollTop - pane.clientHeight),
+    ).toBeLessThan(40);
+  }, 90_000);
+
+  it("shows the latest messages with the sent one after a send from the main composer", async () => {
+    await openHistoryAt(midway);
+    await bar().waitFor();
+    expect(await line("History line 129").count()).toBe(0);
+    const composer = page.locator('.conversation-composer [contenteditable="true"]').first();
+    await composer.click();
+    await page.keyboard.type("Sent while reading history");
+    await page.keyboard.press("Enter");
+    await bar().waitFor({ state: "detached" });
+    await line("Sent while reading history").waitFor();
+    await line("History line 129").waitFor();
+    await poll(async () =>
+      (await owner.messages.list({ channel_id: ids.random!, limit: 5 })).data.some(
+        (message) => message.text === "Sent while reading history",
+      ),
+    ).toBe(true);
+    await poll(() =>
+      page
+        .locator(SCROLLER)
+        .evaluate((pane) => pane.scrollHeight - pane.scrollTop - pane.clientHeight),
+    ).toBeLessThan(40);
   }, 60_000);
 });
 
@@ -271,16 +387,7 @@ describe("in the open conversation", () => {
     expect(
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      for (const [width, height] of [
-        [900, 650],
-        [1400, 900],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.screenshot({ path: `/tmp/links-long-${width}-${scheme}.png` });
-      }
-    }
+    await inEachLook((look) => page.screenshot({ path: `/tmp/links-long-${look}.png` }));
   }, 60_000);
 });
 

@@ -181,7 +181,7 @@ export class ComposerController {
     this.#sync.requestReconcile(true);
   }
 
-  send(): Promise<void> {
+  send(): Promise<boolean> {
     return this.#send.send();
   }
 

@@ -13,7 +13,8 @@ describe("sending", () => {
     const composer = f.open();
     await f.settle();
     f.type("hello");
-    await composer.send();
+    // Only a message the outbox took counts as sent.
+    expect(await composer.send()).toBe(false);
     await composer.send();
     expect(f.submitted.map((p) => [p.text, p.client_id])).toEqual([
       ["hello", "client-1"],
@@ -27,7 +28,7 @@ describe("sending", () => {
     await f.settle();
     const long = "a".repeat(40_001);
     f.type(long);
-    await composer.send();
+    expect(await composer.send()).toBe(false);
     expect(f.submitted).toEqual([]);
     expect(composer.state.sendError).toBe(
       "Messages can be up to 40,000 characters. Shorten this one, then send it again.",
@@ -59,7 +60,7 @@ describe("sending", () => {
     expect(f.submitted[0]).toMatchObject({ text: "first", client_id: "client-1", document: null });
 
     f.accept = true;
-    await composer.send();
+    expect(await composer.send()).toBe(true);
     expect(composer.state.text).toBe("");
     await f.settle();
     expect(f.stored).toMatchObject({ text: "", sent: { text: "first and more" } });

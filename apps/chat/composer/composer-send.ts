@@ -36,13 +36,14 @@ export class ComposerSend {
     return contentSignal !== null && contentSignal.text === text && !contentSignal.empty;
   }
 
-  async send(): Promise<void> {
+  /** Answers whether the outbox took the message for this same draft. */
+  async send(): Promise<boolean> {
     const core = this.#core;
-    if (core.closed || !this.#canSend()) return;
+    if (core.closed || !this.#canSend()) return false;
     // Refused here with a sentence, the text kept, rather than by the outbox's schema.
     if (core.currentContent().text.length > MESSAGE_TEXT_LIMIT) {
       core.set({ sendError: MESSAGE_TOO_LONG });
-      return;
+      return false;
     }
     const generation = core.loadGeneration;
     core.set({ sending: true });
@@ -57,9 +58,9 @@ export class ComposerSend {
       // The outbox consumes the stored draft when it takes the message: a copy written before
       // the send must be stored first, or it would land on the consumed draft and come back.
       await this.#saves.localSaved;
-      if (generation !== core.loadGeneration || core.closed) return;
+      if (generation !== core.loadGeneration || core.closed) return false;
       const id = await this.#deps.run(() => this.#deps.enqueue(params));
-      if (generation !== core.loadGeneration || core.closed) return;
+      if (generation !== core.loadGeneration || core.closed) return false;
       if (typeof id === "string") {
         core.sent = params;
         if (unchanged()) {
@@ -71,9 +72,10 @@ export class ComposerSend {
         this.#saves
           .saveSynced(core.state.text)
           .catch((failure: unknown) => this.#saves.scheduleRetry(failure));
-      } else if (unchanged()) {
-        core.clientId = params.client_id;
+        return true;
       }
+      if (unchanged()) core.clientId = params.client_id;
+      return false;
     } finally {
       core.set({ sending: false });
     }

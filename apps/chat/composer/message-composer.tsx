@@ -52,6 +52,8 @@ export interface MessageComposerProps {
   focusOnOpen?: boolean;
   /** The current presence for typing signals. */
   presenceState?(): "active" | "away";
+  /** Told after the outbox took a message sent from here. */
+  onSent?(): void;
 }
 
 /** The conversation's controller, made once per conversation and closed with it. */
@@ -126,12 +128,17 @@ function ComposerView({
   addToConversation,
   suspended = false,
   focusOnOpen = true,
+  onSent,
 }: MessageComposerProps & { controller: ComposerController; state: ComposerState }) {
   const root = useRef<HTMLElement>(null);
   const chooser = useRef<HTMLInputElement>(null);
   const reason = useRef<HTMLParagraphElement>(null);
   const actions = useRef<MessageEditorActions | null>(null);
   const blocked = blockedReason !== undefined;
+  const send = () =>
+    controller.send().then((sent) => {
+      if (sent) onSent?.();
+    });
   const [emojiAnchor, setEmojiAnchor] = useState<HTMLElement | null>(null);
   const [mentionAnchor, setMentionAnchor] = useState<HTMLElement | null>(null);
 
@@ -352,7 +359,7 @@ function ComposerView({
                 autoFocus={editable && focusOnMount}
                 submitOnEnter={!blocked && !suspended}
                 onSubmit={() => {
-                  if (!suspended && !blocked) void controller.send();
+                  if (!suspended && !blocked) void send();
                 }}
                 onChange={(text) => controller.edit(text)}
                 onContentEmpty={(empty, text) => controller.contentSignal(empty, text)}
@@ -403,7 +410,7 @@ function ComposerView({
                 <ComposerSendButton
                   pending={state.sending}
                   disabled={sendDisabled}
-                  onClick={() => void controller.send()}
+                  onClick={() => void send()}
                 />
               </div>
             )}

@@ -134,8 +134,10 @@ function OpenConversation({
     held: keptUnread,
     written: readWritten,
   });
+  const shownPane = useRef<HTMLElement | null>(null);
   const onReading = useCallback(
     (reading: Reading) => {
+      shownPane.current = reading.pane;
       readSequence(reading);
       // A conversation put aside keeps running out of the document: only the shown one tells.
       if (reading.pane?.isConnected) onLoading?.(!reading.ready);
@@ -153,6 +155,11 @@ function OpenConversation({
     () => memory?.get("target") as ConversationTarget | undefined,
   );
   useEffect(() => memory?.set("target", target), [memory, target]);
+  // A message sent from the main composer while the conversation is shown ends its history.
+  const leaveHistory = useCallback(() => {
+    if (!shownPane.current?.isConnected) return;
+    setTarget((current) => (current?.mode === "history" ? undefined : current));
+  }, []);
   const [threadAnchor, setThreadAnchor] = useState<{ reply: string; token: number }>();
   // The open thread was hidden along with its conversation, so it checks when the conversation does.
   const threadRestoring = useRestoreRevisions(
@@ -394,6 +401,7 @@ function OpenConversation({
                 addToConversation={addToConversation}
                 editing={editing?.message.thread_id === null ? editing : undefined}
                 restoreRevision={restoreRevision}
+                onSent={leaveHistory}
               />
             </>
           }

@@ -27,6 +27,8 @@ export interface ConversationFootProps {
   focusOnOpen?: boolean;
   /** Who is typing here, shown under the composer. */
   typing?: ReactNode;
+  /** Told after the outbox took a message sent from this composer. */
+  onSent?(): void;
 }
 
 /** What sits under a conversation: its pending messages and composer, or a bar saying why it takes no messages. */
@@ -43,6 +45,7 @@ export function ConversationFoot({
   onHeightChange,
   focusOnOpen,
   typing,
+  onSent,
 }: ConversationFootProps) {
   const presenceState = useContext(PresenceResolverContext);
   const threadId = root?.id ?? null;
@@ -99,6 +102,7 @@ export function ConversationFoot({
         focusOnOpen={focusOnOpen}
         typingIndicator={typing}
         presenceState={presenceState}
+        onSent={onSent}
       />
     </>
   );

@@ -102,7 +102,8 @@ export function useScheduleEdits(
         onSaved(answer);
         saved = true;
       } catch (error) {
-        const pinned = scheduleFieldProblem(rawMessage(error), sent);
+        // Pinned to the texts as the form holds them, so untrimmed ones still match.
+        const pinned = scheduleFieldProblem(rawMessage(error), current);
         if (pinned) {
           setProblem(pinned);
           setTouched((was) => ({ ...was, [pinned.field]: true }));

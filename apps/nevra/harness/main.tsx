@@ -10,6 +10,7 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
+import { schedulesFixtures } from "./schedules-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -19,6 +20,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...frameFixtures,
   ...labelsFixtures,
   ...flashesFixtures,
+  ...schedulesFixtures,
 });
 
 Object.assign(window, {
@@ -31,7 +33,8 @@ Object.assign(window, {
         | keyof typeof detailFixtures
         | keyof typeof frameFixtures
         | keyof typeof labelsFixtures
-        | keyof typeof flashesFixtures,
+        | keyof typeof flashesFixtures
+        | keyof typeof schedulesFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

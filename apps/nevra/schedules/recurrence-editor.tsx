@@ -132,7 +132,7 @@ export function RecurrenceEditor({
       {form.frequency === "weekly" ? (
         <FieldSet data-invalid={noDays} aria-invalid={noDays || undefined} className="gap-2">
           <FieldLegend variant="label">Run on</FieldLegend>
-          <div className="flex flex-row flex-wrap gap-x-3 gap-y-1">
+          <div className="flex flex-row flex-wrap gap-x-3 gap-y-1 [&>[data-slot=field]]:w-auto">
             {weekdayOptions.map((day) => (
               <NevraCheckbox
                 key={day.value}

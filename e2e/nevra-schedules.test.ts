@@ -108,6 +108,36 @@ describe("the schedule detail and the new-schedule dialog", () => {
     expect(text).not.toContain("fetch failed");
   });
 
+  it("returns the dialog to the cadence step with the service's cron refusal on its field", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await app.harness("schedules");
+    await detail().waitFor();
+    await page
+      .getByRole("button", { name: "New schedule" })
+      .evaluate((node) => (node as HTMLElement).click());
+    const dialog = page.locator("[data-nevra-new-schedule]");
+    await dialog.waitFor();
+    await page.keyboard.type("bill");
+    await page.getByRole("option", { name: "billing", exact: true }).click();
+    await dialog.getByRole("textbox", { name: "Generated issue title" }).fill("Audit");
+    await dialog.getByRole("button", { name: "Continue" }).click();
+    await dialog.getByRole("combobox", { name: "Repeat" }).click();
+    await page.getByRole("option", { name: "Advanced", exact: true }).click();
+    await dialog.getByRole("textbox", { name: "Cron expression" }).fill("61 9 * * *");
+    await dialog.getByRole("button", { name: "Continue" }).click();
+    await dialog.getByRole("button", { name: "Create schedule" }).click();
+    await dialog.getByText("Step 2 of 3: Set the cadence").waitFor();
+    const cron = dialog.getByRole("textbox", { name: "Cron expression" });
+    await expect.poll(() => cron.getAttribute("aria-invalid")).toBe("true");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-invalid")))
+      .toBe("true");
+    expect(await dialog.textContent()).toContain('The cron expression "61 9 * * *" cannot be read');
+    expect(await dialog.textContent()).not.toContain("Schedule creation failed");
+    await cron.fill("0 9 * * *");
+    expect(await dialog.textContent()).not.toContain("cannot be read");
+  });
+
   it.each([
     [900, 650, "light"],
     [1400, 900, "dark"],

@@ -120,7 +120,10 @@ describe("the schedule detail and the new-schedule dialog", () => {
     await page.keyboard.type("bill");
     await page.getByRole("option", { name: "billing", exact: true }).click();
     await dialog.getByRole("textbox", { name: "Generated issue title" }).fill("Audit");
-    await dialog.getByRole("button", { name: "Continue" }).click();
+    // The second press of a double click does not take a second step.
+    await dialog.getByRole("button", { name: "Continue" }).dblclick();
+    await dialog.getByText("Step 2 of 3: Set the cadence").waitFor();
+    expect(await dialog.getByText("Step 3 of 3: Choose delivery").count()).toBe(0);
     await dialog.getByRole("combobox", { name: "Repeat" }).click();
     await page.getByRole("option", { name: "Advanced", exact: true }).click();
     await dialog.getByRole("textbox", { name: "Cron expression" }).fill("61 9 * * *");

@@ -32,6 +32,7 @@ import {
 import { RecurrenceEditor } from "./recurrence-editor";
 import { RunBehaviorCard } from "./run-behavior-card";
 import { type ScheduleFieldProblem, scheduleFieldProblem, timeZoneHint } from "./schedule-checks";
+import { focusFirstInvalid, rawMessage } from "./schedule-edits";
 import "./schedules.css";
 
 export interface NewScheduleDialogProps {
@@ -50,9 +51,6 @@ type FocusRequest = "step" | "invalid" | "failure";
 
 export const stepFocusSelector =
   'input:not([type="hidden"]):not([aria-hidden="true"]):not([tabindex="-1"]), textarea, select, button';
-
-const rawMessage = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === "string" ? error : "";
 
 export function NewScheduleDialog({
   open,
@@ -93,7 +91,7 @@ export function NewScheduleDialog({
       failureRef.current?.scrollIntoView({ block: "nearest" });
       primary.current?.focus();
     } else if (focusRequest.kind === "invalid") {
-      area?.querySelector<HTMLElement>('[aria-invalid="true"]:not(fieldset)')?.focus();
+      focusFirstInvalid(body);
     } else {
       area?.querySelector<HTMLElement>(stepFocusSelector)?.focus();
     }

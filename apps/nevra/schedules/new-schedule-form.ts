@@ -1,5 +1,3 @@
-import type { IssuePriority, MissedRunPolicy, OverlapPolicy } from "../../../contracts/nevra";
-import { userIdText } from "../model/same-user";
 import {
   activeFieldProblem,
   cronProblem,
@@ -8,18 +6,9 @@ import {
   type ScheduleFieldProblem,
   timeZoneProblem,
 } from "./schedule-checks";
+import { type ScheduleFormValues, scheduleSendValues } from "./schedule-form";
 
-export interface NewScheduleValues {
-  module: string;
-  title: string;
-  description: string;
-  cron: string;
-  timezone: string;
-  priority: IssuePriority | "";
-  assignee: string;
-  overlap_policy: OverlapPolicy;
-  missed_run_policy: MissedRunPolicy;
-}
+export type NewScheduleValues = ScheduleFormValues & { module: string };
 
 export type NewScheduleField = "module" | "title" | "cron" | "timezone";
 export type NewScheduleStep = 0 | 1 | 2;
@@ -67,15 +56,5 @@ export function newScheduleDirty(values: NewScheduleValues, start: NewScheduleVa
 }
 
 export function newScheduleSendValues(values: NewScheduleValues) {
-  return {
-    module: values.module,
-    title: values.title.trim(),
-    description: values.description,
-    cron: values.cron.trim(),
-    timezone: values.timezone.trim(),
-    priority: values.priority === "" ? null : values.priority,
-    assignee: values.assignee === "" ? null : userIdText(values.assignee),
-    overlap_policy: values.overlap_policy,
-    missed_run_policy: values.missed_run_policy,
-  };
+  return { module: values.module, ...scheduleSendValues(values) };
 }

@@ -19,7 +19,8 @@ import {
 
 export type ScheduleBusy = "save" | "action" | undefined;
 
-const rawMessage = (error: unknown) =>
+/** The service's own words, before any rewording for the user. */
+export const rawMessage = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === "string" ? error : "";
 
 /** Focuses the first control marked invalid inside the area, on the next frame. */

@@ -17,6 +17,7 @@ describe("nextCronRun", () => {
     ["5-10/5 13 * * *", "UTC", "2026-03-02T13:05:00Z"],
     ["0 9 * * MON", "UTC", "2026-03-09T09:00:00Z"],
     ["0 9 L * *", "UTC", "2026-03-31T09:00:00Z"],
+    ["0 9 * * 1", "US/Pacific", "2026-03-02T17:00:00Z"], // an alias the zone list leaves out
   ])("%s in %s fires next at %s", (cron, zone, next) => {
     expect(nextCronRun(cron, zone, after).toISOString()).toBe(new Date(next).toISOString());
   });
@@ -28,5 +29,8 @@ describe("nextCronRun", () => {
     ["0 9 * * *", "Mars/Base", 'The time zone "Mars/Base" is not known.'],
   ])("refuses %s in %s", (cron, zone, message) => {
     expect(() => nextCronRun(cron, zone, after)).toThrow(message);
+    expect(() => nextCronRun(cron, zone, after)).toThrow(
+      expect.objectContaining({ field: zone === "Mars/Base" ? "timezone" : "cron" }),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { IssueId } from "../../contracts/ids";
-import { nextCronRun } from "../kit/cron-next";
+import { CronRefusal, nextCronRun } from "../kit/cron-next";
 import { keysetPage } from "../kit/paging";
 import type { WireRecord } from "../kit/record-store";
 import { StandInError } from "../kit/service-module";
@@ -144,7 +144,11 @@ function nextRun(context: Context, cron: string, timezone: string): string {
   try {
     return nextCronRun(cron, timezone, context.now()).toISOString();
   } catch (error) {
-    throw new StandInError(400, (error as Error).message);
+    // The page pins "Invalid issue schedule (<field>): <problem>" to the field it names.
+    if (error instanceof CronRefusal) {
+      throw new StandInError(400, `Invalid issue schedule (${error.field}): ${error.message}`);
+    }
+    throw error;
   }
 }
 

@@ -635,10 +635,16 @@ describe("issue schedules", () => {
       owner.issueSchedules.create({ ...params, cron: "61 * * * *" }),
     );
     expect(unreadable.status).toBe(400);
-    expect(unreadable.message).toMatch(/^The cron expression "61 \* \* \* \*" cannot be read/);
-    expect(
-      (await failure(owner.issueSchedules.create({ ...params, timezone: "Mars/Base" }))).status,
-    ).toBe(400);
+    expect(unreadable.message).toMatch(
+      /^Invalid issue schedule \(cron\): The cron expression "61 \* \* \* \*" cannot be read/,
+    );
+    const zone = await failure(owner.issueSchedules.create({ ...params, timezone: "Mars/Base" }));
+    expect([zone.status, zone.message]).toEqual([
+      400,
+      'Invalid issue schedule (timezone): The time zone "Mars/Base" is not known.',
+    ]);
+    const alias = await owner.issueSchedules.update(schedule.id, { timezone: "US/Pacific" });
+    expect(alias.next_run_at).toEqual(new Date("2026-04-01T13:30:00Z"));
 
     const berlin = await owner.issueSchedules.update(schedule.id, {
       timezone: "Europe/Berlin",

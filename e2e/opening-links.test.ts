@@ -22,7 +22,6 @@ let accountId: string;
 let ownerId: string;
 const ids: Record<string, string> = {};
 let farBack: string;
-let midway: string;
 let root: string;
 let oldReply: string;
 
@@ -93,7 +92,6 @@ beforeAll(async () => {
   for (let index = 0; index < 130; index++) {
     const sent = await post(owner, ids.random!, `History line ${index}`);
     if (index === 9) farBack = sent.id;
-    if (index === 60) midway = sent.id;
   }
   root = (await post(member, ids.general!, "A long thread starts here")).id;
   for (let index = 0; index < 70; index++) {
@@ -179,33 +177,13 @@ describe("opening conversations from links", () => {
   }, 60_000);
 });
 
-/**
- * Puts the shown conversation in history mode at a message, as a search or activity entry
- * opens one; no such entry is on screen yet, so this sets the conversation's own target.
- */
-const openHistoryAt = (message: string) =>
-  page.evaluate((message) => {
-    type Hook = { memoizedState: unknown; queue?: { dispatch(value: unknown): void }; next?: Hook };
-    type Fiber = { memoizedProps?: Record<string, unknown>; memoizedState?: Hook; return?: Fiber };
-    const pane = document.querySelector(".kiv-conversation-scroller")!;
-    const key = Object.keys(pane).find((name) => name.startsWith("__reactFiber$"))!;
-    let fiber: Fiber | undefined = (pane as unknown as Record<string, Fiber>)[key];
-    // The conversation's own component: the one handed the opening and the profile's dismissal.
-    const own = (props: Fiber["memoizedProps"]) =>
-      props !== undefined && "opening" in props && "dismissProfile" in props;
-    while (fiber && !own(fiber.memoizedProps)) fiber = fiber.return;
-    let hook = fiber?.memoizedState;
-    let previous: Hook | undefined;
-    // The target's state sits just before the effect that keeps it in session memory.
-    while (hook) {
-      const effect = hook.memoizedState as { create?: unknown } | null;
-      if (typeof effect?.create === "function" && /set\(.target.,/.test(String(effect.create)))
-        break;
-      previous = hook;
-      hook = hook.next;
-    }
-    previous!.queue!.dispatch({ mode: "history", message, token: Date.now() });
-  }, message);
+/** Opens a message as a search result does: its conversation in history mode, ending at it. */
+async function openHistoryAt(text: string) {
+  const search = page.locator(`${SIDEBAR} [role="searchbox"]`);
+  await search.fill(text);
+  await page.locator(`${SIDEBAR} .kiv-search-message`, { hasText: text }).first().click();
+  await search.fill("");
+}
 
 describe("history mode", () => {
   const bar = () => page.getByRole("button", { name: "Viewing message history · Back to latest" });
@@ -216,9 +194,9 @@ describe("history mode", () => {
 
   it("leaves history for the latest messages from the keyboard, with a visible focus", async () => {
     await page.setViewportSize({ width: 1400, height: 900 });
-    await page.locator(`${SIDEBAR} button`, { hasText: /^# random$/ }).click();
-    await poll(opened).toBe("# random");
-    await openHistoryAt(midway);
+    await page.locator(`${SIDEBAR} button`, { hasText: /^random$/ }).click();
+    await poll(opened).toBe("random");
+    await openHistoryAt("History line 60");
     await bar().waitFor();
     // History ends at the message.
     await line("History line 60").waitFor();
@@ -256,7 +234,7 @@ describe("history mode", () => {
   }, 90_000);
 
   it("shows the latest messages with the sent one after a send from the main composer", async () => {
-    await openHistoryAt(midway);
+    await openHistoryAt("History line 60");
     await bar().waitFor();
     expect(await line("History line 129").count()).toBe(0);
     const composer = page.locator('.conversation-composer [contenteditable="true"]').first();

@@ -817,12 +817,13 @@ describe("Mail in the real window", () => {
   }, 60_000);
 
   it("switches an inline reply to Forward keeping its text and file, then pops it out", async () => {
+    seed([{ subject: "Kinds thread", ago: 4_000 }]);
     await openMail();
     await key("g");
     await key("i");
     await refresh();
-    await row("Welcome to the spring launch").click();
-    await reader().getByText("the plan is attached.").first().waitFor();
+    await row("Kinds thread").click();
+    await reader().getByText("About Kinds thread").first().waitFor();
     await page.locator("body").click({ position: { x: 5, y: 5 } });
     await key("r");
     const card = reader().locator(".kiv-mail-reply");
@@ -848,7 +849,7 @@ describe("Mail in the real window", () => {
     await forward.getByRole("button", { name: "Forward. Change how to answer" }).click();
     await forward.getByRole("menuitem", { name: "Edit subject" }).click();
     expect(await forward.getByRole("textbox", { name: "Subject" }).inputValue()).toBe(
-      "Fwd: Welcome to the spring launch",
+      "Fwd: Kinds thread",
     );
 
     await forward.getByRole("button", { name: "Pop out reply" }).click();
@@ -864,11 +865,14 @@ describe("Mail in the real window", () => {
   }, 60_000);
 
   it("moves an inline reply into the window, text intact, when another conversation opens", async () => {
-    seed([{ subject: "Elsewhere thread", ago: 4_000 }]);
+    seed([
+      { subject: "Moving thread", ago: 5_000 },
+      { subject: "Elsewhere thread", ago: 4_000 },
+    ]);
     await openMail();
     await refresh();
-    await row("Welcome to the spring launch").click();
-    await reader().getByText("the plan is attached.").first().waitFor();
+    await row("Moving thread").click();
+    await reader().getByText("About Moving thread").first().waitFor();
     const card = reader().locator(".kiv-mail-reply");
     const window = page.locator(`${MAIL} .kiv-mail-composer`);
     await page.locator("body").click({ position: { x: 5, y: 5 } });

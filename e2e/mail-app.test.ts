@@ -159,6 +159,40 @@ const selectedView = () =>
   page.locator(`${MAIL} nav[aria-label="Mail views"] [aria-current="page"]`).textContent();
 const key = (name: string) => page.keyboard.press(name);
 const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+const composerWindow = () => page.locator(`${MAIL} .kiv-mail-composer`);
+
+/** The member's received copies of the subject. */
+const memberInbound = (subject: string) =>
+  standIn
+    .store("mail")
+    .list("messages", account())
+    .filter(
+      (message) =>
+        message.owner_user === standIn.world.users.member.user &&
+        message.direction === "inbound" &&
+        message.subject === subject,
+    ) as unknown as { text: string; attachments: { filename: string }[] }[];
+
+/** Opens a new email with "c" and fills it in; answers its window. */
+async function writeNew(to: string, subject: string, text: string) {
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  await key("c");
+  const window = composerWindow();
+  await window.waitFor();
+  await page.locator("#kiv-mail-to").fill(to);
+  await page.getByRole("textbox", { name: "Subject" }).fill(subject);
+  await window.getByRole("textbox").last().click();
+  await page.keyboard.type(text);
+  return window;
+}
+
+/** Discards the window's email, answering the question. */
+async function discardWindow() {
+  await composerWindow().getByRole("textbox").last().click();
+  await key("Control+Shift+D");
+  await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
+  await expect.poll(() => composerWindow().count()).toBe(0);
+}
 
 describe("Mail in the real window", () => {
   it("reads the seeded welcome: unread, then read with its file saved, and still read after a reload", async () => {
@@ -405,15 +439,8 @@ describe("Mail in the real window", () => {
 
   it("holds a new email: z takes it back unsent, then a bounce reads Not delivered and Send again queues one retry", async () => {
     await openMail();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
     const before = sends().length;
-    await key("c");
-    const window = page.locator(`${MAIL} .kiv-mail-composer`);
-    await window.waitFor();
-    await page.locator("#kiv-mail-to").fill("nobody@bounce.example");
-    await page.getByRole("textbox", { name: "Subject" }).fill("Bounce check");
-    await window.getByRole("textbox").last().click();
-    await page.keyboard.type("Are you there?");
+    const window = await writeNew("nobody@bounce.example", "Bounce check", "Are you there?");
     await key("Control+Enter");
     await expect.poll(() => window.count()).toBe(0);
     await page.getByText("Sending…").first().waitFor();
@@ -644,19 +671,10 @@ describe("Mail in the real window", () => {
     await forward.getByRole("textbox").last().click();
     await page.keyboard.type("For you.");
     await key("Control+Enter");
-    const inbound = () =>
-      standIn
-        .store("mail")
-        .list("messages", account())
-        .filter(
-          (message) =>
-            message.owner_user === member.user &&
-            message.direction === "inbound" &&
-            message.subject === "Fwd: Welcome to the spring launch",
-        );
+    const inbound = () => memberInbound("Fwd: Welcome to the spring launch");
     // Held 10 s, then sent.
     await expect.poll(() => inbound().length, { timeout: 15_000 }).toBe(1);
-    const copy = inbound()[0] as unknown as { text: string; attachments: { filename: string }[] };
+    const copy = inbound()[0]!;
     expect(copy.text).toContain("For you.");
     expect(copy.text).toContain("Forwarded message");
     expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
@@ -759,15 +777,8 @@ describe("Mail in the real window", () => {
   });
   it("returns a refused send behind the email being written, then Retry sending closes it and sends it once", async () => {
     await openMail();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
     const before = sends().length;
-    await key("c");
-    const window = page.locator(`${MAIL} .kiv-mail-composer`);
-    await window.waitFor();
-    await page.locator("#kiv-mail-to").fill("cy@partner.example");
-    await page.getByRole("textbox", { name: "Subject" }).fill("Refused once");
-    await window.getByRole("textbox").last().click();
-    await page.keyboard.type("First try.");
+    const window = await writeNew("cy@partner.example", "Refused once", "First try.");
     standIn.inject({ service: "mail", route: "messages.send" }, { status: 503, times: 1 });
     await key("Control+Enter");
     await expect.poll(() => window.count()).toBe(0);
@@ -858,10 +869,7 @@ describe("Mail in the real window", () => {
     expect(await reader().locator(".kiv-mail-reply").count()).toBe(0);
     expect(await window.textContent()).toContain("Kept through kinds.");
     await window.getByText("kind.txt").waitFor();
-    await window.getByRole("textbox").last().click();
-    await key("Control+Shift+D");
-    await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
-    await expect.poll(() => window.count()).toBe(0);
+    await discardWindow();
   }, 60_000);
 
   it("moves an inline reply into the window, text intact, when another conversation opens", async () => {
@@ -884,10 +892,7 @@ describe("Mail in the real window", () => {
     await window.waitFor();
     expect(await window.textContent()).toContain("Moving along.");
     expect(await reader().locator(".kiv-mail-reply").count()).toBe(0);
-    await window.getByRole("textbox").last().click();
-    await key("Control+Shift+D");
-    await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
-    await expect.poll(() => window.count()).toBe(0);
+    await discardWindow();
   }, 60_000);
 
   it("takes a dropped file and a picked one, clears the picker, and sends both", async () => {
@@ -922,16 +927,7 @@ describe("Mail in the real window", () => {
     await window.getByRole("textbox").last().click();
     await page.keyboard.type("Both attached.");
     await key("Control+Enter");
-    const inbound = () =>
-      standIn
-        .store("mail")
-        .list("messages", account())
-        .filter(
-          (message) =>
-            message.owner_user === member.user &&
-            message.direction === "inbound" &&
-            message.subject === "Two files",
-        ) as unknown as { attachments: { filename: string }[] }[];
+    const inbound = () => memberInbound("Two files");
     await expect.poll(() => inbound().length, { timeout: 15_000 }).toBe(1);
     expect(
       inbound()[0]!
@@ -942,15 +938,8 @@ describe("Mail in the real window", () => {
 
   it("returns a send refused for its access with its sentence and Refresh access, editable, no retry", async () => {
     await openMail();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
     const before = sends().length;
-    await key("c");
-    const window = page.locator(`${MAIL} .kiv-mail-composer`);
-    await window.waitFor();
-    await page.locator("#kiv-mail-to").fill("cy@partner.example");
-    await page.getByRole("textbox", { name: "Subject" }).fill("Session ended");
-    await window.getByRole("textbox").last().click();
-    await page.keyboard.type("Short.");
+    const window = await writeNew("cy@partner.example", "Session ended", "Short.");
     standIn.inject(
       { service: "mail", route: "messages.send" },
       {
@@ -971,10 +960,7 @@ describe("Mail in the real window", () => {
     expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Session ended");
     expect(await page.getByRole("textbox", { name: "Subject" }).isEditable()).toBe(true);
     expect(sends().length).toBe(before);
-    await page.getByRole("textbox", { name: "Subject" }).click();
-    await key("Control+Shift+D");
-    await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
-    await expect.poll(() => window.count()).toBe(0);
+    await discardWindow();
   }, 60_000);
 
   it("reads service failures as sentences with Try again, in the reader and the list", async () => {

@@ -159,6 +159,40 @@ const selectedView = () =>
   page.locator(`${MAIL} nav[aria-label="Mail views"] [aria-current="page"]`).textContent();
 const key = (name: string) => page.keyboard.press(name);
 const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+const composerWindow = () => page.locator(`${MAIL} .kiv-mail-composer`);
+
+/** The member's received copies of the subject. */
+const memberInbound = (subject: string) =>
+  standIn
+    .store("mail")
+    .list("messages", account())
+    .filter(
+      (message) =>
+        message.owner_user === standIn.world.users.member.user &&
+        message.direction === "inbound" &&
+        message.subject === subject,
+    ) as unknown as { text: string; attachments: { filename: string }[] }[];
+
+/** Opens a new email with "c" and fills it in; answers its window. */
+async function writeNew(to: string, subject: string, text: string) {
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  await key("c");
+  const window = composerWindow();
+  await window.waitFor();
+  await page.locator("#kiv-mail-to").fill(to);
+  await page.getByRole("textbox", { name: "Subject" }).fill(subject);
+  await window.getByRole("textbox").last().click();
+  await page.keyboard.type(text);
+  return window;
+}
+
+/** Discards the window's email, answering the question. */
+async function discardWindow() {
+  await composerWindow().getByRole("textbox").last().click();
+  await key("Control+Shift+D");
+  await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
+  await expect.poll(() => composerWindow().count()).toBe(0);
+}
 
 describe("Mail in the real window", () => {
   it("reads the seeded welcome: unread, then read with its file saved, and still read after a reload", async () => {
@@ -405,15 +439,8 @@ describe("Mail in the real window", () => {
 
   it("holds a new email: z takes it back unsent, then a bounce reads Not delivered and Send again queues one retry", async () => {
     await openMail();
-    await page.locator("body").click({ position: { x: 5, y: 5 } });
     const before = sends().length;
-    await key("c");
-    const window = page.locator(`${MAIL} .kiv-mail-composer`);
-    await window.waitFor();
-    await page.locator("#kiv-mail-to").fill("nobody@bounce.example");
-    await page.getByRole("textbox", { name: "Subject" }).fill("Bounce check");
-    await window.getByRole("textbox").last().click();
-    await page.keyboard.type("Are you there?");
+    const window = await writeNew("nobody@bounce.example", "Bounce check", "Are you there?");
     await key("Control+Enter");
     await expect.poll(() => window.count()).toBe(0);
     await page.getByText("Sending…").first().waitFor();
@@ -428,13 +455,15 @@ describe("Mail in the real window", () => {
     await sentToast.waitFor({ timeout: 15_000 });
     expect(sends().length).toBe(before + 1);
 
-    // "View" shows it in Sent, open.
+    // "View" shows it in Sent, open, with the search cleared.
+    await list().getByRole("searchbox").fill("Launch");
     await page
       .locator("[data-slot=toast-viewport]")
       .getByRole("button", { name: "View", exact: true })
       .click();
     await expect.poll(selectedView).toBe("Sent");
     await expect.poll(() => heading().textContent()).toBe("Bounce check");
+    expect(await list().getByRole("searchbox").inputValue()).toBe("");
     const bounced = row("Bounce check");
     await bounced.waitFor();
     const mark = bounced.locator(".kiv-mail-row-failed");
@@ -642,19 +671,10 @@ describe("Mail in the real window", () => {
     await forward.getByRole("textbox").last().click();
     await page.keyboard.type("For you.");
     await key("Control+Enter");
-    const inbound = () =>
-      standIn
-        .store("mail")
-        .list("messages", account())
-        .filter(
-          (message) =>
-            message.owner_user === member.user &&
-            message.direction === "inbound" &&
-            message.subject === "Fwd: Welcome to the spring launch",
-        );
+    const inbound = () => memberInbound("Fwd: Welcome to the spring launch");
     // Held 10 s, then sent.
     await expect.poll(() => inbound().length, { timeout: 15_000 }).toBe(1);
-    const copy = inbound()[0] as unknown as { text: string; attachments: { filename: string }[] };
+    const copy = inbound()[0]!;
     expect(copy.text).toContain("For you.");
     expect(copy.text).toContain("Forwarded message");
     expect(copy.attachments.map((file) => file.filename)).toContain("notes.txt");
@@ -675,6 +695,15 @@ describe("Mail in the real window", () => {
     await key("?");
     expect(await page.getByRole("dialog", { name: "Keyboard shortcuts" }).count()).toBe(0);
     await ask.getByRole("button", { name: "Keep writing" }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe(
+      "First thoughts",
+    );
+    // Dismissing the question keeps writing too.
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    await ask.waitFor();
+    await key("Escape");
     await expect.poll(() => ask.count()).toBe(0);
     expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe(
       "First thoughts",
@@ -746,6 +775,194 @@ describe("Mail in the real window", () => {
     await reader().getByRole("button", { name: "Check again" }).click();
     await reader().getByText("Not sent to cy@partner.example").waitFor();
   });
+  it("returns a refused send behind the email being written, then Retry sending closes it and sends it once", async () => {
+    await openMail();
+    const before = sends().length;
+    const window = await writeNew("cy@partner.example", "Refused once", "First try.");
+    standIn.inject({ service: "mail", route: "messages.send" }, { status: 503, times: 1 });
+    await key("Control+Enter");
+    await expect.poll(() => window.count()).toBe(0);
+    // Another email is being written when the refused one comes back.
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    await window.waitFor();
+    await page.getByRole("textbox", { name: "Subject" }).fill("Meanwhile");
+    await page
+      .getByText("“Refused once” wasn’t sent. It opens when you finish this one.")
+      .waitFor({ timeout: 15_000 });
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Meanwhile");
+    expect(sends().length).toBe(before);
+
+    // Discarding it opens the refused email, read-only, for its retry.
+    await page.getByRole("textbox", { name: "Subject" }).click();
+    await key("Control+Shift+D");
+    await page
+      .getByRole("alertdialog", { name: "Discard this email?" })
+      .getByRole("button", { name: "Discard" })
+      .click();
+    const retry = window.getByRole("button", { name: "Retry sending" });
+    await retry.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ""))
+      .toContain("Retry sending");
+    await window
+      .getByText(
+        "This email may already have been sent. Retrying sends this same email, so it cannot arrive twice.",
+      )
+      .waitFor();
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Refused once");
+    const alert = window.getByRole("alert");
+    expect(await alert.textContent()).not.toMatch(/fetch failed|invalid|zod|503/i);
+    await shot("retry");
+    await retry.click();
+    // The composer closes before the same request goes again.
+    expect(await window.count()).toBe(0);
+    await page
+      .locator("[data-slot=toast-viewport]")
+      .getByText("Email sent")
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const sent = sends().slice(before);
+    expect(sent.map((message) => message.subject)).toEqual(["Refused once"]);
+    expect(sent[0]!.text).toContain("First try.");
+  }, 60_000);
+
+  it("switches an inline reply to Forward keeping its text and file, then pops it out", async () => {
+    seed([{ subject: "Kinds thread", ago: 4_000 }]);
+    await openMail();
+    await key("g");
+    await key("i");
+    await refresh();
+    await row("Kinds thread").click();
+    await reader().getByText("About Kinds thread").first().waitFor();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("r");
+    const card = reader().locator(".kiv-mail-reply");
+    await card.waitFor();
+    await card.getByRole("textbox").last().click();
+    await page.keyboard.type("Kept through kinds.");
+    await card.locator('input[type="file"]').setInputFiles({
+      name: "kind.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("Kind bytes.\n"),
+    });
+    await card.getByText("kind.txt").waitFor();
+    await card.getByRole("button", { name: "Reply. Change how to answer" }).click();
+    await card.getByRole("menuitem", { name: "Forward" }).click();
+    const forward = reader().locator('.kiv-mail-reply[aria-label="Forward"]');
+    await forward.waitFor();
+    expect(await forward.textContent()).toContain("Kept through kinds.");
+    await forward.getByText("kind.txt").waitFor();
+    // The recipients are the forward's own: none yet, so the To field stands open and empty.
+    expect(await forward.locator(".kiv-mail-reply-to").count()).toBe(0);
+    expect(await forward.locator("#kiv-mail-to").inputValue()).toBe("");
+    expect(await forward.locator(".kiv-mail-chip").count()).toBe(0);
+    await forward.getByRole("button", { name: "Forward. Change how to answer" }).click();
+    await forward.getByRole("menuitem", { name: "Edit subject" }).click();
+    expect(await forward.getByRole("textbox", { name: "Subject" }).inputValue()).toBe(
+      "Fwd: Kinds thread",
+    );
+
+    await forward.getByRole("button", { name: "Pop out reply" }).click();
+    const window = page.locator(`${MAIL} .kiv-mail-composer`);
+    await window.waitFor();
+    expect(await reader().locator(".kiv-mail-reply").count()).toBe(0);
+    expect(await window.textContent()).toContain("Kept through kinds.");
+    await window.getByText("kind.txt").waitFor();
+    await discardWindow();
+  }, 60_000);
+
+  it("moves an inline reply into the window, text intact, when another conversation opens", async () => {
+    seed([
+      { subject: "Moving thread", ago: 5_000 },
+      { subject: "Elsewhere thread", ago: 4_000 },
+    ]);
+    await openMail();
+    await refresh();
+    await row("Moving thread").click();
+    await reader().getByText("About Moving thread").first().waitFor();
+    const card = reader().locator(".kiv-mail-reply");
+    const window = page.locator(`${MAIL} .kiv-mail-composer`);
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("r");
+    await card.waitFor();
+    await card.getByRole("textbox").last().click();
+    await page.keyboard.type("Moving along.");
+    await row("Elsewhere thread").click();
+    await window.waitFor();
+    expect(await window.textContent()).toContain("Moving along.");
+    expect(await reader().locator(".kiv-mail-reply").count()).toBe(0);
+    await discardWindow();
+  }, 60_000);
+
+  it("takes a dropped file and a picked one, clears the picker, and sends both", async () => {
+    const member = standIn.world.users.member;
+    const memberAddress = `${member.name}@${standIn.world.accounts.main.slug}.example`;
+    await openMail();
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await key("c");
+    const window = page.locator(`${MAIL} .kiv-mail-composer`);
+    await window.waitFor();
+    const transfer = await page.evaluateHandle(() => {
+      const files = new DataTransfer();
+      files.items.add(new File(["Dropped bytes.\n"], "dropped.txt", { type: "text/plain" }));
+      return files;
+    });
+    await window.dispatchEvent("dragover", { dataTransfer: transfer });
+    await window.getByText("Drop files here").waitFor();
+    await window.dispatchEvent("drop", { dataTransfer: transfer });
+    await window.getByText("dropped.txt").waitFor();
+    expect(await window.getByText("Drop files here").count()).toBe(0);
+    const picker = window.locator('input[type="file"]');
+    await picker.setInputFiles({
+      name: "picked.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("Picked bytes.\n"),
+    });
+    await window.getByText("picked.txt").waitFor();
+    // Cleared after each choice, so the same file can be chosen again.
+    expect(await picker.evaluate((input: HTMLInputElement) => input.value)).toBe("");
+    await page.locator("#kiv-mail-to").fill(memberAddress);
+    await page.getByRole("textbox", { name: "Subject" }).fill("Two files");
+    await window.getByRole("textbox").last().click();
+    await page.keyboard.type("Both attached.");
+    await key("Control+Enter");
+    const inbound = () => memberInbound("Two files");
+    await expect.poll(() => inbound().length, { timeout: 15_000 }).toBe(1);
+    expect(
+      inbound()[0]!
+        .attachments.map((file) => file.filename)
+        .sort(),
+    ).toEqual(["dropped.txt", "picked.txt"]);
+  }, 60_000);
+
+  it("returns a send refused for its access with its sentence and Refresh access, editable, no retry", async () => {
+    await openMail();
+    const before = sends().length;
+    const window = await writeNew("cy@partner.example", "Session ended", "Short.");
+    standIn.inject(
+      { service: "mail", route: "messages.send" },
+      {
+        status: 403,
+        json: { message: "You don’t have permission to send from this mailbox." },
+        times: 1,
+      },
+    );
+    await key("Control+Enter");
+    await expect.poll(() => window.count()).toBe(0);
+    const alert = window.getByRole("alert");
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.textContent()).toContain(
+      "You don’t have permission to send from this mailbox.",
+    );
+    await alert.getByRole("button", { name: "Refresh access" }).waitFor();
+    expect(await window.getByRole("button", { name: "Retry sending" }).count()).toBe(0);
+    expect(await page.getByRole("textbox", { name: "Subject" }).inputValue()).toBe("Session ended");
+    expect(await page.getByRole("textbox", { name: "Subject" }).isEditable()).toBe(true);
+    expect(sends().length).toBe(before);
+    await discardWindow();
+  }, 60_000);
+
   it("reads service failures as sentences with Try again, in the reader and the list", async () => {
     standIn.inject({ service: "mail", route: "messages.retrieve" }, { status: 503 });
     seed([{ subject: "Unreachable body", ago: 2_000 }]);

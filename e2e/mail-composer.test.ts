@@ -325,3 +325,24 @@ describe("on screen", () => {
     await page.emulateMedia({ reducedMotion: "no-preference" });
   });
 });
+
+describe("dropping files on the composer", () => {
+  it("shows Drop files here while a file is over it and attaches a dropped file once", async () => {
+    await mount();
+    const composer = page.locator(".kiv-mail-composer");
+    const transfer = await page.evaluateHandle(() => {
+      const files = new DataTransfer();
+      files.items.add(new File(["Dropped bytes.\n"], "dropped.txt", { type: "text/plain" }));
+      return files;
+    });
+    await composer.dispatchEvent("dragover", { dataTransfer: transfer });
+    await composer.getByText("Drop files here").waitFor();
+    await composer.dispatchEvent("drop", { dataTransfer: transfer });
+    await composer.getByText("dropped.txt").first().waitFor();
+    await page.waitForTimeout(100);
+    expect(await composer.locator("[data-slot=attachment-title]").allTextContents()).toEqual([
+      "dropped.txt",
+    ]);
+    expect(await composer.getByText("Drop files here").count()).toBe(0);
+  });
+});

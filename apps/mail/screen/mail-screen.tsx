@@ -280,6 +280,9 @@ export function MailScreen({ host }: { host: MailHost }) {
     </Suspense>
   ) : null;
   const inline = flow.open?.inline !== undefined && flow.open.inline === openKey;
+  // A card whose conversation closed waits for its pop-out: mounted in the window first, it
+  // would report its opening draft over what was written.
+  const standalone = flow.open !== undefined && flow.open.inline === undefined;
   const unsaved = composing.holding || flow.open?.error !== undefined || flow.queue.length > 0;
   const selecting = checked.size > 0;
   const tabStopKey =
@@ -420,7 +423,7 @@ export function MailScreen({ host }: { host: MailHost }) {
                     }
                     signIn={host.signIn}
                   />
-                  {inline ? null : composer}
+                  {standalone ? composer : null}
                 </div>
               }
             />

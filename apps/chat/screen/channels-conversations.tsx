@@ -62,6 +62,8 @@ export interface ChannelsConversationsProps {
   openingDirect?: string;
   openOwnProfile(): void;
   editStatus(): void;
+  /** Opens the people of the open conversation. */
+  openMembers?(): void;
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
 }
@@ -86,6 +88,7 @@ interface OpenConversationProps {
   dismissProfile(): void;
   restoreRevision: number;
   keptUnread: boolean;
+  openMembers?(): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -107,6 +110,7 @@ function OpenConversation({
   dismissProfile,
   restoreRevision,
   keptUnread,
+  openMembers,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -307,6 +311,7 @@ function OpenConversation({
             <>
               <ConversationView
                 label={label}
+                onMembers={openMembers}
                 filesRevision={filesRevision}
                 thread={threadLinks}
                 onReading={onReading}
@@ -367,6 +372,7 @@ export function ChannelsConversations({
   openingDirect,
   openOwnProfile,
   editStatus,
+  openMembers,
   keptUnread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
@@ -426,6 +432,7 @@ export function ChannelsConversations({
             dismissProfile={dismissProfile}
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             keptUnread={keptUnread.has(open.id)}
+            openMembers={openMembers}
             profile={
               profilePerson ? (
                 <ProfilePane

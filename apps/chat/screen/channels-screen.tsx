@@ -9,9 +9,7 @@ import type {
 import { buildConversationLink } from "../../../contracts/conversation-link";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
-import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
-import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
 import { useWindowMaterial } from "../../../shell/root/window-material";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
@@ -53,6 +51,7 @@ import { SearchFocusRequest } from "../sidebar/search-focus-request";
 import { attachSidebarGlass } from "../sidebar/sidebar-glass";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { ChannelsConversations } from "./channels-conversations";
+import { ChannelsDialogs } from "./channels-dialogs";
 import { useColorMode } from "./color-mode";
 import {
   archiveOrLeave,
@@ -61,6 +60,7 @@ import {
   fetchOwnMembership,
   type OwnMembership,
 } from "./conversation-actions";
+import { type DialogId, dialogAfterClose } from "./dialog-switch";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { chooseFirstConversation } from "./first-conversation";
 import {
@@ -73,7 +73,7 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
-import { StatusEditor, type StatusValues } from "./status-editor";
+import type { StatusValues } from "./status-editor";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
 import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
@@ -166,7 +166,7 @@ interface ChannelsSidebarProps {
   rows: ConversationRows;
   updateTargetRef: RegisterUpdateTarget;
   searchRequest: number | undefined;
-  openDialog(dialog: "profile" | "settings"): void;
+  openDialog(dialog: "my-profile" | "settings"): void;
   signOut(): void;
   switchAccount(oauthId: string): Promise<void>;
 }
@@ -285,7 +285,7 @@ function ChannelsSidebar({
             onModeChange: (mode) => colorMode.setMode?.(mode),
           }}
           settings={() => openDialog("settings")}
-          viewProfile={() => openDialog("profile")}
+          viewProfile={() => openDialog("my-profile")}
           signOut={signOut}
           switchAccount={switchAccount}
         />
@@ -303,8 +303,6 @@ const WORKSPACE_UNAVAILABLE = "Unable to load your workspace";
 const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
-
-type Dialog = "profile" | "settings" | "status";
 
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -339,7 +337,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [typing, setTyping] = useState<TypingMap>({});
   const [activityOpen, setActivityOpen] = useState(false);
   const [activityUnread, setActivityUnread] = useState(0);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [dialog, setDialog] = useState<DialogId | null>(null);
+  const [ownProfileOpen, setOwnProfileOpen] = useState(false);
   const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
   // Conversations the user marked unread: not marked read again until opened.
@@ -399,6 +398,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     setWorkspaceReady(false);
     setSelected(undefined);
     setDialog(null);
+    setOwnProfileOpen(false);
     setActivityOpen(false);
     setBusy(false);
     setActivityUnread(0);
@@ -641,9 +641,24 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     location.reload();
   }, []);
 
-  const signOut = useCallback(() => {
-    void run(() => channelsAuth("signout"));
-  }, [run]);
+  const openDialog = useCallback((id: DialogId) => {
+    generations.current.dialog += 1;
+    setDialog(id);
+  }, []);
+
+  const openOwnProfile = useCallback(() => {
+    setOwnProfileOpen(true);
+    openDialog("my-profile");
+  }, [openDialog]);
+
+  const closeDialog = useCallback(
+    (id: DialogId) => {
+      generations.current.dialog += 1;
+      if (id === "my-profile") setOwnProfileOpen(false);
+      setDialog(dialogAfterClose(id, ownProfileOpen && id !== "my-profile"));
+    },
+    [ownProfileOpen],
+  );
 
   const choose = useCallback((id: string) => {
     generations.current.navigation += 1;
@@ -766,9 +781,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
           read: () => void changeReadOrPin(actionScreen, conversation, "read", unread),
           pin: () => void changeReadOrPin(actionScreen, conversation, "pin", unread),
           // Settings, members and profiles are reached from the open conversation.
-          settings: () => choose(conversation.id),
+          settings: () => {
+            choose(conversation.id);
+            openDialog("channel-settings");
+          },
           profile: () => choose(conversation.id),
-          people: () => choose(conversation.id),
+          people: () => {
+            choose(conversation.id);
+            openDialog("channel-members");
+          },
           archive: () => void archiveOrLeave(actionScreen, conversation, "archive"),
           leave: () => void archiveOrLeave(actionScreen, conversation, "leave"),
         },
@@ -782,7 +803,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
     const member = await mutate<ChannelsMember>("members", "update", values, session.member.id);
     if (generations.current.session !== sessionAt) return;
     setSession((current) => current && { ...current, member });
-    setDialog(null);
+    closeDialog("profile");
   };
 
   const presenceMap = useMemo(() => {
@@ -823,9 +844,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => setDialog("profile"),
+            open: (userId) => {
+              if (userId === session.user_id) openOwnProfile();
+            },
             message: (userId) => void openDirect(userId),
-            editStatus: () => setDialog("status"),
+            editStatus: () => openDialog("profile"),
           }}
         >
           <div className="kiv-channels-screen">
@@ -846,8 +869,8 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
                   searchRequest={searchRequest}
-                  openDialog={setDialog}
-                  signOut={signOut}
+                  openDialog={(id) => (id === "my-profile" ? openOwnProfile() : openDialog(id))}
+                  signOut={() => openDialog("signout")}
                   switchAccount={switchAccount}
                 />
               }
@@ -875,41 +898,39 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   scheduleRefresh={scheduleRefresh}
                   openDirect={openDirect}
                   openingDirect={openingDirect}
-                  openOwnProfile={() => setDialog("profile")}
-                  editStatus={() => setDialog("status")}
+                  openOwnProfile={openOwnProfile}
+                  editStatus={() => openDialog("profile")}
+                  openMembers={() => openDialog("channel-members")}
                   keptUnread={keptUnread}
                 />
               </section>
             </SidebarWorkspace>
-            {dialog === "profile" ? (
-              <OwnProfileDialog
-                name={session.member.display_name}
-                portrait={peopleState.avatars[session.user_id]}
-                title={peopleState.directory[session.user_id]?.title ?? undefined}
-                email={peopleState.directory[session.user_id]?.email ?? undefined}
-                active={ownPresence.own === "active"}
-                workspace={session.account_name}
-                status={session.member.status}
-                edit={() => undefined}
-                editStatus={() => setDialog("status")}
-                close={() => setDialog(null)}
-              />
-            ) : null}
-            {dialog === "status" ? (
-              <StatusEditor
-                member={session.member}
-                close={() => setDialog(null)}
-                save={saveStatus}
-              />
-            ) : null}
-            {dialog === "settings" ? (
-              <WorkspaceSettingsDialog
-                id={session.account_id}
-                name={session.account_name}
-                role={session.member.role}
-                close={() => setDialog(null)}
-              />
-            ) : null}
+            <ChannelsDialogs
+              dialog={dialog}
+              ownProfileOpen={ownProfileOpen}
+              openDialog={openDialog}
+              closeDialog={closeDialog}
+              session={session}
+              members={people.members}
+              profiles={peopleState.directory}
+              avatar={peopleState.avatars[session.user_id]}
+              active={ownPresence.own === "active"}
+              conversations={conversations}
+              selected={open}
+              conversationTitle={(id) => {
+                const found = conversations.find((channel) => channel.id === id);
+                return found ? conversationName(found) : undefined;
+              }}
+              run={run}
+              mutate={mutate}
+              changed={() => scheduleRefresh("everything")}
+              membershipsRevision={refreshRevision(revisions, "channelMembers", "channels")}
+              saveStatus={saveStatus}
+              startDM={async (userId) => {
+                if (await openDirect(userId)) setDialog(null);
+              }}
+              signOut={() => run(() => channelsAuth("signout"))}
+            />
           </div>
         </PeopleProvider>
       </PresenceContext.Provider>

@@ -29,6 +29,8 @@ export interface ConversationViewProps {
   thread?: ThreadLinks;
   /** Told where the user is reading, so the conversation can be marked read. */
   onReading?(reading: Reading): void;
+  /** Opens the conversation's people. */
+  onMembers?(): void;
 }
 
 /** Where the user is in the conversation. */
@@ -52,6 +54,7 @@ export function ConversationView({
   filesRevision,
   thread,
   onReading,
+  onMembers,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
@@ -138,6 +141,7 @@ export function ConversationView({
             channel.kind === "direct" ? channel.member_ids.find((id) => id !== selfId) : undefined
           }
           onSettings={() => setDetails((shown) => !shown)}
+          onMembers={onMembers}
         />
         <PaneScroller
           ref={port}

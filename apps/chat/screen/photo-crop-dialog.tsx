@@ -97,11 +97,12 @@ export function PhotoCropDialog({ photo, close }: { photo: PreparedPhoto; close(
         </DialogHeader>
         {/* biome-ignore lint/a11y/useSemanticElements: a stage moved by drag and arrow keys, not a fieldset */}
         <div
-          className="photo-crop-stage relative aspect-square w-full touch-none overflow-hidden rounded-(--trelvo-ui-radius) bg-muted"
+          className="photo-crop-stage relative w-full touch-none overflow-hidden rounded-(--trelvo-ui-radius) bg-muted"
           role="group"
           // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes arrow keys to move the crop
           tabIndex={0}
           aria-label="Photo crop. Drag or use arrow keys to reposition."
+          style={{ aspectRatio: "1 / 1", maxHeight: "min(60vh, 24rem)", marginInline: "auto" }}
           onPointerDown={press}
           onPointerMove={move}
           onPointerUp={release}
@@ -122,6 +123,7 @@ export function PhotoCropDialog({ photo, close }: { photo: PreparedPhoto; close(
             draggable={false}
             className="pointer-events-none absolute max-w-none select-none"
             style={{
+              maxWidth: "none",
               width: `${(width / crop.size) * 100}%`,
               height: `${(height / crop.size) * 100}%`,
               left: `${(-crop.left / crop.size) * 100}%`,

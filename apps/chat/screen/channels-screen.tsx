@@ -24,6 +24,7 @@ import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets
 import { Button } from "../../../ui/controls/button";
 import { SearchField } from "../../../ui/controls/search-field";
 import { Alert, AlertAction, AlertDescription } from "../../../ui/kit/alert";
+import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
 import { HeaderMenuButton } from "../../../ui/kit/header-menu-button";
 import { toast } from "../../../ui/kit/toast";
 import { AppBar, AppBarLeading } from "../../../ui/layout/app-bar";
@@ -313,8 +314,8 @@ function ErrorBanner({ message, dismiss }: { message: string; dismiss(): void })
     <Alert tone="destructive" className="kiv-error-banner">
       <AlertDescription>{message}</AlertDescription>
       <AlertAction>
-        <Button variant="ghost" size="sm" onClick={dismiss}>
-          Dismiss
+        <Button variant="ghost" size="sm" aria-label="Dismiss error" onClick={dismiss}>
+          ×
         </Button>
       </AlertAction>
     </Alert>
@@ -882,6 +883,11 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                 {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
                 {/* The open conversation's header carries its own navigation button. */}
                 {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
+                {open ? null : (
+                  <ChannelsEmptyState icon="chat" title="No conversation open">
+                    Choose a channel or a direct message in the sidebar.
+                  </ChannelsEmptyState>
+                )}
                 <ChannelsConversations
                   open={open}
                   session={session}

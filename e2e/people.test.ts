@@ -116,6 +116,26 @@ describe("channel settings and members", () => {
       async () =>
         (await membershipsOf(randomId)).find((record) => record.user_id === ownerId)?.notification,
     ).toBe("none");
+    // Each control shows its focus when reached by keyboard: a ring, or the kit's fill.
+    await settings.getByLabel("Description").focus();
+    for (const name of ["Save changes", "Notifications"]) {
+      await page.keyboard.press("Tab");
+      await page.waitForTimeout(300);
+      const focusedLook = await page.evaluate(() => {
+        const look = getComputedStyle(document.activeElement as HTMLElement);
+        return [look.outlineStyle, look.boxShadow, look.backgroundColor, look.borderColor].join("|");
+      });
+      const restingLook = await page.evaluate(async () => {
+        const focused = document.activeElement as HTMLElement;
+        focused.blur();
+        await new Promise((done) => setTimeout(done, 300));
+        const look = getComputedStyle(focused);
+        const text = [look.outlineStyle, look.boxShadow, look.backgroundColor, look.borderColor].join("|");
+        focused.focus();
+        return text;
+      });
+      expect(focusedLook, name).not.toBe(restingLook);
+    }
     await shoot("settings");
     await settings.getByRole("button", { name: "Save changes" }).click();
     await settings.waitFor({ state: "detached" });

@@ -36,6 +36,7 @@ import { ConversationFoot } from "./conversation-foot";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
+import { type ProfileOrigin, profileOrigin, profileReturnTarget } from "./profile-focus";
 import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
@@ -380,25 +381,33 @@ export function ChannelsConversations({
     openDirect(userId).then((opened) => {
       if (opened) setProfile(undefined);
     });
-  // What opened the profile gets focus back when the pane closes, as long as it is still shown.
-  const profileOpener = useRef<HTMLElement | null>(null);
+  // What opened the profile gets focus back when the pane closes, or its row drawn anew.
+  const profileOpener = useRef<ProfileOrigin | null>(null);
+  const profileVersion = useRef(0);
   const dismissProfile = useCallback(() => {
+    profileVersion.current += 1;
     profileOpener.current = null;
     setProfile(undefined);
   }, []);
   // Focus moves after the render, so a thread pane shown again in its place does not keep it.
   const closeProfile = useCallback(() => {
-    const opener = profileOpener.current;
+    const origin = profileOpener.current;
     dismissProfile();
-    if (opener)
+    const version = profileVersion.current;
+    if (origin)
       requestAnimationFrame(() => {
-        if (opener.isConnected) opener.focus({ preventScroll: true });
+        if (profileVersion.current !== version) return;
+        profileReturnTarget(origin, document)?.focus({ preventScroll: true });
       });
   }, [dismissProfile]);
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
     open: (userId, anchor) => {
       if (userId === session.user_id) return openOwnProfile();
-      profileOpener.current = anchor;
+      profileVersion.current += 1;
+      const focused = document.activeElement;
+      const trigger =
+        anchor ?? (focused instanceof HTMLElement && focused !== document.body ? focused : null);
+      profileOpener.current = profileOrigin(userId, trigger);
       setProfile(userId);
     },
     message: (userId) => void message(userId),

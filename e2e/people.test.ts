@@ -123,14 +123,21 @@ describe("channel settings and members", () => {
       await page.waitForTimeout(300);
       const focusedLook = await page.evaluate(() => {
         const look = getComputedStyle(document.activeElement as HTMLElement);
-        return [look.outlineStyle, look.boxShadow, look.backgroundColor, look.borderColor].join("|");
+        return [look.outlineStyle, look.boxShadow, look.backgroundColor, look.borderColor].join(
+          "|",
+        );
       });
       const restingLook = await page.evaluate(async () => {
         const focused = document.activeElement as HTMLElement;
         focused.blur();
         await new Promise((done) => setTimeout(done, 300));
         const look = getComputedStyle(focused);
-        const text = [look.outlineStyle, look.boxShadow, look.backgroundColor, look.borderColor].join("|");
+        const text = [
+          look.outlineStyle,
+          look.boxShadow,
+          look.backgroundColor,
+          look.borderColor,
+        ].join("|");
         focused.focus();
         return text;
       });

@@ -187,3 +187,25 @@ describe("the settings dialog", () => {
     );
   });
 });
+
+describe("a channel of 2,000 members", () => {
+  it("mounts only the rows near the view", () => {
+    const many = Array.from({ length: 2_000 }, (_, index) =>
+      member(`00000000-0000-4000-8000-${String(index).padStart(12, "0")}`, `Person ${index}`),
+    );
+    render(
+      <PeopleProvider value={noPeople}>
+        <ChannelMembersDialog
+          channel={channel({ member_ids: many.map((record) => record.user_id) })}
+          members={many}
+          memberships={[]}
+          canManage={false}
+          close={() => {}}
+          changed={() => {}}
+        />
+      </PeopleProvider>,
+    );
+    expect(document.querySelector('[role="dialog"]')!.textContent).toContain("2000 members");
+    expect(document.querySelectorAll(".channel-member-row").length).toBeLessThan(60);
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { Channel, ChannelMember, ChannelsMember } from "../../../contracts/channels";
 import { ChannelsModal } from "../../../shell/account/channels-modal";
 import { Button } from "../../../ui/controls/button";
@@ -16,6 +16,9 @@ import { addMembersInOrder } from "./add-members";
 import { failureText } from "./dialog-form";
 import { PeoplePicker } from "./people-picker";
 import { roleLabel } from "./role-label";
+import { useRowWindow } from "./windowed-rows";
+
+const ROW_HEIGHT = 52;
 
 type MemberRole = ChannelMember["role"];
 
@@ -77,6 +80,8 @@ export function ChannelMembersDialog({
   const membershipOf = (userId: string) => memberships.find((record) => record.user_id === userId);
   const direct = channel.kind === "direct" || channel.kind === "group";
   const count = inside.length;
+  const scroller = useRef<HTMLElement>(null);
+  const rows = useRowWindow(shown.length, ROW_HEIGHT, scroller);
 
   if (adding)
     return (
@@ -156,19 +161,27 @@ export function ChannelMembersDialog({
         </p>
       ) : null}
       <section
+        ref={scroller}
         className="channel-members-scroll max-h-[50vh] overflow-y-auto"
         aria-label="Channel members"
       >
         {shown.length === 0 ? (
           <p className="muted">No members found.</p>
         ) : (
-          <ul className="channel-members-list flex flex-col gap-1">
-            {shown.map((member) => {
+          <ul
+            className="channel-members-list flex flex-col"
+            style={{ paddingBlockStart: rows.before, paddingBlockEnd: rows.after }}
+          >
+            {shown.slice(rows.start, rows.end).map((member) => {
               const membership = membershipOf(member.user_id);
               const managed = canManage && membership !== undefined;
               const name = member.display_name;
               return (
-                <li key={member.user_id} className="channel-member-row flex items-center gap-2">
+                <li
+                  key={member.user_id}
+                  className="channel-member-row flex items-center gap-2"
+                  style={{ minHeight: ROW_HEIGHT }}
+                >
                   <PersonCard id={member.user_id} appearance="avatar">
                     <MemberAvatar name={name} userId={member.user_id} size="normal" />
                   </PersonCard>

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { ChannelsMember } from "../../../contracts/channels";
 import { ChannelsModal } from "../../../shell/account/channels-modal";
 import { webSites } from "../../../shell/account/web-sites";
@@ -13,6 +13,9 @@ import { PersonCard } from "../people/person-card";
 import { MemberAvatar } from "../people/person-marks";
 import { failureText } from "./dialog-form";
 import { directoryCaption } from "./directory-caption";
+import { useRowWindow } from "./windowed-rows";
+
+const ROW_HEIGHT = 56;
 
 export interface WorkspaceDirectoryProps {
   profiles: Readonly<Record<string, PersonProfile>>;
@@ -37,6 +40,9 @@ export function WorkspaceDirectory({
   const shown = members.filter((member) =>
     member.display_name.toLocaleLowerCase().includes(wanted),
   );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRowWindow(shown.length, ROW_HEIGHT, scroller);
 
   const open = async (userId: string) => {
     if (opening !== undefined) return;
@@ -70,7 +76,7 @@ export function WorkspaceDirectory({
           {error}
         </p>
       ) : null}
-      <div className="directory-results max-h-[50vh] overflow-y-auto">
+      <div ref={scroller} className="directory-results max-h-[50vh] overflow-y-auto">
         {shown.length === 0 ? (
           <div role="status">
             <ChannelsEmptyState icon="people" title="No people found">
@@ -78,14 +84,23 @@ export function WorkspaceDirectory({
             </ChannelsEmptyState>
           </div>
         ) : null}
-        <ul aria-label="Workspace directory" className="flex flex-col gap-1">
-          {shown.map((member) => {
+        <ul
+          aria-label="Workspace directory"
+          className="flex flex-col"
+          style={{ paddingBlockStart: rows.before, paddingBlockEnd: rows.after }}
+        >
+          {shown.slice(rows.start, rows.end).map((member) => {
             const id = member.user_id;
             const name = member.display_name;
             return (
               <RowActionMenu
                 key={id}
-                render={<li className="directory-row flex items-center gap-2" />}
+                render={
+                  <li
+                    className="directory-row flex items-center gap-2"
+                    style={{ minHeight: ROW_HEIGHT }}
+                  />
+                }
                 actions={[
                   {
                     id: "message",

@@ -194,6 +194,22 @@ describe("channel settings and members", () => {
   }, 90_000);
 });
 
+describe("saving messages for later", () => {
+  it("saves a message from its menu and removes it again on the service", async () => {
+    await rowOf("# general").locator("button").click();
+    const row = page.locator("[data-message-id]", { hasText: "Hello everyone" }).first();
+    await row.click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Save for later" }).click();
+    const savedIds = async () =>
+      (await owner.bookmarks.list({ limit: 100 })).data.map((bookmark) => bookmark.message_id);
+    const messageId = await row.getAttribute("data-message-id");
+    await poll(savedIds).toEqual([messageId]);
+    await row.click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Remove from Saved" }).click();
+    await poll(savedIds).toEqual([]);
+  }, 60_000);
+});
+
 describe("the own profile", () => {
   const openOwnProfile = async () => {
     await page.locator(".kiv-account-trigger").click();

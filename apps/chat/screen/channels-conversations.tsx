@@ -65,6 +65,8 @@ export interface ChannelsConversationsProps {
   editStatus(): void;
   /** Opens the people of the open conversation. */
   openMembers?(): void;
+  /** A message's save or unsave action. */
+  savedAction?(message: ChannelsMessage): MessageAction;
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
 }
@@ -90,6 +92,7 @@ interface OpenConversationProps {
   restoreRevision: number;
   keptUnread: boolean;
   openMembers?(): void;
+  savedAction?(message: ChannelsMessage): MessageAction;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -112,6 +115,7 @@ function OpenConversation({
   restoreRevision,
   keptUnread,
   openMembers,
+  savedAction,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -202,7 +206,7 @@ function OpenConversation({
       callChannels("channelMembers", "create", { channel_id: channelId, user_id: userId }),
     [channelId],
   );
-  const ownActions = useCallback(
+  const authorActions = useCallback(
     (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] =>
       message.author_id === session.user_id
         ? [
@@ -226,6 +230,13 @@ function OpenConversation({
           ]
         : [],
     [session.user_id, edit],
+  );
+  const ownActions = useCallback(
+    (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] => [
+      ...(savedAction ? [savedAction(message)] : []),
+      ...authorActions(message, row),
+    ],
+    [savedAction, authorActions],
   );
   const threadLinks = useMemo(
     () => ({ openId: thread?.id, unread, open: openThread }),
@@ -374,6 +385,7 @@ export function ChannelsConversations({
   openOwnProfile,
   editStatus,
   openMembers,
+  savedAction,
   keptUnread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
@@ -442,6 +454,7 @@ export function ChannelsConversations({
             restoreRevision={restoring.revisionOf(conversationKey(open.id, null))}
             keptUnread={keptUnread.has(open.id)}
             openMembers={openMembers}
+            savedAction={savedAction}
             profile={
               profilePerson ? (
                 <ProfilePane

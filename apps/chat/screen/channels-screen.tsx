@@ -74,6 +74,7 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
+import { useSavedMessages } from "./saved-messages";
 import type { StatusValues } from "./status-editor";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
@@ -368,6 +369,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const people = usePeopleOfWorkspace(members, peopleState.directory, peopleState.avatars);
   const ownerKey = signedIn && session ? `${session.account_id}:${session.member.id}` : undefined;
   const ownPresence = useOwnPresence(ownerKey);
+  const savedMessages = useSavedMessages(signedIn, refreshRevision(revisions, "bookmarks"), run);
   const connectionNotice = useConnectionNotice(connection);
 
   const account = session?.account_id;
@@ -907,6 +909,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   openOwnProfile={openOwnProfile}
                   editStatus={() => openDialog("profile")}
                   openMembers={() => openDialog("channel-members")}
+                  savedAction={savedMessages.actionFor}
                   keptUnread={keptUnread}
                 />
               </section>

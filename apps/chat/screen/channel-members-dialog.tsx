@@ -13,7 +13,7 @@ import { usePersonTitle } from "../people/people-context";
 import { PersonCard } from "../people/person-card";
 import { MemberAvatar } from "../people/person-marks";
 import { addMembersInOrder } from "./add-members";
-import { failureText } from "./dialog-form";
+import { DialogError, failureText } from "./dialog-form";
 import { PeoplePicker } from "./people-picker";
 import { roleLabel } from "./role-label";
 import { useRowWindow } from "./windowed-rows";
@@ -155,11 +155,7 @@ export function ChannelMembersDialog({
           </Tooltip>
         ) : null}
       </div>
-      {error ? (
-        <p role="alert" className="field-error">
-          {error}
-        </p>
-      ) : null}
+      <DialogError message={error} />
       <section
         ref={scroller}
         className="channel-members-scroll max-h-[50vh] overflow-y-auto"

@@ -14,7 +14,7 @@ import {
   notificationLevelOptions,
 } from "../details/notification-level-options";
 import { channelNameConflictText, channelSlug, validateChannelName } from "./channel-name-rules";
-import { CharacterCounter, failureText, useSubmitFocus } from "./dialog-form";
+import { CharacterCounter, DialogError, failureText, useSubmitFocus } from "./dialog-form";
 
 const NOT_SAVED = "Your changes could not be saved. Try again.";
 const TOPIC_LIMIT = 250;
@@ -217,11 +217,7 @@ export function ChannelSettingsDialog({
           />
         </div>
       ) : null}
-      {error ? (
-        <p ref={alert} role="alert" className="field-error">
-          {error}
-        </p>
-      ) : null}
+      <DialogError message={error} ref={alert} />
       <div className="channel-settings-actions flex flex-wrap gap-2">
         {membership && removable ? (
           <Button

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { type Ref, useCallback, useEffect, useRef } from "react";
 import { FieldDescription } from "../../../ui/controls/form-fields";
 import { handOffFocus } from "../../../ui/kit/focus-return";
 
@@ -10,7 +10,7 @@ const SUBMITTERS = "input, textarea, select, button";
 
 /** After a failed submit, shows the alert and gives focus back to what started the work. */
 export function useSubmitFocus(error: string | undefined, busy: boolean) {
-  const alert = useRef<HTMLDivElement | null>(null);
+  const alert = useRef<HTMLParagraphElement | null>(null);
   const origin = useRef<HTMLElement | null>(null);
   const start = useCallback((fallback?: Element | null) => {
     const active = document.activeElement;
@@ -47,4 +47,20 @@ export function CharacterCounter({ id, value, max }: { id: string; value: string
       </p>
     );
   return <FieldDescription id={id}>{shown.text}</FieldDescription>;
+}
+
+/** A dialog's failure, read out as it appears; nothing while there is none. */
+export function DialogError({
+  message,
+  ref,
+}: {
+  message: string | undefined;
+  ref?: Ref<HTMLParagraphElement | null>;
+}) {
+  if (!message) return null;
+  return (
+    <p ref={ref} role="alert" className="field-error">
+      {message}
+    </p>
+  );
 }

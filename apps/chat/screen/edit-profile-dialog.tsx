@@ -5,7 +5,7 @@ import { Button } from "../../../ui/controls/button";
 import { Input } from "../../../ui/controls/form-fields";
 import { loadOwnProfile, saveOwnProfile } from "../data/own-profile";
 import { usePersonTitle } from "../people/people-context";
-import { CharacterCounter, failureText, useSubmitFocus } from "./dialog-form";
+import { CharacterCounter, DialogError, failureText, useSubmitFocus } from "./dialog-form";
 import { isInvalidEmail, mergeLoaded, type ProfileFields, profileUpdate } from "./profile-form";
 import { ProfilePhotoEditor } from "./profile-photo-editor";
 
@@ -201,11 +201,7 @@ export function EditProfileDialog({
             />
           </fieldset>
         </div>
-        {error ? (
-          <p ref={alert} role="alert" className="field-error">
-            {error}
-          </p>
-        ) : null}
+        <DialogError message={error} ref={alert} />
         {status === "failed" ? (
           <Button variant="outline" className="self-start" onClick={() => setReloads((n) => n + 1)}>
             Try again

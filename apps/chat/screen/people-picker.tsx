@@ -16,7 +16,7 @@ import {
 } from "../../../ui/kit/combobox";
 import { PersonTitle } from "../people/people-context";
 import { MemberAvatar } from "../people/person-marks";
-import { failureText, useSubmitFocus } from "./dialog-form";
+import { DialogError, failureText, useSubmitFocus } from "./dialog-form";
 import { type PickerGroup, pickerChoices } from "./people-picker-groups";
 
 export interface PeoplePickerProps {
@@ -133,11 +133,7 @@ export function PeoplePicker({
           {hasCandidates ? "No people match your search." : "Everyone is already in this channel."}
         </p>
       ) : null}
-      {error ? (
-        <p ref={alert} role="alert" className="field-error">
-          {error}
-        </p>
-      ) : null}
+      <DialogError message={error} ref={alert} />
       <div className="modal-actions flex flex-wrap items-center gap-2">
         <span role="status" className="me-auto">
           {fresh.length} selected

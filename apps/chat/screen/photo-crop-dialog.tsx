@@ -9,7 +9,7 @@ import {
   DialogTitle,
 } from "../../../ui/kit/dialog";
 import { uploadProfilePhoto } from "../data/own-profile";
-import { failureText } from "./dialog-form";
+import { DialogError, failureText } from "./dialog-form";
 import { cropSquare, nudgedCenter } from "./photo-crop";
 
 interface Drag {
@@ -150,11 +150,7 @@ export function PhotoCropDialog({ photo, close }: { photo: PreparedPhoto; close(
           />
           <span>{Math.round(zoom * 100)}%</span>
         </label>
-        {error ? (
-          <p role="alert" className="field-error">
-            {error}
-          </p>
-        ) : null}
+        <DialogError message={error} />
         <div className="modal-actions flex flex-wrap items-center gap-2">
           <Button
             variant="ghost"

@@ -7,7 +7,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip
 import { prepareProfilePhoto, removeProfilePhoto } from "../data/own-profile";
 import { usePeople } from "../people/people-context";
 import { MemberAvatar } from "../people/person-marks";
-import { failureText } from "./dialog-form";
+import { DialogError, failureText } from "./dialog-form";
 import { PhotoCropDialog } from "./photo-crop-dialog";
 
 function IconAction({
@@ -94,11 +94,7 @@ export function ProfilePhotoEditor({ userId, name }: { userId: string; name: str
           ) : null}
         </div>
       </div>
-      {error ? (
-        <p role="alert" className="field-error">
-          {error}
-        </p>
-      ) : null}
+      <DialogError message={error} />
       {photo ? <PhotoCropDialog photo={photo} close={() => setPhoto(undefined)} /> : null}
     </div>
   );

@@ -5,7 +5,7 @@ import { Button } from "../../../ui/controls/button";
 import { Input } from "../../../ui/controls/form-fields";
 import { Checkbox } from "../../../ui/kit/checkbox";
 import { ActionIcon } from "../actions/action-icon";
-import { CharacterCounter, failureText, useSubmitFocus } from "./dialog-form";
+import { CharacterCounter, DialogError, failureText, useSubmitFocus } from "./dialog-form";
 
 const STATUS_LIMIT = 100;
 export const PAUSE_MS = 3_600_000;
@@ -142,11 +142,7 @@ export function StatusEditor({ member, close, save }: StatusEditorProps) {
           />
           <label htmlFor={`${fieldId}-pause`}>Pause notifications for one hour</label>
         </div>
-        {error ? (
-          <p ref={alert} role="alert" className="field-error m-0">
-            {error}
-          </p>
-        ) : null}
+        <DialogError message={error} ref={alert} />
         <Button type="submit" loading={saving} className="self-end">
           Save status
         </Button>

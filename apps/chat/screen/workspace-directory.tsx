@@ -11,7 +11,7 @@ import { openLink } from "../data/open-link";
 import type { PersonProfile } from "../people/people-context";
 import { PersonCard } from "../people/person-card";
 import { MemberAvatar } from "../people/person-marks";
-import { failureText } from "./dialog-form";
+import { DialogError, failureText } from "./dialog-form";
 import { directoryCaption } from "./directory-caption";
 import { useRowWindow } from "./windowed-rows";
 
@@ -71,11 +71,7 @@ export function WorkspaceDirectory({
         value={query}
         onValueChange={setQuery}
       />
-      {error ? (
-        <p role="alert" className="field-error">
-          {error}
-        </p>
-      ) : null}
+      <DialogError message={error} />
       <div ref={scroller} className="directory-results max-h-[50vh] overflow-y-auto">
         {shown.length === 0 ? (
           <div role="status">

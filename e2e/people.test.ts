@@ -210,6 +210,18 @@ describe("saving messages for later", () => {
   }, 60_000);
 });
 
+describe("a direct conversation's menu", () => {
+  it("shows the other person's profile, and Escape closes it", async () => {
+    await rowOf("Mia Member").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "View profile" }).click();
+    const pane = page.getByRole("complementary", { name: "Mia Member's profile" });
+    await pane.waitFor();
+    await pane.getByRole("button", { name: "Close profile" }).focus();
+    await page.keyboard.press("Escape");
+    await pane.waitFor({ state: "detached" });
+  }, 60_000);
+});
+
 describe("the own profile", () => {
   const openOwnProfile = async () => {
     await page.locator(".kiv-account-trigger").click();

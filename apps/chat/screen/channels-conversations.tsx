@@ -67,6 +67,8 @@ export interface ChannelsConversationsProps {
   openMembers?(): void;
   /** A message's save or unsave action. */
   savedAction?(message: ChannelsMessage): MessageAction;
+  /** A profile asked for from outside the conversation, such as the sidebar's menu. */
+  profileRequest?: { userId: string; revision: number };
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
 }
@@ -386,9 +388,17 @@ export function ChannelsConversations({
   editStatus,
   openMembers,
   savedAction,
+  profileRequest,
   keptUnread,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request opens the profile
+  useEffect(() => {
+    if (profileRequest === undefined || profileRequest.userId === session.user_id) return;
+    profileVersion.current += 1;
+    profileOpener.current = null;
+    setProfile(profileRequest.userId);
+  }, [profileRequest?.revision]);
   const message = (userId: string) =>
     openDirect(userId).then((opened) => {
       if (opened) setProfile(undefined);

@@ -341,6 +341,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
   const [activityUnread, setActivityUnread] = useState(0);
   const [dialog, setDialog] = useState<DialogId | null>(null);
   const [ownProfileOpen, setOwnProfileOpen] = useState(false);
+  const [profileRequest, setProfileRequest] = useState<{ userId: string; revision: number }>();
   const [openingDirect, setOpeningDirect] = useState<string>();
   const [searchRequest, setSearchRequest] = useState<number>();
   // Conversations the user marked unread: not marked read again until opened.
@@ -788,7 +789,15 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
             choose(conversation.id);
             openDialog("channel-settings");
           },
-          profile: () => choose(conversation.id),
+          profile: () => {
+            choose(conversation.id);
+            const other = conversation.member_ids.find((id) => id !== session?.user_id);
+            if (other !== undefined)
+              setProfileRequest((current) => ({
+                userId: other,
+                revision: (current?.revision ?? 0) + 1,
+              }));
+          },
           people: () => {
             choose(conversation.id);
             openDialog("channel-members");
@@ -910,6 +919,7 @@ export function ChannelsScreen({ updateTargetRef }: ChannelsScreenProps) {
                   editStatus={() => openDialog("profile")}
                   openMembers={() => openDialog("channel-members")}
                   savedAction={savedMessages.actionFor}
+                  profileRequest={profileRequest}
                   keptUnread={keptUnread}
                 />
               </section>

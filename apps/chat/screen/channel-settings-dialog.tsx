@@ -67,8 +67,9 @@ export function ChannelSettingsDialog({
   const { alert, start } = useSubmitFocus(error, busy);
   const removable = !direct && !channel.is_default;
 
+  /** Whether the action succeeded; a refused one is shown in the dialog. */
   const run = async (action: () => Promise<unknown>, options: RunOptions = {}) => {
-    if (running.current) return;
+    if (running.current) return false;
     running.current = true;
     start(options.from);
     setBusy(true);
@@ -79,6 +80,7 @@ export function ChannelSettingsDialog({
       if (!options.answerless && (answer === undefined || answer === null))
         throw new Error(NOT_SAVED);
       if (options.dismiss) close();
+      return true;
     } catch (failure) {
       const message = failureText(failure, NOT_SAVED);
       const conflict = options.rename ? channelNameConflictText(message) : undefined;
@@ -87,6 +89,7 @@ export function ChannelSettingsDialog({
         // The field is read-only while busy: focus it once the form is editable again.
         requestAnimationFrame(() => nameField.current?.focus());
       } else setError(message);
+      return false;
     } finally {
       running.current = false;
       setBusy(false);
@@ -209,10 +212,13 @@ export function ChannelSettingsDialog({
             choices={notificationLevelOptions}
             disabled={busy}
             onValueChange={(value) => {
+              const before = notification;
               setNotification(value);
               void run(() =>
                 mutate("channelMembers", "update", { notification: value }, membership.id),
-              );
+              ).then((saved) => {
+                if (!saved) setNotification(before);
+              });
             }}
           />
         </div>

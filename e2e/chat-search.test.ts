@@ -377,6 +377,18 @@ describe("the new conversation dialog", () => {
     await dialog.getByRole("button", { name: "Create channel" }).click();
     await dialog.waitFor({ state: "detached" });
     await poll(opened).toBe("q3-plans");
+    // The new channel is offered to fill with people: the one chosen joins it on the service.
+    const picker = page.getByRole("dialog", { name: "Add people to #q3-plans" });
+    await picker.getByRole("option").first().click();
+    await picker.getByRole("button", { name: "Add people", exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    const created = (await owner.channels.list({ limit: 100 })).data.find(
+      (channel) => channel.name === "q3-plans",
+    );
+    await poll(
+      async () =>
+        (await owner.channelMembers.list({ channel_id: created!.id, limit: 100 })).data.length,
+    ).toBe(2);
   }, 60_000);
 
   it("puts a conflict under the name and a server failure in a plain sentence", async () => {

@@ -167,6 +167,7 @@ describe("a message row's actions", () => {
       "Reply in thread",
       "Copy message link",
       "Copy text",
+      "Save for later",
       "Edit message",
       "Delete message",
     ]);
@@ -179,6 +180,7 @@ describe("a message row's actions", () => {
       "Reply in thread",
       "Copy message link",
       "Copy text",
+      "Save for later",
     ]);
     await menu.getByRole("menuitem", { name: "Add a reaction" }).click();
     const picker = page.getByRole("dialog", { name: "Choose an emoji" });

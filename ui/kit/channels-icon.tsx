@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Icon } from "../controls/glyph-icon";
 import { iconRegistry } from "../controls/icon-registry";
-import { Empty, EmptyDescription, EmptyHeader, EmptyIcon, EmptyTitle } from "./empty";
+import { Empty, EmptyContent, EmptyDescription, EmptyHeader, EmptyIcon, EmptyTitle } from "./empty";
 
 /** The Channels screens' own icon names and the registry glyph each one shows. */
 export const channelsIconGlyphs = {
@@ -58,9 +58,11 @@ export interface ChannelsEmptyStateProps {
   icon: ChannelsIconName;
   title: ReactNode;
   children?: ReactNode;
+  /** What the user can do from here. */
+  action?: ReactNode;
 }
 
-export function ChannelsEmptyState({ icon, title, children }: ChannelsEmptyStateProps) {
+export function ChannelsEmptyState({ icon, title, children, action }: ChannelsEmptyStateProps) {
   return (
     <Empty>
       <EmptyHeader>
@@ -70,6 +72,7 @@ export function ChannelsEmptyState({ icon, title, children }: ChannelsEmptyState
         <EmptyTitle>{title}</EmptyTitle>
         <EmptyDescription>{children}</EmptyDescription>
       </EmptyHeader>
+      {action ? <EmptyContent>{action}</EmptyContent> : null}
     </Empty>
   );
 }

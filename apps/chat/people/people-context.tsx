@@ -75,7 +75,8 @@ export function usePerson(userId: string | undefined): Person | undefined {
   return userId === undefined ? undefined : members.find((member) => member.user_id === userId);
 }
 
-function usePersonTitle(userId: string | undefined): string {
+/** A person's directory title, trimmed; empty when there is none. */
+export function usePersonTitle(userId: string | undefined): string {
   const { profiles } = usePeople();
   if (userId === undefined) return "";
   return profiles[userId]?.title?.trim() ?? "";

@@ -1,6 +1,7 @@
 import {
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -18,9 +19,16 @@ export interface WindowedRowsProps<T> {
   className?: string;
   /** How far beyond the view rows stay mounted. */
   overscan?: number;
+  /** The element that scrolls the list; the sidebar's content when not given. */
+  scroller?: RefObject<HTMLElement | null>;
+  /** The list's accessible name. */
+  label?: string;
 }
 
-/** Rows mounted only near the sidebar's view; the rest stand as one gap above and one below. */
+const sidebarScroller = (list: HTMLElement | null) =>
+  list?.closest<HTMLElement>('[data-slot="product-sidebar-content"]') ?? null;
+
+/** Rows mounted only near the view of their scroller; the rest stand as one gap above and one below. */
 export function WindowedRows<T>({
   items,
   keyOf,
@@ -28,6 +36,8 @@ export function WindowedRows<T>({
   estimate = 36,
   className,
   overscan = 400,
+  scroller: given,
+  label,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const heights = useRef(new Map<string, number>());
@@ -42,7 +52,7 @@ export function WindowedRows<T>({
 
   const place = useCallback(() => {
     const element = list.current;
-    const scroller = element?.closest<HTMLElement>('[data-slot="product-sidebar-content"]');
+    const scroller = given?.current ?? sidebarScroller(element);
     if (!element || !scroller) return;
     // Where the list starts inside the scrolled content.
     const start =
@@ -55,10 +65,10 @@ export function WindowedRows<T>({
         ? current
         : { top, height: scroller.clientHeight },
     );
-  }, []);
+  }, [given]);
 
   useLayoutEffect(() => {
-    const scroller = list.current?.closest<HTMLElement>('[data-slot="product-sidebar-content"]');
+    const scroller = given?.current ?? sidebarScroller(list.current);
     if (!scroller) return;
     place();
     scroller.addEventListener("scroll", place, { passive: true });
@@ -68,7 +78,7 @@ export function WindowedRows<T>({
       scroller.removeEventListener("scroll", place);
       resize?.disconnect();
     };
-  }, [place]);
+  }, [place, given]);
 
   const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
   // A focused row stays mounted, so focus never falls to the page.
@@ -108,7 +118,7 @@ export function WindowedRows<T>({
     parts.push(<li key="gap-end" aria-hidden="true" style={{ height: gap }} />);
   }
   return (
-    <ul ref={list} className={className}>
+    <ul ref={list} className={className} aria-label={label}>
       {parts}
     </ul>
   );

@@ -41,6 +41,7 @@ import type { OpeningPlan } from "./conversation-opening";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
+import { type ProfileOrigin, profileOrigin, profileReturnTarget } from "./profile-focus";
 import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
@@ -67,6 +68,12 @@ export interface ChannelsConversationsProps {
   openingDirect?: string;
   openOwnProfile(): void;
   editStatus(): void;
+  /** Opens the people of the open conversation. */
+  openMembers?(): void;
+  /** A message's save or unsave action. */
+  savedAction?(message: ChannelsMessage): MessageAction;
+  /** A profile asked for from outside the conversation, such as the sidebar's menu. */
+  profileRequest?: { userId: string; revision: number };
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
   /** The latest request to show a conversation, a thread or a message. */
@@ -100,6 +107,8 @@ interface OpenConversationProps {
   opening?: OpeningPlan;
   onLoading?(loading: boolean): void;
   onThread?(id: string | undefined): void;
+  openMembers?(): void;
+  savedAction?(message: ChannelsMessage): MessageAction;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -124,6 +133,8 @@ function OpenConversation({
   opening,
   onLoading,
   onThread,
+  openMembers,
+  savedAction,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -267,7 +278,7 @@ function OpenConversation({
       callChannels("channelMembers", "create", { channel_id: channelId, user_id: userId }),
     [channelId],
   );
-  const ownActions = useCallback(
+  const authorActions = useCallback(
     (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] =>
       message.author_id === session.user_id
         ? [
@@ -291,6 +302,13 @@ function OpenConversation({
           ]
         : [],
     [session.user_id, edit],
+  );
+  const ownActions = useCallback(
+    (message: ChannelsMessage, row: RefObject<HTMLElement | null>): MessageAction[] => [
+      ...(savedAction ? [savedAction(message)] : []),
+      ...authorActions(message, row),
+    ],
+    [savedAction, authorActions],
   );
   const threadLinks = useMemo(
     () => ({ openId: thread?.id, unread, open: openThread }),
@@ -378,6 +396,7 @@ function OpenConversation({
             <>
               <ConversationView
                 label={label}
+                onMembers={openMembers}
                 filesRevision={filesRevision}
                 thread={threadLinks}
                 onReading={onReading}
@@ -441,29 +460,39 @@ export function ChannelsConversations({
   openingDirect,
   openOwnProfile,
   editStatus,
+  openMembers,
+  savedAction,
+  profileRequest,
   keptUnread,
   opening,
   onLoading,
   onThread,
 }: ChannelsConversationsProps) {
-  const [profile, setProfile] = useState<string>();
+  // The person shown, and the opening it was shown under: a later opening hides it at once.
+  const [profile, setProfileState] = useState<{ userId: string; opening: number | undefined }>();
+  const setProfile = (userId: string | undefined) =>
+    setProfileState(userId === undefined ? undefined : { userId, opening: opening?.token });
   const message = (userId: string) =>
     openDirect(userId).then((opened) => {
       if (opened) setProfile(undefined);
     });
-  // What opened the profile gets focus back when the pane closes, as long as it is still shown.
-  const profileOpener = useRef<HTMLElement | null>(null);
+  // What opened the profile gets focus back when the pane closes, or its row drawn anew.
+  const profileOpener = useRef<ProfileOrigin | null>(null);
+  const profileVersion = useRef(0);
   const dismissProfile = useCallback(() => {
+    profileVersion.current += 1;
     profileOpener.current = null;
-    setProfile(undefined);
+    setProfileState(undefined);
   }, []);
   // Focus moves after the render, so a thread pane shown again in its place does not keep it.
   const closeProfile = useCallback(() => {
-    const opener = profileOpener.current;
+    const origin = profileOpener.current;
     dismissProfile();
-    if (opener)
+    const version = profileVersion.current;
+    if (origin)
       requestAnimationFrame(() => {
-        if (opener.isConnected) opener.focus({ preventScroll: true });
+        if (profileVersion.current !== version) return;
+        profileReturnTarget(origin, document)?.focus({ preventScroll: true });
       });
   }, [dismissProfile]);
   // Every opening, re-selecting the shown conversation too, closes the profile.
@@ -472,17 +501,30 @@ export function ChannelsConversations({
   useEffect(() => {
     if (openingToken !== undefined) dismissProfile();
   }, [openingToken]);
+  // After the opening's effect: a profile asked for with its conversation outlives that opening.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request opens the profile
+  useEffect(() => {
+    if (profileRequest === undefined || profileRequest.userId === session.user_id) return;
+    profileVersion.current += 1;
+    profileOpener.current = null;
+    setProfile(profileRequest.userId);
+  }, [profileRequest?.revision]);
   const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
     open: (userId, anchor) => {
       if (userId === session.user_id) return openOwnProfile();
-      profileOpener.current = anchor;
+      profileVersion.current += 1;
+      const focused = document.activeElement;
+      const trigger =
+        anchor ?? (focused instanceof HTMLElement && focused !== document.body ? focused : null);
+      profileOpener.current = profileOrigin(userId, trigger);
       setProfile(userId);
     },
     message: (userId) => void message(userId),
     editStatus,
   };
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
-  const profilePerson = members.find((member) => member.user_id === profile);
+  const shownProfile = profile?.opening === opening?.token ? profile?.userId : undefined;
+  const profilePerson = members.find((member) => member.user_id === shownProfile);
   const droppedSession = useCallback(
     (key: string) =>
       [...dropped].some((id) => key === `channel:${id}` || key.startsWith(`thread:${id}:`)),
@@ -512,6 +554,8 @@ export function ChannelsConversations({
             opening={opening}
             onLoading={onLoading}
             onThread={onThread}
+            openMembers={openMembers}
+            savedAction={savedAction}
             profile={
               profilePerson ? (
                 <ProfilePane

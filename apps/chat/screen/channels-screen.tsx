@@ -10,14 +10,13 @@ import type {
 import { buildConversationLink } from "../../../contracts/conversation-link";
 import { structuralMerge } from "../../../contracts/structural-merge";
 import { AccountEntry } from "../../../shell/account/account-entry";
-import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
-import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
 import { useWindowMaterial } from "../../../shell/root/window-material";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
 import type { RegisterUpdateTarget } from "../../../shell/updates/update-targets";
 import { Button } from "../../../ui/controls/button";
 import { Alert, AlertAction, AlertDescription } from "../../../ui/kit/alert";
+import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
 import { toast } from "../../../ui/kit/toast";
 import { copyToClipboard } from "../actions/copy-to-clipboard";
 import { createTaskRunner } from "../actions/run-task";
@@ -33,7 +32,6 @@ import {
 import { appendUnlisted, saveLastConversation } from "../data/message-list";
 import { takePendingLink } from "../data/pending-link";
 import type { NewChannelParams } from "../dialogs/create-channel-form";
-import { NewConversationDialog } from "../dialogs/new-conversation-dialog";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
 import { ChannelsSidebar, type ConversationRows } from "../sidebar/channels-sidebar";
 import { conversationMenuItems } from "../sidebar/conversation-menu-items";
@@ -42,8 +40,10 @@ import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
+import { addMembersInOrder } from "./add-members";
 import { AvailabilityMenu } from "./availability-menu";
 import { ChannelsConversations } from "./channels-conversations";
+import { ChannelsDialogs } from "./channels-dialogs";
 import { useColorMode } from "./color-mode";
 import {
   archiveOrLeave,
@@ -53,6 +53,7 @@ import {
   type OwnMembership,
 } from "./conversation-actions";
 import { type OpeningPlan, planOpening } from "./conversation-opening";
+import { type DialogId, dialogAfterClose } from "./dialog-switch";
 import { directConversationParams, findDirectConversation } from "./direct-conversation";
 import { chooseFirstConversation } from "./first-conversation";
 import {
@@ -65,8 +66,8 @@ import { NotificationReadQueue } from "./notification-reads";
 import { resolveConversationLink } from "./pending-link";
 import { PinChangeTracker } from "./pin-change-tracker";
 import { staleResources } from "./refresh-batching";
-import { SignOutDialog } from "./sign-out-dialog";
-import { StatusEditor, type StatusValues } from "./status-editor";
+import { useSavedMessages } from "./saved-messages";
+import type { StatusValues } from "./status-editor";
 import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
@@ -91,8 +92,6 @@ const OPEN_FAILED = "Could not open Channels. Try again.";
 const SESSION_EXPIRED = "Your session has expired. Sign in again to continue.";
 const SESSION_POLL_MS = 60_000;
 
-type Dialog = "profile" | "settings" | "status" | "signout" | "new-message" | "new-channel";
-
 const sentenceOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
 
@@ -102,8 +101,8 @@ function ErrorBanner({ message, dismiss }: { message: string; dismiss(): void })
     <Alert tone="destructive" className="kiv-error-banner">
       <AlertDescription>{message}</AlertDescription>
       <AlertAction>
-        <Button variant="ghost" size="sm" onClick={dismiss}>
-          Dismiss
+        <Button variant="ghost" size="sm" aria-label="Dismiss error" onClick={dismiss}>
+          ×
         </Button>
       </AlertAction>
     </Alert>
@@ -130,7 +129,11 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const [typing, setTyping] = useState<TypingMap>({});
   const [activityOpen, setActivityOpen] = useState(false);
   const [activityUnread, setActivityUnread] = useState(0);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [dialog, setDialog] = useState<DialogId | null>(null);
+  const [ownProfileOpen, setOwnProfileOpen] = useState(false);
+  const [profileRequest, setProfileRequest] = useState<{ userId: string; revision: number }>();
+  // A channel just created, offered to fill with people.
+  const [addPeopleTarget, setAddPeopleTarget] = useState<Channel>();
   const [openingDirect, setOpeningDirect] = useState<string>();
   const sidebarState = useSidebarState();
   // Conversations the user marked unread: not marked read again until opened.
@@ -162,6 +165,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const people = usePeopleOfWorkspace(members, peopleState.directory, peopleState.avatars);
   const ownerKey = signedIn && session ? `${session.account_id}:${session.member.id}` : undefined;
   const ownPresence = useOwnPresence(ownerKey);
+  const savedMessages = useSavedMessages(signedIn, refreshRevision(revisions, "bookmarks"), run);
   const connectionNotice = useConnectionNotice(connection);
 
   const account = session?.account_id;
@@ -178,13 +182,9 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   }, [seenStore]);
 
   /** Opens a dialog; what an earlier dialog awaited no longer opens anything. */
-  const openDialog = useCallback((next: Dialog) => {
+  const openDialog = useCallback((next: DialogId) => {
     generations.current.dialog += 1;
     setDialog(next);
-  }, []);
-  const closeOwnProfile = useCallback(() => {
-    generations.current.dialog += 1;
-    setDialog(null);
   }, []);
 
   const signOutReset = useCallback(() => {
@@ -204,6 +204,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     setSelected(undefined);
     setOpening(undefined);
     setDialog(null);
+    setOwnProfileOpen(false);
+    setAddPeopleTarget(undefined);
     setActivityOpen(false);
     setBusy(false);
     setLoading(false);
@@ -229,6 +231,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     locallyCreated.current.delete(id);
     setConversations((list) => list.filter((channel) => channel.id !== id));
     setDropped((current) => new Set([...current, id]));
+    setAddPeopleTarget((target) => (target?.id === id ? undefined : target));
     if (latest.current.selected === id) {
       counters.navigation += 1;
       setSelected(undefined);
@@ -465,7 +468,6 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     location.reload();
   }, []);
 
-  const confirmSignOut = useCallback(() => openDialog("signout"), [openDialog]);
   const signOut = useCallback(
     () =>
       run(async () => {
@@ -474,6 +476,20 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
         signOutReset();
       }),
     [run, signOutReset],
+  );
+
+  const openOwnProfile = useCallback(() => {
+    setOwnProfileOpen(true);
+    openDialog("my-profile");
+  }, [openDialog]);
+
+  const closeDialog = useCallback(
+    (id: DialogId) => {
+      generations.current.dialog += 1;
+      if (id === "my-profile") setOwnProfileOpen(false);
+      setDialog(dialogAfterClose(id, ownProfileOpen && id !== "my-profile"));
+    },
+    [ownProfileOpen],
   );
 
   /** Shows a conversation, one of its threads, or a message of it; see `planOpening`. */
@@ -562,7 +578,31 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     const created = await mutate<Channel>("channels", "create", { ...params });
     if (generations.current.session !== sessionAt) return;
     openCreated(created);
-    setDialog(null);
+    setAddPeopleTarget(created);
+    openDialog("add-channel-people");
+  };
+
+  /** The add-people picker's choice: each one not yet in the new channel joins, in order. */
+  const addPeople = async (target: Channel, chosen: string[]) => {
+    try {
+      await addMembersInOrder(chosen, target.member_ids, async (userId) => {
+        await callChannels("channelMembers", "create", {
+          channel_id: target.id,
+          user_id: userId,
+          role: "member",
+        });
+        // A retry after a failure skips those already added.
+        setAddPeopleTarget((current) =>
+          current?.id === target.id
+            ? { ...current, member_ids: [...current.member_ids, userId] }
+            : current,
+        );
+      });
+      setAddPeopleTarget(undefined);
+      closeDialog("add-channel-people");
+    } finally {
+      scheduleRefresh("everything");
+    }
   };
 
   const actionScreen: ConversationActionScreen = {
@@ -644,9 +684,23 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
           read: () => void changeReadOrPin(actionScreen, conversation, "read", unread),
           pin: () => void changeReadOrPin(actionScreen, conversation, "pin", unread),
           // Settings, members and profiles are reached from the open conversation.
-          settings: () => choose(conversation.id),
-          profile: () => choose(conversation.id),
-          people: () => choose(conversation.id),
+          settings: () => {
+            choose(conversation.id);
+            openDialog("channel-settings");
+          },
+          profile: () => {
+            choose(conversation.id);
+            const other = conversation.member_ids.find((id) => id !== session?.user_id);
+            if (other !== undefined)
+              setProfileRequest((current) => ({
+                userId: other,
+                revision: (current?.revision ?? 0) + 1,
+              }));
+          },
+          people: () => {
+            choose(conversation.id);
+            openDialog("channel-members");
+          },
           archive: () => void archiveOrLeave(actionScreen, conversation, "archive"),
           leave: () => void archiveOrLeave(actionScreen, conversation, "leave"),
         },
@@ -660,7 +714,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     const member = await mutate<ChannelsMember>("members", "update", values, session.member.id);
     if (generations.current.session !== sessionAt) return;
     setSession((current) => current && { ...current, member });
-    setDialog(null);
+    closeDialog("profile");
   };
 
   const activityReads = useActivityReads({
@@ -709,9 +763,11 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => openDialog("profile"),
+            open: (userId) => {
+              if (userId === session.user_id) openOwnProfile();
+            },
             message: (userId) => void openDirect(userId),
-            editStatus: () => openDialog("status"),
+            editStatus: () => openDialog("profile"),
           }}
         >
           <div className="kiv-channels-screen">
@@ -744,8 +800,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   rows={conversationRows}
                   updateTargetRef={updateTargetRef}
                   showUpdates={onDesktopHost()}
-                  openDialog={openDialog}
-                  signOut={confirmSignOut}
+                  openDialog={(id) => (id === "my-profile" ? openOwnProfile() : openDialog(id))}
+                  signOut={() => openDialog("signout")}
                   switchAccount={switchAccount}
                   colorMode={colorMode}
                   onOpenAISetup={onOpenAISetup}
@@ -767,6 +823,19 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                 ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
                 {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
+                {open ? null : (
+                  <ChannelsEmptyState
+                    icon="chat"
+                    title="No conversation open"
+                    action={
+                      <Button variant="outline" onClick={() => openDialog("new-message")}>
+                        New message or channel
+                      </Button>
+                    }
+                  >
+                    Choose a channel or a direct message in the sidebar, or start a new one.
+                  </ChannelsEmptyState>
+                )}
                 <ChannelsConversations
                   open={open}
                   session={session}
@@ -783,8 +852,11 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   scheduleRefresh={scheduleRefresh}
                   openDirect={openDirect}
                   openingDirect={openingDirect}
-                  openOwnProfile={() => openDialog("profile")}
-                  editStatus={() => openDialog("status")}
+                  openOwnProfile={openOwnProfile}
+                  editStatus={() => openDialog("profile")}
+                  openMembers={() => openDialog("channel-members")}
+                  savedAction={savedMessages.actionFor}
+                  profileRequest={profileRequest}
                   keptUnread={keptUnread}
                   opening={opening}
                   onLoading={setLoading}
@@ -792,52 +864,40 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                 />
               </section>
             </SidebarWorkspace>
-            {dialog === "profile" ? (
-              <OwnProfileDialog
-                name={session.member.display_name}
-                portrait={peopleState.avatars[session.user_id]}
-                title={peopleState.directory[session.user_id]?.title ?? undefined}
-                email={peopleState.directory[session.user_id]?.email ?? undefined}
-                availability={
-                  <AvailabilityMenu value={ownPresence.own} onChange={ownPresence.choose} />
-                }
-                workspace={session.account_name}
-                status={session.member.status}
-                edit={() => undefined}
-                editStatus={() => openDialog("status")}
-                close={closeOwnProfile}
-              />
-            ) : null}
-            {dialog === "status" ? (
-              <StatusEditor
-                member={session.member}
-                close={() => setDialog(null)}
-                save={saveStatus}
-              />
-            ) : null}
-            {dialog === "signout" ? (
-              <SignOutDialog signOut={signOut} close={() => setDialog(null)} />
-            ) : null}
-            {dialog === "new-message" || dialog === "new-channel" ? (
-              <NewConversationDialog
-                initialKind={dialog === "new-channel" ? "channel" : "message"}
-                members={people.members}
-                selfId={session.user_id}
-                close={() => setDialog(null)}
-                startDirect={async (userId) => {
-                  if (await startDirect(userId)) setDialog(null);
-                }}
-                createChannel={createChannel}
-              />
-            ) : null}
-            {dialog === "settings" ? (
-              <WorkspaceSettingsDialog
-                id={session.account_id}
-                name={session.account_name}
-                role={session.member.role}
-                close={() => setDialog(null)}
-              />
-            ) : null}
+            <ChannelsDialogs
+              dialog={dialog}
+              ownProfileOpen={ownProfileOpen}
+              openDialog={openDialog}
+              closeDialog={closeDialog}
+              session={session}
+              members={people.members}
+              profiles={peopleState.directory}
+              avatar={peopleState.avatars[session.user_id]}
+              availability={
+                <AvailabilityMenu value={ownPresence.own} onChange={ownPresence.choose} />
+              }
+              conversations={conversations}
+              selected={open}
+              conversationTitle={(id) => {
+                const found = conversations.find((channel) => channel.id === id);
+                return found ? conversationName(found) : undefined;
+              }}
+              run={run}
+              mutate={mutate}
+              changed={() => scheduleRefresh("everything")}
+              membershipsRevision={refreshRevision(revisions, "channelMembers", "channels")}
+              saveStatus={saveStatus}
+              startDM={async (userId) => {
+                if (await openDirect(userId)) setDialog(null);
+              }}
+              startDirect={async (userId) => {
+                if (await startDirect(userId)) setDialog(null);
+              }}
+              createChannel={createChannel}
+              addPeopleTarget={addPeopleTarget}
+              addPeople={addPeople}
+              signOut={signOut}
+            />
           </div>
         </PeopleProvider>
       </PresenceContext.Provider>

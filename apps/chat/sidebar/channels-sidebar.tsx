@@ -50,7 +50,7 @@ export interface ConversationRows {
   menuOpened(channel: Channel): void;
 }
 
-export type SidebarDialog = "new-message" | "new-channel" | "profile" | "settings";
+export type SidebarDialog = "new-message" | "new-channel" | "my-profile" | "settings";
 
 export interface ChannelsSidebarProps {
   session: ChannelsSession;
@@ -527,7 +527,7 @@ export function ChannelsSidebar({
             onModeChange: (mode) => colorMode.setMode?.(mode),
           }}
           settings={() => openDialog("settings")}
-          viewProfile={() => openDialog("profile")}
+          viewProfile={() => openDialog("my-profile")}
           signOut={signOut}
           switchAccount={switchAccount}
         />

@@ -35,6 +35,8 @@ export interface ConversationViewProps {
   target?: ConversationTarget;
   /** Leaves the history for the latest messages. */
   backToLatest?(): void;
+  /** Opens the conversation's people. */
+  onMembers?(): void;
 }
 
 /** Opening at a message; each new opening has a new token. */
@@ -68,6 +70,7 @@ export function ConversationView({
   onReading,
   target,
   backToLatest,
+  onMembers,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
@@ -171,6 +174,7 @@ export function ConversationView({
             channel.kind === "direct" ? channel.member_ids.find((id) => id !== selfId) : undefined
           }
           onSettings={() => setDetails((shown) => !shown)}
+          onMembers={onMembers}
         />
         {history !== undefined && backToLatest ? (
           <Button variant="ghost" className="back-to-live" onClick={backToLatest}>

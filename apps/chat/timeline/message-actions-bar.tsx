@@ -87,6 +87,8 @@ export function MessageActionsBar({
           icon={action.shown?.icon ?? actionIcon(action.icon)}
           label={action.shown?.label ?? action.label}
           tone={action.destructive ? "danger" : "default"}
+          // A saved message's bookmark shows as a pressed button.
+          selected={action.icon === "bookmark-filled" ? true : undefined}
           disabled={action.disabled}
           onClick={(event) => action.run(event.currentTarget)}
         />

@@ -1,8 +1,9 @@
+import { useAssignWork } from "../../../shell/frame/workspace-navigation";
 import { TeammateCard } from "../../../shell/profile/teammate-card";
 import { Button } from "../../../ui/controls/button";
 import { ActionIcon } from "../actions/action-icon";
 import { SidePane } from "../details/side-pane";
-import type { Person } from "../people/people-context";
+import { type Person, usePeople, usePersonTitle } from "../people/people-context";
 import { roleLine } from "../people/person-card";
 
 export interface ProfilePaneProps {
@@ -28,6 +29,9 @@ export function ProfilePane({
   message,
   close,
 }: ProfilePaneProps) {
+  const assignWork = useAssignWork();
+  const { avatars } = usePeople();
+  const title = usePersonTitle(person.user_id);
   return (
     <SidePane
       role="complementary"
@@ -41,14 +45,29 @@ export function ProfilePane({
         <TeammateCard
           name={person.display_name}
           kind={agent ? "AI teammate" : undefined}
+          portrait={avatars[person.user_id]}
+          role={title || undefined}
           status={statusLine(person)}
           organization={accountName ? { name: accountName } : undefined}
           details={[{ label: "Workspace role", value: roleLine(person.role) }]}
           actions={
-            <Button className="profile-message" loading={opening} onClick={message}>
-              <ActionIcon name="chat-filled" />
-              Message
-            </Button>
+            <>
+              {assignWork ? (
+                <Button
+                  variant="outline"
+                  onClick={() => {
+                    close();
+                    assignWork(person.user_id);
+                  }}
+                >
+                  Assign work
+                </Button>
+              ) : null}
+              <Button className="profile-message" loading={opening} onClick={message}>
+                <ActionIcon name="chat-filled" />
+                Message
+              </Button>
+            </>
           }
         />
       </div>

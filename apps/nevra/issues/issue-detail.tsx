@@ -26,6 +26,7 @@ import { useIssueDetailsOpen } from "../rail/issue-details-flag";
 import { IssueDetailsRail } from "../rail/issue-details-rail";
 import { IssueProperties } from "./issue-properties";
 import { useIssueDetail } from "./use-issue-detail";
+import "./issue-page.css";
 
 export interface IssueDetailProps {
   issue: Issue;
@@ -117,7 +118,7 @@ export function IssueDetail({
       key: "copy-id",
       label: copyId.copied ? "Copied" : "Copy ID",
       icon: copyId.copied ? (
-        <span className="text-(--trelvo-success)">
+        <span className="nevra-issue-copied">
           <Icon icon={check} size={16} aria-hidden="true" />
         </span>
       ) : undefined,
@@ -126,13 +127,13 @@ export function IssueDetail({
   ];
 
   const documentContent = (
-    <div className="flex flex-col gap-3 pt-4" data-nevra-issue-document="">
+    <div className="nevra-issue-document" data-nevra-issue-document="">
       <section
         ref={page.focusTargetRef}
         tabIndex={-1}
         data-nevra-document-focus-target=""
         aria-label={`Issue ${page.title}`}
-        className="outline-none"
+        className="nevra-issue-focus-target"
       >
         <DocumentSection
           aria-label="Issue description"
@@ -167,7 +168,7 @@ export function IssueDetail({
   }));
 
   return (
-    <PaneGroup className="min-h-0 flex-1" data-nevra-issue-detail={issueId}>
+    <PaneGroup className="nevra-issue-detail" data-nevra-issue-detail={issueId}>
       <Pane variant="detail">
         <UnsavedWorkGuard
           dirty={page.dirty}

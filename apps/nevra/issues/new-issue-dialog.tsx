@@ -14,6 +14,8 @@ import { PrioritySelect } from "../kit/priority-select";
 import { UnsavedWorkGuard, useConfirmLeave } from "../kit/unsaved-work";
 import { LabelCombobox } from "../labels/label-combobox";
 import { useNewIssueForm } from "./use-new-issue-form";
+import "../fields/module-list.css";
+import "./issue-page.css";
 
 export interface NewIssueDialogProps {
   open: boolean;
@@ -122,7 +124,7 @@ export function NewIssueDialog({
             Try again to choose an assignee.
           </FailureAlert>
         ) : null}
-        <div className="flex flex-wrap gap-3 *:min-w-48 *:flex-1" data-nevra-new-issue-fields="">
+        <div className="nevra-new-issue-fields" data-nevra-new-issue-fields="">
           <ModuleCombobox
             module={form.module}
             moduleNames={moduleNames}
@@ -135,7 +137,7 @@ export function NewIssueDialog({
             onChange={(priority) => change({ priority })}
             disabled={creating}
           />
-          <div className="min-w-0">
+          <div>
             <AssigneeSelect
               members={members}
               value={form.assignee}

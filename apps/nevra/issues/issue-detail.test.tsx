@@ -222,19 +222,13 @@ describe("the issue page's changes", () => {
 });
 
 describe("the issue page", () => {
-  const placeholder = () => document.querySelector("[data-nevra-document-body]")?.textContent ?? "";
-  const readOnlyRail = () =>
-    document.querySelector<HTMLFieldSetElement>("[data-nevra-issue-rail] fieldset")?.disabled;
-
-  it("acts editable until the access answer, keeps the properties read-only until edit is confirmed, and names unseen dependencies", async () => {
-    const dependency = IssueId.new().value;
-    const issue = record({ dependencies: [dependency], description: "" });
-    const access = deferred<unknown>();
+  const empty = () => ({ data: [], has_more: false });
+  async function showPage(issue: Issue, access: () => unknown) {
     uninstall = fakeWorkspace({
-      "nevra.issueAccess.get": () => access.promise,
-      "nevra.issueEvents.list": () => ({ data: [], has_more: false }),
-      "nevra.comments.list": () => ({ data: [], has_more: false }),
-      "nevra.issueAttachments.list": () => ({ data: [], has_more: false }),
+      "nevra.issueAccess.get": access,
+      "nevra.issueEvents.list": empty,
+      "nevra.comments.list": empty,
+      "nevra.issueAttachments.list": empty,
     }).uninstall;
     setIssueDetailsOpen(true);
     const view = render(
@@ -246,6 +240,17 @@ describe("the issue page", () => {
     );
     views.push(view.unmount);
     await flush();
+  }
+
+  const placeholder = () => document.querySelector("[data-nevra-document-body]")?.textContent ?? "";
+  const readOnlyRail = () =>
+    document.querySelector<HTMLFieldSetElement>("[data-nevra-issue-rail] fieldset")?.disabled;
+
+  it("acts editable until the access answer, keeps the properties read-only until edit is confirmed, and names unseen dependencies", async () => {
+    const dependency = IssueId.new().value;
+    const issue = record({ dependencies: [dependency], description: "" });
+    const access = deferred<unknown>();
+    await showPage(issue, () => access.promise);
     expect(placeholder()).toContain("Add a description");
     expect(document.querySelector("[data-nevra-comment-composer]")).not.toBeNull();
     expect(readOnlyRail()).toBe(true);
@@ -260,22 +265,7 @@ describe("the issue page", () => {
 
   it("opens the properties once edit is confirmed", async () => {
     const issue = record();
-    uninstall = fakeWorkspace({
-      "nevra.issueAccess.get": () => ({ permissions: ["issue.edit"], is_owner: false }),
-      "nevra.issueEvents.list": () => ({ data: [], has_more: false }),
-      "nevra.comments.list": () => ({ data: [], has_more: false }),
-      "nevra.issueAttachments.list": () => ({ data: [], has_more: false }),
-    }).uninstall;
-    setIssueDetailsOpen(true);
-    const view = render(
-      <PermissionCacheProvider>
-        <UnsavedWorkProvider>
-          <IssueDetail issue={issue} members={[]} />
-        </UnsavedWorkProvider>
-      </PermissionCacheProvider>,
-    );
-    views.push(view.unmount);
-    await flush();
+    await showPage(issue, () => ({ permissions: ["issue.edit"], is_owner: false }));
     expect(readOnlyRail()).toBe(false);
     // Without "issue.comment" there is no composer.
     expect(document.querySelector("[data-nevra-comment-composer]")).toBeNull();

@@ -130,6 +130,8 @@ describe("the new-issue dialog", () => {
     const popup = page.locator("[data-nevra-module-list]");
     await popup.locator("[data-nevra-module-name]").first().waitFor();
     await expect.poll(() => popup.getAttribute("data-nevra-module-list-measured")).toBe("");
+    // Past the opening fade, so the picture shows the popup.
+    await expect.poll(() => popup.evaluate((node) => getComputedStyle(node).opacity)).toBe("1");
     const sizes = await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>("[data-nevra-module-list]")!;
       const names = [...list.querySelectorAll<HTMLElement>("[data-nevra-module-name]")];
@@ -140,11 +142,17 @@ describe("the new-issue dialog", () => {
         field: field.getBoundingClientRect().width,
         rem: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
         truncated: long.scrollWidth > long.clientWidth,
+        onTop: (() => {
+          const box = long.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+          return hit?.closest("[data-nevra-module-list]") !== null;
+        })(),
       };
     });
     expect(sizes.popup).toBeGreaterThan(sizes.field);
     expect(sizes.popup).toBeLessThanOrEqual(36 * sizes.rem + 0.5);
     expect(sizes.truncated).toBe(true);
+    expect(sizes.onTop).toBe(true);
     await page.screenshot({ path: `${shots}/module-popup-1400.png` });
     await page.keyboard.press("Escape");
   });

@@ -263,6 +263,19 @@ describe("the issue page", () => {
     expect(readOnlyRail()).toBe(true);
   });
 
+  it("turns read-only with the retry line when the access read fails", async () => {
+    const issue = record({ description: "" });
+    await showPage(issue, () => {
+      throw new Refusal("Nevra is unavailable.", 503);
+    });
+    expect(document.body.textContent).toContain(
+      "Couldn’t check your access, so this issue is read-only.",
+    );
+    expect(placeholder()).toContain("No description");
+    expect(readOnlyRail()).toBe(true);
+    expect(document.querySelector("[data-nevra-comment-composer]")).toBeNull();
+  });
+
   it("opens the properties once edit is confirmed", async () => {
     const issue = record();
     await showPage(issue, () => ({ permissions: ["issue.edit"], is_owner: false }));

@@ -7,10 +7,10 @@ import { InlineError } from "../../../ui/composer/inline-error";
 import { SendButton } from "../../../ui/composer/send-button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { useCompactLayout } from "../../../ui/layout/media-query";
+import { IssueAttachmentCard } from "../attachments/issue-attachment-card";
 import { copyDraftText } from "../data/issue-activity";
 import { NevraButton, NevraIconButton } from "../kit/nevra-button";
 import { paperclipGlyph } from "./activity-glyphs";
-import { CommentAttachmentCard } from "./comment-attachment-card";
 import { commentAttachmentLimit } from "./comment-rules";
 import type { CommentComposer } from "./use-comment-composer";
 
@@ -89,7 +89,7 @@ export function CommentComposerBlock({
           drafts.length > 0 ? (
             <AttachmentGroup aria-label="Attachments to send" role="group">
               {drafts.map((draft) => (
-                <CommentAttachmentCard
+                <IssueAttachmentCard
                   key={draft.key}
                   value={draft.attachment ?? draft.file}
                   state={draft.state}

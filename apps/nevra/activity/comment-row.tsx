@@ -8,10 +8,10 @@ import { Markdown } from "../../../ui/kit/markdown";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { TimelineComment } from "../../../ui/timeline/timeline";
 import { timelineTimeLabel } from "../../../ui/timeline/timeline-time-label";
+import { IssueAttachmentCard } from "../attachments/issue-attachment-card";
 import { NevraIconButton } from "../kit/nevra-button";
 import { NevraAvatar } from "../kit/nevra-display";
 import { isSubmitChord } from "../kit/nevra-form-dialog";
-import { CommentAttachmentCard } from "./comment-attachment-card";
 import { isEditedComment } from "./comment-rules";
 
 export interface CommentRowAction {
@@ -129,7 +129,7 @@ export function CommentRow({ comment, name, bodyId, placements, actions, edit }:
           {ordered.length > 0 ? (
             <AttachmentGroup aria-label={`Attachments from ${name}`} role="group">
               {ordered.map((placement) => (
-                <CommentAttachmentCard
+                <IssueAttachmentCard
                   key={String(placement.id)}
                   value={placement.attachment}
                   removed={placement.attachment.deleted_at !== null}

@@ -22,8 +22,8 @@ import { Pane, PaneBottomOverlay, PaneBottomOverlayInteractive } from "../../../
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
 import { type ScrollerEntry, useMessageScroller } from "../../../ui/timeline/message-scroller";
+import { notifyIssueAttachmentsChanged } from "../attachments/attachments-changed";
 import { destroyComment, updateComment } from "../data/issue-activity";
-import { notifyIssueAttachmentsChanged } from "../data/issue-attachment-upload";
 import { loadMe } from "../data/own-account";
 import { ErrorWithRetry } from "../kit/error-with-retry";
 import { NevraButton } from "../kit/nevra-button";

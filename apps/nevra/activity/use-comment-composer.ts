@@ -1,14 +1,11 @@
 import { useCallback, useRef, useState } from "react";
 import type { Comment, IssueAttachment } from "../../../contracts/nevra";
 import type { AttachmentState } from "../../../ui/composer/attachment";
+import { notifyIssueAttachmentsChanged } from "../attachments/attachments-changed";
 import { createComment } from "../data/issue-activity";
-import {
-  attachmentProblem,
-  notifyIssueAttachmentsChanged,
-  removeIssueAttachment,
-  uploadIssueAttachment,
-} from "../data/issue-attachment-upload";
+import { removeIssueAttachment, uploadIssueAttachment } from "../data/issue-attachments";
 import { nevraErrorMessage } from "../kit/nevra-error-message";
+import { attachmentProblem } from "../model/attachment-rules";
 import { commentFilesProblem, draftKey, textTypedDuringPost } from "./comment-rules";
 
 export interface DraftAttachment {

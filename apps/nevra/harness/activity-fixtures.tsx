@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { IssueAttachment } from "../../../contracts/nevra";
 import { IssueTimeline } from "../activity/issue-timeline";
-import { removeIssueAttachment } from "../data/issue-attachment-upload";
+import { removeIssueAttachment } from "../data/issue-attachments";
 import { readDirectoryMembers } from "../data/members-cache";
 import { nevraApi } from "../data/nevra-host";
 import { issuePermissions, usePermissions } from "../data/permissions";

@@ -23,6 +23,7 @@ import {
 } from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
+import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -37,6 +38,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...labelsFixtures,
   ...propertiesFixtures,
   ...activityFixtures,
+  ...issuePageFixtures,
   ...flashesFixtures,
   ...graphCanvasFixtures,
   ...schedulesFixtures,
@@ -54,6 +56,7 @@ Object.assign(window, {
         | keyof typeof labelsFixtures
         | keyof typeof propertiesFixtures
         | keyof typeof activityFixtures
+        | keyof typeof issuePageFixtures
         | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures
         | keyof typeof schedulesFixtures,

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { GroupId } from "../contracts/ids";
+import { GroupId, UserId } from "../contracts/ids";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
@@ -241,5 +241,38 @@ describe("the sharing dialog on screen", () => {
         await dialog().waitFor({ state: "detached" });
       }
     }
+  });
+});
+
+describe("a large directory", () => {
+  it("keeps the search list bounded with 5,000 members, and finds the last by typing", async () => {
+    const { account } = app.standIn.world.users.owner;
+    const users = app.standIn.store("directory");
+    for (let index = 0; index < 5000; index += 1) {
+      const name = `Member ${String(index).padStart(4, "0")}`;
+      users.put("users", account, {
+        id: UserId.new().value,
+        created_at: "2026-01-05T09:00:00.000Z",
+        updated_at: "2026-01-05T09:00:00.000Z",
+        type: "person",
+        role: "member",
+        name,
+        display_name: name,
+        avatar: null,
+        email: null,
+        title: null,
+        is_active: true,
+      });
+    }
+    await show("sharing");
+    await openSharing();
+    const input = page.getByRole("combobox", { name: "Add workspace members or groups" });
+    await input.click();
+    await page.getByRole("option").first().waitFor();
+    expect(await page.getByRole("option").count()).toBeLessThanOrEqual(100);
+    await input.fill("member 4999");
+    await poll(() => page.getByRole("option").allTextContents()).toEqual([
+      "M4Member 4999Person · Active",
+    ]);
   });
 });

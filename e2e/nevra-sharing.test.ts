@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { directoryService } from "../contracts/directory";
 import { GroupId, UserId } from "../contracts/ids";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
@@ -89,16 +90,14 @@ describe("sharing a module", () => {
   it("shows the stale-etag sentence with the refreshed list, and shares on the second try", async () => {
     await show("sharing");
     await openSharing();
-    const group = app.standIn
-      .store("directory")
-      .put("groups", app.standIn.world.users.owner.account, {
-        id: GroupId.new().value,
-        created_at: "2026-01-05T09:00:00.000Z",
-        updated_at: "2026-01-05T09:00:00.000Z",
-        key: "support",
-        label: "Support",
-        owner_id: app.standIn.world.users.owner.user,
-      });
+    app.standIn.store("directory").put("groups", app.standIn.world.users.owner.account, {
+      id: GroupId.new().value,
+      created_at: "2026-01-05T09:00:00.000Z",
+      updated_at: "2026-01-05T09:00:00.000Z",
+      key: "support",
+      label: "Support",
+      owner_id: app.standIn.world.users.owner.user,
+    });
     // Another admin changes the policy while the dialog is open.
     const nevra = ownerApi();
     const current = await nevra.modulePermissions.get("billing");
@@ -126,7 +125,26 @@ describe("sharing a module", () => {
     await poll(() =>
       page.getByRole("button", { name: "Adam Admin role Module admin, Issue admin" }).count(),
     ).toBe(1);
-    void group;
+  });
+
+  it("drops a candidate that the refreshed list already names", async () => {
+    await show("sharing");
+    await openSharing();
+    await choose("Support", "Issue viewer");
+    const nevra = ownerApi();
+    const current = await nevra.modulePermissions.get("billing");
+    const groups = await createApiClient(directoryService, {
+      baseUrl: app.standIn.url("directory"),
+      credentials: bearer(app.standIn.tokens.owner),
+    }).groups.list({ limit: 100 });
+    const id = groups.data.find((group) => group.label === "Support")!.id;
+    await nevra.modulePermissions.set("billing", {
+      etag: current.etag,
+      bindings: [...current.bindings, { role: "issue_viewer", members: [{ type: "group", id }] }],
+    });
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    await poll(alertText).toBe("This member already has access. Review their current role below.");
+    await poll(rowLabels).toContain("Support");
   });
 
   it("shows an inherited policy as from billing, without changes, and offers billing", async () => {

@@ -56,6 +56,21 @@ async function choose(search: string, role: string) {
   await page.getByRole("menuitemradio", { name: role }).click();
 }
 
+/** A group put straight into the directory, past the service's label limit. */
+function putGroup(key: string, label: string): string {
+  const id = GroupId.new().value;
+  const { account, user } = app.standIn.world.users.owner;
+  app.standIn.store("directory").put("groups", account, {
+    id,
+    created_at: "2026-01-05T09:00:00.000Z",
+    updated_at: "2026-01-05T09:00:00.000Z",
+    key,
+    label,
+    owner_id: user,
+  });
+  return id;
+}
+
 const ownerApi = () =>
   createApiClient(nevraService, {
     baseUrl: app.standIn.url("nevra"),
@@ -90,14 +105,7 @@ describe("sharing a module", () => {
   it("shows the stale-etag sentence with the refreshed list, and shares on the second try", async () => {
     await show("sharing");
     await openSharing();
-    app.standIn.store("directory").put("groups", app.standIn.world.users.owner.account, {
-      id: GroupId.new().value,
-      created_at: "2026-01-05T09:00:00.000Z",
-      updated_at: "2026-01-05T09:00:00.000Z",
-      key: "support",
-      label: "Support",
-      owner_id: app.standIn.world.users.owner.user,
-    });
+    putGroup("support", "Support");
     // Another admin changes the policy while the dialog is open.
     const nevra = ownerApi();
     const current = await nevra.modulePermissions.get("billing");
@@ -207,15 +215,7 @@ describe("sharing a module", () => {
 describe("the sharing dialog on screen", () => {
   it("fits, wraps a long group name, rings focus and stays still under reduced motion", async () => {
     const label = `Q${"x".repeat(199)}`;
-    const id = GroupId.new().value;
-    app.standIn.store("directory").put("groups", app.standIn.world.users.owner.account, {
-      id,
-      created_at: "2026-01-05T09:00:00.000Z",
-      updated_at: "2026-01-05T09:00:00.000Z",
-      key: "long",
-      label,
-      owner_id: app.standIn.world.users.owner.user,
-    });
+    const id = putGroup("long", label);
     const nevra = ownerApi();
     const current = await nevra.modulePermissions.get("billing");
     await nevra.modulePermissions.set("billing", {

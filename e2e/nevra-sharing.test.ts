@@ -81,7 +81,10 @@ describe("sharing a module", () => {
   it("counts the owner, Adam and Mia, adds Scout as Issue viewer, and then counts four", async () => {
     await show("sharing");
     await poll(() => summary().textContent()).toBe("3 people");
+    await page.screenshot({ path: `${shots}/summary.png` });
     await openSharing();
+    await page.getByRole("button", { name: "Copy link" }).click();
+    await page.getByRole("button", { name: "Link copied" }).waitFor();
     expect(
       await dialog()
         .getByRole("heading", { name: /^Share/ })

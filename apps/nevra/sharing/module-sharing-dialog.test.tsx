@@ -31,11 +31,14 @@ function policy(bindings: unknown[], etag = "e1", expanded = false) {
   return { inherited: false, inherited_from: null, expanded_access: expanded, etag, bindings };
 }
 
-async function openDialog(bindings: unknown[]) {
+async function openDialog(
+  bindings: unknown[],
+  { onClose = () => {}, set }: { onClose?: () => void; set?: () => unknown } = {},
+) {
   const fake = fakeWorkspace({
     "nevra.modulePermissions.get": () => policy(bindings),
     "nevra.modulePermissions.set": ([, change]) =>
-      policy((change as { bindings: unknown[] }).bindings, "e2"),
+      set?.() ?? policy((change as { bindings: unknown[] }).bindings, "e2"),
     "directory.groups.list": () => ({
       data: [
         {
@@ -68,7 +71,7 @@ async function openDialog(bindings: unknown[]) {
       archived={false}
       principals={[ana, bo, cy]}
       open
-      onClose={() => {}}
+      onClose={onClose}
       onSelectModule={() => {}}
     />,
   );
@@ -180,6 +183,32 @@ describe("the sharing dialog's saves", () => {
         { role: "issue_viewer", members: [person(owner), person(ana)] },
       ],
     });
+  });
+});
+
+describe("closing the dialog", () => {
+  it("is refused while a save runs, and allowed once it ends", async () => {
+    let finish: (value: unknown) => void = () => {};
+    const closes: string[] = [];
+    await openDialog([{ role: "module_admin", members: [person(ana)] }], {
+      onClose: () => closes.push("closed"),
+      set: () => new Promise((resolve) => (finish = resolve)),
+    });
+    await click(button("Ana Ruiz role Module admin"));
+    await click(menuItem("Issue viewer"));
+    const escape = () =>
+      act(() => {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      });
+    escape();
+    await settle();
+    expect(closes).toEqual([]);
+    await act(async () => finish(policy([{ role: "module_admin", members: [person(ana)] }], "e2")));
+    await settle();
+    expect(document.activeElement?.textContent).toBe("Done");
+    await click(button("Done"));
+    expect(closes).toEqual(["closed"]);
   });
 });
 

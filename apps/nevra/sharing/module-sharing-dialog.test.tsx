@@ -196,12 +196,12 @@ describe("closing the dialog", () => {
     });
     await click(button("Ana Ruiz role Module admin"));
     await click(menuItem("Issue viewer"));
-    const escape = () =>
+    const pressEscape = () =>
       act(() => {
         const target = document.activeElement ?? document.body;
         target.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
       });
-    escape();
+    pressEscape();
     await settle();
     expect(closes).toEqual([]);
     await act(async () => finish(policy([{ role: "module_admin", members: [person(ana)] }], "e2")));

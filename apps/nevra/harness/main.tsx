@@ -28,6 +28,7 @@ import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
 import { schedulesFixtures } from "./schedules-fixtures";
+import { sharingFixtures, sharingRecord } from "./sharing-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -42,6 +43,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...flashesFixtures,
   ...graphCanvasFixtures,
   ...schedulesFixtures,
+  ...sharingFixtures,
 });
 
 Object.assign(window, {
@@ -59,7 +61,8 @@ Object.assign(window, {
         | keyof typeof issuePageFixtures
         | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures
-        | keyof typeof schedulesFixtures,
+        | keyof typeof schedulesFixtures
+        | keyof typeof sharingFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
@@ -71,6 +74,7 @@ Object.assign(window, {
     state: harnessState,
     detail: detailState,
     reads: hostReads,
+    sharing: sharingRecord,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

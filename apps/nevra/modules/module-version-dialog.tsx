@@ -16,6 +16,7 @@ import { nevraErrorMessage } from "../kit/nevra-error-message";
 import { NevraSelectField } from "../kit/nevra-fields";
 import { useConfirmLeave } from "../kit/unsaved-work";
 import { diffLines, hasLineChanges } from "../model/line-diff";
+import { sameUserId } from "../model/same-user";
 import { versionLabel } from "../model/version-summary";
 import { DiffBlock } from "./diff-block";
 import { userLabel } from "./user-label";
@@ -85,7 +86,11 @@ function metadataLines(
   ];
   for (const [prefix, field] of users) {
     const before = from?.[field] ?? null;
-    if (before !== to[field])
+    const after = to[field];
+    // Either id form may name the same person.
+    const changed =
+      before === null || after === null ? before !== after : !sameUserId(before, after);
+    if (changed)
       lines.push(`${prefix}${userLabel(members, before)} → ${userLabel(members, to[field])}`);
   }
   return lines;

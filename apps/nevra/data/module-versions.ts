@@ -14,3 +14,12 @@ export const loadAllVersions = (module: string): Promise<ModuleVersion[]> =>
     cursorOf: (version) => String(version.version),
     stalled: "The version history did not move on. Try again.",
   });
+
+/** Writes a version's content, dependencies, owner and default assignee back as the newest. */
+export const restoreModuleVersion = (module: string, version: ModuleVersion) =>
+  nevraApi().modules.update(module, {
+    content: version.content,
+    dependencies: version.dependencies,
+    owner: version.owner,
+    default_assignee: version.default_assignee,
+  });

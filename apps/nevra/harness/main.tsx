@@ -24,6 +24,7 @@ import {
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
 
@@ -38,6 +39,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...activityFixtures,
   ...flashesFixtures,
   ...graphCanvasFixtures,
+  ...moduleRailFixtures,
 });
 
 Object.assign(window, {
@@ -53,7 +55,8 @@ Object.assign(window, {
         | keyof typeof propertiesFixtures
         | keyof typeof activityFixtures
         | keyof typeof flashesFixtures
-        | keyof typeof graphCanvasFixtures,
+        | keyof typeof graphCanvasFixtures
+        | keyof typeof moduleRailFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

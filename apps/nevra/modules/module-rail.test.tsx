@@ -57,7 +57,7 @@ function version(number: number, fields: Partial<ModuleVersion> = {}) {
 describe("ModuleVersionHistory", () => {
   const five = [
     version(5, {
-      default_assignee: ben.id,
+      default_assignee: String(ben.id),
       owner: UserId.parse(String(ana.id)).uuid,
       changed_fields: ["owner", "default_assignee"],
       dependencies: ["core", "tax"],

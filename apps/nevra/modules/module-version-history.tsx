@@ -79,6 +79,7 @@ export function ModuleVersionHistory({
                   </span>
                   <Icon
                     icon={chevronRight}
+                    size={16}
                     aria-hidden="true"
                     className="nevra-version-row-chevron"
                   />

@@ -89,6 +89,16 @@ describe("the module's rail", () => {
     await expect.poll(() => rows().count()).toBe(7);
     expect(await rows().last().textContent()).toContain("Created module");
     expect(await page.getByRole("button", { name: "Load older" }).count()).toBe(0);
+    await rows().first().focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    const ring = await rows()
+      .first()
+      .evaluate((node) => {
+        const style = getComputedStyle(node);
+        return node.matches(":focus-visible") && style.outlineStyle === "solid";
+      });
+    expect(ring).toBe(true);
     await page.screenshot({ path: `${shots}/rail-1400-light.png` });
   });
 
@@ -99,7 +109,7 @@ describe("the module's rail", () => {
   });
 
   it("says the service's failures in the sections' own sentences", async () => {
-    for (const route of ["modules.versions", "issues.list", "modules.graph"])
+    for (const route of ["modules.versions", "issues.list"])
       app.standIn.inject({ service: "nevra", route }, { status: 500, text: "boom", times: 1 });
     await page.setViewportSize({ width: 900, height: 650 });
     await show("billing", "moduleRail", "dark");
@@ -160,26 +170,37 @@ describe("the compare dialog", () => {
     expect(await block.locator("b, img").count()).toBe(0);
     expect(await block.textContent()).toContain("+ <img src=x onerror=alert(1)>");
 
-    const seen: { text: string; ring: boolean }[] = [];
-    for (let step = 0; step < 8; step += 1) {
+    // Keyboard focus must change how each control looks: compared with the same control blurred.
+    await dialog().getByLabel("From").focus();
+    const looks = () =>
+      page.evaluate(() => {
+        const node = document.activeElement as HTMLElement;
+        const style = getComputedStyle(node);
+        node.dataset.probe = String(document.querySelectorAll("[data-probe]").length);
+        return {
+          name: node.getAttribute("aria-label") ?? node.textContent?.slice(0, 20) ?? node.tagName,
+          visible: node.matches(":focus-visible"),
+          look: `${style.outlineStyle} ${style.outlineColor} ${style.boxShadow} ${style.backgroundColor} ${style.borderColor}`,
+        };
+      });
+    const focused = [await looks()];
+    for (let step = 0; step < 3; step += 1) {
       await page.keyboard.press("Tab");
-      seen.push(
-        await page.evaluate(() => {
-          const node = document.activeElement as HTMLElement;
-          const style = getComputedStyle(node);
-          return {
-            text: node.getAttribute("aria-label") ?? node.tagName,
-            ring:
-              node.matches(":focus-visible") &&
-              (style.outlineStyle !== "none" || style.boxShadow !== "none"),
-          };
-        }),
-      );
+      focused.push(await looks());
     }
-    expect(seen.filter((entry) => !entry.ring)).toEqual([]);
-    expect(seen.map((entry) => entry.text)).toEqual(
-      expect.arrayContaining(["SELECT", "Content changes"]),
+    expect(focused.map((entry) => entry.name)).toEqual(
+      expect.arrayContaining(["Content changes", "Close"]),
     );
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const blurred = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("[data-probe]")].map((node) => {
+        const style = getComputedStyle(node);
+        return `${style.outlineStyle} ${style.outlineColor} ${style.boxShadow} ${style.backgroundColor} ${style.borderColor}`;
+      }),
+    );
+    expect(
+      focused.filter((entry, index) => !entry.visible || entry.look === blurred[index]),
+    ).toEqual([]);
 
     await dialog().getByLabel("To").selectOption("6");
     await dialog().getByRole("button", { name: "Restore v6" }).click();

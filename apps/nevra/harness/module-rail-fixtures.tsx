@@ -7,6 +7,7 @@ import { readDirectoryMembers } from "../data/members-cache";
 import { restoreModuleVersion } from "../data/module-versions";
 import { useModuleGraph } from "../graph/module-graph-state";
 import { UnsavedWorkProvider } from "../kit/unsaved-work";
+import { DiffBlock } from "../modules/diff-block";
 import { ModuleDependentsSection } from "../modules/module-dependents-section";
 import { ModuleIssuesSection } from "../modules/module-issues-section";
 import { ModuleVersionHistory } from "../modules/module-version-history";
@@ -81,7 +82,26 @@ function ModuleRail({
   );
 }
 
+/** A diff of `window.diffBlockLines` lines (5,000 unless told), one in ten added. */
+function LongDiff() {
+  const count = (window as { diffBlockLines?: number }).diffBlockLines ?? 5_000;
+  const lines = useMemo(
+    () =>
+      Array.from({ length: count }, (_, index) => ({
+        kind: index % 10 === 0 ? ("added" as const) : ("same" as const),
+        text: `line ${index} of a long module, with enough words to fill part of the row`,
+      })),
+    [count],
+  );
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100vh", padding: 24 }}>
+      <DiffBlock lines={lines} />
+    </div>
+  );
+}
+
 export const moduleRailFixtures = {
+  longDiff: () => <LongDiff />,
   moduleRail: () => <ModuleRail />,
   moduleRailReadOnly: () => <ModuleRail canCreate={false} canRestore={false} />,
 };

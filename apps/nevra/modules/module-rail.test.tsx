@@ -162,6 +162,33 @@ describe("ModuleVersionHistory", () => {
     expect(buttons("Restore v2")[0]!.disabled).toBe(true);
   });
 
+  it("shows a change past the bound as too large, keeping the other lines", async () => {
+    const many = (tag: string) => Array.from({ length: 1_001 }, (_, i) => `${tag}${i}`).join("\n");
+    const pair = [
+      version(2, { content: many("new "), name: "billing-renamed" }),
+      version(1, { content: many("old ") }),
+    ];
+    const fake = fakeWorkspace({
+      "nevra.modules.versions": () => ({ data: pair, has_more: false }),
+    });
+    cleanups.push(fake.uninstall);
+    mount(
+      <ModuleVersionHistory
+        module="billing"
+        members={[ana]}
+        reloadSignal={0}
+        canRestore
+        onRestore={async () => {}}
+      />,
+    );
+    await settle();
+    act(() => rows()[0]!.click());
+    await settle();
+    expect(text()).toContain("This change is too large to show line by line.");
+    expect(text()).toContain("Name: billing → billing-renamed");
+    expect(document.querySelector("[data-nevra-diff-block]")).toBeNull();
+  });
+
   it("says so when the first page fails, with Try again", async () => {
     const fake = fakeWorkspace({
       "nevra.modules.versions": () => {

@@ -82,8 +82,8 @@ function ModuleRail({
   );
 }
 
-/** A diff of `window.diffBlockLines` lines (5,000 unless told), one in ten added. */
-function LongDiff() {
+/** A diff of `window.diffBlockLines` lines (5,000 unless told), one in ten added; `bare` holds the lines only. */
+function LongDiff({ bare = false }: { bare?: boolean }) {
   const count = (window as { diffBlockLines?: number }).diffBlockLines ?? 5_000;
   const lines = useMemo(
     () =>
@@ -93,6 +93,7 @@ function LongDiff() {
       })),
     [count],
   );
+  if (bare) return <p data-nevra-bare-lines="">{lines.length}</p>;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100vh", padding: 24 }}>
       <DiffBlock lines={lines} />
@@ -102,6 +103,7 @@ function LongDiff() {
 
 export const moduleRailFixtures = {
   longDiff: () => <LongDiff />,
+  longDiffBare: () => <LongDiff bare />,
   moduleRail: () => <ModuleRail />,
   moduleRailReadOnly: () => <ModuleRail canCreate={false} canRestore={false} />,
 };

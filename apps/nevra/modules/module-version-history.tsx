@@ -67,7 +67,7 @@ export function ModuleVersionHistory({
                 >
                   <NevraChip
                     size="small"
-                    color={index === 0 ? "primary" : "neutral"}
+                    variant={index === 0 ? "primary" : "secondary"}
                     label={versionLabel(version.version)}
                   />
                   <span className="nevra-version-row-text">

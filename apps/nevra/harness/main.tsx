@@ -25,6 +25,7 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
 import { schedulesFixtures } from "./schedules-fixtures";
@@ -44,6 +45,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...graphCanvasFixtures,
   ...schedulesFixtures,
   ...sharingFixtures,
+  ...moduleRailFixtures,
 });
 
 Object.assign(window, {
@@ -62,7 +64,8 @@ Object.assign(window, {
         | keyof typeof flashesFixtures
         | keyof typeof graphCanvasFixtures
         | keyof typeof schedulesFixtures
-        | keyof typeof sharingFixtures,
+        | keyof typeof sharingFixtures
+        | keyof typeof moduleRailFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();

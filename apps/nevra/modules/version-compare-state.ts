@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ModuleVersion } from "../../../contracts/nevra";
+import { loadAllVersions } from "../data/module-versions";
+import { useMountedRef } from "../kit/mounted-ref";
+import { nevraErrorMessage } from "../kit/nevra-error-message";
+
+export interface VersionChoice {
+  from: number | undefined;
+  to: number | undefined;
+}
+
+/** One opening of the compare dialog: every version, the choices and the out-of-date mark. */
+export function useVersionCompare(module: string, initialVersion: number) {
+  const [versions, setVersions] = useState<ModuleVersion[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [outOfDate, setOutOfDate] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [choice, setChoice] = useState<VersionChoice>({ from: undefined, to: undefined });
+  const mounted = useMountedRef();
+  const shown = useRef(false);
+  const running = useRef(false);
+
+  const read = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      const all = await loadAllVersions(module);
+      if (!mounted.current) return;
+      setVersions(all);
+      setOutOfDate(false);
+      setError(undefined);
+      if (!shown.current) {
+        shown.current = true;
+        setChoice({ to: initialVersion, from: Math.max(0, initialVersion - 1) });
+      }
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (shown.current) setOutOfDate(true);
+      else setError(nevraErrorMessage(failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, [module, initialVersion, mounted]);
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  return { versions, error, outOfDate, loading, choice, setChoice, read };
+}

@@ -68,7 +68,7 @@ export function TiervaneModuleList({
       </NevraList>
     );
   return (
-    <Pane variant="list" className="kiv-tiervane-list" data-slot="tiervane-module-list">
+    <Pane variant="list" className="kiv-tiervane-list">
       <NevraPageHeader
         position="static"
         title="Tiervane"

@@ -161,7 +161,7 @@ export function TiervaneScreen({
     );
 
   const graphPane = (
-    <Pane variant="detail" className="kiv-tiervane-pane" data-slot="tiervane-screen">
+    <Pane variant="detail" className="kiv-tiervane-pane">
       <NevraPageHeader
         title="Tiervane"
         leading={isMobile ? navigationLeading : undefined}

@@ -232,6 +232,7 @@ describe("the Tiervane screen", () => {
     await settle();
     expect(preview()?.getAttribute("aria-label")).toBe("Flash preview for B");
     expect(document.body.textContent).not.toContain("late A body");
+    expect(preview()?.querySelector("[data-slot=graph-preview-text]")?.textContent).toBe("B body");
   });
 
   it("opens no preview for a selected name that is no node, while the chip shows it", async () => {
@@ -260,6 +261,14 @@ describe("the Tiervane screen", () => {
     expect(shown.reported).toEqual([null]);
     await click(node("C"));
     expect(shown.reported).toEqual([null, "C"]);
+    // A key another handler already took leaves the selection alone.
+    const taken = (event: Event) => event.preventDefault();
+    document.body.addEventListener("keydown", taken);
+    pressEscape();
+    document.body.removeEventListener("keydown", taken);
+    expect(preview()?.getAttribute("aria-label")).toBe("Flash preview for C");
+    expect(pressEscape().defaultPrevented).toBe(true);
+    expect(shown.reported).toEqual([null, "C", null]);
     shown.unmount();
     expect(pressEscape().defaultPrevented).toBe(false);
   });
@@ -306,5 +315,56 @@ describe("the preview text", () => {
     const view = render(<GraphPreviewText text="words" />);
     mounted.push(view.unmount);
     expect(toggle()?.hasAttribute("disabled")).toBe(true);
+  });
+});
+
+describe("the phone presentation", () => {
+  it("lists the modules behind Browse, narrows them and selects one into the drawer", async () => {
+    workspace();
+    const reported: (string | null)[] = [];
+    const opened: string[] = [];
+    const view = render(
+      <TiervaneScreen
+        isMobile
+        onSelectedNameChange={(name) => reported.push(name)}
+        onOpenModule={(name) => opened.push(name)}
+      />,
+    );
+    mounted.push(view.unmount);
+    await settle();
+    await click(button("Browse modules")!);
+    const rows = () =>
+      [...document.querySelectorAll("[data-slot=inbox-row], [role=listitem], li")]
+        .map((row) => row.textContent ?? "")
+        .filter((text) => text.includes("dependencies"));
+    expect(rows()).toEqual([
+      "A2 dependencies · 0 dependents",
+      "B1 dependencies · 1 dependents",
+      "C1 dependencies · 1 dependents",
+      "D0 dependencies · 2 dependents",
+      "E0 dependencies · 0 dependents",
+      "F0 dependencies · 0 dependents",
+    ]);
+    const search = document.querySelector<HTMLInputElement>('input[aria-label="Search modules"]')!;
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(search, "zz");
+      search.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(document.body.textContent).toContain("No results");
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(search, "");
+      search.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    const rowB = [...document.querySelectorAll<HTMLElement>("button, [role=button], a, li")].find(
+      (element) => element.textContent === "B1 dependencies · 1 dependents",
+    )!;
+    await click(rowB);
+    expect(reported).toEqual(["B"]);
+    await settle();
+    const drawerBody = document.querySelector("[data-tiervane-drawer-body]");
+    expect(drawerBody?.querySelector("[data-tiervane-module-content]")?.textContent).toBe("B body");
+    await click(button("Open Module")!);
+    expect(reported).toEqual(["B", null]);
+    expect(opened).toEqual(["B"]);
   });
 });

@@ -3,9 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { fakeWorkspace, Refusal } from "../data/workspace-fake";
+import { flashOrder } from "../graph/dependency-closure";
 import { findModuleMatches } from "./find-module-matches";
 import { GraphPreviewText } from "./graph-preview-text";
 import { TiervaneScreen } from "./tiervane-screen";
+
+vi.mock("../graph/dependency-closure", async (original) => {
+  const closure = await original<typeof import("../graph/dependency-closure")>();
+  return { ...closure, flashOrder: vi.fn(closure.flashOrder) };
+});
 
 const graphNode = (name: string, depends_on: string[] = [], summary = `${name} summary`) => ({
   name,
@@ -157,6 +163,15 @@ describe("the Tiervane screen", () => {
     expect(["A", "B", "C", "D", "E"].map(opacityOf)).toEqual(["0.28", "1", "0.28", "1", "0.28"]);
     expect(fake.sent("nevra.modules.retrieve")).toHaveLength(0);
     expect(document.body.textContent).not.toContain("6 Modules");
+  });
+
+  it("works out the flash order once per shown node, not per render", async () => {
+    workspace();
+    const shown = await mount();
+    vi.mocked(flashOrder).mockClear();
+    point("A");
+    for (let render = 0; render < 5; render += 1) shown.rerender(null);
+    expect(vi.mocked(flashOrder).mock.calls.map((call) => call[0])).toEqual(["A"]);
   });
 
   it("pins a clicked node, loads its content and keeps it while another is pointed", async () => {

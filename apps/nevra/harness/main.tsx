@@ -26,6 +26,7 @@ import { hostFixtures, hostReads } from "./host-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
+import { serveTiervaneGraph, tiervaneFixtures } from "./tiervane-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -38,6 +39,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...activityFixtures,
   ...flashesFixtures,
   ...graphCanvasFixtures,
+  ...tiervaneFixtures,
 });
 
 Object.assign(window, {
@@ -53,7 +55,8 @@ Object.assign(window, {
         | keyof typeof propertiesFixtures
         | keyof typeof activityFixtures
         | keyof typeof flashesFixtures
-        | keyof typeof graphCanvasFixtures,
+        | keyof typeof graphCanvasFixtures
+        | keyof typeof tiervaneFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
@@ -73,6 +76,7 @@ Object.assign(window, {
       smallGraph,
       seedGraph,
       renameSummaries,
+      serveTiervaneGraph,
     },
   },
 });

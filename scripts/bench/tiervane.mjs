@@ -3,31 +3,13 @@
 // milliseconds per event (to its render laid out) for 30 pointer moves each onto another
 // node (the preview changes every time) and 30 drag-pan steps, frames over 16.7 ms, and
 // the page's heap. Medians of 3 runs (`node --import tsx scripts/bench/tiervane.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { fmt, openNevraHarnessBench } from "./nevra-harness-bench.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [500, 5000];
 
-execFileSync("npx", ["vite", "build", "--config", "apps/nevra/harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-});
-const { app, page } = await openHarnessWindow("nevra");
-await page.setViewportSize({ width: 1280, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const bench = (method, ...args) =>
-  page.evaluate(
-    ([name, values]) => window.nevraHarness.graph.bench[name](...values),
-    [method, args],
-  );
-const heapMb = async () => {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-};
-const fmt = (value, digits = 3) => value.toFixed(digits).padStart(9);
+const { app, page, bench, heapMb } = await openNevraHarnessBench();
 
 const mount = {
   async canvas(size) {

@@ -4,31 +4,13 @@
 // 16.7 ms, and the page's heap, for 30 drag-pan steps and 10 wheel steps at 500 and
 // 5,000 modules. A pan must change nothing inside the node groups. Medians of 3 runs
 // (`node --import tsx scripts/bench/graph-canvas.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { fmt, openNevraHarnessBench } from "./nevra-harness-bench.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [500, 5000];
 
-execFileSync("npx", ["vite", "build", "--config", "apps/nevra/harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-});
-const { app, page } = await openHarnessWindow("nevra");
-await page.setViewportSize({ width: 1280, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const bench = (method, ...args) =>
-  page.evaluate(
-    ([name, values]) => window.nevraHarness.graph.bench[name](...values),
-    [method, args],
-  );
-const heapMb = async () => {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-};
-const fmt = (value, digits = 3) => value.toFixed(digits).padStart(9);
+const { app, page, bench, heapMb } = await openNevraHarnessBench();
 
 try {
   console.log(

@@ -75,6 +75,17 @@ function pointer(svg: Element, type: string, x: number, y: number) {
 }
 
 export const graphCanvasBench = {
+  hover: () => hoverAcrossNodes(),
+
+  /** Waits for a screen's canvas, such as Tiervane's once its graph has loaded. */
+  async waitForScene() {
+    document.querySelector("svg[data-bench-static]")?.remove();
+    for (let tries = 0; tries < 600 && !document.querySelector("[data-slot=graph-scene]"); tries++)
+      await frame();
+    await frame();
+    return document.querySelectorAll("[data-node-id]").length;
+  },
+
   /** The canvas on a layered graph of `count` modules, as Tiervane draws it. */
   async mount(count: number) {
     document.querySelector("svg[data-bench-static]")?.remove();
@@ -172,3 +183,19 @@ export const graphCanvasBench = {
     });
   },
 };
+
+/** 30 pointer moves, each onto another node: every move changes the preview. */
+export async function hoverAcrossNodes() {
+  const svg = scene();
+  const points = [...svg.querySelectorAll("[data-node-id] [data-node-point]")]
+    .slice(0, 30)
+    .map((point) => {
+      const box = point.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+  if (points.length === 0) throw new Error("No nodes are drawn.");
+  return measure(points.length, (index) => {
+    const { x, y } = points[index]!;
+    pointer(svg, "pointermove", x, y);
+  });
+}

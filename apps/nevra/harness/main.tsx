@@ -30,6 +30,7 @@ import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
 import { schedulesFixtures } from "./schedules-fixtures";
 import { sharingFixtures, sharingRecord } from "./sharing-fixtures";
+import { serveTiervaneGraph, tiervaneFixtures } from "./tiervane-fixtures";
 
 installNevraHost(createNevraHost());
 const fixtures = fixtureHarness("nevra-parts", {
@@ -46,6 +47,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...schedulesFixtures,
   ...sharingFixtures,
   ...moduleRailFixtures,
+  ...tiervaneFixtures,
 });
 
 Object.assign(window, {
@@ -65,7 +67,8 @@ Object.assign(window, {
         | keyof typeof graphCanvasFixtures
         | keyof typeof schedulesFixtures
         | keyof typeof sharingFixtures
-        | keyof typeof moduleRailFixtures,
+        | keyof typeof moduleRailFixtures
+        | keyof typeof tiervaneFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
@@ -86,6 +89,7 @@ Object.assign(window, {
       smallGraph,
       seedGraph,
       renameSummaries,
+      serveTiervaneGraph,
     },
   },
 });

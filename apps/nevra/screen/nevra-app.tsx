@@ -20,6 +20,7 @@ import { AppThemePane } from "../../../ui/layout/layout-primitives";
 import { FlashesScreen } from "../flashes/flashes-screen";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
+import { TiervaneScreen } from "../tiervane/tiervane-screen";
 import { nevraSections, sectionEntryOf } from "./nevra-sections";
 import {
   flashPickOf,
@@ -52,7 +53,13 @@ const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = 
   modules: () => <SectionPlaceholder slot="nevra-modules" label="Modules" />,
   issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
   schedules: () => <SectionPlaceholder slot="nevra-schedules" label="Schedules" />,
-  tiervane: () => <SectionPlaceholder slot="nevra-tiervane" label="Tiervane" />,
+  tiervane: ({ state, change }) => (
+    <TiervaneScreen
+      selectedName={state.tiervane ?? null}
+      onSelectedNameChange={(name) => change({ kind: "tiervaneSelected", name })}
+      onOpenModule={(name) => change({ kind: "openModule", name })}
+    />
+  ),
   flashes: ({ state, change }) => (
     <FlashesScreen
       pick={flashPickOf(state)}

@@ -9,6 +9,8 @@ import {
   ComboboxList,
 } from "../../../ui/kit/combobox";
 import { useModuleListWidth } from "./module-list-width";
+// The page builds utility classes from ui/ only, so the list's sizing is plain CSS.
+import "./module-list.css";
 
 export type ModuleListStatus = "loading" | "ready" | "error";
 

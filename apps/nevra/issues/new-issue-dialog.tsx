@@ -14,7 +14,6 @@ import { PrioritySelect } from "../kit/priority-select";
 import { UnsavedWorkGuard, useConfirmLeave } from "../kit/unsaved-work";
 import { LabelCombobox } from "../labels/label-combobox";
 import { useNewIssueForm } from "./use-new-issue-form";
-import "../fields/module-list.css";
 import "./issue-page.css";
 
 export interface NewIssueDialogProps {

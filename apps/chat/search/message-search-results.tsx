@@ -73,7 +73,7 @@ export function MessageSearchResults({
   if (search.messages.length === 0) return null;
   return (
     <ProductSidebarSection label="Messages">
-      <ul className="kiv-conversation-list">
+      <ul className="kiv-conversation-list" aria-busy={search.loading}>
         {search.messages.map((message) => (
           <li key={message.id}>
             <button

@@ -61,7 +61,13 @@ describe.skipIf(!xvfb)(
 
     it("quits on Discard Changes", async () => {
       const box = await writeAndSignal();
-      await box.getByRole("button", { name: "Discard Changes", exact: true }).click();
+      // The quit may close everything before the click itself reports back.
+      await box
+        .getByRole("button", { name: "Discard Changes", exact: true })
+        .click()
+        .catch((error: Error) => {
+          if (!/has been closed/.test(error.message)) throw error;
+        });
       await expect.poll(() => exits).toEqual([0]);
       expect(page.isClosed()).toBe(true);
       expect(chromiumDialogs).toEqual([]);

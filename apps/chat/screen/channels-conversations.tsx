@@ -44,6 +44,7 @@ import { useMessageEdit } from "./message-edit";
 import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
+import { type EscapeRegistry, useEscapeTarget } from "./window-escape";
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -75,6 +76,8 @@ export interface ChannelsConversationsProps {
   onLoading?(loading: boolean): void;
   /** Told which thread is open beside the conversation. */
   onThread?(id: string | undefined): void;
+  /** Where the profile and the thread offer themselves to the screen's Escape. */
+  escapeTargets?: EscapeRegistry;
 }
 
 interface OpenConversationProps {
@@ -100,6 +103,7 @@ interface OpenConversationProps {
   opening?: OpeningPlan;
   onLoading?(loading: boolean): void;
   onThread?(id: string | undefined): void;
+  escapeTargets?: EscapeRegistry;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -124,6 +128,7 @@ function OpenConversation({
   opening,
   onLoading,
   onThread,
+  escapeTargets,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -194,6 +199,20 @@ function OpenConversation({
     setThread(undefined);
     setThreadAnchor(undefined);
   }, [armHeaderFocus]);
+  const threadShown = thread !== undefined;
+  const escapeThread = useMemo(
+    () =>
+      threadShown
+        ? () => {
+            // A conversation put aside keeps its thread, out of the document.
+            if (!shownPane.current?.isConnected) return false;
+            closeThread();
+            return true;
+          }
+        : undefined,
+    [threadShown, closeThread],
+  );
+  useEscapeTarget(escapeTargets, "thread", escapeThread);
   // Each request to show this conversation, applied once when it is shown.
   const applied = useRef<number | undefined>(undefined);
   const stopEditing = editing?.close;
@@ -445,6 +464,7 @@ export function ChannelsConversations({
   opening,
   onLoading,
   onThread,
+  escapeTargets,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -483,6 +503,18 @@ export function ChannelsConversations({
   };
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const profilePerson = members.find((member) => member.user_id === profile);
+  const profileShown = profilePerson !== undefined;
+  const escapeProfile = useMemo(
+    () =>
+      profileShown
+        ? () => {
+            closeProfile();
+            return true;
+          }
+        : undefined,
+    [profileShown, closeProfile],
+  );
+  useEscapeTarget(escapeTargets, "profile", escapeProfile);
   const droppedSession = useCallback(
     (key: string) =>
       [...dropped].some((id) => key === `channel:${id}` || key.startsWith(`thread:${id}:`)),
@@ -512,6 +544,7 @@ export function ChannelsConversations({
             opening={opening}
             onLoading={onLoading}
             onThread={onThread}
+            escapeTargets={escapeTargets}
             profile={
               profilePerson ? (
                 <ProfilePane

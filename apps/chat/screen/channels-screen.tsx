@@ -76,6 +76,7 @@ import {
   usePeopleOfWorkspace,
   useWorkspacePeople,
 } from "./use-workspace-people";
+import { useWindowEscape } from "./window-escape";
 
 export interface ChannelsScreenProps {
   updateTargetRef: RegisterUpdateTarget;
@@ -155,6 +156,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   latest.current = { session, workspaceReady, selected, keptUnread };
   const openings = useRef(0);
   const conversationArea = useRef<HTMLElement>(null);
+  const escapeTargets = useWindowEscape(conversationArea);
   const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
@@ -789,6 +791,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   opening={opening}
                   onLoading={setLoading}
                   onThread={setOpenThread}
+                  escapeTargets={escapeTargets}
                 />
               </section>
             </SidebarWorkspace>

@@ -46,6 +46,9 @@ import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
 import { type EscapeRegistry, useEscapeTarget } from "./window-escape";
 
+/** How the screen shows a person's profile from outside the conversation, as the sidebar does. */
+export type ProfileRequests = RefObject<PeopleValue["open"] | undefined>;
+
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
   session: ChannelsSession;
@@ -78,6 +81,7 @@ export interface ChannelsConversationsProps {
   onThread?(id: string | undefined): void;
   /** Where the profile and the thread offer themselves to the screen's Escape. */
   escapeTargets?: EscapeRegistry;
+  profileRequests?: ProfileRequests;
 }
 
 interface OpenConversationProps {
@@ -465,6 +469,7 @@ export function ChannelsConversations({
   onLoading,
   onThread,
   escapeTargets,
+  profileRequests,
 }: ChannelsConversationsProps) {
   const [profile, setProfile] = useState<string>();
   const message = (userId: string) =>
@@ -501,6 +506,13 @@ export function ChannelsConversations({
     message: (userId) => void message(userId),
     editStatus,
   };
+  useEffect(() => {
+    if (!profileRequests) return;
+    profileRequests.current = peopleActions.open;
+    return () => {
+      profileRequests.current = undefined;
+    };
+  });
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const profilePerson = members.find((member) => member.user_id === profile);
   const profileShown = profilePerson !== undefined;

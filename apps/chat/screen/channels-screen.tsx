@@ -43,7 +43,7 @@ import type { TypingMap } from "../timeline/typing-indicator";
 import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { AvailabilityMenu } from "./availability-menu";
-import { ChannelsConversations } from "./channels-conversations";
+import { ChannelsConversations, type ProfileRequests } from "./channels-conversations";
 import { useColorMode } from "./color-mode";
 import {
   archiveOrLeave,
@@ -157,6 +157,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const openings = useRef(0);
   const conversationArea = useRef<HTMLElement>(null);
   const escapeTargets = useWindowEscape(conversationArea);
+  const profileRequests: ProfileRequests = useRef(undefined);
   const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
@@ -711,7 +712,10 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: () => openDialog("profile"),
+            open: (userId, anchor) =>
+              userId === session.user_id
+                ? openDialog("profile")
+                : profileRequests.current?.(userId, anchor),
             message: (userId) => void openDirect(userId),
             editStatus: () => openDialog("status"),
           }}
@@ -792,6 +796,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   onLoading={setLoading}
                   onThread={setOpenThread}
                   escapeTargets={escapeTargets}
+                  profileRequests={profileRequests}
                 />
               </section>
             </SidebarWorkspace>

@@ -45,6 +45,10 @@ import { type ProfileOrigin, profileOrigin, profileReturnTarget } from "./profil
 import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
+import { type EscapeRegistry, useEscapeTarget } from "./window-escape";
+
+/** How the screen shows a person's profile from outside the conversation, as the sidebar does. */
+export type ProfileRequests = RefObject<PeopleValue["open"] | undefined>;
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -82,6 +86,9 @@ export interface ChannelsConversationsProps {
   onLoading?(loading: boolean): void;
   /** Told which thread is open beside the conversation. */
   onThread?(id: string | undefined): void;
+  /** Where the profile and the thread offer themselves to the screen's Escape. */
+  escapeTargets?: EscapeRegistry;
+  profileRequests?: ProfileRequests;
 }
 
 interface OpenConversationProps {
@@ -109,6 +116,7 @@ interface OpenConversationProps {
   onThread?(id: string | undefined): void;
   openMembers?(): void;
   savedAction?(message: ChannelsMessage): MessageAction;
+  escapeTargets?: EscapeRegistry;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -135,6 +143,7 @@ function OpenConversation({
   onThread,
   openMembers,
   savedAction,
+  escapeTargets,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
@@ -205,6 +214,20 @@ function OpenConversation({
     setThread(undefined);
     setThreadAnchor(undefined);
   }, [armHeaderFocus]);
+  const threadShown = thread !== undefined;
+  const escapeThread = useMemo(
+    () =>
+      threadShown
+        ? () => {
+            // A conversation put aside keeps its thread, out of the document.
+            if (!shownPane.current?.isConnected) return false;
+            closeThread();
+            return true;
+          }
+        : undefined,
+    [threadShown, closeThread],
+  );
+  useEscapeTarget(escapeTargets, "thread", escapeThread);
   // Each request to show this conversation, applied once when it is shown.
   const applied = useRef<number | undefined>(undefined);
   const stopEditing = editing?.close;
@@ -467,6 +490,8 @@ export function ChannelsConversations({
   opening,
   onLoading,
   onThread,
+  escapeTargets,
+  profileRequests,
 }: ChannelsConversationsProps) {
   // The person shown, and the opening it was shown under: a later opening hides it at once.
   const [profile, setProfileState] = useState<{ userId: string; opening: number | undefined }>();
@@ -522,9 +547,28 @@ export function ChannelsConversations({
     message: (userId) => void message(userId),
     editStatus,
   };
+  useEffect(() => {
+    if (!profileRequests) return;
+    profileRequests.current = peopleActions.open;
+    return () => {
+      profileRequests.current = undefined;
+    };
+  });
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const shownProfile = profile?.opening === opening?.token ? profile?.userId : undefined;
   const profilePerson = members.find((member) => member.user_id === shownProfile);
+  const profileShown = profilePerson !== undefined;
+  const escapeProfile = useMemo(
+    () =>
+      profileShown
+        ? () => {
+            closeProfile();
+            return true;
+          }
+        : undefined,
+    [profileShown, closeProfile],
+  );
+  useEscapeTarget(escapeTargets, "profile", escapeProfile);
   const droppedSession = useCallback(
     (key: string) =>
       [...dropped].some((id) => key === `channel:${id}` || key.startsWith(`thread:${id}:`)),
@@ -556,6 +600,7 @@ export function ChannelsConversations({
             onThread={onThread}
             openMembers={openMembers}
             savedAction={savedAction}
+            escapeTargets={escapeTargets}
             profile={
               profilePerson ? (
                 <ProfilePane

@@ -42,7 +42,7 @@ import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { addMembersInOrder } from "./add-members";
 import { AvailabilityMenu } from "./availability-menu";
-import { ChannelsConversations } from "./channels-conversations";
+import { ChannelsConversations, type ProfileRequests } from "./channels-conversations";
 import { ChannelsDialogs } from "./channels-dialogs";
 import { useColorMode } from "./color-mode";
 import {
@@ -77,6 +77,7 @@ import {
   usePeopleOfWorkspace,
   useWorkspacePeople,
 } from "./use-workspace-people";
+import { useWindowEscape } from "./window-escape";
 
 export interface ChannelsScreenProps {
   updateTargetRef: RegisterUpdateTarget;
@@ -158,6 +159,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   latest.current = { session, workspaceReady, selected, keptUnread };
   const openings = useRef(0);
   const conversationArea = useRef<HTMLElement>(null);
+  const escapeTargets = useWindowEscape(conversationArea);
+  const profileRequests: ProfileRequests = useRef(undefined);
   const [opening, setOpening] = useState<OpeningPlan>();
 
   const signedIn = authenticated === true;
@@ -763,9 +766,10 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: (userId) => {
-              if (userId === session.user_id) openOwnProfile();
-            },
+            open: (userId, anchor) =>
+              userId === session.user_id
+                ? openOwnProfile()
+                : profileRequests.current?.(userId, anchor),
             message: (userId) => void openDirect(userId),
             editStatus: () => openDialog("profile"),
           }}
@@ -861,6 +865,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   opening={opening}
                   onLoading={setLoading}
                   onThread={setOpenThread}
+                  escapeTargets={escapeTargets}
+                  profileRequests={profileRequests}
                 />
               </section>
             </SidebarWorkspace>

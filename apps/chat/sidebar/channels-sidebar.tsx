@@ -25,6 +25,7 @@ import { NavAction } from "../actions/nav-action";
 import type { RowAction } from "../actions/row-action-menu";
 import { RowActionMenu } from "../actions/row-action-menu";
 import { RecentActivity, type RecentActivityProps } from "../activity/recent-activity";
+import { PersonCard } from "../people/person-card";
 import { MemberAvatar } from "../people/person-marks";
 import { WindowedRows } from "../rows/windowed-rows";
 import type { SearchContext } from "../search/message-search-query";
@@ -137,26 +138,32 @@ function ConversationRowItem({
       actions={rows.actions(channel)}
       onOpen={() => rows.menuOpened(channel)}
     >
-      <ConversationRow
-        icon={
-          channel.kind === "direct" ? (
-            <MemberAvatar size="tiny" name={name} userId={other} />
-          ) : (
-            <ConversationIcon channel={channel} label={name} />
-          )
+      {/* A direct row previews the other member, or the user alone in it. */}
+      <PersonCard
+        id={channel.kind === "direct" ? other : undefined}
+        trigger={
+          <ConversationRow
+            icon={
+              channel.kind === "direct" ? (
+                <MemberAvatar size="tiny" name={name} userId={other} />
+              ) : (
+                <ConversationIcon channel={channel} label={name} />
+              )
+            }
+            selected={channel.id === selected}
+            unread={unread}
+            pinned={channel.starred}
+            trailing={
+              badge ? (
+                <UnreadCountBadge count={badge.count} label={badge.label} tone={badge.tone} />
+              ) : undefined
+            }
+            onClick={() => choose(channel.id)}
+          >
+            {name}
+          </ConversationRow>
         }
-        selected={channel.id === selected}
-        unread={unread}
-        pinned={channel.starred}
-        trailing={
-          badge ? (
-            <UnreadCountBadge count={badge.count} label={badge.label} tone={badge.tone} />
-          ) : undefined
-        }
-        onClick={() => choose(channel.id)}
-      >
-        {name}
-      </ConversationRow>
+      />
     </RowActionMenu>
   );
 }

@@ -64,10 +64,12 @@ export function useScheduleList(initialSelection: string | null) {
           limit: pageLimit(rowsRef.current.length),
         });
         if (current !== generation.current) return current;
+        // A row the page holds never stays behind it as well, whatever order the service keeps.
+        const inPage = new Set(page.data.map(idText));
         const merged = mergeRefreshedRows(
           rowsRef.current,
           page,
-          (row, last) => idText(row) < idText(last),
+          (row, last) => !inPage.has(idText(row)) && idText(row) < idText(last),
         );
         setRows(applyOverrides(merged.rows, overrides.current, noted));
         if (!merged.kept) {

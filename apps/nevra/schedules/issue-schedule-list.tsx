@@ -190,43 +190,45 @@ export function IssueScheduleList({
               onClick: openDialog,
             }}
           >
-            <h2 className="trelvo-inbox-header-title truncate">Schedules</h2>
-            <CompoundMenu
-              label="Filter schedules"
-              triggerLabel={scheduleFilterLabel(state, sort)}
-              triggerIcon={<GlyphIcon icon={filterApplied ? filterFillGlyph : filterGlyph} />}
-              active={filterApplied}
-              align="start"
-              open={menuOpen}
-              onOpenChange={setMenuOpen}
-              dimensions={[
-                {
-                  key: "state",
-                  label: "State",
-                  icon: <GlyphIcon icon={checkCircle} />,
-                  kind: "options",
-                  options: [
-                    { value: null, label: "All schedules" },
-                    { value: "active", label: "Active" },
-                    { value: "paused", label: "Paused" },
-                  ],
-                  value: state,
-                  onValueChange: (value) => changeState(scheduleStateOf(value as string | null)),
-                },
-                {
-                  key: "sort",
-                  label: "Sort",
-                  icon: <GlyphIcon icon={filterGlyph} />,
-                  kind: "options",
-                  options: [
-                    { value: "created-newest", label: "Created newest" },
-                    { value: "created-oldest", label: "Created oldest" },
-                  ],
-                  value: sort,
-                  onValueChange: (value) => setSort(value as ScheduleSort),
-                },
-              ]}
-            />
+            <div className="kiv-nevra-schedules-title">
+              <h2 className="trelvo-inbox-header-title truncate">Schedules</h2>
+              <CompoundMenu
+                label="Filter schedules"
+                triggerLabel={scheduleFilterLabel(state, sort)}
+                triggerIcon={<GlyphIcon icon={filterApplied ? filterFillGlyph : filterGlyph} />}
+                active={filterApplied}
+                align="start"
+                open={menuOpen}
+                onOpenChange={setMenuOpen}
+                dimensions={[
+                  {
+                    key: "state",
+                    label: "State",
+                    icon: <GlyphIcon icon={checkCircle} />,
+                    kind: "options",
+                    options: [
+                      { value: null, label: "All schedules" },
+                      { value: "active", label: "Active" },
+                      { value: "paused", label: "Paused" },
+                    ],
+                    value: state,
+                    onValueChange: (value) => changeState(scheduleStateOf(value as string | null)),
+                  },
+                  {
+                    key: "sort",
+                    label: "Sort",
+                    icon: <GlyphIcon icon={filterGlyph} />,
+                    kind: "options",
+                    options: [
+                      { value: "created-newest", label: "Created newest" },
+                      { value: "created-oldest", label: "Created oldest" },
+                    ],
+                    value: sort,
+                    onValueChange: (value) => setSort(value as ScheduleSort),
+                  },
+                ]}
+              />
+            </div>
           </NevraPageHeader>
           <PaneScroller
             ref={scrollerRef}

@@ -153,6 +153,20 @@ describe("the Schedules view in the real window", () => {
     await page.getByRole("menuitem", { name: "Resume" }).click();
     await expect.poll(() => detail().textContent()).toContain("Active schedule");
     await expect.poll(() => row("Weekday standup").textContent()).not.toContain("Paused");
+
+    // Deleting drops the row and the cached page, and hands focus to the list's heading.
+    await detail().getByRole("button", { name: "Options" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => row("Weekday standup").count()).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`,
+        ),
+      )
+      .toBe("H2 Schedules");
+    expect(await page.locator(SCREEN).textContent()).toContain("No schedule selected");
   });
 
   it("filters by state and search, says what to do when empty, and keeps them over a visit to Channels", async () => {

@@ -106,19 +106,23 @@ describe("the first-page cache", () => {
 
   it("shares one request, and never fills the cache from a request begun before a patch", async () => {
     const answer = later<unknown>();
-    workspace = fakeWorkspace({ "nevra.issueSchedules.list": () => answer.promise });
+    let calls = 0;
+    workspace = fakeWorkspace({
+      "nevra.issueSchedules.list": () => {
+        calls += 1;
+        return calls === 1 ? answer.promise : page(schedule(ids.a, { title: "New" }));
+      },
+    });
     const first = loadScheduleFirstPage({});
     const second = loadScheduleFirstPage({ limit: 5 });
     patchScheduleCache(schedule(ids.a, { title: "Saved" }));
     answer.settle(page(schedule(ids.a, { title: "Old" })));
-    await Promise.all([first, second]);
-    expect(workspace.sent("nevra.issueSchedules.list")).toHaveLength(1);
-    const fresh = later<unknown>();
-    workspace.uninstall();
-    workspace = fakeWorkspace({ "nevra.issueSchedules.list": () => fresh.promise });
-    const third = loadScheduleFirstPage({});
-    fresh.settle(page(schedule(ids.a, { title: "New" })));
-    expect((await third).data[0]?.title).toBe("New");
+    expect((await first).data[0]?.title).toBe("Old");
+    await second;
+    expect(calls).toBe(1);
+    // The old answer did not fill the cache: the next caller asks again.
+    expect((await loadScheduleFirstPage({})).data[0]?.title).toBe("New");
+    expect(calls).toBe(2);
   });
 });
 

@@ -11,7 +11,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { nevraStandIn } from "../localservices/nevra";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { focusLook } from "./support/focus-look";
+import { focusShows } from "./support/focus-look";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -67,21 +67,6 @@ const row = (title: string) => rows().filter({ hasText: title });
 const detail = () => page.locator(`${SCREEN} [data-nevra-schedule-detail]`);
 const dialog = () => page.locator("[data-nevra-new-schedule]");
 const search = () => page.locator(SCREEN).getByRole("searchbox", { name: "Search schedules" });
-
-/** Whether the focused control shows focus: a ring of its own, or a change around it. */
-async function ringShows() {
-  if ((await focusLook(page)).ring) return true;
-  const box = await page.evaluate(() => {
-    const rect = (document.activeElement as HTMLElement).getBoundingClientRect();
-    return { x: rect.x - 4, y: rect.y - 4, width: rect.width + 8, height: rect.height + 8 };
-  });
-  const focused = await page.screenshot({ clip: box });
-  const element = await page.evaluateHandle(() => document.activeElement as HTMLElement);
-  await element.evaluate((node) => node.blur());
-  const blurred = await page.screenshot({ clip: box });
-  await element.evaluate((node) => node.focus({ focusVisible: true } as FocusOptions));
-  return !focused.equals(blurred);
-}
 
 beforeAll(async () => {
   standIn = await startStandIn({
@@ -256,10 +241,10 @@ describe("the Schedules view in the real window", () => {
         for (const [index, control] of controls.entries()) {
           await page.keyboard.press("Shift");
           await control.focus();
-          expect(await ringShows(), `${mode} ${width}: control ${index}`).toBe(true);
+          expect(await focusShows(page), `${mode} ${width}: control ${index}`).toBe(true);
         }
         await page.keyboard.press("Tab");
-        expect(await ringShows(), `${mode} ${width}: after the rows`).toBe(true);
+        expect(await focusShows(page), `${mode} ${width}: after the rows`).toBe(true);
         const moving = await page.evaluate((selector) => {
           const root = document.querySelector(selector)!;
           return [...root.querySelectorAll("*")]

@@ -152,6 +152,24 @@ describe("IssueScheduleList", () => {
     expect(titles()).toEqual(["Renamed"]);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])("with more pages %s, a filter that shows nothing says No results: %s", async (more, empty) => {
+    workspace = fakeWorkspace({
+      "nevra.issueSchedules.list": () => ({
+        ...page(schedule(ids.a, { enabled: false, module: "billing" }), schedule(ids.b)),
+        has_more: more,
+      }),
+      "directory.users.list": () => ({ data: [], has_more: false }),
+    });
+    show({ stateValue: "paused", queryValue: "found" });
+    await settle();
+    expect(titles()).toEqual([]);
+    expect(document.body.textContent?.includes("No results")).toBe(empty);
+    expect(document.body.textContent).not.toContain("No schedules");
+  });
+
   it("shows not found for an id of the wrong form without asking", async () => {
     workspace = fakeWorkspace({
       "nevra.issueSchedules.list": () => page(schedule(ids.a)),

@@ -204,7 +204,9 @@ describe("the Nevra frame in the real window", () => {
           // Choosing an entry shows it and puts the drawer away.
           await page.locator(scope).getByRole("button", { name: "Schedules", exact: true }).click();
           await page.waitForSelector(DRAWER, { state: "hidden" });
-          expect(await workbench().textContent()).toBe("Schedules");
+          expect(await page.locator(`${NEVRA} .kiv-nevra-schedules h2`).first().textContent()).toBe(
+            "Schedules",
+          );
         }
       }
     }

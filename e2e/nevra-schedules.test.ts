@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
-import { focusLook } from "./support/focus-look";
+import { focusShows } from "./support/focus-look";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
 
 const shots = "/tmp/nevra-schedules-shots";
@@ -37,27 +37,12 @@ const still = (node: Element) => {
   return style.transitionProperty === "none" || /^0s(, 0s)*$/.test(style.transitionDuration);
 };
 
-/** Whether the focused control looks different around itself from the same control blurred. */
-async function ringDrawnAround() {
-  const box = await page.evaluate(() => {
-    const rect = (document.activeElement as HTMLElement).getBoundingClientRect();
-    return { x: rect.x - 4, y: rect.y - 4, width: rect.width + 8, height: rect.height + 8 };
-  });
-  const focused = await page.screenshot({ clip: box });
-  const element = await page.evaluateHandle(() => document.activeElement as HTMLElement);
-  await element.evaluate((node) => node.blur());
-  const blurred = await page.screenshot({ clip: box });
-  await element.evaluate((node) => node.focus({ focusVisible: true } as FocusOptions));
-  return !focused.equals(blurred);
-}
-
 /** Tabs until the focused element matches, and reports whether its focus shows. */
 async function tabTo(selector: string, limit = 60) {
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press("Tab");
     if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) {
-      if ((await focusLook(page)).ring) return true;
-      return ringDrawnAround();
+      return focusShows(page);
     }
   }
   throw new Error(`Tab never reached ${selector}`);

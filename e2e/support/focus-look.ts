@@ -19,3 +19,18 @@ export const focusLook = (page: Page) =>
       paints: [visible, focused, blurred],
     };
   });
+
+/** Whether focus shows on the focused element: a ring of its own, or a change drawn around it. */
+export async function focusShows(page: Page): Promise<boolean> {
+  if ((await focusLook(page)).ring) return true;
+  const box = await page.evaluate(() => {
+    const rect = (document.activeElement as HTMLElement).getBoundingClientRect();
+    return { x: rect.x - 4, y: rect.y - 4, width: rect.width + 8, height: rect.height + 8 };
+  });
+  const focused = await page.screenshot({ clip: box });
+  const element = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+  await element.evaluate((node) => node.blur());
+  const blurred = await page.screenshot({ clip: box });
+  await element.evaluate((node) => node.focus({ focusVisible: true } as FocusOptions));
+  return !focused.equals(blurred);
+}

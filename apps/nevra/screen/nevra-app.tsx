@@ -20,6 +20,8 @@ import { AppThemePane } from "../../../ui/layout/layout-primitives";
 import { FlashesScreen } from "../flashes/flashes-screen";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
+import { IssueScheduleList } from "../schedules/issue-schedule-list";
+import { scheduleStateOf } from "../schedules/schedule-rows";
 import { TiervaneScreen } from "../tiervane/tiervane-screen";
 import { nevraSections, sectionEntryOf } from "./nevra-sections";
 import {
@@ -52,7 +54,16 @@ const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = 
   inbox: () => <SectionPlaceholder slot="nevra-inbox" label="Inbox" />,
   modules: () => <SectionPlaceholder slot="nevra-modules" label="Modules" />,
   issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
-  schedules: () => <SectionPlaceholder slot="nevra-schedules" label="Schedules" />,
+  schedules: ({ state, change }) => (
+    <IssueScheduleList
+      selectedId={state.schedule ?? null}
+      queryValue={state.q ?? ""}
+      stateValue={scheduleStateOf(state.scheduleState)}
+      onSelectedIdChange={(id) => change({ kind: "scheduleSelected", id })}
+      onQueryChange={(text) => change({ kind: "scheduleQuery", text })}
+      onStateChange={(next) => change({ kind: "scheduleState", state: next })}
+    />
+  ),
   tiervane: ({ state, change }) => (
     <TiervaneScreen
       selectedName={state.tiervane ?? null}

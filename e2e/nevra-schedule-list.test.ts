@@ -1,0 +1,276 @@
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { Temporal } from "temporal-polyfill";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { nevraService } from "../contracts/nevra";
+import { bearer, createApiClient } from "../host/api-client";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { nevraStandIn } from "../localservices/nevra";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { focusShows } from "./support/focus-look";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { storeSession } from "./support/host-process";
+import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
+
+const folder = "/tmp/nevra-schedule-list-shots";
+const NEVRA = 'section[aria-label="Nevra content"] .kiv-panel:has(.kiv-nevra-workbench)';
+const SCREEN = `${NEVRA} .kiv-nevra-schedules`;
+// Friday 6 March 2026, 10:00 in Denver: the clocks go forward on the Sunday.
+const instant = new Date("2026-03-06T17:00:00.000Z");
+
+let standIn: StandIn;
+let home: string;
+let userData: string;
+let app: HostInChromium | undefined;
+let page: Page;
+
+const start = async () => {
+  app = await startHostInChromium({
+    name: "nevra-schedule-list",
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+  });
+  page = app.page;
+  await page.clock.setFixedTime(instant);
+  await page.setViewportSize({ width: 1400, height: 900 });
+};
+
+const entry = (label: string) =>
+  page
+    .locator(`${NEVRA} nav[aria-label="Nevra sections"]`)
+    .getByRole("button", { name: label, exact: true });
+const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Nevra navigation"]';
+const openSchedules = async () => {
+  await page.keyboard.press("Control+3");
+  await page.locator(`${NEVRA} .kiv-nevra-workbench`).waitFor();
+  // Coming back, the screen is already there: its entry would start the view afresh.
+  if (await page.locator(SCREEN).isVisible()) return;
+  if (await entry("Schedules").isVisible()) await entry("Schedules").click();
+  else if (!(await page.locator(SCREEN).isVisible())) {
+    await page.locator(`${NEVRA} button[aria-label="Open navigation"]`).click();
+    await page.locator(DRAWER).getByRole("button", { name: "Schedules", exact: true }).click();
+  }
+  await page.locator(SCREEN).waitFor();
+};
+const rows = () => page.locator(`${SCREEN} [data-inbox-row]`);
+const row = (title: string) => rows().filter({ hasText: title });
+const detail = () => page.locator(`${SCREEN} [data-nevra-schedule-detail]`);
+const dialog = () => page.locator("[data-nevra-new-schedule]");
+const search = () => page.locator(SCREEN).getByRole("searchbox", { name: "Search schedules" });
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, nevraStandIn],
+    now: () => instant,
+  });
+  home = mkdtempSync(join(tmpdir(), "kiv-nevra-schedule-list-"));
+  userData = join(home, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  mkdirSync(folder, { recursive: true });
+  await start();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (home) await removeFolder(home);
+});
+
+describe("the Schedules view in the real window", () => {
+  it("lists the seeds, creates a weekday schedule in Denver across the clock change, pauses and resumes it", async () => {
+    await openSchedules();
+    await row("Review the rules").waitFor();
+    expect(await row("Review the rules").textContent()).toContain(
+      "Every Monday at 9:00 AM · foundations",
+    );
+    expect(await row("Quarterly audit").textContent()).toContain(
+      "Uses an advanced cron expression · foundations",
+    );
+    expect(await row("Quarterly audit").textContent()).toContain("Paused");
+
+    await page.locator(SCREEN).getByRole("button", { name: "New schedule" }).click();
+    await dialog().waitFor();
+    await page.keyboard.type("found");
+    await page.getByRole("option", { name: "foundations", exact: true }).click();
+    // A blank title does not pass the first step.
+    await dialog().getByRole("button", { name: "Continue" }).click();
+    expect(await dialog().getByText("Step 2 of 3: Set the cadence").count()).toBe(0);
+    await dialog().getByRole("textbox", { name: "Generated issue title" }).fill("Weekday standup");
+    await dialog().getByRole("button", { name: "Continue" }).click();
+    await dialog().getByText("Step 2 of 3: Set the cadence").waitFor();
+    await dialog().getByRole("combobox", { name: "Repeat" }).click();
+    await page.getByRole("option", { name: "Every weekday", exact: true }).click();
+    await dialog().getByRole("textbox", { name: "Timezone" }).fill("America/Denver");
+    await dialog().getByRole("button", { name: "Continue" }).click();
+    await dialog().getByText("Step 3 of 3: Choose delivery").waitFor();
+    await dialog().getByRole("button", { name: "Create schedule" }).click();
+
+    await detail().waitFor();
+    await expect.poll(() => detail().textContent()).toContain("Weekday standup");
+    expect(await row("Weekday standup").getAttribute("data-selected")).toBe("true");
+    const created = (
+      await createApiClient(nevraService, {
+        baseUrl: standIn.url("nevra"),
+        credentials: bearer(standIn.tokens.owner),
+      }).issueSchedules.list({})
+    ).data.find((schedule) => schedule.title === "Weekday standup")!;
+    const wall = Temporal.Instant.fromEpochMilliseconds(created.next_run_at.getTime())
+      .toZonedDateTimeISO("America/Denver")
+      .toPlainDateTime();
+    expect(wall.toString()).toBe("2026-03-09T09:00:00");
+    expect(await detail().textContent()).toContain("Active schedule · Next run Mar 9, 9:00 AM MDT");
+
+    await detail().getByRole("button", { name: "Options" }).click();
+    await page.getByRole("menuitem", { name: "Pause" }).click();
+    await expect.poll(() => detail().textContent()).toContain("Paused schedule");
+    await expect.poll(() => row("Weekday standup").textContent()).toContain("Paused");
+    await detail().getByRole("button", { name: "Options" }).click();
+    await page.getByRole("menuitem", { name: "Resume" }).click();
+    await expect.poll(() => detail().textContent()).toContain("Active schedule");
+    await expect.poll(() => row("Weekday standup").textContent()).not.toContain("Paused");
+
+    // Deleting drops the row and the cached page, and hands focus to the list's heading.
+    await detail().getByRole("button", { name: "Options" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => row("Weekday standup").count()).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`,
+        ),
+      )
+      .toBe("H2 Schedules");
+    expect(await page.locator(SCREEN).textContent()).toContain("No schedule selected");
+  });
+
+  it("filters by state and search, says what to do when empty, and keeps them over a visit to Channels", async () => {
+    await openSchedules();
+    await row("Review the rules").waitFor();
+    await page.locator(SCREEN).getByRole("button", { name: "Filter" }).click();
+    await page.getByRole("menuitem", { name: "State" }).click();
+    await page.getByRole("menuitemradio", { name: "Paused" }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await rows().first().textContent()).toContain("Quarterly audit");
+    expect(await page.locator(SCREEN).getByRole("button", { name: "Filter: Paused" }).count()).toBe(
+      1,
+    );
+    await search().fill("zzz");
+    await expect.poll(() => page.locator(SCREEN).textContent()).toContain("No results");
+    expect(await page.locator(SCREEN).textContent()).toContain(
+      "Change the search or the filter to see other schedules.",
+    );
+    await search().fill("found");
+    await row("Quarterly audit").click();
+    await detail().waitFor();
+
+    await page.keyboard.press("Control+1");
+    await page.waitForTimeout(200);
+    await openSchedules();
+    await detail().waitFor();
+    expect(await search().inputValue()).toBe("found");
+    expect(await row("Quarterly audit").getAttribute("data-selected")).toBe("true");
+    expect(await rows().count()).toBe(1);
+  });
+
+  it("shows a failed list as a plain sentence", async () => {
+    standIn.inject(
+      { service: "nevra", route: "issueSchedules.list" },
+      { status: 500, json: { message: "boom: internal table gone" }, times: 4 },
+    );
+    // A fresh host: the page's cache would otherwise answer within its 30 s.
+    await app?.close();
+    await start();
+    await openSchedules();
+    await expect
+      .poll(() => page.locator(SCREEN).textContent())
+      .toContain("Couldn’t load schedules.");
+    const text = await page.locator(SCREEN).textContent();
+    expect(text).not.toContain("boom");
+    expect(text).not.toContain("fetch failed");
+    standIn.clearFaults();
+    await page.locator(SCREEN).getByRole("button", { name: "Try again" }).click();
+    await row("Review the rules").waitFor();
+  });
+
+  it("wraps a long title, rings every control and stays still, at both sizes and in both themes", async () => {
+    const long = "W".repeat(300);
+    await createApiClient(nevraService, {
+      baseUrl: standIn.url("nevra"),
+      credentials: bearer(standIn.tokens.owner),
+    }).issueSchedules.create({
+      module: "foundations",
+      title: long,
+      description: "",
+      cron: "0 9 * * 1",
+    });
+    await app?.close();
+    await start();
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        await openSchedules();
+        await row(long.slice(0, 40)).first().waitFor();
+        const fits = await row(long.slice(0, 40))
+          .first()
+          .evaluate((node) => node.scrollWidth <= node.clientWidth + 1);
+        expect(fits).toBe(true);
+        // Tab from the search field through the filter, New schedule and into the rows.
+        // After a key press, focus shows as it does for a keyboard user.
+        const controls = [
+          page.locator(SCREEN).getByRole("button", { name: "New schedule" }),
+          page.locator(SCREEN).getByRole("button", { name: "Filter" }),
+          search(),
+          row(long.slice(0, 40)).first(),
+        ];
+        for (const [index, control] of controls.entries()) {
+          await page.keyboard.press("Shift");
+          await control.focus();
+          expect(await focusShows(page), `${mode} ${width}: control ${index}`).toBe(true);
+        }
+        await page.keyboard.press("Tab");
+        expect(await focusShows(page), `${mode} ${width}: after the rows`).toBe(true);
+        const moving = await page.evaluate((selector) => {
+          const root = document.querySelector(selector)!;
+          return [...root.querySelectorAll("*")]
+            .filter((node) => {
+              const style = getComputedStyle(node);
+              return (
+                style.animationName !== "none" &&
+                !/^0s(, 0s)*$/.test(style.animationDuration) &&
+                style.animationPlayState === "running" &&
+                // A button's idle spinner layer is there but never shown.
+                !node.matches("[data-slot=spinner]:not([data-visible])")
+              );
+            })
+            .map(
+              (node) => `${node.tagName}.${node.className} ${getComputedStyle(node).animationName}`,
+            );
+        }, SCREEN);
+        expect(moving).toEqual([]);
+        await page.screenshot({ path: `${folder}/list-${width}x${height}-${mode}.png` });
+        await row(long.slice(0, 40)).first().click();
+        await detail().waitFor();
+        await page.screenshot({ path: `${folder}/detail-${width}x${height}-${mode}.png` });
+        expect(
+          await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+        ).toBe(true);
+      }
+    }
+  });
+});

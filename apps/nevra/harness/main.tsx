@@ -28,6 +28,7 @@ import { labelsFixtures } from "./labels-fixtures";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
+import { scheduleListBench } from "./schedule-list-bench";
 import { schedulesFixtures } from "./schedules-fixtures";
 import { sharingFixtures, sharingRecord } from "./sharing-fixtures";
 import { serveTiervaneGraph, tiervaneFixtures } from "./tiervane-fixtures";
@@ -81,6 +82,7 @@ Object.assign(window, {
     detail: detailState,
     reads: hostReads,
     sharing: sharingRecord,
+    scheduleBench: scheduleListBench,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

@@ -1,0 +1,108 @@
+import { useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
+import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
+import { NevraList, NevraListRow } from "../kit/nevra-display";
+import { scheduleSubtitle } from "../schedules/schedule-rows";
+import { formatNextRunDate } from "../schedules/zone-format";
+
+// For the schedule list benchmark: many schedules made on the page, drawn with the list's own
+// rows either through the inbox list window or all at once in a plain scroller (the baseline).
+
+const at = "2026-03-06T17:00:00.000Z";
+const crons = ["0 9 * * 1", "0 8 1 1,4,7,10 *", "30 7 * * 1-5", "*/5 * * * *"];
+
+function benchSchedules(count: number): IssueSchedule[] {
+  return Array.from({ length: count }, (_, index) =>
+    IssueScheduleSchema.parse({
+      id: `ischedule_01jabcdefghjkmnp${String(index).padStart(10, "0")}`,
+      module: `module-${index % 40}`,
+      title: `Schedule ${index}`,
+      description: "",
+      priority: null,
+      assignee: null,
+      cron: crons[index % crons.length],
+      timezone: index % 2 ? "America/Denver" : "UTC",
+      overlap_policy: "coalesce",
+      missed_run_policy: "next_only",
+      enabled: index % 3 !== 0,
+      next_run_at: at,
+      created_by: "user_01jabcdefghjkmnpqrstvwxyz0",
+      created_at: at,
+      updated_at: at,
+    }),
+  );
+}
+
+function Row({ row }: { row: IssueSchedule }) {
+  return (
+    <NevraListRow
+      title={row.title}
+      subtitle={scheduleSubtitle(row)}
+      timestamp={row.enabled ? formatNextRunDate(row.next_run_at, row.timezone) : "Paused"}
+      onClick={() => undefined}
+    />
+  );
+}
+
+function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const keys = rows.map((row) => String(row.id));
+  return (
+    <div
+      data-slot="pane-scroller"
+      style={{ height: "100vh", overflowY: "auto" }}
+      ref={(element) => {
+        scroller.current = element;
+        if (element && !ready) setReady(true);
+      }}
+    >
+      <NevraList inset="regular" aria-label="Schedules">
+        {windowed
+          ? ready && (
+              <InboxListWindow
+                keys={keys}
+                estimateHeight={72}
+                scrollRef={scroller}
+                renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+              />
+            )
+          : rows.map((row) => <Row key={String(row.id)} row={row} />)}
+      </NevraList>
+    </div>
+  );
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+let root: Root | undefined;
+
+export const scheduleListBench = {
+  async mount(count: number, windowed: boolean) {
+    root?.unmount();
+    document.getElementById("root")?.replaceChildren();
+    const container = document.createElement("div");
+    document.body.replaceChildren(container);
+    root = createRoot(container);
+    const rows = benchSchedules(count);
+    flushSync(() => root?.render(<BenchList rows={rows} windowed={windowed} />));
+    await nextFrame();
+    await nextFrame();
+  },
+  mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
+  /** Milliseconds from one scroll step until the second frame after it. */
+  async step(pixels: number) {
+    const element = document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!;
+    await nextFrame();
+    const start = performance.now();
+    element.scrollTop += pixels;
+    await nextFrame();
+    await nextFrame();
+    return performance.now() - start;
+  },
+  unmount() {
+    root?.unmount();
+    root = undefined;
+  },
+};

@@ -8,6 +8,21 @@ import { UnsavedWorkProvider } from "../kit/unsaved-work";
 import { IssueScheduleList } from "./issue-schedule-list";
 import { scheduleFilterLabel, scheduleSubtitle, shownSchedules } from "./schedule-rows";
 
+// The dialog's three steps have their own tests; here it only reports a created id.
+vi.mock("./new-schedule-dialog", () => ({
+  NewScheduleDialog: ({ open, onCreated }: { open: boolean; onCreated(id: string): void }) =>
+    open ? (
+      <div>
+        <button type="button" onClick={() => onCreated(ids.b)}>
+          Created b
+        </button>
+        <button type="button" onClick={() => onCreated(ids.c)}>
+          Created c
+        </button>
+      </div>
+    ) : null,
+}));
+
 const at = "2026-03-02T09:00:00.000Z";
 const ids = {
   a: "ischedule_01jabcdefghjkmnpqrstvwxya1",
@@ -168,6 +183,45 @@ describe("IssueScheduleList", () => {
     expect(titles()).toEqual([]);
     expect(document.body.textContent?.includes("No results")).toBe(empty);
     expect(document.body.textContent).not.toContain("No schedules");
+  });
+
+  it("selects a created schedule only if no other refresh started meanwhile", async () => {
+    const answers: ReturnType<typeof later<unknown>>[] = [];
+    workspace = fakeWorkspace({
+      "nevra.issueSchedules.list": () => {
+        const answer = later<unknown>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      "nevra.issueSchedules.retrieve": () => wire(schedule(ids.b)),
+      "nevra.modules.list": () => ({ data: [], has_more: false }),
+      "directory.users.list": () => ({ data: [], has_more: false }),
+    });
+    const selected = vi.fn();
+    show({ onSelectedIdChange: selected });
+    await settle();
+    answers[0]!.settle(page(schedule(ids.a)));
+    await settle();
+    const click = (label: string) =>
+      act(async () =>
+        [...document.querySelectorAll<HTMLElement>("button")]
+          .find((button) => (button.getAttribute("aria-label") ?? button.textContent) === label)!
+          .click(),
+      );
+    await click("New schedule");
+    await click("Created b");
+    await click("New schedule");
+    await click("Created c");
+    await settle();
+    for (const answer of answers.slice(1))
+      answer.settle(page(schedule(ids.a), schedule(ids.b), schedule(ids.c)));
+    await settle();
+    expect(selected.mock.calls).toEqual([[ids.c]]);
+    expect(
+      document
+        .querySelector("[data-inbox-row][aria-selected=true], [data-inbox-row][aria-current]")
+        ?.getAttribute("aria-label"),
+    ).toBe("Schedule c3");
   });
 
   it("shows not found for an id of the wrong form without asking", async () => {

@@ -9,6 +9,7 @@ import {
   mailMessageSummarySchema,
 } from "../../../contracts/mail";
 import { createMailHost, type MailHost } from "../../../shell/section-hosts/workspace-hosts";
+import { timedScrollStep } from "../../../ui/harness/scroll-step";
 import { useAsyncLoad } from "../../../ui/kit/use-async-load";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { createMessageDetailStore, type MessageDetailStore } from "../data/message-detail-store";
@@ -270,7 +271,6 @@ function show(mode: ColorMode, element: React.ReactNode) {
   flushSync(() => root?.render(<ThemeRoot mode={mode}>{element}</ThemeRoot>));
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const scroller = () => document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!;
 
 const mailListHarness = {
@@ -291,16 +291,7 @@ const mailListHarness = {
       show("light", <BenchList count={count} windowed={windowed} />);
     },
     mountedRows: () => document.querySelectorAll(".kiv-mail-row").length,
-    /** Milliseconds from one scroll step until the second frame after it. */
-    async step(pixels: number) {
-      const element = scroller();
-      await nextFrame();
-      const start = performance.now();
-      element.scrollTop += pixels;
-      await nextFrame();
-      await nextFrame();
-      return performance.now() - start;
-    },
+    step: (pixels: number) => timedScrollStep(scroller(), pixels),
     heap() {
       const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
       return memory?.usedJSHeapSize ?? 0;

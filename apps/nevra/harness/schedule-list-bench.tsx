@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
+import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
 import { NevraList, NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
@@ -75,7 +76,6 @@ function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolea
   );
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 let root: Root | undefined;
 
 export const scheduleListBench = {
@@ -91,16 +91,8 @@ export const scheduleListBench = {
     await nextFrame();
   },
   mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
-  /** Milliseconds from one scroll step until the second frame after it. */
-  async step(pixels: number) {
-    const element = document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!;
-    await nextFrame();
-    const start = performance.now();
-    element.scrollTop += pixels;
-    await nextFrame();
-    await nextFrame();
-    return performance.now() - start;
-  },
+  step: (pixels: number) =>
+    timedScrollStep(document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!, pixels),
   unmount() {
     root?.unmount();
     root = undefined;

@@ -1,4 +1,4 @@
-import { act, useState } from "react";
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IssueId, UserId } from "../../../contracts/ids";
 import type { ModuleGraph } from "../../../contracts/nevra/modules";

@@ -217,4 +217,50 @@ describe("the Schedules view in the real window", () => {
       }
     }
   });
+
+  it("fills the pane with rows and mounts only those near it, in a small window", async () => {
+    for (let index = 0; index < 40; index++) {
+      await nevra.api().issueSchedules.create({
+        module: "foundations",
+        title: `Rota ${String(index).padStart(2, "0")}`,
+        description: "",
+        cron: "0 9 * * 1",
+      });
+    }
+    await restart();
+    await page.setViewportSize({ width: 900, height: 650 });
+    await openSchedules();
+    await row("Rota").first().waitFor();
+    const scroller = page.locator(`${SCREEN} [data-slot=pane-scroller]`).first();
+    const look = () =>
+      scroller.evaluate((element) => {
+        const bottom = element.getBoundingClientRect().bottom;
+        const rows = [...element.querySelectorAll("[data-inbox-row]")];
+        const spacers = [...element.querySelectorAll("[data-inbox-window-spacer]")];
+        return {
+          // The rows that reach the pane's lower edge are drawn, not a blank spacer.
+          covered: rows.some(
+            (node) =>
+              node.getBoundingClientRect().top < bottom &&
+              node.getBoundingClientRect().bottom >= bottom,
+          ),
+          unmounted: spacers.reduce((sum, node) => sum + node.getBoundingClientRect().height, 0),
+          pane: element.clientHeight,
+        };
+      });
+    expect((await look()).covered).toBe(true);
+    // Pages load as the end comes near; half way down, rows far above are let go of.
+    for (let step = 0; step < 6; step++) {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(200);
+    }
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight / 2;
+    });
+    await expect.poll(async () => (await look()).covered).toBe(true);
+    const middle = await look();
+    expect(middle.unmounted).toBeGreaterThan(middle.pane);
+  });
 });

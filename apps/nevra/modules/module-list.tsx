@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Issue } from "../../../contracts/nevra";
 import { ListDetail } from "../../../shell/layouts/list-detail";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
@@ -17,7 +17,7 @@ import { useWorkspaceMembers } from "../data/workspace-members";
 import { useModuleGraph } from "../graph/module-graph-state";
 import { useLatestRef } from "../kit/latest-ref";
 import { useListReturnFocus } from "../kit/list-return-focus";
-import { NevraList, NevraListRow, NevraListSearchBar, NevraPageHeader } from "../kit/nevra-display";
+import { NevraList, NevraListSearchBar, NevraPageHeader } from "../kit/nevra-display";
 import { type AnchorPosition, NevraMenu, NevraMenuItem } from "../kit/nevra-menus";
 import { useConfirmLeave } from "../kit/unsaved-work";
 import { type ModuleSort, orderModuleNames } from "../model/module-list-order";
@@ -25,6 +25,7 @@ import { filterFillGlyph, filterGlyph } from "../schedules/schedule-glyphs";
 import { ActiveIssuesDialog } from "./active-issues-dialog";
 import { useGraphModules } from "./graph-modules";
 import { ModuleDetail } from "./module-detail";
+import { ModuleRow, moduleRowEstimate } from "./module-row";
 import { useArchiveState } from "./use-archive-state";
 import { isFiltered, useModuleRows } from "./use-module-rows";
 import "./module-list.css";
@@ -48,28 +49,8 @@ export function moduleFilterLabel(scope: ModuleScope | null, sort: ModuleSort): 
   return parts.length === 0 ? "Filter" : `Filter: ${parts.join(" · ")}`;
 }
 
-const moduleRowEstimate = 48;
 // A key no module name can take: names never begin with a control character.
 const newModuleKey = "\u0000new";
-
-interface ModuleRowProps {
-  name: string;
-  selected: boolean;
-  onChoose(name: string): void;
-  onMenu(name: string, event: MouseEvent<HTMLElement>): void;
-}
-
-// Rows redraw only when their own name or selection changes.
-const ModuleRow = memo(function ModuleRow({ name, selected, onChoose, onMenu }: ModuleRowProps) {
-  return (
-    <NevraListRow
-      title={name}
-      selected={selected}
-      onClick={() => onChoose(name)}
-      onContextMenu={(event) => onMenu(name, event)}
-    />
-  );
-});
 
 export interface ModuleListProps {
   selectedName?: string | null;

@@ -93,8 +93,34 @@ describe("the Modules view in the real window", () => {
       await page().locator(SCREEN).getByRole("button", { name: "Filter: Archived" }).count(),
     ).toBe(1);
     await expect.poll(names).toEqual(["foundations", "legacy-notes"]);
-    await moduleAction("foundations", "Restore");
+    // The row menu opens from the keyboard too.
+    await row("foundations").focus();
+    await page().keyboard.press("Shift+F10");
+    await page()
+      .getByRole("menu", { name: "Module actions" })
+      .getByRole("menuitem", { name: "Restore" })
+      .click();
     await expect.poll(names).toEqual(["legacy-notes"]);
+    await filter("Show", "All modules");
+    await expect.poll(names).toEqual(seeded);
+  });
+
+  it("keeps the selection, search and scope over a visit to Channels", async () => {
+    await openModules();
+    await filter("Show", "Archived");
+    await search().fill("notes");
+    await row("legacy-notes").click();
+    await detail().getByText("legacy-notes").first().waitFor();
+    await page().keyboard.press("Control+1");
+    await page().waitForTimeout(200);
+    await openModules();
+    expect(await search().inputValue()).toBe("notes");
+    expect(await row("legacy-notes").getAttribute("aria-current")).toBe("true");
+    expect(
+      await page().locator(SCREEN).getByRole("button", { name: "Filter: Archived" }).count(),
+    ).toBe(1);
+    await detail().getByText("legacy-notes").first().waitFor();
+    await search().fill("");
     await filter("Show", "All modules");
     await expect.poll(names).toEqual(seeded);
   });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
+import { runningAnimations } from "./support/running-animations";
 
 const SCREEN = `${NEVRA} .kiv-nevra-modules`;
 // The creation form lives in the module detail; these steps run once the detail is the real one.
@@ -190,20 +191,7 @@ describe("the Modules view in the real window", () => {
           await control.focus();
           expect(await focusShows(page()), `${mode} ${width}: control ${index}`).toBe(true);
         }
-        const moving = await page().evaluate((selector) => {
-          const root = document.querySelector(selector)!;
-          return [...root.querySelectorAll("*")]
-            .filter((node) => {
-              const style = getComputedStyle(node);
-              return (
-                style.animationName !== "none" &&
-                !/^0s(, 0s)*$/.test(style.animationDuration) &&
-                style.animationPlayState === "running" &&
-                !node.matches("[data-slot=spinner]:not([data-visible])")
-              );
-            })
-            .map((node) => `${node.tagName}.${node.className}`);
-        }, SCREEN);
+        const moving = await runningAnimations(page(), SCREEN);
         expect(moving).toEqual([]);
         await page().screenshot({ path: `${nevra.shots}/list-${width}x${height}-${mode}.png` });
         await row("billing").click();

@@ -1,11 +1,8 @@
-import { useCallback, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { nextFrame } from "../../../ui/harness/scroll-step";
-import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
-import { PaneScroller } from "../../../ui/layout/pane-scroller";
-import { NevraList } from "../kit/nevra-display";
 import { ModuleRow, moduleRowEstimate } from "../modules/module-row";
+import { ListBenchPane } from "./list-bench-pane";
 
 // For the module list benchmark: many module names drawn with the list's own rows in the list's
 // pane scroller, either through the inbox list window or all at once (the baseline).
@@ -13,32 +10,22 @@ import { ModuleRow, moduleRowEstimate } from "../modules/module-row";
 const ignore = () => undefined;
 
 function BenchList({ names, windowed }: { names: string[]; windowed: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
-  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
-    scroller.current = element;
-    setReady(element !== null);
-  }, []);
-  const row = (name: string) => (
-    <ModuleRow key={name} name={name} selected={false} onChoose={ignore} onMenu={ignore} />
-  );
   return (
-    <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <PaneScroller ref={scrollerRef}>
-        <NevraList inset="regular" aria-label="Modules">
-          {windowed
-            ? ready && (
-                <InboxListWindow
-                  keys={names}
-                  estimateHeight={moduleRowEstimate}
-                  scrollRef={scroller}
-                  renderRow={(index) => row(names[index]!)}
-                />
-              )
-            : names.map(row)}
-        </NevraList>
-      </PaneScroller>
-    </div>
+    <ListBenchPane
+      label="Modules"
+      keys={names}
+      estimateHeight={moduleRowEstimate}
+      windowed={windowed}
+      renderRow={(index) => (
+        <ModuleRow
+          key={names[index]}
+          name={names[index]!}
+          selected={false}
+          onChoose={ignore}
+          onMenu={ignore}
+        />
+      )}
+    />
   );
 }
 

@@ -94,8 +94,14 @@ describe("the Modules view in the real window", () => {
       await page().locator(SCREEN).getByRole("button", { name: "Filter: Archived" }).count(),
     ).toBe(1);
     await expect.poll(names).toEqual(["foundations", "legacy-notes"]);
-    // The row menu opens from the keyboard too.
+    // The row menu opens from the keyboard too, and Escape hands focus back to its row.
     await row("foundations").focus();
+    await page().keyboard.press("Shift+F10");
+    await page().getByRole("menu", { name: "Module actions" }).waitFor();
+    await page().keyboard.press("Escape");
+    await expect
+      .poll(() => page().evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("foundations");
     await page().keyboard.press("Shift+F10");
     await page()
       .getByRole("menu", { name: "Module actions" })

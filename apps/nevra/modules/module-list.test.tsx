@@ -110,6 +110,7 @@ const lists = () => workspace!.sent("nevra.modules.list").map((call) => call.arg
 const names = () =>
   [...document.querySelectorAll("[data-inbox-row]")].map((row) => row.getAttribute("aria-label"));
 const text = () => document.body.textContent ?? "";
+const detailText = () => document.querySelector('section[aria-label="Module"]')?.textContent ?? "";
 const typeSearch = (value: string) =>
   act(async () => {
     const input = document.querySelector<HTMLInputElement>('input[aria-label="Search modules"]')!;
@@ -317,9 +318,7 @@ describe("archiving", () => {
       { selectedName: "foundations", onSelectedNameChange: selected },
     );
     await settle();
-    expect(document.querySelector("[data-nevra-module-detail]")?.textContent).toContain(
-      "foundations",
-    );
+    expect(detailText()).toContain("foundations");
     await rowMenu("foundations", "Archive");
     expect(workspace!.sent("nevra.modules.archive")).toHaveLength(1);
     expect(selected).toHaveBeenCalledWith(null);
@@ -417,6 +416,6 @@ describe("leaving the detail", () => {
       document.querySelector<HTMLInputElement>('input[aria-label="Search modules"]')!.value,
     ).toBe("");
     expect(lists()).toEqual([]);
-    expect(document.querySelector("[data-nevra-module-detail]")?.textContent).toContain("billing");
+    expect(detailText()).toContain("billing");
   });
 });

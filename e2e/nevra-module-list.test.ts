@@ -117,7 +117,7 @@ describe("the Modules view in the real window", () => {
     await filter("Show", "Archived");
     await search().fill("notes");
     await row("legacy-notes").click();
-    await detail().getByText("legacy-notes").first().waitFor();
+    await detail().getByText("legacy-notes").filter({ visible: true }).first().waitFor();
     await page().keyboard.press("Control+1");
     await page().waitForTimeout(200);
     await openModules();
@@ -126,7 +126,7 @@ describe("the Modules view in the real window", () => {
     expect(
       await page().locator(SCREEN).getByRole("button", { name: "Filter: Archived" }).count(),
     ).toBe(1);
-    await detail().getByText("legacy-notes").first().waitFor();
+    await detail().getByText("legacy-notes").filter({ visible: true }).first().waitFor();
     await search().fill("");
     await filter("Show", "All modules");
     await expect.poll(names).toEqual(seeded);
@@ -169,7 +169,9 @@ describe("the Modules view in the real window", () => {
 
   it("shows focus on every control, holds still under reduced motion and keeps a long name in the pane", async () => {
     const long = "m".repeat(200);
-    await nevra.api().modules.create({ name: long, content: "A long name." });
+    // A retry finds the module made by the first attempt.
+    if ((await nevra.api().modules.list({ q: long })).data.length === 0)
+      await nevra.api().modules.create({ name: long, content: "A long name." });
     await nevra.restart();
     for (const [width, height] of [
       [1400, 900],
@@ -201,7 +203,7 @@ describe("the Modules view in the real window", () => {
         expect(moving).toEqual([]);
         await page().screenshot({ path: `${nevra.shots}/list-${width}x${height}-${mode}.png` });
         await row("billing").click();
-        await detail().getByText("billing").first().waitFor();
+        await detail().getByText("billing").filter({ visible: true }).first().waitFor();
         await page().screenshot({ path: `${nevra.shots}/detail-${width}x${height}-${mode}.png` });
         expect(
           await page().evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),

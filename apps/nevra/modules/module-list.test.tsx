@@ -14,6 +14,21 @@ vi.mock("../data/own-account", async (original) => {
   return { ...real, loadMe: vi.fn(real.loadMe) };
 });
 
+// The detail has its own tests; here it shows its name and reports what the list must act on.
+vi.mock("./module-detail", () => ({
+  ModuleDetail: (props: import("./module-detail").ModuleDetailProps) => (
+    <div>
+      <p>{props.name ?? "New module"}</p>
+      <button type="button" onClick={() => props.onSaved("ledger")}>
+        Saved as ledger
+      </button>
+      <button type="button" onClick={props.onDependenciesSaved}>
+        Dependencies saved
+      </button>
+    </div>
+  ),
+}));
+
 // Counts the rows drawn, to show which changes draw them again.
 const rowRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../kit/nevra-display", async (original) => {
@@ -111,6 +126,13 @@ const names = () =>
   [...document.querySelectorAll("[data-inbox-row]")].map((row) => row.getAttribute("aria-label"));
 const text = () => document.body.textContent ?? "";
 const detailText = () => document.querySelector('section[aria-label="Module"]')?.textContent ?? "";
+const press = async (label: string) => {
+  const button = [...document.querySelectorAll<HTMLButtonElement>("button")].find(
+    (element) => element.textContent === label,
+  )!;
+  await act(async () => button.click());
+  await settle();
+};
 const typeSearch = (value: string) =>
   act(async () => {
     const input = document.querySelector<HTMLInputElement>('input[aria-label="Search modules"]')!;
@@ -341,6 +363,31 @@ describe("archiving", () => {
   });
 });
 
+describe("what the detail reports", () => {
+  it("selects a saved module after refreshing the scoped rows and the graph", async () => {
+    const selected = vi.fn();
+    start(
+      {
+        "directory.users.me": () => user("Ada", ownId.value),
+        "nevra.modules.list": () => page(["billing", "ledger"]),
+      },
+      { scopeValue: "mine", selectedName: "billing", onSelectedNameChange: selected },
+    );
+    await settle();
+    await press("Saved as ledger");
+    expect(lists().at(-1)).toEqual({ owner: ownId.value, state: "active", limit: 2 });
+    expect(workspace!.sent("nevra.modules.graph")).toHaveLength(2);
+    expect(selected).toHaveBeenLastCalledWith("ledger");
+    expect(detailText()).toContain("ledger");
+    expect(
+      document.querySelector('[data-inbox-row][aria-current="true"]')?.getAttribute("aria-label"),
+    ).toBe("ledger");
+    await press("Dependencies saved");
+    expect(workspace!.sent("nevra.modules.graph")).toHaveLength(3);
+    expect(lists()).toHaveLength(2);
+  });
+});
+
 describe("failures", () => {
   const raw = "boom: relation modules_v2 does not exist";
   it.each<[string, Script, ModuleListProps, string | undefined, string]>([
@@ -406,11 +453,7 @@ describe("leaving the detail", () => {
     await settle();
     await typeSearch("credits");
     expect(text()).toContain("Unsaved changes");
-    const keep = [...document.querySelectorAll<HTMLButtonElement>("button")].find(
-      (button) => button.textContent === "Keep editing",
-    )!;
-    await act(async () => keep.click());
-    await settle();
+    await press("Keep editing");
     expect(changed).not.toHaveBeenCalled();
     expect(
       document.querySelector<HTMLInputElement>('input[aria-label="Search modules"]')!.value,

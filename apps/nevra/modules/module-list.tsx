@@ -49,6 +49,9 @@ export function moduleFilterLabel(scope: ModuleScope | null, sort: ModuleSort): 
   return parts.length === 0 ? "Filter" : `Filter: ${parts.join(" · ")}`;
 }
 
+// Until the graph is ready the detail gets the same empty values on every render.
+const noNames: readonly string[] = [];
+const noParents: ReadonlyMap<string, string | null> = new Map();
 // A key no module name can take: names never begin with a control character.
 const newModuleKey = "\u0000new";
 
@@ -196,8 +199,8 @@ export function ModuleList({
       <ModuleDetail
         key={selection === "" ? newModuleKey : selection}
         name={selection === "" ? null : selection}
-        allNames={modules?.allNames ?? []}
-        parentByName={modules?.parentByName ?? new Map()}
+        allNames={modules?.allNames ?? noNames}
+        parentByName={modules?.parentByName ?? noParents}
         dependencyMap={modules?.dependencyMap}
         graphStatus={graph.status}
         members={members.members}

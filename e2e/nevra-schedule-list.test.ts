@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../localservices/kit/stand-in";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
+import { runningAnimations } from "./support/running-animations";
 
 // Friday 6 March 2026, 10:00 in Denver: the clocks go forward on the Sunday.
 const instant = new Date("2026-03-06T17:00:00.000Z");
@@ -189,23 +190,7 @@ describe("the Schedules view in the real window", () => {
         }
         await page.keyboard.press("Tab");
         expect(await focusShows(page), `${mode} ${width}: after the rows`).toBe(true);
-        const moving = await page.evaluate((selector) => {
-          const root = document.querySelector(selector)!;
-          return [...root.querySelectorAll("*")]
-            .filter((node) => {
-              const style = getComputedStyle(node);
-              return (
-                style.animationName !== "none" &&
-                !/^0s(, 0s)*$/.test(style.animationDuration) &&
-                style.animationPlayState === "running" &&
-                // A button's idle spinner layer is there but never shown.
-                !node.matches("[data-slot=spinner]:not([data-visible])")
-              );
-            })
-            .map(
-              (node) => `${node.tagName}.${node.className} ${getComputedStyle(node).animationName}`,
-            );
-        }, SCREEN);
+        const moving = await runningAnimations(page, SCREEN);
         expect(moving).toEqual([]);
         await page.screenshot({ path: `${folder}/list-${width}x${height}-${mode}.png` });
         await row(long.slice(0, 40)).first().click();

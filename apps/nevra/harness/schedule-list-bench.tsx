@@ -1,13 +1,11 @@
-import { useCallback, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
 import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
-import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
-import { PaneScroller } from "../../../ui/layout/pane-scroller";
-import { NevraList, NevraListRow } from "../kit/nevra-display";
+import { NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
+import { ListBenchPane } from "./list-bench-pane";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
 // rows in the list's pane scroller, either through the inbox list window or all at once (the
@@ -50,32 +48,15 @@ function Row({ row }: { row: IssueSchedule }) {
 }
 
 function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
-  // Stable, as in the list itself: a new callback each render detaches the ref while the
-  // window's first layout effect reads it.
-  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
-    scroller.current = element;
-    setReady(element !== null);
-  }, []);
   const keys = rows.map((row) => String(row.id));
   return (
-    <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <PaneScroller ref={scrollerRef}>
-        <NevraList inset="regular" aria-label="Schedules">
-          {windowed
-            ? ready && (
-                <InboxListWindow
-                  keys={keys}
-                  estimateHeight={72}
-                  scrollRef={scroller}
-                  renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
-                />
-              )
-            : rows.map((row) => <Row key={String(row.id)} row={row} />)}
-        </NevraList>
-      </PaneScroller>
-    </div>
+    <ListBenchPane
+      label="Schedules"
+      keys={keys}
+      estimateHeight={72}
+      windowed={windowed}
+      renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+    />
   );
 }
 

@@ -36,6 +36,8 @@ import { ProfilePane } from "../timeline/profile-pane";
 import { ThreadView } from "../timeline/thread-view";
 import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
+import { ConversationTabView } from "../views/conversation-tab-view";
+import { useMainPane } from "../views/view-choice";
 import { ConversationFoot } from "./conversation-foot";
 import type { OpeningPlan } from "./conversation-opening";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
@@ -146,6 +148,9 @@ function OpenConversation({
   escapeTargets,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  const mainPane = useMainPane();
+  const { markRead } = mainPane;
+  const tab = mainPane.selected === channel.id ? mainPane.tab : "messages";
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
   const readSequence = useReadSequence({
     channelId: channel.id,
@@ -417,15 +422,25 @@ function OpenConversation({
           storageKey="channels.thread.width"
           conversation={
             <>
-              <ConversationView
-                label={label}
-                onMembers={openMembers}
-                filesRevision={filesRevision}
-                thread={threadLinks}
-                onReading={onReading}
-                target={target}
-                backToLatest={() => setTarget(undefined)}
-              />
+              {tab === "messages" ? (
+                <ConversationView
+                  label={label}
+                  onMembers={openMembers}
+                  filesRevision={filesRevision}
+                  thread={threadLinks}
+                  onReading={onReading}
+                  target={target}
+                  backToLatest={() => setTarget(undefined)}
+                  markRead={markRead && (() => markRead(channel))}
+                />
+              ) : (
+                <ConversationTabView
+                  tab={tab}
+                  label={label}
+                  filesRevision={filesRevision}
+                  connectionNotice={connectionNotice}
+                />
+              )}
               <ConversationFoot
                 typing={
                   <TypingIndicator

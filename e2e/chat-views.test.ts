@@ -231,6 +231,21 @@ describe("the conversation view", () => {
     await page.keyboard.press("Enter");
     await poll(async () => (await membership())?.marked_unread).toBe(false);
     await bar.waitFor({ state: "detached" });
+
+    // A message opened in the conversation's history shows the history bar instead.
+    const [latest] = (await owner.messages.list({ channel_id: channelIds.random!, limit: 1 })).data;
+    await owner.messages.update(latest!.id, { pinned: true });
+    await rowOf("random").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Mark as unread" }).click();
+    await bar.waitFor();
+    await choose({ tab: "pins" });
+    await page
+      .locator('.kiv-conversation-tab[data-tab="pins"]')
+      .getByRole("button", { name: "Open conversation" })
+      .click();
+    await page.getByRole("button", { name: "Viewing message history · Back to latest" }).waitFor();
+    await poll(async () => (await membership())?.marked_unread).toBe(true);
+    expect(await bar.count()).toBe(0);
   }, 90_000);
 
   it.each([

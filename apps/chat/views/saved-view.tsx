@@ -33,11 +33,43 @@ export async function loadSaved(pages: number) {
 
 const keyOf = (record: SavedRecord) => record.bookmark.id;
 
+export interface SavedRowProps {
+  record: SavedRecord;
+  row: { "data-row-key": string };
+  inputs: Pick<ListViewInputs, "conversationTitle" | "names" | "showConversation">;
+  removing: boolean;
+  remove(): void;
+}
+
+/** One saved message: where it was written, its text, and the way back to it. */
+export function SavedRow({ record: { message }, row, inputs, removing, remove }: SavedRowProps) {
+  const { names, showConversation } = inputs;
+  return (
+    <RecordRow
+      row={row}
+      heading={recordHeading(inputs, message)}
+      text={message ? renderMentionNames(message.text, names) : UNAVAILABLE_MESSAGE}
+      actions={[
+        ...(message
+          ? [
+              {
+                label: "Open conversation",
+                run: () =>
+                  showConversation(message.channel_id, message.thread_id ?? undefined, message.id),
+              },
+            ]
+          : []),
+        { label: "Remove from Saved", busy: removing, run: remove },
+      ]}
+    />
+  );
+}
+
 /** The messages the user saved for later, newest pages first as the service lists them. */
 export function SavedView(inputs: ListViewInputs) {
   const list = usePagedList(loadSaved, inputs.revision);
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
-  const { run, mutate, names, showConversation } = inputs;
+  const { run, mutate } = inputs;
   const remove = useCallback(
     async (id: string) => {
       setRemoving((current) => new Set([...current, id]));
@@ -53,32 +85,14 @@ export function SavedView(inputs: ListViewInputs) {
         texts={listTexts.saved}
         label="Saved messages"
         keyOf={keyOf}
-        renderRow={({ bookmark, message }, row) => (
-          <RecordRow
-            key={bookmark.id}
+        renderRow={(record, row) => (
+          <SavedRow
+            key={record.bookmark.id}
+            record={record}
             row={row}
-            heading={recordHeading(inputs, message)}
-            text={message ? renderMentionNames(message.text, names) : UNAVAILABLE_MESSAGE}
-            actions={[
-              ...(message
-                ? [
-                    {
-                      label: "Open conversation",
-                      run: () =>
-                        showConversation(
-                          message.channel_id,
-                          message.thread_id ?? undefined,
-                          message.id,
-                        ),
-                    },
-                  ]
-                : []),
-              {
-                label: "Remove from Saved",
-                busy: removing.has(bookmark.id),
-                run: () => void remove(bookmark.id),
-              },
-            ]}
+            inputs={inputs}
+            removing={removing.has(record.bookmark.id)}
+            remove={() => void remove(record.bookmark.id)}
           />
         )}
       />

@@ -5,7 +5,8 @@
 // (`node --import tsx scripts/bench/saved-list.mjs [runs]`).
 import { execFileSync } from "node:child_process";
 import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { root } from "./support.mjs";
+import { printWindowedListTable } from "./windowed-list-table.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [100, 1_000];
@@ -27,38 +28,8 @@ async function heapMb() {
   return usedSize / 1024 / 1024;
 }
 
-const fmt = (value, digits) => value.toFixed(digits).padStart(10);
-
 try {
-  console.log("saved messages  case        mounted rows   heap MB  scroll step ms");
-  const flat = {};
-  for (const size of sizes) {
-    for (const [name, windowed] of [
-      ["windowed", true],
-      ["all drawn", false],
-    ]) {
-      const found = { mounted: [], heap: [], step: [] };
-      for (let run = 0; run < runs; run++) {
-        await bench("mount", size, windowed);
-        const steps = [];
-        for (let step = 0; step < 20; step++) steps.push(await bench("step", 900));
-        found.mounted.push(await bench("mountedRows"));
-        found.heap.push(await heapMb());
-        found.step.push(median(steps));
-      }
-      const row = Object.fromEntries(
-        Object.entries(found).map(([key, list]) => [key, median(list)]),
-      );
-      if (windowed) flat[size] = row;
-      console.log(
-        `${String(size).padStart(14)}  ${name.padEnd(10)}${String(row.mounted).padStart(13)}${fmt(row.heap, 1)}${fmt(row.step, 2)}`,
-      );
-    }
-  }
-  const [small, large] = sizes.map((size) => flat[size]);
-  console.log(
-    `windowed from ${sizes[0]} to ${sizes[1]}: mounted rows ${small.mounted} → ${large.mounted}, heap ${small.heap.toFixed(1)} → ${large.heap.toFixed(1)} MB, scroll step ${small.step.toFixed(2)} → ${large.step.toFixed(2)} ms (target: flat)`,
-  );
+  await printWindowedListTable({ noun: "saved messages", sizes, runs, bench, heapMb });
   await bench("unmount");
 } finally {
   await app.close();

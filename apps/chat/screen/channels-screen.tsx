@@ -39,7 +39,7 @@ import { isDirect } from "../sidebar/conversation-order";
 import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { ListViews } from "../views/list-views";
-import { MainPaneContext, useViewChoice } from "../views/view-choice";
+import { type MainPaneValue, useViewChoice } from "../views/view-choice";
 import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { addMembersInOrder } from "./add-members";
@@ -764,6 +764,15 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     const found = conversations.find((channel) => channel.id === id);
     return found ? conversationName(found) : undefined;
   };
+  const mainPane: MainPaneValue = {
+    tab: viewChoice.tab,
+    selected,
+    showMessage,
+    markRead: (conversation) => {
+      actionScreen.keepUnread(conversation.id, false);
+      void changeReadOrPin(actionScreen, conversation, "read", true);
+    },
+  };
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -846,9 +855,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                     names={
                       new Map(people.members.map((member) => [member.user_id, member.display_name]))
                     }
-                    showConversation={(id, thread, message) =>
-                      showConversation(id, thread, message)
-                    }
+                    showConversation={showConversation}
                     run={run}
                     mutate={(resource, method, id) => mutate(resource, method, undefined, id)}
                     connectionNotice={connection === "connected" ? undefined : connectionNotice}
@@ -867,46 +874,35 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                     Choose a channel or a direct message in the sidebar, or start a new one.
                   </ChannelsEmptyState>
                 )}
-                <MainPaneContext.Provider
-                  value={{
-                    tab: viewChoice.tab,
-                    selected,
-                    showMessage,
-                    markRead: (conversation) => {
-                      actionScreen.keepUnread(conversation.id, false);
-                      void changeReadOrPin(actionScreen, conversation, "read", true);
-                    },
-                  }}
-                >
-                  <ChannelsConversations
-                    open={listView ? undefined : open}
-                    session={session}
-                    members={people.members}
-                    directory={people.people}
-                    typing={typing}
-                    dropped={dropped}
-                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
-                    label={conversationName}
-                    messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
-                    notificationsRevision={refreshRevision(revisions, "notifications")}
-                    filesRevision={refreshRevision(revisions, "attachments", "messages")}
-                    run={run}
-                    scheduleRefresh={scheduleRefresh}
-                    openDirect={openDirect}
-                    openingDirect={openingDirect}
-                    openOwnProfile={openOwnProfile}
-                    editStatus={() => openDialog("profile")}
-                    openMembers={() => openDialog("channel-members")}
-                    savedAction={savedMessages.actionFor}
-                    profileRequest={profileRequest}
-                    keptUnread={keptUnread}
-                    opening={opening}
-                    onLoading={setLoading}
-                    onThread={setOpenThread}
-                    escapeTargets={escapeTargets}
-                    profileRequests={profileRequests}
-                  />
-                </MainPaneContext.Provider>
+                <ChannelsConversations
+                  open={listView ? undefined : open}
+                  mainPane={mainPane}
+                  session={session}
+                  members={people.members}
+                  directory={people.people}
+                  typing={typing}
+                  dropped={dropped}
+                  connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                  label={conversationName}
+                  messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
+                  notificationsRevision={refreshRevision(revisions, "notifications")}
+                  filesRevision={refreshRevision(revisions, "attachments", "messages")}
+                  run={run}
+                  scheduleRefresh={scheduleRefresh}
+                  openDirect={openDirect}
+                  openingDirect={openingDirect}
+                  openOwnProfile={openOwnProfile}
+                  editStatus={() => openDialog("profile")}
+                  openMembers={() => openDialog("channel-members")}
+                  savedAction={savedMessages.actionFor}
+                  profileRequest={profileRequest}
+                  keptUnread={keptUnread}
+                  opening={opening}
+                  onLoading={setLoading}
+                  onThread={setOpenThread}
+                  escapeTargets={escapeTargets}
+                  profileRequests={profileRequests}
+                />
               </section>
             </SidebarWorkspace>
             <ChannelsDialogs

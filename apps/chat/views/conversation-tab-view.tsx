@@ -9,14 +9,13 @@ import { usePane } from "../timeline/pane-context";
 import { listTexts, RecordList } from "./list-view";
 import { RecordRow } from "./record-row";
 import { usePagedList } from "./use-paged-list";
-import { type ConversationTab, useMainPane } from "./view-choice";
+import type { ConversationTab } from "./view-choice";
 
 const keyOf = (message: ChannelsMessage) => message.id;
 
 /** The pinned messages of one conversation, replies too. */
-function PinnedMessages() {
+function PinnedMessages({ showMessage }: Pick<ConversationTabViewProps, "showMessage">) {
   const { channel, members, messagesRevision } = usePane();
-  const { showMessage } = useMainPane();
   const channelId = channel.id;
   const list = usePagedList(
     (pages) =>
@@ -56,6 +55,8 @@ export interface ConversationTabViewProps {
   label: string;
   filesRevision?: string;
   connectionNotice?: string;
+  /** Shows a pinned message in its conversation. */
+  showMessage?(message: ChannelsMessage): void;
 }
 
 /** The open conversation's pins or files, under its header. */
@@ -64,6 +65,7 @@ export function ConversationTabView({
   label,
   filesRevision,
   connectionNotice,
+  showMessage,
 }: ConversationTabViewProps) {
   const { channel, run } = usePane();
   return (
@@ -75,7 +77,7 @@ export function ConversationTabView({
         channelLabel={() => label}
       />
       {tab === "pins" ? (
-        <PinnedMessages />
+        <PinnedMessages showMessage={showMessage} />
       ) : (
         <div className="kiv-record-scroller kiv-record-list">
           <SharedFilesTab channel={channel} refreshKey={filesRevision} run={run} />

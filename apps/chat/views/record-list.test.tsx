@@ -1,6 +1,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "../../../testing/page/render";
+import { deferred } from "../../../testing/waitable-list";
 import { type ListTexts, listTexts, RecordList } from "./list-view";
 import { type LoadedPages, usePagedList } from "./use-paged-list";
 
@@ -21,16 +22,6 @@ function List({ load, revision, texts }: { load: Load; revision: string; texts: 
       )}
     />
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => act(async () => undefined);

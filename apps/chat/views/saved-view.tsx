@@ -1,10 +1,10 @@
-import { useCallback, useState } from "react";
 import type { Bookmark, ChannelsMessage } from "../../../contracts/channels";
 import { renderMentionNames } from "../../../contracts/mention-markup";
 import { callChannels, fetchAllPages } from "../data/channels-data";
 import { ListView, type ListViewInputs, listTexts, RecordList, recordHeading } from "./list-view";
 import { RecordRow } from "./record-row";
 import { usePagedList } from "./use-paged-list";
+import { useRecordRemoval } from "./use-record-removal";
 
 /** A saved entry with its message, null when the message could not be read. */
 export interface SavedRecord {
@@ -68,16 +68,7 @@ export function SavedRow({ record: { message }, row, inputs, removing, remove }:
 /** The messages the user saved for later, newest pages first as the service lists them. */
 export function SavedView(inputs: ListViewInputs) {
   const list = usePagedList(loadSaved, inputs.revision);
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
-  const { run, mutate } = inputs;
-  const remove = useCallback(
-    async (id: string) => {
-      setRemoving((current) => new Set([...current, id]));
-      await run(() => mutate("bookmarks", "destroy", id));
-      setRemoving((current) => new Set([...current].filter((entry) => entry !== id)));
-    },
-    [run, mutate],
-  );
+  const removal = useRecordRemoval(inputs, "bookmarks");
   return (
     <ListView view="saved" connectionNotice={inputs.connectionNotice}>
       <RecordList
@@ -91,8 +82,8 @@ export function SavedView(inputs: ListViewInputs) {
             record={record}
             row={row}
             inputs={inputs}
-            removing={removing.has(record.bookmark.id)}
-            remove={() => void remove(record.bookmark.id)}
+            removing={removal.busy.has(record.bookmark.id)}
+            remove={() => void removal.remove(record.bookmark.id)}
           />
         )}
       />

@@ -1,10 +1,10 @@
-import { useCallback, useState } from "react";
 import type { ScheduledMessage } from "../../../contracts/channels";
 import { renderMentionNames } from "../../../contracts/mention-markup";
 import { fetchAllPages } from "../data/channels-data";
 import { ListView, type ListViewInputs, listTexts, RecordList, recordHeading } from "./list-view";
 import { RecordRow } from "./record-row";
 import { usePagedList } from "./use-paged-list";
+import { useRecordRemoval } from "./use-record-removal";
 
 const loadScheduled = (pages: number) => fetchAllPages<ScheduledMessage>("scheduled", {}, pages);
 const keyOf = (message: ScheduledMessage) => message.id;
@@ -33,16 +33,8 @@ export function scheduledState(message: Pick<ScheduledMessage, "state" | "error"
 /** The messages the user scheduled, with their send times. */
 export function ScheduledView(inputs: ListViewInputs) {
   const list = usePagedList(loadScheduled, inputs.revision);
-  const [canceling, setCanceling] = useState<ReadonlySet<string>>(new Set());
-  const { run, mutate, names, showConversation } = inputs;
-  const cancel = useCallback(
-    async (id: string) => {
-      setCanceling((current) => new Set([...current, id]));
-      await run(() => mutate("scheduled", "destroy", id));
-      setCanceling((current) => new Set([...current].filter((entry) => entry !== id)));
-    },
-    [run, mutate],
-  );
+  const removal = useRecordRemoval(inputs, "scheduled");
+  const { names, showConversation } = inputs;
   return (
     <ListView view="scheduled" connectionNotice={inputs.connectionNotice}>
       <RecordList
@@ -68,8 +60,8 @@ export function ScheduledView(inputs: ListViewInputs) {
                     {
                       label: "Cancel delivery",
                       destructive: true,
-                      busy: canceling.has(message.id),
-                      run: () => void cancel(message.id),
+                      busy: removal.busy.has(message.id),
+                      run: () => void removal.remove(message.id),
                     },
                   ]
                 : []),

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Channel, ChannelsMessage } from "../../../contracts/channels";
 
 export type ListViewName = "saved" | "drafts" | "scheduled";
@@ -64,6 +64,3 @@ export interface MainPaneValue {
   /** Marks the conversation read from its "Mark as read" bar. */
   markRead?(conversation: Channel): void;
 }
-
-export const MainPaneContext = createContext<MainPaneValue>({ tab: "messages" });
-export const useMainPane = () => useContext(MainPaneContext);

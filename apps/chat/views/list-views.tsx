@@ -14,8 +14,8 @@ export interface ListViewsProps extends Omit<ListViewInputs, "revision"> {
 
 /** The main pane's list view in place of the conversation. */
 export function ListViews({ view, scope, revisionOf, ...inputs }: ListViewsProps) {
-  if (view === "saved")
-    return <SavedView {...inputs} revision={revisionOf("bookmarks", "messages")} />;
+  // Not on every message change: each saved entry reads its message again.
+  if (view === "saved") return <SavedView {...inputs} revision={revisionOf("bookmarks")} />;
   if (view === "drafts")
     return <DraftsView {...inputs} scope={scope} revision={revisionOf("drafts")} />;
   return <ScheduledView {...inputs} revision={revisionOf("scheduled")} />;

@@ -14,6 +14,7 @@ import { MessageEditor, type MessageEditorProps } from "../message-editor/messag
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { MentionMember } from "../message-editor/message-transformers";
 import { noPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
+import { savedListBench } from "./saved-list-bench";
 
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {
@@ -157,6 +158,7 @@ const harness = {
     mount(<MessageMedia ids={ids} run={(task) => task()} />);
   },
   record: () => record,
+  savedBench: savedListBench,
   /** Pastes through a real paste event carrying the given clipboard parts and files. */
   paste(parts: Record<string, string>, files: { name: string; type: string }[] = []) {
     const data = new DataTransfer();

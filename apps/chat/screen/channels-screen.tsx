@@ -38,6 +38,8 @@ import { conversationMenuItems } from "../sidebar/conversation-menu-items";
 import { isDirect } from "../sidebar/conversation-order";
 import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { ListViews } from "../views/list-views";
+import { type MainPaneValue, useViewChoice } from "../views/view-choice";
 import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { addMembersInOrder } from "./add-members";
@@ -162,6 +164,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const escapeTargets = useWindowEscape(conversationArea);
   const profileRequests: ProfileRequests = useRef(undefined);
   const [opening, setOpening] = useState<OpeningPlan>();
+  const viewChoice = useViewChoice(opening?.token);
 
   const signedIn = authenticated === true;
   const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
@@ -756,6 +759,20 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     );
 
   const open = conversations.find((channel) => channel.id === selected);
+  const listView = viewChoice.view;
+  const conversationTitle = (id: string) => {
+    const found = conversations.find((channel) => channel.id === id);
+    return found ? conversationName(found) : undefined;
+  };
+  const mainPane: MainPaneValue = {
+    tab: viewChoice.tab,
+    selected,
+    showMessage,
+    markRead: (conversation) => {
+      actionScreen.keepUnread(conversation.id, false);
+      void changeReadOrPin(actionScreen, conversation, "read", true);
+    },
+  };
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -826,8 +843,25 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   />
                 ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
-                {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
-                {open ? null : (
+                {open || listView ? null : (
+                  <DrawerNavigationButton className="kiv-conversation-empty-bar" />
+                )}
+                {listView ? (
+                  <ListViews
+                    view={listView}
+                    scope={`${session.account_id}:${session.user_id}`}
+                    revisionOf={(...resources) => refreshRevision(revisions, ...resources)}
+                    conversationTitle={conversationTitle}
+                    names={
+                      new Map(people.members.map((member) => [member.user_id, member.display_name]))
+                    }
+                    showConversation={showConversation}
+                    run={run}
+                    mutate={(resource, method, id) => mutate(resource, method, undefined, id)}
+                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                  />
+                ) : null}
+                {open || listView ? null : (
                   <ChannelsEmptyState
                     icon="chat"
                     title="No conversation open"
@@ -841,7 +875,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   </ChannelsEmptyState>
                 )}
                 <ChannelsConversations
-                  open={open}
+                  open={listView ? undefined : open}
+                  mainPane={mainPane}
                   session={session}
                   members={people.members}
                   directory={people.people}
@@ -884,10 +919,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
               }
               conversations={conversations}
               selected={open}
-              conversationTitle={(id) => {
-                const found = conversations.find((channel) => channel.id === id);
-                return found ? conversationName(found) : undefined;
-              }}
+              conversationTitle={conversationTitle}
               run={run}
               mutate={mutate}
               changed={() => scheduleRefresh("everything")}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
+import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
@@ -8,6 +9,7 @@ import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
 import type { UnreadThreads } from "../data/unread-threads";
 import { ConversationDetails } from "../details/conversation-details";
+import { conversationEmptyState } from "./conversation-empty-state";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import {
   captureScrollPosition,
@@ -37,6 +39,8 @@ export interface ConversationViewProps {
   backToLatest?(): void;
   /** Opens the conversation's people. */
   onMembers?(): void;
+  /** Marks the conversation read, from the bar shown while it has unread messages. */
+  markRead?(): void;
 }
 
 /** Opening at a message; each new opening has a new token. */
@@ -71,6 +75,7 @@ export function ConversationView({
   target,
   backToLatest,
   onMembers,
+  markRead,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
@@ -155,6 +160,7 @@ export function ConversationView({
   useEffect(() => {
     onReading?.({ pane: port.current, newest, atLatest, ready });
   }, [onReading, newest, atLatest, ready]);
+  const empty = conversationEmptyState(channel);
   return (
     <PanePeople>
       <div
@@ -176,6 +182,13 @@ export function ConversationView({
           onSettings={() => setDetails((shown) => !shown)}
           onMembers={onMembers}
         />
+        {history === undefined && markRead && channel.unread_count > 0 ? (
+          <div className="conversation-unread">
+            <Button variant="ghost" className="mark-read" onClick={markRead}>
+              {`Mark as read · ${channel.unread_count}`}
+            </Button>
+          </div>
+        ) : null}
         {history !== undefined && backToLatest ? (
           <Button variant="ghost" className="back-to-live" onClick={backToLatest}>
             Viewing message history · Back to latest
@@ -198,6 +211,11 @@ export function ConversationView({
             label={label}
             onRetry={retry}
           />
+          {status === "ready" && messages.length === 0 ? (
+            <ChannelsEmptyState icon="chat" title={empty.title}>
+              {empty.text}
+            </ChannelsEmptyState>
+          ) : null}
           <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
             <MessageRows messages={messages} row={row} segments={scroller.segments} />
           </MessageTimeline>

@@ -79,7 +79,7 @@ export function RecordList<T>({
         ) : null}
         {status === "error" ? (
           <div role="alert" className="kiv-record-status kiv-record-error">
-            <span>{`Couldn't load ${texts.noun}.`}</span>
+            <span>{`Couldn’t load ${texts.noun}.`}</span>
             <Button variant="outline" size="sm" onClick={retry}>
               Try again
             </Button>

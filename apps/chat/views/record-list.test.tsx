@@ -78,7 +78,7 @@ describe("a list read in whole pages", () => {
     rerender(<List load={load} revision="2" texts={listTexts.saved} />);
     await settle();
     const alert = container.querySelector('[role="alert"]');
-    expect(alert?.textContent).toContain("Couldn't load saved messages.");
+    expect(alert?.textContent).toContain("Couldn’t load saved messages.");
     expect(rows(container)).toEqual(["record 1", "record 2"]);
     fail = false;
     act(() => button(container, "Try again")!.click());

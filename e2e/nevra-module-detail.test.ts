@@ -1,0 +1,230 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { nevraService } from "../contracts/nevra";
+import { bearer, createApiClient } from "../host/api-client";
+import { focusShows } from "./support/focus-look";
+import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
+
+const shots = "/tmp/nevra-module-detail-shots";
+let app: NevraHarnessApp;
+let page: Page;
+const poll = expect.poll;
+const longName = "m".repeat(300);
+
+const ownerApi = () =>
+  createApiClient(nevraService, {
+    baseUrl: app.standIn.url("nevra"),
+    credentials: bearer(app.standIn.tokens.owner),
+  });
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  app = await startNevraHarnessApp("nevra-module-detail");
+  page = app.page;
+  const nevra = ownerApi();
+  await nevra.modules.create({ name: longName, content: "A long-named foundation." });
+  await nevra.modules.create({
+    name: "long-child",
+    content: "Below the long one.",
+    dependencies: [longName],
+    parent: longName,
+  });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.emulateMedia({ reducedMotion: "no-preference", colorScheme: "light" });
+  await page.reload();
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await page.evaluate(() => {
+    localStorage.setItem("nevra.rail.dependencies", "true");
+    localStorage.setItem("nevra.rail.flash", "true");
+    localStorage.removeItem("nevra.railWidth");
+  });
+});
+
+async function show(name: string | null, mode: "light" | "dark" = "light") {
+  await page.evaluate((asked) => {
+    (window as { moduleDetailName?: string | null }).moduleDetailName = asked;
+  }, name);
+  await app.harness("moduleDetail", mode);
+  await page.locator("[data-nevra-module-document]").waitFor();
+}
+
+const content = () => page.locator("[data-nevra-module-document] [data-nevra-document-body]");
+async function typeIntoContent(text: string) {
+  await content().click();
+  await page.locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+  await page.keyboard.press("End");
+  await page.keyboard.insertText(text);
+}
+
+const overflows = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-slot=pane-scroller], body")].some(
+      (element) => element.scrollWidth > element.clientWidth + 1,
+    ),
+  );
+
+const runningMotion = () =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === "running")
+      .map((animation) => {
+        const name =
+          (animation as CSSAnimation).animationName ??
+          (animation as CSSTransition).transitionProperty;
+        return String(name);
+      })
+      .filter((name) => !name.endsWith("-color")),
+  );
+
+describe("the module detail in the window", () => {
+  it("opens a name with a slash and spaces as one module, with its parent and preview", async () => {
+    const read = app.standIn.nextRequest((entry) => entry.route === "modules.retrieve");
+    await show("billing/invoices and credits");
+    expect((await read).status).toBe(200);
+    await page.getByRole("button", { name: "Open parent billing" }).waitFor();
+    await poll(() => page.locator("[data-nevra-module-preview] button").allTextContents()).toEqual([
+      "foundations",
+      "billing",
+    ]);
+  });
+
+  it("hides the rail at 120 px or less and brings it back with Open Details, without motion when asked", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await show("billing");
+    await page.getByRole("button", { name: "Hide Details" }).click();
+    await page.getByRole("button", { name: "Open Details" }).waitFor();
+    expect(await runningMotion()).toEqual([]);
+    expect(await page.getByText("Dependencies", { exact: true }).count()).toBe(0);
+    await page.getByRole("button", { name: "Open Details" }).click();
+    await page.getByRole("button", { name: "Hide Details" }).waitFor();
+    // Narrowing by keyboard past the threshold hides the details as well.
+    await page.getByRole("separator", { name: "Resize details" }).focus();
+    for (let step = 0; step < 16; step += 1) await page.keyboard.press("ArrowRight");
+    await page.getByRole("button", { name: "Open Details" }).waitFor();
+    expect(await runningMotion()).toEqual([]);
+  });
+
+  it("shows every control's focus, at both sizes and in both themes", async () => {
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const)
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize({ width, height });
+        await show("billing", mode);
+        await page.locator("[data-nevra-module-preview] button").first().waitFor();
+        await page.screenshot({ path: `${shots}/billing-${width}-${mode}.png` });
+        await page.locator("body").focus();
+        const unseen: string[] = [];
+        const names = new Set<string>();
+        for (let step = 0; step < 40; step += 1) {
+          await page.keyboard.press("Tab");
+          // Focusing the content starts editing, where the caret is the focus.
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          const name = await page.evaluate(() => {
+            const element = document.activeElement as HTMLElement | null;
+            if (element === null || element === document.body) return "";
+            if (element.isContentEditable) return "";
+            return element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "";
+          });
+          if (name === "" || names.has(name)) continue;
+          names.add(name);
+          if (!(await focusShows(page))) unseen.push(name);
+        }
+        expect(unseen).toEqual([]);
+        for (const name of ["Module options", "Share module", "Add dependency", "Resize details"])
+          expect([...names]).toContain(name);
+      }
+  });
+
+  it("wraps a 300-character unbroken name in the title and in the chips", async () => {
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const)
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize({ width, height });
+        await show(longName, mode);
+        await page.getByRole("heading", { name: longName }).waitFor();
+        expect(await overflows()).toBe(false);
+        await show("long-child", mode);
+        await page.getByRole("button", { name: `Open parent ${longName}` }).waitFor();
+        expect(await overflows()).toBe(false);
+        // Every chip naming it shows the whole name over several lines.
+        const chips = await page
+          .locator("[data-slot=chip-label]", { hasText: longName })
+          .evaluateAll((labels) =>
+            labels.map(
+              (label) => label.scrollWidth <= label.clientWidth + 1 && label.clientHeight > 30,
+            ),
+          );
+        expect(chips.length).toBeGreaterThanOrEqual(3);
+        expect(chips.every(Boolean)).toBe(true);
+        await page.screenshot({ path: `${shots}/long-${width}-${mode}.png` });
+        await page
+          .locator("[data-nevra-module-preview]")
+          .evaluate((node) => node.scrollIntoView({ block: "end" }));
+        await page.screenshot({ path: `${shots}/long-${width}-${mode}-rail-end.png` });
+      }
+  });
+
+  it("says a failed access read and a failed save as sentences, keeping the edits", async () => {
+    app.standIn.inject(
+      { service: "nevra", route: "moduleAccess.get" },
+      { status: 503, text: "fetch failed", times: 1 },
+    );
+    await show("foundations", "dark");
+    await page.getByText("Couldn’t check your access, so this module is read-only.").waitFor();
+    expect(await page.locator("[data-nevra-module-document]").innerText()).not.toContain("fetch");
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page
+      .getByText("Couldn’t check your access, so this module is read-only.")
+      .waitFor({ state: "detached" });
+
+    await typeIntoContent(" Kept draft.");
+    app.standIn.inject(
+      { service: "nevra", route: "modules.update" },
+      { status: 503, text: "fetch failed", times: 1 },
+    );
+    await page.getByRole("button", { name: "Save" }).click();
+    const alert = page.locator("[data-nevra-module-document] [data-slot=inline-error]");
+    await alert.waitFor();
+    const text = await alert.innerText();
+    expect(text).not.toContain("fetch failed");
+    expect(text).toMatch(/^[A-Z].*\.$/);
+    expect(await content().innerText()).toContain("Kept draft.");
+    await page.screenshot({ path: `${shots}/failed-save-dark.png` });
+  });
+
+  it("keeps unsaved content while the section is hidden and shown again", async () => {
+    await show("foundations");
+    await typeIntoContent(" Written before leaving.");
+    await page.getByRole("button", { name: "Hide section" }).click();
+    await page.getByRole("button", { name: "Show section" }).click();
+    await poll(() => content().innerText()).toContain("Written before leaving.");
+    await page.getByRole("button", { name: "Save" }).waitFor();
+  });
+
+  it("hands the owner over as the member's user_ id, which the service takes", async () => {
+    await show("foundations");
+    const owner = page.locator("[data-slot=details-panel-row]", { hasText: "Owner" });
+    await owner.getByRole("button").click();
+    const sent = app.standIn.nextRequest((entry) => entry.route === "modules.update");
+    await page.getByRole("menuitemcheckbox", { name: /Mia Member/ }).click();
+    const request = await sent;
+    expect(request.status).toBe(200);
+    expect((request.body as { owner: string }).owner).toMatch(/^user_/);
+    await poll(() => owner.innerText()).toContain("Mia Member");
+  });
+});

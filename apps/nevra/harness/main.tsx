@@ -26,6 +26,7 @@ import { hostFixtures, hostReads } from "./host-fixtures";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { moduleDetailFixtures, moduleDetailRecord } from "./module-detail-fixtures";
+import { moduleMenusBench } from "./module-menus-bench";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -87,6 +88,7 @@ Object.assign(window, {
     reads: hostReads,
     sharing: sharingRecord,
     moduleDetail: moduleDetailRecord,
+    moduleMenusBench,
     scheduleBench: scheduleListBench,
     graph: {
       bench: graphCanvasBench,

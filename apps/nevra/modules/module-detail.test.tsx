@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../../contracts/directory";
 import { UserId } from "../../../contracts/ids";
 import type { ModuleVersion } from "../../../contracts/nevra";
@@ -114,6 +114,16 @@ const rowValue = (label: string) =>
   [...document.querySelectorAll("[data-slot='details-panel-row']")]
     .find((row) => row.querySelector(".kiv-details-row-label")?.textContent === label)
     ?.querySelector("[data-slot='details-panel-row-value']");
+
+const typeName = (text: string) =>
+  act(async () => {
+    const field = document.querySelector<HTMLTextAreaElement>(
+      "[data-nevra-document-title] textarea",
+    );
+    const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!;
+    setter.call(field, text);
+    field!.dispatchEvent(new Event("input", { bubbles: true }));
+  });
 
 describe("the parent menu", () => {
   // billing ─ credits ─ refunds ─ partial; tax and payroll stand apart.
@@ -324,16 +334,6 @@ describe("the module's access", () => {
 });
 
 describe("the new-module form", () => {
-  const typeName = (text: string) =>
-    act(async () => {
-      const field = document.querySelector<HTMLTextAreaElement>(
-        "[data-nevra-document-title] textarea",
-      );
-      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!;
-      setter.call(field, text);
-      field!.dispatchEvent(new Event("input", { bubbles: true }));
-    });
-
   it("keeps Create disabled for a name of spaces, and reads nothing for a module not yet made", async () => {
     const fake = workspace(stored("unused"));
     await showDetail({ name: null });
@@ -346,13 +346,76 @@ describe("the new-module form", () => {
   });
 });
 
+describe("loading and leaving", () => {
+  it.each([
+    ["the content", () => stored("credits"), "[data-nevra-document-focus-target]"],
+    [
+      "the way back",
+      () => {
+        throw new Refusal("No module is named credits.", 404);
+      },
+      "button",
+    ],
+  ])("hands the retry button's focus to %s as the retry ends", async (_, second, target) => {
+    let reads = 0;
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    cleanups.push(() => logged.mockRestore());
+    workspace(stored("credits"), {
+      "nevra.modules.retrieve": () => {
+        reads += 1;
+        if (reads === 1) throw new Refusal("Nevra is unavailable.", 503);
+        return second();
+      },
+    });
+    await showDetail();
+    expect(document.body.textContent).toContain("Module couldn’t load");
+    const retry = named("Try again")!;
+    retry.focus();
+    await act(async () => retry.click());
+    await flush();
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.matches(target)).toBe(true);
+    if (target === "button") expect(focused.textContent).toBe("Back to modules");
+  });
+
+  it("asks before a started new module is left, offering to discard it but not to save it", async () => {
+    workspace(stored("unused"));
+    let leave: (proceed: () => void) => void = () => undefined;
+    function Leaver() {
+      leave = useConfirmLeave();
+      return null;
+    }
+    const view = render(
+      <PermissionCacheProvider>
+        <UnsavedWorkProvider>
+          <ModuleDetail {...detailProps({ name: null })} />
+          <Leaver />
+        </UnsavedWorkProvider>
+      </PermissionCacheProvider>,
+    );
+    cleanups.push(view.unmount);
+    await flush();
+    let left = 0;
+    act(() => leave(() => left++));
+    expect(left).toBe(1);
+    await typeName("l");
+    act(() => leave(() => left++));
+    expect(left).toBe(1);
+    const buttons = [...(dialog()?.querySelectorAll("button") ?? [])].map((b) => b.textContent);
+    expect(buttons).toEqual(["Keep editing", "Discard module"]);
+  });
+});
+
 let page: ModuleDetailState;
 function Probe({
   name,
   onSaved = noop,
+  onChangeArchiveState = async () => true,
 }: {
   name: string | null;
   onSaved?: (name: string) => void;
+  onChangeArchiveState?: (archive: boolean) => Promise<boolean>;
 }) {
   page = useModuleDetail({
     name,
@@ -362,14 +425,18 @@ function Probe({
     confirmLeave: useConfirmLeave(),
     onSaved,
     onDependenciesSaved: noop,
-    onChangeArchiveState: async () => true,
+    onChangeArchiveState,
   });
   return null;
 }
-async function showProbe(name: string | null, onSaved?: (name: string) => void) {
+async function showProbe(
+  name: string | null,
+  onSaved?: (name: string) => void,
+  onChangeArchiveState?: (archive: boolean) => Promise<boolean>,
+) {
   const view = render(
     <UnsavedWorkProvider>
-      <Probe name={name} onSaved={onSaved} />
+      <Probe name={name} onSaved={onSaved} onChangeArchiveState={onChangeArchiveState} />
     </UnsavedWorkProvider>,
   );
   cleanups.push(view.unmount);
@@ -460,6 +527,21 @@ describe("the module's saves", () => {
     answer.resolve(stored("credits", { content: "Changed elsewhere" }));
     await flush();
     expect(page.content).toBe("Typed meanwhile");
+  });
+
+  it("says a failed archive as a sentence and keeps the module as it was", async () => {
+    workspace(stored("credits"));
+    await showProbe("credits", undefined, async () => {
+      throw new Refusal("fetch failed", 503);
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    cleanups.push(() => logged.mockRestore());
+    act(() => page.changeArchiveState());
+    await flush();
+    expect(logged.mock.calls[0]?.[0]).toBe("Failed to update module archive state");
+    expect(page.error).toBe("Couldn’t update the module.");
+    expect(page.archived).toBe(false);
+    expect(page.saving).toBe(false);
   });
 
   it("ignores an inheritance change of a module without a parent", async () => {

@@ -30,6 +30,7 @@ beforeAll(async () => {
     dependencies: [longName],
     parent: longName,
   });
+  await nevra.modules.create({ name: "tax-notes", content: "Rates by region." });
 });
 
 afterAll(async () => {
@@ -226,5 +227,61 @@ describe("the module detail in the window", () => {
     expect(request.status).toBe(200);
     expect((request.body as { owner: string }).owner).toMatch(/^user_/);
     await poll(() => owner.innerText()).toContain("Mia Member");
+  });
+
+  it("asks before the sharing dialog's inheritance switch changes access, then saves it", async () => {
+    await show("billing/invoices and credits");
+    await page.getByRole("button", { name: "Share module" }).click();
+    await page.getByRole("button", { name: "Inherited access" }).click();
+    const question = page.getByRole("alertdialog");
+    for (const [title, sentence, sent] of [
+      [
+        "Make access independent?",
+        "“billing/invoices and credits”: Nevra will clone the currently inherited policy.",
+        false,
+      ],
+      [
+        "Inherit parent access?",
+        "“billing/invoices and credits”: This module’s independent policy will be replaced with billing’s policy.",
+        true,
+      ],
+    ] as const) {
+      await page.getByRole("switch", { name: "Inherit permissions" }).click();
+      await question.getByText(title).waitFor();
+      expect(await question.innerText()).toContain(sentence);
+      const request = app.standIn.nextRequest((entry) => entry.route === "modules.update");
+      await question.getByRole("button", { name: "Continue" }).click();
+      expect((await request).body).toEqual({ inherit_permissions: sent });
+      await question.waitFor({ state: "detached" });
+      await poll(() =>
+        page.getByRole("switch", { name: "Inherit permissions" }).getAttribute("aria-checked"),
+      ).toBe(String(sent));
+    }
+  });
+
+  it("opens Change parent from the keyboard, moves a module with its own access at once and back", async () => {
+    await show("tax-notes");
+    await page.getByRole("button", { name: "Change parent" }).focus();
+    await page.keyboard.press("ArrowDown");
+    const menu = page.getByRole("menu", { name: "Change parent" });
+    await menu.waitFor();
+    await page.keyboard.type("billing/inv");
+    expect(await menu.getByRole("menuitemcheckbox").allTextContents()).toEqual([
+      "billing/invoices and credits",
+    ]);
+    await page.screenshot({ path: `${shots}/parent-menu.png` });
+    const moved = app.standIn.nextRequest((entry) => entry.route === "modules.update");
+    await page.keyboard.press("Enter");
+    expect((await moved).body).toEqual({ parent: "billing/invoices and credits" });
+    await page.getByRole("button", { name: "Open parent billing/invoices and credits" }).waitFor();
+    await page.getByRole("button", { name: "Change parent" }).click();
+    const back = app.standIn.nextRequest((entry) => entry.route === "modules.update");
+    await menu.getByRole("menuitemcheckbox", { name: "No parent" }).click();
+    expect((await back).body).toEqual({ parent: null });
+    await menu.waitFor({ state: "detached" });
+    await page
+      .locator("[data-slot=details-panel-row]", { hasText: "Parent" })
+      .getByText("No parent")
+      .waitFor();
   });
 });

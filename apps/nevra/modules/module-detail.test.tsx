@@ -346,6 +346,12 @@ describe("the new-module form", () => {
   });
 });
 
+let leaveNow: (proceed: () => void) => void = () => undefined;
+function Leaver() {
+  leaveNow = useConfirmLeave();
+  return null;
+}
+
 describe("loading and leaving", () => {
   it.each([
     ["the content", () => stored("credits"), "[data-nevra-document-focus-target]"],
@@ -381,11 +387,6 @@ describe("loading and leaving", () => {
 
   it("asks before a started new module is left, offering to discard it but not to save it", async () => {
     workspace(stored("unused"));
-    let leave: (proceed: () => void) => void = () => undefined;
-    function Leaver() {
-      leave = useConfirmLeave();
-      return null;
-    }
     const view = render(
       <PermissionCacheProvider>
         <UnsavedWorkProvider>
@@ -397,10 +398,10 @@ describe("loading and leaving", () => {
     cleanups.push(view.unmount);
     await flush();
     let left = 0;
-    act(() => leave(() => left++));
+    act(() => leaveNow(() => left++));
     expect(left).toBe(1);
     await typeName("l");
-    act(() => leave(() => left++));
+    act(() => leaveNow(() => left++));
     expect(left).toBe(1);
     const buttons = [...(dialog()?.querySelectorAll("button") ?? [])].map((b) => b.textContent);
     expect(buttons).toEqual(["Keep editing", "Discard module"]);

@@ -72,6 +72,11 @@ const overflows = () =>
     ),
   );
 
+/** Both window sizes, each in both themes. */
+const looks = [900, 1400].flatMap((width) =>
+  (["light", "dark"] as const).map((mode) => ({ width, height: width === 900 ? 650 : 900, mode })),
+);
+
 const runningMotion = () =>
   page.evaluate(() =>
     document
@@ -115,69 +120,61 @@ describe("the module detail in the window", () => {
   });
 
   it("shows every control's focus, at both sizes and in both themes", async () => {
-    for (const [width, height] of [
-      [900, 650],
-      [1400, 900],
-    ] as const)
-      for (const mode of ["light", "dark"] as const) {
-        await page.setViewportSize({ width, height });
-        await show("billing", mode);
-        await page.locator("[data-nevra-module-preview] button").first().waitFor();
-        await page.screenshot({ path: `${shots}/billing-${width}-${mode}.png` });
-        await page.locator("body").focus();
-        const unseen: string[] = [];
-        const names = new Set<string>();
-        for (let step = 0; step < 40; step += 1) {
-          await page.keyboard.press("Tab");
-          // Focusing the content starts editing, where the caret is the focus.
-          await page.evaluate(
-            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-          );
-          const name = await page.evaluate(() => {
-            const element = document.activeElement as HTMLElement | null;
-            if (element === null || element === document.body) return "";
-            if (element.isContentEditable) return "";
-            return element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "";
-          });
-          if (name === "" || names.has(name)) continue;
-          names.add(name);
-          if (!(await focusShows(page))) unseen.push(name);
-        }
-        expect(unseen).toEqual([]);
-        for (const name of ["Module options", "Share module", "Add dependency", "Resize details"])
-          expect([...names]).toContain(name);
+    for (const { width, height, mode } of looks) {
+      await page.setViewportSize({ width, height });
+      await show("billing", mode);
+      await page.locator("[data-nevra-module-preview] button").first().waitFor();
+      await page.screenshot({ path: `${shots}/billing-${width}-${mode}.png` });
+      await page.locator("body").focus();
+      const unseen: string[] = [];
+      const names = new Set<string>();
+      for (let step = 0; step < 40; step += 1) {
+        await page.keyboard.press("Tab");
+        // Focusing the content starts editing, where the caret is the focus.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const name = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          if (element === null || element === document.body) return "";
+          if (element.isContentEditable) return "";
+          return element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "";
+        });
+        if (name === "" || names.has(name)) continue;
+        names.add(name);
+        if (!(await focusShows(page))) unseen.push(name);
       }
+      expect(unseen).toEqual([]);
+      for (const name of ["Module options", "Share module", "Add dependency", "Resize details"])
+        expect([...names]).toContain(name);
+    }
   });
 
   it("wraps a 300-character unbroken name in the title and in the chips", async () => {
-    for (const [width, height] of [
-      [900, 650],
-      [1400, 900],
-    ] as const)
-      for (const mode of ["light", "dark"] as const) {
-        await page.setViewportSize({ width, height });
-        await show(longName, mode);
-        await page.getByRole("heading", { name: longName }).waitFor();
-        expect(await overflows()).toBe(false);
-        await show("long-child", mode);
-        await page.getByRole("button", { name: `Open parent ${longName}` }).waitFor();
-        expect(await overflows()).toBe(false);
-        // Every chip naming it shows the whole name over several lines.
-        const chips = await page
-          .locator("[data-slot=chip-label]", { hasText: longName })
-          .evaluateAll((labels) =>
-            labels.map(
-              (label) => label.scrollWidth <= label.clientWidth + 1 && label.clientHeight > 30,
-            ),
-          );
-        expect(chips.length).toBeGreaterThanOrEqual(3);
-        expect(chips.every(Boolean)).toBe(true);
-        await page.screenshot({ path: `${shots}/long-${width}-${mode}.png` });
-        await page
-          .locator("[data-nevra-module-preview]")
-          .evaluate((node) => node.scrollIntoView({ block: "end" }));
-        await page.screenshot({ path: `${shots}/long-${width}-${mode}-rail-end.png` });
-      }
+    for (const { width, height, mode } of looks) {
+      await page.setViewportSize({ width, height });
+      await show(longName, mode);
+      await page.getByRole("heading", { name: longName }).waitFor();
+      expect(await overflows()).toBe(false);
+      await show("long-child", mode);
+      await page.getByRole("button", { name: `Open parent ${longName}` }).waitFor();
+      expect(await overflows()).toBe(false);
+      // Every chip naming it shows the whole name over several lines.
+      const chips = await page
+        .locator("[data-slot=chip-label]", { hasText: longName })
+        .evaluateAll((labels) =>
+          labels.map(
+            (label) => label.scrollWidth <= label.clientWidth + 1 && label.clientHeight > 30,
+          ),
+        );
+      expect(chips.length).toBeGreaterThanOrEqual(3);
+      expect(chips.every(Boolean)).toBe(true);
+      await page.screenshot({ path: `${shots}/long-${width}-${mode}.png` });
+      await page
+        .locator("[data-nevra-module-preview]")
+        .evaluate((node) => node.scrollIntoView({ block: "end" }));
+      await page.screenshot({ path: `${shots}/long-${width}-${mode}-rail-end.png` });
+    }
   });
 
   it("says a failed access read and a failed save as sentences, keeping the edits", async () => {

@@ -187,7 +187,7 @@ export function ModuleDetail(props: ModuleDetailProps): JSX.Element {
           onBlur={page.leaveName}
         />
       ) : (
-        <DocumentTitle aria-label="Module name" value={name} onNext={focusBody} />
+        <DocumentTitle aria-label="Module name" value={name} />
       )}
     </DetailHeader>
   );

@@ -15,6 +15,7 @@ import { ExpandPaneButton } from "../../../ui/layout/expand-pane-button";
 import { VisuallyHidden } from "../../../ui/layout/layout-primitives";
 import { Pane } from "../../../ui/layout/pane";
 import { DependencyChipEditor } from "../dependencies/dependency-chip-editor";
+import { dependencyMenuActions } from "../dependencies/dependency-menu-actions";
 import type { DependencyOption } from "../dependencies/dependency-option";
 import type { SingleFlightMutation } from "../dependencies/single-flight-mutation";
 import { NevraIconButton } from "../kit/nevra-button";
@@ -280,17 +281,7 @@ export function ModuleDetailsContent(props: ModuleDetailsContentProps) {
           tone="property"
           anchor={anchor.anchorEl}
           onCloseMenu={anchor.close}
-          emptyAction={{
-            label: "Add dependency",
-            onClick: anchor.show,
-            ...openOnArrowDown(anchor.show),
-          }}
-          addAction={{
-            label: "Add",
-            "aria-label": "Add dependency",
-            onClick: anchor.show,
-            ...openOnArrowDown(anchor.show),
-          }}
+          {...dependencyMenuActions(anchor)}
         />
       </RailSection>
       {name !== null ? (

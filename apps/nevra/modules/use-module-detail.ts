@@ -142,19 +142,12 @@ export function useModuleDetail(options: ModuleDetailOptions) {
   const focusContent = () =>
     requestAnimationFrame(() => focusTargetRef.current?.focus({ preventScroll: true }));
 
-  const saveContent = async (): Promise<boolean> => {
-    if (name === null || !isDirty() || text.current.saving) return false;
-    const sent = text.current.content;
+  /** One save at a time: busy while it runs, its failure's sentence under the content. */
+  const savingWith = async (send: () => Promise<void>): Promise<boolean> => {
     text.current.saving = true;
     setSaving(true);
-    setError(undefined);
     try {
-      await updateModule(name, { content: sent });
-      setSaved(sent);
-      setEditing(false);
-      focusContent();
-      setHistorySignal((count) => count + 1);
-      latest.current.onSaved(name);
+      await send();
       return true;
     } catch (reason) {
       if (mounted.current) setError(nevraErrorMessage(reason));
@@ -163,6 +156,20 @@ export function useModuleDetail(options: ModuleDetailOptions) {
       text.current.saving = false;
       if (mounted.current) setSaving(false);
     }
+  };
+
+  const saveContent = async (): Promise<boolean> => {
+    if (name === null || !isDirty() || text.current.saving) return false;
+    const sent = text.current.content;
+    setError(undefined);
+    return savingWith(async () => {
+      await updateModule(name, { content: sent });
+      setSaved(sent);
+      setEditing(false);
+      focusContent();
+      setHistorySignal((count) => count + 1);
+      latest.current.onSaved(name);
+    });
   };
 
   const changeOwner = (member: User) => {
@@ -219,9 +226,7 @@ export function useModuleDetail(options: ModuleDetailOptions) {
       setError("Name is required.");
       return false;
     }
-    text.current.saving = true;
-    setSaving(true);
-    try {
+    return savingWith(async () => {
       await createModule({
         name: trimmed,
         content: text.current.content,
@@ -230,14 +235,7 @@ export function useModuleDetail(options: ModuleDetailOptions) {
         inherit_permissions: parent === null ? true : inherits,
       });
       if (mounted.current) setCreated(trimmed);
-      return true;
-    } catch (reason) {
-      if (mounted.current) setError(nevraErrorMessage(reason));
-      return false;
-    } finally {
-      text.current.saving = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const changeArchiveState = () =>

@@ -1,15 +1,17 @@
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
 import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
+import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { NevraList, NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
-// rows either through the inbox list window or all at once in a plain scroller (the baseline).
+// rows in the list's pane scroller, either through the inbox list window or all at once (the
+// baseline).
 
 const at = "2026-03-06T17:00:00.000Z";
 const crons = ["0 9 * * 1", "0 8 1 1,4,7,10 *", "30 7 * * 1-5", "*/5 * * * *"];
@@ -50,28 +52,29 @@ function Row({ row }: { row: IssueSchedule }) {
 function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [ready, setReady] = useState(false);
+  // Stable, as in the list itself: a new callback each render detaches the ref while the
+  // window's first layout effect reads it.
+  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setReady(element !== null);
+  }, []);
   const keys = rows.map((row) => String(row.id));
   return (
-    <div
-      data-slot="pane-scroller"
-      style={{ height: "100vh", overflowY: "auto" }}
-      ref={(element) => {
-        scroller.current = element;
-        if (element && !ready) setReady(true);
-      }}
-    >
-      <NevraList inset="regular" aria-label="Schedules">
-        {windowed
-          ? ready && (
-              <InboxListWindow
-                keys={keys}
-                estimateHeight={72}
-                scrollRef={scroller}
-                renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
-              />
-            )
-          : rows.map((row) => <Row key={String(row.id)} row={row} />)}
-      </NevraList>
+    <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <PaneScroller ref={scrollerRef}>
+        <NevraList inset="regular" aria-label="Schedules">
+          {windowed
+            ? ready && (
+                <InboxListWindow
+                  keys={keys}
+                  estimateHeight={72}
+                  scrollRef={scroller}
+                  renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+                />
+              )
+            : rows.map((row) => <Row key={String(row.id)} row={row} />)}
+        </NevraList>
+      </PaneScroller>
     </div>
   );
 }

@@ -281,4 +281,26 @@ describe("the module detail in the window", () => {
       .getByText("No parent")
       .waitFor();
   });
+
+  it("creates a new module as a root that inherits, then shows it", async () => {
+    await show(null, "dark");
+    const create = page.getByRole("button", { name: "Create" });
+    expect(await create.isDisabled()).toBe(true);
+    await page.keyboard.type("  onboarding  ");
+    await page.keyboard.press("Enter");
+    await page.locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+    await page.keyboard.insertText("First steps.");
+    await page.screenshot({ path: `${shots}/new-module-dark.png` });
+    const sent = app.standIn.nextRequest((entry) => entry.route === "modules.create");
+    await create.click();
+    expect((await sent).body).toEqual({
+      name: "onboarding",
+      content: "First steps.",
+      dependencies: [],
+      parent: null,
+      inherit_permissions: true,
+    });
+    await page.getByRole("heading", { name: "onboarding" }).waitFor();
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+  });
 });

@@ -120,6 +120,8 @@ describe("the module detail in the window", () => {
   });
 
   it("shows every control's focus, at both sizes and in both themes", async () => {
+    // Without fades, a focus look is compared once it has settled.
+    await page.emulateMedia({ reducedMotion: "reduce" });
     for (const { width, height, mode } of looks) {
       await page.setViewportSize({ width, height });
       await show("billing", mode);

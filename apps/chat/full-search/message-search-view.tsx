@@ -188,6 +188,7 @@ export function MessageSearchView({
           className="message-scroll kiv-conversation-scroller"
           aria-label="Search results"
           aria-busy={busy}
+          data-results={records.length}
         >
           <SearchHints />
           <WindowedRows

@@ -137,22 +137,17 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
     setRequest((count) => count + 1);
   }, []);
 
-  /** Back to the conversation: what is on its way is turned away. */
+  /** Back to the conversation: what is on its way is turned away as the search ends. */
   const leave = useCallback(() => {
-    generation.current += 1;
     setQuery("");
     setFound(idle);
   }, []);
 
-  /** Access to a conversation ended: its messages leave, and the search is asked again. */
-  const revoke = useCallback((channelId: string) => {
-    generation.current += 1;
-    setFound((current) => ({
-      ...current,
-      records: current.records.filter((record) => record.channel_id !== channelId),
-    }));
-    setRequest((count) => count + 1);
-  }, []);
+  /**
+   * Access to a conversation ended: the search starts over, which empties the list and turns
+   * away pages still on their way, so none of that conversation's messages stay.
+   */
+  const revoke = useCallback(() => setRequest((count) => count + 1), []);
 
   /** A found message changed on screen, such as a reaction the user just gave. */
   const changeRecord = useCallback(

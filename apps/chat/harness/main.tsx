@@ -14,6 +14,7 @@ import { MessageEditor, type MessageEditorProps } from "../message-editor/messag
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { MentionMember } from "../message-editor/message-transformers";
 import { noPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
+import { searchViewBench } from "./search-view-bench";
 
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {
@@ -170,5 +171,5 @@ const harness = {
   },
 };
 
-Object.assign(window, { chatHarness: harness });
+Object.assign(window, { chatHarness: { ...harness, searchBench: searchViewBench } });
 document.body.setAttribute("data-ready", "");

@@ -242,7 +242,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       setConversations((list) => list.filter((channel) => channel.id !== id));
       setDropped((current) => new Set([...current, id]));
       setAddPeopleTarget((target) => (target?.id === id ? undefined : target));
-      fullSearch.revoke(id);
+      fullSearch.revoke();
       if (latest.current.selected === id) {
         counters.navigation += 1;
         setSelected(undefined);

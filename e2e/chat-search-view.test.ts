@@ -138,6 +138,7 @@ describe("the full message search", () => {
     await page.locator(VIEW).waitFor({ state: "detached" });
     await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
     await page.locator('.kiv-conversation-area [aria-label="Messages in # general"]').waitFor();
+    await poll(focused).toBe("Messages in # general");
   }, 90_000);
 
   it("opens a result's conversation at the message and leaves the search", async () => {

@@ -1,4 +1,4 @@
-import { type RefObject, useMemo, useRef } from "react";
+import { type RefObject, useLayoutEffect, useMemo, useRef } from "react";
 import type { Channel, ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState, ChannelsIcon } from "../../../ui/kit/channels-icon";
@@ -131,6 +131,20 @@ export function MessageSearchView({
 }: MessageSearchViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { records, cursor, busy } = search;
+  // Leaving by Escape takes the focused result away: the conversation shown again gets it.
+  useLayoutEffect(() => {
+    const pane = scroller.current?.closest("[data-slot=pane]");
+    const area = pane?.parentElement;
+    return () => {
+      if (!pane?.contains(document.activeElement) || !area) return;
+      requestAnimationFrame(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
+        area
+          .querySelector<HTMLElement>('[data-slot="pane-scroller"]')
+          ?.focus({ preventScroll: true });
+      });
+    };
+  }, []);
   const messageActions = useMemo(
     () => (savedAction ? (message: ChannelsMessage) => [savedAction(message)] : undefined),
     [savedAction],

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
+import { isPlainObject } from "../../../contracts/structural-merge";
 import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, listMessagesNetworkOnly } from "../data/channels-data";
+import { applyMessageChanges } from "../data/message-list";
 import {
   type MessageSearchParams,
   parseMessageSearch,
@@ -30,24 +32,13 @@ export function recordsAfterChange(
   upsert: readonly unknown[],
   removed: readonly string[],
 ): readonly ChannelsMessage[] {
-  const changes = new Map<string, Partial<ChannelsMessage>>();
-  for (const item of upsert)
-    if (item && typeof item === "object" && typeof (item as { id?: unknown }).id === "string")
-      changes.set((item as ChannelsMessage).id, item as Partial<ChannelsMessage>);
-  const gone = new Set(removed);
-  if (changes.size === 0 && gone.size === 0) return records;
-  let changed = false;
-  const next: ChannelsMessage[] = [];
-  for (const record of records) {
-    if (gone.has(record.id)) {
-      changed = true;
-      continue;
-    }
-    const change = changes.get(record.id);
-    if (change) changed = true;
-    next.push(change ? { ...record, ...change } : record);
+  const listed = new Map(records.map((record) => [record.id, record]));
+  const merged = new Map<string, ChannelsMessage>();
+  for (const item of upsert) {
+    const record = isPlainObject(item) ? listed.get(item.id as string) : undefined;
+    if (record) merged.set(record.id, { ...record, ...(item as Partial<ChannelsMessage>) });
   }
-  return changed ? next : records;
+  return applyMessageChanges(records, merged, new Set(removed));
 }
 
 /** A page after another: a message listed twice across pages is shown once. */

@@ -83,6 +83,11 @@ beforeAll(async () => {
     ids.general!,
     Array.from({ length: 110 }, (_, index) => `orchard row ${index}`),
   );
+  // Older than a first page: posted before the window opens, so no live change meets the fault.
+  await post(
+    ids.random!,
+    Array.from({ length: 40 }, (_, index) => `backlog ${index}`),
+  );
   dir = await mkdtemp(join(tmpdir(), "kiv-chat-search-view-e2e-"));
   const userData = join(dir, "user-data");
   await storeSession(userData, standIn.tokens.owner, plainCredentials);
@@ -207,10 +212,6 @@ describe("the full message search", () => {
 describe("the conversation's earlier messages", () => {
   it("loads them by keyboard from the button, and says so when a page fails", async () => {
     await page.fill(SEARCH, "");
-    await post(
-      ids.random!,
-      Array.from({ length: 40 }, (_, index) => `backlog ${index}`),
-    );
     await page.locator(`${SIDEBAR} .kiv-conversation-link`, { hasText: "random" }).first().click();
     const timeline = page.locator('.kiv-conversation-area [aria-label="Messages in # random"]');
     await timeline.waitFor();

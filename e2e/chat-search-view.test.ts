@@ -86,7 +86,7 @@ beforeAll(async () => {
   // Older than a first page: posted before the window opens, so no live change meets the fault.
   await post(
     ids.random!,
-    Array.from({ length: 40 }, (_, index) => `backlog ${index}`),
+    Array.from({ length: 100 }, (_, index) => `backlog ${index}`),
   );
   dir = await mkdtemp(join(tmpdir(), "kiv-chat-search-view-e2e-"));
   const userData = join(dir, "user-data");
@@ -223,30 +223,32 @@ describe("the conversation's earlier messages", () => {
         .getAttribute("data-loaded-messages")
         .then(Number);
     const first = await loaded();
+    const sentence = page.getByText("Channels is temporarily unavailable. Please try again.");
+    await poll(() => sentence.count()).toBe(0);
+    const older = () =>
+      standIn.requests
+        .filter((entry) => entry.route === "messages.list" && entry.query.includes("after="))
+        .map((entry) => new URLSearchParams(entry.query).get("after"));
 
-    standIn.inject(
-      { service: "channels", route: "messages.list" },
-      { status: 500, text: "boom", times: 1 },
-    );
+    // Reaching the button scrolls to the top, where the timeline asks for older pages too:
+    // while every page fails, both leave the list as it was and the button keeps the focus.
+    standIn.inject({ service: "channels", route: "messages.list" }, { status: 500, text: "boom" });
     await timeline.focus();
     await page.keyboard.press("Tab");
     expect(await focused()).toBe("Load earlier messages");
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "earlier-messages.png") });
     await page.keyboard.press("Enter");
-    await page
-      .getByText("Channels is temporarily unavailable. Please try again.")
-      .first()
-      .waitFor();
+    await sentence.first().waitFor();
     expect(await loaded()).toBe(first);
     await poll(focused).toBe("Load earlier messages");
 
-    const older = () =>
-      standIn.requests.filter(
-        (entry) => entry.route === "messages.list" && entry.query.includes("after="),
-      ).length;
-    const asked = older();
+    standIn.clearFaults();
+    const asked = older().length;
     await page.keyboard.press("Enter");
     await poll(loaded).toBeGreaterThan(first);
-    expect(older() - asked).toBe(1);
+    // One request per page, however many of the two ask.
+    const pages = older().slice(asked);
+    expect(new Set(pages).size).toBe(pages.length);
     // Focus stays with the keyboard: on the button, or the messages once nothing older is left.
     await poll(focused).toMatch(/^(Load earlier messages|Messages in # random)$/);
   }, 90_000);

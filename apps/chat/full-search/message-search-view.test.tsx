@@ -44,7 +44,6 @@ function show(fields: Partial<FullSearch>) {
     },
     show: nothing,
     leave: nothing,
-    revoke: nothing,
     changeRecord: nothing,
     ...fields,
   };

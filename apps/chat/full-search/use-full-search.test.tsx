@@ -138,7 +138,17 @@ describe("useFullSearch", () => {
 
     // Losing a conversation turns away the page on its way and searches again.
     act(() => search.loadMore());
-    act(() => search.revoke());
+    act(() => {
+      for (const listener of held.listeners)
+        listener({
+          type: "events",
+          data: {
+            data: [{ type: "channel.access_revoked", subject_id: "c2" }],
+            next_cursor: null,
+            has_more: false,
+          },
+        });
+    });
     expect(held.requests.map((request) => request.params.after)).toEqual([
       undefined,
       "k1",

@@ -90,6 +90,13 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
   useEffect(() => {
     if (query === "") return;
     return addChannelsListener((event) => {
+      // A lost conversation: the search starts over, which empties the list and turns away
+      // pages still on their way, so none of its messages stay.
+      if (
+        event.type === "events" &&
+        event.data.data.some((entry) => entry.type === "channel.access_revoked")
+      )
+        setRequest((count) => count + 1);
       if (event.type !== "objects" || event.data.resource !== "messages") return;
       const { upsert, removed } = event.data;
       setFound((current) => {
@@ -134,12 +141,6 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
     setFound(idle);
   }, []);
 
-  /**
-   * Access to a conversation ended: the search starts over, which empties the list and turns
-   * away pages still on their way, so none of that conversation's messages stay.
-   */
-  const revoke = useCallback(() => setRequest((count) => count + 1), []);
-
   /** A found message changed on screen, such as a reaction the user just gave. */
   const changeRecord = useCallback(
     (id: string, change: (message: ChannelsMessage) => ChannelsMessage) =>
@@ -151,8 +152,8 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
   );
 
   return useMemo(
-    () => ({ query, ...found, loadMore, show, leave, revoke, changeRecord }),
-    [query, found, loadMore, show, leave, revoke, changeRecord],
+    () => ({ query, ...found, loadMore, show, leave, changeRecord }),
+    [query, found, loadMore, show, leave, changeRecord],
   );
 }
 

@@ -72,7 +72,6 @@ function searchOf(records: ChannelsMessage[]): FullSearch {
     loadMore: nothing,
     show: nothing,
     leave: nothing,
-    revoke: nothing,
     changeRecord: nothing,
   };
 }

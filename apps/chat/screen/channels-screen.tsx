@@ -233,23 +233,19 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   }, [pins, readQueue, peopleState.clear, sidebarState.reset, fullSearch.leave]);
 
   /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
-  const revoke = useCallback(
-    (id: string) => {
-      const counters = generations.current;
-      counters.load += 1;
-      counters.search += 1;
-      locallyCreated.current.delete(id);
-      setConversations((list) => list.filter((channel) => channel.id !== id));
-      setDropped((current) => new Set([...current, id]));
-      setAddPeopleTarget((target) => (target?.id === id ? undefined : target));
-      fullSearch.revoke();
-      if (latest.current.selected === id) {
-        counters.navigation += 1;
-        setSelected(undefined);
-      }
-    },
-    [fullSearch.revoke],
-  );
+  const revoke = useCallback((id: string) => {
+    const counters = generations.current;
+    counters.load += 1;
+    counters.search += 1;
+    locallyCreated.current.delete(id);
+    setConversations((list) => list.filter((channel) => channel.id !== id));
+    setDropped((current) => new Set([...current, id]));
+    setAddPeopleTarget((target) => (target?.id === id ? undefined : target));
+    if (latest.current.selected === id) {
+      counters.navigation += 1;
+      setSelected(undefined);
+    }
+  }, []);
 
   const applyHostEvent = useCallback(
     (event: HostEvent) => {

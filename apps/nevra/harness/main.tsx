@@ -25,6 +25,7 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleListBench } from "./module-list-bench";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -83,6 +84,7 @@ Object.assign(window, {
     reads: hostReads,
     sharing: sharingRecord,
     scheduleBench: scheduleListBench,
+    moduleListBench,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

@@ -15,6 +15,7 @@ import type { MessageEditorActions } from "../message-editor/message-editor-plug
 import type { MentionMember } from "../message-editor/message-transformers";
 import { noPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 import { savedListBench } from "./saved-list-bench";
+import { searchViewBench } from "./search-view-bench";
 
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {
@@ -172,5 +173,5 @@ const harness = {
   },
 };
 
-Object.assign(window, { chatHarness: harness });
+Object.assign(window, { chatHarness: { ...harness, searchBench: searchViewBench } });
 document.body.setAttribute("data-ready", "");

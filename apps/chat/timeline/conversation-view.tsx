@@ -153,6 +153,21 @@ export function ConversationView({
     }, [messages, keptThread, editingId, anchorMessage?.id]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
+  // The button is the keyboard's way to older pages: focus stays on it while its page loads,
+  // and goes to the messages once no older page is left.
+  const earlier = useRef<HTMLButtonElement>(null);
+  const keepFocus = useRef(false);
+  const loadEarlier = () => {
+    keepFocus.current = true;
+    void run(loadOlder);
+  };
+  useLayoutEffect(() => {
+    if (!keepFocus.current || older === "loading") return;
+    keepFocus.current = false;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && focused !== earlier.current) return;
+    (earlier.current ?? port.current)?.focus({ preventScroll: true });
+  }, [older]);
   const newest = messages.findLast((message) => !message.local)?.sequence;
   const ready = status === "ready" && scroller.ready;
   // History is never the latest message, whatever its end shows.
@@ -199,6 +214,17 @@ export function ConversationView({
           aria-label={`Messages in ${label}`}
           className="kiv-conversation-scroller"
         >
+          {cursor !== null ? (
+            <Button
+              ref={earlier}
+              variant="ghost"
+              className="load-more load-earlier-messages"
+              loading={older === "loading"}
+              onClick={loadEarlier}
+            >
+              Load earlier messages
+            </Button>
+          ) : null}
           <AutoFetchNextPage
             onNextPage={() => void run(loadOlder)}
             hasMore={cursor !== null}

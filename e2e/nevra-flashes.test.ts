@@ -1,53 +1,23 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nevraService } from "../contracts/nevra";
-import { bearer, createApiClient } from "../host/api-client";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { nevraStandIn } from "../localservices/nevra";
-import { createOAuthStandIn } from "../localservices/oauth";
+import type { StandIn } from "../localservices/kit/stand-in";
 import { focusLook } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
-import { removeFolder } from "./support/remove-folder";
+import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 
-const folder = "/tmp/nevra-flashes-shots";
-const NEVRA = 'section[aria-label="Nevra content"] .kiv-panel:has(.kiv-nevra-workbench)';
 const SCREEN = `${NEVRA} .kiv-flashes-pane`;
 // The page's clock and the stand-in's both read 5 February 2026; the stand-in's moves a
 // second with every reading, so its records never share a time.
 const pageTime = new Date("2026-02-05T12:00:00.000Z");
 let serviceClock = Date.parse("2026-02-05T10:00:00.000Z");
 
+let nevra: NevraWindow;
 let standIn: StandIn;
-let home: string;
-let userData: string;
-let app: HostInChromium | undefined;
 let page: Page;
+let folder: string;
 
-const start = async () => {
-  app = await startHostInChromium({
-    name: "nevra-flashes",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
-  page = app.page;
-  await page.clock.setFixedTime(pageTime);
-  await page.setViewportSize({ width: 1400, height: 900 });
-};
-const stop = async () => {
-  await app?.close();
-  app = undefined;
+const restart = async () => {
+  await nevra.restart();
+  page = nevra.page;
 };
 
 const usageRequests = () =>
@@ -65,38 +35,22 @@ const menuItem = (name: string) =>
     exact: true,
   });
 
-const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Nevra navigation"]';
-const openFlashes = async () => {
-  await page.keyboard.press("Control+3");
-  await page.locator(`${NEVRA} .kiv-nevra-workbench`).waitFor();
-  if (await entry("Flashes").isVisible()) await entry("Flashes").click();
-  else if (!(await page.locator(SCREEN).isVisible())) {
-    // A narrow window keeps the entries in a drawer.
-    await page.locator(`${NEVRA} button[aria-label="Open navigation"]`).click();
-    await page.locator(DRAWER).getByRole("button", { name: "Flashes", exact: true }).click();
-  }
-  await page.locator(SCREEN).waitFor();
-};
+const openFlashes = () => nevra.openEntry("Flashes", SCREEN);
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, nevraStandIn],
+  nevra = await startNevraWindow({
+    name: "nevra-flashes",
+    pageTime,
     now: () => {
       serviceClock += 1000;
       return new Date(serviceClock);
     },
   });
-  home = mkdtempSync(join(tmpdir(), "kiv-nevra-flashes-"));
-  userData = join(home, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  mkdirSync(folder, { recursive: true });
-  await start();
+  ({ standIn, page, shots: folder } = nevra);
 });
 
 afterAll(async () => {
-  await stop();
-  await standIn?.close();
-  if (home) await removeFolder(home);
+  await nevra?.close();
 });
 
 describe("the Flashes screen in the real window", () => {
@@ -155,8 +109,7 @@ describe("the Flashes screen in the real window", () => {
       .poll(() => page.evaluate(() => localStorage.getItem("nevra.flashes.layout")))
       .not.toBeNull();
 
-    await stop();
-    await start();
+    await restart();
     await openFlashes();
     await tile().waitFor();
     expect(
@@ -169,10 +122,7 @@ describe("the Flashes screen in the real window", () => {
   });
 
   it("keeps the last row above the Show fewer bar, long names inside their card, and a ring on every control", async () => {
-    const owner = createApiClient(nevraService, {
-      baseUrl: standIn.url("nevra"),
-      credentials: bearer(standIn.tokens.owner),
-    });
+    const owner = nevra.api();
     const long = "x".repeat(200);
     const known = new Set((await owner.modules.list({ limit: 100 })).data.map((m) => m.name));
     for (const name of [long, ...Array.from({ length: 11 }, (_, index) => `mod-${index + 10}`)]) {
@@ -180,8 +130,7 @@ describe("the Flashes screen in the real window", () => {
       await owner.modules.create({ name, content: `The ${name.length} module.` });
       await owner.flashes.create({ target: name });
     }
-    await stop();
-    await start();
+    await restart();
     for (const [width, height] of [
       [1400, 900],
       [900, 650],

@@ -1,67 +1,24 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Temporal } from "temporal-polyfill";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nevraService } from "../contracts/nevra";
-import { bearer, createApiClient } from "../host/api-client";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { nevraStandIn } from "../localservices/nevra";
-import { createOAuthStandIn } from "../localservices/oauth";
+import type { StandIn } from "../localservices/kit/stand-in";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
-import { removeFolder } from "./support/remove-folder";
+import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 
-const folder = "/tmp/nevra-schedule-list-shots";
-const NEVRA = 'section[aria-label="Nevra content"] .kiv-panel:has(.kiv-nevra-workbench)';
-const SCREEN = `${NEVRA} .kiv-nevra-schedules`;
 // Friday 6 March 2026, 10:00 in Denver: the clocks go forward on the Sunday.
 const instant = new Date("2026-03-06T17:00:00.000Z");
+const SCREEN = `${NEVRA} .kiv-nevra-schedules`;
 
+let nevra: NevraWindow;
 let standIn: StandIn;
-let home: string;
-let userData: string;
-let app: HostInChromium | undefined;
 let page: Page;
+let folder: string;
 
-const start = async () => {
-  app = await startHostInChromium({
-    name: "nevra-schedule-list",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
-  page = app.page;
-  await page.clock.setFixedTime(instant);
-  await page.setViewportSize({ width: 1400, height: 900 });
+const restart = async () => {
+  await nevra.restart();
+  page = nevra.page;
 };
-
-const entry = (label: string) =>
-  page
-    .locator(`${NEVRA} nav[aria-label="Nevra sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Nevra navigation"]';
-const openSchedules = async () => {
-  await page.keyboard.press("Control+3");
-  await page.locator(`${NEVRA} .kiv-nevra-workbench`).waitFor();
-  // Coming back, the screen is already there: its entry would start the view afresh.
-  if (await page.locator(SCREEN).isVisible()) return;
-  if (await entry("Schedules").isVisible()) await entry("Schedules").click();
-  else if (!(await page.locator(SCREEN).isVisible())) {
-    await page.locator(`${NEVRA} button[aria-label="Open navigation"]`).click();
-    await page.locator(DRAWER).getByRole("button", { name: "Schedules", exact: true }).click();
-  }
-  await page.locator(SCREEN).waitFor();
-};
+const openSchedules = () => nevra.openEntry("Schedules", SCREEN);
 const rows = () => page.locator(`${SCREEN} [data-inbox-row]`);
 const row = (title: string) => rows().filter({ hasText: title });
 const detail = () => page.locator(`${SCREEN} [data-nevra-schedule-detail]`);
@@ -69,21 +26,16 @@ const dialog = () => page.locator("[data-nevra-new-schedule]");
 const search = () => page.locator(SCREEN).getByRole("searchbox", { name: "Search schedules" });
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, nevraStandIn],
+  nevra = await startNevraWindow({
+    name: "nevra-schedule-list",
+    pageTime: instant,
     now: () => instant,
   });
-  home = mkdtempSync(join(tmpdir(), "kiv-nevra-schedule-list-"));
-  userData = join(home, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  mkdirSync(folder, { recursive: true });
-  await start();
+  ({ standIn, page, shots: folder } = nevra);
 });
 
 afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
+  await nevra?.close();
 });
 
 describe("the Schedules view in the real window", () => {
@@ -118,12 +70,9 @@ describe("the Schedules view in the real window", () => {
     await detail().waitFor();
     await expect.poll(() => detail().textContent()).toContain("Weekday standup");
     expect(await row("Weekday standup").getAttribute("data-selected")).toBe("true");
-    const created = (
-      await createApiClient(nevraService, {
-        baseUrl: standIn.url("nevra"),
-        credentials: bearer(standIn.tokens.owner),
-      }).issueSchedules.list({})
-    ).data.find((schedule) => schedule.title === "Weekday standup")!;
+    const created = (await nevra.api().issueSchedules.list({})).data.find(
+      (schedule) => schedule.title === "Weekday standup",
+    )!;
     const wall = Temporal.Instant.fromEpochMilliseconds(created.next_run_at.getTime())
       .toZonedDateTimeISO("America/Denver")
       .toPlainDateTime();
@@ -190,8 +139,7 @@ describe("the Schedules view in the real window", () => {
       { status: 500, json: { message: "boom: internal table gone" }, times: 4 },
     );
     // A fresh host: the page's cache would otherwise answer within its 30 s.
-    await app?.close();
-    await start();
+    await restart();
     await openSchedules();
     await expect
       .poll(() => page.locator(SCREEN).textContent())
@@ -206,17 +154,13 @@ describe("the Schedules view in the real window", () => {
 
   it("wraps a long title, rings every control and stays still, at both sizes and in both themes", async () => {
     const long = "W".repeat(300);
-    await createApiClient(nevraService, {
-      baseUrl: standIn.url("nevra"),
-      credentials: bearer(standIn.tokens.owner),
-    }).issueSchedules.create({
+    await nevra.api().issueSchedules.create({
       module: "foundations",
       title: long,
       description: "",
       cron: "0 9 * * 1",
     });
-    await app?.close();
-    await start();
+    await restart();
     for (const [width, height] of [
       [1400, 900],
       [900, 650],

@@ -1,74 +1,20 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nevraService } from "../contracts/nevra";
-import { bearer, createApiClient } from "../host/api-client";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { nevraStandIn } from "../localservices/nevra";
-import { createOAuthStandIn } from "../localservices/oauth";
 import { focusLook } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
-import { removeFolder } from "./support/remove-folder";
+import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 
-const folder = "/tmp/nevra-tiervane-shots";
-const NEVRA = 'section[aria-label="Nevra content"] .kiv-panel:has(.kiv-nevra-workbench)';
 const SCREEN = `${NEVRA} .kiv-tiervane-pane`;
-const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Nevra navigation"]';
 
-let standIn: StandIn;
-let home: string;
-let userData: string;
-let app: HostInChromium | undefined;
+let nevra: NevraWindow;
 let page: Page;
+let folder: string;
 
-const start = async () => {
-  app = await startHostInChromium({
-    name: "nevra-tiervane",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
-  page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
+const restart = async () => {
+  await nevra.restart();
+  page = nevra.page;
 };
-const stop = async () => {
-  await app?.close();
-  app = undefined;
-};
-const owner = () =>
-  createApiClient(nevraService, {
-    baseUrl: standIn.url("nevra"),
-    credentials: bearer(standIn.tokens.owner),
-  });
-
-const entry = (label: string) =>
-  page
-    .locator(`${NEVRA} nav[aria-label="Nevra sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const openEntry = async (label: string) => {
-  await page.keyboard.press("Control+3");
-  await page.locator(`${NEVRA} .kiv-nevra-workbench`).waitFor();
-  if (await entry(label).isVisible()) await entry(label).click();
-  else {
-    // A narrow window keeps the entries in a drawer.
-    await page.locator(`${NEVRA} button[aria-label="Open navigation"]`).click();
-    await page.locator(DRAWER).getByRole("button", { name: label, exact: true }).click();
-  }
-};
-const openTiervane = async () => {
-  await openEntry("Tiervane");
-  await page.locator(SCREEN).waitFor();
-};
+const owner = () => nevra.api();
+const openTiervane = () => nevra.openEntry("Tiervane", SCREEN);
 const graph = () => page.locator(`${SCREEN} [aria-label^="Knowledge dependency graph"]`);
 const preview = () => page.locator(`${SCREEN} [data-flash-preview]`);
 const findChip = () => page.locator(`${SCREEN} button[aria-label="Find a module in the graph"]`);
@@ -103,20 +49,12 @@ const overlaps = (
 ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, nevraStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-nevra-tiervane-"));
-  userData = join(home, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  mkdirSync(folder, { recursive: true });
-  await start();
+  nevra = await startNevraWindow({ name: "nevra-tiervane" });
+  ({ page, shots: folder } = nevra);
 });
 
 afterAll(async () => {
-  await stop();
-  await standIn?.close();
-  if (home) await removeFolder(home);
+  await nevra?.close();
 });
 
 describe("the Tiervane screen in the real window", () => {
@@ -152,9 +90,8 @@ describe("the Tiervane screen in the real window", () => {
     await preview().getByRole("button", { name: "Open Module" }).click();
     await expect.poll(() => page.title()).toBe("Nevra · Modules | Trelvo Kiv");
 
-    await openEntry("Tiervane");
     // Straight from the cache: the graph in the first frame, never the loading status.
-    await page.locator(SCREEN).waitFor();
+    await openTiervane();
     expect(
       await page.locator(`${SCREEN} [role=status]`, { hasText: "Loading the tiervane" }).count(),
     ).toBe(0);
@@ -185,8 +122,7 @@ describe("the Tiervane screen in the real window", () => {
     const word = "w".repeat(400);
     const known = new Set((await owner().modules.list({ limit: 100 })).data.map((m) => m.name));
     if (!known.has("long-word")) await owner().modules.create({ name: "long-word", content: word });
-    await stop();
-    await start();
+    await restart();
     for (const [width, height] of [
       [1400, 900],
       [900, 650],
@@ -247,8 +183,7 @@ describe("the Tiervane screen in the real window", () => {
   it("says there are no modules, and where they come from", async () => {
     for (const { name } of (await owner().modules.list({ limit: 100 })).data)
       await owner().modules.archive(name);
-    await stop();
-    await start();
+    await restart();
     await openTiervane();
     await expect
       .poll(() => page.locator(`${SCREEN} [data-slot=empty]`).textContent())

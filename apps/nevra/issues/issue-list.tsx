@@ -448,8 +448,7 @@ export function IssueList({
     );
   } else if (selected !== undefined) {
     const id = issueIdText(selected);
-    detailFocus.current =
-      handOver?.id === id ? "if-unclaimed" : detailFocusId === id ? true : false;
+    detailFocus.current = handOver?.id === id ? "if-unclaimed" : detailFocusId === id;
     detail = (
       <IssueDetail
         key={id}

@@ -479,7 +479,7 @@ export function IssueList({
   }
 
   return (
-    <div className="kiv-nevra-issues">
+    <div className="kiv-nevra-issues" data-nevra-issue-list={source}>
       <ListDetail
         listResize={{ preset: "list", storageKey: "nevra.listWidth" }}
         listLabel={inbox ? "Inbox issues" : "Issues"}

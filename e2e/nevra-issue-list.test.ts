@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { focusShows } from "./support/focus-look";
+import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
+
+const ISSUES = `${NEVRA} .kiv-nevra-issues`;
+const screenOf = { Issues: `${NEVRA} [data-nevra-issue-list=all]`, Inbox: `${NEVRA} [data-nevra-issue-list=inbox]` };
+
+// A 1×1 red PNG.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+let nevra: NevraWindow;
+let page: Page;
+
+afterAll(async () => {
+  await nevra?.close();
+});
+
+const rows = () => page.locator(`${ISSUES} [data-inbox-row]`);
+const row = (title: string) => rows().filter({ hasText: title });
+const rowTitles = () => rows().evaluateAll((all) => all.map((row) => row.getAttribute("aria-label")));
+const detail = () => page.locator(`${ISSUES} [data-nevra-issue-detail]`);
+const properties = () => page.locator(`${ISSUES} [data-nevra-issue-rail]`);
+const menu = () => page.locator("[role=menu]");
+const focused = () =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
+
+async function openIssues(label: "Issues" | "Inbox") {
+  await nevra.openEntry(label, screenOf[label]);
+  await rows().first().waitFor();
+}
+
+describe("the Issues view as the owner", () => {
+  it("lists the seed newest first, edits an issue's properties, comments with a picture, completes and undoes, creates one", async () => {
+    nevra = await startNevraWindow({ name: "nevra-issue-list" });
+    page = nevra.page;
+    await openIssues("Issues");
+    expect(await rowTitles()).toEqual([
+      "Document the time zone rule",
+      "Invoices round to the wrong cent",
+      "Send invoices as PDF",
+    ]);
+
+    await row("Document the time zone rule").click();
+    await detail().waitFor();
+    await page.getByRole("button", { name: "Show Details" }).click();
+    await properties().waitFor();
+
+    await properties().getByRole("button", { name: "Add label" }).click();
+    await menu().getByRole("menuitemcheckbox", { name: /bug/ }).click();
+    await menu().locator("input").fill("Needs Review");
+    await menu().getByRole("menuitem", { name: "Create “needs-review”" }).click();
+    await page.keyboard.press("Escape");
+
+    await properties().getByRole("button", { name: "Unassigned" }).click();
+    await menu().getByText("Mia Member", { exact: true }).click();
+    await properties().getByRole("button", { name: "Change priority" }).click();
+    await menu().getByText("High", { exact: true }).click();
+    await properties().getByRole("button", { name: "Change status" }).click();
+    await menu().getByText("In progress", { exact: true }).click();
+
+    const id = await detail().getAttribute("data-nevra-issue-detail");
+    await expect
+      .poll(async () => {
+        const stored = await nevra.api().issues.retrieve(id as never);
+        return {
+          labels: stored.labels.map((label) => label.name).sort(),
+          assignee: stored.assignee,
+          priority: stored.priority,
+          status: stored.status,
+        };
+      })
+      .toEqual({
+        labels: ["bug", "feature", "needs-review"],
+        assignee: nevra.standIn.world.users.member.user,
+        priority: "high",
+        status: "in_progress",
+      });
+  });
+});

@@ -35,7 +35,7 @@ async function openIssues(label: "Issues" | "Inbox") {
 
 describe("the Issues view as the owner", () => {
   it("lists the seed newest first, edits an issue's properties, comments with a picture, completes and undoes, creates one", async () => {
-    nevra = await startNevraWindow({ name: "nevra-issue-list" });
+    nevra = await startNevraWindow({ name: "nevra-issue-list", attachments: true });
     page = nevra.page;
     await openIssues("Issues");
     expect(await rowTitles()).toEqual([
@@ -79,5 +79,50 @@ describe("the Issues view as the owner", () => {
         priority: "high",
         status: "in_progress",
       });
+
+    // A comment with a picture: its card in the comment and in the rail's Attachments.
+    await detail().locator("[data-nevra-comment-files]").setInputFiles([
+      { name: "shot.png", mimeType: "image/png", buffer: png },
+    ]);
+    await detail().locator("[data-nevra-comment-composer] [contenteditable=true]").first().click();
+    await page.keyboard.insertText("The rule, drawn.");
+    await detail().getByRole("button", { name: "Send comment" }).click();
+    const gallery = detail().getByRole("group", { name: /^Attachments from / });
+    await gallery.locator("img").waitFor();
+    expect(await gallery.locator("[data-slot=attachment-title]").allTextContents()).toEqual([
+      "shot.png",
+    ]);
+    await properties().locator(".kiv-details-section-trigger", { hasText: "Attachments" }).click();
+    await properties().locator("[data-nevra-attachment-card]", { hasText: "shot.png" }).waitFor();
+
+    // Done, then its toast's Undo puts In progress back.
+    await properties().getByRole("button", { name: "Change status" }).click();
+    await menu().getByText("Done", { exact: true }).click();
+    const toast = page.locator("[data-slot=toast]", { hasText: "Issue completed" });
+    await toast.waitFor();
+    await expect.poll(async () => (await nevra.api().issues.retrieve(id as never)).status).toBe("done");
+    await toast.getByRole("button", { name: "Undo" }).click();
+    await expect
+      .poll(async () => (await nevra.api().issues.retrieve(id as never)).status)
+      .toBe("in_progress");
+    await expect
+      .poll(() => properties().getByRole("button", { name: "Change status" }).innerText())
+      .toContain("In progress");
+
+    // A new issue is created and selected.
+    await page.locator(screenOf.Issues).getByRole("button", { name: "New issue" }).click();
+    const dialog = page.getByRole("dialog", { name: "New issue" });
+    await dialog.waitFor();
+    await page.keyboard.type("Write the rounding note");
+    await dialog.locator('input[placeholder="Search modules"]').fill("billing");
+    await page.getByRole("option", { name: "billing", exact: true }).click();
+    await dialog.getByRole("button", { name: "Create issue" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => detail().locator("h1, [data-nevra-document-title]").first().innerText()).toContain(
+      "Write the rounding note",
+    );
+    await expect
+      .poll(() => row("Write the rounding note").getAttribute("data-selected"))
+      .toBe("true");
   });
 });

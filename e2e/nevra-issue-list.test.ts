@@ -4,7 +4,10 @@ import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 
 const ISSUES = `${NEVRA} .kiv-nevra-issues`;
-const screenOf = { Issues: `${NEVRA} [data-nevra-issue-list=all]`, Inbox: `${NEVRA} [data-nevra-issue-list=inbox]` };
+const screenOf = {
+  Issues: `${NEVRA} [data-nevra-issue-list=all]`,
+  Inbox: `${NEVRA} [data-nevra-issue-list=inbox]`,
+};
 
 // A 1×1 red PNG.
 const png = Buffer.from(
@@ -21,12 +24,11 @@ afterAll(async () => {
 
 const rows = () => page.locator(`${ISSUES} [data-inbox-row]`);
 const row = (title: string) => rows().filter({ hasText: title });
-const rowTitles = () => rows().evaluateAll((all) => all.map((row) => row.getAttribute("aria-label")));
+const rowTitles = () =>
+  rows().evaluateAll((all) => all.map((row) => row.getAttribute("aria-label")));
 const detail = () => page.locator(`${ISSUES} [data-nevra-issue-detail]`);
 const properties = () => page.locator(`${ISSUES} [data-nevra-issue-rail]`);
 const menu = () => page.locator("[role=menu]");
-const focused = () =>
-  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
 
 async function openIssues(label: "Issues" | "Inbox") {
   await nevra.openEntry(label, screenOf[label]);
@@ -81,9 +83,9 @@ describe("the Issues view as the owner", () => {
       });
 
     // A comment with a picture: its card in the comment and in the rail's Attachments.
-    await detail().locator("[data-nevra-comment-files]").setInputFiles([
-      { name: "shot.png", mimeType: "image/png", buffer: png },
-    ]);
+    await detail()
+      .locator("[data-nevra-comment-files]")
+      .setInputFiles([{ name: "shot.png", mimeType: "image/png", buffer: png }]);
     await detail().locator("[data-nevra-comment-composer] [contenteditable=true]").first().click();
     await page.keyboard.insertText("The rule, drawn.");
     await detail().getByRole("button", { name: "Send comment" }).click();
@@ -100,7 +102,9 @@ describe("the Issues view as the owner", () => {
     await menu().getByText("Done", { exact: true }).click();
     const toast = page.locator("[data-slot=toast]", { hasText: "Issue completed" });
     await toast.waitFor();
-    await expect.poll(async () => (await nevra.api().issues.retrieve(id as never)).status).toBe("done");
+    await expect
+      .poll(async () => (await nevra.api().issues.retrieve(id as never)).status)
+      .toBe("done");
     await toast.getByRole("button", { name: "Undo" }).click();
     await expect
       .poll(async () => (await nevra.api().issues.retrieve(id as never)).status)
@@ -118,11 +122,101 @@ describe("the Issues view as the owner", () => {
     await page.getByRole("option", { name: "billing", exact: true }).click();
     await dialog.getByRole("button", { name: "Create issue" }).click();
     await dialog.waitFor({ state: "detached" });
-    await expect.poll(() => detail().locator("h1, [data-nevra-document-title]").first().innerText()).toContain(
-      "Write the rounding note",
-    );
+    await expect
+      .poll(() => detail().locator("h1, [data-nevra-document-title]").first().innerText())
+      .toContain("Write the rounding note");
     await expect
       .poll(() => row("Write the rounding note").getAttribute("data-selected"))
       .toBe("true");
+  });
+});
+
+describe("the Inbox as the member", () => {
+  const active = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest("[data-inbox-row]")?.getAttribute("aria-label"),
+    );
+
+  it("triages from the keyboard, undoes with Ctrl+Z, opens the row menu with Shift+F10 and asks before dropping unsaved text", async () => {
+    await nevra?.close();
+    nevra = await startNevraWindow({ name: "nevra-inbox", as: "member" });
+    page = nevra.page;
+    const owner = nevra.api("owner");
+    const rule = (await owner.issues.list({})).data.find(
+      (issue) => issue.title === "Document the time zone rule",
+    )!;
+    await owner.issues.update(rule.id, {
+      assignee: nevra.standIn.world.users.member.user,
+      status: "in_progress",
+    });
+
+    await openIssues("Inbox");
+    expect(await rowTitles()).toEqual([
+      "Document the time zone rule",
+      "Invoices round to the wrong cent",
+    ]);
+    expect(await row("Document the time zone rule").getAttribute("aria-description")).toMatch(
+      /^In progress\. Module foundations\. Updated /,
+    );
+
+    await row("Document the time zone rule").focus();
+    await page.keyboard.press("d");
+    await expect.poll(rowTitles).toEqual(["Invoices round to the wrong cent"]);
+    await expect.poll(active).toBe("Invoices round to the wrong cent");
+    expect(await row("Invoices round to the wrong cent").getAttribute("data-selected")).toBe(
+      "true",
+    );
+    await page.locator("[data-slot=toast]", { hasText: "Issue completed" }).waitFor();
+    expect((await owner.issues.retrieve(rule.id)).status).toBe("done");
+
+    await page.keyboard.press("Control+z");
+    await expect
+      .poll(rowTitles)
+      .toEqual(["Document the time zone rule", "Invoices round to the wrong cent"]);
+    await expect.poll(active).toBe("Document the time zone rule");
+    expect(await row("Document the time zone rule").getAttribute("data-selected")).toBe("true");
+    await expect
+      .poll(async () => (await owner.issues.retrieve(rule.id)).status)
+      .toBe("in_progress");
+
+    // The row menu opens at the row's lower edge, 24 px in, and Escape gives focus back.
+    await page.keyboard.press("Shift+F10");
+    const actions = page.getByRole("menu", { name: "Issue actions" });
+    await actions.waitFor();
+    expect(await actions.getByRole("menuitem").allInnerTexts()).toEqual([
+      "Open",
+      "Mark Done\nD",
+      "Cancel\nX",
+      "Copy ID",
+    ]);
+    const box = (await row("Document the time zone rule").boundingBox())!;
+    const placed = (await actions.boundingBox())!;
+    expect(Math.abs(placed.y - (box.y + box.height))).toBeLessThanOrEqual(8);
+    expect(Math.abs(placed.x - (box.x + 24))).toBeLessThanOrEqual(8);
+    await page.keyboard.press("Escape");
+    await actions.waitFor({ state: "detached" });
+    await expect.poll(active).toBe("Document the time zone rule");
+
+    // With unsaved text in the open detail, D asks first; keeping it sends nothing.
+    await row("Invoices round to the wrong cent").click();
+    await expect.poll(() => detail().innerText()).toContain("Half cents round down");
+    await detail().locator("[data-nevra-document-body]").first().click();
+    await detail().locator("[contenteditable=true]").first().waitFor();
+    await page.keyboard.press("End");
+    await page.keyboard.insertText(" An unsaved thought.");
+    await row("Document the time zone rule").focus();
+    const before = nevra.standIn.requests.filter((entry) => entry.route === "issues.update").length;
+    await page.keyboard.press("d");
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText("Unsaved changes").waitFor();
+    await dialog.getByRole("button", { name: "Keep editing" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(nevra.standIn.requests.filter((entry) => entry.route === "issues.update").length).toBe(
+      before,
+    );
+    expect(await rowTitles()).toEqual([
+      "Document the time zone rule",
+      "Invoices round to the wrong cent",
+    ]);
   });
 });

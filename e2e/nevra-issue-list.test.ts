@@ -220,3 +220,133 @@ describe("the Inbox as the member", () => {
     ]);
   });
 });
+
+describe("the Issues view in the real window", () => {
+  const long = "W".repeat(300);
+  const longRow = () => row(long.slice(0, 40)).first();
+  const screen = () => page.locator(screenOf.Issues);
+
+  it("wraps a long title, rings every control of the list and the issue page and stays still, at both sizes in both themes", async () => {
+    await nevra?.close();
+    nevra = await startNevraWindow({ name: "nevra-issue-window" });
+    page = nevra.page;
+    await nevra.api().issues.create({ module: "billing", title: long, description: long });
+    let railOpen = false;
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        await openIssues("Issues");
+        await longRow().click();
+        await detail().waitFor();
+        if (!railOpen) {
+          await page.getByRole("button", { name: "Show Details" }).click();
+          railOpen = true;
+        }
+        await properties().waitFor();
+        const where = `${mode} ${width}`;
+        expect(
+          await longRow().evaluate((node) => node.scrollWidth <= node.clientWidth + 1),
+          where,
+        ).toBe(true);
+        const overflow = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>("[data-slot=pane-scroller], body")]
+            .filter((element) => element.offsetParent !== null || element === document.body)
+            .some((element) => element.scrollWidth > element.clientWidth + 1),
+        );
+        expect(overflow, where).toBe(false);
+
+        const controls = [
+          screen().getByRole("button", { name: "New issue" }),
+          screen().getByRole("button", { name: "Filter", exact: true }),
+          screen().getByRole("searchbox", { name: "Search issues" }),
+          longRow(),
+          detail().getByRole("button", { name: "Issue options" }),
+          detail().getByRole("button", { name: "Hide Details" }),
+          detail().getByRole("button", { name: "Send comment" }),
+          properties().getByRole("button", { name: "Change status" }),
+          properties().getByRole("button", { name: "Change priority" }),
+          properties().getByRole("button", { name: "Unassigned" }),
+          properties().getByRole("button", { name: "Add label" }),
+          properties().getByRole("button", { name: "Add dependency" }),
+          // Last: focus starts editing the title, which Escape ends.
+          detail().getByRole("group", { name: "Issue title" }),
+        ];
+        for (const [index, control] of controls.entries()) {
+          await page.keyboard.press("Shift");
+          await control.focus();
+          expect(await focusShows(page), `${where}: control ${index}`).toBe(true);
+        }
+        const header = await detail().locator("[data-slot=app-bar]").first().boundingBox();
+        expect(header!.height, where).toBeLessThan(140);
+        await page.screenshot({ path: `${nevra.shots}/editing-${width}x${height}-${mode}.png` });
+        await page.keyboard.press("Escape");
+        const moving = await page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.playState === "running")
+            .map((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
+              return `${target?.getAttribute("data-slot") ?? target?.tagName}:${
+                (animation as CSSAnimation).animationName ??
+                (animation as CSSTransition).transitionProperty
+              }`;
+            })
+            // A focused field's border colour fades; nothing moves or grows.
+            .filter((name) => !name.endsWith("-color")),
+        );
+        expect(moving, where).toEqual([]);
+        await page.screenshot({ path: `${nevra.shots}/issues-${width}x${height}-${mode}.png` });
+      }
+    }
+  });
+
+  it.each([
+    ["answering 500", { status: 500, json: { message: "boom: internal table gone" } }],
+    ["unreachable", { reset: true }],
+  ] as const)("says a failed list (%s) as the plain sentence", async (_, fault) => {
+    nevra.standIn.inject({ service: "nevra", route: "issues.list" }, fault);
+    // A fresh host: the page's cache would otherwise answer within its 30 s.
+    await nevra.restart();
+    page = nevra.page;
+    await nevra.openEntry("Issues", screenOf.Issues);
+    await expect
+      .poll(() => screen().innerText(), { timeout: 20_000 })
+      .toContain("Couldn’t load issues.");
+    const text = await screen().innerText();
+    expect(text).not.toMatch(/boom|fetch failed|invalid_type|Expected/);
+    nevra.standIn.clearFaults();
+    await screen().getByRole("button", { name: "Try again" }).click();
+    await rows().first().waitFor();
+  });
+
+  it("keeps the search, the filters and the selection over a visit to Channels", async () => {
+    await openIssues("Issues");
+    await screen().getByRole("searchbox", { name: "Search issues" }).fill("invoice");
+    await screen().getByRole("button", { name: "Filter", exact: true }).click();
+    await page.getByRole("menuitem", { name: "Status" }).click();
+    await page.getByRole("menuitemradio", { name: "In progress" }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(rowTitles).toEqual(["Invoices round to the wrong cent"]);
+    await row("Invoices round to the wrong cent").click();
+    await detail().waitFor();
+
+    await page.keyboard.press("Control+1");
+    await page.waitForSelector('section[aria-label="Channels content"]:visible');
+    await nevra.openEntry("Issues", screenOf.Issues);
+    expect(await screen().getByRole("searchbox", { name: "Search issues" }).inputValue()).toBe(
+      "invoice",
+    );
+    expect(
+      await screen().getByRole("button", { name: "Filter: In progress", exact: true }).count(),
+    ).toBe(1);
+    expect(await rowTitles()).toEqual(["Invoices round to the wrong cent"]);
+    expect(await row("Invoices round to the wrong cent").getAttribute("data-selected")).toBe(
+      "true",
+    );
+    expect(await detail().innerText()).toContain("Invoices round to the wrong cent");
+  });
+});

@@ -23,6 +23,7 @@ import {
 } from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
+import { issueListBench } from "./issue-list-bench";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { moduleRailFixtures } from "./module-rail-fixtures";
@@ -83,6 +84,7 @@ Object.assign(window, {
     reads: hostReads,
     sharing: sharingRecord,
     scheduleBench: scheduleListBench,
+    issueBench: issueListBench,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

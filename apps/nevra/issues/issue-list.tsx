@@ -10,7 +10,6 @@ import type { IssuePriority, IssueStatus, Label } from "../../../contracts/nevra
 import { ListDetail } from "../../../shell/layouts/list-detail";
 import { GlyphIcon, Icon } from "../../../ui/controls/glyph-icon";
 import { check, close, externalLink, plus } from "../../../ui/controls/glyphs";
-import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
 import { FailureAlert } from "../../../ui/kit/alert";
 import { isEditableTarget, opensContextMenu } from "../../../ui/kit/editable-target";
 import { SimpleEmptyState } from "../../../ui/kit/empty";
@@ -29,27 +28,24 @@ import { ResourceLoadFailure } from "../detail/resource-load-failure";
 import type { ModuleListStatus } from "../fields/module-combobox";
 import { useListReturnFocus } from "../kit/list-return-focus";
 import { NevraButton } from "../kit/nevra-button";
-import { NevraList, NevraListRow, NevraListSearchBar, NevraPageHeader } from "../kit/nevra-display";
+import { NevraListSearchBar, NevraPageHeader } from "../kit/nevra-display";
 import { NevraSearchField } from "../kit/nevra-fields";
 import type { AnchorPosition } from "../kit/nevra-menus";
 import { NevraMenuItem } from "../kit/nevra-menus";
-import { getPriorityLevels } from "../kit/priority-status-tables";
 import { useConfirmLeave } from "../kit/unsaved-work";
-import { issueStatusVisuals, tintedIcon } from "../kit/visual-icon";
 import { dayKeyOf } from "./day-keys";
 import { IssueContextMenu } from "./issue-context-menu";
 import { IssueDetail } from "./issue-detail";
 import { IssueFilterMenu } from "./issue-filter-menu";
+import { IssueListRows } from "./issue-list-rows";
 import {
   defaultIssueSort,
   hasFilter,
   type IssueFilters,
   type IssueSortKey,
-  inboxRowDescription,
   issueIdText,
   issuePriorityOf,
   issueStatusOf,
-  issueSubtitle,
   shownIssues,
 } from "./issue-rows";
 import { NewIssueDialog } from "./new-issue-dialog";
@@ -62,7 +58,6 @@ const issueListErrors: Record<IssueSource, Error> = {
   inbox: new Error("Couldn’t load your inbox."),
 };
 
-const issueRowEstimate = 72;
 const noLabels: readonly Label[] = [];
 
 export interface IssueListProps {
@@ -430,9 +425,6 @@ export function IssueList({
   }, []);
 
   const title = inbox ? "Inbox" : "Issues";
-  const keys = shown.map(issueIdText);
-  const priorities = getPriorityLevels();
-  const statusVisuals = issueStatusVisuals();
 
   let detail: ReactNode;
   if (selectedId === null || goneFromInbox) {
@@ -558,66 +550,25 @@ export function IssueList({
                 </VisuallyHidden>
               ) : null}
               {shown.length > 0 && scrollerReady ? (
-                <NevraList
-                  ref={setListElement}
+                <IssueListRows
+                  shown={shown}
+                  scroller={scroller}
+                  selectedId={selectedId}
+                  described={inbox}
                   inset={isMobile ? "none" : "regular"}
-                  aria-label={title}
+                  label={title}
+                  listRef={setListElement}
+                  onChoose={choose}
+                  onRowMenu={(id, event) => {
+                    event.preventDefault();
+                    setMenu({
+                      id,
+                      openedFromKeyboard: false,
+                      position: { top: event.clientY, left: event.clientX },
+                    });
+                  }}
                   onKeyDown={onListKeyDown}
-                >
-                  <InboxListWindow
-                    keys={keys}
-                    estimateHeight={issueRowEstimate}
-                    scrollRef={scroller}
-                    openKey={shownKey}
-                    renderRow={(index) => {
-                      const issue = shown[index]!;
-                      const id = issueIdText(issue);
-                      const status = statusVisuals.find((visual) => visual.status === issue.status);
-                      const priority = priorities.find((level) => level.key === issue.priority);
-                      return (
-                        <NevraListRow
-                          key={id}
-                          title={issue.title}
-                          subtitle={issueSubtitle(issue)}
-                          updatedAt={issue.updated_at?.toISOString()}
-                          selected={id === selectedId}
-                          onClick={() => choose(id)}
-                          onContextMenu={(event) => {
-                            event.preventDefault();
-                            setMenu({
-                              id,
-                              openedFromKeyboard: false,
-                              position: { top: event.clientY, left: event.clientX },
-                            });
-                          }}
-                          leadingBadges={
-                            status === undefined
-                              ? []
-                              : [
-                                  {
-                                    key: "status",
-                                    icon: tintedIcon(status),
-                                    ariaLabel: status.label,
-                                  },
-                                ]
-                          }
-                          previewLeadingBadges={
-                            priority === undefined
-                              ? []
-                              : [
-                                  {
-                                    key: "priority",
-                                    icon: tintedIcon(priority),
-                                    ariaLabel: `Priority ${priority.label}`,
-                                  },
-                                ]
-                          }
-                          description={inbox ? inboxRowDescription(issue) : undefined}
-                        />
-                      );
-                    }}
-                  />
-                </NevraList>
+                />
               ) : null}
               {empty ? (
                 filtered ? (

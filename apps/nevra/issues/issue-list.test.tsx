@@ -20,12 +20,28 @@ vi.mock("../../../ui/kit/toast", () => ({
 
 // The detail and the dialog have their own tests; here the detail names its issue and may
 // hold unsaved text.
-const detailState = vi.hoisted(() => ({ dirty: false }));
+const detailState = vi.hoisted(() => ({ dirty: false, saved: { status: "done", unsaved: false } }));
 vi.mock("./issue-detail", () => ({
-  IssueDetail: ({ issue }: { issue: Issue }) => (
+  IssueDetail: ({
+    issue,
+    onSaved,
+  }: {
+    issue: Issue;
+    onSaved(issue: Issue, hasUnsavedText: boolean): void;
+  }) => (
     <div data-detail={String(issue.id)}>
       {issue.title}
       {detailState.dirty ? <UnsavedWorkGuard dirty save={() => true} /> : null}
+      <button
+        type="button"
+        data-save=""
+        onClick={() =>
+          onSaved(
+            { ...issue, status: detailState.saved.status } as Issue,
+            detailState.saved.unsaved,
+          )
+        }
+      />
     </div>
   ),
 }));
@@ -68,6 +84,7 @@ beforeEach(() => {
   invalidateIssueLists();
   toasts.length = 0;
   detailState.dirty = false;
+  detailState.saved = { status: "done", unsaved: false };
 });
 afterEach(() => {
   view?.unmount();
@@ -258,6 +275,42 @@ describe("keyboard triage in the inbox", () => {
     await settle();
     expect(workspace.sent("nevra.issues.update")).toHaveLength(0);
     expect(titles()).toEqual(["Issue 2", "Issue 1"]);
+  });
+});
+
+describe("a save from the detail", () => {
+  const save = () => act(async () => document.querySelector<HTMLElement>("[data-save]")!.click());
+
+  it.each([
+    [false, "Issue 1"],
+    [true, "Issue 2"],
+  ])(
+    "in the Inbox, with unsaved text %s, takes a finished issue out and shows %s",
+    async (unsaved, shown) => {
+      workspace = twoRowInbox();
+      detailState.saved = { status: "done", unsaved };
+      show({ source: "inbox", selectedId: idOf(2) });
+      await settle();
+      expect(detail()).toBe("Issue 2");
+      await save();
+      await settle();
+      expect(titles()).toEqual(["Issue 1"]);
+      expect(detail()).toBe(shown);
+      expect(toasts.map((toast) => toast.title)).toEqual(["Issue completed"]);
+    },
+  );
+
+  it("says nothing when the status already was canceled, and keeps the row in Issues", async () => {
+    const rows = [issue(2, { status: "canceled" }), issue(1)];
+    workspace = fakeWorkspace({ "nevra.issues.list": () => page(rows) });
+    detailState.saved = { status: "canceled", unsaved: false };
+    show({ selectedId: idOf(2) });
+    await settle();
+    await save();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(titles()).toEqual(["Issue 2", "Issue 1"]);
+    expect(detail()).toBe("Issue 2");
   });
 });
 

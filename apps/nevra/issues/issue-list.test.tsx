@@ -314,18 +314,56 @@ describe("a save from the detail", () => {
   });
 });
 
+/** A sentinel that is always in view, so the list pages on by itself. */
+const pageOnByItself = () =>
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(private readonly report: (records: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        this.report([{ isIntersecting: true }]);
+      }
+      disconnect() {}
+    },
+  );
+
 describe("the list's states", () => {
-  it("keeps paging while a filter shows nothing, then says No results", async () => {
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(private readonly report: (records: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.report([{ isIntersecting: true }]);
-        }
-        disconnect() {}
+  it("keeps a selected issue gone from a refresh open while its text is unsaved, until the user decides", async () => {
+    pageOnByItself();
+    const answers: (() => unknown)[] = [
+      () => page([issue(3), issue(2)], true),
+      () => {
+        throw new Refusal("Later pages failed.", 500);
       },
-    );
+      () => page([issue(3)]),
+    ];
+    workspace = fakeWorkspace({
+      "nevra.issues.list": () => answers.shift()!(),
+      "directory.users.list": () => ({ data: [], has_more: false }),
+      "nevra.labels.list": () => ({ data: [], has_more: false }),
+    });
+    detailState.dirty = true;
+    show({ selectedId: idOf(2) });
+    await vi.waitFor(() => expect(document.body.textContent).toContain("Couldn’t load issues."));
+    const retry = [...document.querySelectorAll("button")].find(
+      (button) => button.textContent === "Try again",
+    )!;
+    // Past the cache's 30 s, so the retry asks the service.
+    vi.setSystemTime(new Date(Date.parse(at) + 31_000));
+    await act(async () => retry.click());
+    await settle();
+    expect(titles()).toEqual(["Issue 3"]);
+    expect(detail()).toBe("Issue 2");
+    const keep = [...document.querySelectorAll("button")].find(
+      (button) => button.textContent === "Keep editing",
+    )!;
+    await act(async () => keep.click());
+    await settle();
+    expect(detail()).toBe("Issue 2");
+  });
+
+  it("keeps paging while a filter shows nothing, then says No results", async () => {
+    pageOnByItself();
     const pages = [page([issue(9), issue(8)], true), page([issue(7)], true), page([issue(6)])];
     workspace = fakeWorkspace({ "nevra.issues.list": () => pages.shift() });
     show({ statusValue: "canceled" });

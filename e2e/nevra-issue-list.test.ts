@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
+import { runningMotion } from "./support/running-motion";
 
 const ISSUES = `${NEVRA} .kiv-nevra-issues`;
 const screenOf = {
@@ -284,20 +285,7 @@ describe("the Issues view in the real window", () => {
         expect(header!.height, where).toBeLessThan(140);
         await page.screenshot({ path: `${nevra.shots}/editing-${width}x${height}-${mode}.png` });
         await page.keyboard.press("Escape");
-        const moving = await page.evaluate(() =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.playState === "running")
-            .map((animation) => {
-              const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
-              return `${target?.getAttribute("data-slot") ?? target?.tagName}:${
-                (animation as CSSAnimation).animationName ??
-                (animation as CSSTransition).transitionProperty
-              }`;
-            })
-            // A focused field's border colour fades; nothing moves or grows.
-            .filter((name) => !name.endsWith("-color")),
-        );
+        const moving = await runningMotion(page);
         expect(moving, where).toEqual([]);
         await page.screenshot({ path: `${nevra.shots}/issues-${width}x${height}-${mode}.png` });
       }

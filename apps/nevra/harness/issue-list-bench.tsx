@@ -1,10 +1,7 @@
-import { useRef, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { type Issue, IssueSchema } from "../../../contracts/nevra";
-import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { IssueListRows, IssueRow } from "../issues/issue-list-rows";
 import { NevraList } from "../kit/nevra-display";
+import { BenchScroller, listBench } from "./list-bench";
 
 // For the issue list benchmark: many issues made on the page, drawn by the list's own rows
 // either windowed or all at once in a plain scroller (the baseline).
@@ -38,19 +35,10 @@ function benchIssues(count: number): Issue[] {
 const ignore = () => undefined;
 
 function BenchList({ issues, windowed }: { issues: Issue[]; windowed: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
   return (
-    <div
-      data-slot="pane-scroller"
-      style={{ height: "100vh", overflowY: "auto" }}
-      ref={(element) => {
-        scroller.current = element;
-        if (element && !ready) setReady(true);
-      }}
-    >
-      {windowed ? (
-        ready && (
+    <BenchScroller>
+      {(scroller) =>
+        windowed ? (
           <IssueListRows
             shown={issues}
             scroller={scroller}
@@ -59,43 +47,24 @@ function BenchList({ issues, windowed }: { issues: Issue[]; windowed: boolean })
             label="Inbox"
             onChoose={ignore}
           />
+        ) : (
+          <NevraList inset="regular" aria-label="Inbox">
+            {issues.map((issue) => (
+              <IssueRow
+                key={String(issue.id)}
+                issue={issue}
+                selected={false}
+                described
+                onChoose={ignore}
+              />
+            ))}
+          </NevraList>
         )
-      ) : (
-        <NevraList inset="regular" aria-label="Inbox">
-          {issues.map((issue) => (
-            <IssueRow
-              key={String(issue.id)}
-              issue={issue}
-              selected={false}
-              described
-              onChoose={ignore}
-            />
-          ))}
-        </NevraList>
-      )}
-    </div>
+      }
+    </BenchScroller>
   );
 }
 
-let root: Root | undefined;
-
-export const issueListBench = {
-  async mount(count: number, windowed: boolean) {
-    root?.unmount();
-    document.getElementById("root")?.replaceChildren();
-    const container = document.createElement("div");
-    document.body.replaceChildren(container);
-    root = createRoot(container);
-    const issues = benchIssues(count);
-    flushSync(() => root?.render(<BenchList issues={issues} windowed={windowed} />));
-    await nextFrame();
-    await nextFrame();
-  },
-  mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
-  step: (pixels: number) =>
-    timedScrollStep(document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!, pixels),
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+export const issueListBench = listBench((count, windowed) => (
+  <BenchList issues={benchIssues(count)} windowed={windowed} />
+));

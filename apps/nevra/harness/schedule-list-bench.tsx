@@ -1,12 +1,9 @@
-import { useRef, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
-import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
 import { NevraList, NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
+import { BenchScroller, listBench } from "./list-bench";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
 // rows either through the inbox list window or all at once in a plain scroller (the baseline).
@@ -48,53 +45,27 @@ function Row({ row }: { row: IssueSchedule }) {
 }
 
 function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
   const keys = rows.map((row) => String(row.id));
   return (
-    <div
-      data-slot="pane-scroller"
-      style={{ height: "100vh", overflowY: "auto" }}
-      ref={(element) => {
-        scroller.current = element;
-        if (element && !ready) setReady(true);
-      }}
-    >
-      <NevraList inset="regular" aria-label="Schedules">
-        {windowed
-          ? ready && (
-              <InboxListWindow
-                keys={keys}
-                estimateHeight={72}
-                scrollRef={scroller}
-                renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
-              />
-            )
-          : rows.map((row) => <Row key={String(row.id)} row={row} />)}
-      </NevraList>
-    </div>
+    <BenchScroller>
+      {(scroller) => (
+        <NevraList inset="regular" aria-label="Schedules">
+          {windowed ? (
+            <InboxListWindow
+              keys={keys}
+              estimateHeight={72}
+              scrollRef={scroller}
+              renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+            />
+          ) : (
+            rows.map((row) => <Row key={String(row.id)} row={row} />)
+          )}
+        </NevraList>
+      )}
+    </BenchScroller>
   );
 }
 
-let root: Root | undefined;
-
-export const scheduleListBench = {
-  async mount(count: number, windowed: boolean) {
-    root?.unmount();
-    document.getElementById("root")?.replaceChildren();
-    const container = document.createElement("div");
-    document.body.replaceChildren(container);
-    root = createRoot(container);
-    const rows = benchSchedules(count);
-    flushSync(() => root?.render(<BenchList rows={rows} windowed={windowed} />));
-    await nextFrame();
-    await nextFrame();
-  },
-  mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
-  step: (pixels: number) =>
-    timedScrollStep(document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!, pixels),
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+export const scheduleListBench = listBench((count, windowed) => (
+  <BenchList rows={benchSchedules(count)} windowed={windowed} />
+));

@@ -1,9 +1,9 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Issue, IssueSchema } from "../../../contracts/nevra";
+import type { Issue } from "../../../contracts/nevra";
 import { render } from "../../../testing/page/render";
 import { freshIssuePage, invalidateIssueLists, loadIssuePage } from "../data/issue-page-cache";
-import { fakeWorkspace, Refusal } from "../data/workspace-fake";
+import { fakeWorkspace, issueRecord, issueWire, Refusal } from "../data/workspace-fake";
 import { UnsavedWorkGuard, UnsavedWorkProvider } from "../kit/unsaved-work";
 import { IssueList, type IssueListProps } from "./issue-list";
 
@@ -49,31 +49,8 @@ vi.mock("./new-issue-dialog", () => ({ NewIssueDialog: () => null }));
 
 const at = "2026-03-02T09:00:00.000Z";
 const idOf = (n: number) => `issue_01jz${String(n).padStart(22, "0")}`;
-const issue = (n: number, over: Record<string, unknown> = {}): Issue =>
-  IssueSchema.parse({
-    id: idOf(n),
-    module: "billing",
-    title: `Issue ${n}`,
-    description: "",
-    status: "open",
-    priority: null,
-    originator: "user_01jz0000000000000000000000",
-    assignee: null,
-    dependencies: [],
-    labels: [],
-    schedule: null,
-    scheduled_for: null,
-    created_at: new Date(Date.parse(at) + n * 1000).toISOString(),
-    updated_at: at,
-    ...over,
-  });
-const wire = (row: Issue) => ({
-  ...row,
-  id: String(row.id),
-  labels: row.labels.map((label) => ({ ...label, id: String(label.id) })),
-  created_at: row.created_at.toISOString(),
-  updated_at: row.updated_at.toISOString(),
-});
+const issue = issueRecord;
+const wire = issueWire;
 const page = (rows: Issue[], has_more = false) => ({ data: rows.map(wire), has_more });
 
 let workspace: ReturnType<typeof fakeWorkspace> | undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type Issue, IssueSchema } from "../../../contracts/nevra";
+import type { Issue } from "../../../contracts/nevra";
+import { issueRecord } from "../data/workspace-fake";
 import { dayKeyOf, formatDayKey, parseDayKey } from "./day-keys";
 import {
   inboxRowDescription,
@@ -10,25 +11,7 @@ import {
   upsertNewestFirst,
 } from "./issue-rows";
 
-const idOf = (n: number) => `issue_01jz${String(n).padStart(22, "0")}`;
-const issue = (n: number, over: Record<string, unknown> = {}): Issue =>
-  IssueSchema.parse({
-    id: idOf(n),
-    module: "billing",
-    title: `Issue ${n}`,
-    description: "",
-    status: "open",
-    priority: null,
-    originator: "user_01jz0000000000000000000000",
-    assignee: null,
-    dependencies: [],
-    labels: [],
-    schedule: null,
-    scheduled_for: null,
-    created_at: "2026-03-02T09:00:00.000Z",
-    updated_at: "2026-03-02T09:00:00.000Z",
-    ...over,
-  });
+const issue = issueRecord;
 const titles = (rows: Issue[]) => rows.map((row) => row.title);
 
 describe("the shown issues", () => {

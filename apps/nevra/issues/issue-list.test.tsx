@@ -339,6 +339,38 @@ describe("the list's states", () => {
     expect(detail()).toBe("Issue 2");
   });
 
+  it("lets go of a shown issue the filters no longer pass, once the user allows it", async () => {
+    workspace = fakeWorkspace({
+      "nevra.issues.list": () => page([issue(2), issue(1, { status: "done" })]),
+      "directory.users.list": () => ({ data: [], has_more: false }),
+      "nevra.labels.list": () => ({ data: [], has_more: false }),
+    });
+    detailState.dirty = true;
+    const selections: (string | null)[] = [];
+    const tree = (statusValue: string | null) => (
+      <UnsavedWorkProvider>
+        <IssueList
+          selectedId={idOf(2)}
+          statusValue={statusValue}
+          onSelectedIdChange={(id) => selections.push(id)}
+        />
+      </UnsavedWorkProvider>
+    );
+    view = render(tree(null));
+    await settle();
+    expect(detail()).toBe("Issue 2");
+    view.rerender(tree("done"));
+    await settle();
+    expect(titles()).toEqual(["Issue 1"]);
+    const discard = [...document.querySelectorAll("button")].find(
+      (button) => button.textContent === "Don’t save",
+    )!;
+    await act(async () => discard.click());
+    await settle();
+    expect(selections).toEqual([null]);
+    expect(document.body.textContent).toContain("No issue selected");
+  });
+
   it("keeps paging while a filter shows nothing, then says No results", async () => {
     pageOnByItself();
     const pages = [page([issue(9), issue(8)], true), page([issue(7)], true), page([issue(6)])];

@@ -50,9 +50,9 @@ const entry = (label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Nevra sections"] button')].find(
     (button) => button.textContent === label,
   )!;
-// A placeholder names its entry in an h1; a built screen in its header's h2.
+// A placeholder names its entry in a title; a built screen heads its list pane.
 const shown = () =>
-  document.querySelector(".kiv-nevra-workbench :is(h1, h2.trelvo-inbox-header-title)")?.textContent;
+  document.querySelector(".kiv-nevra-workbench h1, .kiv-nevra-workbench h2")?.textContent;
 const press = (button: HTMLButtonElement) => act(async () => button.click());
 
 describe("the Nevra frame", () => {

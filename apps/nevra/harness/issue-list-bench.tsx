@@ -1,10 +1,10 @@
 import { type Issue, IssueSchema } from "../../../contracts/nevra";
-import { IssueListRows, IssueRow } from "../issues/issue-list-rows";
-import { NevraList } from "../kit/nevra-display";
-import { BenchScroller, listBench } from "./list-bench";
+import { IssueRow } from "../issues/issue-list-rows";
+import { listBench } from "./list-bench";
+import { ListBenchPane } from "./list-bench-pane";
 
 // For the issue list benchmark: many issues made on the page, drawn by the list's own rows
-// either windowed or all at once in a plain scroller (the baseline).
+// in the list's pane scroller, either windowed or all at once (the baseline).
 
 const at = "2026-03-06T17:00:00.000Z";
 const statuses = ["open", "in_progress", "done", "canceled"] as const;
@@ -36,32 +36,21 @@ const ignore = () => undefined;
 
 function BenchList({ issues, windowed }: { issues: Issue[]; windowed: boolean }) {
   return (
-    <BenchScroller>
-      {(scroller) =>
-        windowed ? (
-          <IssueListRows
-            shown={issues}
-            scroller={scroller}
-            selectedId={null}
-            described
-            label="Inbox"
-            onChoose={ignore}
-          />
-        ) : (
-          <NevraList inset="regular" aria-label="Inbox">
-            {issues.map((issue) => (
-              <IssueRow
-                key={String(issue.id)}
-                issue={issue}
-                selected={false}
-                described
-                onChoose={ignore}
-              />
-            ))}
-          </NevraList>
-        )
-      }
-    </BenchScroller>
+    <ListBenchPane
+      label="Inbox"
+      keys={issues.map((issue) => String(issue.id))}
+      estimateHeight={72}
+      windowed={windowed}
+      renderRow={(index) => (
+        <IssueRow
+          key={String(issues[index]!.id)}
+          issue={issues[index]!}
+          selected={false}
+          described
+          onChoose={ignore}
+        />
+      )}
+    />
   );
 }
 

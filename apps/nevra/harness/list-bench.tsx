@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
@@ -29,26 +29,4 @@ export function listBench(draw: (count: number, windowed: boolean) => ReactNode)
       root = undefined;
     },
   };
-}
-
-/** The whole-window scroller a bench list draws into; `children` runs once it is there. */
-export function BenchScroller({
-  children,
-}: {
-  children(scroller: RefObject<HTMLDivElement | null>): ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
-  return (
-    <div
-      data-slot="pane-scroller"
-      style={{ height: "100vh", overflowY: "auto" }}
-      ref={(element) => {
-        scroller.current = element;
-        if (element && !ready) setReady(true);
-      }}
-    >
-      {ready ? children(scroller) : null}
-    </div>
-  );
 }

@@ -26,6 +26,7 @@ import { hostFixtures, hostReads } from "./host-fixtures";
 import { issueListBench } from "./issue-list-bench";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleListBench } from "./module-list-bench";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -84,6 +85,7 @@ Object.assign(window, {
     reads: hostReads,
     sharing: sharingRecord,
     scheduleBench: scheduleListBench,
+    moduleListBench,
     issueBench: issueListBench,
     graph: {
       bench: graphCanvasBench,

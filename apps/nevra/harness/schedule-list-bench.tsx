@@ -1,12 +1,13 @@
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
-import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
-import { NevraList, NevraListRow } from "../kit/nevra-display";
+import { NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
-import { BenchScroller, listBench } from "./list-bench";
+import { listBench } from "./list-bench";
+import { ListBenchPane } from "./list-bench-pane";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
-// rows either through the inbox list window or all at once in a plain scroller (the baseline).
+// rows in the list's pane scroller, either through the inbox list window or all at once (the
+// baseline).
 
 const at = "2026-03-06T17:00:00.000Z";
 const crons = ["0 9 * * 1", "0 8 1 1,4,7,10 *", "30 7 * * 1-5", "*/5 * * * *"];
@@ -47,22 +48,13 @@ function Row({ row }: { row: IssueSchedule }) {
 function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
   const keys = rows.map((row) => String(row.id));
   return (
-    <BenchScroller>
-      {(scroller) => (
-        <NevraList inset="regular" aria-label="Schedules">
-          {windowed ? (
-            <InboxListWindow
-              keys={keys}
-              estimateHeight={72}
-              scrollRef={scroller}
-              renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
-            />
-          ) : (
-            rows.map((row) => <Row key={String(row.id)} row={row} />)
-          )}
-        </NevraList>
-      )}
-    </BenchScroller>
+    <ListBenchPane
+      label="Schedules"
+      keys={keys}
+      estimateHeight={72}
+      windowed={windowed}
+      renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+    />
   );
 }
 

@@ -23,7 +23,7 @@ export interface IssueListRowsProps {
   onKeyDown?(event: KeyboardEvent<HTMLDivElement>): void;
 }
 
-/** One issue as a list row; the plain list of the benchmark draws these too. */
+/** One issue as a list row; the benchmark draws these too. */
 export function IssueRow({
   issue,
   selected,

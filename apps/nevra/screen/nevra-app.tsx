@@ -6,7 +6,6 @@ import {
 } from "../../../shell/frame/workspace-navigation";
 import { sidebarStorageKeys } from "../../../shell/layouts/sidebar-storage-keys";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
-import { SectionPlaceholder } from "../../../shell/sections/section-placeholder";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
 import { NavItem } from "../../../shell/sidebar/nav-item";
 import {
@@ -22,6 +21,7 @@ import { FlashesScreen } from "../flashes/flashes-screen";
 import { IssueList } from "../issues/issue-list";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
+import { ModuleList, moduleScopeOf } from "../modules/module-list";
 import { IssueScheduleList } from "../schedules/issue-schedule-list";
 import { scheduleStateOf } from "../schedules/schedule-rows";
 import { TiervaneScreen } from "../tiervane/tiervane-screen";
@@ -91,7 +91,18 @@ function IssueListScreen({
 /** The screen of each entry; an entry not built yet names itself. */
 const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = {
   inbox: (props) => <IssueListScreen source="inbox" {...props} />,
-  modules: () => <SectionPlaceholder slot="nevra-modules" label="Modules" />,
+  modules: ({ state, change }) => (
+    <ModuleList
+      selectedName={state.module ?? null}
+      queryValue={state.q ?? ""}
+      scopeValue={moduleScopeOf(state.moduleScope)}
+      onSelectedNameChange={(name) => change({ kind: "moduleSelected", name })}
+      onQueryChange={(text) => change({ kind: "moduleQuery", text })}
+      onScopeChange={(scope) => change({ kind: "moduleScope", scope })}
+      onOpenIssue={(issue) => change({ kind: "openIssue", id: String(issue.id) })}
+      onNewIssue={(module) => change({ kind: "newIssue", module })}
+    />
+  ),
   issues: (props) => <IssueListScreen source="all" {...props} />,
   schedules: ({ state, change }) => (
     <IssueScheduleList

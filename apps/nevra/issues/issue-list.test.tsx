@@ -45,7 +45,22 @@ vi.mock("./issue-detail", () => ({
     </div>
   ),
 }));
-vi.mock("./new-issue-dialog", () => ({ NewIssueDialog: () => null }));
+vi.mock("./new-issue-dialog", () => ({
+  NewIssueDialog: ({
+    open,
+    initialModule,
+    onClose,
+  }: {
+    open: boolean;
+    initialModule?: string;
+    onClose(): void;
+  }) =>
+    open ? (
+      <button type="button" data-dialog={initialModule ?? ""} onClick={onClose}>
+        Close
+      </button>
+    ) : null,
+}));
 
 const at = "2026-03-02T09:00:00.000Z";
 const idOf = (n: number) => `issue_01jz${String(n).padStart(22, "0")}`;
@@ -303,6 +318,42 @@ const pageOnByItself = () =>
       disconnect() {}
     },
   );
+
+describe("the composer request", () => {
+  it("opens the dialog for a module asked for, again for a new revision, and says when it closed", async () => {
+    workspace = fakeWorkspace({
+      "nevra.issues.list": () => page([]),
+      "nevra.modules.list": () => ({ data: [], has_more: false }),
+      "directory.users.list": () => ({ data: [], has_more: false }),
+      "nevra.labels.list": () => ({ data: [], has_more: false }),
+    });
+    let closed = 0;
+    const tree = (composeRevision: number, composeForModule?: string) => (
+      <UnsavedWorkProvider>
+        <IssueList
+          composeForModule={composeForModule}
+          composeRevision={composeRevision}
+          onComposerClosed={() => {
+            closed += 1;
+          }}
+        />
+      </UnsavedWorkProvider>
+    );
+    const dialog = () => document.querySelector<HTMLElement>("[data-dialog]");
+    view = render(tree(0));
+    await settle();
+    expect(dialog()).toBeNull();
+    view.rerender(tree(1, "billing"));
+    await settle();
+    expect(dialog()?.dataset.dialog).toBe("billing");
+    await act(async () => dialog()!.click());
+    expect(dialog()).toBeNull();
+    expect(closed).toBe(1);
+    view.rerender(tree(2, "billing"));
+    await settle();
+    expect(dialog()?.dataset.dialog).toBe("billing");
+  });
+});
 
 describe("the list's states", () => {
   it("keeps a selected issue gone from a refresh open while its text is unsaved, until the user decides", async () => {

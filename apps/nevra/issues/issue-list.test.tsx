@@ -2,6 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Issue } from "../../../contracts/nevra";
 import { render } from "../../../testing/page/render";
+import { settle } from "../../../testing/page/settle";
 import { freshIssuePage, invalidateIssueLists, loadIssuePage } from "../data/issue-page-cache";
 import { fakeWorkspace, issueRecord, issueWire, Refusal } from "../data/workspace-fake";
 import { UnsavedWorkGuard, UnsavedWorkProvider } from "../kit/unsaved-work";
@@ -88,11 +89,6 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    await new Promise((done) => setTimeout(done, 0));
-  });
 const rowElements = () => [...document.querySelectorAll<HTMLElement>("[data-inbox-row]")];
 const titles = () => rowElements().map((row) => row.getAttribute("aria-label"));
 const row = (title: string) =>

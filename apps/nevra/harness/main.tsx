@@ -26,7 +26,9 @@ import { hostFixtures, hostReads } from "./host-fixtures";
 import { issueListBench } from "./issue-list-bench";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleDetailFixtures, moduleDetailRecord } from "./module-detail-fixtures";
 import { moduleListBench } from "./module-list-bench";
+import { moduleMenusBench } from "./module-menus-bench";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -51,6 +53,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...sharingFixtures,
   ...moduleRailFixtures,
   ...tiervaneFixtures,
+  ...moduleDetailFixtures,
 });
 
 Object.assign(window, {
@@ -71,19 +74,23 @@ Object.assign(window, {
         | keyof typeof schedulesFixtures
         | keyof typeof sharingFixtures
         | keyof typeof moduleRailFixtures
-        | keyof typeof tiervaneFixtures,
+        | keyof typeof tiervaneFixtures
+        | keyof typeof moduleDetailFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
       harnessState.reset();
       detailState.reset();
       resetGraphCanvas();
+      moduleDetailRecord.reset();
       fixtures.render(name, mode);
     },
     state: harnessState,
     detail: detailState,
     reads: hostReads,
     sharing: sharingRecord,
+    moduleDetail: moduleDetailRecord,
+    moduleMenusBench,
     scheduleBench: scheduleListBench,
     moduleListBench,
     issueBench: issueListBench,

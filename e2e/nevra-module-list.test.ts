@@ -69,7 +69,7 @@ describe("the Modules view in the real window", () => {
     await issue.click();
     await expect
       .poll(() => page().evaluate(() => document.title))
-      .toBe("Nevra · Issues | Trelvo Kiv");
+      .toBe("Invoices round to the wrong cent — Issues | Trelvo Kiv");
     expect(await dialog.count()).toBe(0);
     const billing = await nevra.api().modules.retrieve("billing");
     expect(billing.archived).toBe(false);

@@ -560,8 +560,8 @@ export class ChannelsObjectStore {
   }
 
   #emit(change: ObjectChange): void {
-    // Every change record is made afresh, so only the records in it need copying.
-    if (change.upsert.length > 0) change.upsert = change.upsert.map(deepCopy);
+    // Every change record is made afresh and the records in it are frozen: sharing them
+    // spares a copy of every record a load brings, and no consumer can change the store's.
     this.#changed(change);
   }
 

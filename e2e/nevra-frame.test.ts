@@ -98,7 +98,8 @@ const entry = (label: string) =>
   page
     .locator(`${NEVRA} nav[aria-label="Nevra sections"]`)
     .getByRole("button", { name: label, exact: true });
-const workbench = () => page.locator(`${NEVRA} .kiv-nevra-workbench h1`);
+// A placeholder names its entry in a title; a built screen heads its list pane.
+const workbench = () => page.locator(`${NEVRA} .kiv-nevra-workbench :is(h1, h2)`).first();
 const openNevra = async () => {
   await page.keyboard.press("Control+3");
   await page.locator(`${NEVRA} .kiv-nevra-workbench`).waitFor();

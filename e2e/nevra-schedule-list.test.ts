@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../localservices/kit/stand-in";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
+import { runningAnimations } from "./support/running-animations";
 
 // Friday 6 March 2026, 10:00 in Denver: the clocks go forward on the Sunday.
 const instant = new Date("2026-03-06T17:00:00.000Z");
@@ -189,23 +190,7 @@ describe("the Schedules view in the real window", () => {
         }
         await page.keyboard.press("Tab");
         expect(await focusShows(page), `${mode} ${width}: after the rows`).toBe(true);
-        const moving = await page.evaluate((selector) => {
-          const root = document.querySelector(selector)!;
-          return [...root.querySelectorAll("*")]
-            .filter((node) => {
-              const style = getComputedStyle(node);
-              return (
-                style.animationName !== "none" &&
-                !/^0s(, 0s)*$/.test(style.animationDuration) &&
-                style.animationPlayState === "running" &&
-                // A button's idle spinner layer is there but never shown.
-                !node.matches("[data-slot=spinner]:not([data-visible])")
-              );
-            })
-            .map(
-              (node) => `${node.tagName}.${node.className} ${getComputedStyle(node).animationName}`,
-            );
-        }, SCREEN);
+        const moving = await runningAnimations(page, SCREEN);
         expect(moving).toEqual([]);
         await page.screenshot({ path: `${folder}/list-${width}x${height}-${mode}.png` });
         await row(long.slice(0, 40)).first().click();
@@ -216,5 +201,51 @@ describe("the Schedules view in the real window", () => {
         ).toBe(true);
       }
     }
+  });
+
+  it("fills the pane with rows and mounts only those near it, in a small window", async () => {
+    for (let index = 0; index < 40; index++) {
+      await nevra.api().issueSchedules.create({
+        module: "foundations",
+        title: `Rota ${String(index).padStart(2, "0")}`,
+        description: "",
+        cron: "0 9 * * 1",
+      });
+    }
+    await restart();
+    await page.setViewportSize({ width: 900, height: 650 });
+    await openSchedules();
+    await row("Rota").first().waitFor();
+    const scroller = page.locator(`${SCREEN} [data-slot=pane-scroller]`).first();
+    const look = () =>
+      scroller.evaluate((element) => {
+        const bottom = element.getBoundingClientRect().bottom;
+        const rows = [...element.querySelectorAll("[data-inbox-row]")];
+        const spacers = [...element.querySelectorAll("[data-inbox-window-spacer]")];
+        return {
+          // The rows that reach the pane's lower edge are drawn, not a blank spacer.
+          covered: rows.some(
+            (node) =>
+              node.getBoundingClientRect().top < bottom &&
+              node.getBoundingClientRect().bottom >= bottom,
+          ),
+          unmounted: spacers.reduce((sum, node) => sum + node.getBoundingClientRect().height, 0),
+          pane: element.clientHeight,
+        };
+      });
+    expect((await look()).covered).toBe(true);
+    // Pages load as the end comes near; half way down, rows far above are let go of.
+    for (let step = 0; step < 6; step++) {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(200);
+    }
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight / 2;
+    });
+    await expect.poll(async () => (await look()).covered).toBe(true);
+    const middle = await look();
+    expect(middle.unmounted).toBeGreaterThan(middle.pane);
   });
 });

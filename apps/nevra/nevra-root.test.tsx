@@ -50,7 +50,9 @@ const entry = (label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Nevra sections"] button')].find(
     (button) => button.textContent === label,
   )!;
-const shown = () => document.querySelector(".kiv-nevra-workbench h1")?.textContent;
+// A placeholder names its entry in a title; a built screen heads its list pane.
+const shown = () =>
+  document.querySelector(".kiv-nevra-workbench h1, .kiv-nevra-workbench h2")?.textContent;
 const press = (button: HTMLButtonElement) => act(async () => button.click());
 
 describe("the Nevra frame", () => {

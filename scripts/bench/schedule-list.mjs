@@ -3,8 +3,8 @@
 // heap after a collection, and one scroll step (until the second frame after it) over 20 steps,
 // for 500 and 5,000 schedules. Medians of 3 runs
 // (`node --import tsx scripts/bench/schedule-list.mjs [runs]`).
-import { fmt, openNevraHarnessBench } from "./nevra-harness-bench.mjs";
-import { median } from "./support.mjs";
+import { openNevraHarnessBench } from "./nevra-harness-bench.mjs";
+import { printWindowedListTable } from "./windowed-list-table.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [500, 5_000];
@@ -17,35 +17,7 @@ const bench = (method, ...args) =>
   );
 
 try {
-  console.log("schedules  case        mounted rows   heap MB   scroll step ms");
-  const flat = {};
-  for (const size of sizes) {
-    for (const [name, windowed] of [
-      ["windowed", true],
-      ["all drawn", false],
-    ]) {
-      const found = { mounted: [], heap: [], step: [] };
-      for (let run = 0; run < runs; run++) {
-        await bench("mount", size, windowed);
-        const steps = [];
-        for (let step = 0; step < 20; step++) steps.push(await bench("step", 900));
-        found.mounted.push(await bench("mountedRows"));
-        found.heap.push(await heapMb());
-        found.step.push(median(steps));
-      }
-      const row = Object.fromEntries(
-        Object.entries(found).map(([key, list]) => [key, median(list)]),
-      );
-      if (windowed) flat[size] = row;
-      console.log(
-        `${String(size).padStart(9)}  ${name.padEnd(10)}${String(row.mounted).padStart(13)}${fmt(row.heap, 1)}${fmt(row.step, 2)}`,
-      );
-    }
-  }
-  const [small, large] = sizes.map((size) => flat[size]);
-  console.log(
-    `windowed from ${sizes[0]} to ${sizes[1]}: mounted rows ${small.mounted} → ${large.mounted}, heap ${small.heap.toFixed(1)} → ${large.heap.toFixed(1)} MB, scroll step ${small.step.toFixed(2)} → ${large.step.toFixed(2)} ms (target: flat)`,
-  );
+  await printWindowedListTable({ noun: "schedules", sizes, runs, bench, heapMb });
   await bench("unmount");
 } finally {
   await app.close();

@@ -6,7 +6,8 @@ import { iconRegistry } from "../../../ui/controls/icon-registry";
 import { RadioGroupItem, RadioGroupRoot } from "../../../ui/kit/radio-group";
 import { normalizeInput } from "../../../ui/kit/text-composition";
 import { channelNameConflictText, channelSlug, validateChannelName } from "./channel-name";
-import { CharacterCounter, isOverLimit } from "./character-counter";
+import { isOverLimit } from "./character-counter";
+import { CountedField } from "./counted-field";
 import { useSubmitFocus } from "./use-submit-focus";
 
 export const TOPIC_LIMIT = 250;
@@ -151,36 +152,33 @@ export function CreateChannelForm({
           </p>
         ) : null}
       </div>
-      <div className="channel-field">
-        <label htmlFor="channel-topic">Topic</label>
-        <Input
-          id="channel-topic"
-          ref={topicInput}
-          placeholder="What’s this channel about?"
-          aria-invalid={isOverLimit(topic, TOPIC_LIMIT) || undefined}
-          aria-describedby="channel-topic-limit"
-          value={topic}
-          onChange={(event) => setTopic(event.currentTarget.value)}
-        />
-        <CharacterCounter id="channel-topic-limit" value={topic} max={TOPIC_LIMIT} />
-      </div>
-      <div className="channel-field">
-        <label htmlFor="channel-description">Description</label>
-        <Textarea
-          id="channel-description"
-          ref={descriptionInput}
-          placeholder="Give the conversation a little context."
-          aria-invalid={isOverLimit(description, DESCRIPTION_LIMIT) || undefined}
-          aria-describedby="channel-description-limit"
-          value={description}
-          onChange={(event) => setDescription(event.currentTarget.value)}
-        />
-        <CharacterCounter
-          id="channel-description-limit"
-          value={description}
-          max={DESCRIPTION_LIMIT}
-        />
-      </div>
+      <CountedField id="channel-topic" label="Topic" value={topic} max={TOPIC_LIMIT}>
+        {(control) => (
+          <Input
+            {...control}
+            ref={topicInput}
+            placeholder="What’s this channel about?"
+            value={topic}
+            onChange={(event) => setTopic(event.currentTarget.value)}
+          />
+        )}
+      </CountedField>
+      <CountedField
+        id="channel-description"
+        label="Description"
+        value={description}
+        max={DESCRIPTION_LIMIT}
+      >
+        {(control) => (
+          <Textarea
+            {...control}
+            ref={descriptionInput}
+            placeholder="Give the conversation a little context."
+            value={description}
+            onChange={(event) => setDescription(event.currentTarget.value)}
+          />
+        )}
+      </CountedField>
       <RadioGroupRoot
         aria-label="Channel visibility"
         className="visibility-options"

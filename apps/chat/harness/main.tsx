@@ -14,6 +14,8 @@ import { MessageEditor, type MessageEditorProps } from "../message-editor/messag
 import type { MessageEditorActions } from "../message-editor/message-editor-plugins";
 import type { MentionMember } from "../message-editor/message-transformers";
 import { noPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
+import { savedListBench } from "./saved-list-bench";
+import { searchViewBench } from "./search-view-bench";
 
 export interface HarnessEditorProps
   extends Omit<MessageEditorProps, "members" | "onSubmit" | "onPasteFiles"> {
@@ -157,6 +159,7 @@ const harness = {
     mount(<MessageMedia ids={ids} run={(task) => task()} />);
   },
   record: () => record,
+  savedBench: savedListBench,
   /** Pastes through a real paste event carrying the given clipboard parts and files. */
   paste(parts: Record<string, string>, files: { name: string; type: string }[] = []) {
     const data = new DataTransfer();
@@ -170,5 +173,5 @@ const harness = {
   },
 };
 
-Object.assign(window, { chatHarness: harness });
+Object.assign(window, { chatHarness: { ...harness, searchBench: searchViewBench } });
 document.body.setAttribute("data-ready", "");

@@ -14,7 +14,7 @@ import {
   notificationLevelOptions,
 } from "../details/notification-level-options";
 import { channelNameConflictText, channelSlug, validateChannelName } from "../dialogs/channel-name";
-import { CharacterCounter } from "../dialogs/character-counter";
+import { CountedField } from "../dialogs/counted-field";
 import { DESCRIPTION_LIMIT, TOPIC_LIMIT } from "../dialogs/create-channel-form";
 import { DialogError, failureText } from "../dialogs/dialog-error";
 import { useSubmitFocus } from "../dialogs/use-submit-focus";
@@ -164,38 +164,42 @@ export function ChannelSettingsDialog({
               </p>
             ) : null}
           </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="channel-settings-topic">Topic</label>
-            <Input
-              id="channel-settings-topic"
-              ref={topicField}
-              aria-describedby="channel-settings-topic-limit"
-              aria-invalid={topic.length > TOPIC_LIMIT || undefined}
-              value={topic}
-              disabled={!canManage}
-              readOnly={busy}
-              onChange={(event) => setTopic(event.currentTarget.value)}
-            />
-            <CharacterCounter id="channel-settings-topic-limit" value={topic} max={TOPIC_LIMIT} />
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="channel-settings-description">Description</label>
-            <Textarea
-              id="channel-settings-description"
-              ref={descriptionField}
-              aria-describedby="channel-settings-description-limit"
-              aria-invalid={description.length > DESCRIPTION_LIMIT || undefined}
-              value={description}
-              disabled={!canManage}
-              readOnly={busy}
-              onChange={(event) => setDescription(event.currentTarget.value)}
-            />
-            <CharacterCounter
-              id="channel-settings-description-limit"
-              value={description}
-              max={DESCRIPTION_LIMIT}
-            />
-          </div>
+          <CountedField
+            id="channel-settings-topic"
+            label="Topic"
+            value={topic}
+            max={TOPIC_LIMIT}
+            className="flex flex-col gap-1"
+          >
+            {(control) => (
+              <Input
+                {...control}
+                ref={topicField}
+                value={topic}
+                disabled={!canManage}
+                readOnly={busy}
+                onChange={(event) => setTopic(event.currentTarget.value)}
+              />
+            )}
+          </CountedField>
+          <CountedField
+            id="channel-settings-description"
+            label="Description"
+            value={description}
+            max={DESCRIPTION_LIMIT}
+            className="flex flex-col gap-1"
+          >
+            {(control) => (
+              <Textarea
+                {...control}
+                ref={descriptionField}
+                value={description}
+                disabled={!canManage}
+                readOnly={busy}
+                onChange={(event) => setDescription(event.currentTarget.value)}
+              />
+            )}
+          </CountedField>
           {canManage ? (
             <Button type="submit" loading={busy} className="self-end">
               Save changes

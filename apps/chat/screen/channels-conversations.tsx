@@ -36,6 +36,8 @@ import { ProfilePane } from "../timeline/profile-pane";
 import { ThreadView } from "../timeline/thread-view";
 import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
+import { ConversationTabView } from "../views/conversation-tab-view";
+import type { MainPaneValue } from "../views/view-choice";
 import { ConversationFoot } from "./conversation-foot";
 import type { OpeningPlan } from "./conversation-opening";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
@@ -89,6 +91,8 @@ export interface ChannelsConversationsProps {
   /** Where the profile and the thread offer themselves to the screen's Escape. */
   escapeTargets?: EscapeRegistry;
   profileRequests?: ProfileRequests;
+  /** The open conversation's tab and what its bars and tabs lead to. */
+  mainPane?: MainPaneValue;
 }
 
 interface OpenConversationProps {
@@ -117,6 +121,7 @@ interface OpenConversationProps {
   openMembers?(): void;
   savedAction?(message: ChannelsMessage): MessageAction;
   escapeTargets?: EscapeRegistry;
+  mainPane?: MainPaneValue;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -144,8 +149,11 @@ function OpenConversation({
   openMembers,
   savedAction,
   escapeTargets,
+  mainPane,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
+  const markRead = mainPane?.markRead;
+  const tab = mainPane?.selected === channel.id ? mainPane.tab : "messages";
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
   const readSequence = useReadSequence({
     channelId: channel.id,
@@ -417,15 +425,26 @@ function OpenConversation({
           storageKey="channels.thread.width"
           conversation={
             <>
-              <ConversationView
-                label={label}
-                onMembers={openMembers}
-                filesRevision={filesRevision}
-                thread={threadLinks}
-                onReading={onReading}
-                target={target}
-                backToLatest={() => setTarget(undefined)}
-              />
+              {tab === "messages" ? (
+                <ConversationView
+                  label={label}
+                  onMembers={openMembers}
+                  filesRevision={filesRevision}
+                  thread={threadLinks}
+                  onReading={onReading}
+                  target={target}
+                  backToLatest={() => setTarget(undefined)}
+                  markRead={markRead && (() => markRead(channel))}
+                />
+              ) : (
+                <ConversationTabView
+                  tab={tab}
+                  label={label}
+                  filesRevision={filesRevision}
+                  connectionNotice={connectionNotice}
+                  showMessage={mainPane?.showMessage}
+                />
+              )}
               <ConversationFoot
                 typing={
                   <TypingIndicator
@@ -492,6 +511,7 @@ export function ChannelsConversations({
   onThread,
   escapeTargets,
   profileRequests,
+  mainPane,
 }: ChannelsConversationsProps) {
   // The person shown, and the opening it was shown under: a later opening hides it at once.
   const [profile, setProfileState] = useState<{ userId: string; opening: number | undefined }>();
@@ -601,6 +621,7 @@ export function ChannelsConversations({
             openMembers={openMembers}
             savedAction={savedAction}
             escapeTargets={escapeTargets}
+            mainPane={mainPane}
             profile={
               profilePerson ? (
                 <ProfilePane

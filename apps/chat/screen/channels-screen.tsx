@@ -32,12 +32,17 @@ import {
 import { appendUnlisted, saveLastConversation } from "../data/message-list";
 import { takePendingLink } from "../data/pending-link";
 import type { NewChannelParams } from "../dialogs/create-channel-form";
+import { MessageSearchView } from "../full-search/message-search-view";
+import { useFullSearch } from "../full-search/use-full-search";
 import { PeopleProvider, PresenceContext, PresenceResolverContext } from "../people/people-context";
 import { ChannelsSidebar, type ConversationRows } from "../sidebar/channels-sidebar";
 import { conversationMenuItems } from "../sidebar/conversation-menu-items";
+import { useConversationNaming } from "../sidebar/conversation-naming";
 import { isDirect } from "../sidebar/conversation-order";
 import { useSidebarState } from "../sidebar/sidebar-state";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { ListViews } from "../views/list-views";
+import { type MainPaneValue, useViewChoice } from "../views/view-choice";
 import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { addMembersInOrder } from "./add-members";
@@ -159,9 +164,9 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   latest.current = { session, workspaceReady, selected, keptUnread };
   const openings = useRef(0);
   const conversationArea = useRef<HTMLElement>(null);
-  const escapeTargets = useWindowEscape(conversationArea);
   const profileRequests: ProfileRequests = useRef(undefined);
   const [opening, setOpening] = useState<OpeningPlan>();
+  const viewChoice = useViewChoice(opening?.token);
 
   const signedIn = authenticated === true;
   const peopleState = useWorkspacePeople(signedIn, refreshRevision(revisions, "directory"));
@@ -170,6 +175,9 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const ownPresence = useOwnPresence(ownerKey);
   const savedMessages = useSavedMessages(signedIn, refreshRevision(revisions, "bookmarks"), run);
   const connectionNotice = useConnectionNotice(connection);
+  const naming = useConversationNaming(conversations, people.members, session?.user_id ?? "");
+  const fullSearch = useFullSearch(naming.context, run);
+  const escapeTargets = useWindowEscape(conversationArea, fullSearch.leave);
 
   const account = session?.account_id;
   const user = session?.user_id;
@@ -224,7 +232,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     memberships.current.clear();
     peopleState.clear();
     sidebarState.reset();
-  }, [pins, readQueue, peopleState.clear, sidebarState.reset]);
+    fullSearch.leave();
+  }, [pins, readQueue, peopleState.clear, sidebarState.reset, fullSearch.leave]);
 
   /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
   const revoke = useCallback((id: string) => {
@@ -513,6 +522,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       }
       if (message !== undefined || thread === undefined) readQueue.opened(id, message);
       generations.current.navigation += 1;
+      fullSearch.leave();
       if (message !== undefined) {
         setDialog(null);
         scheduleRefresh();
@@ -527,7 +537,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       setSelected(id);
       setOpening(plan);
     },
-    [readQueue, scheduleRefresh],
+    [readQueue, scheduleRefresh, fullSearch.leave],
   );
   const choose = useCallback((id: string) => showConversation(id), [showConversation]);
   /** A search result or an activity item: its conversation at the message, in its thread for a reply. */
@@ -756,6 +766,21 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     );
 
   const open = conversations.find((channel) => channel.id === selected);
+  const listView = viewChoice.view;
+  const conversationTitle = (id: string) => {
+    const found = conversations.find((channel) => channel.id === id);
+    return found ? conversationName(found) : undefined;
+  };
+  const mainPane: MainPaneValue = {
+    tab: viewChoice.tab,
+    selected,
+    showMessage,
+    markRead: (conversation) => {
+      actionScreen.keepUnread(conversation.id, false);
+      void changeReadOrPin(actionScreen, conversation, "read", true);
+    },
+  };
+  const searching = fullSearch.query !== "";
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -809,6 +834,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   switchAccount={switchAccount}
                   colorMode={colorMode}
                   onOpenAISetup={onOpenAISetup}
+                  showAllMessages={fullSearch.show}
                 />
               }
             >
@@ -825,9 +851,43 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                     retry={() => void activityReads.retry()}
                   />
                 ) : null}
+                {searching ? (
+                  <MessageSearchView
+                    search={fullSearch}
+                    conversations={conversations}
+                    title={(id) => naming.titleOf(id, "Conversation")}
+                    showConversation={showConversation}
+                    savedAction={savedMessages.actionFor}
+                    selfId={session.user_id}
+                    accountId={session.account_id}
+                    members={people.members}
+                    directory={people.people}
+                    messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
+                    run={run}
+                    refresh={scheduleRefresh}
+                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                  />
+                ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
-                {open ? null : <DrawerNavigationButton className="kiv-conversation-empty-bar" />}
-                {open ? null : (
+                {open || listView || searching ? null : (
+                  <DrawerNavigationButton className="kiv-conversation-empty-bar" />
+                )}
+                {listView && !searching ? (
+                  <ListViews
+                    view={listView}
+                    scope={`${session.account_id}:${session.user_id}`}
+                    revisionOf={(...resources) => refreshRevision(revisions, ...resources)}
+                    conversationTitle={conversationTitle}
+                    names={
+                      new Map(people.members.map((member) => [member.user_id, member.display_name]))
+                    }
+                    showConversation={showConversation}
+                    run={run}
+                    mutate={(resource, method, id) => mutate(resource, method, undefined, id)}
+                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                  />
+                ) : null}
+                {open || listView || searching ? null : (
                   <ChannelsEmptyState
                     icon="chat"
                     title="No conversation open"
@@ -841,7 +901,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   </ChannelsEmptyState>
                 )}
                 <ChannelsConversations
-                  open={open}
+                  open={listView || searching ? undefined : open}
+                  mainPane={mainPane}
                   session={session}
                   members={people.members}
                   directory={people.people}
@@ -884,10 +945,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
               }
               conversations={conversations}
               selected={open}
-              conversationTitle={(id) => {
-                const found = conversations.find((channel) => channel.id === id);
-                return found ? conversationName(found) : undefined;
-              }}
+              conversationTitle={conversationTitle}
               run={run}
               mutate={mutate}
               changed={() => scheduleRefresh("everything")}

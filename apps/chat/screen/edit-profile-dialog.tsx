@@ -5,6 +5,7 @@ import { Button } from "../../../ui/controls/button";
 import { Input } from "../../../ui/controls/form-fields";
 import { loadOwnProfile, saveOwnProfile } from "../data/own-profile";
 import { CharacterCounter } from "../dialogs/character-counter";
+import { CountedField } from "../dialogs/counted-field";
 import { DialogError, failureText } from "../dialogs/dialog-error";
 import { useSubmitFocus } from "../dialogs/use-submit-focus";
 import { usePersonTitle } from "../people/people-context";
@@ -158,23 +159,24 @@ export function EditProfileDialog({
                 </p>
               ) : null}
             </div>
-            <div className="flex flex-col gap-1">
-              <label htmlFor="profile-title">Title</label>
-              <Input
-                id="profile-title"
-                ref={titleField}
-                placeholder="What you do"
-                aria-describedby="profile-title-limit"
-                value={fields.title}
-                readOnly={locked}
-                onChange={(event) => set("title")(event.currentTarget.value)}
-              />
-              <CharacterCounter
-                id="profile-title-limit"
-                value={fields.title.trim()}
-                max={TITLE_LIMIT}
-              />
-            </div>
+            <CountedField
+              id="profile-title"
+              label="Title"
+              value={fields.title.trim()}
+              max={TITLE_LIMIT}
+              className="flex flex-col gap-1"
+            >
+              {(control) => (
+                <Input
+                  {...control}
+                  ref={titleField}
+                  placeholder="What you do"
+                  value={fields.title}
+                  readOnly={locked}
+                  onChange={(event) => set("title")(event.currentTarget.value)}
+                />
+              )}
+            </CountedField>
             <div className="flex flex-col gap-1">
               <label htmlFor="profile-email">Email address (optional)</label>
               <Input

@@ -28,12 +28,11 @@ import { RecentActivity, type RecentActivityProps } from "../activity/recent-act
 import { PersonCard } from "../people/person-card";
 import { MemberAvatar } from "../people/person-marks";
 import { WindowedRows } from "../rows/windowed-rows";
-import type { SearchContext } from "../search/message-search-query";
 import { MessageSearchResults } from "../search/message-search-results";
 import { SidebarSearchField } from "../search/sidebar-search-field";
 import { useMessageSearch } from "../search/use-message-search";
 import { ChannelsSidebarActions } from "./channels-sidebar-actions";
-import { conversationLabel } from "./conversation-label";
+import { useConversationNaming } from "./conversation-naming";
 import { sortConversations } from "./conversation-order";
 import { ConversationRow, UnreadCountBadge, unreadBadge } from "./conversation-row";
 import { isChannelQuery, quickFind } from "./quick-find";
@@ -77,6 +76,8 @@ export interface ChannelsSidebarProps {
   switchAccount(oauthId: string): Promise<void>;
   colorMode: { mode: ColorMode; setMode?(mode: ColorMode): void };
   onOpenAISetup?: () => void;
+  /** Lists every message the query finds in the main pane. */
+  showAllMessages?(query: string): void;
 }
 
 function ConversationIcon({ channel, label }: { channel: Channel; label: string }) {
@@ -243,6 +244,7 @@ export function ChannelsSidebar({
   switchAccount,
   colorMode,
   onOpenAISetup,
+  showAllMessages,
 }: ChannelsSidebarProps) {
   const sidebar = useRef<HTMLElement>(null);
   const back = useRef<HTMLButtonElement>(null);
@@ -258,14 +260,10 @@ export function ChannelsSidebar({
   const userId = session.user_id;
   const { query, setQuery, collapsed, toggle, fullList, setFullList, caret } = state;
 
-  const names = useMemo(
-    () => new Map(members.map((member) => [member.user_id, member.display_name])),
-    [members],
-  );
-  const labelOf = useCallback(
-    (channel: Pick<Channel, "kind" | "name" | "member_ids">) =>
-      conversationLabel(channel, names, userId),
-    [names, userId],
+  const { names, labelOf, context, titleOf } = useConversationNaming(
+    conversations,
+    members,
+    userId,
   );
   // Unread rows count at least 1, so they sort with the unread.
   const listed = useMemo(
@@ -276,14 +274,6 @@ export function ChannelsSidebar({
           : channel,
       ),
     [conversations, rows],
-  );
-  const context = useMemo<SearchContext>(
-    () => ({
-      user: userId,
-      channels: conversations.map((channel) => ({ id: channel.id, name: labelOf(channel) })),
-      members,
-    }),
-    [conversations, members, userId, labelOf],
   );
   const searching = query.trim() !== "";
   const search = useMessageSearch(searching && !isChannelQuery(query) ? query : "", context);
@@ -296,13 +286,7 @@ export function ChannelsSidebar({
   );
   const shownChannels = fullList ? channels : channels.slice(0, SIDEBAR_CHANNEL_LIMIT);
 
-  const conversationTitle = (channelId: string) => {
-    const channel = conversations.find((candidate) => candidate.id === channelId);
-    if (!channel) return "a conversation";
-    return channel.kind === "direct" || channel.kind === "group"
-      ? labelOf(channel)
-      : `#${labelOf(channel)}`;
-  };
+  const conversationTitle = (channelId: string) => titleOf(channelId, "a conversation");
 
   const focusSearch = useCallback(() => {
     activity.setOpen(false);
@@ -416,6 +400,7 @@ export function ChannelsSidebar({
           names={names}
           conversation={conversationTitle}
           open={openMessage}
+          showAll={showAllMessages && (() => showAllMessages(query.trim()))}
         />
         {total === 0 && !search.loading && search.error === "" ? (
           <p role="status" className="kiv-sidebar-empty">

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
+import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
@@ -8,6 +9,7 @@ import { useMessageScroller } from "../../../ui/timeline/message-scroller";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
 import type { UnreadThreads } from "../data/unread-threads";
 import { ConversationDetails } from "../details/conversation-details";
+import { conversationEmptyState } from "./conversation-empty-state";
 import { ConversationHeader, LoadNotice } from "./conversation-header";
 import {
   captureScrollPosition,
@@ -37,6 +39,8 @@ export interface ConversationViewProps {
   backToLatest?(): void;
   /** Opens the conversation's people. */
   onMembers?(): void;
+  /** Marks the conversation read, from the bar shown while it has unread messages. */
+  markRead?(): void;
 }
 
 /** Opening at a message; each new opening has a new token. */
@@ -71,6 +75,7 @@ export function ConversationView({
   target,
   backToLatest,
   onMembers,
+  markRead,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
@@ -148,6 +153,21 @@ export function ConversationView({
     }, [messages, keptThread, editingId, anchorMessage?.id]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
+  // The button is the keyboard's way to older pages: focus stays on it while its page loads,
+  // and goes to the messages once no older page is left.
+  const earlier = useRef<HTMLButtonElement>(null);
+  const keepFocus = useRef(false);
+  const loadEarlier = () => {
+    keepFocus.current = true;
+    void run(loadOlder);
+  };
+  useLayoutEffect(() => {
+    if (!keepFocus.current || older === "loading") return;
+    keepFocus.current = false;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && focused !== earlier.current) return;
+    (earlier.current ?? port.current)?.focus({ preventScroll: true });
+  }, [older]);
   const newest = messages.findLast((message) => !message.local)?.sequence;
   const ready = status === "ready" && scroller.ready;
   // History is never the latest message, whatever its end shows.
@@ -155,6 +175,7 @@ export function ConversationView({
   useEffect(() => {
     onReading?.({ pane: port.current, newest, atLatest, ready });
   }, [onReading, newest, atLatest, ready]);
+  const empty = conversationEmptyState(channel);
   return (
     <PanePeople>
       <div
@@ -176,6 +197,13 @@ export function ConversationView({
           onSettings={() => setDetails((shown) => !shown)}
           onMembers={onMembers}
         />
+        {history === undefined && markRead && channel.unread_count > 0 ? (
+          <div className="conversation-unread">
+            <Button variant="ghost" className="mark-read" onClick={markRead}>
+              {`Mark as read · ${channel.unread_count}`}
+            </Button>
+          </div>
+        ) : null}
         {history !== undefined && backToLatest ? (
           <Button variant="ghost" className="back-to-live" onClick={backToLatest}>
             Viewing message history · Back to latest
@@ -186,6 +214,17 @@ export function ConversationView({
           aria-label={`Messages in ${label}`}
           className="kiv-conversation-scroller"
         >
+          {cursor !== null ? (
+            <Button
+              ref={earlier}
+              variant="ghost"
+              className="load-more load-earlier-messages"
+              loading={older === "loading"}
+              onClick={loadEarlier}
+            >
+              Load earlier messages
+            </Button>
+          ) : null}
           <AutoFetchNextPage
             onNextPage={() => void run(loadOlder)}
             hasMore={cursor !== null}
@@ -198,6 +237,11 @@ export function ConversationView({
             label={label}
             onRetry={retry}
           />
+          {status === "ready" && messages.length === 0 ? (
+            <ChannelsEmptyState icon="chat" title={empty.title}>
+              {empty.text}
+            </ChannelsEmptyState>
+          ) : null}
           <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
             <MessageRows messages={messages} row={row} segments={scroller.segments} />
           </MessageTimeline>

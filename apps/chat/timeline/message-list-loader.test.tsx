@@ -37,11 +37,16 @@ const message = (index: number) =>
 
 /** 130 messages; a page lists the newest first, older than `after`. */
 let total = 130;
+let failNext = false;
 const lists: Record<string, unknown>[] = [];
 function answer(request: ChannelsRequest) {
   if (request.method === "retrieve") return message(Number(request.id!.slice(-12)));
   const params = request.params as { limit: number; after?: string };
   lists.push(params);
+  if (failNext) {
+    failNext = false;
+    throw new Error("Channels is temporarily unavailable. Please try again.");
+  }
   const below = params.after === undefined ? total + 1 : Number(params.after.slice(-12));
   const data: ChannelsMessage[] = [];
   for (let index = below - 1; index >= 1 && data.length < params.limit; index--)
@@ -59,6 +64,7 @@ beforeAll(() => {
 afterAll(() => uninstall());
 beforeEach(() => {
   total = 130;
+  failNext = false;
   lists.length = 0;
 });
 
@@ -123,6 +129,30 @@ describe("useMessageList", () => {
     for (let step = 0; step < 4; step++) await settle();
     expect(shown!.outcome).toEqual({ token: 2, found: true });
     expect(lists.length).toBe(before);
+    view.unmount();
+  });
+
+  it("asks once for an older page that the scroll and the button both want, and again after a failure", async () => {
+    const view = render(<Probe source={conversationSource(CHANNEL)} />);
+    for (let step = 0; step < 4; step++) await settle();
+    const older = () => lists.filter((params) => params.after !== undefined);
+    failNext = true;
+    let failure: unknown;
+    await act(async () => {
+      const first = shown!.loadOlder().catch((error: unknown) => {
+        failure = error;
+      });
+      const second = shown!.loadOlder();
+      await Promise.all([first, second]);
+    });
+    expect(older()).toEqual([{ channel_id: CHANNEL, limit: 50, after: idOf(111) }]);
+    expect((failure as Error).message).toBe(
+      "Channels is temporarily unavailable. Please try again.",
+    );
+    expect(shown!.older).toBe("idle");
+    await act(() => shown!.loadOlder());
+    expect(older()).toHaveLength(2);
+    expect(texts()[0]).toBe("Message 61");
     view.unmount();
   });
 });

@@ -206,14 +206,22 @@ export function useMessageList(
   }, [key]);
 
   const cursor = loaded.cursor;
+  // The scroll sentinel and the button both ask here: one request per page.
+  const asking = useRef<string | undefined>(undefined);
   // Rejects when the page fails, so the caller can tell the user; the list stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the list the page extends
   const loadOlder = useCallback(async () => {
     if (cursor === null) return;
+    const asked = `${key}:${cursor}`;
+    if (asking.current === asked) return;
+    asking.current = asked;
+    const done = () => {
+      if (asking.current === asked) asking.current = undefined;
+    };
     const { belongs, page: request } = current.current;
     setLoaded((current) => ({ ...current, older: "loading" }));
     await callChannels<MessagePage>("messages", "list", request(cursor)).then(
-      (page) =>
+      (page) => {
+        done();
         setLoaded((current) =>
           current.cursor !== cursor
             ? current
@@ -223,8 +231,10 @@ export function useMessageList(
                 cursor: nextCursor(page),
                 older: "idle",
               },
-        ),
+        );
+      },
       (error: unknown) => {
+        done();
         setLoaded((current) => ({ ...current, older: "idle" }));
         throw error;
       },

@@ -1,4 +1,5 @@
 import type { ModuleVersion } from "../../../contracts/nevra";
+import { userIdText } from "../model/same-user";
 import { collectPages } from "./collect-pages";
 import { nevraApi } from "./nevra-host";
 
@@ -15,11 +16,15 @@ export const loadAllVersions = (module: string): Promise<ModuleVersion[]> =>
     stalled: "The version history did not move on. Try again.",
   });
 
-/** Writes a version's content, dependencies, owner and default assignee back as the newest. */
+/**
+ * Writes a version's content, dependencies, owner and default assignee back as the newest.
+ * The service takes users as `user_` ids, whichever form the version kept.
+ */
 export const restoreModuleVersion = (module: string, version: ModuleVersion) =>
   nevraApi().modules.update(module, {
     content: version.content,
     dependencies: version.dependencies,
-    owner: version.owner,
-    default_assignee: version.default_assignee,
+    owner: userIdText(version.owner),
+    default_assignee:
+      version.default_assignee === null ? null : userIdText(version.default_assignee),
   });

@@ -34,6 +34,11 @@ export const issuePermissions = permissionSource(
   ["issue.edit", "issue.comment"],
 );
 
+export const modulePermissionsSource = permissionSource(
+  async (name) => nevraApi().moduleAccess.get(name),
+  ["module.edit"],
+);
+
 const PermissionCacheContext = createContext<PermissionCache | null>(null);
 
 /** One cache for the section's pages; an account switch empties it with the other page caches. */

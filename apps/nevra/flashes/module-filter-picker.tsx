@@ -1,7 +1,4 @@
-import { useState } from "react";
-import { NevraChip } from "../kit/nevra-chip";
-import { NevraCheckMenuItem, openOnArrowDown, useMenuAnchor } from "../kit/nevra-menus";
-import { NevraPickerMenu } from "../kit/nevra-picker-menu";
+import { ModuleSearchChip } from "../kit/module-search-chip";
 import type { FlashActivity } from "./flash-activity";
 
 export const moduleFilterLimit = 30;
@@ -29,56 +26,18 @@ export interface ModuleFilterPickerProps {
 }
 
 export function ModuleFilterPicker({ activity, moduleName, onSelect }: ModuleFilterPickerProps) {
-  const menu = useMenuAnchor();
-  const [search, setSearch] = useState("");
-  const { listed, overflow } = moduleFilterNames(activity, moduleName, search);
-  const close = () => {
-    menu.close();
-    setSearch("");
-  };
-  const choose = (name: string | null) => {
-    close();
-    if (name !== (moduleName ?? null)) onSelect(name);
-  };
+  const selected = moduleName ?? null;
   return (
-    <>
-      <NevraChip
-        size="small"
-        color={moduleName === undefined ? "neutral" : "primary"}
-        selected={moduleName !== undefined}
-        label={moduleName ?? "All modules"}
-        title={moduleName}
-        aria-label="Filter by module"
-        aria-haspopup="menu"
-        aria-expanded={menu.open}
-        onClick={menu.show}
-        {...openOnArrowDown(menu.show)}
-      />
-      <NevraPickerMenu
-        anchorEl={menu.anchorEl}
-        open={menu.open}
-        onClose={close}
-        title="Module"
-        search={search}
-        onSearchChange={setSearch}
-        searchLabel="Search modules"
-        searchPlaceholder="Search modules"
-        overflowCount={overflow}
-      >
-        <NevraCheckMenuItem
-          label="All modules"
-          selected={moduleName === undefined}
-          onClick={() => choose(null)}
-        />
-        {listed.map((name) => (
-          <NevraCheckMenuItem
-            key={name}
-            label={name}
-            selected={name === moduleName}
-            onClick={() => choose(name)}
-          />
-        ))}
-      </NevraPickerMenu>
-    </>
+    <ModuleSearchChip
+      selected={selected}
+      placeholder="All modules"
+      aria-label="Filter by module"
+      menuTitle="Module"
+      noneLabel="All modules"
+      matches={(search) => moduleFilterNames(activity, moduleName, search)}
+      onSelect={(name) => {
+        if (name !== selected) onSelect(name);
+      }}
+    />
   );
 }

@@ -25,6 +25,9 @@ import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
+import { moduleDetailFixtures, moduleDetailRecord } from "./module-detail-fixtures";
+import { moduleListBench } from "./module-list-bench";
+import { moduleMenusBench } from "./module-menus-bench";
 import { moduleRailFixtures } from "./module-rail-fixtures";
 import { nevraFixtures } from "./nevra-fixtures";
 import { propertiesFixtures } from "./properties-fixtures";
@@ -49,6 +52,7 @@ const fixtures = fixtureHarness("nevra-parts", {
   ...sharingFixtures,
   ...moduleRailFixtures,
   ...tiervaneFixtures,
+  ...moduleDetailFixtures,
 });
 
 Object.assign(window, {
@@ -69,20 +73,25 @@ Object.assign(window, {
         | keyof typeof schedulesFixtures
         | keyof typeof sharingFixtures
         | keyof typeof moduleRailFixtures
-        | keyof typeof tiervaneFixtures,
+        | keyof typeof tiervaneFixtures
+        | keyof typeof moduleDetailFixtures,
       mode?: "light" | "dark",
     ) {
       fixtures.unmount();
       harnessState.reset();
       detailState.reset();
       resetGraphCanvas();
+      moduleDetailRecord.reset();
       fixtures.render(name, mode);
     },
     state: harnessState,
     detail: detailState,
     reads: hostReads,
     sharing: sharingRecord,
+    moduleDetail: moduleDetailRecord,
+    moduleMenusBench,
     scheduleBench: scheduleListBench,
+    moduleListBench,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

@@ -1,15 +1,15 @@
-import { useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
 import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
-import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
-import { NevraList, NevraListRow } from "../kit/nevra-display";
+import { NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
+import { ListBenchPane } from "./list-bench-pane";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
-// rows either through the inbox list window or all at once in a plain scroller (the baseline).
+// rows in the list's pane scroller, either through the inbox list window or all at once (the
+// baseline).
 
 const at = "2026-03-06T17:00:00.000Z";
 const crons = ["0 9 * * 1", "0 8 1 1,4,7,10 *", "30 7 * * 1-5", "*/5 * * * *"];
@@ -48,31 +48,15 @@ function Row({ row }: { row: IssueSchedule }) {
 }
 
 function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState(false);
   const keys = rows.map((row) => String(row.id));
   return (
-    <div
-      data-slot="pane-scroller"
-      style={{ height: "100vh", overflowY: "auto" }}
-      ref={(element) => {
-        scroller.current = element;
-        if (element && !ready) setReady(true);
-      }}
-    >
-      <NevraList inset="regular" aria-label="Schedules">
-        {windowed
-          ? ready && (
-              <InboxListWindow
-                keys={keys}
-                estimateHeight={72}
-                scrollRef={scroller}
-                renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
-              />
-            )
-          : rows.map((row) => <Row key={String(row.id)} row={row} />)}
-      </NevraList>
-    </div>
+    <ListBenchPane
+      label="Schedules"
+      keys={keys}
+      estimateHeight={72}
+      windowed={windowed}
+      renderRow={(index) => <Row key={keys[index]} row={rows[index]!} />}
+    />
   );
 }
 

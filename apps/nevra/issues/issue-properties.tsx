@@ -13,12 +13,13 @@ import { CopyId } from "../../../ui/kit/copy-id";
 import { ContentColumn } from "../../../ui/layout/pane-scroller";
 import { IssueAttachments } from "../attachments/issue-attachments";
 import { DependencyChipEditor } from "../dependencies/dependency-chip-editor";
+import { dependencyMenuActions } from "../dependencies/dependency-menu-actions";
 import type { DependencyItem, DependencyOption } from "../dependencies/dependency-option";
 import type { SingleFlightMutation } from "../dependencies/single-flight-mutation";
 import { NevraChip } from "../kit/nevra-chip";
 import { NevraAvatar, NevraSecondaryText } from "../kit/nevra-display";
 import { moduleGlyph } from "../kit/nevra-glyphs";
-import { openOnArrowDown, useMenuAnchor } from "../kit/nevra-menus";
+import { useMenuAnchor } from "../kit/nevra-menus";
 import { MemberPicker, PriorityChip, StatusChip } from "../kit/property-chips";
 import { LabelChipPicker } from "../labels/label-chip-picker";
 import { memberDisplayName } from "../model/member-display-name";
@@ -154,17 +155,7 @@ export function IssueProperties({
             tone="property"
             anchor={anchor.anchorEl}
             onCloseMenu={anchor.close}
-            emptyAction={{
-              label: "Add dependency",
-              onClick: anchor.show,
-              ...openOnArrowDown(anchor.show),
-            }}
-            addAction={{
-              label: "Add",
-              "aria-label": "Add dependency",
-              onClick: anchor.show,
-              ...openOnArrowDown(anchor.show),
-            }}
+            {...dependencyMenuActions(anchor)}
           />
         </RailSection>
       </FieldSet>

@@ -20,6 +20,7 @@ import { AppThemePane } from "../../../ui/layout/layout-primitives";
 import { FlashesScreen } from "../flashes/flashes-screen";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
+import { ModuleList, moduleScopeOf } from "../modules/module-list";
 import { IssueScheduleList } from "../schedules/issue-schedule-list";
 import { scheduleStateOf } from "../schedules/schedule-rows";
 import { TiervaneScreen } from "../tiervane/tiervane-screen";
@@ -52,7 +53,18 @@ export interface NevraScreenProps {
 /** The screen of each entry; an entry not built yet names itself. */
 const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = {
   inbox: () => <SectionPlaceholder slot="nevra-inbox" label="Inbox" />,
-  modules: () => <SectionPlaceholder slot="nevra-modules" label="Modules" />,
+  modules: ({ state, change }) => (
+    <ModuleList
+      selectedName={state.module ?? null}
+      queryValue={state.q ?? ""}
+      scopeValue={moduleScopeOf(state.moduleScope)}
+      onSelectedNameChange={(name) => change({ kind: "moduleSelected", name })}
+      onQueryChange={(text) => change({ kind: "moduleQuery", text })}
+      onScopeChange={(scope) => change({ kind: "moduleScope", scope })}
+      onOpenIssue={(issue) => change({ kind: "openIssue", id: String(issue.id) })}
+      onNewIssue={(module) => change({ kind: "newIssue", module })}
+    />
+  ),
   issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
   schedules: ({ state, change }) => (
     <IssueScheduleList

@@ -137,7 +137,10 @@ const inputs: Record<string, string> = {
   "4,000-row table": table(4000),
   "1,000 links on one line": linksOnOneLine(1000),
   "10,000 links on one line": linksOnOneLine(10000),
+  // Each level is indented further, so the text grows with the square of the depth: 316
+  // levels is ten times the text of 100.
   "100-level nested list": nestedList(100),
+  "316-level nested list": nestedList(316),
   "1,000-level nested list": nestedList(1000),
   "CommonMark reference text": commonMarkReference,
   "adversarial lines 1×": adversarialOf(1),
@@ -153,7 +156,11 @@ const frameworkOverflows = new Set(["10,000 links on one line"]);
 // The nested lists beside building the same document from its JSON in one update:
 // the framework checks each node's attachment by walking up to the root when the
 // update ends, so no way of building a deep list escapes depth times its size there.
-const builtFromJson = new Set(["100-level nested list", "1,000-level nested list"]);
+const builtFromJson = new Set([
+  "100-level nested list",
+  "316-level nested list",
+  "1,000-level nested list",
+]);
 const documentJson = (text: string) => {
   const editor = createMarkdownTestEditor();
   editor.update(() => importMarkdown(text, markdownTransformers), { discrete: true });

@@ -1,0 +1,255 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
+
+let standIn: StandIn;
+let app: HostInChromium;
+let dir: string;
+let page: Page;
+let member: ChannelsClient;
+let owner: ChannelsClient;
+const ids: Record<string, string> = {};
+const SHOTS = process.env.KIV_SHOTS;
+
+const SIDEBAR = 'aside[aria-label="Channels"]';
+const SEARCH = `${SIDEBAR} [role="searchbox"]`;
+const VIEW = ".kiv-message-search";
+const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
+  expect.poll(read, { timeout, interval: 200 });
+const fullSearches = () =>
+  standIn.requests.filter(
+    (entry) => entry.route === "messages.list" && entry.query.includes("limit=100"),
+  );
+const focused = () =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute("aria-label") ?? element?.textContent ?? null;
+  });
+
+async function post(channel: string, texts: string[]) {
+  for (const [index, text] of texts.entries())
+    await member.messages.create({
+      channel_id: channel,
+      text,
+      client_id: `search-view-${text.replaceAll(" ", "-")}-${index}`,
+    });
+}
+
+/** Types a query into the sidebar and opens its full search from the show-all row. */
+async function showAll(query: string) {
+  await page.fill(SEARCH, query);
+  const row = page.getByRole("button", { name: "Show all messages" });
+  await row.waitFor();
+  await row.click();
+  await page.locator(`${VIEW} .search-hints`).waitFor();
+}
+
+async function shoot(name: string) {
+  if (!SHOTS) return;
+  for (const mode of ["light", "dark"] as const) {
+    await switchAppColorMode(page, mode);
+    // A closing menu still in the page takes Escape first.
+    await page.locator('[data-slot="dropdown-menu-content"]').waitFor({ state: "detached" });
+    for (const [width, height] of lookSizes) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(SHOTS, `${name}-${width}-${mode}.png`) });
+    }
+  }
+  await page.setViewportSize({ width: 1400, height: 900 });
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+  member = channelsClient(standIn, standIn.tokens.member);
+  owner = channelsClient(standIn, standIn.tokens.owner);
+  for (const channel of (await owner.channels.list({ limit: 100 })).data)
+    ids[channel.name] = channel.id;
+  await post(
+    ids.random!,
+    Array.from({ length: 25 }, (_, index) => `harvest note ${index}`),
+  );
+  await post(
+    ids.general!,
+    Array.from({ length: 110 }, (_, index) => `orchard row ${index}`),
+  );
+  // Older than a first page: posted before the window opens, so no live change meets the fault.
+  await post(
+    ids.random!,
+    Array.from({ length: 100 }, (_, index) => `backlog ${index}`),
+  );
+  dir = await mkdtemp(join(tmpdir(), "kiv-chat-search-view-e2e-"));
+  const userData = join(dir, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({ name: "chat-search-view", ...onStandIn(standIn, userData) });
+  page = app.page;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.locator(`${SIDEBAR} .kiv-conversation-row`).first().waitFor({ timeout: 60_000 });
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("the full message search", () => {
+  it("lists all 25 matches under the hint line and goes back to the conversation on Escape", async () => {
+    await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
+    await showAll("harvest");
+    expect(await page.locator(`${VIEW} .search-hints`).textContent()).toBe(
+      'Filters: in:channel from:me from:"Full Name" before:YYYY-MM-DD after:YYYY-MM-DD on:YYYY-MM-DD Dates use your local timezone.',
+    );
+    expect(await page.locator(`${VIEW} h2`).textContent()).toBe("Results for “harvest”");
+    const results = page.locator(`${VIEW} .search-result`);
+    await poll(() => page.getAttribute(`${VIEW} .message-scroll`, "data-results")).toBe("25");
+    expect(await results.first().locator(".result-channel").textContent()).toBe("#random");
+    expect(await results.first().locator("[data-message-id]").textContent()).toContain(
+      "harvest note 24",
+    );
+    expect(await page.getByRole("button", { name: "Load more results" }).count()).toBe(0);
+    await shoot("search-view");
+
+    // Keyboard focus on a result's conversation button shows its ring.
+    await results.first().locator(".result-channel").focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    const ring = await results
+      .first()
+      .locator(".result-channel")
+      .evaluate((button) => {
+        const style = getComputedStyle(button);
+        return (
+          button.matches(":focus-visible") &&
+          ((style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+            style.boxShadow !== "none" ||
+            style.backgroundColor !== "rgba(0, 0, 0, 0)")
+        );
+      });
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "search-view-focus.png") });
+    expect(ring).toBe(true);
+
+    await page.keyboard.press("Escape");
+    await page.locator(VIEW).waitFor({ state: "detached" });
+    await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
+    await page.locator('.kiv-conversation-area [aria-label="Messages in # general"]').waitFor();
+    await poll(focused).toBe("Messages in # general");
+  }, 90_000);
+
+  it("opens a result's conversation at the message and leaves the search", async () => {
+    await showAll("harvest");
+    const result = page.locator(`${VIEW} .search-result`).nth(3);
+    await result.locator(".result-channel").click();
+    await page.locator(VIEW).waitFor({ state: "detached" });
+    await page.locator('section.kiv-conversation-area[aria-label="# random"]').waitFor();
+    await page.getByRole("button", { name: "Viewing message history · Back to latest" }).waitFor();
+    await page.getByRole("button", { name: "Viewing message history · Back to latest" }).click();
+  }, 60_000);
+
+  it("pages past 100 with Load more results, keeping the list windowed", async () => {
+    const before = fullSearches().length;
+    await showAll("orchard");
+    const more = page.getByRole("button", { name: "Load more results" });
+    await more.waitFor();
+    expect(fullSearches().length - before).toBe(1);
+    expect(await page.getAttribute(`${VIEW} .message-scroll`, "data-results")).toBe("100");
+    // Only the results near the view are drawn.
+    const drawn = await page.locator(`${VIEW} .search-result`).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    await more.focus();
+    await page.keyboard.press("Enter");
+    await more.waitFor({ state: "detached" });
+    expect(fullSearches().length - before).toBe(2);
+    await page.focus(`${VIEW} .message-scroll`);
+    expect(fullSearches().at(-1)!.query).toContain("after=");
+    expect(await page.getAttribute(`${VIEW} .message-scroll`, "data-results")).toBe("110");
+    // The oldest of the 110 is the last result once the page is in.
+    await page.locator(`${VIEW} .message-scroll`).evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await poll(() =>
+      page.locator(`${VIEW} .search-result`).last().locator("[data-message-id]").textContent(),
+    ).toContain("orchard row 0");
+    await page.keyboard.press("Escape");
+    await page.locator(VIEW).waitFor({ state: "detached" });
+  }, 90_000);
+
+  it("says in a sentence when the search fails, and shows no results", async () => {
+    await page.fill(SEARCH, "harvest");
+    await page.getByRole("button", { name: "Show all messages" }).waitFor();
+    standIn.inject(
+      { service: "channels", route: "messages.list" },
+      { status: 500, text: "TypeError: cannot read properties of undefined", times: 1 },
+    );
+    await page.getByRole("button", { name: "Show all messages" }).click();
+    await page
+      .getByText("Channels is temporarily unavailable. Please try again.")
+      .first()
+      .waitFor();
+    await page.locator(VIEW).getByText("No messages found.").waitFor();
+    expect(await page.locator(VIEW).getByText("Try a different word or phrase.").count()).toBe(1);
+    expect(await page.textContent("body")).not.toContain("TypeError");
+    await shoot("search-view-failed");
+    // From the results: in the sidebar's search, Escape belongs to the search field.
+    await page.focus(`${VIEW} .message-scroll`);
+    await page.keyboard.press("Escape");
+    await page.locator(VIEW).waitFor({ state: "detached" });
+    await page.fill(SEARCH, "");
+  }, 60_000);
+});
+
+describe("the conversation's earlier messages", () => {
+  it("loads them by keyboard from the button, and says so when a page fails", async () => {
+    await page.fill(SEARCH, "");
+    await page.locator(`${SIDEBAR} .kiv-conversation-link`, { hasText: "random" }).first().click();
+    const timeline = page.locator('.kiv-conversation-area [aria-label="Messages in # random"]');
+    await timeline.waitFor();
+    const button = page.getByRole("button", { name: "Load earlier messages" });
+    await button.waitFor();
+    const loaded = () =>
+      page
+        .locator(".kiv-conversation-area [data-loaded-messages]")
+        .getAttribute("data-loaded-messages")
+        .then(Number);
+    const first = await loaded();
+    const sentence = page.getByText("Channels is temporarily unavailable. Please try again.");
+    await poll(() => sentence.count()).toBe(0);
+    const older = () =>
+      standIn.requests
+        .filter((entry) => entry.route === "messages.list" && entry.query.includes("after="))
+        .map((entry) => new URLSearchParams(entry.query).get("after"));
+
+    // Reaching the button scrolls to the top, where the timeline asks for older pages too:
+    // while every page fails, both leave the list as it was and the button keeps the focus.
+    standIn.inject({ service: "channels", route: "messages.list" }, { status: 500, text: "boom" });
+    await timeline.focus();
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("Load earlier messages");
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "earlier-messages.png") });
+    await page.keyboard.press("Enter");
+    await sentence.first().waitFor();
+    expect(await loaded()).toBe(first);
+    await poll(focused).toBe("Load earlier messages");
+
+    standIn.clearFaults();
+    const asked = older().length;
+    await page.keyboard.press("Enter");
+    await poll(loaded).toBeGreaterThan(first);
+    // One request per page, however many of the two ask.
+    const pages = older().slice(asked);
+    expect(new Set(pages).size).toBe(pages.length);
+    // Focus stays with the keyboard: on the button, or the messages once nothing older is left.
+    await poll(focused).toMatch(/^(Load earlier messages|Messages in # random)$/);
+  }, 90_000);
+});

@@ -1,0 +1,294 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { storeSession } from "../testing/signed-in-session";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
+import { type ChannelsClient, channelsClient } from "./support/channels-client";
+import { focusShows } from "./support/focus-look";
+import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { plainCredentials } from "./support/no-encryption";
+
+let standIn: StandIn;
+let app: HostInChromium;
+let dir: string;
+let page: Page;
+let owner: ChannelsClient;
+let ownerId: string;
+const channelIds: Record<string, string> = {};
+const SHOTS = process.env.KIV_SHOTS;
+
+const SIDEBAR = 'aside[aria-label="Channels"]';
+const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
+  expect.poll(read, { timeout, interval: 200 });
+const rowOf = (label: string) =>
+  page.locator(`${SIDEBAR} .kiv-conversation-row`, {
+    has: page.locator(`button:text-is("${label}")`),
+  });
+const openConversation = async (label: string) => {
+  await rowOf(label).locator("button").first().click();
+  await page.locator(`[aria-label="Messages in # ${label}"]`).waitFor();
+};
+/** No control offers the list views and tabs yet: the page event that chooses them. */
+const choose = (choice: { view?: string; tab?: string }) =>
+  page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent("channels-view-choice", { detail })),
+    choice,
+  );
+const listView = (view: string) => page.locator(`.kiv-list-view[data-view="${view}"]`);
+const rowsOf = (view: string) => listView(view).locator(".kiv-record-row");
+const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+const own = (resource: string) =>
+  standIn
+    .store("channels")
+    .list(resource, standIn.world.accounts.main.id)
+    .filter((record) => record.user_id === ownerId);
+
+/** Screenshots at both sizes in both modes, under reduced motion. */
+async function shoot(name: string) {
+  if (!SHOTS) return;
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  for (const mode of ["light", "dark"] as const) {
+    await switchAppColorMode(page, mode);
+    for (const [width, height] of lookSizes) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(SHOTS, `views-${name}-${width}-${mode}.png`) });
+    }
+  }
+  await switchAppColorMode(page, "light");
+  await page.setViewportSize({ width: 1400, height: 900 });
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ services: [channelsStandIn, directoryStandIn] });
+  owner = channelsClient(standIn, standIn.tokens.owner);
+  ownerId = (await owner.session.retrieve()).user_id;
+  for (const channel of (await owner.channels.list({ limit: 100 })).data)
+    channelIds[channel.name] = channel.id;
+  for (const [name, description] of [
+    ["quiet", ""],
+    ["plans", "Where next quarter's plans are written down."],
+    ["design", ""],
+  ] as const)
+    channelIds[name] = (await owner.channels.create({ name, description })).id;
+  dir = await mkdtemp(join(tmpdir(), "kiv-views-e2e-"));
+  const userData = join(dir, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({ name: "chat-views", ...onStandIn(standIn, userData) });
+  page = app.page;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.locator(`${SIDEBAR} .kiv-conversation-row`).first().waitFor({ timeout: 60_000 });
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("the saved messages view", () => {
+  it("lists a message saved for later and empties when it is removed, on the service too", async () => {
+    const text = `Keep this for later ${"x".repeat(300)}`;
+    await owner.messages.create({ channel_id: channelIds.general!, text, client_id: "saved-1" });
+    await openConversation("general");
+    const message = page.locator("[data-message-id]", { hasText: "Keep this for later" }).first();
+    await message.click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Save for later" }).click();
+    await poll(() => own("bookmarks").length).toBe(1);
+
+    await choose({ view: "saved" });
+    await listView("saved").getByRole("heading", { name: "Saved for later" }).waitFor();
+    const saved = rowsOf("saved").first();
+    await saved.getByText("# general").waitFor();
+    // The 300 unbroken characters wrap inside the pane.
+    expect(await saved.evaluate((row) => row.scrollWidth <= row.clientWidth + 1)).toBe(true);
+    await saved.getByRole("button", { name: "Open conversation" }).focus();
+    expect(await focusShows(page)).toBe(true);
+    await shoot("saved");
+
+    await saved.getByRole("button", { name: "Remove from Saved" }).click();
+    await poll(() => own("bookmarks").length).toBe(0);
+    await listView("saved").getByText("No saved messages").waitFor();
+    await listView("saved").getByText("Save a message from its menu to keep it here.").waitFor();
+    await shoot("saved-empty");
+
+    // Opening any conversation returns to the conversation view.
+    await openConversation("general");
+    await listView("saved").waitFor({ state: "detached" });
+  }, 120_000);
+});
+
+describe("the drafts view", () => {
+  it("keeps focus in the list as drafts are discarded, and shows one kept only here", async () => {
+    for (const name of ["general", "random", "design"])
+      await owner.drafts.create({
+        channel_id: channelIds[name]!,
+        thread_id: null,
+        text: `Unsent in ${name}`,
+        document: null,
+      });
+    // A draft that never reaches the service stays on this device alone.
+    standIn.inject(
+      { service: "channels", route: "drafts.create" },
+      { status: 503, json: { message: "Drafts are resting." } },
+    );
+    await openConversation("quiet");
+    const field = page.locator('fieldset[aria-label="Message"] [contenteditable="true"]');
+    await field.waitFor();
+    await field.pressSequentially("Only on this device");
+    await standIn.nextRequest((entry) => entry.route === "drafts.create");
+
+    await choose({ view: "drafts" });
+    const local = rowsOf("drafts").filter({ hasText: "Only on this device" });
+    await local.getByText("# quiet").waitFor();
+    await local.getByText("Saved locally · waiting to sync").waitFor();
+    await poll(() => rowsOf("drafts").count()).toBe(4);
+    await shoot("drafts");
+    standIn.clearFaults();
+
+    // Discarding a middle draft by keyboard moves focus to the next draft's open control.
+    const rows = rowsOf("drafts").filter({ hasNotText: "Only on this device" });
+    const order = await rows.locator(".kiv-record-text").allTextContents();
+    await rows.nth(1).getByRole("button", { name: "Discard draft" }).focus();
+    await page.keyboard.press("Enter");
+    await poll(() => own("drafts").map((draft) => draft.text)).not.toContain(order[1]);
+    await poll(() => rowsOf("drafts").filter({ hasText: order[1]! }).count()).toBe(0);
+    await poll(focusedText).toBe("Open conversation");
+    const focusedRow = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.closest(".kiv-record-row")?.querySelector(".kiv-record-text")
+            ?.textContent,
+      );
+    expect(await focusedRow()).toBe(order[2]);
+    expect(await focusShows(page)).toBe(true);
+
+    // The last synced ones go too; with none left in the service, the list keeps focus.
+    for (const text of [order[0]!, order[2]!]) {
+      await rowsOf("drafts")
+        .filter({ hasText: text })
+        .getByRole("button", { name: "Discard draft" })
+        .focus();
+      await page.keyboard.press("Enter");
+      await poll(() => rowsOf("drafts").filter({ hasText: text }).count()).toBe(0);
+    }
+    expect(own("drafts")).toEqual([]);
+    await poll(() =>
+      page.evaluate(() => document.activeElement?.closest(".kiv-list-view") !== null),
+    ).toBe(true);
+    await choose({ view: "channels" });
+  }, 120_000);
+});
+
+describe("the scheduled messages view", () => {
+  it("lists a pending message with its send time and cancels its delivery", async () => {
+    await choose({ view: "scheduled" });
+    await listView("scheduled").getByText("No scheduled messages").waitFor();
+    await listView("scheduled")
+      .getByText("Schedule a message from a conversation to send it later.")
+      .waitFor();
+    const created = await owner.scheduled.create({
+      channel_id: channelIds.random!,
+      thread_id: null,
+      text: "Weekly reminder",
+      document: null,
+      send_at: "2030-05-06T09:30:00.000Z",
+    });
+    await choose({ view: "channels" });
+    await choose({ view: "scheduled" });
+    const row = rowsOf("scheduled").first();
+    await row.getByText("# random").waitFor();
+    await row.getByText("Scheduled", { exact: true }).waitFor();
+    expect(await row.locator(".kiv-record-time").textContent()).toContain("2030");
+    await shoot("scheduled");
+    await row.getByRole("button", { name: "Cancel delivery" }).click();
+    await poll(() => own("scheduled").map((record) => record.id)).not.toContain(created.id);
+    await listView("scheduled").getByText("No scheduled messages").waitFor();
+    await choose({ view: "channels" });
+  }, 90_000);
+});
+
+describe("the conversation view", () => {
+  it("marks a conversation kept unread as read from its bar, on the service", async () => {
+    await openConversation("random");
+    await rowOf("random").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Mark as unread" }).click();
+    const bar = page.locator(".conversation-unread .mark-read");
+    await poll(() => bar.textContent()).toBe("Mark as read · 1");
+    const membership = async () =>
+      (await owner.channelMembers.list({ channel_id: channelIds.random!, limit: 100 })).data.find(
+        (record) => record.user_id === ownerId,
+      );
+    await poll(async () => (await membership())?.marked_unread).toBe(true);
+    await shoot("mark-read");
+    await bar.focus();
+    expect(await focusShows(page)).toBe(true);
+    await page.keyboard.press("Enter");
+    await poll(async () => (await membership())?.marked_unread).toBe(false);
+    await bar.waitFor({ state: "detached" });
+
+    // A message opened in the conversation's history shows the history bar instead.
+    const [latest] = (await owner.messages.list({ channel_id: channelIds.random!, limit: 1 })).data;
+    await owner.messages.update(latest!.id, { pinned: true });
+    await rowOf("random").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Mark as unread" }).click();
+    await bar.waitFor();
+    await choose({ tab: "pins" });
+    await page
+      .locator('.kiv-conversation-tab[data-tab="pins"]')
+      .getByRole("button", { name: "Open conversation" })
+      .click();
+    await page.getByRole("button", { name: "Viewing message history · Back to latest" }).waitFor();
+    await poll(async () => (await membership())?.marked_unread).toBe(true);
+    expect(await bar.count()).toBe(0);
+  }, 90_000);
+
+  it.each([
+    ["quiet", "Start the conversation in #quiet", "Send a message to start the conversation."],
+    ["plans", "Start the conversation in #plans", "Where next quarter's plans are written down."],
+  ])(
+    "says what to do in #%s, which has no messages",
+    async (name, title, text) => {
+      await openConversation(name);
+      const pane = page.locator(".kiv-conversation-scroller");
+      await pane.getByText(title, { exact: true }).waitFor();
+      await pane.getByText(text, { exact: true }).waitFor();
+      if (name === "quiet") await shoot("empty-conversation");
+    },
+    60_000,
+  );
+
+  it("lists the conversation's pinned messages, replies too, in its pins tab", async () => {
+    await openConversation("design");
+    await choose({ tab: "pins" });
+    const tab = page.locator('.kiv-conversation-tab[data-tab="pins"]');
+    await tab.getByText("No pinned messages").waitFor();
+    await tab.getByText("Pin a message from its menu to keep it here.").waitFor();
+    const root = await owner.messages.create({
+      channel_id: channelIds.design!,
+      text: "The colour decision",
+      client_id: "pins-root",
+    });
+    const reply = await owner.messages.create({
+      channel_id: channelIds.design!,
+      thread_id: root.id,
+      text: "Teal, after all",
+      client_id: "pins-reply",
+    });
+    for (const message of [root, reply]) await owner.messages.update(message.id, { pinned: true });
+    await choose({ tab: "messages" });
+    await choose({ tab: "pins" });
+    await tab.getByText("Teal, after all").waitFor();
+    await tab.getByText("The colour decision").waitFor();
+    await shoot("pins");
+    await choose({ tab: "files" });
+    await page.locator('.kiv-conversation-tab[data-tab="files"] .shared-files').waitFor();
+    await choose({ tab: "messages" });
+    await page.locator('[aria-label="Messages in # design"]').waitFor();
+  }, 90_000);
+});

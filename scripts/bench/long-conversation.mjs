@@ -73,19 +73,37 @@ async function loadUntil(page, target, deadline) {
   return true;
 }
 
-/** React fibres per mounted row: those under the message list (its rows, their popups' roots and portals) over its rows. */
+/**
+ * React fibres per mounted row: those under the message list (its rows, their popups' roots
+ * and portals) over its rows. An element's own fibre link can be a stale copy, so the list's
+ * fibre is found from the root's current tree.
+ */
 export function fibresPerRow(page) {
   return page.$eval(SCROLLER, (port) => {
     const list = port.querySelector('[data-slot="timeline"]');
-    const key = Object.keys(list).find((name) => name.startsWith("__reactFiber$"));
+    const host = [...document.querySelectorAll("*")].find((element) =>
+      Object.keys(element).some((name) => name.startsWith("__reactContainer$")),
+    );
+    const key = Object.keys(host).find((name) => name.startsWith("__reactContainer$"));
+    const count = (from, visit) => {
+      const stack = from ? [from] : [];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (visit(fiber) === false) return;
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    };
+    let listFiber;
+    count(host[key].stateNode.current, (fiber) => {
+      if (fiber.stateNode !== list) return true;
+      listFiber = fiber;
+      return false;
+    });
     let total = 0;
-    const stack = list[key].child ? [list[key].child] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
+    count(listFiber?.child, () => {
       total++;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
+    });
     return total / list.querySelectorAll("[data-message-scroller-item]").length;
   });
 }

@@ -106,11 +106,8 @@ describe("a conversation of thousands of messages in the real window", () => {
     }
     const place = await settled();
     await page.focus(SCROLLER);
+    // One press reaches the very end, whatever the rows mounted on the way measure.
     await page.keyboard.press("End");
-    // The browser's End aims at the end as it was when pressed; the rows mounted on the way can
-    // leave it a row short, and a second press reaches it.
-    await settled();
-    if ((await geometry()).fromBottom > 1) await page.keyboard.press("End");
     await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
     expect((await geometry()).mounted).toBeLessThan(70);
     for (let press = 0; press < 5; press++) await page.keyboard.press("PageUp");
@@ -219,13 +216,6 @@ describe("a conversation of thousands of messages in the real window", () => {
     await settled();
     await poll(() => page.$eval(PILL, (pill) => pill.getAttribute("data-shown"))).toBe("true");
     await page.click(PILL);
-    // Known short: from far up the return can stop a row before the end (the pill is gone by
-    // then, less than a screen away); End takes the rest.
-    await settled();
-    if ((await geometry()).fromBottom > 1) {
-      await page.focus(SCROLLER);
-      await page.keyboard.press("End");
-    }
     await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
     const last = await page.$eval(SCROLLER, (port) => {
       const rows = port.querySelectorAll("[data-message-scroller-item]");

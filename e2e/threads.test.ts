@@ -207,8 +207,16 @@ describe("threads in the real window", () => {
     await mainRow("Thanks")
       .getByRole("button", { name: /55 replies/ })
       .click();
-    const rows = page.locator(`${THREAD} .thread-scroll [data-slot=timeline-row]`);
-    await poll(() => rows.count()).toBe(51);
+    // The replies are windowed: the list says how many are loaded, not all of them are drawn.
+    const loaded = () =>
+      page
+        .locator(`${THREAD} .thread-scroll [data-loaded-messages]`)
+        .getAttribute("data-loaded-messages");
+    await poll(loaded).toBe("50");
+    // Only the replies near the view stay drawn once they are measured.
+    await poll(() =>
+      page.locator(`${THREAD} .thread-scroll [data-message-scroller-item]`).count(),
+    ).toBeLessThan(50);
     expect(await page.locator(`${THREAD} .thread-reply-count`).textContent()).toBe("55 replies");
     const replyTop = (text: string) =>
       page.$eval(
@@ -231,7 +239,7 @@ describe("threads in the real window", () => {
     await earlier.hover();
     const top = await replyTop("Reply 6");
     await earlier.click();
-    await poll(() => rows.count()).toBe(56);
+    await poll(loaded).toBe("55");
     expect(Math.abs((await replyTop("Reply 6")) - top)).toBeLessThanOrEqual(1);
     expect((await threadBodies()).slice(0, 3)).toEqual([
       "Thanks @Adam Admin",

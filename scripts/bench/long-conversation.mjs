@@ -1,9 +1,9 @@
 // A conversation of 5,000 messages in the app's real window (the built host on the chromium
 // runtime, headless, against the stand-in), loaded page by page as a reader scrolling up does:
-// at 200, 500, 4,000 and 5,000 loaded, the rows mounted, the page's JS heap after a forced
-// collection, the median time of a 300 px wheel step until two frames have drawn, and the time
-// of one older page from the sentinel's request until its rows are drawn. Each larger load is
-// compared with the smaller one of the same run. `node --import tsx
+// at 200, 500, 4,000 and 5,000 loaded, the rows mounted and the React fibres of each, the
+// page's JS heap after a forced collection, the median time of a 300 px wheel step until two
+// frames have drawn, and the time of one older page from the sentinel's request until its rows
+// are drawn. Each larger load is compared with the smaller one of the same run. `node --import tsx
 // scripts/bench/long-conversation.mjs` (also run by timeline-scroll.mjs).
 import { openSeededWindow } from "../../e2e/support/seeded-window.ts";
 import { median } from "./support.mjs";
@@ -73,6 +73,41 @@ async function loadUntil(page, target, deadline) {
   return true;
 }
 
+/**
+ * React fibres per mounted row: those under the message list (its rows, their popups' roots
+ * and portals) over its rows. An element's own fibre link can be a stale copy, so the list's
+ * fibre is found from the root's current tree.
+ */
+export function fibresPerRow(page) {
+  return page.$eval(SCROLLER, (port) => {
+    const list = port.querySelector('[data-slot="timeline"]');
+    const host = [...document.querySelectorAll("*")].find((element) =>
+      Object.keys(element).some((name) => name.startsWith("__reactContainer$")),
+    );
+    const key = Object.keys(host).find((name) => name.startsWith("__reactContainer$"));
+    const count = (from, visit) => {
+      const stack = from ? [from] : [];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (visit(fiber) === false) return;
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    };
+    let listFiber;
+    count(host[key].stateNode.current, (fiber) => {
+      if (fiber.stateNode !== list) return true;
+      listFiber = fiber;
+      return false;
+    });
+    let total = 0;
+    count(listFiber?.child, () => {
+      total++;
+    });
+    return total / list.querySelectorAll("[data-message-scroller-item]").length;
+  });
+}
+
 /** The page's JS heap after a forced collection, in MB. */
 export async function heapAfterCollection(page) {
   const session = await page.context().newCDPSession(page);
@@ -134,6 +169,7 @@ export async function measureLongConversation({ loads = [200, 500, 4000, 5000], 
         loaded: shown.loaded,
         mounted: shown.mounted,
         heapMb: await heapAfterCollection(window.page),
+        fibres: await fibresPerRow(window.page),
         wheelMs: await wheelStep(window.page),
         pageMs: page,
       });
@@ -150,10 +186,10 @@ export function printLongConversation(rows) {
   console.log(
     "\nA conversation of 5,000 messages in the real window (one run; ratios against the smaller load)",
   );
-  console.log("loaded  mounted  heap MB  wheel step ms  older page ms");
+  console.log("loaded  mounted  fibres/row  heap MB  wheel step ms  older page ms");
   for (const row of rows)
     console.log(
-      `${String(row.loaded).padStart(6)}  ${String(row.mounted).padStart(7)}  ${fmt(row.heapMb).padStart(7)}  ${fmt(row.wheelMs).padStart(13)}  ${fmt(row.pageMs, 0).padStart(13)}`,
+      `${String(row.loaded).padStart(6)}  ${String(row.mounted).padStart(7)}  ${fmt(row.fibres).padStart(10)}  ${fmt(row.heapMb).padStart(7)}  ${fmt(row.wheelMs).padStart(13)}  ${fmt(row.pageMs, 0).padStart(13)}`,
     );
   const at = (target) => rows.find((row) => row.target === target);
   const small = at(500);

@@ -1,15 +1,19 @@
 import { PreviewCard } from "@base-ui/react/preview-card";
-import type { ComponentProps, ReactNode } from "react";
+import type { ComponentProps, ReactNode, RefAttributes } from "react";
 import { cn } from "../controls/cn";
 import { stillUnderReducedMotion } from "../controls/popup-motion";
 
-export const HoverCard = (props: ComponentProps<typeof PreviewCard.Root>) => (
+export const HoverCard = <Payload,>(props: PreviewCard.Root.Props<Payload>) => (
   <PreviewCard.Root data-slot="hover-card" {...props} />
 );
 
-export const HoverCardTrigger = (props: ComponentProps<typeof PreviewCard.Trigger>) => (
-  <PreviewCard.Trigger data-slot="hover-card-trigger" {...props} />
-);
+export const HoverCardTrigger = <Payload,>(
+  props: PreviewCard.Trigger.Props<Payload> & RefAttributes<HTMLElement>,
+) => <PreviewCard.Trigger data-slot="hover-card-trigger" {...props} />;
+
+/** Lets many triggers share one card, each passing what the card shows as its payload. */
+export const createHoverCardHandle = <Payload,>() => PreviewCard.createHandle<Payload>();
+export type HoverCardHandle<Payload> = PreviewCard.Handle<Payload>;
 
 type PositionerProps = ComponentProps<typeof PreviewCard.Positioner>;
 

@@ -14,6 +14,8 @@ const ROW = 50;
 let port: HTMLDivElement;
 let scrollTop = 0;
 
+// Rows that are taller than their first measure once they are drawn anew.
+const tallWhenDrawn = new Set<string>();
 const heightOf = (element: Element) =>
   element.getAttribute("data-slot") === "timeline-gap"
     ? Number.parseFloat((element as HTMLElement).style.height)
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  tallWhenDrawn.clear();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   document.body.innerHTML = "";
@@ -86,7 +89,11 @@ function Harness({
     windowed,
   });
   const row = (entry: ScrollerEntry) => (
-    <li key={entry.id} data-message-scroller-item={entry.id}>
+    <li
+      key={entry.id}
+      data-message-scroller-item={entry.id}
+      data-tall={tallWhenDrawn.has(entry.id) ? "" : undefined}
+    >
       <button type="button">{entry.id}</button>
     </li>
   );
@@ -203,5 +210,21 @@ describe("the message scroller in a rendered list", () => {
     expect(port.querySelector('[data-message-scroller-item="m399"]')).toBe(last);
     expect(contentHeight()).toBe(400 * ROW);
     expect(scrollTop).toBe(5000);
+  });
+
+  it("goes to the very end on End from far up a windowed list, though rows there grew while unmounted", async () => {
+    const entries = list(400);
+    render(<Harness entries={entries} windowed />);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    readerScrollsTo(2000);
+    // The last row's kept height is out of date: it is taller once drawn again.
+    tallWhenDrawn.add("m399");
+    act(() => {
+      port.focus();
+      port.dispatchEvent(new KeyboardEvent("keydown", { key: "End", bubbles: true }));
+    });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(contentHeight()).toBe(402 * ROW);
+    expect(scrollTop).toBe(402 * ROW - PORT);
   });
 });

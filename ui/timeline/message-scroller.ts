@@ -368,8 +368,11 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       const tail = state.lastEntries?.tail;
       if (!latestVisible && last && (tail === undefined || itemId(last) === tail))
         latestVisible = last.getBoundingClientRect().bottom <= visibleBottom + 1;
-      // A return lasts while rows mounted on its way are measured: they can still move the end.
-      if (atBottom && state.fresh.size === 0) {
+      // A return lasts until the last rows are drawn and measured: rows mounted on its way can
+      // still move the end, since a height kept for an unmounted row may be out of date.
+      const endDrawn =
+        !latestOptions.current.windowed || (state.range !== null && state.range.last === null);
+      if (atBottom && state.fresh.size === 0 && endDrawn) {
         state.returning = false;
         state.smoothTarget = null;
       }
@@ -530,13 +533,27 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       if (!takeOverKeys.has(event.key) || event.defaultPrevented) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.target instanceof Element && event.target.closest(typingTargets)) return;
+      // The browser's End aims at the end as it stood when pressed and can stop short of it once
+      // rows mount on the way: the scroller follows the end itself.
+      if (event.key === "End" && !event.shiftKey) {
+        event.preventDefault();
+        goToEndRef.current();
+        return;
+      }
       takeOver();
+    };
+    // A glide to the end that stopped short (the browser ended it as the rows changed) goes on.
+    const onScrollEnd = () => {
+      if (!state.returning || maxScrollTop(port) - port.scrollTop <= 1) return;
+      state.smoothTarget = null;
+      position();
     };
     port.addEventListener("scroll", onScroll, { passive: true });
     port.addEventListener("wheel", takeOver, { passive: true });
     port.addEventListener("touchstart", takeOver, { passive: true });
     port.addEventListener("pointerdown", onPointerDown);
     port.addEventListener("keydown", onKeyDown);
+    port.addEventListener("scrollend", onScrollEnd);
 
     const onResize = () => {
       state.scrollHeight = port.scrollHeight;
@@ -593,17 +610,17 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       port.removeEventListener("touchstart", takeOver);
       port.removeEventListener("pointerdown", onPointerDown);
       port.removeEventListener("keydown", onKeyDown);
+      port.removeEventListener("scrollend", onScrollEnd);
       resizes?.disconnect();
       mutations?.disconnect();
       port.style.overflowAnchor = previousAnchoring;
     };
   }, [elements, bottomInset, bottomClearance, ready, items, measure, position]);
 
-  const returnToLatest = useCallback(() => {
+  /** Follows the end again, gliding there; from far up a windowed list jumps most of the way. */
+  const goToEnd = useCallback(() => {
     const port = portRef.current;
     if (!port) return;
-    if (!port.hasAttribute("tabindex")) port.tabIndex = -1;
-    port.focus({ preventScroll: true });
     const state = memory.current;
     state.following = true;
     state.returning = true;
@@ -614,6 +631,16 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       port.scrollTop = maxScrollTop(port) - port.clientHeight;
     position();
   }, [position]);
+  const goToEndRef = useRef(goToEnd);
+  goToEndRef.current = goToEnd;
+
+  const returnToLatest = useCallback(() => {
+    const port = portRef.current;
+    if (!port) return;
+    if (!port.hasAttribute("tabindex")) port.tabIndex = -1;
+    port.focus({ preventScroll: true });
+    goToEnd();
+  }, [goToEnd]);
 
   const segments =
     windowed && entries

@@ -199,6 +199,27 @@ export function TimelineRow({
   );
 }
 
+/** The formatters every row uses, each built once: building one per call is the cost of a row's time. */
+const formatOnce = (options: Intl.DateTimeFormatOptions) => {
+  let format: Intl.DateTimeFormat | undefined;
+  return () => {
+    format ??= new Intl.DateTimeFormat(undefined, options);
+    return format;
+  };
+};
+const formats = {
+  // What `toLocaleString()` gives: the date and the time to the second.
+  full: formatOnce({
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+  }),
+  clock: formatOnce({ hour: "numeric", minute: "2-digit", hourCycle: "h23" }),
+};
+
 const validDate = (at: Date | string | number | undefined) => {
   if (at === undefined) return undefined;
   const date = at instanceof Date ? at : new Date(at);
@@ -216,7 +237,7 @@ export function TimelineTime({ at, title, className, children, ...props }: Timel
       {...props}
       data-slot="timeline-time"
       dateTime={date?.toISOString()}
-      title={date ? (title ?? date.toLocaleString()) : undefined}
+      title={date ? (title ?? formats.full().format(date)) : undefined}
       className={cn(
         "text-(length:--trelvo-text-caption-size) whitespace-nowrap text-(--trelvo-ui-muted-foreground)",
         className,
@@ -293,8 +314,7 @@ export function TimelineEvent({
 }
 
 /** The 24-hour clock time that a continuation row shows in its gutter. */
-export const continuationClock = (date: Date) =>
-  date.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit", hourCycle: "h23" });
+export const continuationClock = (date: Date) => formats.clock().format(date);
 
 export interface TimelineCommentProps extends Omit<TimelineRowProps, "density" | "gutter"> {
   avatar?: ReactNode;

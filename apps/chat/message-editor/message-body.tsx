@@ -42,7 +42,9 @@ export function MessageBody({
           />
         </div>
       ) : null}
-      <MessageMedia ids={message.attachment_ids ?? []} run={run} />
+      {message.attachment_ids?.length ? (
+        <MessageMedia ids={message.attachment_ids} run={run} />
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,19 @@
-import { type ReactElement, type ReactNode, useContext, useRef } from "react";
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useRef,
+  useState,
+} from "react";
 import { Button } from "../../../ui/controls/button";
-import { HoverCard, HoverCardContent, HoverCardTrigger } from "../../../ui/kit/hover-card";
+import {
+  createHoverCardHandle,
+  HoverCard,
+  HoverCardContent,
+  type HoverCardHandle,
+  HoverCardTrigger,
+} from "../../../ui/kit/hover-card";
 import { PersonAction } from "../../../ui/timeline/person-action";
 import { ActionIcon } from "../actions/action-icon";
 import { PresenceContext, usePeople, usePerson } from "./people-context";
@@ -23,86 +36,145 @@ export interface PersonCardProps {
   children?: ReactNode;
 }
 
+/** One preview card that the person marks of a pane share, each trigger naming its person. */
+interface SharedCard {
+  handle: HoverCardHandle<string>;
+  /** The mark the card was last opened from, for the profile to give focus back to. */
+  anchor: { current: HTMLElement | null };
+}
+
+const SharedCardContext = createContext<SharedCard | null>(null);
+
+/**
+ * Gives the person marks inside one preview card between them, so a long list of rows
+ * carries a plain trigger per mark instead of a card each.
+ */
+export function SharedPersonCards({ children }: { children: ReactNode }) {
+  const [shared] = useState<SharedCard>(() => ({
+    handle: createHoverCardHandle<string>(),
+    anchor: { current: null },
+  }));
+  return (
+    <SharedCardContext.Provider value={shared}>
+      {children}
+      <HoverCard handle={shared.handle}>
+        {({ payload }) =>
+          payload === undefined ? null : (
+            <PersonCardContent id={payload} anchor={() => shared.anchor.current} />
+          )
+        }
+      </HoverCard>
+    </SharedCardContext.Provider>
+  );
+}
+
 /** A person's name or avatar that previews them on hover and opens their profile on click. */
 export function PersonCard({ id, appearance = "name", trigger, children }: PersonCardProps) {
   const people = usePeople();
   const member = usePerson(id);
-  const presence = useContext(PresenceContext);
+  const shared = useContext(SharedCardContext);
   const anchor = useRef<HTMLElement | null>(null);
   if (id === undefined || member === undefined) return trigger ?? <>{children}</>;
-  const name = member.display_name;
-  const state = presence.get(id);
-  const title = people.profiles[id]?.title;
-  const openFrom = (fallback: HTMLElement | null) =>
-    people.open(id, anchor.current?.isConnected ? anchor.current : fallback);
+  const triggerProps = {
+    "data-person-id": id,
+    "data-person-appearance": appearance,
+    render: trigger ?? (
+      <PersonAction
+        appearance={appearance}
+        aria-label={`View ${member.display_name}'s profile`}
+        onClick={(event) => people.open(id, event.currentTarget)}
+      />
+    ),
+    children,
+  };
+  if (shared) {
+    const remember = (event: { currentTarget: HTMLElement }) => {
+      shared.anchor.current = event.currentTarget;
+    };
+    return (
+      <HoverCardTrigger
+        {...triggerProps}
+        handle={shared.handle}
+        payload={id}
+        onPointerEnter={remember}
+        onFocus={remember}
+      />
+    );
+  }
   return (
     <HoverCard>
       <HoverCardTrigger
+        {...triggerProps}
         ref={(element: HTMLElement | null) => {
           anchor.current = element;
         }}
-        data-person-id={id}
-        data-person-appearance={appearance}
-        render={
-          trigger ?? (
-            <PersonAction
-              appearance={appearance}
-              aria-label={`View ${name}'s profile`}
-              onClick={(event) => people.open(id, event.currentTarget)}
-            />
-          )
-        }
-      >
-        {children}
-      </HoverCardTrigger>
-      <HoverCardContent
-        align="start"
-        alignOffset={0}
-        sideOffset={8}
-        aria-label={`${name} profile preview`}
-        className="person-card flex w-[min(320px,calc(100vw-32px))] flex-col gap-3 p-4"
-      >
-        <p className="person-card-role m-0 text-(--trelvo-ui-muted-foreground)">
-          {roleLine(member.role)}
-        </p>
-        <div className="person-card-identity flex items-center gap-3">
-          <MemberAvatar name={name} userId={id} size="profile-card" />
-          <div className="flex min-w-0 flex-col">
-            <span className="person-card-name text-[16px] font-bold">
-              {name}
-              {id === people.selfId ? " (you)" : null}
-            </span>
-            {title ? <span className="person-card-title">{title}</span> : null}
-            {state !== undefined ? (
-              <span className="person-card-presence text-(--trelvo-ui-muted-foreground)">
-                {state === "active" ? "Active now" : "Away"}
-              </span>
-            ) : null}
-            {member.status !== "" ? (
-              <span className="person-card-status">
-                {member.status_emoji ? `${member.status_emoji} ${member.status}` : member.status}
-              </span>
-            ) : null}
-          </div>
-        </div>
-        <div className="person-card-actions flex flex-wrap gap-2 [&>*]:flex-1">
-          <Button variant="outline" onClick={(event) => openFrom(event.currentTarget)}>
-            <ActionIcon name="profile" />
-            View profile
-          </Button>
-          {id === people.selfId ? (
-            <Button variant="ghost" onClick={() => people.editStatus()}>
-              <ActionIcon name="smile" />
-              Set a status
-            </Button>
-          ) : (
-            <Button variant="default" onClick={() => people.message(id)}>
-              <ActionIcon name="chat-filled" />
-              Message
-            </Button>
-          )}
-        </div>
-      </HoverCardContent>
+      />
+      <PersonCardContent id={id} anchor={() => anchor.current} />
     </HoverCard>
+  );
+}
+
+/** What the preview card shows of one person, with the way to their profile or a message. */
+function PersonCardContent({ id, anchor }: { id: string; anchor(): HTMLElement | null }) {
+  const people = usePeople();
+  const member = usePerson(id);
+  const presence = useContext(PresenceContext);
+  if (member === undefined) return null;
+  const name = member.display_name;
+  const state = presence.get(id);
+  const title = people.profiles[id]?.title;
+  const openFrom = (fallback: HTMLElement | null) => {
+    const from = anchor();
+    people.open(id, from?.isConnected ? from : fallback);
+  };
+  return (
+    <HoverCardContent
+      align="start"
+      alignOffset={0}
+      sideOffset={8}
+      aria-label={`${name} profile preview`}
+      className="person-card flex w-[min(320px,calc(100vw-32px))] flex-col gap-3 p-4"
+    >
+      <p className="person-card-role m-0 text-(--trelvo-ui-muted-foreground)">
+        {roleLine(member.role)}
+      </p>
+      <div className="person-card-identity flex items-center gap-3">
+        <MemberAvatar name={name} userId={id} size="profile-card" />
+        <div className="flex min-w-0 flex-col">
+          <span className="person-card-name text-[16px] font-bold">
+            {name}
+            {id === people.selfId ? " (you)" : null}
+          </span>
+          {title ? <span className="person-card-title">{title}</span> : null}
+          {state !== undefined ? (
+            <span className="person-card-presence text-(--trelvo-ui-muted-foreground)">
+              {state === "active" ? "Active now" : "Away"}
+            </span>
+          ) : null}
+          {member.status !== "" ? (
+            <span className="person-card-status">
+              {member.status_emoji ? `${member.status_emoji} ${member.status}` : member.status}
+            </span>
+          ) : null}
+        </div>
+      </div>
+      <div className="person-card-actions flex flex-wrap gap-2 [&>*]:flex-1">
+        <Button variant="outline" onClick={(event) => openFrom(event.currentTarget)}>
+          <ActionIcon name="profile" />
+          View profile
+        </Button>
+        {id === people.selfId ? (
+          <Button variant="ghost" onClick={() => people.editStatus()}>
+            <ActionIcon name="smile" />
+            Set a status
+          </Button>
+        ) : (
+          <Button variant="default" onClick={() => people.message(id)}>
+            <ActionIcon name="chat-filled" />
+            Message
+          </Button>
+        )}
+      </div>
+    </HoverCardContent>
   );
 }

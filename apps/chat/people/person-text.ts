@@ -13,9 +13,13 @@ export function initials(name: string): string {
 
 const toDate = (value: Date | string | number) => (value instanceof Date ? value : new Date(value));
 
+// One formatter for every row: building one per call costs more than the row's other text.
+let clockFormat: Intl.DateTimeFormat | undefined;
+
 /** The clock time in the user's locale: numeric hour, two-digit minute. */
 export function formatClockTime(value: Date | string | number): string {
-  return toDate(value).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+  clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" });
+  return clockFormat.format(toDate(value));
 }
 
 export const sameLocalDay = (a: Date, b: Date) =>

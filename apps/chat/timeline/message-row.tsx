@@ -76,6 +76,7 @@ function MessageRow({
 }: MessageRowProps) {
   const at = new Date(message.created_at);
   const { selfId } = usePeople();
+  const shown = reactions.shown(message);
   return (
     <MessageActionsState>
       {(state) => {
@@ -142,9 +143,9 @@ function MessageRow({
                   </PersonCard>
                 }
                 reactions={
-                  message.deleted ? undefined : (
+                  message.deleted || shown.length === 0 ? undefined : (
                     <MessageReactions
-                      items={reactionItems(reactions.shown(message), names, selfId)}
+                      items={reactionItems(shown, names, selfId)}
                       onToggle={(emoji) => reactions.toggle(message, emoji)}
                     />
                   )
@@ -223,7 +224,7 @@ function MessageContent({
       <MessageProse>
         <MessageBody message={message} members={members} run={run} />
       </MessageProse>
-      <DeliveryNotice message={message} run={run} />
+      {message.local === true ? <DeliveryNotice message={message} run={run} /> : null}
     </>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, type RefObject, useContext } from "react
 import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
 import type { RunTask } from "../actions/run-task";
 import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
+import { SharedPersonCards } from "../people/person-card";
 import type { MessageAction } from "./message-actions-bar";
 
 /** What every pane of one open conversation shares: the conversation's timeline and its thread. */
@@ -42,7 +43,7 @@ export function usePane(): PaneValue {
 
 export const PaneProvider = PaneContext.Provider;
 
-/** The conversation's people for one pane's rows, cards and mentions. */
+/** The conversation's people for one pane's rows, cards and mentions, with one card they share. */
 export function PanePeople({ children }: { children: ReactNode }) {
   const { members, directory, selfId, peopleActions } = usePane();
   return (
@@ -57,7 +58,7 @@ export function PanePeople({ children }: { children: ReactNode }) {
         editStatus: () => peopleActions?.editStatus(),
       }}
     >
-      {children}
+      <SharedPersonCards>{children}</SharedPersonCards>
     </PeopleProvider>
   );
 }

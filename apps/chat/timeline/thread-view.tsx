@@ -23,7 +23,7 @@ import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
 import { useMessageAnchor } from "./message-anchor";
 import { threadSource, useMessageList } from "./message-list-loader";
-import { MessageRows, usePaneRows } from "./message-row";
+import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
 import { PanePeople, usePane } from "./pane-context";
 import { replyCountLine, ThreadPane, threadReplyCount } from "./thread-pane";
 import { useMessageReactions } from "./use-message-reactions";
@@ -144,7 +144,7 @@ export function ThreadView({
   composerTakesFocus = false,
   anchor,
 }: ThreadViewProps) {
-  const { channel, selfId, messagesRevision, run, refresh } = usePane();
+  const { channel, selfId, messagesRevision, run, refresh, editingId } = usePane();
   const [root, setRoot] = useThreadRoot(opened, messagesRevision);
   const { messages, cursor, status, older, loadOlder, changeMessage, retry, outcome } =
     useMessageList(
@@ -182,6 +182,12 @@ export function ThreadView({
     ready: status !== "loading" && !placing && anchored,
     // A reply looked for keeps the place it was centred at; one not found leaves the end.
     initialPosition: anchor ? "preserve" : "latest",
+    windowed: true,
+    // The reply being edited and the one looked for stay drawn wherever the view is.
+    keepMounted: useMemo(() => {
+      const kept = new Set([editingId, anchor?.reply]);
+      return messages.filter((message) => kept.has(message.id)).map(rowAnchor);
+    }, [messages, editingId, anchor?.reply]),
   });
   const pill = useLatestPillState(scroller, port, opened.id);
   const member = channel.member_ids.includes(selfId);
@@ -255,8 +261,8 @@ export function ThreadView({
               Load earlier replies
             </Button>
           ) : null}
-          <MessageTimeline ref={content} measure="full">
-            <MessageRows messages={messages} before={root} row={row} />
+          <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
+            <MessageRows messages={messages} before={root} row={row} segments={scroller.segments} />
           </MessageTimeline>
           <LatestPill state={pill} />
         </PaneScroller>

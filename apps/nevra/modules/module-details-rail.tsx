@@ -25,7 +25,7 @@ import { openOnArrowDown, useMenuAnchor } from "../kit/nevra-menus";
 import { MemberPicker } from "../kit/property-chips";
 import { memberDisplayName } from "../model/member-display-name";
 import { FittedRailPanel, useRailFit } from "../rail/fitted-rail-panel";
-import { railCollapseWidth } from "../rail/rail-fit";
+import { railCollapseWidth } from "../rail/issue-details-rail";
 import { RailSection } from "../rail/rail-section";
 import { ModuleDependentsSection, type ModuleGraphStatus } from "./module-dependents-section";
 import { ModuleIssuesSection } from "./module-issues-section";

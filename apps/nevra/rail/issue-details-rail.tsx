@@ -3,11 +3,10 @@ import { Pane } from "../../../ui/layout/pane";
 import { FittedRailPanel, useRailFit } from "./fitted-rail-panel";
 import { setIssueDetailsOpen, useIssueDetailsOpen } from "./issue-details-flag";
 import { reportIssueRailCramped, useIssueDetailsRoom } from "./issue-details-room";
-import { railCollapseWidth } from "./rail-fit";
 import "./rail.css";
 
 export { railWidthKey } from "./fitted-rail-panel";
-export { railCollapseWidth } from "./rail-fit";
+export const railCollapseWidth = 120;
 
 export interface RailCollapseSyncProps {
   collapsed: boolean;

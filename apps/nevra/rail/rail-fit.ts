@@ -1,19 +1,20 @@
 import { panelPresets } from "../../../ui/layout/panel-presets";
 
-export const railCollapseWidth = 120;
-
 /** What the document beside the rail keeps: a title and body that read as words. */
 export const documentMinWidth = 320;
 
-/** The rail a user opens where it does not fit takes at least this much from the document. */
-export const crampedRailWidth = 240;
+/**
+ * The narrowest rail whose rows still read (a 100 px label beside its chip). Where the document
+ * leaves less, the details are shown as closed; opened there, the rail takes this much.
+ */
+export const narrowestRailWidth = 240;
 
 const limits = panelPresets.rail;
 
 export interface RailFit {
   /** False while the room is too small and the user has not opened the details there. */
   shown: boolean;
-  /** True while the document's minimum leaves the rail no more than its collapse width. */
+  /** True while the document's minimum leaves the rail less than its narrowest width. */
   cramped: boolean;
   maxWidth: number;
   width: number;
@@ -30,9 +31,9 @@ export function fitRail(
 ): RailFit {
   const stored = Math.min(limits.maxWidth, Math.max(limits.minWidth, storedWidth));
   const room = paneWidth === undefined ? limits.maxWidth : paneWidth - documentMinWidth;
-  const cramped = room <= railCollapseWidth;
+  const cramped = room < narrowestRailWidth;
   if (cramped && !openedCramped)
     return { shown: false, cramped, maxWidth: limits.minWidth, width: limits.minWidth };
-  const maxWidth = Math.min(limits.maxWidth, cramped ? crampedRailWidth : room);
+  const maxWidth = Math.min(limits.maxWidth, cramped ? narrowestRailWidth : room);
   return { shown: true, cramped, maxWidth, width: Math.min(stored, maxWidth) };
 }

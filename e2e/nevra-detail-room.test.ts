@@ -122,6 +122,7 @@ describe("Nevra's detail pages in the smallest window", () => {
     await nevra.openEntry("Issues", ISSUES);
     await page().locator(`${ISSUES} [data-inbox-row]`).first().click();
     await issueDetail().waitFor();
+    const first = await issueDetail().getAttribute("data-nevra-issue-detail");
     await issueDetail().getByRole("button", { name: "Show Details" }).click();
     await issueRail().getByRole("button", { name: "Change status" }).waitFor();
     expect(await railWidth(issueRail())).toBe(300);
@@ -141,6 +142,11 @@ describe("Nevra's detail pages in the smallest window", () => {
     expect(await issueRail().getAttribute("data-nevra-rail-fit")).toBe("opened");
     expect(await railWidth(issueRail())).toBe(240);
     await page().screenshot({ path: `${nevra.shots}/issue-900-opened.png` });
+    // Opened there, they stay open on the next issue.
+    await page().locator(`${ISSUES} [data-inbox-row]`).nth(1).click();
+    await expect.poll(() => issueDetail().getAttribute("data-nevra-issue-detail")).not.toBe(first);
+    await issueRail().getByRole("button", { name: "Change status" }).waitFor();
+    expect(await issueRail().getAttribute("data-nevra-rail-fit")).toBe("opened");
 
     // Once the room fits again, a later narrowing shows them closed again.
     await page().setViewportSize(large);

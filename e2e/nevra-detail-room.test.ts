@@ -100,13 +100,18 @@ describe("Nevra's detail pages in the smallest window", () => {
     await openModule("billing");
     // The Nevra sidebar and the list leave 679 px, of which the document keeps 320.
     await expect.poll(() => railWidth(moduleRail())).toBe(359);
+    // A press on the capped rail's handle that moves nothing keeps the user's width.
+    const handle = moduleRail().getByRole("separator", { name: "Resize details" });
+    await handle.hover();
+    await page().mouse.down();
+    await page().mouse.up();
+    expect(await stored("nevra.railWidth")).toBe("480");
     await page().setViewportSize(small);
     await moduleRail().getByRole("button", { name: "Open Details" }).waitFor();
     await page().setViewportSize(wide);
     await expect.poll(() => railWidth(moduleRail())).toBe(480);
     expect(await stored("nevra.railWidth")).toBe("480");
 
-    const handle = moduleRail().getByRole("separator", { name: "Resize details" });
     await handle.focus();
     await page().keyboard.press("ArrowRight");
     await expect.poll(() => stored("nevra.railWidth")).toBe("464");

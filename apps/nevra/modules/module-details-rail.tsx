@@ -42,7 +42,7 @@ export function ModuleRailPanel({
   // Opening the details where the module leaves no room lasts until the room fits again.
   const [openedCramped, setOpenedCramped] = useState(false);
   const rail = useRailFit(openedCramped);
-  if (openedCramped && rail.measured && !rail.fit.cramped) setOpenedCramped(false);
+  if (openedCramped && rail.laidOut && !rail.fit.cramped) setOpenedCramped(false);
   return (
     <FittedRailPanel rail={rail} keepClosed className="nevra-module-rail" data-nevra-module-rail="">
       {(width: number, expand: () => void, collapse: () => void) => (

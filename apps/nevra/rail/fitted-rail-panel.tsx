@@ -57,11 +57,14 @@ export function useRailFit(openedCramped: boolean) {
       if (!watch.resizing && width !== watch.fit.width) store(width);
     },
     onResizingChange(resizing: boolean) {
-      latest.current.resizing = resizing;
-      if (!resizing) store(latest.current.width);
+      const watch = latest.current;
+      watch.resizing = resizing;
+      // A press on the handle of a capped rail that moves nothing keeps the user's width.
+      if (!resizing && watch.width !== watch.fit.width) store(watch.width);
     },
   };
-  return { anchor, measured, fit, box };
+  // A hidden pane says nothing of the room, so nothing is decided from it.
+  return { anchor, measured, laidOut: paneWidth !== undefined, fit, box };
 }
 
 export interface FittedRailPanelProps extends Omit<ComponentProps<"div">, "children" | "ref"> {

@@ -74,11 +74,11 @@ export function IssueDetailsRail(props: IssueDetailsRailProps) {
 
 function OpenIssueRail({ busy = false, children }: IssueDetailsRailProps) {
   const rail = useRailFit(useIssueDetailsRoom().openedCramped);
-  const { measured } = rail;
+  const { laidOut } = rail;
   const { cramped } = rail.fit;
   useLayoutEffect(() => {
-    if (measured) reportIssueRailCramped(cramped);
-  }, [measured, cramped]);
+    if (laidOut) reportIssueRailCramped(cramped);
+  }, [laidOut, cramped]);
   useLayoutEffect(() => () => reportIssueRailCramped(undefined), []);
   return (
     <FittedRailPanel rail={rail} className="nevra-issue-rail" data-nevra-issue-rail="">

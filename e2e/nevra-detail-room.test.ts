@@ -82,6 +82,9 @@ describe("Nevra's detail pages in the smallest window", () => {
     const opened = (await railWidth(moduleRail()))!;
     expect(opened).toBe(240);
     await page().screenshot({ path: `${nevra.shots}/module-900-opened.png` });
+    await openModule("foundations");
+    await moduleRail().getByRole("button", { name: "Hide Details" }).waitFor();
+    expect(await moduleRail().getAttribute("data-nevra-rail-fit")).toBe("opened");
     await moduleRail().getByRole("button", { name: "Hide Details" }).click();
     await moduleRail().getByRole("button", { name: "Open Details" }).waitFor();
     expect(await stored("nevra.railWidth")).toBeNull();

@@ -31,6 +31,10 @@ import { ModuleDependentsSection, type ModuleGraphStatus } from "./module-depend
 import { ModuleIssuesSection } from "./module-issues-section";
 import { ModuleParentMenu } from "./module-parent-menu";
 
+// Details opened where the module leaves no room stay open on the next module (each page
+// mounts its own rail), until the room fits again.
+let openedCrampedHeld = false;
+
 /** The resizable rail beside a module: its details, or only the button that brings them back. */
 export function ModuleRailPanel({
   busy = false,
@@ -39,8 +43,11 @@ export function ModuleRailPanel({
   busy?: boolean;
   children?: ReactNode;
 }) {
-  // Opening the details where the module leaves no room lasts until the room fits again.
-  const [openedCramped, setOpenedCramped] = useState(false);
+  const [openedCramped, setOpenedCrampedState] = useState(() => openedCrampedHeld);
+  const setOpenedCramped = (opened: boolean) => {
+    openedCrampedHeld = opened;
+    setOpenedCrampedState(opened);
+  };
   const rail = useRailFit(openedCramped);
   if (openedCramped && rail.laidOut && !rail.fit.cramped) setOpenedCramped(false);
   return (

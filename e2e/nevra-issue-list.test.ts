@@ -232,7 +232,8 @@ describe("the Issues view in the real window", () => {
     nevra = await startNevraWindow({ name: "nevra-issue-window" });
     page = nevra.page;
     await nevra.api().issues.create({ module: "billing", title: long, description: long });
-    let railOpen = false;
+    // The smallest window shows the open details closed, so they are opened there again.
+    let railOpenAt = 0;
     for (const [width, height] of [
       [1400, 900],
       [900, 650],
@@ -243,9 +244,9 @@ describe("the Issues view in the real window", () => {
         await openIssues("Issues");
         await longRow().click();
         await detail().waitFor();
-        if (!railOpen) {
+        if (railOpenAt !== width) {
           await page.getByRole("button", { name: "Show Details" }).click();
-          railOpen = true;
+          railOpenAt = width;
         }
         await properties().waitFor();
         const where = `${mode} ${width}`;

@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { FailureAlert } from "../../../ui/kit/alert";
-import { ResizablePanel } from "../../../ui/kit/content-panel";
 import { ExpandPaneButton } from "../../../ui/layout/expand-pane-button";
 import { VisuallyHidden } from "../../../ui/layout/layout-primitives";
 import { Pane, PaneGroup } from "../../../ui/layout/pane";
@@ -8,7 +7,8 @@ import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import type { LoadFailureKind } from "../data/load-failure";
 import { getNevraHost } from "../data/nevra-host";
 import { NevraButton } from "../kit/nevra-button";
-import { IssueDetailsRail, railCollapseWidth, railWidthKey } from "../rail/issue-details-rail";
+import { FittedRailPanel, useRailFit } from "../rail/fitted-rail-panel";
+import { IssueDetailsRail, railCollapseWidth } from "../rail/issue-details-rail";
 import { DetailHeader } from "./detail-header";
 
 /** A callback ref that may hand back its own cleanup. */
@@ -53,16 +53,21 @@ export function loadFailureCopy(kind: LoadFailureKind, resource: string, request
 function PlaceholderRail({ resource, loading }: { resource: string; loading: boolean }) {
   if (resource === "Issue") return <IssueDetailsRail busy={loading} />;
   if (resource !== "Module") return null;
+  return <PlaceholderModuleRail loading={loading} />;
+}
+
+function PlaceholderModuleRail({ loading }: { loading: boolean }) {
+  const rail = useRailFit(false);
   return (
-    <ResizablePanel preset="rail" storageKey={railWidthKey} resizePosition="left">
+    <FittedRailPanel rail={rail} keepClosed className="nevra-module-rail">
       {(width: number, expand: () => void) => (
         <Pane variant="rail" aria-busy={loading ? true : undefined}>
-          {width <= railCollapseWidth ? (
+          {rail.fit.shown && width <= railCollapseWidth ? (
             <ExpandPaneButton onExpand={expand} aria-label="Open Details" />
           ) : null}
         </Pane>
       )}
-    </ResizablePanel>
+    </FittedRailPanel>
   );
 }
 

@@ -11,8 +11,8 @@ import { DetailHeader } from "../detail/detail-header";
 import { IssueProperties } from "../issues/issue-properties";
 import { sameUserId } from "../model/same-user";
 import { DetailsToggle } from "../rail/details-toggle";
-import { useIssueDetailsOpen } from "../rail/issue-details-flag";
 import { IssueDetailsRail } from "../rail/issue-details-rail";
+import { useIssueDetailsShown } from "../rail/issue-details-room";
 
 /** An issue page's shape: the first issue of the stand-in beside its details rail. */
 function IssuePanel({
@@ -22,7 +22,7 @@ function IssuePanel({
   readOnly?: boolean;
   pick?: string;
 }) {
-  const open = useIssueDetailsOpen();
+  const open = useIssueDetailsShown();
   const [issue, setIssue] = useState<Issue | null>(null);
   const [members, setMembers] = useState<User[]>([]);
   const mutation = useSingleFlightMutation();

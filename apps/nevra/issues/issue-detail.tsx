@@ -22,8 +22,8 @@ import { ErrorWithRetry } from "../kit/error-with-retry";
 import { UnsavedWorkGuard, useConfirmLeave } from "../kit/unsaved-work";
 import { sameUserId } from "../model/same-user";
 import { DetailsToggle } from "../rail/details-toggle";
-import { useIssueDetailsOpen } from "../rail/issue-details-flag";
 import { IssueDetailsRail } from "../rail/issue-details-rail";
+import { useIssueDetailsShown } from "../rail/issue-details-room";
 import { IssueProperties } from "./issue-properties";
 import { useIssueDetail } from "./use-issue-detail";
 import "./issue-page.css";
@@ -81,7 +81,7 @@ export function IssueDetail({
     dependencyMutation: mutation,
   });
   const knownTitles = useKnownTitles(allIssues);
-  const detailsOpen = useIssueDetailsOpen();
+  const detailsOpen = useIssueDetailsShown();
   const copyId = useCopyId();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrolled, setScrolled] = useState(false);

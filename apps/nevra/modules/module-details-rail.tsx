@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { Issue } from "../../../contracts/nevra";
 import {
@@ -10,7 +10,6 @@ import {
 import { SwitchField } from "../../../ui/controls/form-fields";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { chevronDown, panelExpand } from "../../../ui/controls/glyphs";
-import { ResizablePanel } from "../../../ui/kit/content-panel";
 import { ExpandPaneButton } from "../../../ui/layout/expand-pane-button";
 import { VisuallyHidden } from "../../../ui/layout/layout-primitives";
 import { Pane } from "../../../ui/layout/pane";
@@ -25,11 +24,16 @@ import { moduleGlyph } from "../kit/nevra-glyphs";
 import { openOnArrowDown, useMenuAnchor } from "../kit/nevra-menus";
 import { MemberPicker } from "../kit/property-chips";
 import { memberDisplayName } from "../model/member-display-name";
-import { railCollapseWidth, railWidthKey } from "../rail/issue-details-rail";
+import { FittedRailPanel, useRailFit } from "../rail/fitted-rail-panel";
+import { railCollapseWidth } from "../rail/issue-details-rail";
 import { RailSection } from "../rail/rail-section";
 import { ModuleDependentsSection, type ModuleGraphStatus } from "./module-dependents-section";
 import { ModuleIssuesSection } from "./module-issues-section";
 import { ModuleParentMenu } from "./module-parent-menu";
+
+// Details opened where the module leaves no room stay open on the next module (each page
+// mounts its own rail), until the room fits again.
+let openedCrampedHeld = false;
 
 /** The resizable rail beside a module: its details, or only the button that brings them back. */
 export function ModuleRailPanel({
@@ -39,33 +43,42 @@ export function ModuleRailPanel({
   busy?: boolean;
   children?: ReactNode;
 }) {
+  const [openedCramped, setOpenedCrampedState] = useState(() => openedCrampedHeld);
+  const setOpenedCramped = (opened: boolean) => {
+    openedCrampedHeld = opened;
+    setOpenedCrampedState(opened);
+  };
+  const rail = useRailFit(openedCramped);
+  if (openedCramped && rail.laidOut && !rail.fit.cramped) setOpenedCramped(false);
   return (
-    <div className="nevra-module-rail" data-nevra-module-rail="">
-      <ResizablePanel preset="rail" storageKey={railWidthKey} resizePosition="left">
-        {(width: number, expand: () => void, collapse: () => void) => (
-          <Pane variant="rail" aria-busy={busy ? true : undefined}>
-            {width <= railCollapseWidth ? (
-              <ExpandPaneButton onExpand={expand} aria-label="Open Details" />
-            ) : (
-              <DetailsPanel
-                title="Details"
-                headerActions={
-                  <NevraIconButton
-                    size="small"
-                    tooltip="Hide Details"
-                    aria-label="Hide Details"
-                    icon={<Icon icon={panelExpand} aria-hidden="true" className="-scale-x-100" />}
-                    onClick={collapse}
-                  />
-                }
-              >
-                {children}
-              </DetailsPanel>
-            )}
-          </Pane>
-        )}
-      </ResizablePanel>
-    </div>
+    <FittedRailPanel rail={rail} keepClosed className="nevra-module-rail" data-nevra-module-rail="">
+      {(width: number, expand: () => void, collapse: () => void) => (
+        <Pane variant="rail" aria-busy={busy ? true : undefined}>
+          {!rail.fit.shown || width <= railCollapseWidth ? (
+            <ExpandPaneButton
+              onExpand={rail.fit.shown ? expand : () => setOpenedCramped(true)}
+              aria-label="Open Details"
+            />
+          ) : (
+            <DetailsPanel
+              title="Details"
+              headerActions={
+                <NevraIconButton
+                  size="small"
+                  tooltip="Hide Details"
+                  aria-label="Hide Details"
+                  icon={<Icon icon={panelExpand} aria-hidden="true" className="-scale-x-100" />}
+                  // Where nothing fits, hiding goes back to the closed look, keeping the width.
+                  onClick={rail.fit.cramped ? () => setOpenedCramped(false) : collapse}
+                />
+              }
+            >
+              {children}
+            </DetailsPanel>
+          )}
+        </Pane>
+      )}
+    </FittedRailPanel>
   );
 }
 

@@ -2,7 +2,7 @@ import type { MouseEvent } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { infoCircle, infoCircleFill } from "../../../ui/controls/glyphs";
 import { NevraIconButton } from "../kit/nevra-button";
-import { setIssueDetailsOpen, useIssueDetailsOpen } from "./issue-details-flag";
+import { hideIssueDetails, showIssueDetails, useIssueDetailsShown } from "./issue-details-room";
 
 const toggleSelector = "[data-nevra-details-toggle]";
 
@@ -15,12 +15,13 @@ function focusShownToggle(document: Document): void {
 }
 
 export function DetailsToggle({ glassy = false }: { glassy?: boolean }) {
-  const open = useIssueDetailsOpen();
+  const open = useIssueDetailsShown();
   const name = open ? "Hide Details" : "Show Details";
   const press = (event: MouseEvent<HTMLButtonElement>) => {
     const button = event.currentTarget;
     const hadFocus = button.ownerDocument.activeElement === button;
-    setIssueDetailsOpen(!open);
+    if (open) hideIssueDetails();
+    else showIssueDetails();
     if (hadFocus) requestAnimationFrame(() => focusShownToggle(button.ownerDocument));
   };
   return (

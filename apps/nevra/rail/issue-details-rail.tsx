@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useRef } from "react";
-import { ResizablePanel } from "../../../ui/kit/content-panel";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { Pane } from "../../../ui/layout/pane";
+import { FittedRailPanel, useRailFit } from "./fitted-rail-panel";
 import { setIssueDetailsOpen, useIssueDetailsOpen } from "./issue-details-flag";
+import { reportIssueRailCramped, useIssueDetailsRoom } from "./issue-details-room";
 import "./rail.css";
 
+export { railWidthKey } from "./fitted-rail-panel";
 export const railCollapseWidth = 120;
-export const railWidthKey = "nevra.railWidth";
 
 export interface RailCollapseSyncProps {
   collapsed: boolean;
@@ -67,19 +68,26 @@ export interface IssueDetailsRailProps {
 }
 
 /** The resizable rail beside an issue, shown while the details are open. */
-export function IssueDetailsRail({ busy = false, children }: IssueDetailsRailProps) {
-  const open = useIssueDetailsOpen();
-  if (!open) return null;
+export function IssueDetailsRail(props: IssueDetailsRailProps) {
+  return useIssueDetailsOpen() ? <OpenIssueRail {...props} /> : null;
+}
+
+function OpenIssueRail({ busy = false, children }: IssueDetailsRailProps) {
+  const rail = useRailFit(useIssueDetailsRoom().openedCramped);
+  const { laidOut } = rail;
+  const { cramped } = rail.fit;
+  useLayoutEffect(() => {
+    if (laidOut) reportIssueRailCramped(cramped);
+  }, [laidOut, cramped]);
+  useLayoutEffect(() => () => reportIssueRailCramped(undefined), []);
   return (
-    <div className="nevra-issue-rail" data-nevra-issue-rail="">
-      <ResizablePanel preset="rail" storageKey={railWidthKey} resizePosition="left">
-        {(width: number, expand: () => void) => (
-          <Pane variant="rail" aria-busy={busy ? true : undefined}>
-            <RailCollapseSync collapsed={width <= railCollapseWidth} expand={expand} />
-            {width > railCollapseWidth ? children : null}
-          </Pane>
-        )}
-      </ResizablePanel>
-    </div>
+    <FittedRailPanel rail={rail} className="nevra-issue-rail" data-nevra-issue-rail="">
+      {(width: number, expand: () => void) => (
+        <Pane variant="rail" aria-busy={busy ? true : undefined}>
+          <RailCollapseSync collapsed={width <= railCollapseWidth} expand={expand} />
+          {width > railCollapseWidth ? children : null}
+        </Pane>
+      )}
+    </FittedRailPanel>
   );
 }

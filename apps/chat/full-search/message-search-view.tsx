@@ -30,8 +30,6 @@ export interface MessageSearchViewProps {
   refresh(): void;
   connectionNotice?: string;
   savedAction?(message: ChannelsMessage): MessageAction;
-  /** What the people in found messages lead to: a profile, a direct conversation, one's status. */
-  peopleActions?: PaneValue["peopleActions"];
   /** A person's profile, shown beside the results. */
   profile?: ReactNode;
 }
@@ -125,7 +123,6 @@ export function MessageSearchView({
   title,
   showConversation,
   savedAction,
-  peopleActions,
   profile,
   selfId,
   accountId,
@@ -176,7 +173,6 @@ export function MessageSearchView({
           accountId,
           members,
           directory,
-          peopleActions,
           messagesRevision,
           run,
           refresh,
@@ -194,7 +190,6 @@ export function MessageSearchView({
     accountId,
     members,
     directory,
-    peopleActions,
     messagesRevision,
     run,
     refresh,

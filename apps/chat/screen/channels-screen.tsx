@@ -873,7 +873,6 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                 {searching ? (
                   <MessageSearchView
                     search={fullSearch}
-                    peopleActions={peopleActions}
                     conversations={conversations}
                     title={(id) => naming.titleOf(id, "Conversation")}
                     showConversation={showConversation}

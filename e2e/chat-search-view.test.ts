@@ -46,11 +46,14 @@ async function post(channel: string, texts: string[]) {
 }
 
 /** Types a query into the sidebar and opens its full search from the show-all row. */
-async function showAll(query: string) {
+async function showAll(query: string, byKeyboard = false) {
   await page.fill(SEARCH, query);
   const row = page.getByRole("button", { name: "Show all messages" });
   await row.waitFor();
-  await row.click();
+  if (byKeyboard) {
+    await row.focus();
+    await page.keyboard.press("Enter");
+  } else await row.click();
   await page.locator(`${VIEW} .search-hints`).waitFor();
 }
 
@@ -222,9 +225,19 @@ describe("the search view with the keyboard and a profile", () => {
       await page.setViewportSize({ width, height });
       // A narrow window keeps the sidebar in a drawer.
       if (width < 1000) await page.getByRole("button", { name: "Open navigation" }).first().click();
-      await showAll("harvest");
+      await showAll("harvest", true);
       await poll(focused).toBe("Search results");
       expect(await scrolled()).toBe(0);
+      const ring = await page
+        .locator(`${VIEW} .message-scroll`)
+        .evaluate(
+          (pane) =>
+            pane.matches(":focus-visible") &&
+            getComputedStyle(pane).outlineStyle !== "none" &&
+            Number.parseFloat(getComputedStyle(pane).outlineWidth) > 0,
+        );
+      expect(ring).toBe(true);
+      if (SHOTS) await page.screenshot({ path: join(SHOTS, `search-view-keyboard-${width}.png`) });
       // The next Tab reaches the first result, not the sidebar.
       await page.keyboard.press("Tab");
       expect(await focused()).toBe("#random");

@@ -591,7 +591,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     }
   };
 
-  // Kept stable so the found messages' rows are not drawn again on every render.
+  // Kept stable so the open conversation's pane value is not rebuilt on every render.
   const directOpener = useRef(openDirect);
   directOpener.current = openDirect;
   const peopleActions = useMemo(

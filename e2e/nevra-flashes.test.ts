@@ -64,7 +64,7 @@ describe("the Flashes screen in the real window", () => {
     expect(await rows().allTextContents()).toEqual(["foundations0 flashed1", "billing1 flashed0"]);
 
     await rows().filter({ hasText: "billing" }).click();
-    await expect.poll(() => page.title()).toBe("Nevra · Modules | Trelvo Kiv");
+    await expect.poll(() => page.title()).toBe("billing — Modules | Trelvo Kiv");
   });
 
   it("opens again at once with no request within a minute", async () => {

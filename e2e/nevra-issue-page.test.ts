@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
+import { runningMotion } from "./support/running-motion";
 
 let app: NevraHarnessApp;
 let page: Page;
@@ -165,20 +166,7 @@ describe("the new-issue dialog", () => {
       await page.getByRole("button", { name: "New issue" }).click();
       const dialog = page.getByRole("dialog", { name: "New issue" });
       await dialog.waitFor();
-      const animations = await page.evaluate(() =>
-        document
-          .getAnimations()
-          .filter((animation) => animation.playState === "running")
-          .map((animation) => {
-            const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
-            const name =
-              (animation as CSSAnimation).animationName ??
-              (animation as CSSTransition).transitionProperty;
-            return `${target?.getAttribute("data-slot") ?? target?.tagName}:${name}`;
-          })
-          // A focused field's border colour fades; nothing moves or grows.
-          .filter((name) => !name.endsWith("-color")),
-      );
+      const animations = await runningMotion(page);
       expect(animations).toEqual([]);
       const box = await dialog.boundingBox();
       expect(box!.y).toBeGreaterThanOrEqual(0);

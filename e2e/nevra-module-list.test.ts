@@ -1,15 +1,9 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 import { runningAnimations } from "./support/running-animations";
 
 const SCREEN = `${NEVRA} .kiv-nevra-modules`;
-// The creation form lives in the module detail; these steps run once the detail is the real one.
-const detailBuilt = readFileSync(
-  new URL("../apps/nevra/modules/module-detail.tsx", import.meta.url),
-  "utf8",
-).includes('"Create"');
 
 let nevra: NevraWindow;
 const page = () => nevra.page;
@@ -75,7 +69,7 @@ describe("the Modules view in the real window", () => {
     await issue.click();
     await expect
       .poll(() => page().evaluate(() => document.title))
-      .toBe("Nevra · Issues | Trelvo Kiv");
+      .toBe("Invoices round to the wrong cent — Issues | Trelvo Kiv");
     expect(await dialog.count()).toBe(0);
     const billing = await nevra.api().modules.retrieve("billing");
     expect(billing.archived).toBe(false);
@@ -132,21 +126,33 @@ describe("the Modules view in the real window", () => {
     await expect.poll(names).toEqual(seeded);
   });
 
-  it.runIf(detailBuilt)(
-    "keeps the form for a taken name with the service's sentence, and selects a new one",
-    async () => {
-      await openModules();
-      await page().locator(SCREEN).getByRole("button", { name: "New module" }).click();
-      const title = detail().getByRole("textbox", { name: "Module name" });
-      await title.fill("billing");
-      await detail().getByRole("button", { name: "Create" }).click();
-      await detail().getByText("A module named billing already exists.").waitFor();
-      expect(await title.inputValue()).toBe("billing");
-      await title.fill("ledger");
-      await detail().getByRole("button", { name: "Create" }).click();
-      await expect.poll(() => row("ledger").getAttribute("aria-current")).toBe("true");
-    },
-  );
+  it("keeps the form for a taken name with the service's sentence, and selects a new one", async () => {
+    await openModules();
+    await page().locator(SCREEN).getByRole("button", { name: "New module" }).click();
+    const title = detail().getByRole("textbox", { name: "Module name" });
+    await title.fill("billing");
+    await detail().getByRole("button", { name: "Create" }).click();
+    await detail().getByText("A module named billing already exists.").waitFor();
+    expect(await title.inputValue()).toBe("billing");
+    await title.fill("ledger");
+    await detail().getByRole("button", { name: "Create" }).click();
+    await expect.poll(() => row("ledger").getAttribute("aria-current")).toBe("true");
+  });
+
+  it("keeps a module's unsaved content over a visit to Channels", async () => {
+    await openModules();
+    await row("foundations").click();
+    const body = () => detail().locator("[data-nevra-module-document] [data-nevra-document-body]");
+    await body().click();
+    await detail().locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+    await page().keyboard.press("End");
+    await page().keyboard.insertText(" Written before Channels.");
+    await page().keyboard.press("Control+1");
+    await page().waitForTimeout(200);
+    await openModules();
+    await expect.poll(() => body().innerText()).toContain("Written before Channels.");
+    await detail().getByRole("button", { name: "Save" }).waitFor();
+  });
 
   it("keeps a dragged list width through a restart", async () => {
     await openModules();

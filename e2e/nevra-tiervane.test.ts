@@ -88,7 +88,7 @@ describe("the Tiervane screen in the real window", () => {
     expect(await findChip().textContent()).toBe("billing");
 
     await preview().getByRole("button", { name: "Open Module" }).click();
-    await expect.poll(() => page.title()).toBe("Nevra · Modules | Trelvo Kiv");
+    await expect.poll(() => page.title()).toBe("billing — Modules | Trelvo Kiv");
 
     // Straight from the cache: the graph in the first frame, never the loading status.
     await openTiervane();

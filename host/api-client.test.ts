@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { z } from "zod";
+import { channelsMessageSchema, channelsService } from "../contracts/channels";
 import { UserId } from "../contracts/ids";
 import { path } from "../contracts/kit/path-template";
 import {
@@ -9,6 +10,7 @@ import {
   getMethod,
   postMethod,
 } from "../contracts/kit/service-definition";
+import { channelsMessage } from "../testing/channels-message";
 import { type RecordingServer, startRecordingServer } from "../testing/recording-server";
 import { basic, bearer, createApiClient } from "./api-client";
 import { APIError } from "./api-error";
@@ -229,6 +231,27 @@ describe("createApiClient answers", () => {
     } finally {
       await other.close();
     }
+  });
+
+  const id = "00000000-0000-4000-8000-000000000001";
+  const sent = channelsMessage({ id, channel_id: "c0000000-0000-4000-8000-000000000001" });
+  const { client_id: _client, following: _following, ...withoutDefaults } = sent;
+  it.each([
+    ["a whole message", sent],
+    ["a message missing the fields that have defaults", withoutDefaults],
+    ["a message with a field of another type", { ...sent, reply_count: "2" }],
+    ["a message with a malformed timestamp", { ...sent, created_at: "2026-01-01 00:00" }],
+    ["a message with a malformed id among its mentions", { ...sent, mentions: ["someone"] }],
+    ["a message whose reaction lacks its people", { ...sent, reactions: [{ emoji: "👍" }] }],
+  ])("checks %s as the message schema does", async (_label, body) => {
+    server.answer({ body });
+    const client = createApiClient(channelsService, { baseUrl: server.url });
+    const answer = await client.messages.retrieve(id).then(
+      (value) => ({ value }),
+      () => "refused",
+    );
+    const parsed = channelsMessageSchema.safeParse(body);
+    expect(answer).toEqual(parsed.success ? { value: parsed.data } : "refused");
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { type ZodType, z } from "zod";
 import type {
   MethodAnswer,
   MethodDefinition,
@@ -169,9 +170,25 @@ async function call(
   } catch (error) {
     throw unreadable(meta.verb, url, error);
   }
-  const answer = meta.response.safeParse(json);
+  const answer = answerCheck(meta.response).safeParse(json);
   if (!answer.success) throw unreadable(meta.verb, url, answer.error);
   return answer.data;
+}
+
+const answerChecks = new WeakMap<ZodType, ZodType>();
+
+/**
+ * The answer schema compiled once to a generated check, a good part of a request's time on
+ * a near service otherwise; an answer it refuses is parsed again by the schema itself, so
+ * the refusal reads the same.
+ */
+function answerCheck(schema: ZodType): ZodType {
+  let check = answerChecks.get(schema);
+  if (check === undefined) {
+    check = z.compile(schema);
+    answerChecks.set(schema, check);
+  }
+  return check;
 }
 
 /** Sends a request; no answer at all becomes a sentence, and the transport's own text is logged. */

@@ -9,6 +9,8 @@ import { directoryStandIn } from "../../localservices/directory";
 import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
 import { nevraStandIn } from "../../localservices/nevra";
 import { createOAuthStandIn } from "../../localservices/oauth";
+import { storageStandIn } from "../../localservices/storage";
+import { LoopbackAgent, testCertificate } from "../../testing/test-tls";
 import { type HostInChromium, startHostInChromium } from "./host-in-chromium";
 import { storeSession } from "./host-process";
 import { plainCredentials } from "./no-encryption";
@@ -29,7 +31,12 @@ export interface NevraWindowOptions {
   /** The stand-in's clock. */
   now?: () => Date;
   size?: { width: number; height: number };
+  /** Serves signed storage too, so issue attachments upload and download. */
+  attachments?: boolean;
 }
+
+// Attachments go to signed storage over TLS under a test name only the host's connector maps.
+const storageName = "objects.storage.test";
 
 export interface NevraWindow {
   readonly standIn: StandIn;
@@ -53,10 +60,24 @@ export interface NevraWindow {
 /** A stand-in with the Nevra seeds and the real window signed in to it as a seed user. */
 export async function startNevraWindow(options: NevraWindowOptions): Promise<NevraWindow> {
   const size = options.size ?? { width: 1400, height: 900 };
+  const certificate = options.attachments ? testCertificate([storageName]) : undefined;
   const standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, nevraStandIn],
+    services: [
+      createOAuthStandIn().service,
+      channelsStandIn,
+      directoryStandIn,
+      nevraStandIn,
+      ...(certificate ? [storageStandIn] : []),
+    ],
+    ...(certificate ? { tls: { storage: { ...certificate, name: storageName } } } : {}),
     ...(options.now === undefined ? {} : { now: options.now }),
   });
+  const fileTransfers = certificate && {
+    storageDomains: { cloud: "storage.test", service: "trelvo.test" },
+    network: {
+      agent: new LoopbackAgent({ [storageName]: standIn.port("storage") }, certificate.cert),
+    },
+  };
   const home = mkdtempSync(join(tmpdir(), `kiv-${options.name}-`));
   const userData = join(home, "user-data");
   const shots = `/tmp/${options.name}-shots`;
@@ -73,6 +94,7 @@ export async function startNevraWindow(options: NevraWindowOptions): Promise<Nev
       headless: true,
       userData,
       credentials: plainCredentials,
+      fileTransfers,
       env: {
         CHANNELS_API_URL: standIn.url("channels"),
         KIV_SERVICE_URLS: JSON.stringify(standIn.urls),

@@ -90,6 +90,17 @@ describe("put", () => {
     expect(store.get("messages", uuid(1))?.text).toBe("message 1");
   });
 
+  it("reports records that a consumer of the change cannot alter in the store", () => {
+    const { store, changes } = setup();
+    store.capture(timeline(), page(1, 2));
+    const reported = changes[0]!.upsert[0] as JsonObject;
+    expect(() => {
+      reported.text = "changed by a consumer";
+    }).toThrow(TypeError);
+    expect(() => (reported.reactions as unknown[]).push("more")).toThrow(TypeError);
+    expect(store.get("messages", reported.id as string)?.text).not.toBe("changed by a consumer");
+  });
+
   it("marks list answers as not inserting and skips records without an id", () => {
     const { store, changes } = setup();
     store.capture({ resource: "presence", method: "list" }, { data: [{ user_id: ME }] });

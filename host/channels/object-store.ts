@@ -168,7 +168,8 @@ export class ChannelsObjectStore {
   // Indexes of the stored queries: which hold a record, by resource and id, and
   // the message lists by their parameters other than `limit`, in storing order.
   // Most records are held by one answer, so one key stands alone until a second comes.
-  readonly #holders = new Map<string, Map<string, string | Set<string>>>();
+  // The holders are found from the answers on the first removal: loading never needs them.
+  #holders: Map<string, Map<string, string | Set<string>>> | undefined;
   readonly #messageLists = new Map<string, Set<string>>();
   readonly #changed: (change: ObjectChange) => void;
 
@@ -187,7 +188,7 @@ export class ChannelsObjectStore {
     this.#acknowledgedSends.clear();
     this.#messagesByChannel.clear();
     this.#localMessages.clear();
-    this.#holders.clear();
+    this.#holders = undefined;
     this.#messageLists.clear();
   }
 
@@ -227,7 +228,7 @@ export class ChannelsObjectStore {
 
   remove(resource: string, id: string): void {
     if (resource === MESSAGES) this.#acknowledgedSends.delete(id);
-    const held = this.#holders.get(resource)?.get(id);
+    const held = this.#holdersIndex().get(resource)?.get(id);
     if (typeof held === "string") this.#drop(resource, id, held);
     else if (held !== undefined) for (const key of [...held]) this.#drop(resource, id, key);
     if (this.#delete(resource, id)) {
@@ -527,11 +528,23 @@ export class ChannelsObjectStore {
     }
   }
 
+  #holdersIndex(): Map<string, Map<string, string | Set<string>>> {
+    if (this.#holders === undefined) {
+      this.#holders = new Map();
+      for (const [key, { request, holds }] of this.#queries) {
+        for (const id of holds) if (id !== undefined) this.#hold(request.resource, id, key);
+      }
+    }
+    return this.#holders;
+  }
+
   #hold(resource: string, id: string, key: string): void {
-    let holders = this.#holders.get(resource);
+    const index = this.#holders;
+    if (index === undefined) return;
+    let holders = index.get(resource);
     if (holders === undefined) {
       holders = new Map();
-      this.#holders.set(resource, holders);
+      index.set(resource, holders);
     }
     const held = holders.get(id);
     if (held === undefined) holders.set(id, key);
@@ -541,7 +554,7 @@ export class ChannelsObjectStore {
 
   /** Forgets that the query holds the record. */
   #unhold(resource: string, id: string, key: string): void {
-    const holders = this.#holders.get(resource);
+    const holders = this.#holders?.get(resource);
     const held = holders?.get(id);
     if (held === key) holders?.delete(id);
     else if (typeof held === "object") {
@@ -560,8 +573,8 @@ export class ChannelsObjectStore {
   }
 
   #emit(change: ObjectChange): void {
-    // Every change record is made afresh, so only the records in it need copying.
-    if (change.upsert.length > 0) change.upsert = change.upsert.map(deepCopy);
+    // Every change record is made afresh and the records in it are frozen: sharing them
+    // spares a copy of every record a load brings, and no consumer can change the store's.
     this.#changed(change);
   }
 

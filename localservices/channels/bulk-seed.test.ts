@@ -8,7 +8,12 @@ import { channelsStandInWith } from "./bulk-seed";
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({
-    services: [channelsStandInWith({ conversations: 5, messagesEach: 12 })],
+    services: [
+      channelsStandInWith(
+        { conversations: 5, messagesEach: 12 },
+        { conversations: 2, messagesEach: 3, stem: "long" },
+      ),
+    ],
   });
 });
 afterAll(() => standIn.close());
@@ -57,4 +62,12 @@ it("adds conversations with their messages beside the usual seed, unread for the
 
   const member = await clientFor("member").channels.retrieve(first.id);
   expect(member.unread_count).toBe(0);
+});
+
+it("adds each load under its own names, with its own number of messages", async () => {
+  const { data } = await clientFor("owner").channels.list({ limit: 100 });
+  const long = data.filter((channel) => channel.name.startsWith("long-"));
+  expect(long.map((channel) => channel.name).sort()).toEqual(["long-001", "long-002"]);
+  const messages = await clientFor("owner").messages.list({ channel_id: long[0]!.id, limit: 10 });
+  expect(messages.data.map((message) => message.sequence)).toEqual(["3", "2", "1"]);
 });

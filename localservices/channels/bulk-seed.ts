@@ -8,6 +8,8 @@ import { channelMemberRecord, channelRecord, messageRecord } from "./seed-record
 export interface ConversationLoad {
   readonly conversations: number;
   readonly messagesEach: number;
+  /** The names' stem, "project" unless given: conversation 1 is "<stem>-001". */
+  readonly stem?: string;
 }
 
 const WORDS = (
@@ -55,7 +57,7 @@ export function seedConversations(
       channelRecord({
         id: channelId,
         created_at: created,
-        name: `project-${String(c + 1).padStart(3, "0")}`,
+        name: `${load.stem ?? "project"}-${String(c + 1).padStart(3, "0")}`,
         kind: c % 4 === 3 ? "private" : "public",
         creator_id: owner,
         member_ids: people,
@@ -108,12 +110,12 @@ export function seedConversations(
 }
 
 /** The Channels stand-in with its usual seed and the given conversations besides. */
-export function channelsStandInWith(load: ConversationLoad): StandInService {
+export function channelsStandInWith(...loads: ConversationLoad[]): StandInService {
   return {
     ...channelsStandIn,
     seed: (context) => {
       channelsStandIn.seed?.(context);
-      seedConversations(context, load);
+      for (const load of loads) seedConversations(context, load);
     },
   };
 }

@@ -18,7 +18,7 @@ export async function openSeededConversation(load) {
   const seeded = await openSeededWindow("bench-long", load, (runtime) => {
     runtime.options.bridgeScript = `globalThis.__name = (f) => f;\n${runtime.options.bridgeScript}`;
   });
-  await seeded.page.click('aside[aria-label="Channels"] button:text-is("# project-001")');
+  await seeded.page.click('aside[aria-label="Channels"] button:text-is("project-001")');
   await seeded.page.locator(`${SCROLLER} [data-message-scroller-item]`).first().waitFor();
   return seeded;
 }

@@ -26,6 +26,8 @@ import {
 } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
+// The long conversations memory-signed-in.mjs opens after its first figures.
+const LONG_CONVERSATIONS = 20;
 
 async function host() {
   const home = mkdtempSync(join(tmpdir(), "kiv-memory-host-"));
@@ -122,6 +124,17 @@ console.log(
 );
 console.log(
   `  budget          ${mb(budget)} (bare + 150 MB): ${busy.total <= budget ? "within" : "over"} by ${mb(Math.abs(budget - busy.total))}`,
+);
+
+const long = summary(loaded.map((run) => run.long));
+console.log(
+  `\nMemory, signed in as above, then ${loaded[0].long.longMessages} messages loaded in ${LONG_CONVERSATIONS} conversations opened in turn (median of ${runs})`,
+);
+console.log(
+  `  host + window   ${mb(long.total)} in ${long.processes} processes (host node ${mb(long.node)})`,
+);
+console.log(
+  `  budget          ${mb(budget)} (bare + 150 MB): ${long.total <= budget ? "within" : "over"} by ${mb(Math.abs(budget - long.total))}`,
 );
 
 printKeptConversations(await measureKeptConversations());

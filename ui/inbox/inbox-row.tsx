@@ -31,6 +31,8 @@ export interface InboxRowProps {
   href?: string;
   target?: string;
   density?: InboxRowDensity;
+  /** What assistive technology reads after the title. */
+  description?: string;
 }
 
 const noBadges: readonly InboxBadge[] = [];
@@ -77,6 +79,7 @@ export function InboxRow({
   href,
   target,
   density = "default",
+  description,
 }: InboxRowProps) {
   const { inList, cellRole } = useInboxListContext();
   const focus = useInboxRowFocus(selected);
@@ -103,6 +106,7 @@ export function InboxRow({
       onContextMenu={onContextMenu}
       aria-label={closed ? `${title}, closed` : title}
       aria-current={selected ? "true" : undefined}
+      aria-description={description}
       data-inbox-row=""
       data-selected={selected ? "true" : undefined}
       data-closed={closed ? "" : undefined}

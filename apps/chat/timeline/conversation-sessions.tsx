@@ -48,8 +48,12 @@ const MemoryContext = createContext<SessionMemory | null>(null);
 /** The memory of the session this part is shown in; none outside sessions. */
 export const useSessionMemory = () => useContext(MemoryContext);
 
-/** Mounted sessions kept beside the one shown; older ones keep only their memory. */
-export const KEPT_SESSIONS = 20;
+/**
+ * Mounted sessions kept, the one shown among them; older ones keep only their memory. A
+ * mounted conversation of 40 rows holds about 5 MB of the page's heap and one let go of
+ * about 10 KB, so ten keep a hundred visits within half again the heap of ten.
+ */
+export const KEPT_SESSIONS = 10;
 
 interface MemoryEntry {
   values: Map<string, unknown>;

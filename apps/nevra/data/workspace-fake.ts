@@ -1,4 +1,5 @@
 import { ModuleId, UserId } from "../../../contracts/ids";
+import { type Issue, IssueSchema } from "../../../contracts/nevra";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { installNevraHost } from "./nevra-host";
@@ -101,3 +102,35 @@ export function moduleRecord(name: string) {
     updated_at: at,
   };
 }
+
+const issueAt = "2026-03-02T09:00:00.000Z";
+
+/** The nth issue: ids and creation times both grow with n, so newest first is n descending. */
+export function issueRecord(n: number, over: Record<string, unknown> = {}): Issue {
+  return IssueSchema.parse({
+    id: `issue_01jz${String(n).padStart(22, "0")}`,
+    module: "billing",
+    title: `Issue ${n}`,
+    description: "",
+    status: "open",
+    priority: null,
+    originator: "user_01jz0000000000000000000000",
+    assignee: null,
+    dependencies: [],
+    labels: [],
+    schedule: null,
+    scheduled_for: null,
+    created_at: new Date(Date.parse(issueAt) + n * 1000).toISOString(),
+    updated_at: issueAt,
+    ...over,
+  });
+}
+
+/** An issue as the service sends it. */
+export const issueWire = (issue: Issue) => ({
+  ...issue,
+  id: String(issue.id),
+  labels: issue.labels.map((label) => ({ ...label, id: String(label.id) })),
+  created_at: issue.created_at.toISOString(),
+  updated_at: issue.updated_at.toISOString(),
+});

@@ -23,6 +23,7 @@ import {
 } from "./graph-canvas-fixtures";
 import { harnessState } from "./harness-controls";
 import { hostFixtures, hostReads } from "./host-fixtures";
+import { issueListBench } from "./issue-list-bench";
 import { issuePageFixtures } from "./issue-page-fixtures";
 import { labelsFixtures } from "./labels-fixtures";
 import { moduleDetailFixtures, moduleDetailRecord } from "./module-detail-fixtures";
@@ -92,6 +93,7 @@ Object.assign(window, {
     moduleMenusBench,
     scheduleBench: scheduleListBench,
     moduleListBench,
+    issueBench: issueListBench,
     graph: {
       bench: graphCanvasBench,
       state: graphCanvasState,

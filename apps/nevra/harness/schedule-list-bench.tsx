@@ -1,10 +1,8 @@
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
-import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { NevraListRow } from "../kit/nevra-display";
 import { scheduleSubtitle } from "../schedules/schedule-rows";
 import { formatNextRunDate } from "../schedules/zone-format";
+import { listBench } from "./list-bench";
 import { ListBenchPane } from "./list-bench-pane";
 
 // For the schedule list benchmark: many schedules made on the page, drawn with the list's own
@@ -60,25 +58,6 @@ function BenchList({ rows, windowed }: { rows: IssueSchedule[]; windowed: boolea
   );
 }
 
-let root: Root | undefined;
-
-export const scheduleListBench = {
-  async mount(count: number, windowed: boolean) {
-    root?.unmount();
-    document.getElementById("root")?.replaceChildren();
-    const container = document.createElement("div");
-    document.body.replaceChildren(container);
-    root = createRoot(container);
-    const rows = benchSchedules(count);
-    flushSync(() => root?.render(<BenchList rows={rows} windowed={windowed} />));
-    await nextFrame();
-    await nextFrame();
-  },
-  mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
-  step: (pixels: number) =>
-    timedScrollStep(document.querySelector<HTMLElement>("[data-slot=pane-scroller]")!, pixels),
-  unmount() {
-    root?.unmount();
-    root = undefined;
-  },
-};
+export const scheduleListBench = listBench((count, windowed) => (
+  <BenchList rows={benchSchedules(count)} windowed={windowed} />
+));

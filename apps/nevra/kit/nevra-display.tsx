@@ -86,6 +86,7 @@ export function NevraListRow({
   leadingBadges = [],
   previewLeadingBadges = [],
   density,
+  description,
 }: NevraListRowProps) {
   return (
     <InboxRow
@@ -100,6 +101,7 @@ export function NevraListRow({
       leadingBadges={leadingBadges}
       previewLeadingBadges={previewLeadingBadges}
       density={density}
+      description={description}
     />
   );
 }

@@ -2,6 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type IssueSchedule, IssueScheduleSchema } from "../../../contracts/nevra";
 import { render } from "../../../testing/page/render";
+import { settle } from "../../../testing/page/settle";
 import { loadScheduleFirstPage, patchScheduleCache } from "../data/schedule-cache";
 import { fakeWorkspace } from "../data/workspace-fake";
 import { UnsavedWorkProvider } from "../kit/unsaved-work";
@@ -81,11 +82,6 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    await new Promise((done) => setTimeout(done, 0));
-  });
 const titles = () =>
   [...document.querySelectorAll("[data-inbox-row]")].map((row) => row.getAttribute("aria-label"));
 const show = (props: Parameters<typeof IssueScheduleList>[0] = {}) => {

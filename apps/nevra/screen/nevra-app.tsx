@@ -6,7 +6,6 @@ import {
 } from "../../../shell/frame/workspace-navigation";
 import { sidebarStorageKeys } from "../../../shell/layouts/sidebar-storage-keys";
 import { SidebarWorkspace } from "../../../shell/layouts/sidebar-workspace";
-import { SectionPlaceholder } from "../../../shell/sections/section-placeholder";
 import { DrawerNavigationButton } from "../../../shell/sidebar/drawer-navigation-button";
 import { NavItem } from "../../../shell/sidebar/nav-item";
 import {
@@ -17,7 +16,9 @@ import {
 } from "../../../shell/sidebar/product-sidebar";
 import { robotHead } from "../../../ui/controls/glyphs";
 import { AppThemePane } from "../../../ui/layout/layout-primitives";
+import type { IssueSource } from "../data/issue-page-cache";
 import { FlashesScreen } from "../flashes/flashes-screen";
+import { IssueList } from "../issues/issue-list";
 import { useDocumentTitle } from "../kit/document-title";
 import { useConfirmLeave } from "../kit/unsaved-work";
 import { ModuleList, moduleScopeOf } from "../modules/module-list";
@@ -28,6 +29,7 @@ import { nevraSections, sectionEntryOf } from "./nevra-sections";
 import {
   flashPickOf,
   flashSortOf,
+  type IssueFilterField,
   type NevraView,
   type NevraViewChange,
   type NevraViewState,
@@ -50,9 +52,45 @@ export interface NevraScreenProps {
   closeComposer(): void;
 }
 
+/** The Inbox or Issues, with the list's part of the state and the composer request. */
+function IssueListScreen({
+  source,
+  state,
+  composer,
+  change,
+  closeComposer,
+}: NevraScreenProps & { source: IssueSource }) {
+  const filter = (field: IssueFilterField) => (value: string | null) =>
+    change({ kind: "issueFilter", field, value });
+  return (
+    <IssueList
+      source={source}
+      selectedId={state.issue ?? null}
+      queryValue={state.q ?? ""}
+      statusValue={state.status ?? null}
+      priorityValue={state.priority ?? null}
+      labelValue={state.label ?? null}
+      updatedBeforeValue={state.updatedBefore ?? null}
+      onSelectedIdChange={(id, options) =>
+        change({ kind: "issueSelected", id, replace: options?.replace })
+      }
+      onQueryChange={(text) => change({ kind: "issueQuery", text })}
+      onStatusChange={filter("status")}
+      onPriorityChange={filter("priority")}
+      onLabelChange={filter("label")}
+      onUpdatedBeforeChange={filter("updatedBefore")}
+      onFiltersReset={() => change({ kind: "issueFiltersReset" })}
+      composeForModule={composer.module}
+      composeForAssignee={composer.assignee}
+      composeRevision={composer.revision}
+      onComposerClosed={closeComposer}
+    />
+  );
+}
+
 /** The screen of each entry; an entry not built yet names itself. */
 const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = {
-  inbox: () => <SectionPlaceholder slot="nevra-inbox" label="Inbox" />,
+  inbox: (props) => <IssueListScreen source="inbox" {...props} />,
   modules: ({ state, change }) => (
     <ModuleList
       selectedName={state.module ?? null}
@@ -65,7 +103,7 @@ const nevraScreens: Record<NevraView, (props: NevraScreenProps) => ReactNode> = 
       onNewIssue={(module) => change({ kind: "newIssue", module })}
     />
   ),
-  issues: () => <SectionPlaceholder slot="nevra-issues" label="Issues" />,
+  issues: (props) => <IssueListScreen source="all" {...props} />,
   schedules: ({ state, change }) => (
     <IssueScheduleList
       selectedId={state.schedule ?? null}

@@ -46,11 +46,14 @@ async function post(channel: string, texts: string[]) {
 }
 
 /** Types a query into the sidebar and opens its full search from the show-all row. */
-async function showAll(query: string) {
+async function showAll(query: string, byKeyboard = false) {
   await page.fill(SEARCH, query);
   const row = page.getByRole("button", { name: "Show all messages" });
   await row.waitFor();
-  await row.click();
+  if (byKeyboard) {
+    await row.focus();
+    await page.keyboard.press("Enter");
+  } else await row.click();
   await page.locator(`${VIEW} .search-hints`).waitFor();
 }
 
@@ -206,6 +209,74 @@ describe("the full message search", () => {
     await page.keyboard.press("Escape");
     await page.locator(VIEW).waitFor({ state: "detached" });
     await page.fill(SEARCH, "");
+  }, 60_000);
+});
+
+describe("the search view with the keyboard and a profile", () => {
+  const PROFILE = '[role="complementary"][aria-label$="\'s profile"]';
+  const scrolled = () => page.locator(`${VIEW} .message-scroll`).evaluate((pane) => pane.scrollTop);
+
+  it.each([
+    [1400, 900],
+    [900, 650],
+  ])(
+    "hands the keyboard to the results after Show all messages at %i×%i",
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      // A narrow window keeps the sidebar in a drawer.
+      if (width < 1000) await page.getByRole("button", { name: "Open navigation" }).first().click();
+      await showAll("harvest", true);
+      await poll(focused).toBe("Search results");
+      expect(await scrolled()).toBe(0);
+      const ring = await page
+        .locator(`${VIEW} .message-scroll`)
+        .evaluate(
+          (pane) =>
+            pane.matches(":focus-visible") &&
+            getComputedStyle(pane).outlineStyle !== "none" &&
+            Number.parseFloat(getComputedStyle(pane).outlineWidth) > 0,
+        );
+      expect(ring).toBe(true);
+      if (SHOTS) await page.screenshot({ path: join(SHOTS, `search-view-keyboard-${width}.png`) });
+      // The next Tab reaches the first result, not the sidebar.
+      await page.keyboard.press("Tab");
+      expect(await focused()).toBe("#random");
+      await page.keyboard.press("Escape");
+      await page.locator(VIEW).waitFor({ state: "detached" });
+      await page.setViewportSize({ width: 1400, height: 900 });
+    },
+    60_000,
+  );
+
+  it("shows a found message's author beside the results; Escape closes the profile, then the search", async () => {
+    await showAll("harvest");
+    const author = page
+      .locator(`${VIEW} .search-result`)
+      .first()
+      .locator("[data-slot=timeline-actor]")
+      .getByRole("button", { name: /^View .+'s profile$/ });
+    const label = await author.getAttribute("aria-label");
+    await author.focus();
+    await page.keyboard.press("Enter");
+    const pane = page.locator(PROFILE);
+    await pane.waitFor();
+    const [results, profile] = await Promise.all([
+      page.locator(VIEW).boundingBox(),
+      pane.boundingBox(),
+    ]);
+    expect(profile!.x).toBeGreaterThanOrEqual(results!.x + results!.width - 1);
+    expect(await page.locator(VIEW).count()).toBe(1);
+    await shoot("search-view-profile");
+
+    // From the results (a focused name opens its card, which takes Escape first).
+    await page.focus(`${VIEW} .message-scroll`);
+    await page.keyboard.press("Escape");
+    await pane.waitFor({ state: "detached" });
+    expect(await page.locator(VIEW).count()).toBe(1);
+    await poll(focused).toBe(label);
+    await page.focus(`${VIEW} .message-scroll`);
+    await page.keyboard.press("Escape");
+    await page.locator(VIEW).waitFor({ state: "detached" });
   }, 60_000);
 });
 

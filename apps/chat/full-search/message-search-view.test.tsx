@@ -36,6 +36,7 @@ let loads = 0;
 function show(fields: Partial<FullSearch>) {
   const search: FullSearch = {
     query: "lunch",
+    asked: 1,
     records: [],
     cursor: null,
     busy: false,

@@ -1,5 +1,6 @@
-import { type RefObject, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { Channel, ChannelsMessage } from "../../../contracts/channels";
+import { ConversationWorkspace } from "../../../shell/layouts/conversation-workspace";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState, ChannelsIcon } from "../../../ui/kit/channels-icon";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
@@ -29,6 +30,8 @@ export interface MessageSearchViewProps {
   refresh(): void;
   connectionNotice?: string;
   savedAction?(message: ChannelsMessage): MessageAction;
+  /** A person's profile, shown beside the results. */
+  profile?: ReactNode;
 }
 
 const FILTER_CHIPS = [
@@ -120,6 +123,7 @@ export function MessageSearchView({
   title,
   showConversation,
   savedAction,
+  profile,
   selfId,
   accountId,
   members,
@@ -130,11 +134,18 @@ export function MessageSearchView({
   connectionNotice,
 }: MessageSearchViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { records, cursor, busy } = search;
+  const { records, cursor, busy, asked } = search;
+  // Each "Show all messages" hands the keyboard to the results, where the reading goes on: a
+  // frame later, once the navigation drawer it was chosen in has given focus back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each ask moves focus once
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => scroller.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [asked]);
   // Leaving by Escape takes the focused result away: the conversation shown again gets it.
   useLayoutEffect(() => {
     const pane = scroller.current?.closest("[data-slot=pane]");
-    const area = pane?.parentElement;
+    const area = pane?.closest(".kiv-conversation-workspace")?.parentElement;
     return () => {
       if (!pane?.contains(document.activeElement) || !area) return;
       requestAnimationFrame(() => {
@@ -187,66 +198,74 @@ export function MessageSearchView({
   ]);
   return (
     <MessageReactionsProvider selfId={selfId} refresh={refresh}>
-      <div
-        className="kiv-conversation kiv-message-search flex min-h-0 flex-1 flex-col"
-        data-slot="pane"
-      >
-        <ConversationHeader
-          view="search"
-          searchQuery={search.query}
-          connectionNotice={connectionNotice}
-          channelLabel={(channel) => channel.name}
-        />
-        <PaneScroller
-          ref={scroller}
-          className="message-scroll kiv-conversation-scroller"
-          aria-label="Search results"
-          aria-busy={busy}
-          data-results={records.length}
-        >
-          <SearchHints />
-          <WindowedRows
-            className="search-results"
-            items={records}
-            keyOf={recordKey}
-            estimate={120}
-            scroller={scroller as RefObject<HTMLElement | null>}
-            label="Messages found"
-            render={(record, row) => (
-              <li key={recordKey(record)} className="search-result" {...row}>
-                <PaneProvider value={panes(record.channel_id)}>
-                  <SearchResult
-                    record={record}
-                    title={title(record.channel_id)}
-                    show={showConversation}
-                    changeRecord={search.changeRecord}
-                  />
-                </PaneProvider>
-              </li>
-            )}
-          />
-          {cursor !== null ? (
-            <Button
-              variant="ghost"
-              className="load-more"
-              loading={busy}
-              onClick={() => search.loadMore()}
+      <ConversationWorkspace
+        conversationKey="search"
+        resizeLabel="Resize profile"
+        storageKey="channels.thread.width"
+        thread={profile}
+        conversation={
+          <div
+            className="kiv-conversation kiv-message-search flex min-h-0 flex-1 flex-col"
+            data-slot="pane"
+          >
+            <ConversationHeader
+              view="search"
+              searchQuery={search.query}
+              connectionNotice={connectionNotice}
+              channelLabel={(channel) => channel.name}
+            />
+            <PaneScroller
+              ref={scroller}
+              className="message-scroll kiv-conversation-scroller"
+              aria-label="Search results"
+              aria-busy={busy}
+              data-results={records.length}
             >
-              Load more results
-            </Button>
-          ) : null}
-          {busy && records.length === 0 ? (
-            <p role="status" className="conversation-load-notice">
-              Searching messages…
-            </p>
-          ) : null}
-          {!busy && records.length === 0 ? (
-            <ChannelsEmptyState icon="search" title="No messages found.">
-              Try a different word or phrase.
-            </ChannelsEmptyState>
-          ) : null}
-        </PaneScroller>
-      </div>
+              <SearchHints />
+              <WindowedRows
+                className="search-results"
+                items={records}
+                keyOf={recordKey}
+                estimate={120}
+                scroller={scroller as RefObject<HTMLElement | null>}
+                label="Messages found"
+                render={(record, row) => (
+                  <li key={recordKey(record)} className="search-result" {...row}>
+                    <PaneProvider value={panes(record.channel_id)}>
+                      <SearchResult
+                        record={record}
+                        title={title(record.channel_id)}
+                        show={showConversation}
+                        changeRecord={search.changeRecord}
+                      />
+                    </PaneProvider>
+                  </li>
+                )}
+              />
+              {cursor !== null ? (
+                <Button
+                  variant="ghost"
+                  className="load-more"
+                  loading={busy}
+                  onClick={() => search.loadMore()}
+                >
+                  Load more results
+                </Button>
+              ) : null}
+              {busy && records.length === 0 ? (
+                <p role="status" className="conversation-load-notice">
+                  Searching messages…
+                </p>
+              ) : null}
+              {!busy && records.length === 0 ? (
+                <ChannelsEmptyState icon="search" title="No messages found.">
+                  Try a different word or phrase.
+                </ChannelsEmptyState>
+              ) : null}
+            </PaneScroller>
+          </div>
+        }
+      />
     </MessageReactionsProvider>
   );
 }

@@ -57,6 +57,8 @@ const idle: FullSearchRecords = { records: [], cursor: null, busy: false };
 export function useFullSearch(context: SearchContext, run: RunTask) {
   const [query, setQuery] = useState("");
   const [request, setRequest] = useState(0);
+  // Counts the user's own asks, which hand the keyboard to the results; a restart does not.
+  const [asked, setAsked] = useState(0);
   const [found, setFound] = useState<FullSearchRecords>(idle);
   const generation = useRef(0);
   const params = useRef<MessageSearchParams | undefined>(undefined);
@@ -133,6 +135,7 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
   const show = useCallback((next: string) => {
     setQuery(next);
     setRequest((count) => count + 1);
+    setAsked((count) => count + 1);
   }, []);
 
   /** Back to the conversation: what is on its way is turned away as the search ends. */
@@ -152,8 +155,8 @@ export function useFullSearch(context: SearchContext, run: RunTask) {
   );
 
   return useMemo(
-    () => ({ query, ...found, loadMore, show, leave, changeRecord }),
-    [query, found, loadMore, show, leave, changeRecord],
+    () => ({ query, asked, ...found, loadMore, show, leave, changeRecord }),
+    [query, asked, found, loadMore, show, leave, changeRecord],
   );
 }
 

@@ -66,6 +66,7 @@ const nothing = () => undefined;
 function searchOf(records: ChannelsMessage[]): FullSearch {
   return {
     query: "lunch",
+    asked: 1,
     records,
     cursor: null,
     busy: false,

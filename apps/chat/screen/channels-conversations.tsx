@@ -18,7 +18,7 @@ import { ConversationWorkspace } from "../../../shell/layouts/conversation-works
 import type { RunTask } from "../actions/run-task";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { useUnreadThreads } from "../data/unread-threads";
-import type { DirectoryPeople, PeopleValue } from "../people/people-context";
+import type { DirectoryPeople } from "../people/people-context";
 import {
   ConversationSession,
   ConversationSessions,
@@ -32,7 +32,6 @@ import {
 import { useHeaderFocusReturn } from "../timeline/header-focus-return";
 import type { MessageAction } from "../timeline/message-actions-bar";
 import { PaneProvider, type PaneValue } from "../timeline/pane-context";
-import { ProfilePane } from "../timeline/profile-pane";
 import { ThreadView } from "../timeline/thread-view";
 import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
@@ -43,14 +42,10 @@ import type { OpeningPlan } from "./conversation-opening";
 import { deleteFocusTarget, messagePaneOf } from "./delete-focus";
 import { DeleteMessageDialog } from "./delete-message-dialog";
 import { useMessageEdit } from "./message-edit";
-import { type ProfileOrigin, profileOrigin, profileReturnTarget } from "./profile-focus";
 import { useReadSequence } from "./read-sequence";
 import { useRestoreRevisions } from "./restore-revisions";
 import type { ScheduleRefresh } from "./use-refresh-revisions";
 import { type EscapeRegistry, useEscapeTarget } from "./window-escape";
-
-/** How the screen shows a person's profile from outside the conversation, as the sidebar does. */
-export type ProfileRequests = RefObject<PeopleValue["open"] | undefined>;
 
 export interface ChannelsConversationsProps {
   open: Channel | undefined;
@@ -68,18 +63,16 @@ export interface ChannelsConversationsProps {
   filesRevision?: string;
   run: RunTask;
   scheduleRefresh: ScheduleRefresh;
-  /** Opens (or first creates) the direct conversation with this person. */
-  openDirect(userId: string): Promise<unknown>;
-  /** The person whose direct conversation is being opened. */
-  openingDirect?: string;
-  openOwnProfile(): void;
-  editStatus(): void;
+  /** What the people in the conversation lead to: a profile, a direct conversation, one's status. */
+  peopleActions: PaneValue["peopleActions"];
+  /** A person's profile, shown beside the conversation in place of an open thread. */
+  profile?: ReactNode;
+  /** Closes the profile without handing focus back: what takes its place takes focus. */
+  dismissProfile(): void;
   /** Opens the people of the open conversation. */
   openMembers?(): void;
   /** A message's save or unsave action. */
   savedAction?(message: ChannelsMessage): MessageAction;
-  /** A profile asked for from outside the conversation, such as the sidebar's menu. */
-  profileRequest?: { userId: string; revision: number };
   /** Conversations the user marked unread, not marked read again until reopened. */
   keptUnread: ReadonlySet<string>;
   /** The latest request to show a conversation, a thread or a message. */
@@ -90,7 +83,6 @@ export interface ChannelsConversationsProps {
   onThread?(id: string | undefined): void;
   /** Where the profile and the thread offer themselves to the screen's Escape. */
   escapeTargets?: EscapeRegistry;
-  profileRequests?: ProfileRequests;
   /** The open conversation's tab and what its bars and tabs lead to. */
   mainPane?: MainPaneValue;
 }
@@ -498,97 +490,19 @@ export function ChannelsConversations({
   filesRevision,
   run,
   scheduleRefresh,
-  openDirect,
-  openingDirect,
-  openOwnProfile,
-  editStatus,
+  peopleActions,
+  profile,
+  dismissProfile,
   openMembers,
   savedAction,
-  profileRequest,
   keptUnread,
   opening,
   onLoading,
   onThread,
   escapeTargets,
-  profileRequests,
   mainPane,
 }: ChannelsConversationsProps) {
-  // The person shown, and the opening it was shown under: a later opening hides it at once.
-  const [profile, setProfileState] = useState<{ userId: string; opening: number | undefined }>();
-  const setProfile = (userId: string | undefined) =>
-    setProfileState(userId === undefined ? undefined : { userId, opening: opening?.token });
-  const message = (userId: string) =>
-    openDirect(userId).then((opened) => {
-      if (opened) setProfile(undefined);
-    });
-  // What opened the profile gets focus back when the pane closes, or its row drawn anew.
-  const profileOpener = useRef<ProfileOrigin | null>(null);
-  const profileVersion = useRef(0);
-  const dismissProfile = useCallback(() => {
-    profileVersion.current += 1;
-    profileOpener.current = null;
-    setProfileState(undefined);
-  }, []);
-  // Focus moves after the render, so a thread pane shown again in its place does not keep it.
-  const closeProfile = useCallback(() => {
-    const origin = profileOpener.current;
-    dismissProfile();
-    const version = profileVersion.current;
-    if (origin)
-      requestAnimationFrame(() => {
-        if (profileVersion.current !== version) return;
-        profileReturnTarget(origin, document)?.focus({ preventScroll: true });
-      });
-  }, [dismissProfile]);
-  // Every opening, re-selecting the shown conversation too, closes the profile.
-  const openingToken = opening?.token;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new opening closes it
-  useEffect(() => {
-    if (openingToken !== undefined) dismissProfile();
-  }, [openingToken]);
-  // After the opening's effect: a profile asked for with its conversation outlives that opening.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request opens the profile
-  useEffect(() => {
-    if (profileRequest === undefined || profileRequest.userId === session.user_id) return;
-    profileVersion.current += 1;
-    profileOpener.current = null;
-    setProfile(profileRequest.userId);
-  }, [profileRequest?.revision]);
-  const peopleActions: Pick<PeopleValue, "open" | "message" | "editStatus"> = {
-    open: (userId, anchor) => {
-      if (userId === session.user_id) return openOwnProfile();
-      profileVersion.current += 1;
-      const focused = document.activeElement;
-      const trigger =
-        anchor ?? (focused instanceof HTMLElement && focused !== document.body ? focused : null);
-      profileOpener.current = profileOrigin(userId, trigger);
-      setProfile(userId);
-    },
-    message: (userId) => void message(userId),
-    editStatus,
-  };
-  useEffect(() => {
-    if (!profileRequests) return;
-    profileRequests.current = peopleActions.open;
-    return () => {
-      profileRequests.current = undefined;
-    };
-  });
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
-  const shownProfile = profile?.opening === opening?.token ? profile?.userId : undefined;
-  const profilePerson = members.find((member) => member.user_id === shownProfile);
-  const profileShown = profilePerson !== undefined;
-  const escapeProfile = useMemo(
-    () =>
-      profileShown
-        ? () => {
-            closeProfile();
-            return true;
-          }
-        : undefined,
-    [profileShown, closeProfile],
-  );
-  useEscapeTarget(escapeTargets, "profile", escapeProfile);
   const droppedSession = useCallback(
     (key: string) =>
       [...dropped].some((id) => key === `channel:${id}` || key.startsWith(`thread:${id}:`)),
@@ -622,18 +536,7 @@ export function ChannelsConversations({
             savedAction={savedAction}
             escapeTargets={escapeTargets}
             mainPane={mainPane}
-            profile={
-              profilePerson ? (
-                <ProfilePane
-                  person={profilePerson}
-                  agent={directory.profiles[profilePerson.user_id]?.type === "agent"}
-                  accountName={session.account_name}
-                  opening={openingDirect === profilePerson.user_id}
-                  message={() => void message(profilePerson.user_id)}
-                  close={closeProfile}
-                />
-              ) : undefined
-            }
+            profile={profile}
           />
         </ConversationSession>
       ) : null}

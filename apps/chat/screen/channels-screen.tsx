@@ -40,6 +40,7 @@ import { conversationMenuItems } from "../sidebar/conversation-menu-items";
 import { useConversationNaming } from "../sidebar/conversation-naming";
 import { isDirect } from "../sidebar/conversation-order";
 import { useSidebarState } from "../sidebar/sidebar-state";
+import { ProfilePane } from "../timeline/profile-pane";
 import type { TypingMap } from "../timeline/typing-indicator";
 import { ListViews } from "../views/list-views";
 import { type MainPaneValue, useViewChoice } from "../views/view-choice";
@@ -47,7 +48,7 @@ import { activityPanelProps } from "./activity-panel";
 import { ActivityReadAlert } from "./activity-read-alert";
 import { addMembersInOrder } from "./add-members";
 import { AvailabilityMenu } from "./availability-menu";
-import { ChannelsConversations, type ProfileRequests } from "./channels-conversations";
+import { ChannelsConversations } from "./channels-conversations";
 import { ChannelsDialogs } from "./channels-dialogs";
 import { useColorMode } from "./color-mode";
 import {
@@ -76,6 +77,7 @@ import type { StatusValues } from "./status-editor";
 import { useActivityReads } from "./use-activity-reads";
 import { useConnectionNotice } from "./use-connection-notice";
 import { useOwnPresence } from "./use-own-presence";
+import { useProfilePane } from "./use-profile-pane";
 import { refreshRevision, useRefreshRevisions } from "./use-refresh-revisions";
 import {
   type DirectoryRecord,
@@ -137,7 +139,6 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const [activityUnread, setActivityUnread] = useState(0);
   const [dialog, setDialog] = useState<DialogId | null>(null);
   const [ownProfileOpen, setOwnProfileOpen] = useState(false);
-  const [profileRequest, setProfileRequest] = useState<{ userId: string; revision: number }>();
   // A channel just created, offered to fill with people.
   const [addPeopleTarget, setAddPeopleTarget] = useState<Channel>();
   const [openingDirect, setOpeningDirect] = useState<string>();
@@ -164,7 +165,6 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   latest.current = { session, workspaceReady, selected, keptUnread };
   const openings = useRef(0);
   const conversationArea = useRef<HTMLElement>(null);
-  const profileRequests: ProfileRequests = useRef(undefined);
   const [opening, setOpening] = useState<OpeningPlan>();
   const viewChoice = useViewChoice(opening?.token);
 
@@ -197,6 +197,13 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     generations.current.dialog += 1;
     setDialog(next);
   }, []);
+
+  const openOwnProfile = useCallback(() => {
+    setOwnProfileOpen(true);
+    openDialog("my-profile");
+  }, [openDialog]);
+
+  const profiles = useProfilePane(session?.user_id, people.members, openOwnProfile, escapeTargets);
 
   const signOutReset = useCallback(() => {
     const counters = generations.current;
@@ -233,7 +240,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     peopleState.clear();
     sidebarState.reset();
     fullSearch.leave();
-  }, [pins, readQueue, peopleState.clear, sidebarState.reset, fullSearch.leave]);
+    profiles.dismiss();
+  }, [pins, readQueue, peopleState.clear, sidebarState.reset, fullSearch.leave, profiles.dismiss]);
 
   /** Access to a conversation ended: it leaves the lists, and closes when it was open. */
   const revoke = useCallback((id: string) => {
@@ -490,11 +498,6 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     [run, signOutReset],
   );
 
-  const openOwnProfile = useCallback(() => {
-    setOwnProfileOpen(true);
-    openDialog("my-profile");
-  }, [openDialog]);
-
   const closeDialog = useCallback(
     (id: DialogId) => {
       generations.current.dialog += 1;
@@ -523,6 +526,8 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       if (message !== undefined || thread === undefined) readQueue.opened(id, message);
       generations.current.navigation += 1;
       fullSearch.leave();
+      // Every opening, re-selecting the shown conversation too, closes the profile.
+      profiles.dismiss();
       if (message !== undefined) {
         setDialog(null);
         scheduleRefresh();
@@ -537,7 +542,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       setSelected(id);
       setOpening(plan);
     },
-    [readQueue, scheduleRefresh, fullSearch.leave],
+    [readQueue, scheduleRefresh, fullSearch.leave, profiles.dismiss],
   );
   const choose = useCallback((id: string) => showConversation(id), [showConversation]);
   /** A search result or an activity item: its conversation at the message, in its thread for a reply. */
@@ -585,6 +590,18 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
       setOpeningDirect(undefined);
     }
   };
+
+  // Kept stable so the open conversation's pane value is not rebuilt on every render.
+  const directOpener = useRef(openDirect);
+  directOpener.current = openDirect;
+  const peopleActions = useMemo(
+    () => ({
+      open: profiles.open,
+      message: (userId: string) => void directOpener.current(userId),
+      editStatus: () => openDialog("profile"),
+    }),
+    [profiles.open, openDialog],
+  );
 
   const createChannel = async (params: NewChannelParams) => {
     const sessionAt = generations.current.session;
@@ -704,11 +721,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
           profile: () => {
             choose(conversation.id);
             const other = conversation.member_ids.find((id) => id !== session?.user_id);
-            if (other !== undefined)
-              setProfileRequest((current) => ({
-                userId: other,
-                revision: (current?.revision ?? 0) + 1,
-              }));
+            if (other !== undefined) profiles.open(other);
           },
           people: () => {
             choose(conversation.id);
@@ -781,6 +794,17 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     },
   };
   const searching = fullSearch.query !== "";
+  const profiled = profiles.person;
+  const profilePane = profiled ? (
+    <ProfilePane
+      person={profiled}
+      agent={people.people.profiles[profiled.user_id]?.type === "agent"}
+      accountName={session.account_name}
+      opening={openingDirect === profiled.user_id}
+      message={() => void openDirect(profiled.user_id)}
+      close={profiles.close}
+    />
+  ) : undefined;
 
   return (
     <PresenceResolverContext.Provider value={ownPresence.resolve}>
@@ -791,12 +815,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
             avatars: people.people.avatars,
             profiles: people.people.profiles,
             selfId: session.user_id,
-            open: (userId, anchor) =>
-              userId === session.user_id
-                ? openOwnProfile()
-                : profileRequests.current?.(userId, anchor),
-            message: (userId) => void openDirect(userId),
-            editStatus: () => openDialog("profile"),
+            ...peopleActions,
           }}
         >
           <div className="kiv-channels-screen">
@@ -866,6 +885,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                     run={run}
                     refresh={scheduleRefresh}
                     connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                    profile={profilePane}
                   />
                 ) : null}
                 {/* The open conversation's header carries its own navigation button. */}
@@ -915,19 +935,16 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   filesRevision={refreshRevision(revisions, "attachments", "messages")}
                   run={run}
                   scheduleRefresh={scheduleRefresh}
-                  openDirect={openDirect}
-                  openingDirect={openingDirect}
-                  openOwnProfile={openOwnProfile}
-                  editStatus={() => openDialog("profile")}
+                  peopleActions={peopleActions}
+                  profile={profilePane}
+                  dismissProfile={profiles.dismiss}
                   openMembers={() => openDialog("channel-members")}
                   savedAction={savedMessages.actionFor}
-                  profileRequest={profileRequest}
                   keptUnread={keptUnread}
                   opening={opening}
                   onLoading={setLoading}
                   onThread={setOpenThread}
                   escapeTargets={escapeTargets}
-                  profileRequests={profileRequests}
                 />
               </section>
             </SidebarWorkspace>

@@ -150,6 +150,10 @@ describe("a direct conversation's sidebar row", () => {
     await direct.hover();
     await card.getByRole("button", { name: "View profile" }).click();
     await page.locator(`[role="complementary"][aria-label="${name}'s profile"]`).waitFor();
+    // The opened pane takes the keyboard on its close button.
+    await poll(() =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? ""),
+    ).toBe("Close profile");
     await page.mouse.move(0, 0);
     await card.waitFor({ state: "detached" });
     await page.keyboard.press("Escape");

@@ -45,6 +45,16 @@ export function useProfilePane(
       trigger ?? (focused instanceof HTMLElement && focused !== document.body ? focused : null);
     origin.current = profileOrigin(person, from);
     setUserId(person);
+    // The pane takes the keyboard once drawn, unless something newer happened meanwhile.
+    const at = version.current;
+    requestAnimationFrame(() => {
+      if (version.current !== at) return;
+      const buttons = document.querySelectorAll<HTMLElement>('button[aria-label="Close profile"]');
+      // A closing pane's copy is inert while it slides away.
+      [...buttons]
+        .find((button) => button.closest("[inert]") === null)
+        ?.focus({ preventScroll: true });
+    });
   }, []);
   // Focus moves after the render, so a thread pane shown again in its place does not keep it.
   const close = useCallback(() => {

@@ -45,11 +45,26 @@ async function post(channel: string, texts: string[]) {
     });
 }
 
-/** Types a query into the sidebar and opens its full search from the show-all row. */
-async function showAll(query: string, byKeyboard = false) {
+/**
+ * Types a query into the sidebar and waits for its own results: a show-all row still there from
+ * the last query would otherwise be taken, and a fault meant for the full search could meet the
+ * sidebar's late request instead.
+ */
+async function typeQuery(query: string) {
   await page.fill(SEARCH, query);
+  await page
+    .locator(`${SIDEBAR} mark`)
+    .filter({ hasText: new RegExp(`^${query}$`, "i") })
+    .first()
+    .waitFor();
   const row = page.getByRole("button", { name: "Show all messages" });
   await row.waitFor();
+  return row;
+}
+
+/** Types a query into the sidebar and opens its full search from the show-all row. */
+async function showAll(query: string, byKeyboard = false) {
+  const row = await typeQuery(query);
   if (byKeyboard) {
     await row.focus();
     await page.keyboard.press("Enter");
@@ -189,8 +204,7 @@ describe("the full message search", () => {
   }, 90_000);
 
   it("says in a sentence when the search fails, and shows no results", async () => {
-    await page.fill(SEARCH, "harvest");
-    await page.getByRole("button", { name: "Show all messages" }).waitFor();
+    await typeQuery("harvest");
     standIn.inject(
       { service: "channels", route: "messages.list" },
       { status: 500, text: "TypeError: cannot read properties of undefined", times: 1 },

@@ -95,6 +95,21 @@ describe("one actions bar for the rows of a pane", () => {
     expect(shown().popups).toEqual(["Act on c"]);
   });
 
+  it("opens on the first tap of a row the bar left", async () => {
+    render(<Rows />);
+    const tap = (id: string) =>
+      act(async () => {
+        row(id).dispatchEvent(
+          new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }),
+        );
+      });
+    await tap("a");
+    await tap("b");
+    expect(shown().popups).toEqual(["Act on b"]);
+    await tap("a");
+    expect(shown().popups).toEqual(["Act on a"]);
+  });
+
   it("gives each row its own bar outside a pane", async () => {
     render(<Rows pinned={["a", "b"]} shared={false} />);
     await act(async () => {});

@@ -267,6 +267,12 @@ export function useEntryActions({
     if (event.pointerType === "mouse" && (!floating || !held)) setHovered(true);
   };
 
+  // A pointer already on the row when the bar could not come (another row held it pinned, or
+  // the list scrolled under it) takes it on its next move.
+  const onPointerMove = (event: PointerEvent) => {
+    if (!held && event.pointerType === "mouse") onPointerEnter(event);
+  };
+
   const onPointerLeave = () => {
     if (floating || !hasActions) return;
     clearTimer();
@@ -374,6 +380,7 @@ export function useEntryActions({
     returnFocusBeforeRow,
     onHoverChange,
     onPointerEnter,
+    onPointerMove,
     onPointerLeave,
     onPointerUp,
     onKeyDown,
@@ -414,6 +421,7 @@ export function EntryActionsTrigger({
       onClick={suppress}
       onKeyUp={suppress}
       onPointerEnter={state.onPointerEnter}
+      onPointerMove={state.onPointerMove}
       onPointerLeave={state.onPointerLeave}
       onPointerUp={state.onPointerUp}
       onKeyDown={(event: KeyboardEvent & { preventBaseUIHandler(): void }) => {

@@ -41,11 +41,11 @@ function Rows({ pinned = [], shared = true }: { pinned?: readonly string[]; shar
 
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-row="${id}"]`)!;
 
-/** The pointer arriving on a row, as React sees it. */
-async function point(id: string) {
+/** The pointer arriving on a row, as React sees it, or moving on it. */
+async function point(id: string, type = "pointerover") {
   await act(async () => {
     row(id).dispatchEvent(
-      new PointerEvent("pointerover", { bubbles: true, pointerType: "mouse", relatedTarget: null }),
+      new PointerEvent(type, { bubbles: true, pointerType: "mouse", relatedTarget: null }),
     );
   });
 }
@@ -82,9 +82,12 @@ describe("one actions bar for the rows of a pane", () => {
     await act(async () => {});
     expect(shown()).toEqual({ popups: ["Act on c"], open: ["c"] });
 
+    // The pointer arrived on b while c held the bar: its next move there brings the bar.
+    await point("b");
     view.rerender(<Rows />);
     await act(async () => {});
-    await point("b");
+    expect(shown().popups).toEqual([]);
+    await point("b", "pointermove");
     expect(shown()).toEqual({ popups: ["Act on b"], open: ["b"] });
   });
 

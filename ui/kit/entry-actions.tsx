@@ -15,6 +15,7 @@ import {
 } from "react";
 import { cn } from "../controls/cn";
 import { stillUnderReducedMotion } from "../controls/popup-motion";
+import { type ActionsBarHolder, useHoldsActionsBar } from "./actions-bar-holder";
 import { focusableElements } from "./focusable-elements";
 
 const touchQuery = "(hover: none), (pointer: coarse)";
@@ -30,6 +31,8 @@ export interface EntryActionsOptions {
   actions?: ReactNode;
   revealed?: boolean;
   floating?: boolean;
+  /** The list's one bar, when its rows share one: only the row holding it draws a popup. */
+  holder?: ActionsBarHolder | null;
 }
 
 const contains = (root: Element | null, node: unknown) =>
@@ -49,6 +52,7 @@ export function useEntryActions({
   actions,
   revealed = false,
   floating = false,
+  holder = null,
 }: EntryActionsOptions) {
   const rowRef = useRef<HTMLElement | null>(null);
   const popupRef = useRef<HTMLElement | null>(null);
@@ -67,8 +71,11 @@ export function useEntryActions({
   const touchRevealed = useRef(false);
   const intent = useRef<Intent>("none");
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useHoldsActionsBar(holder, triggerId);
 
-  const open = hasActions && visible && (revealed || (!dismissed && (sticky || hovered)));
+  const open = hasActions && visible && held && (revealed || (!dismissed && (sticky || hovered)));
+
+  const claim = (pin = false) => (holder ? holder.claim(triggerId, pin) : true);
 
   const clearTimer = useCallback(() => {
     clearTimeout(closeTimer.current);
@@ -131,6 +138,32 @@ export function useEntryActions({
   }, [hasActions, floating, compact, reset]);
 
   useEffect(() => clearTimer, [clearTimer]);
+
+  // The row's own popups live in its bar: while they are open the bar stays on this row.
+  useLayoutEffect(() => {
+    if (!holder || !revealed || !hasActions) return;
+    holder.claim(triggerId, true);
+    return () => holder.unpin(triggerId);
+  }, [holder, triggerId, revealed, hasActions]);
+
+  useLayoutEffect(() => {
+    if (holder) return () => holder.release(triggerId);
+  }, [holder, triggerId]);
+
+  // A row the bar has moved away from starts afresh when it gets the bar back.
+  const wasHeld = useRef(held);
+  useLayoutEffect(() => {
+    const lost = wasHeld.current && !held;
+    wasHeld.current = held;
+    if (!lost) return;
+    clearTimer();
+    keyboardMode.current = false;
+    pendingActionFocus.current = false;
+    touchRevealed.current = false;
+    intent.current = "none";
+    setHovered(false);
+    setSticky(false);
+  }, [held, clearTimer]);
 
   useLayoutEffect(() => {
     if (hasActions && visible && revealed && compact) {
@@ -223,13 +256,21 @@ export function useEntryActions({
     const inside =
       contains(rowRef.current, event.target) || contains(popupRef.current, event.target);
     if (!inside) return;
+    if (event.pointerType === "mouse" && !claim()) return;
     clearTimer();
     setDismissed(false);
     if (event.pointerType === "mouse" && compact && !focusInBar()) {
       keyboardMode.current = false;
       pendingActionFocus.current = false;
     }
-    if (event.pointerType === "mouse" && !floating) setHovered(true);
+    // The popup's own hover rules start once it is drawn: a row just given the bar opens it.
+    if (event.pointerType === "mouse" && (!floating || !held)) setHovered(true);
+  };
+
+  // A pointer already on the row when the bar could not come (another row held it pinned, or
+  // the list scrolled under it) takes it on its next move.
+  const onPointerMove = (event: PointerEvent) => {
+    if (!held && event.pointerType === "mouse") onPointerEnter(event);
   };
 
   const onPointerLeave = () => {
@@ -262,6 +303,7 @@ export function useEntryActions({
       setSticky(false);
       return;
     }
+    if (!claim()) return;
     intent.current = "reveal";
     touchRevealed.current = true;
     keyboardMode.current = false;
@@ -284,6 +326,7 @@ export function useEntryActions({
       compact
     ) {
       event.preventDefault();
+      if (!claim()) return;
       touchRevealed.current = true;
       keyboardMode.current = true;
       pendingActionFocus.current = true;
@@ -299,11 +342,16 @@ export function useEntryActions({
   };
 
   const onFocus = (event: FocusEvent) => {
+    const row = rowRef.current;
+    // After the focus has settled: leaving a bar backwards may bring it straight back.
+    if (holder && row)
+      queueMicrotask(() => {
+        if (contains(row, row.ownerDocument.activeElement)) claim();
+      });
     if (event.target !== rowRef.current) {
       setDismissed(false);
       return;
     }
-    const row = rowRef.current;
     if (row?.matches(":focus-visible") && compact && !touchPointer.current && !dismissed) {
       keyboardMode.current = true;
       setSticky(true);
@@ -317,6 +365,7 @@ export function useEntryActions({
     triggerId,
     floating,
     hasActions,
+    held,
     compact,
     sticky,
     hovered,
@@ -331,6 +380,7 @@ export function useEntryActions({
     returnFocusBeforeRow,
     onHoverChange,
     onPointerEnter,
+    onPointerMove,
     onPointerLeave,
     onPointerUp,
     onKeyDown,
@@ -371,6 +421,7 @@ export function EntryActionsTrigger({
       onClick={suppress}
       onKeyUp={suppress}
       onPointerEnter={state.onPointerEnter}
+      onPointerMove={state.onPointerMove}
       onPointerLeave={state.onPointerLeave}
       onPointerUp={state.onPointerUp}
       onKeyDown={(event: KeyboardEvent & { preventBaseUIHandler(): void }) => {
@@ -395,7 +446,7 @@ export function EntryActions({
   actionsLabel = "Message actions",
   kind = "message",
 }: EntryActionsProps) {
-  if (!state.hasActions) return null;
+  if (!state.hasActions || !state.held) return null;
   const barRef = (element: HTMLElement | null) => {
     state.popupRef.current = element;
   };

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { cn } from "../controls/cn";
 import { useMergedRef } from "../controls/merged-ref";
+import { useActionsBarHolder } from "../kit/actions-bar-holder";
 import { EntryActions, EntryActionsTrigger, useEntryActions } from "../kit/entry-actions";
 import { markActionPlacement } from "./action-placement";
 
@@ -136,7 +137,13 @@ export function TimelineRow({
 }: TimelineRowProps) {
   const { kind, measure } = useTimeline();
   const floating = kind === "message" && density === "comment";
-  const entry = useEntryActions({ actions, revealed, floating });
+  const sharedBar = useActionsBarHolder();
+  const entry = useEntryActions({
+    actions,
+    revealed,
+    floating,
+    holder: floating ? sharedBar : null,
+  });
   const hasActions = entry.hasActions;
   // The caller's handler runs first; a cancelled key press never reaches the reveal rules.
   const state = {

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, type RefObject, useContext } from "react";
 import type { Channel, ChannelsMember, ChannelsMessage } from "../../../contracts/channels";
+import { SharedActionsBar } from "../../../ui/kit/actions-bar-holder";
 import type { RunTask } from "../actions/run-task";
 import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 import { SharedPersonCards } from "../people/person-card";
@@ -43,7 +44,7 @@ export function usePane(): PaneValue {
 
 export const PaneProvider = PaneContext.Provider;
 
-/** The conversation's people for one pane's rows, cards and mentions, with one card they share. */
+/** The conversation's people for one pane's rows, cards and mentions, with one card and one actions bar they share. */
 export function PanePeople({ children }: { children: ReactNode }) {
   const { members, directory, selfId, peopleActions } = usePane();
   return (
@@ -58,7 +59,9 @@ export function PanePeople({ children }: { children: ReactNode }) {
         editStatus: () => peopleActions?.editStatus(),
       }}
     >
-      <SharedPersonCards>{children}</SharedPersonCards>
+      <SharedPersonCards>
+        <SharedActionsBar>{children}</SharedActionsBar>
+      </SharedPersonCards>
     </PeopleProvider>
   );
 }

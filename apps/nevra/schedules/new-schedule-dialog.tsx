@@ -32,7 +32,7 @@ import {
 import { RecurrenceEditor } from "./recurrence-editor";
 import { RunBehaviorCard } from "./run-behavior-card";
 import { type ScheduleFieldProblem, scheduleFieldProblem, timeZoneHint } from "./schedule-checks";
-import { focusFirstInvalid, rawMessage } from "./schedule-edits";
+import { rawMessage, useFocusFirstInvalid } from "./schedule-edits";
 import "./schedules.css";
 
 export interface NewScheduleDialogProps {
@@ -75,6 +75,7 @@ export function NewScheduleDialog({
   const body = useRef<HTMLDivElement | null>(null);
   const failureRef = useRef<HTMLDivElement | null>(null);
   const primary = useRef<HTMLButtonElement | null>(null);
+  const focusFirstInvalid = useFocusFirstInvalid(body);
 
   const problems = newScheduleProblems(values, problem);
   const dirty = open && newScheduleDirty(values, start);
@@ -91,11 +92,11 @@ export function NewScheduleDialog({
       failureRef.current?.scrollIntoView({ block: "nearest" });
       primary.current?.focus();
     } else if (focusRequest.kind === "invalid") {
-      focusFirstInvalid(body);
+      focusFirstInvalid();
     } else {
       area?.querySelector<HTMLElement>(stepFocusSelector)?.focus();
     }
-  }, [focusRequest]);
+  }, [focusRequest, focusFirstInvalid]);
 
   const reset = () => {
     const fresh = emptyNewSchedule();

@@ -1,4 +1,4 @@
-import { type RefObject, useRef, useState } from "react";
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { IssueSchedule } from "../../../contracts/nevra";
 import { nevraApi } from "../data/nevra-host";
 import { nevraErrorMessage } from "../kit/nevra-error-message";
@@ -23,11 +23,27 @@ export type ScheduleBusy = "save" | "action" | undefined;
 export const rawMessage = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === "string" ? error : "";
 
-/** Focuses the first control marked invalid inside the area, on the next frame. */
-export function focusFirstInvalid(area: RefObject<HTMLElement | null>) {
-  requestAnimationFrame(() => {
-    area.current?.querySelector<HTMLElement>('[aria-invalid="true"]:not(fieldset)')?.focus();
-  });
+/** How long after a refused save its field may still take focus once marked invalid. */
+const invalidFocusWindowMs = 1000;
+
+/**
+ * Focuses the first control marked invalid inside the area once it is drawn: on the next frame,
+ * or on the commit that marks it when that comes later (a busy page can draw after the frame).
+ */
+export function useFocusFirstInvalid(area: RefObject<HTMLElement | null>) {
+  const until = useRef(0);
+  const attempt = useCallback(() => {
+    if (performance.now() > until.current) return;
+    const field = area.current?.querySelector<HTMLElement>('[aria-invalid="true"]:not(fieldset)');
+    if (!field) return;
+    until.current = 0;
+    field.focus();
+  }, [area]);
+  useLayoutEffect(attempt);
+  return useCallback(() => {
+    until.current = performance.now() + invalidFocusWindowMs;
+    requestAnimationFrame(attempt);
+  }, [attempt]);
 }
 
 /** The detail's form over the shown record: edits survive a newer record of the same schedule. */
@@ -48,6 +64,7 @@ export function useScheduleEdits(
   const [updateFailure, setUpdateFailure] = useState<string | undefined>(undefined);
   const [editingTitle, setEditingTitle] = useState(false);
   const busyRef = useRef<ScheduleBusy>(undefined);
+  const focusFirstInvalid = useFocusFirstInvalid(area);
 
   if (schedule !== seen) {
     const otherId = String(schedule.id) !== String(shown.id);
@@ -89,7 +106,7 @@ export function useScheduleEdits(
     if (!dirty || busyRef.current !== undefined) return false;
     if (!canSave) {
       setTouched({ cron: true, timezone: true });
-      focusFirstInvalid(area);
+      focusFirstInvalid();
       return false;
     }
     const sent = scheduleSendValues(values);
@@ -108,7 +125,7 @@ export function useScheduleEdits(
         if (pinned) {
           setProblem(pinned);
           setTouched((was) => ({ ...was, [pinned.field]: true }));
-          focusFirstInvalid(area);
+          focusFirstInvalid();
         } else {
           setUpdateFailure(nevraErrorMessage(error));
         }

@@ -1,7 +1,6 @@
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { nextFrame } from "../../../ui/harness/scroll-step";
 import { ModuleRow, moduleRowEstimate } from "../modules/module-row";
+import { listBench } from "./list-bench";
 import { ListBenchPane } from "./list-bench-pane";
 
 // For the module list benchmark: many module names drawn with the list's own rows in the list's
@@ -29,24 +28,19 @@ function BenchList({ names, windowed }: { names: string[]; windowed: boolean }) 
   );
 }
 
-let root: Root | undefined;
 let steps: number[] = [];
 let stopListening: () => void = () => undefined;
 
 export const moduleListBench = {
-  async mount(count: number, windowed: boolean) {
-    root?.unmount();
-    const container = document.createElement("div");
-    document.body.replaceChildren(container);
-    root = createRoot(container);
-    const names = Array.from(
-      { length: count },
-      (_, index) => `module-${String(index).padStart(5, "0")}`,
-    );
-    flushSync(() => root?.render(<BenchList names={names} windowed={windowed} />));
-    await nextFrame();
-    await nextFrame();
-  },
+  ...listBench((count, windowed) => (
+    <BenchList
+      names={Array.from(
+        { length: count },
+        (_, index) => `module-${String(index).padStart(5, "0")}`,
+      )}
+      windowed={windowed}
+    />
+  )),
   /** From each scroll event until the second frame after it, in ms. */
   startSteps() {
     steps = [];
@@ -67,10 +61,5 @@ export const moduleListBench = {
   stopSteps() {
     stopListening();
     return steps;
-  },
-  mountedRows: () => document.querySelectorAll("[data-inbox-row]").length,
-  unmount() {
-    root?.unmount();
-    root = undefined;
   },
 };

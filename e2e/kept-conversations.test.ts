@@ -85,4 +85,19 @@ describe("conversations kept across many switches", () => {
         .textContent(),
     );
   }, 90_000);
+
+  it("draws a conversation kept mounted again at its place after it was put aside", async () => {
+    await open(5);
+    const box = (await page.locator(scroller(5)).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(300);
+    const before = await place(5);
+    const rows = await page.locator(`${scroller(5)} [data-message-scroller-item]`).count();
+    await open(6);
+    await open(5);
+    await poll(async () => (await place(5)).id).toBe(before.id);
+    expect((await place(5)).offset).toBeCloseTo(before.offset!, 0);
+    expect(await page.locator(`${scroller(5)} [data-message-scroller-item]`).count()).toBe(rows);
+  }, 60_000);
 });

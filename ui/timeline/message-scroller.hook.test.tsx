@@ -74,10 +74,12 @@ function Harness({
   conversation = "c1",
   entries,
   windowed = false,
+  drawn = true,
 }: {
   conversation?: string;
   entries: ScrollerEntry[];
   windowed?: boolean;
+  drawn?: boolean;
 }) {
   const portRef = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLOListElement>(null);
@@ -87,6 +89,7 @@ function Harness({
     conversationKey: conversation,
     entries,
     windowed,
+    drawn,
   });
   const row = (entry: ScrollerEntry) => (
     <li
@@ -210,6 +213,29 @@ describe("the message scroller in a rendered list", () => {
     expect(port.querySelector('[data-message-scroller-item="m399"]')).toBe(last);
     expect(contentHeight()).toBe(400 * ROW);
     expect(scrollTop).toBe(5000);
+  });
+
+  it("keeps only the anchored row of a list put aside, and draws the same rows again when it is back", async () => {
+    const entries = list(400);
+    const view = render(<Harness entries={entries} windowed />);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    readerScrollsTo(8000);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    readerScrollsTo(8000);
+    const ids = () =>
+      [...port.querySelectorAll("[data-message-scroller-item]")].map((item) =>
+        item.getAttribute("data-message-scroller-item"),
+      );
+    const before = ids();
+    expect(before.length).toBeGreaterThan(10);
+
+    view.rerender(<Harness entries={entries} windowed drawn={false} />);
+    expect(ids()).toEqual(["m160"]);
+    expect(contentHeight()).toBe(400 * ROW);
+
+    view.rerender(<Harness entries={entries} windowed />);
+    expect(ids()).toEqual(before);
+    expect(scrollTop).toBe(8000);
   });
 
   it("goes to the very end on End from far up a windowed list, though rows there grew while unmounted", async () => {

@@ -43,6 +43,11 @@ export interface MessageScrollerOptions {
   windowed?: boolean;
   /** Entries that stay mounted wherever the view is (an open thread's root, a message being edited). */
   keepMounted?: readonly string[];
+  /**
+   * False while the list is put aside off screen with nothing to keep drawn: only the entries
+   * that must stay are mounted, and the range drawn before comes back with it.
+   */
+  drawn?: boolean;
 }
 
 export interface MessageScrollerState {
@@ -239,6 +244,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     bottomClearance = bottomInset,
     windowed = false,
     keepMounted,
+    drawn = true,
   } = options;
   const latestOptions = useRef(options);
   latestOptions.current = options;
@@ -495,6 +501,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     bottomInset,
     bottomClearance,
     elements,
+    drawn,
   ]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the listeners read the insets and readiness through a ref, but are attached anew when they change
@@ -644,7 +651,15 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
 
   const segments =
     windowed && entries
-      ? drawnSegments(entries, windowIds, indexOf, memory.current, keepMounted, contentRef.current)
+      ? drawnSegments(
+          entries,
+          windowIds,
+          indexOf,
+          memory.current,
+          keepMounted,
+          contentRef.current,
+          drawn,
+        )
       : undefined;
   return { ready, atLatest, returningToLatest, unreadCount, returnToLatest, segments };
 }
@@ -652,6 +667,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
 /**
  * The segments of a windowed list: its range, the entries that must stay (kept ones, the
  * anchored one, the focused one and one whose actions are open) and those not yet measured.
+ * A list put aside draws only the entries that must stay; the others come back with it.
  */
 function drawnSegments(
   entries: readonly ScrollerEntry[],
@@ -660,6 +676,7 @@ function drawnSegments(
   state: ScrollerMemory,
   keepMounted: readonly string[] | undefined,
   content: HTMLElement | null,
+  drawn: boolean,
 ): WindowSegment[] {
   const kept = new Set<number>();
   const keep = (id: string | null | undefined) => {
@@ -678,6 +695,12 @@ function drawnSegments(
       keep(itemId(open));
   }
   const { heights, fresh } = state;
+  const offsets = entryOffsets(
+    entries.length,
+    (index) => heights.get(entries[index]!.id) ?? estimatedHeight,
+  );
+  const none = { start: entries.length, end: entries.length };
+  if (!drawn) return windowSegments(entries.length, none, (index) => kept.has(index), offsets);
   let unmeasured = false;
   const segments = windowSegments(
     entries.length,
@@ -688,7 +711,7 @@ function drawnSegments(
       unmeasured = true;
       return true;
     },
-    entryOffsets(entries.length, (index) => heights.get(entries[index]!.id) ?? estimatedHeight),
+    offsets,
   );
   state.unmeasuredShown = unmeasured;
   return segments;

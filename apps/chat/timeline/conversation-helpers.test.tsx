@@ -11,7 +11,11 @@ import {
   restoreScrollPosition,
   useLatestPillState,
 } from "./conversation-scroll";
-import { ConversationSession, ConversationSessions } from "./conversation-sessions";
+import {
+  ConversationSession,
+  ConversationSessions,
+  useSessionDrawn,
+} from "./conversation-sessions";
 import { actionsBarOffset, MessageActionsState } from "./floating-actions";
 import { useHeaderFocusReturn } from "./header-focus-return";
 import { MessageDayChip } from "./message-day-chip";
@@ -339,6 +343,7 @@ function Composer({ id }: { id: string }) {
   return (
     <textarea
       id={id}
+      data-drawn={String(useSessionDrawn())}
       ref={(element) => {
         if (element) mounted.add(element);
       }}
@@ -384,6 +389,36 @@ describe("ConversationSessions", () => {
     expect([restored.startOffset, restored.endOffset]).toEqual([2, 3]);
     expect(document.activeElement).toBe(first);
     expect(mounted.size).toBe(2);
+  });
+
+  it("lets a conversation put aside give up its rows, unless it holds a selection", () => {
+    const shown = (key: string) => (
+      <ConversationSessions>
+        <ConversationSession sessionKey={`channel:${key}`}>
+          <Composer id={key} />
+        </ConversationSession>
+      </ConversationSessions>
+    );
+    const view = render(shown("a"));
+    const first = document.getElementById("a")!;
+    expect(first.dataset.drawn).toBe("true");
+    view.rerender(shown("b"));
+    expect(first.dataset.drawn).toBe("false");
+    const second = document.getElementById("b")!;
+    expect(second.dataset.drawn).toBe("true");
+
+    const range = document.createRange();
+    range.selectNodeContents(second.parentElement!);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    view.rerender(shown("a"));
+    expect(first.dataset.drawn).toBe("true");
+    expect(second.dataset.drawn).toBe("true");
+    // Back and away again with only a caret: the rows need not stay for it.
+    view.rerender(shown("b"));
+    document.getSelection()!.collapse(second.parentElement!, 0);
+    view.rerender(shown("a"));
+    expect(second.dataset.drawn).toBe("false");
   });
 });
 

@@ -23,6 +23,8 @@ interface SessionEntry {
   container: HTMLElement;
   content: ReactNode;
   selection?: SavedSelection;
+  /** The saved selection spans text outside the composer, so the rows holding it stay drawn. */
+  selectsRows?: boolean;
 }
 
 interface SessionsApi {
@@ -48,10 +50,18 @@ const MemoryContext = createContext<SessionMemory | null>(null);
 /** The memory of the session this part is shown in; none outside sessions. */
 export const useSessionMemory = () => useContext(MemoryContext);
 
+const DrawnContext = createContext(true);
+
 /**
- * Mounted sessions kept, the one shown among them; older ones keep only their memory. A
- * mounted conversation of 40 rows holds about 5 MB of the page's heap and one let go of
- * about 10 KB, so ten keep a hundred visits within half again the heap of ten.
+ * Whether the session this part belongs to keeps its rows drawn: while it is on screen, or put
+ * aside holding a selection of their text that comes back with it. Always outside sessions.
+ */
+export const useSessionDrawn = () => useContext(DrawnContext);
+
+/**
+ * Mounted sessions kept, the one shown among them; older ones keep only their memory. One put
+ * aside gives up its rows (they are drawn again, at its place, when it is back), and one let go
+ * of keeps about 10 KB, so ten keep a hundred visits within half again the heap of ten.
  */
 export const KEPT_SESSIONS = 10;
 
@@ -180,8 +190,12 @@ export function ConversationSessions({
       shown.current.add(key);
       recent.current = [...recent.current.filter((each) => each !== key), key];
       letGoOfOldest();
+      setRevision((revision) => revision + 1);
       return () => {
         shown.current.delete(key);
+        entry.selection = undefined;
+        entry.selectsRows = false;
+        setRevision((revision) => revision + 1);
         const memory = memories.current.get(key);
         for (const [name, save] of memory?.savers ?? []) memory!.values.set(name, save());
         const document = container.ownerDocument;
@@ -195,6 +209,9 @@ export function ConversationSessions({
               endNode: range.endContainer,
               endOffset: range.endOffset,
             };
+            const common = range.commonAncestorContainer;
+            const element = common instanceof Element ? common : common.parentElement;
+            entry.selectsRows = !range.collapsed && !element?.closest(editableSelector);
             selection.removeAllRanges();
             document.dispatchEvent(new Event("selectionchange"));
           }
@@ -215,7 +232,11 @@ export function ConversationSessions({
         <Fragment key={entry.key}>
           {createPortal(
             <MemoryContext.Provider value={memoryOf(entry.key).api}>
-              {entry.content}
+              <DrawnContext.Provider
+                value={shown.current.has(entry.key) || entry.selectsRows === true}
+              >
+                {entry.content}
+              </DrawnContext.Provider>
             </MemoryContext.Provider>,
             entry.container,
           )}

@@ -17,7 +17,7 @@ import {
   type ScrollPosition,
   useLatestPillState,
 } from "./conversation-scroll";
-import { useSessionMemory } from "./conversation-sessions";
+import { useSessionDrawn, useSessionMemory } from "./conversation-sessions";
 import { useMessageAnchor } from "./message-anchor";
 import { conversationSource, type LoadedMessages, useMessageList } from "./message-list-loader";
 import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
@@ -82,6 +82,8 @@ export function ConversationView({
   const [details, setDetails] = useState(false);
   // A conversation let go of while aside comes back with its loaded messages and its place.
   const memory = useSessionMemory();
+  // A conversation put aside keeps its place but not its rows.
+  const drawn = useSessionDrawn();
   const history = target?.mode === "history" ? target.message : undefined;
   const link = target?.mode === "link" ? target : undefined;
   const { messages, cursor, status, older, loadOlder, changeMessage, retry, outcome } =
@@ -145,6 +147,7 @@ export function ConversationView({
     ready: status !== "loading" && anchorSettled,
     initialPosition: initialPosition as "preserve" | "latest",
     windowed: true,
+    drawn,
     // Closing a thread gives focus back to its root's row a frame later: the last thread's root
     // stays until another opens. An edit reveals its row.
     keepMounted: useMemo(() => {

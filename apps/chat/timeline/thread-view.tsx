@@ -21,6 +21,7 @@ import { MessageTimeline } from "../../../ui/timeline/timeline";
 import { addChannelsListener, callChannels } from "../data/channels-data";
 import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
+import { useSessionDrawn } from "./conversation-sessions";
 import { useMessageAnchor } from "./message-anchor";
 import { threadSource, useMessageList } from "./message-list-loader";
 import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
@@ -174,10 +175,12 @@ export function ThreadView({
     anchor && { message: anchor.reply, token: anchor.token, found },
     status !== "loading" && found !== undefined,
   );
+  const drawn = useSessionDrawn();
   const scroller = useMessageScroller({
     scrollportRef: port,
     contentRef: content,
     conversationKey: `${opened.id}:${anchor?.token ?? ""}`,
+    drawn,
     entries: status === "loading" ? undefined : entries,
     ready: status !== "loading" && !placing && anchored,
     // A reply looked for keeps the place it was centred at; one not found leaves the end.

@@ -1,17 +1,9 @@
 import { type CSSProperties, useContext } from "react";
 import { type AvatarSize, PlainAvatar } from "../../../ui/kit/avatar";
-import { AvatarPresenceBadge } from "../../../ui/kit/presence";
+import { avatarPresenceBadge } from "../../../ui/kit/presence";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
-import { type Presence, PresenceContext, usePeople, usePerson } from "./people-context";
+import { PresenceContext, usePeople, usePerson } from "./people-context";
 import { initials } from "./person-text";
-
-function PresenceBadge({ state }: { state: Presence }) {
-  return state === "active" ? (
-    <AvatarPresenceBadge status="online" label="Active" />
-  ) : (
-    <AvatarPresenceBadge status="away" label="Away" />
-  );
-}
 
 export type MemberAvatarSize = "tiny" | "inline" | "normal" | "profile-card" | "profile";
 
@@ -58,7 +50,15 @@ export function MemberAvatar({ name, userId, size = "normal" }: MemberAvatarProp
       src={userId === undefined ? undefined : avatars[userId]}
       referrerPolicy="no-referrer"
       initials={initials(name)}
-      badge={look.badge && state !== undefined ? <PresenceBadge state={state} /> : null}
+      badge={
+        look.badge && state !== undefined
+          ? avatarPresenceBadge(
+              state === "active"
+                ? { status: "online", label: "Active" }
+                : { status: "away", label: "Away" },
+            )
+          : null
+      }
     />
   );
 }

@@ -226,6 +226,74 @@ describe("context menus in Chromium", () => {
   });
 });
 
+describe("one right-click menu shared by a list's items", () => {
+  const menuText = () =>
+    page.$$eval("[data-slot=context-menu-content]", (menus) =>
+      menus.map((menu) => menu.textContent),
+    );
+  const closed = () =>
+    page.waitForFunction(() => !document.querySelector("[data-slot=context-menu-content]"));
+  /** Right-clicks the element as the browser would; whether its own menu would have shown. */
+  const browserMenuShown = (selector: string) =>
+    page.$eval(selector, (element) =>
+      element.dispatchEvent(
+        new MouseEvent("contextmenu", { bubbles: true, cancelable: true, button: 2 }),
+      ),
+    );
+
+  it("draws the entries of the item under the pointer, marks it open and gives focus back", async () => {
+    await show("sharedContextMenus");
+    for (const id of ["second", "first"]) {
+      await page.click(`#${id}`, { button: "right", position: { x: 8, y: 8 } });
+      await page.waitForSelector("#shared-menu");
+      expect(await menuText()).toEqual([`Act on ${id}`]);
+      expect(
+        await page.$$eval("li[data-popup-open]", (open) => open.map((item) => item.id)),
+      ).toEqual([id]);
+      await page.keyboard.press("Escape");
+      await closed();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(id);
+    }
+    expect(await page.$$eval("li[data-popup-open]", (open) => open.length)).toBe(0);
+  });
+
+  it("opens from the keyboard on the focused item only", async () => {
+    await show("sharedContextMenus");
+    await page.focus("#second");
+    await page.keyboard.press("Shift+F10");
+    await page.waitForSelector("#shared-menu");
+    expect(await menuText()).toEqual(["Act on second"]);
+    await page.keyboard.press("Escape");
+    await closed();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("second");
+
+    // Between the items the key is left to the browser.
+    await page.focus("#between-button");
+    const keyLeft = await page.$eval("#between-button", (button) =>
+      button.dispatchEvent(
+        new KeyboardEvent("keydown", {
+          key: "F10",
+          shiftKey: true,
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+    );
+    expect(keyLeft).toBe(true);
+    expect(await menuText()).toEqual([]);
+  });
+
+  it.each([
+    ["between the items", "#between", true],
+    ["in a field inside an item", "#field", true],
+    ["on an item with nothing to offer", "#bare", false],
+  ])("leaves the browser's menu %s: %s", async (_case, selector, shown) => {
+    await show("sharedContextMenus");
+    expect(await browserMenuShown(selector)).toBe(shown);
+    expect(await menuText()).toEqual([]);
+  });
+});
+
 describe("column header menu in Chromium", () => {
   it("reads its status in the trigger's name and offers Clear filter only while filtered", async () => {
     await show("columnMenu");

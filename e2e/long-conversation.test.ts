@@ -138,6 +138,33 @@ describe("a conversation of thousands of messages in the real window", () => {
     await page.focus(SCROLLER);
     await page.keyboard.press("Home");
     await settled();
+    // The row with the open menu stays mounted while the reader goes to the end, and has the
+    // focus back when the menu closes.
+    const far = await page.$eval(SCROLLER, (port) => {
+      const top = port.getBoundingClientRect().top;
+      const rows = [...port.querySelectorAll("[data-message-scroller-item]")];
+      return rows
+        .filter((row) => row.getBoundingClientRect().top >= top)[2]!
+        .getAttribute("data-message-id")!;
+    });
+    await rowAt(far).click({ button: "right", position: { x: 200, y: 12 } });
+    const menu = page.locator(".action-menu");
+    await menu.waitFor();
+    await page.$eval(SCROLLER, (port) =>
+      port.scrollTo({ top: port.scrollHeight, behavior: "instant" }),
+    );
+    await settled();
+    expect(await rowAt(far).count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    await poll(() =>
+      page.evaluate(() =>
+        document.activeElement?.closest("[data-message-id]")?.getAttribute("data-message-id"),
+      ),
+    ).toBe(far);
+    await page.focus(SCROLLER);
+    await page.keyboard.press("Home");
+    await settled();
     // One's own messages can be edited; the stand-in gives every third to the signed-in owner.
     const own = page.locator(`${SCROLLER} [data-message-scroller-item]`).filter({
       has: page.locator("[data-person-id]"),

@@ -200,6 +200,19 @@ describe("threads in the real window", () => {
     await reply.hover();
     await page.getByRole("button", { name: "Copy text" }).first().waitFor();
     expect(await page.getByRole("button", { name: "View thread" }).count()).toBe(0);
+    // Nor does the right-click menu, on a reply or on the root.
+    const menu = page.locator(".action-menu");
+    for (const text of ["Glad to be here", "Welcome to the workspace!"]) {
+      await page
+        .locator(`${THREAD} [data-slot=timeline-row]`, { hasText: text })
+        .first()
+        .click({ button: "right", position: { x: 200, y: 12 } });
+      await menu.waitFor();
+      const entries = await menu.getByRole("menuitem").allTextContents();
+      expect(entries.slice(0, 3)).toEqual(["Add a reaction", "Copy message link", "Copy text"]);
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+    }
     await closeThread();
   });
 

@@ -12,6 +12,13 @@ import {
 } from "../kit/context-menu";
 import { CopyId } from "../kit/copy-id";
 import { RadioGroupItem, RadioGroupRoot } from "../kit/radio-group";
+import {
+  contextMenuItemAttribute,
+  SharedContextMenu,
+  SharedContextMenuArea,
+  useContextMenuItem,
+  useSharedContextMenu,
+} from "../kit/shared-context-menu";
 
 function Radios({ dir, id, skip }: { dir: "ltr" | "rtl"; id: string; skip?: boolean }) {
   const [value, setValue] = useState("a");
@@ -54,8 +61,55 @@ function ContextMenus() {
   );
 }
 
+/** An item of a shared menu: focusable, with an empty id when it has nothing to offer. */
+function SharedItem({ id, empty }: { id: string; empty?: boolean }) {
+  const menu = useContextMenuItem(useSharedContextMenu(), id);
+  return (
+    <>
+      <li
+        id={id}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable as the app's message rows are
+        tabIndex={0}
+        {...{ [contextMenuItemAttribute]: empty ? "" : id }}
+        data-popup-open={menu.open ? "" : undefined}
+        className="block h-10 border"
+      >
+        {id}
+        {id === "first" ? <input id="field" aria-label="Field" /> : null}
+      </li>
+      {menu.drawn ? (
+        <ContextMenuContent id="shared-menu">
+          <ContextMenuItem>{`Act on ${id}`}</ContextMenuItem>
+        </ContextMenuContent>
+      ) : null}
+    </>
+  );
+}
+
+function SharedContextMenus() {
+  return (
+    <div className="w-96 p-8">
+      <SharedContextMenu>
+        <SharedContextMenuArea>
+          <ol>
+            <SharedItem id="first" />
+            <li id="between" className="block h-10">
+              <button type="button" id="between-button">
+                Between
+              </button>
+            </li>
+            <SharedItem id="second" />
+            <SharedItem id="bare" empty />
+          </ol>
+        </SharedContextMenuArea>
+      </SharedContextMenu>
+    </div>
+  );
+}
+
 export const kitFixtures = {
   contextMenus: ContextMenus,
+  sharedContextMenus: SharedContextMenus,
   copyId: () => (
     // The host's writer, as the page's root gives it.
     <ClipboardWriterProvider value={windowClipboardWriter}>

@@ -116,6 +116,66 @@ export function AvatarGroupCount({ className, ...props }: ComponentProps<"div">)
   );
 }
 
+export interface PlainAvatarProps extends Omit<ComponentProps<"span">, "children"> {
+  size?: AvatarSize;
+  shape?: AvatarShape;
+  /** The picture: the initials show under it until it has loaded, and instead of it if it fails. */
+  src?: string;
+  alt?: string;
+  referrerPolicy?: ComponentProps<"img">["referrerPolicy"];
+  initials: ReactNode;
+  /** What sits on the avatar's corner, such as a presence badge. */
+  badge?: ReactNode;
+}
+
+/**
+ * The avatar as plain elements, looking as `Avatar` does: for lists of many rows, where the
+ * headless parts' providers and probes would cost each row more than the picture itself.
+ */
+export function PlainAvatar({
+  size = "default",
+  shape = "circle",
+  src,
+  alt = "",
+  referrerPolicy,
+  initials,
+  badge,
+  className,
+  ...props
+}: PlainAvatarProps) {
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  const picture = src !== undefined && src !== failed ? src : undefined;
+  return (
+    <span
+      {...props}
+      data-slot="avatar"
+      data-size={size}
+      data-shape={shape}
+      className={cn("trelvo-avatar group/avatar", className)}
+    >
+      {picture !== undefined ? (
+        <img
+          key={picture}
+          src={picture}
+          alt={alt}
+          referrerPolicy={referrerPolicy}
+          data-slot="avatar-image"
+          className="trelvo-avatar-image"
+          onLoad={() => setLoaded(picture)}
+          onError={() => setFailed(picture)}
+        />
+      ) : null}
+      {picture !== undefined && loaded === picture ? null : (
+        <span data-slot="avatar-fallback" className="trelvo-avatar-fallback">
+          {initials}
+        </span>
+      )}
+      {badge}
+    </span>
+  );
+}
+
 export interface PortraitPerson {
   name: string;
   portrait?: string;

@@ -35,13 +35,37 @@ function openFromKeyboard(target: Element) {
   );
 }
 
+/**
+ * With an item selector, only an item opens the menu: the one under the pointer or holding the
+ * focus. Elsewhere in the area, and in what the area's popups show, the browser's menu stays.
+ */
+function keepOutsideItems(
+  event: SyntheticEvent & { preventBaseUIHandler?: () => void },
+  itemSelector: string | undefined,
+) {
+  if (itemSelector === undefined) return;
+  const target = event.target as Element;
+  const area = event.currentTarget as Element;
+  if (!area.contains(target)) {
+    event.preventBaseUIHandler?.();
+    return;
+  }
+  const item = target.closest?.(itemSelector);
+  if (item && area.contains(item)) return;
+  event.preventBaseUIHandler?.();
+  event.stopPropagation();
+}
+
 export interface ContextMenuTriggerProps
   extends Omit<ComponentProps<typeof BaseContextMenu.Trigger>, "className"> {
   className?: string;
+  /** Makes the trigger an area of items, itself unfocusable, opening only on an item. */
+  itemSelector?: string;
 }
 
 export function ContextMenuTrigger({
-  tabIndex = 0,
+  itemSelector,
+  tabIndex = itemSelector === undefined ? 0 : undefined,
   onKeyDown,
   onContextMenu,
   onTouchStart,
@@ -53,6 +77,7 @@ export function ContextMenuTrigger({
     const target = event.target as Element;
     if (
       target.closest?.('[data-slot="context-menu-trigger"]') !== event.currentTarget ||
+      (itemSelector !== undefined && !target.closest?.(itemSelector)) ||
       isEditableTarget(target) ||
       !opensContextMenu({
         key: event.key,
@@ -76,10 +101,12 @@ export function ContextMenuTrigger({
       tabIndex={tabIndex}
       onKeyDown={keyDown}
       onContextMenu={(event) => {
+        keepOutsideItems(event, itemSelector);
         onContextMenu?.(event);
         keepFieldMenu(event);
       }}
       onTouchStart={(event) => {
+        keepOutsideItems(event, itemSelector);
         onTouchStart?.(event);
         keepFieldMenu(event);
       }}

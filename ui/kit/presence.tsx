@@ -1,5 +1,4 @@
 import { cn } from "../controls/cn";
-import { AvatarBadge } from "./avatar";
 
 export type PresenceKind = "online" | "away" | "busy" | "offline";
 
@@ -16,19 +15,26 @@ export interface PresenceProps {
   className?: string;
 }
 
-export function AvatarPresenceBadge({ status, label, className }: PresenceProps) {
+/**
+ * The badge as an element rather than a component: a list of many avatars draws it without
+ * fibres of its own.
+ */
+export function avatarPresenceBadge({ status, label, className }: PresenceProps) {
   const presence = presenceStatuses[status];
   const name = label ?? presence.label;
   return (
-    <AvatarBadge
+    <span
       role="img"
       aria-label={name}
       title={name}
-      className={className}
+      data-slot="avatar-badge"
+      className={cn("trelvo-avatar-badge", className)}
       style={{ background: presence.color }}
     />
   );
 }
+
+export const AvatarPresenceBadge = (props: PresenceProps) => avatarPresenceBadge(props);
 
 export function PresenceStatus({ status, label, className }: PresenceProps) {
   const presence = presenceStatuses[status];

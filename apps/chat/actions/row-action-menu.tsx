@@ -29,6 +29,28 @@ export interface RowActionMenuProps {
   tabIndex?: number;
 }
 
+/** The entries of a row's right-click menu. */
+export function RowActionMenuContent({ actions }: { actions: readonly RowAction[] }) {
+  return (
+    <ContextMenuContent className="action-menu">
+      {actions.map((action, index) => [
+        action.separator && index > 0 ? (
+          <ContextMenuSeparator key={`${action.id}-separator`} />
+        ) : null,
+        <ContextMenuItem
+          key={action.id}
+          variant={action.destructive ? "destructive" : "default"}
+          disabled={action.disabled}
+          onClick={action.run}
+        >
+          <ActionIcon name={action.icon} />
+          {action.label}
+        </ContextMenuItem>,
+      ])}
+    </ContextMenuContent>
+  );
+}
+
 /** A row's right-click menu; with no actions it never opens. */
 export function RowActionMenu({ actions, render, children, onOpen, tabIndex }: RowActionMenuProps) {
   const [open, setOpen] = useState(false);
@@ -44,22 +66,7 @@ export function RowActionMenu({ actions, render, children, onOpen, tabIndex }: R
       <ContextMenuTrigger render={render} className="select-text" tabIndex={tabIndex}>
         {children}
       </ContextMenuTrigger>
-      <ContextMenuContent className="action-menu">
-        {actions.map((action, index) => [
-          action.separator && index > 0 ? (
-            <ContextMenuSeparator key={`${action.id}-separator`} />
-          ) : null,
-          <ContextMenuItem
-            key={action.id}
-            variant={action.destructive ? "destructive" : "default"}
-            disabled={action.disabled}
-            onClick={action.run}
-          >
-            <ActionIcon name={action.icon} />
-            {action.label}
-          </ContextMenuItem>,
-        ])}
-      </ContextMenuContent>
+      <RowActionMenuContent actions={actions} />
     </ContextMenu>
   );
 }

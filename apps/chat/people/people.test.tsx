@@ -149,24 +149,7 @@ describe("member marks", () => {
     expect([...badges].map((badge) => badge.getAttribute("aria-label"))).toEqual(["Away"]);
   });
 
-  it("falls back to initials after a picture fails and tries a new picture again", () => {
-    // A probe that never settles by itself, so the test decides when a picture fails.
-    const probes: {
-      src: string;
-      referrerPolicy: string;
-      complete: boolean;
-      onerror?: () => void;
-    }[] = [];
-    class Probe {
-      src = "";
-      referrerPolicy = "";
-      complete = false;
-      onerror?: () => void;
-      constructor() {
-        probes.push(this);
-      }
-    }
-    vi.stubGlobal("Image", Probe);
+  it("falls back to initials after a picture fails, tries a new picture again and drops the initials once it shows", () => {
     const value = (url: string) => people([], { avatars: { u: url } });
     const view = render(
       <PeopleProvider value={value("https://pictures.invalid/one.png")}>
@@ -175,11 +158,10 @@ describe("member marks", () => {
     );
     const image = () => view.container.querySelector("img");
     expect(image()?.getAttribute("referrerpolicy")).toBe("no-referrer");
-    expect(probes.at(-1)).toMatchObject({
-      src: "https://pictures.invalid/one.png",
-      referrerPolicy: "no-referrer",
-    });
-    act(() => probes.at(-1)!.onerror!());
+    expect(image()?.getAttribute("alt")).toBe("");
+    // Until the picture has loaded the initials show under it.
+    expect(view.container.textContent).toBe("AL");
+    act(() => image()!.dispatchEvent(new Event("error")));
     expect(image()).toBeNull();
     expect(view.container.textContent).toBe("AL");
     view.rerender(
@@ -188,7 +170,8 @@ describe("member marks", () => {
       </PeopleProvider>,
     );
     expect(image()?.getAttribute("src")).toBe("https://pictures.invalid/two.png");
-    vi.unstubAllGlobals();
+    act(() => image()!.dispatchEvent(new Event("load")));
+    expect(view.container.textContent).toBe("");
   });
 
   it("labels a status emoji with the status, or with Status when there is none", () => {

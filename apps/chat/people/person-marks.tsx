@@ -1,17 +1,9 @@
-import { type CSSProperties, useContext, useState } from "react";
-import { Avatar, AvatarFallback, AvatarImage, type AvatarSize } from "../../../ui/kit/avatar";
-import { AvatarPresenceBadge } from "../../../ui/kit/presence";
+import { type CSSProperties, useContext } from "react";
+import { type AvatarSize, PlainAvatar } from "../../../ui/kit/avatar";
+import { avatarPresenceBadge } from "../../../ui/kit/presence";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../../ui/kit/tooltip";
-import { type Presence, PresenceContext, usePeople, usePerson } from "./people-context";
+import { PresenceContext, usePeople, usePerson } from "./people-context";
 import { initials } from "./person-text";
-
-function PresenceBadge({ state }: { state: Presence }) {
-  return state === "active" ? (
-    <AvatarPresenceBadge status="online" label="Active" />
-  ) : (
-    <AvatarPresenceBadge status="away" label="Away" />
-  );
-}
 
 export type MemberAvatarSize = "tiny" | "inline" | "normal" | "profile-card" | "profile";
 
@@ -42,36 +34,32 @@ export interface MemberAvatarProps {
 export function MemberAvatar({ name, userId, size = "normal" }: MemberAvatarProps) {
   const { avatars } = usePeople();
   const presence = useContext(PresenceContext);
-  const [failed, setFailed] = useState<string>();
   const look = avatarLooks[size];
-  const url = userId === undefined ? undefined : avatars[userId];
   const state = userId === undefined ? undefined : presence.get(userId);
   const style: CSSProperties | undefined =
     look.shown === undefined
       ? undefined
       : ({ "--avatar-size": `${look.shown}px` } as CSSProperties);
   return (
-    <Avatar
+    <PlainAvatar
       size={look.size}
       shape="rounded"
       className={look.className}
       style={style}
       aria-hidden={look.hidden ? true : undefined}
-    >
-      {url !== undefined && url !== failed ? (
-        <AvatarImage
-          key={url}
-          src={url}
-          alt=""
-          referrerPolicy="no-referrer"
-          onLoadingStatusChange={(status) => {
-            if (status === "error") setFailed(url);
-          }}
-        />
-      ) : null}
-      <AvatarFallback>{initials(name)}</AvatarFallback>
-      {look.badge && state !== undefined ? <PresenceBadge state={state} /> : null}
-    </Avatar>
+      src={userId === undefined ? undefined : avatars[userId]}
+      referrerPolicy="no-referrer"
+      initials={initials(name)}
+      badge={
+        look.badge && state !== undefined
+          ? avatarPresenceBadge(
+              state === "active"
+                ? { status: "online", label: "Active" }
+                : { status: "away", label: "Away" },
+            )
+          : null
+      }
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
+import { SharedContextMenu, SharedContextMenuArea } from "../../../ui/kit/shared-context-menu";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { AutoFetchNextPage } from "../../../ui/timeline/auto-fetch-next-page";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
@@ -217,37 +218,41 @@ export function ConversationView({
           aria-label={`Messages in ${label}`}
           className="kiv-conversation-scroller"
         >
-          {cursor !== null ? (
-            <Button
-              ref={earlier}
-              variant="ghost"
-              className="load-more load-earlier-messages"
-              loading={older === "loading"}
-              onClick={loadEarlier}
-            >
-              Load earlier messages
-            </Button>
-          ) : null}
-          <AutoFetchNextPage
-            onNextPage={() => void run(loadOlder)}
-            hasMore={cursor !== null}
-            isLoading={older === "loading"}
-            requestKey={cursor ?? "start"}
-          />
-          <LoadNotice
-            status={status}
-            hasMessages={messages.length > 0}
-            label={label}
-            onRetry={retry}
-          />
-          {status === "ready" && messages.length === 0 ? (
-            <ChannelsEmptyState icon="chat" title={empty.title}>
-              {empty.text}
-            </ChannelsEmptyState>
-          ) : null}
-          <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
-            <MessageRows messages={messages} row={row} segments={scroller.segments} />
-          </MessageTimeline>
+          <SharedContextMenu>
+            {cursor !== null ? (
+              <Button
+                ref={earlier}
+                variant="ghost"
+                className="load-more load-earlier-messages"
+                loading={older === "loading"}
+                onClick={loadEarlier}
+              >
+                Load earlier messages
+              </Button>
+            ) : null}
+            <AutoFetchNextPage
+              onNextPage={() => void run(loadOlder)}
+              hasMore={cursor !== null}
+              isLoading={older === "loading"}
+              requestKey={cursor ?? "start"}
+            />
+            <LoadNotice
+              status={status}
+              hasMessages={messages.length > 0}
+              label={label}
+              onRetry={retry}
+            />
+            {status === "ready" && messages.length === 0 ? (
+              <ChannelsEmptyState icon="chat" title={empty.title}>
+                {empty.text}
+              </ChannelsEmptyState>
+            ) : null}
+            <SharedContextMenuArea>
+              <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
+                <MessageRows messages={messages} row={row} segments={scroller.segments} />
+              </MessageTimeline>
+            </SharedContextMenuArea>
+          </SharedContextMenu>
           <LatestPill state={pill} />
         </PaneScroller>
         {details ? (

@@ -1,10 +1,15 @@
 import { lazy, type ReactNode, type RefObject, Suspense, useMemo } from "react";
 import type { ChannelsMember, ChannelsMessage, ReactionSummary } from "../../../contracts/channels";
+import {
+  contextMenuItemAttribute,
+  useContextMenuItem,
+  useSharedContextMenu,
+} from "../../../ui/kit/shared-context-menu";
 import { MessageReactions, type ReactionItem } from "../../../ui/timeline/message-parts";
 import { MessageItem, MessageProse, TimelineGap } from "../../../ui/timeline/timeline";
 import { TimelineDay } from "../../../ui/timeline/timeline-day";
 import type { WindowSegment } from "../../../ui/timeline/timeline-window";
-import { RowActionMenu } from "../actions/row-action-menu";
+import { RowActionMenu, RowActionMenuContent } from "../actions/row-action-menu";
 import type { RunTask } from "../actions/run-task";
 import { MessageBody } from "../message-editor/message-body";
 import { DeliveryNotice } from "../outbox/outbox-panel";
@@ -77,6 +82,8 @@ function MessageRow({
   const at = new Date(message.created_at);
   const { selfId } = usePeople();
   const shown = reactions.shown(message);
+  const sharedMenu = useSharedContextMenu();
+  const menu = useContextMenuItem(sharedMenu, rowAnchor(message));
   return (
     <MessageActionsState>
       {(state) => {
@@ -109,56 +116,69 @@ function MessageRow({
               ) : null}
             </MessageActionsBar>
           ) : undefined;
-        return (
-          <RowActionMenu
-            actions={actions.map((action) => ({
-              ...action,
-              run: () => action.run(state.rowRef.current),
-            }))}
-            tabIndex={actions.length > 0 ? 0 : -1}
-            render={
-              <MessageItem
-                ref={state.rowRef as RefObject<HTMLLIElement | null>}
-                id={`message-${message.id}`}
-                anchorId={rowAnchor(message)}
-                data-message-id={message.id}
-                data-pending={message.local === true ? "true" : undefined}
-                revealed={state.revealed}
-                actions={bar}
-                continuation={continuation}
-                replies={replies}
-                at={message.created_at}
-                timeLabel={formatClockTime(at)}
-                author={
-                  <>
-                    <PersonCard id={message.author_id} appearance="name">
-                      {authorName}
-                    </PersonCard>
-                    <PersonTitle id={message.author_id} />
-                  </>
-                }
-                avatar={
-                  <PersonCard id={message.author_id} appearance="avatar">
-                    <MemberAvatar name={authorName} userId={message.author_id} />
-                  </PersonCard>
-                }
-                reactions={
-                  message.deleted || shown.length === 0 ? undefined : (
-                    <MessageReactions
-                      items={reactionItems(shown, names, selfId)}
-                      onToggle={(emoji) => reactions.toggle(message, emoji)}
-                    />
-                  )
-                }
-              >
-                {message.deleted ? (
-                  <p className="message-deleted text-muted-foreground">This message was deleted.</p>
-                ) : (
-                  children
-                )}
-              </MessageItem>
+        const menuActions = actions.map((action) => ({
+          ...action,
+          run: () => action.run(state.rowRef.current),
+        }));
+        const tabIndex = actions.length > 0 ? 0 : -1;
+        // Under the pane's one menu the row only marks itself, and draws the entries while it has it.
+        const menuMark = sharedMenu
+          ? {
+              tabIndex,
+              [contextMenuItemAttribute]: actions.length > 0 ? rowAnchor(message) : "",
+              "data-popup-open": menu.open ? "" : undefined,
             }
-          />
+          : undefined;
+        const item = (
+          <MessageItem
+            {...menuMark}
+            ref={state.rowRef as RefObject<HTMLLIElement | null>}
+            id={`message-${message.id}`}
+            anchorId={rowAnchor(message)}
+            data-message-id={message.id}
+            data-pending={message.local === true ? "true" : undefined}
+            revealed={state.revealed}
+            actions={bar}
+            continuation={continuation}
+            replies={replies}
+            at={message.created_at}
+            timeLabel={formatClockTime(at)}
+            author={
+              <>
+                <PersonCard id={message.author_id} appearance="name">
+                  {authorName}
+                </PersonCard>
+                <PersonTitle id={message.author_id} />
+              </>
+            }
+            avatar={
+              <PersonCard id={message.author_id} appearance="avatar">
+                <MemberAvatar name={authorName} userId={message.author_id} />
+              </PersonCard>
+            }
+            reactions={
+              message.deleted || shown.length === 0 ? undefined : (
+                <MessageReactions
+                  items={reactionItems(shown, names, selfId)}
+                  onToggle={(emoji) => reactions.toggle(message, emoji)}
+                />
+              )
+            }
+          >
+            {message.deleted ? (
+              <p className="message-deleted text-muted-foreground">This message was deleted.</p>
+            ) : (
+              children
+            )}
+          </MessageItem>
+        );
+        if (!sharedMenu)
+          return <RowActionMenu actions={menuActions} tabIndex={tabIndex} render={item} />;
+        return (
+          <>
+            {item}
+            {menu.drawn ? <RowActionMenuContent actions={menuActions} /> : null}
+          </>
         );
       }}
     </MessageActionsState>

@@ -10,6 +10,7 @@ import {
 } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
+import { SharedContextMenu, SharedContextMenuArea } from "../../../ui/kit/shared-context-menu";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
 import {
@@ -235,38 +236,49 @@ export function ThreadView({
           className="thread-scroll"
           bottomSpacing="comfortable"
         >
-          <MessageTimeline measure="full">
-            <MessageRows messages={[root]} row={row} />
-          </MessageTimeline>
-          {status === "error" ? (
-            <LoadNotice
-              status={status}
-              hasMessages={messages.length > 0}
-              label="replies"
-              onRetry={retry}
-            />
-          ) : null}
-          {/* Without loaded replies after a failure, a count would promise rows that are not there. */}
-          {status === "error" && messages.length === 0 ? null : (
-            <p className="thread-reply-count" role="status">
-              {status === "loading"
-                ? "Loading replies…"
-                : replyCountLine(threadReplyCount(root, messages))}
-            </p>
-          )}
-          {cursor !== null ? (
-            <Button
-              variant="ghost"
-              className="earlier-replies"
-              loading={older === "loading"}
-              onClick={() => void run(loadOlder)}
-            >
-              Load earlier replies
-            </Button>
-          ) : null}
-          <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
-            <MessageRows messages={messages} before={root} row={row} segments={scroller.segments} />
-          </MessageTimeline>
+          <SharedContextMenu>
+            <SharedContextMenuArea>
+              <MessageTimeline measure="full">
+                <MessageRows messages={[root]} row={row} />
+              </MessageTimeline>
+            </SharedContextMenuArea>
+            {status === "error" ? (
+              <LoadNotice
+                status={status}
+                hasMessages={messages.length > 0}
+                label="replies"
+                onRetry={retry}
+              />
+            ) : null}
+            {/* Without loaded replies after a failure, a count would promise rows that are not there. */}
+            {status === "error" && messages.length === 0 ? null : (
+              <p className="thread-reply-count" role="status">
+                {status === "loading"
+                  ? "Loading replies…"
+                  : replyCountLine(threadReplyCount(root, messages))}
+              </p>
+            )}
+            {cursor !== null ? (
+              <Button
+                variant="ghost"
+                className="earlier-replies"
+                loading={older === "loading"}
+                onClick={() => void run(loadOlder)}
+              >
+                Load earlier replies
+              </Button>
+            ) : null}
+            <SharedContextMenuArea>
+              <MessageTimeline ref={content} measure="full" data-loaded-messages={messages.length}>
+                <MessageRows
+                  messages={messages}
+                  before={root}
+                  row={row}
+                  segments={scroller.segments}
+                />
+              </MessageTimeline>
+            </SharedContextMenuArea>
+          </SharedContextMenu>
           <LatestPill state={pill} />
         </PaneScroller>
         {composer?.(root)}

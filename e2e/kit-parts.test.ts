@@ -257,6 +257,24 @@ describe("one right-click menu shared by a list's items", () => {
     expect(await page.$$eval("li[data-popup-open]", (open) => open.length)).toBe(0);
   });
 
+  it("closes when the item it is open on is taken away, leaving the page usable", async () => {
+    await show("sharedContextMenus");
+    await page.click("#second", { button: "right", position: { x: 8, y: 8 } });
+    await page.waitForSelector("#shared-menu");
+    await page.evaluate(() => document.dispatchEvent(new Event("drop-second-item")));
+    await closed();
+    await page.click("#between-button");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("between-button");
+    await page.click("#first", { button: "right", position: { x: 8, y: 8 } });
+    await page.waitForSelector("#shared-menu");
+    expect(await menuText()).toEqual(["Act on first"]);
+    expect(await page.$$eval("li[data-popup-open]", (open) => open.map((item) => item.id))).toEqual(
+      ["first"],
+    );
+    await page.keyboard.press("Escape");
+    await closed();
+  });
+
   it("opens from the keyboard on the focused item only", async () => {
     await show("sharedContextMenus");
     await page.focus("#second");

@@ -1,5 +1,5 @@
 import { Accordion } from "@base-ui/react/accordion";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { windowClipboardWriter } from "../../testing/page/window-host";
 import { AccordionContent, AccordionTrigger } from "../kit/accordion";
 import { badgeVariants } from "../kit/badge-variants";
@@ -87,6 +87,13 @@ function SharedItem({ id, empty }: { id: string; empty?: boolean }) {
 }
 
 function SharedContextMenus() {
+  // A live change that takes an item away, as a deleted message leaves its list.
+  const [second, setSecond] = useState(true);
+  useEffect(() => {
+    const drop = () => setSecond(false);
+    document.addEventListener("drop-second-item", drop);
+    return () => document.removeEventListener("drop-second-item", drop);
+  }, []);
   return (
     <div className="w-96 p-8">
       <SharedContextMenu>
@@ -98,7 +105,7 @@ function SharedContextMenus() {
                 Between
               </button>
             </li>
-            <SharedItem id="second" />
+            {second ? <SharedItem id="second" /> : null}
             <SharedItem id="bare" empty />
           </ol>
         </SharedContextMenuArea>

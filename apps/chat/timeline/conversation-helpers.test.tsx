@@ -353,6 +353,14 @@ function Composer({ id }: { id: string }) {
 }
 
 describe("ConversationSessions", () => {
+  const shown = (key: string) => (
+    <ConversationSessions>
+      <ConversationSession sessionKey={`channel:${key}`}>
+        <Composer id={key} />
+      </ConversationSession>
+    </ConversationSessions>
+  );
+
   it("fails outside its provider with its own sentence", () => {
     expect(
       String(renderError(<ConversationSession sessionKey="channel:a">x</ConversationSession>)),
@@ -361,13 +369,6 @@ describe("ConversationSessions", () => {
 
   it("keeps a conversation mounted while away and brings back its selection", () => {
     mounted.clear();
-    const shown = (key: string) => (
-      <ConversationSessions>
-        <ConversationSession sessionKey={`channel:${key}`}>
-          <Composer id={key} />
-        </ConversationSession>
-      </ConversationSessions>
-    );
     const view = render(shown("a"));
     const first = document.getElementById("a") as HTMLTextAreaElement;
     const text = document.createElement("p");
@@ -392,13 +393,6 @@ describe("ConversationSessions", () => {
   });
 
   it("lets a conversation put aside give up its rows, unless it holds a selection", () => {
-    const shown = (key: string) => (
-      <ConversationSessions>
-        <ConversationSession sessionKey={`channel:${key}`}>
-          <Composer id={key} />
-        </ConversationSession>
-      </ConversationSessions>
-    );
     const view = render(shown("a"));
     const first = document.getElementById("a")!;
     expect(first.dataset.drawn).toBe("true");

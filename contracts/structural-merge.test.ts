@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { compareMessages, mergeMessages } from "./message-order";
-import { deepEqual, mergeFrozen, structuralMerge } from "./structural-merge";
+import {
+  deepCopy,
+  deepEqual,
+  frozenCopy,
+  type JsonObject,
+  mergeFrozen,
+  structuralMerge,
+} from "./structural-merge";
 import { toggleReaction } from "./toggle-reaction";
 
 describe("deepEqual", () => {
@@ -52,6 +59,22 @@ describe("structuralMerge", () => {
     expect(merged[0]).toBe(b);
     expect(merged[1]).toEqual({ id: "a", v: 9 });
     expect(merged[2]).toBe(plain);
+  });
+});
+
+describe("deepCopy and frozenCopy", () => {
+  it.each([
+    ["deepCopy", deepCopy],
+    ["frozenCopy", frozenCopy],
+  ])("%s copies every member, sharing no object, and a __proto__ member as data", (_name, copy) => {
+    const text = '{"a":{"b":[1,{"c":2}],"d":null},"__proto__":{"e":true},"f":"g"}';
+    const source = JSON.parse(text) as JsonObject;
+    const copied = copy(source) as JsonObject;
+    expect(JSON.stringify(copied)).toBe(text);
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    const inner = (value: JsonObject) => (value.a as { b: unknown[] }).b[1];
+    expect(copied.a).not.toBe(source.a);
+    expect(inner(copied)).not.toBe(inner(source));
   });
 });
 

@@ -54,10 +54,7 @@ export function frozenCopy<T>(value: T): T {
     return Object.freeze(copy) as T;
   }
   if (value instanceof Date) return Object.freeze(new Date(value.getTime())) as T;
-  const source = value as JsonObject;
-  const copy: JsonObject = {};
-  // for-in with an own-key test walks the keys in Object.keys order without making their list.
-  for (const key in source) if (Object.hasOwn(source, key)) copy[key] = frozenCopy(source[key]);
+  const copy = copyMembers(value as JsonObject, frozenCopy);
   return Object.freeze(copy) as T;
 }
 
@@ -70,10 +67,22 @@ export function deepCopy<T>(value: T): T {
     return copy as T;
   }
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  const source = value as JsonObject;
-  const copy: JsonObject = {};
-  for (const key in source) if (Object.hasOwn(source, key)) copy[key] = deepCopy(source[key]);
-  return copy as T;
+  return copyMembers(value as JsonObject, deepCopy) as T;
+}
+
+/**
+ * The object's own members, each object among them copied by `copy`. Spreading makes the
+ * copy in one allocation in the source's layout, where adding members one by one grows it
+ * several times over; and it defines a "__proto__" member as data, where assigning it would
+ * set the prototype.
+ */
+function copyMembers(source: JsonObject, copy: (value: unknown) => unknown): JsonObject {
+  const target: JsonObject = { ...source };
+  for (const key in target) {
+    const value = target[key];
+    if (typeof value === "object" && value !== null) target[key] = copy(value);
+  }
+  return target;
 }
 
 /**

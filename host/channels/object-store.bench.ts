@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { bench, describe } from "vitest";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { queryKey } from "../../contracts/channels-request";
@@ -173,6 +175,30 @@ function counter() {
   return () => count++;
 }
 
+// vitest's --execArgv never reaches its bench workers, so the collector is exposed here: without
+// it, no bench started from a collected heap.
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("gc") as (options?: {
+  type: "minor" | "major";
+  execution: "sync";
+}) => void;
+const keeping = new Set<Store>();
+
+/**
+ * Loads every page into a new store and keeps it, as the client keeps its own: two minor
+ * collections, timed with the load, move what the store holds out of the nursery. Dropped at
+ * once, most of an 8,000-message store died young and cost nothing to keep, while an 80,000 one
+ * outgrew the nursery and paid for all of it.
+ */
+function loadAndKeep(make: () => Store, all: [ChannelsRequest, JsonObject][]): void {
+  const store = make();
+  for (const [request, answer] of all) store.capture(request, answer);
+  keeping.add(store);
+  collect({ type: "minor", execution: "sync" });
+  collect({ type: "minor", execution: "sync" });
+  keeping.delete(store);
+}
+
 function loaded(make: () => Store, perChannel: number): Store {
   const store = make();
   for (const [request, answer] of pages(perChannel)) store.capture(request, answer);
@@ -222,8 +248,7 @@ function benchOn<T>(name: string, build: () => T, run: (state: T) => void, optio
     setup: (_task, mode) => {
       if (mode !== "warmup") return;
       state = build();
-      // Start from a collected heap when the bench runs with --expose-gc.
-      (globalThis as { gc?: () => void }).gc?.();
+      collect();
     },
     teardown: (_task, mode) => {
       if (mode === "run") state = undefined;
@@ -231,7 +256,8 @@ function benchOn<T>(name: string, build: () => T, run: (state: T) => void, optio
   });
 }
 
-const LOAD = { time: 2_000, iterations: 10 };
+// Twenty loads at the least: ten of 80,000 left the mean of the growth figure to a few slow runs.
+const LOAD = { time: 2_000, iterations: 20 };
 const EVENTS = { time: 2_000, iterations: 20 };
 
 for (const { label, perChannel, events: count } of SIZES) {
@@ -240,10 +266,7 @@ for (const { label, perChannel, events: count } of SIZES) {
       benchOn(
         name,
         () => pages(perChannel),
-        (all) => {
-          const store = make();
-          for (const [request, answer] of all) store.capture(request, answer);
-        },
+        (all) => loadAndKeep(make, all),
         LOAD,
       );
     }
@@ -305,10 +328,7 @@ describe("loading grows with the work: from 8,000 to 80,000 messages", () => {
       benchOn(
         `${name}: ${label}`,
         () => pages(perChannel),
-        (all) => {
-          const store = make();
-          for (const [request, answer] of all) store.capture(request, answer);
-        },
+        (all) => loadAndKeep(make, all),
         LOAD,
       );
     }

@@ -394,6 +394,45 @@ describe("revokeChannel", () => {
   });
 });
 
+describe("a channel's messages after moves and removals", () => {
+  it("counts only the messages a channel holds now", () => {
+    const { store, changes } = setup();
+    const inOther = (n: number) => message(n, { channel_id: OTHER });
+    store.put(
+      "messages",
+      [10, 11, 12, 13, 14, 15, 16, 17].map((n) => message(n)),
+    );
+    store.put("messages", [inOther(5), inOther(6), inOther(7)]);
+    // 16 moves away and back, 17 leaves and comes back: each leaves a stale id behind.
+    store.put("messages", [inOther(16)]);
+    expect(store.readsLatest(OTHER, "7", "7")).toBe(false);
+    store.put("messages", [message(16)]);
+    expect(store.readsLatest(OTHER, "7", "7")).toBe(true);
+    store.capture({ resource: "messages", method: "destroy", id: uuid(17) }, null);
+    expect(store.readsLatest(CH, "16", "16")).toBe(true);
+    store.put("messages", [message(17)]);
+    expect(store.readsLatest(CH, "16", "16")).toBe(false);
+    changes.length = 0;
+
+    store.revokeChannel(CH);
+
+    expect(changes.map((change) => change.removed.length)).toEqual([8]);
+    expect(store.readsLatest(OTHER, "7", "7")).toBe(true);
+  });
+
+  it("keeps a channel's remaining messages through many removals", () => {
+    const { store } = setup();
+    store.put(
+      "messages",
+      Array.from({ length: 40 }, (_, n) => message(n + 1)),
+    );
+    for (let n = 2; n <= 40; n += 1) store.remove("messages", uuid(n));
+    expect(store.readsLatest(CH, "1", "1")).toBe(true);
+    store.remove("messages", uuid(1));
+    expect(store.readsLatest(CH, "1", "1")).toBe(false);
+  });
+});
+
 describe("read state", () => {
   function withMessages(...messages: JsonObject[]) {
     const { store, changes } = setup();

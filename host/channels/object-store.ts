@@ -45,6 +45,15 @@ const SNAPSHOT_LIMIT = 500;
 /** Parameters that make a message list something other than a conversation's newest window. */
 const NOT_NEWEST = ["after", "q", "pinned", "author_id", "before", "after_time"];
 
+/**
+ * The ids of a channel's messages, in the order they arrived. A removed or moved message
+ * leaves its id behind until stale ids are half the list, so readers check each id's record.
+ */
+interface ChannelMessages {
+  ids: string[];
+  stale: number;
+}
+
 const given = (value: unknown) => value !== undefined && value !== null;
 const isText = (value: unknown): value is string => typeof value === "string";
 
@@ -162,8 +171,9 @@ export class ChannelsObjectStore {
   readonly #queries = new Map<string, StoredQuery>();
   readonly #confirmed = new Map<string, string>();
   readonly #acknowledgedSends = new Set<string>();
-  // Indexes of the messages table, so timeline reads never scan the whole table.
-  readonly #messagesByChannel = new Map<string, Set<string>>();
+  // Indexes of the messages table, so timeline reads never scan the whole table. A channel's
+  // ids are a list, not a set: a load only appends, with no hashing of every id.
+  readonly #messagesByChannel = new Map<string, ChannelMessages>();
   readonly #localMessages = new Set<string>();
   // Indexes of the stored queries: which hold a record, by resource and id, and
   // the message lists by their parameters other than `limit`, in storing order.
@@ -346,7 +356,7 @@ export class ChannelsObjectStore {
   }
 
   revokeChannel(channelId: string): void {
-    const messages = new Set(this.#messagesByChannel.get(channelId) ?? []);
+    const messages = new Set(this.#channelMessages(channelId));
     const inChannel = (value: unknown) => isText(value) && messages.has(value);
 
     for (const [key, { request, answer }] of this.#queries) {
@@ -396,9 +406,10 @@ export class ChannelsObjectStore {
     let newestHeld = !isSequence(lastSequence) || compareSequences(lastSequence, readSequence) <= 0;
     let highest: string | undefined;
     const table = this.#resources.get(MESSAGES);
-    for (const id of this.#messagesByChannel.get(channelId) ?? []) {
+    // An id listed twice only meets the same message twice.
+    for (const id of this.#messagesByChannel.get(channelId)?.ids ?? []) {
       const message = table?.get(id);
-      if (message === undefined || !isSequence(message.sequence)) continue;
+      if (message?.channel_id !== channelId || !isSequence(message.sequence)) continue;
       if (!newestHeld && compareSequences(message.sequence, lastSequence as string) === 0) {
         newestHeld = true;
       }
@@ -658,23 +669,20 @@ export class ChannelsObjectStore {
     before: JsonObject | undefined,
   ): void {
     const id = record.id as string;
-    if (resource === MESSAGES) {
-      const channelId = record.channel_id;
-      if (before === undefined || before.channel_id !== channelId) {
-        if (before !== undefined) this.#unindex(before);
-        if (isText(channelId)) {
-          let ids = this.#messagesByChannel.get(channelId);
-          if (ids === undefined) {
-            ids = new Set();
-            this.#messagesByChannel.set(channelId, ids);
-          }
-          ids.add(id);
-        }
-      }
-      if (record.local === true) this.#localMessages.add(id);
-      else if (before?.local === true) this.#localMessages.delete(id);
-    }
+    // Set first, so that a channel list compacted on the way sees where the record is now.
     table.set(id, record);
+    if (resource !== MESSAGES) return;
+    const channelId = record.channel_id;
+    if (before === undefined || before.channel_id !== channelId) {
+      if (before !== undefined) this.#unindex(before);
+      if (isText(channelId)) {
+        const held = this.#messagesByChannel.get(channelId);
+        if (held === undefined) this.#messagesByChannel.set(channelId, { ids: [id], stale: 0 });
+        else held.ids.push(id);
+      }
+    }
+    if (record.local === true) this.#localMessages.add(id);
+    else if (before?.local === true) this.#localMessages.delete(id);
   }
 
   #delete(resource: string, id: string): boolean {
@@ -689,10 +697,26 @@ export class ChannelsObjectStore {
     return true;
   }
 
+  /** Counts the message's id in its channel's list as stale, and drops the stale ids once they are half of it. */
   #unindex(message: JsonObject): void {
-    if (!isText(message.channel_id)) return;
-    const ids = this.#messagesByChannel.get(message.channel_id);
-    ids?.delete(message.id as string);
-    if (ids?.size === 0) this.#messagesByChannel.delete(message.channel_id);
+    const channelId = message.channel_id;
+    if (!isText(channelId)) return;
+    const held = this.#messagesByChannel.get(channelId);
+    if (held === undefined) return;
+    held.stale += 1;
+    if (held.stale * 2 < held.ids.length) return;
+    const ids = this.#channelMessages(channelId);
+    if (ids.length === 0) this.#messagesByChannel.delete(channelId);
+    else this.#messagesByChannel.set(channelId, { ids, stale: 0 });
+  }
+
+  /** The ids of the channel's held messages, each once. */
+  #channelMessages(channelId: string): string[] {
+    const held = this.#messagesByChannel.get(channelId);
+    if (held === undefined) return [];
+    const table = this.#resources.get(MESSAGES);
+    const ids = new Set<string>();
+    for (const id of held.ids) if (table?.get(id)?.channel_id === channelId) ids.add(id);
+    return [...ids];
   }
 }

@@ -2,14 +2,16 @@
 // runtime, headless, against the stand-in), loaded page by page as a reader scrolling up does:
 // at 200, 500, 4,000 and 5,000 loaded, the rows mounted and the React fibres of each, the
 // page's JS heap after a forced collection, the median time of a 300 px wheel step until two
-// frames have drawn, and the time of one older page from the sentinel's request until its rows
-// are drawn. Each larger load is compared with the smaller one of the same run. `node --import tsx
-// scripts/bench/long-conversation.mjs` (also run by timeline-scroll.mjs).
+// frames have drawn, and the median time of five older pages, each from the key that reaches the
+// sentinel until its rows are drawn. Each larger load is compared with the smaller one of the
+// same run. `node --import tsx scripts/bench/long-conversation.mjs` (also run by
+// timeline-scroll.mjs).
 import { openSeededWindow } from "../../e2e/support/seeded-window.ts";
 import { median } from "./support.mjs";
 
 const SCROLLER = '[aria-label="Messages in # project-001"]';
 const STEPS = 15;
+const PAGE_SAMPLES = 5;
 
 /** The window signed in on a fresh stand-in seeded with `load`, "# project-001" open. */
 export async function openSeededConversation(load) {
@@ -160,19 +162,29 @@ export async function measureLongConversation({ loads = [200, 500, 4000, 5000], 
   try {
     for (const target of loads) {
       if (!(await loadUntil(window.page, target, deadline))) break;
-      // The next page's load is timed with the sentinel's pause long over.
-      await window.page.waitForTimeout(700);
-      const page = await loadOlderPage(window.page);
       const shown = await counts(window.page);
-      rows.push({
+      const row = {
         target,
         loaded: shown.loaded,
         mounted: shown.mounted,
         heapMb: await heapAfterCollection(window.page),
         fibres: await fibresPerRow(window.page),
         wheelMs: await wheelStep(window.page),
-        pageMs: page,
-      });
+      };
+      // One page's time swings by a fifth on a shared machine: the median of a few, each
+      // with the sentinel's pause long over.
+      const pages = [];
+      for (
+        let sample = 0;
+        sample < PAGE_SAMPLES && (await counts(window.page)).loaded < 5000;
+        sample++
+      ) {
+        await window.page.waitForTimeout(700);
+        pages.push(await loadOlderPage(window.page));
+      }
+      // A page that never came shows as no figure, not hidden by the median.
+      const pageMs = pages.length > 0 && !pages.some(Number.isNaN) ? median(pages) : Number.NaN;
+      rows.push({ ...row, pageMs, pages });
     }
   } finally {
     await window.close();
@@ -186,7 +198,7 @@ export function printLongConversation(rows) {
   console.log(
     "\nA conversation of 5,000 messages in the real window (one run; ratios against the smaller load)",
   );
-  console.log("loaded  mounted  fibres/row  heap MB  wheel step ms  older page ms");
+  console.log("loaded  mounted  fibres/row  heap MB  wheel step ms  older page ms (median of 5)");
   for (const row of rows)
     console.log(
       `${String(row.loaded).padStart(6)}  ${String(row.mounted).padStart(7)}  ${fmt(row.fibres).padStart(10)}  ${fmt(row.heapMb).padStart(7)}  ${fmt(row.wheelMs).padStart(13)}  ${fmt(row.pageMs, 0).padStart(13)}`,

@@ -78,6 +78,21 @@ describe("deepCopy and frozenCopy", () => {
   });
 });
 
+describe("merging a __proto__ member", () => {
+  it.each([
+    ["structuralMerge", structuralMerge],
+    ["mergeFrozen", mergeFrozen],
+  ])("%s keeps it as data, new or changed", (_name, mergeWith) => {
+    const before = JSON.parse('{"id":"a","n":1}') as JsonObject;
+    const added = mergeWith(before, JSON.parse('{"id":"a","n":1,"__proto__":{"e":true}}'));
+    expect(JSON.stringify(added)).toBe('{"id":"a","n":1,"__proto__":{"e":true}}');
+    expect(Object.getPrototypeOf(added)).toBe(Object.prototype);
+    const changed = mergeWith(added, JSON.parse('{"id":"a","n":1,"__proto__":{"e":false}}'));
+    expect(JSON.stringify(changed)).toBe('{"id":"a","n":1,"__proto__":{"e":false}}');
+    expect(Object.getPrototypeOf(changed)).toBe(Object.prototype);
+  });
+});
+
 describe("mergeFrozen", () => {
   it("copies what the new value adds, frozen, and keeps what did not change", () => {
     const old = mergeFrozen(undefined, { id: "a", keep: { n: [1] }, change: { n: 1 } });

@@ -105,9 +105,19 @@ function merge(previous: unknown, next: unknown, frozen: boolean): unknown {
   for (const key in source) {
     if (!Object.hasOwn(source, key)) continue;
     count += 1;
-    const value = merge(previous[key], source[key], frozen);
-    merged[key] = value;
-    if (same && (value !== previous[key] || !Object.hasOwn(previous, key))) same = false;
+    const had = Object.hasOwn(previous, key);
+    const before = had ? previous[key] : undefined;
+    const value = merge(before, source[key], frozen);
+    // Assigning "__proto__" would set the prototype; a JSON member of that name is data.
+    if (key === "__proto__")
+      Object.defineProperty(merged, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else merged[key] = value;
+    if (same && (value !== before || !had)) same = false;
   }
   if (same && count === ownKeyCount(previous)) return previous;
   return frozen ? Object.freeze(merged) : merged;

@@ -78,6 +78,18 @@ describe("deepCopy and frozenCopy", () => {
   });
 });
 
+describe("merging a __proto__ member", () => {
+  it.each([
+    ["structuralMerge", structuralMerge],
+    ["mergeFrozen", mergeFrozen],
+  ])("%s keeps it as data", (_name, merge) => {
+    const text = '{"a":1,"__proto__":{"e":true}}';
+    const merged = merge({ a: 1 }, JSON.parse(text)) as JsonObject;
+    expect(JSON.stringify(merged)).toBe(text);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+  });
+});
+
 describe("mergeFrozen", () => {
   it("copies what the new value adds, frozen, and keeps what did not change", () => {
     const old = mergeFrozen(undefined, { id: "a", keep: { n: [1] }, change: { n: 1 } });

@@ -106,12 +106,16 @@ function merge(previous: unknown, next: unknown, frozen: boolean): unknown {
     if (!Object.hasOwn(source, key)) continue;
     count += 1;
     const value = merge(previous[key], source[key], frozen);
-    merged[key] = value;
+    // Assigning "__proto__" would set the prototype rather than the member.
+    if (key === "__proto__") Object.defineProperty(merged, key, { ...member, value });
+    else merged[key] = value;
     if (same && (value !== previous[key] || !Object.hasOwn(previous, key))) same = false;
   }
   if (same && count === ownKeyCount(previous)) return previous;
   return frozen ? Object.freeze(merged) : merged;
 }
+
+const member = { enumerable: true, writable: true, configurable: true };
 
 function ownKeyCount(value: JsonObject): number {
   let count = 0;

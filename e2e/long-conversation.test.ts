@@ -132,6 +132,19 @@ describe("a conversation of thousands of messages in the real window", () => {
       }, SCROLLER);
       expect(inView).toBe(true);
     }
+    // From the end, one press of Home reaches the very top, gliding past rows that mount on
+    // the way, and the next page comes.
+    await page.focus(SCROLLER);
+    await page.keyboard.press("End");
+    await poll(async () => (await geometry()).fromBottom).toBeLessThanOrEqual(1);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    try {
+      const before = (await geometry()).loaded;
+      await page.keyboard.press("Home");
+      await poll(async () => (await geometry()).loaded).toBeGreaterThan(before);
+    } finally {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+    }
   }, 60_000);
 
   it("opens a row's menu and an edit far up, and replies in a thread from an old message", async () => {

@@ -40,12 +40,13 @@ const counts = (page) =>
 async function loadOlderPage(page) {
   await page.focus(SCROLLER);
   const before = (await counts(page)).loaded;
+  // Timed from before the key: a page can land before a probe sent after it starts.
+  const start = await page.evaluate(() => performance.now());
   await page.keyboard.press("Home");
   return page.$eval(
     SCROLLER,
-    (port, loaded) =>
+    (port, [loaded, start]) =>
       new Promise((resolve) => {
-        const start = performance.now();
         const list = () => port.querySelector("[data-loaded-messages]");
         const count = () =>
           list()
@@ -61,7 +62,7 @@ async function loadOlderPage(page) {
         };
         check();
       }),
-    before,
+    [before, start],
   );
 }
 

@@ -253,4 +253,27 @@ describe("the message scroller in a rendered list", () => {
     expect(contentHeight()).toBe(402 * ROW);
     expect(scrollTop).toBe(402 * ROW - PORT);
   });
+
+  it("goes to the very top on Home from far down a windowed list and holds it while the first rows grow", async () => {
+    const entries = list(400);
+    render(<Harness entries={entries} windowed />);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    readerScrollsTo(15_000);
+    for (const id of ["m0", "m1", "m2"]) tallWhenDrawn.add(id);
+    const home = new KeyboardEvent("keydown", { key: "Home", bubbles: true, cancelable: true });
+    act(() => {
+      port.focus();
+      port.dispatchEvent(home);
+    });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(home.defaultPrevented).toBe(true);
+    expect(contentHeight()).toBe(406 * ROW);
+    expect(scrollTop).toBe(0);
+    expect(
+      port
+        .querySelector("[data-message-scroller-item]")
+        ?.getAttribute("data-message-scroller-item"),
+    ).toBe("m0");
+  });
 });

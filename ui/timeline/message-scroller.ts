@@ -161,8 +161,13 @@ interface ScrollerMemory {
   /** Where the scroller itself last put the view, until the scroll that it causes is seen. */
   placedTop: number | null;
   anchor: ScrollAnchor | null;
+  /**
+   * Home holds the view at the top until the first rows are drawn and measured: the browser's
+   * own Home stops short once rows mounting on the way move the anchored one.
+   */
+  toStart: boolean;
   unseen: Set<string>;
-  lastEntries: { ids: Set<string>; tail: string | undefined } | null;
+  lastEntries: { ids: Set<string>; head: string | undefined; tail: string | undefined } | null;
   lastKeys: { conversationKey: string; followKey: unknown } | null;
   lastReported: boolean | null;
   scrollHeight: number;
@@ -259,6 +264,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     smoothTarget: null,
     placedTop: null,
     anchor: null,
+    toStart: false,
     unseen: new Set(),
     lastEntries: null,
     lastKeys: null,
@@ -429,6 +435,13 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
             port.scrollTop = target;
             state.placedTop = port.scrollTop;
           }
+        } else if (state.toStart) {
+          port.scrollTop = 0;
+          state.placedTop = port.scrollTop;
+          const entries = latestOptions.current.entries;
+          const startDrawn =
+            !latestOptions.current.windowed || state.range?.first === entries?.[0]?.id;
+          if (startDrawn && state.fresh.size === 0) state.toStart = false;
         } else if (state.anchor) {
           items();
           const element = state.byId.get(state.anchor.id);
@@ -461,6 +474,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       state.returning = false;
       state.smoothTarget = null;
       state.anchor = null;
+      state.toStart = false;
       state.lastReported = null;
       state.unseen.clear();
       state.lastEntries = null;
@@ -473,6 +487,8 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     const firstLoad = ready && entries !== undefined && state.lastEntries === null;
     if (ready && entries) {
       const previous = state.lastEntries;
+      // Older entries arriving while Home holds the top keep the row that was first in place.
+      if (previous && previous.head !== entries[0]?.id) state.toStart = false;
       if (previous) {
         const { unseen, follow } = entryArrivals(previous, entries);
         for (const id of unseen) state.unseen.add(id);
@@ -484,6 +500,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       }
       state.lastEntries = {
         ids: new Set(entries.map((entry) => entry.id)),
+        head: entries[0]?.id,
         tail: entries.at(-1)?.id,
       };
     }
@@ -527,6 +544,7 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
     };
     const takeOver = () => {
       state.following = false;
+      state.toStart = false;
       if (state.returning && state.smoothTarget !== null)
         port.scrollTo({ top: port.scrollTop, behavior: "instant" });
       state.returning = false;
@@ -545,6 +563,14 @@ export function useMessageScroller(options: MessageScrollerOptions): MessageScro
       if (event.key === "End" && !event.shiftKey) {
         event.preventDefault();
         goToEndRef.current();
+        return;
+      }
+      if (event.key === "Home" && !event.shiftKey && latestOptions.current.windowed) {
+        event.preventDefault();
+        takeOver();
+        state.toStart = true;
+        state.anchor = null;
+        position(true);
         return;
       }
       takeOver();

@@ -1,9 +1,8 @@
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { bench, describe } from "vitest";
 import type { ChannelsRequest } from "../../contracts/channels-request";
 import { queryKey } from "../../contracts/channels-request";
 import { deepCopy, isPlainObject, type JsonObject } from "../../contracts/structural-merge";
+import { collectGarbage } from "../../testing/collect-garbage";
 import { ChannelsObjectStore } from "./object-store";
 
 // The store beside a baseline that does the least an honest store must: it
@@ -175,13 +174,6 @@ function counter() {
   return () => count++;
 }
 
-// vitest's --execArgv never reaches its bench workers, so the collector is exposed here: without
-// it, no bench started from a collected heap.
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as (options?: {
-  type: "minor" | "major";
-  execution: "sync";
-}) => void;
 const keeping = new Set<Store>();
 
 /**
@@ -194,8 +186,8 @@ function loadAndKeep(make: () => Store, all: [ChannelsRequest, JsonObject][]): v
   const store = make();
   for (const [request, answer] of all) store.capture(request, answer);
   keeping.add(store);
-  collect({ type: "minor", execution: "sync" });
-  collect({ type: "minor", execution: "sync" });
+  collectGarbage({ type: "minor", execution: "sync" });
+  collectGarbage({ type: "minor", execution: "sync" });
   keeping.delete(store);
 }
 
@@ -248,7 +240,7 @@ function benchOn<T>(name: string, build: () => T, run: (state: T) => void, optio
     setup: (_task, mode) => {
       if (mode !== "warmup") return;
       state = build();
-      collect();
+      collectGarbage();
     },
     teardown: (_task, mode) => {
       if (mode === "run") state = undefined;

@@ -6,6 +6,7 @@ import {
 import commonMarkReference from "commonmark-spec/spec.txt?raw";
 import { $getRoot, $parseSerializedNode } from "lexical";
 import { bench, describe } from "vitest";
+import { collectGarbage } from "../../../testing/collect-garbage";
 import { importMarkdown } from "./import-engine";
 import { createMarkdownTestEditor } from "./markdown-test-editor";
 import { editorToMarkdown, markdownTransformers } from "./transformers";
@@ -169,7 +170,7 @@ const documentJson = (text: string) => {
 
 // A fresh editor for every run, so that no run pays for taking down the last one's document.
 const run = (work: () => void) => createMarkdownTestEditor().update(work, { discrete: true });
-const collect = () => (globalThis as { gc?: () => void }).gc?.();
+const collect = () => collectGarbage();
 // Few runs: the framework takes seconds on some large inputs (over ten on the quote
 // lines), and the whole bench should finish in a few minutes.
 const runs = (text: string, slow: boolean) => ({

@@ -16,6 +16,7 @@ import { directoryStandIn } from "../../localservices/directory.ts";
 import { startStandIn } from "../../localservices/kit/stand-in.ts";
 import { createOAuthStandIn } from "../../localservices/oauth.ts";
 import { storeSession } from "../../testing/signed-in-session.ts";
+import { HOST_NODE_FLAGS } from "../host-node-flags.mjs";
 import { againWithThrowAwayKeyring } from "../throw-away-keyring.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
@@ -161,7 +162,7 @@ async function signedInHost(launcher) {
     await storeSession(userData, standIn.tokens.owner);
     const started = startUntil(
       process.execPath,
-      ["dist/host/main.mjs", "--headless", `--user-data-dir=${userData}`],
+      [...HOST_NODE_FLAGS, "dist/host/main.mjs", "--headless", `--user-data-dir=${userData}`],
       { cwd: root, env },
       (line) => line.startsWith("[host] running"),
     );

@@ -10,7 +10,6 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { buildApp } from "./build.mjs";
-import { HOST_NODE_FLAGS } from "./host-node-flags.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
@@ -45,7 +44,7 @@ if (!firstRunning && !env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
   env.KIV_SERVICE_URLS = JSON.stringify(urls);
 }
 
-hostProcess = spawn(process.execPath, [...HOST_NODE_FLAGS, "dist/host/main.mjs", ...args], {
+hostProcess = spawn(process.execPath, ["dist/host/main.mjs", ...args], {
   stdio: "inherit",
   env,
 });

@@ -1,6 +1,5 @@
-// Memory of the idle, signed-out host with its window (run with the Node flags `npm start`
-// gives it), beside a bare node process with playwright-core and the same Chromium on a
-// static page, both headless; then
+// Memory of the idle, signed-out host with its window, beside a bare node process
+// with playwright-core and the same Chromium on a static page, both headless; then
 // of the host signed in to a busy workspace (memory-signed-in.mjs) against the
 // bare figure and 150 MB; then the page's heap with conversations kept across switches
 // (kept-conversations.mjs).
@@ -13,7 +12,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FEATURE_SWITCHES } from "../../host/platform/chromium/launch-options.ts";
 import { buildApp } from "../build.mjs";
-import { HOST_NODE_FLAGS } from "../host-node-flags.mjs";
 import { measureKeptConversations, printKeptConversations } from "./kept-conversations.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
@@ -39,12 +37,7 @@ async function host() {
   delete env.WAYLAND_DISPLAY;
   const { child, started } = startUntil(
     process.execPath,
-    [
-      ...HOST_NODE_FLAGS,
-      "dist/host/main.mjs",
-      "--headless",
-      `--user-data-dir=${join(home, "user-data")}`,
-    ],
+    ["dist/host/main.mjs", "--headless", `--user-data-dir=${join(home, "user-data")}`],
     { cwd: root, env },
     (line) => line.startsWith("[host] running"),
   );

@@ -16,7 +16,6 @@ import { directoryStandIn } from "../../localservices/directory.ts";
 import { startStandIn } from "../../localservices/kit/stand-in.ts";
 import { createOAuthStandIn } from "../../localservices/oauth.ts";
 import { storeSession } from "../../testing/signed-in-session.ts";
-import { HOST_NODE_FLAGS } from "../host-node-flags.mjs";
 import { againWithThrowAwayKeyring } from "../throw-away-keyring.mjs";
 import { settledFigures } from "./process-memory.mjs";
 import {
@@ -162,7 +161,7 @@ async function signedInHost(launcher) {
     await storeSession(userData, standIn.tokens.owner);
     const started = startUntil(
       process.execPath,
-      [...HOST_NODE_FLAGS, "dist/host/main.mjs", "--headless", `--user-data-dir=${userData}`],
+      ["dist/host/main.mjs", "--headless", `--user-data-dir=${userData}`],
       { cwd: root, env },
       (line) => line.startsWith("[host] running"),
     );

@@ -94,7 +94,8 @@ describe("conversations kept across many switches", () => {
     await page.waitForTimeout(300);
     const before = await place(5);
     const rows = await page.locator(`${scroller(5)} [data-message-scroller-item]`).count();
-    await open(6);
+    // Put aside behind three others, it has given up its rows.
+    for (const index of [6, 7, 8]) await open(index);
     await open(5);
     await poll(async () => (await place(5)).id).toBe(before.id);
     expect((await place(5)).offset).toBeCloseTo(before.offset!, 0);

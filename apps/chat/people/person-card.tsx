@@ -3,6 +3,7 @@ import {
   type ReactElement,
   type ReactNode,
   useContext,
+  useEffect,
   useRef,
   useState,
 } from "react";
@@ -47,13 +48,17 @@ const SharedCardContext = createContext<SharedCard | null>(null);
 
 /**
  * Gives the person marks inside one preview card between them, so a long list of rows
- * carries a plain trigger per mark instead of a card each.
+ * carries a plain trigger per mark instead of a card each. `closed` closes the card, as when
+ * the marks it was opened from go away.
  */
-export function SharedPersonCards({ children }: { children: ReactNode }) {
+export function SharedPersonCards({ children, closed }: { children: ReactNode; closed?: boolean }) {
   const [shared] = useState<SharedCard>(() => ({
     handle: createHoverCardHandle<string>(),
     anchor: { current: null },
   }));
+  useEffect(() => {
+    if (closed) shared.handle.close();
+  }, [closed, shared]);
   return (
     <SharedCardContext.Provider value={shared}>
       {children}

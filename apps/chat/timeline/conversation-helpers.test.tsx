@@ -392,27 +392,32 @@ describe("ConversationSessions", () => {
     expect(mounted.size).toBe(2);
   });
 
-  it("lets a conversation put aside give up its rows, unless it holds a selection", () => {
+  it("lets a conversation put aside give up its rows after two more, unless it holds a selection", () => {
+    mounted.clear();
     const view = render(shown("a"));
-    const first = document.getElementById("a")!;
-    expect(first.dataset.drawn).toBe("true");
-    view.rerender(shown("b"));
-    expect(first.dataset.drawn).toBe("false");
-    const second = document.getElementById("b")!;
-    expect(second.dataset.drawn).toBe("true");
+    const drawn = (key: string) =>
+      [...mounted].find((element) => element.id === key)?.getAttribute("data-drawn");
+    const visit = (...keys: string[]) => {
+      for (const key of keys) view.rerender(shown(key));
+    };
+    expect(drawn("a")).toBe("true");
+    visit("b", "c");
+    expect(drawn("a")).toBe("true");
+    visit("d");
+    expect(drawn("a")).toBe("false");
+    expect([drawn("b"), drawn("c"), drawn("d")]).toEqual(["true", "true", "true"]);
 
     const range = document.createRange();
-    range.selectNodeContents(second.parentElement!);
+    range.selectNodeContents(document.getElementById("d")!.parentElement!);
     document.getSelection()!.removeAllRanges();
     document.getSelection()!.addRange(range);
-    view.rerender(shown("a"));
-    expect(first.dataset.drawn).toBe("true");
-    expect(second.dataset.drawn).toBe("true");
+    visit("a", "b", "c");
+    expect(drawn("d")).toBe("true");
     // Back and away again with only a caret: the rows need not stay for it.
-    view.rerender(shown("b"));
-    document.getSelection()!.collapse(second.parentElement!, 0);
-    view.rerender(shown("a"));
-    expect(second.dataset.drawn).toBe("false");
+    visit("d");
+    document.getSelection()!.collapse(document.getElementById("d")!.parentElement!, 0);
+    visit("a", "b", "c");
+    expect(drawn("d")).toBe("false");
   });
 });
 

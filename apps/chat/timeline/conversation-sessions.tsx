@@ -53,8 +53,9 @@ export const useSessionMemory = () => useContext(MemoryContext);
 const DrawnContext = createContext(true);
 
 /**
- * Whether the session this part belongs to keeps its rows drawn: while it is on screen, or put
- * aside holding a selection of their text that comes back with it. Always outside sessions.
+ * Whether the session this part belongs to keeps its rows drawn: while it is on screen, while it
+ * is among the last put aside, or put aside holding a selection of their text that comes back
+ * with it. Always outside sessions.
  */
 export const useSessionDrawn = () => useContext(DrawnContext);
 
@@ -64,6 +65,9 @@ export const useSessionDrawn = () => useContext(DrawnContext);
  * of keeps about 10 KB, so ten keep a hundred visits within half again the heap of ten.
  */
 export const KEPT_SESSIONS = 10;
+
+/** Sessions put aside last that keep their rows drawn, so a quick switch back finds them as left. */
+const DRAWN_ASIDE = 2;
 
 interface MemoryEntry {
   values: Map<string, unknown>;
@@ -233,7 +237,11 @@ export function ConversationSessions({
           {createPortal(
             <MemoryContext.Provider value={memoryOf(entry.key).api}>
               <DrawnContext.Provider
-                value={shown.current.has(entry.key) || entry.selectsRows === true}
+                value={
+                  shown.current.has(entry.key) ||
+                  entry.selectsRows === true ||
+                  recent.current.slice(-1 - DRAWN_ASIDE).includes(entry.key)
+                }
               >
                 {entry.content}
               </DrawnContext.Provider>

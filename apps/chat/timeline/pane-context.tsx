@@ -4,6 +4,7 @@ import { SharedActionsBar } from "../../../ui/kit/actions-bar-holder";
 import type { RunTask } from "../actions/run-task";
 import { type DirectoryPeople, PeopleProvider, type PeopleValue } from "../people/people-context";
 import { SharedPersonCards } from "../people/person-card";
+import { useSessionDrawn } from "./conversation-sessions";
 import type { MessageAction } from "./message-actions-bar";
 
 /** What every pane of one open conversation shares: the conversation's timeline and its thread. */
@@ -47,6 +48,8 @@ export const PaneProvider = PaneContext.Provider;
 /** The conversation's people for one pane's rows, cards and mentions, with one card and one actions bar they share. */
 export function PanePeople({ children }: { children: ReactNode }) {
   const { members, directory, selfId, peopleActions } = usePane();
+  // A conversation put aside gives up its rows, so a card opened from one of them closes.
+  const drawn = useSessionDrawn();
   return (
     <PeopleProvider
       value={{
@@ -59,7 +62,7 @@ export function PanePeople({ children }: { children: ReactNode }) {
         editStatus: () => peopleActions?.editStatus(),
       }}
     >
-      <SharedPersonCards>
+      <SharedPersonCards closed={!drawn}>
         <SharedActionsBar>{children}</SharedActionsBar>
       </SharedPersonCards>
     </PeopleProvider>

@@ -61,8 +61,9 @@ export const useSessionDrawn = () => useContext(DrawnContext);
 
 /**
  * Mounted sessions kept, the one shown among them; older ones keep only their memory. One put
- * aside gives up its rows (they are drawn again, at its place, when it is back), and one let go
- * of keeps about 10 KB, so ten keep a hundred visits within half again the heap of ten.
+ * aside behind `DRAWN_ASIDE` others gives up its rows (drawn again, at its place, when it is
+ * back), and one let go of keeps about 10 KB, so ten keep a hundred visits within half again
+ * the heap of ten.
  */
 export const KEPT_SESSIONS = 10;
 

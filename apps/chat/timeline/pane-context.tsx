@@ -48,7 +48,7 @@ export const PaneProvider = PaneContext.Provider;
 /** The conversation's people for one pane's rows, cards and mentions, with one card and one actions bar they share. */
 export function PanePeople({ children }: { children: ReactNode }) {
   const { members, directory, selfId, peopleActions } = usePane();
-  // A conversation put aside gives up its rows, so a card opened from one of them closes.
+  // A conversation put aside may give up its rows, so a card opened from one of them closes.
   const drawn = useSessionDrawn();
   return (
     <PeopleProvider

@@ -7,9 +7,12 @@ export const HoverCard = <Payload,>(props: PreviewCard.Root.Props<Payload>) => (
   <PreviewCard.Root data-slot="hover-card" {...props} />
 );
 
-export const HoverCardTrigger = <Payload,>(
-  props: PreviewCard.Trigger.Props<Payload> & RefAttributes<HTMLElement>,
-) => <PreviewCard.Trigger data-slot="hover-card-trigger" {...props} />;
+export type HoverCardTriggerProps<Payload> = PreviewCard.Trigger.Props<Payload> &
+  RefAttributes<HTMLElement>;
+
+export const HoverCardTrigger = <Payload,>(props: HoverCardTriggerProps<Payload>) => (
+  <PreviewCard.Trigger data-slot="hover-card-trigger" {...props} />
+);
 
 /** Lets many triggers share one card, each passing what the card shows as its payload. */
 export const createHoverCardHandle = <Payload,>() => PreviewCard.createHandle<Payload>();

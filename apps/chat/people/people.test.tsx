@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../../testing/page/render";
 import {
@@ -9,7 +9,7 @@ import {
   PresenceContext,
   usePeople,
 } from "./people-context";
-import { PersonCard } from "./person-card";
+import { PersonCard, SharedPersonCards } from "./person-card";
 import { MemberAvatar, StatusEmoji } from "./person-marks";
 import { formatShortDate, initials } from "./person-text";
 import { rankPeople } from "./rank-people";
@@ -241,6 +241,18 @@ describe("PeopleProvider", () => {
   });
 });
 
+/** Two rows sharing a card, the second shown or put away by `show`. */
+function TwoRows({ show }: { show(set: (shown: boolean) => void): void }) {
+  const [beaShown, setBeaShown] = useState(false);
+  show(setBeaShown);
+  return (
+    <SharedPersonCards>
+      <PersonCard id="a">Ann Lee</PersonCard>
+      {beaShown ? <PersonCard id="b">Bea Roe</PersonCard> : null}
+    </SharedPersonCards>
+  );
+}
+
 describe("PersonCard", () => {
   it("renders only the trigger or the children for someone who is not a member", () => {
     const { container } = render(
@@ -316,5 +328,30 @@ describe("PersonCard", () => {
     expect(setStatus.textContent).toBe("Set a status");
     act(() => setStatus.click());
     expect(editStatus).toHaveBeenCalledOnce();
+  });
+
+  it("still opens the shared card a resting pointer waits on when another mark sharing it goes away", async () => {
+    vi.useFakeTimers();
+    let showBea = (_shown: boolean) => {};
+    render(
+      <PeopleProvider value={people([person("a", "Ann Lee"), person("b", "Bea Roe")])}>
+        <TwoRows show={(set) => (showBea = set)} />
+      </PeopleProvider>,
+    );
+    // A row drawn after the card's own first render, as rows come into the window.
+    act(() => showBea(true));
+    const ann = document.querySelector<HTMLElement>('[data-person-id="a"]')!;
+    await act(async () => {
+      // React draws its pointer enter from the pointer coming over the mark.
+      ann.dispatchEvent(new PointerEvent("pointerover", { bubbles: true, pointerType: "mouse" }));
+      ann.dispatchEvent(new MouseEvent("mouseenter"));
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    // A row scrolled out of the window takes its mark with it while the card waits.
+    act(() => showBea(false));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(document.querySelector(".person-card")?.getAttribute("aria-label")).toBe(
+      "Ann Lee profile preview",
+    );
   });
 });

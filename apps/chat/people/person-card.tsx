@@ -14,6 +14,7 @@ import {
   HoverCardContent,
   type HoverCardHandle,
   HoverCardTrigger,
+  type HoverCardTriggerProps,
 } from "../../../ui/kit/hover-card";
 import { PersonAction } from "../../../ui/timeline/person-action";
 import { ActionIcon } from "../actions/action-icon";
@@ -42,6 +43,10 @@ interface SharedCard {
   handle: HoverCardHandle<string>;
   /** The mark the card was last opened from, for the profile to give focus back to. */
   anchor: { current: HTMLElement | null };
+  /** The mark the pointer rests on while the card waits out its delay, and where it entered. */
+  waiting: { current: { mark: HTMLElement; x: number; y: number } | null };
+  /** A mark sharing the card went away. */
+  markGone(): void;
 }
 
 const SharedCardContext = createContext<SharedCard | null>(null);
@@ -52,17 +57,38 @@ const SharedCardContext = createContext<SharedCard | null>(null);
  * the marks it was opened from go away.
  */
 export function SharedPersonCards({ children, closed }: { children: ReactNode; closed?: boolean }) {
-  const [shared] = useState<SharedCard>(() => ({
-    handle: createHoverCardHandle<string>(),
-    anchor: { current: null },
-  }));
+  const [shared] = useState<SharedCard>(() => {
+    const handle = createHoverCardHandle<string>();
+    const waiting: SharedCard["waiting"] = { current: null };
+    return {
+      handle,
+      anchor: { current: null },
+      waiting,
+      // The marks share one hover timer, which any mark's unmounting clears: a row leaving
+      // the window would cancel the card the pointer waits for on another. Once the unmounting
+      // is done, the waiting mark is entered again, so the card opens as a hover opens it.
+      markGone: () =>
+        queueMicrotask(() => {
+          const entered = waiting.current;
+          if (!entered?.mark.isConnected || handle.isOpen) return;
+          const { mark, x, y } = entered;
+          mark.dispatchEvent(new MouseEvent("mouseenter", { clientX: x, clientY: y }));
+        }),
+    };
+  });
   useEffect(() => {
     if (closed) shared.handle.close();
   }, [closed, shared]);
   return (
     <SharedCardContext.Provider value={shared}>
       {children}
-      <HoverCard handle={shared.handle}>
+      <HoverCard
+        handle={shared.handle}
+        // Opened or closed, the card no longer waits.
+        onOpenChange={() => {
+          shared.waiting.current = null;
+        }}
+      >
         {({ payload }) =>
           payload === undefined ? null : (
             <PersonCardContent id={payload} anchor={() => shared.anchor.current} />
@@ -92,20 +118,7 @@ export function PersonCard({ id, appearance = "name", trigger, children }: Perso
     ),
     children,
   };
-  if (shared) {
-    const remember = (event: { currentTarget: HTMLElement }) => {
-      shared.anchor.current = event.currentTarget;
-    };
-    return (
-      <HoverCardTrigger
-        {...triggerProps}
-        handle={shared.handle}
-        payload={id}
-        onPointerEnter={remember}
-        onFocus={remember}
-      />
-    );
-  }
+  if (shared) return <SharedPersonMark shared={shared} id={id} triggerProps={triggerProps} />;
   return (
     <HoverCard>
       <HoverCardTrigger
@@ -116,6 +129,37 @@ export function PersonCard({ id, appearance = "name", trigger, children }: Perso
       />
       <PersonCardContent id={id} anchor={() => anchor.current} />
     </HoverCard>
+  );
+}
+
+/** A mark that opens the pane's shared card. */
+function SharedPersonMark({
+  shared,
+  id,
+  triggerProps,
+}: {
+  shared: SharedCard;
+  id: string;
+  triggerProps: HoverCardTriggerProps<string>;
+}) {
+  useEffect(() => () => shared.markGone(), [shared]);
+  const remember = (event: { currentTarget: HTMLElement }) => {
+    shared.anchor.current = event.currentTarget;
+  };
+  return (
+    <HoverCardTrigger
+      {...triggerProps}
+      handle={shared.handle}
+      payload={id}
+      onPointerEnter={(event) => {
+        remember(event);
+        shared.waiting.current = { mark: event.currentTarget, x: event.clientX, y: event.clientY };
+      }}
+      onPointerLeave={(event) => {
+        if (shared.waiting.current?.mark === event.currentTarget) shared.waiting.current = null;
+      }}
+      onFocus={remember}
+    />
   );
 }
 

@@ -263,6 +263,10 @@ describe("one right-click menu shared by a list's items", () => {
     await page.waitForSelector("#shared-menu");
     await page.evaluate(() => document.dispatchEvent(new Event("drop-second-item")));
     await closed();
+    // The menu itself closes with its item, not only what it drew.
+    await page.waitForFunction(
+      () => !document.querySelector("[data-slot=context-menu-trigger][data-popup-open]"),
+    );
     await page.click("#between-button");
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("between-button");
     await page.click("#first", { button: "right", position: { x: 8, y: 8 } });

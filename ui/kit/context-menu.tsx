@@ -8,6 +8,9 @@ import { isEditableTarget, opensContextMenu } from "./editable-target";
 import { useSpringScale } from "./spring-scale";
 import { isComposingEvent } from "./text-composition";
 
+/** What a menu's `actionsRef` can do: close it, or unmount it once closed. */
+export type ContextMenuActions = BaseContextMenu.Root.Actions;
+
 export const ContextMenu = (props: ComponentProps<typeof BaseContextMenu.Root>) => (
   <BaseContextMenu.Root data-slot="context-menu" {...props} />
 );

@@ -3,10 +3,12 @@ import {
   type ReactNode,
   type SyntheticEvent,
   useContext,
+  useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { ContextMenu, ContextMenuTrigger } from "./context-menu";
+import { ContextMenu, type ContextMenuActions, ContextMenuTrigger } from "./context-menu";
 import { isEditableTarget } from "./editable-target";
 
 /**
@@ -24,10 +26,12 @@ export interface ContextMenuHolder {
   setOpen(open: boolean): void;
   /** Once the menu has finished closing, no item draws it. */
   settle(): void;
+  /** The item went away: a menu open on it closes, since nothing draws it any more. */
+  gone(id: string): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createContextMenuHolder(): ContextMenuHolder {
+export function createContextMenuHolder(close: () => void = () => undefined): ContextMenuHolder {
   let item: string | null = null;
   let open = false;
   const listeners = new Set<() => void>();
@@ -43,6 +47,11 @@ export function createContextMenuHolder(): ContextMenuHolder {
     setOpen: (next) => change(item, next),
     settle() {
       if (!open) change(null, false);
+    },
+    gone(id) {
+      if (item !== id) return;
+      if (open) close();
+      else change(null, false);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -62,10 +71,12 @@ export const useSharedContextMenu = () => useContext(HolderContext);
  * `SharedContextMenuArea`.
  */
 export function SharedContextMenu({ children }: { children: ReactNode }) {
-  const [holder] = useState(createContextMenuHolder);
+  const actions = useRef<ContextMenuActions | null>(null);
+  const [holder] = useState(() => createContextMenuHolder(() => actions.current?.close()));
   return (
     <HolderContext.Provider value={holder}>
       <ContextMenu
+        actionsRef={actions}
         onOpenChange={(open) => holder.setOpen(open)}
         onOpenChangeComplete={(open) => {
           if (!open) holder.settle();
@@ -115,5 +126,6 @@ export function useContextMenuItem(holder: ContextMenuHolder | null, id: string)
     () => (holder ? holder.stateOf(id) : 0),
     () => 0,
   );
+  useEffect(() => () => holder?.gone(id), [holder, id]);
   return { drawn: state > 0, open: state === 2 };
 }

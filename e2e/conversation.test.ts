@@ -419,6 +419,8 @@ describe("a conversation in the real window", () => {
 
   describe("the people in it", () => {
     const authorCard = async (name: string) => {
+      // The pointer comes in from outside the name: one already resting on it enters nothing.
+      await page.mouse.move(0, 0);
       await page.$eval(SCROLLER, (port) => {
         port.scrollTop = port.scrollHeight;
       });

@@ -330,28 +330,48 @@ describe("PersonCard", () => {
     expect(editStatus).toHaveBeenCalledOnce();
   });
 
-  it("still opens the shared card a resting pointer waits on when another mark sharing it goes away", async () => {
-    vi.useFakeTimers();
-    let showBea = (_shown: boolean) => {};
-    render(
-      <PeopleProvider value={people([person("a", "Ann Lee"), person("b", "Bea Roe")])}>
-        <TwoRows show={(set) => (showBea = set)} />
-      </PeopleProvider>,
-    );
-    // A row drawn after the card's own first render, as rows come into the window.
-    act(() => showBea(true));
-    const ann = document.querySelector<HTMLElement>('[data-person-id="a"]')!;
-    await act(async () => {
-      // React draws its pointer enter from the pointer coming over the mark.
-      ann.dispatchEvent(new PointerEvent("pointerover", { bubbles: true, pointerType: "mouse" }));
-      ann.dispatchEvent(new MouseEvent("mouseenter"));
-      await vi.advanceTimersByTimeAsync(200);
-    });
-    // A row scrolled out of the window takes its mark with it while the card waits.
-    act(() => showBea(false));
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(document.querySelector(".person-card")?.getAttribute("aria-label")).toBe(
-      "Ann Lee profile preview",
-    );
-  });
+  it.each([
+    ["opens on the mark the pointer still rests on", true, "Ann Lee profile preview"],
+    ["stays closed once the pointer has left", false, undefined],
+  ])(
+    "when a mark sharing the card goes away while it waits, it %s",
+    async (_case, resting, card) => {
+      vi.useFakeTimers();
+      let showBea = (_shown: boolean) => {};
+      render(
+        <PeopleProvider value={people([person("a", "Ann Lee"), person("b", "Bea Roe")])}>
+          <TwoRows show={(set) => (showBea = set)} />
+        </PeopleProvider>,
+      );
+      // A row drawn after the card's own first render, as rows come into the window.
+      act(() => showBea(true));
+      const ann = document.querySelector<HTMLElement>('[data-person-id="a"]')!;
+      // The test page keeps no hover state of its own.
+      let hovered = false;
+      Object.defineProperty(ann, "matches", {
+        value: (selector: string) =>
+          selector === ":hover" ? hovered : Element.prototype.matches.call(ann, selector),
+      });
+      await act(async () => {
+        hovered = true;
+        // React draws its pointer enter and leave from the pointer coming over and going out.
+        ann.dispatchEvent(new PointerEvent("pointerover", { bubbles: true, pointerType: "mouse" }));
+        ann.dispatchEvent(new MouseEvent("mouseenter"));
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      if (!resting) {
+        hovered = false;
+        act(() => {
+          ann.dispatchEvent(
+            new PointerEvent("pointerout", { bubbles: true, pointerType: "mouse" }),
+          );
+          ann.dispatchEvent(new MouseEvent("mouseleave"));
+        });
+      }
+      // A row scrolled out of the window takes its mark with it while the card waits.
+      act(() => showBea(false));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(document.querySelector(".person-card")?.getAttribute("aria-label")).toBe(card);
+    },
+  );
 });

@@ -43,10 +43,57 @@ interface SharedCard {
   handle: HoverCardHandle<string>;
   /** The mark the card was last opened from, for the profile to give focus back to. */
   anchor: { current: HTMLElement | null };
-  /** The mark the pointer rests on while the card waits out its delay, and where it entered. */
-  waiting: { current: { mark: HTMLElement; x: number; y: number } | null };
+  /** The pointer came to rest on a mark, at this point. */
+  rest(mark: HTMLElement, x: number, y: number): void;
+  /** The pointer left the mark. */
+  leave(mark: HTMLElement): void;
+  /** The card opened or closed, so it no longer waits. */
+  settle(): void;
   /** A mark sharing the card went away. */
   markGone(): void;
+}
+
+/** How long a hover waits before the card opens (the card's own default). */
+const OPEN_DELAY_MS = 600;
+
+/**
+ * A card waiting on a shared hover timer. The marks share one timer, and the card's library
+ * clears it without a word when any mark unmounts (a row leaving the window does) and in
+ * whatever other case it misses: the card the pointer rests on would then never open. So the
+ * mark is entered again when one goes, and once the delay is well over without the card
+ * opening; it then opens as any hover opens it.
+ */
+function createWaitingCard(handle: HoverCardHandle<string>) {
+  let waiting: { mark: HTMLElement; x: number; y: number } | null = null;
+  let check: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    waiting = null;
+    clearTimeout(check);
+  };
+  const watch = () => {
+    clearTimeout(check);
+    check = setTimeout(enterAgain, OPEN_DELAY_MS + 200);
+  };
+  function enterAgain() {
+    const entered = waiting;
+    if (!entered || handle.isOpen) return;
+    if (!entered.mark.isConnected || !entered.mark.matches(":hover")) return settle();
+    const { mark, x, y } = entered;
+    mark.dispatchEvent(new MouseEvent("mouseenter", { clientX: x, clientY: y }));
+    watch();
+  }
+  return {
+    rest(mark: HTMLElement, x: number, y: number) {
+      waiting = { mark, x, y };
+      watch();
+    },
+    leave(mark: HTMLElement) {
+      if (waiting?.mark === mark) settle();
+    },
+    settle,
+    // Once the unmounting is done: the timer is cleared after the mark's own effects run.
+    markGone: () => queueMicrotask(enterAgain),
+  };
 }
 
 const SharedCardContext = createContext<SharedCard | null>(null);
@@ -59,36 +106,16 @@ const SharedCardContext = createContext<SharedCard | null>(null);
 export function SharedPersonCards({ children, closed }: { children: ReactNode; closed?: boolean }) {
   const [shared] = useState<SharedCard>(() => {
     const handle = createHoverCardHandle<string>();
-    const waiting: SharedCard["waiting"] = { current: null };
-    return {
-      handle,
-      anchor: { current: null },
-      waiting,
-      // The marks share one hover timer, which any mark's unmounting clears: a row leaving
-      // the window would cancel the card the pointer waits for on another. Once the unmounting
-      // is done, the waiting mark is entered again, so the card opens as a hover opens it.
-      markGone: () =>
-        queueMicrotask(() => {
-          const entered = waiting.current;
-          if (!entered?.mark.isConnected || handle.isOpen) return;
-          const { mark, x, y } = entered;
-          mark.dispatchEvent(new MouseEvent("mouseenter", { clientX: x, clientY: y }));
-        }),
-    };
+    return { handle, anchor: { current: null }, ...createWaitingCard(handle) };
   });
   useEffect(() => {
     if (closed) shared.handle.close();
   }, [closed, shared]);
+  useEffect(() => shared.settle, [shared]);
   return (
     <SharedCardContext.Provider value={shared}>
       {children}
-      <HoverCard
-        handle={shared.handle}
-        // Opened or closed, the card no longer waits.
-        onOpenChange={() => {
-          shared.waiting.current = null;
-        }}
-      >
+      <HoverCard handle={shared.handle} onOpenChange={shared.settle}>
         {({ payload }) =>
           payload === undefined ? null : (
             <PersonCardContent id={payload} anchor={() => shared.anchor.current} />
@@ -153,11 +180,10 @@ function SharedPersonMark({
       payload={id}
       onPointerEnter={(event) => {
         remember(event);
-        shared.waiting.current = { mark: event.currentTarget, x: event.clientX, y: event.clientY };
+        if (event.pointerType !== "touch")
+          shared.rest(event.currentTarget, event.clientX, event.clientY);
       }}
-      onPointerLeave={(event) => {
-        if (shared.waiting.current?.mark === event.currentTarget) shared.waiting.current = null;
-      }}
+      onPointerLeave={(event) => shared.leave(event.currentTarget)}
       onFocus={remember}
     />
   );

@@ -38,11 +38,8 @@ export interface PersonCardProps {
   children?: ReactNode;
 }
 
-/** One preview card that the person marks of a pane share, each trigger naming its person. */
-interface SharedCard {
-  handle: HoverCardHandle<string>;
-  /** The mark the card was last opened from, for the profile to give focus back to. */
-  anchor: { current: HTMLElement | null };
+/** What the shared card knows of the pointer waiting on one of its marks. */
+interface WaitingCard {
   /** The pointer came to rest on a mark, at this point. */
   rest(mark: HTMLElement, x: number, y: number): void;
   /** The pointer left the mark. */
@@ -51,6 +48,13 @@ interface SharedCard {
   settle(): void;
   /** A mark sharing the card went away. */
   markGone(): void;
+}
+
+/** One preview card that the person marks of a pane share, each trigger naming its person. */
+interface SharedCard extends WaitingCard {
+  handle: HoverCardHandle<string>;
+  /** The mark the card was last opened from, for the profile to give focus back to. */
+  anchor: { current: HTMLElement | null };
 }
 
 /** How long a hover waits before the card opens (the card's own default). */
@@ -63,7 +67,7 @@ const OPEN_DELAY_MS = 600;
  * mark is entered again when one goes, and once the delay is well over without the card
  * opening; it then opens as any hover opens it.
  */
-function createWaitingCard(handle: HoverCardHandle<string>) {
+function createWaitingCard(handle: HoverCardHandle<string>): WaitingCard {
   let waiting: { mark: HTMLElement; x: number; y: number } | null = null;
   let check: ReturnType<typeof setTimeout> | undefined;
   const settle = () => {
@@ -83,11 +87,11 @@ function createWaitingCard(handle: HoverCardHandle<string>) {
     watch();
   }
   return {
-    rest(mark: HTMLElement, x: number, y: number) {
+    rest(mark, x, y) {
       waiting = { mark, x, y };
       watch();
     },
-    leave(mark: HTMLElement) {
+    leave(mark) {
       if (waiting?.mark === mark) settle();
     },
     settle,

@@ -392,9 +392,14 @@ describe("the new conversation dialog", () => {
   }, 60_000);
 
   it("puts a conflict under the name and a server failure in a plain sentence", async () => {
-    await page.getByRole("button", { name: "New channel" }).click();
     const dialog = page.getByRole("dialog", { name: "New channel" });
+    // A dialog a failed attempt left open keeps the rest of the window inert.
+    if ((await dialog.count()) > 0) await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "New channel" }).click();
     await dialog.waitFor();
+    // Keys typed before the dialog has focused its name field would land outside it.
+    await poll(() => page.evaluate(() => document.activeElement?.id)).toBe("channel-name");
     await page.keyboard.type("taken");
     standIn.inject(
       { service: "channels", route: "channels.create" },

@@ -401,7 +401,7 @@ describe("the format toolbar in the real window", () => {
   });
 
   it("sends a pasted video link as its embed, drawn in the timeline", async () => {
-    await field.click();
+    await field.focus();
     await window.keyboard.press("Control+a");
     await window.keyboard.press("Backspace");
     await field.evaluate((element) => {
@@ -411,8 +411,11 @@ describe("the format toolbar in the real window", () => {
         new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
       );
     });
-    expect(await field.innerText()).not.toContain("youtube.com");
-    await field.click();
+    // The link became the player, drawn once its part has loaded; the link's text is gone.
+    await field.locator('[data-embed="YouTube"]').waitFor();
+    expect(await field.innerText()).not.toContain("watch?v=");
+    // A click on the field could land on the player's Play button: keep the caret by keyboard.
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
     await window.keyboard.press("Control+End");
     const texts = await sendWithEnter();
     expect(texts).toContain("!youtube[dQw4w9WgXcQ]");

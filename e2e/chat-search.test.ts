@@ -11,6 +11,7 @@ import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
+import { typeIntoFocus } from "./support/type-into-focus";
 
 let standIn: StandIn;
 let app: HostInChromium;
@@ -356,7 +357,7 @@ describe("the new conversation dialog", () => {
       await dialog.waitFor();
     });
     const someone = [...people].find(([, id]) => id !== ownerId)!;
-    await page.keyboard.type(someone[0]);
+    await typeIntoFocus(dialog, someone[0]);
     await page.keyboard.press("Enter");
     await dialog.waitFor({ state: "detached" });
     await poll(opened).toBe(someone[0]);

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 import { runningMotion } from "./support/running-motion";
+import { typeIntoFocus } from "./support/type-into-focus";
 
 const ISSUES = `${NEVRA} .kiv-nevra-issues`;
 const screenOf = {
@@ -117,8 +118,7 @@ describe("the Issues view as the owner", () => {
     // A new issue is created and selected.
     await page.locator(screenOf.Issues).getByRole("button", { name: "New issue" }).click();
     const dialog = page.getByRole("dialog", { name: "New issue" });
-    await dialog.waitFor();
-    await page.keyboard.type("Write the rounding note");
+    await typeIntoFocus(dialog, "Write the rounding note");
     await dialog.locator('input[placeholder="Search modules"]').fill("billing");
     await page.getByRole("option", { name: "billing", exact: true }).click();
     await dialog.getByRole("button", { name: "Create issue" }).click();

@@ -5,6 +5,7 @@ import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { focusShows } from "./support/focus-look";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
+import { typeIntoFocus } from "./support/type-into-focus";
 
 const shots = "/tmp/nevra-module-detail-shots";
 let app: NevraHarnessApp;
@@ -263,8 +264,7 @@ describe("the module detail in the window", () => {
     await page.getByRole("button", { name: "Change parent" }).focus();
     await page.keyboard.press("ArrowDown");
     const menu = page.getByRole("menu", { name: "Change parent" });
-    await menu.waitFor();
-    await page.keyboard.type("billing/inv");
+    await typeIntoFocus(menu, "billing/inv");
     expect(await menu.getByRole("menuitemcheckbox").allTextContents()).toEqual([
       "billing/invoices and credits",
     ]);

@@ -5,6 +5,7 @@ import type { StandIn } from "../localservices/kit/stand-in";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 import { runningAnimations } from "./support/running-animations";
+import { typeIntoFocus } from "./support/type-into-focus";
 
 // Friday 6 March 2026, 10:00 in Denver: the clocks go forward on the Sunday.
 const instant = new Date("2026-03-06T17:00:00.000Z");
@@ -52,8 +53,7 @@ describe("the Schedules view in the real window", () => {
     expect(await row("Quarterly audit").textContent()).toContain("Paused");
 
     await page.locator(SCREEN).getByRole("button", { name: "New schedule" }).click();
-    await dialog().waitFor();
-    await page.keyboard.type("found");
+    await typeIntoFocus(dialog(), "found");
     await page.getByRole("option", { name: "foundations", exact: true }).click();
     // A blank title does not pass the first step.
     await dialog().getByRole("button", { name: "Continue" }).click();

@@ -5,6 +5,7 @@ import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { focusShows } from "./support/focus-look";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
+import { typeIntoFocus } from "./support/type-into-focus";
 
 const shots = "/tmp/nevra-schedules-shots";
 let app: NevraHarnessApp;
@@ -101,8 +102,7 @@ describe("the schedule detail and the new-schedule dialog", () => {
       .getByRole("button", { name: "New schedule" })
       .evaluate((node) => (node as HTMLElement).click());
     const dialog = page.locator("[data-nevra-new-schedule]");
-    await dialog.waitFor();
-    await page.keyboard.type("bill");
+    await typeIntoFocus(dialog, "bill");
     await page.getByRole("option", { name: "billing", exact: true }).click();
     await dialog.getByRole("textbox", { name: "Generated issue title" }).fill("Audit");
     // The second press of a double click does not take a second step.

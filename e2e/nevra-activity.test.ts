@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
+import { fieldFocused } from "./support/type-into-focus";
 
 let app: NevraHarnessApp;
 let page: Page;
@@ -113,7 +114,7 @@ describe("the issue activity", () => {
 
     await row.hover();
     await row.getByRole("button", { name: "Edit" }).click();
-    await editor.waitFor();
+    await fieldFocused(editor);
     await page.keyboard.press("End");
     await page.keyboard.insertText(" Changed.");
     await page.keyboard.press("Escape");

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 import { runningMotion } from "./support/running-motion";
-import { typeIntoFocus } from "./support/type-into-focus";
+import { fieldFocused, typeIntoFocus } from "./support/type-into-focus";
 
 const ISSUES = `${NEVRA} .kiv-nevra-issues`;
 const screenOf = {
@@ -202,7 +202,7 @@ describe("the Inbox as the member", () => {
     await row("Invoices round to the wrong cent").click();
     await expect.poll(() => detail().innerText()).toContain("Half cents round down");
     await detail().locator("[data-nevra-document-body]").first().click();
-    await detail().locator("[contenteditable=true]").first().waitFor();
+    await fieldFocused(detail().locator("[contenteditable=true]").first());
     await page.keyboard.press("End");
     await page.keyboard.insertText(" An unsaved thought.");
     await row("Document the time zone rule").focus();

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
 import { runningMotion } from "./support/running-motion";
+import { fieldFocused } from "./support/type-into-focus";
 
 let app: NevraHarnessApp;
 let page: Page;
@@ -30,7 +31,7 @@ const description = () =>
 
 async function typeIntoDescription(text: string) {
   await description().click();
-  await page.locator("[data-nevra-issue-document] [contenteditable=true]").first().waitFor();
+  await fieldFocused(page.locator("[data-nevra-issue-document] [contenteditable=true]").first());
   await page.keyboard.press("End");
   await page.keyboard.insertText(text);
 }

@@ -5,7 +5,7 @@ import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { focusShows } from "./support/focus-look";
 import { type NevraHarnessApp, startNevraHarnessApp } from "./support/nevra-harness-app";
-import { typeIntoFocus } from "./support/type-into-focus";
+import { fieldFocused, typeIntoFocus } from "./support/type-into-focus";
 
 const shots = "/tmp/nevra-module-detail-shots";
 let app: NevraHarnessApp;
@@ -61,7 +61,7 @@ async function show(name: string | null, mode: "light" | "dark" = "light") {
 const content = () => page.locator("[data-nevra-module-document] [data-nevra-document-body]");
 async function typeIntoContent(text: string) {
   await content().click();
-  await page.locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+  await fieldFocused(page.locator("[data-nevra-module-document] [contenteditable=true]").first());
   await page.keyboard.press("End");
   await page.keyboard.insertText(text);
 }
@@ -290,7 +290,7 @@ describe("the module detail in the window", () => {
     expect(await create.isDisabled()).toBe(true);
     await page.keyboard.type("  onboarding  ");
     await page.keyboard.press("Enter");
-    await page.locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+    await fieldFocused(page.locator("[data-nevra-module-document] [contenteditable=true]").first());
     await page.keyboard.insertText("First steps.");
     await page.screenshot({ path: `${shots}/new-module-dark.png` });
     const sent = app.standIn.nextRequest((entry) => entry.route === "modules.create");

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { focusShows } from "./support/focus-look";
 import { NEVRA, type NevraWindow, startNevraWindow } from "./support/nevra-window";
 import { runningAnimations } from "./support/running-animations";
+import { fieldFocused } from "./support/type-into-focus";
 
 const SCREEN = `${NEVRA} .kiv-nevra-modules`;
 
@@ -144,7 +145,9 @@ describe("the Modules view in the real window", () => {
     await row("foundations").click();
     const body = () => detail().locator("[data-nevra-module-document] [data-nevra-document-body]");
     await body().click();
-    await detail().locator("[data-nevra-module-document] [contenteditable=true]").first().waitFor();
+    await fieldFocused(
+      detail().locator("[data-nevra-module-document] [contenteditable=true]").first(),
+    );
     await page().keyboard.press("End");
     await page().keyboard.insertText(" Written before Channels.");
     await page().keyboard.press("Control+1");

@@ -2,13 +2,14 @@ import type { Locator } from "playwright-core";
 import { expect } from "vitest";
 
 /**
- * Types once focus has reached a text field inside `popup`. A popup focuses its field
- * a frame or more after it shows; keys sent sooner land outside it.
+ * Waits until focus is on a text field in `scope`, or on `scope` itself. A popup or an
+ * editor opened by a click focuses its field a frame or more after it shows; keys sent
+ * sooner land outside it.
  */
-export async function typeIntoFocus(popup: Locator, text: string): Promise<void> {
+export async function fieldFocused(scope: Locator): Promise<void> {
   await expect
     .poll(() =>
-      popup.evaluate((element) => {
+      scope.evaluate((element) => {
         const active = document.activeElement;
         return (
           active !== null &&
@@ -18,5 +19,10 @@ export async function typeIntoFocus(popup: Locator, text: string): Promise<void>
       }),
     )
     .toBe(true);
-  await popup.page().keyboard.type(text);
+}
+
+/** Types into the field `scope` focuses, once it has. */
+export async function typeIntoFocus(scope: Locator, text: string): Promise<void> {
+  await fieldFocused(scope);
+  await scope.page().keyboard.type(text);
 }

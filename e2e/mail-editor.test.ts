@@ -75,6 +75,13 @@ type Harness = {
 const win = () => window as unknown as { mailEditorHarness: Harness };
 type Win = ReturnType<typeof win>;
 async function mount(options: Record<string, unknown> = {}) {
+  // The queue outlives a mount and reports to the latest one: an email an earlier check
+  // left sending would land in this one's record.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).mailEditorHarness.outgoing()), {
+      timeout: 20_000,
+    })
+    .not.toMatch(/:(held|sending)\b/);
   await page.evaluate(
     (options) => (window as unknown as Win).mailEditorHarness.mount(options),
     options,

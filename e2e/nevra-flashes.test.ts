@@ -197,24 +197,29 @@ describe("the Flashes screen in the real window", () => {
         // The menus' items and the range's fields, reached from the keyboard.
         await chip("Date range").focus();
         await page.keyboard.press("ArrowDown");
-        await page.locator('[data-slot="dropdown-menu-content"]').waitFor();
+        const content = page.locator('[data-slot="dropdown-menu-content"]');
+        // A key sent before the menu holds focus would go to the chip, which is open already.
+        await expect
+          .poll(() => content.evaluate((element) => element.contains(document.activeElement)))
+          .toBe(true);
         await page.keyboard.press("ArrowDown");
         // A menu marks its focused item by its highlight: it must look unlike its neighbours.
-        const item = await page.evaluate(() => {
-          const focused = document.activeElement as HTMLElement;
-          const other = [...document.querySelectorAll<HTMLElement>("[role^=menuitem]")].find(
-            (element) => element !== focused,
-          )!;
-          const paint = (element: HTMLElement) => getComputedStyle(element).backgroundColor;
-          return {
-            highlighted: focused.hasAttribute("data-highlighted"),
-            differs: paint(focused) !== paint(other),
-          };
-        });
-        expect(item, `a range item at ${width}×${height} ${mode}`).toEqual({
-          highlighted: true,
-          differs: true,
-        });
+        // The highlight follows the key within a frame or two.
+        const item = () =>
+          page.evaluate(() => {
+            const focused = document.activeElement as HTMLElement;
+            const other = [...document.querySelectorAll<HTMLElement>("[role^=menuitem]")].find(
+              (element) => element !== focused,
+            )!;
+            const paint = (element: HTMLElement) => getComputedStyle(element).backgroundColor;
+            return {
+              highlighted: focused.hasAttribute("data-highlighted"),
+              differs: paint(focused) !== paint(other),
+            };
+          });
+        await expect
+          .poll(item, { message: `a range item at ${width}×${height} ${mode}` })
+          .toEqual({ highlighted: true, differs: true });
         await page.keyboard.press("Escape");
         await chip("Date range").click();
         await menuItem("Custom").click();

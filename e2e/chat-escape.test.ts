@@ -10,6 +10,7 @@ import { storeSession } from "../testing/signed-in-session";
 import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
+import { pressOnRowBar } from "./support/row-bar";
 
 let standIn: StandIn;
 let app: HostInChromium;
@@ -31,8 +32,7 @@ const mainComposer = () =>
 const shown = (selector: string) => page.locator(selector).count();
 
 async function openThread() {
-  await mainRow("Hello everyone").hover();
-  await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
+  await pressOnRowBar(mainRow("Hello everyone"), "Reply in thread");
   await page.locator(THREAD).waitFor();
   await page.mouse.move(0, 0);
 }

@@ -8,6 +8,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
+import { pressOnRowBar } from "./support/row-bar";
 import { holdSignInPort } from "./support/sign-in-port";
 
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
@@ -63,8 +64,7 @@ describe("a session the services revoke while the workspace is open", () => {
   it("carries on after a refresh, then ends at sign-in with its sentence and nothing of it left", async () => {
     await page.click(`${SIDEBAR} button:text-is("leadership")`, { timeout: 60_000 });
     const root = page.locator('[data-slot="timeline-row"]', { hasText: "Quarterly plan" }).first();
-    await root.hover();
-    await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
+    await pressOnRowBar(root, "Reply in thread");
     await page.locator(THREAD).waitFor();
     await page.locator(`${SIDEBAR} .kiv-sidebar-search input`).fill("lead");
 

@@ -10,6 +10,7 @@ import { storeSession } from "../testing/signed-in-session";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
+import { pressOnRowBar } from "./support/row-bar";
 
 let standIn: StandIn;
 let app: HostInChromium;
@@ -36,8 +37,7 @@ const focusedLabel = () =>
 
 /** Opens a message's thread from its row's floating actions bar. */
 async function openFromActions(text: string, action: "Reply in thread" | "View thread") {
-  await mainRow(text).hover();
-  await page.getByRole("button", { name: action, exact: true }).first().click();
+  await pressOnRowBar(mainRow(text), action);
   await page.locator(THREAD).waitFor();
 }
 

@@ -10,6 +10,7 @@ import { storeSession } from "../testing/signed-in-session";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { plainCredentials } from "./support/no-encryption";
+import { pressOnRowBar } from "./support/row-bar";
 
 let standIn: StandIn;
 let app: HostInChromium;
@@ -107,12 +108,13 @@ describe("the workspace following the service", () => {
     await poll(typingLines).toEqual([]);
 
     const root = page.locator('[data-slot="timeline-row"]', { hasText: "Hello everyone" }).first();
-    await root.hover();
-    await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
-    await page.locator(THREAD).waitFor();
-    const rootId = await root.evaluate((row) =>
-      row.closest("[data-message-id]")?.getAttribute("data-message-id"),
-    );
+    await pressOnRowBar(root, "Reply in thread");
+    // The typing line above can still be leaving as the thread opens, moving the rows under
+    // the pointer: type for the thread that opened.
+    const rootId = await page
+      .locator(`${THREAD} [data-message-id]`)
+      .first()
+      .getAttribute("data-message-id");
     await typing(true, rootId!);
     await poll(typingLines).toEqual([["thread", "Mia Member is typing…"]]);
     await typing(false, rootId!);
@@ -133,8 +135,7 @@ describe("the workspace following the service", () => {
   it("closes the conversation and its thread at once when the user is taken out of it", async () => {
     await page.click(`${SIDEBAR} button:text-is("leadership")`);
     const root = page.locator('[data-slot="timeline-row"]', { hasText: "Quarterly plan" }).first();
-    await root.hover();
-    await page.getByRole("button", { name: "Reply in thread", exact: true }).first().click();
+    await pressOnRowBar(root, "Reply in thread");
     await page.locator(THREAD).waitFor();
     const leadership = (await admin.channels.list({ q: "leadership", limit: 100 })).data[0]!;
     const memberships = await admin.channelMembers.list({ channel_id: leadership.id, limit: 100 });

@@ -317,17 +317,27 @@ describe("the conversation's earlier messages", () => {
 
     // Reaching the button scrolls to the top, where the timeline asks for older pages too:
     // while every page fails, both leave the list as it was and the button keeps the focus.
-    standIn.inject({ service: "channels", route: "messages.list" }, { status: 500, text: "boom" });
+    standIn.inject(
+      { service: "channels", route: "messages.list" },
+      { status: 500, text: "boom", delayMs: 1_500 },
+    );
     await timeline.focus();
     await page.keyboard.press("Tab");
     expect(await focused()).toBe("Load earlier messages");
     if (SHOTS) await page.screenshot({ path: join(SHOTS, "earlier-messages.png") });
     await page.keyboard.press("Enter");
+    // The focus stays on the button while it loads, whichever of the two asked last.
+    await button.and(page.locator("[data-loading=true]")).waitFor();
+    await page.waitForTimeout(300);
+    expect(await button.getAttribute("data-loading")).toBe("true");
+    expect(await focused()).toBe("Load earlier messages");
     await sentence.first().waitFor();
     expect(await loaded()).toBe(first);
     await poll(focused).toBe("Load earlier messages");
 
     standIn.clearFaults();
+    // A press is taken once no page is loading: the timeline may still be asking.
+    await poll(() => button.getAttribute("data-loading")).toBe(null);
     const asked = older().length;
     await page.keyboard.press("Enter");
     await poll(loaded).toBeGreaterThan(first);

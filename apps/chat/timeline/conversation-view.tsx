@@ -225,6 +225,9 @@ export function ConversationView({
                 variant="ghost"
                 className="load-more load-earlier-messages"
                 loading={older === "loading"}
+                // A disabled button drops its focus; the timeline's own fetch at the top
+                // can start a load after the press's has ended.
+                focusableWhenDisabled
                 onClick={loadEarlier}
               >
                 Load earlier messages

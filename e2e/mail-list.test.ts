@@ -376,7 +376,8 @@ describe("the mail list's screens", () => {
       ]);
       await mount("inbound", mode);
       await expect.poll(() => rows().count()).toBeGreaterThan(5);
-      expect(await rows().first().getAttribute("data-unread")).toBe("");
+      // Nothing reads as unread until the mailbox, whose read marks they are, has loaded.
+      await expect.poll(() => rows().first().getAttribute("data-unread")).toBe("");
       const row = rows().nth(1);
       const fits = await row.evaluate((element) => {
         const column = document.querySelector("#mail-list-column")!.getBoundingClientRect();

@@ -214,6 +214,15 @@ describe("the sidebar's search", () => {
 
 describe("the conversation list", () => {
   it("puts a conversation with a new message above the read ones", async () => {
+    // The checks before leave # random open on a found message's history, with a newer message
+    // unseen below: back at its latest, that is seen and marked read on the service.
+    await row("random").locator("button").click();
+    await poll(opened).toBe("random");
+    const back = page.getByRole("button", { name: "Viewing message history · Back to latest" });
+    if ((await back.count()) > 0) await back.click();
+    const random = async () =>
+      (await owner.channels.list({ limit: 100 })).data.find((channel) => channel.name === "random");
+    await poll(async () => (await random())?.unread_count).toBe(0);
     await row("general").locator("button").click();
     await poll(opened).toBe("general");
     const first = (await channelRows())[0];

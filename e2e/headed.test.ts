@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostApp } from "../host/app/host-app";
 import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { waitForMessageBox } from "./support/message-box";
+import { pressBoxButton, waitForMessageBox } from "./support/message-box";
 import { findXvfb, startXvfb } from "./support/xvfb";
 
 const xvfb = findXvfb();
@@ -50,7 +50,7 @@ describe.skipIf(!xvfb)(
       expect(await page.evaluate(() => navigator.userAgent)).not.toContain("Headless");
       const box = await writeAndSignal();
       expect(await box.textContent("#message")).toBe("Discard changes?");
-      await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+      await pressBoxButton(box, "Keep Editing");
       await expect.poll(() => host.state.quitting).toBe(false);
       expect(page.isClosed()).toBe(false);
       expect(await page.inputValue("#scratch")).toBe("half a thought");

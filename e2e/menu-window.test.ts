@@ -7,7 +7,12 @@ import {
 } from "../host/platform/chromium/menu-window-page";
 import type { AppGlobals } from "./support/app-globals";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { readMessageBox, waitForMessageBox, waitForOwnedWindow } from "./support/message-box";
+import {
+  pressBoxButton,
+  readMessageBox,
+  waitForMessageBox,
+  waitForOwnedWindow,
+} from "./support/message-box";
 import { findXvfb, startXvfb } from "./support/xvfb";
 
 type Seen = { seen: { type: string; data?: unknown }[] };
@@ -183,12 +188,12 @@ describe("the application menu window", () => {
     await page.dispatchEvent("#scratch", "input");
     let box = await reload();
     expect(await box.textContent("#message")).toBe("Discard changes?");
-    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+    await pressBoxButton(box, "Keep Editing");
     await expect.poll(() => box.isClosed()).toBe(true);
     expect(await page.inputValue("#scratch")).toBe("unsaved words");
 
     box = await reload();
-    await box.getByRole("button", { name: "Discard Changes", exact: true }).click();
+    await pressBoxButton(box, "Discard Changes");
     await page.waitForSelector("body[data-ready]");
     await expect.poll(() => page.inputValue("#scratch")).toBe("");
   });

@@ -5,7 +5,7 @@ import type { ChromiumRuntime } from "../host/platform/chromium/chromium-runtime
 import { MESSAGE_BOX_BINDING } from "../host/platform/chromium/message-box-page";
 import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { readMessageBox, waitForMessageBox } from "./support/message-box";
+import { pressBoxButton, readMessageBox, waitForMessageBox } from "./support/message-box";
 
 const threeButtons = {
   type: "info" as const,
@@ -53,7 +53,7 @@ describe("the message box over the host's window", () => {
       focused: "Keep Editing",
       fitsWithoutScrolling: true,
     });
-    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+    await pressBoxButton(box, "Keep Editing");
     await expect.poll(() => host.state.quitting).toBe(false);
     expect(box.isClosed()).toBe(true);
     expect(page.isClosed()).toBe(false);
@@ -81,11 +81,7 @@ describe("the message box over the host's window", () => {
       },
       2,
     ],
-    [
-      "a click answers its button",
-      (box: Page) => box.getByRole("button", { name: "Two", exact: true }).click(),
-      1,
-    ],
+    ["a click answers its button", (box: Page) => pressBoxButton(box, "Two"), 1],
     ["closing the box's window answers the cancel button", (box: Page) => box.close(), 0],
   ])("%s", async (_name, act, response) => {
     const answer = ask();
@@ -151,7 +147,7 @@ describe("the message box over the host's window", () => {
     expect(await page.inputValue("#scratch")).toBe("");
     expect(box.isClosed()).toBe(false);
 
-    await box.getByRole("button", { name: "Two", exact: true }).click();
+    await pressBoxButton(box, "Two");
     expect(await answer).toEqual({ response: 1 });
     await page.click("#scratch");
     await page.keyboard.type("typed after");
@@ -177,7 +173,7 @@ describe("the message box over the host's window", () => {
       buttons,
       focused: "OK",
     });
-    await box.getByRole("button", { name: click, exact: true }).click();
+    await pressBoxButton(box, click);
     expect(await asked).toBe(result);
   });
 
@@ -187,7 +183,7 @@ describe("the message box over the host's window", () => {
 
   it("lets the quit go through on Discard Changes", async () => {
     const box = await writeAndQuit();
-    await box.getByRole("button", { name: "Discard Changes", exact: true }).click();
+    await pressBoxButton(box, "Discard Changes");
     await expect.poll(() => exits).toEqual([0]);
     expect(page.isClosed()).toBe(true);
     // With the window gone nothing can be asked, so nothing is discarded.

@@ -10,7 +10,7 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { storeSession } from "../testing/signed-in-session";
 import { type ChannelsClient, channelsClient } from "./support/channels-client";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
-import { waitForMessageBox } from "./support/message-box";
+import { pressBoxButton, waitForMessageBox } from "./support/message-box";
 import { plainCredentials } from "./support/no-encryption";
 
 let standIn: StandIn;
@@ -176,7 +176,7 @@ describe("channel settings and members", () => {
     expect(await declined.locator("#message").textContent()).toBe(
       "Remove Adam Admin from this channel?",
     );
-    await declined.getByRole("button", { name: "Cancel" }).click();
+    await pressBoxButton(declined, "Cancel");
     await pressed;
     await page.waitForTimeout(1_000);
     expect((await membershipsOf(randomId)).map((record) => record.user_id)).toContain(
@@ -184,7 +184,7 @@ describe("channel settings and members", () => {
     );
     pressed = adam.getByRole("button", { name: "Remove" }).click();
     const accepted = await waitForMessageBox(app.runtime.playwrightContext!);
-    await accepted.getByRole("button", { name: "OK" }).click();
+    await pressBoxButton(accepted, "OK");
     await pressed;
     await poll(async () =>
       (await membershipsOf(randomId)).map((record) => record.user_id),

@@ -13,7 +13,7 @@ import {
   DEFAULT_APP_ORIGIN,
 } from "../host/platform/chromium/chromium-runtime";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { waitForMessageBox } from "./support/message-box";
+import { pressBoxButton, waitForMessageBox } from "./support/message-box";
 import { removeFolder } from "./support/remove-folder";
 import { hostEvents } from "./support/window-probe";
 
@@ -178,7 +178,7 @@ describe("the host's window in Chromium", () => {
     await page.keyboard.type("half a thought");
     runtime.app.quit();
     const box = await waitForMessageBox(runtime.playwrightContext!);
-    await box.getByRole("button", { name: "Keep Editing", exact: true }).click();
+    await pressBoxButton(box, "Keep Editing");
     await expect.poll(() => host.state.quitting).toBe(false);
     await expect
       .poll(async () =>

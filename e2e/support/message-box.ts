@@ -37,3 +37,15 @@ export function readMessageBox(box: Page) {
     fitsWithoutScrolling: document.documentElement.scrollHeight <= innerHeight,
   }));
 }
+
+/**
+ * Presses a button of the box. The box closes on its answer, at times before the click
+ * has returned, which then reports the closed page as its failure.
+ */
+export async function pressBoxButton(box: Page, name: string): Promise<void> {
+  try {
+    await box.getByRole("button", { name, exact: true }).click();
+  } catch (error) {
+    if (!box.isClosed()) throw error;
+  }
+}

@@ -217,6 +217,8 @@ describe("threads in the real window", () => {
   });
 
   it("shows the newest page of a long thread and loads the earlier replies on demand", async () => {
+    // A thread a failed try left open goes first: the next opens at its newest page again.
+    if ((await page.locator(THREAD).count()) > 0) await closeThread();
     await mainRow("Thanks")
       .getByRole("button", { name: /55 replies/ })
       .click();
@@ -250,10 +252,16 @@ describe("threads in the real window", () => {
     const earlier = page.locator(THREAD).getByRole("button", { name: "Load earlier replies" });
     // The pointer on its way may bring the button further into view: measure once it is there.
     await earlier.hover();
-    const top = await replyTop("Reply 6");
+    let top = await replyTop("Reply 6");
+    await poll(async () => {
+      const before = top;
+      top = await replyTop("Reply 6");
+      return top === before;
+    }).toBe(true);
     await earlier.click();
     await poll(loaded).toBe("55");
-    expect(Math.abs((await replyTop("Reply 6")) - top)).toBeLessThanOrEqual(1);
+    // Checked once the list has settled, not at the first frame the new count shows.
+    await poll(async () => Math.abs((await replyTop("Reply 6")) - top)).toBeLessThanOrEqual(1);
     expect((await threadBodies()).slice(0, 3)).toEqual([
       "Thanks @Adam Admin",
       "Reply 1",

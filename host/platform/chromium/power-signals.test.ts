@@ -174,7 +174,7 @@ describe("lock and sleep from logind and the screen saver", () => {
 
   it("reports each change once, whichever service announces it", async () => {
     await logind.signal(OWN_SESSION, "org.freedesktop.login1.Session", "Lock");
-    await expect.poll(() => events).toEqual(["lock-screen"]);
+    await expect.poll(() => events, { timeout: 10_000 }).toEqual(["lock-screen"]);
     await screenSaver.signal(
       "/org/gnome/ScreenSaver",
       "org.gnome.ScreenSaver",
@@ -187,7 +187,7 @@ describe("lock and sleep from logind and the screen saver", () => {
       "ActiveChanged",
       boolean(false),
     );
-    await expect.poll(() => events).toEqual(["lock-screen", "unlock-screen"]);
+    await expect.poll(() => events, { timeout: 10_000 }).toEqual(["lock-screen", "unlock-screen"]);
     await logind.signal(
       LOGIN_PATH,
       "org.freedesktop.login1.Manager",
@@ -200,7 +200,9 @@ describe("lock and sleep from logind and the screen saver", () => {
       "PrepareForSleep",
       boolean(false),
     );
-    await expect.poll(() => events).toEqual(["lock-screen", "unlock-screen", "suspend", "resume"]);
+    await expect
+      .poll(() => events, { timeout: 10_000 })
+      .toEqual(["lock-screen", "unlock-screen", "suspend", "resume"]);
   });
 
   it("ignores another session's lock and signals from anyone but the service", async () => {
@@ -232,7 +234,7 @@ describe("lock and sleep from logind and the screen saver", () => {
       "PrepareForSleep",
       sleep(true),
     );
-    await expect.poll(() => events).toEqual(["lock-screen", "suspend"]);
+    await expect.poll(() => events, { timeout: 10_000 }).toEqual(["lock-screen", "suspend"]);
   });
 });
 

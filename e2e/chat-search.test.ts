@@ -407,10 +407,7 @@ describe("the new conversation dialog", () => {
     if ((await dialog.count()) > 0) await page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "New channel" }).click();
-    await dialog.waitFor();
-    // Keys typed before the dialog has focused its name field would land outside it.
-    await poll(() => page.evaluate(() => document.activeElement?.id)).toBe("channel-name");
-    await page.keyboard.type("taken");
+    await typeIntoFocus(dialog, "taken");
     standIn.inject(
       { service: "channels", route: "channels.create" },
       { status: 409, json: { message: "A channel name already exists" }, times: 1 },

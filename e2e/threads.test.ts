@@ -258,10 +258,26 @@ describe("threads in the real window", () => {
       top = await replyTop("Reply 6");
       return top === before;
     }).toBe(true);
-    await earlier.click();
+    // Pressed by keyboard, the button keeps the focus while its page loads.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    standIn.inject({ service: "channels", route: "messages.list" }, { hold: held, times: 1 });
+    try {
+      await earlier.focus();
+      await page.keyboard.press("Enter");
+      await earlier.and(page.locator("[data-loading=true]")).waitFor();
+      expect(await focusedLabel()).toBe("Load earlier replies");
+    } finally {
+      answer();
+      standIn.clearFaults();
+    }
     await poll(loaded).toBe("55");
     // Checked once the list has settled, not at the first frame the new count shows.
     await poll(async () => Math.abs((await replyTop("Reply 6")) - top)).toBeLessThanOrEqual(1);
+    // No earlier page is left, so the button is gone and the replies take the focus.
+    await poll(focusedLabel).toBe("Thread messages");
     expect((await threadBodies()).slice(0, 3)).toEqual([
       "Thanks @Adam Admin",
       "Reply 1",

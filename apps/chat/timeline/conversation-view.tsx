@@ -19,6 +19,7 @@ import {
   useLatestPillState,
 } from "./conversation-scroll";
 import { useSessionDrawn, useSessionMemory } from "./conversation-sessions";
+import { useEarlierPageFocus } from "./earlier-page-focus";
 import { useMessageAnchor } from "./message-anchor";
 import { conversationSource, type LoadedMessages, useMessageList } from "./message-list-loader";
 import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
@@ -157,21 +158,7 @@ export function ConversationView({
     }, [messages, keptThread, editingId, anchorMessage?.id]),
   });
   const pill = useLatestPillState(scroller, port, channel.id);
-  // The button is the keyboard's way to older pages: focus stays on it while its page loads,
-  // and goes to the messages once no older page is left.
-  const earlier = useRef<HTMLButtonElement>(null);
-  const keepFocus = useRef(false);
-  const loadEarlier = () => {
-    keepFocus.current = true;
-    void run(loadOlder);
-  };
-  useLayoutEffect(() => {
-    if (!keepFocus.current || older === "loading") return;
-    keepFocus.current = false;
-    const focused = document.activeElement;
-    if (focused && focused !== document.body && focused !== earlier.current) return;
-    (earlier.current ?? port.current)?.focus({ preventScroll: true });
-  }, [older]);
+  const earlier = useEarlierPageFocus(older, port, () => void run(loadOlder));
   const newest = messages.findLast((message) => !message.local)?.sequence;
   const ready = status === "ready" && scroller.ready;
   // History is never the latest message, whatever its end shows.
@@ -221,14 +208,14 @@ export function ConversationView({
           <SharedContextMenu>
             {cursor !== null ? (
               <Button
-                ref={earlier}
+                ref={earlier.ref}
                 variant="ghost"
                 className="load-more load-earlier-messages"
                 loading={older === "loading"}
                 // A disabled button drops its focus; the timeline's own fetch at the top
                 // can start a load after the press's has ended.
                 focusableWhenDisabled
-                onClick={loadEarlier}
+                onClick={earlier.press}
               >
                 Load earlier messages
               </Button>

@@ -23,6 +23,7 @@ import { addChannelsListener, callChannels } from "../data/channels-data";
 import { LoadNotice } from "./conversation-header";
 import { useLatestPillState } from "./conversation-scroll";
 import { useSessionDrawn } from "./conversation-sessions";
+import { useEarlierPageFocus } from "./earlier-page-focus";
 import { useMessageAnchor } from "./message-anchor";
 import { threadSource, useMessageList } from "./message-list-loader";
 import { MessageRows, rowAnchor, usePaneRows } from "./message-row";
@@ -194,6 +195,7 @@ export function ThreadView({
     }, [messages, editingId, anchor?.reply]),
   });
   const pill = useLatestPillState(scroller, port, opened.id);
+  const earlier = useEarlierPageFocus(older, port, () => void run(loadOlder));
   const member = channel.member_ids.includes(selfId);
 
   const follow = async () => {
@@ -260,10 +262,12 @@ export function ThreadView({
             )}
             {cursor !== null ? (
               <Button
+                ref={earlier.ref}
                 variant="ghost"
                 className="earlier-replies"
                 loading={older === "loading"}
-                onClick={() => void run(loadOlder)}
+                focusableWhenDisabled
+                onClick={earlier.press}
               >
                 Load earlier replies
               </Button>

@@ -203,6 +203,31 @@ describe("the chart block in the page", () => {
     expect(await call((h) => h.blockTypes())).toEqual(["paragraph"]);
   });
 
+  it("leaves a selected block for the document's end or start on Ctrl+End and Ctrl+Home", async () => {
+    await show({
+      blocks: [
+        paragraph("first"),
+        chart("bar", [{ label: "a", value: 3 }], "Sales"),
+        paragraph("last"),
+      ],
+    });
+    await page.waitForSelector("[data-chart-node]");
+    const paragraphs = () =>
+      page.$$eval('[contenteditable="true"] > p', (found) => found.map((p) => p.textContent));
+    for (const [key, typed, after] of [
+      ["Control+End", "!", ["first", "last!"]],
+      ["Control+Home", "Z", ["Zfirst", "last!"]],
+    ] as const) {
+      await page.click("[data-chart-node] >> text=Sales");
+      expect(await call((h) => h.selectionType())).toBe("node");
+      await page.keyboard.press(key);
+      expect(await call((h) => h.selectionType())).toBe("range");
+      await page.keyboard.type(typed);
+      expect(await paragraphs()).toEqual(after);
+    }
+    expect(await call((h) => h.blockTypes())).toEqual(["paragraph", "chart", "paragraph"]);
+  });
+
   it("asks to show the chart from a click in a read-only editor", async () => {
     await show({ blocks: [chart("line", [{ label: "a", value: 3 }], "Sales")], readOnly: true });
     await page.click("[data-chart-node]");

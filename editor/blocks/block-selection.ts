@@ -2,11 +2,13 @@ import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext
 import { useLexicalNodeSelection } from "@lexical/react/useLexicalNodeSelection";
 import {
   $getNodeByKey,
+  $getRoot,
   CLICK_COMMAND,
   COMMAND_PRIORITY_LOW,
   getComposedEventTarget,
   KEY_BACKSPACE_COMMAND,
   KEY_DELETE_COMMAND,
+  KEY_DOWN_COMMAND,
   mergeRegister,
   type NodeKey,
 } from "lexical";
@@ -14,7 +16,8 @@ import { useEffect } from "react";
 
 /**
  * The selection every block shares: a click selects it, Shift-click toggles it,
- * Delete or Backspace removes it while selected. Keys are left to later handlers too.
+ * Delete or Backspace removes it while selected, and Ctrl+Home or Ctrl+End leaves it for
+ * the document's start or end. Keys are left to later handlers too.
  */
 export function useBlockSelection(nodeKey: NodeKey): boolean {
   const [editor] = useLexicalComposerContext();
@@ -26,6 +29,17 @@ export function useBlockSelection(nodeKey: NodeKey): boolean {
       event?.preventDefault();
       $getNodeByKey(nodeKey)?.remove();
       return false;
+    };
+    // The browser moves its caret on these keys but the editor would keep the block selected,
+    // so the next key would still act on the block.
+    const toEdge = (event: KeyboardEvent) => {
+      if (!selected || !(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey)
+        return false;
+      if (event.key !== "Home" && event.key !== "End") return false;
+      event.preventDefault();
+      if (event.key === "End") $getRoot().selectEnd();
+      else $getRoot().selectStart();
+      return true;
     };
     return mergeRegister(
       editor.registerCommand(
@@ -47,6 +61,7 @@ export function useBlockSelection(nodeKey: NodeKey): boolean {
       ),
       editor.registerCommand(KEY_DELETE_COMMAND, remove, COMMAND_PRIORITY_LOW),
       editor.registerCommand(KEY_BACKSPACE_COMMAND, remove, COMMAND_PRIORITY_LOW),
+      editor.registerCommand(KEY_DOWN_COMMAND, toEdge, COMMAND_PRIORITY_LOW),
     );
   }, [clearSelection, editor, nodeKey, selected, setSelected]);
   return selected;

@@ -139,6 +139,8 @@ export class ChannelsGateway {
   #scopeReady = false;
   #restoring: Promise<void> = Promise.resolve();
   #cancelSave: (() => void) | undefined;
+  /** The store's revision the snapshot file holds; the store's revision never repeats after a clear. */
+  #savedRevision: number | undefined;
   #user: string | null = null;
   #requests = new AbortController();
   readonly #live: LiveEvents;
@@ -417,8 +419,16 @@ export class ChannelsGateway {
   persist(): void {
     const store = this.#options.workspaceStore;
     if (!this.#scopeReady || this.#scope === null || store === undefined) return;
+    // Reads that bring nothing new (presence, revalidations) would rewrite the same file.
+    const revision = this.objects.revision;
+    if (revision === this.#savedRevision) return;
     // Saves never fail a request; the next change saves again.
-    store.save(this.#scope, this.objects.sharedSnapshot()).catch(() => {});
+    store.save(this.#scope, this.objects.sharedSnapshot()).then(
+      () => {
+        this.#savedRevision = revision;
+      },
+      () => {},
+    );
   }
 
   async flush(): Promise<void> {

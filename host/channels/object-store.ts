@@ -5,6 +5,7 @@ import { mergeMessages } from "../../contracts/message-order";
 import type { ObjectChange } from "../../contracts/object-change";
 import {
   deepCopy,
+  deepEqual,
   frozenCopy,
   isPlainObject,
   type JsonObject,
@@ -52,6 +53,23 @@ const NOT_NEWEST = ["after", "q", "pinned", "author_id", "before", "after_time"]
 interface ChannelMessages {
   ids: string[];
   stale: number;
+}
+
+/**
+ * Whether a stored answer read again holds the same. A list's records with ids are the stored
+ * ones, the same objects while unchanged; those without (presence) are compared whole.
+ */
+function sameAnswer(before: unknown, after: unknown): boolean {
+  if (before === after) return true;
+  if (!isPlainObject(before) || !isPlainObject(after)) return deepEqual(before, after);
+  const [was, is] = [before.data, after.data];
+  if (!Array.isArray(was) || !Array.isArray(is)) return deepEqual(before, after);
+  if (
+    was.length !== is.length ||
+    was.some((record, index) => record !== is[index] && !deepEqual(record, is[index]))
+  )
+    return false;
+  return deepEqual({ ...before, data: null }, { ...after, data: null });
 }
 
 const given = (value: unknown) => value !== undefined && value !== null;
@@ -182,9 +200,15 @@ export class ChannelsObjectStore {
   #holders: Map<string, Map<string, string | Set<string>>> | undefined;
   readonly #messageLists = new Map<string, Set<string>>();
   readonly #changed: (change: ObjectChange) => void;
+  #revision = 0;
 
   constructor(changed: (change: ObjectChange) => void) {
     this.#changed = changed;
+  }
+
+  /** Moves on whenever what a snapshot holds may have changed (beside presence), so an unchanged store is not saved again. */
+  get revision(): number {
+    return this.#revision;
   }
 
   table(resource: string): ReadonlyMap<string, JsonObject> {
@@ -192,6 +216,7 @@ export class ChannelsObjectStore {
   }
 
   clear(): void {
+    this.#revision += 1;
     this.#resources.clear();
     this.#queries.clear();
     this.#confirmed.clear();
@@ -254,6 +279,7 @@ export class ChannelsObjectStore {
       this.#forget(key);
       return;
     }
+    this.#revision += 1;
     const { holds } = query;
     const data = answer.data;
     for (let index = holds.indexOf(id); index >= 0; index = holds.indexOf(id, index)) {
@@ -508,6 +534,7 @@ export class ChannelsObjectStore {
     const holds = heldIds(answer);
     const before = this.#queries.get(key);
     if (before !== undefined) {
+      if (!sameAnswer(before.answer, answer)) this.#moved(request);
       before.answer = answer;
       if (sameIds(before.holds, holds)) return;
       for (const id of before.holds) if (id !== undefined) this.#unhold(request.resource, id, key);
@@ -522,11 +549,13 @@ export class ChannelsObjectStore {
     }
     for (const id of holds) if (id !== undefined) this.#hold(request.resource, id, key);
     this.#queries.set(key, { request: frozenCopy(request), answer, holds });
+    this.#moved(request);
   }
 
   #forget(key: string): void {
     const query = this.#queries.get(key);
     if (query === undefined) return;
+    this.#moved(query.request);
     this.#queries.delete(key);
     for (const id of query.holds) {
       if (id !== undefined) this.#unhold(query.request.resource, id, key);
@@ -583,7 +612,16 @@ export class ChannelsObjectStore {
     return table;
   }
 
+  /**
+   * Presence changes with every heartbeat and is read again at once after a start, so it
+   * alone does not make the snapshot worth writing again; the next save carries it.
+   */
+  #moved(request: ChannelsRequest): void {
+    if (request.resource !== "presence") this.#revision += 1;
+  }
+
   #emit(change: ObjectChange): void {
+    this.#revision += 1;
     // Every change record is made afresh and the records in it are frozen: sharing them
     // spares a copy of every record a load brings, and no consumer can change the store's.
     this.#changed(change);

@@ -12,7 +12,7 @@ import { writeFileAtomically } from "../user-data/private-files";
 import type { SnapshotEntry } from "./object-store";
 import { Outbox } from "./outbox";
 import { OutboxFile } from "./outbox-file";
-import { WorkspaceStore } from "./workspace-store";
+import { snapshotText, WorkspaceStore } from "./workspace-store";
 
 // The outbox's drain of 500 messages beside the same 500 creates posted one
 // after another with nothing kept on disk, and beside the floor of a queue that
@@ -144,5 +144,26 @@ describe("saving a 500-entry snapshot", () => {
   });
   bench("workspace store save", async () => {
     await store.save("scope", entries);
+  });
+});
+
+// A store far past the 8 MiB a snapshot holds, as after reading thousands of messages: the
+// save beside the bare stringify, encrypt, write and rename of the entries it keeps.
+const large: SnapshotEntry[] = Array.from({ length: 500 }, (_, n) => ({
+  request: { resource: "messages", method: "list", params: { channel_id: `large-${n}` } },
+  value: {
+    data: Array.from({ length: 50 }, (_, m) => ({ id: `${n}-${m}`, text: "words ".repeat(200) })),
+  },
+}));
+const keptOfLarge = JSON.parse(snapshotText(large)).entries as SnapshotEntry[];
+
+describe(`saving a snapshot of a 500-entry store past 8 MiB (${keptOfLarge.length} kept)`, () => {
+  const store = new WorkspaceStore(join(dir, "workspaces"), credentials);
+  bench("bare stringify, encrypt, write and rename of the kept entries", async () => {
+    const text = JSON.stringify({ version: 1, entries: keptOfLarge });
+    await writeFileAtomically(join(dir, "bare.enc"), await credentials.encryptString(text));
+  });
+  bench("workspace store save", async () => {
+    await store.save("scope", large);
   });
 });

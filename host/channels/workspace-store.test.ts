@@ -43,14 +43,24 @@ describe("workspace snapshot store", () => {
     expect((await stat(join(dir, "workspaces"))).mode & 0o777).toBe(0o700);
   });
 
-  it("drops the oldest tenth, rounded up, until the text fits within 8 MiB", () => {
+  it.each([
     // 95 entries of 100 kB: 95 → 85 (still 8.5 MB) → 76.
-    const entries = Array.from({ length: 95 }, (_, index) => entry(index, "x".repeat(100_000)));
-    const kept = JSON.parse(snapshotText(entries)).entries as SnapshotEntry[];
-    expect(kept.map((item) => item.request.id)).toEqual(
-      entries.slice(19).map((item) => item.request.id),
-    );
-  });
+    ["one byte per letter", "x".repeat(100_000), 95, 19],
+    // The limit counts UTF-8 bytes: 50,000 two-byte letters are 100 kB too.
+    ["two bytes per letter", "é".repeat(50_000), 95, 19],
+    // One entry whose text is exactly 8,388,608 bytes stays; a byte more leaves none.
+    ["exactly the limit", "x".repeat(8_388_499), 1, 0],
+    ["a byte past the limit", "x".repeat(8_388_500), 1, 1],
+  ])(
+    "drops the oldest tenth, rounded up, until the text fits within 8 MiB (%s)",
+    (_, value, count, dropped) => {
+      const entries = Array.from({ length: count }, (_, index) => entry(index, value));
+      const text = snapshotText(entries);
+      const kept = entries.slice(dropped);
+      expect(text).toBe(JSON.stringify({ version: 1, entries: kept }));
+      expect(Buffer.byteLength(text)).toBeLessThanOrEqual(8 * 1024 * 1024);
+    },
+  );
 
   it.each([
     [8_389_633, 0],

@@ -30,15 +30,32 @@ const snapshotSchema = z.object({
     .max(SNAPSHOT_ENTRY_LIMIT),
 });
 
-/** The snapshot text of the last entries that fit: older queries go first, a tenth at a time. */
+const SNAPSHOT_HEAD = '{"version":1,"entries":[';
+const SNAPSHOT_TAIL = "]}";
+
+/**
+ * The snapshot text of the last entries that fit: older queries go first, a tenth at a time.
+ * Each entry's text is made once, newest first, and only until the text is over the limit,
+ * so a store far larger than a snapshot costs one snapshot's worth of text, not ten.
+ */
 export function snapshotText(entries: readonly SnapshotEntry[]): string {
-  let kept = entries.slice(-SNAPSHOT_ENTRY_LIMIT);
-  let text = JSON.stringify({ version: 1, entries: kept });
-  while (Buffer.byteLength(text, "utf8") > SNAPSHOT_TEXT_LIMIT && kept.length > 0) {
-    kept = kept.slice(Math.max(1, Math.ceil(kept.length / 10)));
-    text = JSON.stringify({ version: 1, entries: kept });
-  }
-  return text;
+  const offered = entries.slice(-SNAPSHOT_ENTRY_LIMIT);
+  // texts[i] is the text of the (i + 1)th entry from the end; bytes[i], of a snapshot of the last i + 1.
+  const texts: string[] = [];
+  const bytes: number[] = [];
+  const frame = SNAPSHOT_HEAD.length + SNAPSHOT_TAIL.length;
+  const overLimit = (count: number) => {
+    while (texts.length < count && (bytes.at(-1) ?? frame) <= SNAPSHOT_TEXT_LIMIT) {
+      const text = JSON.stringify(offered[offered.length - 1 - texts.length]);
+      texts.push(text);
+      bytes.push((bytes.at(-1) ?? frame - 1) + Buffer.byteLength(text, "utf8") + 1);
+    }
+    // Past the texts made, the text only grows: it is over the limit as soon as they are.
+    return (bytes[Math.min(count, texts.length) - 1] ?? frame) > SNAPSHOT_TEXT_LIMIT;
+  };
+  let kept = offered.length;
+  while (kept > 0 && overLimit(kept)) kept -= Math.max(1, Math.ceil(kept / 10));
+  return SNAPSHOT_HEAD + texts.slice(0, kept).reverse().join(",") + SNAPSHOT_TAIL;
 }
 
 /** One encrypted snapshot of the object store per sign-in, in the "workspaces" folder. */

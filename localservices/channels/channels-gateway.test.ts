@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ZodError } from "zod";
 import { channelsService } from "../../contracts/channels";
 import type { ChannelsRequest } from "../../contracts/channels-request";
@@ -543,6 +543,41 @@ describe("the workspace snapshot of the host's Channels client", () => {
     client.start();
     client.stop({ removeSnapshot: true });
     expect(snapshots.files.has("scope-1")).toBe(false);
+  });
+});
+
+describe("the workspace snapshot saved again", () => {
+  it("is saved again only once the store holds something new", async () => {
+    const snapshots = memorySnapshots();
+    const { client, timers } = gateway({ snapshots });
+    await client.request(channelsList);
+    timers.advance(500);
+    expect(snapshots.saves).toHaveLength(1);
+    // Read again in the background, the same answer changes nothing on disk, even at stop.
+    const captures = vi.spyOn(client.objects, "capture");
+    const readAgain = async () => {
+      const times = captures.mock.calls.length + 1;
+      client.invalidate(new Set(["channels"]));
+      await client.request(channelsList);
+      await vi.waitFor(() => expect(captures).toHaveBeenCalledTimes(times));
+      timers.advance(500);
+    };
+    await readAgain();
+    expect(snapshots.saves).toHaveLength(1);
+    // Presence alone, read and changed by a heartbeat, waits for the next save.
+    const presence: ChannelsRequest = { resource: "presence", method: "list", params: {} };
+    const before = await client.request(presence);
+    await client.request({ resource: "presence", method: "create", params: { state: "away" } });
+    await client.request(presence);
+    await vi.waitFor(() => expect(client.objects.cached(presence)).not.toEqual(before));
+    timers.advance(500);
+    expect(snapshots.saves).toHaveLength(1);
+    const { id } = await general();
+    await owner().channels.update(id, { topic: `Topic ${randomUUID().slice(0, 8)}` });
+    await readAgain();
+    expect(snapshots.saves).toHaveLength(2);
+    client.stop();
+    expect(snapshots.saves).toHaveLength(2);
   });
 });
 

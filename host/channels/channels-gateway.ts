@@ -54,6 +54,8 @@ export const UNKNOWN_OPERATION = "Unknown Channels operation";
 export const INVALID_RESOURCE_ID = "Invalid resource ID";
 export const REQUEST_TIMEOUT_MS = 30_000;
 const SAVE_DELAY_MS = 500;
+/** Changes that keep coming (a long scroll back) are saved this long after the first unsaved one. */
+const SAVE_AT_LATEST_MS = 5_000;
 const RESOURCE_ID = /^[0-9a-f-]{36}$/;
 const ID_METHODS = new Set(["retrieve", "update", "destroy", "download"]);
 
@@ -141,6 +143,7 @@ export class ChannelsGateway {
   #cancelSave: (() => void) | undefined;
   /** The store's revision the snapshot file holds; the store's revision never repeats after a clear. */
   #savedRevision: number | undefined;
+  #unsavedSince: number | undefined;
   #user: string | null = null;
   #requests = new AbortController();
   readonly #live: LiveEvents;
@@ -387,6 +390,7 @@ export class ChannelsGateway {
   stop(options: { removeSnapshot?: boolean } = {}): void {
     this.#cancelSave?.();
     this.#cancelSave = undefined;
+    this.#unsavedSince = undefined;
     const store = this.#options.workspaceStore;
     if (options.removeSnapshot && this.#scope !== null && store !== undefined) {
       // A file left behind is overwritten or removed by a later sign-in's own scope.
@@ -407,11 +411,19 @@ export class ChannelsGateway {
     this.#user = null;
   }
 
+  /**
+   * Saves 500 ms after the last change. A snapshot can be megabytes to write and encrypt, so
+   * while changes keep coming the save waits for them, up to 5 s after the first unsaved one.
+   */
   persistSoon(): void {
     if (this.#scope === null || this.#options.workspaceStore === undefined) return;
-    if (this.#cancelSave !== undefined) return;
-    this.#cancelSave = this.#options.timers.after(SAVE_DELAY_MS, () => {
+    const now = this.#options.timers.now().getTime();
+    this.#unsavedSince ??= now;
+    this.#cancelSave?.();
+    const wait = Math.min(SAVE_DELAY_MS, this.#unsavedSince + SAVE_AT_LATEST_MS - now);
+    this.#cancelSave = this.#options.timers.after(Math.max(0, wait), () => {
       this.#cancelSave = undefined;
+      this.#unsavedSince = undefined;
       this.persist();
     });
   }
@@ -434,6 +446,7 @@ export class ChannelsGateway {
   async flush(): Promise<void> {
     this.#cancelSave?.();
     this.#cancelSave = undefined;
+    this.#unsavedSince = undefined;
     this.persist();
     await this.#options.workspaceStore?.flush();
   }

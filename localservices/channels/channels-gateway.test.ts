@@ -547,6 +547,27 @@ describe("the workspace snapshot of the host's Channels client", () => {
 });
 
 describe("the workspace snapshot saved again", () => {
+  it("waits for changes that keep coming, and saves them 5 s after the first at the latest", async () => {
+    const snapshots = memorySnapshots();
+    const { client, timers } = gateway({ snapshots });
+    await client.request(channelsList);
+    timers.advance(500);
+    expect(snapshots.saves).toEqual([1]);
+    // A change every 400 ms: none is 500 ms old, so the save comes 5 s after the first.
+    const bookmark = () => client.objects.put("bookmarks", [{ id: randomUUID() }]);
+    bookmark();
+    for (let at = 400; at < 6_000; at += 400) {
+      timers.advance(400);
+      expect(snapshots.saves).toHaveLength(at < 5_000 ? 1 : 2);
+      bookmark();
+    }
+    // The last change, at 5.6 s, is saved 500 ms after it.
+    timers.advance(499);
+    expect(snapshots.saves).toHaveLength(2);
+    timers.advance(1);
+    expect(snapshots.saves).toHaveLength(3);
+  });
+
   it("is saved again only once the store holds something new", async () => {
     const snapshots = memorySnapshots();
     const { client, timers } = gateway({ snapshots });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
@@ -105,11 +105,8 @@ export function ConversationView({
   const reactions = useMessageReactions({ selfId, messages, changeMessage, refresh });
   const port = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLOListElement>(null);
-  const { entries, row } = usePaneRows({
-    messages,
-    reactions,
-    openThread: thread?.open,
-    replies: (message) =>
+  const replies = useCallback(
+    (message: ChannelsMessage) =>
       message.reply_count > 0 && thread ? (
         <ThreadRepliesIndicator
           message={message}
@@ -118,7 +115,9 @@ export function ConversationView({
           onOpen={() => thread.open(message)}
         />
       ) : undefined,
-  });
+    [thread],
+  );
+  const { entries, row } = usePaneRows({ messages, reactions, openThread: thread?.open, replies });
   const place = useRef(target ? undefined : (memory?.get("scroll") as ScrollPosition | undefined));
   const [restoredPosition] = useState(place.current ? "preserve" : "latest");
   const initialPosition = target ? "preserve" : restoredPosition;

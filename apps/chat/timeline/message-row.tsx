@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, type RefObject, Suspense, useMemo } from "react";
+import { lazy, memo, type ReactNode, type RefObject, Suspense, useMemo } from "react";
 import type { ChannelsMember, ChannelsMessage, ReactionSummary } from "../../../contracts/channels";
 import {
   contextMenuItemAttribute,
@@ -22,7 +22,7 @@ import { messageActions, useMessageCopy } from "./message-actions";
 import { type MessageAction, MessageActionsBar } from "./message-actions-bar";
 import { messageDayLabel } from "./message-day-chip";
 import { isContinuation } from "./message-grouping";
-import { usePane } from "./pane-context";
+import { type PaneValue, usePane } from "./pane-context";
 import { type MessageReactionsValue, quickReactions } from "./use-message-reactions";
 
 /** A row's key and scroller id: a pending message keeps its client id once accepted. */
@@ -258,6 +258,62 @@ export interface PaneRowsOptions {
   replies?(message: ChannelsMessage): ReactNode;
 }
 
+/** What every row of a pane shares; one value while none of it changes, so rows stay as drawn. */
+interface PaneRowShared {
+  accountId: string;
+  members: readonly ChannelsMember[];
+  run: RunTask;
+  names: ReadonlyMap<string, string>;
+  copiedId: string | undefined;
+  copyText(message: ChannelsMessage): void;
+  copyLink(link: string): void;
+  screenActions: PaneValue["messageActions"];
+  openThread: PaneRowsOptions["openThread"];
+  barShown: boolean;
+  reactions: MessageReactionsValue;
+  replies: PaneRowsOptions["replies"];
+}
+
+/**
+ * One message's row, drawn again only when its message, its grouping or what the rows share
+ * changes: the pane renders on every scroll and load, and most of its rows stay as they are.
+ */
+const PaneRow = memo(function PaneRow({
+  message,
+  continuation,
+  shared,
+}: {
+  message: ChannelsMessage;
+  continuation: boolean;
+  shared: PaneRowShared;
+}) {
+  const { names, members, run, screenActions, barShown, reactions, replies } = shared;
+  return (
+    <MessageRow
+      message={message}
+      continuation={continuation}
+      authorName={names.get(message.author_id) ?? "Someone"}
+      actions={({ openPicker, row }) =>
+        messageActions(message, {
+          accountId: shared.accountId,
+          copiedId: shared.copiedId,
+          copyText: shared.copyText,
+          copyLink: shared.copyLink,
+          openPicker,
+          more: screenActions?.(message, row),
+          openThread: shared.openThread,
+        })
+      }
+      barShown={barShown}
+      reactions={reactions}
+      names={names}
+      replies={replies?.(message)}
+    >
+      <MessageContent message={message} members={members} run={run} />
+    </MessageRow>
+  );
+});
+
 /** What a pane of message rows needs: the scroller's entries and the row of each message. */
 export function usePaneRows({ messages, reactions, openThread, replies }: PaneRowsOptions) {
   const {
@@ -281,30 +337,43 @@ export function usePaneRows({ messages, reactions, openThread, replies }: PaneRo
     [members],
   );
   const { copiedId, copyText, copyLink } = useMessageCopy(names);
+  const shared = useMemo<PaneRowShared>(
+    () => ({
+      accountId,
+      members,
+      run,
+      names,
+      copiedId,
+      copyText,
+      copyLink,
+      screenActions,
+      openThread,
+      barShown: !actionsHidden,
+      reactions,
+      replies,
+    }),
+    [
+      accountId,
+      members,
+      run,
+      names,
+      copiedId,
+      copyText,
+      copyLink,
+      screenActions,
+      openThread,
+      actionsHidden,
+      reactions,
+      replies,
+    ],
+  );
   const row = (message: ChannelsMessage, continuation: boolean) => (
-    <MessageRow
+    <PaneRow
       key={rowAnchor(message)}
       message={message}
       continuation={continuation}
-      authorName={names.get(message.author_id) ?? "Someone"}
-      actions={({ openPicker, row }) =>
-        messageActions(message, {
-          accountId,
-          copiedId,
-          copyText,
-          copyLink,
-          openPicker,
-          more: screenActions?.(message, row),
-          openThread,
-        })
-      }
-      barShown={!actionsHidden}
-      reactions={reactions}
-      names={names}
-      replies={replies?.(message)}
-    >
-      <MessageContent message={message} members={members} run={run} />
-    </MessageRow>
+      shared={shared}
+    />
   );
   return { entries, row };
 }

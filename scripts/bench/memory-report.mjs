@@ -1,5 +1,7 @@
 // Memory of the idle, signed-out host with its window, beside a bare node process
-// with playwright-core and the same Chromium on a static page, both headless; then
+// with playwright-core and the same Chromium on a static page, both headless: 3 s after
+// start, and once steady (the runtimes collect their start-up garbage some seconds
+// after the work ends); then
 // of the host signed in to a busy workspace (memory-signed-in.mjs) against the
 // bare figure and 150 MB; then the page's heap with conversations kept across switches
 // (kept-conversations.mjs).
@@ -13,7 +15,7 @@ import { join } from "node:path";
 import { FEATURE_SWITCHES } from "../../host/platform/chromium/launch-options.ts";
 import { buildApp } from "../build.mjs";
 import { measureKeptConversations, printKeptConversations } from "./kept-conversations.mjs";
-import { settledFigures } from "./process-memory.mjs";
+import { steadyFigures } from "./process-memory.mjs";
 import {
   findChromium,
   HEIGHT,
@@ -28,6 +30,8 @@ import {
 const runs = Number(process.argv[2] ?? 3);
 // The long conversations memory-signed-in.mjs opens after its first figures.
 const LONG_CONVERSATIONS = 20;
+// Idle is when the figure has held within 1% for this long.
+const IDLE_STEADY_MS = 12_000;
 
 async function host() {
   const home = mkdtempSync(join(tmpdir(), "kiv-memory-host-"));
@@ -43,7 +47,7 @@ async function host() {
   );
   try {
     await started;
-    return await settledFigures(child);
+    return await steadyFigures(child, { steadyMs: IDLE_STEADY_MS });
   } finally {
     await stop(child);
     rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
@@ -62,7 +66,7 @@ async function bare(chromium, switches) {
   );
   try {
     await started;
-    return await settledFigures(child);
+    return await steadyFigures(child, { steadyMs: IDLE_STEADY_MS });
   } finally {
     child.stdin.end();
     await stop(child);
@@ -90,9 +94,16 @@ const summary = (figures) => ({
 const hosted = summary(hosts);
 const bared = summary(bares);
 const alikeBare = summary(alike);
+const early = (figures) => summary(figures.map((f) => f.samples[0]));
+const hostedEarly = early(hosts);
+const baredEarly = early(bares);
 console.log(
   `\nMemory, idle and signed out, headless (median of ${runs}; anonymous by PSS, shared pages once)`,
 );
+console.log(
+  `  3 s after start: host + window ${mb(hostedEarly.total)} (host node ${mb(hostedEarly.node)}), bare launch ${mb(baredEarly.total)} (node ${mb(baredEarly.node)}), ratio ${(hostedEarly.total / baredEarly.total).toFixed(2)}x`,
+);
+console.log(`  steady for ${IDLE_STEADY_MS / 1000} s:`);
 console.log(
   `  host + window   ${mb(hosted.total)} in ${hosted.processes} processes (host node ${mb(hosted.node)})`,
 );

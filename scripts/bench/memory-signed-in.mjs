@@ -17,7 +17,7 @@ import { startStandIn } from "../../localservices/kit/stand-in.ts";
 import { createOAuthStandIn } from "../../localservices/oauth.ts";
 import { storeSession } from "../../testing/signed-in-session.ts";
 import { againWithThrowAwayKeyring } from "../throw-away-keyring.mjs";
-import { settledFigures } from "./process-memory.mjs";
+import { steadyFigures } from "./process-memory.mjs";
 import {
   debuggableChromium,
   evaluateInPage,
@@ -127,13 +127,7 @@ const ANSWERS_KEPT_MS = 30_000;
 /** The figures once the answers of the reads have been let go and the total stops falling. */
 async function quietFigures(child) {
   await new Promise((resolve) => setTimeout(resolve, ANSWERS_KEPT_MS));
-  let figures = await settledFigures(child);
-  for (let tries = 0; tries < 10; tries += 1) {
-    const next = await settledFigures(child);
-    const falling = next.total < figures.total * 0.99;
-    figures = next;
-    if (!falling) break;
-  }
+  const { samples, ...figures } = await steadyFigures(child, { longestMs: 33_000 });
   return figures;
 }
 

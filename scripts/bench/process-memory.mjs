@@ -73,3 +73,19 @@ export async function settledFigures(child) {
   const all = tree(child.pid);
   return { total: measure(all), node: measure([child.pid]), processes: all.length };
 }
+
+/**
+ * The figures once they stop falling: sampled every few seconds until the newest is no more
+ * than 1% below the one `steadyMs` before it, for at most `longestMs`. Each sample is kept,
+ * from the first, settled one on.
+ */
+export async function steadyFigures(child, { steadyMs = SETTLE_MS, longestMs = 60_000 } = {}) {
+  const back = Math.max(1, Math.round(steadyMs / SETTLE_MS));
+  const samples = [await settledFigures(child)];
+  while (samples.length * SETTLE_MS < longestMs) {
+    samples.push(await settledFigures(child));
+    const earlier = samples.at(-1 - back);
+    if (earlier && samples.at(-1).total >= earlier.total * 0.99) break;
+  }
+  return { ...samples.at(-1), samples };
+}

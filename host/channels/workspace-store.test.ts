@@ -66,7 +66,14 @@ describe("workspace snapshot store", () => {
     // Each record counts the times its text is made.
     let made = 0;
     const record = (id: string, text = id) =>
-      Object.freeze({ id, text, toJSON: () => (made += 1) && { id, text } });
+      Object.freeze({
+        id,
+        text,
+        toJSON: () => {
+          made += 1;
+          return { id, text };
+        },
+      });
     const [a, b, c] = [record("a"), record("b"), record("c")];
     const list = (data: unknown[]): SnapshotEntry => ({
       request: { resource: "messages", method: "list", params: { channel_id: "c1" } },

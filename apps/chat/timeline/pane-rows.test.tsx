@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Channel, ChannelsMessage } from "../../../contracts/channels";
+import { channelsMessage } from "../../../testing/channels-message";
 import { render } from "../../../testing/page/render";
 import { MessageTimeline } from "../../../ui/timeline/timeline";
 import type { RunTask } from "../actions/run-task";
@@ -39,26 +40,13 @@ const CHANNEL = {
   member_ids: [ME],
 } as unknown as Channel;
 const message = (id: string, text = `Message ${id}`) =>
-  ({
+  channelsMessage({
     id,
-    client_id: null,
     channel_id: CHANNEL.id,
-    thread_id: null,
     author_id: ME,
     text,
-    document: null,
-    attachment_ids: [],
-    mentions: [],
-    edited: false,
-    deleted: false,
-    pinned: false,
     sequence: id,
-    reply_count: 0,
-    following: false,
-    reactions: [],
-    created_at: "2026-01-01T00:00:00.000Z",
-    updated_at: "2026-01-01T00:00:00.000Z",
-  }) as unknown as ChannelsMessage;
+  }) as ChannelsMessage;
 
 const run: RunTask = (task) => task();
 const PANE: PaneValue = {

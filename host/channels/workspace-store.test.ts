@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryRuntime } from "../platform/memory/memory-runtime";
 import type { SnapshotEntry } from "./object-store";
-import { SnapshotTexts, snapshotText, WorkspaceStore } from "./workspace-store";
+import { snapshotText, WorkspaceStore } from "./workspace-store";
 
 let dir: string;
 beforeEach(async () => {
@@ -61,44 +61,6 @@ describe("workspace snapshot store", () => {
       expect(Buffer.byteLength(text)).toBeLessThanOrEqual(8 * 1024 * 1024);
     },
   );
-
-  it("makes an entry's text again only when its value holds other objects", () => {
-    // Each record counts the times its text is made.
-    let made = 0;
-    const record = (id: string, text = id) =>
-      Object.freeze({
-        id,
-        text,
-        toJSON: () => {
-          made += 1;
-          return { id, text };
-        },
-      });
-    const [a, b, c] = [record("a"), record("b"), record("c")];
-    const list = (data: unknown[]): SnapshotEntry => ({
-      request: { resource: "messages", method: "list", params: { channel_id: "c1" } },
-      value: { has_more: false, data },
-    });
-    const texts = new SnapshotTexts();
-    const snapshot = (entries: SnapshotEntry[]) => {
-      made = 0;
-      const text = snapshotText(entries, texts);
-      const count = made;
-      expect(text).toBe(JSON.stringify({ version: 1, entries }));
-      return count;
-    };
-
-    expect(snapshot([list([a, b]), entry(1, c)])).toBe(3);
-    // The store's next view of the same records: fresh objects around the same ones.
-    expect(snapshot([list([a, b]), entry(1, c)])).toBe(0);
-    // A record changed is a new object: only its entry is made again.
-    expect(snapshot([list([a, record("b", "edited")]), entry(1, c)])).toBe(2);
-    // A record gone from the list.
-    expect(snapshot([list([a]), entry(1, c)])).toBe(1);
-    // An entry left out of one snapshot is made again when it returns.
-    expect(snapshot([list([a])])).toBe(0);
-    expect(snapshot([list([a]), entry(1, c)])).toBe(1);
-  });
 
   it.each([
     [8_389_633, 0],

@@ -287,7 +287,8 @@ const PaneRow = memo(function PaneRow({
   continuation: boolean;
   shared: PaneRowShared;
 }) {
-  const { names, members, run, screenActions, barShown, reactions, replies } = shared;
+  const { accountId, copiedId, copyText, copyLink, openThread, screenActions } = shared;
+  const { names, members, run, barShown, reactions, replies } = shared;
   return (
     <MessageRow
       message={message}
@@ -295,13 +296,13 @@ const PaneRow = memo(function PaneRow({
       authorName={names.get(message.author_id) ?? "Someone"}
       actions={({ openPicker, row }) =>
         messageActions(message, {
-          accountId: shared.accountId,
-          copiedId: shared.copiedId,
-          copyText: shared.copyText,
-          copyLink: shared.copyLink,
+          accountId,
+          copiedId,
+          copyText,
+          copyLink,
           openPicker,
           more: screenActions?.(message, row),
-          openThread: shared.openThread,
+          openThread,
         })
       }
       barShown={barShown}

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type MailDelivery, type MailMessage, mailDeliverySchema } from "../../../contracts/mail";
 import { render } from "../../../testing/page/render";
 import { mailMessage } from "../model/message-fixture";
@@ -63,12 +63,18 @@ describe("delivery lines", () => {
   });
 
   it("names the next attempt of a deferred delivery by its long date", () => {
-    expect(
-      deliveryText(
-        delivery("deferred", { next_attempt_at: new Date("2027-02-01T15:30:00Z") }),
-        "en-US",
-      ),
-    ).toMatch(/^Not delivered to ana@example\.com yet; trying again at Mon, Feb 1, 2027, /);
+    // The long date leaves out the current year: the clock stands in the year before.
+    vi.useFakeTimers({ now: new Date("2026-06-01T12:00:00Z"), toFake: ["Date"] });
+    try {
+      expect(
+        deliveryText(
+          delivery("deferred", { next_attempt_at: new Date("2027-02-01T15:30:00Z") }),
+          "en-US",
+        ),
+      ).toMatch(/^Not delivered to ana@example\.com yet; trying again at Mon, Feb 1, 2027, /);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("puts an error on its own line unless the delivery was accepted, failed lines marked", () => {

@@ -14,7 +14,7 @@ const read = (what: Read) => app.read(what);
 const sorted = (names: unknown) => [...(names as string[])].sort();
 
 beforeAll(async () => {
-  app = await startNevraHarnessApp("nevra-host", { signsIn: true });
+  app = await startNevraHarnessApp("nevra-host");
   ({ standIn, page, opened } = app);
 });
 

@@ -34,15 +34,9 @@ export interface NevraHarnessApp {
 
 const storageName = "objects.storage.test";
 
-/**
- * The real host in Chromium, signed in as the owner, showing the Nevra harness over the stand-in.
- * Only a file that signs in again needs the sign-in port: the others would queue behind it.
- */
-export async function startNevraHarnessApp(
-  name: string,
-  { signsIn = false }: { signsIn?: boolean } = {},
-): Promise<NevraHarnessApp> {
-  const releasePort = signsIn ? await holdSignInPort() : async () => undefined;
+/** The real host in Chromium, signed in as the owner, showing the Nevra harness over the stand-in. */
+export async function startNevraHarnessApp(name: string): Promise<NevraHarnessApp> {
+  const releasePort = await holdSignInPort();
   const oauth = createOAuthStandIn();
   // Attachments go to signed storage over TLS under a test name only the host's connector maps.
   const certificate = testCertificate([storageName]);

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type LaunchOptions } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { findChromium } from "./chromium-runtime";
 import { browserLaunchOptions } from "./launch-options";
 
 let dir: string;
@@ -39,6 +40,7 @@ it("passes one feature switch holding Playwright's list and the features the win
     expect.arrayContaining([
       ...features(playwrights),
       "WebUIOmniboxPopup",
+      "WebUIOmniboxAimPopup",
       "SpareRendererForSitePerProcess",
     ]),
   );
@@ -47,3 +49,26 @@ it("passes one feature switch holding Playwright's list and the features the win
     expect(args).not.toContain(weaker);
   expect(features(switches[0])).not.toContain("IsolateOrigins");
 });
+
+it("starts no page of the browser's own interface beside the window's page", async () => {
+  const options = browserLaunchOptions({
+    executablePath: findChromium() ?? "chromium",
+    headless: true,
+    size: { width: 800, height: 600 },
+  });
+  const context = await chromium.launchPersistentContext(join(dir, "profile"), options);
+  try {
+    const session = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
+    const own = async () =>
+      (await session.send("Target.getTargets")).targetInfos
+        .filter((target) => target.type !== "page")
+        .map((target) => target.url);
+    // Chromium loads its address bar's popups ahead within a second or so of starting.
+    for (const start = Date.now(); Date.now() - start < 3_000; ) {
+      expect(await own()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  } finally {
+    await context.close();
+  }
+}, 20_000);

@@ -28,12 +28,16 @@ const PLAYWRIGHT_DISABLED_FEATURES = [
 ];
 
 /**
- * What the window never uses: the address bar's popup page, loaded ahead in a
- * renderer of its own although the app window has no address bar, and the
- * spare renderer Chromium keeps warm for a next site the app never opens.
- * Neither touches site isolation or the sandbox.
+ * What the window never uses: the address bar's popup pages (the plain one and
+ * the AI mode one), each loaded ahead in a renderer of its own although the app
+ * window has no address bar, and the spare renderer Chromium keeps warm for a
+ * next site the app never opens. None touches site isolation or the sandbox.
  */
-const UNUSED_FEATURES = ["WebUIOmniboxPopup", "SpareRendererForSitePerProcess"];
+const UNUSED_FEATURES = [
+  "WebUIOmniboxPopup",
+  "WebUIOmniboxAimPopup",
+  "SpareRendererForSitePerProcess",
+];
 
 /** Playwright's feature switch left out, and one switch with its list and ours in its place. */
 export const FEATURE_SWITCHES = {

@@ -50,13 +50,15 @@ it("passes one feature switch holding Playwright's list and the features the win
   expect(features(switches[0])).not.toContain("IsolateOrigins");
 });
 
-it("starts no page of the browser's own interface beside the window's page", async () => {
-  const options = browserLaunchOptions({
+const realBrowser = () =>
+  browserLaunchOptions({
     executablePath: findChromium() ?? "chromium",
     headless: true,
     size: { width: 800, height: 600 },
   });
-  const context = await chromium.launchPersistentContext(join(dir, "profile"), options);
+
+it("starts no page of the browser's own interface beside the window's page", async () => {
+  const context = await chromium.launchPersistentContext(join(dir, "profile"), realBrowser());
   try {
     const session = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
     const own = async () =>
@@ -72,3 +74,35 @@ it("starts no page of the browser's own interface beside the window's page", asy
     await context.close();
   }
 }, 20_000);
+
+it("lets an ordinary collection free the results a binding has handed the page", async () => {
+  const options = realBrowser();
+  // An ordinary full collection, not the low-memory one DevTools asks for.
+  options.args = options.args?.map((arg) =>
+    arg.startsWith("--js-flags=") ? `${arg} --expose-gc` : arg,
+  );
+  const context = await chromium.launchPersistentContext(join(dir, "profile"), options);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // About 9 MB of messages, in pages of fifty as a conversation loads them.
+    await page.exposeBinding("olderPage", (_source, start: number) =>
+      Array.from({ length: 50 }, (_, k) => ({
+        id: `m${start + k}`,
+        body: `${"x".repeat(1000)}${k}`,
+      })),
+    );
+    await page.goto("data:text/html,<p>Messages</p>");
+    const session = await context.newCDPSession(page);
+    const used = async () => (await session.send("Runtime.getHeapUsage")).usedSize;
+    const before = await used();
+    await page.evaluate(async () => {
+      const load = (window as unknown as { olderPage: (start: number) => Promise<unknown> })
+        .olderPage;
+      for (let start = 0; start < 8_000; start += 50) await load(start);
+      (window as unknown as { gc: () => void }).gc();
+    });
+    expect(await used()).toBeLessThan(before + 2_000_000);
+  } finally {
+    await context.close();
+  }
+}, 30_000);

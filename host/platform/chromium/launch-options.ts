@@ -45,6 +45,15 @@ export const FEATURE_SWITCHES = {
   args: [`--disable-features=${[...PLAYWRIGHT_DISABLED_FEATURES, ...UNUSED_FEATURES].join(",")}`],
 };
 
+/**
+ * Each result the host hands the page reaches it as script source that V8
+ * compiles, and V8's compilation cache keeps every such script, with the data
+ * written into it, until the system runs short of memory: a long conversation
+ * left tens of megabytes of its delivered pages there. The window compiles next
+ * to no source twice, so the cache saves it nothing.
+ */
+const SCRIPT_ENGINE_SWITCHES = ["--js-flags=--no-compilation-cache"];
+
 /** How the host launches the window's browser at the window's size. */
 export function browserLaunchOptions(options: {
   executablePath: string;
@@ -63,6 +72,7 @@ export function browserLaunchOptions(options: {
     args: [
       ...PEER_CONNECTION_SWITCHES,
       ...FEATURE_SWITCHES.args,
+      ...SCRIPT_ENGINE_SWITCHES,
       ...(headless ? [] : [`--window-size=${size.width},${size.height}`, "--app=data:text/html,"]),
     ],
     // Playwright would close the browser on these signals, skipping the page's

@@ -84,7 +84,7 @@ it("lets an ordinary collection free the results a binding has handed the page",
   const context = await chromium.launchPersistentContext(join(dir, "profile"), options);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    // About 9 MB of messages, in pages of fifty as a conversation loads them.
+    // About 8 MB of messages, in pages of fifty as a conversation loads them.
     await page.exposeBinding("olderPage", (_source, start: number) =>
       Array.from({ length: 50 }, (_, k) => ({
         id: `m${start + k}`,

@@ -99,7 +99,7 @@ export const download: IconGlyph = {
 };
 
 // Drawn with the shape builders: 2-unit strokes on the same grid.
-const fileOutline = (right = 19) =>
+export const fileOutline = (right = 19) =>
   polyline(
     [
       [6, 3],

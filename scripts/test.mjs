@@ -112,6 +112,12 @@ step("Nevra harness build", "npx", [
   "--config",
   "apps/nevra/harness/vite.config.ts",
 ]);
+step("Drive harness build", "npx", [
+  "vite",
+  "build",
+  "--config",
+  "apps/drive/harness/vite.config.ts",
+]);
 // The host's window tests serve the app's own page from dist/page; building it
 // here also keeps `npm start` in those tests from rebuilding under them.
 step("app build", process.execPath, ["scripts/build.mjs"]);

@@ -23,6 +23,7 @@ const harnesses = {
     config: "apps/mail/composer-harness/vite.config.ts",
   },
   nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
+  drive: { folder: "drive-harness", name: "Drive", config: "apps/drive/harness/vite.config.ts" },
 } as const;
 
 export type HarnessName = keyof typeof harnesses;

@@ -1,6 +1,7 @@
 let context: CanvasRenderingContext2D | null | undefined;
 
-function measuringContext(): CanvasRenderingContext2D | null {
+/** The page's one 2D context for measuring text, made on first use; null where there is none. */
+export function measuringContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   try {
     context =

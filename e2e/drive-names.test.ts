@@ -154,7 +154,7 @@ describe("file names fitted in the middle, in Chromium", () => {
       const naming = await page.$eval("#column [data-slot=file-name]", (name) => ({
         title: name.querySelector("[data-slot=file-name-box]")?.getAttribute("title"),
         hidden: name.querySelector("[data-slot=file-name-box]")?.getAttribute("aria-hidden"),
-        read: name.querySelector(".trelvo-file-name-reader")?.textContent,
+        read: name.querySelector(".sr-only")?.textContent,
         colour: getComputedStyle(name).color,
       }));
       expect(naming).toMatchObject({ title: REPORT, hidden: "true", read: REPORT });

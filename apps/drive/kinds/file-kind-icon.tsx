@@ -1,4 +1,5 @@
-import { code, folder, pdfDocument, table, textDocument } from "../../../ui/controls/drive-glyphs";
+import { code, folder } from "../../../ui/controls/conversation-glyphs";
+import { pdfDocument, table, textDocument } from "../../../ui/controls/drive-glyphs";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { type IconGlyph, image, file as plainFile } from "../../../ui/controls/glyphs";
 import { describeFileKind, type FileKind, type KindedItem } from "../model/file-kinds";

@@ -29,7 +29,7 @@ export function FileName({ name, className }: { name: string; className?: string
         <span className="trelvo-file-name-text">{name}</span>
         <span className="trelvo-file-name-sizer">{name}</span>
       </span>
-      <span className="trelvo-file-name-reader">{name}</span>
+      <span className="sr-only">{name}</span>
     </span>
   );
 }

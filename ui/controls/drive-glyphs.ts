@@ -1,4 +1,4 @@
-import { bar, frame } from "./glyph-shapes";
+import { bar, frame, polygon } from "./glyph-shapes";
 import { fileOutline, type IconGlyph } from "./glyphs";
 
 // Drive's file kinds, on the same 24-unit grid.
@@ -13,4 +13,20 @@ export const table: IconGlyph = {
     frame(3, 4, 18, 16, 2) +
     bar(4, 10, 20, 10, 2, [false, false]) +
     bar(10, 5, 10, 19, 2, [false, false]),
+};
+/** The sort arrow pointing up, the mirror of the conversation glyphs' down arrow. */
+export const arrowUp: IconGlyph = {
+  path: polygon(
+    [
+      [12, 19],
+      [17, 14],
+      [15.6, 12.6],
+      [13, 15.2],
+      [13, 5],
+      [11, 5],
+      [11, 15.2],
+      [8.4, 12.6],
+      [7, 14],
+    ].map(([x, y]) => [x!, 24 - y!] as const),
+  ),
 };

@@ -23,6 +23,8 @@ export interface InboxListWindowProps {
   openKey?: string;
   /** How far beyond the viewport rows stay mounted, in px. */
   overscan?: number;
+  /** More rows kept mounted with their neighbours, such as the selected or the renamed one. */
+  pinnedKeys?: readonly (string | undefined)[];
 }
 
 interface Viewport {
@@ -48,6 +50,7 @@ export function InboxListWindow({
   scrollRef,
   openKey,
   overscan = 400,
+  pinnedKeys = [],
 }: InboxListWindowProps) {
   const rootRef = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
@@ -63,7 +66,7 @@ export function InboxListWindow({
     [keys, estimateHeight, measured],
   );
   const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
-  const pinned = [openKey, focusedKey, tabStopKey].flatMap((key) => {
+  const pinned = [openKey, focusedKey, tabStopKey, ...pinnedKeys].flatMap((key) => {
     const index = key === undefined ? undefined : indexOf.get(key);
     return index === undefined ? [] : [index];
   });

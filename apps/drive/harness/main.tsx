@@ -1,11 +1,18 @@
 import "../../../ui/theme/style-sheet.css";
 import lateFontUrl from "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url";
+import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import type { ColorMode } from "../../../contracts/design-tokens";
+import type { DriveFile } from "../../../contracts/drive";
+import { DriveId, FileId, FileVersionId, UserId } from "../../../contracts/ids";
+import { trash } from "../../../ui/controls/glyphs";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
+import { fileConflictText } from "../model/drive-names";
+import { type DriveSort, type DriveView, sortDriveItems } from "../model/drive-sort";
 import { FileName } from "../names/file-name";
 import { fitPendingNames, splitGraphemes } from "../names/fit-names";
+import { DriveFileTable } from "../table/drive-file-table";
 
 let root: Root | undefined;
 
@@ -65,6 +72,118 @@ function naiveFit(column: HTMLElement) {
   }
 }
 
+const drive = DriveId.new();
+const owner = UserId.new();
+
+function driveFile(name: string, kind: "file" | "folder" = "file", size = 1_234): DriveFile {
+  const at = new Date(Date.UTC(2026, 2, 2, 9, 15));
+  return {
+    id: FileId.new(),
+    drive_id: drive,
+    parent_id: null,
+    kind,
+    name,
+    media_type: kind === "folder" ? "" : "application/octet-stream",
+    current_version_id: kind === "folder" ? null : FileVersionId.new(),
+    size: kind === "folder" ? 0 : size,
+    revision: 1,
+    created_by: owner.uuid,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+  };
+}
+
+/** What the table asked of its browser, for the tests to read. */
+const tableEvents: string[] = [];
+
+interface TableOptions {
+  names: string[];
+  view?: DriveView;
+  width?: string;
+  mode?: ColorMode;
+  /** The first save answers a conflict and the file moves to a newer revision. */
+  conflictOnce?: boolean;
+}
+
+function TableFixture({
+  names,
+  view = "files",
+  width = "48rem",
+  conflictOnce = false,
+}: TableOptions) {
+  const [files, setFiles] = useState(() =>
+    names.map((name) =>
+      name.endsWith("/") ? driveFile(name.slice(0, -1), "folder") : driveFile(name),
+    ),
+  );
+  const [sort, setSort] = useState<DriveSort>({ key: "name", descending: false });
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [renaming, setRenaming] = useState<string | undefined>(undefined);
+  const [conflicts, setConflicts] = useState(conflictOnce ? 1 : 0);
+  const rows = sortDriveItems(files, sort);
+  const named = (file: DriveFile) => file.name;
+  return (
+    <div id="table-box" style={{ width, height: 420, display: "flex" }}>
+      <DriveFileTable
+        label="Files"
+        view={view}
+        files={rows}
+        sort={sort}
+        onSort={(next) => {
+          tableEvents.push(`sort ${next.key} ${next.descending ? "descending" : "ascending"}`);
+          setSort(next);
+        }}
+        selected={selected}
+        onSelect={(file, byPointer) => {
+          tableEvents.push(`select ${named(file)}${byPointer ? " by pointer" : ""}`);
+          setSelected(String(file.id));
+        }}
+        onDeselect={() => {
+          tableEvents.push("deselect");
+          setSelected(undefined);
+        }}
+        onOpen={(file) => tableEvents.push(`open ${named(file)}`)}
+        onUp={() => tableEvents.push("up")}
+        onTrash={(file) => tableEvents.push(`trash ${named(file)}`)}
+        onRename={(file) => setRenaming(String(file.id))}
+        renaming={renaming}
+        rename={{
+          save: async (file, name, _keepFocus, revision) => {
+            tableEvents.push(`save ${name} at revision ${revision}`);
+            if (conflicts > 0) {
+              setConflicts(conflicts - 1);
+              setFiles((list) =>
+                list.map((entry) =>
+                  entry.id === file.id ? { ...entry, revision: entry.revision + 1 } : entry,
+                ),
+              );
+              return fileConflictText;
+            }
+            setFiles((list) =>
+              list.map((entry) => (entry.id === file.id ? { ...entry, name } : entry)),
+            );
+            setRenaming(undefined);
+            return undefined;
+          },
+          cancel: () => setRenaming(undefined),
+        }}
+        actions={(file) => [
+          {
+            key: "trash",
+            label: "Move to Trash",
+            icon: trash,
+            run: () => tableEvents.push(`menu trash ${named(file)}`),
+          },
+        ]}
+        place={() => "Team drive"}
+      >
+        This folder is empty.
+      </DriveFileTable>
+    </div>
+  );
+}
+
 const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
@@ -75,6 +194,7 @@ const harness = {
     { width = 240, mode = "light", font = "", fitting = "middle" }: NamesOptions = {},
   ) {
     root?.unmount();
+    document.documentElement.setAttribute("data-trelvo-theme", mode);
     document.getElementById("root")!.replaceChildren();
     root = createRoot(document.getElementById("root")!);
     flushSync(() =>
@@ -116,6 +236,20 @@ const harness = {
     }
     return (await nextFrame()) - start;
   },
+  showTable(options: TableOptions & { mode?: ColorMode }) {
+    root?.unmount();
+    document.documentElement.setAttribute("data-trelvo-theme", options.mode ?? "light");
+    tableEvents.length = 0;
+    root = createRoot(document.getElementById("root")!);
+    flushSync(() =>
+      root!.render(
+        <ThemeRoot mode={options.mode ?? "light"}>
+          <TableFixture {...options} />
+        </ThemeRoot>,
+      ),
+    );
+  },
+  tableEvents,
   fitPendingNames,
   unmount() {
     root?.unmount();

@@ -1,6 +1,6 @@
 import "../../../ui/theme/style-sheet.css";
 import lateFontUrl from "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url";
-import { useState } from "react";
+import { type ReactElement, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import type { ColorMode } from "../../../contracts/design-tokens";
@@ -8,13 +8,19 @@ import type { DriveFile } from "../../../contracts/drive";
 import { DriveId, FileId, FileVersionId, UserId } from "../../../contracts/ids";
 import { trash } from "../../../ui/controls/glyphs";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
+import { DirectoryMembersProvider } from "../data/directory-members";
+import { DriveDetailsPanel } from "../details/drive-details-panel";
+import { DriveMoveDialog } from "../details/drive-move-dialog";
 import { fileConflictText } from "../model/drive-names";
 import { type DriveSort, type DriveView, sortDriveItems } from "../model/drive-sort";
 import { FileName } from "../names/file-name";
 import { fitPendingNames, splitGraphemes } from "../names/fit-names";
 import { DriveFileTable } from "../table/drive-file-table";
+import { DriveUploadList } from "../uploads/drive-upload-list";
+import type { UploadEntry } from "../uploads/upload-queue";
 
 let root: Root | undefined;
+let detailsFiles: DriveFile[] = [];
 
 interface NamesOptions {
   width?: number;
@@ -22,6 +28,10 @@ interface NamesOptions {
   font?: string;
   fitting?: "middle" | "css" | "naive";
 }
+
+/** Names may repeat, and the rows never move, so each row is named by its place. */
+const rowsOf = (names: readonly string[]) =>
+  names.map((name, place) => ({ id: `row-${place}`, name }));
 
 function NameColumn({
   names,
@@ -34,14 +44,12 @@ function NameColumn({
       id="column"
       style={{ display: "flex", flexDirection: "column", width, fontFamily: font || undefined }}
     >
-      {names.map((name, index) =>
+      {rowsOf(names).map(({ id, name }) =>
         fitting === "middle" ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move
-          <FileName key={index} name={name} className="name-row" />
+          <FileName key={id} name={name} className="name-row" />
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move
           <span
-            key={index}
+            key={id}
             className="name-row"
             style={{
               display: "block",
@@ -73,9 +81,13 @@ function naiveFit(column: HTMLElement) {
 }
 
 const drive = DriveId.new();
-const owner = UserId.new();
 
-function driveFile(name: string, kind: "file" | "folder" = "file", size = 1_234): DriveFile {
+function driveFile(
+  name: string,
+  kind: "file" | "folder" = "file",
+  size = 1_234,
+  changes: Partial<DriveFile> = {},
+): DriveFile {
   const at = new Date(Date.UTC(2026, 2, 2, 9, 15));
   return {
     id: FileId.new(),
@@ -91,7 +103,122 @@ function driveFile(name: string, kind: "file" | "folder" = "file", size = 1_234)
     created_at: at,
     updated_at: at,
     deleted_at: null,
+    ...changes,
   };
+}
+
+/** Requests the fake Drive service was asked, for the tests to read. */
+const serviceRequests: string[] = [];
+const serviceFailures: Record<string, string | undefined> = {};
+
+function failing(kind: string) {
+  const message = serviceFailures[kind];
+  return message === undefined ? undefined : Object.assign(new Error(message), { status: 403 });
+}
+
+const versionsOf = new Map<
+  string,
+  {
+    id: FileVersionId;
+    file_id: FileId;
+    size: number;
+    sha256: string;
+    media_type: string;
+    created_by: string;
+    created_at: Date;
+  }[]
+>();
+const childrenOf = new Map<string, DriveFile[]>();
+
+const fakeHost = {
+  api: {
+    versions: {
+      async list(params: { file_id: FileId }) {
+        serviceRequests.push(`versions ${String(params.file_id)}`);
+        const failure = failing("versions");
+        if (failure) throw failure;
+        return { data: versionsOf.get(String(params.file_id)) ?? [], has_more: false };
+      },
+    },
+    files: {
+      async list(params: { parent_id?: FileId }) {
+        serviceRequests.push(
+          `folders of ${params.parent_id === undefined ? "root" : String(params.parent_id)}`,
+        );
+        const failure = failing("folders");
+        if (failure) throw failure;
+        return { data: childrenOf.get(String(params.parent_id ?? "root")) ?? [], has_more: false };
+      },
+    },
+  },
+} as never;
+
+const owner = UserId.new();
+const members = new Map([
+  [owner.uuid, { display_name: "Ada Lovelace", avatar: null, title: "Analyst" }],
+]);
+
+let chooseDetails: ((file: DriveFile) => void) | undefined;
+const detailsEvents: string[] = [];
+
+function DetailsFixture({ first, width }: { first: DriveFile; width: number }) {
+  const [file, setFile] = useState(first);
+  chooseDetails = setFile;
+  return (
+    <div style={{ width, height: 600, display: "flex" }}>
+      <DirectoryMembersProvider members={members}>
+        <DriveDetailsPanel
+          file={file}
+          host={fakeHost}
+          where={["Team drive", "Plans"]}
+          actions={[
+            {
+              key: "trash",
+              label: "Move to Trash",
+              icon: trash,
+              run: () => detailsEvents.push("trash"),
+            },
+          ]}
+          restore={async () =>
+            "Another “x” is already where this one goes back. Rename that file, then restore this one."
+          }
+          download={async (version) => {
+            detailsEvents.push(`download ${version ?? "current"}`);
+            return serviceFailures.download;
+          }}
+          openFolder={() => detailsEvents.push("open")}
+          close={() => detailsEvents.push("close")}
+        />
+      </DirectoryMembersProvider>
+    </div>
+  );
+}
+
+function MoveFixture({ file, from }: { file: DriveFile; from: DriveFile[] }) {
+  const [open, setOpen] = useState(true);
+  return open ? (
+    <DriveMoveDialog
+      host={fakeHost}
+      drive={{ id: drive, name: "Team drive" }}
+      file={file}
+      from={from}
+      move={async (folder) => {
+        detailsEvents.push(`move to ${folder?.name ?? "root"}`);
+        setOpen(false);
+        return undefined;
+      }}
+      cancel={() => setOpen(false)}
+    />
+  ) : null;
+}
+
+function mountFixture(element: ReactElement, mode: ColorMode = "light") {
+  root?.unmount();
+  document.documentElement.setAttribute("data-trelvo-theme", mode);
+  serviceRequests.length = 0;
+  detailsEvents.length = 0;
+  root = createRoot(document.getElementById("root")!);
+  flushSync(() => root!.render(<ThemeRoot mode={mode}>{element}</ThemeRoot>));
 }
 
 /** What the table asked of its browser, for the tests to read. */
@@ -250,6 +377,129 @@ const harness = {
     );
   },
   tableEvents,
+  serviceRequests,
+  serviceFailures,
+  detailsEvents,
+  /** Files by name for the details tests; a version made `versionGapMs` before the last change. */
+  showDetails({
+    names,
+    width = 360,
+    mode = "light",
+    versionGapMs = 0,
+    deleted = false,
+    kind = "file",
+  }: {
+    names: string[];
+    width?: number;
+    mode?: ColorMode;
+    versionGapMs?: number;
+    deleted?: boolean;
+    kind?: "file" | "folder";
+  }) {
+    const updated = new Date(Date.UTC(2026, 2, 2, 9, 15));
+    detailsFiles = names.map((name) => {
+      const version = FileVersionId.new();
+      const file = driveFile(name, kind, 2_000_000, {
+        current_version_id: kind === "file" ? version : null,
+        updated_at: updated,
+        deleted_at: deleted ? updated : null,
+      });
+      versionsOf.set(String(file.id), [
+        {
+          id: version,
+          file_id: file.id,
+          size: 2_000_000,
+          sha256: "",
+          media_type: "",
+          created_by: owner.uuid,
+          created_at: new Date(updated.getTime() - versionGapMs),
+        },
+        {
+          id: FileVersionId.new(),
+          file_id: file.id,
+          size: 1_000,
+          sha256: "",
+          media_type: "",
+          created_by: owner.uuid,
+          created_at: new Date(Date.UTC(2026, 1, 1)),
+        },
+      ]);
+      return file;
+    });
+    mountFixture(<DetailsFixture first={detailsFiles[0]!} width={width} />, mode);
+  },
+  chooseDetails(index: number, changes: Partial<DriveFile> = {}) {
+    const file = { ...detailsFiles[index]!, ...changes };
+    detailsFiles[index] = file;
+    flushSync(() => chooseDetails?.(file));
+  },
+  /** A folder tree "Plans" › "Q1" beside "Archive"; the moved item sits at the root unless told. */
+  showMove({
+    movingName = "report.pdf",
+    movingKind = "file",
+    inside = false,
+    mode = "light",
+  }: {
+    movingName?: string;
+    movingKind?: "file" | "folder";
+    inside?: boolean;
+    mode?: ColorMode;
+  }) {
+    const plans = driveFile("Plans", "folder");
+    const archive = driveFile("Archive", "folder");
+    const q1 = driveFile("Q1", "folder", 0, { parent_id: plans.id });
+    const moving =
+      movingName === "Plans"
+        ? plans
+        : driveFile(movingName, movingKind, 10, inside ? { parent_id: plans.id } : {});
+    childrenOf.clear();
+    childrenOf.set("root", [plans, archive, ...(moving === plans ? [] : inside ? [] : [moving])]);
+    childrenOf.set(String(plans.id), [q1, ...(inside ? [moving] : [])]);
+    mountFixture(<MoveFixture file={moving} from={inside ? [plans] : []} />, mode);
+  },
+  showUploads({ mode = "light" }: { mode?: ColorMode }) {
+    const file = (name: string) => new File(["x"], name);
+    const entries: UploadEntry[] = [
+      { key: "upload-1", drive: "d", folder: null, where: "Team", file: file("sending.pdf") },
+      {
+        key: "upload-2",
+        drive: "d",
+        folder: null,
+        where: "Team",
+        file: file("taken.pdf"),
+        failure: "name-taken",
+      },
+      {
+        key: "upload-3",
+        drive: "d",
+        folder: null,
+        where: "Team",
+        file: file("refused.pdf"),
+        failure: { message: "You don’t have access to this drive.", status: 403 },
+      },
+      {
+        key: "upload-4",
+        drive: "d",
+        folder: null,
+        where: "Team",
+        file: file("broken.pdf"),
+        failure: {
+          message: "The service could not be reached. Check your connection and try again.",
+          status: undefined,
+        },
+      },
+    ];
+    mountFixture(
+      <DriveUploadList
+        uploads={entries}
+        retry={() => detailsEvents.push("retry")}
+        keepBoth={() => detailsEvents.push("keep both")}
+        remove={() => detailsEvents.push("remove")}
+        signIn={() => detailsEvents.push("sign in")}
+      />,
+      mode,
+    );
+  },
   fitPendingNames,
   unmount() {
     root?.unmount();

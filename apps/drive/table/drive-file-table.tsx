@@ -235,6 +235,8 @@ export function DriveFileTable(props: DriveFileTableProps) {
       );
     const draggable = onDragFile !== undefined;
     return (
+      // biome-ignore lint/a11y/useFocusableInteractive: the shared row props give every row its tab index
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the listbox handles the keys of all its rows
       <div
         {...common}
         role="option"

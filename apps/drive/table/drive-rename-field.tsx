@@ -38,12 +38,12 @@ export function DriveRenameField({ file, save, cancel, children }: DriveRenameFi
   const busy = useRef(false);
   const cancelled = useRef(false);
 
+  // The selection is made once, when the field first shows; later renders keep the user's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on first display only
   useLayoutEffect(() => {
     const field = input.current;
     field?.focus();
     field?.setSelectionRange(0, renameSelection(file));
-    // The selection is made once, when the field first shows.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: later renders keep what the user selected
   }, []);
 
   const submit = async (keepFocus: boolean) => {

@@ -38,7 +38,6 @@ export function DriveTableHeader({ view, sort, onSort }: DriveTableHeaderProps) 
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a toolbar of sort buttons, as the keyboard treats it
     <div
       ref={toolbar}
       role="toolbar"

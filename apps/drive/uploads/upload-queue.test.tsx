@@ -31,23 +31,41 @@ function failure(message: string, status?: number) {
   return Object.assign(new Error(message), { status });
 }
 
+interface HarnessProps {
+  host: ReturnType<typeof fakeHost>["host"];
+  landed: LandedUpload[];
+  signIn: () => void;
+  expose: (queue: UploadQueue) => void;
+}
+
+function Harness({ host, landed, signIn, expose }: HarnessProps) {
+  const queue = useUploadQueue(host, (entry) => landed.push(entry));
+  expose(queue);
+  return (
+    <DriveUploadList
+      uploads={queue.uploads}
+      retry={queue.retry}
+      keepBoth={(entry) => queue.keepBoth(entry, ["report.pdf", "REPORT 2.PDF"])}
+      remove={queue.remove}
+      signIn={signIn}
+    />
+  );
+}
+
 function mount(host: ReturnType<typeof fakeHost>["host"]) {
   const landed: LandedUpload[] = [];
   let queue: UploadQueue | undefined;
   const signIn = vi.fn();
-  function Harness() {
-    queue = useUploadQueue(host, (entry) => landed.push(entry));
-    return (
-      <DriveUploadList
-        uploads={queue.uploads}
-        retry={queue.retry}
-        keepBoth={(entry) => queue!.keepBoth(entry, ["report.pdf", "REPORT 2.PDF"])}
-        remove={queue.remove}
-        signIn={signIn}
-      />
-    );
-  }
-  const view = render(<Harness />);
+  const view = render(
+    <Harness
+      host={host}
+      landed={landed}
+      signIn={signIn}
+      expose={(current) => {
+        queue = current;
+      }}
+    />,
+  );
   const rows = () =>
     [...view.container.querySelectorAll("li")].map((row) => ({
       text: row.querySelector(".kiv-drive-upload-text")?.textContent,

@@ -89,16 +89,19 @@ export function useUploadQueue(
     [pump],
   );
 
-  const entryFor = (
-    drive: string,
-    folder: string | null,
-    where: string,
-    file: File,
-    failure?: UploadFailure,
-  ) => {
-    count.current += 1;
-    return { key: `upload-${count.current}`, drive, folder, where, file, failure };
-  };
+  const entryFor = useCallback(
+    (
+      drive: string,
+      folder: string | null,
+      where: string,
+      file: File,
+      failure?: UploadFailure,
+    ): UploadEntry => {
+      count.current += 1;
+      return { key: `upload-${count.current}`, drive, folder, where, file, failure };
+    },
+    [],
+  );
 
   const start = useCallback(
     (drive: string, folder: string | null, where: string, files: readonly File[]) => {
@@ -109,7 +112,7 @@ export function useUploadQueue(
       for (const entry of entries) if (entry.failure === undefined) waiting.current.push(entry);
       pump();
     },
-    [pump],
+    [pump, entryFor],
   );
 
   const rejectFolder = useCallback(
@@ -117,7 +120,7 @@ export function useUploadQueue(
       const entry = entryFor(drive, folder, where, file, "folder");
       setUploads((list) => [...list, entry]);
     },
-    [],
+    [entryFor],
   );
 
   const keepBoth = useCallback(

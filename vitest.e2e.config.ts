@@ -7,9 +7,7 @@ export default defineConfig({
     include: ["e2e/**/*.test.ts"],
     environment: "node",
     testTimeout: 60_000,
-    // A file's setup can wait its turn for the host's sign-in port behind other
-    // files' whole runs (e2e/support/sign-in-port.ts), each up to a minute.
-    hookTimeout: 180_000,
+    hookTimeout: 60_000,
     passWithNoTests: true,
     // Each file starts Chromium, a host and stand-in services: run a quarter as many as
     // there are cores, so a busy machine does not turn waits into timeouts.

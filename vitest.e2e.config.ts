@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
+    // Once per run, before any file: what the files load is rebuilt where its sources are newer.
+    globalSetup: ["e2e/support/build-before-tests.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     passWithNoTests: true,

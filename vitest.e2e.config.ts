@@ -6,10 +6,10 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
+    // Once per run, before any file: what the files load is rebuilt where its sources are newer.
+    globalSetup: ["e2e/support/build-before-tests.ts"],
     testTimeout: 60_000,
-    // A file's setup can wait its turn for the host's sign-in port behind other
-    // files' whole runs (e2e/support/sign-in-port.ts), each up to a minute.
-    hookTimeout: 180_000,
+    hookTimeout: 60_000,
     passWithNoTests: true,
     // Each file starts Chromium, a host and stand-in services: run a quarter as many as
     // there are cores, so a busy machine does not turn waits into timeouts.

@@ -226,12 +226,29 @@ describe("the page bridge in Chromium", () => {
   it("denies the page every permission the host did not grant", async () => {
     const states = await page.evaluate(() =>
       Promise.all(
-        (["geolocation", "notifications", "camera"] as PermissionName[]).map((name) =>
-          navigator.permissions.query({ name }).then((status) => status.state),
+        [
+          { name: "geolocation" },
+          { name: "notifications" },
+          { name: "camera" },
+          // Those Chromium sets only with their options, or under names of its own.
+          { name: "push", userVisibleOnly: true },
+          { name: "midi", sysex: true },
+          { name: "accelerometer" },
+        ].map((descriptor) =>
+          navigator.permissions
+            .query(descriptor as PermissionDescriptor)
+            .then((status) => `${descriptor.name} ${status.state}`),
         ),
       ),
     );
-    expect(states).toEqual(["denied", "denied", "denied"]);
+    expect(states).toEqual([
+      "geolocation denied",
+      "notifications denied",
+      "camera denied",
+      "push denied",
+      "midi denied",
+      "accelerometer denied",
+    ]);
   });
 
   it("runs the menu item of a key combination pressed in the page", async () => {

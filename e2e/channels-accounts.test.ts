@@ -16,7 +16,6 @@ import { type HostInChromium, startHostInChromium } from "./support/host-in-chro
 import { waitForOwnedWindow } from "./support/message-box";
 import { plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
-import { holdSignInPort } from "./support/sign-in-port";
 
 // Olivia is in Northwind, Globex and these seven (nine in all); Mia in Northwind and these (eight).
 const further = [
@@ -35,12 +34,10 @@ const GENERAL = 'aside[aria-label="Channels"] .kiv-conversation-link >> text="ge
 let standIn: StandIn;
 const oauth = createOAuthStandIn();
 let browser: Browser;
-let releasePort: () => Promise<void>;
 const folders: string[] = [];
 const hosts: HostInChromium[] = [];
 
 beforeAll(async () => {
-  releasePort = await holdSignInPort();
   standIn = await startStandIn({
     services: [oauth.service, channelsStandIn, directoryStandIn],
     world: {
@@ -69,7 +66,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  await releasePort?.();
   for (const folder of folders) await removeFolder(folder);
 });
 
@@ -112,7 +108,7 @@ async function start(userData: string) {
 async function inBrowser(url: string, approve?: string) {
   const tab = await browser.newPage();
   try {
-    const callback = tab.waitForURL(/^http:\/\/127\.0\.0\.1:42820\/callback\?/);
+    const callback = tab.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\/callback\?/);
     await tab.goto(url);
     if (approve) await tab.getByRole("button", { name: approve }).click();
     await callback;

@@ -68,6 +68,9 @@ describe("the label pickers and the dependency editor", () => {
       .toContain("A label named made-meanwhile already exists.");
     expect(await page.locator("#picked").textContent()).toBe("needs-review");
     await page.keyboard.press("Escape");
+    // The closed menu hands focus back to its trigger only once gone: typing before
+    // then, as a loaded machine lets a test do, would land there.
+    await menu.waitFor({ state: "detached" });
 
     // The combobox creates through its create item, then shows the new label as a chip.
     const input = page.locator("#combobox [data-nevra-issue-label-input] input");

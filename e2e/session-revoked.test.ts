@@ -9,7 +9,6 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { type HostInChromium, onStandIn, startHostInChromium } from "./support/host-in-chromium";
 import { pressOnRowBar } from "./support/row-bar";
-import { holdSignInPort } from "./support/sign-in-port";
 
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
 const FRAME = 'nav[aria-label="Kiv navigation"]';
@@ -22,7 +21,6 @@ let standIn: StandIn;
 let app: HostInChromium;
 let page: Page;
 let dir: string;
-let releasePort: () => Promise<void>;
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
 const refused = () => standIn.requests.filter((request) => request.status === 401).length;
@@ -34,7 +32,6 @@ const rowNames = () =>
 const continueWithTrelvo = () => page.getByRole("button", { name: "Continue with Trelvo" }).click();
 
 beforeAll(async () => {
-  releasePort = await holdSignInPort();
   standIn = await startStandIn({ services: [oauth.service, channelsStandIn, directoryStandIn] });
   dir = await mkdtemp(join(tmpdir(), "kiv-session-revoked-e2e-"));
   oauth.control.mode = { kind: "approve", user: "owner" };
@@ -56,7 +53,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
   await standIn?.close();
-  await releasePort?.();
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 

@@ -1,4 +1,6 @@
 import { mkdtempSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -17,11 +19,10 @@ import { channelsClient } from "./support/channels-client";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { noEncryption, plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
-import { holdSignInPort } from "./support/sign-in-port";
 
 // The test script runs the suite with a throw-away unlocked keyring on a private bus.
 const keyring = Boolean(process.env.KIV_TEST_KEYRING || process.env.DBUS_SESSION_BUS_ADDRESS);
-const CALLBACK = /^http:\/\/127\.0\.0\.1:42820\/callback\?/;
+const CALLBACK = /^http:\/\/127\.0\.0\.1:\d+\/callback\?/;
 /** The signed-out welcome screen and the signed-in frame's rail, as the page draws them. */
 const WELCOME = 'section[aria-label="Sign in to Trelvo Kiv"]';
 const FRAME = 'nav[aria-label="Kiv navigation"]';
@@ -31,12 +32,11 @@ const continueWithTrelvo = (page: Page) =>
 let standIn: StandIn;
 const oauth = createOAuthStandIn();
 let browser: Browser;
-let releasePort: () => Promise<void>;
 const folders: string[] = [];
 
 /**
  * One run of the whole host over the stand-in page, pointed at the stand-in's
- * sign-in service, on the fixed loopback port sign-in uses. Unless told
+ * sign-in service, signing in on a loopback port of its own. Unless told
  * otherwise the runtime's own store serves: the Secret Service, keyed to the
  * user-data folder.
  */
@@ -45,11 +45,13 @@ async function startHost(userData: string, credentials: CredentialStore | "runti
   const firstOpened = new Promise<string>((resolve) => {
     opened = resolve;
   });
+  const signInPort = await freePort();
   const app = await startHostInChromium({
     name: "sign-in",
     headless: true,
     userData,
     credentials,
+    signInPort,
     env: {
       KIV_SERVICE_URLS: JSON.stringify({ oauth: standIn.url("oauth") }),
       // A signed-in host starts its Channels client: keep it off the network.
@@ -62,6 +64,7 @@ async function startHost(userData: string, credentials: CredentialStore | "runti
   });
   return {
     page: app.page,
+    signInPort,
     /** The first URL the host asked the system browser to open. */
     openedUrl: () => firstOpened,
     close: () => app.close(),
@@ -86,6 +89,15 @@ async function approveInBrowser(
   }
 }
 
+/** A loopback port nothing listens on now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 function newUserData(): string {
   const folder = mkdtempSync(join(tmpdir(), "kiv-sign-in-"));
   folders.push(folder);
@@ -93,7 +105,6 @@ function newUserData(): string {
 }
 
 beforeAll(async () => {
-  releasePort = await holdSignInPort();
   standIn = await startStandIn({
     services: [oauth.service, channelsStandIn, directoryStandIn],
   });
@@ -107,7 +118,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  await releasePort?.();
   for (const folder of folders) await removeFolder(folder);
 });
 
@@ -122,7 +132,9 @@ describe("sign-in through the system browser", () => {
         await host.page.waitForSelector(WELCOME);
         await continueWithTrelvo(host.page);
         const url = new URL(await host.openedUrl());
-        expect(url.searchParams.get("redirect_uri")).toBe("http://127.0.0.1:42820/callback");
+        expect(url.searchParams.get("redirect_uri")).toBe(
+          `http://127.0.0.1:${host.signInPort}/callback`,
+        );
         expect(await approveInBrowser(url.href)).toEqual({
           title: "Signed in to Trelvo Kiv",
           text: "You can close this tab and return to Trelvo Kiv.",
@@ -246,7 +258,6 @@ async function signInWithLiveChannels(name: string) {
   return member;
 }
 
-// Sign-in takes the fixed loopback port, so Channels is tried after signing in here, one host at a time.
 describe("Channels in the real window, signed in through the system browser", () => {
   afterAll(() => app?.close());
 

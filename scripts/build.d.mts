@@ -1,2 +1,3 @@
 export function buildIsFresh(folder?: string): boolean;
 export function buildApp(): Promise<boolean>;
+export function newestChange(path: string): number;

@@ -47,7 +47,8 @@ const englishZodMessages = {
 /** Written last, so a build that failed half-way is never taken as done. */
 const STAMP = "dist/.built";
 
-function newestChange(path) {
+/** The newest modification time in a file or folder tree, installed packages left out; 0 when missing. */
+export function newestChange(path) {
   let stat;
   try {
     stat = statSync(path);

@@ -71,56 +71,9 @@ step("import rules", "npx", ["tsx", "scripts/layers/check-imports.ts"]);
 // The style props' rule sheet is generated and committed; a stale copy fails here.
 step("generated style rules", "npx", ["tsx", "scripts/system-rules.ts", "--check"]);
 vitest("unit tests", []);
-// The browser tests load the theme harness from its build. Its config imports
-// without file extensions, as all our code does; Vite's future loader warns about that.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
-step("theme harness build", "npx", ["vite", "build", "--config", "ui/harness/vite.config.ts"]);
-step("shell harness build", "npx", ["vite", "build", "--config", "shell/harness/vite.config.ts"]);
-step("chat harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/chat/harness/vite.config.ts",
-]);
-step("mail harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/mail/harness/vite.config.ts",
-]);
-step("mail list harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/mail/list-harness/vite.config.ts",
-]);
-step("mail editor harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/mail/editor-harness/vite.config.ts",
-]);
-step("mail composer harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/mail/composer-harness/vite.config.ts",
-]);
-step("Nevra harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/nevra/harness/vite.config.ts",
-]);
-step("Drive harness build", "npx", [
-  "vite",
-  "build",
-  "--config",
-  "apps/drive/harness/vite.config.ts",
-]);
-// The host's window tests serve the app's own page from dist/page; building it
-// here also keeps `npm start` in those tests from rebuilding under them.
-step("app build", process.execPath, ["scripts/build.mjs"]);
+// The browser tests load the app and the harness pages from their builds; their
+// set-up would build what is stale too, but a failed build reads better on its own.
+step("browser test builds", process.execPath, ["scripts/browser-test-builds.mjs"]);
 if (existsSync(join(root, "vitest.e2e.config.ts")))
   vitest("end-to-end tests", ["--config", "vitest.e2e.config.ts"]);
 

@@ -61,6 +61,8 @@ export async function startHostInChromium(options: {
   /** The credential store; "runtime" leaves the runtime's own (the Secret Service). */
   credentials?: CredentialStore | "runtime";
   env?: Readonly<Record<string, string>>;
+  /** The sign-in's loopback port; any free one by default, so hosts in other files never meet. */
+  signInPort?: number;
   fileTransfers?: HostAppOptions["fileTransfers"];
   imageFetch?: HostAppOptions["imageFetch"];
   /** Another page to show (the bridge fixture page), with what tells that it is ready. */
@@ -90,6 +92,7 @@ export async function startHostInChromium(options: {
     timers: systemTimers,
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
     programFolder: dir,
+    signInPort: options.signInPort ?? 0,
     fileTransfers: options.fileTransfers,
     imageFetch: options.imageFetch,
   });

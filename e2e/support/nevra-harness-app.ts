@@ -14,7 +14,6 @@ import { startHostInChromium } from "./host-in-chromium";
 import { storeSession } from "./host-process";
 import { plainCredentials } from "./no-encryption";
 import { removeFolder } from "./remove-folder";
-import { holdSignInPort } from "./sign-in-port";
 
 interface Harness {
   render(name: string, mode?: "light" | "dark"): void;
@@ -36,7 +35,6 @@ const storageName = "objects.storage.test";
 
 /** The real host in Chromium, signed in as the owner, showing the Nevra harness over the stand-in. */
 export async function startNevraHarnessApp(name: string): Promise<NevraHarnessApp> {
-  const releasePort = await holdSignInPort();
   const oauth = createOAuthStandIn();
   // Attachments go to signed storage over TLS under a test name only the host's connector maps.
   const certificate = testCertificate([storageName]);
@@ -93,7 +91,6 @@ export async function startNevraHarnessApp(name: string): Promise<NevraHarnessAp
       await app.close();
       agent.destroy();
       await standIn.close();
-      await releasePort();
       await removeFolder(folder);
     },
   };

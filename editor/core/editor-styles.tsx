@@ -194,7 +194,7 @@ export function useEditorStyles(options: EditorStyleOptions = {}): {
           "&:last-of-type": { marginBottom: "1px" },
         }
       : { marginBlock: 0 },
-    [`${cls("paragraph")}:first-child`]: { marginTop: 0 },
+    [`${cls("paragraph")}:first-of-type`]: { marginTop: 0 },
     [`${cls("paragraph")}:last-child`]: { marginBottom: 0 },
     ...bullets,
     ...ordered,

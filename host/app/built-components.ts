@@ -30,6 +30,7 @@ export function builtComponents(options: {
   runtime: Runtime;
   timers: Timers;
   serviceUrls: ServiceUrls;
+  signInPort?: number | undefined;
 }): StartStepComponents {
   const { runtime, timers, serviceUrls } = options;
   const now = () => timers.now().getTime();
@@ -44,6 +45,7 @@ export function builtComponents(options: {
         invalidated: onExpired,
         timers,
         settings: authSettingsFor(options.serviceUrls),
+        loopbackPort: options.signInPort,
       }),
     channelsClient: ({ auth, onEvent, requestTimeoutMs, baseUrl, workspacesFolder }) =>
       new ChannelsGateway({

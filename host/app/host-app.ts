@@ -159,9 +159,14 @@ export class HostApp {
   get startSteps(): readonly StartupStep[] {
     const features = this.#features;
     if (!features) throw new Error("The start-up modules are not loaded yet.");
-    const { runtime, timers, components } = this.#options;
+    const { runtime, timers, components, signInPort } = this.#options;
     return startSteps(this.#context, features, {
-      ...features.builtComponents({ runtime, timers, serviceUrls: this.#context.serviceUrls }),
+      ...features.builtComponents({
+        runtime,
+        timers,
+        serviceUrls: this.#context.serviceUrls,
+        signInPort,
+      }),
       ...components,
     });
   }

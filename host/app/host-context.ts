@@ -23,6 +23,8 @@ export interface HostAppOptions {
   bundledPageUrl: string;
   /** Folder of the host's own program files. */
   programFolder: string;
+  /** The port sign-in's loopback redirect listens on; 0 takes any free one. The registered port by default. */
+  signInPort?: number;
   components?: Partial<HostComponents>;
   /** Where file operations reach signed storage; the system's own by default. */
   fileTransfers?: Pick<FileOperationsOptions, "storageDomains" | "network">;

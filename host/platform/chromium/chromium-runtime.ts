@@ -23,6 +23,7 @@ import type {
 import { createSecretToolCredentials } from "../secret-tool-credentials";
 import { acquireSingleInstance, type SingleInstance } from "../single-instance";
 import { acceleratorTable } from "./accelerators";
+import { chromiumTooOld } from "./chromium-version";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
 import { findProgram } from "./find-program";
@@ -33,6 +34,7 @@ import { MENU_WINDOW_BINDING } from "./menu-window-page";
 import { MessageBoxes } from "./message-box";
 import { MESSAGE_BOX_BINDING } from "./message-box-page";
 import { NAVIGATE_BINDING, navigationGuardScript, peerConnectionBlockScript } from "./page-guards";
+import { applyPagePermissions } from "./page-permissions";
 import { PageServer } from "./page-server";
 import {
   ACCELERATORS_CHANNEL,
@@ -80,27 +82,6 @@ export interface ChromiumRuntimeOptions {
   /** How the desktop starts the app for a link; this process's own command when not given. */
   launchCommand?: readonly string[];
 }
-
-const PERMISSIONS = [
-  "geolocation",
-  "notifications",
-  "camera",
-  "microphone",
-  "midi",
-  "midi-sysex",
-  "clipboard-read",
-  "clipboard-write",
-  "display-capture",
-  "idle-detection",
-  "local-fonts",
-  "payment-handler",
-  "push",
-  "screen-wake-lock",
-  "sensors",
-  "storage-access",
-  "window-management",
-  "background-sync",
-];
 
 type PermissionHandler = (permission: string, url: string | undefined) => boolean;
 
@@ -321,21 +302,7 @@ export class ChromiumRuntime implements Runtime {
     const done = (async () => {
       // The session stays attached: Chromium drops its permission settings when it detaches.
       const session = await page.context().newCDPSession(page);
-      const { targetInfo } = await session.send("Target.getTargetInfo");
-      await Promise.all(
-        PERMISSIONS.map((name) => {
-          const setting = handler(name, `${this.#origin}/`) ? "granted" : "denied";
-          // A name this Chromium does not know needs no denial.
-          return session
-            .send("Browser.setPermission", {
-              permission: { name },
-              setting,
-              origin: this.#origin,
-              browserContextId: targetInfo.browserContextId,
-            })
-            .catch(() => undefined);
-        }),
-      );
+      await applyPagePermissions(session, this.#origin, handler);
     })();
     this.#permissionsApplied.set(page, { handler, done });
     return done;
@@ -361,6 +328,11 @@ export class ChromiumRuntime implements Runtime {
       join(this.app.getPath("sessionData"), "chromium"),
       browserLaunchOptions({ executablePath, headless: this.options.headless ?? true, size }),
     );
+    const tooOld = chromiumTooOld(context.browser()?.version() ?? "");
+    if (tooOld) {
+      await context.close();
+      throw new Error(tooOld);
+    }
     // The page's scripts follow the bindings they call, in their own order; the
     // routing waits on nothing, so it goes alongside.
     const bindingsAndScripts = async () => {

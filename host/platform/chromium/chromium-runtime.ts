@@ -26,7 +26,7 @@ import { acceleratorTable } from "./accelerators";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
 import { findProgram } from "./find-program";
-import { browserLaunchOptions } from "./launch-options";
+import { browserLaunchOptions, turnOffSavedCredentials } from "./launch-options";
 import { menuView } from "./menu-view";
 import { MenuWindows } from "./menu-window";
 import { MENU_WINDOW_BINDING } from "./menu-window-page";
@@ -357,8 +357,10 @@ export class ChromiumRuntime implements Runtime {
   async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
     const executablePath = this.#executablePath();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
+    const profile = join(this.app.getPath("sessionData"), "chromium");
+    await turnOffSavedCredentials(profile);
     const context = await playwright(this.options.codeCache).chromium.launchPersistentContext(
-      join(this.app.getPath("sessionData"), "chromium"),
+      profile,
       browserLaunchOptions({ executablePath, headless: this.options.headless ?? true, size }),
     );
     // The page's scripts follow the bindings they call, in their own order; the

@@ -157,7 +157,7 @@ describe("kiv:request roles", () => {
       "admin",
       "changes its own role",
       () => admin("directory", "users", "update", [userId("admin"), { role: "owner" }]),
-      OTHERS,
+      OWN_ACCESS,
     ],
     [
       "owner",

@@ -12,6 +12,7 @@ import type { ConversationLinkParams } from "./conversation-link";
 import type { EncodedImage, FileOperation } from "./file-operations";
 import type { GatewayResult, KivRequest } from "./gateway-requests";
 import type { HostEvent, HostEventCheck } from "./host-events";
+import type { HostSettings } from "./host-settings";
 import type { OutboxAnswer } from "./outbox-entry";
 import type { OwnProfile, PreparedPhoto, ProfilePhotoChange } from "./own-profile";
 import type { UpdateState } from "./update-state";
@@ -75,6 +76,7 @@ export interface BridgeAnswers {
   "kiv:active-app": undefined;
   "kiv:billing": undefined;
   "kiv:conversation": undefined;
+  "kiv:settings": HostSettings;
 }
 
 export type BridgeCall<C extends BridgeChannel> = (

@@ -214,6 +214,7 @@ export const bridgeMethodArguments = {
   ]),
   "kiv:billing": none,
   "kiv:active-app": z.tuple([sectionIdSchema]),
+  "kiv:settings": none,
 } as const satisfies Record<BridgeChannel, z.ZodType>;
 
 export type BridgeMethod = keyof typeof bridgeMethodArguments;

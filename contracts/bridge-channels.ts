@@ -34,6 +34,7 @@ export const kivBridgeMethods = {
   openBilling: "kiv:billing",
   openConversation: "kiv:conversation",
   mailImage: "kiv:mail-image",
+  settings: "kiv:settings",
 } as const;
 
 export type BridgeChannel =

@@ -1,10 +1,11 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { driveService } from "../contracts/drive";
+import { UserId } from "../contracts/ids";
 import { nevraService } from "../contracts/nevra";
 import { bearer, createApiClient } from "../host/api-client";
 import { agentsStandIn } from "../localservices/agents/index";
@@ -38,6 +39,11 @@ let issue: string;
 let clientsScript: string;
 const folders: string[] = [];
 const hosts = new Map<Who, HostInChromium>();
+const userDataOf = new Map<Who, string>();
+/** The Admin web console of these windows: a test origin the system browser never reaches. */
+const ADMIN_ORIGIN = "https://admin.kiv.test";
+/** What each window handed the system browser. */
+const openedBy = new Map<Who, string[]>();
 
 beforeAll(async () => {
   certificate = testCertificate([STORAGE_NAME]);
@@ -91,19 +97,27 @@ async function windowOf(who: Who): Promise<Page> {
   const folder = mkdtempSync(join(tmpdir(), "kiv-gateway-"));
   folders.push(folder);
   const userData = join(folder, "user-data");
+  userDataOf.set(who, userData);
   await storeSession(userData, standIn.tokens[who], plainCredentials);
+  const opened: string[] = [];
+  openedBy.set(who, opened);
   const host = await startHostInChromium({
     name: `gateway-${who}`,
     headless: true,
     userData,
     credentials: plainCredentials,
+    prepare: (runtime) => {
+      runtime.openExternal = async (url: string) => {
+        opened.push(url);
+      };
+    },
     fileTransfers: {
       storageDomains: { cloud: "storage.test", service: "trelvo.test" },
       network: { agent },
     },
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+      KIV_SERVICE_URLS: JSON.stringify({ ...standIn.urls, admin: `${ADMIN_ORIGIN}/console` }),
     },
     page: {
       root: pageRoot,
@@ -147,6 +161,39 @@ describe("kiv.request from the window, by role", () => {
       "pauses a Sidekin",
       () => call("agents", undefined, "agents", "pause", [agentId()]),
       ADMINS_ONLY_AGENTS,
+    ],
+    [
+      "member",
+      "reads a Sidekin",
+      () => call("agents", undefined, "agents", "retrieve", [agentId()]),
+      null,
+    ],
+    [
+      "member",
+      "reads a Sidekin's models",
+      () => call("agents", undefined, "agents", "models", [agentId()]),
+      null,
+    ],
+    [
+      "member",
+      "lists AI connections",
+      () => call("agents", undefined, "connections", "list"),
+      ADMINS_ONLY_AGENTS,
+    ],
+    [
+      "admin",
+      "invites someone",
+      () =>
+        call("admin", "directory", "invitations", "create", [
+          { email: "new@northwind.example", role: "member" },
+        ]),
+      OWNERS_ONLY,
+    ],
+    [
+      "admin",
+      "changes its own role",
+      () => call("admin", "directory", "users", "update", [userId("admin"), { role: "member" }]),
+      OWN_ACCESS,
     ],
     ["member", "reads itself in Admin", () => call("admin", "directory", "users", "me"), null],
     [
@@ -402,5 +449,119 @@ describe("the page's typed clients through the gateway", () => {
       message: "Only workspace admins can open Admin.",
     });
     expect(answers.uploaded).toMatchObject({ name: "minutes.txt", media_type: "text/plain" });
+  });
+});
+
+describe("the host's own calls from the window, by role", () => {
+  it("hands the page the deployment's settings", async () => {
+    const page = await windowOf("member");
+    expect(await page.evaluate(() => (globalThis as unknown as AppGlobals).kiv.settings())).toEqual(
+      {
+        adminOrigin: ADMIN_ORIGIN,
+        documentationUrl: "https://docs.trelvo.com",
+        nevraSupportAddress: "support@trelvo.com",
+      },
+    );
+  });
+
+  it("opens billing on the Admin web origin for the owner only", async () => {
+    const admin = await windowOf("admin");
+    const openBilling = (page: Page) =>
+      page.evaluate(() =>
+        (globalThis as unknown as AppGlobals).kiv.openBilling().then(
+          () => null,
+          (error: Error) => error.message,
+        ),
+      );
+    expect(await openBilling(admin)).toBe("Only workspace owners can manage billing.");
+    expect(openedBy.get("admin")).toEqual([]);
+    const owner = await windowOf("owner");
+    expect(await openBilling(owner)).toBeNull();
+    expect(openedBy.get("owner")).toEqual([`${ADMIN_ORIGIN}/billing/payment-methods`]);
+  });
+
+  it("keeps an admin to their own image", async () => {
+    const page = await windowOf("admin");
+    const result = await page.evaluate(
+      (target) =>
+        (globalThis as unknown as AppGlobals).kiv.file({
+          kind: "avatar",
+          target,
+          file: { name: "me.png", type: "image/png", bytes: new Uint8Array(100) },
+        }),
+      userId("member"),
+    );
+    expect(result).toEqual({
+      ok: false,
+      status: 400,
+      message: "Only workspace owners can change this image.",
+    });
+  });
+
+  it("refuses a download naming another file's version, writing nothing", async () => {
+    const drives = createApiClient(driveService, {
+      baseUrl: standIn.url("drive"),
+      credentials: bearer(standIn.tokens.member),
+    });
+    const made = async (name: string) =>
+      drives.files.create({
+        drive_id: drive,
+        name,
+        kind: "file",
+        content_base64: Buffer.from(name).toString("base64"),
+      });
+    const [first, second] = [await made("first.txt"), await made("second.txt")];
+    const [version] = (await drives.versions.list({ file_id: first.id })).data;
+    const result = await (await windowOf("member")).evaluate(
+      ([file, chosen]) =>
+        (globalThis as unknown as AppGlobals).kiv.file({
+          kind: "drive-download",
+          file,
+          version: chosen,
+        }),
+      [second.id.value, version!.id.value] as const,
+    );
+    expect(result).toEqual({
+      ok: false,
+      status: 400,
+      message: "This version belongs to a different file.",
+    });
+  });
+
+  it("opens one direct conversation with a person however often Message is pressed", async () => {
+    const page = await windowOf("admin");
+    const member = standIn.world.users.member;
+    const directs = () =>
+      standIn
+        .store("channels")
+        .list("channels", standIn.world.accounts.main.id)
+        .filter((channel) => {
+          const members = channel.member_ids as string[];
+          return (
+            channel.kind === "direct" &&
+            members.length === 2 &&
+            members.includes(UserId.parse(member.user).uuid) &&
+            members.includes(UserId.parse(userId("admin")).uuid)
+          );
+        });
+    for (let press = 0; press < 2; press += 1)
+      await page.evaluate(
+        (user) => (globalThis as unknown as AppGlobals).kiv.openConversation(user),
+        member.user,
+      );
+    expect(directs()).toHaveLength(1);
+  });
+
+  it("keeps the window's browser from saving passwords or form entries", async () => {
+    await windowOf("member");
+    const preferences = join(userDataOf.get("member")!, "chromium", "Default", "Preferences");
+    // Read once the browser has closed and written back what it kept of them.
+    await hosts.get("member")!.close();
+    hosts.delete("member");
+    expect(JSON.parse(readFileSync(preferences, "utf8"))).toMatchObject({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+      autofill: { profile_enabled: false, credit_card_enabled: false },
+    });
   });
 });

@@ -51,8 +51,25 @@ describe("billing customer, offers and invoices", () => {
     expect(page.has_more).toBe(true);
     expect(page.data[0]!.id).toBeInstanceOf(OfferId);
     const rest = await client().offers.list({ after: page.data[0]!.id });
-    expect(rest.data.map((offer) => offer.key)).toEqual(["team-yearly"]);
+    expect(rest.data.map((offer) => offer.key)).toEqual(["sidekin-seat"]);
     expect(rest.has_more).toBe(false);
+  });
+
+  it("seeds one offer of each kind and three Sidekin seats bought", async () => {
+    const offers = (await client().offers.list({})).data;
+    expect(offers).toMatchObject([
+      { name: "Workspace", workspace_usage: true, agent_usage: null },
+      {
+        name: "Sidekin seat",
+        workspace_usage: false,
+        agent_usage: { period: "week" },
+        trial_days: 14,
+      },
+    ]);
+    const [subscription] = (await client().subscriptions.list({})).data;
+    expect(subscription?.items).toMatchObject([
+      { offer_id: offers[1]!.id, agent_usage: { period: "week" }, quantity: 3 },
+    ]);
   });
 
   it("lists the offers a subscription may change to, and refuses an unknown subscription", async () => {

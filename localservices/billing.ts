@@ -584,13 +584,14 @@ function seed(store: RecordStore, world: World, at: Date): void {
     });
   }
 
-  // The main account buys the team offer for three seats and has a card and some history.
+  // The main account has a Workspace offer, a Sidekin-seat offer it bought three seats of,
+  // a card and some history. The two kinds never mix: an offer sells one or the other.
   const main = world.accounts.main.id;
   const offer = (
     key: string,
     name: string,
-    interval: string,
     unit_amount: number,
+    kind: { workspace_usage: boolean; agent_usage: unknown; trial_days: number | null },
     status = "active",
   ) => ({
     id: OfferId.new().value,
@@ -600,20 +601,23 @@ function seed(store: RecordStore, world: World, at: Date): void {
     description: null,
     currency: "usd",
     unit_amount,
-    interval,
+    interval: "month",
     interval_count: 1,
-    trial_days: null,
-    workspace_usage: true,
     status,
     provider_synced: true,
-    agent_usage: { period: "week", models: ["claude", "chatgpt"] },
+    ...kind,
     ...dates,
   });
-  const team = offer("team-monthly", "Team", "month", 1200);
+  const workspaceSeats = { workspace_usage: true, agent_usage: null, trial_days: null };
+  const sidekinSeats = offer("sidekin-seat", "Sidekin seat", 2000, {
+    workspace_usage: false,
+    agent_usage: { period: "week", models: ["claude", "chatgpt"] },
+    trial_days: 14,
+  });
   for (const seeded of [
-    team,
-    offer("team-yearly", "Team, yearly", "year", 12000),
-    offer("team-legacy", "Team (2024)", "month", 900, "retired"),
+    offer("workspace", "Workspace", 1200, workspaceSeats),
+    sidekinSeats,
+    offer("workspace-legacy", "Workspace (2024)", 900, workspaceSeats, "retired"),
   ]) {
     store.put("offers", main, seeded);
   }
@@ -629,7 +633,7 @@ function seed(store: RecordStore, world: World, at: Date): void {
     current_period_end: periodEnd(at, "month", 1).toISOString(),
     cancel_at_period_end: false,
     ended_at: null,
-    items: [itemFor(team, 3)],
+    items: [itemFor(sidekinSeats, 3)],
     ...dates,
   });
   for (const month of ["01", "02", "03"]) {

@@ -130,6 +130,20 @@ describe("directory invitations", () => {
       status: 204,
     });
   });
+
+  it("keeps an invitation whose answer was lost on the way", async () => {
+    standIn.inject(
+      { service: "directory", route: "invitations.create" },
+      { dropAnswer: true, times: 1 },
+    );
+    await expect(
+      as("owner").invitations.create({ email: "lost@northwind.example", role: "admin" }),
+    ).rejects.toThrow("The service could not be reached. Check your connection and try again.");
+    const kept = (await as("owner").invitations.list({})).data;
+    expect(kept.filter((row) => row.email === "lost@northwind.example")).toMatchObject([
+      { role: "admin", status: "pending" },
+    ]);
+  });
 });
 
 describe("directory account and memberships", () => {
@@ -146,6 +160,14 @@ describe("directory account and memberships", () => {
     });
     await expect(as("owner").account.update({ slug: "North Wind" })).rejects.toMatchObject({
       status: 400,
+    });
+    await expect(as("owner").account.update({ slug: "globex" })).rejects.toMatchObject({
+      status: 409,
+      body: { message: "Handle already exists: another workspace uses it." },
+    });
+    // The workspace's own handle is no clash.
+    await expect(as("owner").account.update({ slug: "north_wind" })).resolves.toMatchObject({
+      slug: "north_wind",
     });
   });
 

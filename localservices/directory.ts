@@ -9,7 +9,7 @@ import {
   type StandInContext,
   StandInError,
 } from "./kit/service-module";
-import type { World } from "./kit/world";
+import type { WorldUser } from "./kit/world";
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const AVATAR_LIMIT = 5 * 1024 * 1024;
@@ -60,23 +60,20 @@ function ownersOf(users: readonly WireRecord[]): WireRecord[] {
   return users.filter((user) => user.role === "owner");
 }
 
-function seedUsers(world: World, stamp: string) {
-  return world.allUsers().map((user) => ({
-    account: user.account,
-    record: {
-      id: user.user,
-      created_at: stamp,
-      updated_at: stamp,
-      type: user.type,
-      role: user.role,
-      name: user.name,
-      display_name: user.display_name,
-      avatar: null,
-      email: user.email,
-      title: null,
-      is_active: true,
-    },
-  }));
+function userRecord(user: WorldUser, stamp: string): WireRecord {
+  return {
+    id: user.user,
+    created_at: stamp,
+    updated_at: stamp,
+    type: user.type,
+    role: user.role,
+    name: user.name,
+    display_name: user.display_name,
+    avatar: null,
+    email: user.email,
+    title: null,
+    is_active: true,
+  };
 }
 
 export const directoryStandIn = defineStandIn({
@@ -159,6 +156,11 @@ export const directoryStandIn = defineStandIn({
         return record;
       },
       update: ({ store, caller, params }) => {
+        const taken = store
+          .entries("account")
+          .some(({ account, record }) => account !== caller.account && record.slug === params.slug);
+        if (params.slug !== undefined && taken)
+          throw new StandInError(409, "Handle already exists: another workspace uses it.");
         const record = store.patch("account", caller.account, caller.account, params);
         if (record === undefined) throw notFound("account");
         return record;
@@ -251,6 +253,8 @@ export const directoryStandIn = defineStandIn({
       list: ({ crud, params }) => crud.list((member) => member.group_id === params.group.value),
     },
   },
+  adoptUser: ({ store, now }, user) =>
+    store.put("users", user.account, userRecord(user, now().toISOString())),
   seed: ({ store, world, now }) => {
     const stamp = now().toISOString();
     for (const account of world.allAccounts()) {
@@ -261,7 +265,7 @@ export const directoryStandIn = defineStandIn({
         avatar: null,
       });
     }
-    for (const { account, record } of seedUsers(world, stamp)) store.put("users", account, record);
+    for (const user of world.allUsers()) store.put("users", user.account, userRecord(user, stamp));
     const { owner, member } = world.users;
     const group = store.put("groups", owner.account, {
       id: GroupId.new().value,

@@ -120,17 +120,28 @@ describe("drive stand-in", () => {
       drive.files.update(file.id, { expected_revision: 1, name: "c.txt" }),
     ).rejects.toMatchObject({
       status: 409,
-      body: { message: "This item changed since you read it. Read it again, then retry." },
+      body: {
+        message: "This item changed since you read it. Please retrieve it again, then retry.",
+      },
     });
     await expect(drive.files.destroy(file.id, { expected_revision: 1 })).rejects.toMatchObject({
       status: 409,
+      body: {
+        message: "This item changed since you read it. Please retrieve it again, then retry.",
+      },
     });
     await expect(
       drive.files.write(file.id, {
         expected_version_id: FileVersionId.new(),
         content_base64: base64("x"),
       }),
-    ).rejects.toMatchObject({ status: 409 });
+    ).rejects.toMatchObject({
+      status: 409,
+      body: {
+        message:
+          "The file's content changed since you read it. Please retrieve it again, then retry.",
+      },
+    });
     await expect(
       drive.files.create({ drive_id: team.id, name: "B.TXT", kind: "file" }),
     ).rejects.toMatchObject({
@@ -138,6 +149,26 @@ describe("drive stand-in", () => {
       body: { message: 'An item named "B.TXT" already exists here.' },
     });
     await expect(drive.files.retrieve(FileId.new())).rejects.toMatchObject({ status: 404 });
+  });
+
+  it("refuses a drive name a live drive of the workspace holds, in any letter case", async () => {
+    // A world of its own: the deleted drive and the other workspace's would show in the lists above.
+    const own = await startStandIn({ services: [driveStandIn] });
+    const drives = (token: string) =>
+      createApiClient(driveService, { baseUrl: own.url("drive"), credentials: bearer(token) })
+        .drives;
+    try {
+      const plans = await drives(own.tokens.admin).create({ name: "Plans" });
+      await expect(drives(own.tokens.member).create({ name: "plans" })).rejects.toMatchObject({
+        status: 409,
+        body: { message: 'A drive named "plans" already exists.' },
+      });
+      await expect(drives(own.tokens.otherOwner).create({ name: "Plans" })).resolves.toBeDefined();
+      await drives(own.tokens.admin).destroy(plans.id);
+      await expect(drives(own.tokens.admin).create({ name: "PLANS" })).resolves.toBeDefined();
+    } finally {
+      await own.close();
+    }
   });
 
   it("keeps every content as an immutable version", async () => {

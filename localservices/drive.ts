@@ -79,9 +79,11 @@ function assertNameFree(
 
 function assertRevision(file: WireRecord, expected: unknown): void {
   if (file.revision !== expected) {
-    throw new StandInError(409, "This item changed since you read it. Read it again, then retry.", {
-      revision: file.revision,
-    });
+    throw new StandInError(
+      409,
+      "This item changed since you read it. Please retrieve it again, then retry.",
+      { revision: file.revision },
+    );
   }
 }
 
@@ -160,13 +162,19 @@ export const driveStandIn = defineStandIn({
   },
   handlers: {
     drives: {
-      create: ({ crud, params, caller }) =>
-        crud.create({
+      create: ({ crud, params, caller, store }) => {
+        const name = params.name.toLowerCase();
+        const taken = store
+          .list("drives", caller.account)
+          .some((drive) => drive.deleted_at === null && String(drive.name).toLowerCase() === name);
+        if (taken) throw new StandInError(409, `A drive named "${params.name}" already exists.`);
+        return crud.create({
           name: params.name,
           description: params.description ?? "",
           owner_id: personOf(caller),
           deleted_at: null,
-        }),
+        });
+      },
       list: ({ crud, params }) =>
         crud.list((drive) => withDeletedFilter([drive], params.deleted).length === 1),
       update: (context) => {
@@ -295,7 +303,7 @@ export const driveStandIn = defineStandIn({
         if (file.current_version_id !== params.expected_version_id) {
           throw new StandInError(
             409,
-            "The file's content changed since you read it. Read it again, then retry.",
+            "The file's content changed since you read it. Please retrieve it again, then retry.",
             { current_version_id: file.current_version_id },
           );
         }

@@ -323,6 +323,21 @@ describe("images", () => {
     else expect(result).toEqual({ ok: false, status: 400, message: refusal });
   });
 
+  it("refuses a target that only looks like a user id, sending nothing", async () => {
+    const before = standIn.requests.length;
+    const result = await files({ who: "owner" }).run({
+      kind: "avatar",
+      target: "user_../../account",
+      file: image(),
+    });
+    expect(result).toEqual({
+      ok: false,
+      status: 400,
+      message: "Invalid user ID: user_../../account",
+    });
+    expect(standIn.requests.slice(before).map((entry) => entry.route)).toEqual(["users.me"]);
+  });
+
   it("sends the file in a real multipart form, whatever its name holds", async () => {
     const name = 'my "best"\r\nphoto.png';
     const result = await files({ who: "owner" }).run({

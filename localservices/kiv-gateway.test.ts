@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseBridgeArguments } from "../contracts/bridge-arguments";
 import { channelsService } from "../contracts/channels";
 import { readConversationLink } from "../contracts/conversation-link";
-import { AccountId } from "../contracts/ids";
+import { AccountId, UserId } from "../contracts/ids";
 import { bearer, createApiClient } from "../host/api-client";
 import { GatewayError, toGatewayResult } from "../host/gateway/gateway-result";
 import { createCapture } from "../host/gateway/gateway-session";
+import { hostSettingsFor } from "../host/gateway/host-settings";
 import { ImageCache } from "../host/gateway/image-cache";
 import {
   type KivBridgeDeps,
@@ -15,6 +16,7 @@ import {
 } from "../host/gateway/kiv-bridge";
 import type { Handle } from "../host/ipc/handle";
 import type { InvokeEvent } from "../host/platform/runtime";
+import type { ServiceUrls } from "../host/service-urls";
 import { agentsStandIn } from "./agents/index";
 import { billingStandIn } from "./billing";
 import { channelsStandIn } from "./channels";
@@ -69,6 +71,7 @@ function gateway(
     images: new ImageCache(),
     channels: { request: async () => undefined },
     openLink: async () => {},
+    settings: hostSettingsFor({}),
   };
   return {
     session,
@@ -154,7 +157,7 @@ describe("kiv:request roles", () => {
       "admin",
       "changes its own role",
       () => admin("directory", "users", "update", [userId("admin"), { role: "owner" }]),
-      OTHERS,
+      OWN_ACCESS,
     ],
     [
       "owner",
@@ -325,6 +328,7 @@ describe("kiv:request size", () => {
     images: new ImageCache(),
     channels: { request: async () => undefined },
     openLink: async () => {},
+    settings: hostSettingsFor({}),
   };
   const padded = (length: number, service: string, resource: string, method: string) => {
     const payload = workspace(service, resource, method, [{ text: "" }]);
@@ -421,7 +425,7 @@ describe("avatars in results", () => {
 });
 
 /** The bridge's handlers over the stand-in, Channels included, with the links they open. */
-function bridgeHandlers(who: Who) {
+function bridgeHandlers(who: Who, serviceUrls: ServiceUrls = standIn.urls) {
   const session = { version: 1, generation: 1 };
   const channels = createApiClient(channelsService, {
     baseUrl: standIn.url("channels"),
@@ -459,16 +463,19 @@ function bridgeHandlers(who: Who) {
     openLink: async (url) => {
       opened.push(url);
     },
+    settings: hostSettingsFor(serviceUrls),
   });
-  const invoke = (method: "kiv:conversation" | "kiv:billing", ...args: unknown[]) =>
-    handlers.get(method)!({} as InvokeEvent, ...parseBridgeArguments(method, args));
+  const invoke = (
+    method: "kiv:conversation" | "kiv:billing" | "kiv:settings",
+    ...args: unknown[]
+  ) => handlers.get(method)!({} as InvokeEvent, ...parseBridgeArguments(method, args));
   return { session, opened, invoke };
 }
 
 describe("kiv:conversation", () => {
   it("makes a direct conversation with the person and opens it through the app's link", async () => {
     const { opened, invoke } = bridgeHandlers("owner");
-    await invoke("kiv:conversation", userId("member"));
+    await invoke("kiv:conversation", userId("admin"));
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^trelvo-kiv:\/\/channels\?account=[^&]+&channel=[^&]+$/);
     const link = readConversationLink(opened[0]!)!;
@@ -484,16 +491,55 @@ describe("kiv:conversation", () => {
     });
   });
 
+  it("opens the direct conversation Channels already has instead of making another", async () => {
+    const account = standIn.world.accounts.main.id;
+    const member = UserId.parse(userId("member")).uuid;
+    const directsWithMember = () =>
+      standIn
+        .store("channels")
+        .list("channels", account)
+        .filter(
+          (channel) =>
+            channel.kind === "direct" &&
+            (channel.member_ids as string[]).includes(member) &&
+            (channel.member_ids as string[]).length === 2,
+        );
+    const { opened, invoke } = bridgeHandlers("admin");
+    await invoke("kiv:conversation", userId("member"));
+    await invoke("kiv:conversation", userId("member"));
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toBe(opened[0]);
+    const mine = directsWithMember().filter((channel) =>
+      (channel.member_ids as string[]).includes(UserId.parse(userId("admin")).uuid),
+    );
+    expect(mine.map((channel) => channel.id)).toEqual([readConversationLink(opened[0]!)!.channel]);
+  });
+
   it("opens nothing when the workspace changed while the conversation was being made", async () => {
     const gate = arrivalGate();
     standIn.inject({ service: "channels", route: "channels.create" }, gate.fault);
     const { session, opened, invoke } = bridgeHandlers("owner");
-    const answer = invoke("kiv:conversation", userId("member"));
+    const answer = invoke("kiv:conversation", userId("agent"));
     await gate.arrived;
     session.generation += 1;
     gate.release();
     await expect(answer).rejects.toThrow("Your workspace changed. Open this app again.");
     expect(opened).toEqual([]);
+  });
+});
+
+describe("kiv:settings", () => {
+  it("hands the page the deployment's settings, the Admin web console by its origin", async () => {
+    const { invoke } = bridgeHandlers("member", {
+      ...standIn.urls,
+      admin: "https://console.example.test/admin/",
+      docs: "https://help.example.test",
+    });
+    expect(await invoke("kiv:settings")).toEqual({
+      adminOrigin: "https://console.example.test",
+      documentationUrl: "https://help.example.test",
+      nevraSupportAddress: "support@trelvo.com",
+    });
   });
 });
 

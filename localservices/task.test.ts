@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
-import { tasksService } from "../contracts/task";
+import { type TaskSchedule, tasksService } from "../contracts/task";
 import { bearer, createApiClient } from "../host/api-client";
 import { type StandIn, startStandIn } from "./kit/stand-in";
 import { expectEveryMethodServed } from "./kit/wire-check";
@@ -161,6 +161,132 @@ describe("task stand-in", () => {
     });
     await expect(tasks.transition(task.id, { action: "archive" })).rejects.toMatchObject({
       status: 400,
+    });
+  });
+});
+
+describe("runs coming due on the stand-in's clock", () => {
+  const MONDAY = new Date("2026-04-06T08:00:00.000Z");
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  let clock = MONDAY;
+  let timed: StandIn;
+  const tasks = () =>
+    createApiClient(tasksService, {
+      baseUrl: timed.url("task"),
+      credentials: bearer(timed.tokens.member),
+    });
+  const at = (offset: number) => new Date(MONDAY.getTime() + offset);
+  const runsOf = async (task: { id: TaskId }) =>
+    (await tasks().occurrences.list({ task_id: task.id })).data;
+  const create = (schedule: TaskSchedule) =>
+    tasks().tasks.create({
+      title: "Water the plants",
+      description: "",
+      schedule,
+      context_url: null,
+    });
+  const weekly = { kind: "every", seconds: 7 * 86_400, start_at: at(HOUR).toISOString() } as const;
+  const weekdays = { kind: "cron", expression: "0 9 * * 1-5", timezone: "UTC" } as const;
+
+  beforeAll(async () => {
+    timed = await startStandIn({ services: [taskStandIn], now: () => clock });
+  });
+  afterAll(() => timed.close());
+  beforeEach(() => {
+    clock = MONDAY;
+  });
+
+  it.each([
+    [
+      "a weekly task three weeks late",
+      weekly,
+      at(23 * DAY),
+      at(21 * DAY + HOUR),
+      at(28 * DAY + HOUR),
+    ],
+    [
+      "a weekday series three days late",
+      weekdays,
+      at(3 * DAY + 4 * HOUR),
+      at(3 * DAY + HOUR),
+      at(4 * DAY + HOUR),
+    ],
+  ])(
+    "gives %s one pending run for its latest due time",
+    async (_, schedule, late, latest, next) => {
+      const task = await create(schedule);
+      expect(task.next_run_at).toEqual(at(HOUR));
+      clock = late;
+      expect((await tasks().tasks.retrieve(task.id)).next_run_at).toEqual(next);
+      const runs = await runsOf(task);
+      expect(runs).toMatchObject([
+        { status: "pending", scheduled_for: latest, published_at: late },
+      ]);
+      // A second pass at the same time publishes nothing more.
+      expect(await runsOf(task)).toHaveLength(1);
+    },
+  );
+
+  it("makes a one-time task due once and completes it with its run", async () => {
+    const task = await create({ kind: "at", at: at(HOUR).toISOString() });
+    clock = at(2 * DAY);
+    const [run, ...others] = await runsOf(task);
+    expect(others).toEqual([]);
+    expect(run).toMatchObject({ status: "pending", scheduled_for: at(HOUR) });
+    expect((await tasks().tasks.retrieve(task.id)).next_run_at).toBeNull();
+    await tasks().occurrences.complete(run!.id, {});
+    expect(await tasks().tasks.retrieve(task.id)).toMatchObject({
+      status: "completed",
+      completed_at: at(2 * DAY),
+      schedule_paused: true,
+    });
+  });
+
+  it.each([
+    ["pause", (id: TaskId) => tasks().tasks.transition(id, { action: "pause" })],
+    ["cancel", (id: TaskId) => tasks().tasks.transition(id, { action: "cancel" })],
+    ["complete", (id: TaskId) => tasks().tasks.transition(id, { action: "complete" })],
+    ["destroy", (id: TaskId) => tasks().tasks.destroy(id)],
+  ])("cancels every pending run on %s", async (_, step) => {
+    const task = await create(weekly);
+    clock = at(2 * HOUR);
+    await runsOf(task);
+    clock = at(7 * DAY + 2 * HOUR);
+    expect((await runsOf(task)).map((run) => run.status)).toEqual(["pending", "pending"]);
+    await step(task.id);
+    expect((await runsOf(task)).map((run) => run.status)).toEqual(["canceled", "canceled"]);
+  });
+
+  it("keeps a closed or deleted schedule paused after reopening or restoring", async () => {
+    const series = await create(weekdays);
+    const done = await tasks().tasks.transition(series.id, { action: "complete" });
+    expect(done).toMatchObject({ schedule_paused: true, next_run_at: null });
+    expect(await tasks().tasks.transition(series.id, { action: "reopen" })).toMatchObject({
+      status: "pending",
+      schedule_paused: true,
+      next_run_at: null,
+    });
+    const deleted = await create(weekdays);
+    await tasks().tasks.destroy(deleted.id);
+    expect(await tasks().tasks.transition(deleted.id, { action: "restore" })).toMatchObject({
+      schedule_paused: true,
+    });
+    clock = at(3 * DAY);
+    expect(await runsOf(series)).toEqual([]);
+    expect(await runsOf(deleted)).toEqual([]);
+  });
+
+  it("resumes a paused open task whose schedule is changed", async () => {
+    const task = await create(weekdays);
+    await tasks().tasks.transition(task.id, { action: "pause" });
+    const changed = await tasks().tasks.update(task.id, { schedule: weekly });
+    expect(changed).toMatchObject({ schedule_paused: false, next_run_at: at(HOUR) });
+    // A task closed when its schedule changes keeps it stopped.
+    await tasks().tasks.transition(task.id, { action: "complete" });
+    expect(await tasks().tasks.update(task.id, { schedule: weekdays })).toMatchObject({
+      schedule_paused: true,
+      next_run_at: null,
     });
   });
 });

@@ -1,35 +1,31 @@
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import { type TaskAction, type TaskSchedule, tasksService } from "../contracts/task";
-import { nextCronRun } from "./kit/cron-next";
 import { pageOf } from "./kit/paging";
 import { toWire, type WireRecord } from "./kit/record-store";
-import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
-
-type Scope = Pick<HandlerContext, "store" | "caller" | "now">;
+import { defineStandIn, notFound, StandInError } from "./kit/service-module";
+import {
+  cancelPendingRuns,
+  isOpen,
+  nextRun,
+  pendingRuns,
+  publishDueRuns,
+  type Scope,
+} from "./task-runs";
 
 const mint = (prefix: string): string => `${prefix}_${newUlid().toLowerCase()}`;
 
-/**
- * When a schedule next comes due. Cron expressions are not evaluated here, so
- * their tasks carry no next time.
- */
-function nextRun(schedule: TaskSchedule | null, paused: boolean, now: Date): string | null {
-  if (schedule === null || paused) return null;
-  if (schedule.kind === "at") return new Date(schedule.at).toISOString();
-  if (schedule.kind === "every") {
-    const start = schedule.start_at === undefined ? undefined : new Date(schedule.start_at);
-    if (start !== undefined && start > now) return start.toISOString();
-    const from = start ?? now;
-    const periods = Math.floor((now.getTime() - from.getTime()) / (schedule.seconds * 1000)) + 1;
-    return new Date(from.getTime() + periods * schedule.seconds * 1000).toISOString();
-  }
-  try {
-    return nextCronRun(schedule.expression, schedule.timezone, now).toISOString();
-  } catch (error) {
-    throw new StandInError(400, (error as Error).message);
-  }
-}
+/** Runs `handler` after the runs due on the stand-in's clock are published. */
+const published =
+  <C extends Scope>(handler: (context: C) => unknown) =>
+  (context: C): unknown => {
+    publishDueRuns(context);
+    return handler(context);
+  };
+
+/** Closing or deleting a task stops its schedule; reopening or restoring keeps it stopped. */
+const stopSchedule = (task: WireRecord): WireRecord =>
+  task.schedule === null ? {} : { schedule_paused: true, next_run_at: null };
 
 function ownTask(scope: Scope, id: string | undefined): WireRecord {
   const task = id === undefined ? undefined : scope.store.get("tasks", scope.caller.account, id);
@@ -61,17 +57,17 @@ function transition(task: WireRecord, action: TaskAction, now: Date): WireRecord
   }
   if (task.deleted_at !== null) throw refuse("This task is deleted. Restore it first.");
   const status = task.status;
-  const open = status === "pending" || status === "in_progress";
+  const open = isOpen(task);
   switch (action) {
     case "start":
       if (status !== "pending") throw refuse("Only a pending task can be started.");
       return { status: "in_progress" };
     case "complete":
       if (!open) throw refuse("This task is already closed.");
-      return { status: "completed", completed_at: now.toISOString() };
+      return { status: "completed", completed_at: now.toISOString(), ...stopSchedule(task) };
     case "cancel":
       if (!open) throw refuse("This task is already closed.");
-      return { status: "canceled" };
+      return { status: "canceled", ...stopSchedule(task) };
     case "reopen":
       if (open) throw refuse("This task is already open.");
       return { status: "pending", completed_at: null };
@@ -103,7 +99,7 @@ export const taskStandIn = defineStandIn({
   records: { tasks: { idClass: TaskId }, occurrences: { idClass: TaskOccurrenceId } },
   handlers: {
     tasks: {
-      create: (context) => {
+      create: published((context) => {
         const { params, caller, now } = context;
         return context.crud.create({
           ...toWire(params),
@@ -114,8 +110,8 @@ export const taskStandIn = defineStandIn({
           completed_at: null,
           deleted_at: null,
         });
-      },
-      list: (context) => {
+      }),
+      list: published((context) => {
         const { status, deleted } = context.params;
         return context.crud.list(
           (task) =>
@@ -123,52 +119,70 @@ export const taskStandIn = defineStandIn({
             (status === undefined || task.status === status) &&
             (task.deleted_at !== null) === (deleted === "only"),
         );
-      },
-      retrieve: (context) => ownTask(context, context.id),
-      update: (context) => {
+      }),
+      retrieve: published((context) => ownTask(context, context.id)),
+      update: published((context) => {
         const task = liveTask(context, context.id);
         const fields: WireRecord = toWire(context.params);
         if ("schedule" in fields) {
-          fields.next_run_at = nextRun(
-            context.params.schedule ?? null,
-            task.schedule_paused === true,
-            context.now(),
-          );
-          if (fields.schedule === null) fields.schedule_paused = false;
+          const changed = JSON.stringify(fields.schedule) !== JSON.stringify(task.schedule);
+          // A new schedule on an open task runs at once; a closed one stays stopped.
+          const paused =
+            fields.schedule !== null && task.schedule_paused === true && !(isOpen(task) && changed);
+          fields.schedule_paused = paused;
+          fields.next_run_at = nextRun(context.params.schedule ?? null, paused, context.now());
         }
         return save(context, task, fields);
-      },
-      destroy: (context) => {
+      }),
+      destroy: published((context) => {
         const task = ownTask(context, context.id);
-        if (task.deleted_at === null)
-          save(context, task, { deleted_at: context.now().toISOString() });
+        if (task.deleted_at === null) {
+          cancelPendingRuns(context, task.id);
+          save(context, task, { deleted_at: context.now().toISOString(), ...stopSchedule(task) });
+        }
         return undefined;
-      },
-      transition: (context) => {
+      }),
+      transition: published((context) => {
         const task = ownTask(context, context.id);
-        return save(context, task, transition(task, context.params.action, context.now()));
-      },
+        const { action } = context.params;
+        const fields = transition(task, action, context.now());
+        if (action === "complete" || action === "cancel" || action === "pause")
+          cancelPendingRuns(context, task.id);
+        return save(context, task, fields);
+      }),
     },
     occurrences: {
-      list: (context) => {
+      list: published((context) => {
         const task = ownTask(context, String(context.params.task_id));
         const rows = context.store
           .list("occurrences", context.caller.account)
           .filter((occurrence) => occurrence.task_id === task.id);
         return pageOf(rows, toWire(context.params), context.method);
-      },
-      retrieve: (context) => ownOccurrence(context, context.id),
-      complete: (context) => {
+      }),
+      retrieve: published((context) => ownOccurrence(context, context.id)),
+      complete: published((context) => {
         const occurrence = ownOccurrence(context, context.id);
         if (occurrence.status === "completed") return occurrence;
         if (occurrence.status === "canceled") {
           throw new StandInError(409, "This occurrence was canceled.");
         }
-        return context.crud.update({
+        const now = context.now();
+        const completed = context.crud.update({
           status: "completed",
-          completed_at: context.now().toISOString(),
+          completed_at: now.toISOString(),
         });
-      },
+        // A one-time task is done once its last run is.
+        const task = ownTask(context, String(occurrence.task_id));
+        const oneTime = (task.schedule as TaskSchedule | null)?.kind === "at";
+        if (
+          isOpen(task) &&
+          oneTime &&
+          task.deleted_at === null &&
+          pendingRuns(context, task.id).length === 0
+        )
+          save(context, task, transition(task, "complete", now));
+        return completed;
+      }),
     },
   },
   seed: ({ store, world, now }) => {

@@ -66,7 +66,13 @@ describe("AppRoot", () => {
   let uninstall: () => void;
 
   beforeEach(() => {
-    bridge = new FakeBridge().answer("kiv:active-app", () => null);
+    bridge = new FakeBridge()
+      .answer("kiv:active-app", () => null)
+      .answer("kiv:settings", () => ({
+        adminOrigin: "https://admin.example.test",
+        documentationUrl: "https://docs.example.test",
+        nevraSupportAddress: "help@example.test",
+      }));
     uninstall = bridge.install();
   });
   afterEach(() => {

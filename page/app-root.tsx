@@ -7,10 +7,14 @@ import { NativeWindowFrame } from "../shell/root/native-window-frame";
 import { useThemeMode } from "../shell/root/theme-mode";
 import { StartupHold } from "../shell/startup/startup-view";
 import { WelcomeScreen } from "../shell/welcome/welcome-screen";
+import { loadHostSettings } from "../shell/workspace-bridge/host-settings";
 import { askSessionState } from "./session-state";
 
-// Loaded once signed in: the welcome screen's first load carries no section.
-const SignedInWorkspace = lazy(() => import("./signed-in-workspace"));
+// Loaded once signed in: the welcome screen's first load carries no section. The
+// host's settings come with it, so every section reads them at once.
+const SignedInWorkspace = lazy(() =>
+  Promise.all([import("./signed-in-workspace"), loadHostSettings()]).then(([frame]) => frame),
+);
 
 export interface RootState {
   authenticated: boolean | null;

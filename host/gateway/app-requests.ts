@@ -87,10 +87,11 @@ async function runAdminRequest(session: GatewaySession, request: unknown): Promi
   if (service === "directory" && resource === "users" && name === "update") {
     const self = sameUser(args[0], caller.id);
     const keys = paramKeys(args[1]);
-    if (caller.role !== "owner" && (!self || keys.some((key) => !ownProfileFields.has(key))))
-      throw forbidden("Only workspace owners can manage other people or change access.");
+    // One's own access is refused as such for every role, before the rule for non-owners.
     if (self && keys.includes("role"))
       throw forbidden("You cannot change your own workspace access here.");
+    if (caller.role !== "owner" && (!self || keys.some((key) => !ownProfileFields.has(key))))
+      throw forbidden("Only workspace owners can manage other people or change access.");
   }
   return method(session.admin[service], resource, name)(...args);
 }

@@ -17,6 +17,7 @@ import {
   MessageId,
   UserId,
 } from "../../contracts/ids";
+import { ulidToUuid } from "../../contracts/kit/typed-id";
 import { reach } from "../api-client";
 import { MEMBERSHIP_INACTIVE } from "./app-requests";
 import type { Capture, GatewaySession } from "./gateway-session";
@@ -118,6 +119,20 @@ type Call = (...args: unknown[]) => Promise<unknown>;
 const idText = (schema: { safeParse(value: unknown): unknown }, value: string) =>
   String(parseOrThrow(schema as Parameters<typeof parseOrThrow>[0], value));
 type Resource = Record<string, Call>;
+
+/**
+ * The id an avatar path is built from: the id check takes any text after the
+ * prefix, so its ULID must read too, and "user_../../account" names no one.
+ */
+function avatarUser(target: string): string {
+  const id = parseOrThrow(UserId.idSchema(), target);
+  try {
+    ulidToUuid(id.ulid);
+  } catch {
+    throw new Error(`Invalid user ID: ${target}`);
+  }
+  return id.value;
+}
 
 /** Base64 of bytes as the page sent them. */
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
@@ -286,7 +301,7 @@ export class FileOperations {
   ) {
     if (caller.role !== "owner" && caller.role !== "admin")
       throw new Error("Only workspace admins can manage images.");
-    const named = target === "account" ? undefined : idText(UserId.idSchema(), target);
+    const named = target === "account" ? undefined : avatarUser(target);
     // One's own record goes by the id the directory gave it, however the page wrote it.
     const user = named !== undefined && sameUser(named, caller.id) ? String(caller.id) : named;
     if (caller.role !== "owner" && (user === undefined || user !== String(caller.id)))

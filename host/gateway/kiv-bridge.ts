@@ -4,6 +4,7 @@ import {
   parseOrThrow,
   workspaceRequestSchema,
 } from "../../contracts/gateway-requests";
+import type { HostSettings } from "../../contracts/host-settings";
 import type { Handle } from "../ipc/handle";
 import { runAppRequest } from "./app-requests";
 import { GatewayError, plainJson, toGatewayResult } from "./gateway-result";
@@ -15,7 +16,6 @@ export const REQUEST_LIMIT = 6 * MiB;
 export const MAIL_SEND_LIMIT = 15 * MiB;
 export const REQUEST_TOO_LARGE = "The request is too large.";
 export const BILLING_NEEDS_OWNER = "Only workspace owners can manage billing.";
-export const defaultAdminWebUrl = "https://admin.trelvo.com";
 
 /** Avatar URLs to data URLs; null for those not shown. */
 export interface AvatarLoader {
@@ -34,11 +34,12 @@ export interface KivBridgeDeps {
       resource: string;
       method: string;
       params?: Record<string, unknown>;
+      networkOnly?: boolean;
     }): Promise<unknown>;
   };
   openLink(url: string): Promise<void>;
-  /** The admin web app's origin, for its billing page. */
-  adminWebUrl?: string;
+  /** Handed to the page at start; the billing page is on its Admin web origin. */
+  settings: HostSettings;
 }
 
 function isMailSend(request: unknown): boolean {
@@ -63,6 +64,39 @@ export async function replaceAvatars(value: unknown, images: AvatarLoader): Prom
         : await replaceAvatars(field, images);
   }
   return result;
+}
+
+interface DirectChannel {
+  id: string;
+  member_ids: string[];
+}
+
+/**
+ * The direct conversation of `me` with `other` that Channels already lists, so
+ * asking twice never makes two. Read from the network: a cached list may predate
+ * the one made a moment ago.
+ */
+async function directChannelWith(
+  channels: KivBridgeDeps["channels"],
+  me: string,
+  other: string,
+): Promise<DirectChannel | undefined> {
+  let after: string | undefined;
+  for (;;) {
+    const page = (await channels.request({
+      resource: "channels",
+      method: "list",
+      params: { kind: "direct", limit: 100, ...(after === undefined ? {} : { after }) },
+      networkOnly: true,
+    })) as { data: DirectChannel[]; has_more: boolean };
+    const found = page.data.find((channel) => {
+      const others = channel.member_ids.map((id) => id.toLowerCase()).filter((id) => id !== me);
+      return other === me ? others.length === 0 : others.length === 1 && others[0] === other;
+    });
+    const last = page.data.at(-1)?.id;
+    if (found !== undefined || !page.has_more || last === undefined || last === after) return found;
+    after = last;
+  }
 }
 
 /** One `kiv:request`: checked, capped, sent with the session's token and answered as plain JSON. */
@@ -102,24 +136,29 @@ export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {
     const channelsSession = (await deps.channels.request({
       resource: "session",
       method: "retrieve",
-    })) as { account_id: string };
+    })) as { account_id: string; user_id: string };
     session.assertCurrent();
-    const channel = (await deps.channels.request({
-      resource: "channels",
-      method: "create",
-      params: {
-        kind: "direct",
-        name: "Conversation",
-        member_ids: [user.uuid],
-        topic: "",
-        description: "",
-      },
-    })) as { id: string };
+    const other = user.uuid.toLowerCase();
+    const channel =
+      (await directChannelWith(deps.channels, channelsSession.user_id.toLowerCase(), other)) ??
+      ((await deps.channels.request({
+        resource: "channels",
+        method: "create",
+        params: {
+          kind: "direct",
+          name: "Conversation",
+          member_ids: [other],
+          topic: "",
+          description: "",
+        },
+      })) as { id: string });
     session.assertCurrent();
     await deps.openLink(
       buildAppConversationLink({ account: channelsSession.account_id, channel: channel.id }),
     );
   });
+
+  handle("kiv:settings", () => deps.settings);
 
   handle("kiv:billing", async () => {
     const session = await deps.capture();
@@ -129,8 +168,6 @@ export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {
     };
     if (!caller.is_active || caller.role !== "owner") throw new Error(BILLING_NEEDS_OWNER);
     session.assertCurrent();
-    await deps.openLink(
-      new URL("/billing/payment-methods", deps.adminWebUrl ?? defaultAdminWebUrl).href,
-    );
+    await deps.openLink(new URL("/billing/payment-methods", deps.settings.adminOrigin).href);
   });
 }

@@ -2,6 +2,7 @@ import type { Handle } from "../ipc/handle";
 import type { ServiceUrls } from "../service-urls";
 import { FileOperations, type FileOperationsOptions, type SaveFile } from "./file-operations";
 import { type CaptureOptions, createCapture } from "./gateway-session";
+import { hostSettingsFor } from "./host-settings";
 import { type KivBridgeDeps, registerKivBridge } from "./kiv-bridge";
 
 /**
@@ -34,6 +35,6 @@ export function registerServiceGateway(
     imageFetch: deps.imageFetch,
     channels,
     openLink: deps.openLink,
-    adminWebUrl: serviceUrls.admin,
+    settings: hostSettingsFor(serviceUrls),
   });
 }

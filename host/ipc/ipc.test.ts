@@ -252,6 +252,7 @@ describe("argument checks", () => {
     ],
     ["kiv:billing", [], ["now"], "Too many values were given: at most 0."],
     ["kiv:active-app", ["nevra"], ["settings"], "The value is not one of the allowed values."],
+    ["kiv:settings", [], ["all"], "Too many values were given: at most 0."],
   ];
 
   it("has a row for every bridge method", () => {

@@ -1,5 +1,5 @@
 import { chatgptDeviceSignInUrl } from "../../contracts/agents";
-import { SandboxId } from "../../contracts/ids";
+import { AgentId, SandboxId, UserId } from "../../contracts/ids";
 import type { WireRecord } from "../kit/record-store";
 import { type HandlerContext, StandInError } from "../kit/service-module";
 import {
@@ -115,7 +115,7 @@ export const agentHandlers = {
         available: Math.max(0, SEATS - used),
       };
     },
-    create: ({ crud, caller, params, store }) => {
+    create: ({ crud, caller, params, store, world }) => {
       const key = params.idempotency_key;
       const earlier = key === undefined ? undefined : store.get("idempotency", caller.account, key);
       if (earlier !== undefined) return agentOf(store, caller, String(earlier.agent));
@@ -124,14 +124,30 @@ export const agentHandlers = {
       ) {
         throw new StandInError(409, "An Agent with that username already exists.");
       }
+      // The Sidekin's own directory user, so its profile, messages and e-mail work at once.
+      const id = AgentId.new().value;
+      const principal = UserId.new().value;
+      world.addUser({
+        key: `agent:${id}`,
+        account: caller.account,
+        user: principal,
+        role: "member",
+        type: "agent",
+        name: params.username,
+        display_name: params.username,
+        email: null,
+        person: undefined,
+        agent: id,
+      });
       const agent = crud.create({
+        id,
         username: params.username,
         ai_connection: null,
         daily_input_tokens: params.daily_input_tokens ?? null,
         daily_output_tokens: params.daily_output_tokens ?? null,
         status: "provisioning",
         account: caller.account,
-        principal: null,
+        principal,
         computer_backend: "sandbox",
         sandbox: SandboxId.new().value,
         runtime: params.runtime,

@@ -11,6 +11,8 @@ import {
   repositoryDiscoveryParams,
   repositoryGrantCreateParams,
 } from "../../contracts/agents";
+import { channelsService } from "../../contracts/channels";
+import { directoryService } from "../../contracts/directory";
 import {
   AgentId,
   AgentMessageId,
@@ -19,8 +21,11 @@ import {
   GithubConnectionId,
   RepositoryGrantId,
   RepositoryId,
+  UserId,
 } from "../../contracts/ids";
 import { bearer, createApiClient } from "../../host/api-client";
+import { channelsStandIn } from "../channels";
+import { directoryStandIn } from "../directory";
 import { REDACTED } from "../kit/request-log";
 import { type StandIn, startStandIn } from "../kit/stand-in";
 import { expectEveryMethodServed } from "../kit/wire-check";
@@ -314,28 +319,53 @@ describe("AI connections", () => {
     expect(JSON.stringify(standIn.requests)).not.toContain(token);
   });
 
-  it("assigns and unassigns a connection to an idle agent only", async () => {
-    const { id } = await as("owner").connections.create({ name: "Shared", provider: "chatgpt" });
+  it("assigns only a signed-in connection of the Sidekin's provider to an idle Sidekin", async () => {
+    const owner = as("owner").connections;
+    const signedOut = await owner.create({ name: "Shared", provider: "chatgpt" });
+    const claude = await owner.create({ name: "Claude", provider: "claude" });
+    await owner.token(claude.id, { token: "sk-claude-subscription-0123456789" });
+    const team = (await owner.list()).data.find((row) => row.name === "Team ChatGPT")!;
     const agent = seededAgent();
     await as("owner").agents.resume(agent);
-    await expect(as("owner").connections.assign(id, { agent })).rejects.toMatchObject({
+    await expect(owner.assign(team.id, { agent })).rejects.toMatchObject({
       status: 409,
+      body: { message: "Pause the Agent before changing its connection." },
     });
     await as("owner").agents.pause(agent);
-    await as("owner").connections.assign(id, { agent });
+    for (const [connection, message] of [
+      [signedOut, "Sign in to this connection before assigning it."],
+      [claude, "This connection is for another provider than the Agent's."],
+    ] as const) {
+      await expect(owner.assign(connection.id, { agent })).rejects.toMatchObject({
+        status: 409,
+        body: { message },
+      });
+    }
+    expect((await as("owner").agents.retrieve(agent)).ai_connection).toBe(team.id.value);
+
+    // A connection in use is neither deleted nor signed out under its Sidekins.
+    const inUse = {
+      status: 409,
+      body: { message: "This connection is used by scout. Remove it from them first." },
+    };
+    await expect(owner.destroy(team.id)).rejects.toMatchObject(inUse);
+    await expect(owner.disconnect(team.id)).rejects.toMatchObject(inUse);
+    expect((await owner.retrieve(team.id)).status).toBe("connected");
+
+    await owner.unassign(team.id, { agent });
     expect(wire()).toMatchObject({
       verb: "POST",
-      path: `/v1/connections/${id}/assign`,
-      body: { agent },
-    });
-    expect((await as("owner").agents.retrieve(agent)).ai_connection).toBe(id.value);
-    await as("owner").connections.unassign(id, { agent });
-    expect(wire()).toMatchObject({
-      verb: "POST",
-      path: `/v1/connections/${id}/unassign`,
+      path: `/v1/connections/${team.id}/unassign`,
       body: { agent },
     });
     expect((await as("owner").agents.retrieve(agent)).ai_connection).toBeNull();
+    await owner.assign(team.id, { agent });
+    expect(wire()).toMatchObject({
+      verb: "POST",
+      path: `/v1/connections/${team.id}/assign`,
+      body: { agent },
+    });
+    expect((await as("owner").agents.retrieve(agent)).ai_connection).toBe(team.id.value);
   });
 });
 
@@ -513,6 +543,20 @@ describe("GitHub access", () => {
       query: `agent=${agent}&limit=100`,
     });
     expect(grants.data.map((row) => row.id.value)).toEqual([grant.id.value]);
+    // A second grant for the pair replaces the first: one grant, with the values sent.
+    await as("admin").repositoryGrants.create({
+      agent,
+      repository: repository.id,
+      permission: "read",
+      actions_permission: "write",
+    });
+    expect(
+      (await as("admin").repositoryGrants.list({ agent })).data.map((row) => ({
+        id: row.id.value,
+        permission: row.permission,
+        actions_permission: row.actions_permission,
+      })),
+    ).toEqual([{ id: grant.id.value, permission: "read", actions_permission: "write" }]);
     await expect(as("member").repositoryGrants.destroy(grant.id)).rejects.toMatchObject({
       status: 403,
     });
@@ -584,5 +628,37 @@ describe("GitHub access", () => {
 describe("the agents stand-in", () => {
   it("has served every method at least once", (context) => {
     expectEveryMethodServed(context, standIn, "agents", agentsService);
+  });
+});
+
+describe("a new Sidekin's directory user", () => {
+  it("is served at once by the directory and known to Channels", async () => {
+    const world = await startStandIn({
+      services: [agentsStandIn, directoryStandIn, channelsStandIn],
+    });
+    const token = bearer(world.tokens.admin);
+    try {
+      const agent = await createApiClient(agentsService, {
+        baseUrl: world.url("agents"),
+        credentials: token,
+      }).agents.create({ username: "helper", runtime: "codex" });
+      expect(agent.principal).toBeInstanceOf(UserId);
+      const user = await createApiClient(directoryService, {
+        baseUrl: world.url("directory"),
+        credentials: token,
+      }).users.retrieve(agent.principal!);
+      expect(user).toMatchObject({ type: "agent", name: "helper", is_active: true });
+      const direct = await createApiClient(channelsService, {
+        baseUrl: world.url("channels"),
+        credentials: token,
+      }).channels.create({
+        name: "Conversation",
+        kind: "direct",
+        member_ids: [agent.principal!.uuid],
+      });
+      expect(direct.member_ids).toContain(agent.principal!.uuid);
+    } finally {
+      await world.close();
+    }
   });
 });

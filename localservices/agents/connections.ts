@@ -19,6 +19,21 @@ function idleAgent(context: HandlerContext, agentId: string): WireRecord {
   return agent;
 }
 
+/** The provider whose sign-in each runtime's tooling takes. */
+const RUNTIME_PROVIDER: Record<string, string> = { codex: "chatgpt", claude: "claude" };
+
+/** A connection Sidekins run on stays until they are moved off it, so none loses it unseen. */
+function refuseWhileUsed(context: HandlerContext, connection: WireRecord): void {
+  const users = context.store
+    .list("agents", context.caller.account)
+    .filter((agent) => agent.ai_connection === connection.id);
+  if (users.length > 0)
+    throw new StandInError(
+      409,
+      `This connection is used by ${users.map((agent) => agent.username).join(", ")}. Remove it from them first.`,
+    );
+}
+
 /** AI provider connections and write-only Agent secrets. */
 export const connectionHandlers = {
   connections: {
@@ -95,7 +110,7 @@ export const connectionHandlers = {
       return context.crud.update({ verified_at: context.now().toISOString() });
     },
     disconnect: (context) => {
-      connectionOf(context);
+      refuseWhileUsed(context, connectionOf(context));
       return context.crud.update({
         status: "not_connected",
         provider_account: null,
@@ -106,6 +121,10 @@ export const connectionHandlers = {
     assign: (context) => {
       const connection = connectionOf(context);
       const agent = idleAgent(context, context.params.agent.value);
+      if (connection.status !== "connected")
+        throw new StandInError(409, "Sign in to this connection before assigning it.");
+      if (connection.provider !== RUNTIME_PROVIDER[String(agent.runtime)])
+        throw new StandInError(409, "This connection is for another provider than the Agent's.");
       context.store.patch("agents", context.caller.account, String(agent.id), {
         ai_connection: connection.id,
       });
@@ -122,14 +141,7 @@ export const connectionHandlers = {
       return connection;
     },
     destroy: (context) => {
-      const connection = connectionOf(context);
-      for (const agent of context.store.list("agents", context.caller.account)) {
-        if (agent.ai_connection === connection.id) {
-          context.store.patch("agents", context.caller.account, String(agent.id), {
-            ai_connection: null,
-          });
-        }
-      }
+      refuseWhileUsed(context, connectionOf(context));
       return context.crud.destroy();
     },
   },

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { WireRecord } from "../kit/record-store";
+import { toWire, type WireRecord } from "../kit/record-store";
 import { type HandlerContext, notFound, StandInError } from "../kit/service-module";
 import { type AgentsHandlers, agentOf, later, MINUTE_MS, withoutKey } from "./records";
 
@@ -68,7 +68,20 @@ export const githubHandlers = {
       if (store.get("repositories", caller.account, params.repository.value) === undefined) {
         throw notFound("repository");
       }
-      return crud.create({ account: caller.account, ...params });
+      // One grant per Sidekin and repository: a second grant replaces the first in its place.
+      const earlier = store
+        .list("repositoryGrants", caller.account)
+        .find(
+          (grant) =>
+            grant.agent === params.agent.value && grant.repository === params.repository.value,
+        );
+      if (earlier === undefined) return crud.create({ account: caller.account, ...params });
+      return store.put("repositoryGrants", caller.account, {
+        id: earlier.id,
+        created_at: earlier.created_at,
+        account: caller.account,
+        ...toWire<WireRecord>(params),
+      });
     },
   },
   repositoryDiscovery: {

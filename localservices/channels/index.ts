@@ -4,7 +4,7 @@ import { conversationHandlers } from "./conversations";
 import { eventHandlers } from "./events";
 import { messageHandlers } from "./messages";
 import { personalHandlers } from "./personal";
-import { seedChannels } from "./seed";
+import { putMember, seedChannels } from "./seed";
 import { serveEventWatch } from "./watch";
 
 export const channelsStandIn = defineStandIn({
@@ -13,5 +13,6 @@ export const channelsStandIn = defineStandIn({
   secretFields: ["token", "data"],
   handlers: { ...conversationHandlers, ...messageHandlers, ...personalHandlers, ...eventHandlers },
   seed: seedChannels,
+  adoptUser: ({ store, now }, user) => putMember(store, user, now().toISOString()),
   upgrade: serveEventWatch,
 });

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { RecordStore } from "../kit/record-store";
 import type { StandInContext } from "../kit/service-module";
 import type { WorldUser } from "../kit/world";
 import { COUNTERS, uuidOfUser } from "./model";
@@ -8,6 +9,30 @@ const MEMBER_ROLES: Record<string, string> = { owner: "owner", admin: "admin", m
 
 /** Sequences of this conversation start past 2^53, where floating-point numbers lose digits. */
 export const LARGE_SEQUENCE_START = 9_007_199_254_740_991n;
+
+/** A person of the world as a Channels member of their account, away until they sign in. */
+export function putMember(store: RecordStore, user: WorldUser, stamp: string): void {
+  const id = uuidOfUser(user.user);
+  store.put("members", user.account, {
+    id: randomUUID(),
+    created_at: stamp,
+    updated_at: stamp,
+    user_id: id,
+    display_name: user.display_name,
+    role: MEMBER_ROLES[user.role] ?? "member",
+    active: true,
+    status: "",
+    status_emoji: "",
+    dnd_until: null,
+  });
+  store.put("presence", user.account, {
+    id,
+    user_id: id,
+    state: "away",
+    last_seen_at: stamp,
+    desktop_active: false,
+  });
+}
 
 /**
  * Each account's people as Channels members, a few conversations with a thread,
@@ -24,28 +49,7 @@ export function seedChannels({ store, world, now }: StandInContext): void {
       store.put(resource, account.id, record);
     const id = (user: WorldUser) => uuidOfUser(user.user);
 
-    for (const user of people) {
-      const stamp = at();
-      put("members", {
-        id: randomUUID(),
-        created_at: stamp,
-        updated_at: stamp,
-        user_id: id(user),
-        display_name: user.display_name,
-        role: MEMBER_ROLES[user.role] ?? "member",
-        active: true,
-        status: "",
-        status_emoji: "",
-        dnd_until: null,
-      });
-      put("presence", {
-        id: id(user),
-        user_id: id(user),
-        state: "away",
-        last_seen_at: stamp,
-        desktop_active: false,
-      });
-    }
+    for (const user of people) putMember(store, user, at());
 
     const [first, second = first] = people;
     const channel = (

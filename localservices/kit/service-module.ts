@@ -7,7 +7,7 @@ import type {
 import type { IdClass, TypedId } from "../../contracts/kit/typed-id";
 import type { Fault } from "./faults";
 import type { RecordStore } from "./record-store";
-import type { Caller, World } from "./world";
+import type { Caller, World, WorldUser } from "./world";
 
 /** A refusal a handler throws: the stand-in answers `{message}` with the status. */
 export class StandInError extends Error {
@@ -164,6 +164,8 @@ export interface StandInService<S extends ServiceDefinition<ResourceMap> = Servi
   /** Body and query fields this service's log hides, beyond the common secret names. */
   readonly secretFields?: readonly string[];
   readonly seed?: (context: StandInContext) => void;
+  /** Takes in a user added to the world after the seed, as its seed took in the first ones. */
+  readonly adoptUser?: (context: StandInContext, user: WorldUser) => void;
   /** What the service keeps outside its store, saved for a run that resumes the world. */
   readonly memory?: { save(): unknown; restore(saved: unknown): void };
   /** Takes over a WebSocket upgrade request; answer false to refuse it with 404. */

@@ -164,6 +164,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (listeners.has(service.key)) throw new Error(`Two stand-in services named ${service.key}`);
     const store = new RecordStore();
     const context: StandInContext = { store, world, now, serviceUrl };
+    const adopt = service.adoptUser;
+    if (adopt !== undefined) world.onUserAdded((user) => adopt(context, user));
     const router = buildRouter(service);
     const records = saved?.records[service.key];
     if (records === undefined) {

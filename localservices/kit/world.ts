@@ -68,6 +68,7 @@ export class World {
   readonly #callers = new Map<string, Caller>();
   readonly #moreAccounts: WorldAccount[] = [];
   readonly #moreUsers: WorldUser[] = [];
+  readonly #onUserAdded: ((user: WorldUser) => void)[] = [];
 
   constructor(options: WorldOptions = {}) {
     const saved = options.saved;
@@ -151,6 +152,16 @@ export class World {
       agent === undefined ? { account, user, role, type } : { account, user, role, type, agent },
     );
     return token;
+  }
+
+  /** Adds a user after the seed, such as a Sidekin's own directory user, to every service. */
+  addUser(user: WorldUser): void {
+    this.#moreUsers.push(user);
+    for (const listener of this.#onUserAdded) listener(user);
+  }
+
+  onUserAdded(listener: (user: WorldUser) => void): void {
+    this.#onUserAdded.push(listener);
   }
 
   revokeToken(token: string): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConnectionId, DriveId, FileId, UserId } from "../../contracts/ids";
 import { FakeBridge } from "../../testing/page/fake-bridge";
+import { loadHostSettings } from "../workspace-bridge/host-settings";
 import { createAdminHost } from "./admin-host";
 import { createAgentsHost } from "./agents-host";
 import { createDriveHost, createMailHost, createNevraHost } from "./workspace-hosts";
@@ -224,5 +225,23 @@ describe("previews and remote images", () => {
       "This image type cannot be shown.",
     );
     expect(fake.callsOf("kiv:mail-image")).toHaveLength(2);
+  });
+});
+
+describe("settings", () => {
+  it("gives every host the settings the host handed over once, and none before", async () => {
+    const fake = bridge().answer("kiv:settings", () => ({
+      adminOrigin: "https://admin.example.test",
+      documentationUrl: "https://docs.example.test",
+      nevraSupportAddress: "help@example.test",
+    }));
+    const nevra = createNevraHost();
+    expect(() => nevra.settings()).toThrow("The app's settings have not been read yet.");
+    await Promise.all([loadHostSettings(), loadHostSettings()]);
+    expect(nevra.settings().nevraSupportAddress).toBe("help@example.test");
+    expect(createAdminHost({ accountUpdated: () => undefined }).settings().adminOrigin).toBe(
+      "https://admin.example.test",
+    );
+    expect(fake.callsOf("kiv:settings")).toHaveLength(1);
   });
 });

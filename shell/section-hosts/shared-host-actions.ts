@@ -1,5 +1,10 @@
+import type { HostSettings } from "../../contracts/host-settings";
+import { hostSettings } from "../workspace-bridge/host-settings";
+
 /** What every section's host object offers besides its clients. */
 export interface SharedHostActions {
+  /** The deployment's settings, read once when the page started. */
+  settings(): HostSettings;
   /** Starts the browser sign-in; the session events tell the page how it ends. */
   signIn(): void;
   copyText(text: string): Promise<void>;
@@ -7,6 +12,7 @@ export interface SharedHostActions {
 }
 
 export const sharedHostActions: SharedHostActions = Object.freeze({
+  settings: hostSettings,
   signIn() {
     // Not awaited: the sign-in page reports its own failures, and the host's
     // session events carry the outcome back to every screen.

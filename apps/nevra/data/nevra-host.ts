@@ -22,3 +22,8 @@ export function nevraApi(): NevraHost["api"] {
 export function nevraDirectory(): NevraHost["directory"] {
   return getNevraHost().directory;
 }
+
+/** Where users with access write when an item can't be reached: a setting of the deployment. */
+export function nevraSupportAddress(): string {
+  return getNevraHost().settings().nevraSupportAddress;
+}

@@ -9,6 +9,8 @@ import { issueDependencyOptions } from "./issue-dependency-options";
 import { MutationFailureDialog } from "./mutation-failure-dialog";
 import { useSingleFlightMutation } from "./single-flight-mutation";
 
+const supportAddress = () => "help@example.test";
+
 const views: { unmount(): void }[] = [];
 const show = (calls: Deferred[]) => {
   const view = render(<Editor calls={calls} />);
@@ -38,7 +40,7 @@ interface Deferred {
 }
 
 function Editor({ calls }: { calls: Deferred[] }) {
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(supportAddress);
   const anchor = useMenuAnchor();
   const fallback = useRef<HTMLButtonElement>(null);
   const [items, setItems] = useState<DependencyItem[]>([]);
@@ -134,7 +136,7 @@ describe("DependencyChipEditor", () => {
 
 let mutation: ReturnType<typeof useSingleFlightMutation> | undefined;
 function Probe() {
-  mutation = useSingleFlightMutation();
+  mutation = useSingleFlightMutation(supportAddress);
   return null;
 }
 

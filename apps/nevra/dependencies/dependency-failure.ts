@@ -13,9 +13,6 @@ export class PermissionError extends Error {
   }
 }
 
-/** Where users with access write when an item can't be reached; set per deployment. */
-export const nevraSupportAddress = "support@trelvo.com";
-
 function serviceText(error: BridgeError): string {
   const body: unknown = error.body;
   if (typeof body === "string") return body;
@@ -25,10 +22,7 @@ function serviceText(error: BridgeError): string {
 const rejectedStatuses = new Set([400, 409, 422]);
 
 /** Why a dependency change failed, or that its outcome is unknown, in the user's terms. */
-export function describeDependencyFailure(
-  error: unknown,
-  supportAddress: string = nevraSupportAddress,
-): MutationFailure {
+export function describeDependencyFailure(error: unknown, supportAddress: string): MutationFailure {
   const status = error instanceof BridgeError ? error.status : undefined;
   if (error instanceof PermissionError || status === 403) {
     return {

@@ -25,14 +25,19 @@ describe("describeDependencyFailure", () => {
     [new TypeError("fetch failed"), "Couldn’t confirm the change"],
     [new BridgeError("The service could not be reached."), "Couldn’t confirm the change"],
   ])("%s gives %j", (error, title) => {
-    expect(describeDependencyFailure(error).title).toBe(title);
+    expect(describeDependencyFailure(error, "help@example.test").title).toBe(title);
   });
 
   it("writes the table's sentences", () => {
-    expect(describeDependencyFailure(new BridgeError("would create a cycle", 409)).message).toBe(
+    expect(
+      describeDependencyFailure(new BridgeError("would create a cycle", 409), "help@example.test")
+        .message,
+    ).toBe(
       "This dependency would create a cycle. Choose an item that does not depend on this one.",
     );
-    expect(describeDependencyFailure(new TypeError("fetch failed")).message).toBe(
+    expect(
+      describeDependencyFailure(new TypeError("fetch failed"), "help@example.test").message,
+    ).toBe(
       "Nevra didn’t confirm whether the dependency change was saved. Check your connection and refresh before trying again.",
     );
     expect(

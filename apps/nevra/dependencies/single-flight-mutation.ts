@@ -11,8 +11,11 @@ export interface SingleFlightMutation {
   dismiss(): void;
 }
 
-/** One change at a time: a second run while one is in flight answers false and sends nothing. */
-export function useSingleFlightMutation(): SingleFlightMutation {
+/**
+ * One change at a time: a second run while one is in flight answers false and sends nothing.
+ * `supportAddress` is read only when a failure needs it.
+ */
+export function useSingleFlightMutation(supportAddress: () => string): SingleFlightMutation {
   const [pending, setPending] = useState(false);
   const [failure, setFailure] = useState<MutationFailure | undefined>(undefined);
   const triggerRef = useRef<HTMLElement | null>(null);
@@ -28,14 +31,14 @@ export function useSingleFlightMutation(): SingleFlightMutation {
         return true;
       } catch (error) {
         // A page that has gone away must not open a dialog afterwards.
-        if (mounted.current) setFailure(describeDependencyFailure(error));
+        if (mounted.current) setFailure(describeDependencyFailure(error, supportAddress()));
         return false;
       } finally {
         running.current = false;
         if (mounted.current) setPending(false);
       }
     },
-    [mounted],
+    [mounted, supportAddress],
   );
   const dismiss = useCallback(() => setFailure(undefined), []);
   return { pending, failure, triggerRef, run, dismiss };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Label } from "../../../contracts/nevra";
 import { createLabel } from "../data/create-label";
 import { readLabels } from "../data/labels-cache";
+import { nevraSupportAddress } from "../data/nevra-host";
 import { DependencyChipEditor } from "../dependencies/dependency-chip-editor";
 import type { DependencyItem, DependencyOption } from "../dependencies/dependency-option";
 import { MutationFailureDialog } from "../dependencies/mutation-failure-dialog";
@@ -29,7 +30,7 @@ function Pickers() {
   const [value, setValue] = useState<Label[]>([]);
   const [combo, setCombo] = useState<Label[]>([]);
   const [items, setItems] = useState<DependencyItem[]>([{ key: "long", label: longTitle }]);
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(nevraSupportAddress);
   const anchor = useMenuAnchor();
   const fallback = useRef<HTMLHeadingElement>(null);
   useEffect(() => {

@@ -3,6 +3,7 @@ import "../../../ui/theme/style-sheet.css";
 import "../../../shell/details/details.css";
 import "../nevra.css";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
+import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installNevraHost } from "../data/nevra-host";
 import { activityFixtures } from "./activity-fixtures";
@@ -38,6 +39,8 @@ import { sharingFixtures, sharingRecord } from "./sharing-fixtures";
 import { serveTiervaneGraph, tiervaneFixtures } from "./tiervane-fixtures";
 
 installNevraHost(createNevraHost());
+// As the page's start does: the settings are in before any fixture fails a change.
+loadHostSettings().catch((error: unknown) => console.error("[settings]", error));
 const fixtures = fixtureHarness("nevra-parts", {
   ...nevraFixtures,
   ...hostFixtures,

@@ -5,7 +5,7 @@ import { Pane, PaneGroup } from "../../../ui/layout/pane";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { IssueAttachmentCard } from "../attachments/issue-attachment-card";
 import { readDirectoryMembers } from "../data/members-cache";
-import { nevraApi } from "../data/nevra-host";
+import { nevraApi, nevraSupportAddress } from "../data/nevra-host";
 import { useSingleFlightMutation } from "../dependencies/single-flight-mutation";
 import { DetailHeader } from "../detail/detail-header";
 import { IssueProperties } from "../issues/issue-properties";
@@ -25,7 +25,7 @@ function IssuePanel({
   const open = useIssueDetailsShown();
   const [issue, setIssue] = useState<Issue | null>(null);
   const [members, setMembers] = useState<User[]>([]);
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(nevraSupportAddress);
   useEffect(() => {
     // By default the seeded issue with a file that a comment shows.
     void nevraApi()

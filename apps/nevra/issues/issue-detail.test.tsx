@@ -11,6 +11,8 @@ import { setIssueDetailsOpen } from "../rail/issue-details-flag";
 import { IssueDetail } from "./issue-detail";
 import { type IssueDetailState, useIssueDetail } from "./use-issue-detail";
 
+const supportAddress = () => "help@example.test";
+
 const author = UserId.new().value;
 const flush = () => act(async () => {});
 
@@ -61,7 +63,7 @@ afterEach(() => {
 
 let page: IssueDetailState;
 function Probe({ issue, editConfirmed = true }: { issue: Issue; editConfirmed?: boolean }) {
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(supportAddress);
   page = useIssueDetail({
     issue,
     labelOptions: [],

@@ -6,6 +6,7 @@ import { Icon } from "../../../ui/controls/glyph-icon";
 import { check, pencil } from "../../../ui/controls/glyphs";
 import { Pane, PaneGroup } from "../../../ui/layout/pane";
 import { IssueTimeline } from "../activity/issue-timeline";
+import { nevraSupportAddress } from "../data/nevra-host";
 import { issuePermissions, usePermissions } from "../data/permissions";
 import type { MembersStatus } from "../data/workspace-members";
 import { issueDependencyOptions } from "../dependencies/issue-dependency-options";
@@ -70,7 +71,7 @@ export function IssueDetail({
   const editConfirmed = access.confirmed.includes("issue.edit");
   const commentConfirmed = access.confirmed.includes("issue.comment");
   const adminConfirmed = access.confirmed.includes("issue.admin");
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(nevraSupportAddress);
   const page = useIssueDetail({
     issue,
     labelOptions: labels,

@@ -11,6 +11,8 @@ import { UnsavedWorkProvider, useConfirmLeave } from "../kit/unsaved-work";
 import { ModuleDetail, type ModuleDetailProps } from "./module-detail";
 import { type ModuleDetailState, useModuleDetail } from "./use-module-detail";
 
+const supportAddress = () => "help@example.test";
+
 const flush = () => act(async () => {});
 const everything = [
   "module.view",
@@ -422,7 +424,7 @@ function Probe({
     name,
     mayEditContent: true,
     editConfirmed: true,
-    dependencyMutation: useSingleFlightMutation(),
+    dependencyMutation: useSingleFlightMutation(supportAddress),
     confirmLeave: useConfirmLeave(),
     onSaved,
     onDependenciesSaved: noop,

@@ -7,6 +7,7 @@ import { arrowUpRight } from "../../../ui/controls/glyphs";
 import { VisuallyHidden } from "../../../ui/layout/layout-primitives";
 import { Pane, PaneGroup } from "../../../ui/layout/pane";
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
+import { nevraSupportAddress } from "../data/nevra-host";
 import { modulePermissionsSource, usePermissions } from "../data/permissions";
 import { MutationFailureDialog } from "../dependencies/mutation-failure-dialog";
 import { useSingleFlightMutation } from "../dependencies/single-flight-mutation";
@@ -67,7 +68,7 @@ export function ModuleDetail(props: ModuleDetailProps): JSX.Element {
   const admin = has(access.confirmed, "module.admin");
   const transfer = has(access.confirmed, "module.transfer");
   const createIssues = has(access.confirmed, "issue.create");
-  const mutation = useSingleFlightMutation();
+  const mutation = useSingleFlightMutation(nevraSupportAddress);
   const page = useModuleDetail({
     name,
     mayEditContent,

@@ -27,7 +27,7 @@ import { chromiumTooOld } from "./chromium-version";
 import { writeClipboardText } from "./clipboard";
 import { answerPageDialogs, ChromiumDialogs } from "./dialogs";
 import { findProgram } from "./find-program";
-import { browserLaunchOptions } from "./launch-options";
+import { browserLaunchOptions, turnOffSavedCredentials } from "./launch-options";
 import { menuView } from "./menu-view";
 import { MenuWindows } from "./menu-window";
 import { MENU_WINDOW_BINDING } from "./menu-window-page";
@@ -324,8 +324,10 @@ export class ChromiumRuntime implements Runtime {
   async #launch(size: { width: number; height: number }): Promise<BrowserContext> {
     const executablePath = this.#executablePath();
     if (!executablePath) throw new Error("Chromium was not found. Install it or set its path.");
+    const profile = join(this.app.getPath("sessionData"), "chromium");
+    await turnOffSavedCredentials(profile);
     const context = await playwright(this.options.codeCache).chromium.launchPersistentContext(
-      join(this.app.getPath("sessionData"), "chromium"),
+      profile,
       browserLaunchOptions({ executablePath, headless: this.options.headless ?? true, size }),
     );
     const tooOld = chromiumTooOld(context.browser()?.version() ?? "");

@@ -1,10 +1,10 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type LaunchOptions } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { findChromium } from "./chromium-runtime";
-import { browserLaunchOptions } from "./launch-options";
+import { browserLaunchOptions, turnOffSavedCredentials } from "./launch-options";
 
 let dir: string;
 beforeEach(() => {
@@ -105,4 +105,48 @@ it("lets an ordinary collection free the results a binding has handed the page",
   } finally {
     await context.close();
   }
+}, 30_000);
+
+/** The browser's own switches on its password settings page, by id. */
+async function passwordToggles(profile: string): Promise<Record<string, boolean>> {
+  const context = await chromium.launchPersistentContext(profile, realBrowser());
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto("chrome://password-manager/settings");
+    const toggles = page.locator(
+      "pref-toggle-button#passwordToggle, pref-toggle-button#autosigninToggle",
+    );
+    await toggles.first().waitFor({ state: "attached" });
+    return Object.fromEntries(
+      await toggles.evaluateAll((elements) =>
+        elements.map((element) => [
+          element.id,
+          (element as unknown as { checked: boolean }).checked,
+        ]),
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+it("turns off saving passwords and form entries, keeping the profile's other preferences", async () => {
+  const profile = join(dir, "profile");
+  mkdirSync(join(profile, "Default"), { recursive: true });
+  writeFileSync(
+    join(profile, "Default", "Preferences"),
+    JSON.stringify({ credentials_enable_service: true, session: { restore_on_startup: 4 } }),
+  );
+  await turnOffSavedCredentials(profile);
+  expect(await passwordToggles(profile)).toEqual({
+    passwordToggle: false,
+    autosigninToggle: false,
+  });
+  const kept = JSON.parse(readFileSync(join(profile, "Default", "Preferences"), "utf8"));
+  expect(kept).toMatchObject({
+    credentials_enable_service: false,
+    profile: { password_manager_enabled: false },
+    autofill: { profile_enabled: false, credit_card_enabled: false },
+    session: { restore_on_startup: 4 },
+  });
 }, 30_000);

@@ -1,3 +1,5 @@
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { BrowserContextOptions, LaunchOptions } from "playwright-core";
 import { PEER_CONNECTION_SWITCHES } from "./page-guards";
 
@@ -80,4 +82,46 @@ export function browserLaunchOptions(options: {
     handleSIGINT: false,
     handleSIGTERM: false,
   };
+}
+
+/**
+ * The browser keeps no passwords or form entries of its own: a Sidekin's secret
+ * or a payment field typed in the window must never be saved by Chromium. These
+ * are profile preferences, which Chromium reads from the profile at launch.
+ */
+export const NO_SAVED_CREDENTIALS = {
+  credentials_enable_service: false,
+  credentials_enable_autosignin: false,
+  profile: { password_manager_enabled: false },
+  autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
+} as const;
+
+type Json = Record<string, unknown>;
+
+function merged(base: Json, over: Json): Json {
+  const result: Json = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const held = result[key];
+    result[key] =
+      typeof value === "object" && value !== null && typeof held === "object" && held !== null
+        ? merged(held as Json, value as Json)
+        : value;
+  }
+  return result;
+}
+
+/** Writes the preferences above into the profile's own, keeping every other one. */
+export async function turnOffSavedCredentials(profileFolder: string): Promise<void> {
+  const folder = join(profileFolder, "Default");
+  const file = join(folder, "Preferences");
+  let held: Json = {};
+  try {
+    const parsed: unknown = JSON.parse(await readFile(file, "utf8"));
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed))
+      held = parsed as Json;
+  } catch {
+    // No profile yet, or one Chromium could not read either: it starts from these.
+  }
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  await writeFile(file, JSON.stringify(merged(held, NO_SAVED_CREDENTIALS)), { mode: 0o600 });
 }

@@ -40,12 +40,24 @@ export function findMatches(editor: LexicalEditor, query: string): FindMatch[] {
   return matches;
 }
 
-/** Puts the replacement over one match, inside an update; the node keeps its format and style. */
-export function $replaceMatch(match: FindMatch, replacement: string): void {
+/** Whether the match's node still holds the query at the match's offsets, inside a read or update. */
+export function $matchHolds(match: FindMatch, query: string): boolean {
   const node = $getNodeByKey(match.node.getKey());
-  if (!$isTextNode(node)) return;
+  if (!$isTextNode(node)) return false;
+  const found = node.getTextContent().slice(match.startOffset, match.endOffset);
+  return query !== "" && found.toLowerCase() === query.toLowerCase();
+}
+
+/**
+ * Puts the replacement over one match, inside an update; the node keeps its format and
+ * style. A match the document has moved since it was found replaces nothing: false.
+ */
+export function $replaceMatch(match: FindMatch, query: string, replacement: string): boolean {
+  if (!$matchHolds(match, query)) return false;
+  const node = $getNodeByKey(match.node.getKey()) as TextNode;
   const text = node.getTextContent();
   node.setTextContent(text.slice(0, match.startOffset) + replacement + text.slice(match.endOffset));
+  return true;
 }
 
 /**

@@ -17,7 +17,13 @@ import { LegacyButton } from "../../../ui/legacy/legacy-button";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { useEditorOverlays } from "../editor-styles";
 import { clearHighlights, drawHighlights } from "./find-highlights";
-import { $replaceMatch, type FindMatch, findMatches, replaceAllOrder } from "./find-matches";
+import {
+  $matchHolds,
+  $replaceMatch,
+  type FindMatch,
+  findMatches,
+  replaceAllOrder,
+} from "./find-matches";
 import { isFindShortcut } from "./find-shortcut";
 import { useEditable } from "./use-editable";
 
@@ -94,6 +100,30 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
 
   useEffect(() => drawHighlights(editor, matches, current), [editor, matches, current]);
 
+  /** Searches the document again, keeping the current position where it can. */
+  const refresh = (keep: number) => {
+    const found = findMatches(editor, query);
+    setMatches(found);
+    setCurrent(found.length > 0 ? Math.min(Math.max(keep, 0), found.length - 1) : -1);
+  };
+  // An edit that moves a match away from its offsets (typing before it, clearing or
+  // pasting over the text) searches again, so the counter and Replace never act on
+  // text that is no longer there. Other edits leave the list as it is.
+  const replacingAll = useRef(false);
+  const latest = useRef({ refresh, matches, query, current });
+  latest.current = { refresh, matches, query, current };
+  useEffect(
+    () =>
+      editor.registerUpdateListener(({ editorState, dirtyElements, dirtyLeaves }) => {
+        if (replacingAll.current || (dirtyElements.size === 0 && dirtyLeaves.size === 0)) return;
+        const { matches: known, query: searched, current: at } = latest.current;
+        if (known.length === 0) return;
+        const stale = editorState.read(() => known.some((match) => !$matchHolds(match, searched)));
+        if (stale) latest.current.refresh(at);
+      }),
+    [editor],
+  );
+
   const step = (by: 1 | -1) => {
     if (matches.length === 0) return;
     setCurrent((index) => (index + by + matches.length) % matches.length);
@@ -103,24 +133,37 @@ export function FindReplaceBar({ editor, onClose }: FindReplaceBarProps) {
     const match = matches[current];
     if (!match) return;
     const before = current;
-    editor.update(() => $replaceMatch(match, replacement), { discrete: true });
+    let replaced = false;
+    editor.update(
+      () => {
+        replaced = $replaceMatch(match, query, replacement);
+      },
+      { discrete: true },
+    );
+    if (!replaced) {
+      refresh(before);
+      return;
+    }
     setTimeout(() => {
-      if (!mounted.current) return;
-      const found = findMatches(editor, query);
-      setMatches(found);
-      setCurrent(found.length > 0 ? Math.min(before, found.length - 1) : -1);
+      if (mounted.current) refresh(before);
     }, researchDelay);
   };
 
   const replaceAll = () => {
     if (matches.length === 0) return;
-    const chosen = replaceAllOrder(matches);
-    editor.update(
-      () => {
-        for (const match of chosen) $replaceMatch(match, replacement);
-      },
-      { discrete: true },
-    );
+    // Searched now, so an edit since the last search never puts the text in the wrong place.
+    const chosen = replaceAllOrder(findMatches(editor, query));
+    replacingAll.current = true;
+    try {
+      editor.update(
+        () => {
+          for (const match of chosen) $replaceMatch(match, query, replacement);
+        },
+        { discrete: true },
+      );
+    } finally {
+      replacingAll.current = false;
+    }
     // No new search: the counter reads "No results" until the query changes.
     setTimeout(() => {
       if (!mounted.current) return;

@@ -83,7 +83,7 @@ describe("replacing", () => {
   it("replaces one match, keeping the node's format", () => {
     const editor = editorOf({ bold: "one two" });
     const [match] = findMatches(editor, "TWO");
-    editor.update(() => $replaceMatch(match!, "three"), { discrete: true });
+    editor.update(() => $replaceMatch(match!, "TWO", "three"), { discrete: true });
     expect(textOf(editor)).toBe("one three");
     const bold = editor.read(() => {
       const node = $getRoot().getFirstDescendant();
@@ -102,11 +102,32 @@ describe("replacing", () => {
     const chosen = replaceAllOrder(findMatches(editor, query));
     editor.update(
       () => {
-        for (const match of chosen) $replaceMatch(match, by);
+        for (const match of chosen) $replaceMatch(match, query, by);
       },
       { discrete: true },
     );
     expect(textOf(editor)).toBe(result);
+  });
+
+  it("replaces nothing where an edit moved the match away", () => {
+    const editor = editorOf("the cat sat");
+    const [match] = findMatches(editor, "cat");
+    editor.update(
+      () => {
+        const node = $getRoot().getFirstDescendant();
+        if ($isTextNode(node)) node.setTextContent(`oh, ${node.getTextContent()}`);
+      },
+      { discrete: true },
+    );
+    let replaced = true;
+    editor.update(
+      () => {
+        replaced = $replaceMatch(match!, "cat", "dog");
+      },
+      { discrete: true },
+    );
+    expect(replaced).toBe(false);
+    expect(textOf(editor)).toBe("oh, the cat sat");
   });
 });
 
@@ -191,6 +212,47 @@ describe("the find bar", () => {
     act(() => button("All")?.click());
     act(() => vi.advanceTimersByTime(50));
     expect(textOf(current)).toBe("abab abab");
+    expect(counter()).toBe("No results");
+  });
+
+  it("searches again instead of replacing where an edit moved the match", () => {
+    vi.useFakeTimers();
+    const current = mount("the cat sat");
+    type(".find-replace-query", "cat");
+    expect(counter()).toBe("1 of 1");
+    act(() => {
+      current.update(
+        () => {
+          const node = $getRoot().getFirstDescendant();
+          if ($isTextNode(node)) node.spliceText(0, 0, "oh, ");
+        },
+        { discrete: true },
+      );
+    });
+    act(() => button("Replace")?.click());
+    type(".find-replace-replacement", "dog");
+    act(() => buttons().filter((b) => b.textContent === "Replace")[1]?.click());
+    expect(textOf(current)).toBe("oh, the dog sat");
+  });
+
+  it("counts again after the content is replaced whole", () => {
+    const current = mount("one cat");
+    type(".find-replace-query", "cat");
+    expect(counter()).toBe("1 of 1");
+    act(() => {
+      current.update(
+        () => {
+          $getRoot()
+            .clear()
+            .append($createParagraphNode().append($createTextNode("cat and cat")));
+        },
+        { discrete: true },
+      );
+    });
+    expect(counter()).toBe("1 of 2");
+    act(() => {
+      current.update(() => $getRoot().clear().append($createParagraphNode()), { discrete: true });
+    });
     expect(counter()).toBe("No results");
   });
 

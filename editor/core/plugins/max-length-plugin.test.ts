@@ -12,12 +12,9 @@ import { registerMaxLength } from "./max-length-plugin";
 
 /** An editor of one paragraph per text, caret in paragraph `at` after `offset` characters. */
 function editorWith(texts: string[], limit: number, at = texts.length - 1, offset?: number) {
-  const editor = createHeadlessEditor({
-    onError: (error) => {
-      throw error;
-    },
-  });
-  registerMaxLength(editor, limit);
+  // An update that throws is dropped whole, which would pass for a change undone.
+  const errors: Error[] = [];
+  const editor = createHeadlessEditor({ onError: (error) => errors.push(error) });
   editor.update(
     () => {
       const nodes: TextNode[] = texts.map((text) => $createTextNode(text));
@@ -27,6 +24,8 @@ function editorWith(texts: string[], limit: number, at = texts.length - 1, offse
     },
     { discrete: true },
   );
+  // Registered after loading, as a document loaded over the limit stays as it was.
+  registerMaxLength(editor, limit);
   const edit = (change: (selection: NonNullable<ReturnType<typeof rangeSelection>>) => void) =>
     editor.update(
       () => {
@@ -44,7 +43,13 @@ function editorWith(texts: string[], limit: number, at = texts.length - 1, offse
         .getChildren()
         .map((block) => block.getTextContent()),
     );
-  return { insert, paste, enter, paragraphs };
+  // The removal Backspace makes, without the window the framework's own needs.
+  const backspace = () =>
+    edit((selection) => {
+      const node = selection.anchor.getNode() as TextNode;
+      node.spliceText(selection.anchor.offset - 1, 1, "", true);
+    });
+  return { insert, paste, enter, backspace, edit, paragraphs, errors };
 }
 
 const rangeSelection = () => {
@@ -92,5 +97,36 @@ describe("the length limit", () => {
     const { enter, paragraphs } = editorWith(["abc", "xyz"], 10, 0);
     enter();
     expect(paragraphs()).toEqual(["abc", "", "xyz"]);
+  });
+
+  it("lets a document loaded over the limit shrink", () => {
+    const { backspace, insert, paragraphs, errors } = editorWith(["abcdefgh"], 5);
+    backspace();
+    expect(paragraphs()).toEqual(["abcdefg"]);
+    insert("x");
+    expect(paragraphs()).toEqual(["abcdefg"]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ["a surrogate pair", "😀😀😀", "ab😀"],
+    ["an emoji with its skin tone", "👍🏽👍🏽", "ab"],
+    ["a flag", "x🇫🇷", "abx"],
+  ])("never cuts %s in half", (_, pasted, kept) => {
+    const { insert, paragraphs } = editorWith(["ab"], 5);
+    insert(pasted);
+    expect(paragraphs()).toEqual([kept]);
+  });
+
+  it("undoes whole a growth the caret does not stand after", () => {
+    // Two over with one character before the caret: no cut reaches back far enough.
+    const { edit, paragraphs, errors } = editorWith(["abc"], 5, 0, 1);
+    edit((selection) => {
+      const node = selection.anchor.getNode() as TextNode;
+      node.setTextContent("abcdefg");
+      node.select(1, 1);
+    });
+    expect(paragraphs()).toEqual(["abc"]);
+    expect(errors).toEqual([]);
   });
 });

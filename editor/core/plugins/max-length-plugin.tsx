@@ -19,16 +19,34 @@ function $textSize(root: RootNode): number {
   return size;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
 /**
- * Removes `count` characters of text before the caret, within the text node it rests
- * in: the text just typed or pasted there, and never text elsewhere.
+ * Where a cut of at least `count` code units back from `end` may start without splitting
+ * a character (a surrogate pair, an emoji with its modifier, a flag); -1 when none does.
  */
-function $trimBefore(anchor: PointType, count: number) {
+export function graphemeCutStart(text: string, end: number, count: number): number {
+  const target = end - count;
+  if (target < 0) return -1;
+  let start = -1;
+  for (const { index } of graphemes.segment(text.slice(0, end))) {
+    if (index > target) break;
+    start = index;
+  }
+  return start;
+}
+
+/**
+ * Removes at least `count` and at most `grown` code units of text before the caret,
+ * within the text node it rests in: the text just typed or pasted there, never text
+ * elsewhere and never half a character.
+ */
+function $trimBefore(anchor: PointType, count: number, grown: number) {
   const node = anchor.getNode();
   if (!$isTextNode(node)) return false;
-  const cut = Math.min(anchor.offset, count);
-  if (cut < count) return false;
-  node.spliceText(anchor.offset - cut, cut, "", true);
+  const start = graphemeCutStart(node.getTextContent(), anchor.offset, count);
+  if (start < 0 || anchor.offset - start > grown) return false;
+  node.spliceText(start, anchor.offset - start, "", true);
   return true;
 }
 
@@ -41,7 +59,8 @@ export function registerMaxLength(editor: LexicalEditor, limit: number) {
     const committed = editor.getEditorState();
     const before = committed.read(() => $getRoot().getTextContentSize());
     const now = root.getTextContentSize();
-    if (before === now) return;
+    // Shrinking is always allowed, also in a document loaded over the limit.
+    if (now <= before) return;
     const over = now - limit;
     if (over <= 0) return;
     // Growth that is not text in a line (a break, a pasted block) is undone whole,
@@ -50,7 +69,7 @@ export function registerMaxLength(editor: LexicalEditor, limit: number) {
     const grown = now - before;
     const textGrown = $textSize(root) - committed.read(() => $textSize($getRoot()));
     const whole = textGrown !== grown || (before === limit && committed !== lastRestored);
-    if (whole || !$trimBefore(selection.anchor, Math.min(over, grown))) {
+    if (whole || !$trimBefore(selection.anchor, Math.min(over, grown), grown)) {
       lastRestored = committed;
       $restoreEditorState(editor, committed);
     }

@@ -231,7 +231,11 @@ describe("the find bar", () => {
     });
     act(() => button("Replace")?.click());
     type(".find-replace-replacement", "dog");
-    act(() => buttons().filter((b) => b.textContent === "Replace")[1]?.click());
+    act(() =>
+      buttons()
+        .filter((b) => b.textContent === "Replace")[1]
+        ?.click(),
+    );
     expect(textOf(current)).toBe("oh, the dog sat");
   });
 

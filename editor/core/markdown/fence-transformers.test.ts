@@ -12,7 +12,7 @@ const only = (markdown: string) => {
 };
 
 describe("chart fences", () => {
-  it("reads title, rows and colours, skipping headers, separators and negative rows", () => {
+  it("reads title, rows and colours, skipping headers and separators, keeping negative rows", () => {
     const chart = only(
       [
         "```chart:line",
@@ -33,9 +33,11 @@ describe("chart fences", () => {
       description: "per month",
       data: [
         { label: "Jan", value: 10, color: "#ff0000" },
+        { label: "Feb", value: -5 },
         { label: "Mar", value: 2.5 },
       ],
     });
+    expect(rewrite("```chart:bar\nA | 3\nB | -2\n```")).toBe("```chart:bar\nA | 3\nB | -2\n```");
   });
 
   it.each([
@@ -65,10 +67,13 @@ describe("decision fences", () => {
     );
   });
 
-  it("makes nothing of a body without items, its lines consumed", () => {
-    expect(outlineOf("```decision:pros-cons\ntitle: Empty\n```\nafter")).toEqual([
+  it("keeps a body without items as the code that was typed", () => {
+    const markdown = "```decision:pros-cons\ntitle: Empty\n```\n\nafter";
+    expect(outlineOf(markdown)).toEqual([
+      'code:decision:pros-cons("title: Empty")',
       'paragraph("after")',
     ]);
+    expect(rewrite(markdown)).toBe(markdown);
   });
 });
 
@@ -173,8 +178,13 @@ describe("dynamic fences", () => {
     expect(new Set(ids).size).toBe(2);
   });
 
-  it("makes nothing of an unknown type and consumes its lines", () => {
-    expect(outlineOf("```dynamic:poll\n- a: A\n```\nnext")).toEqual(['paragraph("next")']);
+  it("keeps an unknown type as the code that was typed", () => {
+    const markdown = '```dynamic:poll{id="q"}\n- a: A\n```\n\nnext';
+    expect(outlineOf(markdown)).toEqual([
+      'code:dynamic:poll{id="q"}("- a: A")',
+      'paragraph("next")',
+    ]);
+    expect(rewrite(markdown)).toBe(markdown);
   });
 });
 
@@ -185,10 +195,19 @@ describe("quoted families", () => {
     ["> [!QUOTE: Ann ]\n> words", 'testimonial(paragraph("words"))'],
     ["> [!Warning]\n> careful", 'callout(paragraph("careful"))'],
     ["> [!INFO]", "callout()"],
-    ["> [!COLLAPSE]\n> body only", 'quote("body only")'],
+    ["> [!COLLAPSE]\n> body only", 'quote("[!COLLAPSE]" ⏎ "body only")'],
   ])("reads %j", (markdown, outline) => {
     expect(outlineOf(markdown)).toEqual([outline]);
   });
+
+  it.each(["> [!NOTE]\n> hi", "> [!COLLAPSE]\n> hi", "> [!NOTE]"])(
+    "writes %j back with its header line, reading the same again",
+    (markdown) => {
+      const written = rewrite(markdown);
+      expect(written.split("\n")[0]).toMatch(/^> \\?\[!/);
+      expect(outlineOf(written)).toEqual(outlineOf(markdown));
+    },
+  );
 
   it.each([
     ["> [!EMAIL]", "", ""],

@@ -41,7 +41,8 @@ const chartType = (word: string) => {
 };
 
 const CHART_KEY_LINE = /^(title|description):\s*(.+)$/i;
-const CHART_ROW = /^\|?(.+?)\|\s*(\d+(?:\.\d+)?)\s*\|?\s*(?:(#[0-9a-fA-F]{6})\s*\|?)?\s*$/;
+const CHART_ROW = /^\|?(.+?)\|\s*(-?\d+(?:\.\d+)?)\s*\|?\s*(?:(#[0-9a-fA-F]{6})\s*\|?)?\s*$/;
+// A negative row is kept (the renderers draw it at 0), so writing the chart gives it back.
 const CHART_HEADER_LABELS = new Set(["label", "segment", "x", "bin", "value", "color"]);
 
 /** Title, description and points of a chart fence's body. */

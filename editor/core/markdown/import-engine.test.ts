@@ -110,9 +110,19 @@ describe("importMarkdown", () => {
       ['paragraph("```abcdefghijk" ⏎ "x" ⏎ "```")'],
     ],
     [
-      "an unknown quoted family goes to the quote, body only",
+      "a link to a script stays the text that was written",
+      "[z](/ok) [x](javascript:alert(1))\n\n[y](VBScript:x)",
+      ['paragraph(link:/ok("z") " [x](javascript:alert(1))")', 'paragraph("[y](VBScript:x)")'],
+    ],
+    [
+      "so does one with marks in its text",
+      "[{marks:bold}x{/marks}](data:text/html,x)",
+      ['paragraph("[" "x"{bold} "](data:text/html,x)")'],
+    ],
+    [
+      "an unknown quoted family stays a quote with its header line",
       "> [!NOTE]\n> body\n> more",
-      ['quote("body" ⏎ "more")'],
+      ['quote("[!NOTE]" ⏎ "body" ⏎ "more")'],
     ],
   ])("%s", (_, markdown, blocks) => {
     expect(outlineOf(markdown)).toEqual(blocks);
@@ -334,9 +344,9 @@ describe("fenced and quoted blocks", () => {
       [["a", "```"]],
     ],
     [
-      "a declining transformer still consumes its lines",
+      "a declining fence's lines stay code under the fence's word",
       "```skip\na\n```\nafter",
-      ['paragraph("after")'],
+      ['code:skip("a")', 'paragraph("after")'],
       [["a", "```"]],
     ],
     ["a math block opens on a bare line only", "  $$\nx", ['paragraph("$$" ⏎ "x")'], []],

@@ -137,6 +137,15 @@ export function isEmptyParagraph(node: LexicalNode | null): boolean {
   );
 }
 
+/** A code block holding a fence's body under the fence's word, its closing line dropped. */
+function $keptFence(fenceLine: string, body: string[]): ElementNode {
+  const lines =
+    body.length > 0 && BACKTICK_CLOSE.test(body[body.length - 1]!) ? body.slice(0, -1) : body;
+  const code = $createCodeNode(fenceLine.replace(/^`+/, ""));
+  if (lines.length > 0) code.append($createTextNode(lines.join("\n")));
+  return code;
+}
+
 /**
  * Builds an import function for one transformer list; the groups and the format
  * index are made here once. The function must run inside an editor update.
@@ -190,6 +199,10 @@ export function createMarkdownImporter(
         const paragraph = $createParagraphNode();
         target.append(paragraph);
         transformer.replace(paragraph, body, match, true);
+        // A fence its row cannot read (an unknown kind, no items) stays the code that was
+        // typed, under the fence's word, so writing it back gives the same text.
+        if (backtick && paragraph.isAttached() && paragraph.getChildrenSize() === 0)
+          paragraph.replace($keptFence(trimmed, lines.slice(at + 1, last + 1)));
         return last;
       }
       return null;
@@ -216,7 +229,9 @@ export function createMarkdownImporter(
       if (!QUOTED_HEADER.test(line)) return null;
       for (const transformer of groups.element) {
         const match = line.match(transformer.regExp);
-        if (!match) continue;
+        // A row that takes any quote line is no family: the header stays a line of the
+        // quote, as typed, rather than vanish in front of the body.
+        if (!match || transformer.regExp.test("> x")) continue;
         let last = at;
         while (last + 1 < lines.length) {
           const next = lines[last + 1]!.trim();

@@ -6,6 +6,7 @@ import {
   type TextFormatType,
   TextNode,
 } from "lexical";
+import { isUnsafeLinkUrl } from "../plugins/link-url";
 import {
   $applyMarks,
   COLOR_NAME_PATTERN,
@@ -40,10 +41,13 @@ export const markedLinkTransformer: DialectTextMatchTransformer = {
   importBeforeFormat: (match) => match[1]!,
   importNeeds: "](",
   getEndIndex: (_node, match) =>
-    splitMarkedText(match[1]!) ? match.index! + match[0].length : false,
+    splitMarkedText(match[1]!) && !isUnsafeLinkUrl(match[2]!)
+      ? match.index! + match[0].length
+      : false,
   replace: (node, match) => {
     const segments = splitMarkedText(match[1]!);
-    if (!segments) return;
+    // Typing runs replace without asking for the span's end.
+    if (!segments || isUnsafeLinkUrl(match[2]!)) return;
     const title = match[3] === undefined ? undefined : unescapeMarkText(match[3]);
     // Held as the dialect writes it, so that reading what was written gives the same link.
     const link = $createLinkNode(escapeLinkUrl(match[2]!), { title });

@@ -38,6 +38,7 @@ import {
   youtubeKeywordTransformer,
   youtubeLinkTransformer,
 } from "../../blocks/embed/embed-transformers";
+import { isUnsafeLinkUrl } from "../plugins/link-url";
 import {
   chartFenceTransformer,
   chartLineTransformer,
@@ -91,6 +92,9 @@ export const checklistTransformer: ElementTransformer = {
   regExp: /^(\s*)(?:[-*+]\s)?\s?(\[(\s|x)?\])\s/i,
 };
 
+// The framework's pattern holds the target between angle brackets or bare.
+const plainLinkTarget = (match: RegExpMatchArray) => match[2] ?? match[3] ?? "";
+
 /**
  * The framework's link, read before the emphasis in its text like the dialect's own.
  * Its pattern lets the text run over brackets ("[x] a](/b)"), so only bracket-free
@@ -100,6 +104,12 @@ export const plainLinkTransformer: DialectTextMatchTransformer = {
   ...LINK,
   importBeforeFormat: (match) => (/[[\]]/.test(match[1]!) ? "" : match[1]!),
   importNeeds: "](",
+  // A script target stays the text that was written.
+  getEndIndex: (_node, match) =>
+    isUnsafeLinkUrl(plainLinkTarget(match)) ? false : match.index! + match[0].length,
+  replace: (node, match) => {
+    if (!isUnsafeLinkUrl(plainLinkTarget(match))) LINK.replace!(node, match);
+  },
 };
 
 /** Writes a line break as two spaces and a newline; reads nothing. */

@@ -1,6 +1,6 @@
 import { $createCodeNode, CodeNode } from "@lexical/code";
 import { createHeadlessEditor } from "@lexical/headless";
-import { $isLinkNode, LinkNode, TOGGLE_LINK_COMMAND } from "@lexical/link";
+import { $createLinkNode, $isLinkNode, LinkNode, TOGGLE_LINK_COMMAND } from "@lexical/link";
 import { LexicalComposer } from "@lexical/react/LexicalComposer";
 import {
   $createParagraphNode,
@@ -111,6 +111,28 @@ describe("the toggle-link command", () => {
     dispatch(editor, () => editor.dispatchCommand(TOGGLE_LINK_COMMAND, null));
     expect(links(editor)).toEqual([]);
     expect(editor.read(() => $getRoot().getTextContent())).toBe("one two three");
+  });
+
+  it.each(["javascript:alert(1)", " JAVASCRIPT:alert(1)", "vbscript:x", "data:text/html,x"])(
+    "makes no link to %j, also as an object payload",
+    (url) => {
+      const editor = editorWithSelection();
+      expect(dispatch(editor, () => editor.dispatchCommand(TOGGLE_LINK_COMMAND, url))).toBe(false);
+      expect(dispatch(editor, () => editor.dispatchCommand(TOGGLE_LINK_COMMAND, { url }))).toBe(
+        false,
+      );
+      expect(links(editor)).toEqual([]);
+    },
+  );
+
+  it("unwraps a script link that arrives whole, keeping its text", () => {
+    const editor = editorWithSelection();
+    dispatch(editor, () => {
+      const paragraph = $getRoot().getFirstChild() as ElementNode;
+      paragraph.append($createLinkNode("javascript:alert(1)").append($createTextNode(" four")));
+    });
+    expect(links(editor)).toEqual([]);
+    expect(editor.read(() => $getRoot().getTextContent())).toBe("one two three four");
   });
 });
 

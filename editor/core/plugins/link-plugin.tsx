@@ -12,7 +12,7 @@ import {
 } from "lexical";
 import { useEffect } from "react";
 import { LinkLogoPlugin } from "./link-logo-plugin";
-import { isLinkUrlAccepted, normalizeLinkUrl } from "./link-url";
+import { isLinkUrlAccepted, isUnsafeLinkUrl, normalizeLinkUrl } from "./link-url";
 
 const ownClipboardType = "application/x-lexical-editor";
 
@@ -47,12 +47,20 @@ export function registerLinkCommands(editor: LexicalEditor): () => void {
           $toggleLink(null);
         } else {
           const { url, target, rel, title } = payload;
+          if (isUnsafeLinkUrl(url)) return false;
           $toggleLink(url, { target, rel: rel ?? "noreferrer", title });
         }
         return true;
       },
       COMMAND_PRIORITY_LOW,
     ),
+    // Links that arrive whole (pasted HTML, stored documents) keep their text, not a
+    // target that would run script where the document is sent or shown.
+    editor.registerNodeTransform(LinkNode, (link) => {
+      if (!isUnsafeLinkUrl(link.getURL())) return;
+      for (const child of link.getChildren()) link.insertBefore(child);
+      link.remove();
+    }),
     editor.registerCommand(
       PASTE_COMMAND,
       (event) => {

@@ -49,6 +49,13 @@ describe("isLinkUrlAccepted", () => {
     ["#top", false],
     ["/docs", false],
     ["words only", false],
+    ["javascript:alert(1)", false],
+    ["JavaScript://example.com/%0aalert(1)", false],
+    ["vbscript:msgbox(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["java\tscript:alert(1)", false],
+    ["&#106;avascript:alert(1)", false],
+    ["javascript&colon;alert(1)", false],
   ])("%j: %s", (text, accepted) => {
     expect(isLinkUrlAccepted(text)).toBe(accepted);
   });

@@ -59,7 +59,34 @@ const urlLike = new RegExp(
 
 /** Whether a plain-text toggle-link payload is taken as a URL. */
 export function isLinkUrlAccepted(text: string): boolean {
-  return text === "https://" || urlLike.test(text);
+  return !isUnsafeLinkUrl(text) && (text === "https://" || urlLike.test(text));
+}
+
+const scriptScheme = /^(?:javascript|vbscript|data):/iu;
+const namedReferences: Record<string, string> = { colon: ":", tab: "\t", newline: "\n" };
+
+/** The text a markdown or HTML reader makes of backslash escapes and character references. */
+function unescapedTarget(url: string): string {
+  return url
+    .replace(/\\([!-/:-@[-`{-~])/gu, "$1")
+    .replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z]+));?/gu, (whole, dec, hex, name) => {
+      if (name !== undefined) return namedReferences[name.toLowerCase()] ?? whole;
+      const code = dec !== undefined ? Number(dec) : Number.parseInt(hex, 16);
+      return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    });
+}
+
+/** Whether a link target would run script or carry a document of its own when opened. */
+export function isUnsafeLinkUrl(url: string): boolean {
+  // Browsers drop control characters and blanks from a scheme before reading it, so
+  // "java\tscript:" runs script as well.
+  let read = "";
+  for (const character of unescapedTarget(url)) {
+    const code = character.charCodeAt(0);
+    if (code > 0x20 && code !== 0x7f) read += character;
+    if (read.length > 11) break;
+  }
+  return scriptScheme.test(read);
 }
 
 /** The origin of an http or https URL without credentials, else null. */

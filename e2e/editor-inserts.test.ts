@@ -367,9 +367,12 @@ describe("the chart editor", () => {
   it("replaces the rows with a spreadsheet paste, its heading skipped, and saves on Done", async () => {
     await editChart("bar", [{ label: "a", value: 1 }]);
     await page.locator(`${dialog} [data-chart-row] input`).first().focus();
-    await pasteText("Quarter\tSales\nQ1\t40\nQ2\t1,234.5");
+    await pasteText("Quarter\tSales\nQ1\t40\nQ2\t1,234.5\nQ3\t12kg");
     expect(await rowLabels()).toEqual(["Q1", "Q2"]);
-    expect(await rowValues()).toEqual(["40", "1"]);
+    expect(await rowValues()).toEqual(["40", "1234.5"]);
+    expect(await page.locator(`${dialog} [role=alert]`).textContent()).toBe(
+      'The row "Q3" was left out: "12kg" is not a number.',
+    );
     // The grown rows put the caret in the last label, its text selected.
     expect(
       await page.evaluate(() => {
@@ -382,7 +385,7 @@ describe("the chart editor", () => {
     const blocks = await call((h) => h.blocks());
     expect(blocks[1]?.data).toEqual([
       { label: "Q1", value: 40 },
-      { label: "Q2", value: 1 },
+      { label: "Q2", value: 1234.5 },
     ]);
   });
 

@@ -20,7 +20,7 @@ import { ToolbarPopoverSurface } from "../../core/format-toolbar/toolbar-parts";
 import { CHART_COLORS, type ChartDataPoint, type ChartType, getColor } from "./chart-data";
 import { ChartHeading } from "./chart-heading";
 import { isChartNode } from "./chart-node";
-import { parseChartPaste } from "./chart-paste";
+import { parseChartPaste, refusedRowsSentence } from "./chart-paste";
 import { ChartPreview } from "./chart-renderers";
 import { maxChartRows, nextRowLabel, pieShares, readValueInput } from "./chart-rows";
 import { ChartTypeIcon } from "./chart-type-icons";
@@ -75,6 +75,7 @@ export default function ChartEditorDialog({ editor, chartKey, onClose }: ChartEd
   const [description, setDescription] = useState(opening.description);
   const [picker, setPicker] = useState<{ anchor: Element; index: number } | null>(null);
   const [asking, setAsking] = useState(false);
+  const [pasteNotice, setPasteNotice] = useState<string | null>(null);
   const labels = useRef<(HTMLInputElement | null)[]>([]);
   const shownRows = useRef(rows.length);
 
@@ -115,7 +116,8 @@ export default function ChartEditorDialog({ editor, chartKey, onClose }: ChartEd
     const parsed = parseChartPaste(event.clipboardData.getData("text/plain"));
     if (parsed === null) return;
     event.preventDefault();
-    setRows(parsed);
+    if (parsed.rows.length > 0) setRows(parsed.rows);
+    setPasteNotice(parsed.refused.length > 0 ? refusedRowsSentence(parsed.refused) : null);
   };
   const shares = pieShares(rows);
   const pie = chartType === "pie";
@@ -297,6 +299,15 @@ export default function ChartEditorDialog({ editor, chartKey, onClose }: ChartEd
                   </Row>
                 ))}
               </Column>
+              {pasteNotice !== null ? (
+                <p
+                  role="alert"
+                  data-chart-paste-notice=""
+                  style={{ ...caption, margin: "8px 0 0", overflowWrap: "anywhere" }}
+                >
+                  {pasteNotice}
+                </p>
+              ) : null}
               {rows.length < maxChartRows ? (
                 <div style={{ marginTop: 8 }}>
                   <LegacyButton

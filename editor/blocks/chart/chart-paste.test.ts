@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseChartPaste } from "./chart-paste";
+import { parseChartPaste, refusedRowsSentence } from "./chart-paste";
 import { nextRowLabel, pieShares, readValueInput } from "./chart-rows";
 
 describe("parseChartPaste", () => {
@@ -29,9 +29,12 @@ describe("parseChartPaste", () => {
       ],
     ],
     [
-      "a thousands comma after a tab reads its leading number",
-      "Total\t1,234.5",
-      [{ label: "Total", value: 1 }],
+      "thousands separators after a tab",
+      "Total\t1,234.5\nMore\t-12,000",
+      [
+        { label: "Total", value: 1234.5 },
+        { label: "More", value: -12000 },
+      ],
     ],
     ["commas when there is no tab", "3,5", [{ label: "3", value: 5 }]],
     [
@@ -44,8 +47,8 @@ describe("parseChartPaste", () => {
       ],
     ],
     [
-      "text after the number ignored, blank lines dropped",
-      "\n  x\t12kg\n\n y \t .5\n",
+      "blank lines dropped",
+      "\n  x\t12\n\n y \t .5\n",
       [
         { label: "x", value: 12 },
         { label: "y", value: 0.5 },
@@ -53,7 +56,34 @@ describe("parseChartPaste", () => {
     ],
     ["non-finite values skipped", "big\tInfinity\nhuge\t1e999\nok\t2", [{ label: "ok", value: 2 }]],
   ])("%s", (_name, text, rows) => {
-    expect(parseChartPaste(text)).toEqual(rows);
+    expect(parseChartPaste(text)).toEqual({ rows, refused: [] });
+  });
+
+  it("refuses a row whose value is not a number whole, never keeping its start", () => {
+    expect(parseChartPaste("x\t12kg\ny\t3\nz\t1,23,4\nw\t1.2.3")).toEqual({
+      rows: [{ label: "y", value: 3 }],
+      refused: [
+        { label: "x", value: "12kg" },
+        { label: "z", value: "1,23,4" },
+        { label: "w", value: "1.2.3" },
+      ],
+    });
+    expect(parseChartPaste("x\t12kg")).toEqual({
+      rows: [],
+      refused: [{ label: "x", value: "12kg" }],
+    });
+  });
+
+  it("names what it left out", () => {
+    expect(refusedRowsSentence([{ label: "x", value: "12kg" }])).toBe(
+      'The row "x" was left out: "12kg" is not a number.',
+    );
+    expect(
+      refusedRowsSentence([
+        { label: "x", value: "12kg" },
+        { label: "z", value: "4 m" },
+      ]),
+    ).toBe('2 rows were left out because their values are not numbers: "12kg", "4 m".');
   });
 
   it.each([

@@ -15,7 +15,7 @@ import {
 import { useEffect } from "react";
 
 /**
- * The selection every block shares: a click selects it, Shift-click toggles it,
+ * The selection every block shares: in an editable editor a click selects it, Shift-click toggles it,
  * Delete or Backspace removes it while selected, and Ctrl+Home or Ctrl+End leaves it for
  * the document's start or end. Keys are left to later handlers too.
  */
@@ -45,6 +45,9 @@ export function useBlockSelection(nodeKey: NodeKey): boolean {
       editor.registerCommand(
         CLICK_COMMAND,
         (event: MouseEvent) => {
+          // A read-only editor never moves its selection again, so a block selected by a
+          // click would stay outlined after a click elsewhere.
+          if (!editor.isEditable()) return false;
           const element = editor.getElementByKey(nodeKey);
           const target = getComposedEventTarget(event);
           if (!element || !(target instanceof Element) || !element.contains(target)) return false;

@@ -65,8 +65,12 @@ export default function MetricComponent({
     margin: "4px 8px 4px 0",
     verticalAlign: "top",
     borderRadius: "12px",
-    border: `1px solid ${theme.palette.divider}`,
+    // Each side on its own: React writes a changed `border` shorthand after `borderTop`,
+    // which would reset the coloured top on a theme switch.
     borderTop: `3px solid ${colors.main}`,
+    borderRight: `1px solid ${theme.palette.divider}`,
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    borderLeft: `1px solid ${theme.palette.divider}`,
     background: theme.palette.background.secondary,
     overflowWrap: "anywhere",
     userSelect: selectable ? "text" : "none",

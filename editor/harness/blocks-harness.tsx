@@ -88,6 +88,7 @@ const container = document.createElement("div");
 container.id = "blocks-harness";
 document.body.append(container);
 let root: ReturnType<typeof createRoot> | undefined;
+let shown: { key: number; props: BlocksHarnessProps } | null = null;
 
 const harness = {
   render(props: BlocksHarnessProps) {
@@ -95,7 +96,15 @@ const harness = {
     root = createRoot(container);
     editor = null;
     commands.length = 0;
-    flushSync(() => root?.render(<BlocksHarness key={Date.now()} {...props} />));
+    shown = { key: Date.now(), props };
+    flushSync(() => root?.render(<BlocksHarness key={shown?.key} {...props} />));
+  },
+  /** Switches the theme of the shown document in place, as the app's appearance does. */
+  setMode(mode: ColorMode) {
+    if (!shown) return;
+    shown = { ...shown, props: { ...shown.props, mode } };
+    const { key, props } = shown;
+    flushSync(() => root?.render(<BlocksHarness key={key} {...props} />));
   },
   clear() {
     root?.unmount();

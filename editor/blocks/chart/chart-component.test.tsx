@@ -36,6 +36,27 @@ describe("the chart block", () => {
     expect(fills(container)).toEqual(["50%", "0%"]);
   });
 
+  it("gives two area charts of the same shape fills of their own", async () => {
+    const area = chart({
+      chartType: "area",
+      data: [
+        { label: "a", value: 1, color: "#FF0000" },
+        { label: "b", value: 2 },
+      ],
+    });
+    const { container } = await renderBlocks([
+      area,
+      { ...area, data: [{ ...area.data[0], color: "#00FF00" }, area.data[1]] },
+    ]);
+    const ids = [...container.querySelectorAll("linearGradient")].map((gradient) => gradient.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    const fillsOf = [...container.querySelectorAll("path[fill^='url(']")].map((path) =>
+      path.getAttribute("fill"),
+    );
+    expect(fillsOf).toEqual(ids.map((id) => `url(#${id})`));
+  });
+
   it("draws an unknown type as bars and empty or malformed data as nothing at all", async () => {
     const { container } = await renderBlocks([
       chart({ chartType: "radar" }),

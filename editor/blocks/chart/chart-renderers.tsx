@@ -1,3 +1,4 @@
+import { Fragment, useId } from "react";
 import { useTheme } from "../../../ui/theme/theme-context";
 import type { ThemeObject } from "../../../ui/theme/themes";
 import { CHART_COLORS, type ChartDataPoint, getColor } from "./chart-data";
@@ -18,29 +19,43 @@ const drawn = (value: number) => Math.max(0, value);
 const scaleMaximum = (data: readonly ChartDataPoint[]) =>
   Math.max(1, ...data.map((point) => point.value));
 
+/** Label column at most this share of the chart: one long label must not squeeze the tracks. */
+const barLabelShare = "40%";
+
 export function BarChart({ data }: { data: readonly ChartDataPoint[] }) {
   const colors = neutrals(useTheme());
   const max = scaleMaximum(data);
+  // One grid for all rows, so every track has the same width and the same length means
+  // the same value; a label longer than its column wraps.
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }} data-chart-kind="bar">
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: `fit-content(${barLabelShare}) minmax(0, 1fr)`,
+        alignItems: "center",
+        columnGap: 12,
+        rowGap: 8,
+      }}
+      data-chart-kind="bar"
+    >
       {data.map((point, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries are known by their place
-        <div key={index} style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <Fragment key={index}>
           <span
+            data-chart-label=""
             style={{
               fontSize: 13,
               color: colors.secondary,
               minWidth: 80,
               textAlign: "right",
-              flexShrink: 0,
               overflowWrap: "anywhere",
             }}
           >
             {point.label}
           </span>
           <div
+            data-chart-track=""
             style={{
-              flex: 1,
               height: 28,
               background: colors.track,
               borderRadius: 4,
@@ -73,7 +88,7 @@ export function BarChart({ data }: { data: readonly ChartDataPoint[] }) {
               </span>
             </div>
           </div>
-        </div>
+        </Fragment>
       ))}
     </div>
   );
@@ -262,13 +277,15 @@ export function areaLinePath(points: readonly { x: number; y: number }[]): strin
 
 export function AreaChart({ data }: { data: readonly ChartDataPoint[] }) {
   const colors = neutrals(useTheme());
+  // Unique per drawing: two charts of the same shape on one page would share a fill,
+  // the second drawn in the first one's colour.
+  const gradientId = `area-fill-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   if (data.length < 2) return <NoDrawing text="Need at least 2 data points" />;
   const series = data[0]?.color ?? CHART_COLORS[0];
   const points = areaPoints(data);
   const line = areaLinePath(points);
   const first = points[0] as { x: number };
   const last = points[points.length - 1] as { x: number };
-  const gradientId = `area-fill-${data.length}-${data[0]?.value ?? 0}`;
   return (
     <svg {...plotBox} role="img" aria-label="Area chart" data-chart-kind="area">
       <defs>

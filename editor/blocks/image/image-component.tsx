@@ -65,7 +65,7 @@ export default function ImageComponent({
   const [isResizing, setResizing] = useState(false);
   const [altFocused, setAltFocused] = useState(false);
   const [selection, setSelection] = useState<BaseSelection | null>(null);
-  const imageRef = useRef<HTMLImageElement | null>(null);
+  const imageRef = useRef<HTMLElement | null>(null);
   const resizingRef = useRef(false);
   const changedIn = useRef<LexicalEditor | null>(null);
 
@@ -95,7 +95,7 @@ export default function ImageComponent({
         (event: MouseEvent) => {
           // A release of a corner handle ends in a click: it neither selects nor deselects.
           if (resizingRef.current) return true;
-          if (event.target !== imageRef.current) return false;
+          if (event.target !== imageRef.current || !editor.isEditable()) return false;
           if (event.shiftKey) setSelected(!isSelected);
           else {
             clearSelection();

@@ -50,7 +50,7 @@ const idle: Drag = {
 
 export interface ImageResizerProps {
   editor: LexicalEditor;
-  imageRef: RefObject<HTMLImageElement | null>;
+  imageRef: RefObject<HTMLElement | null>;
   maxWidth: ImageSize;
   onResizeStart: () => void;
   onResizeEnd: (width: ImageSize, height: ImageSize) => void;

@@ -2,6 +2,8 @@ import type { CSSProperties, Ref } from "react";
 
 /** Addresses that loaded once in this page; later blocks draw them at once. */
 export const loadedImageSources = new Set<string>();
+/** Addresses that failed to load in this page: drawn as a broken-image tile, not waited on. */
+export const failedImageSources = new Set<string>();
 const pending = new Map<string, Promise<void>>();
 
 function waitForLoad(src: string): Promise<void> {
@@ -12,6 +14,13 @@ function waitForLoad(src: string): Promise<void> {
       image.referrerPolicy = "no-referrer";
       image.onload = () => {
         loadedImageSources.add(src);
+        pending.delete(src);
+        resolve();
+      };
+      // Settled either way: a picture that never loads would leave a block nobody can
+      // see, select or remove.
+      image.onerror = () => {
+        failedImageSources.add(src);
         pending.delete(src);
         resolve();
       };
@@ -27,16 +36,45 @@ export interface LazyImageProps {
   altText: string;
   className?: string;
   style?: CSSProperties;
-  imageRef?: Ref<HTMLImageElement>;
+  imageRef?: Ref<HTMLElement>;
 }
 
-/** A picture that suspends until its address has loaded once. */
+/** A picture that suspends until its address has loaded once, or failed to. */
 export function LazyImage({ src, altText, className, style, imageRef }: LazyImageProps) {
-  // Suspense waits on the thrown load; a picture that never loads leaves nothing drawn.
+  if (failedImageSources.has(src))
+    return (
+      <span
+        ref={imageRef}
+        role="img"
+        aria-label={altText === "" ? "Image could not be loaded" : altText}
+        className={className}
+        data-image-broken=""
+        style={{
+          ...style,
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          boxSizing: "border-box",
+          minWidth: 160,
+          minHeight: 96,
+          height: "auto",
+          padding: 12,
+          border: "1px dashed currentColor",
+          borderRadius: 12,
+          opacity: 0.7,
+          fontSize: 13,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {altText === "" ? "Image could not be loaded" : altText}
+      </span>
+    );
   if (!loadedImageSources.has(src)) throw waitForLoad(src);
   return (
     <img
-      ref={imageRef}
+      // The block reads only what every element has (its box and style).
+      ref={imageRef as Ref<HTMLImageElement> | undefined}
       src={src}
       alt={altText}
       className={className}

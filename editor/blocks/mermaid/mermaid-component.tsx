@@ -7,7 +7,7 @@ import {
   getComposedEventTarget,
   type NodeKey,
 } from "lexical";
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useIsDarkMode } from "../../../ui/controls/icon-base";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { useBlockSelection } from "../block-selection";
@@ -33,6 +33,28 @@ function Placeholder() {
         Rendering diagram
         <span className="mermaid-ph-dots" />
       </div>
+    </div>
+  );
+}
+
+/** A diagram the renderer refused: said once, still, with its source to read and mend. */
+function DrawingFailed({ source, color }: { source: string; color: string }) {
+  return (
+    <div data-mermaid-failed="" style={{ padding: 16 }}>
+      <p role="status" style={{ margin: "0 0 8px", fontSize: 14, color }}>
+        This diagram could not be drawn.
+      </p>
+      <pre
+        style={{
+          margin: 0,
+          fontSize: 13,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          fontFamily: "ui-monospace, monospace",
+        }}
+      >
+        {source}
+      </pre>
     </div>
   );
 }
@@ -77,26 +99,12 @@ export default function MermaidComponent({
     box.replaceChildren(...(svg ? [svg] : []));
   }, [svgContent]);
 
-  const viewing = editable
-    ? {}
-    : {
-        role: "button",
-        tabIndex: 0,
-        "aria-label": "Show diagram",
-        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
-          if (event.key !== "Enter" && event.key !== " ") return;
-          event.preventDefault();
-          editor.dispatchCommand(VIEW_MERMAID, { diagramCode });
-        },
-      };
   // The Edit button is left out: nothing in the suite answers its command.
   return (
     <div
       ref={frameRef}
       data-mermaid-node={nodeKey}
       className="mermaid-card"
-      data-viewable={editable ? undefined : ""}
-      {...viewing}
       style={{
         position: "relative",
         width: "100%",
@@ -106,12 +114,17 @@ export default function MermaidComponent({
         overflow: "hidden",
         background: palette.background.secondary,
         margin: "8px 0",
-        cursor: editable ? "default" : "pointer",
+        // Read-only, a click still asks to view the diagram, but nothing in the suite
+        // answers that, so the card does not look or announce itself pressable.
+        cursor: "default",
         ...(selected ? selectedOutline(palette.focus) : {}),
       }}
     >
       <Global styles={mermaidStyles} />
-      {(loading || error !== null) && svgContent === "" ? <Placeholder /> : null}
+      {loading && error === null && svgContent === "" ? <Placeholder /> : null}
+      {error !== null && svgContent === "" ? (
+        <DrawingFailed source={diagramCode} color={palette.text.secondary} />
+      ) : null}
       <div
         ref={svgRef}
         data-mermaid-svg=""

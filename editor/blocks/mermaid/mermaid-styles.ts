@@ -8,8 +8,6 @@ export const mermaidStyles: CSSObject = {
   ".mermaid-card": {
     transition: "outline-color 0.15s ease-out, opacity 0.15s ease-out, transform 0.15s ease-out",
   },
-  ".mermaid-card[data-viewable]:hover": { opacity: 0.85, transform: "scale(0.995)" },
-  ".mermaid-card[data-viewable]:focus-visible": { outlineStyle: "solid", outlineWidth: 2 },
   ".mermaid-ph": {
     position: "relative",
     height: 100,

@@ -76,6 +76,7 @@ export function ColorMenu({
       label="Color formatting"
       className="fftb-color-menu"
       menuRef={roving.menu}
+      placement="beside"
     >
       {/* biome-ignore lint/a11y/useSemanticElements: a group of menu items, which a fieldset cannot hold */}
       <div role="group" aria-label="Color target" className="fftb-color-tabs">

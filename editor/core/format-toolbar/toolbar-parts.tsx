@@ -1,38 +1,80 @@
-import type { CSSProperties, MouseEvent, ReactNode, RefObject } from "react";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { chevronRight, type IconGlyph } from "../../../ui/controls/glyphs";
 import { LegacyPopover } from "../../../ui/legacy/legacy-popover";
 import { useTheme } from "../../../ui/theme/theme-context";
 import { colorGlyph, noColorGlyph } from "./format-glyphs";
 import type { RovingItem } from "./roving-menu";
+import { type Box, belowOpener, type SurfaceOrigins, surfaceOrigins } from "./surface-placement";
 
 export interface ToolbarPopoverSurfaceProps {
   anchor: Element | null;
   onClose: () => void;
   width?: number;
+  /** Below the opener (flipped above where only there it fits), or beside the surface it sits in. */
+  placement?: "below" | "beside";
   children?: ReactNode;
 }
 
-/** The toolbar's pop-up surface: top-left corner at the anchor's bottom-left. */
+const boxOf = (element: Element): Box => {
+  const { top, left, bottom, right } = element.getBoundingClientRect();
+  return { top, left, bottom, right };
+};
+
+/**
+ * The toolbar's pop-up surface: top-left corner at the anchor's bottom-left, unless that
+ * would put it over what opened it (near the window's bottom, or a menu's sub-menu).
+ */
 export function ToolbarPopoverSurface({
   anchor,
   onClose,
   width,
+  placement = "below",
   children,
 }: ToolbarPopoverSurfaceProps) {
   const theme = useTheme();
+  // Set once the popover has put the content in its layer, a render after opening.
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const [origins, setOrigins] = useState<SurfaceOrigins>(belowOpener);
+  const opener = placement === "beside" ? (anchor?.closest(".fftb-surface") ?? anchor) : anchor;
+  // Measured once drawn and again as it grows (an error line under the link field).
+  useLayoutEffect(() => {
+    if (opener === null || content === null) return;
+    const surface = content.closest(".fftb-surface") ?? content;
+    const place = () => {
+      const { width: surfaceWidth, height } = surface.getBoundingClientRect();
+      const next = surfaceOrigins(
+        boxOf(opener),
+        { width: surfaceWidth, height },
+        { width: window.innerWidth, height: window.innerHeight },
+        placement,
+      );
+      setOrigins((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
+    };
+    place();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    observer?.observe(content);
+    return () => observer?.disconnect();
+  }, [opener, content, placement]);
   const style: CSSProperties = { borderRadius: theme.shape.borderRadius, width };
   return (
     <LegacyPopover
       open={anchor !== null}
-      anchorEl={anchor}
+      anchorEl={opener}
       onClose={() => onClose()}
-      anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-      transformOrigin={{ vertical: "top", horizontal: "left" }}
+      anchorOrigin={origins.anchorOrigin}
+      transformOrigin={origins.transformOrigin}
       className="fftb-surface"
       style={style}
     >
-      {children}
+      <div ref={setContent}>{children}</div>
     </LegacyPopover>
   );
 }
@@ -43,6 +85,7 @@ export interface ToolbarMenuProps {
   label: string;
   className: string;
   menuRef: RefObject<HTMLDivElement | null>;
+  placement?: "below" | "beside";
   children?: ReactNode;
 }
 
@@ -53,10 +96,11 @@ export function ToolbarMenu({
   label,
   className,
   menuRef,
+  placement,
   children,
 }: ToolbarMenuProps) {
   return (
-    <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220}>
+    <ToolbarPopoverSurface anchor={anchor} onClose={onClose} width={220} placement={placement}>
       <div
         role="menu"
         ref={menuRef}

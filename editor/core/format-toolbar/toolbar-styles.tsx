@@ -66,6 +66,8 @@ export function ToolbarStyles() {
         padding: "4px",
       },
       "& .fftb-link-editor input": { textOverflow: "ellipsis" },
+      // The longer refusal names an example address: it wraps inside the 264 px surface.
+      "& .fftb-link-editor [role=alert]": { whiteSpace: "normal", overflowWrap: "anywhere" },
       "& .fftb-link-actions": { display: "flex", justifyContent: "flex-end", gap: "6px" },
       "& .fftb-menu-separator": {
         border: "none",

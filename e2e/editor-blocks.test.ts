@@ -7,6 +7,7 @@ import { openHarnessWindow } from "./support/harness-window";
 
 interface BlocksHarness {
   render(props: BlocksHarnessProps): void;
+  setMode(mode: "light" | "dark"): void;
   clear(): void;
   commands(): { name: string; payload: unknown }[];
   blockTypes(): string[];
@@ -157,7 +158,11 @@ describe("the chart block in the page", () => {
     expect(await page.getAttribute("[data-chart-line]", "d")).toBe(
       "M 40 140 C 120 140 120 20 200 20 C 280 20 280 80 360 80",
     );
-    expect(await page.getAttribute("linearGradient", "id")).toBe("area-fill-3-10");
+    const gradient = await page.getAttribute("linearGradient", "id");
+    expect(gradient).toMatch(/^area-fill-/);
+    expect(await page.getAttribute("[data-chart-kind='area'] path[fill^='url(']", "fill")).toBe(
+      `url(#${gradient})`,
+    );
     expect(await page.textContent("[data-chart-kind='pie']")).toContain("a25%b25%c50%");
   });
 
@@ -313,6 +318,113 @@ describe("the choice chips in the page", () => {
       await page.keyboard.press("Enter");
       expect(await animations()).toBe(expected);
     }
+  });
+});
+
+const metric = (color: string) => ({
+  type: "metric",
+  version: 1,
+  value: "75",
+  label: "Done",
+  max: 100,
+  trend: "+5%",
+  color,
+});
+
+const sizes = [
+  [900, 650],
+  [1400, 900],
+] as const;
+
+describe("blocks that keep their looks", () => {
+  it("keeps the metric's coloured top border through theme switches", async () => {
+    const borders = () =>
+      page.$$eval(".metric-card", (cards) =>
+        cards.map((card) => {
+          const style = getComputedStyle(card);
+          return [style.borderTopWidth, style.borderTopColor, style.borderLeftWidth];
+        }),
+      );
+    const expected = [
+      ["3px", "rgb(76, 175, 80)", "1px"],
+      ["3px", "rgb(244, 67, 54)", "1px"],
+    ];
+    for (const [width, height] of sizes) {
+      await page.setViewportSize({ width, height });
+      await show({ mode: "light", blocks: [metric("success"), metric("error")] });
+      await page.waitForSelector(".metric-card");
+      expect(await borders()).toEqual(expected);
+      await call((h) => h.setMode("dark"));
+      expect(await borders()).toEqual(expected);
+      await call((h) => h.setMode("light"));
+      expect(await borders()).toEqual(expected);
+    }
+  });
+
+  it("draws every bar on one track width, a long label wrapping, and each area in its own colour", async () => {
+    const long = "A label much longer than any other in this chart, ".repeat(3);
+    for (const [width, height] of sizes) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.setViewportSize({ width, height });
+        await show({
+          mode,
+          readOnly: true,
+          blocks: [
+            chart("bar", [
+              { label: long, value: 12 },
+              { label: "Short", value: 30 },
+            ]),
+            chart("area", [
+              { label: "a", value: 1, color: "#FF0000" },
+              { label: "b", value: 2 },
+            ]),
+            chart("area", [
+              { label: "a", value: 1, color: "#00FF00" },
+              { label: "b", value: 2 },
+            ]),
+          ],
+        });
+        await page.waitForSelector("[data-chart-kind='area']");
+        await page.waitForTimeout(400);
+        const bars = await page.$$eval("[data-chart-track]", (tracks) =>
+          tracks.map((track) => {
+            const fill = track.querySelector("[data-chart-fill]") as HTMLElement;
+            return [track.getBoundingClientRect().width, fill.getBoundingClientRect().width];
+          }),
+        );
+        const [[firstTrack, twelve], [secondTrack, thirty]] = bars as [number, number][];
+        expect(firstTrack).toBeCloseTo(secondTrack, 0);
+        expect(twelve / thirty).toBeCloseTo(12 / 30, 2);
+        const label = await page.$eval("[data-chart-label]", (element) => {
+          const box = element.getBoundingClientRect();
+          const chartBox = element.parentElement!.getBoundingClientRect();
+          return { share: box.width / chartBox.width, lines: Math.round(box.height / 13) };
+        });
+        expect(label.share).toBeLessThanOrEqual(0.41);
+        expect(label.lines).toBeGreaterThan(1);
+        const stops = await page.$$eval("[data-chart-kind='area']", (charts) =>
+          charts.map((svg) => {
+            const fill = svg.querySelector("path[fill^='url(']")!.getAttribute("fill")!;
+            const id = fill.slice(5, -1);
+            return document.getElementById(id)?.querySelector("stop")?.getAttribute("stop-color");
+          }),
+        );
+        expect(stops).toEqual(["#FF0000", "#00FF00"]);
+        await page.screenshot({ path: `/tmp/block-charts-${width}x${height}-${mode}.png` });
+      }
+    }
+  });
+
+  it("selects no block on a click in a read-only editor", async () => {
+    await show({ readOnly: true, blocks: [paragraph("words"), weighted(2)] });
+    await page.waitForSelector("[data-decision-node]");
+    // Nothing in a read-only editor would clear it again: a click outside keeps it.
+    await page.click("[data-decision-node]");
+    await page.mouse.click(5, 5);
+    expect(await call((h) => h.selectionType())).not.toBe("node");
+    expect(
+      await page.$eval("[data-decision-node]", (card) => getComputedStyle(card).outlineStyle),
+    ).toBe("none");
   });
 });
 

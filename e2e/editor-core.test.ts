@@ -37,6 +37,14 @@ async function open(props: EditorHarnessProps = {}) {
 
 const blockTypes = () => call((h) => h.blocks().map((b) => b.type));
 
+// The window's minimum and a roomy size, each in both looks.
+const looks = [
+  [900, 650, "light"],
+  [900, 650, "dark"],
+  [1400, 900, "light"],
+  [1400, 900, "dark"],
+] as const;
+
 beforeAll(async () => {
   ({ app, page } = await openHarnessWindow());
 });
@@ -154,6 +162,28 @@ describe("the length limit", () => {
     await page.keyboard.type("ab");
     await call((h) => h.paste({ "text/plain": "cdefgh" }));
     expect(await call((h) => h.text())).toBe("abcde");
+  });
+
+  it("lets a document over the limit shrink and never cuts an emoji in half", async () => {
+    const errors: string[] = [];
+    const onError = (error: Error) => errors.push(error.message);
+    page.on("pageerror", onError);
+    try {
+      for (const [width, height, mode] of looks) {
+        await page.setViewportSize({ width, height });
+        await open({ charLimit: 5, markdown: "abcdefgh", mode });
+        await page.keyboard.press("End");
+        await page.keyboard.press("Backspace");
+        expect(await call((h) => h.text())).toBe("abcdefg");
+        await open({ charLimit: 5, mode });
+        await page.keyboard.type("ab");
+        await call((h) => h.paste({ "text/plain": "😀😀😀" }));
+        expect(await call((h) => h.text())).toBe("ab😀");
+      }
+    } finally {
+      page.off("pageerror", onError);
+    }
+    expect(errors).toEqual([]);
   });
 });
 
@@ -363,6 +393,34 @@ describe("find and replace", () => {
       .click();
     await expect.poll(() => page.locator(counter).textContent()).toBe("3 of 4");
     expect(await call((h) => h.text())).toBe("x x y x x");
+  });
+
+  it("replaces what the query finds after an edit moved it, and counts again after a clear", async () => {
+    for (const [width, height, mode] of looks) {
+      await page.setViewportSize({ width, height });
+      await open({ markdown: "the cat sat", mode });
+      await page.keyboard.press("Control+f");
+      await page.keyboard.type("cat");
+      await expect.poll(() => page.locator(counter).textContent()).toBe("1 of 1");
+      await page.click(surface);
+      await page.keyboard.press("Home");
+      await page.keyboard.type("oh, ");
+      await page.getByRole("button", { name: "Replace", exact: true }).click();
+      await page.getByPlaceholder("Replace with...").fill("dog");
+      await page
+        .locator(`${bar} button`, { hasText: /^Replace$/ })
+        .nth(1)
+        .click();
+      await expect.poll(() => call((h) => h.text())).toBe("oh, the dog sat");
+      await expect.poll(() => page.locator(counter).textContent()).toBe("No results");
+      await page.getByPlaceholder("Find...").fill("dog");
+      await expect.poll(() => page.locator(counter).textContent()).toBe("1 of 1");
+      await page.click(surface);
+      await page.keyboard.press("Control+a");
+      await page.keyboard.press("Delete");
+      await expect.poll(() => page.locator(counter).textContent()).toBe("No results");
+      await page.screenshot({ path: `/tmp/find-replace-${width}x${height}-${mode}.png` });
+    }
   });
 
   it("offers no replacing in a read-only editor", async () => {

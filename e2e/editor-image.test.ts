@@ -121,10 +121,11 @@ describe("resizing the picture", () => {
     expect(await page.locator(".image-resizer").count()).toBe(0);
   });
 
-  it("starts no resize in a read-only editor", async () => {
+  it("offers no handles, and so no resize, in a read-only editor", async () => {
     await open({ readOnly: true, fields: { maxWidth: 700, width: 200 } });
-    await select();
-    await dragHandle("se", 100);
+    await page.click(picture);
+    expect(await call((h) => h.selectionType())).not.toBe("node");
+    expect(await page.locator(".image-resizer").count()).toBe(0);
     expect(await pictureWidth()).toBe(200);
     expect((await call((h) => h.image())).maxWidth).toBe(700);
   });
@@ -193,5 +194,22 @@ describe("the picture as the user meets it", () => {
         expect(spill).toBeLessThanOrEqual(0);
       }
     await page.setViewportSize({ width: 1400, height: 900 });
+  });
+});
+
+describe("a picture that never loads", () => {
+  it("shows its alternative text in a tile that can be selected and removed", async () => {
+    const tile = "[data-image-harness] .image-block [data-image-broken]";
+    await call((h, p: ImageHarnessProps) => h.render(p), {
+      altText: "Sales by quarter",
+      fields: { src: "/no-such-picture.png" },
+    });
+    await page.locator(tile).waitFor();
+    expect(await page.locator(tile).textContent()).toBe("Sales by quarter");
+    expect(await page.locator(tile).getAttribute("aria-label")).toBe("Sales by quarter");
+    await page.click(tile);
+    expect(await call((h) => h.selectionType())).toBe("node");
+    await page.keyboard.press("Delete");
+    await page.locator(tile).waitFor({ state: "detached" });
   });
 });

@@ -200,8 +200,10 @@ describe("diagrams in the page", () => {
     });
     await expect.poll(() => svgs().count(), { timeout: 20_000 }).toBe(2);
     const cards = page.locator("[data-mermaid-node]");
-    expect(await cards.nth(1).locator(".mermaid-ph").count()).toBe(1);
-    expect(await cards.nth(1).textContent()).not.toMatch(/error|parse/i);
+    expect(await cards.nth(1).locator(".mermaid-ph").count()).toBe(0);
+    expect(await cards.nth(1).textContent()).toBe(
+      "This diagram could not be drawn.graph TD\n  A -->",
+    );
     const fill = () =>
       svgs()
         .first()
@@ -234,6 +236,13 @@ describe("diagrams in the page", () => {
 
     await show({ readOnly: true, blocks: [diagram("graph TD\n  A --> B")] });
     await svgs().first().waitFor({ timeout: 20_000 });
+    // Nothing in the suite shows a diagram larger, so it offers no button to.
+    expect(
+      await page.locator("[data-mermaid-node][role=button], [data-mermaid-node][tabindex]").count(),
+    ).toBe(0);
+    expect(await page.$eval("[data-mermaid-node]", (card) => getComputedStyle(card).cursor)).toBe(
+      "default",
+    );
     await page.locator("[data-mermaid-node]").click();
     expect(await call((h) => h.commands())).toEqual([
       { name: "VIEW_MERMAID", payload: { diagramCode: "graph TD\n  A --> B" } },
@@ -241,25 +250,48 @@ describe("diagrams in the page", () => {
     expect(await call((h) => h.selectionType())).not.toBe("node");
   });
 
-  it("shows a failure as the placeholder, whose dots keep still under reduced motion", async () => {
+  it("says a failure once, still, with the source; the placeholder keeps still under reduced motion", async () => {
+    await show({ blocks: [diagram("graph LR\n A -->")] });
+    const failed = page.locator("[data-mermaid-node] [data-mermaid-failed]");
+    await failed.waitFor({ timeout: 20_000 });
+    expect(await failed.locator("[role=status]").textContent()).toBe(
+      "This diagram could not be drawn.",
+    );
+    expect(await failed.locator("pre").textContent()).toBe("graph LR\n A -->");
+    expect(await page.locator(".mermaid-ph").count()).toBe(0);
+    expect(
+      await page.$eval(
+        "[data-mermaid-node]",
+        (card) =>
+          card
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === "running").length,
+      ),
+    ).toBe(0);
+    // The placeholder is shown only while a render runs: a copy of it, under the block's styles.
+    await page.evaluate(() => {
+      const copy = document.createElement("div");
+      copy.className = "mermaid-ph";
+      copy.id = "placeholder-copy";
+      copy.innerHTML =
+        '<div class="mermaid-ph-label">Rendering diagram<span class="mermaid-ph-dots"></span></div>';
+      document.body.append(copy);
+    });
     const dots = () =>
-      page.$eval(".mermaid-ph-dots", (element) => {
+      page.$eval("#placeholder-copy .mermaid-ph-dots", (element) => {
         const after = getComputedStyle(element, "::after");
         return { animation: after.animationName, content: after.content };
       });
-    await show({ blocks: [diagram("graph TD\n  A -->")] });
-    await page.waitForSelector(".mermaid-ph");
-    await page.waitForTimeout(500);
-    expect(await page.textContent("[data-mermaid-node]")).toBe("Rendering diagram");
-    expect((await dots()).animation).toBe("mermaid-ph-dots");
-    await page.emulateMedia({ reducedMotion: "reduce" });
     try {
+      expect((await dots()).animation).toBe("mermaid-ph-dots");
+      await page.emulateMedia({ reducedMotion: "reduce" });
       expect(await dots()).toEqual({ animation: "none", content: '"..."' });
       expect(
-        await page.$eval(".mermaid-ph", (element) => getComputedStyle(element).animationName),
+        await page.$eval("#placeholder-copy", (element) => getComputedStyle(element).animationName),
       ).toBe("none");
     } finally {
       await page.emulateMedia({ reducedMotion: null });
+      await page.evaluate(() => document.getElementById("placeholder-copy")?.remove());
     }
   });
 

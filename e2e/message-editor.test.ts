@@ -210,6 +210,31 @@ describe("writing messages", () => {
     await harness("paste", {}, [{ name: "report.pdf", type: "application/pdf" }]);
     expect((await record()).files).toEqual(["report.pdf"]);
   });
+
+  it("replaces the found word, not the text an edit moved under its place", async () => {
+    const counter = ".find-replace-bar .find-replace-counter";
+    for (const [width, height] of [
+      [900, 650],
+      [1400, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await edit({ value: "the cat sat" });
+      await page.keyboard.press("Control+f");
+      await page.keyboard.type("cat");
+      await expect.poll(() => page.locator(counter).textContent()).toBe("1 of 1");
+      await page.click(surface);
+      await page.keyboard.press("Home");
+      await page.keyboard.type("oh, ");
+      await page.getByRole("button", { name: "Replace", exact: true }).click();
+      await page.getByPlaceholder("Replace with...").fill("dog");
+      await page
+        .locator(".find-replace-bar button", { hasText: /^Replace$/ })
+        .nth(1)
+        .click();
+      await expect.poll(text).toBe("oh, the dog sat");
+      await page.keyboard.press("Escape");
+    }
+  });
 });
 
 describe("the mention menu", () => {

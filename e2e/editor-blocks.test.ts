@@ -392,7 +392,10 @@ describe("blocks that keep their looks", () => {
             return [track.getBoundingClientRect().width, fill.getBoundingClientRect().width];
           }),
         );
-        const [[firstTrack, twelve], [secondTrack, thirty]] = bars as [number, number][];
+        const [[firstTrack, twelve], [secondTrack, thirty]] = bars as [
+          [number, number],
+          [number, number],
+        ];
         expect(firstTrack).toBeCloseTo(secondTrack, 0);
         expect(twelve / thirty).toBeCloseTo(12 / 30, 2);
         const label = await page.$eval("[data-chart-label]", (element) => {

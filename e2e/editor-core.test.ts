@@ -690,6 +690,81 @@ describe("the floating format toolbar", () => {
       .toContain("ContentEditable__root");
   });
 
+  it("opens its pop-ups clear of what opened them at the window's minimum size", async () => {
+    type Rect = { top: number; left: number; bottom: number; right: number };
+    const rect = (selector: string) =>
+      page.$eval(selector, (element) => {
+        const { top, left, bottom, right } = element.getBoundingClientRect();
+        return { top, left, bottom, right };
+      });
+    const overlap = (a: Rect, b: Rect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const surfaces = ".fftb-surface";
+    const toBottom = () =>
+      page.evaluate(() => {
+        const last = [...document.querySelectorAll(".ContentEditable__root p")].at(-1);
+        last?.scrollIntoView({ block: "end" });
+      });
+    for (const mode of ["light", "dark"] as const) {
+      await page.setViewportSize({ width: 900, height: 650 });
+      const lines = Array.from({ length: 40 }, (_, n) => `line ${n + 1}`).join("\n\n");
+      await open({ markdown: `${lines}\n\nlast words`, mode });
+      await page.evaluate(() => window.scrollTo(0, 0));
+
+      // At the top: the colour menu beside the more-formatting menu, not over it.
+      await select("line 1");
+      await button("More formatting options").click();
+
+      await page.getByRole("menuitem", { name: /Color/ }).click();
+      await page.getByRole("menu", { name: "Color formatting" }).waitFor();
+      await expect.poll(() => page.locator(surfaces).count()).toBe(2);
+      const more = await rect(`${surfaces}:has([aria-label="More formatting"])`);
+      const colors = await rect(`${surfaces}:has([aria-label="Color formatting"])`);
+      expect(overlap(more, colors)).toBe(false);
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Escape");
+
+      // At the bottom: the link editor and the menu leave the toolbar's buttons in sight.
+      await toBottom();
+      await select("last words");
+      await page.locator(toolbar).waitFor();
+
+      const linkButton = await rect('[aria-label="Add link"]');
+      const moreButton = await rect('[aria-label="More formatting options"]');
+      await button("Add link").click();
+      const field = page.getByRole("textbox", { name: "Link" });
+      await field.waitFor();
+      await field.fill("not an address");
+      await page.keyboard.press("Enter");
+      await page.locator(`${surfaces} [role=alert]`).waitFor();
+      await expect
+        .poll(async () => {
+          const editor = await rect(`${surfaces}:has(.fftb-link-editor)`);
+          return overlap(editor, linkButton) || overlap(editor, moreButton);
+        })
+        .toBe(false);
+      const alert = await page.$eval(`${surfaces} [role=alert]`, (element) => ({
+        overflows: element.scrollWidth > element.clientWidth + 1,
+        right: element.getBoundingClientRect().right,
+        surfaceRight: element.closest(".fftb-surface")!.getBoundingClientRect().right,
+      }));
+      expect(alert.overflows).toBe(false);
+      expect(alert.right).toBeLessThanOrEqual(alert.surfaceRight);
+      await page.screenshot({ path: `/tmp/toolbar-link-900x650-${mode}.png` });
+      await page.keyboard.press("Escape");
+      await toBottom();
+      await select("last words");
+      await button("More formatting options").click();
+      await page.getByRole("menu", { name: "More formatting" }).waitFor();
+      await expect
+        .poll(async () =>
+          overlap(await rect(`${surfaces}:has([aria-label="More formatting"])`), moreButton),
+        )
+        .toBe(false);
+      await page.keyboard.press("Escape");
+    }
+  });
+
   it("lets a drag pass under it while the button is held", async () => {
     await open({ markdown: "drag over the toolbar" });
     await select("drag");

@@ -20,7 +20,8 @@ interface FormatMatch {
 
 const WHITESPACE = /\s/;
 const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
-const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
+const isLineTerminator = (code: number) =>
+  code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
 
 const flankOk = (char: string | undefined) =>
   char === undefined || WHITESPACE.test(char) || ASCII_PUNCTUATION.test(char);
@@ -43,9 +44,25 @@ export function firstTagSpan(
   // Openings still waiting for their first closing, in order.
   const openings: number[] = [];
   let waiting = 0;
-  // The first line break after the last opening tried, kept while it lies ahead:
-  // searching afresh for every span would rescan the rest of a long line each time.
+  // [clearFrom, clearTo) holds no line break, and breakAt is the one at clearTo once
+  // found: the openings tried only move right, so the line is read once, and never
+  // past the closing tried (searching to the end would read the rest of a long line
+  // for every span).
+  let clearFrom = 0;
+  let clearTo = 0;
   let breakAt = -1;
+  const breakBetween = (from: number, to: number) => {
+    if (from < clearFrom || from > clearTo) {
+      clearFrom = from;
+      clearTo = from;
+      breakAt = -1;
+    }
+    while (breakAt < 0 && clearTo < to) {
+      if (isLineTerminator(text.charCodeAt(clearTo))) breakAt = clearTo;
+      else clearTo += 1;
+    }
+    return breakAt >= 0 && breakAt < to;
+  };
   for (let at = text.indexOf(tag); at >= 0; at = text.indexOf(tag, at + 1)) {
     const after = text[at + size];
     const closes =
@@ -60,11 +77,7 @@ export function firstTagSpan(
       while (last >= 0 && waiting < openings.length && openings[waiting]! + size <= last) {
         const from = openings[waiting]! + size;
         waiting += 1;
-        if (breakAt < from) {
-          LINE_TERMINATOR.lastIndex = from;
-          breakAt = LINE_TERMINATOR.exec(text)?.index ?? Number.POSITIVE_INFINITY;
-        }
-        if (breakAt < at) continue;
+        if (breakBetween(from, at)) continue;
         return { start: from - size, end: at + size, content: text.slice(from, at) };
       }
     }
@@ -262,7 +275,15 @@ class Source {
     { from: number; at: number; match: RegExpMatchArray | null }
   >();
 
+  private lastNeed: number | null = null;
+
   constructor(readonly text: string) {}
+
+  /** Where the last occurrence of any of `needs` starts; -1 without one. */
+  lastOfAny(needs: readonly string[]): number {
+    this.lastNeed ??= Math.max(-1, ...needs.map((need) => this.text.lastIndexOf(need)));
+    return this.lastNeed;
+  }
 
   /** The first match of `t` in the text from `from` on, its index counted from `from`. */
   first(t: DialectTextMatchTransformer, from: number): RegExpMatchArray | null {
@@ -316,6 +337,10 @@ export function createInlineImporter(
       ]
     : null;
   const $isPlain = (text: string) => needs !== null && !needs.some((need) => text.includes(need));
+  // A piece is its source's text from an offset on: plain once that offset lies past
+  // the last of everything a pass needs, found once per source rather than per piece.
+  const isPlainPiece = ({ source, from }: Piece) =>
+    needs !== null && from > source.lastOfAny(needs);
 
   function spanEnd(t: DialectTextMatchTransformer, node: TextNode, match: RegExpMatchArray) {
     return t.getEndIndex ? t.getEndIndex(node, match) : match.index! + match[0].length;
@@ -365,7 +390,7 @@ export function createInlineImporter(
   function $formatPass(first: TextNode): void {
     const pending: Piece[] = [pieceOf(first)];
     for (let piece = pending.pop(); piece; piece = pending.pop()) {
-      if ($isPlain(piece.node.getTextContent())) continue;
+      if (isPlainPiece(piece)) continue;
       const wrapped = $wrapperFirst(piece);
       if (wrapped) {
         pending.push(...wrapped);

@@ -144,6 +144,10 @@ const inputs: Record<string, string> = {
   "316-level nested list": nestedList(316),
   "1,000-level nested list": nestedList(1000),
   "CommonMark reference text": commonMarkReference,
+  // One long line of emphasis markers that never pair as the framework reads them, but
+  // open and close a short span each under the dialect's rule.
+  "a line of 1,000 stray stars": "a* ".repeat(1000),
+  "a line of 10,000 stray stars": "a* ".repeat(10000),
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
   "fenced and quoted blocks 1×": blockDocument(93),

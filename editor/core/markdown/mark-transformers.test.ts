@@ -1,9 +1,9 @@
-import { $createLinkNode } from "@lexical/link";
-import { $createParagraphNode, $createTextNode, type TextFormatType } from "lexical";
+import { $createLinkNode, $isLinkNode } from "@lexical/link";
+import { $createParagraphNode, $createTextNode, $getRoot, type TextFormatType } from "lexical";
 import { describe, expect, it } from "vitest";
-import { colorMarkTransformer } from "./mark-transformers";
-import { outlineOf, rewrite, write } from "./markdown-test-editor";
-import { markdownTransformers } from "./transformers";
+import { colorMarkTransformer, markedLinkTransformer } from "./mark-transformers";
+import { createMarkdownTestEditor, outlineOf, rewrite, write } from "./markdown-test-editor";
+import { markdownTransformers, plainLinkTransformer } from "./transformers";
 
 const run = (text: string, formats: TextFormatType[] = [], style = "") => {
   const node = $createTextNode(text).setStyle(style);
@@ -125,5 +125,32 @@ describe("writing marks, colours and tags", () => {
     expect(write((root) => root.append(build()))).toBe(
       "{marks:underline+color=red+bg=blue}x{/marks}",
     );
+  });
+});
+
+describe("typing a link", () => {
+  it.each([
+    ["the dialect's", markedLinkTransformer, "[x](javascript:void0)"],
+    ["the framework's", plainLinkTransformer, "[x](<javascript:alert(1)>)"],
+  ])("makes no link to a script with %s row, as the shortcut runs it", (_, row, typed) => {
+    const editor = createMarkdownTestEditor();
+    let outline = "";
+    editor.update(
+      () => {
+        const text = $createTextNode(typed);
+        $getRoot().clear().append($createParagraphNode().append(text));
+        const match = typed.match(row.regExp!);
+        expect(match).not.toBeNull();
+        row.replace!(text, match!);
+        outline = $getRoot().getTextContent();
+        expect(
+          $getRoot()
+            .getAllTextNodes()
+            .some((node) => $isLinkNode(node.getParent())),
+        ).toBe(false);
+      },
+      { discrete: true },
+    );
+    expect(outline).toBe(typed);
   });
 });

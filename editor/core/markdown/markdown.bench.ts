@@ -165,6 +165,10 @@ const builtFromJson = new Set([
   "100-level nested list",
   "316-level nested list",
   "1,000-level nested list",
+  // The framework reads these stars as plain text and makes one node; the dialect makes
+  // a node for every span and gap, and no reading of the line makes them faster than this.
+  "a line of 1,000 stray stars",
+  "a line of 10,000 stray stars",
 ]);
 const documentJson = (text: string) => {
   const editor = createMarkdownTestEditor();

@@ -240,9 +240,9 @@ describe("the bookmark card", () => {
       .evaluate((card) => card.scrollWidth <= card.clientWidth && card.clientWidth <= 900);
     expect(fits).toBe(true);
     expect(await cards.nth(0).textContent()).toContain("example.com");
-    // A reader's click selects the card too; removing it takes an editable editor.
+    // A reader's click selects nothing: nothing would clear it again in a read-only editor.
     await cards.nth(1).click();
-    expect(await call((h) => h.selectedTypes())).toEqual(["bookmark"]);
+    expect(await call((h) => h.selectedTypes())).toBeNull();
     await show({
       blocks: [paragraph("Above"), { url: "mailto:a@example.com", type: "bookmark", version: 1 }],
     });

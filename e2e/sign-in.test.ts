@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -361,6 +361,8 @@ describe("Channels in the real window, signed in through the system browser", ()
       message:
         "Could not show a notification. Check your system notification settings for Trelvo Kiv.",
     });
+    // Where notify-send is installed, its wait must not outlive the refusal.
+    expect(childProcesses("notify-send")).toEqual([]);
     const before = unreadCounts(seen).at(-1)!;
     expect(before).toBeGreaterThan(0);
     const memberships = (await pageRequest({
@@ -387,6 +389,23 @@ describe("Channels in the real window, signed in through the system browser", ()
     await until((events) => unreadCounts(events).at(-1) === expected);
   });
 });
+
+/** This process's children running a program of that name. */
+function childProcesses(name: string): number[] {
+  return readdirSync("/proc")
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+        const command = stat.slice(stat.indexOf("(") + 1, stat.lastIndexOf(")"));
+        const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+        return command === name && parent === process.pid;
+      } catch {
+        return false; // Gone while reading.
+      }
+    })
+    .map(Number);
+}
 
 /** Records, from the document's start, whether the first frame showed the opening overlay over an inert root. */
 function watchFirstFrame() {

@@ -46,7 +46,7 @@ import {
 } from "./page-shim";
 import { watchPower } from "./power-signals";
 import { registerSchemeHandler } from "./scheme-registration";
-import { commandNotifications, openExternal } from "./shell";
+import { createCommandNotifications, openExternal } from "./shell";
 import { runStandardAction } from "./standard-actions";
 import { inOrder } from "./start-scripts";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
@@ -244,7 +244,7 @@ export class ChromiumRuntime implements Runtime {
 
   readonly dialogs: ChromiumDialogs;
 
-  readonly notifications = commandNotifications;
+  readonly notifications = createCommandNotifications();
 
   readonly session = {
     setPermissionHandler: (handler: PermissionHandler) => {
@@ -613,6 +613,7 @@ export class ChromiumRuntime implements Runtime {
   }
 
   async close(): Promise<void> {
+    this.notifications.dispose();
     this.#powerWatch?.dispose();
     this.#powerWatch = undefined;
     const early = this.#launching;

@@ -193,6 +193,68 @@ describe("notifications", () => {
     },
   );
 
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  // As Debian 12's notify-send does with no notification server: the bus's error, then a wait forever.
+  it("fails at once, and ends the waiting notify-send, when no notification server answers", async () => {
+    fakeProgram(
+      "notify-send",
+      `echo $$ > "${bin}/pid"
+printf '\n(notify-send:1): libnotify-WARNING **: 12:00:00.000: Failed to connect to proxy\n' >&2
+echo 'Actions are not supported by this notifications server. Displaying non-interactively.' >&2
+echo 'GDBus.Error:org.freedesktop.DBus.Error.ServiceUnknown: The name org.freedesktop.Notifications was not provided by any .service files' >&2
+exec /bin/sleep 30`,
+    );
+    const notification = createCommandNotifications(5_000).create({
+      id: LINK,
+      title: "t",
+      body: "b",
+      silent: false,
+    });
+    const events: string[] = [];
+    for (const event of ["show", "click", "close", "failed"] as const)
+      notification.on(event, () => events.push(event));
+    const failed = new Promise<{ error: string }>((resolve) => notification.on("failed", resolve));
+    notification.show();
+    expect((await failed).error).toBe(
+      "GDBus.Error:org.freedesktop.DBus.Error.ServiceUnknown: The name org.freedesktop.Notifications was not provided by any .service files",
+    );
+    const pid = Number(recorded("pid"));
+    started.push(pid);
+    await expect.poll(() => alive(pid)).toBe(false);
+    expect(events).toEqual(["failed"]);
+  });
+
+  it("shows where the server takes no actions, and ends the waits on quitting without a failure", async () => {
+    fakeProgram(
+      "notify-send",
+      `echo $$ > "${bin}/pid"
+echo 'Actions are not supported by this notifications server. Displaying non-interactively.' >&2
+exec /bin/sleep 30`,
+    );
+    const notifications = createCommandNotifications(20);
+    const notification = notifications.create({ id: LINK, title: "t", body: "b", silent: false });
+    const events: string[] = [];
+    for (const event of ["show", "click", "close", "failed"] as const)
+      notification.on(event, () => events.push(event));
+    const shown = new Promise((resolve) => notification.on("show", resolve));
+    notification.show();
+    await shown;
+    await expect.poll(() => existsSync(join(bin, "pid"))).toBe(true);
+    const pid = Number(recorded("pid"));
+    started.push(pid);
+    notifications.dispose();
+    await expect.poll(() => alive(pid)).toBe(false);
+    expect(events).toEqual(["show"]);
+  });
+
   it("opens GNOME's notification settings, or says where to look", async () => {
     await expect(commandNotifications.openSettings()).rejects.toThrow(
       "This desktop has no notification settings Trelvo Kiv can open. Look for Notifications in your system settings.",

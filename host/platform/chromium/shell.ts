@@ -55,11 +55,31 @@ export function notificationBodyText(body: string): string {
 export const NO_NOTIFICATION_SETTINGS =
   "This desktop has no notification settings Trelvo Kiv can open. Look for Notifications in your system settings.";
 
+/**
+ * Where no notification server answers, notify-send 0.8 with `--wait` prints the bus's error and
+ * then waits forever. Its other lines on stderr are GLib's log lines and the notice that the
+ * server cannot take actions, after which it still shows the notification.
+ */
+export function notifySendFailure(stderr: string): string | undefined {
+  // Only whole lines: a log line still arriving would read as an error.
+  return stderr
+    .split("\n")
+    .slice(0, -1)
+    .map((line) => line.trim())
+    .find(
+      (line) =>
+        line !== "" &&
+        !/^\(.*\): [\w-]+-(WARNING|CRITICAL|MESSAGE|INFO|DEBUG) \*\*/.test(line) &&
+        !line.startsWith("Actions are not supported"),
+    );
+}
+
 class CommandNotification implements RuntimeNotification {
   readonly events = new Emitter<NotificationEvents>();
   constructor(
     readonly options: NotificationOptions,
     readonly settleMs: number,
+    readonly waits: Set<() => void>,
   ) {}
   get id() {
     return this.options.id;
@@ -86,10 +106,25 @@ class CommandNotification implements RuntimeNotification {
       { stdio: ["ignore", "pipe", "pipe"] },
     );
     let shown = false;
+    let failed = false;
+    let ended = false;
+    // The host is quitting: the notification stays up without its click.
+    const end = () => {
+      ended = true;
+      child.kill();
+    };
+    this.waits.add(end);
     const markShown = () => {
       if (shown) return;
       shown = true;
       this.events.emit("show", undefined);
+    };
+    // Also after it counted as shown: a late refusal means the user may never have seen it.
+    const fail = (error: string) => {
+      if (failed) return;
+      failed = true;
+      clearTimeout(timer);
+      this.events.emit("failed", { error });
     };
     const timer = setTimeout(markShown, this.settleMs);
     timer.unref();
@@ -100,18 +135,21 @@ class CommandNotification implements RuntimeNotification {
     });
     child.stderr.setEncoding("utf8").on("data", (chunk: string) => {
       stderr += chunk;
+      const failure = notifySendFailure(stderr);
+      if (failure === undefined) return;
+      fail(failure);
+      child.kill();
     });
-    child.on("error", (error) => {
+    child.on("error", (error) => fail(error.message));
+    child.on("close", (code, signal) => {
+      this.waits.delete(end);
       clearTimeout(timer);
-      this.events.emit("failed", { error: error.message });
-    });
-    child.on("close", (code) => {
-      clearTimeout(timer);
+      if (failed || ended) return;
       if (code !== 0) {
-        // Also after it counted as shown: a late refusal means the user may never have seen it.
-        this.events.emit("failed", {
-          error: stderr.trim() || `notify-send exited with status ${code}`,
-        });
+        fail(
+          stderr.trim() ||
+            `notify-send ${signal ? `was stopped by ${signal}` : `exited with status ${code}`}`,
+        );
         return;
       }
       markShown();
@@ -125,15 +163,21 @@ class CommandNotification implements RuntimeNotification {
   }
 }
 
+export interface CommandNotifications extends RuntimeNotifications {
+  /** Ends the notify-send processes still waiting for a click. */
+  dispose(): void;
+}
+
 /**
  * Desktop notifications through notify-send (Debian's libnotify-bin; without
  * it each notification reports "failed" and nothing is shown). A conversation
  * notification waits for its click. The desktop keeps no history the app can
  * read; its settings open in GNOME's settings program where there is one.
  */
-export function createCommandNotifications(settleMs = NOTIFY_SETTLE_MS): RuntimeNotifications {
+export function createCommandNotifications(settleMs = NOTIFY_SETTLE_MS): CommandNotifications {
+  const waits = new Set<() => void>();
   return {
-    create: (options) => new CommandNotification(options, settleMs),
+    create: (options) => new CommandNotification(options, settleMs, waits),
     deliveredHistory: async () => [],
     openSettings: async () => {
       const program = findProgram(["gnome-control-center"]);
@@ -143,6 +187,9 @@ export function createCommandNotifications(settleMs = NOTIFY_SETTLE_MS): Runtime
         // It started a moment ago from PATH; a late failure leaves nothing to tell.
       });
       settings.unref();
+    },
+    dispose: () => {
+      for (const end of waits) end();
     },
   };
 }

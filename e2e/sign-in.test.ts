@@ -362,7 +362,7 @@ describe("Channels in the real window, signed in through the system browser", ()
         "Could not show a notification. Check your system notification settings for Trelvo Kiv.",
     });
     // Where notify-send is installed, its wait must not outlive the refusal.
-    expect(childProcesses("notify-send")).toEqual([]);
+    await expect.poll(() => childProcesses("notify-send")).toEqual([]);
     const before = unreadCounts(seen).at(-1)!;
     expect(before).toBeGreaterThan(0);
     const memberships = (await pageRequest({

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { appVersion } from "./app/app-version";
 import { HostApp } from "./app/host-app";
 import { CODE_CACHE_FOLDER } from "./code-cache";
+import { readStorageConnection } from "./gateway/storage-connection";
 import { ChromiumRuntime, DEFAULT_APP_ORIGIN } from "./platform/chromium/chromium-runtime";
 import { systemTimers } from "./timers";
 import { mainWindowSize } from "./window/main-window";
@@ -41,6 +42,7 @@ try {
     timers: systemTimers,
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
     programFolder,
+    fileTransfers: readStorageConnection({ packaged: false, env }),
     log: (step) => console.info(`[host] ${step}`),
   });
   await host.run();

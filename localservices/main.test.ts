@@ -10,6 +10,9 @@ import { bearer, createApiClient } from "../host/api-client";
 import { defaultAuthSettings } from "../host/auth/auth-settings";
 import { authorizationUrl } from "../host/auth/authorization-url";
 import { codeChallenge } from "../host/auth/pkce";
+import { checkStorageUrl } from "../host/gateway/file-operations";
+import { readStorageConnection } from "../host/gateway/storage-connection";
+import { transfer } from "../host/gateway/transfer";
 
 const root = new URL("..", import.meta.url).pathname;
 const SPAN = 13;
@@ -110,6 +113,33 @@ describe("npm run services", () => {
     },
     30_000,
   );
+
+  it("serves signed storage over HTTPS under its name, which the host's connection setting reaches", async () => {
+    const first = await freeSpan();
+    const run = services(`--first-port=${first}`);
+    await run.ready;
+    const line = run.out.find((text) => text.startsWith("[localservices] KIV_STORAGE_CONNECTION="));
+    const setting = line!.slice(line!.indexOf("=") + 1);
+    expect(JSON.parse(setting)).toMatchObject({
+      name: "objects.storage.test",
+      ca: join(state, "storage-certificate.pem"),
+    });
+    const connection = readStorageConnection({
+      packaged: false,
+      env: { KIV_STORAGE_CONNECTION: setting },
+    })!;
+    // The host's check stays strict and takes the storage name's own URLs.
+    const url = checkStorageUrl(
+      "https://objects.storage.test/objects/a?expires=1&signature=x",
+      connection.storageDomains!,
+    );
+    const answer = await transfer(url, {}, connection.network);
+    answer.resume();
+    expect(answer.statusCode).toBe(403);
+    expect(
+      readStorageConnection({ packaged: true, env: { KIV_STORAGE_CONNECTION: setting } }),
+    ).toBe(undefined);
+  }, 30_000);
 });
 
 describe("the world across restarts", () => {

@@ -6,9 +6,10 @@
 // moves the fixed ports, to run a second copy beside the first.
 // The world (users, tokens, refresh chains, records) is kept in world.json in the
 // state folder, so a restart resumes it; `--clean` starts a new one.
-import { createWriteStream, mkdirSync, rmSync } from "node:fs";
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { serviceHosts } from "../contracts/service-hosts";
+import { testCertificate } from "../testing/test-tls";
 import { channelsStandInWith } from "./channels/bulk-seed";
 import { startStandIn } from "./kit/stand-in";
 import { standInServices } from "./registry";
@@ -78,8 +79,14 @@ if (process.argv.includes("--clean")) rmSync(worldFile, { force: true });
 let logFile: ReturnType<typeof createWriteStream> | undefined;
 if (!printRequests) logFile = createWriteStream(requestLog, { flags: "a", mode: 0o600 });
 
+// Signed storage is reached over HTTPS under a name of its own, as the host's URL check asks;
+// the connection line tells the host where that name is served and which certificate it has.
+const storageName = "objects.storage.test";
+const storageCertificate = certificateFor(storageName);
+
 const standIn = await startStandIn({
   services,
+  ...(storageCertificate && { tls: { storage: { ...storageCertificate, name: storageName } } }),
   ports: portsFor(
     services.map((service) => service.key),
     firstPort,
@@ -96,6 +103,12 @@ for (const [key, url] of Object.entries(standIn.urls)) {
   const host = serviceHosts[key as keyof typeof serviceHosts];
   console.log(`[localservices] ${key}${host === undefined ? "" : ` (${host})`}: ${url}`);
 }
+if (storageCertificate) {
+  const ca = join(stateFolder, "storage-certificate.pem");
+  writeFileSync(ca, storageCertificate.cert, { mode: 0o600 });
+  const connection = { name: storageName, port: standIn.port("storage"), ca };
+  console.log(`[localservices] KIV_STORAGE_CONNECTION=${JSON.stringify(connection)}`);
+}
 if (logFile)
   console.log(`[localservices] requests go to ${requestLog}; --print-requests shows them here.`);
 console.log(`[localservices] the world is kept in ${worldFile}; --clean starts a new one.`);
@@ -106,3 +119,15 @@ const stop = () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+
+/** A certificate for the storage name, or none where openssl is missing: uploads then fail plainly. */
+function certificateFor(name: string) {
+  try {
+    return testCertificate([name]);
+  } catch {
+    console.log(
+      "[localservices] openssl is missing: signed storage runs without HTTPS, so file uploads fail.",
+    );
+    return undefined;
+  }
+}

@@ -39,9 +39,10 @@ await buildApp();
 const firstRunning = await appRunning();
 if (!firstRunning && !env.CHANNELS_API_URL && !env.KIV_SERVICE_URLS) {
   // The services say why they could not start (a port taken, say); nothing more to add.
-  const urls = await startServices().catch(() => process.exit(1));
+  const { urls, storage } = await startServices().catch(() => process.exit(1));
   env.CHANNELS_API_URL = urls.channels;
   env.KIV_SERVICE_URLS = JSON.stringify(urls);
+  if (storage) env.KIV_STORAGE_CONNECTION = storage;
 }
 
 hostProcess = spawn(process.execPath, ["dist/host/main.mjs", ...args], {
@@ -64,12 +65,14 @@ function startServices() {
     );
     services = child;
     const urls = {};
+    let storage;
     const lines = createInterface({ input: child.stdout });
     lines.on("line", (line) => {
       console.log(line);
       const found = /^\[localservices\] (\S+)(?: \([^)]*\))?: (http\S+)$/.exec(line);
       if (found) urls[found[1]] = found[2];
-      if (line.startsWith("[localservices] ready")) resolve(urls);
+      storage ??= /^\[localservices\] KIV_STORAGE_CONNECTION=(.+)$/.exec(line)?.[1];
+      if (line.startsWith("[localservices] ready")) resolve({ urls, storage });
     });
     child.on("exit", (code) => reject(new Error(`The stand-in services stopped (${code}).`)));
   });

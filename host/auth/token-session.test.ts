@@ -124,6 +124,14 @@ describe("token", () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it("fails a refresh with the service's sentence when the sign-in service cannot be reached", async () => {
+    const tokens = await signedIn(1_000);
+    await server.close();
+    await expect(tokens.token()).rejects.toThrow(
+      "The service could not be reached. Check your connection and try again.",
+    );
+  });
+
   it("fails while signed out", async () => {
     await expect(session().token()).rejects.toThrow(SIGNED_OUT);
   });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { z } from "zod";
 import { tokenAnswerSchema } from "../../contracts/oauth";
+import { reach } from "../api-client";
 
 /** The persisted token record. */
 export const sessionTokensSchema = z.object({
@@ -80,7 +81,7 @@ export class TokenSession {
   constructor(options: TokenSessionOptions) {
     this.#storage = options.storage;
     this.#invalidated = options.invalidated ?? (() => {});
-    this.#request = options.request ?? ((url, init) => fetch(url, init));
+    this.#request = options.request ?? reach;
     this.#endpoint = options.tokenEndpoint;
     this.#clientId = options.clientId;
     this.#timeoutMs = options.requestTimeoutMs ?? 20_000;

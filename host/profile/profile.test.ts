@@ -213,7 +213,7 @@ describe("the profile", () => {
     const { deps, sent } = setup((request) =>
       request.headers.get("authorization") === "Bearer secret-token"
         ? Response.json({ message: "unknown token" }, { status: 401 })
-        : Response.json({ display_name: "Mia" }, { status: second }),
+        : Response.json({ display_name: "Mia", title: null, email: null }, { status: second }),
     );
     const asked = requestOwnProfile(deps, { display_name: "Mia", title: null, email: null });
     if (saved) await expect(asked).resolves.toMatchObject({ display_name: "Mia" });
@@ -223,6 +223,15 @@ describe("the profile", () => {
       "Bearer renewed-token",
     ]);
     expect(await sent[1]!.json()).toEqual({ display_name: "Mia", title: null, email: null });
+  });
+
+  it.each([
+    ["a body that is not JSON", () => new Response("<html>Bad gateway</html>")],
+    ["a name that is not text", () => Response.json({ display_name: 5, title: null, email: null })],
+  ])("answers the unreadable-answer sentence for %s", async (_what, answer) => {
+    await expect(requestOwnProfile(setup(answer).deps)).rejects.toThrow(
+      /^The service sent an answer Kiv could not read\.$/,
+    );
   });
 
   it("fails a refused read, and a call whose account changed meanwhile", async () => {

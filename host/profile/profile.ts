@@ -1,10 +1,12 @@
 import { readFile, stat } from "node:fs/promises";
 import { basename } from "node:path";
+import { type ZodType, z } from "zod";
 import type { PhotoCrop, ProfileUpdate } from "../../contracts/bridge-arguments";
 import { directoryService } from "../../contracts/directory";
 import { UserId } from "../../contracts/ids";
 import type { OwnProfile, ProfilePhotoChange } from "../../contracts/own-profile";
 import { reach } from "../api-client";
+import { UnreadableAnswerError } from "../api-error";
 import type { Handle } from "../ipc/handle";
 import type { RuntimeDialogs, RuntimeWindow } from "../platform/runtime";
 import {
@@ -114,6 +116,28 @@ async function sendWithToken(
   return send(deps, url, init(renewed));
 }
 
+const profileAnswerSchema = z.object({
+  display_name: z.string(),
+  title: z.string().nullable(),
+  email: z.string().nullable(),
+});
+const avatarAnswerSchema = z.object({ avatar: z.unknown() });
+
+/** The answer's JSON read through its schema; anything else is the service's unreadable answer. */
+async function readAnswer<T>(response: Response, schema: ZodType<T>): Promise<T> {
+  let json: unknown;
+  try {
+    json = JSON.parse(await response.text());
+  } catch (error) {
+    console.error(`[profile] ${response.url} answered what Kiv could not read:`, error);
+    throw new UnreadableAnswerError(error);
+  }
+  const parsed = schema.safeParse(json);
+  if (parsed.success) return parsed.data;
+  console.error(`[profile] ${response.url} answered what Kiv could not read:`, parsed.error);
+  throw new UnreadableAnswerError(parsed.error);
+}
+
 /** Reads, or with an update writes, the signed-in user's own directory profile. */
 export async function requestOwnProfile(
   deps: ProfileDeps,
@@ -131,7 +155,7 @@ export async function requestOwnProfile(
     await response.body?.cancel();
     throw new Error(PROFILE_NOT_SAVED);
   }
-  const record = (await response.json()) as ProfileUpdate;
+  const record = await readAnswer(response, profileAnswerSchema);
   check();
   if (update !== undefined) deps.channels.profileChanged();
   return {
@@ -176,7 +200,7 @@ export async function changeOwnAvatar(
     await response.body?.cancel();
     throw new Error(response.status === 413 ? PHOTO_TOO_LARGE : PHOTO_NOT_UPDATED);
   }
-  const answer = (await response.json()) as { avatar?: unknown };
+  const answer = await readAnswer(response, avatarAnswerSchema);
   check();
   const avatar = answer.avatar;
   if (avatar !== null && !(typeof avatar === "string" && avatar.startsWith("https://")))

@@ -114,7 +114,7 @@ export class UpdateClient implements UpdateClientApi {
     try {
       const feed = await readUpdateFeed(this.#options.resourcesDir);
       const url = manifestUrl(feed);
-      const response = await reach(url, {
+      const response = await reach(url.href, {
         headers: UNCACHED,
         signal: AbortSignal.timeout(this.#options.requestTimeoutMs ?? 30_000),
       });
@@ -194,7 +194,7 @@ export class UpdateClient implements UpdateClientApi {
       let reported = -1;
       let complete = false;
       try {
-        const response = await reach(url, { headers: UNCACHED, signal: stall.signal });
+        const response = await reach(url.href, { headers: UNCACHED, signal: stall.signal });
         if (!response.ok || !response.body)
           throw new Error(`The update package answered ${response.status}.`);
         for await (const chunk of response.body as AsyncIterable<Uint8Array>) {

@@ -179,7 +179,7 @@ const uploadArguments = z.tuple([
 const link = z
   .string()
   .max(4096)
-  .refine((text) => URL.canParse(text), "Invalid URL");
+  .refine((text) => URL.canParse(text), "This link cannot be opened: it is not a valid address.");
 
 const none = z.tuple([]);
 

@@ -325,7 +325,9 @@ describe("message bodies in the real window", () => {
     await poll(() => opened).toEqual(["https://docs.example/guide", "https://docs.example/guide"]);
     // The host refuses other schemes; the page says so and stays.
     await page.click('a[href="tel:+15550100"]');
-    await page.getByText("Unsupported link").waitFor();
+    await page
+      .getByText("This link cannot be opened: Kiv opens only web and email links.")
+      .waitFor();
     expect(opened).toHaveLength(2);
     expect(page.url()).toBe(before);
     expect(app!.page.context().pages()).toHaveLength(1);

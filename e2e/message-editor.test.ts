@@ -67,7 +67,8 @@ beforeAll(async () => {
   app = await openAppWindow({}, builtHarness("chat"));
   app.handle("channels:link", (_event, url) => {
     opened.push(url as string);
-    if (!String(url).startsWith("https:")) throw new Error("Unsupported link");
+    if (!String(url).startsWith("https:"))
+      throw new Error("This link cannot be opened: Kiv opens only web and email links.");
   });
   page = (await app.open()).page.playwright;
   await page.waitForSelector("body[data-ready]", { state: "attached" });
@@ -120,7 +121,9 @@ describe("reading messages", () => {
     await page.click('a[href="https://docs.example/a"]', { button: "middle" });
     await expect.poll(() => opened).toEqual(["https://docs.example/a", "https://docs.example/a"]);
     await page.click('a[href^="mailto:"]');
-    await page.getByText("Unsupported link").waitFor();
+    await page
+      .getByText("This link cannot be opened: Kiv opens only web and email links.")
+      .waitFor();
     expect(page.url()).toBe(before);
   });
 });

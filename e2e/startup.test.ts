@@ -129,7 +129,10 @@ describe("the host's window in Chromium", () => {
       await page.evaluate(script);
       await expect
         .poll(async () => (await hostEvents(page)).slice(before))
-        .toContainEqual({ type: "error", data: { message: "Unsupported link" } });
+        .toContainEqual({
+          type: "error",
+          data: { message: "This link cannot be opened: Kiv opens only web and email links." },
+        });
       // The same document: nothing was reloaded.
       expect(await page.evaluate(() => (globalThis as unknown as { kept?: boolean }).kept)).toBe(
         true,
@@ -169,7 +172,7 @@ describe("the host's window in Chromium", () => {
           (error: Error) => error.message,
         ),
     );
-    expect(message).toBe("Unsupported link");
+    expect(message).toBe("This link cannot be opened: Kiv opens only web and email links.");
     expect(opened).not.toContain("file:///etc/passwd");
   });
 

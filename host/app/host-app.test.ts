@@ -17,14 +17,17 @@ describe("the window", () => {
     await refused;
     expect(runtime.opened).toEqual(["https://example.com/elsewhere", "https://example.com/new"]);
     expect(events(page).filter((event) => event.type === "error")).toEqual([
-      { type: "error", data: { message: "Unsupported link" } },
+      {
+        type: "error",
+        data: { message: "This link cannot be opened: Kiv opens only web and email links." },
+      },
     ]);
   });
 
   it("refuses a file link on channels:link with the unsupported-link sentence", async () => {
     const { runtime } = await setUp();
     await expect(runtime.invoke("channels:link", ["file:///etc/passwd"])).rejects.toThrow(
-      /: Unsupported link$/,
+      /: This link cannot be opened: Kiv opens only web and email links\.$/,
     );
     await runtime.invoke("channels:link", ["https://example.com/"]);
     expect(runtime.opened).toEqual(["https://example.com/"]);

@@ -185,7 +185,12 @@ describe("argument checks", () => {
     ["channels:auth", ["signout"], [], "Unknown authentication action"],
     ["channels:auth", ["switch", ""], ["switch", 7], "The value has the wrong type."],
     ["channels:appearance", ["dark"], ["blue"], "The value is not one of the allowed values."],
-    ["channels:link", ["https://example.com/a"], ["not a url"], "Invalid URL"],
+    [
+      "channels:link",
+      ["https://example.com/a"],
+      ["not a url"],
+      "This link cannot be opened: it is not a valid address.",
+    ],
     [
       "channels:link",
       ["mailto:a@example.com"],

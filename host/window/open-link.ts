@@ -1,7 +1,9 @@
 import type { Handle } from "../ipc/handle";
 
-export const unsupportedLinkMessage = "Unsupported link";
-export const unableToOpenLinkMessage = "Unable to open link";
+export const unsupportedLinkMessage =
+  "This link cannot be opened: Kiv opens only web and email links.";
+export const invalidLinkMessage = "This link cannot be opened: it is not a valid address.";
+export const unableToOpenLinkMessage = "This link could not be opened.";
 
 /**
  * The host's one way to open a link: a conversation link becomes the pending
@@ -14,7 +16,8 @@ export function createOpenLink(options: {
 }): (url: string) => Promise<void> {
   return async (url) => {
     if (options.acceptConversationLink(url)) return;
-    const parsed = new URL(url);
+    const parsed = URL.parse(url);
+    if (parsed === null) throw new Error(invalidLinkMessage);
     if (!["https:", "http:", "mailto:"].includes(parsed.protocol))
       throw new Error(unsupportedLinkMessage);
     await options.openExternal(parsed.href);

@@ -167,7 +167,9 @@ describe("openLink", () => {
     "data:text/html,x",
   ])("refuses %s with the unsupported-link sentence", async (url) => {
     const { openLink, opened } = setUp();
-    await expect(openLink(url)).rejects.toThrow(/^Unsupported link$/);
+    await expect(openLink(url)).rejects.toThrow(
+      /^This link cannot be opened: Kiv opens only web and email links\.$/,
+    );
     expect(opened).toEqual([]);
   });
 
@@ -178,13 +180,14 @@ describe("openLink", () => {
     expect(opened).toEqual([]);
   });
 
-  it("passes the parser's failure on and words failures for the page's error event", async () => {
+  it("words a link that is no address, and failures without a message, for the page's error event", async () => {
     const { openLink } = setUp();
     const failure = await openLink("not a url").catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(linkFailureMessage(failure)).toBe((failure as Error).message);
-    expect(linkFailureMessage(new Error(""))).toBe("Unable to open link");
-    expect(linkFailureMessage("thrown text")).toBe("Unable to open link");
+    expect(linkFailureMessage(failure)).toBe(
+      "This link cannot be opened: it is not a valid address.",
+    );
+    expect(linkFailureMessage(new Error(""))).toBe("This link could not be opened.");
+    expect(linkFailureMessage("thrown text")).toBe("This link could not be opened.");
   });
 });
 

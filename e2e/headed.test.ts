@@ -74,3 +74,28 @@ describe.skipIf(!xvfb)(
     });
   },
 );
+
+describe.skipIf(!xvfb)("the first window on a screen of the minimum size", () => {
+  it("fits the screen's work area whole", async () => {
+    const display = await startXvfb(xvfb!, "900x650");
+    const displayBefore = process.env.DISPLAY;
+    process.env.DISPLAY = display.display;
+    const app = await startHostInChromium({ name: "small-screen", headless: false });
+    try {
+      const session = await app.page.context().newCDPSession(app.page);
+      const { bounds } = await session.send("Browser.getWindowForTarget");
+      const { left = -1, top = -1, width = 0, height = 0 } = bounds;
+      // Chromium keeps a window a pixel short of the whole screen.
+      expect([left, top]).toEqual([0, 0]);
+      expect(width).toBeGreaterThanOrEqual(899);
+      expect(width).toBeLessThanOrEqual(900);
+      expect(height).toBeGreaterThanOrEqual(649);
+      expect(height).toBeLessThanOrEqual(650);
+    } finally {
+      await app.close();
+      display.stop();
+      if (displayBefore === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = displayBefore;
+    }
+  });
+});

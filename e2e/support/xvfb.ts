@@ -8,10 +8,13 @@ export function findXvfb(path = process.env.PATH ?? ""): string | undefined {
 }
 
 /** A virtual display on a free display number, which Xvfb itself picks and reports. */
-export async function startXvfb(program: string): Promise<{ display: string; stop(): void }> {
+export async function startXvfb(
+  program: string,
+  screen = "1600x1000",
+): Promise<{ display: string; stop(): void }> {
   const child = spawn(
     program,
-    ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"],
+    ["-displayfd", "3", "-screen", "0", `${screen}x24`, "-nolisten", "tcp"],
     { stdio: ["ignore", "ignore", "pipe", "pipe"] },
   );
   const stop = () => {

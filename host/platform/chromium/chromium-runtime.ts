@@ -50,6 +50,7 @@ import { createCommandNotifications, openExternal } from "./shell";
 import { runStandardAction } from "./standard-actions";
 import { inOrder } from "./start-scripts";
 import { ChromiumFrame, ChromiumPage, ChromiumWindow, foreignPage } from "./window";
+import { fitToWorkArea } from "./work-area";
 
 export const DEFAULT_APP_ORIGIN = "https://app.kiv.invalid";
 
@@ -421,6 +422,11 @@ export class ChromiumRuntime implements Runtime {
       context.addInitScript({ content: scripts }),
       this.#applyPermissions(first),
       followTheme(first),
+      !(this.options.headless ?? true) &&
+        fitToWorkArea(first, { width: options.minWidth, height: options.minHeight }).catch(
+          (error: unknown) =>
+            console.warn("[runtime] the window could not be fitted to the screen:", error),
+        ),
     ]);
     const page = new ChromiumPage(first, this.#frame);
     // The app has one window: any other page is a new-window request. Its first

@@ -268,27 +268,68 @@ describe.skipIf(!xvfb)(
       await expect.poll(() => menu.isClosed()).toBe(true);
     });
 
-    it("opens bare: no tabs, address bar or browser buttons, sized to the menu", async () => {
+    it("opens bare in the app's font: no tabs, address bar or browser buttons, sized to each menu it shows", async () => {
       const frame = (target: Page) =>
-        target.evaluate(() => ({
-          bars: outerHeight - innerHeight,
-          sides: outerWidth - innerWidth,
-          width: innerWidth,
-          height: innerHeight,
-          content: document.documentElement.scrollHeight,
-        }));
+        target.evaluate(() => {
+          let right = 0;
+          let bottom = 0;
+          for (const element of document.body.querySelectorAll("*")) {
+            if (!element.checkVisibility({ visibilityProperty: true })) continue;
+            const box = element.getBoundingClientRect();
+            right = Math.max(right, box.right);
+            bottom = Math.max(bottom, box.bottom);
+          }
+          return {
+            bars: outerHeight - innerHeight,
+            sides: outerWidth - innerWidth,
+            // What the window shows beyond the bar and the open menu.
+            blank: [Math.round(innerWidth - right), Math.round(innerHeight - bottom)],
+            width: innerWidth,
+            height: innerHeight,
+          };
+        });
       await app.page.keyboard.press("F10");
       const menu = await waitForOwnedWindow(app.runtime.playwrightContext!, MENU_WINDOW_ORIGIN);
-      await expect.poll(async () => (await frame(menu)).width).toBe(640);
+      const fitted = async () => {
+        const { blank } = await frame(menu);
+        return blank.every((edge) => edge >= 0 && edge <= 6);
+      };
+      await expect.poll(fitted).toBe(true);
       const own = await frame(menu);
       // No more around the page than the app window's own frame: a browser window adds its tab strip and toolbar.
       expect(own.bars).toBeLessThanOrEqual((await frame(app.page)).bars);
       expect(own.sides).toBe(0);
-      expect(own.height).toBe(own.content);
+      expect(
+        await menu.evaluate(() => [
+          getComputedStyle(document.body).fontFamily,
+          document.fonts.check('14px "Inter Variable"'),
+        ]),
+      ).toEqual(['"Inter Variable", system-ui, sans-serif', true]);
       const shot = await menu.screenshot();
       // A PNG's width and height are the first two numbers of its header chunk.
-      expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([640, own.height]);
+      expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([own.width, own.height]);
       expect(await menu.evaluate(() => window.opener)).toBeNull();
+      // Another menu of another height: the window follows it.
+      await menu.keyboard.down("ArrowRight");
+      await expect.poll(async () => (await frame(menu)).height).not.toBe(own.height);
+      await expect.poll(fitted).toBe(true);
+      await menu.keyboard.down("Escape");
+      await expect.poll(() => menu.isClosed()).toBe(true);
+    });
+
+    it("opens while Chromium's own file chooser holds the app window", async () => {
+      await app.page.evaluate(() => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.id = "chooser";
+        document.body.prepend(input);
+      });
+      await app.page.click("#chooser");
+      const asked = Date.now();
+      await app.page.keyboard.press("F10");
+      const menu = await waitForOwnedWindow(app.runtime.playwrightContext!, MENU_WINDOW_ORIGIN);
+      expect(Date.now() - asked).toBeLessThan(2_000);
+      expect((await readMenu(menu)).focused).toBe("About Trelvo Kiv");
       await menu.keyboard.down("Escape");
       await expect.poll(() => menu.isClosed()).toBe(true);
     });

@@ -151,7 +151,7 @@ export class ChromiumRuntime implements Runtime {
     this.#origin = new URL(options.appOrigin ?? DEFAULT_APP_ORIGIN).origin;
     this.#credentials = options.credentials;
     this.#messageBoxes = new MessageBoxes(options.headless ?? true);
-    this.#menuWindows = new MenuWindows(options.headless ?? true);
+    this.#menuWindows = new MenuWindows(options.headless ?? true, options.pageRoot);
     this.dialogs = new ChromiumDialogs(this.#messageBoxes);
     this.#pages = new PageServer(options.pageRoot, options.contentSecurityPolicy);
     // The keyring entry belongs to the user-data folder, which is known only once set.

@@ -21,15 +21,15 @@ const html = `<!doctype html>
 </html>
 `;
 
-const css = `:root { color-scheme: light dark; font: 14px/1.4 system-ui, sans-serif; }
-body { margin: 0; }
+const css = `@font-face { font-family: "Inter Variable"; src: url(/font.woff2) format("woff2"); font-weight: 100 900; font-display: block; }
+:root { color-scheme: light dark; font: 14px/1.4 "Inter Variable", system-ui, sans-serif; }
+body { margin: 0; padding: 0 4px 4px 0; width: max-content; }
 #bar { display: flex; gap: 2px; padding: 2px 4px; border-bottom: 1px solid color-mix(in srgb, CanvasText 20%, transparent); }
 #bar button { font: inherit; border: 0; background: none; color: inherit; padding: 4px 10px; border-radius: 4px; }
 #bar button[aria-expanded="true"] { background: Highlight; color: HighlightText; }
-#panels { display: grid; padding-bottom: 4px; }
-/* Every menu takes the same cell, so the window is as tall as the tallest. */
-.panel { grid-area: 1 / 1; visibility: hidden; justify-self: start; position: relative; }
-.panel[data-open] { visibility: visible; }
+/* Only the open menu takes room: the window is sized to it each time another opens. */
+.panel { display: none; position: relative; width: max-content; }
+.panel[data-open] { display: block; }
 [role="menu"] { list-style: none; margin: 0; padding: 4px 0; min-width: 220px; background: Canvas;
   border: 1px solid color-mix(in srgb, CanvasText 25%, transparent); border-radius: 4px; }
 [role="menu"] [role="menu"] { position: absolute; left: 100%; top: 0; }
@@ -42,6 +42,8 @@ body { margin: 0; }
 
 const script = `"use strict";
 const call = window[${JSON.stringify(MENU_WINDOW_BINDING)}];
+let ready = false;
+const fit = () => { if (ready) call("fit").catch(() => undefined); };
 let answered = false;
 const answer = (id) => {
   if (answered) return;
@@ -106,6 +108,7 @@ call("view").then((view) => {
         closeSubsBelow(sub);
         sub.hidden = true;
         li.setAttribute("aria-expanded", "false");
+        fit();
       }
     }
   }
@@ -114,6 +117,7 @@ call("view").then((view) => {
     sub.hidden = false;
     li.setAttribute("aria-expanded", "true");
     if (focusFirst) itemsOf(sub)[0]?.focus();
+    fit();
   }
   function openTop(index) {
     current = (index + tops.length) % tops.length;
@@ -124,6 +128,7 @@ call("view").then((view) => {
       if (!open) closeSubsBelow(top.menu);
     });
     itemsOf(tops[current].menu)[0]?.focus();
+    fit();
   }
 
   view.menus.forEach((menu, index) => {
@@ -188,12 +193,22 @@ call("view").then((view) => {
     event.preventDefault();
   });
   openTop(0);
-  document.body.dataset.ready = "";
+  // The first size is the host's to set once the page is ready, in the app's font.
+  document.fonts.ready.then(() => {
+    ready = true;
+    document.body.dataset.ready = "";
+  });
 });
 `;
 
-export const menuWindowFiles: Readonly<Record<string, { type: string; body: string }>> = {
-  "/": { type: "text/html; charset=utf-8", body: html },
-  "/menu.css": { type: "text/css; charset=utf-8", body: css },
-  "/menu.js": { type: "text/javascript; charset=utf-8", body: script },
-};
+/** The menu's page, drawn in the app's own font where the page's build holds it. */
+export function menuWindowFiles(
+  font: Buffer | undefined,
+): Readonly<Record<string, { type: string; body: string | Buffer }>> {
+  return {
+    "/": { type: "text/html; charset=utf-8", body: html },
+    "/menu.css": { type: "text/css; charset=utf-8", body: css },
+    "/menu.js": { type: "text/javascript; charset=utf-8", body: script },
+    ...(font && { "/font.woff2": { type: "font/woff2", body: font } }),
+  };
+}

@@ -4,7 +4,7 @@ const OPEN_TIMEOUT_MS = 10_000;
 
 /** The window pages run their own script and style and nothing else. */
 const CONTENT_SECURITY_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'self'; style-src 'self'; font-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 /** Where the caller of a binding sits. */
 export interface BindingSource {
@@ -15,8 +15,10 @@ export interface BindingSource {
 /** A kind of window the runtime shows over the app window: its page, size and wording. */
 export interface OwnedWindowKind {
   origin: string;
-  files: Readonly<Record<string, { type: string; body: string }>>;
+  files: Readonly<Record<string, { type: string; body: string | Buffer }>>;
   width: number;
+  /** Past `width`, the widest it grows to hold what it shows; without it, the width stays. */
+  maxWidth?: number;
   /** The height it opens with; it then takes its content's height, up to `maxHeight`. */
   height: number;
   maxHeight: number;
@@ -49,6 +51,7 @@ interface Open<Answer> {
 export class OwnedWindows<Answer> {
   #open: Open<Answer> | undefined;
   #queue: Promise<unknown> = Promise.resolve();
+  #fitting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly headless: boolean,
@@ -96,10 +99,10 @@ export class OwnedWindows<Answer> {
         left: place.left,
         top: place.top,
       };
+      // A popup is refused while Chromium's own file chooser holds the app window: a window of its own still opens.
       page =
-        this.kind.bare && !this.headless
-          ? await openPopup(owner, session, bounds)
-          : await openWindow(owner.context(), bounds);
+        (this.kind.bare && !this.headless && (await openPopup(owner, session, bounds))) ||
+        (await openWindow(owner.context(), bounds));
       const own = page;
       const response = new Promise<Answer>((resolve) => {
         this.#open = { page: own, view, answer: resolve, read };
@@ -128,19 +131,36 @@ export class OwnedWindows<Answer> {
 
   /** Sizes the window to what it shows, up to a height past which it scrolls. */
   async #fitToContent(page: Page): Promise<void> {
-    const { content, inner, innerWide } = await page.evaluate(() => ({
-      content: document.documentElement.scrollHeight,
-      inner: innerHeight,
-      innerWide: innerWidth,
-    }));
+    const { content, contentWide, inner, innerWide } = await page.evaluate(() => {
+      // What is drawn, absolutely placed parts included, not the layout's own box.
+      let right = 0;
+      let bottom = 0;
+      for (const element of document.body.querySelectorAll("*")) {
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        const box = element.getBoundingClientRect();
+        right = Math.max(right, box.right);
+        bottom = Math.max(bottom, box.bottom);
+      }
+      const style = getComputedStyle(document.body);
+      return {
+        content: Math.ceil(bottom + Number.parseFloat(style.paddingBottom)),
+        contentWide: Math.ceil(right + Number.parseFloat(style.paddingRight)),
+        inner: innerHeight,
+        innerWide: innerWidth,
+      };
+    });
     const height = Math.min(content, this.kind.maxHeight);
-    if (this.headless) return page.setViewportSize({ width: this.kind.width, height });
+    const width =
+      this.kind.maxWidth === undefined
+        ? this.kind.width
+        : Math.min(contentWide, this.kind.maxWidth);
+    if (this.headless) return page.setViewportSize({ width, height });
     const session = await page.context().newCDPSession(page);
     try {
       const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
       // The window's size includes the browser's own bars around the page, if any.
       const outer = (bounds.height ?? this.kind.height) - inner + height;
-      const wide = (bounds.width ?? this.kind.width) - innerWide + this.kind.width;
+      const wide = (bounds.width ?? this.kind.width) - innerWide + width;
       await session.send("Browser.setWindowBounds", {
         windowId,
         bounds: { width: wide, height: outer },
@@ -160,6 +180,13 @@ export class OwnedWindows<Answer> {
       source.frame.url().startsWith(`${this.kind.origin}/`);
     if (!own) throw new Error(this.kind.notOwn);
     if (kind === "view") return open.view;
+    // What it shows changed size (another menu opened, say).
+    if (kind === "fit") {
+      // One at a time: a resize measured while another lands would be measured against the old frame.
+      const page = open.page;
+      this.#fitting = this.#fitting.then(() => this.#fitToContent(page)).catch(() => undefined);
+      return null;
+    }
     const answer = kind === "answer" ? open.read(value) : undefined;
     if (answer === undefined) throw new Error(this.kind.invalid);
     open.answer(answer);
@@ -202,12 +229,13 @@ async function targetIdOf(context: BrowserContext, page: Page): Promise<string |
  * A popup of the owner's app window, opened from a world of the page's own
  * where the bridge's replacement of `window.open` does not reach, as though
  * the user's key press had asked for it. It keeps no link to its opener.
+ * Undefined when the browser refuses it at once.
  */
 async function openPopup(
   owner: Page,
   session: CDPSession,
   bounds: { width: number; height: number; left?: number; top?: number },
-): Promise<Page> {
+): Promise<Page | undefined> {
   const { frameTree } = await session.send("Page.getFrameTree");
   const { executionContextId } = await session.send("Page.createIsolatedWorld", {
     frameId: frameTree.frame.id,
@@ -217,11 +245,16 @@ async function openPopup(
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${key}=${value}`);
   const opened = owner.waitForEvent("popup", { timeout: OPEN_TIMEOUT_MS });
-  await session.send("Runtime.evaluate", {
+  const { result } = await session.send("Runtime.evaluate", {
     contextId: executionContextId,
     userGesture: true,
-    expression: `void window.open("about:blank", "_blank", ${JSON.stringify(["popup", ...features].join(","))})`,
+    returnByValue: true,
+    expression: `window.open("about:blank", "_blank", ${JSON.stringify(["popup", ...features].join(","))}) !== null`,
   });
+  if (result.value !== true) {
+    opened.catch(() => undefined);
+    return undefined;
+  }
   const page = await opened;
   await page.evaluate(() => {
     window.opener = null;

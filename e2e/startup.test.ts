@@ -227,12 +227,72 @@ describe("npm start", () => {
     try {
       await running;
       expect(lines).toContain("[localservices] ready; Ctrl+C stops.");
-      expect(lines).toContain("[host] create the main window");
+      // The host's steps are for --verbose: a start says only that the window is there.
+      expect(lines.filter((line) => line.startsWith("[host]"))).toEqual([
+        "[host] running headless; Ctrl+C quits.",
+      ]);
       child.kill("SIGTERM");
       expect(await exited).toBe(0);
-      expect(lines.at(-1)).toBe("[host] shutdown: quit");
     } finally {
       child.kill("SIGKILL");
+      await removeFolder(dir);
+    }
+  }, 120_000);
+
+  it("on a terminal's Ctrl+C, stops the host before the services, printing no stack trace", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "kiv-npm-ctrl-c-"));
+    // A process group of its own, as a terminal gives the command it runs.
+    const child = spawn(
+      process.execPath,
+      ["scripts/start.mjs", "--headless", "--verbose", `--user-data-dir=${join(dir, "user-data")}`],
+      {
+        cwd: root,
+        stdio: ["ignore", "pipe", "pipe"],
+        env: { ...process.env, KIV_HEADLESS: "1" },
+        detached: true,
+      },
+    );
+    const lines: string[] = [];
+    let errors = "";
+    child.stderr!.on("data", (chunk) => (errors += chunk));
+    const running = new Promise<void>((resolve) => {
+      createInterface({ input: child.stdout! }).on("line", (line) => {
+        lines.push(line);
+        if (line.startsWith("[host] running")) resolve();
+      });
+    });
+    const exited = new Promise<number | null>((resolve) => child.on("exit", resolve));
+    let started: number[] = [];
+    try {
+      await running;
+      expect(lines).toContain("[host] create the main window");
+      started = await descendantsOf(child.pid!);
+      const commands = await Promise.all(started.map(commandLineOf));
+      const host = started[commands.findIndex((line) => line.includes("dist/host/main.mjs"))]!;
+      const services =
+        started[commands.findIndex((line) => line.includes("localservices/main.ts"))]!;
+      // Ctrl+C: the terminal signals every process of the group at once.
+      process.kill(-child.pid!, "SIGINT");
+      const order: string[] = [];
+      await expect
+        .poll(
+          () => {
+            for (const [name, pid] of [
+              ["host", host],
+              ["services", services],
+            ] as const)
+              if (!isAlive(pid) && !order.includes(name)) order.push(name);
+            return order.length;
+          },
+          { interval: 5, timeout: 20_000 },
+        )
+        .toBe(2);
+      expect(order).toEqual(["host", "services"]);
+      expect(await exited).toBe(0);
+      expect(lines.at(-1)).toBe("[host] shutdown: quit");
+      expect(errors).not.toMatch(/^\s+at /m);
+    } finally {
+      for (const pid of [child.pid!, ...started].filter(isAlive)) process.kill(pid, "SIGKILL");
       await removeFolder(dir);
     }
   }, 120_000);

@@ -17,6 +17,8 @@ const env = process.env;
 // Without a display the window can only run headless; tests ask for it outright.
 const headless =
   args.includes("--headless") || env.KIV_HEADLESS === "1" || (!env.DISPLAY && !env.WAYLAND_DISPLAY);
+// Each start-up and quit step is a line of its own only when asked for.
+const verbose = args.includes("--verbose");
 
 const runtime = new ChromiumRuntime({
   pageRoot: join(programFolder, "..", "page"),
@@ -43,7 +45,7 @@ try {
     bundledPageUrl: `${DEFAULT_APP_ORIGIN}/index.html`,
     programFolder,
     fileTransfers: readStorageConnection({ packaged: false, env }),
-    log: (step) => console.info(`[host] ${step}`),
+    ...(verbose && { log: (step: string) => console.info(`[host] ${step}`) }),
   });
   await host.run();
   console.info(`[host] running${headless ? " headless" : ""}; Ctrl+C quits.`);

@@ -1,7 +1,8 @@
 // `npm start`: builds the host, the page bridge and the page when they are older
 // than their sources, starts the local stand-in services unless service addresses
 // are configured, and runs the app.
-// Arguments after `--` go to the host (`npm start -- --headless`), except
+// Arguments after `--` go to the host (`npm start -- --headless`, `--verbose` for each
+// start-up and quit step of the host), except
 // `--print-requests`, which shows the stand-in services' requests on the console, and
 // `--clean`, which starts the stand-in services with a new world.
 import { spawn } from "node:child_process";
@@ -19,7 +20,8 @@ const args = process.argv.slice(2).filter((arg) => arg !== "--print-requests" &&
 const env = { ...process.env };
 
 // Ctrl+C or a stop sent to `npm start` goes on to the host, which quits in its own
-// order; the script ends when the host has. Before the host runs it stops what it started.
+// order; the script ends when the host has, and only then stops the services, which
+// the host still talks to while it quits. Before the host runs it stops what it started.
 let services;
 let hostProcess;
 for (const signal of ["SIGINT", "SIGTERM"]) {
@@ -57,13 +59,15 @@ hostProcess.on("exit", (code, signal) => {
 /** Starts the stand-in services on their fixed ports and reads their URLs from its output. */
 function startServices() {
   return new Promise((resolve, reject) => {
-    // One process, so stopping it stops the services.
+    // One process, so stopping it stops the services. In a process group of its own, a
+    // terminal's Ctrl+C does not stop it under the quitting host.
     const child = spawn(
       process.execPath,
       ["--import", "tsx", "localservices/main.ts", ...servicesArguments()],
-      { stdio: ["ignore", "pipe", "inherit"] },
+      { stdio: ["ignore", "pipe", "inherit"], detached: true },
     );
     services = child;
+    process.on("exit", () => child.kill("SIGTERM"));
     const urls = {};
     let storage;
     const lines = createInterface({ input: child.stdout });

@@ -1,3 +1,4 @@
+import { createServer as createHttpServer, type Server } from "node:http";
 import { createServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -55,6 +56,7 @@ function files(
     domains?: StorageDomains;
     who?: "owner" | "admin" | "member";
     agent?: LoopbackAgent;
+    directory?: string;
   } = {},
 ) {
   const saved: { name: string; bytes: Uint8Array }[] = [];
@@ -73,7 +75,7 @@ function files(
       saved.push({ name, bytes });
     },
     storageDomains: options.domains ?? domains,
-    directoryBaseUrl: standIn.url("directory"),
+    directoryBaseUrl: options.directory ?? standIn.url("directory"),
     network: { agent: options.agent ?? agent },
   });
   const images = new ImageCache();
@@ -352,6 +354,38 @@ describe("images", () => {
       .store("directory")
       .get("users", standIn.world.accounts.main.id, user("owner"));
     expect(decodeURIComponent(String(stored?.avatar).split("/").pop()!)).toBe(name);
+  });
+
+  it("follows no redirect, so the token and the image never reach another address", async () => {
+    const listen = (server: Server) =>
+      new Promise<string>((resolve) =>
+        server.listen(0, "127.0.0.1", () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
+      );
+    const reached: string[] = [];
+    const elsewhere = createHttpServer((request, response) => {
+      reached.push(`${request.method} ${request.headers.authorization ?? ""}`);
+      response.writeHead(200, { "content-type": "application/json" }).end('{"avatar":null}');
+    });
+    const target = await listen(elsewhere);
+    const moved = createHttpServer((request, response) => {
+      request.resume();
+      response.writeHead(307, { location: `${target}/taken` }).end();
+    });
+    const directory = await listen(moved);
+    try {
+      const result = await files({ who: "owner", directory }).run({
+        kind: "avatar",
+        target: "account",
+        file: image(),
+      });
+      expect(result).toEqual({ ok: false, status: 400, message: "Could not update the image." });
+      expect(reached).toEqual([]);
+    } finally {
+      moved.close();
+      elsewhere.close();
+    }
   });
 
   it("removes an image, and refuses a large or unsupported one before sending", async () => {

@@ -1,6 +1,9 @@
+import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelsMessage } from "../../../contracts/channels";
-import { MessageEdit } from "./message-edit";
+import { render } from "../../../testing/page/render";
+import { ToastProvider, toastManager } from "../../../ui/kit/toast";
+import { MessageEdit, useMessageEdit } from "./message-edit";
 
 const message = (id: string) => ({ id, text: `words of ${id}` }) as ChannelsMessage;
 const AT = "2026-03-01T10:00:00.000Z";
@@ -69,5 +72,38 @@ describe("MessageEdit", () => {
     expect(tracker.current()).toBe(false);
     tracker.end("failed");
     expect(failed).not.toHaveBeenCalled();
+  });
+});
+
+describe("useMessageEdit", () => {
+  it("tells a failed save in a toast, in the save's own sentence or the edit's", () => {
+    let edits: ReturnType<typeof useMessageEdit> | undefined;
+    function Probe() {
+      edits = useMessageEdit();
+      return null;
+    }
+    const view = render(
+      <>
+        <ToastProvider />
+        <Probe />
+      </>,
+    );
+    const titles = () =>
+      [...document.querySelectorAll('[data-slot="toast"]:not([data-ending-style])')].map(
+        (item) => item.querySelector('[data-slot="toast-title"]')?.textContent,
+      );
+    const fail = (reason?: string) => {
+      act(() => edits!.edit(message("m1")));
+      act(() => edits!.editing!.onSaveStart!("new words", AT)!.end("failed", reason));
+    };
+    fail();
+    expect(titles()).toEqual([
+      "Your edit could not be saved. Edit the message again to retry; your correction is kept.",
+    ]);
+    act(() => toastManager.close());
+    fail("The message was deleted.");
+    expect(titles()).toContain("The message was deleted.");
+    act(() => toastManager.close());
+    view.unmount();
   });
 });

@@ -337,7 +337,7 @@ describe("dialogs", () => {
 });
 
 describe("popups under reduced motion", () => {
-  it("opens a menu, a dialog, a fullscreen modal, a tooltip and a toast whole, without fading, scaling or sliding", async () => {
+  it("opens a menu, a dialog, a fullscreen modal, a tooltip, a hover card and a toast whole, without fading, scaling or sliding", async () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await show("menu");
     const menu = openingFrames(page, "#menu-popup");
@@ -366,6 +366,12 @@ describe("popups under reduced motion", () => {
     const tooltip = openingFrames(page, '[data-slot="tooltip-content"]');
     await page.hover("#tip-hover");
     expect(await tooltip).toEqual(stillFrames);
+    await page.mouse.move(0, 0);
+
+    await show("hoverCard");
+    const card = openingFrames(page, '[data-slot="hover-card-content"]');
+    await page.hover("#card-hover");
+    expect(await card).toEqual(stillFrames);
     await page.mouse.move(0, 0);
 
     await show("toasts");

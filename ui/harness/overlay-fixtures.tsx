@@ -9,6 +9,7 @@ import {
 } from "../kit/dropdown-menu";
 import { FormDialog, FormDialogBody, FormDialogFooter, FormDialogHeader } from "../kit/form-dialog";
 import { FullscreenModal, FullscreenModalContent } from "../kit/fullscreen-modal";
+import { HoverCard, HoverCardContent, HoverCardTrigger } from "../kit/hover-card";
 import { ToastProvider, toast } from "../kit/toast";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../kit/tooltip";
 import { EntryRows, Focusables } from "./entry-actions-fixture";
@@ -216,6 +217,19 @@ function HoverTooltip() {
   );
 }
 
+function HoverCardFixture() {
+  return (
+    <div className="p-16">
+      <HoverCard>
+        <HoverCardTrigger id="card-hover" href="#card" delay={0}>
+          Mia
+        </HoverCardTrigger>
+        <HoverCardContent aria-label="Mia's card">Designer in Lisbon</HoverCardContent>
+      </HoverCard>
+    </div>
+  );
+}
+
 function Toasts() {
   return (
     <ToastProvider>
@@ -236,6 +250,7 @@ export const overlayFixtures = {
   busy: BusyForm,
   tooltips: Tooltips,
   hoverTooltip: HoverTooltip,
+  hoverCard: HoverCardFixture,
   toasts: Toasts,
   entries: EntryRows,
   focusables: Focusables,

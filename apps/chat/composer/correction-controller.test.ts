@@ -213,6 +213,22 @@ describe("saving", () => {
     expect([closed, outcomes]).toEqual([1, ["saved"]]);
   });
 
+  it("refuses a correction over 40,000 characters with the composer's sentence, posting 40,000", async () => {
+    const edit = open();
+    await settle();
+    edit.edit("x".repeat(40_001));
+    edit.contentSignal(false);
+    await edit.save();
+    expect(edit.state.error).toBe(
+      "Messages can be up to 40,000 characters. Shorten this one, then send it again.",
+    );
+    expect([posted, outcomes, closed]).toEqual([[], [], 0]);
+    edit.edit("x".repeat(40_000));
+    await edit.save();
+    expect(posted).toEqual(["x".repeat(40_000)]);
+    expect(edit.state.error).toBe("");
+  });
+
   it("hands the check's sentence on when the composer was hidden during the save, to show on reopening", async () => {
     const offline =
       "The current message could not be checked. Your correction is still here. Reconnect and try again.";

@@ -1,8 +1,9 @@
 import type { HostEvent } from "../../../contracts/bridge-api";
 import type { LocalDraft } from "../../../contracts/bridge-arguments";
-import type { ChannelsMessage } from "../../../contracts/channels";
+import { type ChannelsMessage, MESSAGE_TEXT_LIMIT } from "../../../contracts/channels";
 import type { ChannelsRequest } from "../../../contracts/channels-request";
 import type { DraftCalls } from "../data/draft-calls";
+import { MESSAGE_TOO_LONG } from "./composer-send";
 import { failureStatus } from "./retry-delays";
 
 export const CORRECTION_RESTORED = "Your unsaved correction was restored.";
@@ -347,6 +348,11 @@ export class CorrectionController {
     if (state.contentEmpty && !attachments) return;
     if (state.snapshot.deleted && !state.posted) return;
     const text = state.text;
+    // As in the main composer: refused here with a sentence, the correction kept.
+    if (!state.posted && text.length > MESSAGE_TEXT_LIMIT) {
+      this.#set({ error: MESSAGE_TOO_LONG });
+      return;
+    }
     this.#set({ busy: true, error: "" });
     const tracker = state.posted
       ? undefined

@@ -1,17 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
+import { focusRing } from "./support/focus-ring";
 import { openHarnessWindow } from "./support/harness-window";
 import { openingFrames, stillFrames } from "./support/opening-frames";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
 let page: Page;
 
-const show = (fixture: string) =>
+const show = (fixture: string, mode: "light" | "dark" = "light") =>
   page.evaluate(
-    (name) =>
-      (window as unknown as { kitHarness: { render(name: string): void } }).kitHarness.render(name),
-    fixture,
+    ([name, mode]) =>
+      (
+        window as unknown as { kitHarness: { render(name: string, mode: string): void } }
+      ).kitHarness.render(name, mode),
+    [fixture, mode] as const,
   );
 
 const text = (selector: string) => page.locator(selector).textContent();
@@ -35,6 +38,39 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
+});
+
+describe("focus rings", () => {
+  it.each(["light", "dark"] as const)(
+    "shows the same 2 px ring, at 3:1 or more, on every control of the kit reached by Tab (%s)",
+    async (mode) => {
+      await show("focusRings", mode);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const rings: Awaited<ReturnType<typeof focusRing>>[] = [];
+      const inside = () =>
+        page.evaluate(() => document.getElementById("kit-parts")!.contains(document.activeElement));
+      for (await page.keyboard.press("Tab"); await inside(); await page.keyboard.press("Tab")) {
+        const ring = await focusRing(page);
+        if (rings.some(({ name }) => name === ring.name)) break;
+        rings.push(ring);
+      }
+      expect(rings.map(({ name }) => name)).toEqual([
+        "Button",
+        "Checkbox",
+        "Switch",
+        "Radio",
+        "Tab",
+        "Tab panel",
+        "Accordion",
+        "Resize",
+      ]);
+      for (const ring of rings) {
+        expect.soft(ring.outline, ring.name).toBe(2);
+        expect.soft(ring.contrast, ring.name).toBeGreaterThanOrEqual(3);
+      }
+      await show("focusRings", "light");
+    },
+  );
 });
 
 describe("small kit parts in Chromium", () => {

@@ -1,8 +1,12 @@
 import { Accordion } from "@base-ui/react/accordion";
 import { useEffect, useState } from "react";
+import { Group, Panel } from "react-resizable-panels";
 import { windowClipboardWriter } from "../../testing/page/window-host";
+import { Button } from "../controls/button";
+import { Switch } from "../controls/form-fields";
 import { AccordionContent, AccordionTrigger } from "../kit/accordion";
 import { badgeVariants } from "../kit/badge-variants";
+import { Checkbox } from "../kit/checkbox";
 import { ClipboardWriterProvider } from "../kit/clipboard-writer";
 import {
   ContextMenu,
@@ -12,6 +16,7 @@ import {
 } from "../kit/context-menu";
 import { CopyId } from "../kit/copy-id";
 import { RadioGroupItem, RadioGroupRoot } from "../kit/radio-group";
+import { ResizableHandle } from "../kit/resizable-handle";
 import {
   contextMenuItemAttribute,
   SharedContextMenu,
@@ -19,6 +24,7 @@ import {
   useContextMenuItem,
   useSharedContextMenu,
 } from "../kit/shared-context-menu";
+import { TabsContent, TabsList, TabsRoot, TabsTrigger } from "../kit/tabs";
 
 function Radios({ dir, id, skip }: { dir: "ltr" | "rtl"; id: string; skip?: boolean }) {
   const [value, setValue] = useState("a");
@@ -114,7 +120,43 @@ function SharedContextMenus() {
   );
 }
 
+/** One of each focusable control of the kit, in Tab order. */
+function FocusRings() {
+  return (
+    <div className="flex w-[560px] flex-col items-start gap-6 p-8">
+      <Button id="ring-start">Button</Button>
+      <Checkbox aria-label="Checkbox" />
+      <Switch aria-label="Switch" />
+      <RadioGroupRoot defaultValue="a" className="flex gap-4">
+        <RadioGroupItem value="a" aria-label="Radio" />
+        <RadioGroupItem value="b" aria-label="Other radio" />
+      </RadioGroupRoot>
+      <TabsRoot defaultValue="one" className="w-full">
+        <TabsList>
+          <TabsTrigger value="one">Tab</TabsTrigger>
+          <TabsTrigger value="two">Other tab</TabsTrigger>
+        </TabsList>
+        <TabsContent value="one" aria-label="Tab panel" className="p-2">
+          Panel
+        </TabsContent>
+      </TabsRoot>
+      <Accordion.Root className="w-full">
+        <Accordion.Item value="one">
+          <AccordionTrigger>Accordion</AccordionTrigger>
+          <AccordionContent>Body</AccordionContent>
+        </Accordion.Item>
+      </Accordion.Root>
+      <Group orientation="horizontal" className="h-16 w-full border">
+        <Panel>Left</Panel>
+        <ResizableHandle aria-label="Resize" withHandle />
+        <Panel>Right</Panel>
+      </Group>
+    </div>
+  );
+}
+
 export const kitFixtures = {
+  focusRings: FocusRings,
   contextMenus: ContextMenus,
   sharedContextMenus: SharedContextMenus,
   copyId: () => (

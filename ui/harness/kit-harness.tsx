@@ -13,13 +13,15 @@ let root: ReturnType<typeof createRoot> | undefined;
 
 // One named fixture at a time, in a fresh root so no state carries over.
 const harness = {
-  render(name: keyof typeof kitFixtures) {
+  render(name: keyof typeof kitFixtures, mode: "light" | "dark" = "light") {
     root?.unmount();
+    // As the bridge does in the app: the document carries the mode the fixture is drawn in.
+    document.documentElement.setAttribute("data-trelvo-theme", mode);
     root = createRoot(container);
     const Fixture = kitFixtures[name];
     flushSync(() =>
       root?.render(
-        <ThemeRoot mode="light">
+        <ThemeRoot mode={mode}>
           <Fixture />
         </ThemeRoot>,
       ),

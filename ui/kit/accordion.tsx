@@ -28,6 +28,7 @@ export function AccordionTrigger({
         className={cn(
           "group/accordion-trigger trelvo-label-text flex flex-1 items-center justify-between gap-2 rounded-control border border-transparent py-2.5 text-start outline-none",
           "hover:bg-(--trelvo-ui-hover-wash) focus-visible:bg-(--trelvo-focus) pointer-coarse:min-h-(--trelvo-ui-touch-target-size)",
+          "focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(color:--trelvo-focus)",
           "disabled:pointer-events-none disabled:opacity-(--trelvo-ui-disabled-opacity) data-disabled:pointer-events-none data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
           className,
         )}

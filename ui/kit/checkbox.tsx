@@ -32,7 +32,7 @@ export function Checkbox({ size = "default", indeterminate, className, ...props 
           "flex size-full items-center justify-center rounded-[min(4px,var(--trelvo-ui-radius))] border border-input bg-tertiary text-(--trelvo-on-primary)",
           "group-data-checked/checkbox:border-primary group-data-checked/checkbox:bg-primary group-data-indeterminate/checkbox:border-primary group-data-indeterminate/checkbox:bg-primary",
           "group-aria-invalid/checkbox:not-group-data-checked/checkbox:border-(--trelvo-danger)",
-          "group-focus-visible/checkbox:outline-1 group-focus-visible/checkbox:outline-offset-2 group-focus-visible/checkbox:outline-(color:--trelvo-focus)",
+          "group-focus-visible/checkbox:outline-solid group-focus-visible/checkbox:outline-2 group-focus-visible/checkbox:outline-offset-2 group-focus-visible/checkbox:outline-(color:--trelvo-focus)",
         )}
       >
         <BaseCheckbox.Indicator data-slot="checkbox-indicator" className="flex">

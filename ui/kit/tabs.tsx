@@ -222,7 +222,12 @@ export function TabsContent({
     <BaseTabs.Panel
       {...props}
       data-slot="tabs-content"
-      className={cn("trelvo-body-text flex-1 outline-none", className)}
+      className={cn(
+        "trelvo-body-text flex-1 outline-none",
+        // A Tab stop of its own: the kit's ring, drawn inside so a filling panel never clips it.
+        "focus-visible:outline-solid focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(color:--trelvo-focus)",
+        className,
+      )}
     />
   );
 }

@@ -136,7 +136,14 @@ export function RecentActivity({
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = addChannelsListener((event) => {
-      if (event.type !== "objects" || event.data.resource !== "notifications") return;
+      // A pushed record, or the host saying its stored list was stale: a load answered from
+      // that store right after a push still lacks the new notification.
+      const changed =
+        event.type === "objects"
+          ? event.data.resource === "notifications"
+          : event.type === "invalidate" &&
+            (event.data.resources === undefined || event.data.resources.includes("notifications"));
+      if (!changed) return;
       clearTimeout(timer);
       timer = setTimeout(() => setPushes((count) => count + 1), PUSH_DELAY_MS);
     });

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { chmodSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -26,24 +26,35 @@ describe("the programs npm test needs", () => {
       "gdbus",
     ])
       program(name);
-    expect(missingTestPrograms({ PATH: bin })).toEqual(["chromium", "Xvfb", "openssl"]);
+    const env = { PATH: bin, HOME: bin, XDG_DATA_DIRS: bin };
+    expect(missingTestPrograms(env)).toEqual(["chromium", "Xvfb", "openssl", "NotoColorEmoji.ttf"]);
     program("my-chromium");
-    expect(missingTestPrograms({ PATH: bin, KIV_CHROMIUM: join(bin, "my-chromium") })).toEqual([
+    expect(missingTestPrograms({ ...env, KIV_CHROMIUM: join(bin, "my-chromium") })).toEqual([
       "Xvfb",
       "openssl",
+      "NotoColorEmoji.ttf",
     ]);
+  });
+
+  it("finds the emoji font in any fonts folder of the data folders, at any depth", () => {
+    const share = join(bin, "share");
+    mkdirSync(join(share, "fonts", "truetype", "noto"), { recursive: true });
+    const env = { PATH: bin, HOME: bin, XDG_DATA_DIRS: `${bin}/none:${share}` };
+    expect(missingTestPrograms(env)).toContain("NotoColorEmoji.ttf");
+    writeFileSync(join(share, "fonts", "truetype", "noto", "NotoColorEmoji.ttf"), "");
+    expect(missingTestPrograms(env)).not.toContain("NotoColorEmoji.ttf");
   });
 
   it("stops npm test at once with one sentence and the command that installs them", () => {
     symlinkSync(process.execPath, join(bin, "node"));
     const run = spawnSync(process.execPath, ["scripts/test.mjs"], {
-      env: { PATH: bin, HOME: bin },
+      env: { PATH: bin, HOME: bin, XDG_DATA_DIRS: bin },
       encoding: "utf8",
       timeout: 20_000,
     });
     expect(run.status).toBe(1);
     expect(run.stderr.trim()).toBe(
-      'npm test needs chromium, secret-tool, gnome-keyring-daemon, dbus-run-session, Xvfb, xdg-mime, gdbus, openssl, which this machine lacks: install them with "apt-get install -y chromium libsecret-tools gnome-keyring dbus xvfb xdg-utils libglib2.0-bin openssl" (.ci/run does this on a fresh machine).',
+      'npm test needs chromium, secret-tool, gnome-keyring-daemon, dbus-run-session, Xvfb, xdg-mime, gdbus, openssl, NotoColorEmoji.ttf, which this machine lacks: install them with "apt-get install -y chromium libsecret-tools gnome-keyring dbus xvfb xdg-utils libglib2.0-bin openssl fonts-noto-color-emoji" (.ci/run does this on a fresh machine).',
     );
     expect(run.stdout).not.toContain("== type check");
   });

@@ -75,13 +75,14 @@ describe("MessageEdit", () => {
   });
 });
 
+let edits: ReturnType<typeof useMessageEdit> | undefined;
+function Probe() {
+  edits = useMessageEdit();
+  return null;
+}
+
 describe("useMessageEdit", () => {
   it("tells a failed save in a toast, in the save's own sentence or the edit's", () => {
-    let edits: ReturnType<typeof useMessageEdit> | undefined;
-    function Probe() {
-      edits = useMessageEdit();
-      return null;
-    }
     const view = render(
       <>
         <ToastProvider />

@@ -117,8 +117,10 @@ export class OwnedWindows<Answer> {
       return await response;
     } catch (error) {
       // Nothing happens that the user did not choose when the window cannot be shown.
-      if (!owner.isClosed())
-        console.warn("[runtime] a window of the runtime could not be shown:", error);
+      if (!owner.isClosed()) {
+        const reason = (error instanceof Error ? error.message : String(error)).split("\n")[0];
+        console.warn(`[runtime] a window of the runtime could not be shown: ${reason}`);
+      }
       return cancel;
     } finally {
       this.#open = undefined;

@@ -160,10 +160,11 @@ async function scrollToEnd() {
 }
 
 describe("the mail list through the host and the stand-in", () => {
-  it("shows the seeded inbox as one unread conversation with its snippet", async () => {
+  it("shows the seeded inbox: the welcome unread with its snippet, the older pictures read", async () => {
     await mount("inbound");
-    await expect.poll(() => rows().count()).toBe(1);
+    await expect.poll(() => rows().count()).toBe(2);
     const row = rows().first();
+    expect(await rows().nth(1).getAttribute("data-unread")).toBe(null);
     expect(await row.getAttribute("data-unread")).toBe("");
     expect(await row.getAttribute("data-open")).toBe(null);
     expect(await row.locator(".kiv-mail-row-open").textContent()).toMatch(

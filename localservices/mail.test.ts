@@ -31,7 +31,10 @@ describe("mail stand-in: mailbox and messages", () => {
 
     const inbox = await mail.messages.list({});
     expect(lastRequest()).toMatchObject({ verb: "GET", path: "/v1/messages", query: "" });
-    expect(inbox.data.map((message) => message.subject)).toEqual(["Welcome to the spring launch"]);
+    expect(inbox.data.map((message) => message.subject)).toEqual([
+      "Welcome to the spring launch",
+      "Pictures of the launch",
+    ]);
     expect(inbox.data[0]).toMatchObject({ cc: [], bcc: [], send_at: null });
 
     const found = await mail.messages.list({
@@ -83,6 +86,7 @@ describe("mail stand-in: mailbox and messages", () => {
       [address("admin").toUpperCase(), "accepted"],
     ]);
     expect(sent.attachments.map((attachment) => attachment.content_id)).toEqual([null, "logo"]);
+    expect(sent.html).toBe('<p><img src="cid:logo" alt="logo"/> See the plan.</p>');
 
     const again = await mail.messages.send(request);
     expect(again.id.value).toBe(sent.id.value);
@@ -103,6 +107,25 @@ describe("mail stand-in: mailbox and messages", () => {
     await expect(mail.messages.attachment(full.id, attachment.id)).rejects.toMatchObject({
       status: 404,
     });
+  });
+
+  it("renders markdown mail to HTML with typed markup as text, and keeps plain mail plain", async () => {
+    const mail = client(standIn.tokens.owner);
+    const markdown = await mail.messages.send({
+      to: ["ana@partner.example"],
+      subject: "Formats",
+      text: "Hello **world** \\<b\\> [run](javascript:alert(1))",
+      format: "markdown",
+      idempotency_key: newKey(),
+    });
+    expect(markdown.html).toBe('<p>Hello <strong>world</strong> &lt;b&gt; <a href="">run</a></p>');
+    const plain = await mail.messages.send({
+      to: ["ana@partner.example"],
+      subject: "Plain",
+      text: "Hello **world**",
+      idempotency_key: newKey(),
+    });
+    expect(plain).toMatchObject({ text: "Hello **world**", html: null });
   });
 
   it("retries failed deliveries once and cancels only what has not started", async () => {

@@ -19,12 +19,27 @@ import { pageOf } from "./kit/paging";
 import type { RecordStore, WireRecord } from "./kit/record-store";
 import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
 import type { World, WorldUser } from "./kit/world";
+import { markdownMailHtml } from "./mail-markdown-html";
 
 // Beside the contract's resources: attachment bytes and received-mail notifications.
 const ATTACHMENT_DATA = "attachment-data";
 const EVENTS = "mail-events";
 // Mail to this domain fails for good, so that retries can be tried.
 const BOUNCING_DOMAIN = "bounce.example";
+/** Where the seeded newsletter's pictures live; tests serve this name themselves. */
+export const SEEDED_IMAGE_HOST = "images.mail.test";
+
+/** A received HTML email with remote pictures under a quoted earlier email. */
+const newsletterHtml = `<div style="font-family: Georgia, serif">
+<p>Hi Olivia,</p>
+<p>Here is how the <strong>spring launch</strong> looks so far.</p>
+<p><img src="https://${SEEDED_IMAGE_HOST}/spring/hero.png" alt="The launch poster" width="320" height="160"></p>
+<p><img src="https://${SEEDED_IMAGE_HOST}/spring/stand.png" alt="The stand" width="160" height="80"></p>
+<p>Read the <a href="https://partner.example/launch">whole plan</a>.</p>
+<p>Ana</p>
+<div class="gmail_quote"><p>On Monday, Olivia wrote:</p>
+<blockquote type="cite"><p>Could you send pictures of the poster?</p></blockquote></div>
+</div>`;
 
 type Scope = Pick<HandlerContext, "store" | "caller" | "now">;
 type AttachmentInput = {
@@ -87,9 +102,6 @@ function matchesSearch(message: WireRecord, query: string): boolean {
   }
   return true;
 }
-
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 function decodedSize(base64: string): number {
   return Buffer.from(base64, "base64").length;
@@ -201,7 +213,7 @@ function send(scope: Scope, request: SendRequest): WireRecord {
     send_at: scheduled ? sendAt.toISOString() : null,
     cancelled_at: null,
     text: request.text,
-    html: request.format === "markdown" ? `<p>${escapeHtml(request.text)}</p>` : null,
+    html: request.format === "markdown" ? markdownMailHtml(request.text) : null,
     header_message_id: `<${newUlid().toLowerCase()}@${String(mailbox.address).split("@")[1]}>`,
     idempotency_key: request.idempotency_key,
     deliveries,
@@ -396,6 +408,28 @@ export const mailStandIn = defineStandIn({
       provisioning_error: null,
     });
     const owner = world.users.owner;
+    // Stored before the welcome, which is newer: lists answer newest first by storing order.
+    const sentAt = now().getTime() - 26 * 3_600_000;
+    store.put("messages", account, {
+      id: `${MessageId.prefix}_${newUlid(sentAt).toLowerCase()}`,
+      owner_user: owner.user,
+      direction: "inbound",
+      from: "Ana Lind <ana@partner.example>",
+      to: [`${owner.name}@${hostname}`],
+      cc: [],
+      bcc: [],
+      subject: "Pictures of the launch",
+      created_at: new Date(sentAt).toISOString(),
+      size: 2400,
+      send_at: null,
+      cancelled_at: null,
+      text: "Hi Olivia,\n\nHere is how the spring launch looks so far.\n\nAna",
+      html: newsletterHtml,
+      header_message_id: "<pictures@partner.example>",
+      idempotency_key: null,
+      deliveries: [],
+      attachments: [],
+    });
     const welcome = mint(MessageId.prefix);
     const stamp = new Date(now().getTime() - 3_600_000).toISOString();
     store.put("messages", account, {

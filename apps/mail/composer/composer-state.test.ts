@@ -33,7 +33,11 @@ describe("the composer's derived values", () => {
 
   it("counts outside addresses not written to before, in field order", () => {
     const written = (address: string) => address === "old@far.io";
-    const draft = { to: ["a@far.io", "me2@kiv.test"], cc: ["old@far.io"], bcc: ["b@else.io"] };
+    const draft = {
+      to: ["a@far.io", "me2@kiv.test", "bad@@x"],
+      cc: ["old@far.io", "not an address"],
+      bcc: ["b@else.io"],
+    };
     const outside = outsideRecipients(draft, "me@kiv.test", written);
     expect(outside).toEqual(["a@far.io", "b@else.io"]);
     expect(outsideNote(outside)).toBe("2 recipients are outside your workspace.");

@@ -1,6 +1,7 @@
 import type { Mailbox, MailMessage } from "../../../contracts/mail";
 import type { AttachmentStore, AttachmentStoreState } from "../data/attachment-store";
 import { isExternalAddress } from "../model/addresses";
+import { checkAddress } from "../model/checks";
 import type { MailDraft } from "../model/drafts";
 
 export type ComposerKind = "reply" | "all" | "forward";
@@ -61,14 +62,18 @@ export function draftHasContent(
   );
 }
 
-/** To, Cc and Bcc in order, outside the workspace and never written to before. */
+/** Valid To, Cc and Bcc in order, outside the workspace and never written to before. */
 export function outsideRecipients(
   draft: Pick<MailDraft, "to" | "cc" | "bcc">,
   own: string | null | undefined,
   written: (address: string) => boolean,
 ): string[] {
   const all = [...draft.to, ...(draft.cc ?? []), ...(draft.bcc ?? [])];
-  return all.filter((address) => isExternalAddress(address, own) && !written(address));
+  // An invalid chip ("bad@@x") goes nowhere, so it is no outside recipient.
+  return all.filter(
+    (address) =>
+      checkAddress(address) === undefined && isExternalAddress(address, own) && !written(address),
+  );
 }
 
 export const outsideNote = (outside: readonly string[]) =>

@@ -47,10 +47,17 @@ afterEach(() => {
 });
 
 describe("the composing flow in the app", () => {
-  it("starts nothing while the mailbox is turned off", () => {
-    render(<Probe mailbox={{ ...mailbox, enabled: false }} />);
+  it.each([
+    ["turned off", { ...mailbox, enabled: false }, false],
+    ["still loading or failed to load", undefined, true],
+    ["turned on", mailbox, true],
+  ])("opens composers or not with the mailbox %s", (_name, known, opens) => {
+    render(<Probe mailbox={known} openConversation="c1" />);
     act(() => composing.write("a@x.io"));
-    expect(composing.flow.open).toBeUndefined();
+    expect(composing.flow.open !== undefined).toBe(opens);
+    act(() => composing.composerProps.onDiscard());
+    act(() => composing.reply(mailMessage(), false, "c1"));
+    expect(composing.flow.open?.inline === "c1").toBe(opens);
   });
 
   it("queues an undone send behind a written email and opens it after a discard", () => {

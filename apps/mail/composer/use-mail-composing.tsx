@@ -90,7 +90,8 @@ export function useMailComposing({
   });
 
   const start = (opening: ComposerOpening) =>
-    apply((flow) => startComposer(flow, opening, mailbox?.enabled === true));
+    // Only a mailbox known to be turned off stops composing, not one still loading or failed.
+    apply((flow) => startComposer(flow, opening, mailbox?.enabled !== false));
 
   const inConversation = (message: MailMessage, kind: ComposerKind, inline?: string) =>
     start({ ...buildComposerState(message, kind, me), ...(inline ? { inline } : {}) });

@@ -12,6 +12,8 @@ import { isBodyShortcut } from "./format-keys";
 import { normalizeLinkAddress } from "./link-address";
 import { useSavedSelection } from "./saved-selection";
 
+const refusedLink = "This kind of address can’t be linked. Use a web or email address.";
+
 /** The insert-link button and its form, also opened by Cmd/Ctrl+K in the body. */
 export function LinkTool({ disabled = false }: { disabled?: boolean }) {
   const [editor] = useLexicalComposerContext();
@@ -21,6 +23,7 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const [address, setAddress] = useState("");
+  const [refused, setRefused] = useState(false);
   const ids = useId();
 
   const openForm = useRef(() => {});
@@ -28,6 +31,7 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
     saved.save();
     setText(saved.selectedText());
     setAddress("");
+    setRefused(false);
     setOpen(true);
   };
 
@@ -48,8 +52,13 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
 
   const insert = (event: FormEvent) => {
     event.preventDefault();
+    // The form is drawn in a portal, but React hands its submit on to the composer's form.
+    event.stopPropagation();
     const url = normalizeLinkAddress(address);
-    if (url === "") return;
+    if (url === "") {
+      setRefused(address.trim() !== "");
+      return;
+    }
     const display = text.trim() || address.trim();
     saved.at((selection) => {
       let range = selection;
@@ -104,8 +113,18 @@ export function LinkTool({ disabled = false }: { disabled?: boolean }) {
             id={`${ids}-address`}
             ref={addressField}
             value={address}
-            onChange={(event) => setAddress(event.target.value)}
+            aria-invalid={refused || undefined}
+            aria-describedby={refused ? `${ids}-refused` : undefined}
+            onChange={(event) => {
+              setAddress(event.target.value);
+              setRefused(false);
+            }}
           />
+          {refused ? (
+            <p id={`${ids}-refused`} className="kiv-mail-link-problem" role="alert">
+              {refusedLink}
+            </p>
+          ) : null}
           <div className="kiv-mail-link-actions">
             <Button type="button" variant="outline" size="sm" onClick={() => setOpen(false)}>
               Cancel

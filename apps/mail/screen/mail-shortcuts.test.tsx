@@ -20,6 +20,11 @@ function Keys() {
       <div className="kiv-mail-composer">
         <button id="composer-button" type="button" />
       </div>
+      <section className="kiv-mail-reply">
+        <div>
+          <button id="card-button" type="button" />
+        </div>
+      </section>
       <button id="plain" type="button" />
     </div>
   );
@@ -61,6 +66,7 @@ describe("the Mail shortcuts", () => {
     ["an input", { on: "field" }],
     ["an editable area", { on: "inside" }],
     ["the composer", { on: "composer-button" }],
+    ["the inline reply card's button", { on: "card-button" }],
   ])("ignores a key with %s", (_name, options) => {
     expect(press("j", options)).toBe(false);
     expect(ran).toEqual([]);

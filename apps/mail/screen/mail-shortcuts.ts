@@ -5,8 +5,9 @@ export const sequenceWaitMs = 1_200;
 
 export type ShortcutMap = Readonly<Record<string, () => void>>;
 
+// The window composer and the inline reply card both own the keys typed or pressed in them.
 const editableSelector =
-  'input, textarea, select, [contenteditable=""], [contenteditable="true"], .kiv-mail-composer';
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], .kiv-mail-composer, .kiv-mail-reply';
 const holdingSelector = '[role="dialog"], [role="alertdialog"], [role="menu"]';
 
 /** A popup holds the keys only while it is open and drawn: not while it closes, nor when hidden. */

@@ -109,7 +109,7 @@ describe("mail stand-in: mailbox and messages", () => {
     });
   });
 
-  it("renders markdown mail to HTML with typed markup as text, and keeps plain mail plain", async () => {
+  it("sends markdown mail as HTML with typed markup as text and its plain text beside it, plain mail as written", async () => {
     const mail = client(standIn.tokens.owner);
     const markdown = await mail.messages.send({
       to: ["ana@partner.example"],
@@ -119,6 +119,17 @@ describe("mail stand-in: mailbox and messages", () => {
       idempotency_key: newKey(),
     });
     expect(markdown.html).toBe('<p>Hello <strong>world</strong> &lt;b&gt; <a href="">run</a></p>');
+    expect(markdown.text).toBe("Hello world <b> run");
+    const quoted = await mail.messages.send({
+      to: ["ana@partner.example"],
+      subject: "Re: Plans",
+      text: "Yes, [see](https://x.io).\n\n- one\n- two\n\nAna wrote:\n\n> Plans?\n>\n> > Older",
+      format: "markdown",
+      idempotency_key: newKey(),
+    });
+    expect(quoted.text).toBe(
+      "Yes, see (https://x.io).\n\n- one\n- two\n\nAna wrote:\n\n> Plans?\n>\n> > Older",
+    );
     const plain = await mail.messages.send({
       to: ["ana@partner.example"],
       subject: "Plain",

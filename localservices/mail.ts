@@ -19,7 +19,7 @@ import { pageOf } from "./kit/paging";
 import type { RecordStore, WireRecord } from "./kit/record-store";
 import { defineStandIn, type HandlerContext, notFound, StandInError } from "./kit/service-module";
 import type { World, WorldUser } from "./kit/world";
-import { markdownMailHtml } from "./mail-markdown-html";
+import { markdownMailHtml, markdownMailText } from "./mail-markdown-html";
 
 // Beside the contract's resources: attachment bytes and received-mail notifications.
 const ATTACHMENT_DATA = "attachment-data";
@@ -197,6 +197,8 @@ function send(scope: Scope, request: SendRequest): WireRecord {
     };
   });
   const attachments = request.attachments ?? [];
+  // Markdown goes out as sanitised HTML with its plain text beside it; text goes as written.
+  const html = request.format === "markdown" ? markdownMailHtml(request.text) : null;
   const sent: WireRecord = {
     id: mint(MessageId.prefix),
     direction: "outbound",
@@ -212,8 +214,8 @@ function send(scope: Scope, request: SendRequest): WireRecord {
       attachments.reduce((sum, attachment) => sum + decodedSize(attachment.data), 0),
     send_at: scheduled ? sendAt.toISOString() : null,
     cancelled_at: null,
-    text: request.text,
-    html: request.format === "markdown" ? markdownMailHtml(request.text) : null,
+    text: html === null ? request.text : markdownMailText(html),
+    html,
     header_message_id: `<${newUlid().toLowerCase()}@${String(mailbox.address).split("@")[1]}>`,
     idempotency_key: request.idempotency_key,
     deliveries,

@@ -66,6 +66,19 @@ describe("InboxHeaderChrome", () => {
   });
 });
 
+describe("InboxHeaderChrome's title", () => {
+  it("wraps text in a heading, and leaves a caller's heading as the only one", () => {
+    const view = render(<InboxHeaderChrome title="Inbox" leading={<button type="button" />} />);
+    expect(view.container.querySelector(".trelvo-inbox-header-start > h2")?.textContent).toBe(
+      "Inbox",
+    );
+    view.rerender(<InboxHeaderChrome title={<InboxHeading title="Plans" />} />);
+    expect(view.container.querySelectorAll("h2")).toHaveLength(1);
+    expect(view.container.querySelector("h2 h2")).toBeNull();
+    view.unmount();
+  });
+});
+
 describe("InboxHeading and InboxSearchRow", () => {
   it("puts the filter slot inside the heading and the search row's child in its slot", () => {
     const view = render(

@@ -82,8 +82,11 @@ export function InboxHeaderChrome({
     >
       <span className="truncate">{title}</span>
     </Button>
-  ) : (
+  ) : typeof title === "string" || typeof title === "number" ? (
     <h2 className="trelvo-inbox-header-title truncate">{title}</h2>
+  ) : (
+    // A caller's own element (the reader's heading) brings its own heading level.
+    title
   );
   return (
     <div

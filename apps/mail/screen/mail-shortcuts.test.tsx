@@ -79,6 +79,32 @@ describe("the Mail shortcuts", () => {
     expect(ran).toEqual([]);
   });
 
+  it.each([
+    ["an open dialog, focus inside it", { role: "dialog" }, true, true],
+    ["an open menu, focus outside it", { role: "menu" }, false, true],
+    ["a toast's alert dialog", { role: "alertdialog", toast: true }, false, false],
+    ["a closing popover", { role: "dialog", "data-closed": "" }, false, false],
+    ["a shut, inert drawer", { role: "dialog", inert: "" }, false, false],
+    ["a shut, invisible drawer", { role: "dialog", style: "visibility: hidden" }, false, false],
+  ])("holds the keys or lets them pass with %s", (_name, attributes, inside, held) => {
+    const { toast, ...rest } = attributes as Record<string, string | boolean>;
+    const popup = document.createElement("div");
+    for (const [name, value] of Object.entries(rest)) popup.setAttribute(name, String(value));
+    popup.innerHTML = '<button id="in-popup" type="button"></button>';
+    const holder = toast ? document.createElement("div") : document.body;
+    if (toast) {
+      holder.setAttribute("data-slot", "toast-viewport");
+      document.body.append(holder);
+    }
+    holder.append(popup);
+    try {
+      press("j", { on: inside ? "in-popup" : "plain" });
+      expect(ran).toEqual(held ? [] : ["j"]);
+    } finally {
+      (toast ? holder : popup).remove();
+    }
+  });
+
   it("waits 1,200 ms for a sequence's second key, and a key completing none runs nothing", () => {
     expect(press("g")).toBe(true);
     press("i");

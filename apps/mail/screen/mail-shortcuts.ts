@@ -10,12 +10,16 @@ const editableSelector =
   'input, textarea, select, [contenteditable=""], [contenteditable="true"], .kiv-mail-composer, .kiv-mail-reply';
 const holdingSelector = '[role="dialog"], [role="alertdialog"], [role="menu"]';
 
-/** A popup holds the keys only while it is open and drawn: not while it closes, nor when hidden. */
+/**
+ * A popup holds the keys only while it is open and drawn: not while it closes, nor when hidden.
+ * The compact window's navigation drawer stays in the page while shut, inert and invisible.
+ */
 function holdsKeys(element: Element): boolean {
-  if (element.closest('[data-slot="toast-viewport"]')) return false;
+  if (element.closest('[data-slot="toast-viewport"], [inert]')) return false;
   if (element.hasAttribute("data-closed") || element.hasAttribute("data-ending-style"))
     return false;
-  return element.getClientRects().length > 0;
+  if (element.getClientRects().length === 0) return false;
+  return getComputedStyle(element).visibility !== "hidden";
 }
 
 /** Whether a key press belongs to something other than the section's shortcuts. */

@@ -117,6 +117,12 @@ describe("ComposerInput", () => {
       rows: "1",
       error: "Too long.",
     });
+    // A blank error shows nothing, so it marks nothing invalid either.
+    for (const blank of ["", "  ", <></>]) {
+      view.rerender(<ComposerInput error={blank} />);
+      expect(root.getAttribute("aria-invalid")).toBeNull();
+      expect(root.querySelector("[data-slot=inline-error]")).toBeNull();
+    }
     view.rerender(<ComposerInput layout="stacked" leadingActions={<span />} />);
     expect(root.getAttribute("data-leading")).toBeNull();
     expect(root.querySelector("[data-slot=composer-input-toolbar]")).not.toBeNull();

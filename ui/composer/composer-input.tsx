@@ -15,7 +15,7 @@ import { ScrollPane } from "../controls/scroll-pane";
 import { useTextareaAutosize } from "../controls/textarea-autosize";
 import { isComposingEvent } from "../kit/text-composition";
 import { watchComposerLine } from "./composer-line";
-import { InlineError } from "./inline-error";
+import { hasMessage, InlineError } from "./inline-error";
 
 export interface ComposerInputProps {
   value?: string;
@@ -182,7 +182,7 @@ export function ComposerInput({
       aria-label={label}
       aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}
-      aria-invalid={error !== undefined && error !== null ? true : undefined}
+      aria-invalid={hasMessage(error) || undefined}
       data-slot="composer-input"
       data-measure={measure}
       data-presentation={presentation}

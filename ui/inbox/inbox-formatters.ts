@@ -14,17 +14,16 @@ export interface InboxFormatters {
 
 /**
  * The locale list in the platform's canonical form. An argument the platform
- * refuses (a RangeError) falls back to the default locale, so one bad setting
- * cannot break every row of a list.
+ * refuses in any way (a RangeError, a TypeError for a list holding no text) falls
+ * back to the default locale, so one bad setting cannot break every row of a list.
  */
 export function canonicalLocales(locale: InboxLocale): string[] | undefined {
   if (locale === undefined) return undefined;
   const given = typeof locale === "string" || Array.isArray(locale) ? locale : String(locale);
   try {
     return Intl.getCanonicalLocales(given as string | string[]);
-  } catch (error) {
-    if (error instanceof RangeError) return undefined;
-    throw error;
+  } catch {
+    return undefined;
   }
 }
 

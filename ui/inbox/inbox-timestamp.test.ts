@@ -61,6 +61,9 @@ describe("formatInboxTimestamp", () => {
       formatInboxTimestamp(value, undefined, now),
     );
     expect(formatFullTimestamp(value, ["en-US", "??"])).toBe(formatFullTimestamp(value));
+    // A list holding no text is refused with a TypeError, which falls back as well.
+    const odd = [42] as unknown as string[];
+    expect(formatInboxTimestamp(value, odd, now)).toBe(formatInboxTimestamp(value, undefined, now));
   });
 
   it("follows the locale's own words", () => {

@@ -335,3 +335,62 @@ describe("the list pane's states", () => {
     expect(list.querySelectorAll(".kiv-mail-row")).toHaveLength(1);
   });
 });
+
+describe("the list pane's rules", () => {
+  it("spins Refresh for at least 500 ms after the click, however fast the reload", () => {
+    vi.useFakeTimers();
+    cleanup.push(() => vi.useRealTimers());
+    const retry = vi.fn();
+    const view = show(<MailListPane {...paneProps({ retry })} />);
+    const button = view.container.querySelector<HTMLElement>('button[aria-label="Refresh"]')!;
+    act(() => button.click());
+    expect(retry).toHaveBeenCalledTimes(1);
+    view.rerender(<MailListPane {...paneProps({ retry, loading: true })} />);
+    act(() => vi.advanceTimersByTime(100));
+    view.rerender(<MailListPane {...paneProps({ retry })} />);
+    act(() => vi.advanceTimersByTime(398));
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    act(() => vi.advanceTimersByTime(3));
+    expect(button.getAttribute("aria-busy")).toBeNull();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("pages by scroll while searching is %s: %i page asked", (searching, pages) => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    cleanup.push(() => vi.unstubAllGlobals());
+    const loadMore = vi.fn();
+    show(<MailListPane {...paneProps({ more: true, searching, query: "a", loadMore })} />);
+    for (const callback of seen) act(() => callback([{ isIntersecting: true }]));
+    expect(loadMore).toHaveBeenCalledTimes(pages);
+  });
+
+  it("empties a filled search field on Escape, and only then leaves it", () => {
+    const setQuery = vi.fn();
+    const view = show(<MailListPane {...paneProps({ query: "plans", setQuery })} />);
+    const field = view.container.querySelector<HTMLInputElement>("#kiv-mail-search")!;
+    const escape = () =>
+      act(() => {
+        field.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      });
+    field.focus();
+    escape();
+    expect(setQuery).toHaveBeenCalledWith("");
+    expect(document.activeElement).toBe(field);
+    view.rerender(<MailListPane {...paneProps({ query: "", setQuery })} />);
+    escape();
+    expect(setQuery).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

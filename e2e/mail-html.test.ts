@@ -292,6 +292,7 @@ const vectors: Record<string, string[]> = {
     `<svg><use href="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=#x"/><use xlink:href="${evil}/s.svg#x"/></svg>`,
     `<svg><a><animate attributeName=href values="javascript:${hook}"/><text y=10>x</text></a></svg>`,
     `<svg><set attributeName=onmouseover to="${hook}"/><animateTransform attributeName=transform /></svg>`,
+    `<svg><animateMotion path="M0,0 L9,9"/><ANIMATEMOTION/><a><SET attributeName=href to="javascript:${hook}"/></a></svg>`,
     `<svg><image href="${evil}/i.png"/><feImage href="${evil}/f.png"/></svg>`,
     `<svg><rect fill="url(${evil}/p.svg#g)" filter="u\\72l(${evil}/f.svg#f)" width=9 height=9 /></svg>`,
     `<math><annotation-xml encoding="text/html"><script>${hook}</script><img src=x onerror=${hook}></annotation-xml></math>`,

@@ -10,6 +10,7 @@ export function isRasterDataImage(url: string): boolean {
 const cssEscape = /\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([^\n\r\f0-9a-f]))/gi;
 // A reference to an element of the same document (an SVG gradient, say) loads nothing.
 const allowedReference = (url: string) => url.startsWith("#") || isRasterDataImage(url);
+const mayLoad = /\\|url\(|image-set\(|@import/i;
 const urlCall = /url\(\s*("[^"]*"|'[^']*'|[^)"'\s]*)\s*\)|url\(/gi;
 
 /**
@@ -19,6 +20,8 @@ const urlCall = /url\(\s*("[^"]*"|'[^']*'|[^)"'\s]*)\s*\)|url\(/gi;
  * what the browser reads. The frame's policy is a second wall, not the only one.
  */
 export function stripCssLoads(css: string): string {
+  // Most mail CSS has nothing to strip: without escapes, nothing below can change it.
+  if (!mayLoad.test(css)) return css;
   const decoded = css.replace(cssEscape, (_escape, hex: string | undefined, plain: string) => {
     if (plain !== undefined) return plain;
     const code = Number.parseInt(hex ?? "", 16);

@@ -57,8 +57,10 @@ export const blankGif =
 export const colourDeclarationPattern =
   /(?:^|[;{\s])(?:color|background|background-color|background-image)\s*:/i;
 
-// SVG animations can rewrite an attribute after it was checked.
-const animationElements = new Set(["animate", "set", "animatemotion", "animatetransform"]);
+// SVG animations can rewrite an attribute after it was checked. Type selectors match SVG
+// names by case, so both spellings are listed.
+const animationSelector =
+  "animate, set, animateMotion, animateTransform, animatemotion, animatetransform";
 // Our own markers; a mail carrying them could hide its text or pose as parked images.
 const ownAttribute = /^(?:data-remote-|data-mail-quote$|data-shown$)/;
 const webOrMailLink = /^(?:https?|mailto):/i;
@@ -70,8 +72,7 @@ const webOrMailLink = /^(?:https?|mailto):/i;
 export function removeActiveElements(root: ParentNode): void {
   for (const element of root.querySelectorAll(`style, ${removedElementsSelector}`))
     element.remove();
-  for (const element of root.querySelectorAll("*"))
-    if (animationElements.has(element.localName.toLowerCase())) element.remove();
+  for (const element of root.querySelectorAll(animationSelector)) element.remove();
   for (const form of root.querySelectorAll("form")) form.replaceWith(...form.childNodes);
 }
 
@@ -90,6 +91,7 @@ function isForbiddenAttribute(name: string) {
  * images pass as media.
  */
 export function cleanAttributes(element: Element, remote?: string[]): void {
+  if (!element.hasAttributes()) return;
   const tag = element.localName.toLowerCase();
   for (const { name: rawName, value: rawValue } of Array.from(element.attributes)) {
     const name = rawName.toLowerCase();
@@ -136,17 +138,21 @@ const HTML = "http://www.w3.org/1999/xhtml";
  * whitespace follows it up to the body. Earlier markers are not tried.
  */
 export function findQuoteStart(body: Element): Element | undefined {
-  const markers = Array.from(body.querySelectorAll(quoteMarkerSelector));
-  const outermost = markers.filter(
-    (marker) => !markers.some((other) => other !== marker && other.contains(marker)),
-  );
-  const last = outermost.at(-1);
+  const markers = body.querySelectorAll(quoteMarkerSelector);
+  // The last outermost marker holds the last marker of all (or is it): no outermost one can
+  // start after it. Found by walking up, not by testing every pair of markers.
+  let last = markers[markers.length - 1];
   if (!last) return undefined;
-  let after = "";
+  for (
+    let outer = last.parentElement?.closest(quoteMarkerSelector);
+    outer && body.contains(outer) && outer !== body;
+    outer = outer.parentElement?.closest(quoteMarkerSelector)
+  )
+    last = outer;
   for (let node: Element | null = last; node && node !== body; node = node.parentElement)
     for (let sibling = node.nextSibling; sibling; sibling = sibling.nextSibling)
-      after += sibling.textContent ?? "";
-  return after.trim() === "" ? last : undefined;
+      if ((sibling.textContent ?? "").trim() !== "") return undefined;
+  return last;
 }
 
 /** Received mail HTML made safe to show: parsed on its own, nothing of it runs or loads. */

@@ -221,6 +221,14 @@ describe("the inline reply card in the real window", () => {
       )
       .toBe(2);
     await expect.poll(() => show.count()).toBe(0);
+    // The frame cannot load the app's web font: it falls back to the app's system stack.
+    const font = await frame.evaluate(
+      (element) =>
+        getComputedStyle((element as HTMLIFrameElement).contentDocument!.body).fontFamily,
+    );
+    expect(font).not.toContain("Inter Variable");
+    expect(font).toContain('"Segoe UI"');
+    await shot("html-mail");
   });
 
   it("sends a reply whose markdown reads as formatted HTML in Sent", async () => {

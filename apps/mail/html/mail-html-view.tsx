@@ -4,6 +4,7 @@ import { QuoteToggle } from "../../../ui/composer/quote-toggle";
 import { Button } from "../../../ui/controls/button";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { image } from "../../../ui/controls/glyphs";
+import { frameFontFamily, pageWebFonts } from "./frame-font";
 import { loadRemoteImages } from "./load-remote-images";
 import { buildMailFrameDocument, type MailFrameTheme } from "./mail-frame-document";
 import { wireMailFrame } from "./mail-frame-wiring";
@@ -24,7 +25,11 @@ function readTheme(container: HTMLElement): MailFrameTheme {
   return {
     foreground: style.color,
     link: style.getPropertyValue("--trelvo-link").trim() || style.color,
-    font: style.fontFamily,
+    font: frameFontFamily(
+      style.fontFamily,
+      style.getPropertyValue("--trelvo-font-sans"),
+      pageWebFonts(document.fonts as unknown as Iterable<FontFace> | undefined),
+    ),
     size: style.fontSize,
     lineHeight: style.lineHeight,
     scheme: style.colorScheme.includes("dark") ? "dark" : "light",

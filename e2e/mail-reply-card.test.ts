@@ -266,18 +266,30 @@ describe("the inline reply card in the real window", () => {
           problems.push(
             `${width} ${mode}: the avatar starts ${email.x - avatar.x}px before the emails`,
           );
-        const header = list().locator("[data-slot=inbox-header]").first();
-        const [title, search, bar] = await Promise.all([
-          header.locator("h2").first().boundingBox(),
-          list().getByRole("searchbox").boundingBox(),
-          header.boundingBox(),
-        ]);
-        if (title && bar && title.y + title.height > bar.y + bar.height + 1)
-          problems.push(`${width} ${mode}: the title runs out of its header`);
-        if (title && search && title.y + title.height > search.y + 1)
-          problems.push(`${width} ${mode}: the title reaches the search field`);
         await shot(`card-${width}-${mode}`);
         await discardCard();
+        // Each view's title stays in its header row, beside the drawer opener when there is one.
+        for (const [view, name] of [
+          ["a", "All mail"],
+          ["t", "Sent"],
+          ["i", "Inbox"],
+        ] as const) {
+          await page.locator("body").click({ position: { x: 5, y: 5 } });
+          await key("g");
+          await key(view);
+          const header = list().locator("[data-slot=inbox-header]").first();
+          const heading = header.locator("h2", { hasText: name });
+          await heading.waitFor();
+          const [title, search, bar] = await Promise.all([
+            heading.boundingBox(),
+            list().getByRole("searchbox").boundingBox(),
+            header.boundingBox(),
+          ]);
+          if (title && bar && title.y + title.height > bar.y + bar.height + 1)
+            problems.push(`${width} ${mode}: ${name} runs out of its header`);
+          if (title && search && title.y + title.height > search.y + 1)
+            problems.push(`${width} ${mode}: ${name} reaches the search field`);
+        }
       }
     }
     expect(problems).toEqual([]);

@@ -118,7 +118,7 @@ describe("ComposerInput", () => {
       error: "Too long.",
     });
     // A blank error shows nothing, so it marks nothing invalid either.
-    for (const blank of ["", "  ", <></>]) {
+    for (const blank of ["", "  ", [" ", ""]]) {
       view.rerender(<ComposerInput error={blank} />);
       expect(root.getAttribute("aria-invalid")).toBeNull();
       expect(root.querySelector("[data-slot=inline-error]")).toBeNull();

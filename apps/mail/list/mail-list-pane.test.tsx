@@ -380,16 +380,16 @@ describe("the list pane's rules", () => {
     const setQuery = vi.fn();
     const view = show(<MailListPane {...paneProps({ query: "plans", setQuery })} />);
     const field = view.container.querySelector<HTMLInputElement>("#kiv-mail-search")!;
-    const escape = () =>
+    const pressEscape = () =>
       act(() => {
         field.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
       });
     field.focus();
-    escape();
+    pressEscape();
     expect(setQuery).toHaveBeenCalledWith("");
     expect(document.activeElement).toBe(field);
     view.rerender(<MailListPane {...paneProps({ query: "", setQuery })} />);
-    escape();
+    pressEscape();
     expect(setQuery).toHaveBeenCalledTimes(1);
     expect(document.activeElement).not.toBe(field);
   });

@@ -11,8 +11,7 @@ import { UnsavedMarker } from "../../../shell/startup/startup-view";
 import { IconActionButton } from "../../../ui/composer/icon-action-button";
 import { QuoteToggle } from "../../../ui/composer/quote-toggle";
 import { Button } from "../../../ui/controls/button";
-import { Icon } from "../../../ui/controls/glyph-icon";
-import { close, trash, warningTriangle } from "../../../ui/controls/glyphs";
+import { trash } from "../../../ui/controls/glyphs";
 import { keyHint } from "../../../ui/controls/key-hint";
 import { ErrorAlert } from "../../../ui/kit/error-alert";
 import { TooltipProvider } from "../../../ui/kit/tooltip";
@@ -31,6 +30,7 @@ import { useFileDrop } from "./composer-drop";
 import { ComposerReplyCard, ComposerWindow } from "./composer-frame";
 import { nextFrame, useClearance, useFocusReturn } from "./composer-frame-hooks";
 import { isSendKey, isShiftShortcut } from "./composer-keys";
+import { OutsideWarning, RefusalBlock } from "./composer-notes";
 import { RecipientRows, useComposerRecipients } from "./composer-recipients";
 import { runSendChecks, subjectMax } from "./composer-send-steps";
 import {
@@ -40,15 +40,14 @@ import {
   composerTitle,
   draftHasContent,
   type MailComposerState,
-  outsideNote,
   outsideRecipients,
 } from "./composer-state";
 import { ComposerTools } from "./composer-tools";
 import { DiscardQuestion } from "./discard-question";
 import { readFormattingChoice } from "./formatting-choice";
 import { Hinted } from "./hinted";
-import { oneLineSubject } from "./recipient-commit";
 import type { RecipientFieldName } from "./recipient-field";
+import { SubjectField } from "./subject-field";
 
 export interface ComposerProps {
   state: MailComposerState;
@@ -94,7 +93,6 @@ export function Composer({
   const [minimised, setMinimised] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [warningDismissed, setWarningDismissed] = useState(false);
   const [refusal, setRefusal] = useState<string | undefined>();
   const [formatting, setFormatting] = useState(readFormattingChoice);
   const [store] = useState(
@@ -226,34 +224,14 @@ export function Composer({
   );
 
   const subjectField = (
-    <>
-      <input
-        ref={subjectRef}
-        className="kiv-mail-subject-input"
-        name="Subject"
-        placeholder="Subject"
-        aria-label="Subject"
-        value={draft.subject}
-        readOnly={retrying}
-        aria-invalid={subjectProblem !== undefined || undefined}
-        aria-describedby={subjectProblem !== undefined ? "kiv-mail-subject-problem" : undefined}
-        onChange={(event) => {
-          const subject = oneLineSubject(event.target.value);
-          setDraft((current) => ({ ...current, subject }));
-        }}
-        onKeyDown={(event) => {
-          if (event.key !== "Enter" || event.metaKey || event.ctrlKey) return;
-          if (event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          api.current?.focus();
-        }}
-      />
-      {subjectProblem !== undefined ? (
-        <p className="kiv-mail-problem" role="alert" id="kiv-mail-subject-problem">
-          {subjectProblem}
-        </p>
-      ) : null}
-    </>
+    <SubjectField
+      inputRef={subjectRef}
+      subject={draft.subject}
+      readOnly={retrying}
+      problem={subjectProblem}
+      change={(subject) => setDraft((current) => ({ ...current, subject }))}
+      done={() => api.current?.focus()}
+    />
   );
 
   const sendLabel = retrying ? "Retry sending" : "Send";
@@ -301,38 +279,19 @@ export function Composer({
         </div>
       ) : null}
       {refusal !== undefined ? (
-        <div className="kiv-mail-refusal">
-          <p className="kiv-mail-problem" role="alert">
-            {refusal}
-          </p>
-          {hasQuote ? (
-            <Button
-              type="button"
-              variant="outline"
-              size="sm"
-              onClick={() => {
-                setDraft(({ quote: _quote, ...rest }) => rest);
-                setRefusal(undefined);
-              }}
-            >
-              Remove the quoted history
-            </Button>
-          ) : null}
-        </div>
+        <RefusalBlock
+          refusal={refusal}
+          removeQuote={
+            hasQuote
+              ? () => {
+                  setDraft(({ quote: _quote, ...rest }) => rest);
+                  setRefusal(undefined);
+                }
+              : undefined
+          }
+        />
       ) : null}
-      {outside.length > 0 && !warningDismissed ? (
-        <div role="note" className="kiv-mail-reply-external">
-          <Icon icon={warningTriangle} aria-hidden="true" />
-          <p>
-            <strong>Take care with anything sensitive.</strong> {outsideNote(outside)}
-          </p>
-          <IconActionButton
-            label="Dismiss"
-            icon={close}
-            onClick={() => setWarningDismissed(true)}
-          />
-        </div>
-      ) : null}
+      <OutsideWarning outside={outside} />
       {formatting ? <FormatBar disabled={retrying} /> : null}
       <FormatKeys />
       <div className="kiv-mail-footer">

@@ -2,7 +2,7 @@ import { type DateRecord, readDate, shiftDays } from "./read-date";
 import { ordinal } from "./schedule-words";
 import { splitTime } from "./time-of-day";
 import { timePassed, unreadableWhen } from "./when-words";
-import { zonedInstant } from "./zoned-time";
+import { isTimeZone, zonedInstant } from "./zoned-time";
 
 const day = 86_400_000;
 
@@ -13,6 +13,8 @@ export function readMoment(
   zone: string,
   allowPast = false,
 ): Date | { error: string } {
+  // The form checks the zone before reading; an unknown one still must not throw here.
+  if (!isTimeZone(zone)) return { error: unreadableWhen };
   const { rest, time: given } = splitTime(text.replace(/^at\s+/, ""));
   let date = readDate(rest, now, zone);
   if (date === null) return { error: unreadableWhen };

@@ -112,6 +112,11 @@ describe("readWhen", () => {
     );
   });
 
+  it("reads in an unknown zone without throwing", () => {
+    expect(readWhen("tomorrow at 3", now, "Mars/Base")).toEqual(error(unreadable));
+    expect(readWhen("every 2 hours", now, "Mars/Base")).toEqual(every(7_200));
+  });
+
   it("reads a wall time inside the spring gap as the time after it", () => {
     expect(readWhen("march 8 at 2:30am", now, zone)).toEqual(once("2026-03-08T03:30:00-04:00"));
   });

@@ -17,15 +17,16 @@ export type ZoneFields = Pick<
   "weekday" | "month" | "day" | "year" | "hour" | "minute"
 >;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/** Exported only so the benchmark can measure the same code without it. */
+export const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
 
 /** Building a formatter is slow and the reader runs on every keystroke, so each zone and field set gets one. */
 function formatter(zone: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${zone}\n${JSON.stringify(options)}`;
-  let found = formatters.get(key);
+  const key = `${zone} ${options.weekday} ${options.month} ${options.day} ${options.year} ${options.hour} ${options.minute} ${options.hourCycle}`;
+  let found = zoneFormatters.get(key);
   if (found === undefined) {
     found = new Intl.DateTimeFormat("en-US", { ...options, timeZone: zone });
-    formatters.set(key, found);
+    zoneFormatters.set(key, found);
   }
   return found;
 }

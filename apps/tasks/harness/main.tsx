@@ -1,0 +1,141 @@
+import "../../../ui/theme/style-sheet.css";
+import { Activity, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import type { ColorMode } from "../../../contracts/design-tokens";
+import type { Task } from "../../../contracts/task";
+import { sharedHostActions } from "../../../shell/section-hosts/shared-host-actions";
+import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
+import { createWorkspaceClient } from "../../../shell/workspace-bridge/typed-clients";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { useAsyncLoad } from "../../../ui/kit/use-async-load";
+import { NavigationContext, type NavigationState } from "../../../ui/layout/navigation-context";
+import { ThemeRoot } from "../../../ui/theme/theme-root";
+import { AgendaList } from "../agenda/agenda-list";
+import { installTasksHost, tasksApi } from "../data/tasks-host";
+import { groupAgenda } from "../model/agenda";
+import { TaskNotice } from "../navigation/task-notice";
+import { TasksNavButton } from "../navigation/tasks-nav-button";
+import { TasksEmptyState, TasksLoading } from "../navigation/tasks-states";
+import { harnessTasks } from "./harness-tasks";
+
+/** What the page's tests read back. */
+const record = { opened: [] as string[], listReads: 0, retries: 0 };
+
+const bridge = new FakeBridge();
+bridge.answer("kiv:request", () => {
+  record.listReads += 1;
+  return { ok: true, value: { data: harnessTasks(Date.now()), has_more: false } };
+});
+// The window's own bridge objects are frozen, so the section's client talks to the fake one
+// the way the page's does to the real one: plain JSON over `kiv:request`.
+const client = createWorkspaceClient((request) =>
+  unwrapReply(bridge.kiv.request(JSON.parse(JSON.stringify({ app: "workspace", request })))),
+);
+installTasksHost({ ...sharedHostActions, api: client.tasks });
+
+const drawer: NavigationState = {
+  hasNavigation: true,
+  navigationPresentation: "drawer",
+  navigationOpen: false,
+  showNavigation: () => undefined,
+  hideNavigation: () => undefined,
+  registerNavigationTrigger: () => () => undefined,
+};
+
+function Agenda() {
+  const load = useCallback(async () => (await tasksApi.tasks.list({})).data, []);
+  const { data } = useAsyncLoad(load);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const now = useMemo(() => new Date(), []);
+  const groups = useMemo(() => groupAgenda(data ?? [], "Upcoming", now), [data, now]);
+  const open = useCallback((task: Task) => {
+    record.opened.push(task.title);
+    setSelected(task.id.toString());
+  }, []);
+  return (
+    <NavigationContext.Provider value={drawer}>
+      <button type="button" id="before">
+        Before
+      </button>
+      <TasksNavButton />
+      <div id="agenda" ref={scrollRef} style={{ width: 360, height: 520, overflow: "auto" }}>
+        {data === undefined ? (
+          <TasksLoading />
+        ) : (
+          <AgendaList
+            groups={groups}
+            destination="Upcoming"
+            selected={selected}
+            open={open}
+            now={now}
+            scrollRef={scrollRef}
+          />
+        )}
+      </div>
+      <TaskNotice message="Tasks is temporarily unavailable." retry={() => record.retries++} />
+      <TasksEmptyState
+        title="Nothing paused"
+        description="Paused tasks wait here."
+        action={{ label: "New task", run: () => undefined }}
+      />
+    </NavigationContext.Provider>
+  );
+}
+
+/** Counts its loads; the section's visibility is the rendering framework's hidden activity. */
+function Loader({ id, keepOnShow }: { id: string; keepOnShow: boolean }) {
+  const load = useCallback(async () => {
+    const answer = await tasksApi.tasks.list({});
+    return answer.data.length;
+  }, []);
+  const { data, loading } = useAsyncLoad(load, { keepOnShow });
+  return (
+    <output id={id} data-loading={loading ? "" : undefined}>
+      {data === undefined ? "none" : `${data} tasks`}
+    </output>
+  );
+}
+
+function Sections() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" id="toggle" onClick={() => setShown((value) => !value)}>
+        Toggle
+      </button>
+      <Activity mode={shown ? "visible" : "hidden"}>
+        <Loader id="plain" keepOnShow={false} />
+        <Loader id="kept" keepOnShow />
+      </Activity>
+    </>
+  );
+}
+
+const fixtures: Record<string, () => ReactNode> = {
+  agenda: () => <Agenda />,
+  sections: () => <Sections />,
+};
+
+let root: Root | undefined;
+
+const tasksHarness = {
+  record,
+  render(name: string, mode: ColorMode = "light") {
+    tasksHarness.unmount();
+    const container = document.getElementById("root") as HTMLElement;
+    root = createRoot(container);
+    document.documentElement.setAttribute("data-trelvo-theme", mode);
+    flushSync(() => root?.render(<ThemeRoot mode={mode}>{fixtures[name]?.()}</ThemeRoot>));
+  },
+  unmount() {
+    root?.unmount();
+    root = undefined;
+    record.opened.length = 0;
+    record.listReads = 0;
+    record.retries = 0;
+  },
+};
+
+(window as unknown as { tasksHarness: typeof tasksHarness }).tasksHarness = tasksHarness;

@@ -1,4 +1,4 @@
-import { type RefObject, useMemo } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Task } from "../../../contracts/task";
 import { InboxList } from "../../../ui/inbox/inbox-list";
 import { InboxListWindow } from "../../../ui/inbox/inbox-list-window";
@@ -21,7 +21,50 @@ export interface AgendaListProps {
 /** A row is a title and one detail line; rows with a long title are measured once seen. */
 const rowEstimate = 56;
 
-function GroupRows({
+/** Whether the group is within a screenful or two of the view; groups far off keep only their height. */
+function useNearView(
+  ref: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+): boolean {
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const element = ref.current;
+    const scroller = scrollRef.current;
+    if (!element || !scroller || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => setNear(entry?.isIntersecting ?? true), {
+      root: scroller,
+      rootMargin: "1000px 0px",
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, scrollRef]);
+  return near;
+}
+
+function GroupRows(props: Omit<AgendaListProps, "groups"> & { group: AgendaGroup }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const height = useRef<number | undefined>(undefined);
+  const holdsSelection = props.group.tasks.some((task) => task.id.toString() === props.selected);
+  const near = useNearView(ref, props.scrollRef) || holdsSelection;
+  useLayoutEffect(() => {
+    if (near && ref.current) height.current = ref.current.offsetHeight;
+  });
+  return (
+    <div ref={ref} data-slot="agenda-group-rows">
+      {near ? (
+        <WindowedRows {...props} />
+      ) : (
+        <div
+          data-inbox-window-spacer=""
+          aria-hidden="true"
+          style={{ height: height.current ?? props.group.tasks.length * rowEstimate }}
+        />
+      )}
+    </div>
+  );
+}
+
+function WindowedRows({
   group,
   destination,
   selected,

@@ -3,11 +3,12 @@ import { Activity, type ReactNode, useCallback, useMemo, useRef, useState } from
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import type { ColorMode } from "../../../contracts/design-tokens";
-import type { Task } from "../../../contracts/task";
+import { type Task, taskSchema } from "../../../contracts/task";
 import { sharedHostActions } from "../../../shell/section-hosts/shared-host-actions";
 import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
 import { createWorkspaceClient } from "../../../shell/workspace-bridge/typed-clients";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { timedScrollStep } from "../../../ui/harness/scroll-step";
 import { useAsyncLoad } from "../../../ui/kit/use-async-load";
 import { NavigationContext, type NavigationState } from "../../../ui/layout/navigation-context";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
@@ -113,6 +114,35 @@ function Sections() {
   );
 }
 
+/** A long agenda for the scroll benchmark: the harness tasks repeated, days spread over months. */
+function longAgenda(count: number): Task[] {
+  const start = Date.now();
+  return Array.from({ length: count }, (_, index) => {
+    const [row] = harnessTasks(start + (index % 2000) * 3_600_000).slice(
+      index % 6,
+      (index % 6) + 1,
+    );
+    return taskSchema.parse({ ...row, title: `${row?.title} ${index}` });
+  });
+}
+
+function BenchAgenda({ tasks }: { tasks: readonly Task[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const now = useMemo(() => new Date(), []);
+  const groups = useMemo(() => groupAgenda(tasks, "Upcoming", now), [tasks, now]);
+  return (
+    <div id="agenda" ref={scrollRef} style={{ width: 420, height: 800, overflow: "auto" }}>
+      <AgendaList
+        groups={groups}
+        destination="Upcoming"
+        open={() => undefined}
+        now={now}
+        scrollRef={scrollRef}
+      />
+    </div>
+  );
+}
+
 const fixtures: Record<string, () => ReactNode> = {
   agenda: () => <Agenda />,
   sections: () => <Sections />,
@@ -128,6 +158,23 @@ const tasksHarness = {
     root = createRoot(container);
     document.documentElement.setAttribute("data-trelvo-theme", mode);
     flushSync(() => root?.render(<ThemeRoot mode={mode}>{fixtures[name]?.()}</ThemeRoot>));
+  },
+  bench: {
+    mount(count: number) {
+      const tasks = longAgenda(count);
+      tasksHarness.unmount();
+      root = createRoot(document.getElementById("root") as HTMLElement);
+      flushSync(() =>
+        root?.render(
+          <ThemeRoot mode="light">
+            <BenchAgenda tasks={tasks} />
+          </ThemeRoot>,
+        ),
+      );
+    },
+    step: (pixels: number) =>
+      timedScrollStep(document.getElementById("agenda") as HTMLElement, pixels),
+    mountedRows: () => document.querySelectorAll("#agenda [data-inbox-row]").length,
   },
   unmount() {
     root?.unmount();

@@ -5,6 +5,7 @@ import { createRoot, type Root } from "react-dom/client";
 import type { ColorMode } from "../../../contracts/design-tokens";
 import { type Task, taskSchema } from "../../../contracts/task";
 import { sharedHostActions } from "../../../shell/section-hosts/shared-host-actions";
+import { useUnsavedChangesGuard } from "../../../shell/startup/startup-view";
 import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
 import { createWorkspaceClient } from "../../../shell/workspace-bridge/typed-clients";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
@@ -14,17 +15,51 @@ import { NavigationContext, type NavigationState } from "../../../ui/layout/navi
 import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { AgendaList } from "../agenda/agenda-list";
 import { installTasksHost, tasksApi } from "../data/tasks-host";
+import { NewTaskDialog } from "../draft/new-task-dialog";
 import { groupAgenda } from "../model/agenda";
+import { TaskNavigationProvider, useTaskNavigation } from "../navigation/task-navigation";
 import { TaskNotice } from "../navigation/task-notice";
 import { TasksNavButton } from "../navigation/tasks-nav-button";
 import { TasksEmptyState, TasksLoading } from "../navigation/tasks-states";
 import { harnessTasks } from "./harness-tasks";
 
 /** What the page's tests read back. */
-const record = { opened: [] as string[], listReads: 0, retries: 0 };
+const record = {
+  opened: [] as string[],
+  listReads: 0,
+  retries: 0,
+  creates: [] as unknown[],
+  saved: [] as string[],
+  moves: [] as string[],
+};
+
+/** How the next creates are answered: at once, held until released, or refused. */
+const createAnswer: { mode: "ok" | "hold" | "refuse"; release: () => void } = {
+  mode: "ok",
+  release: () => undefined,
+};
+
+interface HarnessRequest {
+  request: { resource: string; method: string; args: unknown[] };
+}
 
 const bridge = new FakeBridge();
-bridge.answer("kiv:request", () => {
+bridge.answer("kiv:request", async (raw) => {
+  const { request } = raw as HarnessRequest;
+  if (request.method === "create") {
+    const params = request.args[0] as Record<string, unknown>;
+    record.creates.push(params);
+    if (createAnswer.mode === "refuse") {
+      return { ok: false, status: 409, message: "A task with that title is already due today." };
+    }
+    if (createAnswer.mode === "hold") {
+      await new Promise<void>((resolve) => {
+        createAnswer.release = resolve;
+      });
+    }
+    const [task] = harnessTasks(Date.now());
+    return { ok: true, value: { ...task, ...params } };
+  }
   record.listReads += 1;
   return { ok: true, value: { data: harnessTasks(Date.now()), has_more: false } };
 });
@@ -143,7 +178,56 @@ function BenchAgenda({ tasks }: { tasks: readonly Task[] }) {
   );
 }
 
+const leave = { current: () => undefined as unknown };
+
+/** The dialog as the section opens it: cancel goes back, and a button moves elsewhere. */
+function NewTask() {
+  // As the workspace root does: the window asks before closing over unsaved work.
+  useUnsavedChangesGuard();
+  const navigation = useTaskNavigation();
+  const { location } = navigation;
+  record.moves.push(JSON.stringify(location));
+  // A move from elsewhere in the section, as the sidebar makes while the dialog is modal.
+  leave.current = () => navigation.go({ view: "Done" });
+  return (
+    <>
+      <button type="button" id="elsewhere" onClick={() => navigation.go({ view: "Done" })}>
+        Go to Done
+      </button>
+      {location.create ? (
+        <NewTaskDialog
+          api={tasksApi.tasks}
+          saved={(task) => {
+            record.saved.push(task.title);
+            navigation.go({ view: "Upcoming", task: task.id.toString() });
+          }}
+          cancel={() => navigation.go({ view: "Upcoming" })}
+        />
+      ) : (
+        <output id="closed">{location.view}</output>
+      )}
+    </>
+  );
+}
+
+function StartCreating({ children }: { children: ReactNode }) {
+  const navigation = useTaskNavigation();
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    queueMicrotask(() => navigation.go({ view: "Upcoming", create: true }));
+  }
+  return children;
+}
+
 const fixtures: Record<string, () => ReactNode> = {
+  newTask: () => (
+    <TaskNavigationProvider>
+      <StartCreating>
+        <NewTask />
+      </StartCreating>
+    </TaskNavigationProvider>
+  ),
   agenda: () => <Agenda />,
   sections: () => <Sections />,
 };
@@ -152,6 +236,8 @@ let root: Root | undefined;
 
 const tasksHarness = {
   record,
+  createAnswer,
+  leave: () => leave.current(),
   render(name: string, mode: ColorMode = "light") {
     tasksHarness.unmount();
     const container = document.getElementById("root") as HTMLElement;
@@ -182,6 +268,10 @@ const tasksHarness = {
     record.opened.length = 0;
     record.listReads = 0;
     record.retries = 0;
+    record.creates.length = 0;
+    record.saved.length = 0;
+    record.moves.length = 0;
+    createAnswer.mode = "ok";
   },
 };
 

@@ -1,4 +1,3 @@
-import { nextCronRun } from "../contracts/cron-next";
 import { TaskId, TaskOccurrenceId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import { type TaskAction, type TaskSchedule, tasksService } from "../contracts/task";

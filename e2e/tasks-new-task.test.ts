@@ -144,6 +144,21 @@ describe("the new-task dialog in Chromium", () => {
     ]);
   });
 
+  it("reveals the link field focused, and puts a link refusal under it", async () => {
+    await open();
+    await page.fill("#task-title", "Read the report");
+    await page.click('button:has-text("Add link")');
+    await page.waitForFunction(() => document.activeElement?.id === "task-contextUrl");
+    await page.fill("#task-contextUrl", "ftp://files.example.com/report");
+    await page.focus("#task-title");
+    await page.click("button[type=submit]");
+    await page.waitForFunction(() => document.activeElement?.id === "task-contextUrl");
+    expect(await description("task-contextUrl")).toContain(
+      "Enter a complete web link, starting with https://.",
+    );
+    expect(await creates()).toEqual([]);
+  });
+
   it("shows a refused create above the footer with the draft intact", async () => {
     await open();
     await setCreate("refuse");

@@ -13,8 +13,6 @@ interface Harness {
   createAnswer: { mode: string; release(): void };
   render(name: string, mode: string): void;
 }
-const harness = <T>(run: (value: Harness) => T) =>
-  page.evaluate(run as (value: unknown) => T, undefined as unknown);
 
 const open = async (mode: "light" | "dark" = "light") => {
   await page.evaluate(
@@ -46,7 +44,6 @@ beforeAll(async () => {
   // Both zones on standard time: Berlin is six hours ahead of New York.
   await setDeviceTimeZone(page, "Europe/Berlin");
   await setPageClock(page, "2027-01-13T12:00:00Z");
-  void harness;
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
+import { nextCronRun } from "../contracts/cron-next";
 import { TaskOccurrenceId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import type { TaskSchedule } from "../contracts/task";
-import { nextCronRun } from "./kit/cron-next";
 import type { WireRecord } from "./kit/record-store";
 import { type HandlerContext, StandInError } from "./kit/service-module";
 

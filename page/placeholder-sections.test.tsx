@@ -30,7 +30,7 @@ describe.each<{
   {
     label: "Tasks",
     section: async () => (await import("../apps/tasks/tasks-section")).TasksSection,
-    host: async () => (await import("../apps/tasks/tasks-host")).getTasksHost,
+    host: async () => (await import("../apps/tasks/data/tasks-host")).getTasksHost,
   },
 ])("the $label section", ({ label, section, host }) => {
   it("keeps its host and starts its root over on a new workspace revision", async () => {

@@ -13,6 +13,7 @@ export const HARNESSES: {
   readonly mailComposer: Harness;
   readonly nevra: Harness;
   readonly drive: Harness;
+  readonly tasks: Harness;
 };
 export function harnessIsFresh(harness: Harness, folder?: string): boolean;
 export function buildForBrowserTests(): Promise<void>;

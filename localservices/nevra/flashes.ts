@@ -1,5 +1,5 @@
+import { CronRefusal, nextCronRun } from "../../contracts/cron-next";
 import { IssueId } from "../../contracts/ids";
-import { CronRefusal, nextCronRun } from "../kit/cron-next";
 import { keysetPage } from "../kit/paging";
 import type { WireRecord } from "../kit/record-store";
 import { StandInError } from "../kit/service-module";

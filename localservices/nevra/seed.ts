@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { nextCronRun } from "../../contracts/cron-next";
 import {
   CommentAttachmentId,
   CommentId,
@@ -13,7 +14,6 @@ import {
   MentionId,
   ModuleId,
 } from "../../contracts/ids";
-import { nextCronRun } from "../kit/cron-next";
 import type { WireRecord } from "../kit/record-store";
 import type { StandInContext } from "../kit/service-module";
 import { Storage } from "../storage";

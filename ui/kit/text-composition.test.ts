@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isComposingEvent, normalizeInput } from "./text-composition";
+import {
+  isComposingEvent,
+  normalizeInput,
+  normalizeUsernameInput,
+  replaceInnerWhitespace,
+} from "./text-composition";
 
 const upper = (value: string) => value.toUpperCase();
 
@@ -51,5 +56,20 @@ describe("normalizeInput", () => {
     expect(input.value).toBe("abc");
     other.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
     expect(normalizeInput(input, "abc", upper)).toBe("ABC");
+  });
+});
+
+describe("inner whitespace", () => {
+  it.each([
+    ["  a b\tc  ", "_", "  a_b_c  "],
+    ["one  two", "-", "one--two"],
+    ["   ", "-", "   "],
+    ["solo", "-", "solo"],
+  ])("replaces inside %j", (text, replacement, result) => {
+    expect(replaceInnerWhitespace(text, replacement)).toBe(result);
+  });
+
+  it("keeps a username in lower case with hyphens", () => {
+    expect(normalizeUsernameInput(" Ada_Love.lace  Byron ")).toBe(" ada-love-lace--byron ");
   });
 });

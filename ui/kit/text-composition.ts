@@ -32,3 +32,16 @@ export function normalizeInput(
   }
   return result;
 }
+
+/** Replaces each whitespace character between the first and last non-blank ones; the ends stay. */
+export function replaceInnerWhitespace(text: string, replacement: string): string {
+  const match = /^(\s*)(.*?)(\s*)$/s.exec(text);
+  if (match === null) return text;
+  const [, lead = "", inner = "", trail = ""] = match;
+  return lead + inner.replace(/\s/g, replacement) + trail;
+}
+
+/** What a username field keeps as one types: lower case, with "_", "." and inner spaces as "-". */
+export function normalizeUsernameInput(text: string): string {
+  return replaceInnerWhitespace(text.toLowerCase().replace(/[_.]/g, "-"), "-");
+}

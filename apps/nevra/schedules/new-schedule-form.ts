@@ -1,8 +1,8 @@
+import { deviceTimeZone } from "../../../contracts/time-zones";
 import {
   activeFieldProblem,
   cronProblem,
   defaultScheduleCron,
-  deviceTimeZone,
   type ScheduleFieldProblem,
   timeZoneProblem,
 } from "./schedule-checks";

@@ -1,7 +1,8 @@
-import { Cron } from "croner";
 import fc from "fast-check";
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
+import { cronJob } from "../../../contracts/cron-next";
+import { wallClockAt, wallTimeExists } from "../../../contracts/temporal-oracle";
 import { parseRecurrence, type RecurrenceForm, recurrenceCron } from "./recurrence-form";
 
 const zones = [
@@ -34,15 +35,6 @@ const simpleForm: fc.Arbitrary<RecurrenceForm> = fc
     customCron: "",
   }));
 
-/** Whether the wall time exists on that date in the zone (a spring change skips some). */
-function wallTimeExists(zone: string, date: Temporal.PlainDate, hour: number, minute: number) {
-  const zoned = date.toZonedDateTime({
-    timeZone: zone,
-    plainTime: new Temporal.PlainTime(hour, minute),
-  });
-  return zoned.hour === hour && zoned.minute === minute;
-}
-
 describe("recurrenceCron against croner and the zone's wall clock", () => {
   it("fires on the form's days at its time over a year, and reads back to the same form", () => {
     fc.assert(
@@ -56,8 +48,8 @@ describe("recurrenceCron against croner and the zone's wall clock", () => {
             ? { weekdays: form.weekdays }
             : {}),
         });
-        // The stand-in's options, so the oracle reads the text as the service does.
-        const job = new Cron(cron, { timezone: zone, legacyMode: true, paused: true });
+        // The stand-in's own reading, so the oracle reads the text as the service does.
+        const job = cronJob(cron, zone);
         const start = new Date("2026-01-01T00:00:00Z");
         const end = Temporal.Instant.from("2027-01-01T00:00:00Z").epochMilliseconds;
         const [hour, minute] = form.time.split(":").map(Number) as [number, number];
@@ -66,9 +58,7 @@ describe("recurrenceCron against croner and the zone's wall clock", () => {
         for (let runs = 0; runs < 400; runs += 1) {
           at = job.nextRun(at);
           if (at === null || at.getTime() >= end) break;
-          const wall = Temporal.Instant.fromEpochMilliseconds(at.getTime()).toZonedDateTimeISO(
-            zone,
-          );
+          const wall = wallClockAt(at.getTime(), zone);
           const day = wall.toPlainDate();
           fired.add(day.toString());
           if (form.frequency === "monthly") expect(wall.day).toBe(form.monthDay);

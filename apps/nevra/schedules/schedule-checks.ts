@@ -1,4 +1,5 @@
 import type { MissedRunPolicy, OverlapPolicy } from "../../../contracts/nevra";
+import { isKnownTimeZone } from "../../../contracts/time-zones";
 
 export const defaultScheduleCron = "0 9 * * 1-5";
 export const timeZoneHint = "A time zone name, such as America/Denver.";
@@ -17,20 +18,6 @@ export function runBehaviorSummary(overlap: OverlapPolicy, missed: MissedRunPoli
   const overlapPart = overlap === "coalesce" ? "Merge overlaps" : "Allow overlaps";
   const missedPart = missed === "next_only" ? "Next run only" : "Catch up missed";
   return `${overlapPart}, ${missedPart}`;
-}
-
-export function deviceTimeZone(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
-}
-
-/** The platform's date formatter decides, so aliases such as "US/Pacific" pass. */
-export function isKnownTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat(undefined, { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function cronProblem(text: string): string | undefined {

@@ -1,4 +1,5 @@
 import { Cron } from "croner";
+import { isKnownTimeZone } from "./time-zones";
 
 /** A refused cron text or zone; the field says which one, for services that pin it. */
 export class CronRefusal extends Error {
@@ -11,28 +12,29 @@ export class CronRefusal extends Error {
   }
 }
 
-/** Whatever the platform's date formatter takes as a zone, aliases such as "US/Pacific" too. */
-function knownTimeZone(timeZone: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * The one reading of a cron text, shared by the stand-ins and the page so that a
+ * preview and the service's next run never disagree: five fields (nicknames such as
+ * "@daily" too), either day field matching when both are restricted, as classic cron
+ * does, and no timer started. Throws croner's error when it refuses the text.
+ */
+export function cronJob(expression: string, timeZone: string): Cron {
+  return new Cron(expression.trim(), {
+    timezone: timeZone,
+    mode: "5-part",
+    domAndDow: false,
+    paused: true,
+  });
 }
 
-/**
- * The next time a cron expression fires in a time zone, for the stand-in's
- * schedules. Refusals are sentences, since the stand-in answers them as 400s.
- */
+/** The next time a cron expression fires in a zone. Refusals are sentences, since services answer them as 400s. */
 export function nextCronRun(cron: string, timeZone: string, after: Date): Date {
-  if (!knownTimeZone(timeZone)) {
+  if (!isKnownTimeZone(timeZone)) {
     throw new CronRefusal("timezone", `The time zone "${timeZone}" is not known.`);
   }
   let job: Cron;
   try {
-    // Classic cron: when both day fields are restricted, either may match.
-    job = new Cron(cron.trim(), { timezone: timeZone, legacyMode: true, paused: true });
+    job = cronJob(cron, timeZone);
   } catch (error) {
     throw new CronRefusal(
       "cron",

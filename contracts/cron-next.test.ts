@@ -18,12 +18,15 @@ describe("nextCronRun", () => {
     ["0 9 * * MON", "UTC", "2026-03-09T09:00:00Z"],
     ["0 9 L * *", "UTC", "2026-03-31T09:00:00Z"],
     ["0 9 * * 1", "US/Pacific", "2026-03-02T17:00:00Z"], // an alias the zone list leaves out
+    ["@daily", "UTC", "2026-03-03T00:00:00Z"],
+    [" 0 9 * * 1 ", "UTC", "2026-03-09T09:00:00Z"],
   ])("%s in %s fires next at %s", (cron, zone, next) => {
     expect(nextCronRun(cron, zone, after).toISOString()).toBe(new Date(next).toISOString());
   });
 
   it.each([
     ["0 9 * *", "UTC", 'The cron expression "0 9 * *" cannot be read'],
+    ["0 0 9 * * *", "UTC", 'The cron expression "0 0 9 * * *" cannot be read'],
     ["60 * * * *", "UTC", 'The cron expression "60 * * * *" cannot be read'],
     ["0 0 31 2 *", "UTC", "The cron expression never fires."],
     ["0 9 * * *", "Mars/Base", 'The time zone "Mars/Base" is not known.'],

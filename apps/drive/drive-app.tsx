@@ -1,7 +1,7 @@
 import type { DriveHost } from "../../shell/section-hosts/workspace-hosts";
-import { SectionPlaceholder } from "../../shell/sections/section-placeholder";
+import { DriveFrame } from "./screen/drive-frame";
 
 /** The Drive section's root; everything it asks of the host goes through `host`. */
-export function DriveApp(_props: { host: DriveHost }) {
-  return <SectionPlaceholder slot="drive-app" label="Drive" />;
+export function DriveApp({ host }: { host: DriveHost }) {
+  return <DriveFrame host={host} />;
 }

@@ -30,3 +30,11 @@ export const arrowUp: IconGlyph = {
     ].map(([x, y]) => [x!, 24 - y!] as const),
   ),
 };
+/** The folder glyph filled, for the chosen drive. */
+export const folderFill: IconGlyph = {
+  path: "M3 5a1 1 0 0 1 1-1h6l2 2h8a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z",
+};
+/** The trash can filled, for the chosen Trash. */
+export const trashFill: IconGlyph = {
+  path: "M9 2h6v2h5v2H4V4h5zM5 7h14l-1 14H6z",
+};

@@ -10,6 +10,12 @@ export function DriveLoadingNotice({ label }: { label: string }) {
   );
 }
 
-export function DriveEmptyNotice({ title }: { title: string }) {
-  return <p className="kiv-drive-notice">{title}</p>;
+export function DriveEmptyNotice({ title, description }: { title: string; description?: string }) {
+  if (description === undefined) return <p className="kiv-drive-notice">{title}</p>;
+  return (
+    <div className="kiv-drive-empty-notice">
+      <p className="kiv-drive-empty-title">{title}</p>
+      <p className="kiv-drive-empty-description">{description}</p>
+    </div>
+  );
 }

@@ -1,0 +1,213 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { driveStandIn } from "../localservices/drive";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { storeSession } from "./support/host-process";
+import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
+
+let standIn: StandIn;
+let app: HostInChromium | undefined;
+let page: Page;
+let folder: string;
+
+const DRIVE = ".kiv-panel:has(.kiv-drive-frame)";
+const browser = () => page.locator(`${DRIVE} [data-slot=drive-browser]`);
+const rows = () => browser().locator("[role=listbox] [data-drive-row]");
+const row = (name: string) => browser().locator("[data-drive-row]", { hasText: name }).first();
+const rowNames = () => rows().locator("[data-slot=file-name] .sr-only").allTextContents();
+const account = () => standIn.world.accounts.main.id;
+const stored = (name: string) =>
+  standIn
+    .store("drive")
+    .list("files", account())
+    .find((file) => file.name === name && file.deleted_at === null);
+
+async function openDrive() {
+  await page.keyboard.press("Control+5");
+  await browser().waitFor();
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, driveStandIn],
+  });
+  folder = mkdtempSync(join(tmpdir(), "kiv-drive-app-"));
+  const userData = join(folder, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({
+    name: "drive-app",
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+  });
+  page = app.page;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.waitForSelector('section[aria-label="Channels content"]');
+  await openDrive();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (folder) await removeFolder(folder);
+});
+
+describe("Drive in the real window", () => {
+  it("lists the drive and Trash, opens at the root and names who added each item", async () => {
+    const sidebar = page.locator(`${DRIVE} nav[aria-label="Drives"]`);
+    await expect
+      .poll(() => sidebar.getByRole("button").allTextContents())
+      .toEqual(["Northwind Shared", "Trash"]);
+    await expect.poll(rowNames).toEqual(["Plans"]);
+    expect(await row("Plans").locator("[data-slot=drive-person]").textContent()).toContain(
+      "Olivia Owner",
+    );
+  });
+
+  it("opens a folder, goes back up onto it, and creates untitled folders in rename", async () => {
+    await row("Plans").dblclick();
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    await page.getByRole("button", { name: "Back to Northwind Shared" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest("[data-drive-row]")?.textContent ?? ""),
+      )
+      .toContain("Plans");
+    await page.getByRole("button", { name: "New folder" }).click();
+    const field = page.getByRole("textbox", { name: "Rename Untitled folder" });
+    await field.waitFor();
+    await page.keyboard.press("Enter");
+    await expect.poll(rowNames).toEqual(["Plans", "Untitled folder"]);
+    await page.getByRole("button", { name: "New folder" }).click();
+    await page.getByRole("textbox", { name: "Rename Untitled folder 2" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(rowNames).toEqual(["Plans", "Untitled folder", "Untitled folder 2"]);
+  });
+
+  it("uploads through the picker, refuses a file over the limit, and keeps both on a clash", async () => {
+    const notes = join(folder, "notes.txt");
+    const large = join(folder, "large.bin");
+    writeFileSync(notes, "first notes\n");
+    writeFileSync(large, Buffer.alloc(17 * 1024 * 1024));
+    await browser().locator("input[type=file]").setInputFiles([notes, large]);
+    await expect.poll(rowNames).toContain("notes.txt");
+    const uploads = browser().getByRole("list", { name: "Uploads" });
+    const entries = () =>
+      uploads
+        .locator("li")
+        .evaluateAll((items) =>
+          items.map(
+            (item) =>
+              `${item.querySelector(".sr-only")?.textContent}: ${item.querySelector(".kiv-drive-upload-text")?.textContent}`,
+          ),
+        );
+    await expect.poll(entries).toEqual(["large.bin: Larger than Drive’s 16.8 MB limit"]);
+    // No remedy: only the Remove button.
+    expect(await uploads.getByRole("button").count()).toBe(1);
+    await uploads.getByRole("button", { name: "Remove large.bin" }).click();
+    await browser().locator("input[type=file]").setInputFiles([notes]);
+    await expect.poll(entries).toEqual(["notes.txt: A file with this name is already here"]);
+    await uploads.getByRole("button", { name: "Keep both" }).click();
+    await expect.poll(rowNames).toContain("notes 2.txt");
+  });
+
+  it("renames with F2, words a conflict and a clash, and saves against the new revision", async () => {
+    await row("notes.txt").click();
+    const record = stored("notes.txt")!;
+    standIn
+      .store("drive")
+      .patch("files", account(), String(record.id), { revision: Number(record.revision) + 1 });
+    await page.keyboard.press("F2");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("minutes – “draft”.txt");
+    await page.keyboard.press("Enter");
+    const alert = browser().getByRole("alert");
+    await expect
+      .poll(() => alert.first().textContent())
+      .toContain("Someone else changed this file just now, so yours wasn’t saved. Try again.");
+    await page.keyboard.press("Enter");
+    await expect.poll(rowNames).toContain("minutes – “draft”.txt");
+    await row("notes 2.txt").click();
+    await page.keyboard.press("F2");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("untitled FOLDER");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => browser().getByRole("alert").first().textContent())
+      .toContain("“untitled FOLDER” is already used in this folder.");
+    await page.keyboard.press("Escape");
+  });
+
+  it("moves an item to Trash with Undo, and restores from Trash", async () => {
+    await row("Plans").dblclick();
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    await row("Roadmap.txt").click();
+    await page.keyboard.press("Delete");
+    const notice = browser().locator(".kiv-drive-trash-notice");
+    await expect.poll(() => notice.textContent()).toBe("Moved “Roadmap.txt” to Trash.Undo");
+    await notice.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    await expect.poll(() => row("Roadmap.txt").getAttribute("aria-selected")).toBe("true");
+    await page.keyboard.press("Delete");
+    await notice.waitFor();
+    await page
+      .locator(`${DRIVE} nav[aria-label="Drives"]`)
+      .getByRole("button", { name: "Trash" })
+      .click();
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    await row("Roadmap.txt").click();
+    await page.getByRole("button", { name: "Restore", exact: true }).click();
+    await expect.poll(rowNames).toEqual([]);
+    await expect.poll(() => browser().getByText("Trash is empty").count()).toBe(1);
+  });
+
+  it("finds a file by search and opens its folder with it selected", async () => {
+    await page
+      .locator(`${DRIVE} nav[aria-label="Drives"]`)
+      .getByRole("button", { name: "Northwind Shared" })
+      .click();
+    await expect.poll(rowNames).toContain("Plans");
+    const asked = () =>
+      standIn.requests.filter(
+        (entry) => entry.path.startsWith("/v1/files") && entry.query.includes("query="),
+      ).length;
+    const before = asked();
+    await browser().getByRole("searchbox", { name: "Search files" }).fill("road");
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    expect(asked() - before).toBe(1);
+    await row("Roadmap.txt").dblclick();
+    await expect
+      .poll(() => page.getByRole("button", { name: "Back to Northwind Shared" }).count())
+      .toBe(1);
+    await expect.poll(() => row("Roadmap.txt").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("creates a drive and refuses a name a drive has in any case", async () => {
+    await page.getByRole("button", { name: "New drive" }).click();
+    const name = page.getByRole("textbox", { name: "Name" });
+    await name.fill("northwind shared");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.getByRole("dialog").textContent())
+      .toContain("Something named “northwind shared” is already here.");
+    await name.fill("Plans");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    const sidebar = page.locator(`${DRIVE} nav[aria-label="Drives"]`);
+    await expect
+      .poll(() => sidebar.locator("[aria-current=page]").allTextContents())
+      .toContain("Plans");
+  });
+});

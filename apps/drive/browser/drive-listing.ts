@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Drive, DriveFile } from "../../../contracts/drive";
 import type { DriveHost } from "../../../shell/section-hosts/workspace-hosts";
 import { useAsyncLoad } from "../../../ui/kit/use-async-load";
+import { useDebouncedValue } from "../../../ui/kit/use-debounced-value";
 import { collectDrivePages } from "../model/collect-drive-pages";
-import { useDebouncedValue } from "./use-debounced-value";
 
 type Files = DriveHost["api"]["files"];
 type ListParams = Record<string, unknown>;

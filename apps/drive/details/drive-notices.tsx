@@ -1,13 +1,8 @@
-import { Spinner } from "../../../ui/controls/spinner";
+import { LoadingNotice } from "../../../ui/kit/loading-notice";
 
-/** A spinner beside what is loading, read out as a status. */
+/** The kit's loading row, spaced for Drive's panes. */
 export function DriveLoadingNotice({ label }: { label: string }) {
-  return (
-    <div className="kiv-drive-notice" role="status">
-      <Spinner size="small" aria-hidden />
-      <span>{label}</span>
-    </div>
-  );
+  return <LoadingNotice label={label} className="kiv-drive-notice" />;
 }
 
 export function DriveEmptyNotice({ title, description }: { title: string; description?: string }) {

@@ -8,6 +8,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { driveStandIn } from "../localservices/drive";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -209,5 +210,69 @@ describe("Drive in the real window", () => {
     await expect
       .poll(() => sidebar.locator("[aria-current=page]").allTextContents())
       .toContain("Plans");
+  });
+
+  it("moves a file with the move dialog and by dragging its row onto a folder row", async () => {
+    await page
+      .locator(`${DRIVE} nav[aria-label="Drives"]`)
+      .getByRole("button", { name: "Northwind Shared" })
+      .click();
+    await expect.poll(rowNames).toContain("minutes – “draft”.txt");
+    await row("minutes – “draft”.txt").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Move to", exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Plans" }).click();
+    await dialog
+      .getByRole("list", { name: "Folders in Plans" })
+      .or(dialog.getByText("No folders here"))
+      .waitFor();
+    await dialog.getByRole("button", { name: "Move to Plans" }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(rowNames).not.toContain("minutes – “draft”.txt");
+    expect(stored("minutes – “draft”.txt")?.parent_id).toBe(stored("Plans")?.id);
+    await row("notes 2.txt").dragTo(row("Untitled folder 2"));
+    await expect.poll(rowNames).not.toContain("notes 2.txt");
+    expect(stored("notes 2.txt")?.parent_id).toBe(stored("Untitled folder 2")?.id);
+  });
+
+  it("fits at both window sizes, light and dark, with the details beside the list", async () => {
+    await row("Plans").click();
+    for (const [width, height] of lookSizes) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.keyboard.press("Control+1");
+        await switchAppColorMode(page, mode);
+        await page.setViewportSize({ width, height });
+        await openDrive();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `/tmp/drive-look-${width}-${mode}.png` });
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - window.innerWidth,
+        );
+        expect(overflow, `${width} ${mode}`).toBeLessThanOrEqual(0);
+        const details = await browser().locator("section[aria-label='File details']").boundingBox();
+        const list = await browser().locator("section[aria-label='Drive files']").boundingBox();
+        expect(details!.x + details!.width, `${width} ${mode}`).toBeLessThanOrEqual(width);
+        expect(list!.width, `${width} ${mode}`).toBeGreaterThanOrEqual(17.5 * 16);
+      }
+    }
+    await page.setViewportSize({ width: 1400, height: 900 });
+  });
+
+  it("says there are no drives yet, with no Trash, once every drive is gone", async () => {
+    for (const drive of standIn.store("drive").list("drives", account()))
+      standIn
+        .store("drive")
+        .patch("drives", account(), String(drive.id), { deleted_at: new Date().toISOString() });
+    await page.keyboard.press("Control+1");
+    await openDrive();
+    const sidebar = page.locator(`${DRIVE} nav[aria-label="Drives"]`);
+    await expect.poll(() => page.locator(DRIVE).getByText("No drives yet").count()).toBe(1);
+    expect(
+      await page
+        .locator(DRIVE)
+        .getByText("A drive holds the files your people and Sidekins share.")
+        .count(),
+    ).toBe(1);
+    expect(await sidebar.getByRole("button").count()).toBe(0);
   });
 });

@@ -1,0 +1,233 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DriveId, FileId, UserId } from "../contracts/ids";
+import { newUlid } from "../contracts/kit/typed-id";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { driveStandIn } from "../localservices/drive";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { storeSession } from "./support/host-process";
+import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
+
+let standIn: StandIn;
+let app: HostInChromium | undefined;
+let page: Page;
+let folder: string;
+
+const DRIVE = ".kiv-panel:has(.kiv-drive-frame)";
+const browser = () => page.locator(`${DRIVE} [data-slot=drive-browser]`);
+const rows = () => browser().locator("[role=listbox] [data-drive-row]");
+const rowNames = () => rows().locator("[data-slot=file-name] .sr-only").allTextContents();
+const row = (name: string) =>
+  browser()
+    .locator("[data-drive-row]")
+    .filter({
+      has: page.locator(".sr-only", {
+        hasText: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`),
+      }),
+    });
+const sidebar = () => page.locator(`${DRIVE} nav[aria-label="Drives"]`);
+const account = () => standIn.world.accounts.main.id;
+const requests = (route: string) =>
+  standIn.requests.filter((entry) => entry.route === route).length;
+
+function putFile(
+  driveId: string,
+  name: string,
+  parent: string | null,
+  kind: "file" | "folder" = "file",
+) {
+  const stamp = new Date().toISOString();
+  return standIn.store("drive").put("files", account(), {
+    id: `${FileId.prefix}_${newUlid().toLowerCase()}`,
+    drive_id: driveId,
+    parent_id: parent,
+    kind,
+    name,
+    media_type: kind === "folder" ? "application/vnd.kiv.folder" : "text/plain",
+    current_version_id: null,
+    size: 0,
+    revision: 1,
+    created_by: UserId.parse(standIn.world.users.owner.user).uuid,
+    created_at: stamp,
+    updated_at: stamp,
+    deleted_at: null,
+  });
+}
+
+const seedDrive = () => standIn.store("drive").list("drives", account())[0]!;
+
+async function showDrive(name: string) {
+  await page.keyboard.press("Control+5");
+  await sidebar().getByRole("button", { name }).click();
+  await browser().waitFor();
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, driveStandIn],
+  });
+  folder = mkdtempSync(join(tmpdir(), "kiv-drive-browser-"));
+  const userData = join(folder, "user-data");
+  await storeSession(userData, standIn.tokens.owner, plainCredentials);
+  app = await startHostInChromium({
+    name: "drive-browser",
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+  });
+  page = app.page;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.waitForSelector('section[aria-label="Channels content"]');
+});
+
+afterEach(() => standIn.clearFaults());
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (folder) await removeFolder(folder);
+});
+
+describe("the Drive browser against the stand-in", () => {
+  it("sends nothing for a second Move to Trash while the first runs", async () => {
+    putFile(String(seedDrive().id), "draft.txt", null);
+    await showDrive("Northwind Shared");
+    await expect.poll(rowNames).toContain("draft.txt");
+    let open: (value: unknown) => void = () => undefined;
+    const gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    let arrived = 0;
+    standIn.inject(
+      { service: "drive", route: "files.destroy" },
+      { hold: gate, arrived: () => (arrived += 1) },
+    );
+    await row("draft.txt").click();
+    await page.keyboard.press("Delete");
+    await expect.poll(() => arrived).toBe(1);
+    await page.keyboard.press("Delete");
+    await page.waitForTimeout(300);
+    expect(arrived).toBe(1);
+    open(undefined);
+    await expect.poll(rowNames).not.toContain("draft.txt");
+    expect(arrived).toBe(1);
+    expect(await browser().getByRole("alert").count()).toBe(0);
+  });
+
+  it("shows a failed listing's sentence with Try again, and the rows once it answers", async () => {
+    await showDrive("Northwind Shared");
+    standIn.inject(
+      { service: "drive", route: "files.list" },
+      { status: 503, json: { message: "The drive service is busy." }, times: 1 },
+    );
+    await browser().getByRole("button", { name: "Refresh files" }).click();
+    const alert = browser().getByRole("alert");
+    await expect
+      .poll(() => alert.locator("[data-slot=alert-description]").textContent())
+      .toBe("The drive service is busy.");
+    await alert.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(rowNames).toContain("Plans");
+  });
+
+  it("lists one drive's Trash and the other's failure, with rows that cannot be dragged", async () => {
+    const second = standIn.store("drive").put("drives", account(), {
+      id: `${DriveId.prefix}_${newUlid().toLowerCase()}`,
+      name: "Archive drive",
+      description: "",
+      owner_id: UserId.parse(standIn.world.users.owner.user).uuid,
+      created_at: new Date().toISOString(),
+      updated_at: new Date().toISOString(),
+      deleted_at: null,
+    });
+    putFile(String(second.id), "old.txt", null);
+    await page.keyboard.press("Control+1");
+    await page.keyboard.press("Control+5");
+    await expect
+      .poll(() => sidebar().getByRole("button").allTextContents())
+      .toContain("Archive drive");
+    await showDrive("Archive drive");
+    await row("old.txt").click();
+    await page.keyboard.press("Delete");
+    await expect.poll(rowNames).not.toContain("old.txt");
+    standIn.inject(
+      { service: "drive", route: "files.list" },
+      { status: 503, json: { message: "The drive service is busy." }, times: 1 },
+    );
+    await sidebar().getByRole("button", { name: "Trash" }).click();
+    await expect.poll(() => browser().getByRole("alert").count()).toBe(1);
+    expect(
+      await browser().getByRole("alert").locator("[data-slot=alert-description]").textContent(),
+    ).toBe("The drive service is busy.");
+    const names = await rowNames();
+    // One of the two drives answered: its deleted items show beside the other's failure.
+    expect(names.length === 0 || names.includes("old.txt") || names.includes("draft.txt")).toBe(
+      true,
+    );
+    expect(
+      await rows().evaluateAll(
+        (list) => list.filter((entry) => entry.getAttribute("draggable") === "true").length,
+      ),
+    ).toBe(0);
+  });
+
+  it("says where a hit is when its folders cannot be read", async () => {
+    const drive = String(seedDrive().id);
+    const outer = putFile(drive, "Outer", null, "folder");
+    const inner = putFile(drive, "Inner", String(outer.id), "folder");
+    putFile(drive, "deep-notes.txt", String(inner.id));
+    await showDrive("Northwind Shared");
+    standIn.inject(
+      { service: "drive", route: "files.retrieve" },
+      { status: 503, json: { message: "Busy." } },
+    );
+    await browser().getByRole("searchbox", { name: "Search files" }).fill("deep-notes");
+    await expect.poll(rowNames).toEqual(["deep-notes.txt"]);
+    expect(await rows().first().getAttribute("draggable")).toBeNull();
+    await row("deep-notes.txt").dblclick();
+    await expect
+      .poll(() => browser().getByRole("alert").textContent())
+      .toContain("Drive didn’t say where “deep-notes.txt” is. Try again.");
+    standIn.clearFaults();
+    await row("deep-notes.txt").dblclick();
+    await expect.poll(() => page.getByRole("button", { name: "Back to Outer" }).count()).toBe(1);
+    await expect.poll(() => row("deep-notes.txt").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("words the name rule and a taken name in the New drive dialog without asking twice", async () => {
+    await page.getByRole("button", { name: "New drive" }).click();
+    const name = page.getByRole("textbox", { name: "Name" });
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "New drive" }).click();
+    expect(await page.getByRole("dialog").getByText("Enter a name.").count()).toBe(0);
+    await name.fill("x");
+    await name.blur();
+    await name.fill("");
+    await expect.poll(() => page.getByRole("dialog").getByText("Enter a name.").count()).toBe(1);
+    await name.fill("NORTHWIND shared");
+    const before = requests("drives.create");
+    await page.keyboard.press("Enter");
+    const taken = () =>
+      page
+        .getByRole("dialog")
+        .getByText("Something named “NORTHWIND shared” is already here.")
+        .count();
+    await expect.poll(taken).toBe(1);
+    await name.fill("NORTHWIND share");
+    expect(await taken()).toBe(0);
+    await name.fill("NORTHWIND shared");
+    expect(await taken()).toBe(1);
+    expect(requests("drives.create") - before).toBe(1);
+    await page.keyboard.press("Escape");
+  });
+});

@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -19,6 +19,8 @@ let standIn: StandIn;
 let app: HostInChromium | undefined;
 let page: Page;
 let folder: string;
+/** Where the host's save dialog saves. */
+let saveTo: string | undefined;
 
 const DRIVE = ".kiv-panel:has(.kiv-drive-frame)";
 const browser = () => page.locator(`${DRIVE} [data-slot=drive-browser]`);
@@ -84,6 +86,10 @@ beforeAll(async () => {
     env: {
       CHANNELS_API_URL: standIn.url("channels"),
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+    prepare: (runtime) => {
+      runtime.dialogs.showSaveDialog = async () =>
+        saveTo === undefined ? { canceled: true } : { canceled: false, filePath: saveTo };
     },
   });
   page = app.page;
@@ -229,5 +235,75 @@ describe("the Drive browser against the stand-in", () => {
     expect(await taken()).toBe(1);
     expect(requests("drives.create") - before).toBe(1);
     await page.keyboard.press("Escape");
+  });
+
+  it("downloads a version through the host's save dialog", async () => {
+    await showDrive("Northwind Shared");
+    await row("Plans").dblclick();
+    await row("Roadmap.txt").click();
+    const version = browser().getByRole("button", { name: /^Download the version from / });
+    await version.waitFor();
+    saveTo = join(folder, "saved-roadmap.txt");
+    await version.click();
+    await expect.poll(() => readFileSync(saveTo!, "utf8")).toBe("Launch in spring.\n");
+    saveTo = undefined;
+  });
+
+  it("keeps its folder, search and selection when hidden and shown again", async () => {
+    await showDrive("Northwind Shared");
+    await row("Plans").dblclick();
+    await row("Roadmap.txt").click();
+    await browser().getByRole("searchbox", { name: "Search files" }).fill("");
+    await page.keyboard.press("Control+1");
+    await page.keyboard.press("Control+5");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Back to Northwind Shared" }).count())
+      .toBe(1);
+    await expect.poll(() => row("Roadmap.txt").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("lands an upload started in one drive after switching to another", async () => {
+    await showDrive("Northwind Shared");
+    let open: (value: unknown) => void = () => undefined;
+    const gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    standIn.inject({ service: "drive", route: "files.create" }, { hold: gate, times: 1 });
+    const later = join(folder, "later.txt");
+    writeFileSync(later, "written later\n");
+    await browser().locator("input[type=file]").setInputFiles([later]);
+    await showDrive("Archive drive");
+    open(undefined);
+    await expect
+      .poll(() =>
+        standIn
+          .store("drive")
+          .list("files", account())
+          .some((file) => file.name === "later.txt"),
+      )
+      .toBe(true);
+    await expect.poll(rowNames).not.toContain("later.txt");
+    await showDrive("Northwind Shared");
+    await expect.poll(rowNames).toContain("later.txt");
+  });
+
+  it("windows a folder of 5,000 files and reaches the last with End", async () => {
+    const drive = String(seedDrive().id);
+    const big = putFile(drive, "Big folder", null, "folder");
+    // A retry finds the folder of the first try.
+    for (let index = 0; index < 5_000; index += 1)
+      putFile(drive, `file-${String(index).padStart(4, "0")}.txt`, String(big.id));
+    await showDrive("Northwind Shared");
+    await row("Big folder").first().dblclick();
+    await expect
+      .poll(() => rows().first().getAttribute("aria-setsize"), { timeout: 30_000 })
+      .toBe("5000");
+    expect(await rows().count()).toBeLessThan(100);
+    await rows().first().click();
+    await page.keyboard.press("End");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ""))
+      .toContain("file-4999.txt");
+    expect(await rows().count()).toBeLessThan(100);
   });
 });

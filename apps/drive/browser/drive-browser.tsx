@@ -28,7 +28,6 @@ import {
 import { ErrorAlert } from "../../../ui/kit/error-alert";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { Pane, PaneBottomOverlay, PaneBottomOverlayInteractive } from "../../../ui/layout/pane";
-import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { useMemberSortName } from "../data/directory-members";
 import { DriveDetailsPanel } from "../details/drive-details-panel";
 import { DriveMoveDialog } from "../details/drive-move-dialog";
@@ -640,10 +639,11 @@ export function DriveBrowser({
             startUploads(chosen);
           }}
         />
-        <PaneScroller
-          clearance="none"
-          bottomInset={trashed ? 64 : undefined}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a press on the list's empty part clears the selection */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the rows' own keys clear it from the keyboard */}
+        <div
           className="kiv-drive-scroller"
+          data-notice={trashed ? "" : undefined}
           onClick={clearOnEmptyClick}
         >
           <InboxSearchRow>
@@ -726,7 +726,7 @@ export function DriveBrowser({
               {empty}
             </DriveFileTable>
           </div>
-        </PaneScroller>
+        </div>
         <span className="sr-only" role="status">
           {trashed ? `Moved “${trashed.name}” to Trash.` : ""}
         </span>

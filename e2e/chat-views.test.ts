@@ -33,12 +33,29 @@ const openConversation = async (label: string) => {
   await rowOf(label).locator("button").first().click();
   await page.locator(`[aria-label="Messages in # ${label}"]`).waitFor();
 };
-/** No control offers the list views and tabs yet: the page event that chooses them. */
-const choose = (choice: { view?: string; tab?: string }) =>
-  page.evaluate(
-    (detail) => window.dispatchEvent(new CustomEvent("channels-view-choice", { detail })),
-    choice,
-  );
+const VIEW_LABELS: Record<string, string> = {
+  saved: "Saved",
+  drafts: "Drafts",
+  scheduled: "Scheduled",
+};
+const TAB_LABELS: Record<string, string> = { messages: "Messages", pins: "Pins", files: "Files" };
+const viewRow = (view: string) =>
+  page
+    .locator(`${SIDEBAR} nav[aria-label="Channels views"]`)
+    .getByRole("button", { name: VIEW_LABELS[view], exact: true });
+/** Chooses a list view from its sidebar row, or a conversation tab from the header. */
+const choose = async (choice: { view?: string; tab?: string }) => {
+  if (choice.view === "channels") {
+    // Escape leaves a list view for the open conversation.
+    await page.keyboard.press("Escape");
+    await page.locator(".kiv-list-view").waitFor({ state: "detached" });
+  } else if (choice.view) {
+    await viewRow(choice.view).click();
+    await listView(choice.view).waitFor();
+  }
+  if (choice.tab)
+    await page.getByRole("tab", { name: TAB_LABELS[choice.tab], exact: true }).click();
+};
 const listView = (view: string) => page.locator(`.kiv-list-view[data-view="${view}"]`);
 const rowsOf = (view: string) => listView(view).locator(".kiv-record-row");
 const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
@@ -89,6 +106,101 @@ afterAll(async () => {
   await app?.close();
   await standIn?.close();
   if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+/** Presses Tab until the focused element matches the selector (and text), at most `limit` times. */
+async function tabTo(selector: string, text?: string, limit = 40) {
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press("Tab");
+    const found = await page.evaluate(
+      ([wanted, content]) => {
+        const element = document.activeElement;
+        return (
+          element?.matches(wanted!) === true &&
+          (content === undefined || element.textContent === content)
+        );
+      },
+      [selector, text] as const,
+    );
+    if (found) return;
+  }
+  throw new Error(`Tab never reached ${selector}.`);
+}
+
+describe("the sidebar search", () => {
+  it("finds a word with a hyphen and marks it, and ArrowDown goes to the first result", async () => {
+    await owner.messages.create({
+      channel_id: channelIds.general!,
+      text: "Plan the follow-up call",
+      client_id: "hyphen-1",
+    });
+    await page.keyboard.press("Control+k");
+    const box = page.locator(`${SIDEBAR} [role="searchbox"]`);
+    await poll(() => box.evaluate((field) => field === document.activeElement)).toBe(true);
+    await page.keyboard.type("follow-up");
+    const result = page.locator(`${SIDEBAR} .kiv-search-message`, { hasText: "Plan the" });
+    await result.waitFor();
+    expect(await result.locator("mark").textContent()).toBe("follow-up");
+    expect(await page.getByText("Channels could not open this view").count()).toBe(0);
+    await shoot("hyphen-search");
+
+    // The field's clear button is not a result.
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).not.toBe(
+      "Clear search",
+    );
+    expect(
+      await page.evaluate(() => document.activeElement?.closest(".kiv-sidebar-search") === null),
+    ).toBe(true);
+    await box.fill("");
+    await page.locator(`${SIDEBAR} .kiv-conversation-row`).first().waitFor();
+  }, 60_000);
+});
+
+describe("the ways in", () => {
+  it("reaches the list views, the tabs and the directory by keyboard alone", async () => {
+    await openConversation("general");
+    await page.keyboard.press("Control+k");
+    await tabTo("button", "Drafts");
+    expect(await focusShows(page)).toBe(true);
+    await page.keyboard.press("Enter");
+    await listView("drafts").getByRole("heading", { name: "Your drafts" }).waitFor();
+    expect(await viewRow("drafts").getAttribute("aria-pressed")).toBe("true");
+    await shoot("drafts-row");
+    // Choosing the open conversation again leaves the view.
+    await rowOf("general").locator("button").first().click();
+    await listView("drafts").waitFor({ state: "detached" });
+
+    await page.locator('[aria-label="Messages in # general"]').focus();
+    await tabTo('[role="tab"]');
+    expect(await focusShows(page)).toBe(true);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await page.locator('.kiv-conversation-tab[data-tab="pins"]').waitFor();
+    expect(
+      await page.getByRole("tab", { name: "Pins", exact: true }).getAttribute("aria-selected"),
+    ).toBe("true");
+    await shoot("pins-tab");
+    await page.keyboard.press("Escape");
+    await page.locator('[aria-label="Messages in # general"]').waitFor();
+
+    await page.locator(`${SIDEBAR} [aria-label^="Workspace and profile menu"]`).focus();
+    await page.keyboard.press("Enter");
+    const item = page.getByRole("menuitem", { name: "Directory", exact: true });
+    await item.waitFor();
+    for (
+      let step = 0;
+      step < 20 && !(await item.evaluate((e) => e === document.activeElement));
+      step += 1
+    )
+      await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "People in your workspace" });
+    await dialog.waitFor();
+    await shoot("directory");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+  }, 90_000);
 });
 
 describe("the saved messages view", () => {

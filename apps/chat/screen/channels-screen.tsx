@@ -42,6 +42,7 @@ import { isDirect } from "../sidebar/conversation-order";
 import { useSidebarState } from "../sidebar/sidebar-state";
 import { ProfilePane } from "../timeline/profile-pane";
 import type { TypingMap } from "../timeline/typing-indicator";
+import { listViewRows } from "../views/list-view-rows";
 import { ListViews } from "../views/list-views";
 import { type MainPaneValue, useViewChoice } from "../views/view-choice";
 import { activityPanelProps } from "./activity-panel";
@@ -177,7 +178,11 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
   const connectionNotice = useConnectionNotice(connection);
   const naming = useConversationNaming(conversations, people.members, session?.user_id ?? "");
   const fullSearch = useFullSearch(naming.context, run);
-  const escapeTargets = useWindowEscape(conversationArea, fullSearch.leave);
+  const leaveViews = useCallback(() => {
+    fullSearch.leave();
+    viewChoice.leave();
+  }, [fullSearch.leave, viewChoice.leave]);
+  const escapeTargets = useWindowEscape(conversationArea, leaveViews);
 
   const account = session?.account_id;
   const user = session?.user_id;
@@ -788,6 +793,7 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
     tab: viewChoice.tab,
     selected,
     showMessage,
+    chooseTab: viewChoice.chooseTab,
     markRead: (conversation) => {
       actionScreen.keepUnread(conversation.id, false);
       void changeReadOrPin(actionScreen, conversation, "read", true);
@@ -853,100 +859,117 @@ export function ChannelsScreen({ updateTargetRef, onOpenAISetup }: ChannelsScree
                   switchAccount={switchAccount}
                   colorMode={colorMode}
                   onOpenAISetup={onOpenAISetup}
-                  showAllMessages={fullSearch.show}
+                  showAllMessages={(query) => {
+                    viewChoice.leave();
+                    fullSearch.show(query);
+                  }}
+                  views={listViewRows.map((row) => ({
+                    ...row,
+                    selected: listView === row.view && !searching,
+                    choose: () => {
+                      fullSearch.leave();
+                      profiles.dismiss();
+                      viewChoice.chooseView(row.view);
+                    },
+                  }))}
                 />
               }
             >
-              <section
+              <main
                 ref={conversationArea}
                 aria-busy={busy || loading}
-                className="kiv-conversation-area"
+                className="kiv-conversation-area main-pane bg-background"
                 aria-label={open ? conversationName(open) : "Conversation"}
               >
-                {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
-                {activityReads.alert ? (
-                  <ActivityReadAlert
-                    retrying={activityReads.retrying}
-                    retry={() => void activityReads.retry()}
-                  />
-                ) : null}
-                {searching ? (
-                  <MessageSearchView
-                    search={fullSearch}
-                    conversations={conversations}
-                    title={(id) => naming.titleOf(id, "Conversation")}
-                    showConversation={showConversation}
-                    savedAction={savedMessages.actionFor}
-                    selfId={session.user_id}
-                    accountId={session.account_id}
+                <div className="conversation-tab-root gap-0">
+                  {banner ? <ErrorBanner message={banner} dismiss={() => setBanner("")} /> : null}
+                  {activityReads.alert ? (
+                    <ActivityReadAlert
+                      retrying={activityReads.retrying}
+                      retry={() => void activityReads.retry()}
+                    />
+                  ) : null}
+                  {searching ? (
+                    <MessageSearchView
+                      search={fullSearch}
+                      conversations={conversations}
+                      title={(id) => naming.titleOf(id, "Conversation")}
+                      showConversation={showConversation}
+                      savedAction={savedMessages.actionFor}
+                      selfId={session.user_id}
+                      accountId={session.account_id}
+                      members={people.members}
+                      directory={people.people}
+                      messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
+                      run={run}
+                      refresh={scheduleRefresh}
+                      connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                      profile={profilePane}
+                    />
+                  ) : null}
+                  {/* The open conversation's header carries its own navigation button. */}
+                  {open || listView || searching ? null : (
+                    <DrawerNavigationButton className="kiv-conversation-empty-bar" />
+                  )}
+                  {listView && !searching ? (
+                    <ListViews
+                      view={listView}
+                      scope={`${session.account_id}:${session.user_id}`}
+                      revisionOf={(...resources) => refreshRevision(revisions, ...resources)}
+                      conversationTitle={conversationTitle}
+                      names={
+                        new Map(
+                          people.members.map((member) => [member.user_id, member.display_name]),
+                        )
+                      }
+                      showConversation={showConversation}
+                      run={run}
+                      mutate={(resource, method, id) => mutate(resource, method, undefined, id)}
+                      connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                    />
+                  ) : null}
+                  {open || listView || searching ? null : (
+                    <ChannelsEmptyState
+                      icon="chat"
+                      title="No conversation open"
+                      action={
+                        <Button variant="outline" onClick={() => openDialog("new-message")}>
+                          New message or channel
+                        </Button>
+                      }
+                    >
+                      Choose a channel or a direct message in the sidebar, or start a new one.
+                    </ChannelsEmptyState>
+                  )}
+                  <ChannelsConversations
+                    open={listView || searching ? undefined : open}
+                    mainPane={mainPane}
+                    session={session}
                     members={people.members}
                     directory={people.people}
+                    typing={typing}
+                    dropped={dropped}
+                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                    label={conversationName}
                     messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
+                    notificationsRevision={refreshRevision(revisions, "notifications")}
+                    filesRevision={refreshRevision(revisions, "attachments", "messages")}
                     run={run}
-                    refresh={scheduleRefresh}
-                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
+                    scheduleRefresh={scheduleRefresh}
+                    peopleActions={peopleActions}
                     profile={profilePane}
+                    dismissProfile={profiles.dismiss}
+                    openMembers={() => openDialog("channel-members")}
+                    savedAction={savedMessages.actionFor}
+                    keptUnread={keptUnread}
+                    opening={opening}
+                    onLoading={setLoading}
+                    onThread={setOpenThread}
+                    escapeTargets={escapeTargets}
+                    onError={setBanner}
                   />
-                ) : null}
-                {/* The open conversation's header carries its own navigation button. */}
-                {open || listView || searching ? null : (
-                  <DrawerNavigationButton className="kiv-conversation-empty-bar" />
-                )}
-                {listView && !searching ? (
-                  <ListViews
-                    view={listView}
-                    scope={`${session.account_id}:${session.user_id}`}
-                    revisionOf={(...resources) => refreshRevision(revisions, ...resources)}
-                    conversationTitle={conversationTitle}
-                    names={
-                      new Map(people.members.map((member) => [member.user_id, member.display_name]))
-                    }
-                    showConversation={showConversation}
-                    run={run}
-                    mutate={(resource, method, id) => mutate(resource, method, undefined, id)}
-                    connectionNotice={connection === "connected" ? undefined : connectionNotice}
-                  />
-                ) : null}
-                {open || listView || searching ? null : (
-                  <ChannelsEmptyState
-                    icon="chat"
-                    title="No conversation open"
-                    action={
-                      <Button variant="outline" onClick={() => openDialog("new-message")}>
-                        New message or channel
-                      </Button>
-                    }
-                  >
-                    Choose a channel or a direct message in the sidebar, or start a new one.
-                  </ChannelsEmptyState>
-                )}
-                <ChannelsConversations
-                  open={listView || searching ? undefined : open}
-                  mainPane={mainPane}
-                  session={session}
-                  members={people.members}
-                  directory={people.people}
-                  typing={typing}
-                  dropped={dropped}
-                  connectionNotice={connection === "connected" ? undefined : connectionNotice}
-                  label={conversationName}
-                  messagesRevision={refreshRevision(revisions, "messages", "channelMembers")}
-                  notificationsRevision={refreshRevision(revisions, "notifications")}
-                  filesRevision={refreshRevision(revisions, "attachments", "messages")}
-                  run={run}
-                  scheduleRefresh={scheduleRefresh}
-                  peopleActions={peopleActions}
-                  profile={profilePane}
-                  dismissProfile={profiles.dismiss}
-                  openMembers={() => openDialog("channel-members")}
-                  savedAction={savedMessages.actionFor}
-                  keptUnread={keptUnread}
-                  opening={opening}
-                  onLoading={setLoading}
-                  onThread={setOpenThread}
-                  escapeTargets={escapeTargets}
-                />
-              </section>
+                </div>
+              </main>
             </SidebarWorkspace>
             <ChannelsDialogs
               dialog={dialog}

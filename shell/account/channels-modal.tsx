@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import {
   Dialog,
   DialogContent,
@@ -28,8 +28,19 @@ const blank = (text: ReactNode) =>
 
 const resolve = (target: FocusTarget) => (typeof target === "function" ? target() : target.current);
 
-/** The given target, else the opener while it is still shown, else the profile's close button. */
-function finalFocusOf(given: FocusTarget | undefined, opener: Element | null): HTMLElement | true {
+/**
+ * The given target, else the opener while it is still shown, else the profile's close button;
+ * nothing while the next dialog is already open, so its own first focus stands.
+ */
+function finalFocusOf(
+  given: FocusTarget | undefined,
+  opener: Element | null,
+  own: Element | null,
+): HTMLElement | boolean {
+  const next = [...document.querySelectorAll('[data-slot="dialog-content"]')].some(
+    (dialog) => dialog !== own && !dialog.hasAttribute("data-ending-style"),
+  );
+  if (next) return false;
   if (given) return resolve(given) ?? true;
   if (opener instanceof HTMLElement && opener.isConnected && opener !== opener.ownerDocument.body)
     return opener;
@@ -49,6 +60,7 @@ export function ChannelsModal({
   children,
 }: ChannelsModalProps) {
   const [opener] = useState(() => document.activeElement);
+  const own = useRef<HTMLDivElement>(null);
   return (
     <Dialog
       open
@@ -61,7 +73,8 @@ export function ChannelsModal({
         size={size}
         showCloseButton={dismissible}
         initialFocus={initialFocus}
-        finalFocus={() => finalFocusOf(finalFocus, opener)}
+        ref={own}
+        finalFocus={() => finalFocusOf(finalFocus, opener, own.current)}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>

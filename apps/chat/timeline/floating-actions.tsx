@@ -31,7 +31,8 @@ function findFloatingActions(
 
 /**
  * Where the bar goes relative to its parent: above the row, overlapping it a little, unless
- * that would come too close to the app bar; then below the row.
+ * that would come too close to the app bar; then below the row, unless that is past the
+ * view's end too, as for a row taller than the view: then at the top of the row's shown part.
  */
 export function actionsBarOffset(
   parentTop: number,
@@ -39,9 +40,13 @@ export function actionsBarOffset(
   rowTop: number,
   rowBottom: number,
   appBarBottom = Number.NEGATIVE_INFINITY,
+  viewBottom = Number.POSITIVE_INFINITY,
 ): number {
   const above = rowTop + barOverlap - barHeight;
-  const top = above >= appBarBottom + appBarGap ? above : rowBottom - barOverlap;
+  const below = rowBottom - barOverlap;
+  let top = Math.max(rowTop, appBarBottom + appBarGap);
+  if (above >= appBarBottom + appBarGap) top = above;
+  else if (below + barHeight <= viewBottom) top = below;
   return Math.round(top - parentTop);
 }
 
@@ -58,6 +63,7 @@ function placeBar(row: HTMLElement): HTMLElement | null {
     box.top,
     box.bottom,
     appBar?.getBoundingClientRect().bottom,
+    row.ownerDocument.defaultView?.innerHeight,
   );
   if (offset !== 0) {
     bar.style.position = "relative";

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { createContext, type ReactNode, type RefObject, useContext, useState } from "react";
 import {
   Dialog,
   DialogContent,
@@ -29,18 +29,14 @@ const blank = (text: ReactNode) =>
 const resolve = (target: FocusTarget) => (typeof target === "function" ? target() : target.current);
 
 /**
- * The given target, else the opener while it is still shown, else the profile's close button;
- * nothing while the next dialog is already open, so its own first focus stands.
+ * Set by whoever shows one dialog at a time, while the dialog that closes is replaced by
+ * another: the closing one then hands focus nowhere, so the next one's first focus stands.
  */
-function finalFocusOf(
-  given: FocusTarget | undefined,
-  opener: Element | null,
-  own: Element | null,
-): HTMLElement | boolean {
-  const next = [...document.querySelectorAll('[data-slot="dialog-content"]')].some(
-    (dialog) => dialog !== own && !dialog.hasAttribute("data-ending-style"),
-  );
-  if (next) return false;
+const NOT_REPLACED = { current: false } as const;
+export const DialogReplacedContext = createContext<{ readonly current: boolean }>(NOT_REPLACED);
+
+/** The given target, else the opener while it is still shown, else the profile's close button. */
+function finalFocusOf(given: FocusTarget | undefined, opener: Element | null): HTMLElement | true {
   if (given) return resolve(given) ?? true;
   if (opener instanceof HTMLElement && opener.isConnected && opener !== opener.ownerDocument.body)
     return opener;
@@ -60,7 +56,7 @@ export function ChannelsModal({
   children,
 }: ChannelsModalProps) {
   const [opener] = useState(() => document.activeElement);
-  const own = useRef<HTMLDivElement>(null);
+  const replaced = useContext(DialogReplacedContext);
   return (
     <Dialog
       open
@@ -73,14 +69,16 @@ export function ChannelsModal({
         size={size}
         showCloseButton={dismissible}
         initialFocus={initialFocus}
-        ref={own}
-        finalFocus={() => finalFocusOf(finalFocus, opener, own.current)}
+        finalFocus={() => (replaced.current ? false : finalFocusOf(finalFocus, opener))}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
           {blank(description) ? null : <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
-        {children}
+        {/* A dialog opened from this one hands focus back to it as usual. */}
+        <DialogReplacedContext.Provider value={NOT_REPLACED}>
+          {children}
+        </DialogReplacedContext.Provider>
       </DialogContent>
     </Dialog>
   );

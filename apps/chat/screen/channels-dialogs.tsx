@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   Channel,
   ChannelMember,
@@ -6,7 +6,7 @@ import type {
   ChannelsSession,
 } from "../../../contracts/channels";
 import { serviceHosts } from "../../../contracts/service-hosts";
-import { ChannelsModal } from "../../../shell/account/channels-modal";
+import { ChannelsModal, DialogReplacedContext } from "../../../shell/account/channels-modal";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
 import { Button } from "../../../ui/controls/button";
@@ -133,8 +133,19 @@ function IntegrationsDialog({ close }: { close(): void }) {
   );
 }
 
-/** The one dialog the screen shows, chosen by its id. */
+/** The one dialog the screen shows, chosen by its id; one replacing another keeps its focus. */
 export function ChannelsDialogs(props: ChannelsDialogsProps) {
+  const replaced = useRef({ current: false }).current;
+  // Read by the closing dialog as it goes, after this render chose what shows next.
+  replaced.current = props.dialog !== null;
+  return (
+    <DialogReplacedContext.Provider value={replaced}>
+      <ShownDialog {...props} />
+    </DialogReplacedContext.Provider>
+  );
+}
+
+function ShownDialog(props: ChannelsDialogsProps) {
   const { dialog, session, selected, closeDialog, openDialog } = props;
   const conversationDialog = dialog === "channel-members" || dialog === "channel-settings";
   const memberships = useMemberships(

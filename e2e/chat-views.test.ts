@@ -25,10 +25,13 @@ const SHOTS = process.env.KIV_SHOTS;
 const SIDEBAR = 'aside[aria-label="Channels"]';
 const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
   expect.poll(read, { timeout, interval: 200 });
+// The drawer's copy of the sidebar may stay in the document after a narrow look: the shown one.
 const rowOf = (label: string) =>
-  page.locator(`${SIDEBAR} .kiv-conversation-row`, {
-    has: page.locator(`button:text-is("${label}")`),
-  });
+  page
+    .locator(`${SIDEBAR} .kiv-conversation-row`, {
+      has: page.locator(`button:text-is("${label}")`),
+    })
+    .filter({ visible: true });
 const openConversation = async (label: string) => {
   await rowOf(label).locator("button").first().click();
   await page.locator(`[aria-label="Messages in # ${label}"]`).waitFor();
@@ -42,7 +45,8 @@ const TAB_LABELS: Record<string, string> = { messages: "Messages", pins: "Pins",
 const viewRow = (view: string) =>
   page
     .locator(`${SIDEBAR} nav[aria-label="Channels views"]`)
-    .getByRole("button", { name: VIEW_LABELS[view], exact: true });
+    .getByRole("button", { name: VIEW_LABELS[view], exact: true })
+    .filter({ visible: true });
 /** Chooses a list view from its sidebar row, or a conversation tab from the header. */
 const choose = async (choice: { view?: string; tab?: string }) => {
   if (choice.view === "channels") {
@@ -79,6 +83,11 @@ async function shoot(name: string) {
   }
   await switchAppColorMode(page, "light");
   await page.setViewportSize({ width: 1400, height: 900 });
+  // The account menu the mode was switched in is closed again before the test goes on.
+  const menu = page.locator('[data-slot="dropdown-menu-content"]');
+  for (let tries = 0; tries < 3 && (await menu.count()) > 0; tries += 1)
+    await page.keyboard.press("Escape");
+  await menu.waitFor({ state: "detached" });
 }
 
 beforeAll(async () => {
@@ -135,7 +144,7 @@ describe("the sidebar search", () => {
       client_id: "hyphen-1",
     });
     await page.keyboard.press("Control+k");
-    const box = page.locator(`${SIDEBAR} [role="searchbox"]`);
+    const box = page.locator(`${SIDEBAR} [role="searchbox"]`).filter({ visible: true });
     await poll(() => box.evaluate((field) => field === document.activeElement)).toBe(true);
     await page.keyboard.type("follow-up");
     const result = page.locator(`${SIDEBAR} .kiv-search-message`, { hasText: "Plan the" });
@@ -144,14 +153,13 @@ describe("the sidebar search", () => {
     expect(await page.getByText("Channels could not open this view").count()).toBe(0);
     await shoot("hyphen-search");
 
-    // The field's clear button is not a result.
+    // The field's clear button is not a result: the first ArrowDown reaches the first one.
+    await box.focus();
     await page.keyboard.press("ArrowDown");
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).not.toBe(
-      "Clear search",
-    );
     expect(
-      await page.evaluate(() => document.activeElement?.closest(".kiv-sidebar-search") === null),
+      await page.evaluate(() => document.activeElement?.classList.contains("kiv-search-message")),
     ).toBe(true);
+    expect(await focusedText()).toContain("Plan the follow-up call");
     await box.fill("");
     await page.locator(`${SIDEBAR} .kiv-conversation-row`).first().waitFor();
   }, 60_000);
@@ -171,7 +179,7 @@ describe("the ways in", () => {
     await rowOf("general").locator("button").first().click();
     await listView("drafts").waitFor({ state: "detached" });
 
-    await page.locator('[aria-label="Messages in # general"]').focus();
+    await page.getByRole("button", { name: "Details for # general" }).focus();
     await tabTo('[role="tab"]');
     expect(await focusShows(page)).toBe(true);
     await page.keyboard.press("ArrowRight");
@@ -184,7 +192,17 @@ describe("the ways in", () => {
     await page.keyboard.press("Escape");
     await page.locator('[aria-label="Messages in # general"]').waitFor();
 
-    await page.locator(`${SIDEBAR} [aria-label^="Workspace and profile menu"]`).focus();
+    // The main pane and the reading pane carry their parts' names.
+    expect(
+      await page
+        .locator("main.main-pane .conversation-tab-root .conversation-reading-pane")
+        .count(),
+    ).toBeGreaterThan(0);
+
+    await page
+      .locator(`${SIDEBAR} [aria-label^="Workspace and profile menu"]`)
+      .filter({ visible: true })
+      .focus();
     await page.keyboard.press("Enter");
     const item = page.getByRole("menuitem", { name: "Directory", exact: true });
     await item.waitFor();
@@ -197,7 +215,8 @@ describe("the ways in", () => {
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "People in your workspace" });
     await dialog.waitFor();
-    await shoot("directory");
+    // The account menu that switches the colour mode is behind this modal: one look, as it is.
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "views-directory-1400-light.png") });
     await page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
   }, 90_000);
@@ -403,4 +422,47 @@ describe("the conversation view", () => {
     await choose({ tab: "messages" });
     await page.locator('[aria-label="Messages in # design"]').waitFor();
   }, 90_000);
+});
+
+describe("a message taller than the view", () => {
+  it("keeps its actions bar at its top right inside the timeline", async () => {
+    const lines = Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of the long note`);
+    await owner.messages.create({
+      channel_id: channelIds.general!,
+      text: lines.join("\n\n"),
+      client_id: "tall-1",
+    });
+    await openConversation("general");
+    const row = page.locator("[data-message-id]", { hasText: "Line 120 of the long note" }).first();
+    await row.waitFor();
+    // Its top scrolled away above the header, its end below the composer.
+    await row.evaluate((element) => {
+      const scroller = element.closest(".kiv-conversation-scroller") as HTMLElement;
+      scroller.scrollTop += element.getBoundingClientRect().top - 100 + 600;
+    });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, 440);
+    await page.mouse.move(box.x + box.width / 2, 450, { steps: 4 });
+    const bar = page.locator('[data-slot="timeline-actions"]').filter({ visible: true }).first();
+    await bar.waitFor();
+    await poll(async () => {
+      const placed = (await bar.boundingBox())!;
+      const timeline = (await page
+        .locator(".kiv-conversation-scroller")
+        .filter({ visible: true })
+        .boundingBox())!;
+      const header = (await page
+        .locator('.kiv-conversation [data-slot="conversation-header-frame"]')
+        .filter({ visible: true })
+        .boundingBox())!;
+      return [
+        placed.x >= timeline.x,
+        placed.x + placed.width <= timeline.x + timeline.width + 1,
+        placed.y >= header.y + header.height && placed.y + placed.height <= 900,
+        placed.x + placed.width > timeline.x + timeline.width / 2,
+      ];
+    }).toEqual([true, true, true, true]);
+    await shoot("tall-message");
+    await page.mouse.move(5, 5);
+  }, 60_000);
 });

@@ -52,7 +52,10 @@ export function actionsBarOffset(
 
 /** Places the row's bar, if it has one open; answers the bar. */
 function placeBar(row: HTMLElement): HTMLElement | null {
-  const appBar = row.closest('[data-slot="pane"]')?.querySelector('[data-slot="app-bar"]');
+  // The header's frame holds the conversation's tabs under its app bar.
+  const appBar = row
+    .closest('[data-slot="pane"]')
+    ?.querySelector('[data-slot="conversation-header-frame"], [data-slot="app-bar"]');
   const box = row.getBoundingClientRect();
   const bar = findFloatingActions(box, row.ownerDocument);
   if (!bar) return null;

@@ -123,7 +123,7 @@ afterAll(async () => {
 
 describe("the full message search", () => {
   it("lists all 25 matches under the hint line and goes back to the conversation on Escape", async () => {
-    await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
+    await page.locator('main.kiv-conversation-area[aria-label="# general"]').waitFor();
     await showAll("harvest");
     expect(await page.locator(`${VIEW} .search-hints`).textContent()).toBe(
       'Filters: in:channel from:me from:"Full Name" before:YYYY-MM-DD after:YYYY-MM-DD on:YYYY-MM-DD Dates use your local timezone.',
@@ -159,7 +159,7 @@ describe("the full message search", () => {
 
     await page.keyboard.press("Escape");
     await page.locator(VIEW).waitFor({ state: "detached" });
-    await page.locator('section.kiv-conversation-area[aria-label="# general"]').waitFor();
+    await page.locator('main.kiv-conversation-area[aria-label="# general"]').waitFor();
     await page.locator('.kiv-conversation-area [aria-label="Messages in # general"]').waitFor();
     await poll(focused).toBe("Messages in # general");
   }, 90_000);
@@ -169,7 +169,7 @@ describe("the full message search", () => {
     const result = page.locator(`${VIEW} .search-result`).nth(3);
     await result.locator(".result-channel").click();
     await page.locator(VIEW).waitFor({ state: "detached" });
-    await page.locator('section.kiv-conversation-area[aria-label="# random"]').waitFor();
+    await page.locator('main.kiv-conversation-area[aria-label="# random"]').waitFor();
     await page.getByRole("button", { name: "Viewing message history · Back to latest" }).waitFor();
     await page.getByRole("button", { name: "Viewing message history · Back to latest" }).click();
   }, 60_000);

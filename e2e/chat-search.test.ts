@@ -138,7 +138,7 @@ describe("the sidebar's search", () => {
     await page.keyboard.type("Lunch");
     await result.first().waitFor();
     await page.keyboard.press("Enter");
-    await page.locator('section.kiv-conversation-area[aria-label="# random"]').waitFor();
+    await page.locator('main.kiv-conversation-area[aria-label="# random"]').waitFor();
     await page.fill(SEARCH, "");
     await poll(opened).toBe("random");
   }, 60_000);
@@ -271,7 +271,7 @@ describe("the conversation list", () => {
       return listed.data.find((entry) => entry.kind === "mention")?.read;
     }).toBe(true);
     await item.click();
-    await page.locator('section.kiv-conversation-area[aria-label="# random"]').waitFor();
+    await page.locator('main.kiv-conversation-area[aria-label="# random"]').waitFor();
     await page.getByRole("button", { name: "Back to conversations" }).click();
     await poll(opened).toBe("random");
   }, 60_000);

@@ -25,20 +25,41 @@ const SHOTS = process.env.KIV_SHOTS;
 const SIDEBAR = 'aside[aria-label="Channels"]';
 const poll = <T>(read: () => T | Promise<T>, timeout = 20_000) =>
   expect.poll(read, { timeout, interval: 200 });
+// The drawer's copy of the sidebar may stay in the document after a narrow look: the shown one.
 const rowOf = (label: string) =>
-  page.locator(`${SIDEBAR} .kiv-conversation-row`, {
-    has: page.locator(`button:text-is("${label}")`),
-  });
+  page
+    .locator(`${SIDEBAR} .kiv-conversation-row`, {
+      has: page.locator(`button:text-is("${label}")`),
+    })
+    .filter({ visible: true });
 const openConversation = async (label: string) => {
   await rowOf(label).locator("button").first().click();
   await page.locator(`[aria-label="Messages in # ${label}"]`).waitFor();
 };
-/** No control offers the list views and tabs yet: the page event that chooses them. */
-const choose = (choice: { view?: string; tab?: string }) =>
-  page.evaluate(
-    (detail) => window.dispatchEvent(new CustomEvent("channels-view-choice", { detail })),
-    choice,
-  );
+const VIEW_LABELS: Record<string, string> = {
+  saved: "Saved",
+  drafts: "Drafts",
+  scheduled: "Scheduled",
+};
+const TAB_LABELS: Record<string, string> = { messages: "Messages", pins: "Pins", files: "Files" };
+const viewRow = (view: string) =>
+  page
+    .locator(`${SIDEBAR} nav[aria-label="Channels views"]`)
+    .getByRole("button", { name: VIEW_LABELS[view], exact: true })
+    .filter({ visible: true });
+/** Chooses a list view from its sidebar row, or a conversation tab from the header. */
+const choose = async (choice: { view?: string; tab?: string }) => {
+  if (choice.view === "channels") {
+    // Escape leaves a list view for the open conversation.
+    await page.keyboard.press("Escape");
+    await page.locator(".kiv-list-view").waitFor({ state: "detached" });
+  } else if (choice.view) {
+    await viewRow(choice.view).click();
+    await listView(choice.view).waitFor();
+  }
+  if (choice.tab)
+    await page.getByRole("tab", { name: TAB_LABELS[choice.tab], exact: true }).click();
+};
 const listView = (view: string) => page.locator(`.kiv-list-view[data-view="${view}"]`);
 const rowsOf = (view: string) => listView(view).locator(".kiv-record-row");
 const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
@@ -62,6 +83,11 @@ async function shoot(name: string) {
   }
   await switchAppColorMode(page, "light");
   await page.setViewportSize({ width: 1400, height: 900 });
+  // The account menu the mode was switched in is closed again before the test goes on.
+  const menu = page.locator('[data-slot="dropdown-menu-content"]');
+  for (let tries = 0; tries < 3 && (await menu.count()) > 0; tries += 1)
+    await page.keyboard.press("Escape");
+  await menu.waitFor({ state: "detached" });
 }
 
 beforeAll(async () => {
@@ -89,6 +115,111 @@ afterAll(async () => {
   await app?.close();
   await standIn?.close();
   if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+/** Presses Tab until the focused element matches the selector (and text), at most `limit` times. */
+async function tabTo(selector: string, text?: string, limit = 40) {
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press("Tab");
+    const found = await page.evaluate(
+      ([wanted, content]) => {
+        const element = document.activeElement;
+        return (
+          element?.matches(wanted!) === true &&
+          (content === undefined || element.textContent === content)
+        );
+      },
+      [selector, text] as const,
+    );
+    if (found) return;
+  }
+  throw new Error(`Tab never reached ${selector}.`);
+}
+
+describe("the sidebar search", () => {
+  it("finds a word with a hyphen and marks it, and ArrowDown goes to the first result", async () => {
+    await owner.messages.create({
+      channel_id: channelIds.general!,
+      text: "Plan the follow-up call",
+      client_id: "hyphen-1",
+    });
+    await page.keyboard.press("Control+k");
+    const box = page.locator(`${SIDEBAR} [role="searchbox"]`).filter({ visible: true });
+    await poll(() => box.evaluate((field) => field === document.activeElement)).toBe(true);
+    await page.keyboard.type("follow-up");
+    const result = page.locator(`${SIDEBAR} .kiv-search-message`, { hasText: "Plan the" });
+    await result.waitFor();
+    expect(await result.locator("mark").textContent()).toBe("follow-up");
+    expect(await page.getByText("Channels could not open this view").count()).toBe(0);
+    await shoot("hyphen-search");
+
+    // The field's clear button is not a result: the first ArrowDown reaches the first one.
+    await box.focus();
+    await page.keyboard.press("ArrowDown");
+    expect(
+      await page.evaluate(() => document.activeElement?.classList.contains("kiv-search-message")),
+    ).toBe(true);
+    expect(await focusedText()).toContain("Plan the follow-up call");
+    await box.fill("");
+    await page.locator(`${SIDEBAR} .kiv-conversation-row`).first().waitFor();
+  }, 60_000);
+});
+
+describe("the ways in", () => {
+  it("reaches the list views, the tabs and the directory by keyboard alone", async () => {
+    await openConversation("general");
+    await page.keyboard.press("Control+k");
+    await tabTo("button", "Drafts");
+    expect(await focusShows(page)).toBe(true);
+    await page.keyboard.press("Enter");
+    await listView("drafts").getByRole("heading", { name: "Your drafts" }).waitFor();
+    expect(await viewRow("drafts").getAttribute("aria-pressed")).toBe("true");
+    await shoot("drafts-row");
+    // Choosing the open conversation again leaves the view.
+    await rowOf("general").locator("button").first().click();
+    await listView("drafts").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Details for # general" }).focus();
+    await tabTo('[role="tab"]');
+    expect(await focusShows(page)).toBe(true);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await page.locator('.kiv-conversation-tab[data-tab="pins"]').waitFor();
+    expect(
+      await page.getByRole("tab", { name: "Pins", exact: true }).getAttribute("aria-selected"),
+    ).toBe("true");
+    await shoot("pins-tab");
+    await page.keyboard.press("Escape");
+    await page.locator('[aria-label="Messages in # general"]').waitFor();
+
+    // The main pane and the reading pane carry their parts' names.
+    expect(
+      await page
+        .locator("main.main-pane .conversation-tab-root .conversation-reading-pane")
+        .count(),
+    ).toBeGreaterThan(0);
+
+    await page
+      .locator(`${SIDEBAR} [aria-label^="Workspace and profile menu"]`)
+      .filter({ visible: true })
+      .focus();
+    await page.keyboard.press("Enter");
+    const item = page.getByRole("menuitem", { name: "Directory", exact: true });
+    await item.waitFor();
+    for (
+      let step = 0;
+      step < 20 && !(await item.evaluate((e) => e === document.activeElement));
+      step += 1
+    )
+      await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "People in your workspace" });
+    await dialog.waitFor();
+    // The account menu that switches the colour mode is behind this modal: one look, as it is.
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "views-directory-1400-light.png") });
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+  }, 90_000);
 });
 
 describe("the saved messages view", () => {
@@ -291,4 +422,47 @@ describe("the conversation view", () => {
     await choose({ tab: "messages" });
     await page.locator('[aria-label="Messages in # design"]').waitFor();
   }, 90_000);
+});
+
+describe("a message taller than the view", () => {
+  it("keeps its actions bar at its top right inside the timeline", async () => {
+    const lines = Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of the long note`);
+    await owner.messages.create({
+      channel_id: channelIds.general!,
+      text: lines.join("\n\n"),
+      client_id: "tall-1",
+    });
+    await openConversation("general");
+    const row = page.locator("[data-message-id]", { hasText: "Line 120 of the long note" }).first();
+    await row.waitFor();
+    // Its top scrolled away above the header, its end below the composer.
+    await row.evaluate((element) => {
+      const scroller = element.closest(".kiv-conversation-scroller") as HTMLElement;
+      scroller.scrollTop += element.getBoundingClientRect().top - 100 + 600;
+    });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, 440);
+    await page.mouse.move(box.x + box.width / 2, 450, { steps: 4 });
+    const bar = page.locator('[data-slot="timeline-actions"]').filter({ visible: true }).first();
+    await bar.waitFor();
+    await poll(async () => {
+      const placed = (await bar.boundingBox())!;
+      const timeline = (await page
+        .locator(".kiv-conversation-scroller")
+        .filter({ visible: true })
+        .boundingBox())!;
+      const header = (await page
+        .locator('.kiv-conversation [data-slot="conversation-header-frame"]')
+        .filter({ visible: true })
+        .boundingBox())!;
+      return [
+        placed.x >= timeline.x,
+        placed.x + placed.width <= timeline.x + timeline.width + 1,
+        placed.y >= header.y + header.height && placed.y + placed.height <= 900,
+        placed.x + placed.width > timeline.x + timeline.width / 2,
+      ];
+    }).toEqual([true, true, true, true]);
+    await shoot("tall-message");
+    await page.mouse.move(5, 5);
+  }, 60_000);
 });

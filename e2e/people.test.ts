@@ -194,6 +194,49 @@ describe("channel settings and members", () => {
   }, 90_000);
 });
 
+describe("the channel dialogs in trouble", () => {
+  it("says a member list it could not read, and offers removing once a retry reads it", async () => {
+    // A channel never opened here, so no copy of its members is kept to answer with.
+    const created = await owner.channels.create({
+      name: "fault-room",
+      member_ids: [userIds.Scout!],
+    });
+    await rowOf("fault-room").waitFor();
+    standIn.inject(
+      { service: "channels", route: "channelMembers.list" },
+      { status: 503, json: { message: "Members are resting." } },
+    );
+    await rowOf("fault-room").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Channel members" }).click();
+    const members = dialog("People in fault-room");
+    await members.getByText("Unable to load membership").waitFor();
+    expect(await members.getByRole("button", { name: "Remove" }).count()).toBe(0);
+    expect(await members.textContent()).not.toContain("Member");
+    expect(await members.getAttribute("data-size")).toBe("md");
+    await shoot("members-failed");
+    standIn.clearFaults();
+    await members.getByRole("button", { name: "Try again" }).click();
+    await members.getByRole("button", { name: "Remove" }).first().waitFor();
+    expect(await members.getByText("Unable to load membership").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await members.waitFor({ state: "detached" });
+    await owner.channels.update(created.id, { archived: true });
+  }, 60_000);
+
+  it("puts the service's refusal of a taken name under the name field", async () => {
+    await rowOf("team-random").click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Edit channel" }).click();
+    const settings = dialog("About #team-random");
+    await settings.getByLabel("Name").fill("general");
+    await settings.getByRole("button", { name: "Save changes" }).click();
+    await poll(() => settings.locator("#channel-settings-name-error").textContent()).toBe(
+      "A channel with this name already exists. Choose another name.",
+    );
+    await page.keyboard.press("Escape");
+    await settings.waitFor({ state: "detached" });
+  }, 60_000);
+});
+
 describe("saving messages for later", () => {
   it("saves a message from its menu and removes it again on the service", async () => {
     await rowOf("general").locator("button").click();
@@ -216,6 +259,12 @@ describe("a direct conversation's menu", () => {
     await page.getByRole("menuitem", { name: "View profile" }).click();
     const pane = page.getByRole("complementary", { name: "Mia Member's profile" });
     await pane.waitFor();
+    // "Message" and "Assign work" stand on one line.
+    const assign = pane.getByRole("button", { name: "Assign work" });
+    if ((await assign.count()) > 0) {
+      const message = (await pane.getByRole("button", { name: "Message" }).boundingBox())!;
+      expect(Math.abs(message.y - (await assign.boundingBox())!.y)).toBeLessThan(1);
+    }
     await pane.getByRole("button", { name: "Close profile" }).focus();
     await page.keyboard.press("Escape");
     await pane.waitFor({ state: "detached" });
@@ -228,6 +277,30 @@ describe("the own profile", () => {
     await page.getByRole("menuitem", { name: "Your profile" }).click();
     await dialog("Your profile").waitFor();
   };
+
+  it("gives the next dialog's first field the focus, by keyboard and by click", async () => {
+    await openOwnProfile();
+    await dialog("Your profile").getByRole("button", { name: "Set status" }).focus();
+    await page.keyboard.press("Enter");
+    const editor = dialog("Set status");
+    await editor.waitFor();
+    await poll(() =>
+      page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder),
+    ).toBe("What are you working on?");
+    // Escape reaches the dialog that has focus and goes back to the profile.
+    await page.keyboard.press("Escape");
+    await editor.waitFor({ state: "detached" });
+    await dialog("Your profile").getByRole("button", { name: "Edit profile" }).click();
+    const edit = dialog("Edit your profile");
+    await edit.waitFor();
+    await poll(() => page.evaluate(() => document.activeElement?.id)).toBe("profile-name");
+    expect(await edit.getAttribute("data-size")).toBe("lg");
+    await page.keyboard.press("Escape");
+    await edit.waitFor({ state: "detached" });
+    await dialog("Your profile").waitFor();
+    await page.keyboard.press("Escape");
+    await dialog("Your profile").waitFor({ state: "detached" });
+  }, 60_000);
 
   it("sets a status with an emoji and an hour's pause, then shows the own profile again", async () => {
     await openOwnProfile();

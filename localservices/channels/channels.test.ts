@@ -117,6 +117,18 @@ describe("the Channels stand-in", () => {
     expect(data).toHaveLength(1);
   });
 
+  it("refuses a channel named like a live one, on create and on rename", async () => {
+    const client = clientFor("owner");
+    expect(await refusal(client.channels.create({ name: "general" }))).toBe(409);
+    const random = await channelNamed(client, "random");
+    expect(await refusal(client.channels.update(random.id, { name: "general" }))).toBe(409);
+    // Its own name again, and the name of an archived channel, are free.
+    expect(await refusal(client.channels.update(random.id, { name: "random" }))).toBe("no refusal");
+    const old = await client.channels.create({ name: "retired-room" });
+    await client.channels.update(old.id, { archived: true });
+    expect(await refusal(client.channels.create({ name: "retired-room" }))).toBe("no refusal");
+  });
+
   it("refuses invalid params with 400 and the contract's sentence", async () => {
     const client = clientFor("owner");
     const general = await channelNamed(client, "general");

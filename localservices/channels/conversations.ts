@@ -29,8 +29,24 @@ import {
   touch,
 } from "./requests";
 
+const named = (kind: unknown) => kind === "public" || kind === "private";
+
+/** As the service does: two live channels of a workspace never share a name. */
+function refuseTakenName(context: Ctx, name: unknown, except?: unknown): void {
+  const wanted = String(name).toLowerCase();
+  const taken = all(context, "channels").some(
+    (channel) =>
+      channel.id !== except &&
+      named(channel.kind) &&
+      channel.archived !== true &&
+      String(channel.name).toLowerCase() === wanted,
+  );
+  if (taken) throw new StandInError(409, `A channel named ${String(name)} already exists.`);
+}
+
 function createChannel(context: Ctx): WireRecord {
   const params = paramsOf(context);
+  if (named(params.kind)) refuseTakenName(context, params.name);
   const members = new Set([
     me(context),
     ...(params.member_ids as string[]).map((id) => id.toLowerCase()),
@@ -199,6 +215,9 @@ export const conversationHandlers = {
       if (channel.kind !== "public" && membership(context, channel.id) === undefined) {
         throw forbidden("You are not a member of this conversation.");
       }
+      const change = paramsOf(context);
+      if (named(channel.kind) && typeof change.name === "string" && change.name !== channel.name)
+        refuseTakenName(context, change.name, channel.id);
       const next = touch(
         context,
         "channels",

@@ -1,4 +1,5 @@
 import { CommentAttachmentId, CommentNotificationId, MentionId } from "../../contracts/ids";
+import { literalPattern } from "../../contracts/literal-pattern";
 import { keysetPage } from "../kit/paging";
 import type { WireRecord } from "../kit/record-store";
 import { notFound, StandInError } from "../kit/service-module";
@@ -93,7 +94,7 @@ export function announceComment(context: Context, issue: WireRecord, comment: Wi
   const body = String(comment.body);
   for (const user of context.world.allUsers()) {
     if (user.account !== here || user.user === author) continue;
-    if (!new RegExp(`(^|\\W)@${user.name}(\\W|$)`).test(body)) continue;
+    if (!new RegExp(`(^|\\W)@${literalPattern(user.name)}(\\W|$)`).test(body)) continue;
     context.store.put(nevraCollections.mentions, here, {
       id: mint(MentionId.prefix),
       recipient: user.user,

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useState } from "react";
+import { createContext, type ReactNode, type RefObject, useContext, useState } from "react";
 import {
   Dialog,
   DialogContent,
@@ -28,6 +28,13 @@ const blank = (text: ReactNode) =>
 
 const resolve = (target: FocusTarget) => (typeof target === "function" ? target() : target.current);
 
+/**
+ * Set by whoever shows one dialog at a time, while the dialog that closes is replaced by
+ * another: the closing one then hands focus nowhere, so the next one's first focus stands.
+ */
+const NOT_REPLACED = { current: false } as const;
+export const DialogReplacedContext = createContext<{ readonly current: boolean }>(NOT_REPLACED);
+
 /** The given target, else the opener while it is still shown, else the profile's close button. */
 function finalFocusOf(given: FocusTarget | undefined, opener: Element | null): HTMLElement | true {
   if (given) return resolve(given) ?? true;
@@ -49,6 +56,7 @@ export function ChannelsModal({
   children,
 }: ChannelsModalProps) {
   const [opener] = useState(() => document.activeElement);
+  const replaced = useContext(DialogReplacedContext);
   return (
     <Dialog
       open
@@ -61,13 +69,16 @@ export function ChannelsModal({
         size={size}
         showCloseButton={dismissible}
         initialFocus={initialFocus}
-        finalFocus={() => finalFocusOf(finalFocus, opener)}
+        finalFocus={() => (replaced.current ? false : finalFocusOf(finalFocus, opener))}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
           {blank(description) ? null : <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
-        {children}
+        {/* A dialog opened from this one hands focus back to it as usual. */}
+        <DialogReplacedContext.Provider value={NOT_REPLACED}>
+          {children}
+        </DialogReplacedContext.Provider>
       </DialogContent>
     </Dialog>
   );

@@ -37,6 +37,8 @@ export interface WorkspaceMenuProps {
   role: string;
   theme: { mode: ColorMode; onModeChange(mode: ColorMode): void };
   settings(): void;
+  /** Opens the workspace's people directory, where the section has one. */
+  directory?(): void;
   viewProfile(): void;
   signOut(): void;
   switchAccount(oauthId: string): Promise<void>;
@@ -68,6 +70,7 @@ export function WorkspaceMenu({
   role,
   theme,
   settings,
+  directory,
   viewProfile,
   signOut,
   switchAccount,
@@ -235,6 +238,9 @@ export function WorkspaceMenu({
           </DropdownMenuSubContent>
         </DropdownMenuSub>
         <DropdownMenuItem onClick={inFrame(settings)}>Workspace settings</DropdownMenuItem>
+        {directory ? (
+          <DropdownMenuItem onClick={inFrame(directory)}>Directory</DropdownMenuItem>
+        ) : null}
         <hr className="trelvo-menu-separator" />
         <ThemeSelectorContext.Provider
           value={{ mode: theme.mode, onModeChange: theme.onModeChange }}

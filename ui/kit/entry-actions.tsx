@@ -502,7 +502,8 @@ export function EntryActions({
           sideOffset={4}
           alignOffset={24}
           collisionPadding={8}
-          collisionAvoidance={{ side: "flip", align: "shift", fallbackAxisSide: "end" }}
+          // Never beside the row: a row taller than the view would push it over the sidebar.
+          collisionAvoidance={{ side: "flip", align: "shift", fallbackAxisSide: "none" }}
           className="isolate z-1500 max-w-[calc(100vw-16px)]"
         >
           <Popover.Popup

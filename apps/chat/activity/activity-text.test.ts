@@ -15,6 +15,7 @@ describe("relativeAge", () => {
     [ago(23 * 60 * MINUTE), "23h"],
     [ago(6 * 1440 * MINUTE), "6d"],
     [ago(364 * 1440 * MINUTE), "52w"],
+    [ago(365 * 1440 * MINUTE), "1y"],
     [ago(730 * 1440 * MINUTE), "2y"],
     ["yesterday", ""],
   ])("%s reads %s", (time, text) => expect(relativeAge(time, NOW)).toBe(text));

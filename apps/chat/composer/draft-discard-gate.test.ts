@@ -59,4 +59,20 @@ describe("the discard gate", () => {
     await expect(discard).rejects.toThrow("Discard refused");
     remove();
   });
+
+  it("keeps nothing in flight after a failed discard: the next request runs again", async () => {
+    let calls = 0;
+    const remove = registerDraftDiscarder(KEY, async () => {
+      calls += 1;
+      if (calls === 1) throw new Error("Discard refused");
+      return "discarded";
+    });
+    const failed = requestDraftDiscard({ channel_id: C, thread_id: null, id: D });
+    await expect(failed).rejects.toThrow("Discard refused");
+    const again = requestDraftDiscard({ channel_id: C, thread_id: null, id: D });
+    expect(again).not.toBe(failed);
+    expect(await again).toBe("discarded");
+    expect(calls).toBe(2);
+    remove();
+  });
 });

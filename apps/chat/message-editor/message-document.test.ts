@@ -11,10 +11,12 @@ import { type MentionMember, messageTransformers } from "./message-transformers"
 const ANN = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const BEN = "1c9d4063-8b65-4f1f-8e6a-6020f17c9b12";
 const BEA = "2daf5174-9c76-4020-9f7b-7131028dac23";
+const JO = "3eb06285-ad87-4131-a08c-8242139ebd35";
 const members: MentionMember[] = [
   { user_id: ANN, display_name: "Ann" },
   { user_id: BEN, display_name: "Bee" },
   { user_id: BEA, display_name: "Bee" },
+  { user_id: JO, display_name: "Jo-Ann (ops)/1.5" },
 ];
 
 function load(text: string, legacy: string[] = [], readOnly = false) {
@@ -59,6 +61,7 @@ describe("message mentions", () => {
     ["@@Ann", [ANN], []],
     ["@Ann", [], []],
     ["@Bee and @Bee", [BEN, BEA], []],
+    ["ask @Jo-Ann (ops)/1.5 now", [JO], ["Jo-Ann (ops)/1.5"]],
   ])("reads legacy %j with ids %j as mentions of %j", (text, legacy, named) => {
     const doc = load(text, legacy);
     expect(

@@ -8,6 +8,7 @@ import {
 } from "@lexical/list";
 import type { ElementTransformer } from "@lexical/markdown";
 import { $createLineBreakNode, $getRoot, $isParagraphNode, type LexicalNode } from "lexical";
+import { literalPattern } from "../../../contracts/literal-pattern";
 import { UNKNOWN_MEMBER } from "../../../contracts/mention-markup";
 import type {
   DialectTextMatchTransformer,
@@ -62,7 +63,6 @@ export function $clearBlankLines(): void {
 }
 
 const UUID = "[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}";
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** Members whose stored mentions may be written as "@" and their name: named uniquely, longest first. */
 function legacyMentionNames(
@@ -87,7 +87,7 @@ function mentionTransformer(
   const legacy = legacyMentionNames(members, legacyMentions);
   const alternatives = [`<@(${UUID})>`];
   if (legacy.length > 0) {
-    const names = legacy.map((member) => escapeRegExp(member.display_name)).join("|");
+    const names = legacy.map((member) => literalPattern(member.display_name)).join("|");
     alternatives.push(`(?<![\\p{L}\\p{N}_@])@(${names})(?![\\p{L}\\p{N}_])`);
   }
   const importRegExp = new RegExp(alternatives.join("|"), "u");

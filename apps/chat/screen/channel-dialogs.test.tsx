@@ -1,10 +1,17 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Channel, ChannelMember, ChannelsMember } from "../../../contracts/channels";
+import type {
+  Channel,
+  ChannelMember,
+  ChannelsMember,
+  ChannelsSession,
+} from "../../../contracts/channels";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { render } from "../../../testing/page/render";
 import { noPeople, PeopleProvider } from "../people/people-context";
 import { ChannelMembersDialog } from "./channel-members-dialog";
 import { ChannelSettingsDialog } from "./channel-settings-dialog";
+import { ChannelsDialogs } from "./channels-dialogs";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -208,4 +215,77 @@ describe("a channel of 2,000 members", () => {
     expect(document.querySelector('[role="dialog"]')!.textContent).toContain("2000 members");
     expect(document.querySelectorAll(".channel-member-row").length).toBeLessThan(60);
   });
+});
+
+describe("a member list that could not be read", () => {
+  const session = {
+    user_id: ME,
+    account_id: "account",
+    account_name: "Acme",
+    member: { ...member(ME, "Me"), role: "member" },
+  } as unknown as ChannelsSession;
+  const open = (dialog: "channel-members" | "channel-settings", revision = "1") => (
+    <PeopleProvider value={people}>
+      <ChannelsDialogs
+        dialog={dialog}
+        ownProfileOpen={false}
+        openDialog={() => {}}
+        closeDialog={() => {}}
+        session={session}
+        members={members}
+        profiles={{}}
+        conversations={[channel()]}
+        selected={channel()}
+        conversationTitle={() => undefined}
+        run={(task) => task()}
+        mutate={vi.fn()}
+        changed={() => {}}
+        membershipsRevision={revision}
+        saveStatus={vi.fn()}
+        startDM={vi.fn()}
+        startDirect={vi.fn()}
+        createChannel={vi.fn()}
+        addPeople={vi.fn()}
+        signOut={vi.fn()}
+      />
+    </PeopleProvider>
+  );
+
+  it.each([
+    ["channel-members", ["Remove"], '[aria-label="Channel role for Dee"]'],
+    ["channel-settings", ["Leave channel"], '[aria-label="Notifications"]'],
+  ] as const)(
+    "%s says so and offers nothing that needs it until a retry reads it",
+    async (dialog, buttons, control) => {
+      const bridge = new FakeBridge();
+      const uninstall = bridge.install();
+      let failing = true;
+      bridge.answer("channels:request", () => {
+        if (failing) throw new Error("The service is resting.");
+        return {
+          data: [membership(ME, "manager"), membership(DEV, "member")],
+          has_more: false,
+        };
+      });
+      render(open(dialog));
+      await act(async () => undefined);
+      const alert = document.querySelector('[role="dialog"] [role="alert"]');
+      expect(alert?.textContent).toContain("Unable to load membership");
+      for (const name of buttons) expect(buttonNames()).not.toContain(name);
+      expect(document.querySelector(control)).toBeNull();
+      // Nobody reads as a plain member while the roles are unknown.
+      expect(texts(".member-caption")).not.toContain("Member");
+
+      failing = false;
+      const retry = [
+        ...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button'),
+      ].find((button) => button.textContent === "Try again");
+      await act(async () => retry!.click());
+      await act(async () => undefined);
+      expect(document.querySelector('[role="dialog"] [role="alert"]')).toBeNull();
+      for (const name of buttons) expect(buttonNames()).toContain(name);
+      expect(document.querySelector(control)).not.toBeNull();
+      uninstall();
+    },
+  );
 });

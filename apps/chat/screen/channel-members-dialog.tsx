@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { Channel, ChannelMember, ChannelsMember } from "../../../contracts/channels";
 import { ChannelsModal } from "../../../shell/account/channels-modal";
 import { Button } from "../../../ui/controls/button";
@@ -42,7 +42,10 @@ export interface ChannelMembersDialogProps {
   recentIds?: readonly string[];
   channel: Channel;
   members: readonly ChannelsMember[];
-  memberships: readonly ChannelMember[];
+  /** Absent when they could not be read: no roles or changes are offered then. */
+  memberships: readonly ChannelMember[] | undefined;
+  /** Says why the memberships are absent. */
+  failure?: ReactNode;
   canManage: boolean;
   close(): void;
   changed(): void;
@@ -66,6 +69,7 @@ export function ChannelMembersDialog({
   channel,
   members,
   memberships,
+  failure,
   canManage,
   close,
   changed,
@@ -78,7 +82,7 @@ export function ChannelMembersDialog({
   const candidates = members.filter((member) => !channel.member_ids.includes(member.user_id));
   const wanted = query.trim().toLocaleLowerCase();
   const shown = inside.filter((member) => member.display_name.toLocaleLowerCase().includes(wanted));
-  const membershipOf = (userId: string) => memberships.find((record) => record.user_id === userId);
+  const membershipOf = (userId: string) => memberships?.find((record) => record.user_id === userId);
   const direct = channel.kind === "direct" || channel.kind === "group";
   const count = inside.length;
   const scroller = useRef<HTMLElement>(null);
@@ -126,6 +130,7 @@ export function ChannelMembersDialog({
       title={direct ? "People in this conversation" : `People in ${channel.name}`}
       description={`${count} ${count === 1 ? "member" : "members"}`}
       className="channel-members-dialog"
+      size="md"
       close={close}
     >
       <div className="channel-members-toolbar flex items-center gap-2">
@@ -155,6 +160,7 @@ export function ChannelMembersDialog({
           </Tooltip>
         ) : null}
       </div>
+      {failure}
       <DialogError message={error} />
       <section
         ref={scroller}
@@ -190,7 +196,11 @@ export function ChannelMembersDialog({
                     </span>
                     <MemberCaption
                       userId={member.user_id}
-                      role={managed ? undefined : (membership?.role ?? "member")}
+                      role={
+                        managed || memberships === undefined
+                          ? undefined
+                          : (membership?.role ?? "member")
+                      }
                     />
                   </span>
                   {managed ? (

@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useRef, useState } from "react";
 import {
   type Channel,
   type ChannelMember,
@@ -32,6 +32,8 @@ export interface ChannelSettingsDialogProps {
   channel: Channel;
   membership?: Pick<ChannelMember, "id" | "role" | "notification">;
   canManage?: boolean;
+  /** Says why the user's membership is absent: its controls are not offered. */
+  failure?: ReactNode;
   close(): void;
   mutate: Mutate;
 }
@@ -48,6 +50,7 @@ interface RunOptions {
 export function ChannelSettingsDialog({
   channel,
   membership,
+  failure,
   canManage = false,
   close,
   mutate,
@@ -207,6 +210,7 @@ export function ChannelSettingsDialog({
           ) : null}
         </form>
       )}
+      {failure}
       {membership ? (
         <div className="channel-settings-notifications flex flex-col gap-1">
           <span id="channel-settings-notifications-label">Notifications</span>

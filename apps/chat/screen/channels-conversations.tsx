@@ -36,6 +36,7 @@ import { ThreadView } from "../timeline/thread-view";
 import { TypingIndicator, type TypingMap } from "../timeline/typing-indicator";
 import { MessageReactionsProvider } from "../timeline/use-message-reactions";
 import { ConversationTabView } from "../views/conversation-tab-view";
+import { ConversationTabs } from "../views/conversation-tabs";
 import type { MainPaneValue } from "../views/view-choice";
 import { ConversationFoot } from "./conversation-foot";
 import type { OpeningPlan } from "./conversation-opening";
@@ -85,6 +86,8 @@ export interface ChannelsConversationsProps {
   escapeTargets?: EscapeRegistry;
   /** The open conversation's tab and what its bars and tabs lead to. */
   mainPane?: MainPaneValue;
+  /** A failure the screen's error banner says. */
+  onError?(message: string): void;
 }
 
 interface OpenConversationProps {
@@ -114,6 +117,7 @@ interface OpenConversationProps {
   savedAction?(message: ChannelsMessage): MessageAction;
   escapeTargets?: EscapeRegistry;
   mainPane?: MainPaneValue;
+  onError?(message: string): void;
 }
 
 /** One conversation's timeline and foot, sharing the edit of one of the user's messages. */
@@ -142,10 +146,13 @@ function OpenConversation({
   savedAction,
   escapeTargets,
   mainPane,
+  onError,
 }: OpenConversationProps) {
   const { editing, edit } = useMessageEdit();
   const markRead = mainPane?.markRead;
   const tab = mainPane?.selected === channel.id ? mainPane.tab : "messages";
+  const chooseTab = mainPane?.chooseTab;
+  const tabs = chooseTab ? <ConversationTabs tab={tab} choose={chooseTab} /> : undefined;
   const readWritten = useCallback(() => scheduleRefresh(new Set(["channels"])), [scheduleRefresh]);
   const readSequence = useReadSequence({
     channelId: channel.id,
@@ -153,6 +160,7 @@ function OpenConversation({
     revision: messagesRevision,
     held: keptUnread,
     written: readWritten,
+    failed: onError,
   });
   const shownPane = useRef<HTMLElement | null>(null);
   const onReading = useCallback(
@@ -427,6 +435,7 @@ function OpenConversation({
                   target={target}
                   backToLatest={() => setTarget(undefined)}
                   markRead={markRead && (() => markRead(channel))}
+                  tabs={tabs}
                 />
               ) : (
                 <ConversationTabView
@@ -435,6 +444,7 @@ function OpenConversation({
                   filesRevision={filesRevision}
                   connectionNotice={connectionNotice}
                   showMessage={mainPane?.showMessage}
+                  tabs={tabs}
                 />
               )}
               <ConversationFoot
@@ -501,6 +511,7 @@ export function ChannelsConversations({
   onThread,
   escapeTargets,
   mainPane,
+  onError,
 }: ChannelsConversationsProps) {
   const restoring = useRestoreRevisions(open ? conversationKey(open.id, null) : undefined);
   const droppedSession = useCallback(
@@ -537,6 +548,7 @@ export function ChannelsConversations({
             escapeTargets={escapeTargets}
             mainPane={mainPane}
             profile={profile}
+            onError={onError}
           />
         </ConversationSession>
       ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   Channel,
   ChannelMember,
@@ -6,9 +6,10 @@ import type {
   ChannelsSession,
 } from "../../../contracts/channels";
 import { serviceHosts } from "../../../contracts/service-hosts";
-import { ChannelsModal } from "../../../shell/account/channels-modal";
+import { ChannelsModal, DialogReplacedContext } from "../../../shell/account/channels-modal";
 import { OwnProfileDialog } from "../../../shell/account/own-profile-dialog";
 import { WorkspaceSettingsDialog } from "../../../shell/account/workspace-settings-dialog";
+import { Button } from "../../../ui/controls/button";
 import type { RunTask } from "../actions/run-task";
 import { onDesktopHost } from "../data/appearance";
 import { fetchAllPages } from "../data/channels-data";
@@ -60,10 +61,19 @@ export interface ChannelsDialogsProps {
 
 const channelsApi = `https://${serviceHosts.channels}`;
 
-/** The memberships of the conversation a dialog shows, read again as they change. */
-function useMemberships(channelId: string | undefined, revision: string) {
-  const [state, setState] = useState<{ id: string; records: ChannelMember[] }>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each revision reads them again
+type MembershipsState = { records: ChannelMember[] } | { failed: true; retry(): void };
+
+/**
+ * The memberships of the conversation a dialog shows, read again as they change; a failed
+ * read is said as such, never taken for an empty list. Nothing while the first read runs.
+ */
+export function useMemberships(
+  channelId: string | undefined,
+  revision: string,
+): MembershipsState | undefined {
+  const [state, setState] = useState<{ id: string; records?: ChannelMember[] }>();
+  const [retries, setRetries] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each revision and retry reads them again
   useEffect(() => {
     if (channelId === undefined) return;
     let live = true;
@@ -72,14 +82,29 @@ function useMemberships(channelId: string | undefined, revision: string) {
         if (live) setState({ id: channelId, records: answer.data });
       },
       () => {
-        if (live) setState({ id: channelId, records: [] });
+        if (live) setState({ id: channelId });
       },
     );
     return () => {
       live = false;
     };
-  }, [channelId, revision]);
-  return state !== undefined && state.id === channelId ? state.records : undefined;
+  }, [channelId, revision, retries]);
+  if (state === undefined || state.id !== channelId) return undefined;
+  return state.records
+    ? { records: state.records }
+    : { failed: true, retry: () => setRetries((count) => count + 1) };
+}
+
+/** What a dialog shows in place of what needs the member list, when it could not be read. */
+function MembershipFailure({ retry }: { retry(): void }) {
+  return (
+    <div role="alert" className="membership-failure flex items-center gap-3">
+      <span>Unable to load membership</span>
+      <Button variant="outline" size="sm" onClick={retry}>
+        Try again
+      </Button>
+    </div>
+  );
 }
 
 function IntegrationsDialog({ close }: { close(): void }) {
@@ -108,8 +133,19 @@ function IntegrationsDialog({ close }: { close(): void }) {
   );
 }
 
-/** The one dialog the screen shows, chosen by its id. */
+/** The one dialog the screen shows, chosen by its id; one replacing another keeps its focus. */
 export function ChannelsDialogs(props: ChannelsDialogsProps) {
+  const replaced = useRef({ current: false }).current;
+  // Read by the closing dialog as it goes, after this render chose what shows next.
+  replaced.current = props.dialog !== null;
+  return (
+    <DialogReplacedContext.Provider value={replaced}>
+      <ShownDialog {...props} />
+    </DialogReplacedContext.Provider>
+  );
+}
+
+function ShownDialog(props: ChannelsDialogsProps) {
   const { dialog, session, selected, closeDialog, openDialog } = props;
   const conversationDialog = dialog === "channel-members" || dialog === "channel-settings";
   const memberships = useMemberships(
@@ -196,7 +232,10 @@ export function ChannelsDialogs(props: ChannelsDialogsProps) {
     case "channel-members":
     case "channel-settings": {
       if (!selected || memberships === undefined) return null;
-      const mine = memberships.find((record) => record.user_id === session.user_id);
+      const records = "records" in memberships ? memberships.records : undefined;
+      const failure =
+        "failed" in memberships ? <MembershipFailure retry={memberships.retry} /> : undefined;
+      const mine = records?.find((record) => record.user_id === session.user_id);
       const role = session.member.role;
       const canManage =
         selected.kind !== "direct" &&
@@ -207,7 +246,8 @@ export function ChannelsDialogs(props: ChannelsDialogsProps) {
           recentIds={recentDirectPartners(props.conversations, session.user_id)}
           channel={selected}
           members={props.members}
-          memberships={memberships}
+          memberships={records}
+          failure={failure}
           canManage={canManage}
           close={close}
           changed={props.changed}
@@ -217,6 +257,7 @@ export function ChannelsDialogs(props: ChannelsDialogsProps) {
           key={selected.id}
           channel={selected}
           membership={mine}
+          failure={failure}
           canManage={canManage}
           close={close}
           mutate={props.mutate}

@@ -59,4 +59,23 @@ describe("DeleteMessageDialog", () => {
     await act(async () => finish());
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
+
+  it("ignores Escape while deleting, and closes on it once the delete failed", async () => {
+    let fail = (_reason: unknown) => {};
+    const { dialog, press, close } = open(
+      () => new Promise<void>((_resolve, reject) => (fail = reject)),
+    );
+    await press("Delete message");
+    const pressEscape = () =>
+      act(async () => {
+        dialog.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      });
+    await pressEscape();
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(close).not.toHaveBeenCalled();
+    expect(dialog.isConnected).toBe(true);
+    await act(async () => fail(new Error("The service is resting.")));
+    await pressEscape();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
 });

@@ -121,6 +121,8 @@ export function EditProfileDialog({
     <ChannelsModal
       title="Edit your profile"
       className="edit-profile-dialog"
+      size="lg"
+      initialFocus={nameField}
       close={() => {
         if (!saving) close();
       }}

@@ -73,6 +73,21 @@ describe("markVisibleNotificationsRead", () => {
     expect(written).toEqual([["n1", "m1"]]);
   });
 
+  it("keeps of each page only what was in view when it was read", async () => {
+    const { request, writes } = service({
+      "": { data: [note("n1", "m1"), note("n2", "m2")], has_more: true, next_cursor: "b" },
+      b: { data: [note("n3", "m3")], has_more: false },
+    });
+    // m2 comes into view only after its page was read.
+    const views = [["m1"], ["m1"], ["m1", "m2"]];
+    let reads = 0;
+    await markVisibleNotificationsRead(
+      request,
+      () => new Set(views[Math.min(reads++, views.length - 1)]),
+    );
+    expect(writes()).toEqual([["n1", true]]);
+  });
+
   it("stops without writing when the view empties during the walk", async () => {
     const { request, writes } = service({ "": { data: [note("n1", "m1")] } });
     let reads = 0;

@@ -33,15 +33,8 @@ export function nextNotificationCursor(
 const markRead = (request: NotificationRequest, id: string, read: boolean) =>
   request({ resource: "notifications", method: "update", params: { read }, id });
 
-/**
- * Every unread notification, as notification id to message id, page by page; `keepGoing`
- * is asked after each page, and a false answer ends the walk with nothing.
- */
-export async function walkUnreadNotifications(
-  request: NotificationRequest,
-  keepGoing: () => boolean = () => true,
-): Promise<Map<string, string> | undefined> {
-  const found = new Map<string, string>();
+/** The unread notification pages, one after another, until the last or a cursor fault. */
+async function* unreadPages(request: NotificationRequest): AsyncGenerator<UnreadPage["data"]> {
   const seen = new Set<string>();
   let cursor: string | null = null;
   do {
@@ -51,17 +44,31 @@ export async function walkUnreadNotifications(
     const parsed = unreadPageSchema.safeParse(answer);
     if (!parsed.success) throw new Error(INVALID_NOTIFICATION_RESPONSE);
     const page: UnreadPage = parsed.data;
-    if (!keepGoing()) return undefined;
-    for (const notification of page.data)
-      if (notification.read !== true) found.set(notification.id, notification.message_id);
+    yield page.data;
     cursor = nextNotificationCursor(page, seen);
   } while (cursor !== null);
+}
+
+/**
+ * Every unread notification, as notification id to message id, page by page; `keepGoing`
+ * is asked after each page, and a false answer ends the walk with nothing.
+ */
+export async function walkUnreadNotifications(
+  request: NotificationRequest,
+  keepGoing: () => boolean = () => true,
+): Promise<Map<string, string> | undefined> {
+  const found = new Map<string, string>();
+  for await (const notifications of unreadPages(request)) {
+    if (!keepGoing()) return undefined;
+    for (const notification of notifications)
+      if (notification.read !== true) found.set(notification.id, notification.message_id);
+  }
   return found;
 }
 
 /**
- * Marks read the unread notifications whose messages are in view, checking the view
- * again after every page and before every write.
+ * Marks read the unread notifications whose messages are in view: each page keeps those in
+ * view once it is read, and each write checks the view again.
  */
 export async function markVisibleNotificationsRead(
   request: NotificationRequest,
@@ -69,11 +76,16 @@ export async function markVisibleNotificationsRead(
   write?: (id: string, messageId: string) => Promise<unknown>,
 ): Promise<void> {
   if (visible().size === 0) return;
-  const unread = await walkUnreadNotifications(request, () => visible().size > 0);
-  if (unread === undefined) return;
-  const inView = visible();
-  for (const [id, messageId] of unread) {
-    if (!inView.has(messageId) || !visible().has(messageId)) continue;
+  const inView = new Map<string, string>();
+  for await (const notifications of unreadPages(request)) {
+    const shown = visible();
+    if (shown.size === 0) return;
+    for (const notification of notifications)
+      if (notification.read !== true && shown.has(notification.message_id))
+        inView.set(notification.id, notification.message_id);
+  }
+  for (const [id, messageId] of inView) {
+    if (!visible().has(messageId)) continue;
     await (write ? write(id, messageId) : markRead(request, id, true));
   }
 }

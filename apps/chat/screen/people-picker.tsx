@@ -78,6 +78,7 @@ export function PeoplePicker({
       title={title}
       description={description}
       className="people-picker-dialog"
+      size="md"
       close={() => {
         if (!saving) close();
       }}

@@ -34,6 +34,8 @@ export interface ReadSequenceOptions {
   held: boolean;
   /** After a write: the conversation's counts are read again. */
   written(): void;
+  /** The memberships could not be read: the sentence to show. */
+  failed?(message: string): void;
 }
 
 /** Marks the open conversation read up to its newest message while the user is at it. */
@@ -43,13 +45,14 @@ export function useReadSequence({
   revision,
   held,
   written,
+  failed,
 }: ReadSequenceOptions) {
   const [membership, setMembership] = useState<ChannelMember>();
   const [reading, setReading] = useState<Reading>();
   const [checks, setChecks] = useState(0);
   const writing = useRef(new Map<string, string>());
-  const state = useRef({ membership, reading, held, written });
-  state.current = { membership, reading, held, written };
+  const state = useRef({ membership, reading, held, written, failed });
+  state.current = { membership, reading, held, written, failed };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision, or the user's unread mark set or lifted, reads the membership again
   useEffect(() => {
@@ -59,7 +62,14 @@ export function useReadSequence({
         if (live) setMembership(data.find((member) => member.user_id === userId));
       },
       // Without the membership nothing is marked; the next revision asks again.
-      () => undefined,
+      (failure: unknown) => {
+        if (!live) return;
+        state.current.failed?.(
+          failure instanceof Error && failure.message
+            ? failure.message
+            : "Unable to load membership",
+        );
+      },
     );
     return () => {
       live = false;

@@ -73,6 +73,7 @@ export function StatusEditor({ member, close, save }: StatusEditorProps) {
     <ChannelsModal
       title={member.status || member.status_emoji ? "Edit status" : "Set status"}
       className="status-editor"
+      initialFocus={field}
       close={() => {
         if (!saving) close();
       }}

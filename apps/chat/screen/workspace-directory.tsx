@@ -62,6 +62,7 @@ export function WorkspaceDirectory({
       title="People in your workspace"
       description="People, Sidekins, and account roles come from your shared Trelvo Directory."
       className="workspace-directory"
+      size="md"
       close={close}
     >
       <SearchField

@@ -106,7 +106,9 @@ export function MessageSearchResults({
       {search.more && showAll ? (
         <NavAction
           label="Show all messages"
-          onSelect={() => {
+          appearance="disclosure"
+          aria-expanded={false}
+          onClick={() => {
             showAll();
             hideNavigation();
           }}

@@ -29,6 +29,21 @@ describe("buildSearchSnippet", () => {
       ["cost ", "(a+b)?", " yes"],
     ],
     [
+      "a hyphen is literal",
+      "Plan the follow-up call",
+      "follow-up",
+      180,
+      ["Plan the ", "follow-up", " call"],
+    ],
+    ["a dated word", "Due 2025-01-01 sharp", "2025-01-01", 180, ["Due ", "2025-01-01", " sharp"]],
+    [
+      "the default length leads by at most 45",
+      `${"a".repeat(200)} lunch ${"b".repeat(200)}`,
+      "lunch",
+      undefined,
+      [`…${"a".repeat(44)} `, "lunch", ` ${"b".repeat(129)}…`],
+    ],
+    [
       "lead before the match and both ellipses",
       long,
       "lunch",

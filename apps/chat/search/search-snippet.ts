@@ -1,3 +1,4 @@
+import { literalPattern } from "../../../contracts/literal-pattern";
 import { markdownPlainText, messageMarkdownParser, surrogateSafeIndex } from "../data/message-text";
 
 /** Three texts that read as the snippet; `match` is the part to highlight. */
@@ -22,12 +23,10 @@ export function snippetWords(words: string): string[] {
   return found;
 }
 
-const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
-
 function earliestMatch(text: string, words: readonly string[]) {
   let best: { index: number; length: number } | undefined;
   for (const word of words) {
-    const found = new RegExp(escapePattern(word), "iu").exec(text);
+    const found = new RegExp(literalPattern(word), "iu").exec(text);
     if (found && (best === undefined || found.index < best.index))
       best = { index: found.index, length: found[0].length };
   }

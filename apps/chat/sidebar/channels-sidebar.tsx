@@ -8,6 +8,7 @@ import type {
 } from "../../../contracts/channels";
 import type { ColorMode } from "../../../contracts/design-tokens";
 import { WorkspaceMenu } from "../../../shell/account/workspace-menu";
+import { type NavIcon, SidebarNavItem } from "../../../shell/sidebar/nav-item";
 import {
   ProductSidebar,
   ProductSidebarContent,
@@ -50,7 +51,16 @@ export interface ConversationRows {
   menuOpened(channel: Channel): void;
 }
 
-export type SidebarDialog = "new-message" | "new-channel" | "my-profile" | "settings";
+export type SidebarDialog = "new-message" | "new-channel" | "my-profile" | "settings" | "directory";
+
+/** A row above the conversations that shows one of the section's own views. */
+export interface SidebarViewRow {
+  label: string;
+  icon: NavIcon;
+  selectedIcon?: NavIcon;
+  selected: boolean;
+  choose(): void;
+}
 
 export interface ChannelsSidebarProps {
   session: ChannelsSession;
@@ -78,6 +88,7 @@ export interface ChannelsSidebarProps {
   onOpenAISetup?: () => void;
   /** Lists every message the query finds in the main pane. */
   showAllMessages?(query: string): void;
+  views?: readonly SidebarViewRow[];
 }
 
 function ConversationIcon({ channel, label }: { channel: Channel; label: string }) {
@@ -245,6 +256,7 @@ export function ChannelsSidebar({
   colorMode,
   onOpenAISetup,
   showAllMessages,
+  views = [],
 }: ChannelsSidebarProps) {
   const sidebar = useRef<HTMLElement>(null);
   const back = useRef<HTMLButtonElement>(null);
@@ -318,7 +330,9 @@ export function ChannelsSidebar({
     const candidates = [
       box,
       ...Array.from(content?.querySelectorAll<HTMLElement>("a, button") ?? []).filter(
-        (element) => !element.hasAttribute("aria-expanded") && !box.contains(element),
+        // The field's own clear button is not a result.
+        (element) =>
+          !element.hasAttribute("aria-expanded") && !element.closest(".kiv-sidebar-search"),
       ),
     ];
     const at = candidates.indexOf(event.target as HTMLElement);
@@ -416,6 +430,22 @@ export function ChannelsSidebar({
   } else {
     body = (
       <>
+        {views.length > 0 ? (
+          <nav aria-label="Channels views" className="kiv-channels-views">
+            <ul className="kiv-nav-list">
+              {views.map((row) => (
+                <SidebarNavItem
+                  key={row.label}
+                  label={row.label}
+                  icon={row.icon}
+                  selectedIcon={row.selectedIcon}
+                  selected={row.selected}
+                  onSelect={row.choose}
+                />
+              ))}
+            </ul>
+          </nav>
+        ) : null}
         <ConversationSection
           label="Channels"
           expanded={!collapsed.channels}
@@ -425,7 +455,13 @@ export function ChannelsSidebar({
         >
           <RowList {...rowProps} conversations={shownChannels} />
           {!fullList && channels.length > SIDEBAR_CHANNEL_LIMIT ? (
-            <NavAction label="Show more" accessibleLabel="Show more channels" onSelect={showMore} />
+            <NavAction
+              label="Show more"
+              appearance="disclosure"
+              aria-label="Show more channels"
+              aria-expanded={false}
+              onClick={showMore}
+            />
           ) : null}
         </ConversationSection>
         <ConversationSection
@@ -519,6 +555,7 @@ export function ChannelsSidebar({
             onModeChange: (mode) => colorMode.setMode?.(mode),
           }}
           settings={() => openDialog("settings")}
+          directory={() => openDialog("directory")}
           viewProfile={() => openDialog("my-profile")}
           signOut={signOut}
           switchAccount={switchAccount}

@@ -23,6 +23,8 @@ export interface ConversationHeaderProps {
   onHeightChange?: (height: number) => void;
   onMembers?: () => void;
   onSettings?: () => void;
+  /** The conversation's tabs, on a line under the bar. */
+  tabs?: ReactNode;
 }
 
 const glyph = (name: string, size = 16, color?: string) => (
@@ -97,6 +99,7 @@ export function ConversationHeader({
   onHeightChange,
   onMembers,
   onSettings,
+  tabs,
 }: ConversationHeaderProps) {
   const navigation = useNavigation();
   const ref = useReportedHeight(onHeightChange);
@@ -193,6 +196,7 @@ export function ConversationHeader({
           </Button>
         ) : null}
       </AppBar>
+      {tabs ? <div className="conversation-header-tabs relative">{tabs}</div> : null}
     </div>
   );
 }

@@ -47,8 +47,11 @@ describe("actionsBarOffset", () => {
     ["above when exactly 8 px below the app bar", 100, 30, 200, 260, 166, 74],
     ["below the row when it would come within 8 px of the app bar", 100, 30, 200, 260, 167, 156],
     ["above without an app bar", 100, 30.4, 200, 260, undefined, 74],
+    ["below a row that starts under the app bar and ends in view", 100, 30, 40, 500, 56, 396],
+    ["at the top of the shown part of a row taller than the view", 100, 30, -800, 2000, 56, -36],
+    ["at the row's top when the row starts lower but ends past the view", 0, 30, 70, 2000, 56, 70],
   ])("places the bar %s", (_case, parentTop, height, rowTop, rowBottom, appBar, expected) => {
-    expect(actionsBarOffset(parentTop, height, rowTop, rowBottom, appBar)).toBe(expected);
+    expect(actionsBarOffset(parentTop, height, rowTop, rowBottom, appBar, 900)).toBe(expected);
   });
 });
 

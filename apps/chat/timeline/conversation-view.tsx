@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { Button } from "../../../ui/controls/button";
 import { ChannelsEmptyState } from "../../../ui/kit/channels-icon";
@@ -43,6 +51,8 @@ export interface ConversationViewProps {
   onMembers?(): void;
   /** Marks the conversation read, from the bar shown while it has unread messages. */
   markRead?(): void;
+  /** The conversation's tabs, shown in its header. */
+  tabs?: ReactNode;
 }
 
 /** Opening at a message; each new opening has a new token. */
@@ -78,6 +88,7 @@ export function ConversationView({
   backToLatest,
   onMembers,
   markRead,
+  tabs,
 }: ConversationViewProps) {
   const { channel, selfId, messagesRevision, run, refresh, connectionNotice, editingId } =
     usePane();
@@ -171,8 +182,8 @@ export function ConversationView({
       <div
         className={
           details
-            ? "kiv-conversation kiv-conversation-with-details grid min-h-0 flex-1"
-            : "kiv-conversation flex min-h-0 flex-1 flex-col"
+            ? "kiv-conversation conversation-reading-pane kiv-conversation-with-details grid min-h-0 flex-1"
+            : "kiv-conversation conversation-reading-pane flex min-h-0 flex-1 flex-col"
         }
         data-slot="pane"
       >
@@ -186,6 +197,7 @@ export function ConversationView({
           }
           onSettings={() => setDetails((shown) => !shown)}
           onMembers={onMembers}
+          tabs={tabs}
         />
         {history === undefined && markRead && channel.unread_count > 0 ? (
           <div className="conversation-unread">

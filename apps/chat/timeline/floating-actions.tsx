@@ -31,7 +31,8 @@ function findFloatingActions(
 
 /**
  * Where the bar goes relative to its parent: above the row, overlapping it a little, unless
- * that would come too close to the app bar; then below the row.
+ * that would come too close to the app bar; then below the row, unless that is past the
+ * view's end too, as for a row taller than the view: then at the top of the row's shown part.
  */
 export function actionsBarOffset(
   parentTop: number,
@@ -39,15 +40,22 @@ export function actionsBarOffset(
   rowTop: number,
   rowBottom: number,
   appBarBottom = Number.NEGATIVE_INFINITY,
+  viewBottom = Number.POSITIVE_INFINITY,
 ): number {
   const above = rowTop + barOverlap - barHeight;
-  const top = above >= appBarBottom + appBarGap ? above : rowBottom - barOverlap;
+  const below = rowBottom - barOverlap;
+  let top = Math.max(rowTop, appBarBottom + appBarGap);
+  if (above >= appBarBottom + appBarGap) top = above;
+  else if (below + barHeight <= viewBottom) top = below;
   return Math.round(top - parentTop);
 }
 
 /** Places the row's bar, if it has one open; answers the bar. */
 function placeBar(row: HTMLElement): HTMLElement | null {
-  const appBar = row.closest('[data-slot="pane"]')?.querySelector('[data-slot="app-bar"]');
+  // The header's frame holds the conversation's tabs under its app bar.
+  const appBar = row
+    .closest('[data-slot="pane"]')
+    ?.querySelector('[data-slot="conversation-header-frame"], [data-slot="app-bar"]');
   const box = row.getBoundingClientRect();
   const bar = findFloatingActions(box, row.ownerDocument);
   if (!bar) return null;
@@ -58,6 +66,7 @@ function placeBar(row: HTMLElement): HTMLElement | null {
     box.top,
     box.bottom,
     appBar?.getBoundingClientRect().bottom,
+    row.ownerDocument.defaultView?.innerHeight,
   );
   if (offset !== 0) {
     bar.style.position = "relative";

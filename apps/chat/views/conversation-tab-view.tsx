@@ -1,4 +1,5 @@
 import "./views.css";
+import type { ReactNode } from "react";
 import type { ChannelsMessage } from "../../../contracts/channels";
 import { renderMentionNames } from "../../../contracts/mention-markup";
 import { fetchAllPages } from "../data/channels-data";
@@ -57,6 +58,8 @@ export interface ConversationTabViewProps {
   connectionNotice?: string;
   /** Shows a pinned message in its conversation. */
   showMessage?(message: ChannelsMessage): void;
+  /** The conversation's tabs, shown in its header. */
+  tabs?: ReactNode;
 }
 
 /** The open conversation's pins or files, under its header. */
@@ -66,15 +69,17 @@ export function ConversationTabView({
   filesRevision,
   connectionNotice,
   showMessage,
+  tabs,
 }: ConversationTabViewProps) {
   const { channel, run } = usePane();
   return (
-    <div className="kiv-conversation-tab" data-slot="pane" data-tab={tab}>
+    <div className="kiv-conversation-tab conversation-reading-pane" data-slot="pane" data-tab={tab}>
       <ConversationHeader
         view="channels"
         connectionNotice={connectionNotice}
         channel={channel}
         channelLabel={() => label}
+        tabs={tabs}
       />
       {tab === "pins" ? (
         <PinnedMessages showMessage={showMessage} />

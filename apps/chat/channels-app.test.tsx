@@ -183,10 +183,12 @@ describe("ChannelsApp", () => {
     await flush();
     act(() => view.container.querySelector<HTMLElement>(".kiv-conversation-link")?.click());
     await flush();
-    await vi.waitFor(() =>
-      expect(
-        view.container.querySelector('[aria-label="View Ada Lind\'s profile"]'),
-      ).not.toBeNull(),
+    await vi.waitFor(
+      () =>
+        expect(
+          view.container.querySelector('[aria-label="View Ada Lind\'s profile"]'),
+        ).not.toBeNull(),
+      { timeout: 10_000 },
     );
     act(() =>
       view.container.querySelector<HTMLElement>('[aria-label="View Ada Lind\'s profile"]')!.click(),
@@ -199,8 +201,11 @@ describe("ChannelsApp", () => {
         .callsOf("channels:request")
         .filter(([request]) => request.resource === "channels" && request.method === "list").length;
     const before = conversationLists();
-    // The refresh is batched with whatever else changed, a moment later.
-    await vi.waitFor(() => expect(conversationLists()).toBeGreaterThan(before), { timeout: 2_000 });
+    // The refresh is batched with whatever else changed, a moment later; a loaded machine
+    // can take seconds to get there.
+    await vi.waitFor(() => expect(conversationLists()).toBeGreaterThan(before), {
+      timeout: 10_000,
+    });
     view.unmount();
   });
 

@@ -10,10 +10,12 @@ import { directoryStandIn } from "../localservices/directory";
 import { driveStandIn } from "../localservices/drive";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { focusShows } from "./support/focus-look";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
+import { runningMotion } from "./support/running-motion";
 
 let standIn: StandIn;
 let app: HostInChromium | undefined;
@@ -305,5 +307,88 @@ describe("the Drive browser against the stand-in", () => {
       .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ""))
       .toContain("file-4999.txt");
     expect(await rows().count()).toBeLessThan(100);
+  });
+
+  it("shows focus on every toolbar button, the search field, the rows and Undo, and keeps still under reduced motion", async () => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await showDrive("Northwind Shared");
+    const focused = async (name: string) => {
+      expect(await focusShows(page), name).toBe(true);
+    };
+    for (const name of ["New folder", "Refresh files", "Upload file"]) {
+      await browser().getByRole("button", { name, exact: true }).focus();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Tab");
+      await focused(name);
+    }
+    await browser().getByRole("searchbox", { name: "Search files" }).focus();
+    await focused("Search files");
+    await browser().locator("[role=listbox] [data-drive-row][tabindex='0']").focus();
+    await page.keyboard.press("ArrowDown");
+    await focused("a row");
+    putFile(String(seedDrive().id), "scrap.txt", null);
+    await browser().getByRole("button", { name: "Refresh files" }).click();
+    await row("scrap.txt").click();
+    await page.keyboard.press("Delete");
+    const undo = browser().locator(".kiv-drive-trash-notice").getByRole("button", { name: "Undo" });
+    await undo.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    await focused("Undo");
+    await row("Plans").click();
+    await page.waitForTimeout(300);
+    expect(await runningMotion(page)).toEqual([]);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+  });
+
+  it("fits a chain of ten long folder names in the enclosing-folders menu without pushing the toolbar out", async () => {
+    const drive = String(seedDrive().id);
+    let parent: string | null = null;
+    const names: string[] = [];
+    for (let depth = 0; depth < 10; depth += 1) {
+      const name = `${String(depth)}-${"Quarterly planning documents for the northern region ".slice(0, 58)}`;
+      names.push(name);
+      parent = String(putFile(drive, name, parent, "folder").id);
+    }
+    await showDrive("Northwind Shared");
+    for (const name of names) await row(name).dblclick();
+    await expect.poll(rowNames).toEqual([]);
+    const header = await browser().locator("[data-slot=inbox-header]").boundingBox();
+    const refresh = await browser().getByRole("button", { name: "Refresh files" }).boundingBox();
+    expect(refresh!.x + refresh!.width).toBeLessThanOrEqual(header!.x + header!.width + 1);
+    await browser()
+      .getByRole("button", { name: /, show enclosing folders$/ })
+      .click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    const box = await menu.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(1400);
+    expect(await menu.getByRole("menuitem").count()).toBe(10);
+    await menu.getByRole("menuitem", { name: "Northwind Shared" }).click();
+    await expect.poll(rowNames).toContain("Plans");
+  });
+
+  it("never lets an older search's late answer replace a newer one's", async () => {
+    await showDrive("Northwind Shared");
+    let open: (value: unknown) => void = () => undefined;
+    const gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    let arrived = 0;
+    standIn.inject(
+      { service: "drive", route: "files.list" },
+      { hold: gate, times: 1, arrived: () => (arrived += 1) },
+    );
+    const search = browser().getByRole("searchbox", { name: "Search files" });
+    await search.fill("Plan");
+    await expect.poll(() => arrived).toBe(1);
+    await search.fill("Roadmap");
+    await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
+    open(undefined);
+    await page.waitForTimeout(500);
+    expect(await rowNames()).toEqual(["Roadmap.txt"]);
+    await search.fill("");
+    await expect.poll(rowNames).toContain("Plans");
   });
 });

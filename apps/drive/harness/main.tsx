@@ -314,7 +314,85 @@ function TableFixture({
 const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
+/** The same order as `sortDriveItems` by name, compared with `localeCompare` on every pair. */
+function sortByLocaleCompare(files: DriveFile[]): DriveFile[] {
+  return [...files].sort((a, b) => {
+    if (a.kind !== b.kind) return a.kind === "folder" ? -1 : 1;
+    return a.name.localeCompare(b.name, undefined, { numeric: true, sensitivity: "base" });
+  });
+}
+
+function BenchTable({ files }: { files: DriveFile[] }) {
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  return (
+    <div id="table-box" style={{ width: "60rem", height: 700, display: "flex" }}>
+      <DriveFileTable
+        label="Files"
+        view="files"
+        files={files}
+        sort={{ key: "name", descending: false }}
+        onSort={() => undefined}
+        selected={selected}
+        onSelect={(file) => setSelected(String(file.id))}
+        onOpen={() => undefined}
+      >
+        This folder is empty.
+      </DriveFileTable>
+    </div>
+  );
+}
+
+const benchFiles = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    driveFile(`Report ${String((index * 7919) % count)} for the quarter.pdf`),
+  );
+
+const tableBench = {
+  /** Sorts and draws `count` rows; answers the ms from the task's start to the frame after fitting. */
+  async mount(count: number, sorter: "collator" | "localeCompare") {
+    const files = benchFiles(count);
+    root?.unmount();
+    root = createRoot(document.getElementById("root")!);
+    const start = performance.now();
+    const rows =
+      sorter === "collator"
+        ? sortDriveItems(files, { key: "name", descending: false })
+        : sortByLocaleCompare(files);
+    flushSync(() =>
+      root!.render(
+        <ThemeRoot mode="light">
+          <BenchTable files={rows} />
+        </ThemeRoot>,
+      ),
+    );
+    return (await nextFrame()) - start;
+  },
+  /** One key on the focused row, to the frame that shows its result. */
+  async key(key: string) {
+    const list = document.querySelector<HTMLElement>("[role=listbox]")!;
+    const start = performance.now();
+    (document.activeElement ?? list).dispatchEvent(
+      new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+    );
+    await nextFrame();
+    return performance.now() - start;
+  },
+  focusFirst() {
+    document.querySelector<HTMLElement>("[role=listbox] [data-drive-row][tabindex='0']")?.focus();
+  },
+  async scrollStep(pixels: number) {
+    const list = document.querySelector<HTMLElement>("[role=listbox]")!;
+    const start = performance.now();
+    list.scrollTop += pixels;
+    await nextFrame();
+    await nextFrame();
+    return performance.now() - start;
+  },
+  mounted: () => document.querySelectorAll("[data-drive-row]").length,
+};
+
 const harness = {
+  tableBench,
   /** Draws the names in one task; the fitting pass runs in the microtask after it. */
   showNames(
     names: string[],

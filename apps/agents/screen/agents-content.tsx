@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import type { AccountRole } from "../../../contracts/directory";
+import { ConnectionDetailPage } from "../connections/connection-detail-page";
+import { ConnectionsPage } from "../connections/connections-page";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import type { AgentsPlace } from "../model/agents-route";
 import { AgentListPage } from "../roster/agent-list-page";
@@ -46,9 +48,9 @@ export function AgentsContent({ place, role, error, onRetry }: AgentsContentProp
   if (view === "github") return <PendingPage title="GitHub" />;
   if (view === "connections")
     return params.connectionId ? (
-      <PendingPage key={params.connectionId} title="Connection" />
+      <ConnectionDetailPage key={params.connectionId} />
     ) : (
-      <PendingPage title="Connections" />
+      <ConnectionsPage />
     );
   return params.agentId ? <PendingPage key={params.agentId} title="Sidekin" /> : <AgentListPage />;
 }

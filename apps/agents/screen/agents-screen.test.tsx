@@ -72,7 +72,7 @@ describe("the Sidekins area", () => {
   it("lets an owner reach every view", async () => {
     const screen = await openScreen(() => userRecord("Olivia", "owner"));
     await screen.choose("Connections");
-    expect(screen.text()).toBe("Connections");
+    expect(screen.text()).toMatch(/^ConnectionsAI subscriptions/);
     await screen.choose("GitHub");
     expect(screen.text()).toBe("GitHub");
     screen.view.unmount();

@@ -1,3 +1,4 @@
+import "./connections.css";
 import { useEffect, useMemo, useState } from "react";
 import type { Agent, AIConnection } from "../../../contracts/agents";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";

@@ -157,10 +157,10 @@ describe("the Sidekins area in the real window", () => {
     await start("owner");
     await openSidekins();
     await expect.poll(content).toContain(LIST);
-    for (const label of ["Connections", "GitHub"]) {
-      await entry(label).click();
-      await expect.poll(content).toBe(label);
-    }
+    await entry("Connections").click();
+    await expect.poll(content).toContain("AI subscriptions your Sidekins use.");
+    await entry("GitHub").click();
+    await expect.poll(content).toBe("GitHub");
     for (const mode of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: mode });
       await page.screenshot({ path: `${shots}/owner-1400x900-${mode}.png` });

@@ -179,7 +179,7 @@ export function ConnectionDetailPage() {
     <ConsoleDetailPage
       backHref={listPath}
       backLabel="Connections"
-      title={connection?.name ?? "Connection"}
+      title={<span className="kiv-agents-wrap">{connection?.name ?? "Connection"}</span>}
       accessory={badge}
     >
       {error === undefined ? null : (

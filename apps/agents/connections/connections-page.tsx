@@ -133,7 +133,11 @@ export function ConnectionsPage() {
             {
               key: "name",
               header: "Connection",
-              render: (connection) => <ConsoleStrongText>{connection.name}</ConsoleStrongText>,
+              render: (connection) => (
+                <span className="kiv-agents-wrap">
+                  <ConsoleStrongText>{connection.name}</ConsoleStrongText>
+                </span>
+              ),
             },
             {
               key: "provider",
@@ -150,7 +154,13 @@ export function ConnectionsPage() {
               header: "Sidekins",
               render: (connection) => counts.get(String(connection.id)) ?? 0,
             },
-            { key: "account", header: "Account", render: accountText },
+            {
+              key: "account",
+              header: "Account",
+              render: (connection) => (
+                <span className="kiv-agents-wrap">{accountText(connection)}</span>
+              ),
+            },
           ]}
         />
       </CollectionState>

@@ -103,7 +103,11 @@ export function DangerZone({ connection, agentCount, onDisconnected, onDeleted }
         onSubmit={() => void confirm()}
       >
         <ConsoleDialogKit.Header
-          title={deleting ? `Delete ${name}?` : `Disconnect ${name}?`}
+          title={
+            <span className="kiv-agents-wrap">
+              {deleting ? `Delete ${name}?` : `Disconnect ${name}?`}
+            </span>
+          }
           description={
             deleting
               ? "This removes the connection and its saved sign-in. Your subscription is not canceled."

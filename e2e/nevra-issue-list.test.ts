@@ -132,6 +132,34 @@ describe("the Issues view as the owner", () => {
   });
 });
 
+describe("the issue page's files in the real window", () => {
+  it("turns a file removed in the rail into a marker in its comment at once", async () => {
+    await openIssues("Issues");
+    await row("Invoices round to the wrong cent").click();
+    await detail().waitFor();
+    const show = detail().getByRole("button", { name: "Show Details" });
+    if (await show.isVisible()) await show.click();
+    await properties().waitFor();
+    const section = properties().locator(".kiv-details-section-trigger", {
+      hasText: "Attachments",
+    });
+    if ((await section.getAttribute("aria-expanded")) !== "true") await section.click();
+    const gallery = detail().getByRole("group", { name: /^Attachments from / });
+    await gallery.getByRole("button", { name: "Download rounding.csv" }).first().waitFor();
+
+    const card = properties().locator("[data-nevra-attachment-card]", {
+      hasText: "rounding.csv",
+    });
+    await card.hover();
+    await properties().getByRole("button", { name: "Remove rounding.csv" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByRole("button", { name: "Remove attachment" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await gallery.getByText("Removed attachment").waitFor();
+    expect(await gallery.getByRole("button", { name: "Download rounding.csv" }).count()).toBe(0);
+  });
+});
+
 describe("the Inbox as the member", () => {
   const active = () =>
     page.evaluate(() =>

@@ -135,6 +135,15 @@ function IssueTimelineBody({
   const editChanged = editingComment !== undefined && editing?.text !== editingComment.body;
   const focusBody = (id: string) =>
     requestAnimationFrame(() => document.getElementById(bodyId(id))?.focus());
+  // The editor goes away under focus once saved: the comment takes it, as on Cancel, after
+  // the commit that brings its text back (a frame can come before it).
+  const focusAfterSave = useRef<string>(undefined);
+  useEffect(() => {
+    const id = focusAfterSave.current;
+    if (id === undefined || editing !== undefined) return;
+    focusAfterSave.current = undefined;
+    document.getElementById(bodyId(id))?.focus();
+  });
   const cancelEdit = () => {
     if (editSaving || editing === undefined) return;
     const id = editing.id;
@@ -151,6 +160,7 @@ function IssueTimelineBody({
       const saved = await updateComment(editing.id, text);
       activity.replaceComment(saved);
       setEditing(undefined);
+      focusAfterSave.current = editing.id;
     } catch {
       setEditError(saveFailure);
       const area = document.querySelector<HTMLElement>(

@@ -134,7 +134,8 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
           label: "Save",
           role: "primary",
           disabled: busy,
-          loading: saving,
+          // A busy guard (its own save running) shows progress here too.
+          loading: busy,
           closeOnClick: false,
           onClick: () => void save(),
         },

@@ -132,6 +132,50 @@ describe("the Issues view as the owner", () => {
   });
 });
 
+describe("the new-issue dialog in the real window", () => {
+  it("keeps typing in the title after Escape and Keep editing, chooses a module with Enter and says what it still needs", async () => {
+    // A fresh page: the dialog keeps the module of the issue created before.
+    await nevra.restart();
+    page = nevra.page;
+    await openIssues("Issues");
+    await page.locator(screenOf.Issues).getByRole("button", { name: "New issue" }).click();
+    const dialog = page.getByRole("dialog", { name: "New issue" });
+    const title = dialog.getByRole("textbox", { name: "Issue title" });
+    await typeIntoFocus(dialog, "Rounding");
+    await page.keyboard.press("Escape");
+    const question = page.getByRole("alertdialog");
+    await question.getByText("Unsaved changes").waitFor();
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await page.keyboard.type(" rule");
+    expect(await title.inputValue()).toBe("Rounding rule");
+
+    // Without a module, Create says so at the field and takes the user there.
+    const modules = dialog.locator('input[placeholder="Search modules"]');
+    await page.keyboard.press("Control+Enter");
+    await expect.poll(() => modules.getAttribute("aria-invalid")).toBe("true");
+    expect(await dialog.innerText()).toContain("Choose a module for this issue.");
+    await expect.poll(() => modules.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("bill");
+    await page.getByRole("option", { name: "billing", exact: true }).waitFor();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => modules.inputValue()).toBe("billing");
+    expect(await modules.getAttribute("aria-invalid")).toBeNull();
+    expect(await dialog.innerText()).not.toContain("Choose a module for this issue.");
+
+    await title.fill("");
+    // Marked disabled, still pressable by a user: Playwright waits for enabled ones unless forced.
+    await dialog.getByRole("button", { name: "Create issue" }).click({ force: true });
+    expect(await dialog.innerText()).toContain("Give the issue a title.");
+    await expect.poll(() => title.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("Rounding rule");
+    expect(await dialog.innerText()).not.toContain("Give the issue a title.");
+    await page.keyboard.press("Control+Enter");
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => row("Rounding rule").count()).toBe(1);
+  });
+});
+
 describe("the issue page's files in the real window", () => {
   it("turns a file removed in the rail into a marker in its comment at once", async () => {
     await openIssues("Issues");

@@ -123,6 +123,38 @@ describe("the new-issue dialog", () => {
     await page.getByRole("dialog", { name: "New issue" }).waitFor();
   }
 
+  it("gives focus back to the field that held it after Escape and Keep editing", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openDialog();
+    const dialog = page.getByRole("dialog", { name: "New issue" });
+    const title = dialog.getByRole("textbox", { name: "Issue title" });
+    await fieldFocused(title);
+    await page.keyboard.type("Rounding");
+    await page.keyboard.press("Escape");
+    const question = page.getByRole("alertdialog");
+    await question.getByText("Unsaved changes").waitFor();
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await expect.poll(() => title.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type(" rule");
+    expect(await title.inputValue()).toBe("Rounding rule");
+
+    const body = dialog.locator("[data-nevra-document-body] [contenteditable=true]");
+    await body.click();
+    await fieldFocused(body);
+    await page.keyboard.type("Half");
+    await page.keyboard.press("Escape");
+
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await expect
+      .poll(() => body.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.type(" up");
+    await expect.poll(() => body.innerText()).toBe("Half up");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+  });
+
   it("widens the module popup for a long name up to 36 rem and truncates beyond", async () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await openDialog();

@@ -262,6 +262,27 @@ describe("ModuleIssuesSection", () => {
     expect(buttons("Load older")).toEqual([]);
   });
 
+  it("asks nothing while closed, once on opening, and nothing again when reopened", async () => {
+    localStorage.setItem("nevra.rail.issues", "false");
+    const fake = issues();
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(0);
+    const trigger = () =>
+      [...document.querySelectorAll<HTMLButtonElement>(".kiv-details-section-trigger")].find(
+        (button) => button.textContent?.includes("Issues"),
+      )!;
+    await act(async () => trigger().click());
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(1);
+    await act(async () => trigger().click());
+    await act(async () => trigger().click());
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(1);
+    expect(document.querySelectorAll("[data-nevra-module-issues] [data-inbox-row]")).toHaveLength(
+      5,
+    );
+  });
+
   it("keeps the rows with the error line when a later page fails", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     issues(true);

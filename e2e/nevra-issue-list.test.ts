@@ -43,6 +43,7 @@ describe("the Issues view as the owner", () => {
     page = nevra.page;
     await openIssues("Issues");
     expect(await rowTitles()).toEqual([
+      "Check the January refund totals",
       "Document the time zone rule",
       "Invoices round to the wrong cent",
       "Send invoices as PDF",
@@ -201,6 +202,53 @@ describe("the issue page's files in the real window", () => {
     await dialog.waitFor({ state: "detached" });
     await gallery.getByText("Removed attachment").waitFor();
     expect(await gallery.getByRole("button", { name: "Download rounding.csv" }).count()).toBe(0);
+  });
+});
+
+describe("the Inbox as the owner in the real window", () => {
+  const active = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest("[data-inbox-row]")?.getAttribute("aria-label"),
+    );
+  const refunds = "Check the January refund totals";
+
+  it("finishes, cancels and takes back the seeded issue from the keyboard, at both sizes in both themes", async () => {
+    const stored = async () =>
+      (await nevra.api().issues.list({ q: "January refund" })).data[0]?.status;
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        const where = `${width}×${height} ${mode}`;
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        await openIssues("Inbox");
+        expect(await rowTitles(), where).toEqual([refunds]);
+        await page.keyboard.press("Shift");
+        await row(refunds).focus();
+        expect(await focusShows(page), where).toBe(true);
+        const key = mode === "light" ? "d" : "x";
+        await page.keyboard.press(key);
+        await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(0);
+        await expect.poll(stored).toBe(key === "d" ? "done" : "canceled");
+        await page.keyboard.press("Control+z");
+        await expect.poll(rowTitles).toEqual([refunds]);
+        await expect.poll(active).toBe(refunds);
+        await expect.poll(stored).toBe("open");
+        await page.keyboard.press("Shift+F10");
+        const actions = page.getByRole("menu", { name: "Issue actions" });
+        await actions.waitFor();
+        await page.screenshot({
+          path: `${nevra.shots}/owner-inbox-${width}x${height}-${mode}.png`,
+        });
+        await page.keyboard.press("Escape");
+        await actions.waitFor({ state: "detached" });
+        await expect.poll(active).toBe(refunds);
+      }
+    }
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+    await page.setViewportSize({ width: 1400, height: 900 });
   });
 });
 

@@ -116,6 +116,24 @@ describe("the issue page", () => {
   });
 });
 
+describe("the issue page's labels", () => {
+  it("keeps Add on the line of one label at the default rail width", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await show("issuePage");
+    await page.getByRole("button", { name: "Show Details" }).click();
+    const rail = page.locator("[data-nevra-issue-rail]");
+    await rail.getByRole("button", { name: "Add label" }).click();
+    await page.locator("[role=menu]").getByRole("menuitemcheckbox", { name: /feature/ }).click();
+    await page.keyboard.press("Escape");
+    const chip = rail.locator("[data-slot=chip]", { hasText: "feature" }).first();
+    await chip.waitFor();
+    const add = rail.getByRole("button", { name: "Add label" });
+    const [label, adding] = await Promise.all([chip.boundingBox(), add.boundingBox()]);
+    await page.screenshot({ path: `${shots}/labels-one.png` });
+    expect(Math.abs(label!.y - adding!.y)).toBeLessThanOrEqual(2);
+  });
+});
+
 describe("the new-issue dialog", () => {
   async function openDialog() {
     await show("issuePage");

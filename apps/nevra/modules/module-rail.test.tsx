@@ -136,6 +136,50 @@ describe("ModuleVersionHistory", () => {
     expect(document.querySelector("[data-nevra-version-dialog-body]")).toBeNull();
   });
 
+  it("offers Try again when the dialog's first read fails, and marks a failed re-read as out of date", async () => {
+    let failing = false;
+    const fake = fakeWorkspace({
+      "nevra.modules.versions": ([, params]) => {
+        if (failing) throw new Refusal("Internal error", 500);
+        const { after } = params as { after?: number };
+        const rows = five.filter((row) => after === undefined || row.version < after);
+        return { data: rows.slice(0, (params as { limit: number }).limit), has_more: false };
+      },
+    });
+    cleanups.push(fake.uninstall);
+    const shown = (signal: number) => (
+      <ModuleVersionHistory
+        module="billing"
+        members={[ana, ben]}
+        reloadSignal={signal}
+        canRestore
+        onRestore={async () => {}}
+      />
+    );
+    const view = mount(shown(0));
+    await settle();
+    failing = true;
+    act(() => rows()[0]!.click());
+    await settle();
+    const body = () => document.querySelector("[data-nevra-version-dialog-body]")?.textContent;
+    const retry = () =>
+      [...document.querySelectorAll<HTMLButtonElement>("[data-nevra-version-dialog-body] button")]
+        .filter((button) => button.textContent === "Try again")
+        .at(0);
+    expect(retry()).toBeDefined();
+    failing = false;
+    await act(async () => retry()!.click());
+    await settle();
+    expect(retry()).toBeUndefined();
+    expect(body()).toContain("Default assignee: None → Ben Ode");
+
+    failing = true;
+    view.rerender(<UnsavedWorkProvider>{shown(1)}</UnsavedWorkProvider>);
+    await settle();
+    expect(body()).toContain("This list may be out of date.");
+    expect(body()).toContain("Default assignee: None → Ben Ode");
+  });
+
   it("keeps a failed restore inside the confirmation", async () => {
     history(
       true,

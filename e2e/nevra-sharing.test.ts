@@ -82,6 +82,21 @@ describe("sharing a module", () => {
     await show("sharing");
     await poll(() => summary().textContent()).toBe("3 people");
     await page.screenshot({ path: `${shots}/summary.png` });
+    // Each avatar's initials stay clear of the next circle over it.
+    const covered = await page.evaluate(() => {
+      const avatars = [
+        ...document.querySelectorAll<HTMLElement>(".nevra-access-summary [data-slot=avatar]"),
+      ];
+      return avatars.slice(0, -1).some((avatar, index) => {
+        const text = avatar.querySelector("[data-slot=avatar-fallback]")!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return (
+          range.getBoundingClientRect().right > avatars[index + 1]!.getBoundingClientRect().left
+        );
+      });
+    });
+    expect(covered).toBe(false);
     await openSharing();
     await page.getByRole("button", { name: "Copy link" }).click();
     await page.getByRole("button", { name: "Link copied" }).waitFor();

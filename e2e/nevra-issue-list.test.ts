@@ -205,6 +205,46 @@ describe("the issue page's files in the real window", () => {
   });
 });
 
+describe("the issue page's measure in the real window", () => {
+  it("keeps comments at a readable measure at 1400×900 with the list and the details open", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openIssues("Issues");
+    await row("Invoices round to the wrong cent").click();
+    await detail().waitFor();
+    const show = detail().getByRole("button", { name: "Show Details" });
+    if (await show.isVisible()) await show.click();
+    await properties().waitFor();
+    const comment = detail().locator(".kiv-nevra-comment-body").first();
+    await comment.waitFor();
+    const widths = await page.evaluate(() => {
+      const width = (selector: string) =>
+        document.querySelector(selector)?.getBoundingClientRect().width ?? -1;
+      return {
+        list: width(".kiv-nevra-issues .kiv-list-pane"),
+        detail: width(".kiv-nevra-issues .kiv-detail-pane"),
+        rail: width(".kiv-nevra-issues [data-nevra-issue-rail] [data-slot=resizable-box]"),
+        comment: width(".kiv-nevra-issues .kiv-nevra-comment-body"),
+      };
+    });
+    await page.screenshot({ path: `${nevra.shots}/measure-1400.png` });
+    // The list gives way first, down to its minimum; the rail keeps its default width.
+    expect(widths.comment, JSON.stringify(widths)).toBeGreaterThanOrEqual(380);
+    expect(widths.list).toBeGreaterThanOrEqual(200);
+    expect(widths.rail).toBe(300);
+    // The list's own width comes back once the details close.
+    await detail().getByRole("button", { name: "Hide Details" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector(".kiv-nevra-issues .kiv-list-pane")?.getBoundingClientRect()
+              .width,
+        ),
+      )
+      .toBe(375);
+  });
+});
+
 describe("the Inbox as the owner in the real window", () => {
   const active = () =>
     page.evaluate(() =>

@@ -123,7 +123,10 @@ describe("the issue page's labels", () => {
     await page.getByRole("button", { name: "Show Details" }).click();
     const rail = page.locator("[data-nevra-issue-rail]");
     await rail.getByRole("button", { name: "Add label" }).click();
-    await page.locator("[role=menu]").getByRole("menuitemcheckbox", { name: /feature/ }).click();
+    await page
+      .locator("[role=menu]")
+      .getByRole("menuitemcheckbox", { name: /feature/ })
+      .click();
     await page.keyboard.press("Escape");
     const chip = rail.locator("[data-slot=chip]", { hasText: "feature" }).first();
     await chip.waitFor();

@@ -120,7 +120,9 @@ describe("the issue page's labels", () => {
   it("keeps Add on the line of one label at the default rail width", async () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await show("issuePage");
-    await page.getByRole("button", { name: "Show Details" }).click();
+    // The details may still be open from an earlier test: the flag is kept on this device.
+    const showDetails = page.getByRole("button", { name: "Show Details" });
+    if (await showDetails.isVisible()) await showDetails.click();
     const rail = page.locator("[data-nevra-issue-rail]");
     await rail.getByRole("button", { name: "Add label" }).click();
     await page

@@ -126,6 +126,15 @@ describe("the issue activity", () => {
     expect(await editor.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Control+Enter");
     await row.getByText("A comment to edit. Changed.").waitFor();
+    // Saved, the comment's text holds focus, as after Cancel.
+    await expect
+      .poll(() =>
+        row.evaluate((node) => {
+          const focused = document.activeElement;
+          return focused !== null && node.contains(focused) && focused.id.endsWith(node.id);
+        }),
+      )
+      .toBe(true);
   });
 
   it("wraps a long unbroken word in its row and its editor at both sizes and in both modes", async () => {

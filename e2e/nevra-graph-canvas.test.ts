@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
+import { contrastRatio } from "./support/contrast";
 import { openHarnessWindow } from "./support/harness-window";
 
 let app: Awaited<ReturnType<typeof openAppWindow>>;
@@ -266,6 +267,18 @@ describe("the knowledge graph canvas", () => {
     expect(await page.getByRole("button", { name: "Fit graph" }).isDisabled()).toBe(true);
   });
 
+  it("hands focus to Zoom in when Fit graph disables itself under it, never to the page", async () => {
+    await show();
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    const fit = page.getByRole("button", { name: "Fit graph" });
+    await fit.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => fit.isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Zoom in",
+    );
+  });
+
   it("shows the kit's focus ring on the view controls and a node's focus mark, at both sizes and in both modes", async () => {
     const foreground = () =>
       page.evaluate(() =>
@@ -314,6 +327,33 @@ describe("the knowledge graph canvas", () => {
           await foreground(),
         );
         expect(look.mark).toBe(colour);
+        // The ring round the node is what reads at a glance: 2 px or more, 3:1 on the canvas.
+        const nodeRing = await dimmed.evaluate((group) => {
+          const circle = group.querySelector<SVGCircleElement>("[data-focus-ring]")!;
+          let under: Element | null = group.closest("svg");
+          let canvas = "rgba(0, 0, 0, 0)";
+          while (under !== null && canvas === "rgba(0, 0, 0, 0)") {
+            canvas = getComputedStyle(under).backgroundColor;
+            under = under.parentElement;
+          }
+          const drawn = circle.getBoundingClientRect().width / (2 * circle.r.baseVal.value);
+          return {
+            stroke: getComputedStyle(circle).stroke,
+            width: Number.parseFloat(getComputedStyle(circle).strokeWidth),
+            scaling: getComputedStyle(circle).vectorEffect,
+            drawn,
+            canvas,
+          };
+        });
+        const ringWidth =
+          nodeRing.scaling === "non-scaling-stroke"
+            ? nodeRing.width
+            : nodeRing.width * nodeRing.drawn;
+        expect(ringWidth, `${mode} ${width}`).toBeGreaterThanOrEqual(2);
+        expect(
+          contrastRatio(nodeRing.stroke, nodeRing.canvas),
+          `${mode} ${width}`,
+        ).toBeGreaterThanOrEqual(3);
         await page.screenshot({ path: `/tmp/kg/shots/focus-node-${width}-${mode}.png` });
 
         await page.keyboard.press("Tab");

@@ -43,6 +43,7 @@ describe("the Issues view as the owner", () => {
     page = nevra.page;
     await openIssues("Issues");
     expect(await rowTitles()).toEqual([
+      "Check the January refund totals",
       "Document the time zone rule",
       "Invoices round to the wrong cent",
       "Send invoices as PDF",
@@ -129,6 +130,165 @@ describe("the Issues view as the owner", () => {
     await expect
       .poll(() => row("Write the rounding note").getAttribute("data-selected"))
       .toBe("true");
+  });
+});
+
+describe("the new-issue dialog in the real window", () => {
+  it("keeps typing in the title after Escape and Keep editing, chooses a module with Enter and says what it still needs", async () => {
+    // A fresh page: the dialog keeps the module of the issue created before.
+    await nevra.restart();
+    page = nevra.page;
+    await openIssues("Issues");
+    await page.locator(screenOf.Issues).getByRole("button", { name: "New issue" }).click();
+    const dialog = page.getByRole("dialog", { name: "New issue" });
+    const title = dialog.getByRole("textbox", { name: "Issue title" });
+    await typeIntoFocus(dialog, "Rounding");
+    await page.keyboard.press("Escape");
+    const question = page.getByRole("alertdialog");
+    await question.getByText("Unsaved changes").waitFor();
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await page.keyboard.type(" rule");
+    expect(await title.inputValue()).toBe("Rounding rule");
+
+    // Without a module, Create says so at the field and takes the user there.
+    const modules = dialog.locator('input[placeholder="Search modules"]');
+    await page.keyboard.press("Control+Enter");
+    await expect.poll(() => modules.getAttribute("aria-invalid")).toBe("true");
+    expect(await dialog.innerText()).toContain("Choose a module for this issue.");
+    await expect.poll(() => modules.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("bill");
+    await page.getByRole("option", { name: "billing", exact: true }).waitFor();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => modules.inputValue()).toBe("billing");
+    expect(await modules.getAttribute("aria-invalid")).toBeNull();
+    expect(await dialog.innerText()).not.toContain("Choose a module for this issue.");
+
+    await title.fill("");
+    // Marked disabled, still pressable by a user: Playwright waits for enabled ones unless forced.
+    await dialog.getByRole("button", { name: "Create issue" }).click({ force: true });
+    expect(await dialog.innerText()).toContain("Give the issue a title.");
+    await expect.poll(() => title.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type("Rounding rule");
+    expect(await dialog.innerText()).not.toContain("Give the issue a title.");
+    await page.keyboard.press("Control+Enter");
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => row("Rounding rule").count()).toBe(1);
+  });
+});
+
+describe("the issue page's files in the real window", () => {
+  it("turns a file removed in the rail into a marker in its comment at once", async () => {
+    await openIssues("Issues");
+    await row("Invoices round to the wrong cent").click();
+    await detail().waitFor();
+    const show = detail().getByRole("button", { name: "Show Details" });
+    if (await show.isVisible()) await show.click();
+    await properties().waitFor();
+    const section = properties().locator(".kiv-details-section-trigger", {
+      hasText: "Attachments",
+    });
+    if ((await section.getAttribute("aria-expanded")) !== "true") await section.click();
+    const gallery = detail().getByRole("group", { name: /^Attachments from / });
+    await gallery.getByRole("button", { name: "Download rounding.csv" }).first().waitFor();
+
+    const card = properties().locator("[data-nevra-attachment-card]", {
+      hasText: "rounding.csv",
+    });
+    await card.hover();
+    await properties().getByRole("button", { name: "Remove rounding.csv" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByRole("button", { name: "Remove attachment" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await gallery.getByText("Removed attachment").waitFor();
+    expect(await gallery.getByRole("button", { name: "Download rounding.csv" }).count()).toBe(0);
+  });
+});
+
+describe("the issue page's measure in the real window", () => {
+  it("keeps comments at a readable measure at 1400×900 with the list and the details open", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openIssues("Issues");
+    await row("Invoices round to the wrong cent").click();
+    await detail().waitFor();
+    const show = detail().getByRole("button", { name: "Show Details" });
+    if (await show.isVisible()) await show.click();
+    await properties().waitFor();
+    const comment = detail().locator(".kiv-nevra-comment-body").first();
+    await comment.waitFor();
+    const widths = await page.evaluate(() => {
+      const width = (selector: string) =>
+        document.querySelector(selector)?.getBoundingClientRect().width ?? -1;
+      return {
+        list: width(".kiv-nevra-issues .kiv-list-pane"),
+        detail: width(".kiv-nevra-issues .kiv-detail-pane"),
+        rail: width(".kiv-nevra-issues [data-nevra-issue-rail] [data-slot=resizable-box]"),
+        comment: width(".kiv-nevra-issues .kiv-nevra-comment-body"),
+      };
+    });
+    await page.screenshot({ path: `${nevra.shots}/measure-1400.png` });
+    // The list gives way first, down to its minimum; the rail keeps its default width.
+    expect(widths.comment, JSON.stringify(widths)).toBeGreaterThanOrEqual(380);
+    expect(widths.list).toBeGreaterThanOrEqual(200);
+    expect(widths.rail).toBe(300);
+    // The list's own width comes back once the details close.
+    await detail().getByRole("button", { name: "Hide Details" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector(".kiv-nevra-issues .kiv-list-pane")?.getBoundingClientRect()
+              .width,
+        ),
+      )
+      .toBe(375);
+  });
+});
+
+describe("the Inbox as the owner in the real window", () => {
+  const active = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest("[data-inbox-row]")?.getAttribute("aria-label"),
+    );
+  const refunds = "Check the January refund totals";
+
+  it("finishes, cancels and takes back the seeded issue from the keyboard, at both sizes in both themes", async () => {
+    const stored = async () =>
+      (await nevra.api().issues.list({ q: "January refund" })).data[0]?.status;
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        const where = `${width}×${height} ${mode}`;
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        await openIssues("Inbox");
+        expect(await rowTitles(), where).toEqual([refunds]);
+        await page.keyboard.press("Shift");
+        await row(refunds).focus();
+        expect(await focusShows(page), where).toBe(true);
+        const key = mode === "light" ? "d" : "x";
+        await page.keyboard.press(key);
+        await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(0);
+        await expect.poll(stored).toBe(key === "d" ? "done" : "canceled");
+        await page.keyboard.press("Control+z");
+        await expect.poll(rowTitles).toEqual([refunds]);
+        await expect.poll(active).toBe(refunds);
+        await expect.poll(stored).toBe("open");
+        await page.keyboard.press("Shift+F10");
+        const actions = page.getByRole("menu", { name: "Issue actions" });
+        await actions.waitFor();
+        await page.screenshot({
+          path: `${nevra.shots}/owner-inbox-${width}x${height}-${mode}.png`,
+        });
+        await page.keyboard.press("Escape");
+        await actions.waitFor({ state: "detached" });
+        await expect.poll(active).toBe(refunds);
+      }
+    }
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+    await page.setViewportSize({ width: 1400, height: 900 });
   });
 });
 

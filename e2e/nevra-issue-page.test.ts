@@ -116,12 +116,67 @@ describe("the issue page", () => {
   });
 });
 
+describe("the issue page's labels", () => {
+  it("keeps Add on the line of one label at the default rail width", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await show("issuePage");
+    // The details may still be open from an earlier test: the flag is kept on this device.
+    const showDetails = page.getByRole("button", { name: "Show Details" });
+    if (await showDetails.isVisible()) await showDetails.click();
+    const rail = page.locator("[data-nevra-issue-rail]");
+    await rail.getByRole("button", { name: "Add label" }).click();
+    await page
+      .locator("[role=menu]")
+      .getByRole("menuitemcheckbox", { name: /feature/ })
+      .click();
+    await page.keyboard.press("Escape");
+    const chip = rail.locator("[data-slot=chip]", { hasText: "feature" }).first();
+    await chip.waitFor();
+    const add = rail.getByRole("button", { name: "Add label" });
+    const [label, adding] = await Promise.all([chip.boundingBox(), add.boundingBox()]);
+    await page.screenshot({ path: `${shots}/labels-one.png` });
+    expect(Math.abs(label!.y - adding!.y)).toBeLessThanOrEqual(2);
+  });
+});
+
 describe("the new-issue dialog", () => {
   async function openDialog() {
     await show("issuePage");
     await page.getByRole("button", { name: "New issue" }).click();
     await page.getByRole("dialog", { name: "New issue" }).waitFor();
   }
+
+  it("gives focus back to the field that held it after Escape and Keep editing", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openDialog();
+    const dialog = page.getByRole("dialog", { name: "New issue" });
+    const title = dialog.getByRole("textbox", { name: "Issue title" });
+    await fieldFocused(title);
+    await page.keyboard.type("Rounding");
+    await page.keyboard.press("Escape");
+    const question = page.getByRole("alertdialog");
+    await question.getByText("Unsaved changes").waitFor();
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await expect.poll(() => title.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type(" rule");
+    expect(await title.inputValue()).toBe("Rounding rule");
+
+    const body = dialog.locator("[data-nevra-document-body] [contenteditable=true]");
+    await body.click();
+    await fieldFocused(body);
+    await page.keyboard.type("Half");
+    await page.keyboard.press("Escape");
+
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await question.waitFor({ state: "detached" });
+    await expect
+      .poll(() => body.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.type(" up");
+    await expect.poll(() => body.innerText()).toBe("Half up");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+  });
 
   it("widens the module popup for a long name up to 36 rem and truncates beyond", async () => {
     await page.setViewportSize({ width: 1400, height: 900 });

@@ -284,6 +284,26 @@ describe("the module detail in the window", () => {
       .waitFor();
   });
 
+  it("marks a blank name left behind with a line in the danger colour, in both themes", async () => {
+    for (const mode of ["light", "dark"] as const) {
+      await show(null, mode);
+      const title = page.getByRole("group", { name: "Module name" });
+      const line = () => title.evaluate((node) => getComputedStyle(node).boxShadow);
+      await page.keyboard.press("Tab");
+      await expect.poll(() => title.getAttribute("aria-invalid")).toBe("true");
+      const danger = await page.evaluate(() => {
+        const probe = document.createElement("span");
+        probe.style.color = "var(--trelvo-danger)";
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      });
+      expect(await line(), mode).toContain(danger);
+      await page.screenshot({ path: `${shots}/blank-name-${mode}.png` });
+    }
+  });
+
   it("creates a new module as a root that inherits, then shows it", async () => {
     await show(null, "dark");
     const create = page.getByRole("button", { name: "Create" });

@@ -143,15 +143,20 @@ describe("the compare dialog", () => {
           const box = node.getBoundingClientRect();
           const body = node.querySelector("[data-nevra-version-dialog-body]")!;
           const block = node.querySelector("[data-nevra-diff-block]")!;
+          // The content label keeps its whole line: a squeezed one cuts off descenders.
+          const label = node.querySelector<HTMLElement>("[data-nevra-version-content-label]")!;
+          const line = Number.parseFloat(getComputedStyle(label).lineHeight);
           return {
             inside:
               box.top >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth,
             wide:
               block.scrollWidth <= block.clientWidth + 1 &&
               body.scrollWidth <= body.clientWidth + 1,
+            // Layout height: the dialog may still be scaling in.
+            label: label.offsetHeight >= Math.floor(line),
           };
         });
-        expect(fits).toEqual({ inside: true, wide: true });
+        expect(fits).toEqual({ inside: true, wide: true, label: true });
         expect(await dialog().getByText(`This list may be out of date.`).count()).toBe(0);
         await page.screenshot({ path: `${shots}/dialog-${width}-${mode}.png` });
         await page.keyboard.press("Escape");

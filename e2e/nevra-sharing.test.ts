@@ -82,6 +82,21 @@ describe("sharing a module", () => {
     await show("sharing");
     await poll(() => summary().textContent()).toBe("3 people");
     await page.screenshot({ path: `${shots}/summary.png` });
+    // Each avatar's initials stay clear of the next circle over it.
+    const covered = await page.evaluate(() => {
+      const avatars = [
+        ...document.querySelectorAll<HTMLElement>(".nevra-access-summary [data-slot=avatar]"),
+      ];
+      return avatars.slice(0, -1).some((avatar, index) => {
+        const text = avatar.querySelector("[data-slot=avatar-fallback]")!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return (
+          range.getBoundingClientRect().right > avatars[index + 1]!.getBoundingClientRect().left
+        );
+      });
+    });
+    expect(covered).toBe(false);
     await openSharing();
     await page.getByRole("button", { name: "Copy link" }).click();
     await page.getByRole("button", { name: "Link copied" }).waitFor();
@@ -103,6 +118,30 @@ describe("sharing a module", () => {
     await page.getByRole("button", { name: "Done" }).click();
     await dialog().waitFor({ state: "detached" });
     await poll(() => summary().textContent()).toBe("4 people");
+  });
+
+  it("leaves focus on the refusal raised from the role menu, not on the role button", async () => {
+    await show("sharing");
+    await openSharing();
+    await page.getByRole("button", { name: "Adam Admin role Module admin" }).focus();
+    await page.keyboard.press("Enter");
+    const remove = page.getByRole("menuitem", { name: /Remove access/ });
+    await remove.waitFor();
+    await page.keyboard.press("End");
+    await poll(() => remove.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press("Enter");
+    await poll(alertText).toBe(
+      "Keep at least one administrator. Give someone else Administrator access first.",
+    );
+    await page.locator("[role=menu]").waitFor({ state: "detached" });
+    await poll(() =>
+      page.evaluate(() => document.activeElement?.hasAttribute("data-nevra-share-error")),
+    ).toBe(true);
+    // Still there once everything has settled.
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => document.activeElement?.hasAttribute("data-nevra-share-error")),
+    ).toBe(true);
   });
 
   it("shows the stale-etag sentence with the refreshed list, and shares on the second try", async () => {

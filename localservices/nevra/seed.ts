@@ -186,6 +186,22 @@ export function seedNevra(context: StandInContext): void {
   });
   event(shipped.id, "status_changed", { from: "open", to: "in_progress" }, day("2026-01-12"));
   event(shipped.id, "status_changed", { from: "in_progress", to: "done" }, day("2026-01-15"));
+  // The owner's own inbox item, so the Inbox's keyboard triage can be tried by the owner too.
+  const refunds = issue({
+    title: "Check the January refund totals",
+    module: "billing/invoices and credits",
+    priority: "medium",
+    assignee: owner.user,
+    created: day("2026-02-05"),
+  });
+  store.put(inbox, main, {
+    id: id(InboxItemId),
+    recipient: owner.user,
+    issue: refunds.id,
+    created_at: refunds.created_at,
+    updated_at: refunds.created_at,
+    read_at: null,
+  });
 
   const comment = {
     id: id(CommentId),

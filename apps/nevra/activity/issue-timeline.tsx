@@ -22,7 +22,10 @@ import { Pane, PaneBottomOverlay, PaneBottomOverlayInteractive } from "../../../
 import { PaneScroller } from "../../../ui/layout/pane-scroller";
 import { LatestPill } from "../../../ui/timeline/latest-pill";
 import { type ScrollerEntry, useMessageScroller } from "../../../ui/timeline/message-scroller";
-import { notifyIssueAttachmentsChanged } from "../attachments/attachments-changed";
+import {
+  notifyIssueAttachmentsChanged,
+  onIssueAttachmentsChanged,
+} from "../attachments/attachments-changed";
 import { destroyComment, updateComment } from "../data/issue-activity";
 import { loadMe } from "../data/own-account";
 import { ErrorWithRetry } from "../kit/error-with-retry";
@@ -107,11 +110,16 @@ function IssueTimelineBody({
     (comment: Comment) => {
       ownPosts.current.add(String(comment.id));
       addComment(comment);
-      void reloadPlacements();
+      // The listener below reloads this timeline's files with every other list's.
       notifyIssueAttachmentsChanged(issueId);
       setFollowKey((key) => key + 1);
     },
-    [addComment, reloadPlacements, issueId],
+    [addComment, issueId],
+  );
+  // A file removed or added elsewhere (the rail) changes what its comment card offers.
+  useEffect(
+    () => onIssueAttachmentsChanged(issueId, () => void reloadPlacements()),
+    [issueId, reloadPlacements],
   );
   const composer = useCommentComposer(issueId, canCompose, onPosted);
 
@@ -127,6 +135,15 @@ function IssueTimelineBody({
   const editChanged = editingComment !== undefined && editing?.text !== editingComment.body;
   const focusBody = (id: string) =>
     requestAnimationFrame(() => document.getElementById(bodyId(id))?.focus());
+  // The editor goes away under focus once saved: the comment takes it, as on Cancel, after
+  // the commit that brings its text back (a frame can come before it).
+  const focusAfterSave = useRef<string>(undefined);
+  useEffect(() => {
+    const id = focusAfterSave.current;
+    if (id === undefined || editing !== undefined) return;
+    focusAfterSave.current = undefined;
+    document.getElementById(bodyId(id))?.focus();
+  });
   const cancelEdit = () => {
     if (editSaving || editing === undefined) return;
     const id = editing.id;
@@ -143,6 +160,7 @@ function IssueTimelineBody({
       const saved = await updateComment(editing.id, text);
       activity.replaceComment(saved);
       setEditing(undefined);
+      focusAfterSave.current = editing.id;
     } catch {
       setEditError(saveFailure);
       const area = document.querySelector<HTMLElement>(

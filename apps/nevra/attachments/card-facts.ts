@@ -25,5 +25,8 @@ export function cardFacts(value: AttachmentCardValue): CardFacts {
     : { name: value.name, type: value.type, size: value.size };
 }
 
-export const doneDescription = ({ type, size }: CardFacts) =>
-  `${type === "" ? "File" : type} · ${formatAttachmentSize(size)}`;
+export function doneDescription({ type, size }: CardFacts): string {
+  const kind = type === "" ? "File" : type;
+  const shown = formatAttachmentSize(size);
+  return shown === "" ? kind : `${kind} · ${shown}`;
+}

@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import { DocumentBody } from "../../../shell/details/document-body";
+import { InlineError } from "../../../ui/composer/inline-error";
 import { NevraTextField } from "../kit/nevra-fields";
 import { documentBodyEditables, documentInteractiveSelector } from "./document-focus";
 import { DocumentTitle } from "./document-title-field";
@@ -20,6 +21,8 @@ export interface DocumentSectionProps {
   titlePlaceholder?: string;
   titleReadOnly?: boolean;
   titleAriaLabel?: string;
+  /** A sentence under the title that marks it invalid, such as a missing title. */
+  titleError?: ReactNode;
   body?: ReactNode;
   bodyValue?: string;
   onBodyChange?: (value: string) => void;
@@ -68,6 +71,7 @@ export function DocumentSection({
   titlePlaceholder = "Title",
   titleReadOnly = false,
   titleAriaLabel,
+  titleError,
   body,
   bodyValue,
   onBodyChange,
@@ -170,7 +174,9 @@ export function DocumentSection({
             onStartEditing={onStartEditing}
             autoFocus={autoFocus === "title"}
             onNext={focusBody}
+            invalid={titleError !== undefined && titleError !== null}
           />
+          <InlineError message={titleError} />
         </div>
       ) : null}
       <DocumentBody

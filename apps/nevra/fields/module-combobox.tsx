@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { Field, FieldDescription, FieldError } from "../../../ui/controls/form-fields";
 import {
   Combobox,
@@ -23,6 +23,7 @@ export interface ModuleComboboxProps {
   description?: ReactNode;
   error?: ReactNode;
   autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const emptyText: Record<ModuleListStatus, string> = {
@@ -40,6 +41,7 @@ export function ModuleCombobox({
   description,
   error,
   autoFocus = false,
+  inputRef,
 }: ModuleComboboxProps) {
   const popupRef = useModuleListWidth(moduleNames);
   const names = status === "ready" ? moduleNames : [];
@@ -52,8 +54,11 @@ export function ModuleCombobox({
         value={module === "" ? null : module}
         onValueChange={(name) => onChange(name ?? "")}
         readOnly={readOnly}
+        // Enter while searching takes the first match, never clears what was typed.
+        autoHighlight
       >
         <ComboboxInput
+          ref={inputRef}
           placeholder="Search modules"
           required
           autoFocus={autoFocus}

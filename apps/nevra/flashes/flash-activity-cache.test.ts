@@ -237,6 +237,28 @@ describe("snapshots and freshness", () => {
     expect(later.usageCalls()).toHaveLength(0);
   });
 
+  it("asks again for a range that was still open when its snapshot was fetched", async () => {
+    vi.setSystemTime(at(2026, 2, 7, 10));
+    const storage = new MemoryStorage();
+    const window: FlashWindow = { from: "2026-02-01", to: "2026-02-07" };
+    const flashes = [{ at: at(2026, 2, 3, 9), module: "billing" }];
+    const first = setUp({ storage, usage: usageService(flashes) });
+    expect((await first.cache.loadFlashActivity(window)).total).toBe(1);
+    first.cache.unregister();
+
+    flashes.push({ at: at(2026, 2, 7, 15), module: "billing" });
+    vi.setSystemTime(at(2026, 2, 9, 10));
+    const later = setUp({ storage, usage: usageService(flashes) });
+    expect((await later.cache.loadFlashActivity(window)).total).toBe(2);
+    expect(later.usageCalls()).toHaveLength(1);
+    later.cache.unregister();
+
+    // Fetched after the range ended, the snapshot is final.
+    const last = setUp({ storage, usage: usageService(flashes) });
+    expect((await last.cache.loadFlashActivity(window)).total).toBe(2);
+    expect(last.usageCalls()).toHaveLength(0);
+  });
+
   it("drops the least recently saved snapshot with the 17th window", async () => {
     vi.setSystemTime(at(2026, 2, 5, 10));
     const { cache, storage } = setUp({});

@@ -78,6 +78,16 @@ function pruneToLargest(map: Map<string, unknown>, limit: number): void {
   for (const key of keys.slice(0, keys.length - limit)) map.delete(key);
 }
 
+/**
+ * `at` is when the entry counts as fetched for freshness (0 for a snapshot);
+ * `fetchedAt` is when its answer was asked for, which says whether it is final.
+ */
+interface ActivityEntry {
+  at: number;
+  fetchedAt: number;
+  data: FlashActivity;
+}
+
 export interface FlashCacheOptions {
   storage?: () => StorageArea | null;
   now?: () => number;
@@ -97,7 +107,7 @@ export function createFlashActivityCache(options: FlashCacheOptions = {}) {
 
   const bucketUsageCache = new Map<string, StoredUsage>();
   const priorSeriesCache = new Map<string, StoredSeries>();
-  const flashActivityCache = new Map<string, { at: number; data: FlashActivity }>();
+  const flashActivityCache = new Map<string, ActivityEntry>();
   const flashActivityInFlight = new Map<string, Promise<FlashActivity>>();
   let bucketCacheRead = false;
   let priorCacheRead = false;
@@ -291,7 +301,7 @@ export function createFlashActivityCache(options: FlashCacheOptions = {}) {
     );
   }
 
-  function remember(key: string, entry: { at: number; data: FlashActivity }): void {
+  function remember(key: string, entry: ActivityEntry): void {
     flashActivityCache.delete(key);
     flashActivityCache.set(key, entry);
     // One entry per window opened; the oldest beyond the snapshot bound go.
@@ -301,27 +311,26 @@ export function createFlashActivityCache(options: FlashCacheOptions = {}) {
     }
   }
 
-  function saveActivitySnapshot(key: string, activity: FlashActivity): void {
-    storage.write(`act.${key}`, encodeActivity(activity));
+  function saveActivitySnapshot(key: string, activity: FlashActivity, fetchedAt: number): void {
+    storage.write(`act.${key}`, { ...encodeActivity(activity), fetchedAt });
     const order = [key, ...(storage.read("acts", StoredKeysSchema) ?? []).filter((k) => k !== key)];
     for (const dropped of order.slice(snapshotLimit)) storage.remove(`act.${dropped}`);
     storage.write("acts", order.slice(0, snapshotLimit));
   }
 
-  function loadActivitySnapshot(key: string): FlashActivity | null {
+  function loadActivitySnapshot(key: string): ActivityEntry | null {
     const stored = storage.read(`act.${key}`, StoredActivitySchema);
-    return stored === null ? null : decodeActivity(stored);
+    if (stored === null) return null;
+    // A snapshot counts as stale, so a load still asks for a fresh answer.
+    return { at: 0, fetchedAt: stored.fetchedAt ?? 0, data: decodeActivity(stored) };
   }
 
   function peekEntry(window: FlashWindow) {
     const key = windowPickKey(window);
     const entry = flashActivityCache.get(key);
     if (entry !== undefined) return entry;
-    const data = loadActivitySnapshot(key);
-    if (data === null) return null;
-    // A snapshot counts as stale, so a load still asks for a fresh answer.
-    const stale = { at: 0, data };
-    remember(key, stale);
+    const stale = loadActivitySnapshot(key);
+    if (stale !== null) remember(key, stale);
     return stale;
   }
 
@@ -339,12 +348,16 @@ export function createFlashActivityCache(options: FlashCacheOptions = {}) {
       current(session);
       const entry = peekEntry(window);
       const at = now();
-      if (entry !== null && (at - entry.at < flashFreshMs || isClosedRange(window, at)))
+      // A closed range is final only when its answer was asked for after it ended.
+      if (
+        entry !== null &&
+        (at - entry.at < flashFreshMs || isClosedRange(window, entry.fetchedAt))
+      )
         return entry.data;
       const data = await fetchFlashActivity(window, at, session);
       current(session);
-      remember(key, { at: now(), data });
-      saveActivitySnapshot(key, data);
+      remember(key, { at: now(), fetchedAt: at, data });
+      saveActivitySnapshot(key, data, at);
       return data;
     })().finally(() => {
       if (flashActivityInFlight.get(key) === load) flashActivityInFlight.delete(key);

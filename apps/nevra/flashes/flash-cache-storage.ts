@@ -35,6 +35,8 @@ const StoredActivitySchema = z.object({
   prevTotal: count,
   prevByModule: moduleCounts,
   prevBuckets: StoredSeriesSchema.optional(),
+  /** When the answer was asked for; older snapshots lack it and count as never final. */
+  fetchedAt: z.number().nonnegative().optional(),
 });
 export type StoredActivity = z.infer<typeof StoredActivitySchema>;
 export { StoredActivitySchema };

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { iconRegistry } from "../../../ui/controls/icon-registry";
 import { NevraIconButton } from "../kit/nevra-button";
@@ -14,6 +15,8 @@ export interface GraphViewControlsProps {
   onZoomOut(): void;
   onZoomIn(): void;
   onFit(): void;
+  /** Where focus goes when the focused control disables itself and no other is enabled. */
+  onFocusLost(): void;
 }
 
 export function GraphViewControls(props: GraphViewControlsProps) {
@@ -32,6 +35,28 @@ export function GraphViewControls(props: GraphViewControlsProps) {
     },
     { label: "Fit graph", glyph: fitGlyph, enabled: props.canFit, run: props.onFit },
   ];
+  const group = useRef<HTMLDivElement>(null);
+  const focusedLabel = useRef<string | null>(null);
+  const { onFocusLost } = props;
+  const enabled = buttons.map((button) => button.enabled).join();
+  // A button that disables itself under focus ("Fit graph" once home) would drop it to the
+  // page body: it goes to "Zoom in" or the next enabled control, else to the scene.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when an enabled state changes
+  useLayoutEffect(() => {
+    const root = group.current;
+    const label = focusedLabel.current;
+    if (root === null || label === null) return;
+    const all = [...root.querySelectorAll<HTMLButtonElement>("button")];
+    const held = all.find((button) => button.getAttribute("aria-label") === label);
+    if (held === undefined || !held.disabled) return;
+    focusedLabel.current = null;
+    const order = ["Zoom in", "Zoom out", "Fit graph"];
+    const next = order
+      .map((name) => all.find((button) => button.getAttribute("aria-label") === name))
+      .find((button) => button !== undefined && !button.disabled);
+    if (next !== undefined) next.focus();
+    else onFocusLost();
+  }, [enabled, onFocusLost]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would draw its own frame
     <div
@@ -39,6 +64,14 @@ export function GraphViewControls(props: GraphViewControlsProps) {
       role="group"
       aria-label="Graph view controls"
       style={{ position: "absolute", right: 16, bottom: 16, display: "flex", gap: 4 }}
+      ref={group}
+      onFocus={(event) => {
+        focusedLabel.current = event.target.getAttribute("aria-label");
+      }}
+      onBlur={(event) => {
+        // Disabling blurs with no new target; that case is the one to rescue.
+        if (event.relatedTarget !== null) focusedLabel.current = null;
+      }}
     >
       {buttons.map((button) => (
         <NevraIconButton

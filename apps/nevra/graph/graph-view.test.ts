@@ -131,4 +131,13 @@ describe("arrowNeighbour", () => {
   ] as const)("from %s, %s goes to %s", (from, key, to) => {
     expect(arrowNeighbour(from, key, points)).toBe(to);
   });
+
+  it("weighs the sideways offset twice: a far node straight ahead beats a near one off the line", () => {
+    const spread = new Map([
+      ["origin", { x: 0, y: 0 }],
+      ["off-line", { x: 30, y: 40 }],
+      ["straight", { x: 100, y: 0 }],
+    ]);
+    expect(arrowNeighbour("origin", "ArrowRight", spread)).toBe("straight");
+  });
 });

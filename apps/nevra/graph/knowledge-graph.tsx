@@ -317,6 +317,11 @@ export function KnowledgeGraph({
   const elements = useRef(new Map<string, SVGGElement>());
 
   const [svg, setSvg] = useState<SVGSVGElement | null>(null);
+  // The scene's own keyboard entry: the node that holds its tab stop.
+  const focusScene = useCallback(() => {
+    const stop = tabStop === null ? undefined : elements.current.get(tabStop);
+    stop?.focus({ preventScroll: true });
+  }, [tabStop]);
   const gesture = useRef<Gesture>({
     pointers: new Map(),
     drag: null,
@@ -725,6 +730,7 @@ export function KnowledgeGraph({
               setView(home);
               setInteracted(true);
             }}
+            onFocusLost={focusScene}
           />
         </>
       ) : null}

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { IssueAttachment } from "../../../contracts/nevra";
 import { IssueTimeline } from "../activity/issue-timeline";
+import { notifyIssueAttachmentsChanged } from "../attachments/attachments-changed";
 import { removeIssueAttachment } from "../data/issue-attachments";
 import { readDirectoryMembers } from "../data/members-cache";
 import { nevraApi } from "../data/nevra-host";
@@ -34,8 +35,8 @@ function useShownIssue(): Shown | undefined {
   return shown;
 }
 
-/** The rail's stand-in: the issue's files, each with a remove button that tells the timeline. */
-function FilesRail({ issue, onChanged }: { issue: string; onChanged(): void }) {
+/** The rail's stand-in: the issue's files, each with a remove button that tells others as the rail does. */
+function FilesRail({ issue }: { issue: string }) {
   const [files, setFiles] = useState<IssueAttachment[]>([]);
   useEffect(() => {
     const list = () =>
@@ -52,7 +53,11 @@ function FilesRail({ issue, onChanged }: { issue: string; onChanged(): void }) {
         <button
           key={String(file.id)}
           type="button"
-          onClick={() => void removeIssueAttachment(String(file.id)).then(onChanged)}
+          onClick={() =>
+            void removeIssueAttachment(String(file.id)).then(() =>
+              notifyIssueAttachmentsChanged(issue),
+            )
+          }
         >
           Remove {file.filename} from the issue
         </button>
@@ -63,7 +68,6 @@ function FilesRail({ issue, onChanged }: { issue: string; onChanged(): void }) {
 
 function ActivityFixture({ fill }: { fill: boolean }) {
   const shown = useShownIssue();
-  const [signal, setSignal] = useState(0);
   const { permissions } = usePermissions(shown?.issue ?? null, issuePermissions);
   if (shown === undefined) return <p>Making an issue…</p>;
   const timeline = (
@@ -72,7 +76,6 @@ function ActivityFixture({ fill }: { fill: boolean }) {
       members={shown.members}
       canComment={permissions.includes("issue.comment")}
       canDelete={permissions.includes("issue.admin")}
-      reloadSignal={signal}
       fill={fill}
     />
   );
@@ -81,7 +84,7 @@ function ActivityFixture({ fill }: { fill: boolean }) {
       <div style={{ display: "flex", flex: 1, flexDirection: "column", minWidth: 0, minHeight: 0 }}>
         {timeline}
       </div>
-      <FilesRail issue={shown.issue} onChanged={() => setSignal((count) => count + 1)} />
+      <FilesRail issue={shown.issue} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import type { IssuePriority, IssueStatus, Label } from "../../../contracts/nevra
 import { ListDetail } from "../../../shell/layouts/list-detail";
 import { GlyphIcon, Icon } from "../../../ui/controls/glyph-icon";
 import { check, close, externalLink, plus } from "../../../ui/controls/glyphs";
+import { useMergedRef } from "../../../ui/controls/merged-ref";
 import { FailureAlert } from "../../../ui/kit/alert";
 import { isEditableTarget, opensContextMenu } from "../../../ui/kit/editable-target";
 import { SimpleEmptyState } from "../../../ui/kit/empty";
@@ -129,6 +130,8 @@ export function IssueList({
     selectionDropped,
   });
   const { listRef, prepareListReturn } = useListReturnFocus(list.selectedId);
+  const listPane = useRef<HTMLDivElement>(null);
+  const listPaneRef = useMergedRef(listPane, listRef);
 
   const [filters, setFilters] = useState<IssueFilters>(() => ({
     query: queryValue,
@@ -191,6 +194,8 @@ export function IssueList({
     chooseReplaced,
     focusDetailOnMount: setDetailFocusId,
     focusRowAfterChange: setRowFocusId,
+    focusListAfterChange: () =>
+      requestAnimationFrame(() => listPane.current?.focus({ preventScroll: true })),
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows changing is the moment
@@ -477,7 +482,21 @@ export function IssueList({
         listLabel={inbox ? "Inbox issues" : "Issues"}
         detailLabel={selected?.title ?? "Issue details"}
         list={
-          <Pane variant="list" ref={listRef} aria-busy={list.loading || undefined}>
+          <Pane
+            variant="list"
+            ref={listPaneRef}
+            tabIndex={-1}
+            aria-busy={list.loading || undefined}
+            onKeyDown={(event) => {
+              // With its last row triaged away the Inbox holds focus itself: undo still works.
+              if (!inbox || event.target !== event.currentTarget || event.repeat) return;
+              const command = event.metaKey || event.ctrlKey;
+              if (!command || event.shiftKey || event.key.toLowerCase() !== "z") return;
+              if (!triage.hasUndo()) return;
+              event.preventDefault();
+              triage.undoLast();
+            }}
+          >
             <NevraPageHeader
               scrollRef={scroller}
               menuOpen={filterMenuOpen}

@@ -128,7 +128,7 @@ export function IssueProperties({
             />
           </PropertyRow>
           {onLabelsChange !== undefined && onCreateLabel !== undefined ? (
-            <DetailsPanelRow label="Labels" labelWidth={100}>
+            <DetailsPanelRow label="Labels" labelWidth={100} className="kiv-nevra-label-row">
               <LabelChipPicker
                 value={labels}
                 options={labelOptions}

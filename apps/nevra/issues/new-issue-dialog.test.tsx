@@ -131,8 +131,10 @@ describe("the new-issue form", () => {
 });
 
 describe("the new-issue dialog", () => {
+  let workspace: ReturnType<typeof fakeWorkspace>;
   function showDialog(props: Partial<NewIssueDialogProps> = {}) {
-    uninstall = fakeWorkspace({}).uninstall;
+    workspace = fakeWorkspace({});
+    uninstall = workspace.uninstall;
     const onClose = vi.fn();
     const view = render(
       <UnsavedWorkProvider>
@@ -184,8 +186,38 @@ describe("the new-issue dialog", () => {
     expect(document.body.textContent).toContain(
       "Create a knowledge module before creating an issue.",
     );
-    expect(button("Create issue")?.disabled).toBe(true);
+    // Disabled to assistive tech, still pressable so it can say why; a press sends nothing.
+    expect(button("Create issue")?.getAttribute("aria-disabled")).toBe("true");
+    await act(async () => button("Create issue")!.click());
+    expect(workspace.sent("nevra.issues.create")).toEqual([]);
   });
+
+  it.each([
+    ["a module", { title: "Ship it" }, "Choose a module for this issue.", "Search modules"],
+    ["a title", { title: "", initialModule: "billing" }, "Give the issue a title.", null],
+  ] as const)(
+    "says it still needs %s when Create is pressed, at the field, and sends nothing",
+    async (_, given, sentence, placeholder) => {
+      showDialog(given.title === "" ? { initialModule: "billing" } : {});
+      await flush();
+      if (given.title !== "") typeTitle(given.title);
+      expect(document.body.textContent).not.toContain(sentence);
+      await act(async () => button("Create issue")!.click());
+      expect(document.body.textContent).toContain(sentence);
+      expect(workspace.sent("nevra.issues.create")).toEqual([]);
+      const field =
+        placeholder === null
+          ? document.querySelector('[aria-label="Issue title"] textarea')
+          : document.querySelector(`input[placeholder="${placeholder}"]`);
+      expect(field?.getAttribute("aria-invalid")).toBe("true");
+      expect(document.activeElement).toBe(field);
+      if (placeholder === null) {
+        // Filled, the field is no longer marked.
+        typeTitle("Ship it");
+        expect(document.body.textContent).not.toContain(sentence);
+      }
+    },
+  );
 
   it("says when modules or assignees could not load", async () => {
     showDialog({ moduleStatus: "error", memberStatus: "error", onRetryModules: () => {} });

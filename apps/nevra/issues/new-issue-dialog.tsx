@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { Label } from "../../../contracts/nevra";
 import { Alert, AlertDescription, AlertTitle, FailureAlert } from "../../../ui/kit/alert";
@@ -72,6 +72,19 @@ export function NewIssueDialog({
   const { form, change, creating } = state;
   const confirmLeave = useConfirmLeave();
   const titleInput = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const moduleInput = useRef<HTMLInputElement>(null);
+  // Set once Create is tried too early: the fields still needed say so until filled.
+  const [needsShown, setNeedsShown] = useState(false);
+  useEffect(() => {
+    if (open) setNeedsShown(false);
+  }, [open]);
+  const moduleNeeded = needsShown && form.module === "";
+  const titleNeeded = needsShown && form.title.trim() === "";
+  const showNeeds = () => {
+    setNeedsShown(true);
+    if (form.module === "" && moduleStatus === "ready") moduleInput.current?.focus();
+    else if (form.title.trim() === "") titleInput.current?.focus();
+  };
   const leave = () => {
     state.reset();
     onClose();
@@ -94,7 +107,11 @@ export function NewIssueDialog({
         size="lg"
         onClose={() => confirmLeave(leave)}
         onCancel={leave}
-        onSubmit={() => void state.create()}
+        onSubmit={() => {
+          setNeedsShown(false);
+          void state.create();
+        }}
+        onSubmitBlocked={creating ? undefined : showNeeds}
         submitLabel="Create issue"
         busy={creating}
         submitDisabled={!state.canCreate}
@@ -130,6 +147,8 @@ export function NewIssueDialog({
             status={moduleStatus}
             onChange={(module) => change({ module })}
             readOnly={creating}
+            inputRef={moduleInput}
+            error={moduleNeeded ? "Choose a module for this issue." : undefined}
           />
           <PrioritySelect
             priority={form.priority}
@@ -165,6 +184,7 @@ export function NewIssueDialog({
           onTitleChange={(title) => change({ title })}
           titlePlaceholder="Title"
           titleAriaLabel="Issue title"
+          titleError={titleNeeded ? "Give the issue a title." : undefined}
           bodyReadOnly={creating}
           bodyMinHeight="compact"
           body={

@@ -29,6 +29,8 @@ export interface TriageOptions {
   focusDetailOnMount(id: string): void;
   /** The issue whose row takes focus once the rows have changed. */
   focusRowAfterChange(id: string): void;
+  /** The last row went from the keyboard: the list keeps focus, so Cmd/Ctrl+Z still reaches it. */
+  focusListAfterChange?(): void;
 }
 
 const finished = (status: IssueStatus) => status === "done" || status === "canceled";
@@ -51,12 +53,25 @@ export function useIssueTriage({
   chooseReplaced,
   focusDetailOnMount,
   focusRowAfterChange,
+  focusListAfterChange,
 }: TriageOptions) {
   const inFlight = useRef(new Set<string>());
   const handFocus = useRef(new Set<string>());
   const lastUndo = useRef<UndoRecord | null>(null);
-  const latest = useRef({ list, chooseReplaced, focusDetailOnMount, focusRowAfterChange });
-  latest.current = { list, chooseReplaced, focusDetailOnMount, focusRowAfterChange };
+  const latest = useRef({
+    list,
+    chooseReplaced,
+    focusDetailOnMount,
+    focusRowAfterChange,
+    focusListAfterChange,
+  });
+  latest.current = {
+    list,
+    chooseReplaced,
+    focusDetailOnMount,
+    focusRowAfterChange,
+    focusListAfterChange,
+  };
 
   /** Brings an issue back into the detail after an undo. */
   const showIssue = useCallback(
@@ -129,6 +144,7 @@ export function useIssueTriage({
       const neighbourId = neighbour === undefined ? null : issueIdText(neighbour);
       if (!stillShown && marked && neighbourId !== null)
         latest.current.focusRowAfterChange(neighbourId);
+      else if (!stillShown && marked) latest.current.focusListAfterChange?.();
       if (isSelected && wasAmong && !stillShown && !hasUnsavedText) {
         if (!fromInboxList && neighbourId !== null) latest.current.focusDetailOnMount(neighbourId);
         latest.current.chooseReplaced(neighbourId);

@@ -32,14 +32,15 @@ export interface NevraMenuAction {
 }
 
 /**
- * A button that turns loading is disabled and drops focus to the body; focus goes back to
- * the dialog itself, so the keyboard stays inside the modal.
+ * A button that turns disabled or loading drops focus to the body; focus goes back to
+ * the dialog itself, so the keyboard stays inside the modal. `states` changes whenever
+ * any button's does.
  */
-function useFocusRescue(open: boolean, loading: boolean, content: RefObject<HTMLElement | null>) {
-  const wasLoading = useRef(loading);
+function useFocusRescue(open: boolean, states: string, content: RefObject<HTMLElement | null>) {
+  const wasStates = useRef(states);
   useEffect(() => {
-    if (wasLoading.current === loading) return;
-    wasLoading.current = loading;
+    if (wasStates.current === states) return;
+    wasStates.current = states;
     const dialog = content.current;
     if (!open || !dialog) return;
     const focused = document.activeElement;
@@ -47,7 +48,7 @@ function useFocusRescue(open: boolean, loading: boolean, content: RefObject<HTML
       focused === document.body ||
       (focused instanceof HTMLButtonElement && focused.disabled && dialog.contains(focused));
     if (stranded) dialog.focus({ preventScroll: true });
-  }, [open, loading, content]);
+  }, [open, states, content]);
 }
 
 export interface NevraActionDialogProps {
@@ -73,7 +74,7 @@ export function NevraActionDialog({
   const content = useRef<HTMLDivElement | null>(null);
   useFocusRescue(
     open,
-    buttons.some((button) => button.loading === true),
+    buttons.map((button) => (button.loading || button.disabled ? "1" : "0")).join(""),
     content,
   );
   return (

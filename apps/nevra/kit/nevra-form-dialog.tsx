@@ -72,6 +72,11 @@ export interface NevraFormDialogProps {
   submitDisabled?: boolean;
   error?: ReactNode;
   initialFocus?: RefObject<HTMLElement | null>;
+  /**
+   * Called when submit is tried while `submitDisabled` holds, so the form can say what it
+   * still needs; the button then stays pressable, marked disabled only to assistive tech.
+   */
+  onSubmitBlocked?: () => void;
 }
 
 export function NevraFormDialog({
@@ -87,6 +92,7 @@ export function NevraFormDialog({
   submitDisabled = false,
   error,
   initialFocus,
+  onSubmitBlocked,
 }: NevraFormDialogProps) {
   const formId = useId();
   const alert = useRef<HTMLDivElement | null>(null);
@@ -94,8 +100,11 @@ export function NevraFormDialog({
   const compact = useCompactLayout();
   useErrorFocus(error, formId, alert, submitButton);
   const submit = () => {
-    if (!busy && !submitDisabled) onSubmit();
+    if (busy) return;
+    if (!submitDisabled) onSubmit();
+    else onSubmitBlocked?.();
   };
+  const explains = submitDisabled && onSubmitBlocked !== undefined;
   return (
     <FormDialog
       open={open}
@@ -129,7 +138,8 @@ export function NevraFormDialog({
             variant="contained"
             color="primary"
             loading={busy}
-            disabled={submitDisabled}
+            disabled={submitDisabled && !explains}
+            aria-disabled={explains || undefined}
             endIcon={compact ? undefined : <Kbd>{keyHint("⌘↵")}</Kbd>}
           >
             {submitLabel}

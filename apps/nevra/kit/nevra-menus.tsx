@@ -72,6 +72,8 @@ export interface NevraMenuProps {
   align?: "start" | "center" | "end";
   children?: ReactNode;
   "aria-label"?: string;
+  /** Where focus goes once the menu has closed; by default back to its trigger. */
+  finalFocus?: () => HTMLElement | boolean;
 }
 
 export function NevraMenu({
@@ -82,6 +84,7 @@ export function NevraMenu({
   align = "start",
   children,
   "aria-label": ariaLabel,
+  finalFocus,
 }: NevraMenuProps) {
   const left = anchorPosition?.left;
   const top = anchorPosition?.top;
@@ -98,6 +101,7 @@ export function NevraMenu({
         align={align}
         positionMethod="fixed"
         aria-label={ariaLabel}
+        finalFocus={finalFocus}
       >
         {children}
       </DropdownMenuContent>

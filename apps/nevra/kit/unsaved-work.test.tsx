@@ -138,6 +138,21 @@ describe("the unsaved-work guard", () => {
     );
   });
 
+  it("does nothing on Save while the guard is busy, with every button disabled and Save in progress", async () => {
+    const saves: string[] = [];
+    mount({ busy: true, save: () => saves.push("saved") > 0 });
+    const left: string[] = [];
+    act(() => work.confirmLeave(() => left.push("left")));
+    expect(names()).toEqual(["Keep editing", "Don’t save", "Save"]);
+    for (const name of ["Keep editing", "Don’t save", "Save"])
+      expect(button(name)!.disabled, name).toBe(true);
+    expect(button("Save")!.getAttribute("aria-busy")).toBe("true");
+    await press("Save");
+    expect(saves).toEqual([]);
+    expect(left).toEqual([]);
+    expect(dialog()).not.toBeNull();
+  });
+
   it("shows a failed save, lets it run again with the latest save, and leaves once saved", async () => {
     attempts.length = 0;
     view = render(

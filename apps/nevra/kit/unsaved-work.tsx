@@ -39,6 +39,33 @@ export function useUnsavedWork(): UnsavedWork {
 
 export const useConfirmLeave = () => useUnsavedWork().confirmLeave;
 
+interface HeldFocus {
+  element: HTMLElement;
+  range: Range | null;
+}
+
+function heldFocus(element: Element | null = document.activeElement): HeldFocus | null {
+  if (!(element instanceof HTMLElement) || element === document.body) return null;
+  const selection = window.getSelection();
+  const range =
+    element.isContentEditable && selection !== null && selection.rangeCount > 0
+      ? selection.getRangeAt(0).cloneRange()
+      : null;
+  return { element, range };
+}
+
+/** Focus back where it was; an editable region also gets its caret back, not its start. */
+function restoreFocus({ element, range }: HeldFocus): boolean {
+  if (!element.isConnected) return true;
+  element.focus({ preventScroll: true });
+  if (range !== null && element.contains(range.startContainer)) {
+    const selection = window.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+  }
+  return false;
+}
+
 /** One guard at a time; a leave asked for while it holds edits waits for the user's answer. */
 export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
   const [guard, setGuard] = useState<WorkGuard | null>(null);
@@ -50,6 +77,17 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
   const waiting = useRef<PendingLeave | null>(null);
   const proceeding = useRef(false);
   const savingNow = useRef(false);
+  // Where the user was typing when the question came up, caret included, for Keep editing.
+  const held = useRef<HeldFocus | null>(null);
+  const keptEditing = useRef(false);
+  const lastLeft = useRef<HeldFocus | null>(null);
+  useEffect(() => {
+    const left = (event: FocusEvent) => {
+      lastLeft.current = event.relatedTarget === null ? heldFocus(event.target as Element) : null;
+    };
+    document.addEventListener("focusout", left, true);
+    return () => document.removeEventListener("focusout", left, true);
+  }, []);
 
   const registerGuard = useCallback((next: WorkGuard) => {
     active.current = next;
@@ -67,6 +105,8 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
       return;
     }
     if (waiting.current !== null) return;
+    // An editor that gives up focus on Escape has already left it for the page body.
+    held.current = heldFocus() ?? lastLeft.current;
     waiting.current = { proceed, cancel };
     setPending(waiting.current);
   }, []);
@@ -90,6 +130,7 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
   }, [clearPending]);
 
   const keepEditing = useCallback(() => {
+    keptEditing.current = true;
     const leaving = waiting.current;
     clearPending();
     leaving?.cancel?.();
@@ -134,7 +175,8 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
           label: "Save",
           role: "primary",
           disabled: busy,
-          loading: saving,
+          // A busy guard (its own save running) shows progress here too.
+          loading: busy,
           closeOnClick: false,
           onClick: () => void save(),
         },
@@ -164,6 +206,13 @@ export function UnsavedWorkProvider({ children }: { children?: ReactNode }) {
         buttons={buttons}
         onClose={() => {
           if (!busy) keepEditing();
+        }}
+        finalFocus={() => {
+          const kept = keptEditing.current;
+          const focus = held.current;
+          keptEditing.current = false;
+          held.current = null;
+          return kept && focus !== null ? restoreFocus(focus) : true;
         }}
       />
     </UnsavedWorkContext.Provider>

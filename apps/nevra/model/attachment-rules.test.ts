@@ -14,6 +14,10 @@ describe("attachment rules", () => {
     [10 * MiB - 1, "10.0 MB"],
     [10 * MiB, "10 MB"],
     [15 * MiB, "15 MB"],
+    // A bad byte_size shows nothing.
+    [Number.NaN, ""],
+    [-1, ""],
+    [Number.POSITIVE_INFINITY, ""],
   ])("reads %i bytes as %s", (bytes, text) => {
     expect(formatAttachmentSize(bytes)).toBe(text);
   });

@@ -18,7 +18,9 @@ export function attachmentProblem(file: AttachmentFileFacts): string | undefined
 const KiB = 1024;
 const MiB = 1024 * KiB;
 
+/** Empty for a size that is not a finite count of bytes, never "NaN MB" or "-1 B". */
 export function formatAttachmentSize(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return "";
   if (bytes < KiB) return `${bytes} B`;
   if (bytes < MiB) return `${Math.round(bytes / KiB)} KB`;
   const mb = bytes / MiB;

@@ -136,6 +136,50 @@ describe("ModuleVersionHistory", () => {
     expect(document.querySelector("[data-nevra-version-dialog-body]")).toBeNull();
   });
 
+  it("offers Try again when the dialog's first read fails, and marks a failed re-read as out of date", async () => {
+    let failing = false;
+    const fake = fakeWorkspace({
+      "nevra.modules.versions": ([, params]) => {
+        if (failing) throw new Refusal("Internal error", 500);
+        const { after } = params as { after?: number };
+        const rows = five.filter((row) => after === undefined || row.version < after);
+        return { data: rows.slice(0, (params as { limit: number }).limit), has_more: false };
+      },
+    });
+    cleanups.push(fake.uninstall);
+    const shown = (signal: number) => (
+      <ModuleVersionHistory
+        module="billing"
+        members={[ana, ben]}
+        reloadSignal={signal}
+        canRestore
+        onRestore={async () => {}}
+      />
+    );
+    const view = mount(shown(0));
+    await settle();
+    failing = true;
+    act(() => rows()[0]!.click());
+    await settle();
+    const body = () => document.querySelector("[data-nevra-version-dialog-body]")?.textContent;
+    const retry = () =>
+      [...document.querySelectorAll<HTMLButtonElement>("[data-nevra-version-dialog-body] button")]
+        .filter((button) => button.textContent === "Try again")
+        .at(0);
+    expect(retry()).toBeDefined();
+    failing = false;
+    await act(async () => retry()!.click());
+    await settle();
+    expect(retry()).toBeUndefined();
+    expect(body()).toContain("Default assignee: None → Ben Ode");
+
+    failing = true;
+    view.rerender(<UnsavedWorkProvider>{shown(1)}</UnsavedWorkProvider>);
+    await settle();
+    expect(body()).toContain("This list may be out of date.");
+    expect(body()).toContain("Default assignee: None → Ben Ode");
+  });
+
   it("keeps a failed restore inside the confirmation", async () => {
     history(
       true,
@@ -260,6 +304,27 @@ describe("ModuleIssuesSection", () => {
       7,
     );
     expect(buttons("Load older")).toEqual([]);
+  });
+
+  it("asks nothing while closed, once on opening, and nothing again when reopened", async () => {
+    localStorage.setItem("nevra.rail.issues", "false");
+    const fake = issues();
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(0);
+    const trigger = () =>
+      [...document.querySelectorAll<HTMLButtonElement>(".kiv-details-section-trigger")].find(
+        (button) => button.textContent?.includes("Issues"),
+      )!;
+    await act(async () => trigger().click());
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(1);
+    await act(async () => trigger().click());
+    await act(async () => trigger().click());
+    await settle();
+    expect(fake.sent("nevra.issues.list")).toHaveLength(1);
+    expect(document.querySelectorAll("[data-nevra-module-issues] [data-inbox-row]")).toHaveLength(
+      5,
+    );
   });
 
   it("keeps the rows with the error line when a later page fails", async () => {

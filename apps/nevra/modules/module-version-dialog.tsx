@@ -2,6 +2,7 @@ import { type RefObject, useMemo, useRef, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { ModuleVersion } from "../../../contracts/nevra";
 import { InlineError } from "../../../ui/composer/inline-error";
+import { FailureAlert } from "../../../ui/kit/alert";
 import { VisuallyHidden } from "../../../ui/layout/layout-primitives";
 import { NevraButton } from "../kit/nevra-button";
 import { NevraChip, NevraChipRow } from "../kit/nevra-chip";
@@ -11,7 +12,6 @@ import {
   NevraDialogHeader,
   NevraLargeDialog,
 } from "../kit/nevra-dialogs";
-import { NevraAlert } from "../kit/nevra-display";
 import { nevraErrorMessage } from "../kit/nevra-error-message";
 import { NevraSelectField } from "../kit/nevra-fields";
 import { useConfirmLeave } from "../kit/unsaved-work";
@@ -30,6 +30,8 @@ export interface ModuleVersionDialogProps {
   canRestore: boolean;
   onClose(): void;
   onRestore(version: ModuleVersion): Promise<void>;
+  /** The history's reload signal: a new one reads the versions again while open. */
+  reloadSignal?: number;
 }
 
 /** What changed between two versions, and a way to restore the later one. */
@@ -105,8 +107,9 @@ function VersionCompare({
   onRestore,
   restoring: restoringRef,
   closeButton,
+  reloadSignal = 0,
 }: VersionCompareProps) {
-  const compare = useVersionCompare(module, initialVersion);
+  const compare = useVersionCompare(module, initialVersion, reloadSignal);
   const { versions, error, outOfDate, loading, choice, setChoice } = compare;
   const [confirming, setConfirming] = useState(false);
   const [restoring, setRestoring] = useState(false);
@@ -179,7 +182,22 @@ function VersionCompare({
         aria-busy={loading || undefined}
       >
         {firstRead ? <VisuallyHidden role="status">Loading versions</VisuallyHidden> : null}
-        {error !== undefined ? <NevraAlert severity="error">{error}</NevraAlert> : null}
+        {error !== undefined ? (
+          <FailureAlert
+            action={
+              <NevraButton
+                size="small"
+                variant="outlined"
+                disabled={loading}
+                onClick={() => void compare.read()}
+              >
+                Try again
+              </NevraButton>
+            }
+          >
+            {error}
+          </FailureAlert>
+        ) : null}
         {outOfDate ? (
           <div className="nevra-version-stale">
             <InlineError message="This list may be out of date." />

@@ -124,6 +124,7 @@ export function ModuleVersionHistory({
         canRestore={canRestore}
         onClose={() => setChosen(undefined)}
         onRestore={onRestore}
+        reloadSignal={reloadSignal}
       />
     </RailSection>
   );

@@ -10,7 +10,7 @@ export interface VersionChoice {
 }
 
 /** One opening of the compare dialog: every version, the choices and the out-of-date mark. */
-export function useVersionCompare(module: string, initialVersion: number) {
+export function useVersionCompare(module: string, initialVersion: number, reloadSignal = 0) {
   const [versions, setVersions] = useState<ModuleVersion[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [outOfDate, setOutOfDate] = useState(false);
@@ -44,9 +44,12 @@ export function useVersionCompare(module: string, initialVersion: number) {
     }
   }, [module, initialVersion, mounted]);
 
+  // Read at opening, and again whenever the history reloads (a save, a restore elsewhere): a
+  // failed re-read keeps the list shown and says it may be out of date.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the signal asks for a fresh read
   useEffect(() => {
     void read();
-  }, [read]);
+  }, [read, reloadSignal]);
 
   return { versions, error, outOfDate, loading, choice, setChoice, read };
 }

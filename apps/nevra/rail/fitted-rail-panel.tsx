@@ -34,12 +34,12 @@ function useContainerWidth() {
  * The rail's fit in its detail pane, with the user's stored width. Only the user's own resizing
  * is stored: a narrow window caps the rail without touching the width it gives back later.
  */
-export function useRailFit(openedCramped: boolean) {
+export function useRailFit(openedCramped: boolean, documentWidth?: number) {
   const { anchor, measured, width: paneWidth } = useContainerWidth();
   const [stored, setStored] = useState(
     () => readStoredWidth(railWidthKey) ?? panelPresets.rail.defaultWidth,
   );
-  const fit = fitRail(paneWidth, stored, openedCramped);
+  const fit = fitRail(paneWidth, stored, openedCramped, documentWidth);
   const latest = useRef({ fit, width: fit.width, resizing: false });
   latest.current.fit = fit;
 

@@ -3,6 +3,7 @@ import { Pane } from "../../../ui/layout/pane";
 import { FittedRailPanel, useRailFit } from "./fitted-rail-panel";
 import { setIssueDetailsOpen, useIssueDetailsOpen } from "./issue-details-flag";
 import { reportIssueRailCramped, useIssueDetailsRoom } from "./issue-details-room";
+import { issueDocumentMinWidth } from "./rail-fit";
 import "./rail.css";
 
 export { railWidthKey } from "./fitted-rail-panel";
@@ -73,7 +74,7 @@ export function IssueDetailsRail(props: IssueDetailsRailProps) {
 }
 
 function OpenIssueRail({ busy = false, children }: IssueDetailsRailProps) {
-  const rail = useRailFit(useIssueDetailsRoom().openedCramped);
+  const rail = useRailFit(useIssueDetailsRoom().openedCramped, issueDocumentMinWidth);
   const { laidOut } = rail;
   const { cramped } = rail.fit;
   useLayoutEffect(() => {

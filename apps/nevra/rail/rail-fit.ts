@@ -4,6 +4,12 @@ import { panelPresets } from "../../../ui/layout/panel-presets";
 export const documentMinWidth = 320;
 
 /**
+ * An issue page's document also holds its comments, which need a readable measure (about
+ * 390 px of text beside their avatars): the list pane narrows for it first, then the rail.
+ */
+export const issueDocumentMinWidth = 550;
+
+/**
  * The narrowest rail whose rows still read (a 100 px label beside its chip). Where the document
  * leaves less, the details are shown as closed; opened there, the rail takes this much.
  */
@@ -28,9 +34,10 @@ export function fitRail(
   paneWidth: number | undefined,
   storedWidth: number,
   openedCramped: boolean,
+  documentWidth = documentMinWidth,
 ): RailFit {
   const stored = Math.min(limits.maxWidth, Math.max(limits.minWidth, storedWidth));
-  const room = paneWidth === undefined ? limits.maxWidth : paneWidth - documentMinWidth;
+  const room = paneWidth === undefined ? limits.maxWidth : paneWidth - documentWidth;
   const cramped = room < narrowestRailWidth;
   if (cramped && !openedCramped)
     return { shown: false, cramped, maxWidth: limits.minWidth, width: limits.minWidth };

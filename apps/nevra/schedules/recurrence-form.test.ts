@@ -77,8 +77,11 @@ describe("describeRecurrence", () => {
     expect(describeRecurrence(parseRecurrence(text))).toBe(sentence);
   });
 
-  it("asks for a time when the time is cleared", () => {
+  it("asks for a time when the time is cleared, and for a day when a week has none", () => {
     expect(describeRecurrence({ ...parseRecurrence("0 9 * * *"), time: "" })).toBe("Choose a time");
+    expect(describeRecurrence({ ...parseRecurrence("0 9 * * 1"), weekdays: [] })).toBe(
+      "Choose at least one day",
+    );
   });
 
   it.each([

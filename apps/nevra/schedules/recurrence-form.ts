@@ -133,6 +133,8 @@ export function describeRecurrence(form: RecurrenceForm): string {
       const days = weekdayOptions
         .filter((option) => form.weekdays.includes(option.value))
         .map((option) => option.label);
+      // No day chosen yet: ask for one, as for a missing time, rather than "Every  at".
+      if (days.length === 0) return "Choose at least one day";
       return `Every ${days.join(", ")} at ${at}`;
     }
   }

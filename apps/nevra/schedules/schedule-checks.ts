@@ -49,7 +49,8 @@ export interface ScheduleFieldProblem extends ScheduleValuesSent {
   problem: string;
 }
 
-const invalidSchedule = /^Invalid issue schedule \([^)\n]*\): ([\s\S]*)$/;
+// The name in brackets may hold brackets of its own: it ends at the first "): ".
+const invalidSchedule = /^Invalid issue schedule \([^\n]*?\): ([\s\S]*)$/;
 
 export function scheduleFieldProblem(
   message: string,

@@ -219,6 +219,21 @@ describe("NewScheduleDialog", () => {
     expect(document.activeElement?.getAttribute("placeholder")).toBe("Search modules");
   });
 
+  it("takes the second press of a double click on Continue as nothing", async () => {
+    uninstall = fakeWorkspace({}).uninstall;
+    mount();
+    await act(async () => {
+      button("Continue").dispatchEvent(
+        new MouseEvent("click", { bubbles: true, cancelable: true, detail: 2 }),
+      );
+    });
+    await frame();
+    expect(document.body.textContent).not.toContain("Choose a module.");
+    await act(async () => button("Continue").click());
+    await frame();
+    expect(document.body.textContent).toContain("Choose a module.");
+  });
+
   it("closes at once when untouched and asks Discard schedule after a title", async () => {
     uninstall = fakeWorkspace({}).uninstall;
     const onClose = vi.fn();

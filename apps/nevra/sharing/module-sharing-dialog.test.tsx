@@ -4,7 +4,7 @@ import type { User } from "../../../contracts/directory";
 import { GroupId, UserId } from "../../../contracts/ids";
 import type { AccessBinding } from "../../../contracts/nevra/modules";
 import { render } from "../../../testing/page/render";
-import { fakeWorkspace, user } from "../data/workspace-fake";
+import { fakeWorkspace, Refusal, user } from "../data/workspace-fake";
 import { ModuleAccessSummary } from "./module-access-summary";
 import { ModuleSharingDialog } from "./module-sharing-dialog";
 
@@ -33,10 +33,14 @@ function policy(bindings: unknown[], etag = "e1", expanded = false) {
 
 async function openDialog(
   bindings: unknown[],
-  { onClose = () => {}, set }: { onClose?: () => void; set?: () => unknown } = {},
+  {
+    onClose = () => {},
+    set,
+    get,
+  }: { onClose?: () => void; set?: () => unknown; get?: () => unknown } = {},
 ) {
   const fake = fakeWorkspace({
-    "nevra.modulePermissions.get": () => policy(bindings),
+    "nevra.modulePermissions.get": () => get?.() ?? policy(bindings),
     "nevra.modulePermissions.set": ([, change]) =>
       set?.() ?? policy((change as { bindings: unknown[] }).bindings, "e2"),
     "directory.groups.list": () => ({
@@ -183,6 +187,34 @@ describe("the sharing dialog's saves", () => {
         { role: "issue_viewer", members: [person(owner), person(ana)] },
       ],
     });
+  });
+});
+
+describe("a save refused for a stale policy", () => {
+  it("reads the policy again and shows the refreshed list with its sentence", async () => {
+    let reads = 0;
+    const fake = await openDialog([], {
+      get: () =>
+        reads++ === 0
+          ? policy([{ role: "module_admin", members: [person(ana)] }])
+          : policy(
+              [
+                { role: "module_admin", members: [person(ana)] },
+                { role: "module_viewer", members: [person(cy)] },
+              ],
+              "e9",
+            ),
+      set: () => {
+        throw new Refusal("Module permissions changed.", 409);
+      },
+    });
+    await click(button("Ana Ruiz role Module admin"));
+    await click(menuItem("Issue viewer"));
+    expect(fake.sent("nevra.modulePermissions.get")).toHaveLength(2);
+    expect(errorText()).toBe(
+      "Access changed while you were editing. Review the refreshed list, then try again.",
+    );
+    expect(document.body.textContent).toContain("Cy Park");
   });
 });
 

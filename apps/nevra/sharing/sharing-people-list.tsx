@@ -115,6 +115,8 @@ export function SharingPeopleList({
           anchorEl={menu.anchorEl}
           align="end"
           aria-label={`${opened.label} roles`}
+          // A refusal raised by the choice took focus while the menu closed: it keeps it.
+          finalFocus={() => document.querySelector<HTMLElement>("[data-nevra-share-error]") ?? true}
         >
           {accessRoleIds.map((role) => {
             const record = builtInAccessRoles.find((entry) => entry.id === role)!;

@@ -148,11 +148,11 @@ export function useModuleSharing(inputs: SharingInputs) {
       } catch (failure) {
         ok = false;
         setError(accessChangeErrorText(failure));
-        read();
       } finally {
         setSaving(false);
         setSaves((count) => count + 1);
       }
+      // One fresh read after every save, refused or not: a stale etag shows the current list.
       read();
       return ok;
     },

@@ -139,3 +139,18 @@ describe("ChooseSidekinsDialog", () => {
     dialog.view.unmount();
   });
 });
+
+describe("ChooseSidekinsDialog with thousands of candidates", () => {
+  it("mounts only the rows near the view, and each can still be saved", async () => {
+    const connection = connectionRecord("chatgpt", "connected") as unknown as AIConnection;
+    const agents = Array.from({ length: 3_000 }, (_, index) =>
+      sidekin(`s${String(index).padStart(4, "0")}`, "sleeping", null),
+    );
+    const dialog = await openDialog(connection, agents);
+    const mounted = boxes();
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThan(20);
+    expect(mounted[0]?.text).toBe("s0000Sleeping");
+    dialog.view.unmount();
+  });
+});

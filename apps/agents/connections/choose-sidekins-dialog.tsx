@@ -6,6 +6,7 @@ import { AgentIdentity } from "../identity/agent-identity";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { type AgentProfiles, agentDisplayName } from "../model/agent-identity";
 import { aiProviders } from "../model/providers";
+import { ChoiceWindow } from "./choice-window";
 import {
   assignmentChanges,
   candidateDetail,
@@ -51,6 +52,7 @@ export function ChooseSidekinsDialog({
       ),
     [agents, connection, profiles],
   );
+  const keys = useMemo(() => candidates.map((agent) => String(agent.id)), [candidates]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
@@ -113,16 +115,18 @@ export function ChooseSidekinsDialog({
         {candidates.length === 0 ? (
           <p>{`This workspace has no ${runtimeName} Sidekins yet.`}</p>
         ) : (
-          <div className="kiv-agents-choices" data-slot="sidekin-choices">
-            {candidates.map((agent) => {
+          <ChoiceWindow
+            keys={keys}
+            renderRow={(index) => {
+              const agent = candidates[index]!;
               const agentId = String(agent.id);
               return (
                 <ConsoleFormKit.Checkbox
-                  key={agentId}
                   label={
                     <AgentIdentity
                       agent={agent}
                       profiles={profiles}
+                      truncate
                       detail={candidateDetail(agent, connection, connectionNames)}
                     />
                   }
@@ -131,8 +135,8 @@ export function ChooseSidekinsDialog({
                   onChange={(on) => toggle(agentId, on)}
                 />
               );
-            })}
-          </div>
+            }}
+          />
         )}
         {error === "" ? null : (
           <ConsoleFeedbackKit.Alert severity="error">{error}</ConsoleFeedbackKit.Alert>

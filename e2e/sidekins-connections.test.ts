@@ -206,6 +206,10 @@ describe("the AI connection pages in the real window", () => {
     await dialog().getByRole("checkbox").first().click();
     await dialog().getByRole("button", { name: "Save" }).click();
     await dialog().waitFor({ state: "hidden" });
+    await expect
+      .poll(() => content().getByRole("button", { name: "Delete connection" }).isEnabled())
+      .toBe(true);
+    await looks("danger", ["Disconnect", "Delete connection"]);
     await content().getByRole("button", { name: "Delete connection" }).click();
     await expect
       .poll(() => dialog().getByRole("heading").first().innerText())

@@ -1,6 +1,6 @@
-import { SectionPlaceholder } from "../../shell/sections/section-placeholder";
+import { AgentsScreen } from "./screen/agents-screen";
 
 /** The Sidekins section's root. */
 export function AgentsApp() {
-  return <SectionPlaceholder slot="agents-app" label="Sidekins" />;
+  return <AgentsScreen />;
 }

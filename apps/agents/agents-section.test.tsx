@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeBridge } from "../../testing/page/fake-bridge";
-import { render, renderError } from "../../testing/page/render";
-import { AgentsNavigationContext, useAgentsNavigate } from "./agents-navigation";
-
-function Probe() {
-  useAgentsNavigate()({ to: "/roster" });
-  return null;
-}
+import { render } from "../../testing/page/render";
 
 let uninstall: () => void = () => undefined;
 afterEach(() => {
@@ -16,31 +10,23 @@ afterEach(() => {
 
 describe("AgentsSection", () => {
   it("fails to read the host before the section installed it", async () => {
-    const { getAgentsHost } = await import("./agents-host");
+    const { getAgentsHost } = await import("./data/agents-host");
     expect(() => getAgentsHost()).toThrow(new Error("The Agents host is not installed."));
   });
 
   it("installs one host on first mount and keeps it across renders", async () => {
-    uninstall = new FakeBridge().install();
+    // The area asks who is signed in at once; that answer never comes here.
+    uninstall = new FakeBridge()
+      .answer("kiv:request", () => new Promise(() => undefined))
+      .install();
     const { AgentsSection } = await import("./agents-section");
-    const { getAgentsHost } = await import("./agents-host");
+    const { getAgentsHost } = await import("./data/agents-host");
     const view = render(<AgentsSection />);
     const host = getAgentsHost();
     view.rerender(<AgentsSection />);
     expect(getAgentsHost()).toBe(host);
     expect(typeof host.startConnectionLogin).toBe("function");
-    expect(view.container.textContent).toBe("Sidekins");
+    expect(view.container.querySelector('nav[aria-label="Sidekins sections"]')).not.toBeNull();
     view.unmount();
-  });
-
-  it("fails to navigate outside the section's navigation", () => {
-    expect(renderError(<Probe />)).toEqual(new Error("Agents navigation is missing."));
-    const navigate = vi.fn();
-    render(
-      <AgentsNavigationContext.Provider value={navigate}>
-        <Probe />
-      </AgentsNavigationContext.Provider>,
-    ).unmount();
-    expect(navigate).toHaveBeenCalledWith({ to: "/roster" });
   });
 });

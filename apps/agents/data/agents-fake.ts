@@ -1,0 +1,101 @@
+import { AccountId, AgentId, UserId } from "../../../contracts/ids";
+import { createAgentsHost } from "../../../shell/section-hosts/agents-host";
+import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { installAgentsHost } from "./agents-host";
+
+/** A refusal with the gateway's status. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+type Answer = (args: unknown[]) => unknown;
+
+export const fakeAdminOrigin = "https://admin.example.test";
+
+/**
+ * The real Agents host over a fake bridge for unit tests: each call, named
+ * "resource.method", is answered by the test's script; links opened are kept.
+ */
+export async function fakeAgents(script: Record<string, Answer>) {
+  const calls: { operation: string; args: unknown[] }[] = [];
+  const opened: string[] = [];
+  const bridge = new FakeBridge()
+    .answer("kiv:settings", () => ({
+      adminOrigin: fakeAdminOrigin,
+      documentationUrl: "https://docs.example.test",
+      nevraSupportAddress: "support@example.test",
+    }))
+    .answer("channels:link", (url) => {
+      if (url.includes("refuse")) throw new Error("No program is set up to open this link.");
+      opened.push(url);
+    })
+    .answer("kiv:request", async (raw) => {
+      const { request } = raw as { request: { resource: string; method: string; args: unknown[] } };
+      const operation = `${request.resource}.${request.method}`;
+      calls.push({ operation, args: request.args });
+      const answer = script[operation];
+      if (answer === undefined) return { ok: false, status: 404, message: `No ${operation} here.` };
+      try {
+        return { ok: true, value: await answer(request.args) };
+      } catch (error) {
+        const status = error instanceof Refusal ? error.status : 500;
+        return { ok: false, status, message: (error as Error).message };
+      }
+    });
+  const uninstall = bridge.install();
+  await loadHostSettings();
+  installAgentsHost(createAgentsHost());
+  return {
+    calls,
+    opened,
+    uninstall,
+    sent: (operation: string) => calls.filter((call) => call.operation === operation),
+  };
+}
+
+const at = "2026-01-05T09:00:00.000Z";
+const account = AccountId.new().value;
+const creator = UserId.new().value;
+
+export function userRecord(name: string, role = "member", id = UserId.new().value) {
+  return {
+    id,
+    created_at: at,
+    updated_at: at,
+    type: "person",
+    role,
+    name,
+    display_name: name,
+    avatar: null,
+    email: null,
+    title: null,
+    is_active: true,
+  };
+}
+
+export function agentRecord(username: string, principal: string | null = null) {
+  return {
+    id: AgentId.new().value,
+    username,
+    ai_connection: null,
+    daily_input_tokens: null,
+    daily_output_tokens: null,
+    status: "sleeping",
+    account,
+    principal,
+    sandbox: null,
+    runtime: "codex",
+    model: "gpt-6-sol",
+    reasoning_effort: null,
+    last_error: null,
+    created_by: creator,
+    created_at: at,
+    updated_at: at,
+  };
+}

@@ -1,0 +1,36 @@
+import type { Agent } from "../../../contracts/agents";
+import type { User } from "../../../contracts/directory";
+import { collectConsolePages, consolePageSize } from "../../../ui/console/collect-console-pages";
+import { agentsApi, agentsDirectory } from "./agents-host";
+import { namedAnswerProblem } from "./answer-problem";
+
+export const AGENT_LIST_INCOMPLETE = "The Sidekin list could not be completed. Please try again.";
+export const USER_LIST_INCOMPLETE = "The user list could not be completed.";
+
+const pageParams = (after: string | undefined) =>
+  after === undefined ? { limit: consolePageSize } : { limit: consolePageSize, after };
+
+/**
+ * Every Sidekin of the account, in the service's order. The shared walk ends a list
+ * whose cursor is missing or comes round again, so a poll over it can never spin.
+ */
+export function listAllAgents(onPartial?: (rows: Agent[]) => void): Promise<Agent[]> {
+  return collectConsolePages(
+    (after) =>
+      agentsApi()
+        .agents.list(pageParams(after))
+        .catch((error: unknown) => {
+          throw namedAnswerProblem(error);
+        }),
+    AGENT_LIST_INCOMPLETE,
+    onPartial,
+  );
+}
+
+export function listAllUsers(onPartial?: (rows: User[]) => void): Promise<User[]> {
+  return collectConsolePages(
+    (after) => agentsDirectory().users.list(pageParams(after)),
+    USER_LIST_INCOMPLETE,
+    onPartial,
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import type { AccountRole } from "../../../contracts/directory";
+import { agentsConsoleKit } from "../kit/agents-console-kit";
+import type { AgentsPlace } from "../model/agents-route";
+
+const { ConsoleAreaPage, ConsoleErrorAlert, SectionSpinner } = agentsConsoleKit;
+
+export const ADMINS_ONLY = "Only workspace admins can manage connections and GitHub access.";
+
+const isAdmin = (role: AccountRole) => role === "owner" || role === "admin";
+
+/** Stands in for a page of the area until it is built; it names the page. */
+function PendingPage({ title }: { title: string }) {
+  return <ConsoleAreaPage title={title} />;
+}
+
+function Notice({ children }: { children: ReactNode }) {
+  return <div className="kiv-agents-notice">{children}</div>;
+}
+
+export interface AgentsContentProps {
+  place: AgentsPlace;
+  role: AccountRole | undefined;
+  error: string;
+  onRetry(): void;
+}
+
+/** What the content region shows, in the area's order of precedence. */
+export function AgentsContent({ place, role, error, onRetry }: AgentsContentProps) {
+  const { view, params } = place;
+  if (error !== "")
+    return (
+      <Notice>
+        <ConsoleErrorAlert message={error} onRetry={onRetry} />
+      </Notice>
+    );
+  if (role === undefined) return <SectionSpinner />;
+  if (view !== "agents" && !isAdmin(role))
+    return (
+      <Notice>
+        <p className="kiv-agents-notice-text">{ADMINS_ONLY}</p>
+      </Notice>
+    );
+  // Keyed by id, so moving between two records never carries one page's state to the other.
+  if (view === "github") return <PendingPage title="GitHub" />;
+  if (view === "connections")
+    return params.connectionId ? (
+      <PendingPage key={params.connectionId} title="Connection" />
+    ) : (
+      <PendingPage title="Connections" />
+    );
+  return params.agentId ? (
+    <PendingPage key={params.agentId} title="Sidekin" />
+  ) : (
+    <PendingPage title="Sidekins" />
+  );
+}

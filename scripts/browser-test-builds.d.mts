@@ -14,6 +14,7 @@ export const HARNESSES: {
   readonly nevra: Harness;
   readonly drive: Harness;
   readonly tasks: Harness;
+  readonly agents: Harness;
 };
 export function harnessIsFresh(harness: Harness, folder?: string): boolean;
 export function buildForBrowserTests(): Promise<void>;

@@ -32,6 +32,11 @@ export const HARNESSES = {
   nevra: { folder: "nevra-harness", name: "Nevra", config: "apps/nevra/harness/vite.config.ts" },
   drive: { folder: "drive-harness", name: "Drive", config: "apps/drive/harness/vite.config.ts" },
   tasks: { folder: "tasks-harness", name: "Tasks", config: "apps/tasks/harness/vite.config.ts" },
+  agents: {
+    folder: "agents-harness",
+    name: "Sidekins",
+    config: "apps/agents/harness/vite.config.ts",
+  },
 };
 
 /** Everything a harness page may be built from: the page folders, whichever it imports. */

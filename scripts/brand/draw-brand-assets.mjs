@@ -1,7 +1,7 @@
 // Draws the page's brand marks, the platform mark and the welcome screen's
 // sample pictures into page/public/, as our own simple vector drawings.
 // Run after changing a drawing: node scripts/brand/draw-brand-assets.mjs
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 
@@ -96,6 +96,22 @@ async function drawPlatform() {
   await render(svg, 80).png({ compressionLevel: 9 }).toFile(join(folder, "windows.png"));
 }
 
+// The AI providers' marks as our own stand-ins: a knot of rings for ChatGPT, a burst for Claude.
+const providerSvgs = {
+  "openai.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#10a37f" stroke-width="2">
+  <circle cx="12" cy="8" r="4.5"/><circle cx="8.5" cy="14" r="4.5"/><circle cx="15.5" cy="14" r="4.5"/></svg>
+`,
+  "claude.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" stroke="#d97757" stroke-width="2.4" stroke-linecap="round">
+  <path d="M12 3v18M3 12h18M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4"/></svg>
+`,
+};
+
+function drawProviders() {
+  const folder = join(out, "brands/agents");
+  mkdirSync(folder, { recursive: true });
+  for (const [name, svg] of Object.entries(providerSvgs)) writeFileSync(join(folder, name), svg);
+}
+
 // Sample people: a head and shoulders in flat colour on a soft background.
 function personSvg(skin, hair, shirt, backdrop) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
@@ -151,5 +167,6 @@ async function drawWelcome() {
 
 await drawMarks();
 await drawPlatform();
+drawProviders();
 await drawWelcome();
 console.log(`Drew the brand assets into ${out}`);

@@ -1,0 +1,209 @@
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { agentsStandIn } from "../localservices/agents";
+import { channelsStandIn } from "../localservices/channels";
+import { directoryStandIn } from "../localservices/directory";
+import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
+import { createOAuthStandIn } from "../localservices/oauth";
+import { focusShows } from "./support/focus-look";
+import { openHarnessWindow } from "./support/harness-window";
+import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
+import { storeSession } from "./support/host-process";
+import { plainCredentials } from "./support/no-encryption";
+import { removeFolder } from "./support/remove-folder";
+import { runningMotion } from "./support/running-motion";
+
+const shots = "/tmp/sidekins-area-shots";
+const AGENTS = ".kiv-panel:has(.kiv-agents)";
+const CONTENT = `${AGENTS} .kiv-agents-content`;
+const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Sidekins navigation"]';
+const ENTRIES = ["Sidekins", "Connections", "GitHub"];
+const ADMINS_ONLY = "Only workspace admins can manage connections and GitHub access.";
+const NO_PERMISSION = "You don’t have permission to do that in this account.";
+
+let standIn: StandIn;
+let home: string;
+let app: HostInChromium | undefined;
+let page: Page;
+
+async function start(who: "member" | "owner") {
+  const userData = join(home, who);
+  await storeSession(userData, standIn.tokens[who], plainCredentials);
+  app = await startHostInChromium({
+    name: `sidekins-${who}`,
+    headless: true,
+    userData,
+    credentials: plainCredentials,
+    env: {
+      CHANNELS_API_URL: standIn.url("channels"),
+      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
+    },
+  });
+  page = app.page;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.waitForSelector('section[aria-label="Channels content"]');
+}
+
+const railEntry = (section: string) =>
+  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
+const openSidekins = async () => {
+  await railEntry("agents").click();
+  await page.locator(`${AGENTS} .kiv-agents`).waitFor();
+};
+const entries = (scope = AGENTS) =>
+  page.locator(`${scope} nav[aria-label="Sidekins sections"] button`);
+const entry = (label: string) => entries().filter({ hasText: label });
+const content = () => page.locator(CONTENT).innerText();
+const meRead = () =>
+  standIn.nextRequest(
+    (request) => request.service === "directory" && request.path.endsWith("/users/me"),
+  );
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
+  });
+  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-area-"));
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (home) await removeFolder(home);
+});
+
+describe("the Sidekins area in the real window", () => {
+  it("shows a member the list, the admins-only notice, and the same place after another section", async () => {
+    await start("member");
+    await openSidekins();
+    expect(await entries().allTextContents()).toEqual(ENTRIES);
+    await expect.poll(content).toBe("Sidekins");
+    for (const label of ["Connections", "GitHub"]) {
+      await entry(label).click();
+      await expect.poll(content).toBe(ADMINS_ONLY);
+      expect(await entry(label).getAttribute("aria-current")).toBe("page");
+    }
+    const sidebar = page.locator(`${AGENTS} [data-sidebar-slot]`);
+    const width = await sidebar.evaluate((element) => element.getBoundingClientRect().width);
+
+    await railEntry("chat").click();
+    await page.waitForSelector('section[aria-label="Channels content"]:visible');
+    const read = meRead();
+    await openSidekins();
+    await read;
+    expect(await entry("GitHub").getAttribute("aria-current")).toBe("page");
+    expect(await content()).toBe(ADMINS_ONLY);
+    expect(await sidebar.evaluate((element) => element.getBoundingClientRect().width)).toBe(width);
+  });
+
+  it("refuses an inactive member with the permission sentence until Try again finds them active", async () => {
+    await entry("Sidekins").click();
+    const directory = standIn.store("directory");
+    const member = standIn.world.users.member;
+    directory.patch("users", member.account, member.user, { is_active: false });
+    await railEntry("chat").click();
+    await openSidekins();
+    const notice = page.locator(`${CONTENT} .kiv-agents-notice`);
+    await expect.poll(() => notice.innerText()).toContain(NO_PERMISSION);
+    expect(await notice.getByRole("button").allTextContents()).toEqual(["Try again"]);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const)
+      for (const mode of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await page.setViewportSize({ width, height });
+        const retry = notice.getByRole("button", { name: "Try again" });
+        await retry.focus();
+        await page.keyboard.press("Shift+Tab");
+        await page.keyboard.press("Tab");
+        expect(await focusShows(page), `Try again at ${width}×${height} ${mode}`).toBe(true);
+        const drawer = width === 900;
+        if (drawer) {
+          await page.locator(`${AGENTS} button[aria-label="Open navigation"]`).click();
+          await page.locator(DRAWER).waitFor();
+        }
+        const scope = drawer ? DRAWER : AGENTS;
+        for (const label of ENTRIES) {
+          await entries(scope).filter({ hasText: label }).focus();
+          await page.keyboard.press("Shift+Tab");
+          await page.keyboard.press("Tab");
+          expect(await focusShows(page), `${label} at ${width}×${height} ${mode}`).toBe(true);
+        }
+        expect(await runningMotion(page)).toEqual([]);
+        await page.screenshot({ path: `${shots}/refused-${width}x${height}-${mode}.png` });
+        if (drawer) {
+          await page.keyboard.press("Escape");
+          await page.locator(DRAWER).waitFor({ state: "hidden" });
+        }
+      }
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+
+    directory.patch("users", member.account, member.user, { is_active: true });
+    await notice.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(content).toBe("Sidekins");
+    await app?.close();
+    app = undefined;
+  });
+
+  it("lets an owner reach all three views", async () => {
+    await start("owner");
+    await openSidekins();
+    await expect.poll(content).toBe("Sidekins");
+    for (const label of ["Connections", "GitHub"]) {
+      await entry(label).click();
+      await expect.poll(content).toBe(label);
+    }
+    for (const mode of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: mode });
+      await page.screenshot({ path: `${shots}/owner-1400x900-${mode}.png` });
+    }
+  });
+});
+
+describe("Sidekin identities on the harness page", () => {
+  it("wrap an unbroken 300-character name, or cut it with its tooltip, in both modes", async () => {
+    const harness = await openHarnessWindow("agents");
+    try {
+      for (const mode of ["light", "dark"] as const) {
+        await harness.page.evaluate(
+          (shown) =>
+            (
+              window as unknown as {
+                agentsHarness: { render(name: string, mode: string): void };
+              }
+            ).agentsHarness.render("longIdentity", shown),
+          mode,
+        );
+        const boxes = await harness.page.evaluate(() =>
+          ["#wrapping", "#truncating"].map((id) => {
+            const row = document.querySelector(`${id} [data-agent-identity]`)!;
+            const name = row.querySelector("strong")!;
+            return {
+              rowWidth: row.getBoundingClientRect().width,
+              scrollWidth: row.scrollWidth,
+              nameHeight: name.getBoundingClientRect().height,
+              title: row.querySelector("[title]")?.getAttribute("title")?.length ?? 0,
+            };
+          }),
+        );
+        const [wrapping, truncating] = boxes;
+        expect(wrapping!.rowWidth).toBeLessThanOrEqual(320);
+        expect(wrapping!.scrollWidth).toBeLessThanOrEqual(wrapping!.rowWidth);
+        expect(wrapping!.nameHeight).toBeGreaterThan(40);
+        expect(truncating!.nameHeight).toBeLessThan(30);
+        expect(truncating!.title).toBe(300);
+        await harness.page.screenshot({ path: `${shots}/identity-${mode}.png` });
+      }
+    } finally {
+      await harness.app.close();
+    }
+  });
+});

@@ -99,10 +99,10 @@ async function drawPlatform() {
 // The AI providers' marks as our own stand-ins: a knot of rings for ChatGPT, a burst for Claude.
 const providerSvgs = {
   "openai.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#10a37f" stroke-width="2">
-  <circle cx="12" cy="8" r="4.5"/><circle cx="8.5" cy="14" r="4.5"/><circle cx="15.5" cy="14" r="4.5"/></svg>
+  <title>ChatGPT</title><circle cx="12" cy="8" r="4.5"/><circle cx="8.5" cy="14" r="4.5"/><circle cx="15.5" cy="14" r="4.5"/></svg>
 `,
   "claude.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" stroke="#d97757" stroke-width="2.4" stroke-linecap="round">
-  <path d="M12 3v18M3 12h18M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4"/></svg>
+  <title>Claude</title><path d="M12 3v18M3 12h18M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4"/></svg>
 `,
 };
 

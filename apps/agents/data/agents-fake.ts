@@ -1,4 +1,4 @@
-import { AccountId, AgentId, UserId } from "../../../contracts/ids";
+import { AccountId, AgentId, ConnectionId, UserId } from "../../../contracts/ids";
 import { createAgentsHost } from "../../../shell/section-hosts/agents-host";
 import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
@@ -22,7 +22,10 @@ export const fakeAdminOrigin = "https://admin.example.test";
  * The real Agents host over a fake bridge for unit tests: each call, named
  * "resource.method", is answered by the test's script; links opened are kept.
  */
-export async function fakeAgents(script: Record<string, Answer>) {
+export async function fakeAgents(
+  script: Record<string, Answer>,
+  copy: (text: string) => void = () => undefined,
+) {
   const calls: { operation: string; args: unknown[] }[] = [];
   const opened: string[] = [];
   const bridge = new FakeBridge()
@@ -35,6 +38,7 @@ export async function fakeAgents(script: Record<string, Answer>) {
       if (url.includes("refuse")) throw new Error("No program is set up to open this link.");
       opened.push(url);
     })
+    .answer("channels:copy-text", (text) => copy(text))
     .answer("kiv:request", async (raw) => {
       const { request } = raw as { request: { resource: string; method: string; args: unknown[] } };
       const operation = `${request.resource}.${request.method}`;
@@ -95,6 +99,48 @@ export function agentRecord(username: string, principal: string | null = null) {
     reasoning_effort: null,
     last_error: null,
     created_by: creator,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
+type Login = {
+  attempt?: string;
+  submitted?: boolean;
+  status: "starting" | "pending" | "succeeded" | "failed" | "expired" | "cancelled";
+  verification_url: string | null;
+  user_code: string | null;
+  expires_at: string;
+  error: string | null;
+};
+
+export const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+export function connectionRecord(
+  provider: "chatgpt" | "claude",
+  status: "not_connected" | "connected" | "reconnect_required" = "not_connected",
+  login: Partial<Login> | null = null,
+  id = ConnectionId.new().value,
+) {
+  return {
+    id,
+    name: provider === "claude" ? "Claude" : "ChatGPT",
+    provider,
+    created_by: creator,
+    status,
+    provider_account: null,
+    verified_at: null,
+    login:
+      login === null
+        ? null
+        : {
+            status: "pending",
+            verification_url: null,
+            user_code: null,
+            expires_at: inMinutes(10),
+            error: null,
+            ...login,
+          },
     created_at: at,
     updated_at: at,
   };

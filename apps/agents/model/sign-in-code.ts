@@ -9,3 +9,8 @@ export function compactSignInCode(pasted: string): string {
 export function isValidSignInCode(pasted: string): boolean {
   return signInCodePattern.test(compactSignInCode(pasted));
 }
+
+/** Only a web page over https may be opened for a provider's sign-in. */
+export function isSecureSignInPage(url: string | null | undefined): url is string {
+  return typeof url === "string" && URL.canParse(url) && new URL(url).protocol === "https:";
+}

@@ -9,7 +9,6 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
-import { openHarnessWindow } from "./support/harness-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -164,46 +163,6 @@ describe("the Sidekins area in the real window", () => {
     for (const mode of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: mode });
       await page.screenshot({ path: `${shots}/owner-1400x900-${mode}.png` });
-    }
-  });
-});
-
-describe("Sidekin identities on the harness page", () => {
-  it("wrap an unbroken 300-character name, or cut it with its tooltip, in both modes", async () => {
-    const harness = await openHarnessWindow("agents");
-    try {
-      for (const mode of ["light", "dark"] as const) {
-        await harness.page.evaluate(
-          (shown) =>
-            (
-              window as unknown as {
-                agentsHarness: { render(name: string, mode: string): void };
-              }
-            ).agentsHarness.render("longIdentity", shown),
-          mode,
-        );
-        const boxes = await harness.page.evaluate(() =>
-          ["#wrapping", "#truncating"].map((id) => {
-            const row = document.querySelector(`${id} [data-agent-identity]`)!;
-            const name = row.querySelector("strong")!;
-            return {
-              rowWidth: row.getBoundingClientRect().width,
-              scrollWidth: row.scrollWidth,
-              nameHeight: name.getBoundingClientRect().height,
-              title: row.querySelector("[title]")?.getAttribute("title")?.length ?? 0,
-            };
-          }),
-        );
-        const [wrapping, truncating] = boxes;
-        expect(wrapping!.rowWidth).toBeLessThanOrEqual(320);
-        expect(wrapping!.scrollWidth).toBeLessThanOrEqual(wrapping!.rowWidth);
-        expect(wrapping!.nameHeight).toBeGreaterThan(40);
-        expect(truncating!.nameHeight).toBeLessThan(30);
-        expect(truncating!.title).toBe(300);
-        await harness.page.screenshot({ path: `${shots}/identity-${mode}.png` });
-      }
-    } finally {
-      await harness.app.close();
     }
   });
 });

@@ -20,6 +20,7 @@ const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const CONTENT = `${AGENTS} .kiv-agents-content`;
 const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Sidekins navigation"]';
 const ENTRIES = ["Sidekins", "Connections", "GitHub"];
+const LIST = "AI teammates with their own identity, permissions, and persistent workspace.";
 const ADMINS_ONLY = "Only workspace admins can manage connections and GitHub access.";
 const NO_PERMISSION = "You don’t have permission to do that in this account.";
 
@@ -80,7 +81,7 @@ describe("the Sidekins area in the real window", () => {
     await start("member");
     await openSidekins();
     expect(await entries().allTextContents()).toEqual(ENTRIES);
-    await expect.poll(content).toBe("Sidekins");
+    await expect.poll(content).toContain(LIST);
     for (const label of ["Connections", "GitHub"]) {
       await entry(label).click();
       await expect.poll(content).toBe(ADMINS_ONLY);
@@ -147,7 +148,7 @@ describe("the Sidekins area in the real window", () => {
 
     directory.patch("users", member.account, member.user, { is_active: true });
     await notice.getByRole("button", { name: "Try again" }).click();
-    await expect.poll(content).toBe("Sidekins");
+    await expect.poll(content).toContain(LIST);
     await app?.close();
     app = undefined;
   });
@@ -155,7 +156,7 @@ describe("the Sidekins area in the real window", () => {
   it("lets an owner reach all three views", async () => {
     await start("owner");
     await openSidekins();
-    await expect.poll(content).toBe("Sidekins");
+    await expect.poll(content).toContain(LIST);
     for (const label of ["Connections", "GitHub"]) {
       await entry(label).click();
       await expect.poll(content).toBe(label);

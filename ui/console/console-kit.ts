@@ -56,6 +56,7 @@ import {
 import { ConsoleTable } from "./console-table";
 import { columnPresentation } from "./grid-rows";
 import { type ProgressiveLoader, useProgressiveListWith } from "./progressive-list";
+import { retryTransientOnce } from "./retry-transient";
 
 function consoleBinding(wiring: ConsoleWiring, product: ConsoleProduct): ConsoleBinding {
   return { ...wiring, product, errorMessage: createConsoleErrorMessage(product) };
@@ -70,6 +71,7 @@ function sharedConsoleKit(binding: ConsoleBinding) {
       useProgressiveListWith(loader, binding.errorMessage),
     collectConsolePages,
     consolePageSize,
+    retryTransientOnce,
     useClientPaging,
     PageAccessoryContext,
     ConsolePage,

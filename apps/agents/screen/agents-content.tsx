@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AccountRole } from "../../../contracts/directory";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import type { AgentsPlace } from "../model/agents-route";
+import { AgentListPage } from "../roster/agent-list-page";
 
 const { ConsoleAreaPage, ConsoleErrorAlert, SectionSpinner } = agentsConsoleKit;
 
@@ -49,9 +50,5 @@ export function AgentsContent({ place, role, error, onRetry }: AgentsContentProp
     ) : (
       <PendingPage title="Connections" />
     );
-  return params.agentId ? (
-    <PendingPage key={params.agentId} title="Sidekin" />
-  ) : (
-    <PendingPage title="Sidekins" />
-  );
+  return params.agentId ? <PendingPage key={params.agentId} title="Sidekin" /> : <AgentListPage />;
 }

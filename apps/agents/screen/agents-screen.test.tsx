@@ -13,6 +13,7 @@ import { type AgentsRoot, useAgentsRoot } from "./use-agents-root";
 let uninstall = () => undefined as void;
 afterEach(() => uninstall());
 
+const LIST = "AI teammates with their own identity, permissions, and persistent workspace.";
 const ADMINS_ONLY = "Only workspace admins can manage connections and GitHub access.";
 
 function frame(children: React.ReactNode, showAdmin = vi.fn()) {
@@ -52,7 +53,7 @@ describe("the Sidekins area", () => {
       "Connections",
       "GitHub",
     ]);
-    expect(screen.text()).toBe("Sidekins");
+    expect(screen.text()).toContain(LIST);
     for (const label of ["Connections", "GitHub"]) {
       await screen.choose(label);
       expect(screen.text()).toBe(ADMINS_ONLY);
@@ -64,7 +65,7 @@ describe("the Sidekins area", () => {
       ).toBe("page");
     }
     await screen.choose("Sidekins");
-    expect(screen.text()).toBe("Sidekins");
+    expect(screen.text()).toContain(LIST);
     screen.view.unmount();
   });
 
@@ -105,7 +106,7 @@ describe("the Sidekins area", () => {
     refuse = false;
     act(() => screen.button("Try again")?.click());
     await settle();
-    expect(screen.text()).toBe("Sidekins");
+    expect(screen.text()).toContain(LIST);
     screen.view.unmount();
   });
 });

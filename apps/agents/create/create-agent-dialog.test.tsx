@@ -6,7 +6,7 @@ import { AgentsNavigationContext } from "../kit/agents-navigation";
 import { initialAgentsPlace } from "../model/agents-route";
 import { CreateAgentDialog } from "./create-agent-dialog";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => uninstall());
 
 const flush = () =>
@@ -43,7 +43,7 @@ describe("the creation dialog's username", () => {
     for (const [typed, shown] of [
       ["Sales Lead", "sales-lead"],
       ["sales.lead_x", "sales-lead-x"],
-    ]) {
+    ] as const) {
       type(field(), typed);
       expect(field().value).toBe(shown);
     }

@@ -17,7 +17,7 @@ import {
   UsernameTakenError,
 } from "./create-sequence";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => uninstall());
 
 const connected = aiConnectionSchema.parse(connectionRecord("chatgpt", "connected"));
@@ -68,7 +68,10 @@ describe("the creation sequence", () => {
 
   it("keeps the key while name and runtime stay, and makes a new one when either changes", () => {
     let keys = 0;
-    const key = () => `key-${(keys += 1)}`;
+    const key = () => {
+      keys += 1;
+      return `key-${keys}`;
+    };
     const first = createRequest(undefined, "sales-lead", "codex", key);
     expect(createRequest(first, "sales-lead", "codex", key)).toBe(first);
     expect(createRequest(first, "sales-leads", "codex", key).idempotency_key).toBe("key-2");

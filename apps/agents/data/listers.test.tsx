@@ -6,7 +6,7 @@ import { agentRecord, fakeAgents, Refusal, userRecord } from "./agents-fake";
 import { listAllAgents, listAllUsers } from "./listers";
 import { useAgentProfiles } from "./use-agent-profiles";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => uninstall());
 
 const page = (data: unknown[], has_more: boolean) => ({ data, has_more });

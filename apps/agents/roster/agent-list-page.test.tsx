@@ -6,7 +6,7 @@ import { AgentsNavigationContext, type AgentsNavigationValue } from "../kit/agen
 import { initialAgentsPlace } from "../model/agents-route";
 import { AgentListPage } from "./agent-list-page";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => {
   uninstall();
   vi.useRealTimers();
@@ -107,7 +107,7 @@ describe("the Sidekin list page", () => {
     expect(list.text()).toContain("Page 1 of 5");
     const alert = list.view.container.querySelector('[role="alert"]');
     const roster = list.view.container.querySelector(`[data-slot="console-roster-cards"]`);
-    expect(alert?.compareDocumentPosition(roster!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(alert!.compareDocumentPosition(roster!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     list.view.unmount();
   });
 

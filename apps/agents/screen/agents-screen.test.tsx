@@ -10,7 +10,7 @@ import { fakeAgents, Refusal, userRecord } from "../data/agents-fake";
 import { AgentsScreen } from "./agents-screen";
 import { type AgentsRoot, useAgentsRoot } from "./use-agents-root";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => uninstall());
 
 const LIST = "AI teammates with their own identity, permissions, and persistent workspace.";

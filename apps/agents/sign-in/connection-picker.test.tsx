@@ -6,7 +6,7 @@ import { AgentsNavigationContext } from "../kit/agents-navigation";
 import { initialAgentsPlace } from "../model/agents-route";
 import { ConnectionPicker } from "./connection-picker";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });

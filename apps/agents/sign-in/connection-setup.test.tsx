@@ -9,7 +9,7 @@ import { AgentsNavigationContext } from "../kit/agents-navigation";
 import { initialAgentsPlace } from "../model/agents-route";
 import { ConnectionSetup } from "./connection-setup";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => uninstall());
 
 const ATTEMPT = "7d7f4a2e-5b1c-4d7a-9e51-3f0c2b8a6d11";

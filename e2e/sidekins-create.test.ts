@@ -171,11 +171,9 @@ describe("creating a Sidekin in the real window", () => {
       .store("agents")
       .list("agents", owner().account)
       .find((agent) => agent.username === "sales-lead")!;
-    standIn
-      .store("directory")
-      .patch("users", owner().account, String(created.principal), {
-        display_name: "L".repeat(300),
-      });
+    standIn.store("directory").patch("users", owner().account, String(created.principal), {
+      display_name: "L".repeat(300),
+    });
     await rail("chat").click();
     await rail("agents").click();
     await expect

@@ -5,6 +5,7 @@ import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings"
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installAgentsHost } from "../data/agents-host";
 import { identityFixtures } from "./identity-fixtures";
+import { rosterBench } from "./roster-bench";
 import { signInFixtures, signInState } from "./sign-in-fixtures";
 
 installAgentsHost(createAgentsHost());
@@ -20,6 +21,7 @@ Object.assign(window, {
       fixtures.render(name, mode);
     },
     signIn: signInState,
+    rosterBench,
   },
 });
 document.body.setAttribute("data-ready", "");

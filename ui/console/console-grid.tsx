@@ -95,6 +95,7 @@ const cells = <T,>(columns: readonly ConsoleGridColumn<T>[], row: T) =>
 export interface ConsoleCompactListProps<T> {
   columns: readonly ConsoleGridColumn<T>[];
   emptyMatch: boolean;
+  emptyMessage?: ReactNode;
   getRowId: (row: T) => string;
   label: string;
   onSelect?: Select<T>;
@@ -106,6 +107,7 @@ export interface ConsoleCompactListProps<T> {
 export function ConsoleCompactList<T>({
   columns,
   emptyMatch,
+  emptyMessage = noMatch,
   getRowId,
   label,
   onSelect,
@@ -160,7 +162,7 @@ export function ConsoleCompactList<T>({
           </li>
         );
       })}
-      {emptyMatch ? <li data-slot="console-table-empty">{noMatch}</li> : null}
+      {emptyMatch ? <li data-slot="console-table-empty">{emptyMessage}</li> : null}
     </ul>
   );
 }
@@ -348,7 +350,7 @@ export function ConsoleGrid<T>({
           })}
           {emptyMatch ? (
             <TableRow data-slot="console-table-empty">
-              <TableCell colSpan={span}>{noMatch}</TableCell>
+              <TableCell colSpan={span}>{emptyMessage}</TableCell>
             </TableRow>
           ) : null}
         </TableBody>
@@ -445,6 +447,7 @@ export function ConsoleGrid<T>({
     <ConsoleCompactList
       columns={compactColumns}
       emptyMatch={emptyMatch}
+      emptyMessage={emptyMessage}
       getRowId={getRowId}
       label={label}
       onSelect={onSelect}

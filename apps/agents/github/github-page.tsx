@@ -1,3 +1,4 @@
+import "./github.css";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { GitHubConnectionPanel } from "./github-connection-panel";
 

@@ -10,6 +10,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
+import { openHarnessWindow } from "./support/harness-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -196,3 +197,157 @@ describe("GitHub access in the real window", () => {
     await expect.poll(card).toContain("Not connected");
   });
 });
+
+describe("the Sidekin's GitHub access panel on the harness page", () => {
+  let harness: Awaited<ReturnType<typeof openHarnessWindow>>;
+  let view: Page;
+  const show = (name: string, mode: "light" | "dark" = "light") =>
+    view.evaluate(
+      ([fixture, shown]) => {
+        const agents = (window as unknown as { agentsHarness: HarnessApi }).agentsHarness;
+        agents.github.reset();
+        agents.render(fixture!, shown);
+      },
+      [name, mode],
+    );
+  const panelDialog = () => view.getByRole("dialog");
+  const row = (name: string) =>
+    view.locator('[data-slot="agent-setting-row"]').filter({ hasText: name });
+  const choice = (label: string) => panelDialog().getByRole("combobox", { name: label });
+  const alertText = () => panelDialog().getByRole("alert").innerText();
+
+  beforeAll(async () => {
+    harness = await openHarnessWindow("agents");
+    view = harness.page;
+    await view.setViewportSize({ width: 1400, height: 900 });
+  });
+  afterAll(() => harness?.app.close());
+
+  it("keeps the dialog and its choices when the read-back differs", async () => {
+    await show("grantPanel");
+    await row("northwind/widgets").click();
+    await panelDialog().waitFor();
+    await view.evaluate(() => {
+      (window as unknown as { agentsHarness: HarnessApi }).agentsHarness.github.readBack = "differ";
+    });
+    await choice("GitHub Actions").click();
+    await view.getByRole("option", { name: "View and manage runs" }).click();
+    await panelDialog().getByRole("button", { name: "Save access" }).click();
+    await expect
+      .poll(alertText)
+      .toBe("Saved permissions could not be verified. Retry to reload them.");
+    expect(await choice("Code and pull requests").innerText()).toContain("Read and write");
+    expect(await choice("GitHub Actions").innerText()).toContain("View and manage runs");
+    expect(await row("northwind/widgets").innerText()).toContain("Read and write · View runs");
+  });
+
+  it("asks to choose a repository when saving or removing an unlisted one", async () => {
+    await show("grantPanel");
+    await row("Unlisted repository").click();
+    await panelDialog().getByRole("button", { name: "Save access" }).click();
+    await expect.poll(alertText).toBe("Choose a repository.");
+    await panelDialog().getByRole("button", { name: "Remove access" }).click();
+    await expect.poll(alertText).toBe("Choose a repository.");
+  });
+
+  it("selects a repository added by name at read and read, with focus on the code choice", async () => {
+    await show("grantPanel");
+    await view.getByRole("button", { name: "Add access" }).click();
+    const field = panelDialog().getByPlaceholder("owner/repository");
+    await field.fill("git@github.com:northwind/sprockets.git");
+    await field.press("Enter");
+    await expect.poll(() => field.inputValue()).toBe("");
+    const select = panelDialog().getByLabel("Repository", { exact: true });
+    await expect
+      .poll(() =>
+        select.evaluate(
+          (element) => (element as HTMLSelectElement).selectedOptions[0]?.textContent,
+        ),
+      )
+      .toBe("northwind/sprockets");
+    expect(await choice("Code and pull requests").innerText()).toContain("Read only");
+    expect(await choice("GitHub Actions").innerText()).toContain("View runs");
+    await expect
+      .poll(() =>
+        view.evaluate(() => {
+          const id = document.activeElement?.id ?? "";
+          return id ? document.querySelector(`label[for="${CSS.escape(id)}"]`)?.textContent : "";
+        }),
+      )
+      .toBe("Code and pull requests");
+    expect(await view.evaluate(() => document.querySelector('[role="dialog"]') !== null)).toBe(
+      true,
+    );
+  });
+
+  it("shows focus on every control, wraps a 200-character name and expands rows without motion", async () => {
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const)
+      for (const mode of ["light", "dark"] as const) {
+        await view.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
+        await view.setViewportSize({ width, height });
+        await show("grantPanel", mode);
+        const long = row("northwind/xxxx");
+        const box = await long.evaluate((element) => ({
+          width: element.getBoundingClientRect().width,
+          scroll: element.scrollWidth,
+          height: element.getBoundingClientRect().height,
+        }));
+        expect(box.scroll).toBeLessThanOrEqual(Math.ceil(box.width));
+        expect(box.height).toBeGreaterThan(50);
+        for (const name of ["Add access"]) {
+          // The first control of the page: step forward and back onto it.
+          await view.getByRole("button", { name }).focus();
+          await view.keyboard.press("Tab");
+          await view.keyboard.press("Shift+Tab");
+          expect(await focusShows(view), `${name} at ${width}×${height} ${mode}`).toBe(true);
+        }
+        await view.keyboard.press("Tab");
+        expect(await focusShows(view), `a grant row at ${width}×${height} ${mode}`).toBe(true);
+        await view.getByRole("button", { name: "Add access" }).click();
+        await panelDialog().waitFor();
+        for (let step = 0; step < 6; step += 1) {
+          await view.keyboard.press("Tab");
+          const name = await view.evaluate(
+            () =>
+              document.activeElement?.getAttribute("aria-label") ??
+              document.activeElement?.textContent,
+          );
+          expect(
+            await focusShows(view),
+            `${name} in the dialog at ${width}×${height} ${mode}`,
+          ).toBe(true);
+        }
+        expect(await runningMotion(view)).toEqual([]);
+        await view.screenshot({ path: `${shots}/panel-${width}x${height}-${mode}.png` });
+        await view.keyboard.press("Escape");
+        await panelDialog().waitFor({ state: "hidden" });
+
+        await show("accessOverview", mode);
+        const toggle = view.getByRole("button", { name: "Repositories for helper-3" });
+        await toggle.focus();
+        await view.keyboard.press("Shift+Tab");
+        await view.keyboard.press("Tab");
+        expect(await focusShows(view), `expand toggle at ${width}×${height} ${mode}`).toBe(true);
+        await view.keyboard.press("Enter");
+        const grants = view.locator('[data-slot="github-agent-grants"]');
+        await grants.waitFor();
+        expect(await runningMotion(view)).toEqual([]);
+        const wrapped = await grants.evaluate((element) => ({
+          width: element.getBoundingClientRect().width,
+          scroll: element.scrollWidth,
+        }));
+        expect(wrapped.scroll).toBeLessThanOrEqual(Math.ceil(wrapped.width));
+        expect(await grants.innerText()).toContain("Repository access: Read only");
+        await view.screenshot({ path: `${shots}/overview-${width}x${height}-${mode}.png` });
+      }
+    await view.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+  });
+});
+
+interface HarnessApi {
+  render(name: string, mode?: string): void;
+  github: { reset(): void; readBack: string };
+}

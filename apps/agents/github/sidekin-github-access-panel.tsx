@@ -2,22 +2,13 @@ import "./github.css";
 import { useId, useRef } from "react";
 import type { Agent } from "../../../contracts/agents";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
-import { chevronRight, plus } from "../../../ui/controls/glyphs";
+import { plus } from "../../../ui/controls/glyphs";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
-import { repositoryLabel } from "./repository-label";
 import { SidekinGrantDialog } from "./sidekin-grant-dialog";
+import { SidekinGrantRows } from "./sidekin-grant-rows";
 import { useSidekinGitHubAccess } from "./use-sidekin-github-access";
 
-const { SurfaceSection, ConsoleErrorAlert, ConsoleActionKit, ConsolePager, useClientPaging } =
-  agentsConsoleKit;
-
-export const repositoryPermissionLabels = { read: "Read only", write: "Read and write" } as const;
-export const actionsPermissionLabels = {
-  read: "View runs",
-  write: "View and manage runs",
-} as const;
-
-const rowsPerPage = 20;
+const { SurfaceSection, ConsoleErrorAlert, ConsoleActionKit } = agentsConsoleKit;
 
 /** The "GitHub access" section of a Sidekin's profile. */
 export function SidekinGitHubAccessPanel({ agent }: { agent: Agent }) {
@@ -29,7 +20,6 @@ export function SidekinGitHubAccessPanel({ agent }: { agent: Agent }) {
   );
   const { grants, repositories, loaded, running, mode } = access;
   const busy = running !== "none";
-  const paging = useClientPaging(grants, rowsPerPage);
 
   const finalFocus = () =>
     list.current?.querySelector<HTMLElement>(
@@ -57,43 +47,13 @@ export function SidekinGitHubAccessPanel({ agent }: { agent: Agent }) {
           <ConsoleErrorAlert message={access.panelError} onRetry={() => void access.load()} />
         ) : null}
         {loaded && grants.length > 0 ? (
-          <>
-            <ul ref={list} aria-label="Repository access" data-slot="agent-rows">
-              {paging.rows.map((grant) => {
-                const repository = String(grant.repository);
-                return (
-                  <li key={String(grant.id)}>
-                    <button
-                      type="button"
-                      data-slot="agent-setting-row"
-                      className="trelvo-control-focus"
-                      data-repository={repository}
-                      disabled={busy}
-                      onClick={() => access.open(repository)}
-                    >
-                      <span data-slot="agent-setting-name">
-                        {repositoryLabel(repositories, repository)}
-                      </span>
-                      <span data-slot="agent-setting-value">
-                        {repositoryPermissionLabels[grant.permission]} ·{" "}
-                        {actionsPermissionLabels[grant.actions_permission]}
-                      </span>
-                      <GlyphIcon icon={chevronRight} width={16} height={16} aria-hidden="true" />
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-            {paging.pageCount > 1 ? (
-              <ConsolePager
-                page={paging.page}
-                pageCount={paging.pageCount}
-                loadingMore={false}
-                onPrevious={paging.previous}
-                onNext={paging.next}
-              />
-            ) : null}
-          </>
+          <SidekinGrantRows
+            listRef={list}
+            grants={grants}
+            repositories={repositories}
+            busy={busy}
+            onOpen={access.open}
+          />
         ) : null}
         {loaded && grants.length === 0 ? (
           <p data-slot="agent-empty">This Sidekin has no repository access yet.</p>

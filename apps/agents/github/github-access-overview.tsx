@@ -5,6 +5,7 @@ import { AgentAvatar } from "../identity/agent-avatar";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { type AgentProfiles, agentDisplayName } from "../model/agent-identity";
 import {
+  counted,
   type GitHubAccess,
   githubGuideUrl,
   grantedAgentCount,
@@ -21,9 +22,6 @@ const {
   ConsoleToneText,
   ConsoleBody,
 } = agentsConsoleKit;
-
-const counted = (count: number, one: string, many: string) =>
-  `${count} ${count === 1 ? one : many}`;
 
 interface AgentAccess {
   id: string;

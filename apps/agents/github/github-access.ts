@@ -61,7 +61,8 @@ export function isNotFoundError(error: unknown): boolean {
   );
 }
 
-const counted = (count: number, one: string, many: string) =>
+/** "1 repository", "2 repositories". */
+export const counted = (count: number, one: string, many: string) =>
   `${count} ${count === 1 ? one : many}`;
 
 export function grantedAgentCount(grants: readonly RepositoryGrant[]): number {

@@ -203,10 +203,10 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
   let view: Page;
   const show = (name: string, mode: "light" | "dark" = "light") =>
     view.evaluate(
-      ([fixture, shown]) => {
+      async ([fixture, shown]) => {
         const agents = (window as unknown as { agentsHarness: HarnessApi }).agentsHarness;
         agents.github.reset();
-        agents.render(fixture!, shown);
+        await agents.render(fixture!, shown);
       },
       [name, mode],
     );
@@ -218,6 +218,11 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
 
   beforeAll(async () => {
     harness = await openHarnessWindow("agents");
+    harness.app.handle("kiv:settings", () => ({
+      adminOrigin: "https://admin.example.test",
+      documentationUrl: "https://docs.example.test",
+      nevraSupportAddress: "support@example.test",
+    }));
     view = harness.page;
     await view.setViewportSize({ width: 1400, height: 900 });
   });
@@ -348,6 +353,6 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
 });
 
 interface HarnessApi {
-  render(name: string, mode?: string): void;
+  render(name: string, mode?: string): Promise<void>;
   github: { reset(): void; readBack: string };
 }

@@ -152,7 +152,7 @@ function RepositoryList({ access }: { access: GitHubAccess }) {
       rows={access.repositories}
       getRowId={(row) => String(row.id)}
       searchText={(row) => row.full_name}
-      emptyMessage="No repositories match this search."
+      noMatchMessage="No repositories match this search."
       columns={[
         {
           key: "repository",

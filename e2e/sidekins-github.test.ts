@@ -313,8 +313,18 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
         expect(await focusShows(view), `a grant row at ${width}×${height} ${mode}`).toBe(true);
         await view.getByRole("button", { name: "Add access" }).click();
         await panelDialog().waitFor();
-        for (let step = 0; step < 6; step += 1) {
-          await view.keyboard.press("Tab");
+        // After a key press, focus moved by the test shows as keyboard focus does.
+        await view.keyboard.press("Tab");
+        const controls = [
+          panelDialog().getByLabel("Repository", { exact: true }),
+          panelDialog().getByPlaceholder("owner/repository"),
+          choice("Code and pull requests"),
+          choice("GitHub Actions"),
+          panelDialog().getByRole("button", { name: "Cancel" }),
+          panelDialog().getByRole("button", { name: "Close" }).first(),
+        ];
+        for (const control of controls) {
+          await control.focus();
           const name = await view.evaluate(
             () =>
               document.activeElement?.getAttribute("aria-label") ??

@@ -157,10 +157,10 @@ describe("the Sidekins area in the real window", () => {
     await start("owner");
     await openSidekins();
     await expect.poll(content).toContain(LIST);
-    for (const label of ["Connections", "GitHub"]) {
-      await entry(label).click();
-      await expect.poll(content).toBe(label);
-    }
+    await entry("Connections").click();
+    await expect.poll(content).toBe("Connections");
+    await entry("GitHub").click();
+    await expect.poll(content).toContain("GitHub App connection");
     for (const mode of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: mode });
       await page.screenshot({ path: `${shots}/owner-1400x900-${mode}.png` });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AccountRole } from "../../../contracts/directory";
+import { GitHubPage } from "../github/github-page";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import type { AgentsPlace } from "../model/agents-route";
 import { AgentListPage } from "../roster/agent-list-page";
@@ -43,7 +44,7 @@ export function AgentsContent({ place, role, error, onRetry }: AgentsContentProp
       </Notice>
     );
   // Keyed by id, so moving between two records never carries one page's state to the other.
-  if (view === "github") return <PendingPage title="GitHub" />;
+  if (view === "github") return <GitHubPage />;
   if (view === "connections")
     return params.connectionId ? (
       <PendingPage key={params.connectionId} title="Connection" />

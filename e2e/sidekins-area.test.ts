@@ -160,7 +160,7 @@ describe("the Sidekins area in the real window", () => {
     await entry("Connections").click();
     await expect.poll(content).toContain("AI subscriptions your Sidekins use.");
     await entry("GitHub").click();
-    await expect.poll(content).toBe("GitHub");
+    await expect.poll(content).toContain("GitHub App connection");
     for (const mode of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: mode });
       await page.screenshot({ path: `${shots}/owner-1400x900-${mode}.png` });

@@ -138,7 +138,7 @@ describe("the sign-in flows in Chromium", () => {
   });
 
   it("sends a pasted Claude code on Enter without submitting the form around it", async () => {
-    answers["connections.code"] = ([, params]) => ({
+    answers["connections.code"] = () => ({
       ok: false,
       status: 400,
       message: "That code has already been used.",

@@ -618,10 +618,12 @@ describe("GitHub access", () => {
     );
   });
 
-  it("disconnects GitHub with 204", async () => {
+  it("disconnects GitHub with 204, taking the registered repositories and their grants along", async () => {
     await expect(as("admin").githubConnections.destroy()).resolves.toBeUndefined();
     expect(wire()).toMatchObject({ verb: "DELETE", path: "/v1/github/connection", status: 204 });
     await expect(as("member").githubConnections.retrieve()).rejects.toMatchObject({ status: 404 });
+    expect((await as("admin").repositories.list({})).data).toEqual([]);
+    expect((await as("admin").repositoryGrants.list({})).data).toEqual([]);
   });
 });
 

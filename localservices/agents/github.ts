@@ -25,9 +25,14 @@ export const githubHandlers = {
       installation_url: `https://github.com/apps/kiv-sidekins/installations/new?state=${randomUUID()}`,
       expires_at: later(now(), 10 * MINUTE_MS),
     }),
+    // As the service does: the registered repositories and their grants go with the App.
     destroy: (context) => {
+      const { store, caller } = context;
       const connection = githubConnected(context);
-      context.store.remove("githubConnection", context.caller.account, String(connection.id));
+      store.remove("githubConnection", caller.account, String(connection.id));
+      for (const resource of ["repositories", "repositoryGrants"])
+        for (const record of store.list(resource, caller.account))
+          store.remove(resource, caller.account, String(record.id));
       return undefined;
     },
   },

@@ -95,6 +95,7 @@ const cells = <T,>(columns: readonly ConsoleGridColumn<T>[], row: T) =>
 export interface ConsoleCompactListProps<T> {
   columns: readonly ConsoleGridColumn<T>[];
   emptyMatch: boolean;
+  noMatchMessage?: ReactNode;
   getRowId: (row: T) => string;
   label: string;
   onSelect?: Select<T>;
@@ -106,6 +107,7 @@ export interface ConsoleCompactListProps<T> {
 export function ConsoleCompactList<T>({
   columns,
   emptyMatch,
+  noMatchMessage = noMatch,
   getRowId,
   label,
   onSelect,
@@ -160,7 +162,7 @@ export function ConsoleCompactList<T>({
           </li>
         );
       })}
-      {emptyMatch ? <li data-slot="console-table-empty">{noMatch}</li> : null}
+      {emptyMatch ? <li data-slot="console-table-empty">{noMatchMessage}</li> : null}
     </ul>
   );
 }
@@ -177,6 +179,8 @@ export interface ConsoleGridProps<T> {
   searchPlacement?: "inside" | "outside";
   searchLabel?: string;
   emptyMessage?: ReactNode;
+  /** What the table and compact rows say when the search leaves none; the roster says `emptyMessage`. */
+  noMatchMessage?: ReactNode;
   rowActionLabel?: (row: T) => string;
   renderRowDetails?: (row: T) => ReactNode;
   rows: readonly T[];
@@ -212,6 +216,7 @@ export function ConsoleGrid<T>({
   searchPlacement = "inside",
   searchLabel,
   emptyMessage = noMatch,
+  noMatchMessage = noMatch,
   rowActionLabel,
   renderRowDetails,
   rows,
@@ -348,7 +353,7 @@ export function ConsoleGrid<T>({
           })}
           {emptyMatch ? (
             <TableRow data-slot="console-table-empty">
-              <TableCell colSpan={span}>{noMatch}</TableCell>
+              <TableCell colSpan={span}>{noMatchMessage}</TableCell>
             </TableRow>
           ) : null}
         </TableBody>
@@ -445,6 +450,7 @@ export function ConsoleGrid<T>({
     <ConsoleCompactList
       columns={compactColumns}
       emptyMatch={emptyMatch}
+      noMatchMessage={noMatchMessage}
       getRowId={getRowId}
       label={label}
       onSelect={onSelect}

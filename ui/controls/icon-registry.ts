@@ -27,6 +27,8 @@ export const iconRegistry: Readonly<Record<string, IconGlyphs>> = Object.freeze(
   chevronLeft: glyphs.chevronLeft,
   chevronRight: glyphs.chevronRight,
   plus: glyphs.plus,
+  platformGithub: glyphs.githubMark,
+  platformGithubFill: glyphs.githubMarkFill,
   minus: glyphs.minus,
   trash: glyphs.trash,
   pencil: glyphs.pencil,

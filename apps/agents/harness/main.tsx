@@ -4,11 +4,14 @@ import { createAgentsHost } from "../../../shell/section-hosts/agents-host";
 import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
 import { fixtureHarness } from "../../../ui/harness/fixture-harness";
 import { installAgentsHost } from "../data/agents-host";
+import { githubFixtures, githubHarnessHost, githubHarnessService } from "./github-fixtures";
 import { identityFixtures } from "./identity-fixtures";
+import { rosterBench } from "./roster-bench";
 import { signInFixtures, signInState } from "./sign-in-fixtures";
 
-installAgentsHost(createAgentsHost());
-const allFixtures = { ...identityFixtures, ...signInFixtures };
+const windowHost = createAgentsHost();
+installAgentsHost(windowHost);
+const allFixtures = { ...identityFixtures, ...signInFixtures, ...githubFixtures };
 const fixtures = fixtureHarness("agents-parts", allFixtures);
 
 Object.assign(window, {
@@ -17,9 +20,13 @@ Object.assign(window, {
     async render(name: keyof typeof allFixtures, mode?: "light" | "dark") {
       await loadHostSettings();
       fixtures.unmount();
+      // The GitHub fixtures keep their service in the page; the others ask the test's bridge.
+      installAgentsHost(name in githubFixtures ? githubHarnessHost : windowHost);
       fixtures.render(name, mode);
     },
     signIn: signInState,
+    rosterBench,
+    github: githubHarnessService,
   },
 });
 document.body.setAttribute("data-ready", "");

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AccountRole } from "../../../contracts/directory";
 import { ConnectionDetailPage } from "../connections/connection-detail-page";
 import { ConnectionsPage } from "../connections/connections-page";
+import { GitHubPage } from "../github/github-page";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import type { AgentsPlace } from "../model/agents-route";
 import { AgentListPage } from "../roster/agent-list-page";
@@ -45,7 +46,7 @@ export function AgentsContent({ place, role, error, onRetry }: AgentsContentProp
       </Notice>
     );
   // Keyed by id, so moving between two records never carries one page's state to the other.
-  if (view === "github") return <PendingPage title="GitHub" />;
+  if (view === "github") return <GitHubPage />;
   if (view === "connections")
     return params.connectionId ? (
       <ConnectionDetailPage key={params.connectionId} />

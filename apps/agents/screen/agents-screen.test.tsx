@@ -74,7 +74,7 @@ describe("the Sidekins area", () => {
     await screen.choose("Connections");
     expect(screen.text()).toMatch(/^ConnectionsAI subscriptions/);
     await screen.choose("GitHub");
-    expect(screen.text()).toBe("GitHub");
+    expect(screen.text()).toMatch(/^GitHubConnect repositories for your Sidekins\./);
     screen.view.unmount();
   });
 

@@ -10,6 +10,7 @@ import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { isSecureSignInPage } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
+import { FlowErrorAlert } from "./flow-error-alert";
 import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
 
 const {
@@ -20,15 +21,9 @@ const {
   SetupStepBody,
   SetupStepActions,
 } = setupStepsExports;
-const { ConsoleActionKit, ConsoleFeedbackKit } = agentsConsoleKit;
+const { ConsoleActionKit } = agentsConsoleKit;
 
 export const COPY_FAILED = "Select the code above and copy it.";
-
-function ErrorAlert({ message }: { message: string }) {
-  return message === "" ? null : (
-    <ConsoleFeedbackKit.Alert severity="error">{message}</ConsoleFeedbackKit.Alert>
-  );
-}
 
 /** ChatGPT's device sign-in: get a one-time code, then enter it on ChatGPT's page. */
 export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
@@ -107,7 +102,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                 : "Preparing your sign-in code…"
               : "ChatGPT connects your subscription with a one-time code."}
         </SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <ErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           <ConsoleActionKit.Button
             color="primary"
@@ -133,7 +128,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <ErrorAlert message={shown} />
+              <FlowErrorAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={requesting} onClick={requestCode}>
@@ -157,7 +152,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                   {copied ? "Copied" : "Copy code"}
                 </ConsoleActionKit.Button>
               </div>
-              <ErrorAlert message={shown} />
+              <FlowErrorAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               {startOver}

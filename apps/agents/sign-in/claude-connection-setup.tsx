@@ -19,6 +19,7 @@ import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { compactSignInCode, isValidSignInCode } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
+import { FlowErrorAlert } from "./flow-error-alert";
 import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
 
 const {
@@ -29,16 +30,10 @@ const {
   SetupStepBody,
   SetupStepActions,
 } = setupStepsExports;
-const { ConsoleActionKit, ConsoleFeedbackKit, ConsoleFormKit } = agentsConsoleKit;
+const { ConsoleActionKit, ConsoleFormKit } = agentsConsoleKit;
 
 export const NOT_A_CLAUDE_CODE =
   "This is not a Claude code. Copy the code Claude shows after you select Authorize.";
-
-function ErrorAlert({ message }: { message: string }) {
-  return message === "" ? null : (
-    <ConsoleFeedbackKit.Alert severity="error">{message}</ConsoleFeedbackKit.Alert>
-  );
-}
 
 /** The code entry: a form of its own, or a plain group inside another form. */
 function CodeEntry({
@@ -177,7 +172,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
       <SetupStep>
         <SetupStepTitle>Open Claude</SetupStepTitle>
         <SetupStepDescription>{stepOne}</SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <ErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           {blocked ? (
             <ConsoleActionKit.Button color="primary" onClick={onChooseAgents}>
@@ -201,7 +196,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <ErrorAlert message={shown} />
+              <FlowErrorAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={opening} onClick={openClaude}>
@@ -226,7 +221,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
                 autoCorrect="off"
                 spellCheck={false}
               />
-              <ErrorAlert message={shown} />
+              <FlowErrorAlert message={shown} />
               <div data-slot="setup-step-actions" className="kiv-agents-code-actions">
                 <ConsoleActionKit.Button
                   variant="text"

@@ -147,4 +147,174 @@ describe("the Tasks section in the real window", () => {
     await expect.poll(() => view("Upcoming").getAttribute("aria-current")).toBe("page");
     await page.screenshot({ path: `${shots}/resumed.png` });
   });
+
+  it("lists a one-time task under Due once its hour passed, and Mark done moves it to Done", async () => {
+    const now = new Date(start.getTime() + minutes(3) + 86_400_000);
+    await view("Upcoming").click();
+    await createTask("Check the oven", "in an hour");
+    await tickRefresh(new Date(now.getTime() + minutes(62)));
+    const due = page.locator(`${LIST} section:has(h3:text-is("Due"))`);
+    await due.locator("[data-inbox-row]").filter({ hasText: "Check the oven" }).waitFor();
+    expect(await due.locator("[data-late]").count()).toBe(1);
+    await page
+      .locator(`${DETAIL} [data-late]`)
+      .filter({ hasText: "Due, not marked done" })
+      .waitFor();
+    expect(await page.locator(`${DETAIL} .kiv-tasks-detail-schedule-action`).count()).toBe(0);
+    await page.locator(DETAIL).getByRole("button", { name: "Mark done" }).click();
+    await expect.poll(() => view("Done").getAttribute("aria-current")).toBe("page");
+    expect(await row("Check the oven").textContent()).toContain("Done today");
+  });
+
+  it("deletes after asking, and restores an unscheduled task to Upcoming and a scheduled one to Paused", async () => {
+    await view("Upcoming").click();
+    for (const title of ["Send the partner agreement", "Standup notes"]) {
+      await row(title).click();
+      await detailTitle().filter({ hasText: title }).waitFor();
+      await page.locator(DETAIL).getByRole("button", { name: "Task options" }).click();
+      await page.getByRole("menuitem", { name: "Delete task" }).click();
+      await confirm().getByText("Delete this task?").waitFor();
+      await confirm().getByRole("button", { name: "Delete task" }).click();
+      await row(title).waitFor({ state: "detached" });
+    }
+    await view("Deleted").click();
+    await row("Send the partner agreement").click();
+    await page.locator(DETAIL).getByRole("button", { name: "Restore" }).click();
+    await expect.poll(() => view("Upcoming").getAttribute("aria-current")).toBe("page");
+    await detailTitle().filter({ hasText: "Send the partner agreement" }).waitFor();
+
+    await view("Deleted").click();
+    await row("Standup notes").click();
+    await page.locator(DETAIL).getByRole("button", { name: "Restore" }).click();
+    await expect.poll(() => view("Paused").getAttribute("aria-current")).toBe("page");
+    await page.locator("#detail-when-says").getByText("No runs until you resume it.").waitFor();
+  });
+
+  it("points a search with no match here to the view that has one, and carries it there", async () => {
+    await view("Upcoming").click();
+    const search = page.locator(LIST).getByRole("searchbox", { name: "Search" });
+    await search.fill("standup");
+    await page.locator(LIST).getByText("No matching tasks in Upcoming").waitFor();
+    await page.locator(LIST).getByText("There are matches in Paused.").waitFor();
+    await page.locator(LIST).getByRole("button", { name: "Show Paused" }).click();
+    await expect.poll(() => view("Paused").getAttribute("aria-current")).toBe("page");
+    expect(await search.inputValue()).toBe("standup");
+    await row("Standup notes").waitFor();
+    await view("Upcoming").click();
+    expect(await search.inputValue()).toBe("");
+  });
+
+  it("regroups Upcoming into Done without a request, loads Deleted, and shows a task gone from the service", async () => {
+    await row("Send the partner agreement").waitFor();
+    const lists = () => standIn.requests.filter((entry) => entry.route === "tasks.list").length;
+    const before = lists();
+    await view("Done").click();
+    await row("Check the oven").waitFor();
+    expect(lists()).toBe(before);
+    const deleted = standIn.nextRequest(
+      (entry) => entry.route === "tasks.list" && entry.query.includes("deleted=only"),
+    );
+    await view("Deleted").click();
+    await deleted;
+    await page.locator(LIST).getByText("No deleted tasks").waitFor();
+
+    await view("Upcoming").click();
+    await row("Review the launch checklist").click();
+    await detailTitle().filter({ hasText: "Review the launch checklist" }).waitFor();
+    standIn.inject({ service: "task", route: "tasks.retrieve" }, { status: 404 });
+    try {
+      await row("Send the partner agreement").click();
+      await page.locator(SCREEN).getByText("This task is no longer available").waitFor();
+      await page
+        .locator(SCREEN)
+        .getByText("Return to your task list to choose another task.")
+        .waitFor();
+      await page.locator(SCREEN).getByRole("button", { name: "Back to tasks" }).click();
+      await page.locator(SCREEN).getByText("No task selected").waitFor();
+    } finally {
+      standIn.clearFaults();
+    }
+  });
+
+  it("asks before leaving an edited task, saves and moves on, and offers only discarding a blank title", async () => {
+    await row("Review the launch checklist").click();
+    await detailTitle().filter({ hasText: "Review the launch checklist" }).click();
+    await page.locator("#detail-title").fill("Review the launch checklist again");
+    await row("Send the partner agreement").click();
+    await confirm().getByText("Unsaved changes").waitFor();
+    await confirm().getByText("Your changes will be lost if you don’t save them.").waitFor();
+    await confirm().getByRole("button", { name: "Save", exact: true }).click();
+    await detailTitle().filter({ hasText: "Send the partner agreement" }).waitFor();
+    await row("Review the launch checklist again").waitFor();
+
+    await detailTitle().click();
+    await page.locator("#detail-title").fill("");
+    await row("Review the launch checklist again").click();
+    await confirm()
+      .getByText("This draft isn’t ready to save. Keep editing, or discard it.")
+      .waitFor();
+    expect(await confirm().getByRole("button").allTextContents()).toEqual([
+      "Keep editing",
+      "Discard changes",
+    ]);
+    await confirm().getByRole("button", { name: "Discard changes" }).click();
+    await detailTitle().filter({ hasText: "Review the launch checklist again" }).waitFor();
+  });
+
+  it("keeps the view, search and task across sections, and reloads in the background", async () => {
+    await view("Upcoming").click();
+    await row("Send the partner agreement").click();
+    const search = page.locator(LIST).getByRole("searchbox", { name: "Search" });
+    await search.fill("partner");
+    const reloaded = standIn.nextRequest((entry) => entry.route === "tasks.list");
+    await page.keyboard.press("Control+1");
+    await page.waitForSelector('section[aria-label="Channels content"]:visible');
+    await openTasks();
+    await reloaded;
+    expect(await search.inputValue()).toBe("partner");
+    expect(await row("Send the partner agreement").isVisible()).toBe(true);
+    await detailTitle().filter({ hasText: "Send the partner agreement" }).waitFor();
+    await search.fill("");
+  });
+
+  it("fits at both sizes in light and dark, with focus shown and long titles wrapped", async () => {
+    const long = "x".repeat(300);
+    await view("Upcoming").click();
+    await createTask(long, "");
+    for (const mode of ["light", "dark"] as const) {
+      await switchAppColorMode(page, mode);
+      await openTasks();
+      for (const [width, height] of lookSizes) {
+        await page.setViewportSize({ width, height });
+        await page.screenshot({ path: `${shots}/${mode}-${width}.png` });
+        const overflow = await page.evaluate(
+          (selector) =>
+            [...document.querySelectorAll<HTMLElement>(selector)].filter(
+              (element) => element.scrollWidth > element.clientWidth + 1,
+            ).length,
+          `${SCREEN} [data-inbox-row], ${DETAIL} .kiv-tasks-detail-column, ${DETAIL} h2`,
+        );
+        expect(overflow).toBe(0);
+        const rowBox = await row(long).boundingBox();
+        expect(rowBox?.height ?? 0).toBeGreaterThan(60);
+      }
+    }
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await switchAppColorMode(page, "light");
+    await openTasks();
+    await page.locator(`${SCREEN} #detail-when`).focus();
+    await page.keyboard.press("Escape");
+    const named: string[] = [];
+    await view("Upcoming").focus();
+    for (let step = 0; step < 40 && named.length < 40; step += 1) {
+      const look = await focusLook(page);
+      named.push(look.name.slice(0, 30));
+      if (look.name === "Task options") break;
+      expect(look.ring, look.name).toBe(true);
+      await page.keyboard.press("Tab");
+    }
+    for (const name of ["Paused", "Done", "Deleted", "New task", "Search", "Task options"]) {
+      expect(named).toContain(name);
+    }
+  });
 });

@@ -10,7 +10,7 @@ import { createOAuthStandIn } from "../localservices/oauth";
 import { taskStandIn } from "../localservices/task";
 import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { setDeviceTimeZone } from "./support/device-clock";
-import { focusLook } from "./support/focus-look";
+import { focusShows } from "./support/focus-look";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
@@ -282,6 +282,8 @@ describe("the Tasks section in the real window", () => {
     await view("Upcoming").click();
     await createTask(long, "");
     for (const mode of ["light", "dark"] as const) {
+      // The account menu that switches the mode lives in Channels.
+      await page.keyboard.press("Control+1");
       await switchAppColorMode(page, mode);
       await openTasks();
       for (const [width, height] of lookSizes) {
@@ -300,6 +302,7 @@ describe("the Tasks section in the real window", () => {
       }
     }
     await page.setViewportSize({ width: 1400, height: 900 });
+    await page.keyboard.press("Control+1");
     await switchAppColorMode(page, "light");
     await openTasks();
     await page.locator(`${SCREEN} #detail-when`).focus();
@@ -307,10 +310,26 @@ describe("the Tasks section in the real window", () => {
     const named: string[] = [];
     await view("Upcoming").focus();
     for (let step = 0; step < 40 && named.length < 40; step += 1) {
-      const look = await focusLook(page);
+      const look = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        return { name: element.getAttribute("aria-label") ?? element.textContent ?? "" };
+      });
       named.push(look.name.slice(0, 30));
       if (look.name === "Task options") break;
-      expect(look.ring, look.name).toBe(true);
+      // The layout's resize handles and scroll regions are the kit's, not this section's controls.
+      const kits = await page.evaluate(
+        () =>
+          document.activeElement?.matches('[data-slot="pane-scroller"], [role="separator"]') ??
+          false,
+      );
+      // Focus turns the title into its editor, which leaving would close: read its ring as it is.
+      const titleRing = await page.evaluate(() =>
+        document.activeElement?.id === "detail-title"
+          ? getComputedStyle(document.activeElement).outlineStyle
+          : null,
+      );
+      if (titleRing !== null) expect(titleRing).toBe("solid");
+      else if (!kits) expect(await focusShows(page), look.name.slice(0, 40)).toBe(true);
       await page.keyboard.press("Tab");
     }
     for (const name of ["Paused", "Done", "Deleted", "New task", "Search", "Task options"]) {

@@ -135,7 +135,7 @@ export function TaskDetail({
     <Pane variant="detail" className="kiv-tasks-detail" ref={root}>
       {unsaved ? <UnsavedMarker /> : null}
       <InboxHeaderChrome
-        scrollRef={scroller}
+        position="static"
         actions={
           <div className="kiv-tasks-detail-actions">
             {headerAction}
@@ -162,7 +162,7 @@ export function TaskDetail({
           />
         </div>
       </InboxHeaderChrome>
-      <PaneScroller ref={scroller} clearance="inbox-header">
+      <PaneScroller ref={scroller} clearance="none">
         <ContentColumn className="kiv-tasks-detail-column">
           {notice}
           {edit.errors.title !== undefined ? (

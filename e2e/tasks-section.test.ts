@@ -15,6 +15,7 @@ import { type HostInChromium, startHostInChromium } from "./support/host-in-chro
 import { storeSession } from "./support/host-process";
 import { plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
+import { runningMotion } from "./support/running-motion";
 
 const shots = "/tmp/tasks-section-shots";
 const PANEL = 'section[aria-label="Tasks content"]';
@@ -334,6 +335,33 @@ describe("the Tasks section in the real window", () => {
     }
     for (const name of ["Paused", "Done", "Deleted", "New task", "Search", "Task options"]) {
       expect(named).toContain(name);
+    }
+  });
+
+  it("shows raw HTML in instructions as text, and asks without motion under reduced motion", async () => {
+    await view("Upcoming").click();
+    await page.locator(LIST).getByRole("button", { name: "New task" }).click();
+    await page.locator("#task-title").fill("Read the notes");
+    await page
+      .locator("#task-description")
+      .fill("<img src=x onerror=alert(1)> and [the docs](https://example.com/docs)");
+    await page.getByRole("button", { name: "Create task" }).click();
+    await detailTitle().filter({ hasText: "Read the notes" }).waitFor();
+    const instructions = page.locator(`${DETAIL} [aria-label="Edit instructions"]`);
+    expect(await instructions.textContent()).toContain("<img src=x onerror=alert(1)>");
+    expect(await instructions.locator("img").count()).toBe(0);
+    expect(await instructions.getByRole("link", { name: "the docs" }).count()).toBe(1);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      await page.locator(DETAIL).getByRole("button", { name: "Task options" }).click();
+      await page.getByRole("menuitem", { name: "Delete task" }).click();
+      await confirm().getByText("Delete this task?").waitFor();
+      expect(await runningMotion(page)).toEqual([]);
+      await confirm().getByRole("button", { name: "Keep task" }).click();
+      await confirm().waitFor({ state: "detached" });
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
     }
   });
 });

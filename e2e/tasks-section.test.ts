@@ -364,4 +364,59 @@ describe("the Tasks section in the real window", () => {
       await page.emulateMedia({ reducedMotion: null });
     }
   });
+
+  it("ends a series with the complete transition, and offers a new date once a paused one-time date passed", async () => {
+    await view("Upcoming").click();
+    await row("Review the launch checklist again").click();
+    await page.locator(DETAIL).getByRole("button", { name: "Task options" }).click();
+    await page.getByRole("menuitem", { name: "End series" }).click();
+    await confirm().getByText("End this series?").waitFor();
+    const sent = standIn.nextRequest((entry) => entry.route === "tasks.transition");
+    await confirm().getByRole("button", { name: "End series" }).click();
+    expect((await sent).body).toEqual({ action: "complete" });
+    await expect.poll(() => view("Done").getAttribute("aria-current")).toBe("page");
+    await page
+      .locator(DETAIL)
+      .getByText(/^Series ended today at/)
+      .waitFor();
+
+    await view("Upcoming").click();
+    await createTask("Call the plumber", "in 5 minutes");
+    await page.locator(DETAIL).getByRole("button", { name: "Pause schedule" }).click();
+    await expect.poll(() => view("Paused").getAttribute("aria-current")).toBe("page");
+    await tickRefresh(new Date(standNow.getTime() + minutes(7)));
+    await page.locator(`${DETAIL} [data-late]`).filter({ hasText: "Date passed" }).waitFor();
+    await page.locator(DETAIL).getByRole("button", { name: "Choose a new date" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const input = document.activeElement as HTMLInputElement;
+          return input.id === "detail-when" && input.selectionStart === 0
+            ? input.selectionEnd === input.value.length && input.value !== ""
+            : false;
+        }),
+      )
+      .toBe(true);
+    await page.keyboard.press("Escape");
+  });
+
+  it("words a refused save as the service's sentence and keeps the edit", async () => {
+    await detailTitle().click();
+    await page.locator("#detail-title").fill("Call the plumber today");
+    standIn.inject(
+      { service: "task", route: "tasks.update" },
+      { status: 409, json: { message: "That task changed elsewhere. Reload it and try again." } },
+    );
+    try {
+      await page.locator("#detail-title").press("Enter");
+      await page
+        .locator(DETAIL)
+        .getByText("That task changed elsewhere. Reload it and try again.")
+        .waitFor();
+      expect(await page.locator("#detail-title").inputValue()).toBe("Call the plumber today");
+    } finally {
+      standIn.clearFaults();
+    }
+    await page.locator("#detail-title").press("Escape");
+  });
 });

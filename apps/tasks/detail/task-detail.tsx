@@ -86,10 +86,10 @@ export function TaskDetail({
     if (action === "reschedule") {
       requestAnimationFrame(() => {
         const input = document.getElementById("detail-when");
-        if (input instanceof HTMLInputElement) {
-          input.focus();
-          input.select();
-        }
+        if (!(input instanceof HTMLInputElement)) return;
+        input.focus();
+        // Focus swaps the saved words for the editable text; select that text once it is drawn.
+        requestAnimationFrame(() => input.select());
       });
       return;
     }

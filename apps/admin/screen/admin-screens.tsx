@@ -5,6 +5,7 @@ import { IntegrationsPage } from "../integrations/principal-list-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { UserPage } from "../users/user-page";
 
 /** The screen of each route; a label stands in for a screen still to come. */
 export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | string>> = {
@@ -14,7 +15,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   invitation: InvitationPage,
   group: "Group",
   people: PeoplePage,
-  user: "User",
+  user: UserPage,
   groups: "Groups",
   licenses: "Licenses",
   licenseDetail: "License",

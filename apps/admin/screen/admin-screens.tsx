@@ -1,0 +1,28 @@
+import type { ComponentType } from "react";
+import { AppDetailPage } from "../apps/app-detail-page";
+import { AppsPage } from "../apps/apps-page";
+import type { AdminScreenKey } from "../model/admin-routes";
+
+/** The screen of each route; a label stands in for a screen still to come. */
+export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | string>> = {
+  domains: "Domains",
+  domainDetail: "Domain",
+  integrations: "Integrations",
+  invitation: "Invitation",
+  group: "Group",
+  people: "People",
+  user: "User",
+  groups: "Groups",
+  licenses: "Licenses",
+  licenseDetail: "License",
+  workspaceSettings: "General",
+  apps: AppsPage,
+  appDetail: AppDetailPage,
+  billingOverview: "Billing overview",
+  subscriptions: "Subscriptions",
+  paymentMethods: "Payment methods",
+  usage: "Usage",
+  offers: "Offers",
+  subscriptionDetail: "Subscription",
+  invoices: "Invoices",
+};

@@ -1,83 +1,18 @@
 import { useCallback } from "react";
 import type { AppAccess } from "../../../contracts/licensing";
-import type { ConsoleGridColumn } from "../../../ui/console/grid-rows";
 import { listAccountApps } from "../data/app-access";
-import {
-  type AppDisplayState,
-  appDescription,
-  appDisplayState,
-  compareLicensedFirst,
-} from "../model/app-access";
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useAdminNavigation, useQuietNavigate } from "../parts/admin-navigation";
-import { AppMark } from "./app-mark";
-import { AppOpenLink } from "./app-open-link";
+import { AppsGrid } from "./apps-grid";
 
 const {
   CollectionState,
   ConsoleActionKit,
   ConsoleAreaPage,
   ConsoleCollection,
-  ConsoleStrongText,
-  ConsoleTableKit,
-  ConsoleToneText,
   PageEmptyState,
   useProgressiveList,
 } = adminConsoleKit;
-
-export const appPageSize = 20;
-
-const states: readonly AppDisplayState[] = ["Licensed", "Included", "Unavailable"];
-
-const appColumns: readonly ConsoleGridColumn<AppAccess>[] = [
-  {
-    key: "mark",
-    header: "",
-    presentation: "media",
-    render: (app) => <AppMark appKey={app.key} decorative fallbackSize={28} />,
-  },
-  {
-    key: "app",
-    header: "App",
-    render: (app) => (
-      <div className="kiv-admin-app-cell">
-        <ConsoleStrongText>{app.name}</ConsoleStrongText>
-        <ConsoleToneText tone="secondary">{appDescription(app)}</ConsoleToneText>
-      </div>
-    ),
-    menu: {
-      label: "App",
-      sort: {
-        compare: (a, b) => ConsoleTableKit.compare.text(a.name, b.name),
-        labels: { ascending: "A–Z", descending: "Z–A" },
-      },
-    },
-  },
-  {
-    key: "status",
-    header: "Status",
-    render: (app) => <ConsoleToneText tone="secondary">{appDisplayState(app)}</ConsoleToneText>,
-    menu: {
-      label: "Status",
-      filter: {
-        options: states.map((state) => ({ value: state, label: state })),
-        getValue: appDisplayState,
-      },
-      sort: {
-        compare: compareLicensedFirst,
-        labels: { ascending: "Licensed first", descending: "Unavailable first" },
-      },
-    },
-  },
-  {
-    key: "open",
-    header: "",
-    presentation: "actions",
-    render: (app) => <AppOpenLink app={app} />,
-  },
-];
-
-const appSearchText = (app: AppAccess) => `${app.name} ${app.key} ${appDescription(app)}`;
 
 export function AppsPage() {
   const { accountRole } = useAdminNavigation();
@@ -114,15 +49,9 @@ export function AppsPage() {
         }
       >
         <ConsoleCollection>
-          <ConsoleTableKit.Grid
-            label="Account apps"
-            columns={appColumns}
+          <AppsGrid
             rows={list.rows}
             loadingMore={list.loadingMore}
-            pageSize={appPageSize}
-            getRowId={(app) => app.key}
-            searchText={appSearchText}
-            rowActionLabel={(app) => `View ${app.name}`}
             onSelect={(key) => navigate({ to: "/apps/$appKey", params: { appKey: key } })}
           />
         </ConsoleCollection>

@@ -2,7 +2,8 @@ import type { User } from "../../../contracts/directory";
 
 export type Principal = Pick<User, "id" | "type" | "name" | "display_name">;
 
-const idLike = /^(?:[a-z]+_)?[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const hex = (count: number) => `[0-9a-fA-F]{${count}}`;
+const idLike = new RegExp(`^(?:[a-z]+_)?${[8, 4, 4, 4, 12].map(hex).join("-")}$`);
 
 /** Whether a name is only an id: an optional lower-case prefix and "_", then a UUID. */
 export function idLikeName(name: string): boolean {

@@ -1,16 +1,19 @@
 import type { ComponentType } from "react";
 import { AppDetailPage } from "../apps/app-detail-page";
 import { AppsPage } from "../apps/apps-page";
+import { IntegrationsPage } from "../integrations/principal-list-page";
 import type { AdminScreenKey } from "../model/admin-routes";
+import { InvitationPage } from "../people/invitation-page";
+import { PeoplePage } from "../people/people-page";
 
 /** The screen of each route; a label stands in for a screen still to come. */
 export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | string>> = {
   domains: "Domains",
   domainDetail: "Domain",
-  integrations: "Integrations",
-  invitation: "Invitation",
+  integrations: IntegrationsPage,
+  invitation: InvitationPage,
   group: "Group",
-  people: "People",
+  people: PeoplePage,
   user: "User",
   groups: "Groups",
   licenses: "Licenses",

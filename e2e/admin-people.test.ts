@@ -219,7 +219,7 @@ describe("People and invitations in the real window", () => {
         await content().getByRole("button", { name: "Invite people" }).first().click();
         await dialog()
           .getByLabel("Email addresses")
-          .fill(`${"e".repeat(240)}@example.com`);
+          .fill(`${"e".repeat(242)}@example.com`);
         await dialog()
           .getByRole("button", { name: /^Access: / })
           .click();

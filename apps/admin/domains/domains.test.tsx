@@ -1,10 +1,10 @@
 import { act, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { domainSchema } from "../../../contracts/domain";
+import { type Domain, domainSchema } from "../../../contracts/domain";
 import { DomainId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
-import { gridRows } from "../../../ui/console/grid-rows";
+import { type GridQuery, gridRows } from "../../../ui/console/grid-rows";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import type { AdminNavigateRequest } from "../model/admin-navigate";
 import { AdminNavigationContext } from "../parts/admin-navigation";
@@ -131,8 +131,13 @@ describe("the domain list", () => {
     domainRecord("a.example", { status: "pending" }),
     domainRecord("c.example", { status: "disabled" }),
   ].map((row) => domainSchema.parse(row));
-  const query = { search: "", searchText: domainSearchText, filters: {}, sort: undefined };
-  const hostnames = (over: Partial<typeof query> & Record<string, unknown>) =>
+  const query: GridQuery<Domain> = {
+    search: "",
+    searchText: domainSearchText,
+    filters: {},
+    sort: undefined,
+  };
+  const hostnames = (over: Partial<GridQuery<Domain>>) =>
     gridRows(rows, domainColumns, { ...query, ...over }).rows.map((row) => row.hostname);
 
   it("sorts status by its stored value, filters by it and searches the label", () => {

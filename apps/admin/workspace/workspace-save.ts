@@ -17,6 +17,16 @@ export interface WorkspaceServices {
 
 const pictured = z.object({ avatar: accountSchema.shape.avatar });
 
+/** The image was refused after name and handle were saved; `saved` is what the service holds. */
+export class ImageNotSavedError extends Error {
+  constructor(
+    readonly saved: Account,
+    readonly reason: unknown,
+  ) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
 /** Whether a draft holds anything to save. */
 export function isWorkspaceDirty(account: Account | null, draft: WorkspaceDraft): boolean {
   if (account === null) return false;
@@ -44,13 +54,17 @@ export async function saveWorkspace(
     if (isHandleConflict(error)) throw new HandleTakenError(slug);
     throw error;
   }
-  if (draft.file !== null) {
-    const { avatar } = pictured.parse(await services.setImage(draft.file));
-    return { ...saved, avatar };
-  }
-  if (draft.removeImage) {
-    await services.setImage();
-    return { ...saved, avatar: null };
+  try {
+    if (draft.file !== null) {
+      const { avatar } = pictured.parse(await services.setImage(draft.file));
+      return { ...saved, avatar };
+    }
+    if (draft.removeImage) {
+      await services.setImage();
+      return { ...saved, avatar: null };
+    }
+  } catch (error) {
+    throw new ImageNotSavedError(saved, error);
   }
   return saved;
 }

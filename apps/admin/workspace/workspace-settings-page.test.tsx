@@ -195,6 +195,9 @@ describe("the workspace settings page", () => {
       'update {"name":"Northwind Ltd","slug":"northwind"}',
       "avatar account sent",
     ]);
+    // The name is stored: dropping the file leaves nothing to save.
+    await page.press("Remove");
+    expect(page.button("Save changes")!.disabled).toBe(true);
   });
 
   it("enables deleting only for the exact handle", async () => {

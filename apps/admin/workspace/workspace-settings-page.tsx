@@ -8,7 +8,7 @@ import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useFilePreviewUrl } from "../parts/file-preview-url";
 import { DeleteWorkspaceSection } from "./delete-workspace";
 import { HandleTakenError, handleInputTransform, handleProblem } from "./handle-rules";
-import { isWorkspaceDirty, saveWorkspace } from "./workspace-save";
+import { ImageNotSavedError, isWorkspaceDirty, saveWorkspace } from "./workspace-save";
 
 const {
   consoleErrorMessage,
@@ -156,6 +156,13 @@ function WorkspaceSettingsForm({
       if (failure instanceof HandleTakenError) {
         setConflict(failure.message);
         handOffFocus(formRef.current, handleRef.current);
+      } else if (failure instanceof ImageNotSavedError) {
+        // Name and handle are stored: the page and the shell follow them, and the file
+        // stays chosen so that Save sends it again.
+        onSaved(failure.saved);
+        host.accountUpdated();
+        setError(consoleErrorMessage(failure.reason));
+        returnFocus();
       } else {
         setError(consoleErrorMessage(failure));
         returnFocus();

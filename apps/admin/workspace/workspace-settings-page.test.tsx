@@ -24,10 +24,15 @@ async function mount(options: {
   account?: Record<string, unknown>;
   update?: (params: Record<string, unknown>) => unknown;
   image?: (operation: unknown) => unknown;
+  destroy?: () => unknown;
 }) {
   const log: string[] = [];
   const fake = await fakeAdmin({
     "directory.account.retrieve": () => northwind(options.account),
+    "directory.account.destroy": () => {
+      log.push("destroy");
+      return (options.destroy ?? (() => null))();
+    },
     "directory.account.update": ([params]) => {
       log.push(`update ${JSON.stringify(params)}`);
       return (options.update ?? ((given) => northwind({ ...options.account, ...given })))(
@@ -48,6 +53,10 @@ async function mount(options: {
     } catch (error) {
       return { ok: false, status: 400, message: (error as Error).message };
     }
+  });
+  fake.bridge.answer("channels:auth", (...args) => {
+    log.push(`auth ${args[0]}`);
+    return { signedIn: false };
   });
   const view = render(<WorkspaceSettingsPage />);
   cleanups.push(fake.uninstall, view.unmount);
@@ -200,8 +209,14 @@ describe("the workspace settings page", () => {
     expect(page.button("Save changes")!.disabled).toBe(true);
   });
 
-  it("enables deleting only for the exact handle", async () => {
-    const page = await mount({});
+  it("enables deleting only for the exact handle, keeps a refusal in the dialog, then signs in", async () => {
+    let refusals = 1;
+    const page = await mount({
+      destroy: () => {
+        if (refusals-- > 0) throw new Refusal("The workspace still has a subscription.", 409);
+        return null;
+      },
+    });
     await page.press("Delete workspace");
     const confirm = () =>
       [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(
@@ -223,5 +238,16 @@ describe("the workspace settings page", () => {
       });
       expect(confirm().disabled).toBe(!enabled);
     }
+    await act(async () => confirm().click());
+    await settle();
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain(
+      "The workspace still has a subscription.",
+    );
+    expect(page.log).toEqual(["destroy"]);
+    await act(async () => confirm().click());
+    await settle();
+    expect(page.log).toEqual(["destroy", "destroy", "auth signin"]);
+    // The host takes over from here; the dialog stays busy until it does.
+    expect(confirm().getAttribute("aria-busy")).toBe("true");
   });
 });

@@ -26,9 +26,10 @@ export const hostnameRule = z
   .string()
   .trim()
   .toLowerCase()
-  .min(3, HOSTNAME_MESSAGE)
-  .max(253, HOSTNAME_MESSAGE)
-  .regex(new RegExp(`^(?=.{3,253}$)(?:${LABEL}\\.)+[a-z]{2,63}$`), HOSTNAME_MESSAGE);
+  // A length out of bounds says so rather than naming the pattern.
+  .min(3)
+  .max(253)
+  .regex(new RegExp(`^(?:${LABEL}\\.)+[a-z]{2,63}$`), HOSTNAME_MESSAGE);
 
 /** One or more labels, so a suffix such as co.uk passes; no leading dot. */
 export const tldRule = z

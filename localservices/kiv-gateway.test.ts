@@ -288,7 +288,7 @@ describe("kiv:request checks before sending", () => {
     [
       "no answer at all",
       { reset: true },
-      400,
+      502,
       "The service could not be reached. Check your connection and try again.",
     ],
     [
@@ -400,7 +400,7 @@ describe("kiv:request and the session", () => {
     });
     expect(await call(workspace("drive", "drives", "list"))).toEqual({
       ok: false,
-      status: 400,
+      status: 504,
       message: "The request timed out. Please try again.",
     });
   });

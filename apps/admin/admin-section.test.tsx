@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAdminHost } from "../../shell/section-hosts/admin-host";
 import { FakeBridge } from "../../testing/page/fake-bridge";
 import { render, renderError } from "../../testing/page/render";
-import { installAdminHost } from "./admin-host";
-import { AdminNavigationContext, useAdminNavigate } from "./admin-navigation";
 import { BrowserPaymentFields } from "./browser-payment-fields";
-import { type PaymentSession, PaymentSessionContext } from "./payment-context";
+import { installAdminHost } from "./data/admin-host";
+import { AdminNavigationContext, useAdminNavigate } from "./parts/admin-navigation";
+import { type PaymentSession, PaymentSessionContext } from "./parts/payment-context";
 
 let uninstall: () => void = () => undefined;
 afterEach(() => {
@@ -27,14 +27,14 @@ function SessionProbe() {
 
 describe("AdminSection", () => {
   it("fails to read the host before the section installed it", async () => {
-    const { getAdminHost } = await import("./admin-host");
+    const { getAdminHost } = await import("./data/admin-host");
     expect(() => getAdminHost()).toThrow(new Error("The Admin host is not installed."));
   });
 
   it("installs one host whose accountUpdated calls the frame's latest workspaceChanged", async () => {
     uninstall = new FakeBridge().install();
     const { AdminSection } = await import("./admin-section");
-    const { getAdminHost } = await import("./admin-host");
+    const { getAdminHost } = await import("./data/admin-host");
     const first = vi.fn();
     const second = vi.fn();
     const view = render(<AdminSection workspaceChanged={first} />);
@@ -43,15 +43,17 @@ describe("AdminSection", () => {
     expect(getAdminHost()).toBe(host);
     host.accountUpdated();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    expect(view.container.textContent).toBe("Admin");
+    expect(view.container.querySelector(".kiv-admin")).not.toBeNull();
     view.unmount();
   });
 
   it("fails to navigate outside the section's navigation", () => {
     expect(renderError(<NavigateProbe />)).toEqual(new Error("Admin navigation is unavailable."));
-    const navigate = vi.fn();
+    const navigate = vi.fn(async () => undefined);
     render(
-      <AdminNavigationContext.Provider value={navigate}>
+      <AdminNavigationContext.Provider
+        value={{ accountRole: "guest", params: {}, search: {}, navigate }}
+      >
         <NavigateProbe />
       </AdminNavigationContext.Provider>,
     ).unmount();

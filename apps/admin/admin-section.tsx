@@ -2,9 +2,9 @@ import { useRef } from "react";
 import { createAdminHost } from "../../shell/section-hosts/admin-host";
 import { useSectionHost } from "../../shell/sections/use-section-host";
 import { AdminConsole } from "./admin-console";
-import { installAdminHost } from "./admin-host";
 import { BrowserPaymentFields } from "./browser-payment-fields";
-import { PaymentHostContext } from "./payment-context";
+import { installAdminHost } from "./data/admin-host";
+import { PaymentHostContext } from "./parts/payment-context";
 
 /** `workspaceChanged` is the frame's: saving the workspace's identity restarts the sections that show it. */
 export function AdminSection({ workspaceChanged }: { workspaceChanged: () => void }) {

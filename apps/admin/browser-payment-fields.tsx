@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { getAdminHost } from "./admin-host";
-import { PaymentSessionContext } from "./payment-context";
+import { getAdminHost } from "./data/admin-host";
+import { PaymentSessionContext } from "./parts/payment-context";
 
 export const MANAGE_IN_BROWSER = "Manage payment methods in your browser.";
 

@@ -1,5 +1,5 @@
 import type { GatewayResult } from "../../contracts/gateway-requests";
-import { APIError } from "../api-error";
+import { APIError, ServiceUnreachableError } from "../api-error";
 
 export const OPERATION_FAILED = "The operation could not be completed.";
 export const REQUEST_TIMED_OUT = "The request timed out. Please try again.";
@@ -15,6 +15,9 @@ export class GatewayError extends Error {
 }
 
 function statusOf(error: unknown): number {
+  // No answer is no refusal: the page must not take it for a client error and send again.
+  if (error instanceof ServiceUnreachableError) return 502;
+  if ((error as { name?: unknown } | null)?.name === "TimeoutError") return 504;
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === "number" && Number.isInteger(status) && status >= 400 && status <= 599
     ? status

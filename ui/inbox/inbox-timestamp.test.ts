@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  capitalizeFirst,
   formatDateWithYear,
   formatFullTimestamp,
   formatInboxTimestamp,
@@ -84,18 +83,6 @@ describe("full and dated forms", () => {
   it("gives the date with its year, or an empty text", () => {
     expect(formatDateWithYear(new Date(2025, 0, 2), locale)).toBe("Jan 2, 2025");
     expect(formatDateWithYear("soon", locale)).toBe("");
-  });
-});
-
-describe("capitalizeFirst", () => {
-  it.each([
-    ["", undefined, ""],
-    ["now", "en-US", "Now"],
-    ["ǆemal", "en-US", "Ǆemal"],
-    ["istanbul", "tr-TR", "İstanbul"],
-    ["𐐨 astral", "en-US", "𐐀 astral"],
-  ])("%j in %s becomes %j", (text, textLocale, expected) => {
-    expect(capitalizeFirst(text, textLocale)).toBe(expected);
   });
 });
 

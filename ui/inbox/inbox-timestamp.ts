@@ -1,3 +1,4 @@
+import { capitalizeFirst } from "../kit/capitalize-first";
 import {
   canonicalLocales,
   type InboxLocale,
@@ -24,14 +25,6 @@ export function readInboxDate(value: InboxTimeValue | null | undefined): Date | 
 const localMidnight = (date: Date) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
-/** Upper-cases the first code point with the locale's rules and leaves the rest. */
-export function capitalizeFirst(text: string, locale?: InboxLocale): string {
-  const first = text.codePointAt(0);
-  if (first === undefined) return text;
-  const head = String.fromCodePoint(first);
-  return head.toLocaleUpperCase(canonicalLocales(locale)) + text.slice(head.length);
-}
-
 /** The short time of a row: Now, 5m, 3h, today with the clock, Yesterday, a weekday or a date. */
 export function formatInboxTimestamp(
   value: InboxTimeValue | null | undefined,
@@ -44,7 +37,7 @@ export function formatInboxTimestamp(
   const reference = new Date(now);
   const elapsed = reference.getTime() - date.getTime();
   if (elapsed >= 0 && elapsed < minute)
-    return capitalizeFirst(f.relative.format(0, "second"), locale);
+    return capitalizeFirst(f.relative.format(0, "second"), canonicalLocales(locale));
   // Midnights rather than elapsed hours, so a daylight-saving day still counts as one.
   const dayDistance = Math.round((localMidnight(reference) - localMidnight(date)) / day);
   if (dayDistance === 0) {
@@ -54,7 +47,8 @@ export function formatInboxTimestamp(
     }
     return `${f.relative.format(0, "day")}, ${f.clock.format(date)}`;
   }
-  if (dayDistance === 1) return capitalizeFirst(f.relative.format(-1, "day"), locale);
+  if (dayDistance === 1)
+    return capitalizeFirst(f.relative.format(-1, "day"), canonicalLocales(locale));
   if (dayDistance >= 2 && dayDistance <= 5) return f.weekday.format(date);
   return date.getTime() > reference.getTime() - year
     ? f.date.format(date)

@@ -1,5 +1,5 @@
-import type { AdminHost } from "../../shell/section-hosts/admin-host";
-import { hostSlot } from "../../shell/sections/host-slot";
+import type { AdminHost } from "../../../shell/section-hosts/admin-host";
+import { hostSlot } from "../../../shell/sections/host-slot";
 
 const slot = hostSlot<AdminHost>("The Admin host is not installed.");
 

@@ -1,10 +1,10 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { createAdminHost } from "../../shell/section-hosts/admin-host";
-import { FakeBridge } from "../../testing/page/fake-bridge";
-import { render } from "../../testing/page/render";
+import { createAdminHost } from "../../../shell/section-hosts/admin-host";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { render } from "../../../testing/page/render";
+import { installAdminHost } from "../data/admin-host";
 import { adminConsoleKit } from "./admin-console-kit";
-import { installAdminHost } from "./admin-host";
 import { AdminNavigationContext } from "./admin-navigation";
 
 let uninstall: () => void = () => undefined;
@@ -19,7 +19,9 @@ describe("the Admin console kit", () => {
     installAdminHost(createAdminHost({ accountUpdated: () => undefined }));
     const { ConsoleActionKit, ConsoleErrorAlert, consoleErrorMessage } = adminConsoleKit;
     const view = render(
-      <AdminNavigationContext.Provider value={() => undefined}>
+      <AdminNavigationContext.Provider
+        value={{ accountRole: "owner", params: {}, search: {}, navigate: async () => undefined }}
+      >
         <ConsoleActionKit.LinkButton href="https://example.com/billing">
           Billing
         </ConsoleActionKit.LinkButton>

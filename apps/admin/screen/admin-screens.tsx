@@ -1,0 +1,35 @@
+import type { ComponentType } from "react";
+import { AppDetailPage } from "../apps/app-detail-page";
+import { AppsPage } from "../apps/apps-page";
+import { DomainDetailRoute } from "../domains/domain-detail-page";
+import { DomainsPage } from "../domains/domains-page";
+import { IntegrationsPage } from "../integrations/principal-list-page";
+import type { AdminScreenKey } from "../model/admin-routes";
+import { InvitationPage } from "../people/invitation-page";
+import { PeoplePage } from "../people/people-page";
+import { UserPage } from "../users/user-page";
+import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
+
+/** The screen of each route; a label stands in for a screen still to come. */
+export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | string>> = {
+  domains: DomainsPage,
+  domainDetail: DomainDetailRoute,
+  integrations: IntegrationsPage,
+  invitation: InvitationPage,
+  group: "Group",
+  people: PeoplePage,
+  user: UserPage,
+  groups: "Groups",
+  licenses: "Licenses",
+  licenseDetail: "License",
+  workspaceSettings: WorkspaceSettingsPage,
+  apps: AppsPage,
+  appDetail: AppDetailPage,
+  billingOverview: "Billing overview",
+  subscriptions: "Subscriptions",
+  paymentMethods: "Payment methods",
+  usage: "Usage",
+  offers: "Offers",
+  subscriptionDetail: "Subscription",
+  invoices: "Invoices",
+};

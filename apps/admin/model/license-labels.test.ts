@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { comparePrincipals } from "../parts/principal-order";
 import {
   licenseCoverage,
   licenseDescription,
@@ -10,6 +9,7 @@ import {
   seatCapacity,
   seatsAssignedText,
 } from "./license-labels";
+import { comparePrincipalsWith } from "./principals";
 
 describe("licence labels", () => {
   it.each([
@@ -61,9 +61,11 @@ describe("seats", () => {
       user("u4", "person", "Adam", false),
       user("u5", "person", "Bea"),
     ];
-    const ids = seatCandidates(users as never[], new Set(["u5"]), comparePrincipals).map(
-      (u: { id: string }) => u.id,
-    );
+    const ids = seatCandidates(
+      users as never[],
+      new Set(["u5"]),
+      comparePrincipalsWith((a, b) => a.localeCompare(b)),
+    ).map((u: { id: string }) => u.id);
     expect(ids).toEqual(["u3", "u2", "u1"]);
   });
 });

@@ -1,11 +1,10 @@
 import type { User } from "../../../contracts/directory";
 import type { AccountLicense, LicenseGrant } from "../../../contracts/licensing";
-import { capitalizeFirst } from "../../../ui/kit/capitalize-first";
 
 export const licensePageSize = 20;
 
 export function licenseStatusLabel(status: string): string {
-  return capitalizeFirst(status);
+  return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
 /** Seat wording shared by licences and grants; 0 is plural. */

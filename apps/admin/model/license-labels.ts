@@ -21,10 +21,7 @@ export function licenseSourcesLabel(license: Pick<AccountLicense, "sources">): s
   return license.sources.map(grantSourceLabel).join(" + ");
 }
 
-export function licenseEndLabel(
-  endsAt: string | null,
-  formatDate: (time: string) => string,
-): string {
+export function licenseEndLabel<T>(endsAt: T | null, formatDate: (time: T) => string): string {
   return endsAt === null ? "No expiration" : formatDate(endsAt);
 }
 

@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import { AppDetailPage } from "../apps/app-detail-page";
 import { AppsPage } from "../apps/apps-page";
 import { IntegrationsPage } from "../integrations/principal-list-page";
+import { LicenseDetailPage } from "../licenses/license-detail-page";
+import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
@@ -17,8 +19,8 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   people: PeoplePage,
   user: UserPage,
   groups: "Groups",
-  licenses: "Licenses",
-  licenseDetail: "License",
+  licenses: LicensesPage,
+  licenseDetail: LicenseDetailPage,
   workspaceSettings: "General",
   apps: AppsPage,
   appDetail: AppDetailPage,

@@ -83,7 +83,7 @@ const press = async (element: HTMLElement | undefined) => {
 };
 const submit = async () => {
   await act(async () => {
-    document.querySelector('[role="dialog"] form, form')!.requestSubmit();
+    document.querySelector<HTMLFormElement>('[role="dialog"] form, form')!.requestSubmit();
   });
   await settle();
 };

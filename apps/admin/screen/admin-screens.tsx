@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { AppDetailPage } from "../apps/app-detail-page";
 import { AppsPage } from "../apps/apps-page";
+import { BillingOverviewPage } from "../billing/billing-overview-page";
 import { IntegrationsPage } from "../integrations/principal-list-page";
 import { LicenseDetailPage } from "../licenses/license-detail-page";
 import { LicensesPage } from "../licenses/licenses-page";
@@ -24,7 +25,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   workspaceSettings: "General",
   apps: AppsPage,
   appDetail: AppDetailPage,
-  billingOverview: "Billing overview",
+  billingOverview: BillingOverviewPage,
   subscriptions: "Subscriptions",
   paymentMethods: "Payment methods",
   usage: "Usage",

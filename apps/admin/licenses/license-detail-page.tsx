@@ -133,7 +133,6 @@ function Grants({ grants }: { grants: readonly LicenseGrant[] }) {
         rows={grants}
         pageSize={Math.max(grants.length, 1)}
         getRowId={(grant) => String(grant.id)}
-        searchText={(grant) => grantSourceLabel(grant.source)}
       />
     </ConsoleSection>
   );

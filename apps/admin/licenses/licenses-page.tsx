@@ -29,7 +29,11 @@ const licenseColumns: readonly ConsoleGridColumn<AccountLicense>[] = [
   {
     key: "product",
     header: "App",
-    render: (license) => <ConsoleStrongText>{license.sku.product.name}</ConsoleStrongText>,
+    render: (license) => (
+      <div className="kiv-admin-license-cell">
+        <ConsoleStrongText>{license.sku.product.name}</ConsoleStrongText>
+      </div>
+    ),
   },
   {
     key: "edition",

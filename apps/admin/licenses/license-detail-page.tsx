@@ -24,7 +24,7 @@ import { type LoadFailure, loadFailure } from "../parts/load-failure";
 import { comparePrincipals } from "../parts/principal-order";
 import { LicenseStatusChip } from "./license-status-chip";
 import { AssignSeatDialog, RemoveSeatDialog } from "./seat-dialogs";
-import { SeatRow } from "./seat-row";
+import { SeatList } from "./seat-list";
 
 const {
   ConsoleActionKit,
@@ -185,16 +185,7 @@ function AssignedUsers({
             No users are assigned to this entitlement.
           </ConsoleToneText>
         ) : (
-          <ul className="kiv-admin-seat-list" aria-label="Assigned users">
-            {seats.map((seat) => (
-              <SeatRow
-                key={String(seat.id)}
-                assignment={seat}
-                user={usersById.get(String(seat.principal_id))}
-                onRemove={setRemoving}
-              />
-            ))}
-          </ul>
+          <SeatList seats={seats} usersById={usersById} onRemove={setRemoving} />
         )}
         {!capacity.full && candidates.length === 0 ? (
           <ConsoleToneText tone="secondary">

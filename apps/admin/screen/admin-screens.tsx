@@ -1,9 +1,12 @@
 import type { ComponentType } from "react";
 import { AppDetailPage } from "../apps/app-detail-page";
 import { AppsPage } from "../apps/apps-page";
+import { BillingOverviewPage } from "../billing/billing-overview-page";
 import { DomainDetailRoute } from "../domains/domain-detail-page";
 import { DomainsPage } from "../domains/domains-page";
 import { IntegrationsPage } from "../integrations/principal-list-page";
+import { LicenseDetailPage } from "../licenses/license-detail-page";
+import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
@@ -20,12 +23,12 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   people: PeoplePage,
   user: UserPage,
   groups: "Groups",
-  licenses: "Licenses",
-  licenseDetail: "License",
+  licenses: LicensesPage,
+  licenseDetail: LicenseDetailPage,
   workspaceSettings: WorkspaceSettingsPage,
   apps: AppsPage,
   appDetail: AppDetailPage,
-  billingOverview: "Billing overview",
+  billingOverview: BillingOverviewPage,
   subscriptions: "Subscriptions",
   paymentMethods: "Payment methods",
   usage: "Usage",

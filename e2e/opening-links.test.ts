@@ -202,12 +202,13 @@ describe("history mode", () => {
     await line("History line 60").waitFor();
     expect(await line("History line 61").count()).toBe(0);
     await inEachLook(async (look) => {
-      // Reached by Tab from the control before it in the pane's order.
+      // Reached by Tab from the control before it in the pane's order: the chosen
+      // conversation tab under the header, or the header's last button without tabs.
       await page.locator(SCROLLER).evaluate((pane) => {
-        const before = pane
-          .closest('[data-slot="pane"]')!
-          .querySelectorAll<HTMLElement>("header button");
-        before[before.length - 1]!.focus();
+        const root = pane.closest('[data-slot="pane"]')!;
+        const tab = root.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+        const before = root.querySelectorAll<HTMLElement>("header button");
+        (tab ?? before[before.length - 1]!).focus();
       });
       await page.keyboard.press("Tab");
       // The house focus is a fill of the focus colour in place of the resting one.

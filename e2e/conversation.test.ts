@@ -335,7 +335,12 @@ describe("a conversation in the real window", () => {
           return {
             row: { top: row.top, bottom: row.bottom },
             bar: bar ? { top: bar.top, bottom: bar.bottom, index } : null,
-            appBar: document.querySelector(".conversation-header")!.getBoundingClientRect().bottom,
+            // The header's bottom, or the conversation tabs' under it when they show.
+            appBar: Math.max(
+              ...[".conversation-header", ".conversation-tabs"].map(
+                (name) => document.querySelector(name)?.getBoundingClientRect().bottom ?? 0,
+              ),
+            ),
           };
         },
         [text, BAR] as const,

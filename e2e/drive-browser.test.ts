@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DriveId, FileId, UserId } from "../contracts/ids";
+import { FileId, UserId } from "../contracts/ids";
 import { newUlid } from "../contracts/kit/typed-id";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
@@ -149,21 +149,29 @@ describe("the Drive browser against the stand-in", () => {
   });
 
   it("lists one drive's Trash and the other's failure, with rows that cannot be dragged", async () => {
-    const second = standIn.store("drive").put("drives", account(), {
-      id: `${DriveId.prefix}_${newUlid().toLowerCase()}`,
-      name: "Archive drive",
-      description: "",
-      owner_id: UserId.parse(standIn.world.users.owner.user).uuid,
-      created_at: new Date().toISOString(),
-      updated_at: new Date().toISOString(),
-      deleted_at: null,
-    });
-    putFile(String(second.id), "old.txt", null);
-    await page.keyboard.press("Control+1");
-    await page.keyboard.press("Control+5");
+    // Created as a user does, so the sidebar reads the list again; a retry finds it made.
+    const named = () =>
+      standIn
+        .store("drive")
+        .list("drives", account())
+        .find((drive) => drive.name === "Archive drive" && drive.deleted_at === null);
+    if (!named()) {
+      await page.keyboard.press("Control+5");
+      await page.getByRole("button", { name: "New drive" }).click();
+      await page.getByRole("textbox", { name: "Name" }).fill("Archive drive");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    }
     await expect
       .poll(() => sidebar().getByRole("button").allTextContents())
       .toContain("Archive drive");
+    if (
+      !standIn
+        .store("drive")
+        .list("files", account())
+        .some((file) => file.name === "old.txt")
+    )
+      putFile(String(named()!.id), "old.txt", null);
     await showDrive("Archive drive");
     await row("old.txt").click();
     await page.keyboard.press("Delete");

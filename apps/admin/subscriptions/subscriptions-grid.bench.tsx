@@ -1,0 +1,89 @@
+import { act } from "react";
+import { afterAll, bench, describe } from "vitest";
+import { subscriptionSchema } from "../../../contracts/billing";
+import { OfferId, SubscriptionId, SubscriptionItemId } from "../../../contracts/ids";
+import { render } from "../../../testing/page/render";
+import { shownSubscriptions } from "../model/subscription-rules";
+import { AdminNavigationContext } from "../parts/admin-navigation";
+import { SubscriptionsGrid } from "./subscriptions-grid";
+
+const navigation = {
+  accountRole: "owner" as const,
+  params: {},
+  search: {},
+  navigate: async () => undefined,
+};
+
+const heapMb = () => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+};
+
+const stamp = "2026-03-01T00:00:00.000Z";
+const subscription = (index: number) =>
+  subscriptionSchema.parse({
+    id: SubscriptionId.new().value,
+    // Every third one has ended, so the rows are those the switch adds.
+    status: index % 3 === 0 ? "canceled" : "active",
+    current_period_start: stamp,
+    current_period_end: "2026-04-01T00:00:00.000Z",
+    cancel_at_period_end: false,
+    ended_at: index % 3 === 0 ? stamp : null,
+    items: [
+      {
+        id: SubscriptionItemId.new().value,
+        offer_id: OfferId.new().value,
+        offer_key: `offer-${index}`,
+        offer_name: `Offer ${index}`,
+        agent_usage: null,
+        currency: "usd",
+        unit_amount: 1200,
+        interval: "month",
+        interval_count: 1,
+        quantity: 1 + (index % 5),
+      },
+    ],
+    created_at: stamp,
+    updated_at: stamp,
+  });
+
+/** Mounts the grid over `count` subscriptions with old ones shown; each run is one page step. */
+function paging(count: number) {
+  const before = heapMb();
+  const rows = shownSubscriptions(
+    Array.from({ length: count }, (_, index) => subscription(index)),
+    true,
+  );
+  const view = render(
+    <AdminNavigationContext.Provider value={navigation}>
+      <SubscriptionsGrid rows={rows} loadingMore={false} onSelect={() => undefined} />
+    </AdminNavigationContext.Provider>,
+  );
+  const mounted = view.container.querySelectorAll("tbody tr").length;
+  console.log(
+    `${count} subscriptions: ${mounted} rows mounted, ${(heapMb() - before).toFixed(1)} MB heap after mounting`,
+  );
+  const button = (label: string) =>
+    [...view.container.querySelectorAll("button")].find((item) => item.textContent === label);
+  let forward = true;
+  return {
+    step: () => {
+      const next = button(forward ? "Next" : "Previous");
+      if (next === undefined || next.disabled) forward = !forward;
+      act(() => button(forward ? "Next" : "Previous")?.click());
+    },
+    unmount: view.unmount,
+  };
+}
+
+describe("the Subscriptions grid, one page step", () => {
+  // Two pages of 20: the fewest rows that give the step a page to turn to.
+  const small = paging(40);
+  const large = paging(2_000);
+  afterAll(() => {
+    small.unmount();
+    large.unmount();
+  });
+  bench("40 subscriptions (baseline)", small.step);
+  bench("2,000 subscriptions", large.step);
+});

@@ -1,23 +1,9 @@
-import { act } from "react";
 import { afterAll, bench, describe } from "vitest";
 import { subscriptionSchema } from "../../../contracts/billing";
 import { OfferId, SubscriptionId, SubscriptionItemId } from "../../../contracts/ids";
-import { render } from "../../../testing/page/render";
 import { shownSubscriptions } from "../model/subscription-rules";
-import { AdminNavigationContext } from "../parts/admin-navigation";
+import { gridPagingStep } from "../parts/grid-paging-step";
 import { SubscriptionsGrid } from "./subscriptions-grid";
-
-const navigation = {
-  accountRole: "owner" as const,
-  params: {},
-  search: {},
-  navigate: async () => undefined,
-};
-
-const heapMb = () => {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
-};
 
 const stamp = "2026-03-01T00:00:00.000Z";
 const subscription = (index: number) =>
@@ -47,34 +33,13 @@ const subscription = (index: number) =>
     updated_at: stamp,
   });
 
-/** Mounts the grid over `count` subscriptions with old ones shown; each run is one page step. */
-function paging(count: number) {
-  const before = heapMb();
-  const rows = shownSubscriptions(
-    Array.from({ length: count }, (_, index) => subscription(index)),
-    true,
-  );
-  const view = render(
-    <AdminNavigationContext.Provider value={navigation}>
-      <SubscriptionsGrid rows={rows} loadingMore={false} onSelect={() => undefined} />
-    </AdminNavigationContext.Provider>,
-  );
-  const mounted = view.container.querySelectorAll("tbody tr").length;
-  console.log(
-    `${count} subscriptions: ${mounted} rows mounted, ${(heapMb() - before).toFixed(1)} MB heap after mounting`,
-  );
-  const button = (label: string) =>
-    [...view.container.querySelectorAll("button")].find((item) => item.textContent === label);
-  let forward = true;
-  return {
-    step: () => {
-      const next = button(forward ? "Next" : "Previous");
-      if (next === undefined || next.disabled) forward = !forward;
-      act(() => button(forward ? "Next" : "Previous")?.click());
-    },
-    unmount: view.unmount,
-  };
-}
+/** The grid over `count` subscriptions, the old ones shown. */
+const paging = (count: number) =>
+  gridPagingStep(`${count} subscriptions`, () => {
+    const all = Array.from({ length: count }, (_, index) => subscription(index));
+    const rows = shownSubscriptions(all, true);
+    return <SubscriptionsGrid rows={rows} loadingMore={false} onSelect={() => undefined} />;
+  });
 
 describe("the Subscriptions grid, one page step", () => {
   // Two pages of 20: the fewest rows that give the step a page to turn to.

@@ -125,6 +125,17 @@ describe("Subscriptions in the real window", () => {
     await content().getByText("Choose 4 or more.").waitFor();
 
     await field.fill("4");
+    standIn.inject(
+      { service: "billing", route: "subscriptions.previewChange" },
+      {
+        status: 409,
+        times: 1,
+        json: { message: "Seat changes are paused while an invoice is open." },
+      },
+    );
+    await content().getByRole("button", { name: "Review seat increase" }).click();
+    await content().getByText("Seat changes are paused while an invoice is open.").waitFor();
+    expect(await field.inputValue()).toBe("4");
     await content().getByRole("button", { name: "Review seat increase" }).click();
     await content().getByText("$20.00 due now. New recurring total: $80.00 every month.").waitFor();
     await content().getByRole("button", { name: "Confirm seat increase" }).click();

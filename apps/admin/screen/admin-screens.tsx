@@ -10,6 +10,8 @@ import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { SubscriptionDetailPage } from "../subscriptions/subscription-detail-page";
+import { SubscriptionsPage } from "../subscriptions/subscriptions-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
 
@@ -29,10 +31,10 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   apps: AppsPage,
   appDetail: AppDetailPage,
   billingOverview: BillingOverviewPage,
-  subscriptions: "Subscriptions",
+  subscriptions: SubscriptionsPage,
   paymentMethods: "Payment methods",
   usage: "Usage",
   offers: "Offers",
-  subscriptionDetail: "Subscription",
+  subscriptionDetail: SubscriptionDetailPage,
   invoices: "Invoices",
 };

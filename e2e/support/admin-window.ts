@@ -2,35 +2,19 @@ import { join } from "node:path";
 import { expect } from "vitest";
 import type { StandIn } from "../../localservices/kit/stand-in";
 import { focusShows } from "./focus-look";
-import { type HostInChromium, startHostInChromium } from "./host-in-chromium";
-import { storeSession } from "./host-process";
-import { plainCredentials } from "./no-encryption";
+import type { HostInChromium } from "./host-in-chromium";
+import { openSignedInWindow } from "./signed-in-window";
 
 const ADMIN = ".kiv-admin";
 
 /** A host window signed in as one of the stand-in's people, showing Channels at 1400×900. */
-export async function startSignedInWindow(
+export const startSignedInWindow = (
   standIn: StandIn,
   home: string,
   name: string,
   role: "owner" | "admin",
-): Promise<HostInChromium> {
-  const userData = join(home, role);
-  await storeSession(userData, standIn.tokens[role], plainCredentials);
-  const app = await startHostInChromium({
-    name: `${name}-${role}`,
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
-  await app.page.setViewportSize({ width: 1400, height: 900 });
-  await app.page.waitForSelector('section[aria-label="Channels content"]');
-  return app;
-}
+): Promise<HostInChromium> =>
+  openSignedInWindow(standIn, { name: `${name}-${role}`, userData: join(home, role), role });
 
 /** The Admin section of a window: its sidebar, its content, and the checks every screen gets. */
 export function adminWindow(page: () => HostInChromium["page"]) {

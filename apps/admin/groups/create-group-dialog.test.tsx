@@ -7,7 +7,12 @@ import { fakeAdmin, Refusal } from "../data/admin-fake";
 import { CreateGroupDialog } from "./create-group-dialog";
 
 let uninstall: () => void = () => undefined;
-afterEach(() => uninstall());
+let unmount: () => void = () => undefined;
+// A failed check must not leave its dialog open for the next test.
+afterEach(() => {
+  unmount();
+  uninstall();
+});
 
 const field = (label: string) =>
   [...document.querySelectorAll<HTMLInputElement>('[role="dialog"] input')].find(
@@ -38,20 +43,20 @@ async function open(create: (args: unknown[]) => unknown) {
   const view = render(
     <CreateGroupDialog open onClose={() => {}} onCreated={(group) => created.push(group)} />,
   );
+  unmount = view.unmount;
   await settle();
-  return { fake, view, created };
+  return { fake, created };
 }
 
 describe("CreateGroupDialog", () => {
   it("fills the key from the name until the key is edited by hand", async () => {
-    const { view } = await open(() => undefined);
+    await open(() => undefined);
     await type(field("Group name"), "Équipe Données");
     expect(field("Group key").value).toBe("equipe-donnees");
     await type(field("Group key"), "Sales_Team");
     expect(field("Group key").value).toBe("sales-team");
     await type(field("Group name"), "Équipe Données Paris");
     expect(field("Group key").value).toBe("sales-team");
-    view.unmount();
   });
 
   it.each([
@@ -59,7 +64,7 @@ describe("CreateGroupDialog", () => {
     ["sales--team", "Use a single hyphen between words."],
     ["", "Enter a group key."],
   ])("holds the key %j back with %j once touched, before any request", async (key, message) => {
-    const { fake, view } = await open(() => undefined);
+    const { fake } = await open(() => undefined);
     await type(field("Group name"), "Sales");
     await type(field("Group key"), key);
     expect(dialogText()).not.toContain(message);
@@ -67,11 +72,10 @@ describe("CreateGroupDialog", () => {
     expect(dialogText()).toContain(message);
     expect(document.activeElement).toBe(field("Group key"));
     expect(fake.sent("directory.groups.create")).toEqual([]);
-    view.unmount();
   });
 
   it("puts a taken key under the key field with focus, and blocks Create until the key changes", async () => {
-    const { fake, view, created } = await open(() => {
+    const { fake, created } = await open(() => {
       throw new Refusal("A group with that key already exists.", 409);
     });
     await type(field("Group name"), "  Design ");
@@ -88,7 +92,6 @@ describe("CreateGroupDialog", () => {
     await type(field("Group name"), "Design Ops");
     expect(dialogText()).not.toContain(taken);
     expect(created).toEqual([]);
-    view.unmount();
   });
 
   it("hands the new group over, and shows any other refusal as the form's error", async () => {
@@ -101,7 +104,7 @@ describe("CreateGroupDialog", () => {
       updated_at: "2026-01-05T09:00:00.000Z",
     };
     let refuse = true;
-    const { view, created } = await open(() => {
+    const { created } = await open(() => {
       if (refuse) throw new Refusal("Group keys are reserved during maintenance.", 422);
       return group;
     });
@@ -113,6 +116,5 @@ describe("CreateGroupDialog", () => {
     refuse = false;
     await submit();
     expect(created.map((row) => String((row as { id: unknown }).id))).toEqual([group.id]);
-    view.unmount();
   });
 });

@@ -8,7 +8,12 @@ import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admi
 import { GroupPage } from "./group-page";
 
 let uninstall: () => void = () => undefined;
-afterEach(() => uninstall());
+let unmount: () => void = () => undefined;
+// A failed check must not leave its dialog open for the next test.
+afterEach(() => {
+  unmount();
+  uninstall();
+});
 
 const at = "2026-01-05T09:00:00.000Z";
 const olivia = adminUser("olivia", { display_name: "Olivia Owner", role: "owner" });
@@ -43,6 +48,7 @@ async function mount(groupId: string, script: Parameters<typeof fakeAdmin>[0]) {
       <GroupPage />
     </AdminNavigationContext.Provider>,
   );
+  unmount = view.unmount;
   await settle();
   const buttons = (root: ParentNode = view.container) =>
     [...root.querySelectorAll("button")].map(
@@ -67,7 +73,6 @@ describe("the group page", () => {
       "Back to groupsGroup unavailableThis group could not be loaded.This group link is invalid.",
     );
     expect(fake.calls).toEqual([]);
-    view.unmount();
   });
 
   it("gives the owner's row no remove, and adds, removes and edits without extra reads", async () => {
@@ -132,7 +137,6 @@ describe("the group page", () => {
     ]);
     // The new `updated_at` reads the members again.
     expect(fake.sent("directory.groupMembers.list")).toHaveLength(2);
-    view.unmount();
   });
 
   it("lets a member who does not own the group only look, naming an owner who left by id", async () => {
@@ -146,6 +150,5 @@ describe("the group page", () => {
     expect(buttons()).toEqual([]);
     expect(text()).toContain(`Owner${gone}`);
     expect(text()).toContain("Memberships1");
-    view.unmount();
   });
 });

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import type { Group, GroupMember, User } from "../../../contracts/directory";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { trash } from "../../../ui/controls/glyphs";
@@ -28,7 +29,7 @@ export interface MemberListProps {
 /** The memberships in the service's order, a page at a time so thousands stay light. */
 export function MemberList({ group, rows, users, manage, busy, onRemove }: MemberListProps) {
   const paging = useClientPaging(rows, membersPageSize);
-  const byId = new Map(users.map((user) => [String(user.id), user]));
+  const byId = useMemo(() => new Map(users.map((user) => [String(user.id), user])), [users]);
   return (
     <div data-slot="admin-group-members" className="kiv-admin-group-members">
       <ul className="kiv-admin-group-member-list">

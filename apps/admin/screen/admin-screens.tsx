@@ -4,6 +4,8 @@ import { AppsPage } from "../apps/apps-page";
 import { BillingOverviewPage } from "../billing/billing-overview-page";
 import { DomainDetailRoute } from "../domains/domain-detail-page";
 import { DomainsPage } from "../domains/domains-page";
+import { GroupPage } from "../groups/group-page";
+import { GroupsPage } from "../groups/groups-page";
 import { IntegrationsPage } from "../integrations/principal-list-page";
 import { LicenseDetailPage } from "../licenses/license-detail-page";
 import { LicensesPage } from "../licenses/licenses-page";
@@ -21,10 +23,10 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   domainDetail: DomainDetailRoute,
   integrations: IntegrationsPage,
   invitation: InvitationPage,
-  group: "Group",
+  group: GroupPage,
   people: PeoplePage,
   user: UserPage,
-  groups: "Groups",
+  groups: GroupsPage,
   licenses: LicensesPage,
   licenseDetail: LicenseDetailPage,
   workspaceSettings: WorkspaceSettingsPage,

@@ -11,11 +11,10 @@ import { licensingStandIn } from "../localservices/licensing";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { switchAppColorMode } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/admin-groups-shots";
 const ADMIN = ".kiv-admin";
@@ -73,20 +72,8 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), "kiv-admin-groups-"));
   mkdirSync(shots, { recursive: true });
   const userData = join(home, "owner");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
-    name: "admin-groups-owner",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
+  app = await openSignedInWindow(standIn, { name: "admin-groups-owner", userData });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterEach(() => standIn.clearFaults());

@@ -87,8 +87,11 @@ function answer({ resource, method, args }: Call): unknown {
 
 const bridge = new FakeBridge();
 bridge.answer("kiv:request", async (raw) => {
+  const { request } = raw as { request: Call };
+  // A refresh takes a moment, as a computer's does, so its busy button is seen.
+  if (request.method === "refreshModels") await new Promise((done) => setTimeout(done, 300));
   try {
-    return { ok: true, value: answer((raw as { request: Call }).request) };
+    return { ok: true, value: answer(request) };
   } catch (error) {
     return { ok: false, status: 500, message: (error as Error).message };
   }

@@ -7,7 +7,7 @@ import { settle } from "../../../../testing/page/settle";
 import { agentRecord, fakeAgents } from "../../data/agents-fake";
 import { SecretsPanel } from "./secrets-panel";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => {
   uninstall();
   document.body.replaceChildren();
@@ -91,7 +91,7 @@ async function openPanel(names: [string, boolean][] = [], canManage = true) {
     fake,
     fail,
     holdCreates: () => {
-      let release = () => undefined as void;
+      let release: () => void = () => undefined;
       hold = new Promise((done) => {
         release = done;
       });

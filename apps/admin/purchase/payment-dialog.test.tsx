@@ -4,10 +4,14 @@ import { offerSchema } from "../../../contracts/billing";
 import { accountLicenseSchema } from "../../../contracts/licensing";
 import { render, renderError } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
-import { BrowserPaymentFields } from "../browser-payment-fields";
 import { adminUser, fakeAdmin, Refusal } from "../data/admin-fake";
 import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admin-navigation";
-import { type PaymentHostComponent, PaymentHostContext } from "../parts/payment-context";
+import {
+  type PaymentHostComponent,
+  PaymentHostContext,
+  type PaymentHostProps,
+  PaymentSessionContext,
+} from "../parts/payment-context";
 import { PaymentDialog, type PaymentDialogProps } from "./payment-dialog";
 import { PaymentHost, usePaymentSession } from "./payment-host";
 import {
@@ -309,17 +313,27 @@ describe("the seat picker", () => {
   });
 });
 
-describe("PaymentDialog with the browser's payment host", () => {
+/** Like the desktop's host: never ready, with its own explanation in place of card fields. */
+function BrowserLikeHost({ children }: PaymentHostProps) {
+  const session = {
+    ready: false,
+    fields: <p>Payment details are managed in the browser.</p>,
+    confirmSetup: () => Promise.reject(new Error("Manage payment methods in your browser.")),
+  };
+  return (
+    <PaymentSessionContext.Provider value={session}>{children}</PaymentSessionContext.Provider>
+  );
+}
+BrowserLikeHost.neverReady = true;
+
+describe("PaymentDialog with a host that can never be ready", () => {
   it("fetches no setup, keeps both confirms disabled and shows the host's text", async () => {
-    const dialog = await mount({ host: BrowserPaymentFields, offer: offerOf(sidekinSeatOffer()) });
+    const dialog = await mount({ host: BrowserLikeHost, offer: offerOf(sidekinSeatOffer()) });
     expect(dialog.fake.sent("billing.paymentMethodSetups.create")).toHaveLength(0);
     expect(dialog.text()).toContain("Payment method: Visa ending in 4242");
     expect(dialog.button("Start subscription")?.disabled).toBe(true);
     await dialog.press("Use a different payment method");
-    expect(dialog.text()).toContain(
-      "Payment details are managed securely in your browser. Return here after updating your payment method.",
-    );
-    expect(dialog.button("Manage payment methods in browser")).toBeDefined();
+    expect(dialog.text()).toContain("Payment details are managed in the browser.");
     expect(dialog.button("Start subscription")?.disabled).toBe(true);
     dialog.unmount();
   });

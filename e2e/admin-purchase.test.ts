@@ -266,7 +266,9 @@ describe("the purchase dialog with a payment host that can confirm", () => {
     const start = view.getByRole("dialog").getByRole("button", { name: "Start subscription" });
     await view.getByText("Payment method: Visa ending in 4242").waitFor();
     await start.click();
-    await view.getByText("Trelvo is having trouble loading this right now. Please try again.").waitFor();
+    await view
+      .getByText("Trelvo is having trouble loading this right now. Please try again.")
+      .waitFor();
     await start.click();
     await view
       .getByText("Complete payment in your browser, then refresh this subscription.")

@@ -12,6 +12,7 @@ import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { OffersPage } from "../purchase/offers-page";
 import { SubscriptionDetailPage } from "../subscriptions/subscription-detail-page";
 import { SubscriptionsPage } from "../subscriptions/subscriptions-page";
 import { UserPage } from "../users/user-page";
@@ -36,7 +37,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   subscriptions: SubscriptionsPage,
   paymentMethods: "Payment methods",
   usage: "Usage",
-  offers: "Offers",
+  offers: OffersPage,
   subscriptionDetail: SubscriptionDetailPage,
   invoices: "Invoices",
 };

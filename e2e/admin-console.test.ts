@@ -129,7 +129,7 @@ describe("the Admin console in the real window", () => {
     );
     await content().getByRole("link", { name: "Browse apps" }).click();
     expect(await item("Overview").getAttribute("aria-current")).toBe(null);
-    await content().getByRole("heading", { name: "Offers" }).waitFor();
+    await content().getByRole("heading", { name: "Buy or upgrade" }).waitFor();
   });
 
   it("keeps the page across a visit to Channels", async () => {

@@ -1,0 +1,143 @@
+import type { Agent } from "../../../contracts/agents";
+import { AgentSecretId } from "../../../contracts/ids";
+import type { AgentsHost } from "../../../shell/section-hosts/agents-host";
+import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
+import { createAgentsClient } from "../../../shell/workspace-bridge/typed-clients";
+import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { agentRecord } from "../data/agents-fake";
+import { AgentsNavigationContext } from "../kit/agents-navigation";
+import { ModelSettingsPanel } from "../profile/model-settings/model-settings-panel";
+import { SecretsPanel } from "../profile/secrets/secrets-panel";
+
+const agent = { ...agentRecord("scout"), reasoning_effort: "high" };
+const at = "2026-01-05T09:00:00.000Z";
+const longName = `LONG_${"X".repeat(120)}`;
+
+const secretRecord = (name: string, ready = true) => ({
+  id: AgentSecretId.new().value,
+  agent_id: agent.id,
+  name,
+  ready,
+  created_at: at,
+  updated_at: at,
+});
+
+const efforts = (...names: string[]) =>
+  names.map((reasoningEffort) => ({ reasoningEffort, description: "" }));
+
+/** The agents service behind the panels: what it holds and what the page last sent. */
+const service = {
+  secrets: [] as ReturnType<typeof secretRecord>[],
+  /** Every value the page sent, so a test can look for it where it must not be. */
+  sentValues: [] as string[],
+  reset(secretCount = 3) {
+    const named = ["API_TOKEN", longName, "BROKEN"];
+    service.secrets = Array.from({ length: secretCount }, (_, index) =>
+      secretRecord(named[index] ?? `SECRET_${String(index).padStart(3, "0")}`, index !== 2),
+    );
+    service.sentValues = [];
+  },
+};
+
+type Call = { resource: string; method: string; args: unknown[] };
+
+function answer({ resource, method, args }: Call): unknown {
+  const [first, second] = args as [unknown, Record<string, unknown> | undefined];
+  switch (`${resource}.${method}`) {
+    case "agents.models":
+    case "agents.refreshModels":
+      return {
+        checked_at: at,
+        data: [
+          {
+            model: "gpt-6-sol",
+            displayName: "GPT-6 Sol",
+            defaultReasoningEffort: "medium",
+            supportedReasoningEfforts: efforts("low", "medium", "high"),
+          },
+          {
+            model: "gpt-6-mini",
+            displayName: "GPT-6 Mini",
+            defaultReasoningEffort: "low",
+            supportedReasoningEfforts: efforts("low"),
+          },
+        ],
+      };
+    case "agents.update":
+      return { ...agent, ...second };
+    case "secrets.list":
+      return { data: service.secrets, has_more: false };
+    case "secrets.create": {
+      const { name, value } = first as { name: string; value: string };
+      service.sentValues.push(value);
+      const secret = secretRecord(name);
+      service.secrets = [...service.secrets, secret];
+      return secret;
+    }
+    case "secrets.update":
+      service.sentValues.push(String(second?.value));
+      return service.secrets.find((secret) => secret.id === first);
+    case "secrets.destroy":
+      service.secrets = service.secrets.filter((secret) => secret.id !== first);
+      return undefined;
+    default:
+      throw new Error(`The harness has no ${resource}.${method}.`);
+  }
+}
+
+const bridge = new FakeBridge();
+bridge.answer("kiv:request", async (raw) => {
+  try {
+    return { ok: true, value: answer((raw as { request: Call }).request) };
+  } catch (error) {
+    return { ok: false, status: 500, message: (error as Error).message };
+  }
+});
+// The window's own bridge objects are frozen, so the clients talk to the fake one as JSON.
+const client = createAgentsClient((request) =>
+  unwrapReply(bridge.kiv.request(JSON.parse(JSON.stringify({ app: "agents", request })))),
+);
+export const profilePanelsHost: AgentsHost = {
+  ...client,
+  settings: () => ({
+    adminOrigin: "https://admin.example.test",
+    documentationUrl: "https://docs.example.test",
+    nevraSupportAddress: "support@example.test",
+  }),
+  signIn: () => undefined,
+  copyText: async () => undefined,
+  openExternal: async () => undefined,
+  openConversation: async () => undefined,
+  startConnectionLogin: async () => {
+    throw new Error("The harness signs in to nothing.");
+  },
+};
+service.reset();
+
+const navigation = {
+  accountRole: "owner" as const,
+  params: { agentId: "", connectionId: "" },
+  search: {},
+  navigate: async () => undefined,
+};
+
+/** Both panels as the profile page stacks them, at the page's medium width. */
+function ProfilePanels() {
+  return (
+    <AgentsNavigationContext.Provider value={navigation}>
+      <div style={{ maxWidth: 720, padding: 24, display: "grid", gap: 24 }}>
+        <ModelSettingsPanel
+          agent={agent as unknown as Agent}
+          disabled={false}
+          onSaved={() => undefined}
+        >
+          <p>Connection</p>
+        </ModelSettingsPanel>
+        <SecretsPanel agent={agent as unknown as Agent} canManage />
+      </div>
+    </AgentsNavigationContext.Provider>
+  );
+}
+
+export const profilePanelFixtures = { profilePanels: ProfilePanels };
+export const profilePanelService = service;

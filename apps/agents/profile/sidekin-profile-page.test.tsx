@@ -41,6 +41,9 @@ async function openProfile(script: Script, options: Options = {}) {
   const fake = await fakeAgents({
     "repositories.list": () => listed([]),
     "repositoryGrants.list": () => listed([]),
+    "connections.list": () => listed([]),
+    "secrets.list": () => listed([]),
+    "agents.models": () => ({ data: [], checked_at: null }),
     ...script,
   });
   const navigate = vi.fn(async () => undefined);
@@ -97,22 +100,35 @@ const profileOf = (fields: object = {}) => ({
 
 describe("the Sidekin profile page", () => {
   it("shows an owner the header, the computer and every managing panel", async () => {
+    const sandbox = SandboxId.new().value;
     const page = await openProfile({
-      "agents.retrieve": () => found(),
+      "agents.retrieve": () => found({ sandbox }),
       "users.retrieve": () => profileOf(),
+      "agents.wake": () => found({ sandbox, status: "waking", ai_connection: "conn_other" }),
     });
     expect(page.heading()).toBe("Scout Bot");
     const header = page.view.container.querySelector(".kiv-profile-header")!.textContent;
     for (const part of ["AI teammate", "Sleeping", "Release helper", "scout", "scout@example.test"])
       expect(header).toContain(part);
-    expect(page.content()).toContain("Asleep. Wakes when work arrives.");
-    expect(page.content()).toContain("GitHub access");
-    expect(page.button("Delete Sidekin")).toBeDefined();
+    const sections = [...page.view.container.querySelectorAll("h2")].map(
+      (title) => title.textContent,
+    );
+    expect(sections).toEqual(["Computer", "AI connection", "Secrets", "GitHub access"]);
+    const connection = page.view.container.querySelector('[data-slot="agent-model-settings"]');
+    expect(connection?.firstElementChild?.getAttribute("aria-label")).toBe("Change connection");
+    expect(page.button("Delete Sidekin")?.closest('[data-slot="agent-delete"]')).not.toBeNull();
     expect(page.content()).not.toContain("An owner or admin manages");
     expect(page.fake.sent("users.retrieve")[0]?.args).toEqual([principal.id]);
 
     await page.press("Assign work");
     expect(page.assignWork).toHaveBeenCalledWith(principal.id);
+
+    // A record on another connection makes the model panel anew, which reads its catalog again.
+    expect(page.fake.sent("agents.models")).toHaveLength(1);
+    await page.press("Wake computer");
+    expect(page.fake.sent("agents.models")).toHaveLength(2);
+    // Fresh records of the same Sidekin never read its secrets again.
+    expect(page.fake.sent("secrets.list")).toHaveLength(1);
   });
 
   it("shows a member the header, the computer and the note, and lets them message", async () => {

@@ -6,12 +6,15 @@ import { useAssignWork, useShowChannels } from "../../../shell/frame/workspace-n
 import { ProfileHeader } from "../../../shell/profile/profile-header";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { chat, documentEdit, trash } from "../../../ui/controls/glyphs";
+import { ConnectionSetting } from "../connections/connection-setting";
 import { getAgentsHost } from "../data/agents-host";
 import { SidekinGitHubAccessPanel } from "../github/sidekin-github-access-panel";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { useAgentsNavigation } from "../kit/agents-navigation";
 import { agentStatusBadge } from "../model/agent-status";
 import { ComputerPanel } from "./computer/computer-panel";
+import { ModelSettingsPanel } from "./model-settings/model-settings-panel";
+import { SecretsPanel } from "./secrets/secrets-panel";
 import { SidekinDeleteDialog } from "./sidekin-delete-dialog";
 import { INVALID_SIDEKIN_LINK, useSidekinProfile } from "./use-sidekin-profile";
 
@@ -32,6 +35,9 @@ const CONVERSATION_FAILED = "Could not open the conversation.";
 
 const displayName = (agent: Agent, profile: User | undefined) =>
   profile?.display_name || agent.username || "";
+
+/** The model panel starts afresh whenever the Sidekin's runtime or connection changes. */
+const modelPanelKey = (agent: Agent) => `${agent.id}:${agent.runtime}:${agent.ai_connection ?? ""}`;
 
 /** Focuses the header's heading on arrival, unless the user already holds focus somewhere. */
 function useArrivalFocus(arrived: boolean) {
@@ -59,6 +65,8 @@ export function SidekinProfilePage() {
   const assignWork = useAssignWork();
   const showChannels = useShowChannels();
   const [deleteOpen, setDeleteOpen] = useState(false);
+  // Kept here, so the connection dialog stays open while the model panel is made anew.
+  const [connectionDialogOpen, setConnectionDialogOpen] = useState(false);
   const [openingConversation, setOpeningConversation] = useState(false);
   const opening = useRef(false);
   const canManage = accountRole === "owner" || accountRole === "admin";
@@ -139,6 +147,22 @@ export function SidekinProfilePage() {
               <ComputerPanel agent={agent} canManage={canManage} onChange={setAgent} />
               {canManage ? (
                 <>
+                  <ModelSettingsPanel
+                    key={modelPanelKey(agent)}
+                    agent={agent}
+                    disabled={false}
+                    onSaved={setAgent}
+                  >
+                    <ConnectionSetting
+                      agent={agent}
+                      open={connectionDialogOpen}
+                      onOpenChange={setConnectionDialogOpen}
+                      onAssigned={(connectionId) =>
+                        setAgent((held) => held && { ...held, ai_connection: connectionId })
+                      }
+                    />
+                  </ModelSettingsPanel>
+                  <SecretsPanel agent={agent} canManage={canManage} />
                   <SidekinGitHubAccessPanel agent={agent} />
                   <div data-slot="agent-delete" className="kiv-agents-profile-delete">
                     <ConsoleActionKit.Button

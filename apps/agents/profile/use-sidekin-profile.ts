@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type Dispatch, type SetStateAction, useEffect, useState } from "react";
 import type { Agent } from "../../../contracts/agents";
 import type { User } from "../../../contracts/directory";
 import { AgentId } from "../../../contracts/ids";
@@ -17,7 +17,7 @@ export interface SidekinProfile {
   error: string;
   /** The route's id is no Sidekin id, so no load can help. */
   invalid: boolean;
-  setAgent(agent: Agent): void;
+  setAgent: Dispatch<SetStateAction<Agent | undefined>>;
   setError(error: string): void;
   reload(): void;
 }

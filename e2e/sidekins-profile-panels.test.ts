@@ -155,6 +155,12 @@ describe("a Sidekin's AI connection and secrets panels on the harness page", () 
     });
     for (const text of kept) expect(text).not.toContain("harness-value-7f3a");
 
+    await button("Replace value for API_TOKEN").click();
+    await expect.poll(activeName).toBe("Value");
+    await view.keyboard.press("Escape");
+    await dialog().waitFor({ state: "hidden" });
+    await expect.poll(activeName).toBe("Replace value for API_TOKEN");
+
     await button("Delete MY_API_KEY_2").click();
     await dialog().getByRole("button", { name: "Delete secret" }).click();
     await dialog().waitFor({ state: "hidden" });

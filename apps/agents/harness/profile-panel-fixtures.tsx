@@ -1,13 +1,10 @@
 import type { Agent } from "../../../contracts/agents";
 import { AgentSecretId } from "../../../contracts/ids";
-import type { AgentsHost } from "../../../shell/section-hosts/agents-host";
-import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
-import { createAgentsClient } from "../../../shell/workspace-bridge/typed-clients";
-import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { agentRecord } from "../data/agents-fake";
 import { AgentsNavigationContext } from "../kit/agents-navigation";
 import { ModelSettingsPanel } from "../profile/model-settings/model-settings-panel";
 import { SecretsPanel } from "../profile/secrets/secrets-panel";
+import { type HarnessCall, harnessAgentsHost } from "./harness-host";
 
 const agent = { ...agentRecord("scout"), reasoning_effort: "high" };
 const at = "2026-01-05T09:00:00.000Z";
@@ -39,9 +36,7 @@ const service = {
   },
 };
 
-type Call = { resource: string; method: string; args: unknown[] };
-
-function answer({ resource, method, args }: Call): unknown {
+function answer({ resource, method, args }: HarnessCall): unknown {
   const [first, second] = args as [unknown, Record<string, unknown> | undefined];
   switch (`${resource}.${method}`) {
     case "agents.models":
@@ -85,33 +80,11 @@ function answer({ resource, method, args }: Call): unknown {
   }
 }
 
-const bridge = new FakeBridge();
-bridge.answer("kiv:request", async (raw) => {
-  try {
-    return { ok: true, value: answer((raw as { request: Call }).request) };
-  } catch (error) {
-    return { ok: false, status: 500, message: (error as Error).message };
-  }
+export const profilePanelsHost = harnessAgentsHost(async (call) => {
+  // A refresh takes a moment, as a computer's does, so its busy button is seen.
+  if (call.method === "refreshModels") await new Promise((done) => setTimeout(done, 300));
+  return answer(call);
 });
-// The window's own bridge objects are frozen, so the clients talk to the fake one as JSON.
-const client = createAgentsClient((request) =>
-  unwrapReply(bridge.kiv.request(JSON.parse(JSON.stringify({ app: "agents", request })))),
-);
-export const profilePanelsHost: AgentsHost = {
-  ...client,
-  settings: () => ({
-    adminOrigin: "https://admin.example.test",
-    documentationUrl: "https://docs.example.test",
-    nevraSupportAddress: "support@example.test",
-  }),
-  signIn: () => undefined,
-  copyText: async () => undefined,
-  openExternal: async () => undefined,
-  openConversation: async () => undefined,
-  startConnectionLogin: async () => {
-    throw new Error("The harness signs in to nothing.");
-  },
-};
 service.reset();
 
 const navigation = {

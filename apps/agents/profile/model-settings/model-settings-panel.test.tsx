@@ -5,7 +5,7 @@ import { render } from "../../../../testing/page/render";
 import { agentRecord, fakeAgents, Refusal } from "../../data/agents-fake";
 import { ModelSettingsPanel } from "./model-settings-panel";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(new Date("2026-03-01T12:00:00Z"));

@@ -7,7 +7,7 @@ import { settle } from "../../../../testing/page/settle";
 import { agentRecord, fakeAgents } from "../../data/agents-fake";
 import { SecretsPanel } from "./secrets-panel";
 
-let uninstall = () => undefined as void;
+let uninstall: () => void = () => undefined;
 afterEach(() => {
   uninstall();
   document.body.replaceChildren();
@@ -25,6 +25,8 @@ async function openPanel(names: [string, boolean][] = [], canManage = true) {
   const id = String(agent.id);
   let secrets: Secret[] = names.map(([name, ready]) => secretRecord(id, name, ready));
   const fail = new Set<string>();
+  /** While set, a create waits for it before answering. */
+  let hold: Promise<void> | undefined;
   const refuse = (operation: string) => {
     if (fail.has(operation)) throw new Error("The service is down.");
   };
@@ -33,7 +35,8 @@ async function openPanel(names: [string, boolean][] = [], canManage = true) {
       refuse("secrets.list");
       return { data: secrets, has_more: false };
     },
-    "secrets.create": ([params]) => {
+    "secrets.create": async ([params]) => {
+      await hold;
       refuse("secrets.create");
       const { name } = params as { name: string };
       const secret = secretRecord(id, name);
@@ -87,6 +90,13 @@ async function openPanel(names: [string, boolean][] = [], canManage = true) {
   return {
     fake,
     fail,
+    holdCreates: () => {
+      let release: () => void = () => undefined;
+      hold = new Promise((done) => {
+        release = done;
+      });
+      return release;
+    },
     dialog,
     button,
     press,
@@ -206,6 +216,27 @@ describe("creating a secret", () => {
     );
     expect(panel.field("Value").value).toBe("kept");
     expect(panel.fake.sent("secrets.list")).toHaveLength(2);
+  });
+
+  it("holds the dialog open and its fields still while a save runs", async () => {
+    const panel = await openPanel();
+    const release = panel.holdCreates();
+    await panel.press("Create secret");
+    panel.type(panel.field("Name"), "TOKEN_X");
+    panel.type(panel.field("Value"), "v");
+    await panel.press("Save secret");
+    expect(panel.button("Cancel", panel.dialog()!)?.disabled).toBe(true);
+    expect(panel.button("Save secret", panel.dialog()!)?.getAttribute("aria-busy")).toBe("true");
+    expect([panel.field("Name").readOnly, panel.field("Value").readOnly]).toEqual([true, true]);
+    act(() =>
+      panel.dialog()!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    );
+    await settle();
+    expect(panel.dialog()).not.toBeNull();
+    release();
+    await settle();
+    expect(panel.dialog()).toBeNull();
+    expect(panel.fake.sent("secrets.create")).toHaveLength(1);
   });
 
   it("starts empty after closing", async () => {

@@ -103,8 +103,10 @@ describe("creating a Sidekin in the real window", () => {
       .find((agent) => agent.username === "sales-lead")!;
     expect(created.ai_connection).toBe(signingIn.id);
     await expect
-      .poll(() => page.locator(`${AGENTS} .kiv-agents-content h1`).first().textContent())
-      .toBe("Sidekin");
+      .poll(() =>
+        page.locator(`${AGENTS} .kiv-agents-content .kiv-profile-header h1`).textContent(),
+      )
+      .toBe("sales-lead");
     expect(
       standIn.requests.some(
         (request) =>

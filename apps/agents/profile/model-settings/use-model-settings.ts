@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Agent, ModelCatalog } from "../../../../contracts/agents";
 import { agentsApi } from "../../data/agents-host";
 import { agentsConsoleKit } from "../../kit/agents-console-kit";
@@ -26,7 +26,10 @@ export function useModelSettings(
   onSaved: (agent: Agent) => void,
   regainFocus: () => void,
 ) {
-  const agentId = agent.id;
+  // Each polled record brings a new id object: only the id's text says the Sidekin changed.
+  const idText = String(agent.id);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the id text stands for the id
+  const agentId = useMemo(() => agent.id, [idText]);
   const [catalog, setCatalog] = useState<ModelCatalog | null>(null);
   const [choice, setChoice] = useState(() => choiceOf(agent));
   const [saved, setSaved] = useState(() => choiceOf(agent));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Agent, AgentSecret } from "../../../../contracts/agents";
 import { captureFocusReturn } from "../../../../ui/kit/focus-return";
 import { agentsApi } from "../../data/agents-host";
@@ -29,7 +29,10 @@ export interface SecretFields {
  * A typed value lives only here, and only while the dialog is open.
  */
 export function useSecrets(agent: Pick<Agent, "id">, canManage: boolean, fields: SecretFields) {
-  const agentId = agent.id;
+  // Each polled record brings a new id object: only the id's text says the Sidekin changed.
+  const idText = String(agent.id);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the id text stands for the id
+  const agentId = useMemo(() => agent.id, [idText]);
   const [list, setList] = useState<ListState>({ kind: "loading" });
   const [spinner, setSpinner] = useState(true);
   const [dialog, setDialog] = useState<SecretDialog>({ kind: "closed" });

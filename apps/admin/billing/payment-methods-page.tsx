@@ -6,7 +6,7 @@ import { adminBilling } from "../data/admin-clients";
 import { paymentMethodLabel, titleCaseWords } from "../model/money";
 import { paymentExpiryText, paymentMethodSearchText } from "../model/payment-methods";
 import { adminConsoleKit } from "../parts/admin-console-kit";
-import { AddPaymentMethodDialog } from "./add-payment-method-dialog";
+import { PaymentDialog } from "../purchase/payment-dialog";
 import { RemovePaymentMethodDialog } from "./remove-payment-method-dialog";
 
 const {
@@ -189,8 +189,9 @@ export function PaymentMethodsPage() {
       accessory={addButton}
     >
       {body}
-      <AddPaymentMethodDialog
+      <PaymentDialog
         open={adding}
+        offer={null}
         onClose={() => setAdding(false)}
         onSaved={async () => {
           setAdding(false);

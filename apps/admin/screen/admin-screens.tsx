@@ -12,6 +12,7 @@ import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { OffersPage } from "../purchase/offers-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
 
@@ -34,7 +35,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   subscriptions: "Subscriptions",
   paymentMethods: PaymentMethodsPage,
   usage: "Usage",
-  offers: "Offers",
+  offers: OffersPage,
   subscriptionDetail: "Subscription",
   invoices: InvoicesPage,
 };

@@ -181,4 +181,29 @@ describe("the remove dialog", () => {
     expect(view.container.querySelector("table")?.textContent).not.toContain("6789");
     view.unmount();
   });
+
+  it("stays open while its removal runs", async () => {
+    let finish: () => void = () => undefined;
+    const { button, view } = await mount({
+      "billing.paymentMethods.list": () => ({ data: [visa, mastercard], has_more: false }),
+      "billing.paymentMethods.destroy": () =>
+        new Promise<void>((done) => {
+          finish = done;
+        }),
+    });
+    await press(button("Remove Mastercard ending in 4444"));
+    await press(dialogButton("Remove"));
+    expect(dialogButton("Cancel").disabled).toBe(true);
+    await act(async () =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true }),
+      ),
+    );
+    await settle();
+    expect(dialog()).not.toBeNull();
+    await act(async () => finish());
+    await settle();
+    expect(dialog()).toBeNull();
+    view.unmount();
+  });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { OfferId } from "../contracts/ids";
+import { LicenseId, OfferId } from "../contracts/ids";
 import { billingStandIn } from "../localservices/billing";
 import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
@@ -11,7 +11,7 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { switchAppColorMode } from "./support/app-color-mode";
-import { focusShows } from "./support/focus-look";
+import { focusLook, focusShows } from "./support/focus-look";
 import { openHarnessWindow } from "./support/harness-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
@@ -154,6 +154,16 @@ describe("buying from the Admin console in the real window", () => {
       key: "long",
       name: longName,
     });
+    // Enough current access that the dialog's warning runs past a 650-pixel window.
+    const licensing = standIn.store("licensing");
+    const [licence] = licensing.list("licenses", account) as { id: string; sku: object }[];
+    for (let copy = 1; copy <= 8; copy += 1) {
+      licensing.put("licenses", account, {
+        ...licence,
+        id: LicenseId.new().value,
+        sku: { ...licence!.sku, name: `Edition ${copy}` },
+      });
+    }
     await page.emulateMedia({ reducedMotion: "reduce" });
     for (const mode of ["light", "dark"] as const) {
       await page.keyboard.press("Control+1");
@@ -196,20 +206,14 @@ describe("buying from the Admin console in the real window", () => {
         await page.screenshot({ path: `${shots}/dialog-${width}-${mode}.png` });
 
         await dialog().getByLabel("People", { exact: true }).focus();
-        const names: string[] = [];
+        const walked: { name: string; shows: boolean }[] = [];
         for (let step = 0; step < 7; step += 1) {
-          expect(await focusShows(page)).toBe(true);
-          names.push(
-            await page.evaluate(
-              () =>
-                document.activeElement?.getAttribute("aria-label") ??
-                document.activeElement?.textContent ??
-                "",
-            ),
-          );
+          const shows = await focusShows(page);
+          walked.push({ name: (await focusLook(page)).name, shows });
           await page.keyboard.press("Tab");
         }
-        expect(names).toEqual(
+        expect(walked.filter((stop) => !stop.shows)).toEqual([]);
+        expect(walked.map((stop) => stop.name)).toEqual(
           expect.arrayContaining([
             "Remove one person",
             "Add one person",

@@ -288,6 +288,36 @@ describe("the seat picker", () => {
     dialog.unmount();
   });
 
+  it("holds closing and the seat buttons while paying, and Enter pays nothing", async () => {
+    const ready = createReadyPaymentHost();
+    const onClose = vi.fn();
+    let land: (value: unknown) => void = () => undefined;
+    const dialog = await mount(
+      { host: ready.Host, offer: offerOf(workspaceOffer()), onClose },
+      {
+        "directory.users.list": () => page([]),
+        "billing.subscriptions.create": () => new Promise((resolve) => (land = resolve)),
+      },
+    );
+    await act(async () => {
+      document
+        .querySelector("form")!
+        .dispatchEvent(new Event("submit", { cancelable: true, bubbles: true }));
+    });
+    expect(ready.confirms).toEqual([]);
+    await dialog.press("Start subscription");
+    expect(dialog.button("Add one person")?.disabled).toBe(true);
+    expect(dialog.button("Cancel")?.disabled).toBe(true);
+    await dialog.press("Close");
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => land(subscriptionRecord(false)));
+    await settle();
+    expect(dialog.button("Add one person")?.disabled).toBe(false);
+    await dialog.press("Close");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    dialog.unmount();
+  });
+
   it("shows a failed load with Try again and Cancel, and loads again", async () => {
     let fail = true;
     const onClose = vi.fn();

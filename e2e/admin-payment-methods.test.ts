@@ -32,9 +32,15 @@ const item = (label: string) =>
   page
     .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
     .getByRole("button", { name: label, exact: true });
+const openAdmin = async () => {
+  await page.keyboard.press("Control+7");
+  await page.locator(ADMIN).waitFor();
+};
 const go = async (label: string) => {
-  if (!(await item(label).isVisible()))
-    await page.locator(ADMIN).getByRole("button", { name: "Open navigation" }).click();
+  const drawer = page.locator(ADMIN).getByRole("button", { name: "Open navigation" });
+  // A narrow window keeps the sidebar in a drawer; wait for whichever the layout shows.
+  await item(label).or(drawer).first().waitFor();
+  if (!(await item(label).isVisible())) await drawer.click();
   await item(label).click();
 };
 const methods = () => content().getByRole("table", { name: "Account payment methods" });
@@ -96,8 +102,7 @@ beforeAll(async () => {
   page = app.page;
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.waitForSelector('section[aria-label="Channels content"]');
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
+  await openAdmin();
 });
 
 afterEach(() => standIn.clearFaults());
@@ -199,7 +204,7 @@ describe("payment methods and invoices in the real window", () => {
         [900, 650],
       ] as const) {
         await page.setViewportSize({ width, height });
-        await page.keyboard.press("Control+7");
+        await openAdmin();
         await go("Payment methods");
         await content()
           .getByText(`B${"b".repeat(299)} ending in 1111`)

@@ -33,11 +33,13 @@ function IconSlot({ edge, icon }: { edge: "inline-start" | "inline-end"; icon: R
   return icon === undefined || icon === null ? null : <span data-icon={edge}>{icon}</span>;
 }
 
+const buttonSizes = { small: "sm", medium: "default", large: "lg" } as const;
+
 export interface ConsoleButtonProps
   extends Omit<ButtonProps, "variant" | "size" | "width" | "color"> {
   color?: ConsoleButtonColor;
   variant?: ConsoleButtonVariant;
-  size?: "medium" | "large";
+  size?: "small" | "medium" | "large";
   startIcon?: ReactNode;
   endIcon?: ReactNode;
   fullWidth?: boolean;
@@ -62,7 +64,7 @@ export function ConsoleButton({
       {...props}
       type={type}
       variant={consoleButtonVariant(color, variant)}
-      size={size === "large" ? "lg" : "default"}
+      size={buttonSizes[size]}
       width={fullWidth ? "full" : "content"}
       data-full-width={fullWidth ? "true" : undefined}
       data-action-tone={tone}

@@ -53,7 +53,12 @@ export function ConsoleTable<T>({
         <TableHeader>
           <TableRow>
             {columns.map((column) => (
-              <TableHead key={column.key} data-align={column.align} data-width={column.width}>
+              <TableHead
+                key={column.key}
+                data-column-key={column.key}
+                data-align={column.align}
+                data-width={column.width}
+              >
                 {column.header}
               </TableHead>
             ))}
@@ -63,7 +68,12 @@ export function ConsoleTable<T>({
           {paging.rows.map((row) => (
             <TableRow key={getRowId(row)}>
               {columns.map((column) => (
-                <TableCell key={column.key} data-align={column.align} data-width={column.width}>
+                <TableCell
+                  key={column.key}
+                  data-column-key={column.key}
+                  data-align={column.align}
+                  data-width={column.width}
+                >
                   {column.render(row)}
                 </TableCell>
               ))}

@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import { AppDetailPage } from "../apps/app-detail-page";
 import { AppsPage } from "../apps/apps-page";
 import { BillingOverviewPage } from "../billing/billing-overview-page";
+import { InvoicesPage } from "../billing/invoices-page";
+import { PaymentMethodsPage } from "../billing/payment-methods-page";
 import { DomainDetailRoute } from "../domains/domain-detail-page";
 import { DomainsPage } from "../domains/domains-page";
 import { GroupPage } from "../groups/group-page";
@@ -35,9 +37,9 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   appDetail: AppDetailPage,
   billingOverview: BillingOverviewPage,
   subscriptions: SubscriptionsPage,
-  paymentMethods: "Payment methods",
+  paymentMethods: PaymentMethodsPage,
   usage: "Usage",
   offers: OffersPage,
   subscriptionDetail: SubscriptionDetailPage,
-  invoices: "Invoices",
+  invoices: InvoicesPage,
 };

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { openAppWindow } from "./support/chromium-window";
+import { colourfulness, contrastRatio, paintedOver } from "./support/contrast";
 import { focusRing } from "./support/focus-ring";
 import { openHarnessWindow } from "./support/harness-window";
 import { openingFrames, stillFrames } from "./support/opening-frames";
@@ -69,6 +70,58 @@ describe("focus rings", () => {
         expect.soft(ring.contrast, ring.name).toBeGreaterThanOrEqual(3);
       }
       await show("focusRings", "light");
+    },
+  );
+});
+
+describe("disabled buttons", () => {
+  it.each(["light", "dark"] as const)(
+    "lose their colour and sink into the surface, however they are disabled (%s)",
+    async (mode) => {
+      await show("disabledButtons", mode);
+      const painted = await page.evaluate(() => {
+        const surface = getComputedStyle(document.getElementById("button-surface")!);
+        return [...document.querySelectorAll<HTMLElement>("[data-look]")].map((node) => {
+          const style = getComputedStyle(node);
+          return {
+            look: node.dataset.look!,
+            fill: style.backgroundColor,
+            label: style.color,
+            opacity: Number(style.opacity),
+            surface: surface.backgroundColor,
+          };
+        });
+      });
+      const looks = Object.fromEntries(
+        painted.map(({ look, fill, label, opacity, surface }) => {
+          const own = paintedOver(fill, surface);
+          const shownFill = paintedOver(fill, surface, opacity);
+          const shownLabel = paintedOver(paintedOver(label, own), surface, opacity);
+          return [
+            look,
+            {
+              fillHue: colourfulness(shownFill),
+              labelHue: colourfulness(shownLabel),
+              fillStandsOut: contrastRatio(shownFill, painted[0]!.surface),
+              labelReads: contrastRatio(shownLabel, shownFill),
+            },
+          ];
+        }),
+      );
+      // The enabled primary is the colourful, standing-out control a disabled one must not resemble.
+      expect(looks["default-enabled"]!.fillHue).toBeGreaterThan(0.4);
+      expect(looks["default-enabled"]!.fillStandsOut).toBeGreaterThan(2.5);
+      for (const [look, seen] of Object.entries(looks)) {
+        if (look.endsWith("-enabled")) continue;
+        expect.soft(seen.fillHue, look).toBeLessThan(0.05);
+        expect.soft(seen.labelHue, look).toBeLessThan(0.05);
+        expect.soft(seen.fillStandsOut, look).toBeLessThan(1.3);
+        // Still legible as a label, only plainly not available.
+        expect.soft(seen.labelReads, look).toBeGreaterThanOrEqual(2);
+      }
+      await page
+        .locator("#button-surface")
+        .screenshot({ path: `/tmp/kit-disabled-buttons-${mode}.png` });
     },
   );
 });

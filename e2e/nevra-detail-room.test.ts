@@ -133,7 +133,8 @@ describe("Nevra's detail pages in the smallest window", () => {
     const first = await issueDetail().getAttribute("data-nevra-issue-detail");
     await issueDetail().getByRole("button", { name: "Show Details" }).click();
     await issueRail().getByRole("button", { name: "Change status" }).waitFor();
-    expect(await railWidth(issueRail())).toBe(300);
+    // The list at its minimum leaves 854 px, of which the issue's document keeps 572.
+    expect(await railWidth(issueRail())).toBe(282);
 
     await page().setViewportSize(small);
     const show = issueDetail().getByRole("button", { name: "Show Details" });
@@ -158,7 +159,7 @@ describe("Nevra's detail pages in the smallest window", () => {
 
     // Once the room fits again, a later narrowing shows them closed again.
     await page().setViewportSize(large);
-    await expect.poll(() => railWidth(issueRail())).toBe(300);
+    await expect.poll(() => railWidth(issueRail())).toBe(282);
     await page().setViewportSize(small);
     await issueDetail().getByRole("button", { name: "Show Details" }).waitFor();
     expect(await stored("nevra.issueDetailsOpen")).toBe("true");

@@ -206,7 +206,7 @@ describe("the issue page's files in the real window", () => {
 });
 
 describe("the issue page's measure in the real window", () => {
-  it("keeps comments at a readable measure at 1400×900 with the list and the details open", async () => {
+  it("keeps comments at a readable measure with the list and the details open, in both sizes and modes", async () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await openIssues("Issues");
     await row("Invoices round to the wrong cent").click();
@@ -214,34 +214,43 @@ describe("the issue page's measure in the real window", () => {
     const show = detail().getByRole("button", { name: "Show Details" });
     if (await show.isVisible()) await show.click();
     await properties().waitFor();
-    const comment = detail().locator(".kiv-nevra-comment-body").first();
-    await comment.waitFor();
-    const widths = await page.evaluate(() => {
-      const width = (selector: string) =>
-        document.querySelector(selector)?.getBoundingClientRect().width ?? -1;
-      return {
-        list: width(".kiv-nevra-issues .kiv-list-pane"),
-        detail: width(".kiv-nevra-issues .kiv-detail-pane"),
-        rail: width(".kiv-nevra-issues [data-nevra-issue-rail] [data-slot=resizable-box]"),
-        comment: width(".kiv-nevra-issues .kiv-nevra-comment-body"),
-      };
-    });
-    await page.screenshot({ path: `${nevra.shots}/measure-1400.png` });
-    // The list gives way first, down to its minimum; the rail keeps its default width.
-    expect(widths.comment, JSON.stringify(widths)).toBeGreaterThanOrEqual(380);
-    expect(widths.list).toBeGreaterThanOrEqual(200);
-    expect(widths.rail).toBe(300);
-    // The list's own width comes back once the details close.
+    await detail().locator(".kiv-nevra-comment-body").first().waitFor();
+    const widths = () =>
+      page.evaluate(() => {
+        const width = (selector: string) =>
+          Math.round(document.querySelector(selector)?.getBoundingClientRect().width ?? -1);
+        return {
+          list: width(".kiv-nevra-issues .kiv-list-pane"),
+          rail: width(".kiv-nevra-issues [data-nevra-issue-rail] [data-slot=resizable-box]"),
+          comment: width(".kiv-nevra-issues .kiv-nevra-comment-body"),
+        };
+      });
+    for (const [width, height] of [
+      [1400, 900],
+      [900, 650],
+    ] as const) {
+      for (const mode of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: mode });
+        await page.setViewportSize({ width, height });
+        const where = `${width} ${mode}`;
+        if (width === 1400) {
+          // The list gives way first, down to its minimum, then the rail's width, not the rail.
+          await expect.poll(widths, { message: where }).toMatchObject({ list: 200 });
+          const seen = await widths();
+          expect(seen.rail, where).toBeGreaterThanOrEqual(280);
+        } else {
+          await detail().getByRole("button", { name: "Show Details" }).waitFor();
+        }
+        expect((await widths()).comment, where).toBeGreaterThanOrEqual(470);
+        await page.screenshot({ path: `${nevra.shots}/measure-${width}-${mode}.png` });
+      }
+    }
+    // Only the user's own resizing is stored; the list's own width comes back once the details close.
+    expect(await page.evaluate(() => localStorage.getItem("nevra.railWidth"))).toBeNull();
+    await page.setViewportSize({ width: 1400, height: 900 });
     await detail().getByRole("button", { name: "Hide Details" }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.querySelector(".kiv-nevra-issues .kiv-list-pane")?.getBoundingClientRect()
-              .width,
-        ),
-      )
-      .toBe(375);
+    await expect.poll(async () => (await widths()).list).toBe(375);
+    await page.emulateMedia({ colorScheme: "light" });
   });
 });
 

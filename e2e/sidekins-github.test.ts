@@ -218,6 +218,45 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
   });
   afterAll(() => harness?.app.close());
 
+  it("keeps the Repository select windowed over 2,000 repositories and chooses from the keyboard", async () => {
+    await view.evaluate(async () => {
+      const agents = (window as unknown as { agentsHarness: HarnessApi }).agentsHarness;
+      agents.github.reset(2_000);
+      await agents.render("grantPanel", "dark");
+    });
+    await view.getByRole("button", { name: "Add access" }).click();
+    const select = panelDialog().getByRole("combobox", { name: "Repository", exact: true });
+    await select.focus();
+    await view.keyboard.press("ArrowDown");
+    const list = view.getByRole("listbox", { name: "Repository" });
+    await list.waitFor();
+    const focused = () =>
+      view.evaluate(() => ({
+        name: document.activeElement?.textContent,
+        at: document.activeElement?.getAttribute("aria-posinset"),
+        of: document.activeElement?.getAttribute("aria-setsize"),
+      }));
+    // The two repositories this Sidekin already holds are not offered.
+    expect(await focused()).toEqual({ name: "Choose a repository", at: "1", of: "1999" });
+    expect(await focusShows(view)).toBe(true);
+    const mounted = () => list.getByRole("option").count();
+    expect(await mounted()).toBeLessThan(60);
+    await view.keyboard.press("End");
+    expect(await focused()).toMatchObject({ name: "northwind/repo-1999", at: "1999" });
+    await view.keyboard.type("northwind/repo-15");
+    expect(await focused()).toMatchObject({ name: "northwind/repo-1500" });
+    await view.screenshot({ path: `${shots}/select-2000-open-dark.png` });
+    await list.evaluate((element) => element.scrollBy(0, 4_000));
+    await expect.poll(mounted).toBeLessThan(60);
+    await view.keyboard.press("PageDown");
+    await view.keyboard.press("Enter");
+    await list.waitFor({ state: "detached" });
+    expect(await select.innerText()).toMatch(/^northwind\/repo-15\d\d$/);
+    // Enter chose in the list; it did not submit the dialog.
+    expect(await panelDialog().count()).toBe(1);
+    await view.screenshot({ path: `${shots}/select-2000-dark.png` });
+  });
+
   it("keeps the dialog and its choices when the read-back differs", async () => {
     await show("grantPanel");
     await row("northwind/widgets").click();
@@ -252,14 +291,8 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
     await field.fill("git@github.com:northwind/sprockets.git");
     await field.press("Enter");
     await expect.poll(() => field.inputValue()).toBe("");
-    const select = panelDialog().getByLabel("Repository", { exact: true });
-    await expect
-      .poll(() =>
-        select.evaluate(
-          (element) => (element as HTMLSelectElement).selectedOptions[0]?.textContent,
-        ),
-      )
-      .toBe("northwind/sprockets");
+    const select = panelDialog().getByRole("combobox", { name: "Repository", exact: true });
+    await expect.poll(() => select.innerText()).toBe("northwind/sprockets");
     expect(await choice("Code and pull requests").innerText()).toContain("Read only");
     expect(await choice("GitHub Actions").innerText()).toContain("View runs");
     await expect
@@ -354,5 +387,5 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
 
 interface HarnessApi {
   render(name: string, mode?: string): Promise<void>;
-  github: { reset(): void; readBack: string };
+  github: { reset(repositoryCount?: number): void; readBack: string };
 }

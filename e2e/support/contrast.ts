@@ -21,3 +21,20 @@ export function contrastRatio(first: string, second: string): number {
   }) as [number, number];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** A computed colour as it shows over an opaque backdrop, with the element's own opacity applied. */
+export function paintedOver(color: string, backdrop: string, opacity = 1): string {
+  const [r, g, b, a] = channels(color);
+  const under = channels(backdrop);
+  const mix = (top: number, bottom: number) => {
+    const own = top * a + bottom * (1 - a);
+    return Math.round((own * opacity + bottom * (1 - opacity)) * 255);
+  };
+  return `rgb(${mix(r, under[0])}, ${mix(g, under[1])}, ${mix(b, under[2])})`;
+}
+
+/** How far a painted colour is from grey: the spread of its channels, 0–1. */
+export function colourfulness(color: string): number {
+  const [r, g, b] = channels(color);
+  return Math.max(r, g, b) - Math.min(r, g, b);
+}

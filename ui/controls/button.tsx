@@ -5,6 +5,15 @@ import { cn } from "./cn";
 import { useMergedRef } from "./merged-ref";
 import { usePressFeedback } from "./press-feedback";
 
+// A disabled coloured button drops its colour: at the disabled opacity alone a bright fill
+// still reads as live, above all on a dark surface.
+const disabledLabel =
+  "disabled:text-(--trelvo-foreground) aria-disabled:text-(--trelvo-foreground)";
+const disabledFill = [
+  disabledLabel,
+  "disabled:bg-(--trelvo-ui-disabled-fill) aria-disabled:bg-(--trelvo-ui-disabled-fill)",
+];
+
 export const buttonVariants = cva(
   [
     "trelvo-pressable trelvo-action-text inline-flex shrink-0 items-center justify-center whitespace-nowrap select-none",
@@ -15,19 +24,21 @@ export const buttonVariants = cva(
   {
     variants: {
       variant: {
-        default: "bg-(--trelvo-primary) text-(--trelvo-on-primary)",
-        success: "bg-(--trelvo-success) text-(--trelvo-on-action)",
+        default: ["bg-(--trelvo-primary) text-(--trelvo-on-primary)", disabledFill],
+        success: ["bg-(--trelvo-success) text-(--trelvo-on-action)", disabledFill],
         outline: [
           "border border-[color-mix(in_srgb,var(--trelvo-foreground)_50%,transparent)] bg-(--trelvo-ui-neutral-fill) text-(--trelvo-foreground)",
           "aria-expanded:bg-(--trelvo-ui-neutral-fill) aria-expanded:text-(--trelvo-ui-secondary-foreground)",
           "aria-invalid:border-(--trelvo-danger) dark:aria-invalid:border-[color-mix(in_srgb,var(--trelvo-danger)_50%,transparent)]",
         ],
-        secondary: "bg-(--trelvo-ui-secondary-button) text-(--trelvo-link)",
+        secondary: ["bg-(--trelvo-ui-secondary-button) text-(--trelvo-link)", disabledFill],
         ghost:
           "bg-transparent aria-expanded:bg-(--trelvo-ui-neutral-fill) aria-expanded:text-(--trelvo-ui-secondary-foreground)",
-        destructive:
+        destructive: [
           "bg-[color-mix(in_srgb,var(--trelvo-danger)_10%,transparent)] text-(--trelvo-danger) dark:bg-[color-mix(in_srgb,var(--trelvo-danger)_15%,transparent)]",
-        link: "bg-transparent text-(--trelvo-link)",
+          disabledFill,
+        ],
+        link: ["bg-transparent text-(--trelvo-link)", disabledLabel],
       },
       size: {
         default:

@@ -49,6 +49,28 @@ export const SelectGroupLabel = Select.GroupLabel;
 const iconRules =
   "[&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4";
 
+/** The trigger's look, shared by selects that draw their own list. */
+export const selectTriggerLook = cn(
+  "trelvo-control-focus flex w-fit items-center justify-between gap-1.5 rounded-control border border-(--trelvo-border) bg-(--trelvo-surface-tertiary) py-2 ps-2.5 pe-2 text-(length:--trelvo-text-label-size) whitespace-nowrap outline-none select-none",
+  "transition-colors duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
+  "pointer-coarse:h-(--trelvo-ui-touch-target-size) pointer-coarse:min-w-(--trelvo-ui-touch-target-size)",
+  "data-disabled:cursor-not-allowed data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
+  "aria-invalid:border-(--trelvo-danger) dark:aria-invalid:border-[color-mix(in_srgb,var(--trelvo-danger)_50%,transparent)]",
+  "data-placeholder:text-[color-mix(in_srgb,var(--trelvo-foreground)_55%,transparent)]",
+  "[&_[data-slot=select-value]]:line-clamp-1 [&_[data-slot=select-value]]:flex [&_[data-slot=select-value]]:items-center [&_[data-slot=select-value]]:gap-1.5",
+  iconRules,
+);
+
+/** An option's look, shared by selects that draw their own list. */
+export const selectItemLook = cn(
+  "relative flex w-full items-center gap-1.5 rounded-menu-item py-1 ps-1.5 pe-8 text-(length:--trelvo-text-label-size) outline-none select-none",
+  "pointer-coarse:min-h-(--trelvo-ui-touch-target-size)",
+  // The tertiary surface hardly differs from the popup's: the focus fill stands out in both modes.
+  "data-highlighted:bg-(--trelvo-focus) data-highlighted:text-(--trelvo-on-action)",
+  "data-disabled:pointer-events-none data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
+  iconRules,
+);
+
 export interface SelectTriggerProps
   extends Omit<ComponentProps<typeof Select.Trigger>, "className"> {
   size?: "default" | "sm";
@@ -66,18 +88,7 @@ export function SelectTrigger({
       {...props}
       data-slot="select-trigger"
       data-size={size}
-      className={cn(
-        "trelvo-control-focus flex w-fit items-center justify-between gap-1.5 rounded-control border border-(--trelvo-border) bg-(--trelvo-surface-tertiary) py-2 ps-2.5 pe-2 text-(length:--trelvo-text-label-size) whitespace-nowrap outline-none select-none",
-        "transition-colors duration-(--duration-spring-reveal) ease-(--ease-spring-reveal)",
-        size === "default" ? "h-8" : "h-7",
-        "pointer-coarse:h-(--trelvo-ui-touch-target-size) pointer-coarse:min-w-(--trelvo-ui-touch-target-size)",
-        "data-disabled:cursor-not-allowed data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
-        "aria-invalid:border-(--trelvo-danger) dark:aria-invalid:border-[color-mix(in_srgb,var(--trelvo-danger)_50%,transparent)]",
-        "data-placeholder:text-[color-mix(in_srgb,var(--trelvo-foreground)_55%,transparent)]",
-        "[&_[data-slot=select-value]]:line-clamp-1 [&_[data-slot=select-value]]:flex [&_[data-slot=select-value]]:items-center [&_[data-slot=select-value]]:gap-1.5",
-        iconRules,
-        className,
-      )}
+      className={cn(selectTriggerLook, size === "default" ? "h-8" : "h-7", className)}
     >
       {children}
       <Select.Icon
@@ -153,12 +164,7 @@ export function SelectItem({
       {...props}
       data-slot="select-item"
       className={cn(
-        "relative flex w-full items-center gap-1.5 rounded-menu-item py-1 ps-1.5 pe-8 text-(length:--trelvo-text-label-size) outline-none select-none",
-        "pointer-coarse:min-h-(--trelvo-ui-touch-target-size)",
-        // The tertiary surface hardly differs from the popup's: the focus fill stands out in both modes.
-        "data-highlighted:bg-(--trelvo-focus) data-highlighted:text-(--trelvo-on-action)",
-        "data-disabled:pointer-events-none data-disabled:opacity-(--trelvo-ui-disabled-opacity)",
-        iconRules,
+        selectItemLook,
         "[&>span:last-child]:flex [&>span:last-child]:items-center [&>span:last-child]:gap-2",
         className,
       )}

@@ -155,8 +155,31 @@ function FocusRings() {
   );
 }
 
+/** Each coloured button variant enabled and disabled, on a dialog's surface. */
+function DisabledButtons() {
+  const variants = ["default", "success", "destructive", "secondary", "link"] as const;
+  return (
+    <div id="button-surface" className="grid w-fit gap-4 bg-(--trelvo-surface-tertiary) p-8">
+      {variants.map((variant) => (
+        <div key={variant} className="flex gap-4">
+          <Button variant={variant} data-look={`${variant}-enabled`}>
+            Restore v3
+          </Button>
+          <Button variant={variant} disabled data-look={`${variant}-disabled`}>
+            Restore v3
+          </Button>
+          <Button variant={variant} aria-disabled="true" data-look={`${variant}-aria`}>
+            Restore v3
+          </Button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export const kitFixtures = {
   focusRings: FocusRings,
+  disabledButtons: DisabledButtons,
   contextMenus: ContextMenus,
   sharedContextMenus: SharedContextMenus,
   copyId: () => (

@@ -1,25 +1,53 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { cn } from "../../../ui/controls/cn";
+import { useMergedRef } from "../../../ui/controls/merged-ref";
 import { mountedRows, rowOffsets } from "../../../ui/inbox/window-range";
+import "./choice-window.css";
 
 export const CHOICE_ROW_HEIGHT = 56;
 const overscan = 400;
 const noHeights: ReadonlyMap<string, number> = new Map();
 
-export interface ChoiceWindowProps {
+export interface ChoiceWindowProps extends Omit<HTMLAttributes<HTMLDivElement>, "children"> {
   keys: readonly string[];
   renderRow(index: number): ReactNode;
+  rowHeight?: number;
+  /** Rows kept mounted wherever they are, such as the one about to take focus. */
+  pinned?: readonly number[];
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
  * A scrolling list of equal rows that mounts only those near the view, and the one
  * holding focus, so a workspace of thousands of Sidekins opens at once.
  */
-export function ChoiceWindow({ keys, renderRow }: ChoiceWindowProps) {
+export function ChoiceWindow({
+  keys,
+  renderRow,
+  rowHeight = CHOICE_ROW_HEIGHT,
+  pinned = [],
+  className,
+  ref,
+  ...props
+}: ChoiceWindowProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const mergedRef = useMergedRef(ref, scroller);
   const [view, setView] = useState({ top: 0, height: 0 });
   const [focused, setFocused] = useState<number>();
-  const offsets = useMemo(() => rowOffsets(keys, noHeights, CHOICE_ROW_HEIGHT), [keys]);
-  const rows = mountedRows(offsets, { ...view, overscan }, focused === undefined ? [] : [focused]);
+  const offsets = useMemo(() => rowOffsets(keys, noHeights, rowHeight), [keys, rowHeight]);
+  const rows = mountedRows(
+    offsets,
+    { ...view, overscan },
+    focused === undefined ? pinned : [...pinned, focused],
+  );
 
   useLayoutEffect(() => {
     const box = scroller.current;
@@ -44,14 +72,19 @@ export function ChoiceWindow({ keys, renderRow }: ChoiceWindowProps) {
   }, []);
 
   return (
-    <div ref={scroller} className="kiv-agents-choices" data-slot="sidekin-choices">
+    <div
+      data-slot="sidekin-choices"
+      {...props}
+      ref={mergedRef}
+      className={cn("kiv-agents-choices", className)}
+    >
       <div className="kiv-agents-choices-track" style={{ height: offsets[keys.length] }}>
         {rows.map((index) => (
           <div
             key={keys[index]}
             className="kiv-agents-choice"
             data-choice-row=""
-            style={{ top: offsets[index], height: CHOICE_ROW_HEIGHT }}
+            style={{ top: offsets[index], height: rowHeight }}
             data-index={index}
           >
             {renderRow(index)}

@@ -211,9 +211,16 @@ describe("the Sidekin's GitHub access panel", () => {
       grants: (agent, [widgets]) => [grantRecord(agent, widgets!, "write", "write")],
     });
     await panel.press("Add access");
-    const options = () =>
-      [...(panel.dialog()?.querySelectorAll("option") ?? [])].map((option) => option.textContent);
-    expect(options()).toEqual(["Choose a repository", "northwind/gadgets"]);
+    const repository = () => panel.dialog()!.querySelector<HTMLElement>('[role="combobox"]')!;
+    // The select's list exists only while it is open.
+    const options = async () => {
+      await act(async () => repository().click());
+      const list = document.getElementById(repository().getAttribute("aria-controls")!)!;
+      const texts = [...list.querySelectorAll('[role="option"]')].map((o) => o.textContent);
+      await act(async () => repository().click());
+      return texts;
+    };
+    expect(await options()).toEqual(["Choose a repository", "northwind/gadgets"]);
     const field = panel
       .dialog()!
       .querySelector<HTMLInputElement>('input[placeholder="owner/repository"]')!;
@@ -236,9 +243,7 @@ describe("the Sidekin's GitHub access panel", () => {
       full_name: "northwind/sprockets",
     });
     expect(panel.fake.sent("repositoryGrants.create")).toEqual([]);
-    expect(options()).toEqual(["Choose a repository", "northwind/gadgets", "northwind/sprockets"]);
-    const select = panel.dialog()!.querySelector("select")!;
-    expect(select.selectedOptions[0]?.textContent).toBe("northwind/sprockets");
+    expect(repository().textContent).toBe("northwind/sprockets");
     expect(field.value).toBe("");
     expect(panel.choiceText("Code and pull requests")).toBe("Read only");
     expect(panel.choiceText("GitHub Actions")).toBe("View runs");
@@ -247,6 +252,11 @@ describe("the Sidekin's GitHub access panel", () => {
       (element) => element.htmlFor === focused.id,
     );
     expect(label?.textContent).toBe("Code and pull requests");
+    expect(await options()).toEqual([
+      "Choose a repository",
+      "northwind/gadgets",
+      "northwind/sprockets",
+    ]);
     panel.view.unmount();
   });
 });

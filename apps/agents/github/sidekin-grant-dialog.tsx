@@ -14,6 +14,7 @@ import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { repositoryLabel } from "./repository-label";
 import type { Access, SidekinGitHubAccess } from "./use-sidekin-github-access";
+import { WindowedSelect } from "./windowed-select";
 
 const { ConsoleDialogKit, ConsoleFormKit, ConsoleActionKit } = agentsConsoleKit;
 const { Button } = ConsoleActionKit;
@@ -82,7 +83,7 @@ export function SidekinGrantDialog({ access, permissionId, finalFocus }: Sidekin
       <ConsoleDialogKit.Content>
         {isNew ? (
           <>
-            <ConsoleFormKit.Select
+            <WindowedSelect
               label="Repository"
               value={selected}
               disabled={busy || !loaded}

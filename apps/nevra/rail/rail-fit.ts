@@ -5,9 +5,9 @@ export const documentMinWidth = 320;
 
 /**
  * An issue page's document also holds its comments, which need a readable measure (about
- * 390 px of text beside their avatars): the list pane narrows for it first, then the rail.
+ * 480 px of text beside their avatars): the list pane narrows for it first, then the rail.
  */
-export const issueDocumentMinWidth = 550;
+export const issueDocumentMinWidth = 572;
 
 /**
  * The narrowest rail whose rows still read (a 100 px label beside its chip). Where the document

@@ -10,6 +10,7 @@ import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { UsagePage } from "../usage/usage-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
 
@@ -31,7 +32,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   billingOverview: BillingOverviewPage,
   subscriptions: "Subscriptions",
   paymentMethods: "Payment methods",
-  usage: "Usage",
+  usage: UsagePage,
   offers: "Offers",
   subscriptionDetail: "Subscription",
   invoices: "Invoices",

@@ -1,11 +1,14 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { getAdminHost } from "./data/admin-host";
-import { PaymentSessionContext } from "./parts/payment-context";
+import { type PaymentHostProps, PaymentSessionContext } from "./parts/payment-context";
 
 export const MANAGE_IN_BROWSER = "Manage payment methods in your browser.";
 
-/** Card entry never happens inside the page: payment methods are managed in the browser. */
-export function BrowserPaymentFields({ children }: { children?: ReactNode }) {
+/**
+ * Card entry never happens inside the page: payment methods are managed in the browser.
+ * It ignores any setup, and takes none: the vendor's client secrets stay out of the page.
+ */
+export function BrowserPaymentFields({ children }: Partial<PaymentHostProps>) {
   const [failure, setFailure] = useState<string | null>(null);
   const session = useMemo(() => {
     const fields = (
@@ -40,3 +43,5 @@ export function BrowserPaymentFields({ children }: { children?: ReactNode }) {
     <PaymentSessionContext.Provider value={session}>{children}</PaymentSessionContext.Provider>
   );
 }
+
+BrowserPaymentFields.neverReady = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { billingEmailError, seatCountError } from "./seat-count";
+import { billingEmailError, defaultSeatCount, seatCountError } from "./seat-count";
 
 describe("seatCountError", () => {
   it.each([
@@ -27,5 +27,27 @@ describe("billingEmailError", () => {
     ["not-an-address", "Enter an email address like billing@example.com, or leave it empty."],
   ])("%j", (text, expected) => {
     expect(billingEmailError(text)).toBe(expected);
+  });
+});
+
+describe("defaultSeatCount", () => {
+  const user = (type: string, is_active: boolean, role: string) =>
+    ({ type, is_active, role }) as Parameters<typeof defaultSeatCount>[0][number];
+
+  it("counts active people who are not guests", () => {
+    const users = [
+      user("person", true, "owner"),
+      user("person", true, "admin"),
+      user("person", true, "member"),
+      user("person", true, "guest"),
+      user("person", false, "member"),
+      user("agent", true, "member"),
+    ];
+    expect(defaultSeatCount(users)).toBe(3);
+  });
+
+  it("proposes one seat when nobody counts", () => {
+    expect(defaultSeatCount([])).toBe(1);
+    expect(defaultSeatCount([user("person", true, "guest")])).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { User } from "../../../contracts/directory";
 
 /** The largest seat quantity anywhere in billing. */
 export const maxSeats = 10_000;
@@ -22,4 +23,14 @@ export function billingEmailError(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === "" || emailFormat.safeParse(trimmed).success) return null;
   return "Enter an email address like billing@example.com, or leave it empty.";
+}
+
+/** The seats a workspace offer proposes: active people who are not guests, at least one. */
+export function defaultSeatCount(
+  users: readonly Pick<User, "type" | "is_active" | "role">[],
+): number {
+  const people = users.filter(
+    (user) => user.type === "person" && user.is_active && user.role !== "guest",
+  ).length;
+  return Math.max(1, people);
 }

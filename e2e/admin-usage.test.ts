@@ -43,8 +43,10 @@ const addDialog = () => page.getByRole("dialog", { name: "Add to balance" });
 const reloadDialog = () => page.getByRole("dialog", { name: "Configure auto-reload" });
 const openUsage = async () => {
   await go("Usage");
-  await content().getByText("Available balance").waitFor();
+  await content().getByText("Available balance", { exact: true }).waitFor();
 };
+const figure = (label: string) =>
+  content().locator(".kiv-admin-billing-figure", { hasText: label }).textContent();
 const overflowing = (root = content()) =>
   root.evaluate((element) => {
     const edge =
@@ -57,18 +59,24 @@ const overflowing = (root = content()) =>
 const walkFocus = async (steps: number) => {
   const names: string[] = [];
   for (let step = 0; step < steps; step += 1) {
-    expect(await focusShows(page)).toBe(true);
-    names.push(
-      await page.evaluate(() => {
-        const element = document.activeElement as HTMLElement;
-        return element.getAttribute("aria-label") ?? element.textContent ?? element.tagName;
-      }),
-    );
-    await page.keyboard.press("Tab");
+    if (step > 0) await page.keyboard.press("Tab");
+    const name = await page.evaluate(() => {
+      const element = document.activeElement as HTMLInputElement;
+      const label = element.id ? document.querySelector(`label[for="${element.id}"]`) : null;
+      return (
+        label?.textContent ??
+        element.getAttribute("aria-label") ??
+        (element.textContent || element.getAttribute("role") || element.tagName)
+      );
+    });
+    expect({ name, shows: await focusShows(page) }).toEqual({ name, shows: true });
+    names.push(name);
   }
   return names;
 };
 
+// One id, so that a retried test replaces its entry rather than adding a second.
+const longEntryId = CreditTransactionId.new().value;
 const account = () => standIn.world.accounts.main.id;
 const billing = () => standIn.store("billing");
 
@@ -107,21 +115,23 @@ describe("Usage credits in the real window", () => {
   it("shows the balance and adds 25 with the card", async () => {
     await openAdmin();
     await openUsage();
-    const text = await content().textContent();
-    expect(text).toContain("Available balance$42.00");
-    expect(text).toContain("Usage this month$8.00");
+    expect(await figure("Available balance")).toBe("Available balance$42.00");
+    expect(await figure("Usage this month")).toBe("Usage this month$8.00");
     await content().getByRole("table", { name: "Usage credit activity" }).waitFor();
 
     await content().getByRole("button", { name: "Add to balance" }).click();
     await expect.poll(() => addDialog().getByLabel("Amount (USD)").inputValue()).toBe("25");
-    expect(await addDialog().getByLabel("Payment method").locator("option").allTextContents()).toEqual([
-      "Visa ending in 4242 — 12/30 (default)",
-    ]);
+    expect(
+      await addDialog().getByLabel("Payment method").locator("option").allTextContents(),
+    ).toEqual(["Visa ending in 4242 — 12/30 (default)"]);
     await addDialog().getByRole("button", { name: "Add $25.00" }).click();
     await addDialog().waitFor({ state: "detached" });
-    await content().getByText("Available balance$67.00").waitFor();
+    await expect.poll(() => figure("Available balance")).toBe("Available balance$67.00");
     expect(
-      await content().getByRole("row", { name: /Credit purchase/ }).first().textContent(),
+      await content()
+        .getByRole("row", { name: /Credit purchase/ })
+        .first()
+        .textContent(),
     ).toContain("+$25.00");
   });
 
@@ -132,13 +142,13 @@ describe("Usage credits in the real window", () => {
       { status: 402, json: { message: "Your card was declined." } },
     );
     await addDialog().getByRole("button", { name: "Add $25.00" }).click();
-    await expect.poll(() => addDialog().getByRole("alert").textContent()).toBe(
-      "Your card was declined.",
-    );
+    await expect
+      .poll(() => addDialog().getByRole("alert").textContent())
+      .toBe("Your card was declined.");
     expect(await addDialog().getByLabel("Amount (USD)").inputValue()).toBe("25");
     await addDialog().getByRole("button", { name: "Cancel" }).click();
     await addDialog().waitFor({ state: "detached" });
-    await content().getByText("Available balance$67.00").waitFor();
+    await expect.poll(() => figure("Available balance")).toBe("Available balance$67.00");
   });
 
   it("saves auto-reload 10 → 25", async () => {
@@ -177,7 +187,7 @@ describe("Usage credits in the real window", () => {
   it("wraps a long description, shows focus and runs no motion, in each look", async () => {
     const description = "D".repeat(300);
     billing().put("creditTransactions", account(), {
-      id: CreditTransactionId.new().value,
+      id: longEntryId,
       kind: "adjustment",
       amount: 100,
       description,
@@ -198,12 +208,16 @@ describe("Usage credits in the real window", () => {
         await openAdmin();
         await go("Overview");
         await openUsage();
-        await content().getByText(description).waitFor();
+        await content().getByText(description).filter({ visible: true }).waitFor();
         expect(await overflowing()).toEqual([]);
         expect(await runningMotion(page)).toEqual([]);
         await page.screenshot({ path: `${shots}/usage-${width}-${mode}.png`, fullPage: true });
         await content().getByRole("button", { name: "Add to balance" }).focus();
-        expect(await walkFocus(3)).toEqual(["Add to balance", "Configure", "Search Usage credit activity"]);
+        expect(await walkFocus(3)).toEqual([
+          "Add to balance",
+          "Configure",
+          "Search Usage credit activity",
+        ]);
 
         await content().getByRole("button", { name: "Add to balance" }).click();
         const amount = addDialog().getByLabel("Amount (USD)");
@@ -213,7 +227,15 @@ describe("Usage credits in the real window", () => {
         expect(await overflowing(addDialog())).toEqual([]);
         await page.screenshot({ path: `${shots}/add-${width}-${mode}.png` });
         await amount.focus();
-        await walkFocus(5);
+        expect(await walkFocus(4)).toEqual([
+          "Amount (USD)",
+          "Payment method",
+          "Cancel",
+          "Add $25.00",
+        ]);
+        await amount.focus();
+        await page.keyboard.press("Shift+Tab");
+        expect(await walkFocus(1)).toEqual(["Close"]);
         await addDialog().getByRole("button", { name: "Cancel" }).click();
         await addDialog().waitFor({ state: "detached" });
 
@@ -223,8 +245,21 @@ describe("Usage credits in the real window", () => {
         expect(await runningMotion(page)).toEqual([]);
         expect(await overflowing(reloadDialog())).toEqual([]);
         await page.screenshot({ path: `${shots}/auto-reload-${width}-${mode}.png` });
-        await reloadDialog().getByRole("switch", { name: "Enable auto-reload" }).focus();
-        await walkFocus(7);
+        // On, so that every field takes focus.
+        const enable = reloadDialog().getByRole("switch", { name: "Enable auto-reload" });
+        if ((await enable.getAttribute("aria-checked")) !== "true") await enable.click();
+        await enable.focus();
+        expect(await walkFocus(6)).toEqual([
+          "switch",
+          "Reload when balance reaches (USD)",
+          "Refill balance to (USD)",
+          "Monthly auto-reload limit (USD, optional)",
+          "Cancel",
+          "Save",
+        ]);
+        await enable.focus();
+        await page.keyboard.press("Shift+Tab");
+        expect(await walkFocus(1)).toEqual(["Close"]);
         await reloadDialog().getByRole("button", { name: "Cancel" }).click();
         await reloadDialog().waitFor({ state: "detached" });
       }

@@ -1,6 +1,7 @@
 import type { CreditPurchase, CreditTransaction, UsageCredit } from "../../../contracts/billing";
 import { consolePageSize } from "../../../ui/console/collect-console-pages";
 import { retryTransientOnce } from "../../../ui/console/retry-transient";
+import type { IdempotentAttempt } from "../../../ui/kit/idempotent-attempt";
 import { adminBilling } from "./admin-clients";
 
 export interface UsageAnswer {
@@ -20,19 +21,13 @@ export function loadUsage(): Promise<UsageAnswer> {
   });
 }
 
-/** The part of an idempotent attempt a purchase needs. */
-export interface PurchaseAttempt {
-  send<T>(intent: string, call: (key: string) => Promise<T>): Promise<T>;
-  settle(): void;
-}
-
 /**
  * Buys credit under the attempt's key for this amount and method. Any answer settles the
  * attempt, so a declined payment is tried again under a new key; pending and processing
  * purchases count as done.
  */
 export async function purchaseCredits(
-  attempt: PurchaseAttempt,
+  attempt: IdempotentAttempt,
   cents: number,
   paymentMethodId: string,
 ): Promise<CreditPurchase> {

@@ -124,7 +124,9 @@ async function mountPage(script: Script) {
       });
     },
     blur: async (label: string) => {
-      await act(async () => field(label).dispatchEvent(new FocusEvent("focusout", { bubbles: true })));
+      await act(async () =>
+        field(label).dispatchEvent(new FocusEvent("focusout", { bubbles: true })),
+      );
     },
   };
 }
@@ -136,7 +138,11 @@ describe("the Usage page", () => {
         "billing.credits.retrieve": () =>
           balanceRecord({
             alerts: [
-              { code: "AUTO_RELOAD_FAILED", severity: "error", message: "Auto-reload failed (502)." },
+              {
+                code: "AUTO_RELOAD_FAILED",
+                severity: "error",
+                message: "Auto-reload failed (502).",
+              },
               { code: "LOW_BALANCE", severity: "warning", message: "Your balance is low." },
             ],
           }),
@@ -151,7 +157,12 @@ describe("the Usage page", () => {
               service: "compute",
               meter: "cpu-seconds",
             }),
-            entry({ kind: "adjustment", amount: 0, description: "Correction", project_id: projectId }),
+            entry({
+              kind: "adjustment",
+              amount: 0,
+              description: "Correction",
+              project_id: projectId,
+            }),
           ],
           has_more: true,
         }),
@@ -203,8 +214,10 @@ describe("the Usage page", () => {
         },
       }),
     );
-    await vi.waitFor(() => expect(page.text()).toContain("$42.00"), { timeout: 2000 });
-    expect(page.fake.sent("billing.credits.retrieve")).toHaveLength(2);
+    const retried = () => expect(page.fake.sent("billing.credits.retrieve")).toHaveLength(2);
+    await act(() => vi.waitFor(retried, { timeout: 2000 }));
+    await settle();
+    expect(page.text()).toContain("$42.00");
     page.view.unmount();
     uninstall();
 
@@ -217,7 +230,9 @@ describe("the Usage page", () => {
         },
       }),
     );
-    await vi.waitFor(() => expect(failing.button("Try again")).toBeDefined(), { timeout: 2000 });
+    const twice = () => expect(failing.fake.sent("billing.credits.retrieve")).toHaveLength(2);
+    await act(() => vi.waitFor(twice, { timeout: 2000 }));
+    await settle();
     expect(failing.text()).toContain(
       "Trelvo is having trouble loading this right now. Please try again.",
     );
@@ -258,13 +273,18 @@ describe("adding to the balance", () => {
   });
 
   it("checks the amount before sending, and Enter never buys", async () => {
-    const page = await mountPage(usageScript({ "billing.credits.purchase": () => purchase("paid") }));
+    const page = await mountPage(
+      usageScript({ "billing.credits.purchase": () => purchase("paid") }),
+    );
     await page.press("Add to balance", page.view.container);
     await page.type("Amount (USD)", "$25");
     expect(page.dialog()!.textContent).toContain("Amounts can’t include “$”.");
+    await page.type("Amount (USD)", "25");
+    await act(async () => page.dialog()!.closest("form")?.requestSubmit());
+    await settle();
+    expect(page.fake.sent("billing.credits.purchase")).toEqual([]);
     await page.type("Amount (USD)", "0.99");
     expect(page.dialog()!.textContent).not.toContain("Enter at least");
-    await act(async () => page.dialog()!.closest("form")?.requestSubmit());
     await page.press("Add to balance");
     expect(page.dialog()!.textContent).toContain("Enter at least $1.00.");
     expect(document.activeElement).toBe(page.field("Amount (USD)"));
@@ -370,7 +390,10 @@ describe("configuring auto-reload", () => {
       usageScript({
         ...updating(sent),
         "billing.credits.retrieve": () =>
-          balanceRecord({}, { enabled: true, monthly_limit_amount: 9000, monthly_reloaded_amount: 2000 }),
+          balanceRecord(
+            {},
+            { enabled: true, monthly_limit_amount: 9000, monthly_reloaded_amount: 2000 },
+          ),
       }),
     );
     expect(page.text()).toContain(

@@ -123,7 +123,7 @@ export function UsagePage() {
           open={asker !== null}
           offer={null}
           onClose={backFromPayment}
-          onSaved={async () => backFromPayment()}
+          onSaved={backFromPayment}
         />
       </ConsoleColumn>
     );

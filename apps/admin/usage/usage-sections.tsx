@@ -143,13 +143,15 @@ export function CreditActivitySection({
         </ConsoleSurfaceKit.Surface>
       ) : (
         <ConsoleColumn gap="regular">
-          <ConsoleTableKit.Table
-            label="Usage credit activity"
-            columns={columns}
-            rows={activity.data}
-            getRowId={(entry) => String(entry.id)}
-            searchText={activitySearchText}
-          />
+          <div className="kiv-admin-usage-activity">
+            <ConsoleTableKit.Table
+              label="Usage credit activity"
+              columns={columns}
+              rows={activity.data}
+              getRowId={(entry) => String(entry.id)}
+              searchText={activitySearchText}
+            />
+          </div>
           {activity.has_more ? (
             <ConsoleToneText tone="secondary">
               {`Showing the ${activity.data.length} most recent entries. Earlier activity is not listed here.`}

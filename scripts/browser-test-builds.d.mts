@@ -15,6 +15,7 @@ export const HARNESSES: {
   readonly drive: Harness;
   readonly tasks: Harness;
   readonly agents: Harness;
+  readonly admin: Harness;
 };
 export function harnessIsFresh(harness: Harness, folder?: string): boolean;
 export function buildForBrowserTests(): Promise<void>;

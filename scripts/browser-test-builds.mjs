@@ -37,6 +37,7 @@ export const HARNESSES = {
     name: "Sidekins",
     config: "apps/agents/harness/vite.config.ts",
   },
+  admin: { folder: "admin-harness", name: "Admin", config: "apps/admin/harness/vite.config.ts" },
 };
 
 /** Everything a harness page may be built from: the page folders, whichever it imports. */

@@ -10,6 +10,7 @@ import { LicensesPage } from "../licenses/licenses-page";
 import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
+import { OffersPage } from "../purchase/offers-page";
 import { UsagePage } from "../usage/usage-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
@@ -33,7 +34,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   subscriptions: "Subscriptions",
   paymentMethods: "Payment methods",
   usage: UsagePage,
-  offers: "Offers",
+  offers: OffersPage,
   subscriptionDetail: "Subscription",
   invoices: "Invoices",
 };

@@ -9,12 +9,12 @@ const {
   ConsoleActionKit,
   ConsoleCaption,
   ConsoleColumn,
+  ConsoleSection,
   ConsoleStrongText,
   ConsoleSurfaceKit,
   ConsoleTableKit,
   ConsoleToneText,
   SurfaceSection,
-  ConsoleSection,
   consoleDateFormats,
 } = adminConsoleKit;
 

@@ -325,6 +325,26 @@ describe("adding to the balance", () => {
     page.view.unmount();
   });
 
+  it("blocks adding while the method list fails, until Try again loads it", async () => {
+    let fail = true;
+    const page = await mountPage(
+      usageScript({
+        "billing.credits.paymentMethods": () => {
+          if (fail) throw new Refusal("The payment methods could not be read.", 409);
+          return { data: [card], has_more: false };
+        },
+      }),
+    );
+    await page.press("Add to balance", page.view.container);
+    expect(page.dialog()!.textContent).toContain("The payment methods could not be read.");
+    expect(page.button("Add $25.00", page.dialog()!)?.disabled).toBe(true);
+    fail = false;
+    await page.press("Try again");
+    expect(page.dialog()!.textContent).not.toContain("could not be read");
+    expect(page.button("Add $25.00", page.dialog()!)?.disabled).toBe(false);
+    page.view.unmount();
+  });
+
   it("hands over for a payment method and comes back with the typed amount", async () => {
     const page = await mountPage(
       usageScript({ "billing.credits.paymentMethods": () => ({ data: [], has_more: false }) }),

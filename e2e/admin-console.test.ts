@@ -11,11 +11,10 @@ import { licensingStandIn } from "../localservices/licensing";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { switchAppColorMode } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/admin-console-shots";
 const ADMIN = ".kiv-admin";
@@ -46,16 +45,10 @@ const longAppId = AppId.new().value;
 const start = async (role: "owner" | "admin" | "member") => {
   await app?.close();
   const userData = join(home, role);
-  await storeSession(userData, standIn.tokens[role], plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: `admin-console-${role}`,
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
+    role,
     prepare: (runtime) => {
       runtime.openExternal = async (url: string) => {
         opened.push(url);
@@ -63,8 +56,6 @@ const start = async (role: "owner" | "admin" | "member") => {
     },
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 };
 
 const openAdmin = async () => {
@@ -138,7 +129,7 @@ describe("the Admin console in the real window", () => {
     );
     await content().getByRole("link", { name: "Browse apps" }).click();
     expect(await item("Overview").getAttribute("aria-current")).toBe(null);
-    await content().getByRole("heading", { name: "Offers" }).waitFor();
+    await content().getByRole("heading", { name: "Buy or upgrade" }).waitFor();
   });
 
   it("keeps the page across a visit to Channels", async () => {

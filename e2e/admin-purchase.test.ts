@@ -13,11 +13,10 @@ import { createOAuthStandIn } from "../localservices/oauth";
 import { switchAppColorMode } from "./support/app-color-mode";
 import { focusLook, focusShows } from "./support/focus-look";
 import { openHarnessWindow } from "./support/harness-window";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/admin-purchase-shots";
 const ADMIN = ".kiv-admin";
@@ -70,16 +69,9 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), "kiv-admin-purchase-"));
   mkdirSync(shots, { recursive: true });
   const userData = join(home, "owner");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: "admin-purchase-owner",
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
     prepare: (runtime) => {
       runtime.openExternal = async (url: string) => {
         opened.push(url);
@@ -87,8 +79,6 @@ beforeAll(async () => {
     },
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterEach(() => standIn.clearFaults());

@@ -12,11 +12,10 @@ import { licensingStandIn } from "../localservices/licensing";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/admin-workspace-domains-shots";
 const ADMIN = ".kiv-admin";
@@ -29,20 +28,12 @@ let page: Page;
 const start = async (role: "owner" | "admin") => {
   await app?.close();
   const userData = join(home, role);
-  await storeSession(userData, standIn.tokens[role], plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: `admin-workspace-${role}`,
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
+    role: role,
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 };
 
 const content = () => page.locator(`${ADMIN} .kiv-admin-content`);

@@ -9,10 +9,9 @@ import { driveStandIn } from "../localservices/drive";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 let standIn: StandIn;
 let app: HostInChromium | undefined;
@@ -42,20 +41,8 @@ beforeAll(async () => {
   });
   folder = mkdtempSync(join(tmpdir(), "kiv-drive-app-"));
   const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
-    name: "drive-app",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
+  app = await openSignedInWindow(standIn, { name: "drive-app", userData });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
   await openDrive();
 });
 
@@ -161,8 +148,11 @@ describe("Drive in the real window", () => {
     await notice.getByRole("button", { name: "Undo" }).click();
     await expect.poll(rowNames).toEqual(["Roadmap.txt"]);
     await expect.poll(() => row("Roadmap.txt").getAttribute("aria-selected")).toBe("true");
+    // Undo's button went with its notice, so the row takes focus again before the key.
+    await row("Roadmap.txt").click();
     await page.keyboard.press("Delete");
-    await notice.waitFor();
+    await expect.poll(() => notice.textContent()).toBe("Moved “Roadmap.txt” to Trash.Undo");
+    await expect.poll(rowNames).toEqual([]);
     await page
       .locator(`${DRIVE} nav[aria-label="Drives"]`)
       .getByRole("button", { name: "Trash" })
@@ -236,23 +226,36 @@ describe("Drive in the real window", () => {
   });
 
   it("fits at both window sizes, light and dark, with the details beside the list", async () => {
+    // Away straight after the click: the details still come when Drive shows again.
     await row("Plans").click();
+    await expect.poll(() => row("Plans").getAttribute("aria-selected")).toBe("true");
+    await page.keyboard.press("Control+1");
+    await openDrive();
     for (const [width, height] of lookSizes) {
       for (const mode of ["light", "dark"] as const) {
         await page.keyboard.press("Control+1");
         await switchAppColorMode(page, mode);
         await page.setViewportSize({ width, height });
         await openDrive();
-        await page.waitForTimeout(300);
+        // The details pane slides in, so measure once it has settled rather than after a guess.
+        const measure = () =>
+          page.evaluate((width) => {
+            const box = (label: string) =>
+              document
+                .querySelector(`.kiv-panel:has(.kiv-drive-frame) section[aria-label='${label}']`)
+                ?.getBoundingClientRect();
+            const details = box("File details");
+            const list = box("Drive files");
+            return {
+              overflow: document.documentElement.scrollWidth > window.innerWidth,
+              detailsInside: details !== undefined && details.right <= width,
+              listWide: list !== undefined && list.width >= 17.5 * 16,
+            };
+          }, width);
+        await expect
+          .poll(measure, { message: `${width} ${mode}`, timeout: 5000 })
+          .toEqual({ overflow: false, detailsInside: true, listWide: true });
         await page.screenshot({ path: `/tmp/drive-look-${width}-${mode}.png` });
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect(overflow, `${width} ${mode}`).toBeLessThanOrEqual(0);
-        const details = await browser().locator("section[aria-label='File details']").boundingBox();
-        const list = await browser().locator("section[aria-label='Drive files']").boundingBox();
-        expect(details!.x + details!.width, `${width} ${mode}`).toBeLessThanOrEqual(width);
-        expect(list!.width, `${width} ${mode}`).toBeGreaterThanOrEqual(17.5 * 16);
       }
     }
     await page.setViewportSize({ width: 1400, height: 900 });

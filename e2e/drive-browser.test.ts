@@ -11,11 +11,10 @@ import { driveStandIn } from "../localservices/drive";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 let standIn: StandIn;
 let app: HostInChromium | undefined;
@@ -79,24 +78,15 @@ beforeAll(async () => {
   });
   folder = mkdtempSync(join(tmpdir(), "kiv-drive-browser-"));
   const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: "drive-browser",
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
     prepare: (runtime) => {
       runtime.dialogs.showSaveDialog = async () =>
         saveTo === undefined ? { canceled: true } : { canceled: false, filePath: saveTo };
     },
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterEach(() => standIn.clearFaults());

@@ -9,11 +9,10 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/sidekins-area-shots";
 const AGENTS = ".kiv-panel:has(.kiv-agents)";
@@ -31,20 +30,8 @@ let page: Page;
 
 async function start(who: "member" | "owner") {
   const userData = join(home, who);
-  await storeSession(userData, standIn.tokens[who], plainCredentials);
-  app = await startHostInChromium({
-    name: `sidekins-${who}`,
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
+  app = await openSignedInWindow(standIn, { name: `sidekins-${who}`, userData, role: who });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 }
 
 const railEntry = (section: string) =>

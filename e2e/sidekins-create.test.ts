@@ -9,11 +9,10 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/sidekins-create-shots";
 const AGENTS = ".kiv-panel:has(.kiv-agents)";
@@ -31,24 +30,15 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), "kiv-sidekins-create-"));
   mkdirSync(shots, { recursive: true });
   const userData = join(home, "owner");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: "sidekins-create",
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
     prepare: (runtime) => {
       // The provider's page would open in the browser; the test completes it in the stand-in.
       runtime.openExternal = async () => undefined;
     },
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterAll(async () => {
@@ -113,8 +103,10 @@ describe("creating a Sidekin in the real window", () => {
       .find((agent) => agent.username === "sales-lead")!;
     expect(created.ai_connection).toBe(signingIn.id);
     await expect
-      .poll(() => page.locator(`${AGENTS} .kiv-agents-content h1`).first().textContent())
-      .toBe("Sidekin");
+      .poll(() =>
+        page.locator(`${AGENTS} .kiv-agents-content .kiv-profile-header h1`).textContent(),
+      )
+      .toBe("sales-lead");
     expect(
       standIn.requests.some(
         (request) =>

@@ -11,11 +11,10 @@ import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
 import { focusShows } from "./support/focus-look";
 import { openHarnessWindow } from "./support/harness-window";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/sidekins-github-shots";
 const AGENTS = ".kiv-panel:has(.kiv-agents)";
@@ -60,16 +59,9 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), "kiv-sidekins-github-"));
   mkdirSync(shots, { recursive: true });
   const userData = join(home, "owner");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: "sidekins-github",
-    headless: true,
     userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
     prepare: (runtime) => {
       runtime.openExternal = async (url) => {
         opened.push(url);
@@ -77,8 +69,6 @@ beforeAll(async () => {
     },
   });
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterAll(async () => {

@@ -614,8 +614,9 @@ function seed(store: RecordStore, world: World, at: Date): void {
     agent_usage: { period: "week", models: ["claude", "chatgpt"] },
     trial_days: 14,
   });
+  const workspace = offer("workspace", "Workspace", 1200, workspaceSeats);
   for (const seeded of [
-    offer("workspace", "Workspace", 1200, workspaceSeats),
+    workspace,
     sidekinSeats,
     offer("workspace-legacy", "Workspace (2024)", 900, workspaceSeats, "retired"),
   ]) {
@@ -634,6 +635,17 @@ function seed(store: RecordStore, world: World, at: Date): void {
     cancel_at_period_end: false,
     ended_at: null,
     items: [itemFor(sidekinSeats, 3)],
+    ...dates,
+  });
+  // The Workspace seats were bought under the Team name, which the item keeps.
+  store.put("subscriptions", main, {
+    id: SubscriptionId.new().value,
+    status: "active",
+    current_period_start: stamp,
+    current_period_end: periodEnd(at, "month", 1).toISOString(),
+    cancel_at_period_end: false,
+    ended_at: null,
+    items: [{ ...itemFor(workspace, 3), offer_name: "Team" }],
     ...dates,
   });
   for (const month of ["01", "02", "03"]) {

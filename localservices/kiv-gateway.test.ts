@@ -28,8 +28,11 @@ import { mailStandIn } from "./mail";
 type Who = "owner" | "admin" | "member";
 
 let standIn: StandIn;
+/** The lines the stand-in writes to its request log. */
+const logLines: string[] = [];
 beforeAll(async () => {
   standIn = await startStandIn({
+    onLog: (line) => logLines.push(line),
     services: [
       directoryStandIn,
       agentsStandIn,
@@ -313,6 +316,42 @@ describe("kiv:request checks before sending", () => {
         admin("directory", "account", "update", [{ name: "x".repeat(65) }]),
       ),
     ).toEqual({ ok: false, status: 400, message: "The name is too long: at most 64 characters." });
+  });
+});
+
+describe("a Sidekin's secret values", () => {
+  it("never reach the host's or the stand-in's logs, whether saved, refused or unanswered", async () => {
+    const printed: unknown[] = [];
+    for (const level of ["log", "info", "warn", "error"] as const)
+      vi.spyOn(console, level).mockImplementation((...args) => void printed.push(args));
+    const value = "sv-0123456789-ß";
+    const { call } = gateway("owner");
+    const sent = standIn.requests.length;
+    const created = await call(
+      agents("secrets", "create", [{ agent_id: agentId(), name: "LOG_CHECK", value }]),
+    );
+    expect(created).toMatchObject({ ok: true, value: { name: "LOG_CHECK" } });
+    const id = (created as { value: { id: string } }).value.id;
+    const answers = [await call(agents("secrets", "update", [id, { value: `${value}-2` }]))];
+    // Refused by the host's own check, so never sent: over 4,096 bytes.
+    answers.push(await call(agents("secrets", "update", [id, { value: value.repeat(400) }])));
+    for (const fault of [{ reset: true }, { status: 200, json: { data: "none" } }]) {
+      standIn.inject({ service: "agents", route: "secrets.update" }, { ...fault, times: 1 });
+      answers.push(await call(agents("secrets", "update", [id, { value }])));
+    }
+    expect(answers.map((answer) => answer.ok)).toEqual([true, false, false, false]);
+    const secretRequests = standIn.requests
+      .slice(sent)
+      .filter((request) => request.route?.startsWith("secrets."));
+    expect(secretRequests).toHaveLength(4);
+    expect(printed.length).toBeGreaterThan(0);
+    for (const text of [
+      logLines.join("\n"),
+      JSON.stringify(standIn.requests),
+      JSON.stringify(printed, (_key, item) => (item instanceof Error ? String(item) : item)),
+      JSON.stringify(answers),
+    ])
+      expect(text).not.toContain("sv-0123456789");
   });
 });
 

@@ -6,6 +6,9 @@ import { render } from "../testing/page/render";
 import { deferred } from "../testing/waitable-list";
 import { AppRoot, applyHostEvent, type RootState } from "./app-root";
 
+// The first import of the signed-in frame transforms most of the page, seconds on a busy machine.
+const coldImport = 60_000;
+
 const signedIn: RootState = {
   authenticated: true,
   sessionGeneration: 4,
@@ -108,25 +111,29 @@ describe("AppRoot", () => {
     view.unmount();
   });
 
-  it("reports chat for a new frame, and again for the frame of a switched account", async () => {
-    bridge.answer("channels:auth", () => ({ authenticated: true }));
-    // The root loads the frame on demand; loaded here first, it shows within one flush.
-    await import("./signed-in-workspace");
-    const view = render(<AppRoot />);
-    await flush();
-    expect(bridge.callsOf("kiv:active-app")).toEqual([["chat"]]);
-    const frame = view.container.querySelector(".kiv-frame");
+  it(
+    "reports chat for a new frame, and again for the frame of a switched account",
+    async () => {
+      bridge.answer("channels:auth", () => ({ authenticated: true }));
+      // The root loads the frame on demand; loaded here first, it shows within one flush.
+      await import("./signed-in-workspace");
+      const view = render(<AppRoot />);
+      await flush();
+      expect(bridge.callsOf("kiv:active-app")).toEqual([["chat"]]);
+      const frame = view.container.querySelector(".kiv-frame");
 
-    act(() => bridge.emit({ type: "kiv:navigate", data: { section: "drive" } }));
-    await flush();
-    expect(bridge.callsOf("kiv:active-app").at(-1)).toEqual(["drive"]);
+      act(() => bridge.emit({ type: "kiv:navigate", data: { section: "drive" } }));
+      await flush();
+      expect(bridge.callsOf("kiv:active-app").at(-1)).toEqual(["drive"]);
 
-    act(() => bridge.emit({ type: "kiv:session-changed", data: undefined }));
-    await flush();
-    expect(bridge.callsOf("kiv:active-app").at(-1)).toEqual(["chat"]);
-    expect(view.container.querySelector(".kiv-frame")).not.toBe(frame);
-    view.unmount();
-  });
+      act(() => bridge.emit({ type: "kiv:session-changed", data: undefined }));
+      await flush();
+      expect(bridge.callsOf("kiv:active-app").at(-1)).toEqual(["chat"]);
+      expect(view.container.querySelector(".kiv-frame")).not.toBe(frame);
+      view.unmount();
+    },
+    coldImport,
+  );
 
   it("sets the document's theme from the host, and stops listening once unmounted", async () => {
     bridge.answer("channels:auth", () => ({ authenticated: false }));
@@ -179,5 +186,6 @@ describe("AppRoot", () => {
       expect(view.container.querySelector(".kiv-welcome-status")?.textContent).toBe(status ?? "");
       view.unmount();
     },
+    coldImport,
   );
 });

@@ -6,6 +6,9 @@ import { render } from "../testing/page/render";
 // The sections that show a placeholder so far, each checked for how it holds
 // its host: one table per way a section does it.
 
+// Modules are reset after each test, so each loads its section cold: seconds on a busy machine.
+const coldImport = 60_000;
+
 let uninstall: () => void = () => undefined;
 afterEach(() => {
   uninstall();
@@ -33,22 +36,26 @@ describe.each<{
     host: async () => (await import("../apps/tasks/data/tasks-host")).getTasksHost,
   },
 ])("the $label section", ({ label, section, host }) => {
-  it("keeps its host and starts its root over on a new workspace revision", async () => {
-    uninstall = new FakeBridge().install();
-    const getHost = await host();
-    expect(getHost).toThrow(`The ${label} host is not installed.`);
-    const Section = await section();
-    const view = render(<Section workspaceRevision={1} />);
-    const installed = getHost();
-    const root = view.container.firstElementChild;
-    view.rerender(<Section workspaceRevision={1} />);
-    expect(view.container.firstElementChild).toBe(root);
-    view.rerender(<Section workspaceRevision={2} />);
-    expect(view.container.firstElementChild).not.toBe(root);
-    expect(view.container.textContent).toContain(label);
-    expect(getHost()).toBe(installed);
-    view.unmount();
-  });
+  it(
+    "keeps its host and starts its root over on a new workspace revision",
+    async () => {
+      uninstall = new FakeBridge().install();
+      const getHost = await host();
+      expect(getHost).toThrow(`The ${label} host is not installed.`);
+      const Section = await section();
+      const view = render(<Section workspaceRevision={1} />);
+      const installed = getHost();
+      const root = view.container.firstElementChild;
+      view.rerender(<Section workspaceRevision={1} />);
+      expect(view.container.firstElementChild).toBe(root);
+      view.rerender(<Section workspaceRevision={2} />);
+      expect(view.container.firstElementChild).not.toBe(root);
+      expect(view.container.textContent).toContain(label);
+      expect(getHost()).toBe(installed);
+      view.unmount();
+    },
+    coldImport,
+  );
 });
 
 describe.each<{
@@ -71,18 +78,22 @@ describe.each<{
     },
   },
 ])("the $label section", ({ section }) => {
-  it("hands its root one host, kept across renders", async () => {
-    uninstall = new FakeBridge().install();
-    const hosts: unknown[] = [];
-    const Section = await section(({ host }) => {
-      hosts.push(host);
-      return null;
-    });
-    const view = render(<Section />);
-    view.rerender(<Section />);
-    expect(hosts).toHaveLength(2);
-    expect(hosts[1]).toBe(hosts[0]);
-    expect(typeof (hosts[0] as { download?: unknown }).download).toBe("function");
-    view.unmount();
-  });
+  it(
+    "hands its root one host, kept across renders",
+    async () => {
+      uninstall = new FakeBridge().install();
+      const hosts: unknown[] = [];
+      const Section = await section(({ host }) => {
+        hosts.push(host);
+        return null;
+      });
+      const view = render(<Section />);
+      view.rerender(<Section />);
+      expect(hosts).toHaveLength(2);
+      expect(hosts[1]).toBe(hosts[0]);
+      expect(typeof (hosts[0] as { download?: unknown }).download).toBe("function");
+      view.unmount();
+    },
+    coldImport,
+  );
 });

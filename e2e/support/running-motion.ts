@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 
 /**
  * The animations and transitions running on the page, as "<slot or tag>:<name>". A focused
- * field's border colour fades; that is left out, since nothing moves or grows.
+ * field's border colour fades, and a bar's text colour follows a switch of colour mode; colour
+ * changes are left out, since nothing moves or grows.
  */
 export const runningMotion = (page: Page) =>
   page.evaluate(() =>
@@ -16,5 +17,5 @@ export const runningMotion = (page: Page) =>
           (animation as CSSTransition).transitionProperty;
         return `${target?.getAttribute("data-slot") ?? target?.tagName}:${name}`;
       })
-      .filter((name) => !name.endsWith("-color")),
+      .filter((name) => !/[:-]color$/.test(name)),
   );

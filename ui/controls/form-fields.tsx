@@ -223,7 +223,7 @@ export function Switch({ size = "default", className, ...props }: SwitchProps) {
       <BaseSwitch.Thumb
         data-slot="switch-thumb"
         className={cn(
-          "pointer-events-none block rounded-full shape-round bg-(--trelvo-background) transition-transform dark:bg-(--trelvo-foreground)",
+          "pointer-events-none block rounded-full shape-round bg-(--trelvo-background) transition-transform motion-reduce:transition-none dark:bg-(--trelvo-foreground)",
           size === "sm" ? "size-3" : "size-4",
           "data-checked:translate-x-[calc(100%-2px)]",
         )}

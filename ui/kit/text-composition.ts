@@ -17,18 +17,23 @@ export function isComposingEvent(event: KeyEventLike): boolean {
 /**
  * Normalises a field's value, leaving it alone mid-composition. The element is
  * rewritten only while it still shows `value`, so later typing is never undone.
+ * `moveEdge` gives a selection edge's new place from the text before it, for a
+ * normaliser that changes lengths; by default the edges stay where they were.
  */
 export function normalizeInput(
   input: HTMLInputElement | HTMLTextAreaElement | null | undefined,
   value: string,
   normalize: (value: string) => string,
+  moveEdge?: (before: string) => number,
 ): string {
   if (composing) return value;
   const result = normalize(value);
   if (input && result !== value && input.value === value) {
     const { selectionStart, selectionEnd } = input;
+    const moved = (edge: number | null) =>
+      edge === null || moveEdge === undefined ? edge : moveEdge(value.slice(0, edge));
     input.value = result;
-    input.setSelectionRange(selectionStart, selectionEnd);
+    input.setSelectionRange(moved(selectionStart), moved(selectionEnd));
   }
   return result;
 }

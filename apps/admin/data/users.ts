@@ -2,22 +2,12 @@ import type { User } from "../../../contracts/directory";
 import { UserId } from "../../../contracts/ids";
 import { adminDirectory } from "./admin-clients";
 import { getAdminHost } from "./admin-host";
+import { parseRecordId } from "./record-id";
 
 export const INVALID_USER_LINK = "This user link is invalid.";
 
-// A user id is "user_" and a ULID; the id class itself checks only the prefix.
-const userIdText = /^user_[0-9a-hjkmnp-tv-z]{26}$/i;
-
 /** The typed id of a link's text, or null when it names no user. */
-export function parseUserId(text: string): UserId | null {
-  if (!userIdText.test(text)) return null;
-  try {
-    return UserId.parse(text);
-  } catch {
-    // Any text that is not a user id is an invalid link.
-    return null;
-  }
-}
+export const parseUserId = (text: string): UserId | null => parseRecordId(UserId, text);
 
 export const retrieveUser = (id: UserId) => adminDirectory().users.retrieve(id);
 export const loadViewer = () => adminDirectory().users.me();

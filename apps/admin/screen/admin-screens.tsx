@@ -4,6 +4,8 @@ import { AppsPage } from "../apps/apps-page";
 import { BillingOverviewPage } from "../billing/billing-overview-page";
 import { DomainDetailRoute } from "../domains/domain-detail-page";
 import { DomainsPage } from "../domains/domains-page";
+import { GroupPage } from "../groups/group-page";
+import { GroupsPage } from "../groups/groups-page";
 import { IntegrationsPage } from "../integrations/principal-list-page";
 import { LicenseDetailPage } from "../licenses/license-detail-page";
 import { LicensesPage } from "../licenses/licenses-page";
@@ -11,6 +13,8 @@ import type { AdminScreenKey } from "../model/admin-routes";
 import { InvitationPage } from "../people/invitation-page";
 import { PeoplePage } from "../people/people-page";
 import { OffersPage } from "../purchase/offers-page";
+import { SubscriptionDetailPage } from "../subscriptions/subscription-detail-page";
+import { SubscriptionsPage } from "../subscriptions/subscriptions-page";
 import { UsagePage } from "../usage/usage-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
@@ -21,20 +25,20 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   domainDetail: DomainDetailRoute,
   integrations: IntegrationsPage,
   invitation: InvitationPage,
-  group: "Group",
+  group: GroupPage,
   people: PeoplePage,
   user: UserPage,
-  groups: "Groups",
+  groups: GroupsPage,
   licenses: LicensesPage,
   licenseDetail: LicenseDetailPage,
   workspaceSettings: WorkspaceSettingsPage,
   apps: AppsPage,
   appDetail: AppDetailPage,
   billingOverview: BillingOverviewPage,
-  subscriptions: "Subscriptions",
+  subscriptions: SubscriptionsPage,
   paymentMethods: "Payment methods",
   usage: UsagePage,
   offers: OffersPage,
-  subscriptionDetail: "Subscription",
+  subscriptionDetail: SubscriptionDetailPage,
   invoices: "Invoices",
 };

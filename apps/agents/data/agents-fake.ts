@@ -21,6 +21,7 @@ export const fakeAdminOrigin = "https://admin.example.test";
 /**
  * The real Agents host over a fake bridge for unit tests: each call, named
  * "resource.method", is answered by the test's script; links opened are kept.
+ * "kiv:conversation" scripts opening a direct conversation, which succeeds unscripted.
  */
 export async function fakeAgents(
   script: Record<string, Answer>,
@@ -39,6 +40,10 @@ export async function fakeAgents(
       opened.push(url);
     })
     .answer("channels:copy-text", (text) => copy(text))
+    .answer("kiv:conversation", async (user) => {
+      calls.push({ operation: "kiv:conversation", args: [String(user)] });
+      await script["kiv:conversation"]?.([String(user)]);
+    })
     .answer("kiv:request", async (raw) => {
       const { request } = raw as { request: { resource: string; method: string; args: unknown[] } };
       const operation = `${request.resource}.${request.method}`;

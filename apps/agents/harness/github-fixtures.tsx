@@ -1,8 +1,4 @@
 import type { Agent } from "../../../contracts/agents";
-import type { AgentsHost } from "../../../shell/section-hosts/agents-host";
-import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
-import { createAgentsClient } from "../../../shell/workspace-bridge/typed-clients";
-import { FakeBridge } from "../../../testing/page/fake-bridge";
 import { agentRecord } from "../data/agents-fake";
 import type { GitHubAccess } from "../github/github-access";
 import { GitHubAccessOverview } from "../github/github-access-overview";
@@ -14,6 +10,7 @@ import {
 } from "../github/github-records";
 import { SidekinGitHubAccessPanel } from "../github/sidekin-github-access-panel";
 import { AgentsNavigationContext } from "../kit/agents-navigation";
+import { type HarnessCall, harnessAgentsHost } from "./harness-host";
 
 type Grant = ReturnType<typeof grantRecord>;
 type Repo = ReturnType<typeof repositoryRecord>;
@@ -44,9 +41,7 @@ const service = {
   },
 };
 
-type Call = { resource: string; method: string; args: unknown[] };
-
-function answer({ resource, method, args }: Call): unknown {
+function answer({ resource, method, args }: HarnessCall): unknown {
   const [first] = args as [Record<string, unknown> | string | undefined];
   switch (`${resource}.${method}`) {
     case "repositories.list":
@@ -77,35 +72,9 @@ function answer({ resource, method, args }: Call): unknown {
   }
 }
 
-const bridge = new FakeBridge();
-bridge.answer("kiv:request", async (raw) => {
-  try {
-    return { ok: true, value: answer((raw as { request: Call }).request) };
-  } catch (error) {
-    return { ok: false, status: 500, message: (error as Error).message };
-  }
+export const githubHarnessHost = harnessAgentsHost(answer, async (url) => {
+  service.opened.push(url);
 });
-// The window's own bridge objects are frozen, so the clients talk to the fake one as JSON.
-const client = createAgentsClient((request) =>
-  unwrapReply(bridge.kiv.request(JSON.parse(JSON.stringify({ app: "agents", request })))),
-);
-export const githubHarnessHost: AgentsHost = {
-  ...client,
-  settings: () => ({
-    adminOrigin: "https://admin.example.test",
-    documentationUrl: "https://docs.example.test",
-    nevraSupportAddress: "support@example.test",
-  }),
-  signIn: () => undefined,
-  copyText: async () => undefined,
-  openExternal: async (url) => {
-    service.opened.push(url);
-  },
-  openConversation: async () => undefined,
-  startConnectionLogin: async () => {
-    throw new Error("The harness signs in to nothing.");
-  },
-};
 service.reset();
 
 const navigation = {

@@ -26,3 +26,13 @@ export function reasoningEffortLabel(agent: Pick<Agent, "reasoning_effort">): st
   const effort = agent.reasoning_effort;
   return effort ? `${capitalizeFirst(effort)} effort` : "Model default effort";
 }
+
+/** An effort as a label: "high" reads "High". */
+export function effortLabel(effort: string): string {
+  return capitalizeFirst(effort);
+}
+
+/** The label of a model's default effort: "Default", or "Default (High)" when it names one. */
+export function defaultEffortLabel(effort: string): string {
+  return effort === "default" ? "Default" : `Default (${effortLabel(effort)})`;
+}

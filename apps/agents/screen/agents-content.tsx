@@ -5,18 +5,14 @@ import { ConnectionsPage } from "../connections/connections-page";
 import { GitHubPage } from "../github/github-page";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import type { AgentsPlace } from "../model/agents-route";
+import { SidekinProfilePage } from "../profile/sidekin-profile-page";
 import { AgentListPage } from "../roster/agent-list-page";
 
-const { ConsoleAreaPage, ConsoleErrorAlert, SectionSpinner } = agentsConsoleKit;
+const { ConsoleErrorAlert, SectionSpinner } = agentsConsoleKit;
 
 export const ADMINS_ONLY = "Only workspace admins can manage connections and GitHub access.";
 
 const isAdmin = (role: AccountRole) => role === "owner" || role === "admin";
-
-/** Stands in for a page of the area until it is built; it names the page. */
-function PendingPage({ title }: { title: string }) {
-  return <ConsoleAreaPage title={title} />;
-}
 
 function Notice({ children }: { children: ReactNode }) {
   return <div className="kiv-agents-notice">{children}</div>;
@@ -53,5 +49,5 @@ export function AgentsContent({ place, role, error, onRetry }: AgentsContentProp
     ) : (
       <ConnectionsPage />
     );
-  return params.agentId ? <PendingPage key={params.agentId} title="Sidekin" /> : <AgentListPage />;
+  return params.agentId ? <SidekinProfilePage key={params.agentId} /> : <AgentListPage />;
 }

@@ -8,6 +8,9 @@ import { ComposerSendButton } from "./composer-send-button";
 import { ConversationComposer } from "./conversation-composer";
 import { ReadOnlyComposerBar } from "./read-only-composer-bar";
 
+// The editor loads on demand; its first load transforms a large module graph, slow on a busy machine.
+const editorLoad = 30_000;
+
 const C = "0b8c3f52-7a54-4e0e-9d59-5f1f0e6b8a01";
 const T = "3eb06285-ad87-4131-a08c-8242139ebd34";
 const M = "6ae3b5c8-d01a-4464-83ef-b5754b5c1067";
@@ -102,23 +105,29 @@ describe("ConversationComposer", () => {
     view.unmount();
   });
 
-  it("shows a stored draft in an editable editor, in a row labelled for its conversation", async () => {
-    stored[`${C}:${T}`] = {
-      saved_at: "2026-03-01T10:00:00.000Z",
-      text: "half a reply",
-      files: [],
-      mentions: [],
-      client_id: "c1",
-    };
-    const view = render(<ConversationComposer {...props} threadId={T} />);
-    const editor = () =>
-      view.container.querySelector('fieldset[aria-label="Thread reply"] [contenteditable="true"]');
-    await vi.waitFor(async () => {
-      await flush();
-      expect(editor()?.textContent).toBe("half a reply");
-    }, 10_000);
-    view.unmount();
-  });
+  it(
+    "shows a stored draft in an editable editor, in a row labelled for its conversation",
+    async () => {
+      stored[`${C}:${T}`] = {
+        saved_at: "2026-03-01T10:00:00.000Z",
+        text: "half a reply",
+        files: [],
+        mentions: [],
+        client_id: "c1",
+      };
+      const view = render(<ConversationComposer {...props} threadId={T} />);
+      const editor = () =>
+        view.container.querySelector(
+          'fieldset[aria-label="Thread reply"] [contenteditable="true"]',
+        );
+      await vi.waitFor(async () => {
+        await flush();
+        expect(editor()?.textContent).toBe("half a reply");
+      }, editorLoad);
+      view.unmount();
+    },
+    2 * editorLoad,
+  );
 });
 
 describe("the composer's Mention action", () => {
@@ -141,7 +150,7 @@ describe("the composer's Mention action", () => {
       await flush();
       expect(button()?.disabled).toBe(false);
       expect(view.container.querySelector('[contenteditable="true"]')).not.toBeNull();
-    }, 10_000);
+    }, editorLoad);
     await act(async () => button()?.click());
     const item = await vi.waitFor(() => {
       const found = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
@@ -155,106 +164,116 @@ describe("the composer's Mention action", () => {
     return { view, menu };
   }
 
-  it("names the conversation by its kind and mentions the chosen member in the draft", async () => {
-    const direct = await openMenu("direct");
-    expect(direct.menu.textContent).toContain("Not in this conversation");
-    direct.view.unmount();
+  it(
+    "names the conversation by its kind and mentions the chosen member in the draft",
+    async () => {
+      const direct = await openMenu("direct");
+      expect(direct.menu.textContent).toContain("Not in this conversation");
+      direct.view.unmount();
 
-    const { view, menu } = await openMenu("public");
-    expect(menu.textContent).toContain("In #general");
-    const item = [...menu.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
-      (name) => name.textContent === "Ann",
-    );
-    await act(async () => item?.click());
-    await vi.waitFor(() => expect(stored[`${C}:main`]?.text).toContain(`<@${ann.user_id}>`));
-    expect(stored[`${C}:main`]?.mentions).toEqual([ann.user_id]);
-    expect(document.querySelector(".mention-menu")).toBeNull();
-    view.unmount();
-  });
+      const { view, menu } = await openMenu("public");
+      expect(menu.textContent).toContain("In #general");
+      const item = [...menu.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
+        (name) => name.textContent === "Ann",
+      );
+      await act(async () => item?.click());
+      await vi.waitFor(() => expect(stored[`${C}:main`]?.text).toContain(`<@${ann.user_id}>`));
+      expect(stored[`${C}:main`]?.mentions).toEqual([ann.user_id]);
+      expect(document.querySelector(".mention-menu")).toBeNull();
+      view.unmount();
+    },
+    2 * editorLoad,
+  );
 });
 
 describe("the typing signal", () => {
   const ann = { user_id: "5d1c2b7e-3f0a-4b8e-9c61-0a2d4e6f8b10", display_name: "Ann" };
 
-  it("tells the conversation someone types, and stops on leaving, a window blur, an edit, a block and unmount", async () => {
-    const presence: unknown[] = [];
-    bridge.answer("channels:request", (request) => {
-      if (request.resource === "presence") presence.push(request.params);
-      return request.method === "list" ? { data: [], has_more: false } : {};
-    });
-    const props = {
-      channel,
-      members: [ann],
-      addToConversation: async () => undefined,
-      submit: async () => true,
-      run: async <R,>(task: () => Promise<R>) => task(),
-    };
-    const view = render(<ConversationComposer {...props} />);
-    const typing = () => presence.map((params) => (params as { typing: boolean }).typing);
-    // Choosing a member from the Mention menu writes into the draft, as typing does.
-    const type = async () => {
-      const button = () =>
-        view.container.querySelector<HTMLButtonElement>('button[aria-label="Add to message"]');
-      await vi.waitFor(async () => {
-        await flush();
-        expect(button()?.disabled).toBe(false);
-      }, 10_000);
-      await act(async () => button()?.click());
-      const mention = await vi.waitFor(() => {
-        const found = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
-          (entry) => entry.textContent === "Mention",
-        );
-        if (!found) throw new Error("The actions menu has no Mention item.");
-        return found;
+  it(
+    "tells the conversation someone types, and stops on leaving, a window blur, an edit, a block and unmount",
+    async () => {
+      const presence: unknown[] = [];
+      bridge.answer("channels:request", (request) => {
+        if (request.resource === "presence") presence.push(request.params);
+        return request.method === "list" ? { data: [], has_more: false } : {};
       });
-      await act(async () => mention.click());
-      const item = [...document.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
-        (name) => name.textContent === "Ann",
-      );
-      const before = presence.length;
-      await act(async () => item?.click());
-      await vi.waitFor(() => expect(presence.length).toBe(before + 1));
-    };
-    const stops = async (stop: () => void | Promise<void>) => {
-      const before = presence.length;
-      await act(async () => stop());
-      await vi.waitFor(() => expect(typing().slice(before)).toEqual([false]));
-    };
+      const props = {
+        channel,
+        members: [ann],
+        addToConversation: async () => undefined,
+        submit: async () => true,
+        run: async <R,>(task: () => Promise<R>) => task(),
+      };
+      const view = render(<ConversationComposer {...props} />);
+      const typing = () => presence.map((params) => (params as { typing: boolean }).typing);
+      // Choosing a member from the Mention menu writes into the draft, as typing does.
+      const type = async () => {
+        const button = () =>
+          view.container.querySelector<HTMLButtonElement>('button[aria-label="Add to message"]');
+        await vi.waitFor(async () => {
+          await flush();
+          expect(button()?.disabled).toBe(false);
+        }, editorLoad);
+        await act(async () => button()?.click());
+        const mention = await vi.waitFor(() => {
+          const found = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
+            (entry) => entry.textContent === "Mention",
+          );
+          if (!found) throw new Error("The actions menu has no Mention item.");
+          return found;
+        });
+        await act(async () => mention.click());
+        const item = [...document.querySelectorAll<HTMLElement>(".mention-menu-name")].find(
+          (name) => name.textContent === "Ann",
+        );
+        const before = presence.length;
+        await act(async () => item?.click());
+        await vi.waitFor(() => expect(presence.length).toBe(before + 1));
+      };
+      const stops = async (stop: () => void | Promise<void>) => {
+        const before = presence.length;
+        await act(async () => stop());
+        await vi.waitFor(() => expect(typing().slice(before)).toEqual([false]));
+      };
 
-    await type();
-    expect(presence).toEqual([{ state: "active", channel_id: C, thread_id: null, typing: true }]);
-    await stops(() => {
-      window.dispatchEvent(new Event("blur"));
-    });
-    await type();
-    await stops(() => {
-      const section = view.container.querySelector('[data-slot="message-composer"]')!;
-      section.dispatchEvent(new FocusEvent("focusout", { relatedTarget: document.body }));
-    });
-    await type();
-    await stops(() => {
-      view.rerender(
-        <ConversationComposer
-          {...props}
-          editing={{
-            message: message(null),
-            saving: false,
-            save: async () => undefined,
-            close: () => undefined,
-          }}
-        />,
-      );
-    });
-    view.rerender(<ConversationComposer {...props} />);
-    await type();
-    await stops(() => {
-      view.rerender(<ConversationComposer {...props} blockedReason="This channel is archived." />);
-    });
-    view.rerender(<ConversationComposer {...props} />);
-    await type();
-    await stops(() => view.unmount());
-    expect(typing()).toEqual([true, false, true, false, true, false, true, false, true, false]);
-  });
+      await type();
+      expect(presence).toEqual([{ state: "active", channel_id: C, thread_id: null, typing: true }]);
+      await stops(() => {
+        window.dispatchEvent(new Event("blur"));
+      });
+      await type();
+      await stops(() => {
+        const section = view.container.querySelector('[data-slot="message-composer"]')!;
+        section.dispatchEvent(new FocusEvent("focusout", { relatedTarget: document.body }));
+      });
+      await type();
+      await stops(() => {
+        view.rerender(
+          <ConversationComposer
+            {...props}
+            editing={{
+              message: message(null),
+              saving: false,
+              save: async () => undefined,
+              close: () => undefined,
+            }}
+          />,
+        );
+      });
+      view.rerender(<ConversationComposer {...props} />);
+      await type();
+      await stops(() => {
+        view.rerender(
+          <ConversationComposer {...props} blockedReason="This channel is archived." />,
+        );
+      });
+      view.rerender(<ConversationComposer {...props} />);
+      await type();
+      await stops(() => view.unmount());
+      expect(typing()).toEqual([true, false, true, false, true, false, true, false, true, false]);
+    },
+    2 * editorLoad,
+  );
 });
 
 describe("ReadOnlyComposerBar", () => {

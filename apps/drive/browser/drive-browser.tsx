@@ -103,10 +103,7 @@ export function DriveBrowser({
   const creating = useRef(false);
   const dragged = useRef<DriveFile | undefined>(undefined);
   const picker = useRef<HTMLInputElement>(null);
-  const timers = useRef<{
-    flag?: ReturnType<typeof setTimeout>;
-    landed?: ReturnType<typeof setTimeout>;
-  }>({});
+  const timers = useRef<{ landed?: ReturnType<typeof setTimeout> }>({});
   const sortName = useMemberSortName();
 
   const folder = path.at(-1);
@@ -185,11 +182,18 @@ export function DriveBrowser({
 
   useEffect(
     () => () => {
-      clearTimeout(timers.current.flag);
       clearTimeout(timers.current.landed);
     },
     [],
   );
+
+  // The flag's timer lives in an effect, so a section hidden within it starts it again when
+  // shown: the details must not stay away after a quick switch.
+  useEffect(() => {
+    if (!flagged) return;
+    const timer = setTimeout(() => setFlagged(false), selectionFlagMs);
+    return () => clearTimeout(timer);
+  }, [flagged]);
 
   const navigate = (next: readonly DriveFile[]) => {
     generation.current += 1;
@@ -428,11 +432,7 @@ export function DriveBrowser({
   };
 
   const onSelect = (item: DriveFile, byPointer: boolean) => {
-    if (byPointer && selected === undefined) {
-      setFlagged(true);
-      clearTimeout(timers.current.flag);
-      timers.current.flag = setTimeout(() => setFlagged(false), selectionFlagMs);
-    } else setFlagged(false);
+    setFlagged(byPointer && selected === undefined);
     setSelected(String(item.id));
   };
 

@@ -9,36 +9,23 @@ import { channelsStandIn } from "../localservices/channels";
 import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { adminWindow, startSignedInWindow } from "./support/admin-window";
 import { switchAppColorMode } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
-import { plainCredentials } from "./support/no-encryption";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
 
 const shots = "/tmp/admin-usage-shots";
-const ADMIN = ".kiv-admin";
 
 let standIn: StandIn;
 let home: string;
 let app: HostInChromium | undefined;
 let page: Page;
 
-const openAdmin = async () => {
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
-};
-const item = (label: string) =>
-  page
-    .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const go = async (label: string) => {
-  if (!(await item(label).isVisible()))
-    await page.locator(ADMIN).getByRole("button", { name: "Open navigation" }).click();
-  await item(label).click();
-};
-const content = () => page.locator(`${ADMIN} .kiv-admin-content`);
+const admin = adminWindow(() => page);
+const { content, go, overflowing } = admin;
+const openAdmin = admin.open;
 const addDialog = () => page.getByRole("dialog", { name: "Add to balance" });
 const reloadDialog = () => page.getByRole("dialog", { name: "Configure auto-reload" });
 const openUsage = async () => {
@@ -47,16 +34,8 @@ const openUsage = async () => {
 };
 const figure = (label: string) =>
   content().locator(".kiv-admin-billing-figure", { hasText: label }).textContent();
-const overflowing = (root = content()) =>
-  root.evaluate((element) => {
-    const edge =
-      Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth) + 1;
-    return [...element.querySelectorAll("*")]
-      .filter((child) => child.getBoundingClientRect().right > edge)
-      .map((child) => child.getAttribute("data-slot") ?? child.tagName);
-  });
 /** Tabs through the controls from the focused one, each showing its focus, and names them. */
-const walkFocus = async (steps: number) => {
+const walkFocusNaming = async (steps: number) => {
   const names: string[] = [];
   for (let step = 0; step < steps; step += 1) {
     if (step > 0) await page.keyboard.press("Tab");
@@ -86,21 +65,8 @@ beforeAll(async () => {
   });
   home = mkdtempSync(join(tmpdir(), "kiv-admin-usage-"));
   mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
-    name: "admin-usage-owner",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
-  });
+  app = await startSignedInWindow(standIn, home, "admin-usage", "owner");
   page = app.page;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterEach(() => standIn.clearFaults());
@@ -213,7 +179,7 @@ describe("Usage credits in the real window", () => {
         expect(await runningMotion(page)).toEqual([]);
         await page.screenshot({ path: `${shots}/usage-${width}-${mode}.png`, fullPage: true });
         await content().getByRole("button", { name: "Add to balance" }).focus();
-        expect(await walkFocus(3)).toEqual([
+        expect(await walkFocusNaming(3)).toEqual([
           "Add to balance",
           "Configure",
           "Search Usage credit activity",
@@ -227,7 +193,7 @@ describe("Usage credits in the real window", () => {
         expect(await overflowing(addDialog())).toEqual([]);
         await page.screenshot({ path: `${shots}/add-${width}-${mode}.png` });
         await amount.focus();
-        expect(await walkFocus(4)).toEqual([
+        expect(await walkFocusNaming(4)).toEqual([
           "Amount (USD)",
           "Payment method",
           "Cancel",
@@ -235,7 +201,7 @@ describe("Usage credits in the real window", () => {
         ]);
         await amount.focus();
         await page.keyboard.press("Shift+Tab");
-        expect(await walkFocus(1)).toEqual(["Close"]);
+        expect(await walkFocusNaming(1)).toEqual(["Close"]);
         await addDialog().getByRole("button", { name: "Cancel" }).click();
         await addDialog().waitFor({ state: "detached" });
 
@@ -249,7 +215,7 @@ describe("Usage credits in the real window", () => {
         const enable = reloadDialog().getByRole("switch", { name: "Enable auto-reload" });
         if ((await enable.getAttribute("aria-checked")) !== "true") await enable.click();
         await enable.focus();
-        expect(await walkFocus(6)).toEqual([
+        expect(await walkFocusNaming(6)).toEqual([
           "switch",
           "Reload when balance reaches (USD)",
           "Refill balance to (USD)",
@@ -259,7 +225,7 @@ describe("Usage credits in the real window", () => {
         ]);
         await enable.focus();
         await page.keyboard.press("Shift+Tab");
-        expect(await walkFocus(1)).toEqual(["Close"]);
+        expect(await walkFocusNaming(1)).toEqual(["Close"]);
         await reloadDialog().getByRole("button", { name: "Cancel" }).click();
         await reloadDialog().waitFor({ state: "detached" });
       }

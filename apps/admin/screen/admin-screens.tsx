@@ -17,6 +17,7 @@ import { PeoplePage } from "../people/people-page";
 import { OffersPage } from "../purchase/offers-page";
 import { SubscriptionDetailPage } from "../subscriptions/subscription-detail-page";
 import { SubscriptionsPage } from "../subscriptions/subscriptions-page";
+import { UsagePage } from "../usage/usage-page";
 import { UserPage } from "../users/user-page";
 import { WorkspaceSettingsPage } from "../workspace/workspace-settings-page";
 
@@ -38,7 +39,7 @@ export const adminScreens: Readonly<Record<AdminScreenKey, ComponentType | strin
   billingOverview: BillingOverviewPage,
   subscriptions: SubscriptionsPage,
   paymentMethods: PaymentMethodsPage,
-  usage: "Usage",
+  usage: UsagePage,
   offers: OffersPage,
   subscriptionDetail: SubscriptionDetailPage,
   invoices: InvoicesPage,

@@ -267,7 +267,9 @@ describe("Drive in the real window", () => {
         .store("drive")
         .patch("drives", account(), String(drive.id), { deleted_at: new Date().toISOString() });
     await page.keyboard.press("Control+1");
-    await openDrive();
+    // With no drive left there is no file browser to wait for, only the section.
+    await page.keyboard.press("Control+5");
+    await page.locator(DRIVE).waitFor();
     const sidebar = page.locator(`${DRIVE} nav[aria-label="Drives"]`);
     await expect.poll(() => page.locator(DRIVE).getByText("No drives yet").count()).toBe(1);
     expect(

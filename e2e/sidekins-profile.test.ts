@@ -225,9 +225,8 @@ describe("a Sidekin's profile in the real window", () => {
 
     await button("Add access").click();
     await dialog().getByText("Add repository access").waitFor();
-    await dialog()
-      .getByLabel("Repository", { exact: true })
-      .selectOption({ label: "northwind/widgets" });
+    await dialog().getByRole("combobox", { name: "Repository", exact: true }).click();
+    await page.getByRole("option", { name: "northwind/widgets", exact: true }).click();
     await dialog().getByRole("combobox", { name: "Code and pull requests" }).click();
     await page.getByRole("option", { name: "Read and write" }).click();
     await dialog().getByRole("button", { name: "Save access" }).click();

@@ -4,7 +4,10 @@ import type { Page } from "playwright-core";
 export const focusLook = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement;
+    // A fading ring would read the same a moment after blur; compare the settled looks.
     const paint = () => {
+      for (const animation of element.getAnimations())
+        if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
       const style = getComputedStyle(element);
       return [style.backgroundColor, style.outlineStyle, style.boxShadow, style.borderColor].join();
     };
@@ -27,9 +30,20 @@ export async function focusShows(page: Page): Promise<boolean> {
     const rect = (document.activeElement as HTMLElement).getBoundingClientRect();
     return { x: rect.x - 4, y: rect.y - 4, width: rect.width + 8, height: rect.height + 8 };
   });
-  const focused = await page.screenshot({ clip: box });
   const element = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+  const settle = () =>
+    element.evaluate((node) => {
+      // The ring may be drawn by the element, inside it, or by a frame around it.
+      const running = node.getAnimations({ subtree: true });
+      for (let above = node.parentElement; above; above = above.parentElement)
+        running.push(...above.getAnimations());
+      for (const animation of running)
+        if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+    });
+  await settle();
+  const focused = await page.screenshot({ clip: box });
   await element.evaluate((node) => node.blur());
+  await settle();
   const blurred = await page.screenshot({ clip: box });
   await element.evaluate((node) => node.focus({ focusVisible: true } as FocusOptions));
   return !focused.equals(blurred);

@@ -1,22 +1,11 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppId } from "../contracts/ids";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { switchAppColorMode } from "./support/app-color-mode";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
 
-const shots = "/tmp/admin-console-shots";
 const ADMIN = ".kiv-admin";
 const OWNER_ITEMS = [
   "People",
@@ -34,65 +23,14 @@ const OWNER_ITEMS = [
 ];
 const OPEN_TO_ALL = ["People", "Groups", "Apps", "Integrations"];
 
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
-const opened: string[] = [];
+const admin = adminSuite("admin-console", [licensingStandIn]);
+const { content, go, item, overflowing, walkFocus, page, standIn, start, opened, shot } = admin;
+const openAdmin = admin.open;
+
 // One id, so a retried test replaces its app rather than adding another.
 const longAppId = AppId.new().value;
 
-const start = async (role: "owner" | "admin" | "member") => {
-  await app?.close();
-  const userData = join(home, role);
-  app = await openSignedInWindow(standIn, {
-    name: `admin-console-${role}`,
-    userData,
-    role,
-    prepare: (runtime) => {
-      runtime.openExternal = async (url: string) => {
-        opened.push(url);
-      };
-    },
-  });
-  page = app.page;
-};
-
-const openAdmin = async () => {
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
-};
-const items = () => page.locator(`${ADMIN} nav[aria-label="Admin sections"] .kiv-nav-item`);
-const item = (label: string) =>
-  page
-    .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const content = () => page.locator(`${ADMIN} .kiv-admin-content`);
-/** Elements that reach past the content's right edge or the window's, by slot or tag. */
-const overflowing = () =>
-  content().evaluate((element) => {
-    const edge =
-      Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth) + 1;
-    return [...element.querySelectorAll("*")]
-      .filter((child) => child.getBoundingClientRect().right > edge)
-      .map((child) => child.getAttribute("data-slot") ?? child.tagName);
-  });
-
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, licensingStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-console-"));
-  mkdirSync(shots, { recursive: true });
-});
-
-afterEach(() => standIn.clearFaults());
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+const items = () => page().locator(`${ADMIN} nav[aria-label="Admin sections"] .kiv-nav-item`);
 
 describe("the Admin console in the real window", () => {
   it("shows an owner every item, each opening its screen, and keeps the page across sections", async () => {
@@ -137,8 +75,8 @@ describe("the Admin console in the real window", () => {
     await content().getByRole("table", { name: "Account apps" }).waitFor();
     await content().getByRole("button", { name: "View Drive" }).click();
     await content().getByRole("heading", { name: "Drive" }).waitFor();
-    await page.keyboard.press("Control+1");
-    await page.waitForSelector('section[aria-label="Channels content"]:visible');
+    await page().keyboard.press("Control+1");
+    await page().waitForSelector('section[aria-label="Channels content"]:visible');
     await openAdmin();
     await content().getByRole("heading", { name: "Drive" }).waitFor();
     expect(await item("Apps").getAttribute("aria-current")).toBe("page");
@@ -146,89 +84,63 @@ describe("the Admin console in the real window", () => {
 
   it("wraps long names, shows focus on every control and runs no motion, in each look", async () => {
     const long = "W".repeat(300);
-    standIn.store("licensing").put("apps", standIn.world.accounts.main.id, {
-      id: longAppId,
-      key: "long-app",
-      name: long,
-      description: "D".repeat(300),
-      launch_url: "https://long.trelvo.com/",
-      accessible: true,
-      licensed: false,
-      access_basis: "account",
-    });
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      // The account menu lives in Channels' sidebar.
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await openAdmin();
-        if (await item("Apps").isVisible()) await item("Apps").click();
-        else {
-          await content().getByRole("button", { name: "Open navigation" }).click();
-          await item("Apps").click();
-        }
-        const grid = content().locator('[data-slot="console-table-composition"]');
-        await grid.getByText(long).first().waitFor();
-        // Nothing runs past the content's width, however long the name.
-        await page.screenshot({ path: `${shots}/apps-${width}-${mode}.png` });
-        expect(await overflowing()).toEqual([]);
+    standIn()
+      .store("licensing")
+      .put("apps", standIn().world.accounts.main.id, {
+        id: longAppId,
+        key: "long-app",
+        name: long,
+        description: "D".repeat(300),
+        launch_url: "https://long.trelvo.com/",
+        accessible: true,
+        licensed: false,
+        access_basis: "account",
+      });
+    await eachLook(page(), async ({ width, mode }) => {
+      await openAdmin();
+      await go("Apps");
+      const grid = content().locator('[data-slot="console-table-composition"]');
+      await grid.getByText(long).first().waitFor();
+      // Nothing runs past the content's width, however long the name.
+      await shot(`apps-${width}-${mode}`);
+      expect(await overflowing()).toEqual([]);
 
-        // Every control of the page takes a visible focus from the keyboard.
-        await content().getByRole("searchbox").first().focus();
-        const names: string[] = [];
-        for (let step = 0; step < 12; step += 1) {
-          expect(await focusShows(page)).toBe(true);
-          names.push(
-            await page.evaluate(
-              () =>
-                document.activeElement?.getAttribute("aria-label") ??
-                document.activeElement?.textContent ??
-                "",
-            ),
-          );
-          await page.keyboard.press("Tab");
-        }
-        expect(names).toContain("View Nevra");
-        expect(await runningMotion(page)).toEqual([]);
+      // Every control of the page takes a visible focus from the keyboard.
+      await content().getByRole("searchbox").first().focus();
+      expect(await walkFocus(12)).toContain("View Nevra");
+      expect(await runningMotion(page())).toEqual([]);
 
-        await content()
-          .getByRole("button", { name: `View ${long}` })
-          .click();
-        await content().getByRole("heading", { name: long }).waitFor();
-        await page.screenshot({ path: `${shots}/app-${width}-${mode}.png` });
-        expect(await overflowing()).toEqual([]);
-        await content().getByRole("link", { name: "Back to apps" }).focus();
-        expect(await focusShows(page)).toBe(true);
-        await page.keyboard.press("Tab");
-        expect(await focusShows(page)).toBe(true);
+      await content()
+        .getByRole("button", { name: `View ${long}` })
+        .click();
+      await content().getByRole("heading", { name: long }).waitFor();
+      await shot(`app-${width}-${mode}`);
+      expect(await overflowing()).toEqual([]);
+      await content().getByRole("link", { name: "Back to apps" }).focus();
+      expect(await focusShows(page())).toBe(true);
+      await page().keyboard.press("Tab");
+      expect(await focusShows(page())).toBe(true);
+
+      // The sidebar's items take a visible focus too, where the window is wide enough for it.
+      if (width === 1400) {
+        await item("People").focus();
+        for (const label of OWNER_ITEMS.slice(1)) {
+          await page().keyboard.press("Tab");
+          if ((await page().evaluate(() => document.activeElement?.textContent)) !== label)
+            await page().keyboard.press("Tab");
+          expect(await page().evaluate(() => document.activeElement?.textContent)).toBe(label);
+          expect(await focusShows(page())).toBe(true);
+        }
       }
-    }
-    // The sidebar's items take a visible focus too.
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await item("People").focus();
-    for (const label of OWNER_ITEMS.slice(1)) {
-      await page.keyboard.press("Tab");
-      if ((await page.evaluate(() => document.activeElement?.textContent)) !== label)
-        await page.keyboard.press("Tab");
-      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(label);
-      expect(await focusShows(page)).toBe(true);
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
+    });
   });
 
   it("shows the data layer's sentence when the signed-in user cannot be read, then recovers", async () => {
     await openAdmin();
     await item("Apps").click();
-    await page.keyboard.press("Control+1");
-    await page.waitForSelector('section[aria-label="Channels content"]:visible');
-    standIn.inject({ service: "directory", route: "users.me" }, { status: 503, times: 1 });
+    await page().keyboard.press("Control+1");
+    await page().waitForSelector('section[aria-label="Channels content"]:visible');
+    standIn().inject({ service: "directory", route: "users.me" }, { status: 503, times: 1 });
     await openAdmin();
     const alert = content().getByRole("alert");
     await expect
@@ -242,16 +154,16 @@ describe("the Admin console in the real window", () => {
 
   it("sends an admin from Manage workspace to the owners' sentence and tells them to ask an owner", async () => {
     await start("admin");
-    await page.locator(".kiv-account-trigger").click();
-    await page.getByRole("menuitem", { name: "Workspace settings" }).click();
-    await page
+    await page().locator(".kiv-account-trigger").click();
+    await page().getByRole("menuitem", { name: "Workspace settings" }).click();
+    await page()
       .getByRole("dialog", { name: "Workspace settings" })
       .getByRole("button", { name: "Manage workspace" })
       .click();
-    await page.locator(ADMIN).waitFor();
+    await page().locator(ADMIN).waitFor();
     await content().getByText("Only workspace owners can manage this section.").waitFor();
     await expect.poll(() => items().allTextContents()).toEqual(OPEN_TO_ALL);
-    await page.screenshot({ path: `${shots}/admin-settings.png` });
+    await shot("admin-settings");
 
     await item("Apps").click();
     await content().getByRole("button", { name: "View Studio" }).click();
@@ -264,6 +176,6 @@ describe("the Admin console in the real window", () => {
     await openAdmin();
     await content().getByText("Only workspace admins can open Admin.").waitFor();
     await expect.poll(() => items().allTextContents()).toEqual(OPEN_TO_ALL);
-    await page.screenshot({ path: `${shots}/member.png` });
+    await shot("member");
   });
 });

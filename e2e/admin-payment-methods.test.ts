@@ -1,63 +1,18 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { billingStandIn } from "../localservices/billing";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { switchAppColorMode } from "./support/app-color-mode";
-import { focusShows } from "./support/focus-look";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
 
-const shots = "/tmp/admin-payment-methods-shots";
-const ADMIN = ".kiv-admin";
+const admin = adminSuite("admin-payment-methods", [licensingStandIn, billingStandIn]);
+const { content, go, overflowing, walkFocus, page, standIn, opened, shot } = admin;
+const openAdmin = admin.open;
 
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
-const opened: string[] = [];
-
-const account = () => standIn.world.accounts.main.id;
-const content = () => page.locator(`${ADMIN} .kiv-admin-content`);
-const item = (label: string) =>
-  page
-    .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const openAdmin = async () => {
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
-};
-const go = async (label: string) => {
-  const drawer = page.locator(ADMIN).getByRole("button", { name: "Open navigation" });
-  // A narrow window keeps the sidebar in a drawer; wait for whichever the layout shows.
-  await item(label).or(drawer).first().waitFor();
-  if (!(await item(label).isVisible())) await drawer.click();
-  await item(label).click();
-};
+const account = () => standIn().world.accounts.main.id;
+const billing = () => standIn().store("billing");
 const methods = () => content().getByRole("table", { name: "Account payment methods" });
 const invoices = () => content().getByRole("table", { name: "Account invoices" });
-const overflowing = () =>
-  content().evaluate((element) => {
-    const edge =
-      Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth) + 1;
-    return [...element.querySelectorAll("*")]
-      .filter((child) => child.getBoundingClientRect().right > edge)
-      .map((child) => child.getAttribute("data-slot") ?? child.tagName);
-  });
-const walkFocus = async (steps: number) => {
-  for (let step = 0; step < steps; step += 1) {
-    expect(await focusShows(page)).toBe(true);
-    await page.keyboard.press("Tab");
-  }
-};
 
 const card = (id: string, brand: string, last4: string) => ({
   id,
@@ -70,37 +25,8 @@ const card = (id: string, brand: string, last4: string) => ({
 });
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [
-      createOAuthStandIn().service,
-      channelsStandIn,
-      directoryStandIn,
-      licensingStandIn,
-      billingStandIn,
-    ],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-payment-methods-"));
-  mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  app = await openSignedInWindow(standIn, {
-    name: "admin-payment-methods",
-    userData,
-    prepare: (runtime) => {
-      runtime.openExternal = async (url: string) => {
-        opened.push(url);
-      };
-    },
-  });
-  page = app.page;
+  await admin.start("owner");
   await openAdmin();
-});
-
-afterEach(() => standIn.clearFaults());
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
 });
 
 describe("payment methods and invoices in the real window", () => {
@@ -113,9 +39,7 @@ describe("payment methods and invoices in the real window", () => {
       await visa.getByRole("button", { name: "Remove Visa ending in 4242" }).isDisabled(),
     ).toBe(true);
 
-    standIn
-      .store("billing")
-      .put("paymentMethods", account(), card("pm_e2e_mc", "mastercard", "5555"));
+    billing().put("paymentMethods", account(), card("pm_e2e_mc", "mastercard", "5555"));
     await go("Invoices");
     await go("Payment methods");
     const mastercard = methods().getByRole("row").filter({ hasText: "Mastercard ending in 5555" });
@@ -124,16 +48,16 @@ describe("payment methods and invoices in the real window", () => {
       .click();
     await mastercard.getByText("Default", { exact: true }).waitFor();
     expect(await visa.textContent()).toContain("Saved");
-    expect(standIn.store("billing").list("paymentMethods", account())).toContainEqual(
+    expect(billing().list("paymentMethods", account())).toContainEqual(
       expect.objectContaining({ id: "pm_e2e_mc", is_default: true }),
     );
 
-    standIn.inject(
+    standIn().inject(
       { service: "billing", route: "paymentMethods.destroy" },
       { status: 409, json: { message: "This card still pays an open invoice." } },
     );
     await visa.getByRole("button", { name: "Remove Visa ending in 4242" }).click();
-    const dialog = page.getByRole("dialog", { name: "Remove payment method" });
+    const dialog = page().getByRole("dialog", { name: "Remove payment method" });
     expect(await dialog.textContent()).toContain("Remove Visa ending in 4242 from this account?");
     await dialog.getByRole("button", { name: "Remove" }).click();
     await dialog.getByRole("alert").getByText("This card still pays an open invoice.").waitFor();
@@ -144,10 +68,10 @@ describe("payment methods and invoices in the real window", () => {
 
   it("opens the payment dialog without an offer from Add payment method", async () => {
     await content().getByRole("button", { name: "Add payment method" }).click();
-    const dialog = page.getByRole("dialog", { name: "Add payment method" });
+    const dialog = page().getByRole("dialog", { name: "Add payment method" });
     await dialog.getByRole("button", { name: "Manage payment methods in browser" }).waitFor();
     expect(await dialog.textContent()).not.toContain("Subscribe");
-    await page.keyboard.press("Escape");
+    await page().keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
   });
 
@@ -158,7 +82,7 @@ describe("payment methods and invoices in the real window", () => {
     await expect.poll(() => opened).toEqual(["https://pay.trelvo.com/invoices/01.pdf"]);
 
     for (let index = 0; index < 2_000; index += 1) {
-      standIn.store("billing").put("invoices", account(), {
+      billing().put("invoices", account(), {
         id: `in_e2e_${String(index).padStart(4, "0")}`,
         number: `E2E-${index}`,
         status: null,
@@ -182,52 +106,38 @@ describe("payment methods and invoices in the real window", () => {
 
   it("wraps long names, shows focus and runs no motion, in each look", async () => {
     const longBrand = "b".repeat(300);
-    standIn
-      .store("billing")
-      .put("paymentMethods", account(), card("pm_e2e_long", longBrand, "1111"));
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await openAdmin();
-        await go("Payment methods");
-        await content()
-          .getByText(`B${"b".repeat(299)} ending in 1111`)
-          .first()
-          .waitFor();
-        expect(await overflowing()).toEqual([]);
-        expect(await runningMotion(page)).toEqual([]);
-        await page.screenshot({ path: `${shots}/methods-${width}-${mode}.png` });
-        await content().getByRole("button", { name: "Add payment method" }).focus();
-        await walkFocus(6);
+    billing().put("paymentMethods", account(), card("pm_e2e_long", longBrand, "1111"));
+    await eachLook(page(), async ({ width, mode }) => {
+      await openAdmin();
+      await go("Payment methods");
+      await content()
+        .getByText(`B${"b".repeat(299)} ending in 1111`)
+        .first()
+        .waitFor();
+      expect(await overflowing()).toEqual([]);
+      expect(await runningMotion(page())).toEqual([]);
+      await shot(`methods-${width}-${mode}`);
+      await content().getByRole("button", { name: "Add payment method" }).focus();
+      await walkFocus(6);
 
-        await go("Invoices");
-        await content().getByText("Page 1 of 101").waitFor();
-        expect(await overflowing()).toEqual([]);
-        expect(await runningMotion(page)).toEqual([]);
-        await page.screenshot({ path: `${shots}/invoices-${width}-${mode}.png` });
-        await content().getByRole("searchbox").or(content().getByRole("textbox")).first().focus();
-        await walkFocus(5);
+      await go("Invoices");
+      await content().getByText("Page 1 of 101").waitFor();
+      expect(await overflowing()).toEqual([]);
+      expect(await runningMotion(page())).toEqual([]);
+      await shot(`invoices-${width}-${mode}`);
+      await content().getByRole("searchbox").or(content().getByRole("textbox")).first().focus();
+      await walkFocus(5);
 
-        await go("Payment methods");
-        await content().getByRole("button", { name: "Remove Visa ending in 4242" }).first().click();
-        const dialog = page.getByRole("dialog", { name: "Remove payment method" });
-        await dialog.getByRole("button", { name: "Cancel" }).waitFor();
-        expect(await runningMotion(page)).toEqual([]);
-        await page.screenshot({ path: `${shots}/remove-${width}-${mode}.png` });
-        await dialog.getByRole("button", { name: "Cancel" }).focus();
-        await walkFocus(3);
-        await dialog.getByRole("button", { name: "Cancel" }).click();
-        await dialog.waitFor({ state: "detached" });
-      }
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
+      await go("Payment methods");
+      await content().getByRole("button", { name: "Remove Visa ending in 4242" }).first().click();
+      const dialog = page().getByRole("dialog", { name: "Remove payment method" });
+      await dialog.getByRole("button", { name: "Cancel" }).waitFor();
+      expect(await runningMotion(page())).toEqual([]);
+      await shot(`remove-${width}-${mode}`);
+      await dialog.getByRole("button", { name: "Cancel" }).focus();
+      await walkFocus(3);
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await dialog.waitFor({ state: "detached" });
+    });
   });
 });

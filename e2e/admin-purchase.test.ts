@@ -1,93 +1,30 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LicenseId, OfferId } from "../contracts/ids";
 import { billingStandIn } from "../localservices/billing";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { switchAppColorMode } from "./support/app-color-mode";
-import { focusLook, focusShows } from "./support/focus-look";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { openHarnessWindow } from "./support/harness-window";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
 
-const shots = "/tmp/admin-purchase-shots";
-const ADMIN = ".kiv-admin";
+const admin = adminSuite("admin-purchase", [licensingStandIn, billingStandIn]);
+const { content, go, overflowing, walkFocus, page, standIn, opened, shot } = admin;
 
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
-const opened: string[] = [];
-
-const content = () => page.locator(`${ADMIN} .kiv-admin-content`);
-const dialog = () => page.getByRole("dialog", { name: "Subscribe" });
-const item = (label: string) =>
-  page
-    .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
-    .getByRole("button", { name: label, exact: true });
-const overflowing = (root = content()) =>
-  root.evaluate((element) => {
-    const edge =
-      Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth) + 1;
-    return [...element.querySelectorAll("*")]
-      .filter((child) => child.getBoundingClientRect().right > edge)
-      .map((child) => child.getAttribute("data-slot") ?? child.tagName);
-  });
-const requestsOf = (route: string) => standIn.requests.filter((entry) => entry.route === route);
+const dialog = () => page().getByRole("dialog", { name: "Subscribe" });
+const requestsOf = (route: string) => standIn().requests.filter((entry) => entry.route === route);
 
 /** From the sidebar to the offers, the way an owner finds them: an app the account lacks. */
 const openOffers = async () => {
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
-  if (!(await item("Apps").isVisible()))
-    await page.locator(ADMIN).getByRole("button", { name: "Open navigation" }).click();
-  await item("Apps").click();
+  await admin.open();
+  await go("Apps");
   await content().getByRole("button", { name: "View Studio" }).click();
   await content().getByRole("link", { name: "Browse apps" }).click();
   await content().getByRole("heading", { name: "Buy or upgrade" }).waitFor();
   await content().getByRole("table", { name: "Available offers" }).waitFor();
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [
-      createOAuthStandIn().service,
-      channelsStandIn,
-      directoryStandIn,
-      licensingStandIn,
-      billingStandIn,
-    ],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-purchase-"));
-  mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  app = await openSignedInWindow(standIn, {
-    name: "admin-purchase-owner",
-    userData,
-    prepare: (runtime) => {
-      runtime.openExternal = async (url: string) => {
-        opened.push(url);
-      };
-    },
-  });
-  page = app.page;
-});
-
-afterEach(() => standIn.clearFaults());
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+beforeAll(() => admin.start("owner"));
 
 describe("buying from the Admin console in the real window", () => {
   it("warns about the Team licence and shows the Sidekin-seat purchase, paid in the browser", async () => {
@@ -132,8 +69,8 @@ describe("buying from the Admin console in the real window", () => {
   });
 
   it("fits, scrolls, shows focus and runs no motion in each look, and wraps a long offer name", async () => {
-    const account = standIn.world.accounts.main.id;
-    const billing = standIn.store("billing");
+    const account = standIn().world.accounts.main.id;
+    const billing = standIn().store("billing");
     const [workspace] = (billing.list("offers", account) as { key: string }[]).filter(
       (offer) => offer.key === "workspace",
     );
@@ -145,7 +82,7 @@ describe("buying from the Admin console in the real window", () => {
       name: longName,
     });
     // Enough current access that the dialog's warning runs past a 650-pixel window.
-    const licensing = standIn.store("licensing");
+    const licensing = standIn().store("licensing");
     const [licence] = licensing.list("licenses", account) as { id: string; sku: object }[];
     for (let copy = 1; copy <= 8; copy += 1) {
       licensing.put("licenses", account, {
@@ -154,69 +91,50 @@ describe("buying from the Admin console in the real window", () => {
         sku: { ...licence!.sku, name: `Edition ${copy}` },
       });
     }
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await openOffers();
-        const grid = content().getByRole("table", { name: "Available offers" });
-        await grid.getByText(longName).first().waitFor();
-        expect(await overflowing()).toEqual([]);
-        await page.screenshot({ path: `${shots}/offers-${width}-${mode}.png` });
+    await eachLook(page(), async ({ width, height, mode }) => {
+      await openOffers();
+      const grid = content().getByRole("table", { name: "Available offers" });
+      await grid.getByText(longName).first().waitFor();
+      expect(await overflowing()).toEqual([]);
+      await shot(`offers-${width}-${mode}`);
 
-        await grid
-          .getByRole("row")
-          .filter({ hasText: /^Workspace/ })
-          .getByRole("button", { name: "Subscribe to Workspace" })
-          .click();
-        await dialog().getByLabel("People", { exact: true }).waitFor();
-        expect(await runningMotion(page)).toEqual([]);
-        expect(await overflowing(dialog())).toEqual([]);
-        const fit = await dialog().evaluate((popup) => {
-          const box = popup.getBoundingClientRect();
-          const start = [...popup.querySelectorAll("button")].find(
-            (button) => button.textContent === "Start subscription",
-          )!;
-          start.scrollIntoView({ block: "nearest" });
-          const button = start.getBoundingClientRect();
-          return {
-            inside: box.top >= 0 && box.bottom <= window.innerHeight,
-            scrolls: getComputedStyle(popup).overflowY,
-            footer: button.bottom <= Math.min(box.bottom, window.innerHeight),
-            taller: popup.scrollHeight > popup.clientHeight,
-          };
-        });
-        expect(fit).toMatchObject({ inside: true, scrolls: "auto", footer: true });
-        if (height === 650) expect(fit.taller).toBe(true);
-        await page.screenshot({ path: `${shots}/dialog-${width}-${mode}.png` });
+      await grid
+        .getByRole("row")
+        .filter({ hasText: /^Workspace/ })
+        .getByRole("button", { name: "Subscribe to Workspace" })
+        .click();
+      await dialog().getByLabel("People", { exact: true }).waitFor();
+      expect(await runningMotion(page())).toEqual([]);
+      expect(await overflowing(dialog())).toEqual([]);
+      const fit = await dialog().evaluate((popup) => {
+        const box = popup.getBoundingClientRect();
+        const start = [...popup.querySelectorAll("button")].find(
+          (button) => button.textContent === "Start subscription",
+        )!;
+        start.scrollIntoView({ block: "nearest" });
+        const button = start.getBoundingClientRect();
+        return {
+          inside: box.top >= 0 && box.bottom <= window.innerHeight,
+          scrolls: getComputedStyle(popup).overflowY,
+          footer: button.bottom <= Math.min(box.bottom, window.innerHeight),
+          taller: popup.scrollHeight > popup.clientHeight,
+        };
+      });
+      expect(fit).toMatchObject({ inside: true, scrolls: "auto", footer: true });
+      if (height === 650) expect(fit.taller).toBe(true);
+      await shot(`dialog-${width}-${mode}`);
 
-        await dialog().getByLabel("People", { exact: true }).focus();
-        const walked: { name: string; shows: boolean }[] = [];
-        for (let step = 0; step < 7; step += 1) {
-          const shows = await focusShows(page);
-          walked.push({ name: (await focusLook(page)).name, shows });
-          await page.keyboard.press("Tab");
-        }
-        expect(walked.filter((stop) => !stop.shows)).toEqual([]);
-        expect(walked.map((stop) => stop.name)).toEqual(
-          expect.arrayContaining([
-            "Remove one person",
-            "Add one person",
-            "Use a different payment method",
-          ]),
-        );
-        await dialog().getByRole("button", { name: "Cancel" }).click();
-        await dialog().waitFor({ state: "detached" });
-      }
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
+      await dialog().getByLabel("People", { exact: true }).focus();
+      expect(await walkFocus(7)).toEqual(
+        expect.arrayContaining([
+          "Remove one person",
+          "Add one person",
+          "Use a different payment method",
+        ]),
+      );
+      await dialog().getByRole("button", { name: "Cancel" }).click();
+      await dialog().waitFor({ state: "detached" });
+    });
   });
 });
 

@@ -1,99 +1,63 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { OfferId, SubscriptionId, SubscriptionItemId } from "../contracts/ids";
 import { billingStandIn } from "../localservices/billing";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { adminWindow, startSignedInWindow } from "./support/admin-window";
-import { switchAppColorMode } from "./support/app-color-mode";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { runningMotion } from "./support/running-motion";
 
-const shots = "/tmp/admin-subscriptions-shots";
-
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
+const admin = adminSuite("admin-subscriptions", [licensingStandIn, billingStandIn]);
+const { content, go, overflowing, walkFocus, page, standIn, shot } = admin;
+const openAdmin = admin.open;
 
 const shortDate = (time: string) =>
   new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric", year: "numeric" }).format(
     new Date(time),
   );
 
-const admin = adminWindow(() => page);
-const { content, go, overflowing, walkFocus } = admin;
-const openAdmin = admin.open;
 const grid = () => content().getByRole("table", { name: "Account subscriptions" });
 const showOld = () => content().getByRole("switch", { name: "Show old subscriptions" });
 
-const account = () => standIn.world.accounts.main.id;
+const account = () => standIn().world.accounts.main.id;
 type Stored = { id: string; current_period_end: string; items: { offer_name: string }[] };
 const stored = (name: string) =>
-  (standIn.store("billing").list("subscriptions", account()) as unknown as Stored[]).find(
+  (standIn().store("billing").list("subscriptions", account()) as unknown as Stored[]).find(
     (subscription) => subscription.items[0]?.offer_name === name,
   )!;
 
 /** A subscription put straight into the stand-in's store. */
 function putSubscription(name: string, over: Record<string, unknown> = {}) {
   const stamp = "2026-02-01T00:00:00.000Z";
-  standIn.store("billing").put("subscriptions", account(), {
-    id: SubscriptionId.new().value,
-    status: "active",
-    current_period_start: stamp,
-    current_period_end: "2026-03-01T00:00:00.000Z",
-    cancel_at_period_end: false,
-    ended_at: null,
-    items: [
-      {
-        id: SubscriptionItemId.new().value,
-        offer_id: OfferId.new().value,
-        offer_key: "extra",
-        offer_name: name,
-        agent_usage: null,
-        currency: "usd",
-        unit_amount: 900,
-        interval: "month",
-        interval_count: 1,
-        quantity: 2,
-      },
-    ],
-    created_at: stamp,
-    updated_at: stamp,
-    ...over,
-  });
+  standIn()
+    .store("billing")
+    .put("subscriptions", account(), {
+      id: SubscriptionId.new().value,
+      status: "active",
+      current_period_start: stamp,
+      current_period_end: "2026-03-01T00:00:00.000Z",
+      cancel_at_period_end: false,
+      ended_at: null,
+      items: [
+        {
+          id: SubscriptionItemId.new().value,
+          offer_id: OfferId.new().value,
+          offer_key: "extra",
+          offer_name: name,
+          agent_usage: null,
+          currency: "usd",
+          unit_amount: 900,
+          interval: "month",
+          interval_count: 1,
+          quantity: 2,
+        },
+      ],
+      created_at: stamp,
+      updated_at: stamp,
+      ...over,
+    });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [
-      createOAuthStandIn().service,
-      channelsStandIn,
-      directoryStandIn,
-      licensingStandIn,
-      billingStandIn,
-    ],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-subscriptions-"));
-  mkdirSync(shots, { recursive: true });
-  app = await startSignedInWindow(standIn, home, "admin-subscriptions", "owner");
-  page = app.page;
-});
-
-afterEach(() => standIn.clearFaults());
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+beforeAll(() => admin.start("owner"));
 
 describe("Subscriptions in the real window", () => {
   it("lists the current subscriptions, and an ended one only with the switch", async () => {
@@ -125,7 +89,7 @@ describe("Subscriptions in the real window", () => {
     await content().getByText("Choose 4 or more.").waitFor();
 
     await field.fill("4");
-    standIn.inject(
+    standIn().inject(
       { service: "billing", route: "subscriptions.previewChange" },
       {
         status: 409,
@@ -141,7 +105,7 @@ describe("Subscriptions in the real window", () => {
     await content().getByRole("button", { name: "Confirm seat increase" }).click();
     const items = content().getByRole("region", { name: "Items" });
     await items.getByText("Quantity 4 · every month").waitFor();
-    const change = standIn.requests.filter((entry) => entry.route === "subscriptions.change");
+    const change = standIn().requests.filter((entry) => entry.route === "subscriptions.change");
     expect(change.at(-1)!.body).toMatchObject({ quantity: 4 });
     expect(String((change.at(-1)!.body as { quote_id?: string }).quote_id)).toMatch(
       /^[0-9a-f-]{36}$/,
@@ -149,16 +113,18 @@ describe("Subscriptions in the real window", () => {
 
     const end = shortDate(stored("Sidekin seat").current_period_end);
     await content().getByRole("button", { name: "Cancel subscription" }).click();
-    const dialog = page.getByRole("dialog", { name: "Cancel Sidekin seat?" });
+    const dialog = page().getByRole("dialog", { name: "Cancel Sidekin seat?" });
     await dialog.getByRole("button", { name: "Cancel subscription" }).click();
     await dialog.waitFor({ state: "detached" });
     await content().getByText(`Cancels ${end}`).waitFor();
     expect(
-      standIn.requests.filter((entry) => entry.route === "subscriptions.cancel").at(-1)!.body,
+      standIn()
+        .requests.filter((entry) => entry.route === "subscriptions.cancel")
+        .at(-1)!.body,
     ).toEqual({ immediately: false });
 
     await content().getByRole("button", { name: "Renew", exact: true }).click();
-    const renew = page.getByRole("dialog", { name: "Renew Sidekin seat?" });
+    const renew = page().getByRole("dialog", { name: "Renew Sidekin seat?" });
     await renew.getByRole("button", { name: "Renew subscription" }).click();
     await renew.waitFor({ state: "detached" });
     await content().getByText(`Renews ${end}`).waitFor();
@@ -184,48 +150,36 @@ describe("Subscriptions in the real window", () => {
         },
       ],
     });
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await openAdmin();
-        await go("Subscriptions");
-        await grid().getByText(longName).waitFor();
-        await showOld().click();
-        expect(await overflowing()).toEqual([]);
-        expect(await runningMotion(page)).toEqual([]);
-        await page.screenshot({ path: `${shots}/list-${width}-${mode}.png` });
-        await content().getByRole("link", { name: "Buy or upgrade" }).focus();
-        await walkFocus(5);
+    await eachLook(page(), async ({ width, mode }) => {
+      await openAdmin();
+      await go("Subscriptions");
+      await grid().getByText(longName).waitFor();
+      await showOld().click();
+      expect(await overflowing()).toEqual([]);
+      expect(await runningMotion(page())).toEqual([]);
+      await shot(`list-${width}-${mode}`);
+      await content().getByRole("link", { name: "Buy or upgrade" }).focus();
+      await walkFocus(5);
 
-        await grid()
-          .getByRole("button", { name: `View ${longName}` })
-          .click();
-        await content().getByLabel("Total Sidekin seats").waitFor();
-        expect(await overflowing()).toEqual([]);
-        await page.screenshot({ path: `${shots}/subscription-${width}-${mode}.png` });
-        await content().getByRole("link", { name: "Back to subscriptions" }).focus();
-        await walkFocus(4);
+      await grid()
+        .getByRole("button", { name: `View ${longName}` })
+        .click();
+      await content().getByLabel("Total Sidekin seats").waitFor();
+      expect(await overflowing()).toEqual([]);
+      await shot(`subscription-${width}-${mode}`);
+      await content().getByRole("link", { name: "Back to subscriptions" }).focus();
+      await walkFocus(4);
 
-        await content().getByRole("button", { name: "Cancel subscription" }).click();
-        const dialog = page.getByRole("dialog", { name: `Cancel ${longName}?` });
-        await dialog.getByRole("button", { name: "Keep current state" }).waitFor();
-        expect(await runningMotion(page)).toEqual([]);
-        expect(await overflowing(dialog)).toEqual([]);
-        await page.screenshot({ path: `${shots}/dialog-${width}-${mode}.png` });
-        await dialog.getByRole("button", { name: "Keep current state" }).focus();
-        await walkFocus(3);
-        await dialog.getByRole("button", { name: "Keep current state" }).click();
-        await dialog.waitFor({ state: "detached" });
-      }
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
+      await content().getByRole("button", { name: "Cancel subscription" }).click();
+      const dialog = page().getByRole("dialog", { name: `Cancel ${longName}?` });
+      await dialog.getByRole("button", { name: "Keep current state" }).waitFor();
+      expect(await runningMotion(page())).toEqual([]);
+      expect(await overflowing(dialog)).toEqual([]);
+      await shot(`dialog-${width}-${mode}`);
+      await dialog.getByRole("button", { name: "Keep current state" }).focus();
+      await walkFocus(3);
+      await dialog.getByRole("button", { name: "Keep current state" }).click();
+      await dialog.waitFor({ state: "detached" });
+    });
   });
 });

@@ -1,33 +1,17 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CreditTransactionId } from "../contracts/ids";
 import { billingStandIn } from "../localservices/billing";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { adminWindow, startSignedInWindow } from "./support/admin-window";
-import { switchAppColorMode } from "./support/app-color-mode";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
 
-const shots = "/tmp/admin-usage-shots";
-
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
-
-const admin = adminWindow(() => page);
-const { content, go, overflowing } = admin;
+const admin = adminSuite("admin-usage", [billingStandIn]);
+const { content, go, overflowing, page, standIn, shot } = admin;
 const openAdmin = admin.open;
-const addDialog = () => page.getByRole("dialog", { name: "Add to balance" });
-const reloadDialog = () => page.getByRole("dialog", { name: "Configure auto-reload" });
+
+const addDialog = () => page().getByRole("dialog", { name: "Add to balance" });
+const reloadDialog = () => page().getByRole("dialog", { name: "Configure auto-reload" });
 const openUsage = async () => {
   await go("Usage");
   await content().getByText("Available balance", { exact: true }).waitFor();
@@ -38,8 +22,8 @@ const figure = (label: string) =>
 const walkFocusNaming = async (steps: number) => {
   const names: string[] = [];
   for (let step = 0; step < steps; step += 1) {
-    if (step > 0) await page.keyboard.press("Tab");
-    const name = await page.evaluate(() => {
+    if (step > 0) await page().keyboard.press("Tab");
+    const name = await page().evaluate(() => {
       const element = document.activeElement as HTMLInputElement;
       const label = element.id ? document.querySelector(`label[for="${element.id}"]`) : null;
       return (
@@ -48,7 +32,7 @@ const walkFocusNaming = async (steps: number) => {
         (element.textContent || element.getAttribute("role") || element.tagName)
       );
     });
-    expect({ name, shows: await focusShows(page) }).toEqual({ name, shows: true });
+    expect({ name, shows: await focusShows(page()) }).toEqual({ name, shows: true });
     names.push(name);
   }
   return names;
@@ -56,26 +40,10 @@ const walkFocusNaming = async (steps: number) => {
 
 // One id, so that a retried test replaces its entry rather than adding a second.
 const longEntryId = CreditTransactionId.new().value;
-const account = () => standIn.world.accounts.main.id;
-const billing = () => standIn.store("billing");
+const account = () => standIn().world.accounts.main.id;
+const billing = () => standIn().store("billing");
 
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, billingStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-usage-"));
-  mkdirSync(shots, { recursive: true });
-  app = await startSignedInWindow(standIn, home, "admin-usage", "owner");
-  page = app.page;
-});
-
-afterEach(() => standIn.clearFaults());
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+beforeAll(() => admin.start("owner"));
 
 describe("Usage credits in the real window", () => {
   it("shows the balance and adds 25 with the card", async () => {
@@ -103,7 +71,7 @@ describe("Usage credits in the real window", () => {
 
   it("shows the data layer's sentence for a refused purchase, in the open dialog", async () => {
     await content().getByRole("button", { name: "Add to balance" }).click();
-    standIn.inject(
+    standIn().inject(
       { service: "billing", route: "credits.purchase" },
       { status: 402, json: { message: "Your card was declined." } },
     );
@@ -139,7 +107,7 @@ describe("Usage credits in the real window", () => {
         )
         .waitFor();
       await addDialog().getByRole("button", { name: "Add payment method" }).click();
-      const purchase = page.getByRole("dialog", { name: "Add payment method" });
+      const purchase = page().getByRole("dialog", { name: "Add payment method" });
       await purchase.getByRole("button", { name: "Cancel" }).click();
       await purchase.waitFor({ state: "detached" });
       await expect.poll(() => addDialog().getByLabel("Amount (USD)").inputValue()).toBe("25");
@@ -162,76 +130,64 @@ describe("Usage credits in the real window", () => {
       meter: null,
       created_at: new Date().toISOString(),
     });
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of [
-        [1400, 900],
-        [900, 650],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await openAdmin();
-        await go("Overview");
-        await openUsage();
-        await content().getByText(description).filter({ visible: true }).waitFor();
-        expect(await overflowing()).toEqual([]);
-        expect(await runningMotion(page)).toEqual([]);
-        await page.screenshot({ path: `${shots}/usage-${width}-${mode}.png`, fullPage: true });
-        await content().getByRole("button", { name: "Add to balance" }).focus();
-        expect(await walkFocusNaming(3)).toEqual([
-          "Add to balance",
-          "Configure",
-          "Search Usage credit activity",
-        ]);
+    await eachLook(page(), async ({ width, mode }) => {
+      await openAdmin();
+      await go("Overview");
+      await openUsage();
+      await content().getByText(description).filter({ visible: true }).waitFor();
+      expect(await overflowing()).toEqual([]);
+      expect(await runningMotion(page())).toEqual([]);
+      await shot(`usage-${width}-${mode}`, { fullPage: true });
+      await content().getByRole("button", { name: "Add to balance" }).focus();
+      expect(await walkFocusNaming(3)).toEqual([
+        "Add to balance",
+        "Configure",
+        "Search Usage credit activity",
+      ]);
 
-        await content().getByRole("button", { name: "Add to balance" }).click();
-        const amount = addDialog().getByLabel("Amount (USD)");
-        await expect.poll(() => amount.inputValue()).toBe("25");
-        await addDialog().getByLabel("Payment method").waitFor();
-        expect(await runningMotion(page)).toEqual([]);
-        expect(await overflowing(addDialog())).toEqual([]);
-        await page.screenshot({ path: `${shots}/add-${width}-${mode}.png` });
-        await amount.focus();
-        expect(await walkFocusNaming(4)).toEqual([
-          "Amount (USD)",
-          "Payment method",
-          "Cancel",
-          "Add $25.00",
-        ]);
-        await amount.focus();
-        await page.keyboard.press("Shift+Tab");
-        expect(await walkFocusNaming(1)).toEqual(["Close"]);
-        await addDialog().getByRole("button", { name: "Cancel" }).click();
-        await addDialog().waitFor({ state: "detached" });
+      await content().getByRole("button", { name: "Add to balance" }).click();
+      const amount = addDialog().getByLabel("Amount (USD)");
+      await expect.poll(() => amount.inputValue()).toBe("25");
+      await addDialog().getByLabel("Payment method").waitFor();
+      expect(await runningMotion(page())).toEqual([]);
+      expect(await overflowing(addDialog())).toEqual([]);
+      await shot(`add-${width}-${mode}`);
+      await amount.focus();
+      expect(await walkFocusNaming(4)).toEqual([
+        "Amount (USD)",
+        "Payment method",
+        "Cancel",
+        "Add $25.00",
+      ]);
+      await amount.focus();
+      await page().keyboard.press("Shift+Tab");
+      expect(await walkFocusNaming(1)).toEqual(["Close"]);
+      await addDialog().getByRole("button", { name: "Cancel" }).click();
+      await addDialog().waitFor({ state: "detached" });
 
-        await content().getByRole("button", { name: "Configure" }).click();
-        const threshold = reloadDialog().getByLabel("Reload when balance reaches (USD)");
-        await threshold.waitFor();
-        expect(await runningMotion(page)).toEqual([]);
-        expect(await overflowing(reloadDialog())).toEqual([]);
-        await page.screenshot({ path: `${shots}/auto-reload-${width}-${mode}.png` });
-        // On, so that every field takes focus.
-        const enable = reloadDialog().getByRole("switch", { name: "Enable auto-reload" });
-        if ((await enable.getAttribute("aria-checked")) !== "true") await enable.click();
-        await enable.focus();
-        expect(await walkFocusNaming(6)).toEqual([
-          "switch",
-          "Reload when balance reaches (USD)",
-          "Refill balance to (USD)",
-          "Monthly auto-reload limit (USD, optional)",
-          "Cancel",
-          "Save",
-        ]);
-        await enable.focus();
-        await page.keyboard.press("Shift+Tab");
-        expect(await walkFocusNaming(1)).toEqual(["Close"]);
-        await reloadDialog().getByRole("button", { name: "Cancel" }).click();
-        await reloadDialog().waitFor({ state: "detached" });
-      }
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
+      await content().getByRole("button", { name: "Configure" }).click();
+      const threshold = reloadDialog().getByLabel("Reload when balance reaches (USD)");
+      await threshold.waitFor();
+      expect(await runningMotion(page())).toEqual([]);
+      expect(await overflowing(reloadDialog())).toEqual([]);
+      await shot(`auto-reload-${width}-${mode}`);
+      // On, so that every field takes focus.
+      const enable = reloadDialog().getByRole("switch", { name: "Enable auto-reload" });
+      if ((await enable.getAttribute("aria-checked")) !== "true") await enable.click();
+      await enable.focus();
+      expect(await walkFocusNaming(6)).toEqual([
+        "switch",
+        "Reload when balance reaches (USD)",
+        "Refill balance to (USD)",
+        "Monthly auto-reload limit (USD, optional)",
+        "Cancel",
+        "Save",
+      ]);
+      await enable.focus();
+      await page().keyboard.press("Shift+Tab");
+      expect(await walkFocusNaming(1)).toEqual(["Close"]);
+      await reloadDialog().getByRole("button", { name: "Cancel" }).click();
+      await reloadDialog().waitFor({ state: "detached" });
+    });
   });
 });

@@ -1,110 +1,49 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DomainId } from "../contracts/ids";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
 import { domainStandIn } from "../localservices/domain";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { licensingStandIn } from "../localservices/licensing";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { lookSizes, switchAppColorMode } from "./support/app-color-mode";
+import { adminSuite } from "./support/admin-window";
+import { eachLook } from "./support/app-color-mode";
 import { focusShows } from "./support/focus-look";
-import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
 
-const shots = "/tmp/admin-workspace-domains-shots";
-const ADMIN = ".kiv-admin";
+const admin = adminSuite("admin-workspace-domains", [licensingStandIn, domainStandIn]);
+const { content, go, item, overflowing, page, standIn, start, shot } = admin;
 
-let standIn: StandIn;
-let home: string;
-let app: HostInChromium | undefined;
-let page: Page;
-
-const start = async (role: "owner" | "admin") => {
-  await app?.close();
-  const userData = join(home, role);
-  app = await openSignedInWindow(standIn, {
-    name: `admin-workspace-${role}`,
-    userData,
-    role: role,
-  });
-  page = app.page;
-};
-
-const content = () => page.locator(`${ADMIN} .kiv-admin-content`);
-const item = (label: string) =>
-  page
-    .locator(`${ADMIN} nav[aria-label="Admin sections"]`)
-    .getByRole("button", { name: label, exact: true });
 const openItem = async (label: string) => {
-  await page.keyboard.press("Control+7");
-  await page.locator(ADMIN).waitFor();
-  if (!(await item(label).isVisible()))
-    await content().getByRole("button", { name: "Open navigation" }).click();
-  await item(label).click();
+  await admin.open();
+  await go(label);
 };
 const field = (label: string) => content().getByLabel(label, { exact: true });
 const button = (name: string) => content().getByRole("button", { name, exact: true });
-const dialog = () => page.getByRole("dialog");
-const updates = () => standIn.requests.filter((entry) => entry.route === "account.update").length;
+const dialog = () => page().getByRole("dialog");
+const updates = () => standIn().requests.filter((entry) => entry.route === "account.update").length;
 const focusedText = () =>
-  page.evaluate(() => {
+  page().evaluate(() => {
     const active = document.activeElement;
     if (active instanceof HTMLInputElement) return active.value;
     return active?.getAttribute("aria-label") ?? active?.textContent ?? "";
-  });
-/** Elements that reach past the content's right edge or the window's, by slot or tag. */
-const overflowing = (root = content()) =>
-  root.evaluate((element) => {
-    const edge =
-      Math.min(element.getBoundingClientRect().right, document.documentElement.clientWidth) + 1;
-    return [...element.querySelectorAll("*")]
-      .filter((child) => child.getBoundingClientRect().right > edge)
-      .map((child) => child.getAttribute("data-slot") ?? child.tagName);
   });
 /** Tabs through the page from its first control: each shows its focus; answers the names met. */
 const tabThrough = async (first: string, steps: number) => {
   await content().getByRole("button", { name: first, exact: true }).first().focus();
   const names: string[] = [];
   for (let step = 0; step < steps; step += 1) {
-    expect(await focusShows(page), await focusedText()).toBe(true);
+    expect(await focusShows(page()), await focusedText()).toBe(true);
     names.push(await focusedText());
-    await page.keyboard.press("Tab");
+    await page().keyboard.press("Tab");
   }
   return names;
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [
-      createOAuthStandIn().service,
-      channelsStandIn,
-      directoryStandIn,
-      licensingStandIn,
-      domainStandIn,
-    ],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-admin-workspace-"));
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
-
 describe("workspace settings in the real window", () => {
   it("opens from Manage workspace, refuses a taken handle and saves a new name", async () => {
     await start("owner");
-    await page.locator(".kiv-account-trigger").click();
-    await page.getByRole("menuitem", { name: "Workspace settings" }).click();
-    await page
+    await page().locator(".kiv-account-trigger").click();
+    await page().getByRole("menuitem", { name: "Workspace settings" }).click();
+    await page()
       .getByRole("dialog", { name: "Workspace settings" })
       .getByRole("button", { name: "Manage workspace" })
       .click();
@@ -128,16 +67,16 @@ describe("workspace settings in the real window", () => {
     await content().getByText("Workspace settings saved.").waitFor();
     // The account menu lives in Channels' sidebar; the host's workspace list may answer
     // from its store once before its fresh read lands.
-    await page.keyboard.press("Control+1");
+    await page().keyboard.press("Control+1");
     await expect
       .poll(
         async () => {
-          await page.locator(".kiv-account-trigger").click();
-          await page.getByRole("menuitem").first().waitFor();
-          const names = await page
+          await page().locator(".kiv-account-trigger").click();
+          await page().getByRole("menuitem").first().waitFor();
+          const names = await page()
             .getByRole("menuitem")
             .evaluateAll((all) => all.map((entry) => entry.getAttribute("aria-label")));
-          await page.keyboard.press("Escape");
+          await page().keyboard.press("Escape");
           return names;
         },
         { timeout: 15_000 },
@@ -148,13 +87,13 @@ describe("workspace settings in the real window", () => {
   it("saves name and handle before refusing a file that is not an image", async () => {
     await openItem("General");
     await field("Workspace name").fill("Northwind Studio");
-    const notes = join(home, "notes.txt");
+    const notes = join(admin.home(), "notes.txt");
     writeFileSync(notes, "plain words");
     await content().locator('input[type="file"]').setInputFiles(notes);
     expect(await button("Change image").isVisible()).toBe(true);
     await button("Save changes").click();
     await content().getByText("Choose a supported image smaller than 5 MB.").waitFor();
-    const stored = standIn.store("directory").entries("account");
+    const stored = standIn().store("directory").entries("account");
     expect(stored.find(({ record }) => record.slug === "northwind")?.record.name).toBe(
       "Northwind Studio",
     );
@@ -166,9 +105,9 @@ describe("workspace settings in the real window", () => {
 
   it("keeps an unsaved name across a visit to Channels", async () => {
     await field("Workspace name").fill("Draft name");
-    await page.keyboard.press("Control+1");
-    await page.waitForSelector('section[aria-label="Channels content"]:visible');
-    await page.keyboard.press("Control+7");
+    await page().keyboard.press("Control+1");
+    await page().waitForSelector('section[aria-label="Channels content"]:visible');
+    await page().keyboard.press("Control+7");
     expect(await field("Workspace name").inputValue()).toBe("Draft name");
     await button("Cancel").click();
     expect(await field("Workspace name").inputValue()).toBe("Northwind Studio");
@@ -186,7 +125,7 @@ describe("workspace settings in the real window", () => {
       await dialog().getByLabel("Workspace handle").fill(typed);
       expect(await confirm.isEnabled()).toBe(enabled);
     }
-    await page.keyboard.press("Escape");
+    await page().keyboard.press("Escape");
     await expect.poll(focusedText).toBe("Delete workspace");
   });
 });
@@ -219,8 +158,8 @@ describe("domains in the real window", () => {
       .getByRole("button", { name: /Status/ })
       .first()
       .click();
-    await page.getByRole("menuitemcheckbox", { name: "Verified" }).click();
-    await page.keyboard.press("Escape");
+    await page().getByRole("menuitemcheckbox", { name: "Verified" }).click();
+    await page().keyboard.press("Escape");
     await expect
       .poll(async () => (await grid.getByRole("row").allTextContents()).slice(1).join("|"))
       .not.toContain("northwind-shop.example");
@@ -240,71 +179,63 @@ describe("domains in the real window", () => {
     const long = `${"a".repeat(63)}.${"b".repeat(63)}.${"c".repeat(63)}.${"d".repeat(61)}`;
     const stamp = new Date().toISOString();
     const id = DomainId.new().value;
-    standIn.store("domain").put("domains", standIn.world.accounts.main.id, {
-      id,
-      hostname: long,
-      status: "pending",
-      verification_name: `_trelvo-challenge.${long}`,
-      verification_value: "v".repeat(64),
-      verified_at: null,
-      created_at: stamp,
-      updated_at: stamp,
+    standIn()
+      .store("domain")
+      .put("domains", standIn().world.accounts.main.id, {
+        id,
+        hostname: long,
+        status: "pending",
+        verification_name: `_trelvo-challenge.${long}`,
+        verification_value: "v".repeat(64),
+        verified_at: null,
+        created_at: stamp,
+        updated_at: stamp,
+      });
+    await eachLook(page(), async ({ width, mode }) => {
+      await openItem("General");
+      await content().getByRole("heading", { name: "Workspace settings" }).waitFor();
+      await shot(`settings-${width}-${mode}`);
+      expect(await overflowing()).toEqual([]);
+      const settings = await tabThrough("Upload image", 4);
+      expect(settings).toEqual([
+        "Upload image",
+        "Northwind Studio",
+        "northwind",
+        "Delete workspace",
+      ]);
+      expect(await runningMotion(page())).toEqual([]);
+
+      await button("Delete workspace").click();
+      await dialog().waitFor();
+      await shot(`delete-workspace-${width}-${mode}`);
+      expect(await focusShows(page())).toBe(true);
+      await page().keyboard.press("Tab");
+      expect(await focusShows(page())).toBe(true);
+      await page().keyboard.press("Escape");
+
+      await openItem("Domains");
+      const grid = content().getByRole("table", { name: "Account domains" });
+      await grid.waitFor();
+      await shot(`domains-${width}-${mode}`);
+      expect(await overflowing()).toEqual([]);
+      expect(await runningMotion(page())).toEqual([]);
+      await content().getByRole("button", { name: "Add domain" }).first().click();
+      await dialog().waitFor();
+      expect(await focusShows(page())).toBe(true);
+      await shot(`add-domain-${width}-${mode}`);
+      await page().keyboard.press("Escape");
+
+      await grid.getByRole("button", { name: `View ${long}` }).click();
+      await field("Value").waitFor();
+      await shot(`domain-${width}-${mode}`);
+      expect(await overflowing()).toEqual([]);
+      const detail = await tabThrough("Verify DNS", 5);
+      expect(detail.slice(0, 2)).toEqual(["Verify DNS", "Delete"]);
+      await button("Delete").click();
+      await dialog().waitFor();
+      expect(await overflowing(dialog())).toEqual([]);
+      await shot(`delete-domain-${width}-${mode}`);
+      await page().keyboard.press("Escape");
     });
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const mode of ["light", "dark"] as const) {
-      await page.keyboard.press("Control+1");
-      await switchAppColorMode(page, mode);
-      for (const [width, height] of lookSizes) {
-        await page.setViewportSize({ width, height });
-        await openItem("General");
-        await content().getByRole("heading", { name: "Workspace settings" }).waitFor();
-        await page.screenshot({ path: `${shots}/settings-${width}-${mode}.png` });
-        expect(await overflowing()).toEqual([]);
-        const settings = await tabThrough("Upload image", 4);
-        expect(settings).toEqual([
-          "Upload image",
-          "Northwind Studio",
-          "northwind",
-          "Delete workspace",
-        ]);
-        expect(await runningMotion(page)).toEqual([]);
-
-        await button("Delete workspace").click();
-        await dialog().waitFor();
-        await page.screenshot({ path: `${shots}/delete-workspace-${width}-${mode}.png` });
-        expect(await focusShows(page)).toBe(true);
-        await page.keyboard.press("Tab");
-        expect(await focusShows(page)).toBe(true);
-        await page.keyboard.press("Escape");
-
-        await openItem("Domains");
-        const grid = content().getByRole("table", { name: "Account domains" });
-        await grid.waitFor();
-        await page.screenshot({ path: `${shots}/domains-${width}-${mode}.png` });
-        expect(await overflowing()).toEqual([]);
-        expect(await runningMotion(page)).toEqual([]);
-        await content().getByRole("button", { name: "Add domain" }).first().click();
-        await dialog().waitFor();
-        expect(await focusShows(page)).toBe(true);
-        await page.screenshot({ path: `${shots}/add-domain-${width}-${mode}.png` });
-        await page.keyboard.press("Escape");
-
-        await grid.getByRole("button", { name: `View ${long}` }).click();
-        await field("Value").waitFor();
-        await page.screenshot({ path: `${shots}/domain-${width}-${mode}.png` });
-        expect(await overflowing()).toEqual([]);
-        const detail = await tabThrough("Verify DNS", 5);
-        expect(detail.slice(0, 2)).toEqual(["Verify DNS", "Delete"]);
-        await button("Delete").click();
-        await dialog().waitFor();
-        expect(await overflowing(dialog())).toEqual([]);
-        await page.screenshot({ path: `${shots}/delete-domain-${width}-${mode}.png` });
-        await page.keyboard.press("Escape");
-      }
-    }
-    await page.emulateMedia({ reducedMotion: null });
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await page.keyboard.press("Control+1");
-    await switchAppColorMode(page, "light");
   });
 });

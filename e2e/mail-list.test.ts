@@ -9,6 +9,7 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { mailStandIn } from "../localservices/mail";
 import { createOAuthStandIn } from "../localservices/oauth";
+import { focusShows } from "./support/focus-look";
 import { builtHarness } from "./support/harness-window";
 import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
 import { storeSession } from "./support/host-process";
@@ -415,6 +416,17 @@ describe("the mail list's screens", () => {
       if (shots) await page.screenshot({ path: `${shots}/list-${width}-${mode}.png` });
     },
   );
+
+  it("marks the list's scroll pane when it holds keyboard focus, in light and dark", async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    for (const mode of ["light", "dark"] as const) {
+      await mount("inbound", mode);
+      await scroller().evaluate((element) =>
+        (element as HTMLElement).focus({ focusVisible: true } as FocusOptions),
+      );
+      expect(await focusShows(page), mode).toBe(true);
+    }
+  });
 
   it("reads Your inbox is clear when there is no mail", async () => {
     await page.setViewportSize({ width: 900, height: 650 });

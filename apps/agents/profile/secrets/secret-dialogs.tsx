@@ -1,4 +1,4 @@
-import type { RefObject } from "react";
+import type { ReactNode, RefObject } from "react";
 import { GlyphIcon } from "../../../../ui/controls/glyph-icon";
 import { check, trash } from "../../../../ui/controls/glyphs";
 import { agentsConsoleKit } from "../../kit/agents-console-kit";
@@ -13,6 +13,38 @@ interface SecretDialogProps {
   nameField: RefObject<HTMLInputElement | null>;
   valueField: RefObject<HTMLInputElement | null>;
   finalFocus(): HTMLElement | null;
+}
+
+/** A dialog's fields over the request's refusal, then Cancel beside the dialog's own action. */
+function SecretDialogBody({
+  secrets,
+  action,
+  children,
+}: {
+  secrets: Secrets;
+  action: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <ConsoleDialogKit.Content>
+        {children}
+        {secrets.error !== "" ? (
+          <p role="alert" className="kiv-agents-secret-error">
+            {secrets.error}
+          </p>
+        ) : null}
+      </ConsoleDialogKit.Content>
+      <ConsoleDialogKit.Footer
+        secondaryActions={
+          <Button variant="outlined" disabled={secrets.saving} onClick={secrets.close}>
+            Cancel
+          </Button>
+        }
+        primaryAction={action}
+      />
+    </>
+  );
 }
 
 /** Creates a secret or replaces a secret's value; the value is never read back. */
@@ -37,7 +69,19 @@ export function SecretEditDialog({
         title={creating ? "Create secret" : "Replace secret value"}
         description="Available to the Sidekin as an environment variable on its next startup."
       />
-      <ConsoleDialogKit.Content>
+      <SecretDialogBody
+        secrets={secrets}
+        action={
+          <Button
+            type="submit"
+            color="primary"
+            startIcon={<GlyphIcon icon={check} />}
+            loading={saving}
+          >
+            Save secret
+          </Button>
+        }
+      >
         {creating ? (
           <ConsoleFormKit.Text
             ref={nameField}
@@ -81,29 +125,7 @@ export function SecretEditDialog({
           onValueChange={secrets.setValue}
           onBlur={secrets.touchValue}
         />
-        {secrets.error !== "" ? (
-          <p role="alert" className="kiv-agents-secret-error">
-            {secrets.error}
-          </p>
-        ) : null}
-      </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <Button variant="outlined" disabled={saving} onClick={secrets.close}>
-            Cancel
-          </Button>
-        }
-        primaryAction={
-          <Button
-            type="submit"
-            color="primary"
-            startIcon={<GlyphIcon icon={check} />}
-            loading={saving}
-          >
-            Save secret
-          </Button>
-        }
-      />
+      </SecretDialogBody>
     </ConsoleDialogKit.Dialog>
   );
 }
@@ -122,24 +144,9 @@ export function SecretDeleteDialog({
       finalFocus={finalFocus}
     >
       <ConsoleDialogKit.Header title={`Delete ${secret?.name || "secret"}?`} />
-      <ConsoleDialogKit.Content>
-        <p>
-          The secret will no longer be supplied on startup. A running computer keeps its current
-          environment until it stops.
-        </p>
-        {secrets.error !== "" ? (
-          <p role="alert" className="kiv-agents-secret-error">
-            {secrets.error}
-          </p>
-        ) : null}
-      </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <Button variant="outlined" disabled={saving} onClick={secrets.close}>
-            Cancel
-          </Button>
-        }
-        primaryAction={
+      <SecretDialogBody
+        secrets={secrets}
+        action={
           <Button
             type="submit"
             color="error"
@@ -150,7 +157,12 @@ export function SecretDeleteDialog({
             Delete secret
           </Button>
         }
-      />
+      >
+        <p>
+          The secret will no longer be supplied on startup. A running computer keeps its current
+          environment until it stops.
+        </p>
+      </SecretDialogBody>
     </ConsoleDialogKit.Dialog>
   );
 }

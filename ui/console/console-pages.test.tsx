@@ -146,16 +146,17 @@ describe("console pager", () => {
   });
 });
 
+const NumberList = ({ rows }: { rows: number[] }) => (
+  <ConsolePagedList rows={rows} pageSize={20} aria-label="Numbers">
+    {(row) => <li key={row}>{row}</li>}
+  </ConsolePagedList>
+);
+
 describe("console paged list", () => {
-  const List = ({ rows }: { rows: number[] }) => (
-    <ConsolePagedList rows={rows} pageSize={20} aria-label="Numbers">
-      {(row) => <li key={row}>{row}</li>}
-    </ConsolePagedList>
-  );
   const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
 
   it("draws one page of rows, pages on, and keeps a shrunk list off an empty page", () => {
-    const view = render(<List rows={numbers(45)} />);
+    const view = render(<NumberList rows={numbers(45)} />);
     const shown = () =>
       [...view.container.querySelectorAll("li")].map((item) => Number(item.textContent));
     const press = (name: string) =>
@@ -169,7 +170,7 @@ describe("console paged list", () => {
     press("Next");
     press("Next");
     expect(shown()).toEqual([40, 41, 42, 43, 44]);
-    view.rerender(<List rows={numbers(30)} />);
+    view.rerender(<NumberList rows={numbers(30)} />);
     expect(shown()).toEqual(numbers(30).slice(20));
     expect(view.container.textContent).toContain("Page 2 of 2");
     view.unmount();

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from "react";
 import { GlyphIcon } from "../../../../ui/controls/glyph-icon";
-import { check, trash } from "../../../../ui/controls/glyphs";
+import { check, type IconGlyphs, trash } from "../../../../ui/controls/glyphs";
 import { agentsConsoleKit } from "../../kit/agents-console-kit";
 import { normalizeSecretName } from "./secret-name-input";
 import type { Secrets } from "./use-secrets";
@@ -22,7 +22,8 @@ function SecretDialogBody({
   children,
 }: {
   secrets: Secrets;
-  action: ReactNode;
+  /** The submit button; `stop` marks one that removes. */
+  action: { label: string; icon: IconGlyphs; stop?: boolean };
   children: ReactNode;
 }) {
   return (
@@ -41,7 +42,17 @@ function SecretDialogBody({
             Cancel
           </Button>
         }
-        primaryAction={action}
+        primaryAction={
+          <Button
+            type="submit"
+            color={action.stop ? "error" : "primary"}
+            tone={action.stop ? "stop" : undefined}
+            startIcon={<GlyphIcon icon={action.icon} />}
+            loading={secrets.saving}
+          >
+            {action.label}
+          </Button>
+        }
       />
     </>
   );
@@ -69,19 +80,7 @@ export function SecretEditDialog({
         title={creating ? "Create secret" : "Replace secret value"}
         description="Available to the Sidekin as an environment variable on its next startup."
       />
-      <SecretDialogBody
-        secrets={secrets}
-        action={
-          <Button
-            type="submit"
-            color="primary"
-            startIcon={<GlyphIcon icon={check} />}
-            loading={saving}
-          >
-            Save secret
-          </Button>
-        }
-      >
+      <SecretDialogBody secrets={secrets} action={{ label: "Save secret", icon: check }}>
         {creating ? (
           <ConsoleFormKit.Text
             ref={nameField}
@@ -134,7 +133,7 @@ export function SecretDeleteDialog({
   secrets,
   finalFocus,
 }: Pick<SecretDialogProps, "secrets" | "finalFocus">) {
-  const { dialog, saving } = secrets;
+  const { dialog } = secrets;
   const secret = dialog.kind === "delete" ? dialog.secret : null;
   return (
     <ConsoleDialogKit.Dialog
@@ -146,17 +145,7 @@ export function SecretDeleteDialog({
       <ConsoleDialogKit.Header title={`Delete ${secret?.name || "secret"}?`} />
       <SecretDialogBody
         secrets={secrets}
-        action={
-          <Button
-            type="submit"
-            color="error"
-            tone="stop"
-            startIcon={<GlyphIcon icon={trash} />}
-            loading={saving}
-          >
-            Delete secret
-          </Button>
-        }
+        action={{ label: "Delete secret", icon: trash, stop: true }}
       >
         <p>
           The secret will no longer be supplied on startup. A running computer keeps its current

@@ -1,21 +1,18 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { agentsStandIn } from "../localservices/agents";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { focusShows } from "./support/focus-look";
+import type { StandIn } from "../localservices/kit/stand-in";
+import { lookSizes } from "./support/app-color-mode";
+import { focusShows, tabOnto } from "./support/focus-look";
 import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
+import {
+  AGENTS,
+  closeSidekins,
+  openSidekinsWindow,
+  startSidekinsStandIn,
+} from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-area-shots";
-const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const CONTENT = `${AGENTS} .kiv-agents-content`;
 const DRAWER = '[data-slot="navigation-drawer-panel"][aria-label="Sidekins navigation"]';
 const ENTRIES = ["Sidekins", "Connections", "GitHub"];
@@ -29,8 +26,7 @@ let app: HostInChromium | undefined;
 let page: Page;
 
 async function start(who: "member" | "owner") {
-  const userData = join(home, who);
-  app = await openSignedInWindow(standIn, { name: `sidekins-${who}`, userData, role: who });
+  app = await openSidekinsWindow(standIn, home, "sidekins-area", { role: who });
   page = app.page;
 }
 
@@ -50,18 +46,10 @@ const meRead = () =>
   );
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-area-"));
-  mkdirSync(shots, { recursive: true });
+  ({ standIn, home } = await startSidekinsStandIn("sidekins-area", { shots }));
 });
 
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+afterAll(() => closeSidekins({ app, standIn, home }));
 
 describe("the Sidekins area in the real window", () => {
   it("shows a member the list, the admins-only notice, and the same place after another section", async () => {
@@ -99,17 +87,12 @@ describe("the Sidekins area in the real window", () => {
     expect(await notice.getByRole("button").allTextContents()).toEqual(["Try again"]);
 
     await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await page.setViewportSize({ width, height });
         const retry = notice.getByRole("button", { name: "Try again" });
-        await retry.focus();
-        await page.keyboard.press("Shift+Tab");
-        await page.keyboard.press("Tab");
+        await tabOnto(page, retry);
         expect(await focusShows(page), `Try again at ${width}×${height} ${mode}`).toBe(true);
         const drawer = width === 900;
         if (drawer) {
@@ -118,9 +101,7 @@ describe("the Sidekins area in the real window", () => {
         }
         const scope = drawer ? DRAWER : AGENTS;
         for (const label of ENTRIES) {
-          await entries(scope).filter({ hasText: label }).focus();
-          await page.keyboard.press("Shift+Tab");
-          await page.keyboard.press("Tab");
+          await tabOnto(page, entries(scope).filter({ hasText: label }));
           expect(await focusShows(page), `${label} at ${width}×${height} ${mode}`).toBe(true);
         }
         expect(await runningMotion(page)).toEqual([]);

@@ -1,22 +1,17 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AgentId } from "../contracts/ids";
-import { agentsStandIn } from "../localservices/agents";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { focusShows } from "./support/focus-look";
+import type { StandIn } from "../localservices/kit/stand-in";
 import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
-import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
+import {
+  AGENTS,
+  closeSidekins,
+  looksRight,
+  openSidekinsWindow,
+  startSidekinsStandIn,
+} from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-connections-shots";
-const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const CONTENT = `${AGENTS} .kiv-agents-content`;
 const LONG = "x".repeat(300);
 
@@ -55,67 +50,22 @@ function putSleepingSidekin(username: string) {
   });
 }
 
-async function tabTo(name: string) {
-  const target = page.getByRole("button", { name, exact: true }).first();
-  await target.focus();
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Tab");
-}
-
-async function looks(label: string, names: string[]) {
-  for (const [width, height] of [
-    [1400, 900],
-    [900, 650],
-  ] as const)
-    for (const mode of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
-      await page.setViewportSize({ width, height });
-      // The theme's own colour change has settled before motion is looked for.
-      await page.waitForTimeout(400);
-      for (const name of names) {
-        await tabTo(name);
-        expect(await focusShows(page), `${name} on ${label} at ${width}×${height} ${mode}`).toBe(
-          true,
-        );
-      }
-      // A text colour fading with the focus moves nothing, like the border colours left out.
-      const moving = (await runningMotion(page)).filter((name) => !name.endsWith(":color"));
-      expect(moving, `motion on ${label}`).toEqual([]);
-      const overflow = await page.evaluate((selector) => {
-        const box = document.querySelector(selector);
-        return box ? box.scrollWidth - box.clientWidth : 0;
-      }, `${CONTENT}`);
-      expect(overflow, `${label} spills sideways at ${width}×${height}`).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: `${shots}/${label}-${width}x${height}-${mode}.png` });
-    }
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
-}
+/** The buttons named, each the first of its name, at both sizes in both modes. */
+const looks = (label: string, names: string[]) =>
+  looksRight(page, {
+    label,
+    shots,
+    content: CONTENT,
+    controls: () => names.map((name) => page.getByRole("button", { name, exact: true }).first()),
+  });
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-connections-"));
-  mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  app = await openSignedInWindow(standIn, {
-    name: "sidekins-connections",
-    userData,
-    prepare: (runtime) => {
-      runtime.openExternal = async (url) => {
-        opened.push(url);
-      };
-    },
-  });
+  ({ standIn, home } = await startSidekinsStandIn("sidekins-connections", { shots }));
+  app = await openSidekinsWindow(standIn, home, "sidekins-connections", { opened });
   page = app.page;
 });
 
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+afterAll(() => closeSidekins({ app, standIn, home }));
 
 describe("the AI connection pages in the real window", () => {
   it("creates a Claude connection, signs it in, gives it a Sidekin and deletes it", async () => {

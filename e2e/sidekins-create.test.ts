@@ -1,21 +1,18 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { agentsStandIn } from "../localservices/agents";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { focusShows } from "./support/focus-look";
+import type { StandIn } from "../localservices/kit/stand-in";
+import { lookSizes } from "./support/app-color-mode";
+import { focusShows, tabOnto } from "./support/focus-look";
 import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
+import {
+  AGENTS,
+  closeSidekins,
+  openSidekinsWindow,
+  startSidekinsStandIn,
+} from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-create-shots";
-const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const DIALOG = '[role="dialog"]';
 
 let standIn: StandIn;
@@ -24,28 +21,13 @@ let app: HostInChromium | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-create-"));
-  mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  app = await openSignedInWindow(standIn, {
-    name: "sidekins-create",
-    userData,
-    prepare: (runtime) => {
-      // The provider's page would open in the browser; the test completes it in the stand-in.
-      runtime.openExternal = async () => undefined;
-    },
-  });
+  ({ standIn, home } = await startSidekinsStandIn("sidekins-create", { shots }));
+  // The provider's page would open in the browser; the test completes it in the stand-in.
+  app = await openSidekinsWindow(standIn, home, "sidekins-create", { opened: [] });
   page = app.page;
 });
 
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+afterAll(() => closeSidekins({ app, standIn, home }));
 
 const rail = (section: string) =>
   page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
@@ -84,9 +66,7 @@ describe("creating a Sidekin in the real window", () => {
     for (const mode of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
       for (const name of ["Role", "Username"]) {
-        await dialog().getByRole("textbox", { name }).focus();
-        await page.keyboard.press("Shift+Tab");
-        await page.keyboard.press("Tab");
+        await tabOnto(page, dialog().getByRole("textbox", { name }));
         expect(await focusShows(page), `${name} ${mode}`).toBe(true);
       }
       expect(await runningMotion(page)).toEqual([]);
@@ -171,10 +151,7 @@ describe("creating a Sidekin in the real window", () => {
     await expect
       .poll(() => cards().allTextContents())
       .toContainEqual(expect.stringContaining("L".repeat(300)));
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await page.setViewportSize({ width, height });
@@ -184,9 +161,7 @@ describe("creating a Sidekin in the real window", () => {
         expect(overflow, `${width}×${height}`).toEqual([0, 0]);
         const views = cards().getByRole("button");
         for (let index = 0; index < (await views.count()); index += 1) {
-          await views.nth(index).focus();
-          await page.keyboard.press("Shift+Tab");
-          await page.keyboard.press("Tab");
+          await tabOnto(page, views.nth(index));
           expect(await focusShows(page), `card ${index} ${width}×${height} ${mode}`).toBe(true);
         }
         // The mode switch fades colours for a moment; nothing may move.

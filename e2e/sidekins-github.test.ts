@@ -1,23 +1,20 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GithubConnectionId } from "../contracts/ids";
-import { agentsStandIn } from "../localservices/agents";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { focusShows } from "./support/focus-look";
-import { openHarnessWindow } from "./support/harness-window";
+import type { StandIn } from "../localservices/kit/stand-in";
+import { lookSizes } from "./support/app-color-mode";
+import { focusShows, tabOnto } from "./support/focus-look";
 import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
 import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
+import {
+  AGENTS,
+  closeSidekins,
+  openAgentsHarness,
+  openSidekinsWindow,
+  startSidekinsStandIn,
+} from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-github-shots";
-const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const CARD = `${AGENTS} [data-slot="github-connection-card"]`;
 
 let standIn: StandIn;
@@ -53,29 +50,12 @@ function install(login: string) {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-github-"));
-  mkdirSync(shots, { recursive: true });
-  const userData = join(home, "owner");
-  app = await openSignedInWindow(standIn, {
-    name: "sidekins-github",
-    userData,
-    prepare: (runtime) => {
-      runtime.openExternal = async (url) => {
-        opened.push(url);
-      };
-    },
-  });
+  ({ standIn, home } = await startSidekinsStandIn("sidekins-github", { shots }));
+  app = await openSidekinsWindow(standIn, home, "sidekins-github", { opened });
   page = app.page;
 });
 
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+afterAll(() => closeSidekins({ app, standIn, home }));
 
 describe("GitHub access in the real window", () => {
   it("disconnects, connects through GitHub, adds a repository and keeps the tab across sections", async () => {
@@ -138,17 +118,12 @@ describe("GitHub access in the real window", () => {
 
   it("shows each part with focus visible at both sizes in light and dark, without motion", async () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await page.setViewportSize({ width, height });
         for (const name of ["Add repository", "Refresh status", "Disconnect GitHub"]) {
-          await button(name).focus();
-          await page.keyboard.press("Shift+Tab");
-          await page.keyboard.press("Tab");
+          await tabOnto(page, button(name));
           expect(await focusShows(page), `${name} at ${width}×${height} ${mode}`).toBe(true);
         }
         const tab = page.locator(AGENTS).getByRole("tab", { name: "Sidekin access (0)" });
@@ -189,7 +164,7 @@ describe("GitHub access in the real window", () => {
 });
 
 describe("the Sidekin's GitHub access panel on the harness page", () => {
-  let harness: Awaited<ReturnType<typeof openHarnessWindow>>;
+  let harness: Awaited<ReturnType<typeof openAgentsHarness>>;
   let view: Page;
   const show = (name: string, mode: "light" | "dark" = "light") =>
     view.evaluate(
@@ -207,12 +182,7 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
   const alertText = () => panelDialog().getByRole("alert").innerText();
 
   beforeAll(async () => {
-    harness = await openHarnessWindow("agents");
-    harness.app.handle("kiv:settings", () => ({
-      adminOrigin: "https://admin.example.test",
-      documentationUrl: "https://docs.example.test",
-      nevraSupportAddress: "support@example.test",
-    }));
+    harness = await openAgentsHarness();
     view = harness.page;
     await view.setViewportSize({ width: 1400, height: 900 });
   });
@@ -309,10 +279,7 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
   });
 
   it("shows focus on every control, wraps a 200-character name and expands rows without motion", async () => {
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         await view.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await view.setViewportSize({ width, height });
@@ -365,9 +332,7 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
 
         await show("accessOverview", mode);
         const toggle = view.getByRole("button", { name: "Repositories for helper-3" });
-        await toggle.focus();
-        await view.keyboard.press("Shift+Tab");
-        await view.keyboard.press("Tab");
+        await tabOnto(view, toggle);
         expect(await focusShows(view), `expand toggle at ${width}×${height} ${mode}`).toBe(true);
         await view.keyboard.press("Enter");
         const grants = view.locator('[data-slot="github-agent-grants"]');

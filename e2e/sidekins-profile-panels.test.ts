@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { focusShows } from "./support/focus-look";
-import { openHarnessWindow } from "./support/harness-window";
+import { lookSizes } from "./support/app-color-mode";
+import { focusShows, tabOnto } from "./support/focus-look";
 import { runningMotion } from "./support/running-motion";
+import { openAgentsHarness } from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-profile-panels-shots";
 const longName = `LONG_${"X".repeat(120)}`;
@@ -14,7 +15,7 @@ interface HarnessApi {
 }
 
 describe("a Sidekin's AI connection and secrets panels on the harness page", () => {
-  let harness: Awaited<ReturnType<typeof openHarnessWindow>>;
+  let harness: Awaited<ReturnType<typeof openAgentsHarness>>;
   let view: Page;
   const show = (mode: "light" | "dark", secrets?: number) =>
     view.evaluate(
@@ -41,21 +42,13 @@ describe("a Sidekin's AI connection and secrets panels on the harness page", () 
 
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    harness = await openHarnessWindow("agents");
-    harness.app.handle("kiv:settings", () => ({
-      adminOrigin: "https://admin.example.test",
-      documentationUrl: "https://docs.example.test",
-      nevraSupportAddress: "support@example.test",
-    }));
+    harness = await openAgentsHarness();
     view = harness.page;
   });
   afterAll(() => harness?.app.close());
 
   it("shows focus on every control, wraps a long name and moves nothing, at both sizes and in both modes", async () => {
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         const where = `at ${width}×${height} ${mode}`;
         await view.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
@@ -67,9 +60,7 @@ describe("a Sidekin's AI connection and secrets panels on the harness page", () 
         await button("Save changes").waitFor();
 
         // Walk the page by keyboard from the refresh button to the last row's Delete.
-        await button("Refresh models").focus();
-        await view.keyboard.press("Shift+Tab");
-        await view.keyboard.press("Tab");
+        await tabOnto(view, button("Refresh models"));
         const order = [
           "Refresh models",
           "Model",

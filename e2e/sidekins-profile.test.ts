@@ -1,22 +1,17 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AgentId } from "../contracts/ids";
-import { agentsStandIn } from "../localservices/agents";
-import { channelsStandIn } from "../localservices/channels";
-import { directoryStandIn } from "../localservices/directory";
-import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
-import { createOAuthStandIn } from "../localservices/oauth";
-import { focusShows } from "./support/focus-look";
+import type { StandIn } from "../localservices/kit/stand-in";
 import type { HostInChromium } from "./support/host-in-chromium";
-import { removeFolder } from "./support/remove-folder";
-import { runningMotion } from "./support/running-motion";
-import { openSignedInWindow } from "./support/signed-in-window";
+import {
+  AGENTS,
+  closeSidekins,
+  looksRight,
+  openSidekinsWindow,
+  startSidekinsStandIn,
+} from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-profile-shots";
-const AGENTS = ".kiv-panel:has(.kiv-agents)";
 const CONTENT = `${AGENTS} .kiv-agents-content`;
 const CHANNELS = 'section[aria-label="Channels content"]';
 const LONG = "w".repeat(300);
@@ -30,12 +25,7 @@ const logLines: string[] = [];
 
 async function start(who: "member" | "owner") {
   await app?.close();
-  const userData = join(home, who);
-  app = await openSignedInWindow(standIn, {
-    name: `sidekins-profile-${who}`,
-    userData,
-    role: who,
-  });
+  app = await openSidekinsWindow(standIn, home, "sidekins-profile", { role: who });
   page = app.page;
 }
 
@@ -94,59 +84,18 @@ async function openProfile(name: string) {
   await expect.poll(() => heading().innerText()).toBe(name);
 }
 
-async function tabTo(target: ReturnType<Page["locator"]>) {
-  await target.focus();
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Tab");
-}
-
-/** Both sizes, both modes: focus shows on each control, nothing moves, nothing spills sideways. */
-async function looks(label: string, controls: () => ReturnType<Page["locator"]>[]) {
-  for (const [width, height] of [
-    [1400, 900],
-    [900, 650],
-  ] as const)
-    for (const mode of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(400);
-      for (const control of controls()) {
-        await tabTo(control);
-        const name = await control.evaluate(
-          (element) => element.getAttribute("aria-label") ?? element.textContent,
-        );
-        expect(await focusShows(page), `${name} on ${label} at ${width}×${height} ${mode}`).toBe(
-          true,
-        );
-      }
-      const moving = (await runningMotion(page)).filter((name) => !name.endsWith(":color"));
-      expect(moving, `motion on ${label}`).toEqual([]);
-      const spill = await page.evaluate((selector) => {
-        const box = document.querySelector(selector);
-        return box ? box.scrollWidth - box.clientWidth : 0;
-      }, CONTENT);
-      expect(spill, `${label} spills sideways at ${width}×${height}`).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: `${shots}/${label}-${width}x${height}-${mode}.png` });
-    }
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
-}
+const looks = (label: string, controls: () => ReturnType<Page["locator"]>[]) =>
+  looksRight(page, { label, shots, content: CONTENT, controls });
 
 beforeAll(async () => {
-  standIn = await startStandIn({
+  ({ standIn, home } = await startSidekinsStandIn("sidekins-profile", {
+    shots,
     onLog: (line) => logLines.push(line),
-    services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, agentsStandIn],
-  });
-  home = mkdtempSync(join(tmpdir(), "kiv-sidekins-profile-"));
-  mkdirSync(shots, { recursive: true });
+  }));
   await start("owner");
 });
 
-afterAll(async () => {
-  await app?.close();
-  await standIn?.close();
-  if (home) await removeFolder(home);
-});
+afterAll(() => closeSidekins({ app, standIn, home }));
 
 describe("a Sidekin's profile in the real window", () => {
   it("wakes the computer, reads it every 5 s only while shown, and messages the Sidekin", async () => {
@@ -226,7 +175,14 @@ describe("a Sidekin's profile in the real window", () => {
     await button("Add access").click();
     await dialog().getByText("Add repository access").waitFor();
     await dialog().getByRole("combobox", { name: "Repository", exact: true }).click();
+<<<<<<< HEAD
     await page.getByRole("option", { name: "northwind/widgets", exact: true }).click();
+=======
+    await page
+      .getByRole("listbox", { name: "Repository" })
+      .getByRole("option", { name: "northwind/widgets" })
+      .click();
+>>>>>>> d-agents
     await dialog().getByRole("combobox", { name: "Code and pull requests" }).click();
     await page.getByRole("option", { name: "Read and write" }).click();
     await dialog().getByRole("button", { name: "Save access" }).click();

@@ -1,12 +1,13 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { focusShows } from "./support/focus-look";
-import { openHarnessWindow } from "./support/harness-window";
+import { lookSizes } from "./support/app-color-mode";
+import { focusShows, tabOnto } from "./support/focus-look";
 import { runningMotion } from "./support/running-motion";
+import { openAgentsHarness } from "./support/sidekins-window";
 
 const shots = "/tmp/sidekins-sign-in-shots";
-let app: Awaited<ReturnType<typeof openHarnessWindow>>["app"];
+let app: Awaited<ReturnType<typeof openAgentsHarness>>["app"];
 let page: Page;
 
 type Reply = { ok: true; value: unknown } | { ok: false; status: number; message: string };
@@ -34,12 +35,7 @@ const harnessState = () =>
   );
 
 beforeAll(async () => {
-  ({ app, page } = await openHarnessWindow("agents"));
-  app.handle("kiv:settings", () => ({
-    adminOrigin: "https://admin.example.test",
-    documentationUrl: "https://docs.example.test",
-    nevraSupportAddress: "support@example.test",
-  }));
+  ({ app, page } = await openAgentsHarness());
   app.handle("channels:copy-text", (_event, text) => {
     if (copyFails) throw new Error("The clipboard is not available.");
     copied.push(text);
@@ -68,9 +64,7 @@ async function focusReaches(names: string[], label: string) {
   for (const name of names) {
     const control = page.getByRole(name === "Code from Claude" ? "textbox" : "button", { name });
     const target = (await control.count()) > 0 ? control : page.getByRole("link", { name });
-    await target.first().focus();
-    await page.keyboard.press("Shift+Tab");
-    await page.keyboard.press("Tab");
+    await tabOnto(page, target.first());
     const focused = await page.evaluate(
       () =>
         (document.activeElement as HTMLInputElement).labels?.[0]?.textContent ??
@@ -88,10 +82,7 @@ describe("the sign-in flows in Chromium", () => {
         window as unknown as { agentsHarness: { signIn: { code: string } } }
       ).agentsHarness.signIn.code = "K".repeat(4096);
     });
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const)
+    for (const [width, height] of lookSizes)
       for (const mode of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await page.setViewportSize({ width, height });

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /** The focused element's name, and whether its look differs from the same element unfocused. */
 export const focusLook = (page: Page) =>
@@ -47,4 +47,11 @@ export async function focusShows(page: Page): Promise<boolean> {
   const blurred = await page.screenshot({ clip: box });
   await element.evaluate((node) => node.focus({ focusVisible: true } as FocusOptions));
   return !focused.equals(blurred);
+}
+
+/** Focuses `control` by keyboard: from it back one step, then forward onto it again. */
+export async function tabOnto(page: Page, control: Locator): Promise<void> {
+  await control.focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
 }

@@ -23,6 +23,7 @@ import {
 } from "./console-fields";
 import { ConsoleCompactList, ConsoleGrid, isInnerControlTarget } from "./console-grid";
 import { ConsolePage, ConsolePager } from "./console-page";
+import { ConsolePagedList } from "./console-paged-list";
 import {
   CollectionState,
   ConsoleAreaPage,
@@ -76,6 +77,7 @@ function sharedConsoleKit(binding: ConsoleBinding) {
     PageAccessoryContext,
     ConsolePage,
     ConsolePager,
+    ConsolePagedList,
     ConsoleDetailPage: bind(ConsoleDetailPage),
     ConsoleAreaPage,
     ConsoleCollection,

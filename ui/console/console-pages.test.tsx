@@ -4,6 +4,7 @@ import { render } from "../../testing/page/render";
 import type { ConsoleWiring } from "./console-binding";
 import { createAdminConsoleKit, createSidekinsConsoleKit } from "./console-kit";
 import { ConsolePager } from "./console-page";
+import { ConsolePagedList } from "./console-paged-list";
 import type { CollectionStateProps } from "./console-pages";
 
 function wiring() {
@@ -141,6 +142,37 @@ describe("console pager", () => {
   ])("%s", (_case, props, text) => {
     const view = render(<ConsolePager onPrevious={noop} onNext={noop} {...props} />);
     expect(view.container.textContent).toBe(text);
+    view.unmount();
+  });
+});
+
+const NumberList = ({ rows }: { rows: number[] }) => (
+  <ConsolePagedList rows={rows} pageSize={20} aria-label="Numbers">
+    {(row) => <li key={row}>{row}</li>}
+  </ConsolePagedList>
+);
+
+describe("console paged list", () => {
+  const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
+
+  it("draws one page of rows, pages on, and keeps a shrunk list off an empty page", () => {
+    const view = render(<NumberList rows={numbers(45)} />);
+    const shown = () =>
+      [...view.container.querySelectorAll("li")].map((item) => Number(item.textContent));
+    const press = (name: string) =>
+      act(() =>
+        [...view.container.querySelectorAll("button")]
+          .find((button) => button.textContent === name)!
+          .click(),
+      );
+    expect(shown()).toEqual(numbers(20));
+    expect(view.container.textContent).toContain("Page 1 of 3");
+    press("Next");
+    press("Next");
+    expect(shown()).toEqual([40, 41, 42, 43, 44]);
+    view.rerender(<NumberList rows={numbers(30)} />);
+    expect(shown()).toEqual(numbers(30).slice(20));
+    expect(view.container.textContent).toContain("Page 2 of 2");
     view.unmount();
   });
 });

@@ -109,6 +109,25 @@ export function agentRecord(username: string, principal: string | null = null) {
   };
 }
 
+const efforts = (...names: string[]) =>
+  names.map((reasoningEffort) => ({ reasoningEffort, description: "" }));
+
+/** A ChatGPT model catalog's models: one with three efforts, one with a single one. */
+export const catalogModels = [
+  {
+    model: "gpt-6-sol",
+    displayName: "GPT-6 Sol",
+    defaultReasoningEffort: "medium",
+    supportedReasoningEfforts: efforts("low", "medium", "high"),
+  },
+  {
+    model: "gpt-6-mini",
+    displayName: "GPT-6 Mini",
+    defaultReasoningEffort: "low",
+    supportedReasoningEfforts: efforts("low"),
+  },
+];
+
 type Login = {
   attempt?: string;
   submitted?: boolean;

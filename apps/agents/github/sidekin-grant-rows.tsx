@@ -5,7 +5,7 @@ import { chevronRight } from "../../../ui/controls/glyphs";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { repositoryLabel } from "./repository-label";
 
-const { ConsolePager, useClientPaging } = agentsConsoleKit;
+const { ConsolePagedList } = agentsConsoleKit;
 
 export const repositoryPermissionLabels = { read: "Read only", write: "Read and write" } as const;
 export const actionsPermissionLabels = {
@@ -31,43 +31,39 @@ export function SidekinGrantRows({
   onOpen,
   listRef,
 }: SidekinGrantRowsProps) {
-  const paging = useClientPaging(grants, grantRowsPerPage);
   const names = new Map(repositories.map((repository) => [String(repository.id), repository]));
   return (
-    <>
-      <ul ref={listRef} aria-label="Repository access" data-slot="agent-rows">
-        {paging.rows.map((grant) => {
-          const repository = String(grant.repository);
-          return (
-            <li key={String(grant.id)}>
-              <button
-                type="button"
-                data-slot="agent-setting-row"
-                className="trelvo-control-focus"
-                data-repository={repository}
-                disabled={busy}
-                onClick={() => onOpen(repository)}
-              >
-                <span data-slot="agent-setting-name">
-                  {names.get(repository)?.full_name ?? repositoryLabel([], repository)}
-                </span>
-                <span data-slot="agent-setting-value">
-                  {repositoryPermissionLabels[grant.permission]} ·{" "}
-                  {actionsPermissionLabels[grant.actions_permission]}
-                </span>
-                <GlyphIcon icon={chevronRight} width={16} height={16} aria-hidden="true" />
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-      <ConsolePager
-        page={paging.page}
-        pageCount={paging.pageCount}
-        loadingMore={false}
-        onPrevious={paging.previous}
-        onNext={paging.next}
-      />
-    </>
+    <ConsolePagedList
+      rows={grants}
+      pageSize={grantRowsPerPage}
+      ref={listRef}
+      aria-label="Repository access"
+      data-slot="agent-rows"
+    >
+      {(grant) => {
+        const repository = String(grant.repository);
+        return (
+          <li key={String(grant.id)}>
+            <button
+              type="button"
+              data-slot="agent-setting-row"
+              className="trelvo-control-focus"
+              data-repository={repository}
+              disabled={busy}
+              onClick={() => onOpen(repository)}
+            >
+              <span data-slot="agent-setting-name">
+                {names.get(repository)?.full_name ?? repositoryLabel([], repository)}
+              </span>
+              <span data-slot="agent-setting-value">
+                {repositoryPermissionLabels[grant.permission]} ·{" "}
+                {actionsPermissionLabels[grant.actions_permission]}
+              </span>
+              <GlyphIcon icon={chevronRight} width={16} height={16} aria-hidden="true" />
+            </button>
+          </li>
+        );
+      }}
+    </ConsolePagedList>
   );
 }

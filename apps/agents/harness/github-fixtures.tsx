@@ -9,8 +9,8 @@ import {
   repositoryRecord,
 } from "../github/github-records";
 import { SidekinGitHubAccessPanel } from "../github/sidekin-github-access-panel";
-import { AgentsNavigationContext } from "../kit/agents-navigation";
 import { type HarnessCall, harnessAgentsHost } from "./harness-host";
+import { OwnerFrame } from "./owner-frame";
 
 type Grant = ReturnType<typeof grantRecord>;
 type Repo = ReturnType<typeof repositoryRecord>;
@@ -77,20 +77,11 @@ export const githubHarnessHost = harnessAgentsHost(answer, async (url) => {
 });
 service.reset();
 
-const navigation = {
-  accountRole: "owner" as const,
-  params: { agentId: "", connectionId: "" },
-  search: {},
-  navigate: async () => undefined,
-};
-
 function GrantPanel() {
   return (
-    <AgentsNavigationContext.Provider value={navigation}>
-      <div style={{ maxWidth: 720, padding: 24 }}>
-        <SidekinGitHubAccessPanel agent={agent as unknown as Agent} />
-      </div>
-    </AgentsNavigationContext.Provider>
+    <OwnerFrame>
+      <SidekinGitHubAccessPanel agent={agent as unknown as Agent} />
+    </OwnerFrame>
   );
 }
 
@@ -109,11 +100,9 @@ function AccessOverview() {
     grants,
   } as unknown as GitHubAccess;
   return (
-    <AgentsNavigationContext.Provider value={navigation}>
-      <div style={{ maxWidth: 720, padding: 24 }}>
-        <GitHubAccessOverview access={access} />
-      </div>
-    </AgentsNavigationContext.Provider>
+    <OwnerFrame>
+      <GitHubAccessOverview access={access} />
+    </OwnerFrame>
   );
 }
 

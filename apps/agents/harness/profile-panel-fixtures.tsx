@@ -1,10 +1,10 @@
 import type { Agent } from "../../../contracts/agents";
 import { AgentSecretId } from "../../../contracts/ids";
-import { agentRecord } from "../data/agents-fake";
-import { AgentsNavigationContext } from "../kit/agents-navigation";
+import { agentRecord, catalogModels } from "../data/agents-fake";
 import { ModelSettingsPanel } from "../profile/model-settings/model-settings-panel";
 import { SecretsPanel } from "../profile/secrets/secrets-panel";
 import { type HarnessCall, harnessAgentsHost } from "./harness-host";
+import { OwnerFrame } from "./owner-frame";
 
 const agent = { ...agentRecord("scout"), reasoning_effort: "high" };
 const at = "2026-01-05T09:00:00.000Z";
@@ -18,9 +18,6 @@ const secretRecord = (name: string, ready = true) => ({
   created_at: at,
   updated_at: at,
 });
-
-const efforts = (...names: string[]) =>
-  names.map((reasoningEffort) => ({ reasoningEffort, description: "" }));
 
 /** The agents service behind the panels: what it holds and what the page last sent. */
 const service = {
@@ -41,23 +38,7 @@ function answer({ resource, method, args }: HarnessCall): unknown {
   switch (`${resource}.${method}`) {
     case "agents.models":
     case "agents.refreshModels":
-      return {
-        checked_at: at,
-        data: [
-          {
-            model: "gpt-6-sol",
-            displayName: "GPT-6 Sol",
-            defaultReasoningEffort: "medium",
-            supportedReasoningEfforts: efforts("low", "medium", "high"),
-          },
-          {
-            model: "gpt-6-mini",
-            displayName: "GPT-6 Mini",
-            defaultReasoningEffort: "low",
-            supportedReasoningEfforts: efforts("low"),
-          },
-        ],
-      };
+      return { checked_at: at, data: catalogModels };
     case "agents.update":
       return { ...agent, ...second };
     case "secrets.list":
@@ -87,28 +68,19 @@ export const profilePanelsHost = harnessAgentsHost(async (call) => {
 });
 service.reset();
 
-const navigation = {
-  accountRole: "owner" as const,
-  params: { agentId: "", connectionId: "" },
-  search: {},
-  navigate: async () => undefined,
-};
-
 /** Both panels as the profile page stacks them, at the page's medium width. */
 function ProfilePanels() {
   return (
-    <AgentsNavigationContext.Provider value={navigation}>
-      <div style={{ maxWidth: 720, padding: 24, display: "grid", gap: 24 }}>
-        <ModelSettingsPanel
-          agent={agent as unknown as Agent}
-          disabled={false}
-          onSaved={() => undefined}
-        >
-          <p>Connection</p>
-        </ModelSettingsPanel>
-        <SecretsPanel agent={agent as unknown as Agent} canManage />
-      </div>
-    </AgentsNavigationContext.Provider>
+    <OwnerFrame style={{ display: "grid", gap: 24 }}>
+      <ModelSettingsPanel
+        agent={agent as unknown as Agent}
+        disabled={false}
+        onSaved={() => undefined}
+      >
+        <p>Connection</p>
+      </ModelSettingsPanel>
+      <SecretsPanel agent={agent as unknown as Agent} canManage />
+    </OwnerFrame>
   );
 }
 

@@ -4,8 +4,8 @@ import { type Agent, agentSchema } from "../../../contracts/agents";
 import { nextFrame, timedScrollStep } from "../../../ui/harness/scroll-step";
 import { ThemeRoot } from "../../../ui/theme/theme-root";
 import { AgentsNavigationContext } from "../kit/agents-navigation";
-import { initialAgentsPlace } from "../model/agents-route";
 import { AgentRoster } from "../roster/agent-roster";
+import { ownerNavigation } from "./owner-frame";
 
 // For the roster benchmark: many Sidekins made on the page, shown 20 cards a page as the list
 // page does, beside all of them drawn on one page (the baseline).
@@ -36,11 +36,6 @@ function benchAgents(count: number): Agent[] {
   );
 }
 
-const navigation = {
-  accountRole: "owner" as const,
-  ...initialAgentsPlace,
-  navigate: async () => undefined,
-};
 const none = new Map();
 
 let root: Root | undefined;
@@ -79,7 +74,7 @@ export const rosterBench = {
     flushSync(() =>
       root?.render(
         <ThemeRoot mode="light">
-          <AgentsNavigationContext.Provider value={navigation}>
+          <AgentsNavigationContext.Provider value={ownerNavigation}>
             <AgentRoster
               agents={agents}
               pageSize={windowed ? 20 : count}

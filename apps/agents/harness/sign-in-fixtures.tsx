@@ -3,9 +3,9 @@ import type { AIConnection } from "../../../contracts/agents";
 import { aiConnectionSchema } from "../../../contracts/agents";
 import { ConnectionId, UserId } from "../../../contracts/ids";
 import { AgentsNavigationContext } from "../kit/agents-navigation";
-import { initialAgentsPlace } from "../model/agents-route";
 import { ConnectionPicker } from "../sign-in/connection-picker";
 import { ConnectionSetup } from "../sign-in/connection-setup";
+import { ownerNavigation } from "./owner-frame";
 
 /** What the browser test sets before a render, and what the fixtures report back. */
 export const signInState = {
@@ -54,12 +54,6 @@ const fixtureStart = (
   </button>
 );
 
-const navigation = {
-  accountRole: "owner" as const,
-  ...initialAgentsPlace,
-  navigate: async () => undefined,
-};
-
 function Flow({ start }: { start: () => AIConnection }) {
   const [record, setRecord] = useState(start);
   const submit = (event: FormEvent) => {
@@ -67,7 +61,7 @@ function Flow({ start }: { start: () => AIConnection }) {
     signInState.outerSubmits += 1;
   };
   return (
-    <AgentsNavigationContext.Provider value={navigation}>
+    <AgentsNavigationContext.Provider value={ownerNavigation}>
       <form onSubmit={submit} style={{ maxWidth: 560, padding: 24 }}>
         {fixtureStart}
         <ConnectionSetup
@@ -87,7 +81,7 @@ function Flow({ start }: { start: () => AIConnection }) {
 function Picker() {
   const [selected, setSelected] = useState<AIConnection | null>(null);
   return (
-    <AgentsNavigationContext.Provider value={navigation}>
+    <AgentsNavigationContext.Provider value={ownerNavigation}>
       <div style={{ maxWidth: 560, padding: 24 }}>
         {fixtureStart}
         <ConnectionPicker selected={selected} onChange={setSelected} />

@@ -8,6 +8,7 @@ import {
 } from "../../../shell/frame/workspace-navigation";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { deferred } from "../../../testing/waitable-list";
 import { agentRecord, fakeAgents, Refusal, userRecord } from "../data/agents-fake";
 import { listed } from "../github/github-records";
 import { AgentsNavigationContext } from "../kit/agents-navigation";
@@ -18,16 +19,6 @@ afterEach(() => {
   leave();
   document.body.replaceChildren();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type Script = Record<string, (args: unknown[]) => unknown>;
 

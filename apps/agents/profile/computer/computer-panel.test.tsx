@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Agent, type AgentStatus, agentSchema } from "../../../../contracts/agents";
 import { SandboxId } from "../../../../contracts/ids";
 import { render } from "../../../../testing/page/render";
+import { deferred } from "../../../../testing/waitable-list";
 import { agentRecord, fakeAgents, Refusal } from "../../data/agents-fake";
 import { AgentsNavigationContext } from "../../kit/agents-navigation";
 import { initialAgentsPlace } from "../../model/agents-route";
@@ -34,16 +35,6 @@ const record = (status: AgentStatus, computer = true, fields: Record<string, unk
   ...fields,
 });
 const parsed = (raw: object): Agent => agentSchema.parse(raw);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The panel with the record it last reported, as the profile page holds it. */
 function Holder({ start, canManage, seen }: { start: Agent; canManage: boolean; seen: string[] }) {

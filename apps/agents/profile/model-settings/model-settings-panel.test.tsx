@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Agent, ModelCatalog } from "../../../../contracts/agents";
 import { render } from "../../../../testing/page/render";
-import { agentRecord, fakeAgents, Refusal } from "../../data/agents-fake";
+import { agentRecord, catalogModels, fakeAgents, Refusal } from "../../data/agents-fake";
 import { ModelSettingsPanel } from "./model-settings-panel";
 
 let uninstall: () => void = () => undefined;
@@ -21,23 +21,7 @@ const advance = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
-const efforts = (...names: string[]) =>
-  names.map((reasoningEffort) => ({ reasoningEffort, description: "" }));
-const models = [
-  {
-    model: "gpt-6-sol",
-    displayName: "GPT-6 Sol",
-    defaultReasoningEffort: "medium",
-    supportedReasoningEfforts: efforts("low", "medium", "high"),
-  },
-  {
-    model: "gpt-6-mini",
-    displayName: "GPT-6 Mini",
-    defaultReasoningEffort: "low",
-    supportedReasoningEfforts: efforts("low"),
-  },
-];
-const checked: ModelCatalog = { data: models, checked_at: "2026-03-01T12:00:00Z" };
+const checked: ModelCatalog = { data: catalogModels, checked_at: "2026-03-01T12:00:00Z" };
 const unchecked: ModelCatalog = { data: [], checked_at: null };
 
 async function openPanel(script: Parameters<typeof fakeAgents>[0], fields: Partial<Agent> = {}) {

@@ -1,6 +1,6 @@
-import type { RefObject } from "react";
+import type { ReactNode, RefObject } from "react";
 import { GlyphIcon } from "../../../../ui/controls/glyph-icon";
-import { check, trash } from "../../../../ui/controls/glyphs";
+import { check, type IconGlyphs, trash } from "../../../../ui/controls/glyphs";
 import { agentsConsoleKit } from "../../kit/agents-console-kit";
 import { normalizeSecretName } from "./secret-name-input";
 import type { Secrets } from "./use-secrets";
@@ -13,6 +13,49 @@ interface SecretDialogProps {
   nameField: RefObject<HTMLInputElement | null>;
   valueField: RefObject<HTMLInputElement | null>;
   finalFocus(): HTMLElement | null;
+}
+
+/** A dialog's fields over the request's refusal, then Cancel beside the dialog's own action. */
+function SecretDialogBody({
+  secrets,
+  action,
+  children,
+}: {
+  secrets: Secrets;
+  /** The submit button; `stop` marks one that removes. */
+  action: { label: string; icon: IconGlyphs; stop?: boolean };
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <ConsoleDialogKit.Content>
+        {children}
+        {secrets.error !== "" ? (
+          <p role="alert" className="kiv-agents-secret-error">
+            {secrets.error}
+          </p>
+        ) : null}
+      </ConsoleDialogKit.Content>
+      <ConsoleDialogKit.Footer
+        secondaryActions={
+          <Button variant="outlined" disabled={secrets.saving} onClick={secrets.close}>
+            Cancel
+          </Button>
+        }
+        primaryAction={
+          <Button
+            type="submit"
+            color={action.stop ? "error" : "primary"}
+            tone={action.stop ? "stop" : undefined}
+            startIcon={<GlyphIcon icon={action.icon} />}
+            loading={secrets.saving}
+          >
+            {action.label}
+          </Button>
+        }
+      />
+    </>
+  );
 }
 
 /** Creates a secret or replaces a secret's value; the value is never read back. */
@@ -37,7 +80,7 @@ export function SecretEditDialog({
         title={creating ? "Create secret" : "Replace secret value"}
         description="Available to the Sidekin as an environment variable on its next startup."
       />
-      <ConsoleDialogKit.Content>
+      <SecretDialogBody secrets={secrets} action={{ label: "Save secret", icon: check }}>
         {creating ? (
           <ConsoleFormKit.Text
             ref={nameField}
@@ -81,29 +124,7 @@ export function SecretEditDialog({
           onValueChange={secrets.setValue}
           onBlur={secrets.touchValue}
         />
-        {secrets.error !== "" ? (
-          <p role="alert" className="kiv-agents-secret-error">
-            {secrets.error}
-          </p>
-        ) : null}
-      </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <Button variant="outlined" disabled={saving} onClick={secrets.close}>
-            Cancel
-          </Button>
-        }
-        primaryAction={
-          <Button
-            type="submit"
-            color="primary"
-            startIcon={<GlyphIcon icon={check} />}
-            loading={saving}
-          >
-            Save secret
-          </Button>
-        }
-      />
+      </SecretDialogBody>
     </ConsoleDialogKit.Dialog>
   );
 }
@@ -112,7 +133,7 @@ export function SecretDeleteDialog({
   secrets,
   finalFocus,
 }: Pick<SecretDialogProps, "secrets" | "finalFocus">) {
-  const { dialog, saving } = secrets;
+  const { dialog } = secrets;
   const secret = dialog.kind === "delete" ? dialog.secret : null;
   return (
     <ConsoleDialogKit.Dialog
@@ -122,35 +143,15 @@ export function SecretDeleteDialog({
       finalFocus={finalFocus}
     >
       <ConsoleDialogKit.Header title={`Delete ${secret?.name || "secret"}?`} />
-      <ConsoleDialogKit.Content>
+      <SecretDialogBody
+        secrets={secrets}
+        action={{ label: "Delete secret", icon: trash, stop: true }}
+      >
         <p>
           The secret will no longer be supplied on startup. A running computer keeps its current
           environment until it stops.
         </p>
-        {secrets.error !== "" ? (
-          <p role="alert" className="kiv-agents-secret-error">
-            {secrets.error}
-          </p>
-        ) : null}
-      </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <Button variant="outlined" disabled={saving} onClick={secrets.close}>
-            Cancel
-          </Button>
-        }
-        primaryAction={
-          <Button
-            type="submit"
-            color="error"
-            tone="stop"
-            startIcon={<GlyphIcon icon={trash} />}
-            loading={saving}
-          >
-            Delete secret
-          </Button>
-        }
-      />
+      </SecretDialogBody>
     </ConsoleDialogKit.Dialog>
   );
 }

@@ -100,6 +100,33 @@ export function useSecrets(agent: Pick<Agent, "id">, canManage: boolean, fields:
     setDialog({ kind: "closed" });
   };
 
+  /**
+   * Sends a dialog's request: the dialog closes once it lands, shows `failed` once it is
+   * refused, and the list is read again either way.
+   */
+  const request = async (
+    send: () => Promise<unknown>,
+    outcome: { failed: string; landed?(): void; refused?(): void },
+  ) => {
+    setSaving(true);
+    setError("");
+    try {
+      await send();
+      if (!mounted.current) return;
+      outcome.landed?.();
+      setSaving(false);
+      clearFields();
+      setDialog({ kind: "closed" });
+    } catch {
+      if (!mounted.current) return;
+      setSaving(false);
+      setError(outcome.failed);
+      outcome.refused?.();
+    } finally {
+      if (mounted.current) void load(false);
+    }
+  };
+
   const secrets = list.kind === "loaded" ? list.secrets : [];
   const existing = secrets.map((secret) => secret.name);
 
@@ -114,51 +141,30 @@ export function useSecrets(agent: Pick<Agent, "id">, canManage: boolean, fields:
     }
     if (secretValueProblem(value, true) !== null) return fieldsRef.current.focusValue();
     const restoreFocus = captureFocusReturn();
-    setSaving(true);
-    setError("");
-    try {
-      if (dialog.kind === "create")
-        await agentsApi().secrets.create({ agent_id: agentId, name: trimmed, value });
-      else await agentsApi().secrets.update(dialog.secret.id, { value });
-      if (!mounted.current) return;
-      setSaving(false);
-      clearFields();
-      setDialog({ kind: "closed" });
-    } catch {
+    await request(
+      () =>
+        dialog.kind === "create"
+          ? agentsApi().secrets.create({ agent_id: agentId, name: trimmed, value })
+          : agentsApi().secrets.update(dialog.secret.id, { value }),
       // Whatever the cause, the sentence is the same: the list reload shows the real state.
-      if (!mounted.current) return;
-      setSaving(false);
-      setError(SAVE_FAILED);
-      restoreFocus();
-    } finally {
-      if (mounted.current) void load(false);
-    }
+      { failed: SAVE_FAILED, refused: restoreFocus },
+    );
   };
 
   const destroy = async () => {
     if (savingRef.current || dialog.kind !== "delete") return;
     const { secret } = dialog;
-    setSaving(true);
-    setError("");
-    try {
-      await agentsApi().secrets.destroy(secret.id);
-      if (!mounted.current) return;
-      setList((current) =>
-        current.kind === "loaded"
-          ? { kind: "loaded", secrets: current.secrets.filter((entry) => entry.id !== secret.id) }
-          : current,
-      );
-      deleted.current = true;
-      setSaving(false);
-      clearFields();
-      setDialog({ kind: "closed" });
-    } catch {
-      if (!mounted.current) return;
-      setSaving(false);
-      setError(DELETE_FAILED);
-    } finally {
-      if (mounted.current) void load(false);
-    }
+    await request(() => agentsApi().secrets.destroy(secret.id), {
+      failed: DELETE_FAILED,
+      landed: () => {
+        setList((current) =>
+          current.kind === "loaded"
+            ? { kind: "loaded", secrets: current.secrets.filter((entry) => entry.id !== secret.id) }
+            : current,
+        );
+        deleted.current = true;
+      },
+    });
   };
 
   return {

@@ -14,13 +14,8 @@ import { RoleBadge } from "../parts/status-badge";
 import { EditUserDialog } from "./edit-user-dialog";
 import { RemoveUserDialog } from "./remove-user-dialog";
 
-const {
-  ConsoleActionKit,
-  ConsoleDetailPage,
-  ConsoleRow,
-  SurfaceSection,
-  consoleDateFormats,
-} = adminConsoleKit;
+const { ConsoleActionKit, ConsoleDetailPage, ConsoleRow, SurfaceSection, consoleDateFormats } =
+  adminConsoleKit;
 
 function readUser(idText: string) {
   const id = parseUserId(idText);

@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
 import type { AppAccess } from "../../../contracts/licensing";
 import { Chip } from "../../../ui/controls/chip";
 import { APP_NOT_AVAILABLE, checkApp } from "../data/app-access";
 import { appDescription, appDetailState, appLaunchUrl } from "../model/app-access";
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useAdminNavigation } from "../parts/admin-navigation";
-import { type LoadFailure, loadFailure } from "../parts/load-failure";
+import { UnloadedDetailPage, useDetailRecord } from "../parts/detail-record";
 import { AppMark } from "./app-mark";
 import { AppOpenLink } from "./app-open-link";
 
@@ -14,37 +13,10 @@ const {
   ConsoleBody,
   ConsoleColumn,
   ConsoleDetailPage,
-  ConsoleErrorAlert,
   ConsoleRow,
   ConsoleToneText,
-  SectionSpinner,
   SurfaceSection,
 } = adminConsoleKit;
-
-type AppLoad = { app: AppAccess } | { failure: LoadFailure } | null;
-
-function useCheckedApp(key: string) {
-  const [load, setLoad] = useState<AppLoad>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    void attempt;
-    let current = true;
-    setLoad(null);
-    checkApp(key).then(
-      (app) => {
-        if (!current) return;
-        setLoad(app ? { app } : { failure: { message: APP_NOT_AVAILABLE, final: true } });
-      },
-      (error: unknown) => {
-        if (current) setLoad({ failure: loadFailure(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [key, attempt]);
-  return { load, retry: () => setAttempt((count) => count + 1) };
-}
 
 function YourAccess({ app, owner }: { app: AppAccess; owner: boolean }) {
   return (
@@ -81,29 +53,13 @@ function YourAccess({ app, owner }: { app: AppAccess; owner: boolean }) {
 
 export function AppDetailPage() {
   const { accountRole, params } = useAdminNavigation();
-  const { load, retry } = useCheckedApp(params.appKey ?? "");
+  const { load, retry } = useDetailRecord(params.appKey ?? "", checkApp, {
+    gone: APP_NOT_AVAILABLE,
+  });
   const back = { backHref: "/apps", backLabel: "Back to apps" };
-  if (load !== null && "failure" in load)
-    return (
-      <ConsoleDetailPage
-        {...back}
-        title="App unavailable"
-        description="This app could not be loaded."
-      >
-        <ConsoleErrorAlert
-          message={load.failure.message}
-          final={load.failure.final}
-          onRetry={retry}
-        />
-      </ConsoleDetailPage>
-    );
-  if (load === null)
-    return (
-      <ConsoleDetailPage {...back} title="App" description="Loading app details.">
-        <SectionSpinner />
-      </ConsoleDetailPage>
-    );
-  const { app } = load;
+  if (load === null || "failure" in load)
+    return <UnloadedDetailPage {...back} noun="app" load={load} onRetry={retry} />;
+  const app = load.record;
   return (
     <ConsoleDetailPage
       {...back}

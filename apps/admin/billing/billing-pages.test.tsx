@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountId, BillableItemId, BillingCustomerId, OfferId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admin-navigation";
 import { BillingOverviewPage } from "./billing-overview-page";
@@ -272,13 +273,6 @@ describe("the billing profile dialog", () => {
     const labelled = [...document.querySelectorAll("label")].find((l) => l.textContent === label)!;
     return document.getElementById(labelled.htmlFor) as HTMLInputElement;
   };
-  const type = async (field: HTMLInputElement, text: string) => {
-    await act(async () => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-      setter.call(field, text);
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-    });
-  };
   const save = async () => {
     await act(async () => document.querySelector<HTMLFormElement>("form")!.requestSubmit());
     await settle();
@@ -295,8 +289,8 @@ describe("the billing profile dialog", () => {
       />,
       { "billing.customer.update": () => customerRecord() },
     );
-    await type(fieldOf("Billing email"), "   ");
-    await type(fieldOf("Billing name"), " Trelvo ");
+    await typeInto(fieldOf("Billing email"), "   ");
+    await typeInto(fieldOf("Billing name"), " Trelvo ");
     await save();
     expect(fake.sent("billing.customer.update")[0]!.args[0]).toEqual({
       name: " Trelvo ",
@@ -324,14 +318,14 @@ describe("the billing profile dialog", () => {
       />,
       { "billing.customer.update": () => customerRecord() },
     );
-    await type(fieldOf("Billing email"), "pay@");
+    await typeInto(fieldOf("Billing email"), "pay@");
     await save();
     expect(document.querySelector('[role="dialog"]')?.textContent).toContain(
       "Enter an email address like billing@example.com, or leave it empty.",
     );
     expect(document.activeElement).toBe(fieldOf("Billing email"));
-    await type(fieldOf("Billing email"), "pay@example.com");
-    await type(fieldOf("Billing name"), "n".repeat(201));
+    await typeInto(fieldOf("Billing email"), "pay@example.com");
+    await typeInto(fieldOf("Billing name"), "n".repeat(201));
     await save();
     expect(fake.sent("billing.customer.update")).toEqual([]);
     expect(document.querySelector('[role="dialog"] [role="alert"]')?.textContent).toMatch(/200/);

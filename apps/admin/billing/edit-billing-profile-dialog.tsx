@@ -11,15 +11,10 @@ import {
 import { countryOptions } from "../model/country-options";
 import { billingEmailError } from "../model/seat-count";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 
-const {
-  ConsoleActionKit,
-  ConsoleColumn,
-  ConsoleDialogKit,
-  ConsoleErrorAlert,
-  ConsoleFormKit,
-  consoleErrorMessage,
-} = adminConsoleKit;
+const { ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFormKit, consoleErrorMessage } =
+  adminConsoleKit;
 
 const countryChoices = [{ value: "", label: "Select a country or region" }, ...countryOptions];
 
@@ -115,18 +110,7 @@ export function EditBillingProfileDialog({
           </ConsoleFormKit.FieldGrid>
         </ConsoleColumn>
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button color="primary" type="submit" loading={saving}>
-            Save
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={saving} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
-      />
+      <DialogActions label="Save" busy={saving} onCancel={onClose} />
     </ConsoleDialogKit.Dialog>
   );
 }

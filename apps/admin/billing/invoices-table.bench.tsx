@@ -1,21 +1,7 @@
-import { act } from "react";
 import { afterAll, bench, describe } from "vitest";
 import { type Invoice, invoiceSchema } from "../../../contracts/billing";
-import { render } from "../../../testing/page/render";
-import { AdminNavigationContext } from "../parts/admin-navigation";
+import { gridPagingStep } from "../parts/grid-paging-step";
 import { InvoicesTable } from "./invoices-table";
-
-const navigation = {
-  accountRole: "owner" as const,
-  params: {},
-  search: {},
-  navigate: async () => undefined,
-};
-
-const heapMb = () => {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
-};
 
 const invoices = (from: number, count: number): Invoice[] =>
   Array.from({ length: count }, (_, offset) => {
@@ -34,55 +20,25 @@ const invoices = (from: number, count: number): Invoice[] =>
     });
   });
 
-const table = (rows: readonly Invoice[]) => (
-  <AdminNavigationContext.Provider value={navigation}>
-    <InvoicesTable rows={rows} loadingMore={false} />
-  </AdminNavigationContext.Provider>
-);
-
-function mounted(count: number, view: ReturnType<typeof render>, before: number) {
-  const rows = view.container.querySelectorAll("tbody tr").length;
-  console.log(
-    `${count} invoices: ${rows} rows mounted, ${(heapMb() - before).toFixed(1)} MB heap after mounting`,
-  );
-}
+const table = (rows: readonly Invoice[]) => <InvoicesTable rows={rows} loadingMore={false} />;
 
 /** One page of 20, each run showing the other 20: the same drawing work as a page step. */
 function onePage() {
-  const before = heapMb();
   const sets = [invoices(0, 20), invoices(20, 20)];
-  const view = render(table(sets[0]!));
-  mounted(20, view, before);
+  const grid = gridPagingStep("20 invoices", () => table(sets[0]!));
   let shown = 0;
   return {
     step: () => {
       shown = 1 - shown;
-      view.rerender(table(sets[shown]!));
+      grid.rerender(table(sets[shown]!));
     },
-    unmount: view.unmount,
-  };
-}
-
-/** `count` invoices; each run is one step to the next page, turning back at either end. */
-function paging(count: number) {
-  const before = heapMb();
-  const view = render(table(invoices(0, count)));
-  mounted(count, view, before);
-  const button = (label: string) =>
-    [...view.container.querySelectorAll("button")].find((item) => item.textContent === label);
-  let forward = true;
-  return {
-    step: () => {
-      if (button(forward ? "Next" : "Previous")?.disabled) forward = !forward;
-      act(() => button(forward ? "Next" : "Previous")?.click());
-    },
-    unmount: view.unmount,
+    unmount: grid.unmount,
   };
 }
 
 describe("the invoice table, one page step", () => {
   const small = onePage();
-  const large = paging(2_000);
+  const large = gridPagingStep("2000 invoices", () => table(invoices(0, 2_000)));
   afterAll(() => {
     small.unmount();
     large.unmount();

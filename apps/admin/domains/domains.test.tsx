@@ -4,6 +4,7 @@ import { type Domain, domainSchema } from "../../../contracts/domain";
 import { DomainId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { type GridQuery, gridRows } from "../../../ui/console/grid-rows";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import type { AdminNavigateRequest } from "../model/admin-navigate";
@@ -66,13 +67,6 @@ async function mount(page: ReactNode, script: Parameters<typeof fakeAdmin>[0]) {
     },
   };
 }
-
-const typeInto = async (input: HTMLInputElement, value: string) => {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, value);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-};
 
 describe("adding a domain", () => {
   const RULE = "must be a fully-qualified hostname without a wildcard";

@@ -4,10 +4,10 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { addGroupMember } from "../data/groups";
 import { memberCandidates, userChoiceLabel } from "../model/group-rules";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 import { FieldErrorText } from "./field-error-text";
 
-const { ConsoleActionKit, ConsoleBody, ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } =
-  adminConsoleKit;
+const { ConsoleBody, ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } = adminConsoleKit;
 
 export interface AddGroupMemberDialogProps {
   group: Group;
@@ -101,22 +101,11 @@ export function AddGroupMemberDialog({
         )}
         <FieldErrorText message={error} />
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button
-            color="primary"
-            type="submit"
-            loading={saving}
-            disabled={candidates.length === 0}
-          >
-            Add
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={saving} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
+      <DialogActions
+        label="Add"
+        busy={saving}
+        disabled={candidates.length === 0}
+        onCancel={onClose}
       />
     </ConsoleDialogKit.Dialog>
   );

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GroupId, UserId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import { CreateGroupDialog } from "./create-group-dialog";
 
@@ -18,12 +19,6 @@ const field = (label: string) =>
   [...document.querySelectorAll<HTMLInputElement>('[role="dialog"] input')].find(
     (input) => document.querySelector(`label[for="${input.id}"]`)?.textContent === label,
   )!;
-const type = async (input: HTMLInputElement, text: string) => {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-};
 const leave = async (input: HTMLInputElement) => {
   await act(async () => {
     input.focus();
@@ -51,11 +46,11 @@ async function open(create: (args: unknown[]) => unknown) {
 describe("CreateGroupDialog", () => {
   it("fills the key from the name until the key is edited by hand", async () => {
     await open(() => undefined);
-    await type(field("Group name"), "Équipe Données");
+    await typeInto(field("Group name"), "Équipe Données");
     expect(field("Group key").value).toBe("equipe-donnees");
-    await type(field("Group key"), "Sales_Team");
+    await typeInto(field("Group key"), "Sales_Team");
     expect(field("Group key").value).toBe("sales-team");
-    await type(field("Group name"), "Équipe Données Paris");
+    await typeInto(field("Group name"), "Équipe Données Paris");
     expect(field("Group key").value).toBe("sales-team");
   });
 
@@ -65,8 +60,8 @@ describe("CreateGroupDialog", () => {
     ["", "Enter a group key."],
   ])("holds the key %j back with %j once touched, before any request", async (key, message) => {
     const { fake } = await open(() => undefined);
-    await type(field("Group name"), "Sales");
-    await type(field("Group key"), key);
+    await typeInto(field("Group name"), "Sales");
+    await typeInto(field("Group key"), key);
     expect(dialogText()).not.toContain(message);
     await submit();
     expect(dialogText()).toContain(message);
@@ -78,7 +73,7 @@ describe("CreateGroupDialog", () => {
     const { fake, created } = await open(() => {
       throw new Refusal("A group with that key already exists.", 409);
     });
-    await type(field("Group name"), "  Design ");
+    await typeInto(field("Group name"), "  Design ");
     await submit();
     const taken = "Another group already uses the key design. Choose another key.";
     expect(dialogText()).toContain(taken);
@@ -89,7 +84,7 @@ describe("CreateGroupDialog", () => {
       { key: "design", label: "Design" },
     ]);
     // Through the name, while the key still follows it.
-    await type(field("Group name"), "Design Ops");
+    await typeInto(field("Group name"), "Design Ops");
     expect(dialogText()).not.toContain(taken);
     expect(created).toEqual([]);
   });
@@ -108,7 +103,7 @@ describe("CreateGroupDialog", () => {
       if (refuse) throw new Refusal("Group keys are reserved during maintenance.", 422);
       return group;
     });
-    await type(field("Group name"), "Ops");
+    await typeInto(field("Group name"), "Ops");
     await submit();
     expect(document.querySelector('[role="dialog"] [role="alert"]')?.textContent).toBe(
       "Group keys are reserved during maintenance.",

@@ -9,9 +9,10 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { createGroup } from "../data/groups";
 import { groupKeyFromName } from "../model/group-key";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 import { FieldErrorText } from "./field-error-text";
 
-const { ConsoleActionKit, ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } = adminConsoleKit;
+const { ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } = adminConsoleKit;
 
 export interface CreateGroupDialogProps {
   open: boolean;
@@ -140,18 +141,7 @@ export function CreateGroupDialog({ open, onClose, onCreated }: CreateGroupDialo
         />
         <FieldErrorText message={formError} />
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button color="primary" type="submit" loading={saving}>
-            Create
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={saving} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
-      />
+      <DialogActions label="Create" busy={saving} onCancel={onClose} />
     </ConsoleDialogKit.Dialog>
   );
 }

@@ -4,9 +4,10 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { updateGroup } from "../data/groups";
 import { ownerChoices, userChoiceLabel } from "../model/group-rules";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 import { FieldErrorText } from "./field-error-text";
 
-const { ConsoleActionKit, ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } = adminConsoleKit;
+const { ConsoleDialogKit, ConsoleFormKit, consoleErrorMessage } = adminConsoleKit;
 
 export interface EditGroupDialogProps {
   group: Group;
@@ -96,18 +97,7 @@ export function EditGroupDialog({ group, users, open, onClose, onSaved }: EditGr
         />
         <FieldErrorText message={error} />
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button color="primary" type="submit" loading={saving}>
-            Save
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={saving} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
-      />
+      <DialogActions label="Save" busy={saving} onCancel={onClose} />
     </ConsoleDialogKit.Dialog>
   );
 }

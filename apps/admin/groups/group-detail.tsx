@@ -1,20 +1,21 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { Group, GroupMember, User } from "../../../contracts/directory";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { pencil, plus, trash } from "../../../ui/controls/glyphs";
 import { deleteGroup, removeGroupMember } from "../data/groups";
 import { mayManageGroup, userChoiceLabel } from "../model/group-rules";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { ConfirmDialog, useConfirmWork } from "../parts/confirm-dialog";
 import { DetailGrid, DetailItem } from "../parts/detail-grid";
 import { AddGroupMemberDialog } from "./add-group-member-dialog";
 import { EditGroupDialog } from "./edit-group-dialog";
-import { GroupConfirmDialog } from "./group-confirm-dialog";
 import { useGroupMembers } from "./group-members";
 import { MemberList } from "./member-list";
 
 const {
   ConsoleActionKit,
   ConsoleAvatarKit,
+  ConsoleBody,
   ConsoleDetailPage,
   ConsoleFeedbackKit,
   ConsoleErrorAlert,
@@ -22,7 +23,6 @@ const {
   SectionSpinner,
   SurfaceSection,
   consoleDateFormats,
-  consoleErrorMessage,
 } = adminConsoleKit;
 
 export interface GroupDetailProps {
@@ -39,29 +39,13 @@ export function GroupDetail({ group, users, me, onSaved, onDeleted }: GroupDetai
   const members = useGroupMembers(group);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [removing, setRemoving] = useState<GroupMember | null>(null);
-  // One flag for both removals, so only one runs and the row buttons wait for it.
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const [confirmError, setConfirmError] = useState<string | null>(null);
+  // One run for both removals, so only one runs and the row buttons wait for it.
+  const { busy, error: confirmError, run: confirm, clearError } = useConfirmWork();
   const manage = mayManageGroup(me, group);
   const owner = users.find((user) => String(user.id) === String(group.owner_id));
   const userOf = (membership: GroupMember | null) =>
     users.find((user) => String(user.id) === String(membership?.user_id));
 
-  const confirm = async (work: () => Promise<void>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setConfirmError(null);
-    try {
-      await work();
-    } catch (failure) {
-      setConfirmError(consoleErrorMessage(failure));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
   const remove = () =>
     confirm(async () => {
       if (!removing) return;
@@ -75,7 +59,7 @@ export function GroupDetail({ group, users, me, onSaved, onDeleted }: GroupDetai
       onDeleted(group.id);
     });
   const openConfirm = (which: "remove" | "delete", membership: GroupMember | null = null) => {
-    setConfirmError(null);
+    clearError();
     setRemoving(membership);
     setDialog(which);
   };
@@ -107,6 +91,7 @@ export function GroupDetail({ group, users, me, onSaved, onDeleted }: GroupDetai
     );
 
   const removedUser = userOf(removing);
+  const confirmAlert = confirmError === null ? null : <ConsoleErrorAlert message={confirmError} />;
   return (
     <ConsoleDetailPage
       backHref="/directory/groups"
@@ -189,26 +174,30 @@ export function GroupDetail({ group, users, me, onSaved, onDeleted }: GroupDetai
               members.append(membership);
             }}
           />
-          <GroupConfirmDialog
+          <ConfirmDialog
             open={dialog === "remove"}
             title={`Remove ${removedUser ? removedUser.display_name : "this member"} from ${group.label}?`}
-            body="The user will lose any access granted through this group."
             confirmLabel="Remove member"
             busy={busy}
-            error={confirmError}
             onConfirm={() => void remove()}
             onClose={close}
-          />
-          <GroupConfirmDialog
+          >
+            <ConsoleBody>The user will lose any access granted through this group.</ConsoleBody>
+            {confirmAlert}
+          </ConfirmDialog>
+          <ConfirmDialog
             open={dialog === "delete"}
             title={`Delete ${group.label}?`}
-            body="The group and its memberships will no longer be available to authorize resources."
             confirmLabel="Delete"
             busy={busy}
-            error={confirmError}
             onConfirm={() => void destroy()}
             onClose={close}
-          />
+          >
+            <ConsoleBody>
+              The group and its memberships will no longer be available to authorize resources.
+            </ConsoleBody>
+            {confirmAlert}
+          </ConfirmDialog>
         </>
       ) : null}
     </ConsoleDetailPage>

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, bench, describe } from "vitest";
 import {
   type Group,
@@ -9,24 +8,12 @@ import {
   userSchema,
 } from "../../../contracts/directory";
 import { GroupId, GroupMemberId } from "../../../contracts/ids";
-import { render } from "../../../testing/page/render";
 import { adminUser } from "../data/admin-fake";
-import { AdminNavigationContext } from "../parts/admin-navigation";
+import { gridPagingStep } from "../parts/grid-paging-step";
 import { GroupsGrid } from "./groups-grid";
 import { MemberList } from "./member-list";
 
-const navigation = {
-  accountRole: "owner" as const,
-  params: {},
-  search: {},
-  navigate: async () => undefined,
-};
 const at = "2026-01-05T09:00:00.000Z";
-
-const heapMb = () => {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
-};
 
 const people = (count: number): User[] =>
   Array.from({ length: count }, (_, index) =>
@@ -44,28 +31,12 @@ const groupOf = (index: number, owner: User): Group =>
   });
 
 /** Mounts a list of `count` rows; each run is one step to the next page and its render. */
-function paging(what: string, count: number, list: (count: number) => React.ReactNode) {
-  const before = heapMb();
-  const view = render(
-    <AdminNavigationContext.Provider value={navigation}>
-      {list(count)}
-    </AdminNavigationContext.Provider>,
+const paging = (what: string, count: number, list: (count: number) => React.ReactNode) =>
+  gridPagingStep(
+    `${count} ${what}`,
+    () => list(count),
+    'tbody tr, [data-slot="admin-group-member"]',
   );
-  const mounted = view.container.querySelectorAll('tbody tr, [data-slot="admin-group-member"]');
-  console.log(
-    `${count} ${what}: ${mounted.length} rows mounted, ${(heapMb() - before).toFixed(1)} MB heap after mounting`,
-  );
-  const button = (label: string) =>
-    [...view.container.querySelectorAll("button")].find((item) => item.textContent === label);
-  let forward = true;
-  return {
-    step: () => {
-      if (button(forward ? "Next" : "Previous")?.disabled) forward = !forward;
-      act(() => button(forward ? "Next" : "Previous")?.click());
-    },
-    unmount: view.unmount,
-  };
-}
 
 function groupsGrid(count: number) {
   const users = people(100);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import { LicenseId } from "../../../contracts/ids";
 import type { AccountLicense, LicenseGrant, SeatAssignment } from "../../../contracts/licensing";
@@ -20,7 +20,7 @@ import {
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useAdminNavigation } from "../parts/admin-navigation";
 import { DetailGrid, DetailItem } from "../parts/detail-grid";
-import { type LoadFailure, loadFailure } from "../parts/load-failure";
+import { UnloadedDetailPage, useDetailRecord } from "../parts/detail-record";
 import { comparePrincipals } from "../parts/principal-order";
 import { LicenseStatusChip } from "./license-status-chip";
 import { AssignSeatDialog, RemoveSeatDialog } from "./seat-dialogs";
@@ -30,13 +30,11 @@ const {
   ConsoleActionKit,
   ConsoleColumn,
   ConsoleDetailPage,
-  ConsoleErrorAlert,
   ConsoleRow,
   ConsoleSection,
   ConsoleStrongText,
   ConsoleTableKit,
   ConsoleToneText,
-  SectionSpinner,
   SurfaceSection,
   consoleDateFormats,
 } = adminConsoleKit;
@@ -50,47 +48,16 @@ interface LicenseRecords {
   users: User[];
 }
 
-type Load = { records: LicenseRecords } | { failure: LoadFailure } | null;
-
-const invalidLink: LoadFailure = { message: "This license link is invalid.", final: true };
-
-function useLicenseRecords(licenseId: string) {
-  const [load, setLoad] = useState<Load>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    void attempt;
-    const parsed = LicenseId.idSchema().safeParse(licenseId);
-    if (!parsed.success) {
-      setLoad({ failure: invalidLink });
-      return;
-    }
-    let current = true;
-    setLoad(null);
-    const id = parsed.data;
-    Promise.all([
-      adminLicensing().licenses.retrieve(id),
-      listLicenseGrants(id),
-      listLicenseSeats(id),
-      listAccountUsers(),
-    ]).then(
-      ([license, grants, seats, users]) => {
-        if (current) setLoad({ records: { license, grants, seats, users } });
-      },
-      (error: unknown) => {
-        if (current) setLoad({ failure: loadFailure(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [licenseId, attempt]);
-  const setSeats = (change: (seats: SeatAssignment[]) => SeatAssignment[]) =>
-    setLoad((shown) =>
-      shown && "records" in shown
-        ? { records: { ...shown.records, seats: change(shown.records.seats) } }
-        : shown,
-    );
-  return { load, retry: () => setAttempt((count) => count + 1), setSeats };
+function readLicenseRecords(licenseId: string) {
+  const parsed = LicenseId.idSchema().safeParse(licenseId);
+  if (!parsed.success) return { message: "This license link is invalid.", final: true };
+  const id = parsed.data;
+  return Promise.all([
+    adminLicensing().licenses.retrieve(id),
+    listLicenseGrants(id),
+    listLicenseSeats(id),
+    listAccountUsers(),
+  ]).then(([license, grants, seats, users]): LicenseRecords => ({ license, grants, seats, users }));
 }
 
 const grantColumns: readonly ConsoleGridColumn<LicenseGrant>[] = [
@@ -220,29 +187,13 @@ function AssignedUsers({
 
 export function LicenseDetailPage() {
   const { params } = useAdminNavigation();
-  const { load, retry, setSeats } = useLicenseRecords(params.licenseId ?? "");
+  const { load, retry, update } = useDetailRecord(params.licenseId ?? "", readLicenseRecords);
+  const setSeats = (change: (seats: SeatAssignment[]) => SeatAssignment[]) =>
+    update((records) => ({ ...records, seats: change(records.seats) }));
   const back = { backHref: "/licensing/entitlements", backLabel: "Back to licenses" };
-  if (load !== null && "failure" in load)
-    return (
-      <ConsoleDetailPage
-        {...back}
-        title="License unavailable"
-        description="This license could not be loaded."
-      >
-        <ConsoleErrorAlert
-          message={load.failure.message}
-          final={load.failure.final}
-          onRetry={retry}
-        />
-      </ConsoleDetailPage>
-    );
-  if (load === null)
-    return (
-      <ConsoleDetailPage {...back} title="License" description="Loading license details.">
-        <SectionSpinner />
-      </ConsoleDetailPage>
-    );
-  const { records } = load;
+  if (load === null || "failure" in load)
+    return <UnloadedDetailPage {...back} noun="license" load={load} onRetry={retry} />;
+  const records = load.record;
   const { license } = records;
   return (
     <ConsoleDetailPage

@@ -1,11 +1,19 @@
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../../testing/page/render";
+import { useConfirmWork } from "./confirm-dialog";
 import { DetailItem } from "./detail-grid";
 import { useFilePreviewUrl } from "./file-preview-url";
 import { loadFailure } from "./load-failure";
 import { RoleBadge, StatusBadge } from "./status-badge";
 
 afterEach(() => vi.restoreAllMocks());
+
+let confirm: ReturnType<typeof useConfirmWork> | null = null;
+function Confirm() {
+  confirm = useConfirmWork();
+  return null;
+}
 
 let shown: string | null = null;
 function Preview({ file }: { file: File | null }) {
@@ -46,6 +54,28 @@ describe("the shared Admin parts", () => {
       (item) => item.lastElementChild?.tagName,
     );
     expect(values).toEqual(["SPAN", "A"]);
+    view.unmount();
+  });
+
+  it("runs one confirmed change at a time and shows its failure as a sentence", async () => {
+    const view = render(<Confirm />);
+    let finish: (() => void) | undefined;
+    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = confirm?.run(work);
+      void confirm?.run(work);
+    });
+    expect([work.mock.calls.length, confirm?.busy]).toEqual([1, true]);
+    await act(async () => {
+      finish?.();
+      await first;
+    });
+    expect(confirm?.busy).toBe(false);
+    await act(() =>
+      confirm?.run(() => Promise.reject(new Error("The member could not be removed."))),
+    );
+    expect([confirm?.busy, confirm?.error]).toEqual([false, "The member could not be removed."]);
     view.unmount();
   });
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvitationId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { adminUser, fakeAdmin, Refusal } from "../data/admin-fake";
 import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admin-navigation";
 import { InvitationPage } from "./invitation-page";
@@ -41,13 +42,6 @@ async function mount(
   return { fake, view, navigate };
 }
 
-const type = async (field: HTMLTextAreaElement, text: string) => {
-  await act(async () => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!;
-    setter.call(field, text);
-    field.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-};
 const submit = async () => {
   await act(async () => {
     document.querySelector("form")!.requestSubmit();
@@ -95,7 +89,7 @@ describe("the invite dialog", () => {
       "directory.invitations.list": () => ({ data: [], has_more: false }),
     });
     const field = document.querySelector<HTMLTextAreaElement>("#invite-emails")!;
-    await type(field, "a@x.io, nobody");
+    await typeInto(field, "a@x.io, nobody");
     await submit();
     expect(document.querySelector("#invite-email-error")?.textContent).toBe(
       "nobody isn’t a valid email address. Correct it or remove it.",
@@ -103,7 +97,7 @@ describe("the invite dialog", () => {
     expect(document.activeElement).toBe(field);
     expect(fake.sent("directory.invitations.create")).toEqual([]);
 
-    await type(field, "a@x.io, b@x.io");
+    await typeInto(field, "a@x.io, b@x.io");
     await submit();
     expect(document.body.textContent).toContain("a@x.io · Invitation sent");
     expect(document.querySelector('[role="dialog"] [role="alert"]')?.textContent).toContain(
@@ -115,7 +109,7 @@ describe("the invite dialog", () => {
     view.rerender(<InvitePeopleDialog open onClose={() => {}} />);
     await settle();
     answer = "ok";
-    await type(document.querySelector<HTMLTextAreaElement>("#invite-emails")!, "b@x.io");
+    await typeInto(document.querySelector<HTMLTextAreaElement>("#invite-emails")!, "b@x.io");
     await submit();
     expect(fake.sent("directory.invitations.list")).toEqual([]);
     expect(document.querySelector('[role="status"]')?.textContent).toBe("Invitation sent.");

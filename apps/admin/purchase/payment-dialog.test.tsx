@@ -4,6 +4,7 @@ import { offerSchema } from "../../../contracts/billing";
 import { accountLicenseSchema } from "../../../contracts/licensing";
 import { render, renderError } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { adminUser, fakeAdmin, Refusal } from "../data/admin-fake";
 import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admin-navigation";
 import {
@@ -203,11 +204,7 @@ describe("the seat picker", () => {
   const seatField = () => document.querySelector<HTMLInputElement>('input[type="number"]')!;
   const type = async (text: string) => {
     const field = seatField();
-    await act(async () => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-      setter.call(field, text);
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-    });
+    await typeInto(field, text);
   };
   const blur = () =>
     act(async () => seatField().dispatchEvent(new FocusEvent("focusout", { bubbles: true })));

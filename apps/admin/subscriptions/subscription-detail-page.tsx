@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { Subscription } from "../../../contracts/billing";
 import { retrieveSubscription } from "../data/subscriptions";
 import { formatMinorUnits, titleCaseWords } from "../model/money";
@@ -14,7 +14,7 @@ import {
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useAdminParams, useQuietNavigate } from "../parts/admin-navigation";
 import { DetailGrid, DetailItem } from "../parts/detail-grid";
-import { type LoadFailure, loadFailure } from "../parts/load-failure";
+import { UnloadedDetailPage, useDetailRecord } from "../parts/detail-record";
 import { SidekinSeatsPanel } from "./sidekin-seats-panel";
 import { type SubscriptionAction, SubscriptionActionDialog } from "./subscription-action-dialog";
 import { SubscriptionStatusChip } from "./subscription-status-chip";
@@ -23,45 +23,13 @@ const {
   ConsoleActionKit,
   ConsoleColumn,
   ConsoleDetailPage,
-  ConsoleErrorAlert,
   ConsoleStrongText,
   ConsoleToneText,
-  SectionSpinner,
   SurfaceSection,
   consoleDateFormats,
 } = adminConsoleKit;
 
 const formatDate = (time: Date) => consoleDateFormats.date.format(time);
-
-const gone: LoadFailure = { message: "This subscription is no longer available.", final: true };
-
-type Load = { subscription: Subscription } | { failure: LoadFailure } | null;
-
-function useSubscription(idText: string) {
-  const [load, setLoad] = useState<Load>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    void attempt;
-    let current = true;
-    setLoad(null);
-    retrieveSubscription(idText).then(
-      (subscription) => {
-        if (current) setLoad(subscription ? { subscription } : { failure: gone });
-      },
-      (error: unknown) => {
-        if (current) setLoad({ failure: loadFailure(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [idText, attempt]);
-  return {
-    load,
-    retry: () => setAttempt((count) => count + 1),
-    replace: (subscription: Subscription) => setLoad({ subscription }),
-  };
-}
 
 function Items({ subscription }: { subscription: Subscription }) {
   return (
@@ -156,27 +124,13 @@ function LoadedSubscription({
 
 export function SubscriptionDetailPage() {
   const { subscriptionId = "" } = useAdminParams();
-  const { load, retry, replace } = useSubscription(subscriptionId);
+  const { load, retry, update } = useDetailRecord(subscriptionId, retrieveSubscription, {
+    gone: "This subscription is no longer available.",
+  });
   const back = { backHref: "/billing/subscriptions", backLabel: "Back to subscriptions" };
-  if (load !== null && "failure" in load)
-    return (
-      <ConsoleDetailPage
-        {...back}
-        title="Subscription unavailable"
-        description="This subscription could not be loaded."
-      >
-        <ConsoleErrorAlert
-          message={load.failure.message}
-          final={load.failure.final}
-          onRetry={retry}
-        />
-      </ConsoleDetailPage>
-    );
-  if (load === null)
-    return (
-      <ConsoleDetailPage {...back} title="Subscription" description="Loading subscription details.">
-        <SectionSpinner />
-      </ConsoleDetailPage>
-    );
-  return <LoadedSubscription subscription={load.subscription} onChanged={replace} />;
+  if (load === null || "failure" in load)
+    return <UnloadedDetailPage {...back} noun="subscription" load={load} onRetry={retry} />;
+  return (
+    <LoadedSubscription subscription={load.record} onChanged={(saved) => update(() => saved)} />
+  );
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { OfferId, SubscriptionId, SubscriptionItemId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import type { AdminNavigateRequest } from "../model/admin-navigate";
 import { AdminNavigationContext } from "../parts/admin-navigation";
@@ -90,13 +91,6 @@ async function mount(page: ReactNode, script: Parameters<typeof fakeAdmin>[0], p
     },
   };
 }
-
-const typeInto = async (input: HTMLInputElement, value: string) => {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, value);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-};
 
 describe("the subscription list", () => {
   it("shows old subscriptions only with the switch, without asking again", async () => {

@@ -6,11 +6,11 @@ import { creditAmountCents, creditAmountError, creditPurchaseLimits } from "../m
 import { creditMethodLabel } from "../model/credit-methods";
 import { formatMinorUnits } from "../model/money";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 import { MethodListFailure, NoMethodWarning } from "./credit-method-alerts";
 import { useCreditMethods } from "./use-credit-methods";
 
 const {
-  ConsoleActionKit,
   ConsoleColumn,
   ConsoleDialogKit,
   ConsoleErrorAlert,
@@ -132,22 +132,12 @@ export function AddToBalanceDialog({
           {methods}
         </ConsoleColumn>
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={busy} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
-        primaryAction={
-          <ConsoleActionKit.Button
-            color="primary"
-            loading={busy}
-            disabled={list.methods === null || list.choice === null}
-            onClick={() => void add()}
-          >
-            {cents === null ? "Add to balance" : `Add ${format(cents)}`}
-          </ConsoleActionKit.Button>
-        }
+      <DialogActions
+        label={cents === null ? "Add to balance" : `Add ${format(cents)}`}
+        busy={busy}
+        disabled={list.methods === null || list.choice === null}
+        onAction={() => void add()}
+        onCancel={onClose}
       />
     </ConsoleDialogKit.Dialog>
   );

@@ -14,17 +14,12 @@ import {
 } from "../model/auto-reload-rules";
 import { formatMinorUnits } from "../model/money";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { DialogActions } from "../parts/dialog-actions";
 import { MethodListFailure, NoMethodWarning } from "./credit-method-alerts";
 import { useCreditMethods } from "./use-credit-methods";
 
-const {
-  ConsoleActionKit,
-  ConsoleColumn,
-  ConsoleDialogKit,
-  ConsoleErrorAlert,
-  ConsoleFormKit,
-  consoleErrorMessage,
-} = adminConsoleKit;
+const { ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFormKit, consoleErrorMessage } =
+  adminConsoleKit;
 
 export interface AutoReloadDialogProps {
   open: boolean;
@@ -143,22 +138,12 @@ export function AutoReloadDialog({
           )}
         </ConsoleColumn>
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={busy} onClick={onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
-        primaryAction={
-          <ConsoleActionKit.Button
-            color="primary"
-            loading={busy}
-            disabled={draft.enabled && !methodsReady}
-            onClick={() => void save()}
-          >
-            Save
-          </ConsoleActionKit.Button>
-        }
+      <DialogActions
+        label="Save"
+        busy={busy}
+        disabled={draft.enabled && !methodsReady}
+        onAction={() => void save()}
+        onCancel={onClose}
       />
     </ConsoleDialogKit.Dialog>
   );

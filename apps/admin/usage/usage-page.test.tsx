@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CreditAccountId, CreditPurchaseId, CreditTransactionId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import { AdminNavigationContext, type AdminNavigationValue } from "../parts/admin-navigation";
 import { UsagePage } from "./usage-page";
@@ -115,13 +116,7 @@ async function mountPage(script: Script) {
     },
     type: async (label: string, text: string) => {
       const input = field(label);
-      await act(async () => {
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(
-          input,
-          text,
-        );
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-      });
+      await typeInto(input, text);
     },
     blur: async (label: string) => {
       await act(async () =>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type User, userSchema } from "../../../contracts/directory";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { adminUser, fakeAdmin, Refusal } from "../data/admin-fake";
 import { EditUserDialog } from "./edit-user-dialog";
 
@@ -13,12 +14,6 @@ const field = (label: string) =>
   [...document.querySelectorAll<HTMLInputElement>('[role="dialog"] input')].find(
     (input) => document.querySelector(`label[for="${input.id}"]`)?.textContent === label,
   )!;
-const type = async (input: HTMLInputElement, text: string) => {
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-};
 const save = async () => {
   await act(async () => document.querySelector("form")!.requestSubmit());
   await settle();
@@ -37,13 +32,13 @@ describe("EditUserDialog", () => {
       <EditUserDialog user={user} canManageRole open onClose={() => {}} onSaved={() => {}} />,
     );
     await settle();
-    await type(field("Display name"), "Mia M");
+    await typeInto(field("Display name"), "Mia M");
     await save();
     const alert = () => document.querySelector('[role="dialog"] [role="alert"]')?.textContent;
     expect(alert()).toContain("That display name is reserved.");
     expect(document.body.textContent).not.toContain("Another user already has the handle");
 
-    await type(field("Handle"), "Adam");
+    await typeInto(field("Handle"), "Adam");
     expect(field("Handle").value).toBe("adam");
     await save();
     expect(document.body.textContent).toContain(

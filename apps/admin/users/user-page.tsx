@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { User } from "../../../contracts/directory";
 import { ProfileHeader } from "../../../shell/profile/profile-header";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
@@ -9,56 +9,18 @@ import { userPermissions } from "../model/user-rules";
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { useAdminNavigation, useQuietNavigate } from "../parts/admin-navigation";
 import { DetailGrid, DetailItem } from "../parts/detail-grid";
-import { type LoadFailure, loadFailure } from "../parts/load-failure";
+import { UnloadedDetailPage, useDetailRecord } from "../parts/detail-record";
 import { RoleBadge } from "../parts/status-badge";
 import { EditUserDialog } from "./edit-user-dialog";
 import { RemoveUserDialog } from "./remove-user-dialog";
 
-const {
-  ConsoleActionKit,
-  ConsoleDetailPage,
-  ConsoleErrorAlert,
-  ConsoleRow,
-  SectionSpinner,
-  SurfaceSection,
-  consoleDateFormats,
-} = adminConsoleKit;
+const { ConsoleActionKit, ConsoleDetailPage, ConsoleRow, SurfaceSection, consoleDateFormats } =
+  adminConsoleKit;
 
-type UserLoad = { user: User; viewer: User } | { failure: LoadFailure } | null;
-
-function useUserPage(idText: string) {
-  const [load, setLoad] = useState<UserLoad>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    void attempt;
-    const id = parseUserId(idText);
-    if (id === null) {
-      setLoad({ failure: { message: INVALID_USER_LINK, final: true } });
-      return;
-    }
-    let current = true;
-    // A background read on showing the section again keeps the record on screen.
-    Promise.all([retrieveUser(id), loadViewer()]).then(
-      ([user, viewer]) => {
-        if (current) setLoad({ user, viewer });
-      },
-      (error: unknown) => {
-        if (current) setLoad({ failure: loadFailure(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [idText, attempt]);
-  return {
-    load,
-    setUser: (user: User) =>
-      setLoad((shown) => (shown !== null && "user" in shown ? { ...shown, user } : shown)),
-    retry: () => {
-      setLoad(null);
-      setAttempt((count) => count + 1);
-    },
-  };
+function readUser(idText: string) {
+  const id = parseUserId(idText);
+  if (id === null) return { message: INVALID_USER_LINK, final: true };
+  return Promise.all([retrieveUser(id), loadViewer()]).then(([user, viewer]) => ({ user, viewer }));
 }
 
 const backOf = (type: User["type"]) => {
@@ -70,31 +32,17 @@ const backOf = (type: User["type"]) => {
 export function UserPage() {
   const { params } = useAdminNavigation();
   const navigate = useQuietNavigate();
-  const { load, setUser, retry } = useUserPage(params.userId ?? "");
+  // A background read on showing the section again keeps the record on screen.
+  const { load, update, retry } = useDetailRecord(params.userId ?? "", readUser, {
+    keepShown: true,
+  });
+  const setUser = (user: User) => update((shown) => ({ ...shown, user }));
   const [editing, setEditing] = useState(false);
   const [removing, setRemoving] = useState(false);
   const back = { backHref: "/directory/users", backLabel: "Back to users" };
-  if (load === null)
-    return (
-      <ConsoleDetailPage {...back} title="User" description="Loading user details.">
-        <SectionSpinner />
-      </ConsoleDetailPage>
-    );
-  if ("failure" in load)
-    return (
-      <ConsoleDetailPage
-        {...back}
-        title="User unavailable"
-        description="This user could not be loaded."
-      >
-        <ConsoleErrorAlert
-          message={load.failure.message}
-          final={load.failure.final}
-          onRetry={retry}
-        />
-      </ConsoleDetailPage>
-    );
-  const { user, viewer } = load;
+  if (load === null || "failure" in load)
+    return <UnloadedDetailPage {...back} noun="user" load={load} onRetry={retry} />;
+  const { user, viewer } = load.record;
   const { canEditProfile, canManageRole } = userPermissions(viewer, user.id);
   const handle = principalHandle(user);
   const actions =

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AccountId } from "../../../contracts/ids";
 import { render } from "../../../testing/page/render";
 import { settle } from "../../../testing/page/settle";
+import { typeInto } from "../../../testing/page/type-into";
 import { fakeAdmin, Refusal } from "../data/admin-fake";
 import { WorkspaceSettingsPage } from "./workspace-settings-page";
 
@@ -79,13 +80,7 @@ async function mount(options: {
     text: () => view.container.textContent ?? "",
     type: async (label: string, value: string) => {
       const input = field(label);
-      await act(async () => {
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(
-          input,
-          value,
-        );
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-      });
+      await typeInto(input, value);
     },
     choose: async (file: File) => {
       const input = view.container.querySelector<HTMLInputElement>('input[type="file"]')!;
@@ -229,13 +224,7 @@ describe("the workspace settings page", () => {
       ["northwind ", false],
       ["northwind", true],
     ] as const) {
-      await act(async () => {
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(
-          input,
-          typed,
-        );
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-      });
+      await typeInto(input, typed);
       expect(confirm().disabled).toBe(!enabled);
     }
     await act(async () => confirm().click());

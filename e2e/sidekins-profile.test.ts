@@ -175,14 +175,10 @@ describe("a Sidekin's profile in the real window", () => {
     await button("Add access").click();
     await dialog().getByText("Add repository access").waitFor();
     await dialog().getByRole("combobox", { name: "Repository", exact: true }).click();
-<<<<<<< HEAD
-    await page.getByRole("option", { name: "northwind/widgets", exact: true }).click();
-=======
     await page
       .getByRole("listbox", { name: "Repository" })
       .getByRole("option", { name: "northwind/widgets" })
       .click();
->>>>>>> d-agents
     await dialog().getByRole("combobox", { name: "Code and pull requests" }).click();
     await page.getByRole("option", { name: "Read and write" }).click();
     await dialog().getByRole("button", { name: "Save access" }).click();

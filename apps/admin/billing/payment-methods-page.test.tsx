@@ -148,7 +148,7 @@ describe("the payment methods page", () => {
 });
 
 describe("the remove dialog", () => {
-  it("keeps a refused removal's error until the next removal starts, and reloads after one", async () => {
+  it("keeps a refused removal's error for its card until the next removal starts, and reloads after one", async () => {
     let refuse = true;
     let methods = [visa, mastercard, bank];
     const { fake, button, view } = await mount({
@@ -165,10 +165,14 @@ describe("the remove dialog", () => {
       "This card pays an open invoice.",
     );
     await press(dialogButton("Cancel"));
-    await press(button("Remove Us Bank Account ending in 6789"));
+    await press(button("Remove Mastercard ending in 4444"));
     expect(dialog()?.querySelector('[role="alert"]')?.textContent).toContain(
       "This card pays an open invoice.",
     );
+    await press(dialogButton("Cancel"));
+    // Another card's dialog never shows the Mastercard's refusal.
+    await press(button("Remove Us Bank Account ending in 6789"));
+    expect(dialog()?.querySelector('[role="alert"]')).toBeNull();
 
     refuse = false;
     await press(dialogButton("Remove"));

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { PaymentMethod } from "../../../contracts/billing";
 import { adminBilling } from "../data/admin-clients";
 import { paymentMethodLabel } from "../model/money";
@@ -18,10 +19,14 @@ export function RemovePaymentMethodDialog({
   onClose,
   onRemoved,
 }: RemovePaymentMethodDialogProps) {
-  // Its error is kept across openings on purpose: only a new removal clears it.
+  // Its error is kept across openings on purpose: only a new removal clears it. It is shown
+  // only for the card it was about, never as another card's refusal.
   const { busy, error, run } = useConfirmWork();
+  const [errorFor, setErrorFor] = useState<string | null>(null);
+  const shown = paymentMethod !== null && errorFor === paymentMethod.id ? error : null;
   const remove = () => {
     if (paymentMethod === null) return;
+    setErrorFor(paymentMethod.id);
     void run(async () => {
       await adminBilling().paymentMethods.destroy(paymentMethod.id);
       await onRemoved();
@@ -36,7 +41,7 @@ export function RemovePaymentMethodDialog({
       onConfirm={remove}
       onClose={onClose}
     >
-      {error === null ? null : <ConsoleErrorAlert message={error} />}
+      {shown === null ? null : <ConsoleErrorAlert message={shown} />}
       <p className="kiv-admin-billing-text">
         {paymentMethod === null
           ? "Remove this payment method?"

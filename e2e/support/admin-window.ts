@@ -7,7 +7,7 @@ import { directoryStandIn } from "../../localservices/directory";
 import type { StandInService } from "../../localservices/kit/service-module";
 import { type StandIn, startStandIn } from "../../localservices/kit/stand-in";
 import { createOAuthStandIn } from "../../localservices/oauth";
-import { focusShows } from "./focus-look";
+import { focusShows, pressTab } from "./focus-look";
 import type { HostInChromium } from "./host-in-chromium";
 import { removeFolder } from "./remove-folder";
 import { openSignedInWindow } from "./signed-in-window";
@@ -59,7 +59,7 @@ export function adminWindow(page: () => HostInChromium["page"]) {
         );
         expect(await focusShows(page()), name).toBe(true);
         names.push(name);
-        await page().keyboard.press("Tab");
+        await pressTab(page());
       }
       return names;
     },

@@ -55,3 +55,16 @@ export async function tabOnto(page: Page, control: Locator): Promise<void> {
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Tab");
 }
+
+/**
+ * Presses Tab (or Shift+Tab) as a user does and waits for where focus lands: a dialog's
+ * focus guard hands focus on within a frame, and a user never sees it held there.
+ */
+export async function pressTab(page: Page, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => !document.activeElement?.hasAttribute("data-base-ui-focus-guard"),
+    undefined,
+    { timeout: 5000 },
+  );
+}

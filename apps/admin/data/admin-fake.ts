@@ -3,28 +3,23 @@ import { type AppAccess, appAccessSchema } from "../../../contracts/licensing";
 import { createAdminHost } from "../../../shell/section-hosts/admin-host";
 import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import {
+  type ScriptedAnswer,
+  type ScriptedCall,
+  scriptedRequests,
+} from "../../../testing/page/scripted-gateway";
 import { installAdminHost } from "./admin-host";
 
-/** A service's refusal, as the gateway replies it. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
+export { Refusal } from "../../../testing/page/scripted-gateway";
 
 export const ADMIN_ORIGIN = "https://admin.example.com";
-
-type Answer = (args: unknown[]) => unknown;
 
 /**
  * The real Admin host over a fake bridge for unit tests: each call, named
  * "service.resource.method", is answered by the test's script.
  */
-export async function fakeAdmin(script: Record<string, Answer>) {
-  const calls: { operation: string; args: unknown[] }[] = [];
+export async function fakeAdmin(script: Record<string, ScriptedAnswer>) {
+  const calls: ScriptedCall[] = [];
   const bridge = new FakeBridge()
     .answer("kiv:settings", () => ({
       adminOrigin: ADMIN_ORIGIN,
@@ -32,21 +27,7 @@ export async function fakeAdmin(script: Record<string, Answer>) {
       nevraSupportAddress: "support@example.com",
     }))
     .answer("channels:link", () => undefined)
-    .answer("kiv:request", async (raw) => {
-      const { request } = raw as {
-        request: { service: string; resource: string; method: string; args: unknown[] };
-      };
-      const operation = `${request.service}.${request.resource}.${request.method}`;
-      calls.push({ operation, args: request.args });
-      const answer = script[operation];
-      if (answer === undefined) return { ok: false, status: 404, message: `No ${operation} here.` };
-      try {
-        return { ok: true, value: await answer(request.args) };
-      } catch (error) {
-        const status = error instanceof Refusal ? error.status : 500;
-        return { ok: false, status, message: (error as Error).message };
-      }
-    });
+    .answer("kiv:request", scriptedRequests(script, calls));
   const uninstall = bridge.install();
   await loadHostSettings();
   installAdminHost(createAdminHost({ accountUpdated: () => undefined }));

@@ -2,19 +2,14 @@ import { AccountId, AgentId, ConnectionId, UserId } from "../../../contracts/ids
 import { createAgentsHost } from "../../../shell/section-hosts/agents-host";
 import { loadHostSettings } from "../../../shell/workspace-bridge/host-settings";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import {
+  type ScriptedAnswer,
+  type ScriptedCall,
+  scriptedRequests,
+} from "../../../testing/page/scripted-gateway";
 import { installAgentsHost } from "./agents-host";
 
-/** A refusal with the gateway's status. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
-
-type Answer = (args: unknown[]) => unknown;
+export { Refusal } from "../../../testing/page/scripted-gateway";
 
 export const fakeAdminOrigin = "https://admin.example.test";
 
@@ -24,10 +19,10 @@ export const fakeAdminOrigin = "https://admin.example.test";
  * "kiv:conversation" scripts opening a direct conversation, which succeeds unscripted.
  */
 export async function fakeAgents(
-  script: Record<string, Answer>,
+  script: Record<string, ScriptedAnswer>,
   copy: (text: string) => void = () => undefined,
 ) {
-  const calls: { operation: string; args: unknown[] }[] = [];
+  const calls: ScriptedCall[] = [];
   const opened: string[] = [];
   const bridge = new FakeBridge()
     .answer("kiv:settings", () => ({
@@ -44,19 +39,10 @@ export async function fakeAgents(
       calls.push({ operation: "kiv:conversation", args: [String(user)] });
       await script["kiv:conversation"]?.([String(user)]);
     })
-    .answer("kiv:request", async (raw) => {
-      const { request } = raw as { request: { resource: string; method: string; args: unknown[] } };
-      const operation = `${request.resource}.${request.method}`;
-      calls.push({ operation, args: request.args });
-      const answer = script[operation];
-      if (answer === undefined) return { ok: false, status: 404, message: `No ${operation} here.` };
-      try {
-        return { ok: true, value: await answer(request.args) };
-      } catch (error) {
-        const status = error instanceof Refusal ? error.status : 500;
-        return { ok: false, status, message: (error as Error).message };
-      }
-    });
+    .answer(
+      "kiv:request",
+      scriptedRequests(script, calls, (request) => `${request.resource}.${request.method}`),
+    );
   const uninstall = bridge.install();
   await loadHostSettings();
   installAgentsHost(createAgentsHost());

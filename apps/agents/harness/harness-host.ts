@@ -2,6 +2,7 @@ import type { AgentsHost } from "../../../shell/section-hosts/agents-host";
 import { unwrapReply } from "../../../shell/workspace-bridge/host-request";
 import { createAgentsClient } from "../../../shell/workspace-bridge/typed-clients";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import { gatewayReply } from "../../../testing/page/scripted-gateway";
 
 export type HarnessCall = { resource: string; method: string; args: unknown[] };
 
@@ -14,13 +15,9 @@ export function harnessAgentsHost(
   openExternal: (url: string) => Promise<void> = async () => undefined,
 ): AgentsHost {
   const bridge = new FakeBridge();
-  bridge.answer("kiv:request", async (raw) => {
-    try {
-      return { ok: true, value: await answer((raw as { request: HarnessCall }).request) };
-    } catch (error) {
-      return { ok: false, status: 500, message: (error as Error).message };
-    }
-  });
+  bridge.answer("kiv:request", (raw) =>
+    gatewayReply(() => answer((raw as { request: HarnessCall }).request)),
+  );
   // The window's own bridge objects are frozen, so the clients talk to the fake one as JSON.
   const client = createAgentsClient((request) =>
     unwrapReply(bridge.kiv.request(JSON.parse(JSON.stringify({ app: "agents", request })))),

@@ -2,59 +2,30 @@ import { ModuleId, UserId } from "../../../contracts/ids";
 import { type Issue, IssueSchema } from "../../../contracts/nevra";
 import { createNevraHost } from "../../../shell/section-hosts/workspace-hosts";
 import { FakeBridge } from "../../../testing/page/fake-bridge";
+import {
+  gatewayReply,
+  type ScriptedAnswer,
+  type ScriptedCall,
+  scriptedRequests,
+} from "../../../testing/page/scripted-gateway";
 import { installNevraHost } from "./nevra-host";
 
-export interface WorkspaceCall {
-  operation: string;
-  args: unknown[];
-}
+export { Refusal } from "../../../testing/page/scripted-gateway";
 
-/** A service's refusal, as the gateway replies it. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
-
-type Answer = (args: unknown[]) => unknown;
+export type WorkspaceCall = ScriptedCall;
 
 /**
  * The real Nevra host over a fake bridge for unit tests: each workspace call,
  * named "service.resource.method", is answered by the test's script.
  */
 export function fakeWorkspace(
-  script: Record<string, Answer>,
+  script: Record<string, ScriptedAnswer>,
   files?: (operation: unknown) => unknown,
 ) {
   const calls: WorkspaceCall[] = [];
   const bridge = new FakeBridge();
-  if (files)
-    bridge.answer("kiv:file", async (operation) => {
-      try {
-        return { ok: true, value: await files(operation) };
-      } catch (error) {
-        const status = error instanceof Refusal ? error.status : 500;
-        return { ok: false, status, message: (error as Error).message };
-      }
-    });
-  bridge.answer("kiv:request", async (raw) => {
-    const { request } = raw as {
-      request: { service: string; resource: string; method: string; args: unknown[] };
-    };
-    const operation = `${request.service}.${request.resource}.${request.method}`;
-    calls.push({ operation, args: request.args });
-    const answer = script[operation];
-    if (answer === undefined) return { ok: false, status: 404, message: `No ${operation} here.` };
-    try {
-      return { ok: true, value: await answer(request.args) };
-    } catch (error) {
-      const status = error instanceof Refusal ? error.status : 500;
-      return { ok: false, status, message: (error as Error).message };
-    }
-  });
+  if (files) bridge.answer("kiv:file", (operation) => gatewayReply(() => files(operation)));
+  bridge.answer("kiv:request", scriptedRequests(script, calls));
   const uninstall = bridge.install();
   installNevraHost(createNevraHost());
   return {

@@ -5,14 +5,9 @@ import { useRisingEdge } from "../../../ui/kit/rising-edge";
 import { adminLicensing } from "../data/admin-clients";
 import { principalHandle, principalLabel, shortId } from "../model/principals";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
 
-const {
-  ConsoleActionKit,
-  ConsoleDialogKit,
-  ConsoleErrorAlert,
-  ConsoleFormKit,
-  consoleErrorMessage,
-} = adminConsoleKit;
+const { ConsoleActionKit, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFormKit } = adminConsoleKit;
 
 /** A seat's holder as the removal title names them. */
 export function seatHolderName(assignment: SeatAssignment | null, user?: User): string {
@@ -36,30 +31,23 @@ export function AssignSeatDialog({
   onAssigned,
 }: AssignSeatDialogProps) {
   const [selected, setSelected] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run, clearError } = useConfirmWork();
   const select = useRef<HTMLSelectElement>(null);
   useRisingEdge(open, () => {
     setSelected(users[0] ? String(users[0].id) : "");
-    setBusy(false);
-    setError(null);
+    clearError();
   });
-  const assign = async () => {
+  const assign = () => {
     const user = users.find((candidate) => String(candidate.id) === selected);
-    if (busy || !user) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const assignment = await adminLicensing().seatAssignments.create({
-        license_id: entitlement.id,
-        principal_id: user.id,
-      });
-      setBusy(false);
-      onAssigned(assignment);
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-      setBusy(false);
-    }
+    if (!user) return;
+    void run(async () => {
+      onAssigned(
+        await adminLicensing().seatAssignments.create({
+          license_id: entitlement.id,
+          principal_id: user.id,
+        }),
+      );
+    });
   };
   return (
     <ConsoleDialogKit.Dialog
@@ -67,7 +55,7 @@ export function AssignSeatDialog({
       onClose={() => {
         if (!busy) onClose();
       }}
-      onSubmit={() => void assign()}
+      onSubmit={assign}
       initialFocus={select}
     >
       <ConsoleDialogKit.Header
@@ -119,24 +107,14 @@ export function RemoveSeatDialog({
   onClose,
   onRemoved,
 }: RemoveSeatDialogProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  useRisingEdge(open, () => {
-    setBusy(false);
-    setError(null);
-  });
-  const remove = async () => {
-    if (busy || !assignment) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const { busy, error, run, clearError } = useConfirmWork();
+  useRisingEdge(open, clearError);
+  const remove = () => {
+    if (!assignment) return;
+    void run(async () => {
       await adminLicensing().seatAssignments.destroy(assignment.id);
-      setBusy(false);
       onRemoved(assignment.id);
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-      setBusy(false);
-    }
+    });
   };
   return (
     <ConsoleDialogKit.Dialog
@@ -144,7 +122,7 @@ export function RemoveSeatDialog({
       onClose={() => {
         if (!busy) onClose();
       }}
-      onSubmit={() => void remove()}
+      onSubmit={remove}
     >
       <ConsoleDialogKit.Header
         title={`Remove ${seatHolderName(assignment, user)}’s seat?`}

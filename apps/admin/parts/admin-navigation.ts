@@ -23,7 +23,6 @@ export function useAdminNavigation(): AdminNavigationValue {
 
 export const useAdminNavigate = () => useAdminNavigation().navigate;
 export const useAdminParams = () => useAdminNavigation().params;
-export const useAdminSearch = () => useAdminNavigation().search;
 
 /**
  * Navigate for links and sidebar items: a path no route knows leaves the page as

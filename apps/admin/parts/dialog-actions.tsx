@@ -11,6 +11,8 @@ export interface DialogActionsProps {
   /** Without it the action submits the dialog's form. */
   onAction?: () => void;
   onCancel(): void;
+  /** Further controls the footer shows beside the two buttons. */
+  children?: ReactNode;
 }
 
 /** A dialog's footer: its one action, busy while it runs, and "Cancel", held while busy. */
@@ -21,6 +23,7 @@ export function DialogActions({
   disabled,
   onAction,
   onCancel,
+  children,
 }: DialogActionsProps) {
   return (
     <ConsoleDialogKit.Footer
@@ -40,6 +43,8 @@ export function DialogActions({
           Cancel
         </ConsoleActionKit.Button>
       }
-    />
+    >
+      {children}
+    </ConsoleDialogKit.Footer>
   );
 }

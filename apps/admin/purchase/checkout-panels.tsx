@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { Offer, PaymentMethod } from "../../../contracts/billing";
 import type { AccountLicense } from "../../../contracts/licensing";
 import type { IdempotentAttempt } from "../../../ui/kit/idempotent-attempt";
@@ -6,18 +6,14 @@ import { adminBilling } from "../data/admin-clients";
 import { getAdminHost } from "../data/admin-host";
 import { paymentMethodLabel } from "../model/money";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
+import { DialogActions } from "../parts/dialog-actions";
 import type { ConfirmedSetup } from "../parts/payment-context";
 import { usePaymentSession } from "./payment-host";
 import { PriceSummary } from "./price-summary";
 import { createSubscriptionAttempt } from "./subscription-attempt";
 
-const {
-  ConsoleActionKit,
-  ConsoleColumn,
-  ConsoleDialogKit,
-  ConsoleErrorAlert,
-  consoleErrorMessage,
-} = adminConsoleKit;
+const { ConsoleActionKit, ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert } = adminConsoleKit;
 
 interface CheckoutProps {
   seatFields: ReactNode;
@@ -50,9 +46,7 @@ function usePayment(
   finish: (setup: ConfirmedSetup) => Promise<void>,
 ) {
   const session = usePaymentSession();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, run } = useConfirmWork();
   const confirmed = useRef<ConfirmedSetup | null>(null);
   const onBusy = useRef(props.onBusy);
   onBusy.current = props.onBusy;
@@ -60,22 +54,14 @@ function usePayment(
     onBusy.current(busy);
   }, [busy]);
   useEffect(() => () => onBusy.current(false), []);
-  const press = async () => {
-    if (!session.ready || running.current || !props.seatCheck()) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const press = () => {
+    if (!session.ready || busy || !props.seatCheck()) return;
+    void run(async () => {
       confirmed.current ??= await session.confirmSetup(methodId);
       await finish(confirmed.current);
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
-  return { session, busy, error, press: () => void press() };
+  return { session, busy, error, press };
 }
 
 /** Creates the subscription, lets the host finish a pending payment, and settles the key. */
@@ -112,29 +98,19 @@ export function SavedMethodCheckout(props: SavedMethodCheckoutProps) {
           {error === null ? null : <ConsoleErrorAlert message={error} />}
         </ConsoleColumn>
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button
-            color="primary"
-            loading={busy}
-            disabled={!session.ready}
-            onClick={press}
-          >
-            Start subscription
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={busy} onClick={props.onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
+      <DialogActions
+        label="Start subscription"
+        busy={busy}
+        disabled={!session.ready}
+        onAction={press}
+        onCancel={props.onClose}
       >
         <div className="kiv-admin-payment-alternative">
           <ConsoleActionKit.Button variant="text" disabled={busy} onClick={props.onUseDifferent}>
             Use a different payment method
           </ConsoleActionKit.Button>
         </div>
-      </ConsoleDialogKit.Footer>
+      </DialogActions>
     </>
   );
 }
@@ -177,22 +153,12 @@ export function NewMethodCheckout(props: NewMethodCheckoutProps) {
           </div>
         </div>
       </ConsoleDialogKit.Content>
-      <ConsoleDialogKit.Footer
-        primaryAction={
-          <ConsoleActionKit.Button
-            color="primary"
-            loading={busy}
-            disabled={!session.ready}
-            onClick={press}
-          >
-            {offer === null ? "Save payment method" : "Start subscription"}
-          </ConsoleActionKit.Button>
-        }
-        secondaryActions={
-          <ConsoleActionKit.Button variant="outlined" disabled={busy} onClick={props.onClose}>
-            Cancel
-          </ConsoleActionKit.Button>
-        }
+      <DialogActions
+        label={offer === null ? "Save payment method" : "Start subscription"}
+        busy={busy}
+        disabled={!session.ready}
+        onAction={press}
+        onCancel={props.onClose}
       />
     </>
   );

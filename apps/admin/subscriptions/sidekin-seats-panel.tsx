@@ -10,9 +10,9 @@ import {
   seatIncreaseText,
 } from "../model/subscription-rules";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
 
 const {
-  consoleErrorMessage,
   ConsoleActionKit,
   ConsoleColumn,
   ConsoleFeedbackKit,
@@ -32,11 +32,9 @@ export function SidekinSeatsPanel({ subscription, onSaved }: SidekinSeatsPanelPr
   const quantity = seatsOf(subscription);
   const [seatText, setSeatText] = useState(String(quantity));
   const [preview, setPreview] = useState<SubscriptionChangePreview | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useConfirmWork();
   // The quantity the field was touched at: a newer quantity starts it untouched again.
   const [touchedAt, setTouchedAt] = useState<number | null>(null);
-  const running = useRef(false);
   const field = useRef<HTMLInputElement>(null);
 
   const seats = hasSidekinSeats(subscription);
@@ -44,21 +42,6 @@ export function SidekinSeatsPanel({ subscription, onSaved }: SidekinSeatsPanelPr
   if (!seats && !pending) return null;
   const touched = touchedAt === quantity;
   const min = quantity + 1;
-
-  const guarded = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const refresh = async (changed: Subscription) => {
     if (paymentPending(changed)) await getAdminHost().completePayment(changed);
@@ -75,7 +58,7 @@ export function SidekinSeatsPanel({ subscription, onSaved }: SidekinSeatsPanelPr
       field.current?.focus();
       return;
     }
-    void guarded(async () => {
+    void run(async () => {
       const answer = await adminBilling().subscriptions.previewChange(subscription.id, {
         quantity: Number(seatText.trim()),
       });
@@ -84,7 +67,7 @@ export function SidekinSeatsPanel({ subscription, onSaved }: SidekinSeatsPanelPr
   };
 
   const confirm = (shown: SubscriptionChangePreview) =>
-    guarded(async () => {
+    run(async () => {
       const changed = await adminBilling().subscriptions.change(subscription.id, {
         quantity: Number(seatText.trim()),
         ...(shown.quote_id === undefined ? {} : { quote_id: shown.quote_id }),
@@ -94,7 +77,7 @@ export function SidekinSeatsPanel({ subscription, onSaved }: SidekinSeatsPanelPr
     });
 
   const completePayment = () =>
-    guarded(async () => {
+    run(async () => {
       await refresh(await adminBilling().subscriptions.retrieve(subscription.id));
     });
 

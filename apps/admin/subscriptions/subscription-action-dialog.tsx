@@ -1,17 +1,11 @@
-import { useState } from "react";
 import type { Subscription } from "../../../contracts/billing";
 import { errorStatus } from "../../../ui/kit/kit-errors";
 import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { adminBilling } from "../data/admin-clients";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
 
-const {
-  consoleErrorMessage,
-  ConsoleActionKit,
-  ConsoleDialogKit,
-  ConsoleFeedbackKit,
-  ConsoleToneText,
-} = adminConsoleKit;
+const { ConsoleActionKit, ConsoleDialogKit, ConsoleFeedbackKit, ConsoleToneText } = adminConsoleKit;
 
 export type SubscriptionAction = "cancel" | "renew" | "none";
 
@@ -34,35 +28,32 @@ export function SubscriptionActionDialog({
   onSaved,
   onUnavailable,
 }: SubscriptionActionDialogProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  useOnOpen(open, () => setError(null));
+  const { busy, error, run, clearError } = useConfirmWork();
+  useOnOpen(open, clearError);
   const renew = action === "renew";
 
-  const submit = async () => {
-    if (action === "none" || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const submit = () => {
+    if (action === "none") return;
+    void run(async () => {
       const billing = adminBilling();
-      onSaved(
-        renew
-          ? await billing.subscriptions.renew(subscription.id)
-          : await billing.subscriptions.cancel(subscription.id, { immediately: false }),
-      );
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-      if (errorStatus(failure) === 404) onUnavailable();
-    } finally {
-      setBusy(false);
-    }
+      try {
+        onSaved(
+          renew
+            ? await billing.subscriptions.renew(subscription.id)
+            : await billing.subscriptions.cancel(subscription.id, { immediately: false }),
+        );
+      } catch (failure) {
+        if (errorStatus(failure) === 404) onUnavailable();
+        throw failure;
+      }
+    });
   };
 
   const close = () => {
     if (!busy) onClose();
   };
   return (
-    <ConsoleDialogKit.Dialog open={open} onClose={close} onSubmit={() => void submit()}>
+    <ConsoleDialogKit.Dialog open={open} onClose={close} onSubmit={submit}>
       <ConsoleDialogKit.Header title={`${renew ? "Renew" : "Cancel"} ${itemName}?`} />
       <ConsoleDialogKit.Content aria-busy={busy || undefined}>
         <ConsoleToneText tone="secondary">

@@ -6,18 +6,13 @@ import { creditAmountCents, creditAmountError, creditPurchaseLimits } from "../m
 import { creditMethodLabel } from "../model/credit-methods";
 import { formatMinorUnits } from "../model/money";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
 import { DialogActions } from "../parts/dialog-actions";
 import { MethodListFailure, NoMethodWarning } from "./credit-method-alerts";
 import { useCreditMethods } from "./use-credit-methods";
 
-const {
-  ConsoleColumn,
-  ConsoleDialogKit,
-  ConsoleErrorAlert,
-  ConsoleFeedbackKit,
-  ConsoleFormKit,
-  consoleErrorMessage,
-} = adminConsoleKit;
+const { ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFeedbackKit, ConsoleFormKit } =
+  adminConsoleKit;
 
 export interface AddToBalanceDialogProps {
   open: boolean;
@@ -38,8 +33,7 @@ export function AddToBalanceDialog({
 }: AddToBalanceDialogProps) {
   const [amount, setAmount] = useState(initialAmount);
   const [touched, setTouched] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run, clearError } = useConfirmWork();
   const field = useRef<HTMLInputElement>(null);
   // Kept while the page is: a retry after an unknown outcome reuses the purchase's key.
   const attempt = useIdempotentAttempt();
@@ -47,29 +41,23 @@ export function AddToBalanceDialog({
   useOnOpen(open, () => {
     setAmount(initialAmount);
     setTouched(false);
-    setBusy(false);
-    setError(null);
+    clearError();
   });
 
   const format = (cents: number) => formatMinorUnits(cents, currency);
   const cents = creditAmountCents(amount);
-  const add = async () => {
+  const add = () => {
     if (busy || list.choice === null) return;
     setTouched(true);
     if (cents === null) {
       field.current?.focus();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await purchaseCredits(attempt, cents, list.choice);
+    const choice = list.choice;
+    void run(async () => {
+      await purchaseCredits(attempt, cents, choice);
       onPurchased();
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   let methods = <ConsoleFeedbackKit.Spinner size="small" label="Loading payment methods" />;
@@ -123,7 +111,7 @@ export function AddToBalanceDialog({
             error={creditAmountError(amount, touched, format) ?? undefined}
             onValueChange={(value) => {
               setAmount(value);
-              setError(null);
+              clearError();
             }}
             onBlur={() => {
               if (amount.trim() !== "") setTouched(true);
@@ -136,7 +124,7 @@ export function AddToBalanceDialog({
         label={cents === null ? "Add to balance" : `Add ${format(cents)}`}
         busy={busy}
         disabled={list.methods === null || list.choice === null}
-        onAction={() => void add()}
+        onAction={add}
         onCancel={onClose}
       />
     </ConsoleDialogKit.Dialog>

@@ -14,12 +14,12 @@ import {
 } from "../model/auto-reload-rules";
 import { formatMinorUnits } from "../model/money";
 import { adminConsoleKit } from "../parts/admin-console-kit";
+import { useConfirmWork } from "../parts/confirm-dialog";
 import { DialogActions } from "../parts/dialog-actions";
 import { MethodListFailure, NoMethodWarning } from "./credit-method-alerts";
 import { useCreditMethods } from "./use-credit-methods";
 
-const { ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFormKit, consoleErrorMessage } =
-  adminConsoleKit;
+const { ConsoleColumn, ConsoleDialogKit, ConsoleErrorAlert, ConsoleFormKit } = adminConsoleKit;
 
 export interface AutoReloadDialogProps {
   open: boolean;
@@ -40,8 +40,7 @@ export function AutoReloadDialog({
 }: AutoReloadDialogProps) {
   const [draft, setDraft] = useState<AutoReloadDraft>(() => autoReloadDraftOf(balance.auto_reload));
   const [touched, setTouched] = useState<AutoReloadTouched>(untouched);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run, clearError } = useConfirmWork();
   const refs: Record<AutoReloadField, RefObject<HTMLInputElement | null>> = {
     threshold: useRef<HTMLInputElement>(null),
     target: useRef<HTMLInputElement>(null),
@@ -51,15 +50,14 @@ export function AutoReloadDialog({
   useOnOpen(open, () => {
     setDraft(given ?? autoReloadDraftOf(balance.auto_reload));
     setTouched(untouched);
-    setBusy(false);
-    setError(null);
+    clearError();
   });
 
   const currency = balance.currency.toUpperCase();
   const format = (cents: number) => formatMinorUnits(cents, balance.currency);
   const errors = autoReloadErrors(draft, touched, format);
   const methodsReady = list.methods !== null && list.methods.length > 0;
-  const save = async () => {
+  const save = () => {
     if (busy) return;
     const outcome = autoReloadSave(draft, balance.auto_reload, format);
     if ("invalid" in outcome) {
@@ -67,15 +65,9 @@ export function AutoReloadDialog({
       refs[outcome.invalid].current?.focus();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    void run(async () => {
       onSaved(await adminBilling().credits.updateAutoReload(outcome.params));
-    } catch (failure) {
-      setError(consoleErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const amountField = (key: AutoReloadField, label: string, description: string) => (
@@ -142,7 +134,7 @@ export function AutoReloadDialog({
         label="Save"
         busy={busy}
         disabled={draft.enabled && !methodsReady}
-        onAction={() => void save()}
+        onAction={save}
         onCancel={onClose}
       />
     </ConsoleDialogKit.Dialog>

@@ -3,6 +3,7 @@ import type { AIConnection } from "../../../contracts/agents";
 import { INSECURE_SIGN_IN } from "../../../shell/section-hosts/agents-host";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { externalLink } from "../../../ui/controls/glyphs";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
@@ -11,7 +12,7 @@ import { isSecureSignInPage } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
 import { FlowErrorAlert } from "./flow-error-alert";
-import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
+import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
   SetupSteps,
@@ -31,7 +32,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
   const [requesting, setRequesting] = useState(false);
   const [copied, setCopied] = useState(false);
   const [error, setError] = useState("");
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const onCancelled = useCallback(
     (answer: AIConnection) => {
       setCopied(false);

@@ -11,6 +11,7 @@ import type { AIConnection } from "../../../contracts/agents";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { externalLink } from "../../../ui/controls/glyphs";
 import { captureFocusReturn } from "../../../ui/kit/focus-return";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
@@ -20,7 +21,7 @@ import { compactSignInCode, isValidSignInCode } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
 import { FlowErrorAlert } from "./flow-error-alert";
-import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
+import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
   SetupSteps,
@@ -72,7 +73,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
   const [sentAttempt, setSentAttempt] = useState<string>();
   const [error, setError] = useState("");
   const field = useRef<HTMLInputElement>(null);
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const onCancelled = useCallback(
     (answer: AIConnection) => {
       setPasted("");

@@ -19,7 +19,7 @@ const {
   consoleErrorMessage,
 } = agentsConsoleKit;
 
-export const HIDDEN_CONNECTION = "Managed by another administrator";
+const HIDDEN_CONNECTION = "Managed by another administrator";
 const listPath = "/directory/connections";
 
 export interface ConnectionSettingProps {

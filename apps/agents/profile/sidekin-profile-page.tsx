@@ -28,8 +28,8 @@ const {
   consoleErrorMessage,
 } = agentsConsoleKit;
 
-export const ROSTER_PATH = "/directory/agents";
-export const MANAGED_BY_ADMINS =
+const ROSTER_PATH = "/directory/agents";
+const MANAGED_BY_ADMINS =
   "An owner or admin manages this Sidekin’s AI connection, secrets and GitHub access.";
 const CONVERSATION_FAILED = "Could not open the conversation.";
 

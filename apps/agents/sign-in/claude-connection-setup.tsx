@@ -33,7 +33,7 @@ const {
 } = setupStepsExports;
 const { ConsoleActionKit, ConsoleFormKit } = agentsConsoleKit;
 
-export const NOT_A_CLAUDE_CODE =
+const NOT_A_CLAUDE_CODE =
   "This is not a Claude code. Copy the code Claude shows after you select Authorize.";
 
 /** The code entry: a form of its own, or a plain group inside another form. */

@@ -8,7 +8,7 @@ import { activeLogin } from "../model/connection-state";
 import { type AiProvider, aiProviders } from "../model/providers";
 
 /** How long after each change of a connection being signed in it is read again. */
-export const SIGN_IN_POLL_MS = 2000;
+const SIGN_IN_POLL_MS = 2000;
 
 export interface ConnectionPickerOptions {
   onChange(connection: AIConnection | null): void;

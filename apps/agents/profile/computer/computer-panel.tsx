@@ -19,7 +19,7 @@ const { SurfaceSection, ConsoleActionKit, ConsoleFeedbackKit, consoleErrorMessag
   agentsConsoleKit;
 
 const POLL_FAILED = "Could not refresh computer status. Showing the last known state.";
-export const AGENT_HOME = "/home/agent";
+const AGENT_HOME = "/home/agent";
 
 export interface ComputerPanelProps {
   agent: Agent;

@@ -7,11 +7,11 @@ import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { isSecureSignInPage } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
-import { FlowErrorAlert } from "./flow-error-alert";
 import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
@@ -103,7 +103,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                 : "Preparing your sign-in code…"
               : "ChatGPT connects your subscription with a one-time code."}
         </SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <ErrorLineAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           <ConsoleActionKit.Button
             color="primary"
@@ -129,7 +129,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={requesting} onClick={requestCode}>
@@ -153,7 +153,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                   {copied ? "Copied" : "Copy code"}
                 </ConsoleActionKit.Button>
               </div>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               {startOver}

@@ -16,11 +16,11 @@ import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { compactSignInCode, isValidSignInCode } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
-import { FlowErrorAlert } from "./flow-error-alert";
 import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
@@ -173,7 +173,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
       <SetupStep>
         <SetupStepTitle>Open Claude</SetupStepTitle>
         <SetupStepDescription>{stepOne}</SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <ErrorLineAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           {blocked ? (
             <ConsoleActionKit.Button color="primary" onClick={onChooseAgents}>
@@ -197,7 +197,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={opening} onClick={openClaude}>
@@ -222,7 +222,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
                 autoCorrect="off"
                 spellCheck={false}
               />
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
               <div data-slot="setup-step-actions" className="kiv-agents-code-actions">
                 <ConsoleActionKit.Button
                   variant="text"

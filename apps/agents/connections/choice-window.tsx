@@ -12,7 +12,7 @@ import { useMergedRef } from "../../../ui/controls/merged-ref";
 import { mountedRows, rowOffsets } from "../../../ui/inbox/window-range";
 import "./choice-window.css";
 
-export const CHOICE_ROW_HEIGHT = 56;
+const CHOICE_ROW_HEIGHT = 56;
 const overscan = 400;
 const noHeights: ReadonlyMap<string, number> = new Map();
 

@@ -4,6 +4,7 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { agentsApi } from "../data/agents-host";
 import { AgentIdentity } from "../identity/agent-identity";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { type AgentProfiles, agentDisplayName } from "../model/agent-identity";
 import { aiProviders } from "../model/providers";
 import { ChoiceWindow } from "./choice-window";
@@ -15,13 +16,8 @@ import {
   onConnection,
 } from "./sidekin-choices";
 
-const {
-  ConsoleDialogKit,
-  ConsoleFormKit,
-  ConsoleActionKit,
-  ConsoleFeedbackKit,
-  consoleErrorMessage,
-} = agentsConsoleKit;
+const { ConsoleDialogKit, ConsoleFormKit, ConsoleActionKit, consoleErrorMessage } =
+  agentsConsoleKit;
 
 export interface ChooseSidekinsDialogProps {
   open: boolean;
@@ -138,9 +134,7 @@ export function ChooseSidekinsDialog({
             }}
           />
         )}
-        {error === "" ? null : (
-          <ConsoleFeedbackKit.Alert severity="error">{error}</ConsoleFeedbackKit.Alert>
-        )}
+        <ErrorLineAlert message={error} />
       </ConsoleDialogKit.Content>
       <ConsoleDialogKit.Footer
         secondaryActions={

@@ -7,7 +7,7 @@ import { AgentIdentity } from "../identity/agent-identity";
 import { ConnectionStateBadge } from "../identity/connection-state-badge";
 import { ProviderLabel } from "../identity/provider-label";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
-import { useAgentsNavigation } from "../kit/agents-navigation";
+import { useAgentsGo, useAgentsNavigation } from "../kit/agents-navigation";
 import { agentDisplayName } from "../model/agent-identity";
 import { agentStatusBadge } from "../model/agent-status";
 import { connectionState } from "../model/connection-state";
@@ -46,7 +46,8 @@ async function loadConnectionPage(connectionId: string): Promise<ConnectionPageD
 }
 
 export function ConnectionDetailPage() {
-  const { params, navigate } = useAgentsNavigation();
+  const { params } = useAgentsNavigation();
+  const go = useAgentsGo();
   const connectionId = params.connectionId;
   const [connection, setConnection] = useState<AIConnection>();
   const [agents, setAgents] = useState<Agent[]>();
@@ -55,8 +56,6 @@ export function ConnectionDetailPage() {
   const [choosing, setChoosing] = useState(false);
   const loop = useRef<ReturnType<typeof createConnectionLoop>>(undefined);
   const profiles = useAgentProfiles(agents ?? []);
-  const go = (to: Parameters<typeof navigate>[0]) =>
-    navigate(to).catch((failure: unknown) => console.error("[agents]", failure));
 
   useEffect(() => {
     const running = createConnectionLoop({
@@ -119,7 +118,7 @@ export function ConnectionDetailPage() {
               getRowId={(agent) => String(agent.id)}
               searchText={(agent) => `${agentDisplayName(agent, profiles)} ${agent.username}`}
               rowActionLabel={(agent) => `View ${agentDisplayName(agent, profiles)}`}
-              onSelect={(id) => void go({ to: `/directory/agents/${id}`, params: { agentId: id } })}
+              onSelect={(id) => go({ to: `/directory/agents/${id}`, params: { agentId: id } })}
               columns={[
                 {
                   key: "agent",
@@ -158,7 +157,7 @@ export function ConnectionDetailPage() {
           connection={connection}
           agentCount={mine.length}
           onDisconnected={localChange}
-          onDeleted={() => void go({ to: listPath })}
+          onDeleted={() => go({ to: listPath })}
         />
         <ChooseSidekinsDialog
           open={choosing}

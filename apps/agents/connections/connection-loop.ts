@@ -1,8 +1,8 @@
 import type { Agent, AIConnection } from "../../../contracts/agents";
 import { activeLogin } from "../model/connection-state";
 
-export const CONNECTION_POLL_MS = 15_000;
-export const CONNECTION_FAST_POLL_MS = 2_000;
+const CONNECTION_POLL_MS = 15_000;
+const CONNECTION_FAST_POLL_MS = 2_000;
 
 export interface ConnectionPageData {
   connection: AIConnection;

@@ -6,6 +6,7 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { agentsApi } from "../data/agents-host";
 import { ConsoleProviderMark } from "../identity/provider-label";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { canChangeConnection } from "../model/agent-status";
 import { connectionStateLabel } from "../model/connection-state";
 import { aiProviders, runtimeProvider } from "../model/providers";
@@ -19,7 +20,7 @@ const {
   consoleErrorMessage,
 } = agentsConsoleKit;
 
-export const HIDDEN_CONNECTION = "Managed by another administrator";
+const HIDDEN_CONNECTION = "Managed by another administrator";
 const listPath = "/directory/connections";
 
 export interface ConnectionSettingProps {
@@ -236,12 +237,8 @@ export function ConnectionSetting({
               You can change connections while the Sidekin is sleeping or paused.
             </ConsoleFeedbackKit.Alert>
           )}
-          {loadError === "" ? null : (
-            <ConsoleFeedbackKit.Alert severity="error">{loadError}</ConsoleFeedbackKit.Alert>
-          )}
-          {saveError === "" ? null : (
-            <ConsoleFeedbackKit.Alert severity="error">{saveError}</ConsoleFeedbackKit.Alert>
-          )}
+          <ErrorLineAlert message={loadError} />
+          <ErrorLineAlert message={saveError} />
         </ConsoleDialogKit.Content>
         <ConsoleDialogKit.Footer
           secondaryActions={

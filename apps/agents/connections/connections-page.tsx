@@ -8,7 +8,7 @@ import { listAllAgents } from "../data/listers";
 import { ConnectionStateBadge } from "../identity/connection-state-badge";
 import { ProviderLabel } from "../identity/provider-label";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
-import { useAgentsNavigation } from "../kit/agents-navigation";
+import { useAgentsGo, useAgentsNavigation } from "../kit/agents-navigation";
 import { connectionState } from "../model/connection-state";
 import { type AiProvider, aiProviders, isAiProvider } from "../model/providers";
 import { CreateConnectionDialog } from "./create-connection-dialog";
@@ -38,13 +38,12 @@ interface ConnectionsData {
 }
 
 export function ConnectionsPage() {
-  const { search, navigate } = useAgentsNavigation();
+  const { search } = useAgentsNavigation();
+  const go = useAgentsGo();
   const [data, setData] = useState<ConnectionsData>();
   const [error, setError] = useState<unknown>();
   const [reloads, setReloads] = useState(0);
   const [creating, setCreating] = useState<AiProvider | null>(null);
-  const go = (to: Parameters<typeof navigate>[0]) =>
-    navigate(to).catch((failure: unknown) => console.error("[agents]", failure));
 
   // The option is read once: the view drops it so a return here does not open the dialog again.
   const wanted = search.create;
@@ -52,7 +51,7 @@ export function ConnectionsPage() {
   useEffect(() => {
     if (!isAiProvider(wanted)) return;
     setCreating(wanted);
-    void go({ to: "/directory/connections", search: {} });
+    go({ to: "/directory/connections", search: {} });
   }, [wanted]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each reload reads again

@@ -5,15 +5,11 @@ import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { agentsApi } from "../data/agents-host";
 import { ConsoleProviderMark } from "../identity/provider-label";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { type AiProvider, aiProviders, isAiProvider } from "../model/providers";
 
-const {
-  ConsoleDialogKit,
-  ConsoleFormKit,
-  ConsoleActionKit,
-  ConsoleFeedbackKit,
-  consoleErrorMessage,
-} = agentsConsoleKit;
+const { ConsoleDialogKit, ConsoleFormKit, ConsoleActionKit, consoleErrorMessage } =
+  agentsConsoleKit;
 
 export interface CreateConnectionDialogProps {
   /** The provider chosen on opening; null while closed. */
@@ -121,9 +117,7 @@ export function CreateConnectionDialog({
           }}
           onBlur={() => setTouched(true)}
         />
-        {error === "" ? null : (
-          <ConsoleFeedbackKit.Alert severity="error">{error}</ConsoleFeedbackKit.Alert>
-        )}
+        <ErrorLineAlert message={error} />
       </ConsoleDialogKit.Content>
       <ConsoleDialogKit.Footer
         secondaryActions={

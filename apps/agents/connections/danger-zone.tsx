@@ -2,15 +2,10 @@ import { useRef, useState } from "react";
 import type { AIConnection } from "../../../contracts/agents";
 import { agentsApi } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 
-const {
-  ConsoleSection,
-  ConsoleDialogKit,
-  ConsoleActionKit,
-  ConsoleFeedbackKit,
-  ConsoleBody,
-  consoleErrorMessage,
-} = agentsConsoleKit;
+const { ConsoleSection, ConsoleDialogKit, ConsoleActionKit, ConsoleBody, consoleErrorMessage } =
+  agentsConsoleKit;
 
 type DangerAction = "disconnect" | "delete";
 
@@ -115,9 +110,7 @@ export function DangerZone({ connection, agentCount, onDisconnected, onDeleted }
           }
         />
         <ConsoleDialogKit.Content>
-          {error === "" ? null : (
-            <ConsoleFeedbackKit.Alert severity="error">{error}</ConsoleFeedbackKit.Alert>
-          )}
+          <ErrorLineAlert message={error} />
         </ConsoleDialogKit.Content>
         <ConsoleDialogKit.Footer
           secondaryActions={

@@ -3,9 +3,9 @@ import { userUpdateParams } from "../../../contracts/directory";
 import { errorStatus } from "../../../ui/kit/kit-errors";
 import { agentsApi, agentsDirectory } from "../data/agents-host";
 
-export const CONNECTION_NEEDS_SIGN_IN =
+const CONNECTION_NEEDS_SIGN_IN =
   "Your AI connection needs sign-in. Reconnect before creating your Sidekin.";
-export const PROFILE_NOT_READY =
+const PROFILE_NOT_READY =
   "Your Sidekin was created, but its profile is not ready yet. Try again to save its profile.";
 
 export const exampleEmail = "name@example.com";

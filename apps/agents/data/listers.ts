@@ -5,8 +5,8 @@ import { retryTransientOnce } from "../../../ui/console/retry-transient";
 import { agentsApi, agentsDirectory } from "./agents-host";
 import { namedAnswerProblem } from "./answer-problem";
 
-export const AGENT_LIST_INCOMPLETE = "The Sidekin list could not be completed. Please try again.";
-export const USER_LIST_INCOMPLETE = "The user list could not be completed.";
+const AGENT_LIST_INCOMPLETE = "The Sidekin list could not be completed. Please try again.";
+const USER_LIST_INCOMPLETE = "The user list could not be completed.";
 
 const pageParams = (after: string | undefined) =>
   after === undefined ? { limit: consolePageSize } : { limit: consolePageSize, after };

@@ -3,7 +3,7 @@ import type { User } from "../../../contracts/directory";
 import { errorStatus } from "../../../ui/kit/kit-errors";
 import { agentsDirectory } from "./agents-host";
 
-export const WORKSPACE_NOT_LOADED = "Could not load your workspace.";
+const WORKSPACE_NOT_LOADED = "Could not load your workspace.";
 
 export interface CurrentUser {
   user: User | undefined;

@@ -31,7 +31,7 @@ interface AgentAccess {
 }
 
 /** One row per Sidekin holding grants, in the order of its first grant. */
-export function agentAccessRows(access: GitHubAccess, profiles: AgentProfiles): AgentAccess[] {
+function agentAccessRows(access: GitHubAccess, profiles: AgentProfiles): AgentAccess[] {
   const agents = new Map(access.agents.map((agent) => [String(agent.id), agent]));
   const rows = new Map<string, AgentAccess>();
   for (const grant of access.grants) {

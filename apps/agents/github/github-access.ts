@@ -9,8 +9,8 @@ import { collectConsolePages } from "../../../ui/console/collect-console-pages";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { listAllAgents } from "../data/listers";
 
-export const REPOSITORIES_INCOMPLETE = "Couldn’t load all repositories. Please try again.";
-export const GRANTS_INCOMPLETE = "Couldn’t load all repository permissions. Please try again.";
+const REPOSITORIES_INCOMPLETE = "Couldn’t load all repositories. Please try again.";
+const GRANTS_INCOMPLETE = "Couldn’t load all repository permissions. Please try again.";
 
 /** The access overview: every repository and Sidekin, and the grants of listed Sidekins. */
 export interface GitHubAccess {

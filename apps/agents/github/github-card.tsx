@@ -5,6 +5,7 @@ import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { githubMark, plus } from "../../../ui/controls/glyphs";
 import { ConnectionStateBadge } from "../identity/connection-state-badge";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { githubAccessSummary, githubGuideUrl } from "./github-access";
 import {
   type GitHubConnectionState,
@@ -109,9 +110,7 @@ function Unconnected({ state, refs }: Pick<GitHubCardProps, "state" | "refs">) {
         Installing the App does not give every Sidekin access. Grant repository permissions after
         connecting.
       </ConsoleBody>
-      {state.connectMessage !== "" ? (
-        <ConsoleFeedbackKit.Alert severity="error">{state.connectMessage}</ConsoleFeedbackKit.Alert>
-      ) : null}
+      <ErrorLineAlert message={state.connectMessage} />
     </>
   );
 }

@@ -29,11 +29,11 @@ const choice = (value: Access, label: string, icon: IconGlyph, filled: IconGlyph
   ),
 });
 
-export const repositoryPermissionChoices = [
+const repositoryPermissionChoices = [
   choice("read", "Read only", eye),
   choice("write", "Read and write", documentEdit),
 ];
-export const actionsPermissionChoices = [
+const actionsPermissionChoices = [
   choice("read", "View runs", eye),
   choice("write", "View and manage runs", gear, gearFill),
 ];

@@ -7,14 +7,14 @@ import { repositoryLabel } from "./repository-label";
 
 const { ConsolePagedList } = agentsConsoleKit;
 
-export const repositoryPermissionLabels = { read: "Read only", write: "Read and write" } as const;
-export const actionsPermissionLabels = {
+const repositoryPermissionLabels = { read: "Read only", write: "Read and write" } as const;
+const actionsPermissionLabels = {
   read: "View runs",
   write: "View and manage runs",
 } as const;
 
 /** A Sidekin may hold thousands of grants; the list shows them a page at a time. */
-export const grantRowsPerPage = 20;
+const grantRowsPerPage = 20;
 
 interface SidekinGrantRowsProps {
   grants: readonly RepositoryGrant[];

@@ -7,9 +7,8 @@ import { normalizeRepositoryName } from "./repository-name";
 
 const { consoleErrorMessage } = agentsConsoleKit;
 
-export const LINK_EXPIRED =
-  "The installation link expired. Connect GitHub again to get a new link.";
-export const CHECK_EVERY_MS = 3000;
+const LINK_EXPIRED = "The installation link expired. Connect GitHub again to get a new link.";
+const CHECK_EVERY_MS = 3000;
 
 export type GitHubView = "loading" | "error" | "not_connected" | "connecting" | "connected";
 

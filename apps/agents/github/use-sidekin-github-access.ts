@@ -8,8 +8,8 @@ import { normalizeRepositoryName } from "./repository-name";
 
 const { consoleErrorMessage } = agentsConsoleKit;
 
-export const CHOOSE_REPOSITORY = "Choose a repository.";
-export const NOT_VERIFIED = "Saved permissions could not be verified. Retry to reload them.";
+const CHOOSE_REPOSITORY = "Choose a repository.";
+const NOT_VERIFIED = "Saved permissions could not be verified. Retry to reload them.";
 
 export type Access = "read" | "write";
 export type GrantAction = "none" | "add" | "save" | "revoke";
@@ -26,7 +26,7 @@ const onRepository = (grants: readonly RepositoryGrant[], repository: string) =>
  * after a save at least one, every one of them with the chosen values, so a wider
  * duplicate of the pair cannot hide behind the first.
  */
-export function grantsMatch(
+function grantsMatch(
   readBack: readonly RepositoryGrant[],
   repository: string,
   wanted: { permission: Access; actions: Access } | "removed",

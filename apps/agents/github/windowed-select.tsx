@@ -25,7 +25,7 @@ const optionHeight = 36;
 const typeAheadPause = 700;
 
 /** The option a navigation key moves to; no wrapping, none for other keys. */
-export function listboxIndex(key: string, index: number, count: number, page: number) {
+function listboxIndex(key: string, index: number, count: number, page: number) {
   if (count < 1) return undefined;
   const clamp = (next: number) => Math.min(count - 1, Math.max(0, next));
   switch (key) {
@@ -50,7 +50,7 @@ export function listboxIndex(key: string, index: number, count: number, page: nu
  * The option typed text leads to: the first whose label starts with it, looking after the
  * current one when the text is one letter so that repeating a letter steps through its options.
  */
-export function typedIndex(labels: readonly string[], index: number, typed: string) {
+function typedIndex(labels: readonly string[], index: number, typed: string) {
   const text = typed.toLocaleLowerCase();
   const start = text.length === 1 ? index + 1 : index;
   for (let step = 0; step < labels.length; step += 1) {

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from "vitest";
 import { render, renderError } from "../../../testing/page/render";
 import { initialAgentsPlace } from "../model/agents-route";
 import { agentsConsoleKit } from "./agents-console-kit";
-import { AgentsNavigationContext, useAgentsNavigate } from "./agents-navigation";
+import { AgentsNavigationContext, useAgentsGo } from "./agents-navigation";
 
 function Probe() {
-  useAgentsNavigate();
+  useAgentsGo();
   return null;
 }
 

@@ -21,6 +21,10 @@ export function useAgentsNavigation(): AgentsNavigationValue {
   return value;
 }
 
-export function useAgentsNavigate(): AgentsNavigate {
-  return useAgentsNavigation().navigate;
+/** Goes elsewhere in the area; no one waits on it, so a failed navigation is only logged. */
+export function useAgentsGo(): (navigation: AgentsNavigation) => void {
+  const { navigate } = useAgentsNavigation();
+  return (navigation) => {
+    navigate(navigation).catch((error: unknown) => console.error("[agents]", error));
+  };
 }

@@ -1,6 +1,6 @@
 import { type AgentSecret, secretNameSchema } from "../../../contracts/agents";
 
-export const SECRET_VALUE_MAX_BYTES = 4096;
+const SECRET_VALUE_MAX_BYTES = 4096;
 const NAME_MAX = 128;
 const utf8 = new TextEncoder();
 

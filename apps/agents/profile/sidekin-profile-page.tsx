@@ -10,7 +10,7 @@ import { ConnectionSetting } from "../connections/connection-setting";
 import { getAgentsHost } from "../data/agents-host";
 import { SidekinGitHubAccessPanel } from "../github/sidekin-github-access-panel";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
-import { useAgentsNavigation } from "../kit/agents-navigation";
+import { useAgentsGo, useAgentsNavigation } from "../kit/agents-navigation";
 import { agentStatusBadge } from "../model/agent-status";
 import { ComputerPanel } from "./computer/computer-panel";
 import { ModelSettingsPanel } from "./model-settings/model-settings-panel";
@@ -28,8 +28,8 @@ const {
   consoleErrorMessage,
 } = agentsConsoleKit;
 
-export const ROSTER_PATH = "/directory/agents";
-export const MANAGED_BY_ADMINS =
+const ROSTER_PATH = "/directory/agents";
+const MANAGED_BY_ADMINS =
   "An owner or admin manages this Sidekin’s AI connection, secrets and GitHub access.";
 const CONVERSATION_FAILED = "Could not open the conversation.";
 
@@ -58,7 +58,8 @@ function useArrivalFocus(arrived: boolean) {
 
 /** One Sidekin: who it is, its computer, and for owners and admins the panels that manage it. */
 export function SidekinProfilePage() {
-  const { params, accountRole, navigate } = useAgentsNavigation();
+  const { params, accountRole } = useAgentsNavigation();
+  const go = useAgentsGo();
   const { agent, profile, error, invalid, setAgent, setError, reload } = useSidekinProfile(
     params.agentId,
   );
@@ -88,9 +89,7 @@ export function SidekinProfilePage() {
     }
   };
 
-  const toRoster = () => {
-    navigate({ to: ROSTER_PATH }).catch((failure: unknown) => console.error("[agents]", failure));
-  };
+  const toRoster = () => go({ to: ROSTER_PATH });
 
   const name = agent === undefined ? "" : displayName(agent, profile);
   const principal = agent?.principal ?? null;

@@ -7,7 +7,7 @@ import { agentsConsoleKit } from "../kit/agents-console-kit";
 
 const { consoleErrorMessage } = agentsConsoleKit;
 
-export const LOAD_FAILED = "Could not load Sidekin.";
+const LOAD_FAILED = "Could not load Sidekin.";
 export const INVALID_SIDEKIN_LINK = "This Sidekin link is invalid.";
 
 export interface SidekinProfile {

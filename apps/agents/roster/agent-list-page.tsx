@@ -5,7 +5,7 @@ import { CreateAgentDialog } from "../create/create-agent-dialog";
 import { loadAgentRoster } from "../data/listers";
 import { useAgentProfiles } from "../data/use-agent-profiles";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
-import { useAgentsNavigation } from "../kit/agents-navigation";
+import { useAgentsGo, useAgentsNavigation } from "../kit/agents-navigation";
 import { AgentRoster } from "./agent-roster";
 
 const { ConsoleAreaPage, CollectionState, PageEmptyState, ConsoleActionKit, useProgressiveList } =
@@ -15,16 +15,13 @@ const agentPath = (id: string) => `/directory/agents/${id}`;
 
 /** The Sidekins of the account, and for owners and admins the way to create one. */
 export function AgentListPage() {
-  const { accountRole, navigate } = useAgentsNavigation();
+  const { accountRole } = useAgentsNavigation();
+  const go = useAgentsGo();
   const list = useProgressiveList(loadAgentRoster);
   const profiles = useAgentProfiles(list.rows);
   const [creating, setCreating] = useState(false);
   const canCreate = accountRole === "owner" || accountRole === "admin";
-  const open = (id: string) => {
-    navigate({ to: agentPath(id), params: { agentId: id } }).catch((error: unknown) =>
-      console.error("[agents]", error),
-    );
-  };
+  const open = (id: string) => go({ to: agentPath(id), params: { agentId: id } });
 
   return (
     <ConsoleAreaPage

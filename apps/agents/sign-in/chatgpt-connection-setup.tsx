@@ -3,15 +3,16 @@ import type { AIConnection } from "../../../contracts/agents";
 import { INSECURE_SIGN_IN } from "../../../shell/section-hosts/agents-host";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { externalLink } from "../../../ui/controls/glyphs";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { isSecureSignInPage } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
-import { FlowErrorAlert } from "./flow-error-alert";
-import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
+import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
   SetupSteps,
@@ -31,7 +32,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
   const [requesting, setRequesting] = useState(false);
   const [copied, setCopied] = useState(false);
   const [error, setError] = useState("");
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const onCancelled = useCallback(
     (answer: AIConnection) => {
       setCopied(false);
@@ -102,7 +103,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                 : "Preparing your sign-in code…"
               : "ChatGPT connects your subscription with a one-time code."}
         </SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <ErrorLineAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           <ConsoleActionKit.Button
             color="primary"
@@ -128,7 +129,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={requesting} onClick={requestCode}>
@@ -152,7 +153,7 @@ export function ChatGptConnectionSetup(props: ConnectionSetupProps) {
                   {copied ? "Copied" : "Copy code"}
                 </ConsoleActionKit.Button>
               </div>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               {startOver}

@@ -11,16 +11,17 @@ import type { AIConnection } from "../../../contracts/agents";
 import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { externalLink } from "../../../ui/controls/glyphs";
 import { captureFocusReturn } from "../../../ui/kit/focus-return";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { setupStepsExports } from "../../../ui/kit/setup-steps";
 import { isComposingEvent } from "../../../ui/kit/text-composition";
 import { agentsApi, getAgentsHost } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { activeLogin, connectionLoginProblem } from "../model/connection-state";
 import { compactSignInCode, isValidSignInCode } from "../model/sign-in-code";
 import { ChooseSidekinsStep } from "./choose-sidekins-step";
 import type { ConnectionSetupProps } from "./connection-setup-props";
-import { FlowErrorAlert } from "./flow-error-alert";
-import { useCancelConnectionLogin, useLiveFlag } from "./use-cancel-connection-login";
+import { useCancelConnectionLogin } from "./use-cancel-connection-login";
 
 const {
   SetupSteps,
@@ -32,7 +33,7 @@ const {
 } = setupStepsExports;
 const { ConsoleActionKit, ConsoleFormKit } = agentsConsoleKit;
 
-export const NOT_A_CLAUDE_CODE =
+const NOT_A_CLAUDE_CODE =
   "This is not a Claude code. Copy the code Claude shows after you select Authorize.";
 
 /** The code entry: a form of its own, or a plain group inside another form. */
@@ -72,7 +73,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
   const [sentAttempt, setSentAttempt] = useState<string>();
   const [error, setError] = useState("");
   const field = useRef<HTMLInputElement>(null);
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const onCancelled = useCallback(
     (answer: AIConnection) => {
       setPasted("");
@@ -172,7 +173,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
       <SetupStep>
         <SetupStepTitle>Open Claude</SetupStepTitle>
         <SetupStepDescription>{stepOne}</SetupStepDescription>
-        <SetupStepBody>{index === 0 ? <FlowErrorAlert message={shown} /> : null}</SetupStepBody>
+        <SetupStepBody>{index === 0 ? <ErrorLineAlert message={shown} /> : null}</SetupStepBody>
         <SetupStepActions>
           {blocked ? (
             <ConsoleActionKit.Button color="primary" onClick={onChooseAgents}>
@@ -196,7 +197,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
         {problem !== undefined ? (
           <>
             <SetupStepBody>
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
             </SetupStepBody>
             <SetupStepActions>
               <ConsoleActionKit.Button color="primary" loading={opening} onClick={openClaude}>
@@ -221,7 +222,7 @@ export function ClaudeConnectionSetup(props: ConnectionSetupProps) {
                 autoCorrect="off"
                 spellCheck={false}
               />
-              <FlowErrorAlert message={shown} />
+              <ErrorLineAlert message={shown} />
               <div data-slot="setup-step-actions" className="kiv-agents-code-actions">
                 <ConsoleActionKit.Button
                   variant="text"

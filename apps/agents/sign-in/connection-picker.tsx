@@ -1,6 +1,7 @@
 import type { AIConnection } from "../../../contracts/agents";
 import { ProviderLabel } from "../identity/provider-label";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
+import { ErrorLineAlert } from "../kit/error-line-alert";
 import { type AiProvider, aiProviders, isAiProvider } from "../model/providers";
 import { ConnectionSetup } from "./connection-setup";
 import { useConnectionPicker } from "./use-connection-picker";
@@ -116,12 +117,8 @@ export function ConnectionPicker({
         onValueChange={picker.choose}
       />
       {below}
-      {picker.listError ? (
-        <ConsoleFeedbackKit.Alert severity="error">{picker.listError}</ConsoleFeedbackKit.Alert>
-      ) : null}
-      {picker.actionError ? (
-        <ConsoleFeedbackKit.Alert severity="error">{picker.actionError}</ConsoleFeedbackKit.Alert>
-      ) : null}
+      <ErrorLineAlert message={picker.listError} />
+      <ErrorLineAlert message={picker.actionError} />
       {failed ? (
         <ConsoleActionKit.Button variant="text" onClick={picker.reload}>
           Reload connections

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import type { AIConnection } from "../../../contracts/agents";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { agentsApi } from "../data/agents-host";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 
@@ -16,7 +17,7 @@ export function useCancelConnectionLogin(
 ): CancelConnectionLogin {
   const [cancelling, setCancelling] = useState(false);
   const [cancelError, setCancelError] = useState("");
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const cancel = useCallback(() => {
     setCancelling(true);
     setCancelError("");
@@ -35,16 +36,4 @@ export function useCancelConnectionLogin(
       });
   }, [connection.id, onCancelled, live]);
   return { cancel, cancelling, cancelError };
-}
-
-/** False once the component is gone, so late answers are dropped. */
-export function useLiveFlag() {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return live;
 }

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { AIConnection } from "../../../contracts/agents";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { agentsApi } from "../data/agents-host";
 import { listAllAgents } from "../data/listers";
 import { agentsConsoleKit } from "../kit/agents-console-kit";
 import { activeLogin } from "../model/connection-state";
 import { type AiProvider, aiProviders } from "../model/providers";
-import { useLiveFlag } from "./use-cancel-connection-login";
 
 /** How long after each change of a connection being signed in it is read again. */
-export const SIGN_IN_POLL_MS = 2000;
+const SIGN_IN_POLL_MS = 2000;
 
 export interface ConnectionPickerOptions {
   onChange(connection: AIConnection | null): void;
@@ -37,7 +37,7 @@ export function useConnectionPicker({
   const tracked = useRef<string | null>(null);
   const report = useRef(onChange);
   report.current = onChange;
-  const live = useLiveFlag();
+  const live = useMountedRef();
   const provider = requiredProvider ?? chosenProvider;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each reload lists again

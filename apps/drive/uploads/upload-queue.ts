@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { DriveFile } from "../../../contracts/drive";
 import type { DriveHost } from "../../../shell/section-hosts/workspace-hosts";
 import { defaultErrorMessage, errorStatus } from "../../../ui/kit/kit-errors";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { driveFileLimit, nextCopyName, type UploadFailure } from "../model/uploads";
 
 export interface UploadEntry {
@@ -42,13 +43,7 @@ export function useUploadQueue(
   const removed = useRef(new Set<string>());
   const landed = useRef(onLanded);
   landed.current = onLanded;
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const pump = useCallback(() => {
     while (running.current < UPLOADS_AT_ONCE && waiting.current.length > 0) {
@@ -76,7 +71,7 @@ export function useUploadQueue(
           pump();
         });
     }
-  }, [host]);
+  }, [host, live]);
 
   const send = useCallback(
     (entry: UploadEntry) => {

@@ -8,8 +8,8 @@ import {
 } from "react";
 import { Icon } from "../../../ui/controls/glyph-icon";
 import { plus } from "../../../ui/controls/glyphs";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import type { NevraChipTone } from "../kit/kit-variants";
-import { useMountedRef } from "../kit/mounted-ref";
 import { NevraChip, NevraChipRow } from "../kit/nevra-chip";
 import { NevraSecondaryText } from "../kit/nevra-display";
 import { NevraCheckMenuItem } from "../kit/nevra-menus";

@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useRef, useState } from "react";
-import { useMountedRef } from "../kit/mounted-ref";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { describeDependencyFailure, type MutationFailure } from "./dependency-failure";
 
 export interface SingleFlightMutation {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { Module, ModuleVersion } from "../../../contracts/nevra/modules";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { classifyLoadError, type LoadFailureKind } from "../data/load-failure";
 import { restoreModuleVersion } from "../data/module-versions";
 import { createModule, retrieveModule, updateModule } from "../data/module-writes";
 import { PermissionError } from "../dependencies/dependency-failure";
 import type { SingleFlightMutation } from "../dependencies/single-flight-mutation";
-import { useMountedRef } from "../kit/mounted-ref";
 import { nevraErrorMessage } from "../kit/nevra-error-message";
 import { userIdText } from "../model/same-user";
 import { useModuleHierarchy } from "./use-module-hierarchy";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Issue } from "../../../contracts/nevra";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { listModuleIssues } from "../data/module-issues";
-import { useMountedRef } from "../kit/mounted-ref";
 
 export const moduleIssuesPageSize = 5;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ModuleVersion } from "../../../contracts/nevra";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { listModuleVersions } from "../data/module-versions";
-import { useMountedRef } from "../kit/mounted-ref";
 import { versionPageSize } from "../model/version-summary";
 
 export interface VersionHistoryState {

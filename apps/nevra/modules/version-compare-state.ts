@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ModuleVersion } from "../../../contracts/nevra";
+import { useMountedRef } from "../../../ui/kit/mounted-ref";
 import { loadAllVersions } from "../data/module-versions";
-import { useMountedRef } from "../kit/mounted-ref";
 import { nevraErrorMessage } from "../kit/nevra-error-message";
 
 export interface VersionChoice {

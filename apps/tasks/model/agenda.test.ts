@@ -1,31 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { TaskId } from "../../../contracts/ids";
 import type { Task } from "../../../contracts/task";
 import { agendaRowDetail, firstInstructionLine, groupAgenda, matchesTaskSearch } from "./agenda";
+import { taskRecord } from "./task-fixture";
 
 const zone = "America/New_York";
 const now = new Date("2026-03-04T15:30:00Z"); // Wednesday 10:30 in New York
-let serial = 0;
-
-function task(change: Partial<Task> = {}): Task {
-  serial += 1;
-  return {
-    id: TaskId.parse(`task_01hq3v7cz8k2m4n6p8r0s2t${String(serial).padStart(3, "0")}`),
-    title: `Task ${serial}`,
-    description: "",
-    owner_id: "user_1",
-    status: "pending",
-    schedule: null,
-    schedule_paused: false,
-    next_run_at: null,
-    context_url: null,
-    completed_at: null,
-    deleted_at: null,
-    created_at: new Date("2026-03-01T00:00:00Z"),
-    updated_at: new Date("2026-03-01T00:00:00Z"),
-    ...change,
-  };
-}
+const task = taskRecord;
 const weekdays = { kind: "cron", expression: "0 9 * * 1-5", timezone: zone } as const;
 const shape = (groups: ReturnType<typeof groupAgenda>) =>
   groups.map((group) => [group.key, group.label, group.tasks.map((each) => each.title)]);

@@ -10,6 +10,7 @@ import {
   taskStatusFacts,
   taskStatusHint,
 } from "./task-facts";
+import { taskRecord } from "./task-fixture";
 import { menuOffers, primaryOffer, scheduleOffer } from "./task-offers";
 
 const zone = "America/New_York";
@@ -18,25 +19,7 @@ const hour = 3_600_000;
 let serial = 0;
 const idText = (prefix: string) =>
   `${prefix}_01hq3v7cz8k2m4n6p8r0s2t${String(++serial).padStart(3, "0")}`;
-
-function task(change: Partial<Task> = {}): Task {
-  return {
-    id: TaskId.parse(idText("task")),
-    title: "Task",
-    description: "",
-    owner_id: "user_1",
-    status: "pending",
-    schedule: null,
-    schedule_paused: false,
-    next_run_at: null,
-    context_url: null,
-    completed_at: null,
-    deleted_at: null,
-    created_at: new Date("2026-03-01T00:00:00Z"),
-    updated_at: new Date("2026-03-01T00:00:00Z"),
-    ...change,
-  };
-}
+const task = taskRecord;
 
 function run(change: Partial<TaskOccurrence> & { scheduled_for: Date }): TaskOccurrence {
   return {

@@ -1,31 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { TaskId } from "../../../contracts/ids";
 import type { Task } from "../../../contracts/task";
+import { taskRecord } from "./task-fixture";
 import { mergeTaskLists, otherViewHint } from "./task-lists";
 
 const now = new Date("2026-03-04T15:30:00Z");
 const weekdays = { kind: "cron", expression: "0 9 * * 1-5", timezone: "America/New_York" } as const;
-let serial = 0;
-
-function task(change: Partial<Task> = {}): Task {
-  serial += 1;
-  return {
-    id: TaskId.parse(`task_01hq3v7cz8k2m4n6p8r0s2t${String(serial).padStart(3, "0")}`),
-    title: "Task",
-    description: "",
-    owner_id: "user_1",
-    status: "pending",
-    schedule: null,
-    schedule_paused: false,
-    next_run_at: null,
-    context_url: null,
-    completed_at: null,
-    deleted_at: null,
-    created_at: now,
-    updated_at: now,
-    ...change,
-  };
-}
+const task = (change: Partial<Task> = {}) =>
+  taskRecord({ created_at: now, updated_at: now, ...change });
 
 describe("the section's lists", () => {
   it("puts this page's changed tasks first and drops what the service no longer lists", () => {

@@ -5,6 +5,7 @@ import { Icon } from "../../../../ui/controls/glyph-icon";
 import { warningTriangleFill } from "../../../../ui/controls/glyphs";
 import { agentsApi } from "../../data/agents-host";
 import { agentsConsoleKit } from "../../kit/agents-console-kit";
+import { ErrorLineAlert } from "../../kit/error-line-alert";
 import { type ComputerPoll, createComputerPoll } from "./computer-poll";
 import {
   type ComputerAction,
@@ -15,11 +16,10 @@ import {
   showsComputerControls,
 } from "./computer-status";
 
-const { SurfaceSection, ConsoleActionKit, ConsoleFeedbackKit, consoleErrorMessage } =
-  agentsConsoleKit;
+const { SurfaceSection, ConsoleActionKit, consoleErrorMessage } = agentsConsoleKit;
 
 const POLL_FAILED = "Could not refresh computer status. Showing the last known state.";
-export const AGENT_HOME = "/home/agent";
+const AGENT_HOME = "/home/agent";
 
 export interface ComputerPanelProps {
   agent: Agent;
@@ -132,9 +132,7 @@ export function ComputerPanel({ agent, canManage, onChange }: ComputerPanelProps
             <span>{agent.last_error}</span>
           </p>
         ) : null}
-        {error === "" ? null : (
-          <ConsoleFeedbackKit.Alert severity="error">{error}</ConsoleFeedbackKit.Alert>
-        )}
+        <ErrorLineAlert message={error} />
         <dl className="kiv-agents-computer-properties">
           <div className="kiv-agents-computer-property">
             <dt>Persistent home</dt>

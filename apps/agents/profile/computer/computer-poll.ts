@@ -1,6 +1,6 @@
 import type { Agent } from "../../../../contracts/agents";
 
-export const COMPUTER_POLL_MS = 5_000;
+const COMPUTER_POLL_MS = 5_000;
 
 export interface ComputerPollWiring {
   retrieve(): Promise<Agent>;

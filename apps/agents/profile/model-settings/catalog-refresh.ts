@@ -1,8 +1,8 @@
 import type { ModelCatalog } from "../../../../contracts/agents";
 
-export const REFRESH_EVERY_MS = 3_000;
-export const REFRESH_LIMIT_MS = 120_000;
-export const STILL_STARTING = "The computer is still starting. Try again shortly.";
+const REFRESH_EVERY_MS = 3_000;
+const REFRESH_LIMIT_MS = 120_000;
+const STILL_STARTING = "The computer is still starting. Try again shortly.";
 
 export class RefreshGaveUp extends Error {
   constructor() {

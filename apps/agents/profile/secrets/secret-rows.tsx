@@ -7,7 +7,7 @@ const { ConsolePagedList, consoleDateFormats, ConsoleActionKit } = agentsConsole
 const { Button } = ConsoleActionKit;
 
 /** A Sidekin may hold hundreds of secrets; the list shows them a page at a time. */
-export const secretRowsPerPage = 20;
+const secretRowsPerPage = 20;
 
 interface SecretRowsProps {
   secrets: readonly AgentSecret[];

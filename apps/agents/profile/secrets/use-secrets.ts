@@ -4,7 +4,7 @@ import { captureFocusReturn } from "../../../../ui/kit/focus-return";
 import { agentsApi } from "../../data/agents-host";
 import { secretNameProblem, secretsInOrder, secretValueProblem } from "../../model/secret-rules";
 
-export const SAVE_FAILED = "Could not save this secret. Check the name and try again.";
+const SAVE_FAILED = "Could not save this secret. Check the name and try again.";
 export const DELETE_FAILED = "Could not delete this secret. Try again.";
 
 export type SecretDialog =

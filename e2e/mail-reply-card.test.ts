@@ -8,11 +8,11 @@ import { directoryStandIn } from "../localservices/directory";
 import { type StandIn, startStandIn } from "../localservices/kit/stand-in";
 import { mailStandIn, SEEDED_IMAGE_HOST } from "../localservices/mail";
 import { createOAuthStandIn } from "../localservices/oauth";
-import { type HostInChromium, startHostInChromium } from "./support/host-in-chromium";
-import { storeSession } from "./support/host-process";
+import { lookSizes } from "./support/app-color-mode";
+import type { HostInChromium } from "./support/host-in-chromium";
 import { IMAGE_HOST, startMailImageHost } from "./support/mail-image-host";
-import { plainCredentials } from "./support/no-encryption";
 import { removeFolder } from "./support/remove-folder";
+import { openSignedInWindow } from "./support/signed-in-window";
 
 const shots = "/tmp/mail-reply-card-shots";
 let standIn: StandIn;
@@ -27,23 +27,13 @@ beforeAll(async () => {
     services: [createOAuthStandIn().service, channelsStandIn, directoryStandIn, mailStandIn],
   });
   folder = mkdtempSync(join(tmpdir(), "kiv-mail-reply-card-"));
-  const userData = join(folder, "user-data");
-  await storeSession(userData, standIn.tokens.owner, plainCredentials);
-  app = await startHostInChromium({
+  app = await openSignedInWindow(standIn, {
     name: "mail-reply-card",
-    headless: true,
-    userData,
-    credentials: plainCredentials,
+    userData: join(folder, "user-data"),
     imageFetch: images.fetchOptions,
-    env: {
-      CHANNELS_API_URL: standIn.url("channels"),
-      KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
-    },
   });
   page = app.page;
   page.on("dialog", (dialog) => void dialog.accept());
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.waitForSelector('section[aria-label="Channels content"]');
 });
 
 afterEach(() => standIn.clearFaults());
@@ -249,10 +239,7 @@ describe("the inline reply card in the real window", () => {
   it("draws the card and the list title within their panes at both sizes in both modes", async () => {
     await openMail();
     const problems: string[] = [];
-    for (const [width, height] of [
-      [1400, 900],
-      [900, 650],
-    ] as const) {
+    for (const [width, height] of lookSizes) {
       for (const mode of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: mode, reducedMotion: "reduce" });
         await page.setViewportSize({ width, height });

@@ -8,7 +8,9 @@ import { runningMotion } from "./support/running-motion";
 import {
   AGENTS,
   closeSidekins,
+  openSidekins,
   openSidekinsWindow,
+  railEntry,
   startSidekinsStandIn,
 } from "./support/sidekins-window";
 
@@ -30,12 +32,6 @@ async function start(who: "member" | "owner") {
   page = app.page;
 }
 
-const railEntry = (section: string) =>
-  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
-const openSidekins = async () => {
-  await railEntry("agents").click();
-  await page.locator(`${AGENTS} .kiv-agents`).waitFor();
-};
 const entries = (scope = AGENTS) =>
   page.locator(`${scope} nav[aria-label="Sidekins sections"] button`);
 const entry = (label: string) => entries().filter({ hasText: label });
@@ -54,7 +50,7 @@ afterAll(() => closeSidekins({ app, standIn, home }));
 describe("the Sidekins area in the real window", () => {
   it("shows a member the list, the admins-only notice, and the same place after another section", async () => {
     await start("member");
-    await openSidekins();
+    await openSidekins(page);
     expect(await entries().allTextContents()).toEqual(ENTRIES);
     await expect.poll(content).toContain(LIST);
     for (const label of ["Connections", "GitHub"]) {
@@ -65,10 +61,10 @@ describe("the Sidekins area in the real window", () => {
     const sidebar = page.locator(`${AGENTS} [data-sidebar-slot]`);
     const width = await sidebar.evaluate((element) => element.getBoundingClientRect().width);
 
-    await railEntry("chat").click();
+    await railEntry(page, "chat").click();
     await page.waitForSelector('section[aria-label="Channels content"]:visible');
     const read = meRead();
-    await openSidekins();
+    await openSidekins(page);
     await read;
     expect(await entry("GitHub").getAttribute("aria-current")).toBe("page");
     expect(await content()).toBe(ADMINS_ONLY);
@@ -80,8 +76,8 @@ describe("the Sidekins area in the real window", () => {
     const directory = standIn.store("directory");
     const member = standIn.world.users.member;
     directory.patch("users", member.account, member.user, { is_active: false });
-    await railEntry("chat").click();
-    await openSidekins();
+    await railEntry(page, "chat").click();
+    await openSidekins(page);
     const notice = page.locator(`${CONTENT} .kiv-agents-notice`);
     await expect.poll(() => notice.innerText()).toContain(NO_PERMISSION);
     expect(await notice.getByRole("button").allTextContents()).toEqual(["Try again"]);
@@ -123,7 +119,7 @@ describe("the Sidekins area in the real window", () => {
 
   it("lets an owner reach all three views", async () => {
     await start("owner");
-    await openSidekins();
+    await openSidekins(page);
     await expect.poll(content).toContain(LIST);
     await entry("Connections").click();
     await expect.poll(content).toContain("AI subscriptions your Sidekins use.");

@@ -8,6 +8,7 @@ import {
   closeSidekins,
   looksRight,
   openSidekinsWindow,
+  railEntry,
   startSidekinsStandIn,
 } from "./support/sidekins-window";
 
@@ -21,8 +22,6 @@ let app: HostInChromium | undefined;
 let page: Page;
 const opened: string[] = [];
 
-const railEntry = (section: string) =>
-  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
 const content = () => page.locator(CONTENT);
 const dialog = () => page.getByRole("dialog");
 const heading = () => content().locator("h1").first();
@@ -70,7 +69,7 @@ afterAll(() => closeSidekins({ app, standIn, home }));
 describe("the AI connection pages in the real window", () => {
   it("creates a Claude connection, signs it in, gives it a Sidekin and deletes it", async () => {
     const sidekin = putSleepingSidekin("reviewer");
-    await railEntry("agents").click();
+    await railEntry(page, "agents").click();
     await page
       .locator(`${AGENTS} nav[aria-label="Sidekins sections"] button`, { hasText: "Connections" })
       .click();
@@ -98,9 +97,9 @@ describe("the AI connection pages in the real window", () => {
     await expect.poll(() => content().innerText()).toContain("Connected.");
 
     // Channels and back: the same page, read on one loop.
-    await railEntry("chat").click();
+    await railEntry(page, "chat").click();
     await page.waitForSelector('section[aria-label="Channels content"]:visible');
-    await railEntry("agents").click();
+    await railEntry(page, "agents").click();
     expect(await heading().innerText()).toBe("Claude");
     const before = retrieves();
     await page.waitForTimeout(4_500);

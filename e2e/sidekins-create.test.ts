@@ -9,6 +9,7 @@ import {
   AGENTS,
   closeSidekins,
   openSidekinsWindow,
+  railEntry,
   startSidekinsStandIn,
 } from "./support/sidekins-window";
 
@@ -29,15 +30,13 @@ beforeAll(async () => {
 
 afterAll(() => closeSidekins({ app, standIn, home }));
 
-const rail = (section: string) =>
-  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
 const dialog = () => page.locator(DIALOG);
 const cards = () => page.locator(`${AGENTS} [data-slot="console-roster-card"]`);
 const owner = () => standIn.world.users.owner;
 
 describe("creating a Sidekin in the real window", () => {
   it("connects ChatGPT in the dialog, creates the Sidekin and lands on its page", async () => {
-    await rail("agents").click();
+    await railEntry(page, "agents").click();
     await expect.poll(() => cards().allTextContents()).toEqual([expect.stringContaining("Scout")]);
     await page.locator(AGENTS).getByRole("button", { name: "Create Sidekin" }).click();
     await dialog().getByRole("button", { name: "Connect ChatGPT" }).click();
@@ -126,9 +125,9 @@ describe("creating a Sidekin in the real window", () => {
     const search = page.locator(AGENTS).getByRole("searchbox", { name: "Search Sidekins" });
     await search.fill("sales");
     await expect.poll(() => cards().count()).toBe(1);
-    await rail("chat").click();
+    await railEntry(page, "chat").click();
     await page.waitForSelector('section[aria-label="Channels content"]:visible');
-    await rail("agents").click();
+    await railEntry(page, "agents").click();
     expect(await search.inputValue()).toBe("sales");
     await expect
       .poll(() => cards().allTextContents())
@@ -146,8 +145,8 @@ describe("creating a Sidekin in the real window", () => {
     standIn.store("directory").patch("users", owner().account, String(created.principal), {
       display_name: "L".repeat(300),
     });
-    await rail("chat").click();
-    await rail("agents").click();
+    await railEntry(page, "chat").click();
+    await railEntry(page, "agents").click();
     await expect
       .poll(() => cards().allTextContents())
       .toContainEqual(expect.stringContaining("L".repeat(300)));

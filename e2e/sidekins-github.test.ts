@@ -10,7 +10,9 @@ import {
   AGENTS,
   closeSidekins,
   openAgentsHarness,
+  openSidekins,
   openSidekinsWindow,
+  railEntry,
   startSidekinsStandIn,
 } from "./support/sidekins-window";
 
@@ -23,12 +25,6 @@ let app: HostInChromium | undefined;
 let page: Page;
 const opened: string[] = [];
 
-const railEntry = (section: string) =>
-  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
-const openSidekins = async () => {
-  await railEntry("agents").click();
-  await page.locator(`${AGENTS} .kiv-agents`).waitFor();
-};
 const card = () => page.locator(CARD).innerText();
 const button = (name: string) => page.locator(AGENTS).getByRole("button", { name, exact: true });
 const dialog = () => page.getByRole("dialog");
@@ -59,7 +55,7 @@ afterAll(() => closeSidekins({ app, standIn, home }));
 
 describe("GitHub access in the real window", () => {
   it("disconnects, connects through GitHub, adds a repository and keeps the tab across sections", async () => {
-    await openSidekins();
+    await openSidekins(page);
     await page
       .locator(`${AGENTS} nav[aria-label="Sidekins sections"] button`)
       .filter({ hasText: "GitHub" })
@@ -83,9 +79,9 @@ describe("GitHub access in the real window", () => {
     expect(new URL(opened[0]!).host).toBe("github.com");
 
     // Away and back while connecting: one chain of checks, never two.
-    await railEntry("chat").click();
+    await railEntry(page, "chat").click();
     await page.waitForSelector('section[aria-label="Channels content"]:visible');
-    await openSidekins();
+    await openSidekins(page);
     const before = retrieves();
     await page.waitForTimeout(6500);
     expect(retrieves() - before).toBeLessThanOrEqual(3);
@@ -106,8 +102,8 @@ describe("GitHub access in the real window", () => {
     expect(await table.innerText()).toContain("Branch: main");
     expect(await table.innerText()).toContain("0 Sidekins");
 
-    await railEntry("chat").click();
-    await openSidekins();
+    await railEntry(page, "chat").click();
+    await openSidekins(page);
     expect(
       await page
         .locator(AGENTS)

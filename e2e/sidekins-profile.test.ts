@@ -8,6 +8,7 @@ import {
   closeSidekins,
   looksRight,
   openSidekinsWindow,
+  railEntry,
   startSidekinsStandIn,
 } from "./support/sidekins-window";
 
@@ -29,8 +30,6 @@ async function start(who: "member" | "owner") {
   page = app.page;
 }
 
-const railEntry = (section: string) =>
-  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
 const content = () => page.locator(CONTENT);
 const dialog = () => page.getByRole("dialog");
 const button = (name: string) => content().getByRole("button", { name, exact: true });
@@ -69,7 +68,7 @@ function putSidekin(username: string) {
 }
 
 async function openRoster() {
-  await railEntry("agents").click();
+  await railEntry(page, "agents").click();
   await page
     .locator(`${AGENTS} nav[aria-label="Sidekins sections"] button`, { hasText: "Sidekins" })
     .click();
@@ -135,7 +134,7 @@ describe("a Sidekin's profile in the real window", () => {
     await page.waitForTimeout(6_000);
     expect(retrievesOf(sidekin.id)).toBe(away);
 
-    await railEntry("agents").click();
+    await railEntry(page, "agents").click();
     await expect.poll(() => heading().innerText()).toBe(name);
     // Shown again: the page reads the Sidekin afresh, then one poll goes on every 5 s.
     await expect.poll(() => retrievesOf(sidekin.id)).toBeGreaterThan(away);
@@ -150,7 +149,7 @@ describe("a Sidekin's profile in the real window", () => {
     expect(created.length).toBeLessThanOrEqual(1);
 
     // A refused wake reads as the service's sentence.
-    await railEntry("agents").click();
+    await railEntry(page, "agents").click();
     agents().patch("agents", owner().account, sidekin.id, { status: "sleeping" });
     await expect.poll(badge, { timeout: 8_000 }).toBe("Sleeping");
     standIn.inject(

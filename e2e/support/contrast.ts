@@ -12,14 +12,20 @@ function luminance([r, g, b]: readonly number[]): number {
   return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
 }
 
+/** The contrast ratio of two opaque colours given as sRGB channels scaled to 0–1. */
+export function channelContrast(first: readonly number[], second: readonly number[]): number {
+  const [a, b] = [luminance(first), luminance(second)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** The contrast ratio of two opaque computed colours, as the accessibility guidelines count it. */
 export function contrastRatio(first: string, second: string): number {
-  const [a, b] = [first, second].map((color) => {
+  const opaque = (color: string) => {
     const value = channels(color);
     if (value[3] !== 1) throw new Error(`The colour ${color} is not opaque.`);
-    return luminance(value);
-  }) as [number, number];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return value;
+  };
+  return channelContrast(opaque(first), opaque(second));
 }
 
 /** A computed colour as it shows over an opaque backdrop, with the element's own opacity applied. */

@@ -1,19 +1,8 @@
 import type { Page } from "playwright-core";
 import sharp from "sharp";
+import { channelContrast } from "./contrast";
 
-/** WCAG's relative luminance of an sRGB pixel. */
-function luminance([r, g, b]: number[]): number {
-  const linear = (channel = 0) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(a: number[], b: number[]): number {
-  const [x, y] = [luminance(a), luminance(b)];
-  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
-}
+const scaled = (pixel: number[]) => pixel.map((channel) => channel / 255);
 
 async function pixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const { data } = await sharp(await page.screenshot({ clip }))
@@ -53,7 +42,8 @@ export async function focusRing(
   for (let at = 0; at < focused.length; at += 3) {
     const a = [...focused.subarray(at, at + 3)];
     const b = [...blurred.subarray(at, at + 3)];
-    if (a.some((value, i) => value !== b[i])) best = Math.max(best, contrast(a, b));
+    if (a.some((value, i) => value !== b[i]))
+      best = Math.max(best, channelContrast(scaled(a), scaled(b)));
   }
   return { name, contrast: Math.round(best * 100) / 100, outline };
 }

@@ -19,6 +19,16 @@ import { openSignedInWindow } from "./signed-in-window";
 /** The Sidekins section in the window. */
 export const AGENTS = ".kiv-panel:has(.kiv-agents)";
 
+/** The rail's entry for `section`. */
+export const railEntry = (page: Page, section: string) =>
+  page.locator(`nav[aria-label="Kiv navigation"] button[data-section="${section}"]`);
+
+/** Opens Sidekins from the rail and waits for it to be drawn. */
+export async function openSidekins(page: Page): Promise<void> {
+  await railEntry(page, "agents").click();
+  await page.locator(`${AGENTS} .kiv-agents`).waitFor();
+}
+
 /**
  * The stand-in with every service the Sidekins section reads, a fresh home for the
  * windows' user data, and the folder `shots` made for the screenshots.

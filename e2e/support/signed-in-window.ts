@@ -1,3 +1,4 @@
+import type { HostAppOptions } from "../../host/app/host-app";
 import type { ChromiumRuntime } from "../../host/platform/chromium/chromium-runtime";
 import type { StandIn } from "../../localservices/kit/stand-in";
 import { type HostInChromium, startHostInChromium } from "./host-in-chromium";
@@ -17,6 +18,8 @@ export async function openSignedInWindow(
     role?: keyof StandIn["tokens"] | null;
     /** Adjusts the runtime before the host runs, e.g. to record the browser openings. */
     prepare?: (runtime: ChromiumRuntime) => void;
+    /** How the host fetches remote mail images, e.g. from a local image host. */
+    imageFetch?: HostAppOptions["imageFetch"];
   },
 ): Promise<HostInChromium> {
   const role = options.role === undefined ? "owner" : options.role;
@@ -31,6 +34,7 @@ export async function openSignedInWindow(
       KIV_SERVICE_URLS: JSON.stringify(standIn.urls),
     },
     prepare: options.prepare,
+    imageFetch: options.imageFetch,
   });
   await app.page.setViewportSize({ width: 1400, height: 900 });
   await app.page.waitForSelector('section[aria-label="Channels content"]');

@@ -9,7 +9,7 @@ import type { FileOperationsOptions } from "./file-operations";
  * Environment variable holding `{"name": "<storage host>", "port": <loopback port>, "ca": "<PEM file>"}`:
  * signed storage served on this computer under a name of its own.
  */
-export const storageConnectionVariable = "KIV_STORAGE_CONNECTION";
+const storageConnectionVariable = "KIV_STORAGE_CONNECTION";
 
 const storageConnectionSchema = z.object({
   // At least three labels: the domain the URL check accepts is the name without its first one.

@@ -4,30 +4,13 @@
 // and 5,000 results paged in: rows mounted, JavaScript heap after a collection and one scroll
 // step (until the second frame after it) over 20 steps. Medians of 5 runs
 // (`node --import tsx scripts/bench/chat-search-view.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
+import { openHarnessBench } from "./harness-bench.mjs";
 import { fmt } from "./nevra-harness-bench.mjs";
-import { median, root } from "./support.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 5);
 
-execFileSync("npx", ["vite", "build", "--config", "apps/chat/harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-});
-const { app, page } = await openHarnessWindow("chat");
-await page.setViewportSize({ width: 1280, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const heapMb = async () => {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-};
-const bench = (method, ...args) =>
-  page.evaluate(
-    ([name, values]) => window.chatHarness.searchBench[name](...values),
-    [method, args],
-  );
+const { app, bench, heapMb } = await openHarnessBench("chat", "chatHarness.searchBench");
 
 try {
   const drawn = { rows: [], text: [] };

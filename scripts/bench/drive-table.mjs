@@ -3,29 +3,11 @@
 // type-ahead latency, beside the same rows sorted with `localeCompare` and options; then the
 // page's heap and one scroll step at 10,000 files beside 100, which must not grow with the
 // length. Medians of 3 runs (`node --import tsx scripts/bench/drive-table.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { openHarnessBench } from "./harness-bench.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
-execFileSync("npx", ["vite", "build", "--config", "apps/drive/harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
-});
-const { app, page } = await openHarnessWindow("drive");
-await page.setViewportSize({ width: 1280, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const bench = (method, ...args) =>
-  page.evaluate(
-    ([name, values]) => window.driveHarness.tableBench[name](...values),
-    [method, args],
-  );
-const heapMb = async () => {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-};
+const { app, page, bench, heapMb } = await openHarnessBench("drive", "driveHarness.tableBench");
 const fmt = (value, digits = 1) => value.toFixed(digits).padStart(10);
 
 try {

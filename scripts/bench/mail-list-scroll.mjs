@@ -3,29 +3,15 @@
 // JavaScript heap after a collection, and the time of one scroll step (until the second
 // frame after it) over 20 steps, for 2,000 and 20,000 conversations. Medians of 3 runs
 // (`node --import tsx scripts/bench/mail-list-scroll.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { openHarnessBench } from "./harness-bench.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [2_000, 20_000];
 
-execFileSync("npx", ["vite", "build", "--config", "apps/mail/list-harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+const { app, page, bench, heapMb } = await openHarnessBench("mailList", "mailListHarness.bench", {
+  width: 1400,
 });
-const { app, page } = await openHarnessWindow("mailList");
-await page.setViewportSize({ width: 1400, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const bench = (method, ...args) =>
-  page.evaluate(([name, values]) => window.mailListHarness.bench[name](...values), [method, args]);
-
-async function heapMb() {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-}
 
 async function measure(count, windowed) {
   const start = Date.now();

@@ -3,29 +3,15 @@
 // step (until the second frame after it) over 20 steps, for 100 and 10,000 tasks. Neither
 // should grow with the list. Medians of 3 runs
 // (`node --import tsx scripts/bench/tasks-agenda-scroll.mjs [runs]`).
-import { execFileSync } from "node:child_process";
-import { openHarnessWindow } from "../../e2e/support/harness-window.ts";
-import { median, root } from "./support.mjs";
+import { openHarnessBench } from "./harness-bench.mjs";
+import { median } from "./support.mjs";
 
 const runs = Number(process.argv[2] ?? 3);
 const sizes = [100, 10_000];
 
-execFileSync("npx", ["vite", "build", "--config", "apps/tasks/harness/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+const { app, bench, heapMb } = await openHarnessBench("tasks", "tasksHarness.bench", {
+  width: 1400,
 });
-const { app, page } = await openHarnessWindow("tasks");
-await page.setViewportSize({ width: 1400, height: 900 });
-const cdp = await page.context().newCDPSession(page);
-const bench = (method, ...args) =>
-  page.evaluate(([name, values]) => window.tasksHarness.bench[name](...values), [method, args]);
-
-async function heapMb() {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
-}
 
 async function measure(count) {
   await bench("mount", count);

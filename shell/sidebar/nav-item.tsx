@@ -19,7 +19,7 @@ export interface NavDestinationProps {
 }
 
 /** The clickable surface of a row: a link when it has an address, else a select button. */
-export function NavDestination({
+function NavDestination({
   children,
   selected = false,
   disabled = false,
@@ -62,7 +62,7 @@ export function NavDestination({
 }
 
 /** A count as a badge reads it: above 99 it is "99+". */
-export const navBadgeText = (count: number) => (count > 99 ? "99+" : String(count));
+const navBadgeText = (count: number) => (count > 99 ? "99+" : String(count));
 
 export interface NavItemContentProps {
   icon?: ReactNode;
@@ -74,7 +74,7 @@ export interface NavItemContentProps {
 }
 
 /** What a row shows: icon, label, count and chevron. */
-export function NavItemContent({
+function NavItemContent({
   icon,
   label,
   badge,

@@ -21,6 +21,10 @@ const networkFailures = new Set([
   "network request failed",
 ]);
 
+/** Whether an error's text is the runtime's own word for a dropped connection. */
+export const isNetworkFailureText = (text: string) =>
+  networkFailures.has(text.trim().toLowerCase());
+
 // What a proxy or server framework says when it fails, which no user should read.
 const rawServerFailure = [
   /\b5\d\d\b/,
@@ -76,7 +80,7 @@ export function createConsoleErrorMessage(product: ConsoleProduct) {
     const text = errorText(error);
     // A validator's words are for developers: the step's own sentence stands in.
     if (isValidationFailure(error, text)) return safeFallback;
-    if (networkFailures.has(text.trim().toLowerCase())) return networkSentence;
+    if (isNetworkFailureText(text)) return networkSentence;
     if (text.trim() === "" || rawServerFailure.some((pattern) => pattern.test(text))) {
       return safeFallback;
     }

@@ -1,19 +1,13 @@
 import { errorStatus } from "../kit/kit-errors";
+import { isNetworkFailureText } from "./console-error-message";
 
 const transientStatuses = new Set([502, 503, 504]);
-const networkFailures = new Set([
-  "failed to fetch",
-  "load failed",
-  "network request failed",
-  "networkerror when attempting to fetch resource",
-  "networkerror when attempting to fetch resource.",
-]);
 
 /** A gateway hiccup or a dropped connection: worth one more try. */
 export function isTransientFailure(error: unknown): boolean {
   const status = errorStatus(error);
   if (status !== undefined && transientStatuses.has(status)) return true;
-  return error instanceof Error && networkFailures.has(error.message.trim().toLowerCase());
+  return error instanceof Error && isNetworkFailureText(error.message);
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

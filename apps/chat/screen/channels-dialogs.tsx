@@ -67,7 +67,7 @@ type MembershipsState = { records: ChannelMember[] } | { failed: true; retry(): 
  * The memberships of the conversation a dialog shows, read again as they change; a failed
  * read is said as such, never taken for an empty list. Nothing while the first read runs.
  */
-export function useMemberships(
+function useMemberships(
   channelId: string | undefined,
   revision: string,
 ): MembershipsState | undefined {

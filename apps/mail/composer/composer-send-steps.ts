@@ -14,7 +14,7 @@ import type { RecipientFieldName } from "./recipient-field";
 
 export const subjectMax = 998;
 export const recipientFields: readonly RecipientFieldName[] = ["to", "cc", "bcc"];
-export const waitForFiles = "Wait for the files to finish attaching.";
+const waitForFiles = "Wait for the files to finish attaching.";
 
 export type RecipientLists = Record<RecipientFieldName, string[]>;
 export type RecipientProblems = Partial<Record<RecipientFieldName, string>>;

@@ -23,7 +23,7 @@ const groupedNumber = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
 const wholeNumber = /^[+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /** The number a value part holds whole, thousands separators allowed; null otherwise. */
-export function wholeDecimal(text: string): number | null {
+function wholeDecimal(text: string): number | null {
   const plain = groupedNumber.test(text) ? text.replaceAll(",", "") : text;
   return wholeNumber.test(plain) ? Number(plain) : null;
 }

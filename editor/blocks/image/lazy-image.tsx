@@ -3,7 +3,7 @@ import type { CSSProperties, Ref } from "react";
 /** Addresses that loaded once in this page; later blocks draw them at once. */
 export const loadedImageSources = new Set<string>();
 /** Addresses that failed to load in this page: drawn as a broken-image tile, not waited on. */
-export const failedImageSources = new Set<string>();
+const failedImageSources = new Set<string>();
 const pending = new Map<string, Promise<void>>();
 
 function waitForLoad(src: string): Promise<void> {

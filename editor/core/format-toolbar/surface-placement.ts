@@ -13,7 +13,7 @@ export interface SurfaceOrigins {
 }
 
 /** How far from the window's edge a surface keeps, as the popover itself does. */
-export const windowMargin = 16;
+const windowMargin = 16;
 
 export const belowOpener: SurfaceOrigins = {
   anchorOrigin: { vertical: "bottom", horizontal: "left" },

@@ -25,7 +25,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
  * Where a cut of at least `count` code units back from `end` may start without splitting
  * a character (a surrogate pair, an emoji with its modifier, a flag); -1 when none does.
  */
-export function graphemeCutStart(text: string, end: number, count: number): number {
+function graphemeCutStart(text: string, end: number, count: number): number {
   const target = end - count;
   if (target < 0) return -1;
   let start = -1;

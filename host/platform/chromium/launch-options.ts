@@ -89,7 +89,7 @@ export function browserLaunchOptions(options: {
  * or a payment field typed in the window must never be saved by Chromium. These
  * are profile preferences, which Chromium reads from the profile at launch.
  */
-export const NO_SAVED_CREDENTIALS = {
+const NO_SAVED_CREDENTIALS = {
   credentials_enable_service: false,
   credentials_enable_autosignin: false,
   profile: { password_manager_enabled: false },

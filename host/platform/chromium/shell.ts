@@ -60,7 +60,7 @@ export const NO_NOTIFICATION_SETTINGS =
  * then waits forever. Its other lines on stderr are GLib's log lines and the notice that the
  * server cannot take actions, after which it still shows the notification.
  */
-export function notifySendFailure(stderr: string): string | undefined {
+function notifySendFailure(stderr: string): string | undefined {
   // Only whole lines: a log line still arriving would read as an error.
   return stderr
     .split("\n")

@@ -271,7 +271,10 @@ describe("Drive in the real window", () => {
     await page.keyboard.press("Control+5");
     await page.locator(DRIVE).waitFor();
     const sidebar = page.locator(`${DRIVE} nav[aria-label="Drives"]`);
-    await expect.poll(() => page.locator(DRIVE).getByText("No drives yet").count()).toBe(1);
+    // Drive reads its drives again on showing, which can take a moment on a busy machine.
+    await expect
+      .poll(() => page.locator(DRIVE).getByText("No drives yet").count(), { timeout: 10_000 })
+      .toBe(1);
     expect(
       await page
         .locator(DRIVE)

@@ -266,7 +266,9 @@ describe("Drive in the real window", () => {
       standIn
         .store("drive")
         .patch("drives", account(), String(drive.id), { deleted_at: new Date().toISOString() });
+    // Away until Channels shows, as a user is: Drive reads its drives again when it shows.
     await page.keyboard.press("Control+1");
+    await page.locator('section[aria-label="Channels content"]').waitFor();
     // With no drive left there is no file browser to wait for, only the section.
     await page.keyboard.press("Control+5");
     await page.locator(DRIVE).waitFor();

@@ -10,16 +10,18 @@ export function useAgendaClock(onTick: () => void): Date {
   const latestTick = useRef(onTick);
   latestTick.current = onTick;
   const shown = useRef(now.getTime());
-  useEffect(
-    () =>
-      subscribeTimestampTicker(() => {
-        const time = Date.now();
-        if (minuteOf(time) === minuteOf(shown.current)) return;
-        shown.current = time;
-        setNow(new Date(time));
-        latestTick.current();
-      }),
-    [],
-  );
+  // Read at once when the section shows too, not only on the next tick: a section mounted
+  // hidden, or hidden for a while, would draw its agenda at an old time until then.
+  useEffect(() => {
+    const tick = () => {
+      const time = Date.now();
+      if (minuteOf(time) === minuteOf(shown.current)) return;
+      shown.current = time;
+      setNow(new Date(time));
+      latestTick.current();
+    };
+    tick();
+    return subscribeTimestampTicker(tick);
+  }, []);
   return now;
 }

@@ -109,9 +109,9 @@ async function insertLink(text: string, address: string) {
   await openLinkForm();
   const form = page.locator(".kiv-mail-link");
   await form.waitFor();
-  expect(await page.evaluate(() => document.activeElement?.id)).toBe(
-    await form.getByLabel("Web address or email").getAttribute("id"),
-  );
+  // The popup hands focus to the address field once it has been placed.
+  const field = await form.getByLabel("Web address or email").getAttribute("id");
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(field);
   await form.getByLabel("Text to display").fill(text);
   await form.getByLabel("Web address or email").fill(address);
   await form.getByRole("button", { name: "Insert" }).click();

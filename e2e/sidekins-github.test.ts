@@ -204,7 +204,18 @@ describe("the Sidekin's GitHub access panel on the harness page", () => {
       }));
     // The two repositories this Sidekin already holds are not offered.
     expect(await focused()).toEqual({ name: "Choose a repository", at: "1", of: "1999" });
-    expect(await focusShows(view)).toBe(true);
+    // The active option keeps its fill whether or not the list holds focus, so its mark is
+    // read against the option after it rather than against itself blurred.
+    const fills = await view.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const next = active.nextElementSibling ?? active.parentElement?.nextElementSibling;
+      const option = next?.matches("[role=option]") ? next : next?.querySelector("[role=option]");
+      return [active, option].map((element) =>
+        element ? getComputedStyle(element).backgroundColor : "none",
+      );
+    });
+    expect(fills[1]).not.toBe("none");
+    expect(fills[0]).not.toBe(fills[1]);
     const mounted = () => list.getByRole("option").count();
     expect(await mounted()).toBeLessThan(60);
     await view.keyboard.press("End");

@@ -202,7 +202,7 @@ describe("the Tasks section in the real window", () => {
     expect(await search.inputValue()).toBe("standup");
     await row("Standup notes").waitFor();
     await view("Upcoming").click();
-    expect(await search.inputValue()).toBe("");
+    await expect.poll(() => search.inputValue()).toBe("");
   });
 
   it("regroups Upcoming into Done without a request, loads Deleted, and shows a task gone from the service", async () => {

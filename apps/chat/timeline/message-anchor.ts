@@ -23,18 +23,10 @@ export function centreRow(port: HTMLElement, row: HTMLElement): void {
   port.scrollTop += box.top - portBox.top - (port.clientHeight - box.height) / 2;
 }
 
-/** Pictures and attachments that still change the content's height once they arrive. */
-export function stillLoading(port: HTMLElement): boolean {
-  for (const image of port.querySelectorAll("img")) if (!image.complete) return true;
-  for (const media of port.querySelectorAll(".media-image"))
-    if (media.querySelector("img") === null) return true;
-  return port.textContent?.includes("Loading attachment") ?? false;
-}
-
 /**
  * Centres the requested message once its row is drawn and keeps it centred while the content
- * around it still grows: settled 400 ms after the last size change, after 3 s, or when the
- * user reaches for the pane. A message that is not in the list leaves the pane at its end.
+ * around it still grows: settled 400 ms after the last size change (or after placing it, when
+ * nothing changes), after 3 s, or when the user reaches for the pane. A message that is not in the list leaves the pane at its end.
  * Answers whether the pane is free to follow its own scrolling rules.
  */
 export function useMessageAnchor(
@@ -62,8 +54,9 @@ export function useMessageAnchor(
     if (!row) return;
     centreRow(element, row);
     placed.current = request.token;
-    if (stillLoading(element)) setPlacedToken(request.token);
-    else setSettledToken(request.token);
+    // Even with nothing left to load, rows drawn around it may still be measured or take a
+    // late font: it stays held until the content has kept its size for a moment.
+    setPlacedToken(request.token);
   });
 
   const waiting = request !== undefined && !settled && placedToken === token;

@@ -59,6 +59,11 @@ describe("importMarkdown", () => {
       ['paragraph("snake_case_word a" "b"{italic} "c")'],
     ],
     [
+      "a marker before white space opens nothing, as a product of numbers shows",
+      "2* 3* 4, _ a_, ** b** and ~~ c~~, then *d*",
+      ['paragraph("2* 3* 4, _ a_, ** b** and ~~ c~~, then " "d"{italic})'],
+    ],
+    [
       "inline code keeps its content literal",
       "`**a** [b](/c)`",
       ['paragraph("**a** [b](/c)"{code})'],
@@ -128,10 +133,12 @@ describe("importMarkdown", () => {
     expect(outlineOf(markdown)).toEqual(blocks);
   });
 
-  it("reads a long line of stray stars without running out of stack", () => {
-    const blocks = outlineOf("a* ".repeat(10000));
+  it("reads a long line of emphasis spans without running out of stack", () => {
+    const blocks = outlineOf("*a* ".repeat(10000));
     expect(blocks).toHaveLength(1);
-    expect(blocks[0]).toMatch(/^paragraph\("a" " a"\{italic\} /);
+    expect(blocks[0]).toMatch(/^paragraph\("a"\{italic\} " " "a"\{italic\} /);
+    // Stray stars before spaces pair with nothing.
+    expect(outlineOf("a* ".repeat(10000))).toEqual([`paragraph("${"a* ".repeat(10000).trim()}")`]);
   });
 
   it("keeps blank lines as empty paragraphs when new lines are preserved", () => {

@@ -27,8 +27,8 @@ const flankOk = (char: string | undefined) =>
   char === undefined || WHITESPACE.test(char) || ASCII_PUNCTUATION.test(char);
 
 /**
- * The first span of `tag`: an opening tag not after a backslash or a tag character,
- * the shortest content ending in a character that is neither (optionally followed by
+ * The first span of `tag`: an opening tag not after a backslash or a tag character and
+ * not before white space or a tag character, the shortest content ending in a character that is neither (optionally followed by
  * an escaped tag), and a closing tag not after a single backslash and followed by
  * neither. Found in one pass that stops at the first span, so reading a long line
  * span by span costs time in proportion to the line, not its square.
@@ -81,8 +81,12 @@ export function firstTagSpan(
         return { start: from - size, end: at + size, content: text.slice(from, at) };
       }
     }
+    // An opening is followed by its content: "2* 3* 4" holds no emphasis, nor does the
+    // star of "** b". The writer moves white space out of a span and escapes a marker in
+    // text, so nothing it wrote opens either way.
     const before = text[at - 1];
-    if (before !== "\\" && !isTagChar(before)) openings.push(at);
+    const next = text[at + size];
+    if (before !== "\\" && !isTagChar(before) && isContentEnd(next)) openings.push(at);
   }
   return null;
 }

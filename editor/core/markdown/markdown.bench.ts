@@ -144,10 +144,12 @@ const inputs: Record<string, string> = {
   "316-level nested list": nestedList(316),
   "1,000-level nested list": nestedList(1000),
   "CommonMark reference text": commonMarkReference,
-  // One long line of emphasis markers that never pair as the framework reads them, but
-  // open and close a short span each under the dialect's rule.
+  // One long line of emphasis markers before spaces, which pair with nothing; and one
+  // of as many short spans, a node for each span and gap.
   "a line of 1,000 stray stars": "a* ".repeat(1000),
   "a line of 10,000 stray stars": "a* ".repeat(10000),
+  "a line of 1,000 short spans": "*a* ".repeat(1000),
+  "a line of 10,000 short spans": "*a* ".repeat(10000),
   "adversarial lines 1×": adversarialOf(1),
   "adversarial lines 10×": adversarialOf(10),
   "fenced and quoted blocks 1×": blockDocument(93),
@@ -156,7 +158,7 @@ const inputs: Record<string, string> = {
   "the same as plain fences and quotes 10×": plainBlocks(blockDocument(930)),
 };
 
-const frameworkOverflows = new Set(["10,000 links on one line"]);
+const frameworkOverflows = new Set(["10,000 links on one line", "a line of 10,000 short spans"]);
 
 // The nested lists beside building the same document from its JSON in one update:
 // the framework checks each node's attachment by walking up to the root when the
@@ -165,10 +167,9 @@ const builtFromJson = new Set([
   "100-level nested list",
   "316-level nested list",
   "1,000-level nested list",
-  // The framework reads these stars as plain text and makes one node; the dialect makes
-  // a node for every span and gap, and no reading of the line makes them faster than this.
-  "a line of 1,000 stray stars",
-  "a line of 10,000 stray stars",
+  // A node for every span and gap: no reading of the line builds them faster than this.
+  "a line of 1,000 short spans",
+  "a line of 10,000 short spans",
 ]);
 const documentJson = (text: string) => {
   const editor = createMarkdownTestEditor();
@@ -196,8 +197,8 @@ for (const [name, text] of Object.entries(inputs)) {
       () => run(() => importMarkdown(text, markdownTransformers)),
       runs(text, false),
     );
-    // The framework's import recurses once per link on a line: on 10,000 it runs for
-    // about 100 s and then exceeds the call stack, so it is not timed there.
+    // The framework's import recurses once per link or span on a line: on 10,000 it runs
+    // for a long time and then exceeds the call stack, so it is not timed there.
     (frameworkOverflows.has(name) ? bench.skip : bench)(
       "framework $convertFromMarkdownString, its default transformers",
       () => run(() => $convertFromMarkdownString(text, TRANSFORMERS)),

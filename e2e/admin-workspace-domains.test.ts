@@ -65,23 +65,21 @@ describe("workspace settings in the real window", () => {
     await field("Workspace name").fill("Northwind Labs");
     await button("Save changes").click();
     await content().getByText("Workspace settings saved.").waitFor();
-    // The account menu lives in Channels' sidebar; the host's workspace list may answer
-    // from its store once before its fresh read lands.
+    // The account menu lives in Channels' sidebar. The host may first answer from its stored
+    // list; the menu, left open, takes the fresh one when the host's check finds the rename.
     await page().keyboard.press("Control+1");
+    await page().locator(".kiv-account-trigger").click();
+    await page().getByRole("menuitem").first().waitFor();
     await expect
       .poll(
-        async () => {
-          await page().locator(".kiv-account-trigger").click();
-          await page().getByRole("menuitem").first().waitFor();
-          const names = await page()
+        () =>
+          page()
             .getByRole("menuitem")
-            .evaluateAll((all) => all.map((entry) => entry.getAttribute("aria-label")));
-          await page().keyboard.press("Escape");
-          return names;
-        },
+            .evaluateAll((all) => all.map((entry) => entry.getAttribute("aria-label"))),
         { timeout: 15_000 },
       )
       .toContain("Switch workspace: Northwind Labs");
+    await page().keyboard.press("Escape");
   });
 
   it("saves name and handle before refusing a file that is not an image", async () => {

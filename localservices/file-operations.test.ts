@@ -79,10 +79,13 @@ function files(
     network: { agent: options.agent ?? agent },
   });
   const images = new ImageCache();
+  const accountChanges: string[] = [];
+  const channels = { accountChanged: () => void accountChanges.push("accounts") };
   return {
     run: (operation: unknown) =>
-      toGatewayResult(() => runFileOperation(operation, { files: operations, images })),
+      toGatewayResult(() => runFileOperation(operation, { files: operations, images, channels })),
     saved,
+    accountChanges,
   };
 }
 
@@ -320,9 +323,13 @@ describe("images", () => {
     ["owner", () => "account", null],
   ];
   it.each(cases)("%s changing %s", async (who, target, refusal) => {
-    const result = await files({ who }).run({ kind: "avatar", target: target(), file: image() });
+    const gateway = files({ who });
+    const result = await gateway.run({ kind: "avatar", target: target(), file: image() });
     if (refusal === null) expect(result).toMatchObject({ ok: true });
     else expect(result).toEqual({ ok: false, status: 400, message: refusal });
+    // Only a changed workspace image has Channels read the account list again.
+    const changedAccount = refusal === null && target() === "account";
+    expect(gateway.accountChanges).toEqual(changedAccount ? ["accounts"] : []);
   });
 
   it("refuses a target that only looks like a user id, sending nothing", async () => {

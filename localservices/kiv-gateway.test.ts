@@ -51,6 +51,7 @@ function gateway(
   tokens?: { token(): Promise<string>; renew(refused: string): Promise<string> },
 ) {
   const session = { version: 1, generation: 1 };
+  const accountChanges: string[] = [];
   const deps: KivBridgeDeps = {
     capture: createCapture({
       auth: {
@@ -72,12 +73,16 @@ function gateway(
     }),
     files: { execute: async () => null },
     images: new ImageCache(),
-    channels: { request: async () => undefined },
+    channels: {
+      request: async () => undefined,
+      accountChanged: () => void accountChanges.push("accounts"),
+    },
     openLink: async () => {},
     settings: hostSettingsFor({}),
   };
   return {
     session,
+    accountChanges,
     call: (payload: unknown) => toGatewayResult(() => runKivRequest(payload, deps)),
   };
 }
@@ -214,6 +219,20 @@ describe("kiv:request roles", () => {
     const result = await gateway(who).call(payload());
     if (refusal === null) expect(result).toMatchObject({ ok: true });
     else expect(result).toEqual({ ok: false, status: 403, message: refusal });
+  });
+
+  it("has Channels read the account list again after the workspace's record changes, only then", async () => {
+    const owner = gateway("owner");
+    await owner.call(admin("directory", "account", "retrieve"));
+    expect(owner.accountChanges).toEqual([]);
+    expect(
+      await owner.call(admin("directory", "account", "update", [{ name: "Northwind Labs" }])),
+    ).toMatchObject({ ok: true });
+    expect(owner.accountChanges).toEqual(["accounts"]);
+    // A refused change changed nothing.
+    const refused = gateway("admin");
+    await refused.call(admin("directory", "account", "update", [{ name: "x" }]));
+    expect(refused.accountChanges).toEqual([]);
   });
 
   it("answers the caller's own record as plain JSON without any token", async () => {
@@ -365,7 +384,7 @@ describe("kiv:request size", () => {
     },
     files: { execute: async () => null },
     images: new ImageCache(),
-    channels: { request: async () => undefined },
+    channels: { request: async () => undefined, accountChanged: () => undefined },
     openLink: async () => {},
     settings: hostSettingsFor({}),
   };
@@ -498,7 +517,7 @@ function bridgeHandlers(who: Who, serviceUrls: ServiceUrls = standIn.urls) {
     }),
     files: { execute: async () => null },
     images: new ImageCache(),
-    channels: { request },
+    channels: { request, accountChanged: () => undefined },
     openLink: async (url) => {
       opened.push(url);
     },

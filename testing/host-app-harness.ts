@@ -64,6 +64,7 @@ export class RecordingChannels implements ChannelsClientComponent {
     this.trail.push("channels.leave");
   }
   profileChanged() {}
+  accountChanged() {}
   async profilePhotoChanged() {}
   messagePreview(text: string) {
     return text;

@@ -44,6 +44,8 @@ export interface ChannelsClientComponent {
   leaveWorkspace(accountId: string): Promise<void>;
   /** The user's profile changed: members, people and the session are read again. */
   profileChanged(): void;
+  /** The workspace's own record changed: the account list is read again. */
+  accountChanged(): void;
   /** Shows a new profile photo once its image has loaded. */
   profilePhotoChanged(userId: string, avatarUrl: string | null): Promise<void>;
   /** Message text with mentions as names, for a notification. */
@@ -479,6 +481,11 @@ export class ChannelsGateway {
   profileChanged(): void {
     this.invalidate(new Set(["members", "directory", "session"]));
     this.#options.emit("invalidate", { resources: ["members", "directory", "session"] });
+  }
+
+  accountChanged(): void {
+    this.invalidate(new Set(["accounts"]));
+    this.#options.emit("invalidate", { resources: ["accounts"] });
   }
 
   /** A removed photo arrives as null and clears the held record's avatar. */

@@ -36,11 +36,25 @@ export interface KivBridgeDeps {
       params?: Record<string, unknown>;
       networkOnly?: boolean;
     }): Promise<unknown>;
+    /** The workspace's own record changed, so the account list is read again. */
+    accountChanged(): void;
   };
   openLink(url: string): Promise<void>;
   /** Handed to the page at start; the billing page is on its Admin web origin. */
   settings: HostSettings;
 }
+
+/** Admin changes to the workspace's own record, which the account list shows. */
+function changesAccount(app: string, request: unknown): boolean {
+  if (app !== "admin") return false;
+  const { service, resource, method } = request as Record<string, unknown>;
+  return service === "directory" && resource === "account" && method !== "retrieve";
+}
+
+const changesAccountImage = (operation: unknown) => {
+  const { kind, target } = (operation ?? {}) as { kind?: unknown; target?: unknown };
+  return kind === "avatar" && target === "account";
+};
 
 function isMailSend(request: unknown): boolean {
   const parsed = workspaceRequestSchema.safeParse(request);
@@ -107,6 +121,7 @@ export async function runKivRequest(payload: unknown, deps: KivBridgeDeps): Prom
   const session = await deps.capture();
   const answer = await runAppRequest[app](session, request);
   session.assertCurrent();
+  if (changesAccount(app, request)) deps.channels.accountChanged();
   const value = await replaceAvatars(plainJson(answer), deps.images);
   session.assertCurrent();
   return value;
@@ -115,9 +130,13 @@ export async function runKivRequest(payload: unknown, deps: KivBridgeDeps): Prom
 /** One `kiv:file`: its answer as plain JSON, with an image change's avatar as a data URL. */
 export async function runFileOperation(
   operation: unknown,
-  deps: Pick<KivBridgeDeps, "files" | "images">,
+  deps: Pick<KivBridgeDeps, "files" | "images"> & {
+    channels?: Pick<KivBridgeDeps["channels"], "accountChanged">;
+  },
 ): Promise<unknown> {
-  return replaceAvatars(plainJson(await deps.files.execute(operation)), deps.images);
+  const answer = await deps.files.execute(operation);
+  if (changesAccountImage(operation)) deps.channels?.accountChanged();
+  return replaceAvatars(plainJson(answer), deps.images);
 }
 
 export function registerKivBridge(handle: Handle, deps: KivBridgeDeps): void {

@@ -119,4 +119,40 @@ describe("WorkspaceMenu", () => {
     await flush();
     expect(options().map((option) => option.textContent)).toEqual(["BBrightwater@brightwater"]);
   });
+
+  it("reads the list again while open when the host finds it changed, keeping it on a failure", async () => {
+    bridge.answer("channels:request", () => ({
+      data: [membership(1, "Halvard"), membership(2, "Brightwater")],
+    }));
+    menu(async () => undefined);
+    await openWorkspaces();
+    const shown = () =>
+      options().map((option) => option.querySelector(".kiv-workspace-name")?.textContent);
+    expect(shown()).toEqual(["Brightwater"]);
+    const asked = () => bridge.callsOf("channels:request").length;
+    const before = asked();
+
+    // Another resource changed: the list is not read again.
+    await act(async () => bridge.emit({ type: "invalidate", data: { resources: ["messages"] } }));
+    expect(asked()).toBe(before);
+
+    let reply: (value: unknown) => void = () => undefined;
+    bridge.answer("channels:request", () => new Promise((resolve) => (reply = resolve)));
+    await act(async () => bridge.emit({ type: "invalidate", data: { resources: ["accounts"] } }));
+    // The shown list stays while the new one is read.
+    expect(shown()).toEqual(["Brightwater"]);
+    expect(document.body.textContent).not.toContain("Loading workspaces…");
+    await act(async () =>
+      reply({ data: [membership(1, "Halvard"), membership(2, "Brightwater Co")] }),
+    );
+    expect(shown()).toEqual(["Brightwater Co"]);
+
+    bridge.answer("channels:request", () => {
+      throw new Error("The workspace list could not be loaded.");
+    });
+    await act(async () => bridge.emit({ type: "invalidate", data: {} }));
+    await flush();
+    expect(shown()).toEqual(["Brightwater Co"]);
+    expect(document.body.textContent).not.toContain("Retry loading workspaces");
+  });
 });

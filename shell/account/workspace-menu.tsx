@@ -81,35 +81,52 @@ export function WorkspaceMenu({
   const [list, setList] = useState<WorkspaceEntry[]>([]);
   const [load, setLoad] = useState<LoadState>("loading");
   const [retries, setRetries] = useState(0);
+  // Read again, without showing the loading line, when the host's copy of the list changes.
+  const [changes, setChanges] = useState(0);
+  const quietRead = useRef(false);
   const switching = useRef(false);
   const showChannels = useShowChannels();
   const revision = useWorkspaceRevision();
   const { hideNavigation } = useNavigation();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry, the revision or the account reload the list.
+  useEffect(() => {
+    if (!open) return;
+    // The host answers from its stored list and checks it behind; a change it finds, such as
+    // a rename in Admin, reaches the open menu this way.
+    return shellBridge.subscribe((event) => {
+      if (event.type !== "invalidate") return;
+      const named = event.data.resources;
+      if (named !== undefined && !named.includes("accounts")) return;
+      quietRead.current = true;
+      setChanges((count) => count + 1);
+    });
+  }, [open]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry, a change, the revision or the account reload the list.
   useEffect(() => {
     if (!open) return;
     let live = true;
-    setLoad("loading");
+    const quiet = quietRead.current;
+    quietRead.current = false;
+    if (!quiet) setLoad("loading");
     shellBridge.listAccounts().then(
       (reply) => {
         if (!live) return;
         const parsed = membershipListSchema.safeParse(reply);
-        if (!parsed.success) {
-          setLoad("failed");
-          return;
-        }
-        setList(parsed.data.data.map(toEntry));
-        setLoad("ready");
+        if (parsed.success) {
+          setList(parsed.data.data.map(toEntry));
+          setLoad("ready");
+        } else if (!quiet) setLoad("failed");
       },
       () => {
-        if (live) setLoad("failed");
+        // A check behind the shown list that fails leaves the list as it was.
+        if (live && !quiet) setLoad("failed");
       },
     );
     return () => {
       live = false;
     };
-  }, [open, retries, revision, accountId]);
+  }, [open, retries, changes, revision, accountId]);
 
   const inFrame = useCallback(
     (action: () => void) => () => {

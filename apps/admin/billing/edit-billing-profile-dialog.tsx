@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { BillingCustomer } from "../../../contracts/billing";
 import { captureFocusReturn } from "../../../ui/kit/focus-return";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { adminBilling } from "../data/admin-clients";
 import {
   type BillingProfileFields,
@@ -36,7 +36,7 @@ export function EditBillingProfileDialog({
   const [emailTouched, setEmailTouched] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
-  useRisingEdge(open, () => {
+  useOnOpen(open, () => {
     setFields(billingProfileFields(customer));
     setSaving(false);
     setEmailTouched(false);

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { User } from "../../../contracts/directory";
 import type { AccountLicense, SeatAssignment } from "../../../contracts/licensing";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { adminLicensing } from "../data/admin-clients";
 import { principalHandle, principalLabel, shortId } from "../model/principals";
 import { adminConsoleKit } from "../parts/admin-console-kit";
@@ -33,7 +33,7 @@ export function AssignSeatDialog({
   const [selected, setSelected] = useState("");
   const { busy, error, run, clearError } = useConfirmWork();
   const select = useRef<HTMLSelectElement>(null);
-  useRisingEdge(open, () => {
+  useOnOpen(open, () => {
     setSelected(users[0] ? String(users[0].id) : "");
     clearError();
   });
@@ -108,7 +108,7 @@ export function RemoveSeatDialog({
   onRemoved,
 }: RemoveSeatDialogProps) {
   const { busy, error, run, clearError } = useConfirmWork();
-  useRisingEdge(open, clearError);
+  useOnOpen(open, clearError);
   const remove = () => {
     if (!assignment) return;
     void run(async () => {

@@ -10,7 +10,7 @@ import {
 } from "../../../ui/controls/form-fields";
 import { AccordionContent, AccordionTrigger } from "../../../ui/kit/accordion";
 import { captureFocusReturn } from "../../../ui/kit/focus-return";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import {
   createInvitation,
   listInvitations,
@@ -60,7 +60,7 @@ export function InvitePeopleDialog({ open, onClose, onCreated }: InvitePeopleDia
   const progress = useRef<InviteProgress>({ sent: [], unconfirmed: new Set() });
   const field = useRef<HTMLTextAreaElement>(null);
 
-  useRisingEdge(open, () => {
+  useOnOpen(open, () => {
     setText("");
     setRole("member");
     setSent([]);

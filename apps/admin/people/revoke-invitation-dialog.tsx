@@ -1,5 +1,5 @@
 import type { Invitation } from "../../../contracts/directory";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { revokeInvitation } from "../data/invitations";
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { ConfirmDialog, useConfirmWork } from "../parts/confirm-dialog";
@@ -20,7 +20,7 @@ export function RevokeInvitationDialog({
   onRevoked,
 }: RevokeInvitationDialogProps) {
   const { busy, error, run, clearError } = useConfirmWork();
-  useRisingEdge(open, clearError);
+  useOnOpen(open, clearError);
   return (
     <ConfirmDialog
       open={open}

@@ -4,10 +4,10 @@ import { GlyphIcon } from "../../../ui/controls/glyph-icon";
 import { camera, trash } from "../../../ui/controls/glyphs";
 import { handOffFocus } from "../../../ui/kit/focus-return";
 import { errorStatus } from "../../../ui/kit/kit-errors";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
 import { slugProblem } from "../../../ui/kit/slug-problem";
 import { slugify } from "../../../ui/kit/slugify";
 import { normalizeInput } from "../../../ui/kit/text-composition";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { changeUserAvatar, removeUserAvatar, updateUser } from "../data/users";
 import {
   type AccountRole,
@@ -95,7 +95,7 @@ export function EditUserDialog({
     return () => cancelAnimationFrame(frame);
   }, [focusRequest, fields]);
 
-  useRisingEdge(open, () => {
+  useOnOpen(open, () => {
     setValues(valuesOf(user));
     setRole(user.role);
     setFile(null);

@@ -1,5 +1,5 @@
 import type { User } from "../../../contracts/directory";
-import { useRisingEdge } from "../../../ui/kit/rising-edge";
+import { useOnOpen } from "../../../ui/kit/use-on-open";
 import { removeUser } from "../data/users";
 import { adminConsoleKit } from "../parts/admin-console-kit";
 import { ConfirmDialog, useConfirmWork } from "../parts/confirm-dialog";
@@ -15,7 +15,7 @@ export interface RemoveUserDialogProps {
 
 export function RemoveUserDialog({ user, open, onClose, onRemoved }: RemoveUserDialogProps) {
   const { busy, error, run, clearError } = useConfirmWork();
-  useRisingEdge(open, clearError);
+  useOnOpen(open, clearError);
   return (
     <ConfirmDialog
       open={open}

@@ -144,7 +144,15 @@ describe("the Tiervane screen in the real window", () => {
           .poll(() => preview().locator("[data-slot=graph-preview-text]").textContent())
           .toBe(word);
         // Nothing animates under reduced motion: the preview is there in its first frame.
-        expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+        // Read in the preview only: a load elsewhere in the window may still show its spinner.
+        expect(
+          await preview().evaluate((card) =>
+            card
+              .getAnimations({ subtree: true })
+              .filter((animation) => animation.playState === "running")
+              .map((animation) => (animation as CSSAnimation).animationName ?? "transition"),
+          ),
+        ).toEqual([]);
         const card = (await preview().boundingBox())!;
         const text = (await preview().locator("[data-slot=graph-preview-text]").boundingBox())!;
         expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width + 0.5);

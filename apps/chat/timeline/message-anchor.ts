@@ -26,7 +26,8 @@ export function centreRow(port: HTMLElement, row: HTMLElement): void {
 /**
  * Centres the requested message once its row is drawn and keeps it centred while the content
  * around it still grows: settled 400 ms after the last size change (or after placing it, when
- * nothing changes), after 3 s, or when the user reaches for the pane. A message that is not in the list leaves the pane at its end.
+ * nothing changes), after 3 s, or when the user reaches for the pane. A message that is not
+ * in the list leaves the pane at its end.
  * Answers whether the pane is free to follow its own scrolling rules.
  */
 export function useMessageAnchor(

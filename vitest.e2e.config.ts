@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ["e2e/support/build-before-tests.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // What a window does after a key or a click lands a few frames later, and on a loaded
+    // machine those frames can take more than the one second a poll waits by default.
+    expect: { poll: { timeout: 10_000 } },
     passWithNoTests: true,
     // Each file starts Chromium, a host and stand-in services: run a quarter as many as
     // there are cores, so a busy machine does not turn waits into timeouts.

@@ -85,10 +85,19 @@ describe("Nevra's shared reads through the host and the stand-in", () => {
       await page.keyboard.press("ArrowDown");
       await page.keyboard.press("Enter");
       await expect.poll(() => page.locator("#priority").textContent()).not.toBe("none");
+      // The closing list hands focus back to its trigger, as the user sees, before Tab moves on.
+      await expect
+        .poll(() => trigger.evaluate((node) => node === document.activeElement))
+        .toBe(true);
 
       await page.keyboard.press("Tab");
-      const retry = page.getByRole("button", { name: "Try again" }).first();
-      await expect.poll(() => retry.evaluate((node) => node.matches(":focus-visible"))).toBe(true);
+      // Where focus is and whether it shows, so a failure says where it went instead.
+      const focus = () =>
+        page.evaluate(() => [
+          document.activeElement?.textContent,
+          document.activeElement?.matches(":focus-visible"),
+        ]);
+      await expect.poll(focus).toEqual(["Try again", true]);
       await page.screenshot({ path: `/tmp/nevra-host-shots/retry-${width}x${height}-${mode}.png` });
       await page.keyboard.press("Enter");
       await expect.poll(() => page.locator("#retries").textContent()).toBe("1");

@@ -251,4 +251,21 @@ describe("the computer's polling and actions", () => {
     if (target === "") expect(active.dataset.slot).toBe("agent-computer-controls");
     else expect(active.textContent).toBe(target);
   });
+
+  it("still moves focus that falls a few frames after the action has ended", async () => {
+    await show(record("sleeping"), {
+      "agents.retrieve": () => record("sleeping"),
+      "agents.wake": () => record("waking"),
+    });
+    button("Wake computer").focus();
+    act(() => button("Wake computer").click());
+    // The answer is in and a frame or two have passed before the browser drops focus.
+    await wait(40);
+    const stray = document.body.appendChild(document.createElement("input"));
+    stray.focus();
+    stray.remove();
+    expect(document.activeElement).toBe(document.body);
+    await wait(50);
+    expect((document.activeElement as HTMLElement).dataset.slot).toBe("agent-computer-controls");
+  });
 });

@@ -20,6 +20,7 @@ const { SurfaceSection, ConsoleActionKit, consoleErrorMessage } = agentsConsoleK
 
 const POLL_FAILED = "Could not refresh computer status. Showing the last known state.";
 const AGENT_HOME = "/home/agent";
+const FOCUS_WATCH_MS = 1000;
 
 export interface ComputerPanelProps {
   agent: Agent;
@@ -87,7 +88,16 @@ export function ComputerPanel({ agent, canManage, onChange }: ComputerPanelProps
       current.endAction();
       setRunning(null);
     }
-    if (focusWasHere) requestAnimationFrame(regainFocus);
+    if (focusWasHere) watchFallenFocus();
+  };
+
+  // The browser takes focus off a control that turned disabled at a frame of its own, which
+  // may come before or after the new record renders: watch the frames for a moment.
+  const watchFallenFocus = (until = performance.now() + FOCUS_WATCH_MS) => {
+    requestAnimationFrame(() => {
+      if (focusFell()) regainFocus();
+      else if (performance.now() < until) watchFallenFocus(until);
+    });
   };
 
   const managed = canManage && hasComputer(agent);

@@ -117,8 +117,16 @@ describe("a Sidekin's profile in the real window", () => {
     await expect.poll(badge).toBe("Waking");
     // Nothing in the group is enabled while waking, so the group itself holds the fallen focus.
     await expect
-      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement).dataset.slot))
-      .toBe("agent-computer-controls");
+      .poll(() =>
+        page.evaluate(() => {
+          const held = document.activeElement as HTMLElement;
+          // Named in full, so a failure says where focus went.
+          return held.dataset.slot === "agent-computer-controls"
+            ? "the controls group"
+            : `${held.tagName} ${held.dataset.slot ?? ""} ${held.textContent?.slice(0, 40)}`;
+        }),
+      )
+      .toBe("the controls group");
     expect(await content().innerText()).toContain("Starting up. Files ready shortly.");
     const woke = retrievesOf(sidekin.id);
     await page.waitForTimeout(10_600);

@@ -203,7 +203,7 @@ describe("confirmation dialog in Chromium", () => {
     await show("confirm-parts");
     await page.click("#open-roles");
     await page.waitForSelector("[data-slot=alert-dialog-content]");
-    expect(await focusedText()).toBe("panel");
+    await expect.poll(focusedText).toBe("panel");
     const motion = await page.$eval("[data-slot=alert-dialog-content]", (panel) => [
       getComputedStyle(panel).transitionDuration,
       getComputedStyle(document.querySelector("[data-slot=alert-dialog-overlay]")!)
@@ -225,7 +225,8 @@ describe("confirmation dialog in Chromium", () => {
     await show("confirm-parts");
     await page.click("#open-plain");
     await page.waitForSelector("[data-slot=alert-dialog-content]");
-    expect(await focusedText()).toBe("Stay");
+    // The dialog hands focus on once it is drawn.
+    await expect.poll(focusedText).toBe("Stay");
     await page.keyboard.press("Tab");
     expect(await focusedText()).toBe("Leave");
     const fill = await page.evaluate(

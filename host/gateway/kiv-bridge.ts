@@ -131,11 +131,11 @@ export async function runKivRequest(payload: unknown, deps: KivBridgeDeps): Prom
 export async function runFileOperation(
   operation: unknown,
   deps: Pick<KivBridgeDeps, "files" | "images"> & {
-    channels?: Pick<KivBridgeDeps["channels"], "accountChanged">;
+    channels: Pick<KivBridgeDeps["channels"], "accountChanged">;
   },
 ): Promise<unknown> {
   const answer = await deps.files.execute(operation);
-  if (changesAccountImage(operation)) deps.channels?.accountChanged();
+  if (changesAccountImage(operation)) deps.channels.accountChanged();
   return replaceAvatars(plainJson(answer), deps.images);
 }
 

@@ -1,23 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { TaskId } from "../../../contracts/ids";
 import type { Task } from "../../../contracts/task";
+import { taskRecord } from "./task-fixture";
 import { isDatePassed, isDueTask, settledAt, taskView } from "./task-states";
 
-const base: Task = {
-  id: TaskId.parse("task_01hq3v7cz8k2m4n6p8r0s2t4v6"),
+const base = taskRecord({
   title: "Water the plants",
-  description: "",
-  owner_id: "user_1",
-  status: "pending",
   schedule: { kind: "at", at: "2026-03-04T15:00:00Z" },
-  schedule_paused: false,
-  next_run_at: null,
-  context_url: null,
-  completed_at: null,
-  deleted_at: null,
-  created_at: new Date("2026-03-01T00:00:00Z"),
   updated_at: new Date("2026-03-02T00:00:00Z"),
-};
+});
 const task = (change: Partial<Task>): Task => ({ ...base, ...change });
 
 describe("task states", () => {
